@@ -1,0 +1,35 @@
+import type { RequestHandler } from 'msw';
+import type { AppConfig } from '@/core/config/app_config';
+import { BACKENDS, type BackendName } from './backends';
+import { aiHandlers } from './handlers/ai';
+import { baseHandlers } from './handlers/base';
+import { kfHandlers } from './handlers/kf';
+import { liveHandlers } from './handlers/live';
+import { marluneHandlers } from './handlers/marlune';
+import { meetHandlers } from './handlers/meet';
+import { mqHandlers } from './handlers/mq';
+import { shortVideoHandlers } from './handlers/short_video';
+import { trackHandlers } from './handlers/track';
+import { unknownEndpoint } from './handlers/unknown_endpoint';
+
+const BY_BACKEND: Record<BackendName, (baseUrl: string) => RequestHandler[]> = {
+  base: baseHandlers,
+  marlune: marluneHandlers,
+  mq: mqHandlers,
+  kf: kfHandlers,
+  live: liveHandlers,
+  meet: meetHandlers,
+  short_video: shortVideoHandlers,
+  track: trackHandlers,
+  ai: aiHandlers,
+};
+
+type Addresses = Pick<AppConfig, (typeof BACKENDS)[BackendName]>;
+
+/** Every demo handler, on the addresses of the running configuration. */
+export function demoHandlers(config: Addresses): RequestHandler[] {
+  const names = Object.keys(BACKENDS) as BackendName[];
+  const known = names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]]));
+  const fallbacks = names.filter((name) => config[BACKENDS[name]]).map((name) => unknownEndpoint(name, config[BACKENDS[name]]));
+  return [...known, ...fallbacks];
+}

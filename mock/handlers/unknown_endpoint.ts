@@ -1,0 +1,11 @@
+import { http, HttpResponse } from 'msw';
+import { endpoint } from '../backends';
+
+/** Answers any endpoint the demo back end does not know with a 404, so the gap is visible. */
+export function unknownEndpoint(name: string, baseUrl: string) {
+  return http.all(endpoint(baseUrl, '*'), ({ request }) => {
+    const path = new URL(request.url).pathname;
+    console.warn(`[demo ${name}] no handler for ${request.method} ${path}`);
+    return HttpResponse.json({ errCode: 404, errMsg: `demo back end: no ${request.method} ${path}` }, { status: 404 });
+  });
+}

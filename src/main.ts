@@ -1,0 +1,46 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '@/styles/theme.css';
+
+import { AppConfig } from '@/core/config/app_config';
+import { platform } from '@/platform/platform';
+import { startApp } from '@/pages/my_app/app_frame';
+
+async function main(): Promise<void> {
+  const device = platform();
+  // The launch screen stays up (native: launchAutoHide off; browser: the #launch-screen layer).
+  await device.crashReporter.start().catch((error: unknown) => console.error('崩溃上报启动失败:', error));
+  window.addEventListener('error', (event) => {
+    device.crashReporter.recordError(event.error ?? event.message, { stack: event.error?.stack, fatal: true });
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    device.crashReporter.recordError(reason, { stack: (reason as Error | undefined)?.stack, fatal: true });
+    // Handled: the app goes on running.
+    event.preventDefault();
+  });
+
+  await AppConfig.instance.initialize();
+  if (AppConfig.instance.isDevelopment) AppConfig.instance.printConfig();
+  await device.orientation.lockPortrait().catch((error: unknown) => console.warn('锁定竖屏失败:', error));
+  device.restart.init();
+
+  // Written out in place so the release build drops the demo back end entirely.
+  if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
+    try {
+      const { startDemoBackend } = await import('@mock/browser');
+      await startDemoBackend(AppConfig.instance);
+    } catch (error) {
+      console.error('演示后端启动失败:', error);
+    }
+  }
+
+  void startApp();
+}
+
+void main();

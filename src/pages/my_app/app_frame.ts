@@ -1,0 +1,54 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import { AppConfig } from '@/core/config/app_config';
+import { i18n, setInterfaceLocale } from '@/i10n/i18n';
+import { platform } from '@/platform/platform';
+import { AppPages } from '@/routes/app_pages';
+import { installBindingGuard } from '@/routes/binding_guard';
+import { setAppRouter } from '@/routes/route_context';
+import { routeTracker } from '@/routes/route_tracker';
+import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { runAppStart } from './app_startup';
+import MyApp from './my_app.vue';
+
+export const INITIAL_ROUTE = '/entrance';
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/** Builds the app frame: locale and texts, the start-up services, the route table, then the first route. */
+export async function startApp(): Promise<void> {
+  const config = AppConfig.instance;
+  setInterfaceLocale(config.locale);
+  document.documentElement.lang = config.isZh ? 'zh-CN' : 'en';
+  document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
+
+  new InitialBinding().dependencies();
+
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: AppPages.routes });
+  setAppRouter(router);
+  installBindingGuard(router);
+  routeTracker().install(router);
+
+  const app = createApp(MyApp).use(IonicVue, { mode: 'md' }).use(i18n).use(router);
+  app.config.errorHandler = (error, _instance, info) => {
+    console.error(`界面错误 (${info}):`, error);
+    platform().crashReporter.recordError(error, { stack: (error as Error | undefined)?.stack, fatal: true });
+  };
+
+  // Whatever address the app was opened at, it starts on the entry screen.
+  await router.replace(INITIAL_ROUTE);
+  await router.isReady();
+  app.mount('#app');
+
+  if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
+    // Browser tests and developers drive navigation through this handle; release builds have none.
+    (window as unknown as { __marlune: unknown }).__marlune = { router, KavroRouterUtils, config };
+  }
+
+  await nextFrame();
+  await runAppStart();
+}

@@ -1,0 +1,69 @@
+import { type AppLifecycle, createAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
+import { type AppRestart, FakeAppRestart, ReloadAppRestart } from './app_restart';
+import { BrowserCrashReporter, type CrashReporter, FakeCrashReporter } from './crash_reporter';
+import { CapacitorDeviceInfo, type DeviceInfo, FakeDeviceInfo } from './device_info';
+import { BundledEnvFileLoader, type EnvFileLoader, FakeEnvFileLoader } from './env_file';
+import { FakeKeyValueStore, type KeyValueStore, PreferencesKeyValueStore } from './key_value_store';
+import { createLaunchScreen, FakeLaunchScreen, type LaunchScreen } from './launch_screen';
+import { createOrientation, FakeOrientation, type Orientation } from './orientation';
+
+/** Every device capability the app uses; features reach them only through here. */
+export interface Platform {
+  launchScreen: LaunchScreen;
+  orientation: Orientation;
+  crashReporter: CrashReporter;
+  device: DeviceInfo;
+  lifecycle: AppLifecycle;
+  restart: AppRestart;
+  keyValueStore: KeyValueStore;
+  envFile: EnvFileLoader;
+}
+
+function createDevicePlatform(): Platform {
+  return {
+    launchScreen: createLaunchScreen(),
+    orientation: createOrientation(),
+    crashReporter: new BrowserCrashReporter(),
+    device: new CapacitorDeviceInfo(),
+    lifecycle: createAppLifecycle(),
+    restart: new ReloadAppRestart(),
+    keyValueStore: new PreferencesKeyValueStore(),
+    envFile: new BundledEnvFileLoader(),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  launchScreen: FakeLaunchScreen;
+  orientation: FakeOrientation;
+  crashReporter: FakeCrashReporter;
+  device: FakeDeviceInfo;
+  lifecycle: FakeAppLifecycle;
+  restart: FakeAppRestart;
+  keyValueStore: FakeKeyValueStore;
+  envFile: FakeEnvFileLoader;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    launchScreen: new FakeLaunchScreen(),
+    orientation: new FakeOrientation(),
+    crashReporter: new FakeCrashReporter(),
+    device: new FakeDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    restart: new FakeAppRestart(),
+    keyValueStore: new FakeKeyValueStore(),
+    envFile: new FakeEnvFileLoader(),
+  };
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  current ??= createDevicePlatform();
+  return current;
+}
+
+/** Replaces the platform, wholly or in part (tests hand in fakes). */
+export function installPlatform(replacement: Platform): void {
+  current = replacement;
+}

@@ -1,0 +1,156 @@
+import type { RouteRecordRaw } from 'vue-router';
+import type { Component } from 'vue';
+import type { Binding, BindingKind } from '@/core/base/binding';
+import { AppRoutesMiddleware } from './app_routes_middleware';
+
+/** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
+export interface AppPage {
+  name: string;
+  page: () => Promise<Component>;
+  binding?: () => Promise<Binding>;
+  /** How the binding registers the screen's controller. */
+  kind: BindingKind;
+  /** False for windows that leave the screen below visible. */
+  opaque?: boolean;
+  transition?: 'default' | 'none';
+  /** The screen a path shows when two paths share one. */
+  screen?: string;
+}
+
+const placeholderPage = () => import('@/pages/placeholder/route_placeholder_page.vue');
+
+/** A screen whose own page is not built yet: a plain page that shows the route's name. */
+function placeholder(name: string, kind: BindingKind, extra: Partial<AppPage> = {}): AppPage {
+  const screen = extra.screen ?? name;
+  return {
+    name,
+    kind,
+    page: placeholderPage,
+    binding: async () => (await import('@/pages/placeholder/route_placeholder')).placeholderBinding(screen, kind),
+    ...extra,
+  };
+}
+
+/** Every screen of the app, in a fixed order. */
+const PAGES: AppPage[] = [
+  {
+    name: '/entrance',
+    kind: 'lazy',
+    page: () => import('@/pages/entrance/entrance_page.vue'),
+    binding: async () => new (await import('@/pages/entrance/entrance_binding')).EntranceBinding(),
+  },
+  placeholder('/login', 'lazyOnce'),
+  placeholder('/pages/user/login/LoginSelect', 'lazy'),
+  placeholder('/home', 'lazyOnce', { transition: 'none' }),
+  placeholder('/scanner', 'lazyOnce'),
+  placeholder('/webview', 'tagged'),
+  placeholder('/ai', 'immediate'),
+  placeholder('/ai-phone', 'lazyOnce'),
+  placeholder('/system-setting', 'lazy'),
+  placeholder('/account-management', 'lazy'),
+  placeholder('/reset-password', 'lazy'),
+  placeholder('/forgot-password', 'lazy'),
+  placeholder('/notice-setting', 'lazy'),
+  placeholder('/privacy-setting', 'lazy'),
+  placeholder('/system-permission', 'lazy'),
+  placeholder('/policy-setting', 'lazy'),
+  placeholder('/policy-detail', 'lazy'),
+  placeholder('/system-version', 'lazy'),
+  placeholder('/pages/card/index', 'lazy'),
+  placeholder('/pages/card/myCard', 'lazy'),
+  placeholder('/business_card_complete', 'lazy'),
+  // The card editor under its second name: same screen, same controller.
+  placeholder('/pages/card/EditCard', 'lazy', { screen: '/business_card_complete' }),
+  placeholder('/pages/card/scanCardResult', 'lazy'),
+  placeholder('/pages/card/CardDetail', 'lazy'),
+  placeholder('/pages/card/FastCardDetail', 'lazy'),
+  placeholder('/pages/card/CardApply', 'lazy'),
+  placeholder('/zadoduzidiz_service_detail', 'lazy'),
+  placeholder('/pages/mine/purchaseDemand/PurchaseDemand', 'lazy'),
+  placeholder('/pages/supplyandProcurement/purchaseIntention/unitDetail', 'lazy'),
+  placeholder('/pages/mine/report/Report', 'lazy'),
+  placeholder('/pages/mine/purchaseDemand/OfferDetail', 'lazy'),
+  placeholder('/pages/user/assistant/MeetingAssistant', 'lazy'),
+  placeholder('/pages/mine/assistant/NoteList', 'lazyOnce'),
+  placeholder('/pages/mine/assistant/ViewNote', 'lazyOnce'),
+  placeholder('/pages/mine/assistant/AddNote', 'lazyOnce'),
+  placeholder('/pages/metting/meetingList', 'lazy'),
+  placeholder('/pages/metting/meetingDetail', 'lazy'),
+  placeholder('/pages/metting/editMeeting/editMeeting', 'lazy'),
+  placeholder('/pages/metting/editMeeting/success', 'lazy'),
+  placeholder('/pages/zadoduzIdiz365/opportunity/ClueManage', 'lazy'),
+  placeholder('/pages/zadoduzIdiz365/opportunity/ClueEdit', 'lazy'),
+  placeholder('/pages/user/center/favorite/FavoriteList', 'lazy'),
+  placeholder('/notice', 'lazy'),
+  placeholder('/im-detail', 'lazy'),
+  placeholder('/im-select-user', 'lazy'),
+  placeholder('/im-group-manager', 'lazy'),
+  placeholder('/im-chat-record', 'tagged'),
+  placeholder('/bind-phone', 'lazy'),
+  placeholder('/register-success', 'lazy'),
+  placeholder('/share-card-list', 'lazy'),
+  placeholder('/pages/user/center/company/UserInfo', 'lazy'),
+  placeholder('/pages/user/center/company/CompanyInfo', 'lazy'),
+  placeholder('/pages/user/center/company/CompanyUnJoin', 'lazy'),
+  placeholder('/pages/user/center/company/CompanyApplyRecord', 'lazy'),
+  placeholder('/pages/user/center/company/CompanyAuditList', 'lazy'),
+  placeholder('/pages/user/center/industryPreferences/index', 'lazy'),
+  placeholder('/pages/user/center/industryPreferences/settings', 'lazy'),
+  placeholder('/pages/user/catalog/CatalogList', 'lazy'),
+  placeholder('/pages/user/assistant/MeetingAssistantHistory', 'lazy'),
+  placeholder('/pages/user/track/MyTrack', 'lazy'),
+  placeholder('/pages/search/index', 'lazy'),
+  placeholder('/pages/search/list/index', 'lazy'),
+  placeholder('/pages/exhibition/allCategory', 'lazy'),
+  placeholder('/pages/exhibition/ProductDetailInfo', 'tagged'),
+  placeholder('/pages/exhibition/ExhibitorDetailInfo', 'tagged'),
+  placeholder('/pages/supplyandProcurement/publishXP/publishXP', 'lazy'),
+  placeholder('/pages/shortVideo/ShortVideo', 'tagged'),
+  placeholder('/pages/shortVideo/ShortVideoList', 'tagged'),
+  placeholder('/pages/shortVideo/ShortVideoHistoryList', 'tagged'),
+  placeholder('/pages/WebViewAi/WebViewAi', 'tagged'),
+  placeholder('/pages/live/newProductLaunch/productList', 'lazy'),
+  placeholder('/pages/live/LiveDetail', 'lazy'),
+  placeholder('/pages/pictureRecognition/PictureRecognitionResult', 'lazy'),
+  placeholder('/pages/exhibition/RuralRevitalization', 'lazy'),
+  placeholder('/pages/systemSetting/privacySetting/commonSetting', 'lazy'),
+  placeholder('/pages/interpage/Interpage', 'lazy'),
+  placeholder('/pages/user/register/OtherRegisterSuccess', 'lazy'),
+  placeholder('/pages/interpage/OverseasVerifySuccess', 'lazy'),
+  placeholder('/pages/user/register/tabIndex', 'lazy'),
+  placeholder('/pages/user/register/chinaRegister', 'lazy'),
+  placeholder('/pages/user/register/DomesticRegister', 'lazy'),
+  placeholder('/pages/user/register/createBusiness', 'lazy'),
+  placeholder('/pages/user/register/searchBusiness', 'lazy'),
+  placeholder('/business_card_remind', 'lazy', { opaque: false }),
+  placeholder('/business_card_handle_exchanged', 'lazy', { opaque: false }),
+  placeholder('/business_card_exchange_apply', 'lazy'),
+  placeholder('/business_card_detail', 'lazy'),
+  placeholder('/pages/WebView/SlRir', 'lazy'),
+];
+
+/** Paths that only exist as a second name of another screen; descriptors never open them. */
+export const aliasOnlyPaths: ReadonlySet<string> = new Set(['/pages/card/EditCard']);
+
+export class AppPages {
+  static readonly pages: ReadonlyArray<AppPage> = PAGES;
+  private static built?: RouteRecordRaw[];
+
+  /** The route records, built once on first use. */
+  static get routes(): RouteRecordRaw[] {
+    AppPages.built ??= PAGES.map((page) => ({
+      path: page.name,
+      name: page.name,
+      component: page.page,
+      meta: {
+        binding: page.binding,
+        middlewares: [new AppRoutesMiddleware()],
+        opaque: page.opaque ?? true,
+        transition: page.transition ?? 'default',
+        bindingKind: page.kind,
+        screen: page.screen ?? page.name,
+      },
+    }));
+    return AppPages.built;
+  }
+}

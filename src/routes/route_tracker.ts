@@ -1,0 +1,116 @@
+import type { Router } from 'vue-router';
+import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
+import { pageTagOf, routeArguments } from './route_context';
+
+/**
+ * Turns the router's navigations into the route observer's push, pop, replace and remove events:
+ * a history pop reports its delta, a replace marks the history state, everything else pushes.
+ */
+export class RouteTracker {
+  private pendingDelta = 0;
+  private pendingResult: unknown = undefined;
+  private nextIsRoot = false;
+  private readonly awaiting: Array<(entry: RouteEntry) => void> = [];
+
+  constructor(private readonly observer: AppRouteObserver = AppRouteObserver.instance) {}
+
+  install(router: Router): void {
+    router.options.history.listen((_to, _from, info) => {
+      this.pendingDelta = info.delta;
+    });
+    router.afterEach((to, _from, failure) => {
+      const delta = this.pendingDelta;
+      this.pendingDelta = 0;
+      if (failure) return;
+      const state = (typeof history !== 'undefined' ? history.state : null) as { replaced?: boolean } | null;
+      const entry: RouteEntry = { name: to.fullPath, kind: 'page', pageTag: pageTagOf(to) };
+      if (delta < 0) {
+        this.popPages(-delta);
+        this.adoptTop(entry);
+      } else if (this.nextIsRoot) {
+        this.nextIsRoot = false;
+        for (const page of this.observer.routeStack.filter((route) => route.kind === 'page')) this.remove(page);
+        this.push(entry);
+      } else if (delta === 0 && state?.replaced) {
+        const top = this.topPage();
+        if (top) this.forget(top);
+        this.observer.didReplace(top, entry);
+        top?.onPopped?.(null);
+        this.notifyCreated(entry);
+      } else {
+        this.push(entry);
+      }
+    });
+  }
+
+  /** The next navigation replaces the whole stack. */
+  markNextAsRoot(): void {
+    this.nextIsRoot = true;
+  }
+
+  /** The result handed to every page the next history pop removes. */
+  setPendingResult(result: unknown): void {
+    this.pendingResult = result;
+  }
+
+  /** Calls `listener` with the entry of the next route that is opened (to await its result). */
+  onNextEntry(listener: (entry: RouteEntry) => void): void {
+    this.awaiting.push(listener);
+  }
+
+  private push(entry: RouteEntry): void {
+    this.observer.didPush(entry);
+    this.notifyCreated(entry);
+  }
+
+  private notifyCreated(entry: RouteEntry): void {
+    const listener = this.awaiting.shift();
+    listener?.(entry);
+  }
+
+  private popPages(count: number): void {
+    const result = this.pendingResult;
+    this.pendingResult = undefined;
+    for (let i = 0; i < count; i++) {
+      const top = this.topPage();
+      if (!top || this.observer.routeStack.length <= 1) break;
+      this.forget(top);
+      this.observer.didPop(top, result ?? null);
+    }
+  }
+
+  // A reload or a history jump can land on a route the stack does not hold; keep the top in step.
+  private adoptTop(entry: RouteEntry): void {
+    const top = this.topPage();
+    if (top && top.name === entry.name) return;
+    if (top) this.forget(top);
+    this.observer.didReplace(top, entry);
+  }
+
+  private remove(entry: RouteEntry): void {
+    this.forget(entry);
+    entry.onPopped?.(null);
+    this.observer.didRemove(entry);
+  }
+
+  private forget(entry: RouteEntry): void {
+    if (entry.pageTag) routeArguments.delete(entry.pageTag);
+  }
+
+  private topPage(): RouteEntry | undefined {
+    const pages = this.observer.routeStack.filter((route) => route.kind === 'page');
+    return pages[pages.length - 1];
+  }
+}
+
+let tracker: RouteTracker | undefined;
+
+export function routeTracker(): RouteTracker {
+  tracker ??= new RouteTracker();
+  return tracker;
+}
+
+export function resetRouteTrackerForTest(observer: AppRouteObserver): RouteTracker {
+  tracker = new RouteTracker(observer);
+  return tracker;
+}

@@ -1,0 +1,66 @@
+import { maskSensitiveUrl } from '@/utils/kavro_log_mask';
+
+export interface RouteEntry {
+  /** The route's name with the query of its navigation; null for an overlay without a name. */
+  readonly name: string | null;
+  readonly kind: 'page' | 'overlay';
+  /** The page tag of the navigation, when it carried one. */
+  readonly pageTag?: string;
+  /** Called with the result when the route is popped (a page opened to await a result). */
+  onPopped?: (result: unknown) => void;
+  /** Closes an overlay with a result. */
+  dismiss?: (result: unknown) => void;
+}
+
+/** The app's own copy of the route stack, bottom first, printed after every change. */
+export class AppRouteObserver {
+  private static current?: AppRouteObserver;
+  readonly routeStack: RouteEntry[] = [];
+
+  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+
+  static get instance(): AppRouteObserver {
+    AppRouteObserver.current ??= new AppRouteObserver();
+    return AppRouteObserver.current;
+  }
+
+  static resetForTest(print?: (line: string) => void): AppRouteObserver {
+    AppRouteObserver.current = new AppRouteObserver(print);
+    return AppRouteObserver.current;
+  }
+
+  didPush(route: RouteEntry): void {
+    this.routeStack.push(route);
+    this.printStack();
+  }
+
+  didPop(route: RouteEntry, result?: unknown): void {
+    this.take(route);
+    route.onPopped?.(result);
+    this.printStack();
+  }
+
+  didRemove(route: RouteEntry): void {
+    this.take(route);
+    this.printStack();
+  }
+
+  didReplace(oldRoute: RouteEntry | undefined, newRoute: RouteEntry): void {
+    if (oldRoute) this.take(oldRoute);
+    this.routeStack.push(newRoute);
+    this.printStack();
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.routeStack[this.routeStack.length - 1];
+  }
+
+  private take(route: RouteEntry): void {
+    const index = this.routeStack.lastIndexOf(route);
+    if (index >= 0) this.routeStack.splice(index, 1);
+  }
+
+  private printStack(): void {
+    for (const route of this.routeStack) this.print(`route: ${maskSensitiveUrl(route.name)}`);
+  }
+}

@@ -1,0 +1,39 @@
+import { activeRoute, firstQueryValue, pageTagOf, routeArguments } from '@/routes/route_context';
+import { KavroDataUtils } from './kavro_data_utils';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function routeInput(): { args: Record<string, unknown> | undefined; params: Record<string, string> } {
+  const route = activeRoute();
+  const tag = pageTagOf(route);
+  const args = tag === undefined ? undefined : routeArguments.get(tag);
+  const params: Record<string, string> = {};
+  for (const [name, value] of Object.entries(route?.query ?? {})) {
+    const text = firstQueryValue(value);
+    if (text !== undefined) params[name] = text;
+  }
+  return { args: isMap(args) ? args : undefined, params };
+}
+
+/**
+ * The one way screens read their route input: without a key, the arguments with the query over
+ * them; with a key, the argument of that name, else the query value.
+ */
+export function getRouteParams(key?: string | null): unknown {
+  const { args, params } = routeInput();
+  if (KavroDataUtils.isEmpty(key)) return { ...(args ?? {}), ...params };
+  const argument = args?.[key!];
+  if (argument !== null && argument !== undefined) return argument;
+  return params[key!];
+}
+
+export class KavroCommonUtils {
+  /** Takes the focus from whatever input holds it (closing the soft keyboard), then waits 100 ms. */
+  static async hideKeyBoard(): Promise<void> {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

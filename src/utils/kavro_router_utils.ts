@@ -1,0 +1,105 @@
+import { v4 as uuidv4 } from 'uuid';
+import type { LocationQueryRaw } from 'vue-router';
+import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
+import { appRouter, PAGE_TAG, routeArguments } from '@/routes/route_context';
+import { routeTracker } from '@/routes/route_tracker';
+import { KavroDataUtils } from './kavro_data_utils';
+
+function nameWithoutQuery(name: string | null): string {
+  return KavroDataUtils.getSimpleUrl(name ?? '');
+}
+
+export interface OpenOptions {
+  /** A body handed to the screen; screens read it with getRouteParams. */
+  arguments?: unknown;
+  query?: Record<string, string | number | boolean | null | undefined>;
+  /** Replaces the top route instead of pushing. */
+  replace?: boolean;
+  /** Replaces the whole stack. */
+  root?: boolean;
+}
+
+/** Navigation helpers: opening app routes and walking back through the page stack. */
+export class KavroRouterUtils {
+  private static get stack(): RouteEntry[] {
+    return AppRouteObserver.instance.routeStack;
+  }
+
+  /**
+   * Opens an app route with a fresh page tag; resolves with the result the page is closed with
+   * (null when it is closed without one).
+   */
+  static async open(path: string, options: OpenOptions = {}): Promise<unknown> {
+    const tag = uuidv4();
+    const query: LocationQueryRaw = {};
+    for (const [name, value] of Object.entries(options.query ?? {})) {
+      if (value !== null && value !== undefined) query[name] = String(value);
+    }
+    query[PAGE_TAG] = tag;
+    if (options.arguments !== undefined) routeArguments.set(tag, options.arguments);
+    const popped = new Promise<unknown>((resolve) => {
+      routeTracker().onNextEntry((entry) => {
+        entry.onPopped = resolve;
+      });
+    });
+    if (options.root) routeTracker().markNextAsRoot();
+    const router = appRouter();
+    const failure = await (options.replace || options.root ? router.replace : router.push)({ path, query });
+    if (failure) {
+      routeArguments.delete(tag);
+      return null;
+    }
+    return popped;
+  }
+
+  /** Pops `delta` pages (at most all but the bottom one), each carrying `result`. */
+  static async navigateBack(options: { delta?: number; result?: unknown } = {}): Promise<void> {
+    const delta = Math.min(options.delta ?? 1, KavroRouterUtils.stack.length - 1);
+    if (delta < 1) return;
+    let pages = 0;
+    for (let i = 0; i < delta; i++) {
+      const entry = KavroRouterUtils.stack[KavroRouterUtils.stack.length - 1 - i];
+      if (entry?.kind === 'overlay') entry.dismiss?.(options.result ?? null);
+      else pages += 1;
+    }
+    if (pages === 0) return;
+    routeTracker().setPendingResult(options.result ?? null);
+    await KavroRouterUtils.goBackInHistory(pages);
+  }
+
+  /** Pops pages until the top page has `name` (without query); nothing when it is not open. */
+  static async backToPage(name: string): Promise<void> {
+    if (!KavroRouterUtils.isRouteInStack(name)) return;
+    const target = nameWithoutQuery(name);
+    const stack = KavroRouterUtils.stack;
+    let above = 0;
+    for (let i = stack.length - 1; i >= 0 && nameWithoutQuery(stack[i]!.name) !== target; i--) above += 1;
+    await KavroRouterUtils.navigateBack({ delta: above });
+  }
+
+  static isRouteInStack(name: string): boolean {
+    const target = nameWithoutQuery(name);
+    return KavroRouterUtils.stack.some((route) => nameWithoutQuery(route.name) === target);
+  }
+
+  /** The route directly below the top; null when the stack holds fewer than two routes. */
+  static getBackRoute(): RouteEntry | null {
+    const stack = KavroRouterUtils.stack;
+    return stack.length >= 2 ? stack[stack.length - 2]! : null;
+  }
+
+  private static goBackInHistory(pages: number): Promise<void> {
+    const router = appRouter();
+    return new Promise((resolve) => {
+      // History that cannot go back that far navigates nowhere; do not wait for it forever.
+      const timer = setTimeout(finish, 1500);
+      const stop = router.afterEach(finish);
+      function finish() {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
+      router.go(-pages);
+    });
+  }
+}
