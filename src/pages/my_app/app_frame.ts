@@ -50,5 +50,7 @@ export async function startApp(): Promise<void> {
   }
 
   await nextFrame();
+  // Read by the start-up benchmark: the first route has been drawn.
+  performance.mark('app:first-route');
   await runAppStart();
 }
