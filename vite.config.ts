@@ -3,11 +3,13 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { defineConfig, loadEnv } from 'vite';
-import { demoWorker } from './build/demo_worker';
-import { appEnvFile } from './build/env_file';
+import { demoWorker } from './build/demo_worker.ts';
+import { appEnvFile } from './build/env_file.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig(({ mode }) => {
   const demo = loadEnv(mode, root, 'VITE_').VITE_DEMO_BACKEND === 'true';

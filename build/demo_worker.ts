@@ -11,7 +11,8 @@ const WORKER = 'mockServiceWorker.js';
  */
 export function demoWorker(enabled: boolean): Plugin {
   const require = createRequire(import.meta.url);
-  const source = () => readFileSync(join(dirname(require.resolve('msw/package.json')), 'lib', WORKER), 'utf8');
+  const source = () =>
+    readFileSync(join(dirname(require.resolve('msw/package.json')), 'lib', WORKER), 'utf8');
   return {
     name: 'demo-worker',
     configureServer(server) {

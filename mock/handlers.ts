@@ -30,6 +30,8 @@ type Addresses = Pick<AppConfig, (typeof BACKENDS)[BackendName]>;
 export function demoHandlers(config: Addresses): RequestHandler[] {
   const names = Object.keys(BACKENDS) as BackendName[];
   const known = names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]]));
-  const fallbacks = names.filter((name) => config[BACKENDS[name]]).map((name) => unknownEndpoint(name, config[BACKENDS[name]]));
+  const fallbacks = names
+    .filter((name) => config[BACKENDS[name]])
+    .map((name) => unknownEndpoint(name, config[BACKENDS[name]]));
   return [...known, ...fallbacks];
 }

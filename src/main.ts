@@ -16,7 +16,10 @@ async function main(): Promise<void> {
   // The launch screen stays up (native: launchAutoHide off; browser: the #launch-screen layer).
   await device.crashReporter.start().catch((error: unknown) => console.error('崩溃上报启动失败:', error));
   window.addEventListener('error', (event) => {
-    device.crashReporter.recordError(event.error ?? event.message, { stack: event.error?.stack, fatal: true });
+    device.crashReporter.recordError(event.error ?? event.message, {
+      stack: event.error?.stack,
+      fatal: true,
+    });
   });
   window.addEventListener('unhandledrejection', (event) => {
     const reason: unknown = event.reason;

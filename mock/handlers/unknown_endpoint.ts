@@ -6,6 +6,9 @@ export function unknownEndpoint(name: string, baseUrl: string) {
   return http.all(endpoint(baseUrl, '*'), ({ request }) => {
     const path = new URL(request.url).pathname;
     console.warn(`[demo ${name}] no handler for ${request.method} ${path}`);
-    return HttpResponse.json({ errCode: 404, errMsg: `demo back end: no ${request.method} ${path}` }, { status: 404 });
+    return HttpResponse.json(
+      { errCode: 404, errMsg: `demo back end: no ${request.method} ${path}` },
+      { status: 404 },
+    );
   });
 }

@@ -19,7 +19,9 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
 export class CapacitorAppLifecycle implements AppLifecycle {
   onChange(listener: (state: AppLifecycleState) => void): Unsubscribe {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   }
 }

@@ -23,7 +23,8 @@ function decode(key: string, raw: string, type: TypeName): StoredValue {
   } catch {
     throw new TypeError(`stored value of "${key}" is unreadable`);
   }
-  if (envelope?.t !== type) throw new TypeError(`"${key}" holds a ${envelope?.t ?? 'unknown'}, not a ${type}`);
+  if (envelope?.t !== type)
+    throw new TypeError(`"${key}" holds a ${envelope?.t ?? 'unknown'}, not a ${type}`);
   return envelope.v;
 }
 

@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { Component } from 'vue';
 import type { Binding, BindingKind } from '@/core/base/binding';
 import { AppRoutesMiddleware } from './app_routes_middleware';
+import { PAGE_TAG } from './route_context';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
 export interface AppPage {
@@ -26,7 +27,8 @@ function placeholder(name: string, kind: BindingKind, extra: Partial<AppPage> = 
     name,
     kind,
     page: placeholderPage,
-    binding: async () => (await import('@/pages/placeholder/route_placeholder')).placeholderBinding(screen, kind),
+    binding: async () =>
+      (await import('@/pages/placeholder/route_placeholder')).placeholderBinding(screen, kind),
     ...extra,
   };
 }
@@ -139,7 +141,9 @@ export class AppPages {
   /** The route records, built once on first use. */
   static get routes(): RouteRecordRaw[] {
     AppPages.built ??= PAGES.map((page) => ({
-      path: page.name,
+      // The page tag rides in the path: the stack navigator tells two open copies of a screen apart
+      // only by their paths.
+      path: `${page.name}/:${PAGE_TAG}?`,
       name: page.name,
       component: page.page,
       meta: {

@@ -43,6 +43,26 @@ export function firstQueryValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export function pageTagOf(route: { query: Record<string, unknown> } | undefined): string | undefined {
-  return route ? firstQueryValue(route.query[PAGE_TAG]) : undefined;
+type RouteInput = { params: Record<string, unknown>; query: Record<string, unknown> };
+
+export function pageTagOf(route: RouteInput | undefined): string | undefined {
+  if (!route) return undefined;
+  return firstQueryValue(route.params[PAGE_TAG]) || firstQueryValue(route.query[PAGE_TAG]);
+}
+
+/**
+ * The name a route has on the route stack: its path with the query of its navigation, the page tag
+ * included, as links write it.
+ */
+export function routeStackName(route: RouteInput & { name?: unknown; path: string }): string {
+  const path = typeof route.name === 'string' ? route.name : route.path;
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(route.query)) {
+    for (const item of Array.isArray(value) ? value : [value])
+      if (typeof item === 'string') search.append(name, item);
+  }
+  const tag = firstQueryValue(route.params[PAGE_TAG]);
+  if (tag && !search.has(PAGE_TAG)) search.append(PAGE_TAG, tag);
+  const query = search.toString();
+  return query ? `${path}?${query}` : path;
 }

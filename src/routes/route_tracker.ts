@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { pageTagOf, routeArguments } from './route_context';
+import { pageTagOf, routeArguments, routeStackName } from './route_context';
 
 /**
  * Turns the router's navigations into the route observer's push, pop, replace and remove events:
@@ -23,13 +23,14 @@ export class RouteTracker {
       this.pendingDelta = 0;
       if (failure) return;
       const state = (typeof history !== 'undefined' ? history.state : null) as { replaced?: boolean } | null;
-      const entry: RouteEntry = { name: to.fullPath, kind: 'page', pageTag: pageTagOf(to) };
+      const entry: RouteEntry = { name: routeStackName(to), kind: 'page', pageTag: pageTagOf(to) };
       if (delta < 0) {
         this.popPages(-delta);
         this.adoptTop(entry);
       } else if (this.nextIsRoot) {
         this.nextIsRoot = false;
-        for (const page of this.observer.routeStack.filter((route) => route.kind === 'page')) this.remove(page);
+        for (const page of this.observer.routeStack.filter((route) => route.kind === 'page'))
+          this.remove(page);
         this.push(entry);
       } else if (delta === 0 && state?.replaced) {
         const top = this.topPage();

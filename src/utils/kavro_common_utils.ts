@@ -10,7 +10,7 @@ function routeInput(): { args: Record<string, unknown> | undefined; params: Reco
   const tag = pageTagOf(route);
   const args = tag === undefined ? undefined : routeArguments.get(tag);
   const params: Record<string, string> = {};
-  for (const [name, value] of Object.entries(route?.query ?? {})) {
+  for (const [name, value] of Object.entries({ ...route?.query, ...route?.params })) {
     const text = firstQueryValue(value);
     if (text !== undefined) params[name] = text;
   }

@@ -1,5 +1,6 @@
 // Query and form names whose values are credentials; they never reach a log line.
-const SECRET_NAME = /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^(sms|verify|captcha|auth)?code$)/i;
+const SECRET_NAME =
+  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^(sms|verify|captcha|auth)?code$)/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
@@ -8,13 +9,16 @@ export function isSecretName(name: string): boolean {
 /** Masks the values of credential-like query parameters in an address or route name. */
 export function maskSensitiveUrl(address: string | null | undefined): string {
   if (address === null || address === undefined) return 'null';
-  return address.replace(/([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g, (match, lead: string, name: string, value: string) => {
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name);
-    } catch {
-      // keep the raw name
-    }
-    return isSecretName(decoded) && value.length > 0 ? `${lead}${name}=***` : match;
-  });
+  return address.replace(
+    /([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g,
+    (match, lead: string, name: string, value: string) => {
+      let decoded = name;
+      try {
+        decoded = decodeURIComponent(name);
+      } catch {
+        // keep the raw name
+      }
+      return isSecretName(decoded) && value.length > 0 ? `${lead}${name}=***` : match;
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { LocationQueryRaw } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { appRouter, PAGE_TAG, routeArguments } from '@/routes/route_context';
+import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
 import { KavroDataUtils } from './kavro_data_utils';
 
@@ -35,7 +36,6 @@ export class KavroRouterUtils {
     for (const [name, value] of Object.entries(options.query ?? {})) {
       if (value !== null && value !== undefined) query[name] = String(value);
     }
-    query[PAGE_TAG] = tag;
     if (options.arguments !== undefined) routeArguments.set(tag, options.arguments);
     const popped = new Promise<unknown>((resolve) => {
       routeTracker().onNextEntry((entry) => {
@@ -44,37 +44,35 @@ export class KavroRouterUtils {
     });
     if (options.root) routeTracker().markNextAsRoot();
     const router = appRouter();
-    const failure = await (options.replace || options.root ? router.replace : router.push)({ path, query });
-    if (failure) {
+    const location = { name: path, params: { [PAGE_TAG]: tag }, query };
+    try {
+      const failure = await runNavigation(() =>
+        options.replace || options.root ? router.replace(location) : router.push(location),
+      );
+      if (failure) throw failure;
+    } catch (error) {
       routeArguments.delete(tag);
+      console.warn(`打开页面失败: ${path}`, error);
       return null;
     }
     return popped;
   }
 
   /** Pops `delta` pages (at most all but the bottom one), each carrying `result`. */
-  static async navigateBack(options: { delta?: number; result?: unknown } = {}): Promise<void> {
-    const delta = Math.min(options.delta ?? 1, KavroRouterUtils.stack.length - 1);
-    if (delta < 1) return;
-    let pages = 0;
-    for (let i = 0; i < delta; i++) {
-      const entry = KavroRouterUtils.stack[KavroRouterUtils.stack.length - 1 - i];
-      if (entry?.kind === 'overlay') entry.dismiss?.(options.result ?? null);
-      else pages += 1;
-    }
-    if (pages === 0) return;
-    routeTracker().setPendingResult(options.result ?? null);
-    await KavroRouterUtils.goBackInHistory(pages);
+  static navigateBack(options: { delta?: number; result?: unknown } = {}): Promise<void> {
+    return runNavigation(() => KavroRouterUtils.pop(options.delta ?? 1, options.result ?? null));
   }
 
   /** Pops pages until the top page has `name` (without query); nothing when it is not open. */
-  static async backToPage(name: string): Promise<void> {
-    if (!KavroRouterUtils.isRouteInStack(name)) return;
-    const target = nameWithoutQuery(name);
-    const stack = KavroRouterUtils.stack;
-    let above = 0;
-    for (let i = stack.length - 1; i >= 0 && nameWithoutQuery(stack[i]!.name) !== target; i--) above += 1;
-    await KavroRouterUtils.navigateBack({ delta: above });
+  static backToPage(name: string): Promise<void> {
+    return runNavigation(async () => {
+      if (!KavroRouterUtils.isRouteInStack(name)) return;
+      const target = nameWithoutQuery(name);
+      const stack = KavroRouterUtils.stack;
+      let above = 0;
+      for (let i = stack.length - 1; i >= 0 && nameWithoutQuery(stack[i]!.name) !== target; i--) above += 1;
+      await KavroRouterUtils.pop(above, null);
+    });
   }
 
   static isRouteInStack(name: string): boolean {
@@ -86,6 +84,20 @@ export class KavroRouterUtils {
   static getBackRoute(): RouteEntry | null {
     const stack = KavroRouterUtils.stack;
     return stack.length >= 2 ? stack[stack.length - 2]! : null;
+  }
+
+  private static async pop(requested: number, result: unknown): Promise<void> {
+    const stack = KavroRouterUtils.stack;
+    const delta = Math.min(requested, stack.length - 1);
+    let pages = 0;
+    for (let i = 0; i < delta; i++) {
+      const entry = stack[stack.length - 1 - i];
+      if (entry?.kind === 'overlay') entry.dismiss?.(result);
+      else pages += 1;
+    }
+    if (pages === 0) return;
+    routeTracker().setPendingResult(result);
+    await KavroRouterUtils.goBackInHistory(pages);
   }
 
   private static goBackInHistory(pages: number): Promise<void> {

@@ -17,13 +17,17 @@ export class KavroStorageUtils {
     return platform().keyValueStore.set(key, 'bool', value);
   }
 
-  static async getBool(key: string, options: { defaultValue?: boolean | null } = {}): Promise<boolean | null> {
+  static async getBool(
+    key: string,
+    options: { defaultValue?: boolean | null } = {},
+  ): Promise<boolean | null> {
     const value = (await platform().keyValueStore.get(key, 'bool')) as boolean | null;
     return value ?? options.defaultValue ?? null;
   }
 
   static setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`"${key}": ${value} is not an integer`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`"${key}": ${value} is not an integer`));
     return platform().keyValueStore.set(key, 'int', value);
   }
 

@@ -177,7 +177,12 @@ export class AppConfig {
       done('deviceId');
       const storedLanguage = await platform().keyValueStore.get(StorageKeys.language, 'string');
       this.channel = 'vivo';
-      this.locale = storedLanguage === null ? parseLocale(platform().device.locale()) : storedLanguage === 'zh' ? zhCN : enUS;
+      this.locale =
+        storedLanguage === null
+          ? parseLocale(platform().device.locale())
+          : storedLanguage === 'zh'
+            ? zhCN
+            : enUS;
       done('locale');
       console.log(`✅ 应用配置初始化成功 - 环境: ${this.environment}`);
       console.log(`设备编码: ${this.deviceId}`);

@@ -5,7 +5,14 @@ export interface AppLocale {
 }
 
 // Deprecated language subtags that platforms still report, mapped to their current form.
-const LEGACY_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', tl: 'fil' };
+const LEGACY_LANGUAGES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+};
 
 export const zhCN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 export const enUS: AppLocale = { languageCode: 'en', countryCode: 'US' };

@@ -1,3 +1,2 @@
 /** The release build is the one made from the production environment file. */
 export const isReleaseBuild = import.meta.env.MODE === 'prod';
-

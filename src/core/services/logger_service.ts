@@ -11,7 +11,9 @@ export interface LogSink {
 }
 
 const consoleSink: LogSink = (level, line) => {
-  const write = { debug: console.debug, info: console.info, warning: console.warn, error: console.error }[level];
+  const write = { debug: console.debug, info: console.info, warning: console.warn, error: console.error }[
+    level
+  ];
   write(line);
 };
 

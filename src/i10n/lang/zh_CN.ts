@@ -1,4 +1,9 @@
 /** The Simplified Chinese text table. */
-const slices = import.meta.glob<Record<string, string>>('./tables/*.zh_CN.json', { eager: true, import: 'default' });
+const slices = import.meta.glob<Record<string, string>>('./tables/*.zh_CN.json', {
+  eager: true,
+  import: 'default',
+});
 
-export const zhCN: Readonly<Record<string, string>> = Object.freeze(Object.assign({}, ...Object.values(slices)));
+export const zhCN: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign({}, ...Object.values(slices)),
+);

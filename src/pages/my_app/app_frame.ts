@@ -28,7 +28,10 @@ export async function startApp(): Promise<void> {
 
   new InitialBinding().dependencies();
 
-  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: AppPages.routes });
+  const router = createRouter({
+    history: createWebHistory(import.meta.env.BASE_URL),
+    routes: AppPages.routes,
+  });
   setAppRouter(router);
   installBindingGuard(router);
   routeTracker().install(router);

@@ -12,6 +12,8 @@ export async function runAppStart(): Promise<void> {
   } catch (error) {
     LoggerService.instance.e(`打开首页失败: ${String(error)}`);
   } finally {
-    await platform().launchScreen.hide().catch((error: unknown) => LoggerService.instance.e(`关闭启动页失败: ${String(error)}`));
+    await platform()
+      .launchScreen.hide()
+      .catch((error: unknown) => LoggerService.instance.e(`关闭启动页失败: ${String(error)}`));
   }
 }

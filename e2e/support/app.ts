@@ -1,0 +1,36 @@
+import type { Page } from 'playwright-core';
+
+/** Opens the app and waits until the start-up has left the launch screen. */
+export async function startApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
+  await page.goto(baseUrl + path);
+  await page.waitForFunction(() => !document.getElementById('launch-screen'));
+}
+
+/** The visible (top) page of the router outlet. */
+export function topPage(page: Page) {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Opens an app route the way in-app navigation does. */
+export function openRoute(page: Page, path: string, args?: unknown): Promise<void> {
+  return page.evaluate(
+    ([target, body]) => {
+      const app = (
+        window as unknown as {
+          __marlune: { KavroRouterUtils: { open: (p: string, o: object) => Promise<unknown> } };
+        }
+      ).__marlune;
+      void app.KavroRouterUtils.open(target as string, { arguments: body });
+    },
+    [path, args] as const,
+  );
+}
+
+export function navigateBack(page: Page, delta = 1): Promise<void> {
+  return page.evaluate(async (count) => {
+    const app = (
+      window as unknown as { __marlune: { KavroRouterUtils: { navigateBack: (o: object) => Promise<void> } } }
+    ).__marlune;
+    await app.KavroRouterUtils.navigateBack({ delta: count });
+  }, delta);
+}

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/global_setup.ts'],
+    testTimeout: 30_000,
+    expect: { poll: { timeout: 5_000 } },
+    hookTimeout: 30_000,
+    fileParallelism: true,
+  },
+});

@@ -1,0 +1,143 @@
+import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
+import { installBindingGuard } from '@/routes/binding_guard';
+import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { registerController } from './binding';
+import type { PageResumeAware } from './lifecycle';
+import { useIndependentController, usePageController } from './page_controller';
+import { registry } from './registry';
+
+class ProductController implements PageResumeAware {
+  shown = 0;
+  resumed = 0;
+  hidden = 0;
+  closed = 0;
+  onPageShow() {
+    this.shown += 1;
+  }
+  onPageResumed() {
+    this.resumed += 1;
+  }
+  onPageHide() {
+    this.hidden += 1;
+  }
+  onClose() {
+    this.closed += 1;
+  }
+}
+
+class CardController {
+  closed = 0;
+  onClose() {
+    this.closed += 1;
+  }
+}
+
+const ProductPage = defineComponent({
+  setup() {
+    const controller = useIndependentController(ProductController);
+    return () => h('div', { controller });
+  },
+});
+
+const CardPage = defineComponent({
+  setup() {
+    usePageController(CardController);
+    return () => h('div');
+  },
+});
+
+let router: Router;
+let fake: FakePlatform;
+
+async function openPage(path: string, tag?: string) {
+  await router.push(tag ? { name: path, params: { [PAGE_TAG]: tag } } : { name: path });
+  return mount(path === '/product' ? ProductPage : CardPage, { global: { plugins: [router] } });
+}
+
+describe('page controllers', () => {
+  beforeEach(async () => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: CardPage },
+        {
+          path: `/product/:${PAGE_TAG}?`,
+          name: '/product',
+          component: ProductPage,
+          meta: {
+            binding: async () => ({
+              dependencies: () =>
+                registerController(ProductController, () => new ProductController(), 'tagged'),
+            }),
+          },
+        },
+        {
+          path: `/card/:${PAGE_TAG}?`,
+          name: '/card',
+          component: CardPage,
+          meta: {
+            binding: async () => ({
+              dependencies: () => registerController(CardController, () => new CardController(), 'lazy'),
+            }),
+          },
+        },
+      ],
+    });
+    setAppRouter(router);
+    installBindingGuard(router);
+    await router.push('/');
+  });
+
+  it('gives two open copies of a tagged screen their own controllers and releases only the closed one', async () => {
+    const lower = await openPage('/product', 'tag-1');
+    const upper = await openPage('/product', 'tag-2');
+    const lowerController = registry.find(ProductController, 'tag-1');
+    const upperController = registry.find(ProductController, 'tag-2');
+    expect(lowerController).not.toBe(upperController);
+    expect([lowerController.shown, upperController.shown]).toEqual([1, 1]);
+
+    fake.lifecycle.emit('paused');
+    fake.lifecycle.emit('resumed');
+    expect([lowerController.resumed, upperController.resumed]).toEqual([1, 1]);
+    expect([lowerController.hidden, upperController.hidden]).toEqual([1, 1]);
+
+    upper.unmount();
+    expect(upperController.closed).toBe(1);
+    expect(registry.isRegistered(ProductController, 'tag-2')).toBe(false);
+    expect(registry.find(ProductController, 'tag-1')).toBe(lowerController);
+    fake.lifecycle.emit('resumed');
+    expect(lowerController.resumed).toBe(2);
+    expect(upperController.resumed).toBe(1);
+
+    lower.unmount();
+    expect(fake.lifecycle.listenerCount).toBe(0);
+  });
+
+  it('finds and deletes the untagged controller when a tagged screen is opened without a tag', async () => {
+    const page = await openPage('/product');
+    const controller = registry.find(ProductController);
+    page.unmount();
+    expect(controller.closed).toBe(1);
+    expect(registry.isRegistered(ProductController)).toBe(false);
+  });
+
+  it('lets a second untagged copy share the first one’s controller, released with the page that registered it', async () => {
+    const lower = await openPage('/card');
+    const controller = registry.find(CardController);
+    const upper = await openPage('/card');
+    upper.unmount();
+    expect(controller.closed).toBe(0);
+    expect(registry.find(CardController)).toBe(controller);
+    lower.unmount();
+    expect(controller.closed).toBe(1);
+    // Re-created on demand: the registration outlives its controller.
+    expect(registry.find(CardController)).not.toBe(controller);
+  });
+});

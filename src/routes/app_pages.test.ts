@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AppPages } from './app_pages';
+
+describe('AppPages', () => {
+  const names = AppPages.pages.map((page) => page.name);
+
+  it('holds 88 distinct paths, starting with the entry screen', () => {
+    expect(names).toHaveLength(88);
+    expect(new Set(names).size).toBe(88);
+    expect(names[0]).toBe('/entrance');
+    // Servers name screens by these literals, unusual spellings included.
+    expect(names).toEqual(expect.arrayContaining(['/pages/metting/meetingList', '/pages/WebView/SlRir']));
+  });
+
+  it('registers the eight stackable screens under their page tag', () => {
+    const tagged = AppPages.pages.filter((page) => page.kind === 'tagged').map((page) => page.name);
+    expect(tagged.sort()).toEqual(
+      [
+        '/webview',
+        '/im-chat-record',
+        '/pages/exhibition/ProductDetailInfo',
+        '/pages/exhibition/ExhibitorDetailInfo',
+        '/pages/shortVideo/ShortVideo',
+        '/pages/shortVideo/ShortVideoList',
+        '/pages/shortVideo/ShortVideoHistoryList',
+        '/pages/WebViewAi/WebViewAi',
+      ].sort(),
+    );
+  });
+
+  it('shows the card editor under both of its paths with one controller', async () => {
+    const [complete, edit] = ['/business_card_complete', '/pages/card/EditCard'].map((name) =>
+      AppPages.routes.find((route) => route.name === name),
+    );
+    expect(edit!.meta!.screen).toBe(complete!.meta!.screen);
+  });
+
+  it('gives each route one middleware, no transition for the tab frame and see-through card windows', () => {
+    const meta = (name: string) => AppPages.routes.find((route) => route.name === name)!.meta!;
+    expect(AppPages.routes.every((route) => route.meta?.middlewares?.length === 1)).toBe(true);
+    expect(meta('/home').transition).toBe('none');
+    expect(AppPages.routes.filter((route) => route.meta?.transition === 'none')).toHaveLength(1);
+    expect(
+      AppPages.routes.filter((route) => route.meta?.opaque === false).map((route) => route.name),
+    ).toEqual(['/business_card_remind', '/business_card_handle_exchanged']);
+  });
+
+  it('loads every binding lazily', async () => {
+    for (const page of AppPages.pages) {
+      const binding = await page.binding!();
+      expect(typeof binding.dependencies).toBe('function');
+    }
+  });
+});
