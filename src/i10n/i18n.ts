@@ -33,7 +33,10 @@ AppConfig.interfaceLocale = () => interfaceLocale.value;
 /** Makes a locale current; every screen that shows texts redraws. */
 export function setInterfaceLocale(locale: AppLocale): void {
   interfaceLocale.value = locale;
-  i18n.global.locale.value = tableNameFor(locale, messages.keys);
+  const table = tableNameFor(locale, messages.keys);
+  i18n.global.locale.value = table;
+  // The body text spacing of the styles follows the document language.
+  if (typeof document !== 'undefined') document.documentElement.lang = table === 'zh_CN' ? 'zh-CN' : 'en';
 }
 
 /** Follows a change of the device's language while the app runs, whatever the stored choice. */

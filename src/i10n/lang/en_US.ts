@@ -1,9 +1,14 @@
-/** The English text table. */
-const slices = import.meta.glob<Record<string, string>>('./tables/*.en_US.json', {
-  eager: true,
-  import: 'default',
-});
+import appointmentsCardsLeads from './tables/appointments_cards_leads.en_US.json';
+import exhibitionSearchShop from './tables/exhibition_search_shop.en_US.json';
+import itineraryMessaging from './tables/itinerary_messaging.en_US.json';
+import sharedEntryHome from './tables/shared_entry_home.en_US.json';
+import userVideoSettings from './tables/user_video_settings.en_US.json';
 
-export const enUS: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign({}, ...Object.values(slices)),
-);
+/** The English text table, kept by area in the files beside it. */
+export const enUS: Readonly<Record<string, string>> = Object.freeze({
+  ...sharedEntryHome,
+  ...appointmentsCardsLeads,
+  ...exhibitionSearchShop,
+  ...itineraryMessaging,
+  ...userVideoSettings,
+});

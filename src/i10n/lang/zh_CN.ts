@@ -1,9 +1,14 @@
-/** The Simplified Chinese text table. */
-const slices = import.meta.glob<Record<string, string>>('./tables/*.zh_CN.json', {
-  eager: true,
-  import: 'default',
-});
+import appointmentsCardsLeads from './tables/appointments_cards_leads.zh_CN.json';
+import exhibitionSearchShop from './tables/exhibition_search_shop.zh_CN.json';
+import itineraryMessaging from './tables/itinerary_messaging.zh_CN.json';
+import sharedEntryHome from './tables/shared_entry_home.zh_CN.json';
+import userVideoSettings from './tables/user_video_settings.zh_CN.json';
 
-export const zhCN: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign({}, ...Object.values(slices)),
-);
+/** The Simplified Chinese text table, kept by area in the files beside it. */
+export const zhCN: Readonly<Record<string, string>> = Object.freeze({
+  ...sharedEntryHome,
+  ...appointmentsCardsLeads,
+  ...exhibitionSearchShop,
+  ...itineraryMessaging,
+  ...userVideoSettings,
+});

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppConfig } from '@/core/config/app_config';
-import { i18n, setInterfaceLocale } from '@/i10n/i18n';
+import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
 import { installBindingGuard } from '@/routes/binding_guard';
@@ -23,7 +23,7 @@ function nextFrame(): Promise<void> {
 export async function startApp(): Promise<void> {
   const config = AppConfig.instance;
   setInterfaceLocale(config.locale);
-  document.documentElement.lang = config.isZh ? 'zh-CN' : 'en';
+  followDeviceLanguage(() => platform().device.locale());
   document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
 
   new InitialBinding().dependencies();

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { enUS } from './lang/en_US';
+import { zhCN } from './lang/zh_CN';
+
+// The English texts that are empty on purpose: the Chinese needs a word where the English needs none.
+const EMPTY_IN_ENGLISH = [
+  'attend_period_suffix',
+  'im_chat_group_member_count',
+  'npr_session_suffix',
+  'pr_session_suffix',
+  'srch_search_in_category',
+  'popup_tips_1_suffix',
+  'login_agree_suffix',
+  'home_countdown_prefix',
+];
+
+const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).sort();
+
+describe('text tables', () => {
+  it('hold the same 1,795 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1795);
+    expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
+  });
+
+  it('use snake_case keys with a feature prefix', () => {
+    const malformed = Object.keys(zhCN).filter((key) => !/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(key) && key !== 'website');
+    expect(malformed).toEqual([]);
+  });
+
+  it('leave no text empty but the English pieces that must be', () => {
+    const emptyZh = Object.keys(zhCN).filter((key) => zhCN[key] === '');
+    const emptyEn = Object.keys(enUS).filter((key) => enUS[key] === '');
+    expect(emptyZh).toEqual([]);
+    expect(emptyEn.sort()).toEqual([...EMPTY_IN_ENGLISH].sort());
+  });
+
+  it('put the same placeholders in both languages of a key', () => {
+    const mismatched = Object.keys(zhCN).filter(
+      (key) => placeholders(zhCN[key]!).join() !== placeholders(enUS[key]!).join() && !EMPTY_IN_ENGLISH.includes(key),
+    );
+    expect(mismatched).toEqual([]);
+  });
+
+  it('never show a key as its own text', () => {
+    const echoed = Object.keys(zhCN).filter((key) => zhCN[key] === key || enUS[key] === key);
+    expect(echoed).toEqual([]);
+  });
+
+  it.each([
+    ['permission_camera', '相机', 'Camera'],
+    ['permission_photos', '相册', 'Album'],
+    ['permission_location', '位置', 'Position'],
+    ['error_http', 'HTTP错误: @code', 'HTTP error: @code'],
+    ['auth_face_auth_natural', '人脸信息授权声明 (适用于自然人)', 'Facial Information Authorization Statement (For Natural Person) '],
+    ['card_date_to', ' 至 ', ' to '],
+    ['srch_items', ' 件 " ', ' products related to " '],
+    ['share_prefix', '【澜岳会】', '【Marlune Fair】'],
+  ])('%s keeps its text exactly', (key, zh, en) => {
+    expect([zhCN[key], enUS[key]]).toEqual([zh, en]);
+  });
+});
