@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import type { AppConfig } from '@/core/config/app_config';
+import { demoState } from './demo_state';
 import { demoHandlers } from './handlers';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
@@ -10,5 +11,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     quiet: true,
   });
+  // Browser tests force answers (errors, faults) through this handle.
+  (window as unknown as { __marluneDemo: typeof demoState }).__marluneDemo = demoState;
   console.log('🧪 演示后端已启动');
 }

@@ -6,6 +6,8 @@ import { BundledEnvFileLoader, type EnvFileLoader, FakeEnvFileLoader } from './e
 import { FakeKeyValueStore, type KeyValueStore, PreferencesKeyValueStore } from './key_value_store';
 import { createLaunchScreen, FakeLaunchScreen, type LaunchScreen } from './launch_screen';
 import { createOrientation, FakeOrientation, type Orientation } from './orientation';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './secure_store';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -16,10 +18,12 @@ export interface Platform {
   lifecycle: AppLifecycle;
   restart: AppRestart;
   keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
   envFile: EnvFileLoader;
 }
 
 function createDevicePlatform(): Platform {
+  const keyValueStore = new PreferencesKeyValueStore();
   return {
     launchScreen: createLaunchScreen(),
     orientation: createOrientation(),
@@ -27,7 +31,8 @@ function createDevicePlatform(): Platform {
     device: new CapacitorDeviceInfo(),
     lifecycle: createAppLifecycle(),
     restart: new ReloadAppRestart(),
-    keyValueStore: new PreferencesKeyValueStore(),
+    keyValueStore,
+    secureStore: Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new KeyValueSecureStore(keyValueStore),
     envFile: new BundledEnvFileLoader(),
   };
 }
@@ -44,6 +49,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(): FakePlatform {
+  const keyValueStore = new FakeKeyValueStore();
   return {
     launchScreen: new FakeLaunchScreen(),
     orientation: new FakeOrientation(),
@@ -51,7 +57,8 @@ export function createFakePlatform(): FakePlatform {
     device: new FakeDeviceInfo(),
     lifecycle: new FakeAppLifecycle(),
     restart: new FakeAppRestart(),
-    keyValueStore: new FakeKeyValueStore(),
+    keyValueStore,
+    secureStore: new KeyValueSecureStore(keyValueStore),
     envFile: new FakeEnvFileLoader(),
   };
 }

@@ -22,3 +22,40 @@ export function maskSensitiveUrl(address: string | null | undefined): string {
     },
   );
 }
+
+const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];
+const MASK = '***';
+
+export function maskHeaders(headers: Record<string, string>): Record<string, string> {
+  const masked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    masked[name] = SECRET_HEADERS.includes(name.toLowerCase()) || isSecretName(name) ? MASK : value;
+  }
+  return masked;
+}
+
+/**
+ * A copy of a body with every credential-like field masked, nested maps and lists included; a text
+ * field that holds JSON (the form field "content") is masked inside.
+ */
+export function maskBody(value: unknown, depth = 0): unknown {
+  if (depth > 8) return value;
+  if (Array.isArray(value)) return value.map((item) => maskBody(item, depth + 1));
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && trimmed.length < 100_000) {
+      try {
+        return JSON.stringify(maskBody(JSON.parse(trimmed), depth + 1));
+      } catch {
+        return value;
+      }
+    }
+    return value;
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  const masked: Record<string, unknown> = {};
+  for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
+    masked[name] = isSecretName(name) && item !== null && item !== '' ? MASK : maskBody(item, depth + 1);
+  }
+  return masked;
+}

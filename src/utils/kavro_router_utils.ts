@@ -4,6 +4,7 @@ import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer
 import { appRouter, PAGE_TAG, routeArguments } from '@/routes/route_context';
 import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
+import { AppConfig } from '@/core/config/app_config';
 import { KavroDataUtils } from './kavro_data_utils';
 
 function nameWithoutQuery(name: string | null): string {
@@ -56,6 +57,35 @@ export class KavroRouterUtils {
       return null;
     }
     return popped;
+  }
+
+  /** Opens the login identity choice; every "log in first" path ends here. */
+  static jumpLogin(options: { body?: unknown; isRedirect?: boolean } = {}): Promise<unknown> {
+    return KavroRouterUtils.open('/pages/user/login/LoginSelect', { arguments: options.body, replace: options.isRedirect });
+  }
+
+  /** Where a user without a company creates or joins one: in the app for domestic buyers, else on the buyer site. */
+  static async jumpJoinCompany(): Promise<void> {
+    const { AuthService } = await import('@/services/auth_service');
+    const session = AuthService.instance;
+    if (session.needLogin()) return;
+    if (session.roleType === 'DOMESTIC') {
+      void KavroRouterUtils.open('/pages/user/register/chinaRegister');
+    } else {
+      void KavroRouterUtils.openWebPage(`${AppConfig.instance.buyerH5Url}/company/myCompany`);
+    }
+  }
+
+  static async jumpVerifyEmail(): Promise<void> {
+    const { AuthService } = await import('@/services/auth_service');
+    if (AuthService.instance.needLogin()) return;
+    void KavroRouterUtils.openWebPage(`${AppConfig.instance.buyerH5Url}/myInfo/verifyEmail`);
+  }
+
+  /** A page of the fair's web site in the in-app browser, in the interface language. */
+  static openWebPage(address: string): Promise<unknown> {
+    const url = KavroDataUtils.appendUrlParams(address, { lang: AppConfig.instance.isZh ? 'zh-CN' : 'en-US' });
+    return KavroRouterUtils.open('/webview', { query: { url } });
   }
 
   /** Pops `delta` pages (at most all but the bottom one), each carrying `result`. */

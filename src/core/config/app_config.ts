@@ -121,6 +121,8 @@ export class AppConfig {
 
   /** The bearer token the back ends accept for a visitor; a deployment setting of the build. */
   visitorToken = '';
+  /** The HMAC key of the password-change digest, shared with the server; a secret deployment setting. */
+  passwordDigestKey = '';
   /** The push registration id; the push client sets it. */
   registrationId = '';
   /** The environment keys (and platform values) that initialisation could not set. */
@@ -162,6 +164,7 @@ export class AppConfig {
     try {
       const file = await platform().envFile.load();
       this.visitorToken = file.VISITOR_TOKEN ?? '';
+      this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';
       this.environment = file.ENV ?? 'production';
       done('ENV');
       this.isDebug = (file.DEBUG ?? '').toLowerCase() === 'true';

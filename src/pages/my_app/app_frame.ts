@@ -9,7 +9,10 @@ import { installBindingGuard } from '@/routes/binding_guard';
 import { setAppRouter } from '@/routes/route_context';
 import { routeTracker } from '@/routes/route_tracker';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { runAppStart } from './app_startup';
 import MyApp from './my_app.vue';
 
@@ -49,7 +52,14 @@ export async function startApp(): Promise<void> {
 
   if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
     // Browser tests and developers drive navigation through this handle; release builds have none.
-    (window as unknown as { __marlune: unknown }).__marlune = { router, KavroRouterUtils, config };
+    (window as unknown as { __marlune: unknown }).__marlune = {
+      router,
+      KavroRouterUtils,
+      KavroToastUtils,
+      KavroDialogUtils,
+      KavroLoadingUtils,
+      config,
+    };
   }
 
   await nextFrame();

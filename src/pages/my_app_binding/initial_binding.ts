@@ -1,6 +1,8 @@
 import type { Binding } from '@/core/base/binding';
 import { registry } from '@/core/base/registry';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
+import { AuthService } from '@/services/auth_service';
 
 /**
  * The services that live for the whole run, registered in order: each is built and started
@@ -9,5 +11,7 @@ import { LoggerService } from '@/core/services/logger_service';
 export class InitialBinding implements Binding {
   dependencies(): void {
     registry.put(LoggerService, new LoggerService(), { permanent: true });
+    registry.put(ApiServiceManager, new ApiServiceManager(), { permanent: true });
+    registry.put(AuthService, new AuthService(), { permanent: true });
   }
 }

@@ -1,0 +1,30 @@
+import { KavroResponse } from '@/core/models/api_response';
+import type { KavroHttpClient } from '@/core/network/http_client';
+import { HttpError, type HttpResponse, type RequestInit } from '@/core/network/http_types';
+
+/** The base of every API service: one client, one method per endpoint. */
+export abstract class ApiService {
+  constructor(protected readonly client: KavroHttpClient) {}
+
+  /** Sends the request and reads its body as the envelope; a missing body or a wrong field type fails. */
+  protected async envelope<T = unknown>(init: RequestInit, convert?: (raw: unknown) => T): Promise<KavroResponse<T>> {
+    const response = await this.client.request(init);
+    return readEnvelope(response, convert);
+  }
+
+  /** Sends the request and hands back the raw answer, without an envelope. */
+  protected raw<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
+    return this.client.request<T>(init);
+  }
+}
+
+export function readEnvelope<T>(response: HttpResponse, convert?: (raw: unknown) => T): KavroResponse<T> {
+  if (response.data === undefined || response.data === null || response.data === '') {
+    throw new HttpError('badResponse', response.options, 'the answer has no body', response);
+  }
+  try {
+    return KavroResponse.fromJson(response.data, convert);
+  } catch (error) {
+    throw new HttpError('unknown', response.options, `unreadable answer: ${String(error)}`, response, error);
+  }
+}

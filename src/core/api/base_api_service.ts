@@ -1,0 +1,21 @@
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { MULTIPART_CONTENT_TYPE, MultipartBody, type MultipartFile } from '@/core/network/http_types';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { ApiService } from './api_service';
+
+/** The shared service of the base back end: file upload. */
+export class BaseApiService extends ApiService {
+  static get instance(): BaseApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new BaseApiService(client));
+  }
+
+  /** Uploads one file as the single multipart field "file"; `result.fileUrl` is its address. */
+  uploadFileApi(file: MultipartFile) {
+    return this.envelope({
+      method: 'POST',
+      path: '/file/upload',
+      contentType: MULTIPART_CONTENT_TYPE,
+      body: new MultipartBody([{ name: 'file', value: file }]),
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { LoggerService } from '@/core/services/logger_service';
+import { maskBody, maskHeaders, maskSensitiveUrl } from '@/utils/kavro_log_mask';
+import { BaseInterceptor, type ErrorHandler, type RequestHandler, type ResponseHandler } from '../base_interceptor';
+import { FormBody, fullAddress, type HttpError, type HttpResponse, MultipartBody, type RequestOptions } from '../http_types';
+
+function printable(value: unknown): string {
+  if (value instanceof FormBody) return printable(value.fields);
+  if (value instanceof MultipartBody) {
+    return value.parts.map(({ name, value: part }) => `${name}=${typeof part === 'string' ? part : `<file ${part.filename}>`}`).join(', ');
+  }
+  if (typeof value === 'string') return value.length > 4000 ? `${value.slice(0, 4000)}…` : value;
+  try {
+    return printable(JSON.stringify(maskBody(value)) ?? String(value));
+  } catch {
+    return String(value);
+  }
+}
+
+function bodyOf(value: unknown): unknown {
+  return value instanceof FormBody ? maskBody(value.fields) : value instanceof MultipartBody ? value : maskBody(value);
+}
+
+/** The network log; every credential in headers, addresses and bodies is masked. */
+export class LoggingInterceptor extends BaseInterceptor {
+  readonly name = 'LoggingInterceptor';
+  readonly priority = 0;
+
+  override onRequest(options: RequestOptions, handler: RequestHandler): void {
+    const log = LoggerService.instance;
+    log.d(`📤 Request: ${options.method} ${maskSensitiveUrl(fullAddress(options))}`);
+    if (Object.keys(options.headers).length > 0) log.d(`📤 Headers: ${JSON.stringify(maskHeaders(options.headers))}`);
+    if (options.body !== undefined && options.body !== null) log.d(`📤 Body: ${printable(bodyOf(options.body))}`);
+    if (Object.keys(options.query).length > 0) log.d(`📤 Query: ${printable(maskBody(options.query))}`);
+    handler.next(options);
+  }
+
+  override onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    const log = LoggerService.instance;
+    log.d(`📥 Response: ${response.status} ${maskSensitiveUrl(fullAddress(response.options))}`);
+    if (Object.keys(response.headers).length > 0) log.d(`📥 Headers: ${JSON.stringify(maskHeaders(response.headers))}`);
+    if (response.data !== undefined && response.data !== null && response.options.responseType !== 'stream') {
+      log.d(`📥 Body: ${printable(response.data instanceof Uint8Array ? `<${response.data.length} bytes>` : maskBody(response.data))}`);
+    }
+    handler.next(response);
+  }
+
+  override onError(error: HttpError, handler: ErrorHandler): void {
+    const log = LoggerService.instance;
+    log.e(`❌ Error: ${error.message}`);
+    log.e(`❌ Request: ${error.options.method} ${maskSensitiveUrl(fullAddress(error.options))}`);
+    if (error.response) log.e(`❌ Response: ${error.response.status} ${printable(maskBody(error.response.data))}`);
+    log.e(`❌ StackTrace: ${error.stack ?? ''}`);
+    handler.next(error);
+  }
+}

@@ -1,0 +1,225 @@
+import axios, { type AxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import {
+  encodeQuery,
+  FORM_CONTENT_TYPE,
+  FormBody,
+  getHeader,
+  HttpError,
+  type HttpErrorKind,
+  type HttpResponse,
+  JSON_CONTENT_TYPE,
+  MultipartBody,
+  requestAddress,
+  type RequestOptions,
+  setHeader,
+} from './http_types';
+
+/** Sends one prepared request and answers with the response, or fails with an `HttpError`. */
+export type Transport = (options: RequestOptions) => Promise<HttpResponse>;
+
+// Browsers refuse to send these; on the device the native HTTP layer sends them as they are.
+const FORBIDDEN_HEADERS = ['cookie'];
+const demoBackend = import.meta.env.VITE_DEMO_BACKEND === 'true';
+
+function outgoingHeaders(headers: Record<string, string>): Record<string, string> {
+  const result = { ...headers };
+  if (Capacitor.isNativePlatform()) return result;
+  for (const name of Object.keys(result)) {
+    if (!FORBIDDEN_HEADERS.includes(name.toLowerCase())) continue;
+    // The demo back end reads the session cookie under a name the browser lets through.
+    if (demoBackend) result[`X-App-${name}`] = result[name]!;
+    delete result[name];
+  }
+  return result;
+}
+
+function formText(fields: Record<string, unknown>): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    search.append(name, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return search.toString();
+}
+
+function multipart(body: MultipartBody): FormData {
+  const form = new FormData();
+  for (const { name, value } of body.parts) {
+    if (typeof value === 'string') {
+      form.append(name, value);
+    } else {
+      const blob =
+        value.data instanceof Blob ? value.data : new Blob([value.data as BlobPart], { type: value.contentType });
+      form.append(name, blob, value.filename);
+    }
+  }
+  return form;
+}
+
+function encodeBody(options: RequestOptions, headers: Record<string, string>): unknown {
+  const { body } = options;
+  if (body instanceof FormBody) {
+    setHeader(headers, 'Content-Type', options.contentType ?? FORM_CONTENT_TYPE);
+    return formText(body.fields);
+  }
+  if (body instanceof MultipartBody) {
+    // The runtime writes the boundary into the content type itself.
+    for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+    return multipart(body);
+  }
+  if (body === undefined || body === null) {
+    if (options.contentType) setHeader(headers, 'Content-Type', options.contentType);
+    return undefined;
+  }
+  if (typeof body === 'string' || body instanceof Blob || body instanceof ArrayBuffer || body instanceof Uint8Array) {
+    if (options.contentType) setHeader(headers, 'Content-Type', options.contentType);
+    return body;
+  }
+  setHeader(headers, 'Content-Type', options.contentType ?? JSON_CONTENT_TYPE);
+  return JSON.stringify(body);
+}
+
+function flatHeaders(raw: unknown): Record<string, string> {
+  const result: Record<string, string> = {};
+  const source = raw && typeof (raw as { toJSON?: () => unknown }).toJSON === 'function' ? (raw as { toJSON: () => unknown }).toJSON() : raw;
+  for (const [name, value] of Object.entries((source ?? {}) as Record<string, unknown>)) {
+    if (value !== undefined && value !== null) result[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return result;
+}
+
+function decodeData(options: RequestOptions, headers: Record<string, string>, data: unknown): unknown {
+  if (options.responseType === 'bytes') return new Uint8Array(data as ArrayBuffer);
+  if (options.responseType === 'plain' || typeof data !== 'string') return data;
+  // JSON answers are decoded only when the server says they are JSON; other text stays text.
+  if (!(getHeader(headers, 'content-type') ?? '').includes('json') || data.trim() === '') return data;
+  return JSON.parse(data) as unknown;
+}
+
+const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
+
+function errorKind(error: AxiosError, timedOut: HttpErrorKind | undefined, userCancelled: boolean): HttpErrorKind {
+  if (timedOut) return timedOut;
+  if (userCancelled || axios.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (error.response) return 'badResponse';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'connectionTimeout';
+  if (error.code && CERTIFICATE_CODES.test(error.code)) return 'badCertificate';
+  if (['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'ECONNRESET', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(error.code ?? '')) {
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+/**
+ * Browsers report no "connected" moment, so the three time-outs are read from progress: until the
+ * first byte goes or comes, the connect time-out runs; while the body uploads, the send time-out;
+ * afterwards, the receive time-out between arriving bytes.
+ */
+class PhaseTimer {
+  private timer?: ReturnType<typeof setTimeout>;
+  timedOut?: HttpErrorKind;
+
+  constructor(
+    private readonly options: RequestOptions,
+    private readonly abort: () => void,
+  ) {
+    this.arm('connectionTimeout', options.connectTimeout);
+  }
+
+  uploading(event: AxiosProgressEvent): void {
+    if (event.total !== undefined && event.loaded >= event.total) this.arm('receiveTimeout', this.options.receiveTimeout);
+    else this.arm('sendTimeout', this.options.sendTimeout);
+  }
+
+  receiving(): void {
+    this.arm('receiveTimeout', this.options.receiveTimeout);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private arm(kind: HttpErrorKind, milliseconds: number): void {
+    clearTimeout(this.timer);
+    if (!milliseconds || milliseconds <= 0) return;
+    this.timer = setTimeout(() => {
+      this.timedOut = kind;
+      this.abort();
+    }, milliseconds);
+  }
+}
+
+async function streamed(options: RequestOptions, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
+  const response = await fetch(`${requestAddress(options)}${encodeQuery(options.query) ? `?${encodeQuery(options.query)}` : ''}`, {
+    method: options.method,
+    headers,
+    body: body as BodyInit | undefined,
+    signal: options.signal,
+  }).catch((error: unknown) => {
+    throw new HttpError(options.signal?.aborted ? 'cancel' : 'connectionError', options, String(error), undefined, error);
+  });
+  const result: HttpResponse = { status: response.status, headers: flatHeaders(Object.fromEntries(response.headers)), data: response.body, options };
+  if (!response.ok) throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);
+  return result;
+}
+
+export const axiosTransport: Transport = async (options) => {
+  const headers = outgoingHeaders(options.headers);
+  const data = encodeBody(options, headers);
+  if (options.responseType === 'stream') return streamed(options, headers, data);
+
+  const controller = new AbortController();
+  let userCancelled = false;
+  const onUserAbort = () => {
+    userCancelled = true;
+    controller.abort();
+  };
+  options.signal?.addEventListener('abort', onUserAbort, { once: true });
+  if (options.signal?.aborted) onUserAbort();
+  const phases = new PhaseTimer(options, () => controller.abort());
+
+  const config: AxiosRequestConfig = {
+    url: requestAddress(options),
+    method: options.method,
+    params: options.query,
+    paramsSerializer: { serialize: encodeQuery },
+    headers,
+    data,
+    responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
+    transformResponse: [(raw: unknown) => raw],
+    validateStatus: (status) => status >= 200 && status < 300,
+    signal: controller.signal,
+    onUploadProgress: (event) => phases.uploading(event),
+    onDownloadProgress: () => phases.receiving(),
+  };
+  try {
+    const response = await axios.request(config);
+    const responseHeaders = flatHeaders(response.headers);
+    return {
+      status: response.status,
+      headers: responseHeaders,
+      data: decodeData(options, responseHeaders, response.data),
+      options,
+    };
+  } catch (error) {
+    if (!axios.isAxiosError(error)) throw HttpError.from(error, options);
+    const kind = errorKind(error, phases.timedOut, userCancelled);
+    let response: HttpResponse | undefined;
+    if (error.response) {
+      const responseHeaders = flatHeaders(error.response.headers);
+      let body: unknown = error.response.data;
+      try {
+        body = decodeData(options, responseHeaders, body);
+      } catch {
+        // keep the raw text of an unreadable error body
+      }
+      response = { status: error.response.status, headers: responseHeaders, data: body, options };
+    }
+    const message = kind === 'badResponse' ? `HTTP ${error.response?.status}` : error.message;
+    throw new HttpError(kind, options, message, response, error);
+  } finally {
+    phases.stop();
+    options.signal?.removeEventListener('abort', onUserAbort);
+  }
+};

@@ -1,0 +1,185 @@
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { platform } from '@/platform/platform';
+import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { AuthService } from './auth_service';
+
+let app: ReturnType<typeof setUpApp>;
+const base = ADDRESSES.baseUrl;
+
+describe('AuthService session', () => {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    app = setUpApp();
+    setInterfaceLocale(parseLocale('zh-CN'));
+  });
+
+  it('answers as a visitor without a stored user', () => {
+    const session = app.session;
+    expect([session.isLogin, session.roleType, session.userId, session.isInfoCompete, session.isEmailVerification]).toEqual([
+      false,
+      'YK',
+      '',
+      true,
+      true,
+    ]);
+  });
+
+  it('restores the stored user at start, and a broken record leaves a visitor session', async () => {
+    await logIn(app.session, { userName: 'restored.user' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    registry.delete(AuthService, undefined, { force: true });
+    const restored = registry.put(AuthService, new AuthService(), { permanent: true });
+    await restored.restored;
+    expect(restored.user.value?.userName).toBe('restored.user');
+    expect(app.logLines.some((line) => line.includes('用户信息加载成功: restored.user'))).toBe(true);
+
+    await platform().secureStore.set('flutter_user_info', '{broken');
+    registry.delete(AuthService, undefined, { force: true });
+    const broken = registry.put(AuthService, new AuthService(), { permanent: true });
+    await broken.restored;
+    expect(broken.user.value).toBeNull();
+    expect(app.logLines.some((line) => line.includes('加载用户信息异常'))).toBe(true);
+  });
+
+  it.each([
+    ['zh-CN', { tenant: { name: '中文公司' }, translation: { EN_US: { 'tenant.name': 'English Co.' } } }, '中文公司'],
+    ['en-US', { tenant: { name: '中文公司' }, translation: { EN_US: { 'tenant.name': 'English Co.' } } }, 'English Co.'],
+    ['zh-CN', { translation: { EN_US: { 'tenant.name': 'English Co.' } } }, 'English Co.'],
+    ['en-US', {}, ''],
+  ])('names the company in a %s interface', (locale, traders, name) => {
+    setInterfaceLocale(parseLocale(locale));
+    app.session.memberDetail.value = { siteTradersSelf: traders };
+    expect(app.session.companyName).toBe(name);
+    expect(app.session.isJoinCompany).toBe(name !== '');
+  });
+
+  it('stops an overseas buyer without a verified e-mail at the e-mail gate', async () => {
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    app.session.memberDetail.value = { membersSelf: { udfs: { isInfocompete: 'Y' } } };
+    expect(app.session.needEmail()).toBe(true);
+    expect(app.dialog).toHaveBeenCalledWith(expect.objectContaining({ message: '您的邮箱尚未验证,请先验证后操作', cancelText: '暂不' }));
+  });
+
+  it.each([
+    ['GROUP', true],
+    ['PERSON', false],
+  ])('stops a %s account at the media gate: %s', async (userType, stops) => {
+    await logIn(app.session, { userType });
+    expect(app.session.needNotMedia()).toBe(stops);
+    expect(app.dialog).toHaveBeenCalledTimes(stops ? 1 : 0);
+    if (stops) expect(app.dialog.mock.calls[0]![0]).toMatchObject({ showCancelBtn: false, message: '该功能仅采购商身份可以使用' });
+  });
+
+  it('opens the login gate only for a visitor', async () => {
+    expect(app.session.needLogin()).toBe(true);
+    await logIn(app.session);
+    expect(app.session.needLogin()).toBe(false);
+    expect(app.dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['DOMESTIC', 0],
+    ['OVERSEAS', 1],
+  ])('logs a %s buyer out, with %s server logout', async (roleType, serverCalls) => {
+    let calls = 0;
+    server.use(http.post(`${base}/auth/logout`, () => (calls++, HttpResponse.json({ errCode: 0 }))));
+    await logIn(app.session, { roleType });
+    await app.session.logout();
+    expect(calls).toBe(serverCalls);
+    expect(app.session.user.value).toBeNull();
+    expect(await platform().secureStore.get('flutter_user_info')).toBeNull();
+  });
+
+  it('ends the local session even when the server logout fails', async () => {
+    server.use(http.post(`${base}/auth/logout`, () => HttpResponse.error()));
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    await app.session.logout();
+    expect(app.session.isLogin).toBe(false);
+  });
+
+  it('renews the cookie token of an overseas buyer with the member detail, never wiping it', async () => {
+    await logIn(app.session, { roleType: 'OVERSEAS', token: 'demo-token-overseas', qdToken: 'old-qd' });
+    await app.session.getUserInfo();
+    expect(app.session.user.value?.qdToken).toBe('demo-qd-overseas');
+    expect(app.session.userInfo.id).toBe('u-2001');
+
+    server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 0, result: { userinfo: { id: 'u' } } })));
+    await app.session.getUserInfo();
+    expect(app.session.user.value?.qdToken).toBe('demo-qd-overseas');
+  });
+
+  it('reports any member-detail failure as "加载用户信息失败"', async () => {
+    server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 0, result: [1, 2] })));
+    await expect(app.session.getUserInfo()).rejects.toThrow('加载用户信息失败');
+  });
+});
+
+describe('AuthService server data', () => {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    app = setUpApp();
+    setInterfaceLocale(parseLocale('zh-CN'));
+  });
+
+  it('loads dictionaries, session, switches, version and the itinerary switch together', async () => {
+    await app.session.getCommonInfo();
+    expect(app.session.tenantId).toBe('1001');
+    expect(app.session.session).toBe('138');
+    expect(app.session.switchInfo.value.buyer_default_365_switch).toBe(false);
+    expect(app.session.attendSwitch.value).toBe(true);
+    expect(app.session.rirUrlParams.productCode).toBe('MARLUNE-NAV');
+  });
+
+  it('stores nothing when one of the five requests fails', async () => {
+    server.use(http.get(`${base}/common/querydyswitchall`, () => new HttpResponse(null, { status: 500 })));
+    await expect(app.session.getCommonInfo()).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(app.session.dictInfo.value).toEqual({});
+  });
+
+  it('keeps the stored menu when the menu request fails', async () => {
+    await platform().keyValueStore.set('flutter_user_menu', 'string', JSON.stringify({ cached: true }));
+    server.use(http.get(`${base}/common/usercentermenulist`, () => HttpResponse.error()));
+    await app.session.getMenu();
+    expect(app.session.menuInfo.value).toEqual({ cached: true });
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('reads an authorisation answer %s as attendAuthorized %s', async (answer, authorized) => {
+    server.use(http.post(`${base}/buyer/auth/isexist`, () => HttpResponse.json({ errCode: 0, result: answer })));
+    await app.session.getAttendIsAuth();
+    expect(app.session.attendAuthorized.value).toBe(authorized);
+  });
+
+  it('loads the six agreements once, prepared for display, with their web pages', async () => {
+    const list = await app.session.getPrivacyList();
+    expect(list.map((item) => item.title)).toEqual([
+      '用户服务协议',
+      '隐私协议',
+      '人脸信息授权声明 (适用于自然人)',
+      '人脸信息授权声明 (适用于法人、非法人)',
+      'Cookie政策',
+      '澜岳会AI用户服务协议',
+    ]);
+    expect(list[0]!.html).toContain('text-indent:2em');
+    expect(list[0]!.html).not.toContain('line-height: 1.8');
+    expect(list[1]!.jumpUrl).toMatch(/\/privacy\.html$/);
+  });
+
+  it('keeps six titled, empty agreements when their request fails, and tries again next time', async () => {
+    server.use(http.get(`${base}/query/mall/pages`, () => HttpResponse.error()), );
+    await expect(app.session.getPrivacyList()).rejects.toBeDefined();
+    expect(app.session.privacyList.map((item) => item.html)).toEqual(['', '', '', '', '', '']);
+    server.resetHandlers();
+    expect((await app.session.getPrivacyList())[0]!.html).not.toBe('');
+  });
+});

@@ -1,0 +1,247 @@
+import { shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { registry } from '@/core/base/registry';
+import { AppConfig, StorageKeys } from '@/core/config/app_config';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { UserModel } from '@/core/models/user_model';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { MineApiService } from '@/pages/tabbar/mine/mine_api_service';
+import { platform } from '@/platform/platform';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { SessionData } from './session_data';
+
+const USER_KEY = StorageKeys.userInfo;
+
+function objectAt(source: unknown, key: string): JsonObject {
+  const value = isJsonObject(source) ? source[key] : undefined;
+  if (value === undefined || value === null) return {};
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" should be a JSON object`);
+  return value;
+}
+
+function textAt(source: unknown, ...path: string[]): string {
+  let value: unknown = source;
+  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${path.join('.')}" should be text`);
+  return value;
+}
+
+/**
+ * The session: the logged-in user (restored from the store at start), the server data the whole app
+ * reads, the questions about the user and the gates that stop an action until a condition holds.
+ */
+export class AuthService extends SessionData implements Lifecycle {
+  readonly user = shallowRef<UserModel | null>(null);
+  readonly memberDetail = shallowRef<JsonObject>({});
+
+  /** Settles once the stored user has been read; requests wait for it so none leaves as a visitor's by mistake. */
+  restored: Promise<void> = Promise.resolve();
+
+  static get instance(): AuthService {
+    return registry.find(AuthService);
+  }
+
+  /** The registered session, or null while none is (early start-up, some tests). */
+  static get current(): AuthService | null {
+    return registry.isRegistered(AuthService) ? registry.find(AuthService) : null;
+  }
+
+  onInit(): void {
+    LoggerService.instance.i(`AuthService初始化开始，存储key: ${USER_KEY}`);
+    this.restored = this.loadUserInfo();
+  }
+
+  private async loadUserInfo(): Promise<void> {
+    try {
+      const text = await platform().secureStore.get(USER_KEY);
+      if (text === null || text.length === 0) return;
+      const json: unknown = JSON.parse(text);
+      if (isJsonObject(json) && Object.keys(json).length > 0) {
+        this.user.value = UserModel.fromJson(json);
+        LoggerService.instance.i(`用户信息加载成功: ${this.user.value.userName ?? ''}`);
+      }
+    } catch (error) {
+      LoggerService.instance.e(`加载用户信息异常: ${String(error)}`);
+    }
+  }
+
+  async setUserInfo(user: UserModel): Promise<void> {
+    this.user.value = user;
+    platform()
+      .secureStore.set(USER_KEY, JSON.stringify(user.toJson()))
+      .catch((error: unknown) => LoggerService.instance.e(`保存用户信息失败: ${String(error)}`));
+  }
+
+  async clearInfo(): Promise<void> {
+    await platform().secureStore.remove(USER_KEY);
+    this.memberDetail.value = {};
+    this.user.value = null;
+  }
+
+  /** Replaces tokens of the stored user; fields the caller leaves out keep their value. */
+  async updateTokens(tokens: Partial<Pick<UserModel, 'qdToken' | 'marluneToken'>>): Promise<void> {
+    const user = this.user.value;
+    if (!user) return;
+    const json = { ...user.toJson(), ...tokens };
+    await this.setUserInfo(UserModel.fromJson(json));
+  }
+
+  // Questions about the user, computed on every read.
+
+  get isLogin(): boolean {
+    return this.user.value !== null;
+  }
+
+  get roleType(): string {
+    return KavroDataUtils.isEmpty(this.user.value?.roleType) ? 'YK' : this.user.value!.roleType!;
+  }
+
+  get userType(): string {
+    return this.user.value?.userType ?? '';
+  }
+
+  get userId(): string {
+    return this.user.value?.userId ?? '';
+  }
+
+  get memberId(): string {
+    return this.user.value?.memberId ?? '';
+  }
+
+  get isAdmin(): boolean {
+    return this.user.value?.isAdmin === 'Y';
+  }
+
+  get isMedia(): boolean {
+    return this.user.value?.userType === 'GROUP';
+  }
+
+  get info(): JsonObject {
+    return objectAt(this.memberDetail.value, 'membersSelf');
+  }
+
+  get userInfo(): JsonObject {
+    return objectAt(this.memberDetail.value, 'userinfo');
+  }
+
+  get siteTradersInfo(): JsonObject {
+    return objectAt(this.memberDetail.value, 'siteTradersSelf');
+  }
+
+  get isInfoCompete(): boolean {
+    return textAt(this.info, 'udfs', 'isInfocompete') === 'Y' || this.roleType !== 'OVERSEAS';
+  }
+
+  get isEmailVerification(): boolean {
+    return textAt(this.info, 'udfs', 'IsEmailverification') === 'Y' || this.roleType !== 'OVERSEAS';
+  }
+
+  get companyName(): string {
+    const chinese = textAt(this.siteTradersInfo, 'tenant', 'name');
+    const english = textAt(objectAt(objectAt(this.siteTradersInfo, 'translation'), 'EN_US'), 'tenant.name');
+    const [first, second] = AppConfig.instance.isZh ? [chinese, english] : [english, chinese];
+    return KavroDataUtils.isNotEmpty(first) ? first : KavroDataUtils.isNotEmpty(second) ? second : '';
+  }
+
+  get isJoinCompany(): boolean {
+    return KavroDataUtils.isNotEmpty(this.companyName);
+  }
+
+  // Gates: true means a dialog is open and the caller must stop.
+
+  needLogin(): boolean {
+    if (this.isLogin) return false;
+    KavroDialogUtils.dialog({
+      title: t('dialog_default_title'),
+      message: t('universal_login_first'),
+      onConfirm: () => void KavroRouterUtils.jumpLogin(),
+    });
+    return true;
+  }
+
+  needCompany(): boolean {
+    if (KavroDataUtils.isNotEmpty(this.companyName)) return false;
+    KavroDialogUtils.dialog({
+      title: t('dialog_default_title'),
+      message: t('universal_company_incomplete'),
+      cancelText: t('auth_not_now'),
+      onConfirm: () => void KavroRouterUtils.jumpJoinCompany(),
+    });
+    return true;
+  }
+
+  needEmail(): boolean {
+    if (this.isEmailVerification) return false;
+    KavroDialogUtils.dialog({
+      title: t('dialog_default_title'),
+      message: t('auth_email_not_verified'),
+      cancelText: t('auth_not_now'),
+      onConfirm: () => void KavroRouterUtils.jumpVerifyEmail(),
+    });
+    return true;
+  }
+
+  needNotMedia(): boolean {
+    if (!this.isMedia) return false;
+    KavroDialogUtils.dialog({ title: t('dialog_title_tip'), message: t('media_tips'), showCancelBtn: false });
+    return true;
+  }
+
+  // Loading what depends on the user.
+
+  /** Loads the member detail; overseas buyers and agents get their cookie token renewed with it. */
+  async getUserInfo(): Promise<void> {
+    try {
+      const response = await MineApiService.instance.getUserInfoApi();
+      const detail = response.result;
+      if (detail !== undefined && !isJsonObject(detail)) throw new TypeError('member detail should be an object');
+      this.memberDetail.value = detail ?? {};
+      if (this.roleType === 'REPRESENTATIVE' || this.roleType === 'OVERSEAS') {
+        const upgraded = detail?.upgradeQdToken;
+        if (upgraded !== undefined && upgraded !== null && typeof upgraded !== 'string') {
+          throw new TypeError('upgradeQdToken should be text');
+        }
+        // A renewal without a token keeps the stored one rather than wiping the login.
+        if (typeof upgraded === 'string' && upgraded.length > 0) await this.updateTokens({ qdToken: upgraded });
+      }
+      this.afterUserInfo();
+    } catch (error) {
+      LoggerService.instance.e(`加载用户信息失败: ${String(error)}`);
+      throw new Error('加载用户信息失败');
+    }
+  }
+
+  /** Reloads what depends on the user after a login. */
+  async refreshUserInfo(): Promise<void> {
+    await this.getUserInfo();
+    if (KavroDataUtils.isEmpty(this.userInfo.id)) this.background(this.logout(), '退出登录失败');
+    this.background(this.getHomeConfig(), '加载首页配置失败');
+    this.background(this.getMenu(), '加载菜单失败');
+    this.background(this.getAttendIsAuth(), '加载行程授权失败');
+    this.afterLoginRefresh();
+  }
+
+  /** Ends the session. The server logout is best effort: the local session always ends. */
+  async logout(): Promise<void> {
+    if (this.roleType === 'OVERSEAS' || this.roleType === 'REPRESENTATIVE') {
+      try {
+        await MineApiService.instance.ownLogout();
+      } catch (error) {
+        LoggerService.instance.w(`服务端退出登录失败: ${String(error)}`);
+      }
+    }
+    await this.clearInfo();
+    this.background(this.getMenu(), '加载菜单失败');
+    this.background(this.getHomeConfig(), '加载首页配置失败');
+    this.afterLogout();
+    LoggerService.instance.i('用户已退出登录');
+  }
+
+  private background(work: Promise<unknown>, failure: string): void {
+    work.catch((error: unknown) => LoggerService.instance.e(`${failure}: ${String(error)}`));
+  }
+}

@@ -1,0 +1,74 @@
+import { setupServer } from 'msw/node';
+import { vi } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { AppConfig } from '@/core/config/app_config';
+import { UserModel } from '@/core/models/user_model';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import type { RequestOptions } from '@/core/network/http_types';
+import type { Transport } from '@/core/network/transport';
+import { LoggerService } from '@/core/services/logger_service';
+import { AuthService } from '@/services/auth_service';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { demoHandlers } from '@mock/handlers';
+
+export const ADDRESSES = {
+  baseUrl: 'http://base.test/api',
+  marluneUrl: 'http://marlune.test/marlune',
+  mqUrl: 'http://mq.test',
+  kfUrl: 'http://kf.test',
+  liveUrl: 'http://live.test',
+  meetUrl: 'http://meet.test',
+  shortVideoUrl: 'http://sv.test',
+  trackUrl: 'http://track.test',
+  aiUrl: 'http://ai.test',
+};
+
+/** The demo back end in Node, on test addresses. */
+export const server = setupServer(...demoHandlers(ADDRESSES as AppConfig));
+
+/** A configured app with logger, clients and session registered, toasts and dialogs spied on. */
+export function setUpApp(options: { transport?: Transport } = {}) {
+  const logLines: string[] = [];
+  Object.assign(AppConfig.instance, ADDRESSES, {
+    connectTimeout: 2000,
+    receiveTimeout: 2000,
+    sendTimeout: 2000,
+    deviceId: 'zadoduzidiz_device-1',
+    visitorToken: 'visitor-jwt',
+    encryptKey: '0123456789abcdef',
+    packageInfo: { appName: 'Marlune Fair', packageName: 'com.marlunefair.buyer', version: '1.2.3', buildNumber: '45' },
+  });
+  registry.put(LoggerService, new LoggerService(true, (_level, line) => logLines.push(line)), { permanent: true });
+  registry.put(ApiServiceManager, new ApiServiceManager(options.transport), { permanent: true });
+  const session = registry.put(AuthService, new AuthService(), { permanent: true });
+  const toast = vi.spyOn(KavroToastUtils, 'error').mockImplementation(() => undefined);
+  const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation(() => ({}));
+  return { session, logLines, toast, dialog };
+}
+
+export async function logIn(session: AuthService, fields: Partial<Record<keyof UserModel, string>> = {}) {
+  await session.setUserInfo(
+    UserModel.fromJson({
+      userId: 'u-1001',
+      userName: 'chen.li',
+      userType: 'PERSON',
+      roleType: 'DOMESTIC',
+      token: 'demo-token-domestic',
+      qdToken: 'demo-qd-domestic',
+      marluneToken: 'demo-mq-domestic',
+      ...fields,
+    }),
+  );
+}
+
+/** A transport that records what the hooks send and answers with an empty envelope. */
+export function recordingTransport(body: unknown = { errCode: 0 }) {
+  const sent: RequestOptions[] = [];
+  const transport: Transport = async (options) => {
+    const copy = structuredClone({ ...options, signal: undefined, body: undefined }) as RequestOptions;
+    sent.push({ ...copy, body: options.body });
+    return { status: 200, headers: { 'content-type': 'application/json' }, data: structuredClone(body), options };
+  };
+  return { sent, transport };
+}
