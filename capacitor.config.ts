@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Marlune Fair',
   webDir: 'dist',
   plugins: {
+    // Requests go through the native HTTP layer on the device, which may send the login cookie.
+    CapacitorHttp: { enabled: true },
     // The launch screen stays until start-up has loaded its data and hides it itself.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FBF8F8' },
   },

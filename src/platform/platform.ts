@@ -8,6 +8,7 @@ import { createLaunchScreen, FakeLaunchScreen, type LaunchScreen } from './launc
 import { createOrientation, FakeOrientation, type Orientation } from './orientation';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './secure_store';
+import { createSystemBars, NoSystemBars, type SystemBars } from './system_bars';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   restart: AppRestart;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  systemBars: SystemBars;
   envFile: EnvFileLoader;
 }
 
@@ -33,6 +35,7 @@ function createDevicePlatform(): Platform {
     restart: new ReloadAppRestart(),
     keyValueStore,
     secureStore: Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new KeyValueSecureStore(keyValueStore),
+    systemBars: createSystemBars(),
     envFile: new BundledEnvFileLoader(),
   };
 }
@@ -59,6 +62,7 @@ export function createFakePlatform(): FakePlatform {
     restart: new FakeAppRestart(),
     keyValueStore,
     secureStore: new KeyValueSecureStore(keyValueStore),
+    systemBars: new NoSystemBars(),
     envFile: new FakeEnvFileLoader(),
   };
 }

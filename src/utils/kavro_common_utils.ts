@@ -37,3 +37,30 @@ export class KavroCommonUtils {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+type ModuleTracker = (moduleKey: string, params?: Record<string, unknown>) => void | Promise<void>;
+let moduleTracker: ModuleTracker | undefined;
+
+/** The analytics client installs itself here; until then module events are only logged. */
+export function setModuleTracker(tracker: ModuleTracker | undefined): void {
+  moduleTracker = tracker;
+}
+
+/**
+ * Records the module event, then runs the tap action. A failure of either is logged and ends the
+ * call: an action whose tracking failed does not run.
+ */
+export async function onFunctionWithTrack(
+  moduleKey: string,
+  callback?: () => unknown,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  try {
+    if (moduleTracker) await moduleTracker(moduleKey, params);
+    else console.debug(`module event ${moduleKey}`);
+    await callback?.();
+  } catch (error) {
+    const { LoggerService } = await import('@/core/services/logger_service');
+    LoggerService.instance.e(`埋点操作失败: ${moduleKey} ${String(error)}`);
+  }
+}

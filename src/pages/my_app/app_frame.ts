@@ -29,6 +29,9 @@ export async function startApp(): Promise<void> {
   followDeviceLanguage(() => platform().device.locale());
   document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
 
+  platform()
+    .systemBars.applyTransparentDark()
+    .catch((error: unknown) => console.warn('设置系统栏失败:', error));
   new InitialBinding().dependencies();
 
   const router = createRouter({
