@@ -9,6 +9,7 @@ import { createOrientation, FakeOrientation, type Orientation } from './orientat
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './secure_store';
 import { createSystemBars, NoSystemBars, type SystemBars } from './system_bars';
+import { createExternalApp, type ExternalApp, FakeExternalApp } from './external_app';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   systemBars: SystemBars;
+  externalApp: ExternalApp;
   envFile: EnvFileLoader;
 }
 
@@ -36,6 +38,7 @@ function createDevicePlatform(): Platform {
     keyValueStore,
     secureStore: Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new KeyValueSecureStore(keyValueStore),
     systemBars: createSystemBars(),
+    externalApp: createExternalApp(),
     envFile: new BundledEnvFileLoader(),
   };
 }
@@ -48,6 +51,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeAppLifecycle;
   restart: FakeAppRestart;
   keyValueStore: FakeKeyValueStore;
+  externalApp: FakeExternalApp;
   envFile: FakeEnvFileLoader;
 }
 
@@ -63,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
     keyValueStore,
     secureStore: new KeyValueSecureStore(keyValueStore),
     systemBars: new NoSystemBars(),
+    externalApp: new FakeExternalApp(),
     envFile: new FakeEnvFileLoader(),
   };
 }

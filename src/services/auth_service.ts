@@ -11,6 +11,7 @@ import { platform } from '@/platform/platform';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
 import { SessionData } from './session_data';
 
 const USER_KEY = StorageKeys.userInfo;
@@ -191,6 +192,12 @@ export class AuthService extends SessionData implements Lifecycle {
     return true;
   }
 
+  /** The start-up sequence; run once, after the first frame of the entry screen. */
+  async getAppInit(): Promise<void> {
+    const { runAppInit } = await import('./app_init');
+    await runAppInit(this);
+  }
+
   // Loading what depends on the user.
 
   /** Loads the member detail; overseas buyers and agents get their cookie token renewed with it. */
@@ -207,6 +214,11 @@ export class AuthService extends SessionData implements Lifecycle {
         }
         // A renewal without a token keeps the stored one rather than wiping the login.
         if (typeof upgraded === 'string' && upgraded.length > 0) await this.updateTokens({ qdToken: upgraded });
+      }
+      if (registry.isRegistered(OnlineZadoduzidizService)) {
+        OnlineZadoduzidizService.instance
+          .getOnlineInfo()
+          .catch((error: unknown) => LoggerService.instance.e(`查询数据失败: ${String(error)}`));
       }
       this.afterUserInfo();
     } catch (error) {

@@ -31,6 +31,9 @@ export const server = setupServer(...demoHandlers(ADDRESSES as AppConfig));
 export function setUpApp(options: { transport?: Transport } = {}) {
   const logLines: string[] = [];
   Object.assign(AppConfig.instance, ADDRESSES, {
+    aiH5Url: 'http://ai-h5.test/chat',
+    buyerH5Url: 'http://buyer-h5.test',
+    matchingH5Url: 'http://matching-h5.test',
     connectTimeout: 2000,
     receiveTimeout: 2000,
     sendTimeout: 2000,

@@ -9,6 +9,10 @@ describe('maskSensitiveUrl', () => {
     ['https://h.test/#/route?access_token=z&b=1', 'https://h.test/#/route?access_token=***&b=1'],
     ['/pages/card/index', '/pages/card/index'],
     ['/x?token=', '/x?token='],
+    [
+      `/webview?url=${encodeURIComponent('http://b.test/common/clearcookienew?url=x&appToken=T1&qd=Q1&zadoduzidizToken=Z1&locale=en-US')}`,
+      `/webview?url=${encodeURIComponent('http://b.test/common/clearcookienew?url=x&appToken=***&qd=***&zadoduzidizToken=***&locale=en-US')}`,
+    ],
   ])('%s', (input, expected) => {
     expect(maskSensitiveUrl(input)).toBe(expected);
   });

@@ -1,26 +1,35 @@
 // Query and form names whose values are credentials; they never reach a log line.
 const SECRET_NAME =
-  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^(sms|verify|captcha|auth)?code$)/i;
+  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth)?code$)/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
 }
 
-/** Masks the values of credential-like query parameters in an address or route name. */
-export function maskSensitiveUrl(address: string | null | undefined): string {
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Masks the values of credential-like query parameters in an address or route name, also inside
+ * an address carried, encoded, as a parameter value (the in-app browser's "url").
+ */
+export function maskSensitiveUrl(address: string | null | undefined, depth = 0): string {
   if (address === null || address === undefined) return 'null';
-  return address.replace(
-    /([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g,
-    (match, lead: string, name: string, value: string) => {
-      let decoded = name;
-      try {
-        decoded = decodeURIComponent(name);
-      } catch {
-        // keep the raw name
-      }
-      return isSecretName(decoded) && value.length > 0 ? `${lead}${name}=***` : match;
-    },
-  );
+  return address.replace(/([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g, (match, lead: string, name: string, value: string) => {
+    if (value.length === 0) return match;
+    if (isSecretName(safeDecode(name))) return `${lead}${name}=***`;
+    const inner = safeDecode(value);
+    if (depth < 3 && inner !== value && /[?&][^=&]+=/.test(inner)) {
+      const masked = maskSensitiveUrl(inner, depth + 1);
+      if (masked !== inner) return `${lead}${name}=${encodeURIComponent(masked)}`;
+    }
+    return match;
+  });
 }
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];

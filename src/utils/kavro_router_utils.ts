@@ -5,7 +5,23 @@ import { appRouter, PAGE_TAG, routeArguments } from '@/routes/route_context';
 import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
 import { AppConfig } from '@/core/config/app_config';
+import { selectTab } from '@/routes/tab_selection';
 import { KavroDataUtils } from './kavro_data_utils';
+import { onFunctionWithTrack } from './kavro_common_utils';
+import type { JumpDescriptor } from './router/jump_descriptor';
+import { NavigationHub } from './router/navigation_hub';
+import { checkSafeUrl, getH5Url } from './router/web_handoff';
+
+const HALL_MAP_PATH = '/prod/nav/app/v5/main/v5.0.0/lanyuehui.html';
+
+function langCode(): string {
+  return AppConfig.instance.isZh ? 'zh-CN' : 'en-US';
+}
+
+// Loaded when first needed: the session itself opens pages through this class.
+async function sessionService() {
+  return (await import('@/services/auth_service')).AuthService.instance;
+}
 
 function nameWithoutQuery(name: string | null): string {
   return KavroDataUtils.getSimpleUrl(name ?? '');
@@ -59,33 +75,104 @@ export class KavroRouterUtils {
     return popped;
   }
 
-  /** Opens the login identity choice; every "log in first" path ends here. */
-  static jumpLogin(options: { body?: unknown; isRedirect?: boolean } = {}): Promise<unknown> {
-    return KavroRouterUtils.open('/pages/user/login/LoginSelect', { arguments: options.body, replace: options.isRedirect });
+  private static hubInstance?: NavigationHub;
+
+  private static get hub(): NavigationHub {
+    KavroRouterUtils.hubInstance ??= new NavigationHub({
+      open: (path, options) => KavroRouterUtils.open(path, options),
+      isRouteInStack: (name) => KavroRouterUtils.isRouteInStack(name),
+      backToPage: (name) => KavroRouterUtils.backToPage(name),
+      selectTab,
+    });
+    return KavroRouterUtils.hubInstance;
   }
 
-  /** Where a user without a company creates or joins one: in the app for domestic buyers, else on the buyer site. */
+  /**
+   * Opens what a jump descriptor names, after the allow-list and the access rules; resolves with
+   * what the opened page is closed with (pages), else null.
+   */
+  static jumpUrl(
+    descriptor: JumpDescriptor | null | undefined,
+    options: { body?: Record<string, unknown>; bodyType?: string } = {},
+  ): Promise<unknown> {
+    return KavroRouterUtils.hub.jumpUrl(descriptor, options);
+  }
+
+  static getH5Url(address: string): string {
+    return getH5Url(address);
+  }
+
+  static checkSafeUrl(address: string): Promise<boolean> {
+    return checkSafeUrl(address);
+  }
+
+  static jumpAi(body?: Record<string, unknown>, options: { isRedirect?: boolean } = {}): Promise<unknown> {
+    return KavroRouterUtils.hub.jumpAi(body, options.isRedirect);
+  }
+
+  // Named jumps: fixed descriptors with the gates their targets need.
+
+  static jumpLogin(options: { body?: Record<string, unknown>; isRedirect?: boolean } = {}): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/login/LoginSelect', isRedirect: options.isRedirect ?? false }, { body: options.body });
+  }
+
+  static jumpRegister(options: { isRedirect?: boolean } = {}): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/register/tabIndex', isRedirect: options.isRedirect ?? false });
+  }
+
   static async jumpJoinCompany(): Promise<void> {
-    const { AuthService } = await import('@/services/auth_service');
-    const session = AuthService.instance;
+    const session = await sessionService();
     if (session.needLogin()) return;
-    if (session.roleType === 'DOMESTIC') {
-      void KavroRouterUtils.open('/pages/user/register/chinaRegister');
-    } else {
-      void KavroRouterUtils.openWebPage(`${AppConfig.instance.buyerH5Url}/company/myCompany`);
-    }
+    if (session.roleType === 'DOMESTIC') await KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/register/chinaRegister' });
+    else await KavroRouterUtils.jumpUrl({ jumpUrl: `${AppConfig.instance.buyerH5Url}/company/myCompany?lang=${langCode()}`, jumpMode: 'WEB' });
   }
 
   static async jumpVerifyEmail(): Promise<void> {
-    const { AuthService } = await import('@/services/auth_service');
-    if (AuthService.instance.needLogin()) return;
-    void KavroRouterUtils.openWebPage(`${AppConfig.instance.buyerH5Url}/myInfo/verifyEmail`);
+    if ((await sessionService()).needLogin()) return;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: `${AppConfig.instance.buyerH5Url}/myInfo/verifyEmail?lang=${langCode()}`, jumpMode: 'WEB' });
   }
 
-  /** A page of the fair's web site in the in-app browser, in the interface language. */
-  static openWebPage(address: string): Promise<unknown> {
-    const url = KavroDataUtils.appendUrlParams(address, { lang: AppConfig.instance.isZh ? 'zh-CN' : 'en-US' });
-    return KavroRouterUtils.open('/webview', { query: { url } });
+  /** Opens the scanner; resolves with its answer (for "getValue", a map whose `code` is the scanned text). */
+  static async jumpScan(options: { scanType?: string } = {}): Promise<unknown> {
+    await onFunctionWithTrack('app_qr_scan_click');
+    return KavroRouterUtils.jumpUrl({ jumpUrl: '/scanner' }, { body: { scanType: options.scanType ?? null } });
+  }
+
+  static async jumpMyCard(options: { fromScan?: boolean } = {}): Promise<void> {
+    if ((await sessionService()).needLogin()) return;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/card/myCard' }, { body: { fromScan: options.fromScan ?? null } });
+  }
+
+  static async jumpEditCard(options: { source?: string } = {}): Promise<void> {
+    if ((await sessionService()).needLogin()) return;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: '/business_card_complete' }, { body: { source: options.source ?? null } });
+  }
+
+  static async jumpRfq(): Promise<void> {
+    const session = await sessionService();
+    if (session.needLogin()) return;
+    const { UseOverseasPermissionHook } = await import('@/hook/use_overseas_permission_hook');
+    if (UseOverseasPermissionHook.handlePermission('postRequest')) return;
+    if (session.needCompany()) return;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/mine/purchaseDemand/PurchaseDemand' });
+  }
+
+  static jumpKf(): Promise<unknown> {
+    const path = AppConfig.instance.isZh
+      ? '/robot/h5chat_lyh.html?sysNum=1476067342641247&receiveId=81&sourceId=297'
+      : '/robot/h5chat_lyhEn.html?sysNum=1558509972140403&receiveId=85&sourceId=301&lan=en';
+    return KavroRouterUtils.jumpUrl({ jumpUrl: `${AppConfig.instance.kfChatH5Url}${path}`, jumpMode: 'WEB' });
+  }
+
+  /** The hall map, centred on the given booths (full-width commas accepted). */
+  static jumpBoothMap(poiId?: string | null): Promise<unknown> {
+    const config = AppConfig.instance;
+    const address = KavroDataUtils.appendUrlParams(`${config.hallMapHost}${HALL_MAP_PATH}#/map`, {
+      type: '1',
+      poiId: poiId === null || poiId === undefined ? null : poiId.replace(/，/g, ','),
+      sign: config.hallMapSign,
+    });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/WebView/SlRir' }, { body: { url: address } });
   }
 
   /** Pops `delta` pages (at most all but the bottom one), each carrying `result`. */

@@ -119,6 +119,11 @@ export class AppConfig {
   channel = '';
   locale: AppLocale = enUS;
 
+  /** The customer-service chat site, the hall-map host and the map page's signature: deployment settings. */
+  kfChatH5Url = '';
+  hallMapHost = '';
+  hallMapSign = '';
+
   /** The bearer token the back ends accept for a visitor; a deployment setting of the build. */
   visitorToken = '';
   /** The HMAC key of the password-change digest, shared with the server; a secret deployment setting. */
@@ -164,6 +169,9 @@ export class AppConfig {
     try {
       const file = await platform().envFile.load();
       this.visitorToken = file.VISITOR_TOKEN ?? '';
+      this.kfChatH5Url = file.KF_CHAT_H5_URL ?? '';
+      this.hallMapHost = file.HALL_MAP_HOST ?? '';
+      this.hallMapSign = file.HALL_MAP_SIGN ?? '';
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';
       this.environment = file.ENV ?? 'production';
       done('ENV');

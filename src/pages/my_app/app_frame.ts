@@ -68,5 +68,8 @@ export async function startApp(): Promise<void> {
   await nextFrame();
   // Read by the start-up benchmark: the first route has been drawn.
   performance.mark('app:first-route');
-  await runAppStart();
+  runAppStart().catch((error: unknown) => {
+    console.error('启动流程失败:', error);
+    void platform().launchScreen.hide();
+  });
 }

@@ -3,6 +3,8 @@ import { registry } from '@/core/base/registry';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
+import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
+import { UniversalService } from '@/services/universal_service';
 
 /**
  * The services that live for the whole run, registered in order: each is built and started
@@ -13,5 +15,7 @@ export class InitialBinding implements Binding {
     registry.put(LoggerService, new LoggerService(), { permanent: true });
     registry.put(ApiServiceManager, new ApiServiceManager(), { permanent: true });
     registry.put(AuthService, new AuthService(), { permanent: true });
+    registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
+    registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
   }
 }

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { OVERSEAS_GUARDED_ACTIONS, UseOverseasPermissionHook } from './use_overseas_permission_hook';
+
+let app: ReturnType<typeof setUpApp>;
+
+function member(company: boolean, email: boolean, profile: boolean) {
+  app.session.memberDetail.value = {
+    membersSelf: { udfs: { IsEmailverification: email ? 'Y' : 'N', isInfocompete: profile ? 'Y' : 'N' } },
+    siteTradersSelf: company ? { tenant: { name: 'Rossi Imports' } } : {},
+  };
+}
+
+describe('overseas-buyer gate', () => {
+  beforeEach(() => {
+    app = setUpApp();
+    app.session.switchInfo.value = { buyer_auth_switch: true };
+  });
+
+  it.each(['DOMESTIC', 'REPRESENTATIVE'])('never stops a %s buyer', async (roleType) => {
+    await logIn(app.session, { roleType });
+    member(false, false, false);
+    expect(OVERSEAS_GUARDED_ACTIONS.some((key) => UseOverseasPermissionHook.verifyNeedPermission(key))).toBe(false);
+    expect(UseOverseasPermissionHook.handlePermission('im')).toBe(false);
+  });
+
+  it('never stops a visitor or a media account', async () => {
+    expect(UseOverseasPermissionHook.verifyNeedPermission('im')).toBe(false);
+    await logIn(app.session, { roleType: 'OVERSEAS', userType: 'GROUP' });
+    member(true, true, true);
+    expect(UseOverseasPermissionHook.verifyNeedPermission('im')).toBe(false);
+  });
+
+  it.each([
+    [false, true, true],
+    [true, false, true],
+    [true, true, false],
+  ])('stops an overseas buyer (company %s, e-mail %s, profile %s) at every guarded key alike', async (company, email, profile) => {
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    member(company, email, profile);
+    expect(OVERSEAS_GUARDED_ACTIONS.every((key) => UseOverseasPermissionHook.verifyNeedPermission(key))).toBe(true);
+    expect(UseOverseasPermissionHook.verifyNeedPermission('notAGuardedKey')).toBe(false);
+  });
+
+  it.each([[false], ['true'], [undefined]])('lets everyone through while the switch is %s', async (value) => {
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    member(false, false, false);
+    app.session.switchInfo.value = { buyer_auth_switch: value };
+    expect(UseOverseasPermissionHook.verifyNeedPermission('im')).toBe(false);
+  });
+
+  it('lets a complete overseas buyer through', async () => {
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    member(true, true, true);
+    expect(UseOverseasPermissionHook.handlePermission('im')).toBe(false);
+  });
+
+  it('still stops the action when there is no screen for its card', async () => {
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    member(false, true, true);
+    expect(UseOverseasPermissionHook.handlePermission('im')).toBe(true);
+    await expect(UseOverseasPermissionHook.handlePermissionAsync()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,140 @@
+import { type Component, markRaw } from 'vue';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
+import { AuthService } from '@/services/auth_service';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { OverlayRoute } from '@/utils/overlay_route';
+
+/** The actions reserved for overseas buyers whose account is complete. */
+export const OVERSEAS_GUARDED_ACTIONS = [
+  'product',
+  'shortVideo',
+  'im',
+  'appointment',
+  'inquiry',
+  'sendCard',
+  'postRequest',
+  'viewCompanyContactInfo',
+  'collectProduct',
+  'collectShop',
+  'scanChangeCard',
+  'scanGetCatalog',
+  'downloadCatalog',
+  'addAttend',
+  'userCenter',
+  'jumpUrl',
+] as const;
+
+export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
+
+export const OVERSEAS_VERIFY_RETURN_ROUTE = '/pages/interpage/OverseasVerifySuccess';
+
+function base64Utf8(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
+let cardComponent: () => Promise<Component> = async () =>
+  (await import('@/widgets/overseas_permission_card.vue')).default as Component;
+
+/**
+ * Stops an overseas buyer at a guarded action until the company, the e-mail and the profile are
+ * complete, and sends the buyer to the verification pages.
+ */
+export class UseOverseasPermissionHook {
+  /** Tests replace the card view. */
+  static useCard(load: () => Promise<Component>): void {
+    cardComponent = load;
+  }
+
+  /** True when this user must verify the account before `key`. */
+  static verifyNeedPermission(key: string): boolean {
+    const session = AuthService.instance;
+    if (!session.isLogin || KavroDataUtils.isEmpty(session.user.value)) return false;
+    if (session.switchInfo.value.buyer_auth_switch !== true) return false;
+    if (session.roleType !== 'OVERSEAS') return false;
+    if (!(OVERSEAS_GUARDED_ACTIONS as readonly string[]).includes(key)) return false;
+    return !session.isJoinCompany || !session.isEmailVerification || !session.isInfoCompete;
+  }
+
+  /** True when the action must stop; the verification card is then already on its way. */
+  static handlePermission(key: string): boolean {
+    if (AuthService.instance.roleType !== 'OVERSEAS') return false;
+    if (!UseOverseasPermissionHook.verifyNeedPermission(key)) return false;
+    void UseOverseasPermissionHook.showNoPermissionDialog(async () => {
+      await UseOverseasPermissionHook.goVerify();
+      await UseOverseasPermissionHook.reloadUser();
+    });
+    return true;
+  }
+
+  /** The awaitable form for the product screen: true tells it to leave. */
+  static async handlePermissionAsync(): Promise<boolean> {
+    if (AuthService.instance.roleType !== 'OVERSEAS') return false;
+    if (!UseOverseasPermissionHook.verifyNeedPermission('product')) return false;
+    return new Promise<boolean>((resolve) => {
+      let settled = false;
+      const settle = (value: boolean) => {
+        if (!settled) {
+          settled = true;
+          resolve(value);
+        }
+      };
+      UseOverseasPermissionHook.showNoPermissionDialog(
+        async () => {
+          await UseOverseasPermissionHook.goVerify();
+          await UseOverseasPermissionHook.reloadUser();
+          settle(UseOverseasPermissionHook.verifyNeedPermission('product'));
+        },
+        () => settle(true),
+      ).then(
+        (shown) => {
+          if (!shown) settle(true);
+        },
+        () => settle(true),
+      );
+    });
+  }
+
+  /**
+   * Shows the card; completes when it has closed. The barrier does not close it, a tap beside the
+   * card does (as a cancel), and so does the back key. Resolves false when there is no screen.
+   */
+  static async showNoPermissionDialog(onVerify: () => Promise<void> | void, onCancel?: () => void): Promise<boolean> {
+    if (typeof document === 'undefined' || !document.querySelector('ion-app')) return false;
+    const component = markRaw(await cardComponent());
+    const route = new OverlayRoute();
+    let byControl = false;
+    const close = (action?: () => Promise<void> | void) => {
+      byControl = true;
+      route.close();
+      Promise.resolve(action?.()).catch((error: unknown) => LoggerService.instance.e(`认证操作失败: ${String(error)}`));
+    };
+    await route.show({
+      kind: 'dialog',
+      component,
+      props: { onVerify: () => close(onVerify), onCancel: () => close(onCancel) },
+      barrierDismissible: false,
+    });
+    await route.closed;
+    if (!byControl) onCancel?.();
+    return true;
+  }
+
+  /** Opens the buyer site's verification page; completes when that browser screen closes. */
+  static async goVerify(): Promise<void> {
+    const { KavroRouterUtils } = await import('@/utils/kavro_router_utils');
+    const config = AppConfig.instance;
+    const address =
+      `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(OVERSEAS_VERIFY_RETURN_ROUTE))}` +
+      `&lang=${config.isZh ? 'zh-CN' : 'en-US'}`;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB' });
+  }
+
+  private static async reloadUser(): Promise<void> {
+    try {
+      await AuthService.instance.getUserInfo();
+    } catch (error) {
+      LoggerService.instance.e(`认证后刷新用户信息失败: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { type AccessRule, UniversalService } from './universal_service';
+
+let app: ReturnType<typeof setUpApp>;
+let universal: UniversalService;
+
+const ROLES = [
+  { dictValue: 'OVERSEAS', dictDesc: '境外采购商', dictAt: 'Overseas buyer' },
+  { dictValue: 'DOMESTIC', dictDesc: '境内采购商', dictAt: 'Domestic buyer' },
+];
+
+function rules(...list: AccessRule[]) {
+  universal.checkApiList.value = list;
+}
+
+describe('UniversalService access rules', () => {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    app = setUpApp();
+    universal = new UniversalService();
+    app.session.dictInfo.value = { ACCESS_ROLE: ROLES };
+    setInterfaceLocale(parseLocale('en-US'));
+  });
+
+  it('lets an address through without a rule, and matches the whole address only', async () => {
+    rules({ apiUrl: '/notice', apiCheckType: 'DL', roleType: 'ALL' });
+    expect(await universal.checkApiFun('/notice?page=1')).toBe(true);
+    expect(app.dialog).not.toHaveBeenCalled();
+  });
+
+  it('uses the first of two rules for one address', async () => {
+    rules({ apiUrl: '/x', apiCheckType: 'NONE', roleType: 'ALL' }, { apiUrl: '/x', apiCheckType: 'DL', roleType: 'ALL' });
+    expect(await universal.checkApiFun('/x')).toBe(true);
+  });
+
+  it('asks a visitor to log in at a login rule, and lets a member through', async () => {
+    rules({ apiUrl: '/x', apiCheckType: 'DL', roleType: 'ALL' });
+    expect(await universal.checkApiFun('/x')).toBe(false);
+    expect(app.dialog.mock.calls[0]![0]).toMatchObject({ message: 'Please log in first' });
+    await logIn(app.session);
+    expect(await universal.checkApiFun('/x')).toBe(true);
+  });
+
+  it.each([
+    ['OVERSEAS', ['Overseas buyer']],
+    [undefined, []],
+  ])('shows the roles a rule allows (%s) to a domestic buyer', async (roleType, names) => {
+    await logIn(app.session, { roleType: 'DOMESTIC' });
+    rules({ apiUrl: '/x', apiCheckType: 'DL', roleType });
+    expect(await universal.checkApiFun('/x')).toBe(false);
+    expect(app.dialog.mock.calls[0]![0]).toMatchObject({ contentAreaProps: { roleNames: names }, showCancelBtn: false });
+  });
+
+  it.each([
+    [{ apiCheckType: 'JRGS', roleType: 'YK' }, {}, 'Your company information is incomplete, please complete it first'],
+    [{ apiCheckType: 'ZZH', roleType: 'ALL' }, { isAdmin: 'N' }, 'Only visible to the main account.'],
+  ])('refuses %o with its notice', async (rule, user, message) => {
+    await logIn(app.session, user);
+    rules({ apiUrl: '/x', ...rule });
+    expect(await universal.checkApiFun('/x')).toBe(false);
+    expect(app.dialog.mock.calls[0]![0]).toMatchObject({ message, showCancelBtn: false });
+  });
+
+  it('loads the rules, and a failed load keeps them (every link allowed)', async () => {
+    await universal.getCheckApiList();
+    expect(universal.checkApiList.value).toEqual([]);
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/common/checkapi`, () =>
+        HttpResponse.json({ errCode: 0, result: [{ apiUrl: '/a', apiCheckType: 'DL', roleType: 'ALL' }, 'junk'] }),
+      ),
+    );
+    await universal.getCheckApiList();
+    expect(universal.checkApiList.value).toHaveLength(1);
+    server.use(http.post(`${ADDRESSES.baseUrl}/common/checkapi`, () => HttpResponse.error()));
+    await universal.getCheckApiList();
+    expect(universal.checkApiList.value).toHaveLength(1);
+  });
+});

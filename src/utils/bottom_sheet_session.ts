@@ -1,0 +1,43 @@
+import { AppRouteObserver } from '@/services/app_route_observer';
+import { callDetached } from './kavro_safe_call';
+import { KavroRouterUtils } from './kavro_router_utils';
+import type { OverlayRoute } from './overlay_route';
+
+/** One row of an action sheet. */
+export interface BottomSheetAction {
+  /** Already translated by the caller. */
+  label: string;
+  /** Runs after the sheet has closed. */
+  onTap: () => unknown;
+  /** Text colour of the row; #333333 when absent. */
+  color?: string;
+}
+
+export const DEFAULT_ACTION_COLOR = '#333333';
+
+/** One shown action sheet: the first row or cancel tap closes it, later taps are ignored. */
+export class BottomSheetSession {
+  private chosen = false;
+
+  constructor(
+    readonly actions: readonly BottomSheetAction[],
+    readonly title: string | undefined,
+    readonly cancelText: string,
+    private readonly route: OverlayRoute,
+  ) {}
+
+  async choose(action: BottomSheetAction): Promise<void> {
+    // A second quick tap would otherwise go back once more and close the page under the sheet.
+    if (this.chosen || !this.route.isOpen) return;
+    this.chosen = true;
+    if (AppRouteObserver.instance.top === this.route.entry) await KavroRouterUtils.navigateBack();
+    // Nothing below the sheet (or something above it): going back did not close it.
+    if (this.route.isOpen) this.route.close();
+    callDetached('底部菜单操作出错:', action.onTap);
+  }
+
+  cancel(): void {
+    this.chosen = true;
+    this.route.close();
+  }
+}

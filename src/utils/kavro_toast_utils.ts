@@ -1,0 +1,44 @@
+import { callDetached } from './kavro_safe_call';
+import { toastLayer } from './toast_layer';
+
+const DARK_MS = 5000;
+const LIGHT_MS = 2000;
+const CARD_MS = 10000;
+
+export interface MessageCardOptions {
+  title?: string | null;
+  /** Address of the sender's head image. */
+  headUrl?: string | null;
+}
+
+/** Transient feedback above every page, dialog and sheet; each new one replaces the one shown. */
+export class KavroToastUtils {
+  /** The dark toast in the middle of the screen; null shows an empty one. */
+  static info(text: string | null | undefined): void {
+    toastLayer.show({ kind: 'dark', text: text ?? '' }, DARK_MS);
+  }
+
+  /** The same dark toast as `info`. */
+  static error(text: string | null | undefined): void {
+    toastLayer.show({ kind: 'dark', text: text ?? '' }, DARK_MS);
+  }
+
+  /** The light toast near the bottom (the press-back-again tip of the tab frame). */
+  static white(text: string): void {
+    toastLayer.show({ kind: 'light', text: text ?? '' }, LIGHT_MS);
+  }
+
+  /** An in-app notification card from the top: a tap runs `onTap` once and closes it, a swipe up closes it. */
+  static showMessageCard(content: string, onTap?: () => unknown, options: MessageCardOptions = {}): void {
+    toastLayer.show(
+      {
+        kind: 'card',
+        text: content ?? '',
+        title: options.title ?? undefined,
+        headUrl: options.headUrl ?? undefined,
+        onTap: () => callDetached('消息卡片点击出错:', onTap),
+      },
+      CARD_MS,
+    );
+  }
+}

@@ -1,0 +1,233 @@
+import { http, HttpResponse } from 'msw';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
+import { UniversalService } from '@/services/universal_service';
+import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { type HubNavigator, isConfiguredOrigin, NavigationHub } from './navigation_hub';
+
+interface Opened {
+  path: string;
+  options: Parameters<HubNavigator['open']>[1];
+}
+
+let opened: Opened[];
+let selectedTabs: number[];
+let stack: string[];
+let hub: NavigationHub;
+let app: ReturnType<typeof setUpApp>;
+let info: ReturnType<typeof vi.spyOn>;
+let fake: FakePlatform;
+
+function makeHub() {
+  return new NavigationHub({
+    open: async (path, options) => {
+      opened.push({ path, options });
+      return 'page-result';
+    },
+    isRouteInStack: (name) => stack.includes(name),
+    backToPage: async (name) => {
+      stack = stack.slice(0, stack.indexOf(name) + 1);
+    },
+    selectTab: (index) => selectedTabs.push(index),
+  });
+}
+
+describe('NavigationHub.jumpUrl', () => {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    app = setUpApp();
+    registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
+    setInterfaceLocale(parseLocale('en-US'));
+    opened = [];
+    selectedTabs = [];
+    stack = [];
+    hub = makeHub();
+    info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+    vi.spyOn(KavroLoadingUtils, 'showLoading').mockImplementation(() => undefined);
+    vi.spyOn(KavroLoadingUtils, 'hideLoading').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    [{ moreUrl: '/notice', moreJumpMode: 'APP' }, '/notice'],
+    [{ jumpUrl: '/main' }, '/home'],
+    [{ jumpUrl: '/pages/card/myCard?fromScan=true' }, '/pages/card/myCard'],
+  ])('opens an app page for %o', async (descriptor, path) => {
+    await expect(hub.jumpUrl(descriptor)).resolves.toBe('page-result');
+    expect(opened[0]!.path).toBe(path);
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it.each([[{}], [{ jumpUrl: '/pages/card/EditCard' }], [{ jumpUrl: '/not/a/page' }], [{ toJson: () => 'not a map' }]])(
+    'refuses %o with the upgrade toast',
+    async (descriptor) => {
+      await expect(hub.jumpUrl(descriptor)).resolves.toBeNull();
+      expect(opened).toEqual([]);
+      expect(info).toHaveBeenCalledWith('Please upgrade to the latest version');
+    },
+  );
+
+  it('reads a server model through its toJson', async () => {
+    await hub.jumpUrl({ toJson: () => ({ jumpUrl: '/notice', jumpMode: 'APP' }) });
+    expect(opened[0]!.path).toBe('/notice');
+  });
+
+  it('hands the query to the page, and a body as arguments only when asked', async () => {
+    await hub.jumpUrl({ jumpUrl: '/pages/card/myCard?fromScan=true' }, { body: { source: 'scan' } });
+    expect(opened[0]!.options.query).toEqual({ fromScan: 'true', source: 'scan' });
+    await hub.jumpUrl({ jumpUrl: '/pages/shortVideo/ShortVideo' }, { body: { list: [1, 2] }, bodyType: 'arguments' });
+    expect(opened[1]!.options).toMatchObject({ query: {}, arguments: { list: [1, 2] } });
+  });
+
+  it('replaces the stack when both relaunch and redirect are asked', async () => {
+    await hub.jumpUrl({ jumpUrl: '/notice', isReLaunch: true, isRedirect: true });
+    expect(opened[0]!.options).toMatchObject({ root: true, replace: false });
+  });
+
+  it('runs only the checks when isJump is false', async () => {
+    await expect(hub.jumpUrl({ jumpUrl: '/notice', isJump: false })).resolves.toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['/pages/chat/index', true, 2],
+    ['/pages/chat/index', false, 2],
+    ['/nowhere', false, 0],
+  ])('shows tab of %s (tab frame open: %s)', async (address, frameOpen, index) => {
+    stack = frameOpen ? ['/home', '/notice'] : ['/notice'];
+    await hub.jumpUrl({ jumpUrl: address, jumpMode: 'APP_INDEX' });
+    if (frameOpen) {
+      expect(selectedTabs).toEqual([index]);
+      expect(stack).toEqual(['/home']);
+      expect(opened).toEqual([]);
+    } else {
+      expect(opened[0]).toMatchObject({ path: '/home', options: { root: true, query: { index: String(index) } } });
+    }
+  });
+
+  it('opens a web page through the hand-off address, tokens encoded', async () => {
+    await logIn(app.session, { token: 'a&b=c' });
+    await hub.jumpUrl({ jumpUrl: 'https://buyer.test/page?x=1', jumpMode: 'WEB' }, { body: { title: 'T' } });
+    const { path, options } = opened[0]!;
+    expect(path).toBe('/webview');
+    const handoff = decodeURIComponent(options.query!.url!);
+    const url = new URL(handoff);
+    expect(url.pathname).toBe('/api/common/clearcookienew');
+    expect(url.searchParams.get('url')).toBe('https://buyer.test/page?x=1&title=T');
+    expect(url.searchParams.get('appToken')).toBe('a&b=c');
+    expect(url.searchParams.get('locale')).toBe('en-US');
+    expect(url.searchParams.get('isAdmin')).toBe('N');
+    expect(options.query!.title).toBe('T');
+  });
+
+  it('hands a scheme address of another app to the web page as it is', async () => {
+    await hub.jumpUrl({ jumpUrl: 'tel:10086', jumpMode: 'WEB' });
+    expect(decodeURIComponent(opened[0]!.options.query!.url!)).toBe('tel:10086');
+  });
+
+  it('asks before opening an address the server flags, and keeps out when cancelled', async () => {
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/common/checkurl`, () =>
+        HttpResponse.json({ errCode: 0, result: { canJump: false, noticeMsg: 'Leaving the fair' } }),
+      ),
+    );
+    app.dialog.mockImplementation((options) => {
+      options?.onCancel?.();
+      return {};
+    });
+    await expect(hub.jumpUrl({ jumpUrl: 'https://elsewhere.test', jumpMode: 'WEB' })).resolves.toBeNull();
+    expect(app.dialog.mock.calls[0]![0]).toMatchObject({ message: 'Leaving the fair', showTitle: false });
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the external browser, and names the app to install when it is missing', async () => {
+    await hub.jumpUrl({ jumpUrl: 'https://x.test', jumpMode: 'BROWSER_WEB' });
+    expect(fake.externalApp.opened[0]).toMatch(/clearcookienew/);
+    await hub.jumpUrl({ jumpUrl: 'weixin://dl/business', jumpMode: 'BROWSER_WEB' });
+    expect(info).toHaveBeenLastCalledWith('Please install WeChat');
+  });
+
+  it('opens the AI page with the app’s own locale over the body’s', async () => {
+    await hub.jumpUrl({ jumpUrl: '/ignored', jumpMode: 'AI' }, { body: { locale: 'fr', q: 'bags' } });
+    const url = new URL(decodeURIComponent(opened[0]!.options.query!.url!));
+    expect(opened[0]!.path).toBe('/pages/WebViewAi/WebViewAi');
+    expect([url.searchParams.get('locale'), url.searchParams.get('q')]).toEqual(['en', 'bags']);
+  });
+
+  it('opens the rich-text page for a news descriptor', async () => {
+    await hub.jumpUrl({ jumpUrl: '', jumpMode: 'APP_NEWS', textContent: '<p>Hi</p>' });
+    expect(opened[0]).toMatchObject({ path: '/app-news', options: { query: { textContent: '<p>Hi</p>' } } });
+  });
+
+  it('logs an unknown mode and opens nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(hub.jumpUrl({ jumpUrl: '/x', jumpMode: 'TELEPORT' })).resolves.toBeNull();
+    expect(log).toHaveBeenCalledWith('未知的跳转模式: TELEPORT');
+  });
+
+  describe('server-decided jumps', () => {
+    it('follows the descriptor the server answers', async () => {
+      server.use(
+        http.get(`${ADDRESSES.baseUrl}/jump/resolve`, ({ request }) =>
+          request.headers.get('authorization') === 'Bearer visitor-jwt'
+            ? HttpResponse.json({ errCode: 0, result: { jumpUrl: '/notice' } })
+            : HttpResponse.json({ errCode: 1 }),
+        ),
+      );
+      await hub.jumpUrl({ jumpUrl: `${ADDRESSES.baseUrl}/jump/resolve`, jumpMode: 'WEB_API' });
+      await vi.waitFor(() => expect(opened[0]?.path).toBe('/notice'));
+    });
+
+    it.each([
+      [50010, 'quiet', 0],
+      [1, 'Not for you', 1],
+    ])('answers code %s with %s toasts', async (errCode, errMsg, toasts) => {
+      server.use(http.get(`${ADDRESSES.baseUrl}/jump/resolve`, () => HttpResponse.json({ errCode, errMsg })));
+      await hub.jumpUrl({ jumpUrl: `${ADDRESSES.baseUrl}/jump/resolve`, jumpMode: 'WEB_API' });
+      expect(app.toast).toHaveBeenCalledTimes(toasts);
+    });
+
+    it('sends nothing to an address outside the configured origins', async () => {
+      const reached = vi.fn(() => HttpResponse.json({ errCode: 0 }));
+      server.use(http.get('http://base.test.evil.example/api/jump', reached));
+      await hub.jumpUrl({ jumpUrl: 'http://base.test.evil.example/api/jump', jumpMode: 'WEB_API' });
+      expect(reached).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
+    });
+  });
+
+  it('stops a jump the access rules refuse, after their dialog', async () => {
+    UniversalService.instance.checkApiList.value = [{ apiUrl: '/notice', apiCheckType: 'DL', roleType: 'ALL' }];
+    await expect(hub.jumpUrl({ jumpUrl: '/notice' })).resolves.toBeNull();
+    expect(app.dialog).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([]);
+    vi.mocked(KavroDialogUtils.dialog).mockClear();
+    await hub.jumpUrl({ jumpUrl: '/notice?page=2' });
+    expect(opened[0]!.path).toBe('/notice');
+  });
+});
+
+describe('isConfiguredOrigin', () => {
+  beforeEach(() => setUpApp());
+
+  it.each([
+    ['http://base.test/api/x', true],
+    ['http://base.test/other/path', true],
+    ['http://base.test:8080/api/x', false],
+    ['https://base.test/api/x', false],
+    ['http://base.test.evil.example/api', false],
+    ['http://evil.example/?http://base.test/api', false],
+    ['not a url', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isConfiguredOrigin(address)).toBe(expected);
+  });
+});

@@ -1,0 +1,219 @@
+import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/models/json_read';
+import { readEnvelope } from '@/core/api/api_service';
+import { KavroHttpClient } from '@/core/network/http_client';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { platform } from '@/platform/platform';
+import { tabIndexOf } from '@/routes/main_tab_routes';
+import { AuthService } from '@/services/auth_service';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { appRouteAllowList } from './app_route_allow_list';
+import {
+  type JumpDescriptor,
+  type JumpParams,
+  resolveJumpParams,
+  getProperty,
+  splitAppAddress,
+  updateQueryStringParameters,
+} from './jump_descriptor';
+import { checkSafeUrl, externalSchemeOf, getH5Url, installAppText } from './web_handoff';
+
+/** What the hub needs of the router layer; kept apart so the hub stays free of the page stack's details. */
+export interface HubNavigator {
+  open(path: string, options: { arguments?: unknown; query?: Record<string, string>; replace?: boolean; root?: boolean }): Promise<unknown>;
+  isRouteInStack(name: string): boolean;
+  backToPage(name: string): Promise<void>;
+  selectTab(index: number): void;
+}
+
+const WEBVIEW = '/webview';
+const AI_PAGE = '/pages/WebViewAi/WebViewAi';
+export const RICH_TEXT_PAGE = '/app-news';
+
+async function accessAllowed(address: string): Promise<boolean> {
+  const { UniversalService } = await import('@/services/universal_service');
+  return UniversalService.instance.checkApiFun(address);
+}
+
+/** Turns a jump descriptor into a change of screen. */
+export class NavigationHub {
+  constructor(private readonly navigator: HubNavigator) {}
+
+  async jumpUrl(descriptor: JumpDescriptor | null | undefined, options: { body?: Record<string, unknown>; bodyType?: string } = {}) {
+    const params = resolveJumpParams(descriptor);
+    let address = params.jumpUrl;
+    const mode = params.jumpMode;
+
+    if (mode === 'APP' && !appRouteAllowList.includes(address.split('?')[0]!)) {
+      KavroToastUtils.info(t('router_upgrade_app'));
+      return null;
+    }
+    if (!(await accessAllowed(address))) return null;
+    if (!params.isJump) return null;
+
+    const { body } = options;
+    const bodyAsQuery = body !== undefined && KavroDataUtils.isEmpty(options.bodyType);
+    if (bodyAsQuery) address = updateQueryStringParameters(address, body);
+
+    switch (mode) {
+      case 'WEB':
+        return this.webVH5(address, body, params.isRedirect);
+      case 'APP':
+        return this.navigateApp(address, params, body, options.bodyType);
+      case 'APP_INDEX':
+        await this.navigateToTab(address);
+        return null;
+      case 'BROWSER_WEB':
+        await this.browserH5(address);
+        return null;
+      case 'APP_NEWS': {
+        const text = getProperty(descriptor, 'textContent');
+        return this.navigator.open(RICH_TEXT_PAGE, { query: { textContent: typeof text === 'string' ? text : '' } });
+      }
+      case 'AI':
+        return this.jumpAi(body, params.isRedirect);
+      case 'WEB_API':
+        await this.jumpByInterface(params);
+        return null;
+      default:
+        console.log(`未知的跳转模式: ${mode}`);
+        return null;
+    }
+  }
+
+  private navigateApp(address: string, params: JumpParams, body: Record<string, unknown> | undefined, bodyType?: string) {
+    const { path, query } = splitAppAddress(address);
+    // "/main" stands for the tab frame.
+    const route = path === '/main' ? '/home' : path;
+    const asArguments = bodyType === 'arguments';
+    return this.navigator.open(route, {
+      query: asArguments ? {} : query,
+      arguments: asArguments ? { ...(body ?? {}) } : undefined,
+      root: params.isReLaunch,
+      replace: !params.isReLaunch && params.isRedirect,
+    });
+  }
+
+  async navigateToTab(address: string): Promise<void> {
+    const index = tabIndexOf(splitAppAddress(address).path);
+    if (this.navigator.isRouteInStack('/home')) {
+      this.navigator.selectTab(index);
+      await this.navigator.backToPage('/home');
+    } else {
+      await this.navigator.open('/home', { query: { index: String(index) }, root: true }).catch(() => undefined);
+    }
+  }
+
+  private async webVH5(address: string, body: Record<string, unknown> | undefined, isRedirect: boolean) {
+    if (!(await checkSafeUrl(address))) return null;
+    const query: Record<string, string> = { url: encodeURIComponent(getH5Url(address)) };
+    for (const [key, value] of Object.entries(body ?? {})) {
+      if (key !== 'url') query[key] = value === null || value === undefined ? '' : String(value);
+    }
+    return this.navigator.open(WEBVIEW, { query, replace: isRedirect });
+  }
+
+  private async browserH5(address: string): Promise<void> {
+    KavroLoadingUtils.showLoading();
+    let allowed: boolean;
+    try {
+      allowed = await checkSafeUrl(address);
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+    if (!allowed) return;
+    let opened = false;
+    try {
+      opened = await platform().externalApp.open(getH5Url(address));
+    } catch {
+      opened = false;
+    }
+    if (opened) return;
+    const app = externalSchemeOf(address);
+    KavroToastUtils.info(app ? installAppText(app) : t('router_jump_failed'));
+  }
+
+  /** Opens the AI web page with the app's language, cookie token and device. */
+  jumpAi(body: Record<string, unknown> | undefined, isRedirect = false) {
+    const config = AppConfig.instance;
+    const values: Record<string, unknown> = {
+      ...(body ?? {}),
+      locale: config.isZh ? 'zh-Hans' : 'en',
+      qd: AuthService.current?.user.value?.qdToken ?? '',
+      deviceId: config.deviceId,
+    };
+    const address = updateQueryStringParameters(config.aiH5Url, values);
+    return this.navigator.open(AI_PAGE, { query: { url: encodeURIComponent(address) }, replace: isRedirect });
+  }
+
+  /** Asks the server for the real descriptor; only at the origin of a configured back end or web site. */
+  private async jumpByInterface(params: JumpParams): Promise<void> {
+    if (!isConfiguredOrigin(params.jumpUrl)) return;
+    const config = AppConfig.instance;
+    const user = AuthService.current?.user.value;
+    const client = new KavroHttpClient({ baseUrl: '', connectTimeout: 0, receiveTimeout: 0, sendTimeout: 0 });
+    const response = await client.request({
+      method: 'GET',
+      path: params.jumpUrl,
+      headers: {
+        mq_auth_type: 'token',
+        locale: config.isZh ? 'zh-Hans' : 'en',
+        'cus-os-type': 'android',
+        'cus-app-version': config.packageInfo.buildNumber,
+        device_id: config.deviceId,
+        deviceid: config.deviceId,
+        appUserType: 'buyer',
+        user_type: user?.userType ?? '',
+        qd: user?.qdToken ?? '',
+        zadoduzidizToken: user?.marluneToken ?? '',
+        Authorization: `Bearer ${user ? (user.token ?? '') : config.visitorToken}`,
+      },
+    });
+    const envelope = readEnvelope(response);
+    const result = isJsonObject(envelope.result) ? envelope.result : undefined;
+    if (envelope.errCode === 0 && typeof result?.jumpUrl === 'string' && result.jumpUrl !== '') {
+      this.jumpUrl(result).catch((error: unknown) => LoggerService.instance.e(`接口跳转失败: ${String(error)}`));
+      return;
+    }
+    if (envelope.errCode !== 50010 && KavroDataUtils.isNotEmpty(envelope.errMsg)) KavroToastUtils.error(envelope.errMsg!);
+  }
+}
+
+/** The address's scheme, host and port equal those of a configured back end or web site. */
+export function isConfiguredOrigin(address: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return false;
+  }
+  const config = AppConfig.instance;
+  const bases = [
+    config.baseUrl,
+    config.shortVideoUrl,
+    config.marluneUrl,
+    config.kfUrl,
+    config.liveUrl,
+    config.mqUrl,
+    config.trackUrl,
+    config.meetUrl,
+    config.aiUrl,
+    config.buyerH5Url,
+    config.appPageH5Url,
+    config.matchingH5Url,
+    config.tradeMatchingH5Url,
+    config.aiH5Url,
+    config.ssoH5Url,
+  ];
+  return bases.some((base) => {
+    try {
+      return base !== '' && new URL(base).origin === origin && origin !== 'null';
+    } catch {
+      return false;
+    }
+  });
+}
+

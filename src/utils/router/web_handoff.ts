@@ -1,0 +1,63 @@
+import { AppConfig, ExternalAppSchemes } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/models/json_read';
+import { t } from '@/i10n/i18n';
+import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
+import { AuthService } from '@/services/auth_service';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+
+/** The external app whose scheme an address begins with (a plain prefix test), if any. */
+export function externalSchemeOf(address: string) {
+  return ExternalAppSchemes.find((app) => address.startsWith(app.scheme));
+}
+
+/**
+ * The hand-off address through which the base back end opens a web page with the user's session.
+ * Every value is URL-encoded, the tokens included.
+ */
+export function getH5Url(address: string): string {
+  if (externalSchemeOf(address)) return address;
+  const config = AppConfig.instance;
+  const session = AuthService.current;
+  const user = session?.user.value;
+  const encode = encodeURIComponent;
+  return (
+    `${config.baseUrl}/common/clearcookienew?url=${encode(address)}` +
+    `&appToken=${encode(user?.token ?? '')}` +
+    `&qd=${encode(user?.qdToken ?? '')}` +
+    `&zadoduzidizToken=${encode(user?.marluneToken ?? '')}` +
+    `&locale=${config.isZh ? 'zh-CN' : 'en-US'}` +
+    `&isAdmin=${session?.isAdmin ? 'Y' : 'N'}`
+  );
+}
+
+/** Asks the server whether an address may be opened; the check fails open. */
+export async function checkSafeUrl(address: string): Promise<boolean> {
+  KavroLoadingUtils.showLoading();
+  let answer: { errCode?: number; result?: unknown };
+  try {
+    answer = await EntranceApiService.instance.checkSafeUrlApi(address);
+  } catch {
+    return true;
+  } finally {
+    KavroLoadingUtils.hideLoading();
+  }
+  if (answer.errCode !== 0) return true;
+  const result = isJsonObject(answer.result) ? answer.result : {};
+  if (result.canJump === true) return true;
+  return new Promise<boolean>((resolve) => {
+    KavroDialogUtils.dialog({
+      showTitle: false,
+      title: '',
+      message: typeof result.noticeMsg === 'string' ? result.noticeMsg : '',
+      onConfirm: () => resolve(true),
+      onCancel: () => resolve(false),
+      barrierDismissible: true,
+    });
+    // A tap beside the dialog leaves the jump undone: nobody resolves, the jump never happens.
+  });
+}
+
+export function installAppText(schemeApp: { zh: string; en: string }): string {
+  return `${t('router_install')}${AppConfig.instance.isZh ? schemeApp.zh : schemeApp.en}`;
+}

@@ -1,0 +1,81 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import CachedImageWidget from './cached_image_widget.vue';
+import { imageSourceOf } from './image_source';
+
+describe('picture addresses', () => {
+  it.each([
+    {
+      address: 'assets/images/common/lock_icon.png',
+      source: { kind: 'asset', url: '/app/assets/images/common/lock_icon.png' },
+    },
+    { address: 'asset:assets/images/a.png', source: { kind: 'asset', url: '/app/assets/images/a.png' } },
+    { address: '/data/user/0/pic.png', source: { kind: 'asset', url: '/app/data/user/0/pic.png' } },
+    { address: 'https://img.test/p.jpg', source: { kind: 'network', url: 'https://img.test/p.jpg' } },
+    { address: 'http://img.test/p.jpg', source: { kind: 'network', url: 'http://img.test/p.jpg' } },
+    { address: '', source: { kind: 'none' } },
+    { address: null, source: { kind: 'none' } },
+  ])('$address', ({ address, source }) => {
+    expect(imageSourceOf(address, '/app/')).toEqual(source);
+  });
+});
+
+describe('CachedImageWidget', () => {
+  const slots = {
+    placeholder: () => h('i', { class: 'mine-loading' }),
+    error: () => h('i', { class: 'mine-error' }),
+  };
+
+  it('shows the default error box at once, unclipped, for an empty address', () => {
+    const view = mount(CachedImageWidget, { props: { src: '', width: 90, height: 90, circle: true }, slots });
+    expect(view.find('img').exists()).toBe(false);
+    expect(view.find('.cached-image__error').exists()).toBe(true);
+    expect(view.find('.mine-error').exists()).toBe(false);
+    expect(view.attributes('style')).not.toContain('border-radius');
+  });
+
+  it('shows the placeholder until the picture loads, then tells its pixel size', async () => {
+    const view = mount(CachedImageWidget, { props: { src: 'https://img.test/p.jpg', width: 200 }, slots });
+    expect(view.find('.mine-loading').exists()).toBe(true);
+    const picture = view.find('img');
+    Object.defineProperty(picture.element, 'naturalWidth', { value: 1200 });
+    Object.defineProperty(picture.element, 'naturalHeight', { value: 800 });
+    await picture.trigger('load');
+    expect(view.find('.mine-loading').exists()).toBe(false);
+    expect(view.emitted('loaded')).toEqual([[1200, 800]]);
+  });
+
+  it.each([
+    { name: 'custom error view', slotted: true, shown: '.mine-error' },
+    { name: 'default error box', slotted: false, shown: '.cached-image__error' },
+  ])('ends a failed load in the $name', async ({ slotted, shown }) => {
+    const view = mount(CachedImageWidget, {
+      props: { src: 'assets/none.png', width: 80, height: 80 },
+      slots: slotted ? slots : {},
+    });
+    await view.find('img').trigger('error');
+    expect(view.find(shown).exists()).toBe(true);
+  });
+
+  it.each([
+    { props: { circle: true, radius: 12 }, radius: '50%' },
+    { props: { radius: 12 }, radius: '1.6vw' },
+    { props: {}, radius: undefined },
+  ])('clips %o', ({ props, radius }) => {
+    const view = mount(CachedImageWidget, { props: { src: 'https://img.test/p.jpg', ...props } });
+    expect((view.element as HTMLElement).style.borderRadius || undefined).toBe(radius);
+  });
+
+  it('starts over with the placeholder when the address changes', async () => {
+    const Parent = defineComponent({
+      props: { src: { type: String, default: '' } },
+      setup: (props) => () => h(CachedImageWidget, { src: props.src }, slots),
+    });
+    const view = mount(Parent, { props: { src: 'https://img.test/a.jpg' } });
+    await view.find('img').trigger('load');
+    await view.setProps({ src: 'https://img.test/b.jpg' });
+    expect(view.find('.mine-loading').exists()).toBe(true);
+    expect(view.find('img').attributes('src')).toBe('https://img.test/b.jpg');
+  });
+});
