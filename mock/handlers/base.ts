@@ -1,6 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
-import { AGREEMENTS, DICTIONARIES, EXHIBITION_INFO, MENU, SWITCHES, VERSION_DETAIL } from '../fixtures/common';
+import { ACCESS_RULES, AGREEMENTS, CATEGORY_TREE, DICTIONARIES, EXHIBITION_INFO, MENU, RECOMMENDED_AREAS, SWITCHES, VERSION_DETAIL } from '../fixtures/common';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
 
@@ -36,9 +36,11 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('post', '/common/versiondetail2', () => ok(VERSION_DETAIL)),
     on('post', '/attend/attendassistantswitch', () => ok(true)),
     on('get', '/common/usercentermenulist', () => ok(MENU)),
-    on('post', '/buyer/auth/isexist', ({ request }) =>
-      userByAuthorization(request.headers.get('authorization')) ? ok(false) : fail(10000, '请先登录'),
-    ),
+    // True asks the itinerary policy first: a visitor has given no authorisation yet either.
+    on('post', '/buyer/auth/isexist', ({ request }) => ok(!userByAuthorization(request.headers.get('authorization')))),
+    on('post', '/common/checkapi', () => ok(ACCESS_RULES)),
+    on('post', '/categorylist', () => ok(CATEGORY_TREE)),
+    on('post', '/recommond/arealist', () => ok(RECOMMENDED_AREAS)),
     on('post', '/auth/logout', () => ok(true)),
     on('post', '/common/delrediskey', () => ok(true)),
     on('get', '/query/mall/pages', () => ok(AGREEMENTS)),

@@ -69,7 +69,7 @@ describe('UniversalService access rules', () => {
 
   it('loads the rules, and a failed load keeps them (every link allowed)', async () => {
     await universal.getCheckApiList();
-    expect(universal.checkApiList.value).toEqual([]);
+    expect(universal.checkApiList.value.length).toBeGreaterThan(0);
     server.use(
       http.post(`${ADDRESSES.baseUrl}/common/checkapi`, () =>
         HttpResponse.json({ errCode: 0, result: [{ apiUrl: '/a', apiCheckType: 'DL', roleType: 'ALL' }, 'junk'] }),

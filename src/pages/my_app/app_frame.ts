@@ -9,6 +9,7 @@ import { installBindingGuard } from '@/routes/binding_guard';
 import { setAppRouter } from '@/routes/route_context';
 import { routeTracker } from '@/routes/route_tracker';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
+import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -62,6 +63,7 @@ export async function startApp(): Promise<void> {
       KavroDialogUtils,
       KavroLoadingUtils,
       config,
+      session: AuthService.instance,
     };
   }
 

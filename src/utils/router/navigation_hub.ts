@@ -103,7 +103,10 @@ export class NavigationHub {
       this.navigator.selectTab(index);
       await this.navigator.backToPage('/home');
     } else {
-      await this.navigator.open('/home', { query: { index: String(index) }, root: true }).catch(() => undefined);
+      // The frame is the root and never pops: nothing to wait for beyond starting the navigation.
+      this.navigator.open('/home', { query: { index: String(index) }, root: true }).catch((error: unknown) => {
+        LoggerService.instance.e(`打开首页失败: ${String(error)}`);
+      });
     }
   }
 
