@@ -15,8 +15,13 @@ export function demoWorker(enabled: boolean): Plugin {
     readFileSync(join(dirname(require.resolve('msw/package.json')), 'lib', WORKER), 'utf8');
   return {
     name: 'demo-worker',
-    configureServer(server) {
+    async configureServer(server) {
       if (!enabled) return;
+      // Page loads of the fair's web pages (the in-app browser's frame) are answered here.
+      const { handleDemoWeb } = await server.ssrLoadModule('/mock/web/index.ts');
+      server.middlewares.use((req, res, next) => {
+        if (!(handleDemoWeb as (q: unknown, s: unknown) => boolean)(req, res)) next();
+      });
       server.middlewares.use(`/${WORKER}`, (_req, res) => {
         res.setHeader('Content-Type', 'text/javascript');
         res.end(source());

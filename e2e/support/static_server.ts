@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { handleDemoWeb } from '../../mock/web';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,7 @@ export async function serveDirectory(
   const root = resolve(directory);
   if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} holds no build; run the build first`);
   const server: Server = createServer((request, response) => {
+    if (handleDemoWeb(request, response)) return;
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = normalize(join(root, path));
     if (!file.startsWith(root)) {

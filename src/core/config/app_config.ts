@@ -78,6 +78,12 @@ function requireKey(file: Record<string, string>, key: string): string {
   return value;
 }
 
+/** An address written as a path (the demo back end's) is on the app's own origin. */
+function resolveAddress(text: string): string {
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  return text.startsWith('/') && origin && origin !== 'null' ? `${origin}${text}` : text;
+}
+
 function parseInteger(key: string, text: string): number {
   if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`${key} is not an integer: "${text}"`);
   return Number.parseInt(text, 10);
@@ -169,8 +175,8 @@ export class AppConfig {
     try {
       const file = await platform().envFile.load();
       this.visitorToken = file.VISITOR_TOKEN ?? '';
-      this.kfChatH5Url = file.KF_CHAT_H5_URL ?? '';
-      this.hallMapHost = file.HALL_MAP_HOST ?? '';
+      this.kfChatH5Url = resolveAddress(file.KF_CHAT_H5_URL ?? '');
+      this.hallMapHost = resolveAddress(file.HALL_MAP_HOST ?? '');
       this.hallMapSign = file.HALL_MAP_SIGN ?? '';
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';
       this.environment = file.ENV ?? 'production';
@@ -179,7 +185,7 @@ export class AppConfig {
       for (const [field, envKey, kind] of FILE_KEYS) {
         const text = requireKey(file, envKey);
         if (kind === 'int') this[field as IntKey] = parseInteger(envKey, text);
-        else this[field as StringSetting] = text;
+        else this[field as StringSetting] = field.endsWith('Url') ? resolveAddress(text) : text;
         done(envKey);
       }
       this.packageInfo = await platform().device.packageInfo();

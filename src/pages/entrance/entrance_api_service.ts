@@ -37,8 +37,9 @@ export class EntranceApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/common/checkurl', body: new FormBody({ url }) });
   }
 
+  /** The access rules; a result that is not a list reads as an empty list. */
   getCheckListApi() {
-    return this.envelope({ method: 'POST', path: '/common/checkapi' });
+    return this.envelope({ method: 'POST', path: '/common/checkapi' }, (raw) => (Array.isArray(raw) ? [...raw] : []));
   }
 
   recognizeAudio(file: MultipartFile) {
@@ -49,7 +50,10 @@ export class EntranceApiService extends ApiService {
         contentType: MULTIPART_CONTENT_TYPE,
         body: new MultipartBody([{ name: 'file', value: file }]),
       },
-      (raw) => (typeof raw === 'string' ? raw : String(raw)),
+      (raw) => {
+        if (typeof raw !== 'string') throw new TypeError('the recognised speech should be text');
+        return raw;
+      },
     );
   }
 }
