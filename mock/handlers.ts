@@ -10,6 +10,8 @@ import { meetHandlers } from './handlers/meet';
 import { mqHandlers } from './handlers/mq';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
+import { loginHandlers } from './handlers/login';
+import { registerHandlers } from './handlers/register';
 import { unknownEndpoint } from './handlers/unknown_endpoint';
 
 const BY_BACKEND: Record<BackendName, (baseUrl: string) => RequestHandler[]> = {
@@ -29,7 +31,11 @@ type Addresses = Pick<AppConfig, (typeof BACKENDS)[BackendName]>;
 /** Every demo handler, on the addresses of the running configuration. */
 export function demoHandlers(config: Addresses): RequestHandler[] {
   const names = Object.keys(BACKENDS) as BackendName[];
-  const known = names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]]));
+  const known = [
+    ...loginHandlers(config),
+    ...registerHandlers(config),
+    ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
+  ];
   const fallbacks = names
     .filter((name) => config[BACKENDS[name]])
     .map((name) => unknownEndpoint(name, config[BACKENDS[name]]));

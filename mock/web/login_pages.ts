@@ -1,0 +1,2 @@
+/** Stand-in pages of the fair's web site for the login flows. */
+export {};
