@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startApp, topPage } from './support/app';
-import { launchChromium, phoneContext, recordConsole } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { topPage } from './support/app';
+import { useAppPage } from './support/suite';
 
 const RESOLVER = '/jump/resolve';
 
@@ -27,69 +27,53 @@ async function back(page: Page): Promise<void> {
 }
 
 describe('server-sent jump descriptors', () => {
-  let browser: Browser;
-  let page: Page;
-  let consoleRecord: ReturnType<typeof recordConsole>;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    const context = await phoneContext(browser, { locale: 'en-US' });
-    page = await context.newPage();
-    consoleRecord = recordConsole(page);
-    await startApp(page, inject('appUrl'));
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
-  });
+  const app = useAppPage();
 
   it('opens an app page with its query, and refuses a path this version does not know', async () => {
-    await serverSends(page, { jumpUrl: '/notice?type=system', jumpMode: 'APP' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/notice');
-    await back(page);
-    await serverSends(page, { jumpUrl: '/pages/future/Feature', jumpMode: 'APP' });
-    await expect.poll(() => page.getByText('Please upgrade to the latest version').isVisible()).toBe(true);
-    expect(await topPage(page).getAttribute('data-route')).toBe('/home');
+    await serverSends(app.page, { jumpUrl: '/notice?type=system', jumpMode: 'APP' });
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/notice');
+    await back(app.page);
+    await serverSends(app.page, { jumpUrl: '/pages/future/Feature', jumpMode: 'APP' });
+    await expect.poll(() => app.page.getByText('Please upgrade to the latest version').isVisible()).toBe(true);
+    expect(await topPage(app.page).getAttribute('data-route')).toBe('/home');
   });
 
   it('selects a tab of the open tab frame', async () => {
-    await serverSends(page, { jumpUrl: '/notice', jumpMode: 'APP' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/notice');
-    await serverSends(page, { jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+    await serverSends(app.page, { jumpUrl: '/notice', jumpMode: 'APP' });
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/notice');
+    await serverSends(app.page, { jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
   });
 
   it('opens a web page in the in-app browser through the hand-off address', async () => {
-    await serverSends(page, { jumpUrl: `${inject('appUrl')}/demo-web/buyer/news/1`, jumpMode: 'WEB' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webview');
-    const src = await topPage(page).locator('iframe').getAttribute('src');
+    await serverSends(app.page, { jumpUrl: `${inject('appUrl')}/demo-web/buyer/news/1`, jumpMode: 'WEB' });
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/webview');
+    const src = await topPage(app.page).locator('iframe').getAttribute('src');
     expect(src).toContain('/common/clearcookienew?url=');
     expect(new URL(src!).searchParams.get('url')).toBe(`${inject('appUrl')}/demo-web/buyer/news/1`);
-    // The hand-off opens the page itself inside the frame.
-    await expect.poll(() => page.frameLocator('iframe').getByText('/buyer/news/1').isVisible()).toBe(true);
+    // The hand-off opens the app.page itself inside the frame.
+    await expect.poll(() => app.page.frameLocator('iframe').getByText('/buyer/news/1').isVisible()).toBe(true);
   });
 
   it('opens the AI page and the rich-text page', async () => {
-    await serverSends(page, { jumpUrl: '', jumpMode: 'AI' });
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/WebViewAi/WebViewAi');
-    await back(page);
-    await serverSends(page, { jumpUrl: '', jumpMode: 'APP_NEWS', textContent: '<p>Hall 9 opens at <b>9:00</b></p><script>alert(1)</script>' });
-    await expect.poll(() => page.getByText('Hall 9 opens at').isVisible()).toBe(true);
-    expect(await topPage(page).locator('script').count()).toBe(0);
+    await serverSends(app.page, { jumpUrl: '', jumpMode: 'AI' });
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/pages/WebViewAi/WebViewAi');
+    await back(app.page);
+    await serverSends(app.page, { jumpUrl: '', jumpMode: 'APP_NEWS', textContent: '<p>Hall 9 opens at <b>9:00</b></p><script>alert(1)</script>' });
+    await expect.poll(() => app.page.getByText('Hall 9 opens at').isVisible()).toBe(true);
+    expect(await topPage(app.page).locator('script').count()).toBe(0);
   });
 
   it('opens an outside address in the external browser', async () => {
-    const popup = page.waitForEvent('popup', { timeout: 5000 });
-    await serverSends(page, { jumpUrl: `${inject('appUrl')}/demo-web/buyer/about`, jumpMode: 'BROWSER_WEB' });
+    const popup = app.page.waitForEvent('popup', { timeout: 5000 });
+    await serverSends(app.page, { jumpUrl: `${inject('appUrl')}/demo-web/buyer/about`, jumpMode: 'BROWSER_WEB' });
     expect((await popup).url()).toContain('clearcookienew');
   });
 
   it('logs an unknown mode and stays', async () => {
-    await serverSends(page, { jumpUrl: '/notice', jumpMode: 'TELEPORT' });
-    await expect.poll(() => consoleRecord.lines.includes('未知的跳转模式: TELEPORT')).toBe(true);
-    expect(await topPage(page).getAttribute('data-route')).toBe('/home');
-    expect(consoleRecord.errors).toEqual([]);
+    await serverSends(app.page, { jumpUrl: '/notice', jumpMode: 'TELEPORT' });
+    await expect.poll(() => app.console.lines.includes('未知的跳转模式: TELEPORT')).toBe(true);
+    expect(await topPage(app.page).getAttribute('data-route')).toBe('/home');
+    expect(app.console.errors).toEqual([]);
   });
 });

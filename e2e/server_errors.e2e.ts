@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startApp, topPage } from './support/app';
-import { launchChromium, phoneContext, recordConsole } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { topPage } from './support/app';
+import { useAppPage } from './support/suite';
 
 /** Forces the demo back end's next answer of an endpoint, then runs a session call in the page. */
 async function answerThenCall(page: Page, path: string, body: unknown, call: string): Promise<void> {
@@ -19,38 +19,22 @@ async function answerThenCall(page: Page, path: string, body: unknown, call: str
 }
 
 describe('server errors reach the user', () => {
-  let browser: Browser;
-  let page: Page;
-  let consoleRecord: ReturnType<typeof recordConsole>;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    const context = await phoneContext(browser, { locale: 'en-US' });
-    page = await context.newPage();
-    consoleRecord = recordConsole(page);
-    await startApp(page, inject('appUrl'));
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
-  });
+  const app = useAppPage();
 
   it('shows a business error’s message as a toast', async () => {
-    await answerThenCall(page, '/common/usercentermenulist', { errCode: 500, errMsg: 'The menu is being updated' }, 'getMenu');
-    await expect.poll(() => page.getByText('The menu is being updated').isVisible()).toBe(true);
-    expect(consoleRecord.errors).toEqual([]);
+    await answerThenCall(app.page, '/common/usercentermenulist', { errCode: 500, errMsg: 'The menu is being updated' }, 'getMenu');
+    await expect.poll(() => app.page.getByText('The menu is being updated').isVisible()).toBe(true);
+    expect(app.console.errors).toEqual([]);
   });
 
   it('asks to log in on code 10000, and confirm opens the login choice', async () => {
-    await answerThenCall(page, '/membercompany/detail', { errCode: 10000, errMsg: 'not shown' }, 'getUserInfo');
-    const dialog = page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
+    await answerThenCall(app.page, '/membercompany/detail', { errCode: 10000, errMsg: 'not shown' }, 'getUserInfo');
+    const dialog = app.page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
     await expect.poll(() => dialog.isVisible()).toBe(true);
     expect(await dialog.innerText()).toContain('Please log in first');
-    expect(await page.getByText('not shown').count()).toBe(0);
+    expect(await app.page.getByText('not shown').count()).toBe(0);
     await dialog.getByText('Confirm').click();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/user/login/LoginSelect');
-    expect(consoleRecord.errors).toEqual([]);
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/pages/user/login/LoginSelect');
+    expect(app.console.errors).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
-import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { runAppInit, startupSteps } from './app_init';
 import { UniversalService } from './universal_service';
@@ -12,12 +12,10 @@ let fake: FakePlatform;
 let jumps: unknown[];
 
 describe('start-up sequence', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  useDemoServer();
   afterEach(() => {
-    server.resetHandlers();
     startupSteps.length = 0;
   });
-  afterAll(() => server.close());
   beforeEach(() => {
     fake = createFakePlatform();
     installPlatform(fake);

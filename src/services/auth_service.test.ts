@@ -1,19 +1,17 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { AuthService } from './auth_service';
 
 let app: ReturnType<typeof setUpApp>;
 const base = ADDRESSES.baseUrl;
 
 describe('AuthService session', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
     setInterfaceLocale(parseLocale('zh-CN'));
@@ -121,9 +119,7 @@ describe('AuthService session', () => {
 });
 
 describe('AuthService server data', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
     setInterfaceLocale(parseLocale('zh-CN'));

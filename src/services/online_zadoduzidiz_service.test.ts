@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ADDRESSES, server, setUpApp } from '@/test_support/network_fixture';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
 
 const base = ADDRESSES.baseUrl;
@@ -17,9 +17,7 @@ function answer(path: string, result: unknown) {
 describe('OnlineZadoduzidizService', () => {
   let service: OnlineZadoduzidizService;
 
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     setUpApp();
     service = new OnlineZadoduzidizService();

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { type AccessRule, UniversalService } from './universal_service';
 
 let app: ReturnType<typeof setUpApp>;
@@ -18,9 +18,7 @@ function rules(...list: AccessRule[]) {
 }
 
 describe('UniversalService access rules', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
     universal = new UniversalService();

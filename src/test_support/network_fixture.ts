@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { UserModel } from '@/core/models/user_model';
@@ -74,4 +74,11 @@ export function recordingTransport(body: unknown = { errCode: 0 }) {
     return { status: 200, headers: { 'content-type': 'application/json' }, data: structuredClone(body), options };
   };
   return { sent, transport };
+}
+
+/** Runs the demo back end for the tests of the calling file. */
+export function useDemoServer(): void {
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
 }

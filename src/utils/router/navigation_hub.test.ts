@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { UniversalService } from '@/services/universal_service';
-import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -39,9 +39,7 @@ function makeHub() {
 }
 
 describe('NavigationHub.jumpUrl', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     fake = createFakePlatform();
     installPlatform(fake);

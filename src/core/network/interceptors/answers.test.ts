@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { ApiServiceManager } from '../api_service_manager';
 import { FormBody, type HttpError } from '../http_types';
 import { KavroDioBaseUrl } from '../kavro_dio_base_url';
@@ -19,9 +19,7 @@ function answerOnBase(body: Record<string, unknown> | string, init?: ResponseIni
 }
 
 describe('answers of the base-style back ends', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
     setInterfaceLocale(parseLocale('zh-CN'));
@@ -83,9 +81,7 @@ describe('answers of the base-style back ends', () => {
 });
 
 describe('answers of the marlune-style and AI back ends', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
   });
@@ -120,9 +116,7 @@ describe('answers of the marlune-style and AI back ends', () => {
 });
 
 describe('failures', () => {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  useDemoServer();
   beforeEach(() => {
     app = setUpApp();
     setInterfaceLocale(parseLocale('en-US'));

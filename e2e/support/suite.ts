@@ -1,0 +1,45 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import { startApp, topPage } from './app';
+import { launchChromium, phoneContext, recordConsole } from './browser';
+
+export interface AppPageHandle {
+  readonly page: Page;
+  readonly console: ReturnType<typeof recordConsole>;
+  readonly browser: Browser;
+}
+
+/**
+ * One browser for the file and, before each test, a fresh phone page with the app started and
+ * on the tab frame (unless `start` is false).
+ */
+export function useAppPage(options: { locale?: string; start?: boolean } = {}): AppPageHandle {
+  let browser: Browser;
+  let page: Page;
+  let record: ReturnType<typeof recordConsole>;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    const context = await phoneContext(browser, { locale: options.locale ?? 'en-US' });
+    page = await context.newPage();
+    record = recordConsole(page);
+    if (options.start === false) return;
+    await startApp(page, inject('appUrl'));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+  });
+  return {
+    get page() {
+      return page;
+    },
+    get console() {
+      return record;
+    },
+    get browser() {
+      return browser;
+    },
+  };
+}
