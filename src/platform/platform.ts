@@ -10,6 +10,10 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './secure_store';
 import { createSystemBars, NoSystemBars, type SystemBars } from './system_bars';
 import { createExternalApp, type ExternalApp, FakeExternalApp } from './external_app';
+import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
+import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
+import { createFakeImPlatform, createImPlatform, type FakeImPlatform, type ImPlatform } from './im/im_platform';
+import { type AppExit, createAppExit, FakeAppExit } from './app_exit';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -23,7 +27,11 @@ export interface Platform {
   secureStore: SecureStore;
   systemBars: SystemBars;
   externalApp: ExternalApp;
+  appExit: AppExit;
   envFile: EnvFileLoader;
+  im: ImPlatform;
+  filePicker: FilePicker;
+  imagePicker: ImagePicker;
 }
 
 function createDevicePlatform(): Platform {
@@ -39,7 +47,11 @@ function createDevicePlatform(): Platform {
     secureStore: Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new KeyValueSecureStore(keyValueStore),
     systemBars: createSystemBars(),
     externalApp: createExternalApp(),
+    appExit: createAppExit(),
     envFile: new BundledEnvFileLoader(),
+    im: createImPlatform(),
+    filePicker: new BrowserFilePicker(),
+    imagePicker: new BrowserImagePicker(),
   };
 }
 
@@ -52,7 +64,11 @@ export interface FakePlatform extends Platform {
   restart: FakeAppRestart;
   keyValueStore: FakeKeyValueStore;
   externalApp: FakeExternalApp;
+  appExit: FakeAppExit;
   envFile: FakeEnvFileLoader;
+  im: FakeImPlatform;
+  filePicker: FakeFilePicker;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -68,7 +84,11 @@ export function createFakePlatform(): FakePlatform {
     secureStore: new KeyValueSecureStore(keyValueStore),
     systemBars: new NoSystemBars(),
     externalApp: new FakeExternalApp(),
+    appExit: new FakeAppExit(),
     envFile: new FakeEnvFileLoader(),
+    im: createFakeImPlatform(),
+    filePicker: new FakeFilePicker(),
+    imagePicker: new FakeImagePicker(),
   };
 }
 

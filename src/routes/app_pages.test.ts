@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
 import { AppPages } from './app_pages';
 
 describe('AppPages', () => {
@@ -10,6 +11,12 @@ describe('AppPages', () => {
     expect(names[0]).toBe('/entrance');
     // Servers name screens by these literals, unusual spellings included.
     expect(names).toEqual(expect.arrayContaining(['/pages/metting/meetingList', '/pages/WebView/SlRir']));
+  });
+
+  it('adds the internal rich-text route after the screens, out of reach of server paths', () => {
+    expect(AppPages.routes.map((route) => route.name)).toEqual([...names, '/app-news']);
+    expect(names).not.toContain('/app-news');
+    expect(appRouteAllowList).not.toContain('/app-news');
   });
 
   it('registers the eight stackable screens under their page tag', () => {
@@ -46,7 +53,7 @@ describe('AppPages', () => {
   });
 
   it('loads every binding lazily', async () => {
-    for (const page of AppPages.pages) {
+    for (const page of [...AppPages.pages, ...AppPages.internalPages]) {
       const binding = await page.binding!();
       expect(typeof binding.dependencies).toBe('function');
     }

@@ -43,9 +43,20 @@ const PAGES: AppPage[] = [
   },
   placeholder('/login', 'lazyOnce'),
   placeholder('/pages/user/login/LoginSelect', 'lazy'),
-  placeholder('/home', 'lazyOnce', { transition: 'none' }),
+  {
+    name: '/home',
+    kind: 'lazyOnce',
+    transition: 'none',
+    page: () => import('@/pages/tabbar/main_page.vue'),
+    binding: async () => new (await import('@/pages/tabbar/main_binding')).MainBinding(),
+  },
   placeholder('/scanner', 'lazyOnce'),
-  placeholder('/webview', 'tagged'),
+  {
+    name: '/webview',
+    kind: 'tagged',
+    page: () => import('@/pages/webview/webview/webview_page.vue'),
+    binding: async () => new (await import('@/pages/webview/webview/webview_binding')).WebviewBinding(),
+  },
   placeholder('/ai', 'immediate'),
   placeholder('/ai-phone', 'lazyOnce'),
   placeholder('/system-setting', 'lazy'),
@@ -89,7 +100,12 @@ const PAGES: AppPage[] = [
   placeholder('/im-group-manager', 'lazy'),
   placeholder('/im-chat-record', 'tagged'),
   placeholder('/bind-phone', 'lazy'),
-  placeholder('/register-success', 'lazy'),
+  {
+    name: '/register-success',
+    kind: 'lazy',
+    page: () => import('@/pages/register/register_success/register_success_page.vue'),
+    binding: async () => new (await import('@/pages/register/register_success/register_success_binding')).RegisterSuccessBinding(),
+  },
   placeholder('/share-card-list', 'lazy'),
   placeholder('/pages/user/center/company/UserInfo', 'lazy'),
   placeholder('/pages/user/center/company/CompanyInfo', 'lazy'),
@@ -119,9 +135,24 @@ const PAGES: AppPage[] = [
   placeholder('/pages/interpage/Interpage', 'lazy'),
   placeholder('/pages/user/register/OtherRegisterSuccess', 'lazy'),
   placeholder('/pages/interpage/OverseasVerifySuccess', 'lazy'),
-  placeholder('/pages/user/register/tabIndex', 'lazy'),
-  placeholder('/pages/user/register/chinaRegister', 'lazy'),
-  placeholder('/pages/user/register/DomesticRegister', 'lazy'),
+  {
+    name: '/pages/user/register/tabIndex',
+    kind: 'lazy',
+    page: () => import('@/pages/register/register_select/register_select_page.vue'),
+    binding: async () => new (await import('@/pages/register/register_select/register_select_binding')).RegisterSelectBinding(),
+  },
+  {
+    name: '/pages/user/register/chinaRegister',
+    kind: 'lazy',
+    page: () => import('@/pages/register/register_domestic/register_domestic_page.vue'),
+    binding: async () => new (await import('@/pages/register/register_domestic/register_domestic_binding')).RegisterDomesticBinding(),
+  },
+  {
+    name: '/pages/user/register/DomesticRegister',
+    kind: 'lazy',
+    page: () => import('@/pages/register/register_domestic_select/register_domestic_select_page.vue'),
+    binding: async () => new (await import('@/pages/register/register_domestic_select/register_domestic_select_binding')).RegisterDomesticSelectBinding(),
+  },
   placeholder('/pages/user/register/createBusiness', 'lazy'),
   placeholder('/pages/user/register/searchBusiness', 'lazy'),
   placeholder('/business_card_remind', 'lazy', { opaque: false }),
@@ -131,16 +162,27 @@ const PAGES: AppPage[] = [
   placeholder('/pages/WebView/SlRir', 'lazy'),
 ];
 
+/** Routes only the app itself opens (no server, push or link names them), after the screens. */
+const INTERNAL_PAGES: AppPage[] = [
+  {
+    name: '/app-news',
+    kind: 'lazy',
+    page: () => import('@/pages/app_news/app_news_page.vue'),
+    binding: async () => new (await import('@/pages/app_news/app_news_binding')).AppNewsBinding(),
+  },
+];
+
 /** Paths that only exist as a second name of another screen; descriptors never open them. */
 export const aliasOnlyPaths: ReadonlySet<string> = new Set(['/pages/card/EditCard']);
 
 export class AppPages {
   static readonly pages: ReadonlyArray<AppPage> = PAGES;
+  static readonly internalPages: ReadonlyArray<AppPage> = INTERNAL_PAGES;
   private static built?: RouteRecordRaw[];
 
-  /** The route records, built once on first use. */
+  /** The route records of the screens and the internal routes, built once on first use. */
   static get routes(): RouteRecordRaw[] {
-    AppPages.built ??= PAGES.map((page) => ({
+    AppPages.built ??= [...PAGES, ...INTERNAL_PAGES].map((page) => ({
       // The page tag rides in the path: the stack navigator tells two open copies of a screen apart
       // only by their paths.
       path: `${page.name}/:${PAGE_TAG}?`,

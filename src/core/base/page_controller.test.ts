@@ -141,3 +141,40 @@ describe('page controllers', () => {
     expect(registry.find(CardController)).not.toBe(controller);
   });
 });
+
+describe('a screen opened again while it is open', () => {
+  it('keeps the controller the newer page uses when the older page goes away', async () => {
+    installPlatform(createFakePlatform());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: CardPage },
+        {
+          path: `/card/:${PAGE_TAG}?`,
+          name: '/card',
+          component: CardPage,
+          meta: {
+            binding: async () => ({
+              dependencies: () => registerController(CardController, () => new CardController(), 'lazyOnce'),
+            }),
+          },
+        },
+      ],
+    });
+    setAppRouter(router);
+    installBindingGuard(router);
+    await router.push('/');
+    await router.push({ name: '/card', params: { [PAGE_TAG]: 'old' } });
+    const older = mount(CardPage, { global: { plugins: [router] } });
+    const controller = registry.find(CardController);
+    await router.replace({ name: '/card', params: { [PAGE_TAG]: 'new' } });
+    const newer = mount(CardPage, { global: { plugins: [router] } });
+    older.unmount();
+    expect(controller.closed).toBe(0);
+    expect(registry.find(CardController)).toBe(controller);
+    newer.unmount();
+    expect(controller.closed).toBe(1);
+    expect(registry.isRegistered(CardController)).toBe(false);
+  });
+});

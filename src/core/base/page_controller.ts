@@ -4,15 +4,40 @@ import { takeBindingRegistrations } from '@/routes/binding_guard';
 import { activeRoute, PAGE_TAG } from '@/routes/route_context';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { isPageResumeAware, type Lifecycle } from './lifecycle';
-import { registry, type ServiceClass } from './registry';
+import { type RegistrationKey, registry, type ServiceClass } from './registry';
+
+// How many open pages use each controller: a page that goes away releases what its binding
+// registered only when no other open page (a newer copy of the same screen) still uses it.
+const holders = new WeakMap<object, number>();
+// Registrations whose page went away while another page still used them: released with the last one.
+const handedOver = new WeakMap<object, RegistrationKey[]>();
+
+function holdUntilUnmount(controller: unknown): void {
+  if (typeof controller !== 'object' || controller === null) return;
+  holders.set(controller, (holders.get(controller) ?? 0) + 1);
+  onUnmounted(() => {
+    const left = (holders.get(controller) ?? 1) - 1;
+    holders.set(controller, left);
+    if (left > 0) return;
+    for (const key of handedOver.get(controller) ?? []) registry.delete(key.type, key.tag);
+    handedOver.delete(controller);
+  });
+}
 
 /** What the page's route binding registered is released when the page leaves the navigator. */
-function releaseBindingOnUnmount(): void {
-  const fullPath = activeRoute()?.fullPath;
-  const keys = fullPath ? takeBindingRegistrations(fullPath) : [];
+function releaseBindingOnUnmount(keys: RegistrationKey[]): void {
   onUnmounted(() => {
-    for (const key of keys) registry.delete(key.type, key.tag);
+    for (const key of keys) {
+      const instance = registry.isPrepared(key.type, key.tag) ? (registry.find(key.type, key.tag) as object) : undefined;
+      if (instance && (holders.get(instance) ?? 0) > 0) handedOver.set(instance, [...(handedOver.get(instance) ?? []), key]);
+      else registry.delete(key.type, key.tag);
+    }
   });
+}
+
+function bindingRegistrations(): RegistrationKey[] {
+  const fullPath = activeRoute()?.fullPath;
+  return fullPath ? takeBindingRegistrations(fullPath) : [];
 }
 
 function readyAfterFirstFrame(controller: unknown): void {
@@ -24,8 +49,10 @@ function readyAfterFirstFrame(controller: unknown): void {
 /** The controller of an ordinary screen, found by type. */
 export function usePageController<T>(type: ServiceClass<T>): T {
   if (!getCurrentInstance()) throw new Error('usePageController must run in a page setup');
-  releaseBindingOnUnmount();
+  const keys = bindingRegistrations();
   const controller = registry.find(type);
+  holdUntilUnmount(controller);
+  releaseBindingOnUnmount(keys);
   readyAfterFirstFrame(controller);
   return controller;
 }
@@ -37,7 +64,7 @@ export function usePageController<T>(type: ServiceClass<T>): T {
  */
 export function useIndependentController<T>(type: ServiceClass<T>): T {
   if (!getCurrentInstance()) throw new Error('useIndependentController must run in a page setup');
-  releaseBindingOnUnmount();
+  releaseBindingOnUnmount(bindingRegistrations());
   const rawTag = getRouteParams(PAGE_TAG);
   const tag = typeof rawTag === 'string' ? rawTag : undefined;
   const controller = registry.find(type, tag);

@@ -8,6 +8,7 @@ import { AppPages } from '@/routes/app_pages';
 import { installBindingGuard } from '@/routes/binding_guard';
 import { setAppRouter } from '@/routes/route_context';
 import { routeTracker } from '@/routes/route_tracker';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
 import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
@@ -43,7 +44,9 @@ export async function startApp(): Promise<void> {
   installBindingGuard(router);
   routeTracker().install(router);
 
-  const app = createApp(MyApp).use(IonicVue, { mode: 'md' }).use(i18n).use(router);
+  // Ionic's back-key chain in every build, not only on a device: the demo and the browser tests
+  // press the back key with the document's "backbutton" event, as the device does.
+  const app = createApp(MyApp).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(i18n).use(router);
   app.config.errorHandler = (error, _instance, info) => {
     console.error(`界面错误 (${info}):`, error);
     platform().crashReporter.recordError(error, { stack: (error as Error | undefined)?.stack, fatal: true });
@@ -62,6 +65,7 @@ export async function startApp(): Promise<void> {
       KavroToastUtils,
       KavroDialogUtils,
       KavroLoadingUtils,
+      UseOverseasPermissionHook,
       config,
       session: AuthService.instance,
     };

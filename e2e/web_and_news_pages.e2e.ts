@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { navigateBack, startApp, topPage } from './support/app';
+import { launchChromium, phoneContext, recordConsole } from './support/browser';
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots';
+
+type AppHandle = {
+  KavroRouterUtils: {
+    open: (path: string, options: object) => Promise<unknown>;
+    jumpUrl: (descriptor: object) => Promise<unknown>;
+  };
+};
+
+function inApp(page: Page, body: (app: AppHandle, arg: string) => void, arg = ''): Promise<void> {
+  return page.evaluate(
+    ([source, value]) => {
+      const app = (window as unknown as { __marlune: AppHandle }).__marlune;
+      new Function('app', 'arg', `(${source})(app, arg)`)(app, value);
+    },
+    [body.toString(), arg] as const,
+  );
+}
+
+describe('in-app browser and rich-text pages', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let consoleRecord: ReturnType<typeof recordConsole>;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await phoneContext(browser, { locale: 'en-US' });
+    page = await context.newPage();
+    consoleRecord = recordConsole(page);
+    await startApp(page, inject('appUrl'));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('frames the page of the encoded address under its host, and walks back to the tab frame', async () => {
+    const address = `${inject('appUrl')}/assets/images/common/no_promission_icon.png?v=1&x=%20`;
+    await inApp(
+      page,
+      (app, url) => void app.KavroRouterUtils.open('/webview', { query: { url: encodeURIComponent(url) } }),
+      address,
+    );
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webview');
+    expect(await topPage(page).locator('iframe').getAttribute('src')).toBe(address);
+    expect(await topPage(page).locator('.app-bar__title').innerText()).toBe(new URL(address).host);
+    await expect.poll(() => page.frames().some((frame) => frame.url() === new URL(address).href)).toBe(true);
+
+    await navigateBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+    expect(consoleRecord.errors).toEqual([]);
+  });
+
+  it('loads no address that is not http(s)', async () => {
+    await inApp(
+      page,
+      (app) =>
+        void app.KavroRouterUtils.open('/webview', {
+          query: { url: encodeURIComponent('javascript:window.__hit=1'), title: 'Offer' },
+        }),
+    );
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webview');
+    expect(await topPage(page).locator('iframe').count()).toBe(0);
+    expect(await topPage(page).locator('.webview__refused').innerText()).toBe('Failed to get page link');
+    expect(await topPage(page).locator('.app-bar__title').innerText()).toBe('Offer');
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  it('shows a news text sanitised', async () => {
+    const text =
+      '<h3>Opening hours</h3><p style="color:#ee4747">Halls open 9:00–17:00.</p>' +
+      '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' +
+      '<a href="https://www.marlunefair.example/visit">Plan your visit</a><iframe src="https://evil.example"></iframe>';
+    await inApp(
+      page,
+      (app, textContent) => void app.KavroRouterUtils.jumpUrl({ jumpMode: 'APP_NEWS', textContent }),
+      text,
+    );
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/app-news');
+    const body = topPage(page).locator('.rich-text');
+    expect(await body.locator('h3').innerText()).toBe('Opening hours');
+    expect(await body.locator('p').getAttribute('style')).toBe('color:#ee4747');
+    expect(await body.locator('img').getAttribute('onerror')).toBeNull();
+    expect(await body.locator('script, iframe').count()).toBe(0);
+    expect(await body.locator('a').getAttribute('target')).toBe('_blank');
+    expect(await body.locator('a').getAttribute('rel')).toBe('noopener noreferrer');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await page.screenshot({ path: `${SHOTS}/app_news.png` });
+    expect(consoleRecord.errors).toEqual([]);
+  });
+});
