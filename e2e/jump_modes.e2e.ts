@@ -56,10 +56,10 @@ describe('server-sent jump descriptors', () => {
   });
 
   it('opens the AI page and the rich-text page', async () => {
-    await serverSends(app.page, { jumpUrl: '', jumpMode: 'AI' });
+    await serverSends(app.page, { jumpUrl: '/assistant', jumpMode: 'AI' });
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/pages/WebViewAi/WebViewAi');
     await back(app.page);
-    await serverSends(app.page, { jumpUrl: '', jumpMode: 'APP_NEWS', textContent: '<p>Hall 9 opens at <b>9:00</b></p><script>alert(1)</script>' });
+    await serverSends(app.page, { jumpUrl: '/news/1', jumpMode: 'APP_NEWS', textContent: '<p>Hall 9 opens at <b>9:00</b></p><script>alert(1)</script>' });
     await expect.poll(() => app.page.getByText('Hall 9 opens at').isVisible()).toBe(true);
     expect(await topPage(app.page).locator('script').count()).toBe(0);
   });
@@ -67,7 +67,10 @@ describe('server-sent jump descriptors', () => {
   it('opens an outside address in the external browser', async () => {
     const popup = app.page.waitForEvent('popup', { timeout: 5000 });
     await serverSends(app.page, { jumpUrl: `${inject('appUrl')}/demo-web/buyer/about`, jumpMode: 'BROWSER_WEB' });
-    expect((await popup).url()).toContain('clearcookienew');
+    // The hand-off has already sent the new window on to the page itself.
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toContain('/demo-web/buyer/about');
   });
 
   it('logs an unknown mode and stays', async () => {

@@ -41,8 +41,18 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/entrance/entrance_page.vue'),
     binding: async () => new (await import('@/pages/entrance/entrance_binding')).EntranceBinding(),
   },
-  placeholder('/login', 'lazyOnce'),
-  placeholder('/pages/user/login/LoginSelect', 'lazy'),
+  {
+    name: '/login',
+    kind: 'lazyOnce',
+    page: () => import('@/pages/login/login/login_page.vue'),
+    binding: async () => new (await import('@/pages/login/login/login_binding')).LoginBinding(),
+  },
+  {
+    name: '/pages/user/login/LoginSelect',
+    kind: 'lazy',
+    page: () => import('@/pages/login/login_select/login_select_page.vue'),
+    binding: async () => new (await import('@/pages/login/login_select/login_select_binding')).LoginSelectBinding(),
+  },
   {
     name: '/home',
     kind: 'lazyOnce',
@@ -132,9 +142,26 @@ const PAGES: AppPage[] = [
   placeholder('/pages/pictureRecognition/PictureRecognitionResult', 'lazy'),
   placeholder('/pages/exhibition/RuralRevitalization', 'lazy'),
   placeholder('/pages/systemSetting/privacySetting/commonSetting', 'lazy'),
-  placeholder('/pages/interpage/Interpage', 'lazy'),
-  placeholder('/pages/user/register/OtherRegisterSuccess', 'lazy'),
-  placeholder('/pages/interpage/OverseasVerifySuccess', 'lazy'),
+  {
+    name: '/pages/interpage/Interpage',
+    kind: 'lazy',
+    page: () => import('@/pages/interpage/interpage/interpage_page.vue'),
+    binding: async () => new (await import('@/pages/interpage/interpage/interpage_binding')).InterpageBinding(),
+  },
+  {
+    name: '/pages/user/register/OtherRegisterSuccess',
+    kind: 'lazy',
+    page: () => import('@/pages/interpage/other_register_success/other_register_success_page.vue'),
+    binding: async () =>
+      new (await import('@/pages/interpage/other_register_success/other_register_success_binding')).OtherRegisterSuccessBinding(),
+  },
+  {
+    name: '/pages/interpage/OverseasVerifySuccess',
+    kind: 'lazy',
+    page: () => import('@/pages/interpage/overseas_verify_success/overseas_verify_success_page.vue'),
+    binding: async () =>
+      new (await import('@/pages/interpage/overseas_verify_success/overseas_verify_success_binding')).OverseasVerifySuccessBinding(),
+  },
   {
     name: '/pages/user/register/tabIndex',
     kind: 'lazy',

@@ -1,4 +1,5 @@
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { createAnimation } from '@ionic/vue';
+import type { NavigationFailure, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
 
 /** The route parameter that gives each in-app navigation its own controller tag. */
 export const PAGE_TAG = '__page_tag__';
@@ -11,6 +12,43 @@ export const routeArguments = new Map<string, unknown>();
 
 export function setAppRouter(value: Router): void {
   router = value;
+}
+
+/** The stack navigator's own navigation entry (Ionic's), which knows push, replace and root. */
+interface StackNavigator {
+  handleNavigate(location: RouteLocationRaw, action: 'push' | 'replace', direction: 'forward' | 'root', animation?: unknown): void;
+}
+
+let stackNavigator: StackNavigator | undefined;
+
+export function setStackNavigator(value: StackNavigator | undefined): void {
+  stackNavigator = value;
+}
+
+// Screens marked so open at once, without the page transition.
+const noAnimation = () => createAnimation().duration(0);
+
+/**
+ * Pushes, replaces the top route or replaces the whole stack. Through the stack navigator when the
+ * app frame runs (so its page stack follows: a root navigation drops the pages below), else the
+ * router alone. Resolves when the navigation has finished.
+ */
+export function navigateStack(location: RouteLocationRaw, mode: 'push' | 'replace' | 'root'): Promise<NavigationFailure | void | undefined> {
+  const target = appRouter();
+  if (!stackNavigator) return mode === 'push' ? target.push(location) : target.replace(location);
+  const animated = target.resolve(location).meta.transition !== 'none';
+  return new Promise((resolve) => {
+    const stop = target.afterEach((_to, _from, failure) => {
+      stop();
+      resolve(failure);
+    });
+    stackNavigator!.handleNavigate(
+      location,
+      mode === 'push' ? 'push' : 'replace',
+      mode === 'root' ? 'root' : 'forward',
+      animated ? undefined : noAnimation,
+    );
+  });
 }
 
 export function appRouter(): Router {

@@ -21,7 +21,10 @@ export class RouteTracker {
     router.afterEach((to, _from, failure) => {
       const delta = this.pendingDelta;
       this.pendingDelta = 0;
-      if (failure) return;
+      if (failure) {
+        this.nextIsRoot = false;
+        return;
+      }
       const state = (typeof history !== 'undefined' ? history.state : null) as { replaced?: boolean } | null;
       const entry: RouteEntry = { name: routeStackName(to), kind: 'page', pageTag: pageTagOf(to) };
       if (delta < 0) {
@@ -49,6 +52,11 @@ export class RouteTracker {
     this.nextIsRoot = true;
   }
 
+  /** A navigation that failed leaves no mark for the next one. */
+  clearRootMark(): void {
+    this.nextIsRoot = false;
+  }
+
   /** The result handed to every page the next history pop removes. */
   setPendingResult(result: unknown): void {
     this.pendingResult = result;
@@ -57,6 +65,11 @@ export class RouteTracker {
   /** Calls `listener` with the entry of the next route that is opened (to await its result). */
   onNextEntry(listener: (entry: RouteEntry) => void): void {
     this.awaiting.push(listener);
+  }
+
+  cancelEntryListener(listener: (entry: RouteEntry) => void): void {
+    const index = this.awaiting.indexOf(listener);
+    if (index >= 0) this.awaiting.splice(index, 1);
   }
 
   private push(entry: RouteEntry): void {

@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { LocationQueryRaw } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { appRouter, PAGE_TAG, routeArguments } from '@/routes/route_context';
+import { appRouter, navigateStack, PAGE_TAG, routeArguments } from '@/routes/route_context';
 import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
 import { AppConfig } from '@/core/config/app_config';
@@ -54,20 +54,24 @@ export class KavroRouterUtils {
       if (value !== null && value !== undefined) query[name] = String(value);
     }
     if (options.arguments !== undefined) routeArguments.set(tag, options.arguments);
+    let listener: ((entry: RouteEntry) => void) | undefined;
     const popped = new Promise<unknown>((resolve) => {
-      routeTracker().onNextEntry((entry) => {
+      listener = (entry) => {
         entry.onPopped = resolve;
-      });
+      };
     });
-    if (options.root) routeTracker().markNextAsRoot();
-    const router = appRouter();
     const location = { name: path, params: { [PAGE_TAG]: tag }, query };
     try {
-      const failure = await runNavigation(() =>
-        options.replace || options.root ? router.replace(location) : router.push(location),
-      );
+      appRouter().resolve(location);
+      const failure = await runNavigation(() => {
+        // Registered only once this navigation runs, so it cannot attach to another one.
+        routeTracker().onNextEntry(listener!);
+        if (options.root) routeTracker().markNextAsRoot();
+        return navigateStack(location, options.root ? 'root' : options.replace ? 'replace' : 'push');
+      });
       if (failure) throw failure;
     } catch (error) {
+      routeTracker().cancelEntryListener(listener!);
       routeArguments.delete(tag);
       console.warn(`打开页面失败: ${path}`, error);
       return null;

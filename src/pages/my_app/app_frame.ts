@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, inject } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppConfig } from '@/core/config/app_config';
@@ -6,7 +6,7 @@ import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
 import { installBindingGuard } from '@/routes/binding_guard';
-import { setAppRouter } from '@/routes/route_context';
+import { setAppRouter, setStackNavigator } from '@/routes/route_context';
 import { routeTracker } from '@/routes/route_tracker';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
@@ -47,6 +47,7 @@ export async function startApp(): Promise<void> {
   // Ionic's back-key chain in every build, not only on a device: the demo and the browser tests
   // press the back key with the document's "backbutton" event, as the device does.
   const app = createApp(MyApp).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(i18n).use(router);
+  setStackNavigator(app.runWithContext(() => inject('navManager')));
   app.config.errorHandler = (error, _instance, info) => {
     console.error(`界面错误 (${info}):`, error);
     platform().crashReporter.recordError(error, { stack: (error as Error | undefined)?.stack, fatal: true });
