@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
 import { ACCESS_RULES, AGREEMENTS, CATEGORY_TREE, DICTIONARIES, EXHIBITION_INFO, MENU, RECOMMENDED_AREAS, SWITCHES, VERSION_DETAIL } from '../fixtures/common';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
+import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, imBuyerOf } from '../fixtures/im';
 import { route } from '../route';
 
 function memberDetail(user: DemoUser | undefined) {
@@ -49,6 +50,60 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const file = form.get('file');
       if (!(file instanceof File)) return fail(400, wantsChinese(request) ? '缺少文件' : 'No file');
       return ok({ fileUrl: `https://files.marlunefair.example/demo/${encodeURIComponent(file.name)}`, size: file.size });
+    }),
+    // Messaging: credentials, counters, operators, the mirrored messages and the lead of a chat.
+    on('post', '/im/login', ({ request }) => {
+      const buyer = imBuyerOf(userByAuthorization(request.headers.get('authorization')));
+      if (!buyer) return fail(10000, wantsChinese(request) ? '请先登录' : 'Please log in first');
+      return ok({ userId: buyer.imUserId, userSig: buyer.userSig });
+    }),
+    on('post', '/notice/seller/noticecount', ({ request }) =>
+      userByAuthorization(request.headers.get('authorization'))
+        ? ok({ supplyProcurementCount: 2, systemCount: 1 })
+        : ok({ supplyProcurementCount: 0, systemCount: 0 }),
+    ),
+    on('get', '/seller/api/followingMembers/search', ({ request }) => {
+      const pending = new URL(request.url).searchParams.get('filter')?.includes('TO_BE_ACCEPTED') ?? false;
+      return ok([], { totalCount: pending ? 1 : 0 });
+    }),
+    on('get', '/common/userlocaltime', ({ request }) => {
+      const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === new URL(request.url).searchParams.get('memberId'));
+      if (!exhibitor) return ok('');
+      return ok(wantsChinese(request) ? exhibitor.localTime.zh : exhibitor.localTime.en);
+    }),
+    on('get', '/exhibition/im/alloperators', ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const shopNo = query.get('shopNo') ?? (query.get('productNo') === 'P2001' ? 'S3002' : query.get('productNo') ? 'S3001' : null);
+      const userList = DEMO_OPERATORS.filter((operator) => operator.shopNo === shopNo).map((operator) => ({
+        toAccount: operator.imUserId,
+        online: operator.online,
+      }));
+      return ok({ userList });
+    }),
+    on('post', '/im/msgnotice', async ({ request }) => {
+      const fields = new URLSearchParams(await request.text());
+      if (!fields.get('msgType')) return fail(400, wantsChinese(request) ? '缺少消息类型' : 'No message type');
+      return ok(true);
+    }),
+    on('get', '/user/query/seller', ({ request }) => {
+      const userId = new URL(request.url).searchParams.get('userId');
+      return ok(DEMO_EXHIBITORS.find((item) => item.sellerUserId === userId)?.memberId ?? null);
+    }),
+    on('post', '/api/clueInfos/_buyer', async ({ request }) => {
+      const lead = (await request.json()) as { erpMemberId?: unknown };
+      if (!lead.erpMemberId) return fail(400, wantsChinese(request) ? '缺少展商' : 'No exhibitor');
+      return ok(true);
+    }),
+    on('post', '/shop/info', async ({ request }) => {
+      const memberId = new URLSearchParams(await request.text()).get('memberId');
+      const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === memberId);
+      return ok(exhibitor ? { exhibitorShopId: exhibitor.shopId, exhibitorShopCode: exhibitor.shopCode } : {});
+    }),
+    on('post', '/productdetail', async ({ request }) => {
+      const productCode = new URLSearchParams(await request.text()).get('productCode') ?? '';
+      const product = DEMO_PRODUCTS[productCode];
+      if (!product) return fail(404, wantsChinese(request) ? '展品不存在' : 'No such product');
+      return ok({ salesInfo: { id: product.salesInfoId, product: { name: wantsChinese(request) ? product.zh : product.en } } });
     }),
   ];
 }

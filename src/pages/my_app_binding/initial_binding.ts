@@ -3,6 +3,7 @@ import { registry } from '@/core/base/registry';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
+import { MessageService } from '@/services/message/message_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { UniversalService } from '@/services/universal_service';
 
@@ -16,6 +17,7 @@ export class InitialBinding implements Binding {
     registry.put(ApiServiceManager, new ApiServiceManager(), { permanent: true });
     registry.put(AuthService, new AuthService(), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
+    registry.put(MessageService, new MessageService(), { permanent: true });
     registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
   }
 }

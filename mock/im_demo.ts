@@ -1,0 +1,81 @@
+import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
+import { DEMO_FOLDER, DEMO_GROUP, DEMO_IM_BUYERS, DEMO_OPERATORS } from './fixtures/im';
+
+const REPLY_DELAY_MS = 1500;
+const MINUTE = 60;
+
+function productCard(): string {
+  return `structure://${JSON.stringify({
+    scene: 'product',
+    body: {
+      id: 'P1001',
+      name: '青花瓷茶具套装',
+      translation: { EN_US: { name: 'Blue-and-white porcelain tea set' } },
+      image: 'https://files.marlunefair.example/demo/tea-set.jpg',
+      features: [{ text: '手工绘制 / Hand painted' }],
+      shopCode: 'S3001',
+      industrySiteId: 'site-1',
+      shop: '澜岳陶瓷',
+      salesInfoId: 'sales-1001',
+      price: '',
+    },
+  })}`;
+}
+
+/**
+ * Fills a server with the demo's people and chats: for each demo buyer an exhibitor operator with
+ * unread messages in a folder, a read chat with a second exhibitor and a buyers' group.
+ */
+export function seedDemoImServer(server: InMemoryImServer, options: { autoReply?: boolean } = {}): InMemoryImServer {
+  const now = server.nowSeconds();
+  for (const buyer of DEMO_IM_BUYERS) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
+  for (const operator of DEMO_OPERATORS) {
+    server.addUser(operator.imUserId, {
+      nickName: operator.nickName,
+      faceUrl: `https://files.marlunefair.example/demo/${operator.imUserId}.png`,
+      customInfo: operator.customInfo,
+    });
+  }
+  const [keyOperator, , otherOperator] = DEMO_OPERATORS;
+  server.addGroup(DEMO_GROUP.groupID, {
+    groupName: `${DEMO_GROUP.groupName.en} · ${DEMO_GROUP.groupName.zh}`,
+    members: [keyOperator!.imUserId, ...DEMO_IM_BUYERS.map((buyer) => buyer.imUserId)],
+  });
+
+  const key = server.peer(keyOperator!.imUserId);
+  const other = server.peer(otherOperator!.imUserId);
+  for (const buyer of DEMO_IM_BUYERS) {
+    const me = server.peer(buyer.imUserId);
+    me.sendText(otherOperator!.imUserId, 'Hello, do you ship to China? 请问可以发货到中国吗？', { timestamp: now - 2 * 24 * 60 * MINUTE });
+    const answer = other.sendText(buyer.imUserId, 'Yes, we do. 可以发货。', { timestamp: now - 2 * 24 * 60 * MINUTE + 5 * MINUTE });
+    me.readMessages([answer]);
+    server.markRead(buyer.imUserId, `c2c_${otherOperator!.imUserId}`);
+
+    key.sendText(buyer.imUserId, '您好，欢迎来到澜岳陶瓷展位！ Welcome to the Lanyue Ceramics booth!', { timestamp: now - 20 * MINUTE });
+    key.sendCustom(buyer.imUserId, productCard(), { timestamp: now - 18 * MINUTE });
+    key.sendText(buyer.imUserId, '请问您对哪款茶具感兴趣？ Which tea set interests you?', { timestamp: now - 5 * MINUTE });
+    server.setFolder(buyer.imUserId, DEMO_FOLDER, [`c2c_${keyOperator!.imUserId}`]);
+  }
+  key.sendGroupText(DEMO_GROUP.groupID, '欢迎各位采购商！ Welcome, buyers!', { timestamp: now - 60 * MINUTE });
+
+  if (options.autoReply ?? true) {
+    const operators = new Set(DEMO_OPERATORS.map((operator) => operator.imUserId));
+    const buyers = new Set(DEMO_IM_BUYERS.map((buyer) => buyer.imUserId));
+    server.onDelivered((message, target) => {
+      if (!target.userID || !operators.has(target.userID) || !buyers.has(message.sender ?? '')) return;
+      setTimeout(
+        () => server.peer(target.userID!).sendText(message.sender!, '已收到您的消息，我们会尽快回复。 Thanks, we will reply soon.'),
+        REPLY_DELAY_MS,
+      );
+    });
+  }
+  return server;
+}
+
+let demo: InMemoryImServer | undefined;
+
+/** The demo build's messaging service, seeded once per page load. */
+export function demoImServer(): InMemoryImServer {
+  demo ??= seedDemoImServer(new InMemoryImServer());
+  return demo;
+}

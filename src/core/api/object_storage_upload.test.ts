@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse, RequestOptions } from '@/core/network/http_types';
+import { HttpError } from '@/core/network/http_types';
+import type { Transport } from '@/core/network/transport';
+import { pickedImage } from '@/platform/image_picker';
+import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { fileExtension, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
+
+const TARGET = 'https://objects.test/buyer/a.jpg';
+
+/** A storage that answers each upload with `status`, recording what it was sent. */
+function storage(status = 200) {
+  const sent: RequestOptions[] = [];
+  const transport: Transport = async (options) => {
+    sent.push(options);
+    const response: HttpResponse = { status, headers: {}, data: '', options };
+    if (status < 200 || status > 299) throw new HttpError('badResponse', options, `HTTP ${status}`, response);
+    return response;
+  };
+  return { sent, transport };
+}
+
+function upload(answer: unknown, options: { status?: number; name?: string; bytes?: string } = {}) {
+  const store = storage(options.status);
+  const tokenRequests: UploadTokenRequest[] = [];
+  const onNoToken = vi.fn();
+  const onNoAddress = vi.fn();
+  const result = uploadToObjectStorage(pickedImage(options.name ?? 'IMG_0001.jpg', options.bytes ?? 'twelve bytes'), {
+    requestToken: async (body) => {
+      tokenRequests.push(body);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    onNoToken,
+    onNoAddress,
+    transport: store.transport,
+  });
+  return { result, sent: store.sent, tokenRequests, onNoToken, onNoAddress };
+}
+
+let app: ReturnType<typeof setUpApp>;
+
+describe('direct upload to object storage', () => {
+  beforeEach(() => {
+    app = setUpApp();
+  });
+
+  it('asks for a token with a fresh name, then puts the exact bytes with the signed headers', async () => {
+    const first = upload({ auth: 'q-sign=abc', cosTargetUrl: TARGET, method: 'PUT', requestHeader: { 'Content-Type': 'image/jpeg' } });
+    expect(await first.result).toBe(TARGET);
+    const [request] = first.tokenRequests;
+    expect(request).toMatchObject({ fileSize: 12, fileType: 'image/jpg' });
+    expect(request!.fileName).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    const [put] = first.sent;
+    expect(put).toMatchObject({ method: 'PUT', path: TARGET, baseUrl: '', contentType: 'image/jpeg', headers: { Authorization: 'q-sign=abc' } });
+    expect(new TextDecoder().decode(put!.body as Uint8Array)).toBe('twelve bytes');
+
+    const second = upload({ cosTargetUrl: TARGET });
+    await second.result;
+    expect(second.tokenRequests[0]!.fileName).not.toBe(request!.fileName);
+  });
+
+  it('keeps the app session out of the storage request and bounds it in time', async () => {
+    await logIn(app.session);
+    const { result, sent } = upload({ auth: '', cosTargetUrl: TARGET });
+    await result;
+    const headers = Object.keys(sent[0]!.headers).map((name) => name.toLowerCase());
+    expect(headers).toEqual(['authorization']);
+    expect(sent[0]!.headers.Authorization).toBe('');
+    expect(Math.min(sent[0]!.connectTimeout, sent[0]!.sendTimeout, sent[0]!.receiveTimeout)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no method: PUT, no header: the file type', { cosTargetUrl: TARGET }, 'IMG.png', { method: 'PUT', contentType: 'image/png' }],
+    ['an upper-case extension unchanged', { cosTargetUrl: TARGET }, 'SCAN.JPG', { method: 'PUT', contentType: 'image/JPG' }],
+    ['the answer’s method', { cosTargetUrl: TARGET, method: 'post' }, 'a.jpeg', { method: 'POST', contentType: 'image/jpeg' }],
+  ])('uploads with %s', async (_case, answer, name, expected) => {
+    const { result, sent, tokenRequests } = upload(answer, { name });
+    expect(await result).toBe(TARGET);
+    expect(sent[0]).toMatchObject(expected);
+    expect(tokenRequests[0]!.fileName.endsWith(`.${fileExtension(name)}`)).toBe(true);
+  });
+
+  it.each([
+    [200, TARGET],
+    [201, TARGET],
+    [204, TARGET],
+    [403, null],
+    [500, null],
+  ])('counts storage status %i as %s', async (status, expected) => {
+    const { result, onNoToken, onNoAddress } = upload({ cosTargetUrl: TARGET }, { status });
+    expect(await result).toBe(expected);
+    expect([onNoToken.mock.calls.length, onNoAddress.mock.calls.length]).toEqual([0, 0]);
+    if (expected === null) expect(app.logLines.some((line) => line.includes('上传文件失败: HttpError: HTTP'))).toBe(true);
+  });
+
+  it.each([
+    ['no token answer', null, 'token'],
+    ['a token answer that is a list', [], 'token'],
+    ['an empty address', { cosTargetUrl: '' }, 'address'],
+    ['an unencrypted address', { cosTargetUrl: 'http://objects.test/a.jpg' }, 'address'],
+    ['an address that is no address', { cosTargetUrl: 'objects.test/a.jpg' }, 'address'],
+    ['a method that stores nothing', { cosTargetUrl: TARGET, method: 'GET' }, 'address'],
+  ])('stops before any byte is sent on %s', async (_case, answer, message) => {
+    const { result, sent, onNoToken, onNoAddress } = upload(answer);
+    expect(await result).toBeNull();
+    expect(sent).toEqual([]);
+    expect(onNoToken).toHaveBeenCalledTimes(message === 'token' ? 1 : 0);
+    expect(onNoAddress).toHaveBeenCalledTimes(message === 'address' ? 1 : 0);
+  });
+
+  it('logs a failed token request without a message of its own', async () => {
+    const { result, sent, onNoToken, onNoAddress } = upload(new Error('E500'));
+    expect(await result).toBeNull();
+    expect(sent).toEqual([]);
+    expect([onNoToken.mock.calls.length, onNoAddress.mock.calls.length]).toEqual([0, 0]);
+    expect(app.logLines.some((line) => line.includes('上传文件失败: Error: E500'))).toBe(true);
+  });
+
+  it.each([
+    ['photo.jpg', 'jpg'],
+    ['photo.final.HEIC', 'HEIC'],
+    ['noextension', ''],
+  ])('takes the extension of %s as "%s"', (name, extension) => {
+    expect(fileExtension(name)).toBe(extension);
+  });
+});

@@ -1,0 +1,110 @@
+import { v4 as uuidv4 } from 'uuid';
+import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/models/json_read';
+import { KavroHttpClient } from '@/core/network/http_client';
+import type { HttpMethod } from '@/core/network/http_types';
+import type { Transport } from '@/core/network/transport';
+import { LoggerService } from '@/core/services/logger_service';
+import type { PickedImage } from '@/platform/image_picker';
+
+/** What the marlune back end needs to hand out a temporary upload token for one file. */
+export interface UploadTokenRequest {
+  fileName: string;
+  fileSize: number;
+  fileType: string;
+}
+
+export interface ObjectUploadOptions {
+  /** Asks for the token; resolves with the answer's JSON object as received. */
+  requestToken(body: UploadTokenRequest): Promise<unknown>;
+  /** The caller's messages for the two failure points it tells the user about. */
+  onNoToken(): void;
+  onNoAddress(): void;
+  transport?: Transport;
+}
+
+// Storage may be slow on a phone network, but an upload must not hang the loading overlay for ever.
+const FALLBACK_TIMEOUT_MS = 30_000;
+
+const METHODS: ReadonlySet<string> = new Set(['PUT', 'POST', 'PATCH']);
+
+/** The text after the last "." of the file's name, as it is (no dot: none). */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+function textAt(json: Record<string, unknown>, key: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function isHttps(address: string): boolean {
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function timeout(configured: number): number {
+  return configured > 0 ? configured : FALLBACK_TIMEOUT_MS;
+}
+
+/**
+ * Sends one picture straight to object storage: a temporary token from the marlune back end, then
+ * the bytes in one request to the address the token names. Resolves with that address, which is
+ * the file's identity from then on, or null; it never fails.
+ */
+export async function uploadToObjectStorage(file: PickedImage, options: ObjectUploadOptions): Promise<string | null> {
+  const log = LoggerService.instance;
+  try {
+    const fileSize = file.blob.size;
+    const extension = fileExtension(file.name);
+    const fileType = `image/${extension}`;
+    const answer = await options.requestToken({ fileName: `${uuidv4()}.${extension}`, fileSize, fileType });
+    if (!isJsonObject(answer)) {
+      options.onNoToken();
+      return null;
+    }
+    log.i(`上传文件类型: ${fileType}`);
+    const target = textAt(answer, 'cosTargetUrl');
+    const header = isJsonObject(answer.requestHeader) ? textAt(answer.requestHeader, 'Content-Type') : '';
+    const method = (textAt(answer, 'method') || 'PUT').toUpperCase();
+    if (target === '') {
+      options.onNoAddress();
+      return null;
+    }
+    // Bytes leave the app only for an encrypted storage address with a method that stores.
+    if (!isHttps(target) || !METHODS.has(method)) {
+      log.e(`上传地址不可用: ${method} ${target.split(':')[0]}`);
+      options.onNoAddress();
+      return null;
+    }
+    const bytes = new Uint8Array(await file.blob.arrayBuffer());
+    const config = AppConfig.instance;
+    // A client of its own: none of the app's hooks, headers, tokens or cookies reach the storage.
+    const client = new KavroHttpClient(
+      {
+        baseUrl: '',
+        connectTimeout: timeout(config.connectTimeout),
+        sendTimeout: timeout(config.sendTimeout),
+        receiveTimeout: timeout(config.receiveTimeout),
+      },
+      options.transport,
+    );
+    // The HTTP layer declares the body's exact length itself; browsers refuse it from script.
+    await client.request({
+      method: method as HttpMethod,
+      path: target,
+      headers: { Authorization: textAt(answer, 'auth') },
+      contentType: header || fileType,
+      body: bytes,
+      responseType: 'plain',
+    });
+    return target;
+  } catch (error) {
+    log.e(`上传文件失败: ${String(error)}`);
+    return null;
+  }
+}

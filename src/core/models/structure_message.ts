@@ -1,0 +1,47 @@
+import { isJsonObject, type JsonObject } from './json_read';
+
+/** The app's own card message travels as custom data: this prefix, then a JSON object. */
+export const STRUCTURE_PREFIX = 'structure://';
+
+export const StructureScene = {
+  product: 'product',
+  callCard: 'callCard',
+  purchaseInfo: 'purchaseInfo',
+  shop: 'shop',
+  live: 'live',
+  catalog: 'catalog',
+  shortVideo: 'shortVideo',
+} as const;
+
+/** A card: its kind and its content, whose members depend on the kind. */
+export interface StructureMessage {
+  scene: string;
+  body: JsonObject;
+}
+
+/** The custom data of a card; a card without a scene or without an object body raises. */
+export function encodeStructure(structure: unknown): string {
+  if (!isJsonObject(structure)) throw new TypeError('a card should be an object');
+  if (typeof structure.scene !== 'string' || structure.scene.trim() === '') throw new TypeError('a card needs a scene');
+  if (!isJsonObject(structure.body)) throw new TypeError('a card needs an object body');
+  return `${STRUCTURE_PREFIX}${JSON.stringify(structure)}`;
+}
+
+/**
+ * The card in a custom data text, or null when the text is not a card or its JSON is not an object.
+ * A card without a text scene has scene "".
+ */
+export function decodeStructure(data: unknown): StructureMessage | null {
+  if (typeof data !== 'string' || !data.startsWith(STRUCTURE_PREFIX)) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data.slice(STRUCTURE_PREFIX.length));
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(decoded)) return null;
+  return {
+    scene: typeof decoded.scene === 'string' ? decoded.scene : '',
+    body: isJsonObject(decoded.body) ? decoded.body : {},
+  };
+}

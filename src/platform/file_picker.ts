@@ -1,0 +1,75 @@
+/** One file the user picked. */
+export interface PickedFile {
+  name: string;
+  /** A local path; in the browser an object address of the file. */
+  path: string;
+  size: number;
+  blob?: Blob;
+  /** Seconds, for a video whose length could be read. */
+  durationSeconds?: number;
+}
+
+/** The system file picker: one file, of any type unless `accept` narrows it ("video/*", "image/*"). */
+export interface FilePicker {
+  pickFile(options?: { accept?: string }): Promise<PickedFile | null>;
+}
+
+function videoDuration(address: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    const done = (value: number | undefined) => {
+      video.removeAttribute('src');
+      resolve(value);
+    };
+    video.preload = 'metadata';
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined);
+    video.onerror = () => done(undefined);
+    video.src = address;
+  });
+}
+
+/** The browser's file dialog through a detached file input. */
+export class BrowserFilePicker implements FilePicker {
+  pickFile(options: { accept?: string } = {}): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      if (options.accept) input.accept = options.accept;
+      input.addEventListener('cancel', () => resolve(null), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          const file = input.files?.[0];
+          if (!file) {
+            resolve(null);
+            return;
+          }
+          const path = URL.createObjectURL(file);
+          const picked: PickedFile = { name: file.name, path, size: file.size, blob: file };
+          if (!file.type.startsWith('video/')) {
+            resolve(picked);
+            return;
+          }
+          void videoDuration(path).then((seconds) => resolve({ ...picked, durationSeconds: seconds }));
+        },
+        { once: true },
+      );
+      input.click();
+    });
+  }
+}
+
+/** Answers what a test queued, in order; with nothing queued the user cancels. */
+export class FakeFilePicker implements FilePicker {
+  private readonly queue: Array<PickedFile | null> = [];
+  readonly requests: Array<{ accept?: string }> = [];
+
+  next(file: PickedFile | null): void {
+    this.queue.push(file);
+  }
+
+  async pickFile(options: { accept?: string } = {}): Promise<PickedFile | null> {
+    this.requests.push({ ...options });
+    return this.queue.shift() ?? null;
+  }
+}

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ImCode } from './im_models';
+import type { InMemoryImClient } from './in_memory_im_client';
+import { InMemoryImServer } from './in_memory_im_server';
+
+describe('in-memory messaging service', () => {
+  let now: number;
+  let server: InMemoryImServer;
+  let alice: InMemoryImClient;
+
+  beforeEach(async () => {
+    now = Date.parse('2025-03-01T10:00:00+08:00');
+    server = new InMemoryImServer(() => now);
+    server.addUser('alice', { userSig: 'a-sig' });
+    server.addUser('bob');
+    server.addGroup('g1', { groupName: 'G', members: ['alice', 'bob'] });
+    alice = server.connect();
+  });
+
+  const login = async () => {
+    await alice.initSDK(1, {});
+    await alice.login('alice', 'a-sig');
+  };
+
+  it('answers 6013 before the start and 6014 before the login', async () => {
+    expect((await alice.getConversationGroupList()).code).toBe(ImCode.sdkNotInitialized);
+    await alice.initSDK(1, {});
+    expect((await alice.getConversationGroupList()).code).toBe(ImCode.notLoggedIn);
+    expect((await alice.login('alice', 'wrong')).code).toBe(ImCode.userSigInvalid);
+  });
+
+  it('stamps messages in seconds and keeps a one-to-one thread the same for both sides', async () => {
+    await login();
+    const draft = await alice.createTextMessage('hi');
+    const sent = await alice.sendMessage({ id: draft.data!.id!, receiver: 'bob', groupID: '' });
+    expect(sent.data).toMatchObject({ timestamp: now / 1000, isSelf: true, userID: 'bob' });
+    expect(server.history('bob', 'c2c_alice')).toEqual([expect.objectContaining({ msgID: sent.data!.msgID, isSelf: false, userID: 'alice' })]);
+    expect((await alice.sendMessage({ id: draft.data!.id!, receiver: 'bob', groupID: '' })).code).toBe(ImCode.messageNotFound);
+  });
+
+  it('refuses a text with a prohibited word and answers the failed message', async () => {
+    await login();
+    server.bannedWords = ['forbidden'];
+    const draft = await alice.createTextMessage('a forbidden word');
+    const sent = await alice.sendMessage({ id: draft.data!.id!, receiver: 'bob', groupID: '' });
+    expect(sent.code).toBe(ImCode.prohibitedWords);
+    expect(sent.data?.status).toBe(3);
+    expect(server.history('bob', 'c2c_alice')).toEqual([]);
+  });
+
+  it.each([
+    ['a one-to-one message', { userID: 'bob' }, ImCode.revokeTimeLimit],
+    ['a group message', { groupID: 'g1' }, ImCode.groupRevokeTimeLimit],
+  ])('refuses to revoke %s after 120 seconds', async (_case, target, code) => {
+    await login();
+    const id = server.peer('alice').send(target, { elemType: 1, textElem: { text: 'x' } });
+    now += 121_000;
+    expect((await alice.revokeMessage(id)).code).toBe(code);
+  });
+
+  it("refuses to revoke someone else's message", async () => {
+    await login();
+    const id = server.peer('bob').sendText('alice', 'mine');
+    expect((await alice.revokeMessage(id)).code).toBe(ImCode.invalidParameters);
+  });
+
+  it('asks at most 100 profiles at once', async () => {
+    await login();
+    const ids = Array.from({ length: 101 }, (_, index) => `u${index}`);
+    expect((await alice.getUsersInfo(ids)).code).toBe(ImCode.invalidParameters);
+    expect((await alice.getUsersInfo(['bob', 'nobody'])).data).toEqual([expect.objectContaining({ userID: 'bob' })]);
+  });
+
+  it('pages history by cursor and refuses a cursor from another conversation', async () => {
+    await login();
+    const ids = ['1', '2', '3', '4'].map((text) => server.peer('bob').sendText('alice', text));
+    const older = await alice.getHistoryMessageList({ count: 2, direction: 'older', userID: 'bob', lastMsgID: ids[3] });
+    expect(older.data!.map((message) => message.msgID)).toEqual([ids[2], ids[1]]);
+    const newer = await alice.getHistoryMessageList({ count: 5, direction: 'newer', userID: 'bob', lastMsgID: ids[0] });
+    expect(newer.data!.map((message) => message.msgID)).toEqual(ids.slice(1));
+    const foreign = server.peer('bob').sendGroupText('g1', 'group');
+    expect((await alice.getHistoryMessageList({ count: 2, direction: 'older', userID: 'bob', lastMsgID: foreign })).code).toBe(
+      ImCode.messageNotFound,
+    );
+  });
+
+  it('finds texts through the cloud search, newest first', async () => {
+    await login();
+    server.peer('bob').sendText('alice', 'price list');
+    server.peer('bob').sendGroupText('g1', 'new price');
+    const page = await alice.searchCloudMessages({ keyword: 'price', count: 1 });
+    expect(page.data).toMatchObject({ totalCount: 2, cursor: '1', messages: [expect.objectContaining({ groupID: 'g1' })] });
+  });
+
+  it('answers an injected fault once', async () => {
+    await login();
+    server.failNext('getConversationList', 6000, 'down');
+    expect(await alice.getConversationList('0', 10)).toEqual({ code: 6000, desc: 'down' });
+    expect((await alice.getConversationList('0', 10)).code).toBe(0);
+  });
+});

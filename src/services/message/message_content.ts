@@ -1,0 +1,129 @@
+import { decodeStructure, STRUCTURE_PREFIX, StructureScene } from '@/core/models/structure_message';
+import { isJsonObject } from '@/core/models/json_read';
+import { t } from '@/i10n/i18n';
+import { ImElemType, type ImMessage, ImMessageStatus } from '@/platform/im/im_models';
+
+const INTERACTION_PREFIX = 'interaction://';
+const TYPING_BUSINESS_ID = 'user_typing_status';
+
+const SCENE_SUMMARIES: Record<string, string> = {
+  [StructureScene.product]: 'message_type_product',
+  [StructureScene.callCard]: 'message_type_card',
+  [StructureScene.purchaseInfo]: 'message_type_purchase',
+  [StructureScene.shop]: 'message_type_shop',
+  [StructureScene.live]: 'message_type_live',
+  [StructureScene.catalog]: 'message_type_catalog',
+  [StructureScene.shortVideo]: 'message_type_short_video',
+};
+
+// The analytics names of a sent card, by its scene (the same words the push cards use).
+const SCENE_ANALYTICS_TYPES: Record<string, string> = {
+  [StructureScene.product]: '展品卡片',
+  [StructureScene.callCard]: '名片',
+  [StructureScene.purchaseInfo]: '询价卡片',
+  [StructureScene.shop]: '店铺卡片',
+  [StructureScene.live]: '直播卡片',
+  [StructureScene.catalog]: '电子图册',
+  [StructureScene.shortVideo]: '短视频卡片',
+};
+
+const ELEM_SUMMARIES: Record<number, string> = {
+  [ImElemType.image]: 'message_type_image',
+  [ImElemType.sound]: 'message_type_sound',
+  [ImElemType.video]: 'message_type_video',
+  [ImElemType.file]: 'message_type_file',
+  [ImElemType.location]: 'message_type_location',
+  [ImElemType.groupTips]: 'message_type_group_tips',
+  [ImElemType.merger]: 'message_type_merger',
+};
+
+/** Tries to parse a text as JSON; says whether it worked and what it gave. */
+export function isJSON(text: unknown): { ok: boolean; value?: unknown } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function isTypingMessage(message: ImMessage): boolean {
+  if (message.elemType !== ImElemType.custom) return false;
+  const parsed = isJSON(message.customElem?.data);
+  return parsed.ok && isJsonObject(parsed.value) && parsed.value.businessID === TYPING_BUSINESS_ID;
+}
+
+export function getSceneDisplayName(scene: unknown): string {
+  return t((typeof scene === 'string' && SCENE_SUMMARIES[scene]) || 'message_type_business_card');
+}
+
+export function sceneAnalyticsType(scene: string): string {
+  return SCENE_ANALYTICS_TYPES[scene] ?? '卡片';
+}
+
+function callSummary(callType: unknown): string | undefined {
+  if (callType === 1) return t('message_type_voice_call');
+  if (callType === 2) return t('message_type_video_call');
+  return undefined;
+}
+
+/** The summary of a custom message: a card's kind, a call record, or the generic custom text. */
+export function parseCustomMessage(message: ImMessage): string {
+  const data = message.customElem?.data;
+  if (data === undefined || data === null || data === '') return t('message_type_custom');
+  if (data.startsWith(STRUCTURE_PREFIX)) {
+    const structure = decodeStructure(data);
+    return structure ? getSceneDisplayName(structure.scene) : t('message_type_custom');
+  }
+  const parsed = isJSON(data);
+  if (!parsed.ok || !isJsonObject(parsed.value)) return t('message_type_custom');
+  const object = parsed.value;
+  if ('data' in object) {
+    const inner = isJSON(object.data);
+    const fromInner = inner.ok && isJsonObject(inner.value) ? callSummary(inner.value.call_type) : undefined;
+    if (fromInner) return fromInner;
+  }
+  const direct = callSummary(object.call_type);
+  if (direct) return direct;
+  if (object.businessID === 'av_call') return t('message_type_call');
+  return t('message_type_custom');
+}
+
+/** The one-line summary the conversation list and the history search show. */
+export function getMsgShowContent(message: ImMessage | null | undefined, options: { showOrigin?: boolean } = {}): string {
+  if (!message) return '';
+  if (!options.showOrigin) {
+    if (message.status === ImMessageStatus.revoked) return t('message_recalled');
+    if (message.isSelf && message.status === ImMessageStatus.sendFailed) return t('message_type_send_failed');
+  }
+  switch (message.elemType) {
+    case ImElemType.text: {
+      const text = message.textElem?.text;
+      return text ? text : t('message_type_text');
+    }
+    case ImElemType.custom:
+      return parseCustomMessage(message);
+    default:
+      return t(ELEM_SUMMARIES[message.elemType] ?? 'message_type_unknown');
+  }
+}
+
+/**
+ * Every batch passes here before the chat shows it: interaction signals are dropped, and a message
+ * whose cloud data carries a product or shop card is shown as that card.
+ */
+export function messageFormat(messages: readonly ImMessage[]): ImMessage[] {
+  const kept = messages.filter(
+    (message) => !(message.elemType === ImElemType.custom && (message.customElem?.data ?? '').startsWith(INTERACTION_PREFIX)),
+  );
+  for (const message of kept) {
+    if (!message.cloudCustomData) continue;
+    const parsed = isJSON(message.cloudCustomData);
+    if (!parsed.ok || !isJsonObject(parsed.value) || !isJsonObject(parsed.value.payload)) continue;
+    const structure = decodeStructure(parsed.value.payload.data);
+    if (structure && (structure.scene === StructureScene.product || structure.scene === StructureScene.shop)) {
+      message.elemType = ImElemType.custom;
+    }
+  }
+  return kept;
+}

@@ -1,0 +1,140 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImCode } from '@/platform/im/im_models';
+import { startupSteps } from '@/services/app_init';
+import { ME, MY_SIG, OPERATOR, setUpMessaging, settle } from '@/test_support/message_fixture';
+import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
+import { MessageSettings, setNotificationTapHandler } from './message_integrations';
+
+let env: ReturnType<typeof setUpMessaging>;
+let consoleLog: ReturnType<typeof vi.spyOn>;
+
+describe('messaging start and login', () => {
+  useDemoServer();
+  beforeEach(() => {
+    consoleLog = vi.spyOn(console, 'log');
+    env = setUpMessaging();
+  });
+
+  it('starts the SDK with the configured app id and logs in with the credentials the base back end issues', async () => {
+    await env.loggedIn();
+    expect(consoleLog).toHaveBeenCalledWith('IM SDK Init Success');
+    expect(env.service.isImLogin.value).toBe(true);
+    expect(env.service.imLoginInfo).toEqual({ userId: ME, userSig: MY_SIG });
+    expect(env.fake.im.connection.loggedInUser).toBe(ME);
+    // The credentials never reach a log line of ours.
+    expect(env.logLines.some((line) => line.includes(MY_SIG))).toBe(false);
+  });
+
+  it('after the login starts the call kit with its floating window and registers for pushes', async () => {
+    await env.loggedIn();
+    await vi.waitFor(() => expect(env.fake.im.callKit.floatWindowEnabled).toBe(true));
+    expect(env.fake.im.callKit.logins).toEqual([{ sdkAppId: 1400000001, userId: ME }]);
+    expect(env.fake.im.push.registrations).toEqual([{ sdkAppId: 1400000001, appKey: undefined }]);
+    const handler = vi.fn();
+    setNotificationTapHandler(handler);
+    env.fake.im.push.simulateTap({ ext: '{"type":"im"}' });
+    expect(handler).toHaveBeenCalledWith({ ext: '{"type":"im"}' });
+    setNotificationTapHandler(undefined);
+  });
+
+  it('gives a profile without a face picture the default avatar and keeps a complete one', async () => {
+    await env.loggedIn();
+    await vi.waitFor(() => expect(env.im.profileOf(ME)?.faceUrl).toBe(MessageSettings.defaultAvatarUrl));
+    expect(env.im.profileOf(ME)?.nickName).toBe('陈立');
+
+    env.im.updateProfile(ME, { faceUrl: 'https://files.example/me.png' });
+    const update = vi.spyOn(env.fake.im.connection, 'setSelfInfo');
+    await env.service.getMyProfile();
+    expect(env.service.myProfile.value?.faceUrl).toBe('https://files.example/me.png');
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('does not try the SDK when the credentials request fails, and keeps the previous credentials', async () => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/im/login`, () => HttpResponse.json({ errCode: 10000, errMsg: '请先登录' })));
+    const login = vi.spyOn(env.fake.im.connection, 'login');
+    await expect(env.service.login()).rejects.toThrow();
+    expect(login).not.toHaveBeenCalled();
+    expect(env.service.imLoginInfo).toEqual({ userId: '', userSig: '' });
+    expect(env.service.isImLogin.value).toBe(false);
+  });
+
+  it.each([
+    ['a result that is not an object', 'oops'],
+    ['a user id that is not text', { userId: 42, userSig: 's' }],
+  ])('refuses %s from the credentials request', async (_case, result) => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/im/login`, () => HttpResponse.json({ errCode: 0, result })));
+    await expect(env.service.login()).rejects.toThrow(TypeError);
+    expect(env.service.isImLogin.value).toBe(false);
+  });
+
+  it('does not call the SDK for an empty user id', async () => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/im/login`, () => HttpResponse.json({ errCode: 0, result: { userId: '', userSig: 'x' } })));
+    const login = vi.spyOn(env.fake.im.connection, 'login');
+    await env.service.login();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a signature the service does not accept', () => env.im.addUser(ME, { userSig: 'another' }), ImCode.userSigInvalid],
+    ['an expired signature', () => env.im.expireUserSig(ME), ImCode.userSigExpired],
+  ])('reports an SDK login refused for %s and stays logged out', async (_case, arrange, code) => {
+    arrange();
+    await logIn(env.session);
+    await env.service.login();
+    expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^IM Login Failed: /));
+    expect(env.service.isImLogin.value).toBe(false);
+    expect(env.im.authenticate(ME, MY_SIG).code).toBe(code);
+  });
+
+  it('shares one run between logins asked at the same time', async () => {
+    await logIn(env.session);
+    const login = vi.spyOn(env.fake.im.connection, 'login');
+    await Promise.all([env.service.login(), env.service.login()]);
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['being kicked off by a login elsewhere', () => env.im.kickOut(ME)],
+    ['an expired signature', () => env.im.expireUserSig(ME)],
+  ])('ends the messaging login on %s', async (_case, event) => {
+    await env.loggedIn();
+    event();
+    expect(env.service.isImLogin.value).toBe(false);
+  });
+
+  it('logs out of the SDK on the session logout and forgets lists, the open chat and the credentials', async () => {
+    await env.loggedIn();
+    env.im.peer(OPERATOR).sendText(ME, 'hi');
+    await vi.waitFor(() => expect(env.service.conversationList.value.length).toBeGreaterThan(0));
+    env.service.currentConversationID.value = `c2c_${OPERATOR}`;
+    await env.session.logout();
+    await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(false));
+    expect(env.service.conversationList.value).toEqual([]);
+    expect(env.service.conversationGroupList.value).toEqual([]);
+    expect(env.service.currentConversationID.value).toBe('');
+    expect(env.service.imLoginInfo).toEqual({ userId: '', userSig: '' });
+    expect(env.fake.im.connection.loggedInUser).toBeNull();
+  });
+
+  it('logs a stored user in at start-up and then loads the notice counters', async () => {
+    await logIn(env.session);
+    await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
+    await startupSteps[0]!.afterStartTab!(env.session);
+    expect(env.service.isImLogin.value).toBe(true);
+    await vi.waitFor(() => expect(env.service.noticeCount.value.systemCount).toBe(1));
+    startupSteps.length = 0;
+  });
+});
+
+describe('messaging start failure', () => {
+  it('adds no listeners when the SDK does not start, and later calls answer with an error code', async () => {
+    const log = vi.spyOn(console, 'log');
+    env = setUpMessaging({ sdkAppId: 0 });
+    await settle();
+    expect(log).toHaveBeenCalledWith('IM SDK Init Failed: invalid sdkAppID');
+    env.im.peer(OPERATOR).sendText(ME, 'hi');
+    expect(env.service.conversationList.value).toEqual([]);
+    expect((await (await env.service.client()).getConversationGroupList()).code).toBe(ImCode.sdkNotInitialized);
+  });
+});

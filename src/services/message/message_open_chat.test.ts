@@ -1,0 +1,234 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
+import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { type Operator, pickOperator } from './message_open_chat';
+
+let env: ReturnType<typeof setUpMessaging>;
+
+async function leadsFiled(): Promise<unknown[]> {
+  const requests = await env.requestsTo('/api/clueInfos/_buyer');
+  return requests.map((request) => JSON.parse(request.body) as unknown);
+}
+
+describe('opening a chat', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await logIn(env.session, { memberId: 'm-1001' });
+  });
+
+  it('makes the conversation the open one, opens the chat screen with the params and files a lead', async () => {
+    env.service.messageList.value = [{ elemType: 1, msgID: 'old' }];
+    env.service.olderCursorMsgID = 'old';
+    const params = { imSource: '展商详情' };
+    await env.service.goChat(`c2c_${OPERATOR}`, { params });
+    expect(env.service.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.currentChatParams.value).toBe(params);
+    expect([env.service.messageList.value, env.service.olderCursorMsgID]).toEqual([[], '']);
+    expect(env.opened).toEqual([{ path: '/im-detail', options: { arguments: params, replace: false } }]);
+    const [lookUp] = await env.requestsTo('/user/query/seller');
+    expect(lookUp!.url.searchParams.get('userId')).toBe('op3001');
+    await vi.waitFor(async () => expect(await leadsFiled()).toEqual([{ clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: 'em-3001', busType: 0 }]));
+  });
+
+  it('replaces the current page when asked to redirect', async () => {
+    await env.service.goChat(`c2c_${OPERATOR}`, { isRedirect: true });
+    expect(env.opened[0]!.options).toEqual({ arguments: undefined, replace: true });
+  });
+
+  it('files a product lead with the Chinese and English names of the product', async () => {
+    await env.service.goChat(`c2c_${OPERATOR}`, { params: { clueType: 'product', productInfo: { shopCode: 'S3001', productNo: 'P1001' } } });
+    const details = await env.requestsTo('/productdetail');
+    expect(details.map((request) => request.headers.get('locale')).sort()).toEqual(['en', 'zh-Hans']);
+    expect(new URLSearchParams(details[0]!.body).get('productCode')).toBe('P1001');
+    await vi.waitFor(async () =>
+      expect(await leadsFiled()).toEqual([
+        {
+          clueSourceCode: 'INSTANT_MESSAGING',
+          erpMemberId: 'em-3001',
+          busType: 0,
+          clueTitleCn: '青花瓷茶具套装',
+          clueTitleEn: 'Blue-and-white porcelain tea set',
+          exhibitId: 'sales-1001',
+          busId: 'sales-1001',
+        },
+      ]),
+    );
+  });
+
+  it('never looks a group id up as a user', async () => {
+    await env.service.goChat(`group_${GROUP}`);
+    expect(env.opened).toHaveLength(1);
+    expect(await env.requestsTo('/user/query/seller')).toEqual([]);
+  });
+
+  it('keeps the chat open and only logs when the lead cannot be filed', async () => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/productdetail`, () => HttpResponse.error()));
+    await expect(
+      env.service.goChat(`c2c_${OPERATOR}`, { params: { clueType: 'product', productInfo: { productNo: 'P1001' } } }),
+    ).resolves.toBeUndefined();
+    expect(env.opened).toHaveLength(1);
+    expect(env.logLines.some((line) => line.includes('提交线索失败: '))).toBe(true);
+    expect(await leadsFiled()).toEqual([]);
+  });
+
+  it('files no lead for a peer the server does not know as an exhibitor', async () => {
+    env.im.addUser('stranger');
+    await env.service.goChat('c2c_stranger');
+    expect(await leadsFiled()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['an id of blanks', '  '],
+  ])('does nothing for %s', async (_case, id) => {
+    await env.service.goChat(id);
+    expect(env.opened).toEqual([]);
+    expect(env.service.currentConversationID.value).toBe('');
+  });
+
+  it('stops at the overseas-buyer gate', async () => {
+    const gate = vi.spyOn(UseOverseasPermissionHook, 'handlePermission').mockReturnValue(true);
+    await env.service.goChat(`c2c_${OPERATOR}`);
+    expect(gate).toHaveBeenCalledWith('im');
+    expect(env.opened).toEqual([]);
+  });
+
+  it('opens the chat of an exhibitor member through its IM account', async () => {
+    const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+    await env.service.goChatByMemberId('em-3002', { imSource: '名片' });
+    expect(env.service.currentConversationID.value).toBe('c2c_op3002-1');
+    expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, replace: false });
+    expect(hide).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a member without an IM account', () => undefined],
+    ['a failed look-up', () => server.use(http.post(`${ADDRESSES.kfUrl}/public/api/imIntegration/postTiMexchangeImUser`, () => HttpResponse.error()))],
+  ])('opens nothing for %s', async (_case, arrange) => {
+    arrange();
+    await env.service.goChatByMemberId('m-unknown');
+    expect(env.opened).toEqual([]);
+    expect(env.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('choosing an exhibitor operator', () => {
+  const op = (toAccount: string, online: boolean): Operator => ({ toAccount, online });
+  const known = new Set(['A', 'C']);
+
+  it.each([
+    ['known online first', [op('A', false), op('B', true), op('C', true)], 7, 'C'],
+    ['known offline before new ones', [op('B', true), op('A', false)], 7, 'A'],
+    ['an online newcomer', [op('B', true), op('D', false)], 7, 'B'],
+    ['any newcomer by the clock', [op('D', false), op('E', false)], 7, 'E'],
+    ['any newcomer by the clock', [op('D', false), op('E', false)], 8, 'D'],
+    ['nobody', [], 7, undefined],
+  ])('picks %s', (_case, operators, now, chosen) => {
+    expect(pickOperator(operators, known, now)?.toAccount).toBe(chosen);
+  });
+});
+
+describe('opening a chat about a shop, product or category', () => {
+  useDemoServer();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens a chat with an operator of the shop, with the info, the tracking values and the source', async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
+    await env.service.openChatByInfo({ shopName: '澜岳' }, '展商详情', { shopNo: 'S3001', trackInfo: { page: 'shop' } });
+    await vi.waitFor(() => expect(env.opened).toHaveLength(1));
+    expect(env.service.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.currentChatParams.value).toEqual({ shopName: '澜岳', page: 'shop', imSource: '展商详情' });
+    const [request] = await env.requestsTo('/exhibition/im/alloperators');
+    expect(Object.fromEntries(request!.url.searchParams)).toEqual({ shopNo: 'S3001' });
+  });
+
+  it('tells the user after 200 ms when the shop has no operator', async () => {
+    env = setUpMessaging();
+    await logIn(env.session);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await env.service.openChatByInfo({}, '展商详情', { shopNo: 'S9999' });
+    expect(env.toast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(env.toast).toHaveBeenCalledWith('暂无客服人员');
+    expect(env.opened).toEqual([]);
+  });
+
+  it('tells the user when the operator request fails', async () => {
+    env = setUpMessaging();
+    await logIn(env.session);
+    server.use(http.get(`${ADDRESSES.baseUrl}/exhibition/im/alloperators`, () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })));
+    const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+    await env.service.openChatByInfo({}, '展商详情', { shopNo: 'S3001' });
+    expect(env.toast).toHaveBeenLastCalledWith('暂无客服人员');
+    expect(hide).toHaveBeenCalled();
+    expect(env.logLines.some((line) => line.includes('openChatByInfo error: '))).toBe(true);
+  });
+
+  it('asks a visitor to log in and makes no request', async () => {
+    env = setUpMessaging();
+    await env.service.openChatByInfo({}, '短视频', { productNo: 'P1001' });
+    expect(env.dialog).toHaveBeenCalledWith(expect.objectContaining({ message: expect.any(String) }));
+    expect(await env.requestsTo('/exhibition/im/alloperators')).toEqual([]);
+  });
+});
+
+describe('calls', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
+    env.service.currentChatParams.value = { imSource: '名片' };
+  });
+
+  it.each([
+    [1, 'audio', 'VoiceCall', '语音通话'],
+    [2, 'video', 'VideoCall', '视频通话'],
+  ])('rings the peer for type %i, mirrors the call and records it', async (type, mediaType, msgType, kind) => {
+    await env.service.startCall(type, OPERATOR);
+    expect(env.fake.im.callKit.calls).toEqual([{ userId: OPERATOR, mediaType }]);
+    await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
+    const [notice] = await env.requestsTo('/im/msgnotice');
+    expect(Object.fromEntries(new URLSearchParams(notice!.body))).toEqual({ toAccount: OPERATOR, msgType });
+    expect(env.modules).toEqual([
+      {
+        key: 'app_im_send_info',
+        params: { imMessageInfo: { toAccount: OPERATOR, msgType, content: '', groupId: '' }, imCustomerInfo: { imSource: '名片' }, msg_type: kind },
+      },
+    ]);
+  });
+
+  it.each([
+    ['an empty user', 2, ''],
+    ['a group conversation', 2, `group_${GROUP}`],
+    ['an unknown call type', 3, OPERATOR],
+  ])('starts no call for %s', async (_case, type, userId) => {
+    await env.service.startCall(type, userId);
+    expect(env.fake.im.callKit.calls).toEqual([]);
+    expect(env.modules).toEqual([]);
+  });
+
+  it('logs a call the kit cannot start and still mirrors it', async () => {
+    env.fake.im.callKit.failNextCall('no camera');
+    await env.service.startCall(2, OPERATOR);
+    await vi.waitFor(() => expect(env.logLines.some((line) => line.includes('发起通话失败: Error: no camera'))).toBe(true));
+    await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
+  });
+
+  it('rings through the service signalling where no native call kit runs', async () => {
+    const { SignallingCallKit } = await import('@/platform/im/call_kit');
+    const kit = new SignallingCallKit(async () => env.fake.im.connection);
+    await kit.login({ sdkAppId: 1, userId: ME, userSig: 's' });
+    await kit.call({ userId: OPERATOR, mediaType: 'video' });
+    expect(env.im.invitations).toEqual([
+      expect.objectContaining({ inviter: ME, inviteeList: [OPERATOR], data: JSON.stringify({ businessID: 'av_call', call_type: 2, version: 4 }) }),
+    ]);
+    await expect(kit.call({ userId: 'nobody', mediaType: 'audio' })).rejects.toThrow(/call failed/);
+  });
+});

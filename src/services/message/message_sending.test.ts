@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeStructure } from '@/core/models/structure_message';
+import { ImCode, ImElemType, ImMessageStatus } from '@/platform/im/im_models';
+import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
+import { useDemoServer } from '@/test_support/network_fixture';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+
+let env: ReturnType<typeof setUpMessaging>;
+
+const formOf = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+describe('sending', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
+    env.open(`c2c_${OPERATOR}`);
+  });
+
+  it('sends a text to the peer, shows it on top, mirrors it and records it', async () => {
+    env.service.currentChatParams.value = { imSource: '展商详情' };
+    await env.service.sendTextMessage('a');
+    const [sent] = env.service.messageList.value;
+    expect(sent).toMatchObject({ elemType: ImElemType.text, status: ImMessageStatus.success, isSelf: true });
+    expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.textElem?.text)).toEqual(['a']);
+    await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
+    const [notice] = await env.requestsTo('/im/msgnotice');
+    expect(formOf(notice!.body)).toEqual({ toAccount: OPERATOR, msgType: '1', content: 'a' });
+    expect(env.modules).toEqual([
+      { key: 'app_im_send_info', params: expect.objectContaining({ msg_type: '文字', imCustomerInfo: { imSource: '展商详情' } }) },
+    ]);
+    expect(env.modules[0]!.params!.imMessageInfo).toMatchObject({ elemType: 1, textElem: { text: 'a' } });
+  });
+
+  it('passes a quoted reply as the cloud data of the text', async () => {
+    await env.service.sendTextMessage('re', { quote: { msgID: 'm0', text: 'original' } });
+    expect(JSON.parse(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.cloudCustomData!)).toEqual({ quote: { msgID: 'm0', text: 'original' } });
+  });
+
+  it('mirrors a group message with the group id and no receiver', async () => {
+    env.open(`group_${GROUP}`);
+    await env.service.sendTextMessage('hello group');
+    await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
+    const [notice] = await env.requestsTo('/im/msgnotice');
+    expect(formOf(notice!.body)).toEqual({ msgType: '1', content: 'hello group', groupId: GROUP });
+  });
+
+  it('sends nothing for an empty text', async () => {
+    const create = vi.spyOn(env.fake.im.connection, 'createTextMessage');
+    await env.service.sendTextMessage('');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('refuses every send without an open conversation', async () => {
+    env.service.leaveChat();
+    const send = vi.spyOn(env.fake.im.connection, 'sendMessage');
+    await env.service.sendTextMessage('lost');
+    expect(send).not.toHaveBeenCalled();
+    expect(env.toast).toHaveBeenCalledWith('发送失败');
+  });
+
+  it.each([ImCode.prohibitedWordsLegacy, ImCode.prohibitedWords, ImCode.prohibitedCustomWords])(
+    'shows a send refused for prohibited words (%i) without a failed mark, records it and says it failed',
+    async (code) => {
+      env.im.failNext('sendMessage', code);
+      await env.service.sendTextMessage('forbidden text');
+      const [shown] = env.service.messageList.value;
+      expect(shown!.status).toBeNull();
+      expect(env.appEvents).toEqual([
+        { event: 'trigger_prohibited_words', params: expect.objectContaining({ prohibited_words: 'forbidden text' }) },
+      ]);
+      expect(env.toast).toHaveBeenCalledWith('发送失败');
+      expect(await env.requestsTo('/im/msgnotice')).toEqual([]);
+      expect(env.modules[0]!.params!.msg_type).toBe('文字');
+    },
+  );
+
+  it('keeps another refusal marked as failed', async () => {
+    env.im.failNext('sendMessage', 6200);
+    await env.service.sendTextMessage('offline');
+    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.sendFailed);
+    expect(env.service.getMsgShowContent(env.service.messageList.value[0])).toBe('[发送失败]');
+    expect(env.appEvents).toEqual([]);
+  });
+
+  it('sends a card that the peer receives as a structure message with its summary', async () => {
+    const card = { scene: 'callCard', body: { name: '陈立', company: '澜岳贸易', translation: { EN_US: { name: 'Chen Li' } } } };
+    await env.service.sendCustomMessage(card);
+    const [received] = env.im.history(OPERATOR, `c2c_${ME}`);
+    expect(decodeStructure(received!.customElem?.data)).toEqual(card);
+    expect(env.service.getMsgShowContent(received)).toBe('[名片]');
+    expect(env.modules[0]!.params!.msg_type).toBe('名片');
+    await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
+    expect(formOf((await env.requestsTo('/im/msgnotice'))[0]!.body)).toEqual({ toAccount: OPERATOR, msgType: '2' });
+  });
+
+  it.each([
+    ['product', '展品卡片'],
+    ['shortVideo', '短视频卡片'],
+    ['catalog', '电子图册'],
+    ['someNewScene', '卡片'],
+  ])('records a %s card under its own kind', async (scene, kind) => {
+    await env.service.sendCustomMessage({ scene, body: {} });
+    expect(env.modules[0]!.params!.msg_type).toBe(kind);
+  });
+
+  it.each([
+    ['no scene', { body: {} }],
+    ['a body that is not an object', { scene: 'product', body: 'x' }],
+    ['a cycle', (() => {
+      const body: Record<string, unknown> = {};
+      body.self = body;
+      return { scene: 'product', body };
+    })()],
+  ])('refuses a card with %s and sends nothing', async (_case, card) => {
+    const create = vi.spyOn(env.fake.im.connection, 'createCustomMessage');
+    await env.service.sendCustomMessage(card);
+    expect(create).not.toHaveBeenCalled();
+    expect(env.toast).toHaveBeenCalledWith('发送失败');
+    expect(env.logLines.some((line) => line.includes('发送结构化消息失败'))).toBe(true);
+  });
+
+  it.each([
+    [52_428_800, true],
+    [52_428_801, false],
+  ])('sends a file of %i bytes: %s', async (size, sent) => {
+    env.fake.filePicker.next({ name: 'catalog.pdf', path: '/tmp/catalog.pdf', size });
+    await env.service.sendFileMessage();
+    expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.fileElem?.fileName)).toEqual(sent ? ['catalog.pdf'] : []);
+    if (sent) expect(env.modules[0]!.params!.msg_type).toBe('文件');
+    else expect(env.toast).toHaveBeenCalledWith('文件大小不能超过50M');
+  });
+
+  it('sends nothing when the user picks nothing', async () => {
+    const create = vi.spyOn(env.fake.im.connection, 'createFileMessage');
+    await env.service.sendFileMessage();
+    await env.service.sendVideoMessage();
+    expect(create).not.toHaveBeenCalled();
+    expect(env.fake.filePicker.requests).toEqual([{}, { accept: 'video/*' }]);
+  });
+
+  it('sends a picked video with its length behind the loading overlay', async () => {
+    const show = vi.spyOn(KavroLoadingUtils, 'showLoading');
+    const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+    env.fake.filePicker.next({ name: 'booth.webm', path: '/tmp/booth.webm', size: 1000, durationSeconds: 12.4 });
+    await env.service.sendVideoMessage();
+    expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.videoElem).toMatchObject({ videoPath: '/tmp/booth.webm', duration: 12 });
+    expect(env.modules[0]!.params!.msg_type).toBe('视频');
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['video', 'sendVideoMessage', true],
+    ['picture', 'sendImageMessage', false],
+  ] as const)('hides the loading overlay when a %s cannot be sent (toast: %s)', async (_kind, operation, toasts) => {
+    const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+    vi.spyOn(env.fake.im.connection, 'sendMessage').mockRejectedValueOnce(new Error('socket closed'));
+    env.fake.filePicker.next({ name: 'x', path: '/tmp/x', size: 10 });
+    await env.service[operation]();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(env.toast.mock.calls.length > 0).toBe(toasts);
+  });
+});
+
+describe('history paging', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
+  });
+
+  function deliver(count: number): string[] {
+    return Array.from({ length: count }, (_, index) => env.im.peer(OPERATOR).sendText(ME, `m${index}`));
+  }
+
+  it.each([
+    [15, false],
+    [14, true],
+  ])('a first page of %i older messages leaves the older side complete: %s', async (count, complete) => {
+    const ids = deliver(count);
+    env.open(`c2c_${OPERATOR}`);
+    await env.service.loadOlderMessages();
+    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
+    expect(env.service.isOlderCompleted.value).toBe(complete);
+    expect([env.service.olderCursorMsgID, env.service.newerCursorMsgID]).toEqual([ids[0], ids.at(-1)]);
+  });
+
+  it('pages older by the cursor without repeating a message, and sends read receipts for the page', async () => {
+    const ids = deliver(20);
+    env.open(`c2c_${OPERATOR}`);
+    await env.service.loadOlderMessages();
+    await env.service.loadOlderMessages();
+    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
+    expect(env.service.isOlderCompleted.value).toBe(true);
+    await vi.waitFor(() => expect(env.im.history(OPERATOR, `c2c_${ME}`).every((message) => message.isPeerRead)).toBe(true));
+  });
+
+  it('does not show twice a message that arrived before its page', async () => {
+    deliver(3);
+    env.open(`c2c_${OPERATOR}`);
+    env.im.peer(OPERATOR).sendText(ME, 'live');
+    await env.service.loadOlderMessages();
+    expect(env.service.messageList.value.map((message) => message.textElem?.text)).toEqual(['live', 'm2', 'm1', 'm0']);
+  });
+
+  it('drops a page that answers after the user switched chats', async () => {
+    deliver(3);
+    env.open(`c2c_${OPERATOR}`);
+    const loading = env.service.loadOlderMessages();
+    env.open(`group_${GROUP}`);
+    await loading;
+    expect(env.service.messageList.value).toEqual([]);
+    expect(env.service.olderCursorMsgID).toBe('');
+  });
+
+  it('marks the older side complete when the service refuses the page', async () => {
+    env.open(`c2c_${OPERATOR}`);
+    env.im.failNext('getHistoryMessageList', 6017);
+    await env.service.loadOlderMessages();
+    expect(env.service.isOlderCompleted.value).toBe(true);
+  });
+
+  it('asks nothing for newer messages without a cursor and marks that side complete', async () => {
+    env.open(`c2c_${OPERATOR}`);
+    env.service.isNewerCompleted.value = false;
+    const history = vi.spyOn(env.fake.im.connection, 'getHistoryMessageList');
+    await env.service.loadNewerMessages();
+    expect(history).not.toHaveBeenCalled();
+    expect(env.service.isNewerCompleted.value).toBe(true);
+  });
+
+  it('puts newer messages on top newest first and moves the cursor to the newest', async () => {
+    const ids = deliver(3);
+    env.open(`c2c_${OPERATOR}`);
+    env.service.newerCursorMsgID = ids[0]!;
+    await env.service.loadNewerMessages();
+    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([ids[2], ids[1]]);
+    expect(env.service.newerCursorMsgID).toBe(ids[2]);
+    expect(env.service.isNewerCompleted.value).toBe(true);
+  });
+});
+
+describe('revoking, deleting and clearing', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
+    env.open(`c2c_${OPERATOR}`);
+    await env.service.sendTextMessage('take back');
+  });
+
+  it('revokes a fresh message for both sides', async () => {
+    const [message] = env.service.messageList.value;
+    await expect(env.service.revokeMessage(message!)).resolves.toBe(true);
+    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.revoked);
+    expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.status).toBe(ImMessageStatus.revoked);
+  });
+
+  it('tells the user when the service refuses a revocation and leaves the message as it was', async () => {
+    const [message] = env.service.messageList.value;
+    env.im.revokeWindowSeconds = -1;
+    await expect(env.service.revokeMessage(message!)).resolves.toBe(false);
+    expect(env.toast).toHaveBeenCalledWith('已过撤回时限');
+    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.success);
+    expect(env.logLines.some((line) => line.includes(`撤回消息失败: ${ImCode.revokeTimeLimit}`))).toBe(true);
+  });
+
+  it('deletes a message for this user only and logs a refusal', async () => {
+    const [message] = env.service.messageList.value;
+    await env.service.deleteMessage(message!);
+    expect(env.im.history(ME, `c2c_${OPERATOR}`)).toEqual([]);
+    expect(env.im.history(OPERATOR, `c2c_${ME}`)).toHaveLength(1);
+    await env.service.deleteMessage({ elemType: ImElemType.text });
+    expect(env.logLines.some((line) => line.includes('删除消息失败'))).toBe(true);
+  });
+
+  it.each([
+    [`c2c_${OPERATOR}`, 'clearC2CHistoryMessage'],
+    [`group_${GROUP}`, 'clearGroupHistoryMessage'],
+    ['system_notice', null],
+  ] as const)('clears the local history of %s', async (conversationId, operation) => {
+    const c2c = vi.spyOn(env.fake.im.connection, 'clearC2CHistoryMessage');
+    const group = vi.spyOn(env.fake.im.connection, 'clearGroupHistoryMessage');
+    await env.service.clearHistoryMessage(conversationId);
+    expect([c2c.mock.calls.length, group.mock.calls.length]).toEqual([
+      operation === 'clearC2CHistoryMessage' ? 1 : 0,
+      operation === 'clearGroupHistoryMessage' ? 1 : 0,
+    ]);
+  });
+});
