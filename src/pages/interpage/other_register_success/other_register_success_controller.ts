@@ -1,0 +1,42 @@
+import { ref } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
+import { goPost } from '../matching_post';
+
+export const OTHER_REGISTER_SUCCESS_ROUTE = '/pages/user/register/OtherRegisterSuccess';
+
+/** Where a web registration or a web face login returns: exchanges its tokens for the app session. */
+export class OtherRegisterSuccessController implements Lifecycle {
+  readonly title = ref('');
+  /** A return with tokens the app did not ask for: nothing was exchanged. */
+  readonly refused = ref(false);
+  params: LandingParams = { trusted: false };
+
+  onInit(): void {
+    this.params = readLandingParams(OTHER_REGISTER_SUCCESS_ROUTE);
+    this.title.value = t(this.params.type === 'login' ? 'interpage_login_success' : 'interpage_register_success');
+    this.handlePageLogic().catch((error: unknown) => LoggerService.instance.e(`页面处理失败: ${String(error)}`));
+  }
+
+  async handlePageLogic(): Promise<void> {
+    const params = this.params;
+    KavroLoadingUtils.showLoading();
+    if (!hasTokens(params)) {
+      KavroLoadingUtils.hideLoading();
+      if (params.isMatch === 'Y') await goPost({ isReplace: true });
+      return;
+    }
+    if (!params.trusted) {
+      KavroLoadingUtils.hideLoading();
+      // Nothing was logged in or confirmed here: the page claims no success.
+      this.title.value = '';
+      this.refused.value = true;
+      refuseUntrustedReturn();
+      return;
+    }
+    await exchangeWebTokens(params);
+  }
+}

@@ -1,0 +1,32 @@
+import type { PolicyItemModel } from '@/services/session_data';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+
+/** A piece of an agreement line: plain text, or a link to the document named `name`. */
+export type AgreementPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; name: string };
+
+const DOCUMENT = /《([^》]+)》/g;
+
+/**
+ * Cuts an agreement line at every "《name》": the names become links, shown with their brackets in
+ * the Chinese interface and bare otherwise.
+ */
+export function agreementPieces(line: string, isZh: boolean): AgreementPiece[] {
+  const pieces: AgreementPiece[] = [];
+  let at = 0;
+  for (const match of line.matchAll(DOCUMENT)) {
+    if (match.index > at) pieces.push({ kind: 'text', text: line.slice(at, match.index) });
+    pieces.push({ kind: 'link', text: isZh ? match[0] : match[1]!, name: match[1]! });
+    at = match.index + match[0].length;
+  }
+  if (at < line.length) pieces.push({ kind: 'text', text: line.slice(at) });
+  return pieces;
+}
+
+/** Opens the first document of that name: its web page when it has one, else the app's policy page. */
+export function openAgreement(name: string, documents: readonly PolicyItemModel[]): Promise<unknown> {
+  const index = documents.findIndex((document) => document.title === name);
+  if (index < 0) return Promise.resolve(null);
+  const link = documents[index]!.jumpUrl ?? '';
+  if (link !== '') return KavroRouterUtils.jumpUrl({ jumpMode: 'WEB', jumpUrl: link });
+  return KavroRouterUtils.jumpUrl({ jumpMode: 'APP', jumpUrl: '/policy-detail' }, { body: { settingIndex: String(index) } });
+}

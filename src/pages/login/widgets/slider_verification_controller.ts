@@ -1,0 +1,158 @@
+import { markRaw, ref, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { registry } from '@/core/base/registry';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { OverlayRoute } from '@/utils/overlay_route';
+import { LoginApiService, MqAnswer } from '../login_api_service';
+
+/** The puzzle's reference picture: 310 by 155, the piece 45 by 45, so the piece moves 0 to 265. */
+export const PUZZLE_WIDTH = 310;
+export const PUZZLE_HEIGHT = 155;
+export const PIECE_SIZE = 45;
+export const HANDLE_SIZE = 30;
+export const MAX_OFFSET = PUZZLE_WIDTH - PIECE_SIZE;
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** A displayable picture of a Base64 text, or null when the text is not Base64. */
+export function pictureOfBase64(text: string): string | null {
+  const compact = text.replace(/\s+/g, '');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) return null;
+  const type = compact.startsWith('/9j/') ? 'image/jpeg' : compact.startsWith('R0lGOD') ? 'image/gif' : 'image/png';
+  return `data:${type};base64,${compact}`;
+}
+
+function numberOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return 0;
+}
+
+/** One showing of the slider captcha: the puzzle, the drag and the two requests. */
+export class SliderVerificationController implements Lifecycle {
+  readonly sliderOffset = ref(0);
+  readonly blockTop = ref(0);
+  readonly loading = ref(true);
+  readonly backgroundPicture = shallowRef<string | null>(null);
+  readonly piecePicture = shallowRef<string | null>(null);
+  sliderKey = '';
+  pieceText = '';
+  backgroundText = '';
+  dragStartX = 0;
+  dragStartOffset = 0;
+  /** Set once the server accepted a position; the showing then ends with true. */
+  passed = false;
+
+  constructor(
+    private readonly onSuccess: (token: string) => void,
+    private readonly close: () => void = () => undefined,
+  ) {}
+
+  onInit(): void {
+    void this.getSliderCode();
+  }
+
+  async getSliderCode(): Promise<void> {
+    this.loading.value = true;
+    try {
+      const answer = MqAnswer.fromJson(await LoginApiService.mqInstance.getSliderCodeApi());
+      if (!answer.isSuccess) {
+        this.loading.value = false;
+        KavroToastUtils.info(t('login_slider_failed'));
+        return;
+      }
+      this.sliderOffset.value = 0;
+      this.dragStartX = 0;
+      this.sliderKey = answer.dataText('sliderKey');
+      const data = (answer.data ?? {}) as Record<string, unknown>;
+      this.blockTop.value = numberOf(data.yBlock);
+      this.backgroundText = answer.dataText('bgImg');
+      this.pieceText = answer.dataText('blockImg');
+      this.showPicture(this.backgroundText, this.backgroundPicture);
+      this.showPicture(this.pieceText, this.piecePicture);
+      this.loading.value = false;
+    } catch (error) {
+      LoggerService.instance.e(`获取滑块验证码失败: ${String(error)}`);
+      this.loading.value = false;
+    }
+  }
+
+  // An empty or broken picture leaves the previous one in place.
+  private showPicture(text: string, target: { value: string | null }): void {
+    if (text === '') return;
+    const picture = pictureOfBase64(text);
+    if (picture) target.value = picture;
+    else LoggerService.instance.w('滑块图片不是有效的 Base64');
+  }
+
+  onPanStart(pointerX: number): void {
+    this.dragStartX = pointerX;
+    this.dragStartOffset = this.sliderOffset.value;
+  }
+
+  /** `scale` is the on-screen size of one picture unit. */
+  onPanUpdate(pointerX: number, scale: number): void {
+    if (!(scale > 0)) return;
+    const offset = this.dragStartOffset + (pointerX - this.dragStartX) / scale;
+    this.sliderOffset.value = Math.min(MAX_OFFSET, Math.max(0, offset));
+  }
+
+  onPanEnd(): Promise<void> {
+    return this.validate();
+  }
+
+  async validate(): Promise<void> {
+    const body = {
+      sliderKey: this.sliderKey,
+      blockX: Math.trunc(this.sliderOffset.value),
+      blockY: Math.trunc(this.blockTop.value),
+      image1: this.pieceText,
+      image2: this.backgroundText,
+      startX: 0,
+    };
+    try {
+      const answer = MqAnswer.fromJson(await LoginApiService.mqInstance.validateSliderCodeApi(body));
+      if (this.passed) return;
+      const token = typeof answer.data === 'string' ? answer.data : '';
+      // A pass without a token could not open any login: it counts as a failed check.
+      if (answer.isSuccess && token !== '') {
+        this.passed = true;
+        this.close();
+        this.onSuccess(token);
+        return;
+      }
+      if (answer.isSuccess) LoggerService.instance.w('滑块验证通过但没有令牌');
+      await this.getSliderCode();
+    } catch (error) {
+      LoggerService.instance.e(`滑块验证失败: ${String(error)}`);
+      if (!this.passed) await this.getSliderCode();
+    }
+  }
+}
+
+let showings = 0;
+
+/** The puzzle captcha as a dialog that a tap beside it does not close. */
+export class SliderVerificationDialog {
+  /**
+   * Shows a new puzzle; `onSuccess` receives the slider token before this completes. Completes
+   * with true when the captcha passed, null when the user closed the dialog.
+   */
+  static async show(onSuccess: (token: string) => void): Promise<true | null> {
+    const route = new OverlayRoute();
+    showings += 1;
+    const tag = `slider_verification_${Date.now()}_${showings}`;
+    const controller = registry.put(
+      SliderVerificationController,
+      new SliderVerificationController(onSuccess, () => route.close()),
+      { tag },
+    );
+    const view = (await import('./slider_verification_dialog.vue')).default;
+    route.show({ kind: 'dialog', component: markRaw(view), props: { controller, onClose: () => route.close() }, barrierDismissible: false });
+    await route.closed;
+    registry.delete(SliderVerificationController, tag);
+    return controller.passed ? true : null;
+  }
+}
