@@ -106,6 +106,8 @@ describe('registration', () => {
     await expect.poll(() => route(page)).toBe('/pages/user/register/tabIndex');
     await topPage(page).locator('[data-card="0"]').click();
     await expect.poll(() => route(page)).toBe('/webview');
+    // Taps in the frame are not checked against the page above it: wait until the replaced page is gone.
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
 
     // Until the in-app browser hands the return over itself, the test notes where the frame goes
     // and opens that route the way the browser's bridge does.
@@ -116,7 +118,6 @@ describe('registration', () => {
       if (request.isNavigationRequest() && url.pathname === LANDING) returned = url;
     });
 
-    page.on('console', (m) => { if (m.text() === 'SUBMITTED') console.log('GOT SUBMITTED'); });
     const web = page.frameLocator('iframe');
     await expect.poll(() => web.getByText('Overseas buyer registration').isVisible()).toBe(true);
     await web.locator('input[name="name"]').fill('Maria Bianchi');
@@ -124,12 +125,8 @@ describe('registration', () => {
     await web.locator('input[name="company"]').fill('Bianchi Import S.r.l.');
     await web.locator('input[name="country"]').fill('Italy');
     await web.locator('input[name="password"]').fill('Milano2026');
-    console.log('PAGES', await page.locator('ion-router-outlet > .ion-page').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-route')}:${e.className}`)));
-    await web.locator('#register').evaluate((form) => form.addEventListener('submit', () => console.log('SUBMITTED')));
     await web.getByRole('button', { name: 'Register', exact: true }).click();
 
-    await page.waitForTimeout(3000);
-    console.log('DBG', returned?.pathname, await web.locator('#error').innerText().catch(() => 'no form'), page.frames().map((f) => f.url().slice(0, 100)));
     await expect.poll(async () => returned !== undefined || (await route(page)) === LANDING).toBe(true);
     if (returned) {
       const query = Object.fromEntries(returned.searchParams);

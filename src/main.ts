@@ -46,4 +46,5 @@ async function main(): Promise<void> {
   void startApp();
 }
 
-void main();
+// A page of the in-app browser that lands on an app address must not start a second app inside the frame.
+if (window.top === window) void main();

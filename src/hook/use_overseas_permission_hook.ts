@@ -4,6 +4,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
+import { base64Utf8 } from '@/pages/webview/web_return';
 
 /** The actions reserved for overseas buyers whose account is complete. */
 export const OVERSEAS_GUARDED_ACTIONS = [
@@ -28,10 +29,6 @@ export const OVERSEAS_GUARDED_ACTIONS = [
 export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
 
 export const OVERSEAS_VERIFY_RETURN_ROUTE = '/pages/interpage/OverseasVerifySuccess';
-
-function base64Utf8(text: string): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-}
 
 let cardComponent: () => Promise<Component> = async () =>
   (await import('@/widgets/overseas_permission_card.vue')).default as Component;

@@ -1,6 +1,6 @@
 // Query and form names whose values are credentials; they never reach a log line.
 const SECRET_NAME =
-  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth)?code$)/i;
+  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth|faceauth)?code$)/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
