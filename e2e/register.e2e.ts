@@ -5,7 +5,6 @@ import { openRoute, topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
-const LANDING = '/pages/user/register/OtherRegisterSuccess';
 
 type Window = {
   __marlune: {
@@ -17,6 +16,22 @@ type Window = {
 
 function route(page: Page) {
   return topPage(page).getAttribute('data-route');
+}
+
+/**
+ * Opens a screen over the tab frame. Under load the start-up may still settle the frame just
+ * after it shows, taking an early navigation with it: then the screen is opened once more.
+ */
+async function openScreen(page: Page, path: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await openRoute(page, path);
+    try {
+      await expect.poll(() => route(page), { timeout: 3000 }).toBe(path);
+      return;
+    } catch (error) {
+      if (attempt === 2) throw error;
+    }
+  }
 }
 
 /** Picks a picture from the album for the box, as the user does through the action sheet. */
@@ -34,13 +49,53 @@ function session(page: Page) {
   });
 }
 
+type PopupWindow = Window & {
+  __marlune: Window['__marlune'] & {
+    /** The itinerary's consent question; the app frame's test handle. */
+    openPolicyPre?: (shopNo?: string) => Promise<boolean>;
+  };
+  __policyResult?: Promise<boolean>;
+};
+
+/** The itinerary consent: asked when an exhibitor joins the itinerary before the buyer has given it. */
+async function answerPolicyPopup(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as unknown as PopupWindow;
+    // A logged-in buyer without the authorisation, as the itinerary asks it of.
+    await (w.__marlune.session as unknown as { setUserInfo: (user: unknown) => Promise<void> }).setUserInfo({
+      userId: 'u-1001',
+      roleType: 'DOMESTIC',
+      token: 'demo-token-domestic',
+      toJson: () => ({ userId: 'u-1001', roleType: 'DOMESTIC', token: 'demo-token-domestic' }),
+    });
+    w.__policyResult = w.__marlune.openPolicyPre!('S3001');
+  });
+  const popup = page.locator('[data-popup="policy"]');
+  await expect.poll(() => popup.locator('.policy-popup__card').isVisible()).toBe(true);
+  const confirm = popup.locator('.policy-popup__confirm');
+  expect(await confirm.getAttribute('aria-disabled')).toBe('true');
+
+  // Refusing that exhibitors see the buyer refuses, and locks, sending them the card.
+  await popup.locator('[data-item="0"] [data-answer="disagree"]').click();
+  const cardRefusal = popup.locator('[data-item="1"] [data-answer="disagree"]');
+  expect(await cardRefusal.getAttribute('class')).toContain('policy-popup__answer--disabled');
+  await popup.locator('[data-item="1"] [data-answer="agree"]').click();
+  expect(await popup.locator('[data-item="1"] [data-answer="agree"]').getAttribute('class')).not.toContain('--selected');
+  await popup.locator('[data-item="2"] [data-answer="agree"]').click();
+  expect(await confirm.getAttribute('aria-disabled')).toBe('false');
+
+  await confirm.click();
+  await expect.poll(() => popup.count()).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as PopupWindow).__policyResult)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __marlune: { session: { attendAuthorized: { value: boolean } } } }).__marlune.session.attendAuthorized.value)).toBe(true);
+}
+
 describe('registration', () => {
   const app = useAppPage();
 
   it('registers a domestic buyer in the app and leads on to the company choice', async () => {
     const { page } = app;
-    await openRoute(page, '/pages/user/register/tabIndex');
-    await expect.poll(() => route(page)).toBe('/pages/user/register/tabIndex');
+    await openScreen(page, '/pages/user/register/tabIndex');
     await topPage(page).locator('[data-card="4"]').click();
     await expect.poll(() => route(page)).toBe('/pages/user/register/DomesticRegister');
     await topPage(page).locator('[data-choice="online"]').click();
@@ -102,21 +157,11 @@ describe('registration', () => {
 
   it('registers an overseas buyer on the web page and lands in the app with a session', async () => {
     const { page } = app;
-    await openRoute(page, '/pages/user/register/tabIndex');
-    await expect.poll(() => route(page)).toBe('/pages/user/register/tabIndex');
+    await openScreen(page, '/pages/user/register/tabIndex');
     await topPage(page).locator('[data-card="0"]').click();
     await expect.poll(() => route(page)).toBe('/webview');
     // Taps in the frame are not checked against the page above it: wait until the replaced page is gone.
     await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
-
-    // Until the in-app browser hands the return over itself, the test notes where the frame goes
-    // and opens that route the way the browser's bridge does.
-    let returned: URL | undefined;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      // In-app navigation changes the history only: a document request for the route is the frame's.
-      if (request.isNavigationRequest() && url.pathname === LANDING) returned = url;
-    });
 
     const web = page.frameLocator('iframe');
     await expect.poll(() => web.getByText('Overseas buyer registration').isVisible()).toBe(true);
@@ -127,19 +172,19 @@ describe('registration', () => {
     await web.locator('input[name="password"]').fill('Milano2026');
     await web.getByRole('button', { name: 'Register', exact: true }).click();
 
-    await expect.poll(async () => returned !== undefined || (await route(page)) === LANDING).toBe(true);
-    if (returned) {
-      const query = Object.fromEntries(returned.searchParams);
-      expect(Object.keys(query)).toEqual(expect.arrayContaining(['app_return', 'access_token', 'refresh_token']));
-      await page.evaluate(
-        ([path, body]) => void (window as unknown as Window).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: path, isRedirect: true }, { body }),
-        [returned.pathname, query] as const,
-      );
-    }
-
+    // The page sends the frame to the landing route with its tokens; the in-app browser hands it to
+    // the app, which accepts the return it asked for and exchanges the tokens for a session.
     await expect.poll(() => session(page)).toMatchObject({ roleType: 'OVERSEAS' });
     // With the AI welcome switch on, the assistant's welcome page follows the landing.
     await expect.poll(() => route(page)).toBe('/pages/WebViewAi/WebViewAi');
+    expect(app.console.errors).toEqual([]);
+  });
+
+  it('asks for the itinerary consent before an exhibitor joins the itinerary', async () => {
+    const { page } = app;
+    // The itinerary that asks it comes later; until then the app frame's test handle opens it.
+    expect(await page.evaluate(() => typeof (window as unknown as PopupWindow).__marlune.openPolicyPre)).toBe('function');
+    await answerPolicyPopup(page);
     expect(app.console.errors).toEqual([]);
   });
 });

@@ -104,8 +104,9 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       return ok(loginRecordOf(user));
     }),
     base('post', '/common/code', async ({ request }) => {
+      // Any well-formed number gets a code: registration asks for numbers that are no account yet.
       const target = (await formOf(request)).get('mobileNum') ?? '';
-      if (!userBySignInName(target)) return fail(10001, say(request, NO_ACCOUNT));
+      if (!/^(\+86)?1\d{10}$/.test(target) && !userBySignInName(target)) return fail(10001, say(request, NO_ACCOUNT));
       codesSent.add(codeKey(target));
       return ok(true);
     }),

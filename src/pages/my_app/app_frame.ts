@@ -69,6 +69,8 @@ export async function startApp(): Promise<void> {
       UseOverseasPermissionHook,
       config,
       session: AuthService.instance,
+      openPolicyPre: (shopNo?: string) =>
+        import('@/pages/popup/policy_popup/open_policy_popup').then((module) => module.openPolicyPre(shopNo)),
     };
   }
 

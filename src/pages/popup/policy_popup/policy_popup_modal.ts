@@ -10,7 +10,9 @@ function fade(entering: boolean): AnimationBuilder {
       .addElement((base.shadowRoot ?? base).querySelector('.modal-wrapper')!)
       .duration(entering ? 200 : 150)
       .easing(entering ? 'cubic-bezier(0.2, 0, 0, 1)' : 'cubic-bezier(0.4, 0, 1, 1)')
-      .fromTo('opacity', entering ? '0' : '1', entering ? '1' : '0');
+      .fromTo('opacity', entering ? '0' : '1', entering ? '1' : '0')
+      // The platform's own modal styles start the panel lower down; this one covers the screen.
+      .fromTo('transform', 'translateY(0)', 'translateY(0)');
 }
 
 /**
