@@ -5,6 +5,7 @@ import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
+import { SSO_CLIENT_ID } from '@/pages/login/login/login_controller';
 import { base64Utf8, createWebReturn } from '@/pages/webview/web_return';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
@@ -20,7 +21,7 @@ export interface RegisterCard {
 }
 
 /** The app's identifier at the fair's single-sign-on web site. */
-export const SSO_CLIENT_ID = '0530567978206841018';
+export { SSO_CLIENT_ID };
 export const WEB_REGISTER_RETURN = '/pages/user/register/OtherRegisterSuccess';
 export const DOMESTIC_REGISTER_CHOICE = '/pages/user/register/DomesticRegister';
 const REGISTER_URL_KEY = 'OVERSEAS_BUYER_REG_URL';
