@@ -43,8 +43,13 @@ export class LoggerService implements Lifecycle {
     private readonly sink: LogSink = consoleSink,
   ) {}
 
+  private static fallback?: LoggerService;
+
+  /** The registered log; before registration (or after a test reset) a default one, so logging never raises. */
   static get instance(): LoggerService {
-    return registry.find(LoggerService);
+    if (registry.isRegistered(LoggerService)) return registry.find(LoggerService);
+    LoggerService.fallback ??= new LoggerService();
+    return LoggerService.fallback;
   }
 
   onInit(): void {
