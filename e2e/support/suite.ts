@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startApp, topPage } from './app';
 import { launchChromium, phoneContext, recordConsole } from './browser';
 
@@ -15,6 +15,7 @@ export interface AppPageHandle {
  */
 export function useAppPage(options: { locale?: string; start?: boolean } = {}): AppPageHandle {
   let browser: Browser;
+  let context: BrowserContext | undefined;
   let page: Page;
   let record: ReturnType<typeof recordConsole>;
   beforeAll(async () => {
@@ -23,8 +24,12 @@ export function useAppPage(options: { locale?: string; start?: boolean } = {}): 
   afterAll(async () => {
     await browser?.close();
   });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
   beforeEach(async () => {
-    const context = await phoneContext(browser, { locale: options.locale ?? 'en-US' });
+    context = await phoneContext(browser, { locale: options.locale ?? 'en-US' });
     page = await context.newPage();
     record = recordConsole(page);
     if (options.start === false) return;
