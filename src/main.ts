@@ -33,17 +33,16 @@ async function main(): Promise<void> {
   await device.orientation.lockPortrait().catch((error: unknown) => console.warn('锁定竖屏失败:', error));
   device.restart.init();
 
-  // Written out in place so the release build drops the demo back end entirely.
+  // Written out in place so the release build drops the demo back end entirely. It starts while the
+  // first frame is drawn; the start-up requests wait for it.
+  let backendReady: Promise<void> = Promise.resolve();
   if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
-    try {
-      const { startDemoBackend } = await import('@mock/browser');
-      await startDemoBackend(AppConfig.instance);
-    } catch (error) {
-      console.error('演示后端启动失败:', error);
-    }
+    backendReady = import('@mock/browser')
+      .then(({ startDemoBackend }) => startDemoBackend(AppConfig.instance))
+      .catch((error: unknown) => console.error('演示后端启动失败:', error));
   }
 
-  void startApp();
+  void startApp(backendReady);
 }
 
 // A page of the in-app browser that lands on an app address must not start a second app inside the frame.

@@ -25,7 +25,7 @@ function nextFrame(): Promise<void> {
 }
 
 /** Builds the app frame: locale and texts, the start-up services, the route table, then the first route. */
-export async function startApp(): Promise<void> {
+export async function startApp(backendReady: Promise<void> = Promise.resolve()): Promise<void> {
   const config = AppConfig.instance;
   setInterfaceLocale(config.locale);
   followDeviceLanguage(() => platform().device.locale());
@@ -77,7 +77,7 @@ export async function startApp(): Promise<void> {
   await nextFrame();
   // Read by the start-up benchmark: the first route has been drawn.
   performance.mark('app:first-route');
-  runAppStart().catch((error: unknown) => {
+  backendReady.then(runAppStart).catch((error: unknown) => {
     console.error('启动流程失败:', error);
     void platform().launchScreen.hide();
   });
