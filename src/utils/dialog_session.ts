@@ -15,6 +15,8 @@ export interface DialogSettings {
   onCancel?: () => unknown;
   onConfirm?: () => unknown;
   onConfirmAsync?: () => Promise<boolean | null | undefined>;
+  /** Runs after the dialog closed without a button (a tap beside it, the back key). */
+  onDismiss?: () => unknown;
   barrierDismissible: boolean;
 }
 
@@ -27,6 +29,8 @@ export interface ClosableRoute {
 /** One shown dialog: its settings, the busy flag of an asynchronous confirm, and its two buttons. */
 export class DialogSession {
   readonly busy = ref(false);
+  /** True once a button has closed the dialog. */
+  closedByButton = false;
 
   constructor(
     readonly settings: DialogSettings,
@@ -36,6 +40,7 @@ export class DialogSession {
   cancel(): void {
     // A second tap that reaches a closing dialog must not run the callback again.
     if (!this.route.isOpen) return;
+    this.closedByButton = true;
     this.route.close();
     callDetached('弹窗取消回调出错:', this.settings.onCancel);
   }
@@ -44,6 +49,7 @@ export class DialogSession {
     const { onConfirm, onConfirmAsync } = this.settings;
     if (!onConfirmAsync) {
       if (!this.route.isOpen) return;
+      this.closedByButton = true;
       this.route.close();
       callDetached('弹窗确认回调出错:', onConfirm);
       return;
@@ -61,7 +67,10 @@ export class DialogSession {
       this.busy.value = false;
     }
     if (accepted !== true) return;
-    if (this.route.isOpen) this.route.close();
+    if (this.route.isOpen) {
+      this.closedByButton = true;
+      this.route.close();
+    }
     callDetached('弹窗确认回调出错:', onConfirm);
   }
 }

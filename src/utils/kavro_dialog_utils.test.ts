@@ -121,6 +121,18 @@ describe('dialog on the route stack', () => {
     expect(shown[0]!.dismissed).toBe(1);
   });
 
+  it('tells a caller that asked when the dialog closed without a button, and only then', async () => {
+    const onDismiss = vi.fn();
+    const beside = await openDialog({ onDismiss });
+    beside.overlay.closeBySelf();
+    await flushPromises();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    const byButton = await openDialog({ onDismiss });
+    byButton.session.cancel();
+    await flushPromises();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('is closed by the system back action even when the barrier does not close it', async () => {
     closeTopOverlayOnBack();
     const { overlay } = await openDialog({ barrierDismissible: false });

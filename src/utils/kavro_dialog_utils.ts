@@ -4,6 +4,7 @@ import BottomSheetView from '@/widgets/bottom_sheet_view.vue';
 import KavroDialogView from '@/widgets/kavro_dialog_view.vue';
 import { type BottomSheetAction, BottomSheetSession } from './bottom_sheet_session';
 import { DialogSession } from './dialog_session';
+import { callDetached } from './kavro_safe_call';
 import { OverlayRoute } from './overlay_route';
 
 export type { BottomSheetAction } from './bottom_sheet_session';
@@ -28,6 +29,8 @@ export interface KavroDialogOptions {
   onConfirmAsync?: () => Promise<boolean | null | undefined>;
   /** A tap outside closes the dialog without a callback; true when absent. */
   barrierDismissible?: boolean;
+  /** Runs after the dialog closed without a button (a tap beside it, the back key). */
+  onDismiss?: () => unknown;
 }
 
 export interface BottomSheetOptions {
@@ -63,6 +66,11 @@ export class KavroDialogUtils {
       props: { session },
       barrierDismissible: session.settings.barrierDismissible,
     });
+    if (options.onDismiss) {
+      void route.closed.then(() => {
+        if (!session.closedByButton) callDetached('弹窗关闭回调出错:', options.onDismiss);
+      });
+    }
     return new KavroDialogController();
   }
 

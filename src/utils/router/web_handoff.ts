@@ -52,9 +52,10 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
       message: typeof result.noticeMsg === 'string' ? result.noticeMsg : '',
       onConfirm: () => resolve(true),
       onCancel: () => resolve(false),
+      // A tap beside the dialog leaves the jump undone.
+      onDismiss: () => resolve(false),
       barrierDismissible: true,
     });
-    // A tap beside the dialog leaves the jump undone: nobody resolves, the jump never happens.
   });
 }
 
