@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { navigateBack, startApp, topPage } from './support/app';
-import { launchChromium, phoneContext, recordConsole } from './support/browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { navigateBack, topPage } from './support/app';
+import { useAppPage } from './support/suite';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/shots';
 
@@ -24,59 +24,40 @@ function inApp(page: Page, body: (app: AppHandle, arg: string) => void, arg = ''
 }
 
 describe('in-app browser and rich-text pages', () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  let consoleRecord: ReturnType<typeof recordConsole>;
+  const app = useAppPage();
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    context = await phoneContext(browser, { locale: 'en-US' });
-    page = await context.newPage();
-    consoleRecord = recordConsole(page);
-    await startApp(page, inject('appUrl'));
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   it('frames the page of the encoded address under its host, and walks back to the tab frame', async () => {
     const address = `${inject('appUrl')}/assets/images/common/no_promission_icon.png?v=1&x=%20`;
     await inApp(
-      page,
+      app.page,
       (app, url) => void app.KavroRouterUtils.open('/webview', { query: { url: encodeURIComponent(url) } }),
       address,
     );
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webview');
-    expect(await topPage(page).locator('iframe').getAttribute('src')).toBe(address);
-    expect(await topPage(page).locator('.app-bar__title').innerText()).toBe(new URL(address).host);
-    await expect.poll(() => page.frames().some((frame) => frame.url() === new URL(address).href)).toBe(true);
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/webview');
+    expect(await topPage(app.page).locator('iframe').getAttribute('src')).toBe(address);
+    expect(await topPage(app.page).locator('.app-bar__title').innerText()).toBe(new URL(address).host);
+    await expect.poll(() => app.page.frames().some((frame) => frame.url() === new URL(address).href)).toBe(true);
 
-    await navigateBack(page);
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
-    expect(consoleRecord.errors).toEqual([]);
+    await navigateBack(app.page);
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
+    expect(app.console.errors).toEqual([]);
   });
 
   it('loads no address that is not http(s)', async () => {
     await inApp(
-      page,
+      app.page,
       (app) =>
         void app.KavroRouterUtils.open('/webview', {
           query: { url: encodeURIComponent('javascript:window.__hit=1'), title: 'Offer' },
         }),
     );
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/webview');
-    expect(await topPage(page).locator('iframe').count()).toBe(0);
-    expect(await topPage(page).locator('.webview__refused').innerText()).toBe('Failed to get page link');
-    expect(await topPage(page).locator('.app-bar__title').innerText()).toBe('Offer');
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/webview');
+    expect(await topPage(app.page).locator('iframe').count()).toBe(0);
+    expect(await topPage(app.page).locator('.webview__refused').innerText()).toBe('Failed to get page link');
+    expect(await topPage(app.page).locator('.app-bar__title').innerText()).toBe('Offer');
+    expect(await app.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   });
 
   it('shows a news text sanitised', async () => {
@@ -85,21 +66,21 @@ describe('in-app browser and rich-text pages', () => {
       '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' +
       '<a href="https://www.marlunefair.example/visit">Plan your visit</a><iframe src="https://evil.example"></iframe>';
     await inApp(
-      page,
+      app.page,
       (app, textContent) => void app.KavroRouterUtils.jumpUrl({ jumpMode: 'APP_NEWS', textContent }),
       text,
     );
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/app-news');
-    const body = topPage(page).locator('.rich-text');
+    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/app-news');
+    const body = topPage(app.page).locator('.rich-text');
     expect(await body.locator('h3').innerText()).toBe('Opening hours');
     expect(await body.locator('p').getAttribute('style')).toBe('color:#ee4747');
     expect(await body.locator('img').getAttribute('onerror')).toBeNull();
     expect(await body.locator('script, iframe').count()).toBe(0);
     expect(await body.locator('a').getAttribute('target')).toBe('_blank');
     expect(await body.locator('a').getAttribute('rel')).toBe('noopener noreferrer');
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    await page.screenshot({ path: `${SHOTS}/app_news.png` });
-    expect(consoleRecord.errors).toEqual([]);
+    await app.page.waitForTimeout(300);
+    expect(await app.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await app.page.screenshot({ path: `${SHOTS}/app_news.png` });
+    expect(app.console.errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json_read';
 import { UserModel } from '@/core/models/user_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
@@ -17,10 +17,7 @@ import { SessionData } from './session_data';
 const USER_KEY = StorageKeys.userInfo;
 
 function objectAt(source: unknown, key: string): JsonObject {
-  const value = isJsonObject(source) ? source[key] : undefined;
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" should be a JSON object`);
-  return value;
+  return objectOrEmpty(isJsonObject(source) ? source[key] : undefined, `"${key}"`);
 }
 
 function textAt(source: unknown, ...path: string[]): string {
@@ -220,7 +217,6 @@ export class AuthService extends SessionData implements Lifecycle {
           .getOnlineInfo()
           .catch((error: unknown) => LoggerService.instance.e(`查询数据失败: ${String(error)}`));
       }
-      this.afterUserInfo();
     } catch (error) {
       LoggerService.instance.e(`加载用户信息失败: ${String(error)}`);
       throw new Error('加载用户信息失败');
@@ -234,7 +230,6 @@ export class AuthService extends SessionData implements Lifecycle {
     this.background(this.getHomeConfig(), '加载首页配置失败');
     this.background(this.getMenu(), '加载菜单失败');
     this.background(this.getAttendIsAuth(), '加载行程授权失败');
-    this.afterLoginRefresh();
   }
 
   /** Ends the session. The server logout is best effort: the local session always ends. */

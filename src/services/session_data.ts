@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
@@ -27,12 +27,6 @@ const DICTIONARY_KEYS = [
 ];
 
 type Listener = () => void;
-
-function requireObjectOrEmpty(value: unknown, what: string): JsonObject {
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new TypeError(`${what} should be a JSON object`);
-  return value;
-}
 
 function decodeJsonText(value: unknown): unknown {
   return typeof value === 'string' && value.length > 0 ? JSON.parse(value) : undefined;
@@ -63,34 +57,22 @@ export class SessionData {
   cookiePolicyHtml = '';
   aiAgreementHtml = '';
 
-  private readonly listeners = { userInfo: new Set<Listener>(), login: new Set<Listener>(), logout: new Set<Listener>() };
+  private readonly logoutListeners = new Set<Listener>();
 
-  /** Others join in without the session knowing them: after the member detail, a login refresh, a logout. */
-  on(event: keyof SessionData['listeners'], listener: Listener): () => void {
-    this.listeners[event].add(listener);
-    return () => this.listeners[event].delete(listener);
+  /** Others join in without the session knowing them: a logout ends what depends on the user. */
+  onLogout(listener: Listener): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
   }
 
-  protected emit(event: keyof SessionData['listeners']): void {
-    for (const listener of this.listeners[event]) {
+  protected afterLogout(): void {
+    for (const listener of this.logoutListeners) {
       try {
         listener();
       } catch (error) {
         LoggerService.instance.e(`会话事件处理失败: ${String(error)}`);
       }
     }
-  }
-
-  protected afterUserInfo(): void {
-    this.emit('userInfo');
-  }
-
-  protected afterLoginRefresh(): void {
-    this.emit('login');
-  }
-
-  protected afterLogout(): void {
-    this.emit('logout');
   }
 
   get session(): string {
@@ -191,10 +173,10 @@ export class SessionData {
     );
     if (attend !== undefined && typeof attend !== 'boolean') throw new TypeError('the itinerary switch should be a boolean');
     const values = [
-      requireObjectOrEmpty(dict, 'the dictionaries'),
-      requireObjectOrEmpty(exhibition, 'the fair session'),
-      requireObjectOrEmpty(switches, 'the switches'),
-      requireObjectOrEmpty(version, 'the version record'),
+      objectOrEmpty(dict, 'the dictionaries'),
+      objectOrEmpty(exhibition, 'the fair session'),
+      objectOrEmpty(switches, 'the switches'),
+      objectOrEmpty(version, 'the version record'),
     ];
     [this.dictInfo.value, this.exhibitionInfo.value, this.switchInfo.value, this.versionDetail.value] = values;
     this.attendSwitch.value = attend ?? false;
@@ -211,7 +193,7 @@ export class SessionData {
     try {
       const response = await EntranceApiService.instance.getUserCenterMenuApi();
       if (response.errCode === 0) {
-        const menu = requireObjectOrEmpty(response.result, 'the menu');
+        const menu = objectOrEmpty(response.result, 'the menu');
         this.menuInfo.value = menu;
         await KavroStorageUtils.setJson(StorageKeys.userMenu, menu);
       }
@@ -229,7 +211,7 @@ export class SessionData {
   async getPrivacyList(): Promise<PolicyItemModel[]> {
     if (this.userAgreementHtml.length === 0) {
       const response = await PolicySettingApiService.instance.getProtocolListApi();
-      const result = requireObjectOrEmpty(response.result, 'the agreements');
+      const result = objectOrEmpty(response.result, 'the agreements');
       const first = decodeJsonText(result.protocol1);
       const second = decodeJsonText(result.protocol2);
       const arrayData = isJsonObject(second) ? second.arrayData : undefined;

@@ -41,3 +41,9 @@ export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} should be a JSON object`);
   return value;
 }
+
+/** A JSON object, or an empty one when absent; another type raises. */
+export function objectOrEmpty(value: unknown, what: string): JsonObject {
+  if (value === undefined || value === null) return {};
+  return requireObject(value, what);
+}

@@ -82,7 +82,7 @@ export class MessageService implements Lifecycle {
       '注册启动步骤失败',
     );
     // Logins call `login` themselves, in their order; a logout anywhere ends the messaging session.
-    AuthService.current?.on('logout', () => this.background(this.logout(), 'IM 退出失败'));
+    AuthService.current?.onLogout(() => this.background(this.logout(), 'IM 退出失败'));
     setMessageBadge(this);
   }
 
