@@ -2,7 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { Component } from 'vue';
 import type { Binding, BindingKind } from '@/core/base/binding';
 import { AppRoutesMiddleware } from './app_routes_middleware';
-import { PAGE_TAG } from './route_context';
+import { PAGE_TAG } from '@/core/base/route_context';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
 export interface AppPage {

@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { pageTagOf, routeArguments, routeStackName } from './route_context';
+import { pageTagOf, routeArguments, routeStackName } from '@/core/base/route_context';
 
 /**
  * Turns the router's navigations into the route observer's push, pop, replace and remove events:

@@ -4,6 +4,7 @@ import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json_read';
 import { UserModel } from '@/core/models/user_model';
+import { unawaited } from '@/core/services/unawaited';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { MineApiService } from '@/pages/tabbar/mine/mine_api_service';
@@ -226,10 +227,10 @@ export class AuthService extends SessionData implements Lifecycle {
   /** Reloads what depends on the user after a login. */
   async refreshUserInfo(): Promise<void> {
     await this.getUserInfo();
-    if (KavroDataUtils.isEmpty(this.userInfo.id)) this.background(this.logout(), '退出登录失败');
-    this.background(this.getHomeConfig(), '加载首页配置失败');
-    this.background(this.getMenu(), '加载菜单失败');
-    this.background(this.getAttendIsAuth(), '加载行程授权失败');
+    if (KavroDataUtils.isEmpty(this.userInfo.id)) unawaited('退出登录失败:', this.logout());
+    unawaited('加载首页配置失败:', this.getHomeConfig());
+    unawaited('加载菜单失败:', this.getMenu());
+    unawaited('加载行程授权失败:', this.getAttendIsAuth());
   }
 
   /** Ends the session. The server logout is best effort: the local session always ends. */
@@ -242,13 +243,9 @@ export class AuthService extends SessionData implements Lifecycle {
       }
     }
     await this.clearInfo();
-    this.background(this.getMenu(), '加载菜单失败');
-    this.background(this.getHomeConfig(), '加载首页配置失败');
+    unawaited('加载菜单失败:', this.getMenu());
+    unawaited('加载首页配置失败:', this.getHomeConfig());
     this.afterLogout();
     LoggerService.instance.i('用户已退出登录');
-  }
-
-  private background(work: Promise<unknown>, failure: string): void {
-    work.catch((error: unknown) => LoggerService.instance.e(`${failure}: ${String(error)}`));
   }
 }

@@ -1,5 +1,5 @@
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { callDetached } from './kavro_safe_call';
+import { unawaited } from '@/core/services/unawaited';
 import { KavroRouterUtils } from './kavro_router_utils';
 import type { OverlayRoute } from './overlay_route';
 
@@ -33,7 +33,7 @@ export class BottomSheetSession {
     if (AppRouteObserver.instance.top === this.route.entry) await KavroRouterUtils.navigateBack();
     // Nothing below the sheet (or something above it): going back did not close it.
     if (this.route.isOpen) this.route.close();
-    callDetached('底部菜单操作出错:', action.onTap);
+    unawaited('底部菜单操作出错:', action.onTap, { report: true });
   }
 
   cancel(): void {

@@ -1,5 +1,5 @@
 import { type Component, ref } from 'vue';
-import { callDetached } from './kavro_safe_call';
+import { unawaited } from '@/core/services/unawaited';
 
 /** The caller's arguments of one dialog, with the defaults filled in. */
 export interface DialogSettings {
@@ -42,7 +42,7 @@ export class DialogSession {
     if (!this.route.isOpen) return;
     this.closedByButton = true;
     this.route.close();
-    callDetached('弹窗取消回调出错:', this.settings.onCancel);
+    unawaited('弹窗取消回调出错:', this.settings.onCancel, { report: true });
   }
 
   async confirm(): Promise<void> {
@@ -51,7 +51,7 @@ export class DialogSession {
       if (!this.route.isOpen) return;
       this.closedByButton = true;
       this.route.close();
-      callDetached('弹窗确认回调出错:', onConfirm);
+      unawaited('弹窗确认回调出错:', onConfirm, { report: true });
       return;
     }
     if (this.busy.value) return;
@@ -71,6 +71,6 @@ export class DialogSession {
       this.closedByButton = true;
       this.route.close();
     }
-    callDetached('弹窗确认回调出错:', onConfirm);
+    unawaited('弹窗确认回调出错:', onConfirm, { report: true });
   }
 }

@@ -1,4 +1,4 @@
-import { activeRoute, firstQueryValue, pageTagOf, routeArguments } from '@/routes/route_context';
+import { activeRoute, firstQueryValue, pageTagOf, routeArguments } from '@/core/base/route_context';
 import { KavroDataUtils } from './kavro_data_utils';
 
 function isMap(value: unknown): value is Record<string, unknown> {

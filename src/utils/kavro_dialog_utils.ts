@@ -4,7 +4,7 @@ import BottomSheetView from '@/widgets/bottom_sheet_view.vue';
 import KavroDialogView from '@/widgets/kavro_dialog_view.vue';
 import { type BottomSheetAction, BottomSheetSession } from './bottom_sheet_session';
 import { DialogSession } from './dialog_session';
-import { callDetached } from './kavro_safe_call';
+import { unawaited } from '@/core/services/unawaited';
 import { OverlayRoute } from './overlay_route';
 
 export type { BottomSheetAction } from './bottom_sheet_session';
@@ -68,7 +68,7 @@ export class KavroDialogUtils {
     });
     if (options.onDismiss) {
       void route.closed.then(() => {
-        if (!session.closedByButton) callDetached('弹窗关闭回调出错:', options.onDismiss);
+        if (!session.closedByButton) unawaited('弹窗关闭回调出错:', options.onDismiss, { report: true });
       });
     }
     return new KavroDialogController();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRouter, createWebHistory, type Router } from 'vue-router';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { resetRouteTrackerForTest } from '@/routes/route_tracker';
 import { getRouteParams } from './kavro_common_utils';
 import { KavroRouterUtils } from './kavro_router_utils';

@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import type { LocationQueryRaw } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { appRouter, navigateStack, PAGE_TAG, routeArguments } from '@/routes/route_context';
+import { appRouter, navigateStack, PAGE_TAG, routeArguments } from '@/core/base/route_context';
 import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
 import { AppConfig } from '@/core/config/app_config';

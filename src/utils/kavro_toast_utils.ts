@@ -1,4 +1,4 @@
-import { callDetached } from './kavro_safe_call';
+import { unawaited } from '@/core/services/unawaited';
 import { toastLayer } from './toast_layer';
 
 const DARK_MS = 5000;
@@ -36,7 +36,7 @@ export class KavroToastUtils {
         text: content ?? '',
         title: options.title ?? undefined,
         headUrl: options.headUrl ?? undefined,
-        onTap: () => callDetached('消息卡片点击出错:', onTap),
+        onTap: () => unawaited('消息卡片点击出错:', onTap, { report: true }),
       },
       CARD_MS,
     );

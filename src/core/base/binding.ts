@@ -1,5 +1,5 @@
 import { getRouteParams } from '@/utils/kavro_common_utils';
-import { PAGE_TAG } from '@/routes/route_context';
+import { PAGE_TAG } from '@/core/base/route_context';
 import { registry, type ServiceClass } from './registry';
 
 /** Registers what a route's screen needs; runs each time the route opens, before the page is built. */

@@ -25,4 +25,21 @@ describe('LoggerService', () => {
     expect(() => failing.i('y')).not.toThrow();
     expect(lines).toEqual([]);
   });
+
+  it('keeps the error object: its name, message and stack, and the context after it', () => {
+    const lines: string[] = [];
+    const logger = new LoggerService(true, (_level, line) => lines.push(line));
+    const error = new TypeError('bad field');
+    logger.e('读取失败:', error, { path: '/a/b', id: 7 });
+    logger.w('answer:', { errCode: 3 });
+    logger.i('circular', undefined, (() => {
+      const loop: Record<string, unknown> = {};
+      loop.self = loop;
+      return loop;
+    })());
+    expect(lines[0]).toContain('读取失败: TypeError: bad field {"path":"/a/b","id":7}');
+    expect(lines[0]).toContain(error.stack!.split('\n')[1]!.trim());
+    expect(lines[1]).toContain('answer: {"errCode":3}');
+    expect(lines[2]).toContain('circular');
+  });
 });

@@ -17,17 +17,49 @@ const consoleSink: LogSink = (level, line) => {
   write(line);
 };
 
+/** A little context for a log line (the path, the id); callers pass nothing secret. */
+export type LogContext = Record<string, unknown>;
+
+function describeMessage(message: unknown): string {
+  return typeof message === 'string' ? message : String(message);
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (typeof error === 'object' && error !== null) {
+    try {
+      return JSON.stringify(error);
+    } catch {
+      return String(error);
+    }
+  }
+  return String(error);
+}
+
+function describeContext(context: LogContext): string {
+  try {
+    return JSON.stringify(context);
+  } catch {
+    return String(context);
+  }
+}
+
 class Logger {
   constructor(
     private readonly enabled: boolean,
     private readonly sink: LogSink,
   ) {}
 
-  log(level: Level, message: unknown): void {
+  log(level: Level, message: unknown, error?: unknown, context?: LogContext): void {
     if (!this.enabled) return;
     try {
       const time = new Date().toISOString().slice(11, 23);
-      this.sink(level, `${time} ${MARKS[level]} ${typeof message === 'string' ? message : String(message)}`);
+      let line = `${time} ${MARKS[level]} ${describeMessage(message)}`;
+      if (error !== undefined) line += ` ${describeError(error)}`;
+      if (context && Object.keys(context).length > 0) line += ` ${describeContext(context)}`;
+      const stack = error instanceof Error ? error.stack : undefined;
+      if (stack) line += `\n${stack}`;
+      this.sink(level, line);
     } catch {
       // A log line must never break its caller.
     }
@@ -56,25 +88,25 @@ export class LoggerService implements Lifecycle {
     this.logger = new Logger(this.enabled, this.sink);
   }
 
-  d(message: unknown): void {
-    this.write('debug', message);
+  d(message: unknown, error?: unknown, context?: LogContext): void {
+    this.write('debug', message, error, context);
   }
 
-  i(message: unknown): void {
-    this.write('info', message);
+  i(message: unknown, error?: unknown, context?: LogContext): void {
+    this.write('info', message, error, context);
   }
 
-  w(message: unknown): void {
-    this.write('warning', message);
+  w(message: unknown, error?: unknown, context?: LogContext): void {
+    this.write('warning', message, error, context);
   }
 
-  e(message: unknown): void {
-    this.write('error', message);
+  e(message: unknown, error?: unknown, context?: LogContext): void {
+    this.write('error', message, error, context);
   }
 
-  private write(level: Level, message: unknown): void {
+  private write(level: Level, message: unknown, error?: unknown, context?: LogContext): void {
     // Logging must not raise; an early caller gets the logger the start hook would have made.
     this.logger ??= new Logger(this.enabled, this.sink);
-    this.logger.log(level, message);
+    this.logger.log(level, message, error, context);
   }
 }

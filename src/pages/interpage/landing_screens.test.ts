@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { enUS } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { createWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
-import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
 import { server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';

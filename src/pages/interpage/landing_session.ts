@@ -3,7 +3,7 @@ import { t } from '@/i10n/i18n';
 import { startSession } from '@/pages/login/login_session';
 import { consumeWebReturn, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
 import { runNavigation } from '@/routes/navigation_gate';
-import { activeRoute, appRouter, hasAppRouter, pageTagOf, routeArguments } from '@/routes/route_context';
+import { activeRoute, appRouter, hasAppRouter, pageTagOf, routeArguments } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';

@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { FakeAppExit } from '@/platform/app_exit';
-import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { selectTab, setMessageBadge } from '@/routes/tab_selection';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';

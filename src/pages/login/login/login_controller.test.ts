@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { AppConfig } from '@/core/config/app_config';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { enUS, zhCN } from '@/core/config/app_locale';
-import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
 import { server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroCommonUtils } from '@/utils/kavro_common_utils';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { PAGE_TAG } from '@/routes/route_context';
+import { PAGE_TAG } from '@/core/base/route_context';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 

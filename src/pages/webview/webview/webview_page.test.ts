@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { installBindingGuard } from '@/routes/binding_guard';
-import { PAGE_TAG, setAppRouter } from '@/routes/route_context';
+import { installBindingGuard } from '@/core/base/binding_guard';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
 import { WebviewBinding } from './webview_binding';
 import { webAddressOf } from './webview_controller';

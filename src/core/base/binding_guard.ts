@@ -1,19 +1,23 @@
-import type { Router } from 'vue-router';
-import type { Binding } from '@/core/base/binding';
-import { registry, type RegistrationKey } from '@/core/base/registry';
-import type { AppRoutesMiddleware } from './app_routes_middleware';
+import type { RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router';
+import type { Binding, BindingKind } from './binding';
+import { registry, type RegistrationKey } from './registry';
 import { withOpeningRoute } from './route_context';
+
+/** Runs before a route opens; an answer other than undefined sends the navigation there instead. */
+export interface RouteMiddleware {
+  redirect(to: RouteLocationNormalized): RouteLocationRaw | undefined;
+}
 
 declare module 'vue-router' {
   interface RouteMeta {
     /** Loads the route's binding with its screen's chunk. */
     binding?: () => Promise<Binding>;
-    middlewares?: AppRoutesMiddleware[];
+    middlewares?: RouteMiddleware[];
     /** False for windows that leave the screen below visible. */
     opaque?: boolean;
     /** "none" opens the route without a transition. */
     transition?: 'default' | 'none';
-    bindingKind?: import('@/core/base/binding').BindingKind;
+    bindingKind?: BindingKind;
     screen?: string;
   }
 }
