@@ -1,10 +1,13 @@
 import { setupWorker } from 'msw/browser';
 import type { AppConfig } from '@/core/config/app_config';
+import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
 import { demoHandlers } from './handlers';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
+  // The demo back end reads the session cookie under a name the browser lets through.
+  forwardRefusedHeaders('X-App-');
   const worker = setupWorker(...demoHandlers(config));
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { OVERSEAS_GUARDED_ACTIONS, UseOverseasPermissionHook } from './use_overseas_permission_hook';
 
@@ -14,7 +15,7 @@ function member(company: boolean, email: boolean, profile: boolean) {
 describe('overseas-buyer gate', () => {
   beforeEach(() => {
     app = setUpApp();
-    app.session.switchInfo.value = { buyer_auth_switch: true };
+    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
   });
 
   it.each(['DOMESTIC', 'REPRESENTATIVE'])('never stops a %s buyer', async (roleType) => {
@@ -45,7 +46,7 @@ describe('overseas-buyer gate', () => {
   it.each([[false], ['true'], [undefined]])('lets everyone through while the switch is %s', async (value) => {
     await logIn(app.session, { roleType: 'OVERSEAS' });
     member(false, false, false);
-    app.session.switchInfo.value = { buyer_auth_switch: value };
+    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: value });
     expect(UseOverseasPermissionHook.verifyNeedPermission('im')).toBe(false);
   });
 

@@ -1,10 +1,13 @@
 import { type Component, markRaw } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
+import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
+import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
-import { base64Utf8 } from '@/pages/webview/web_return';
+import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { jumpUrl } from '@/utils/router/jumps';
 
 /** The actions reserved for overseas buyers whose account is complete. */
 export const OVERSEAS_GUARDED_ACTIONS = [
@@ -28,7 +31,7 @@ export const OVERSEAS_GUARDED_ACTIONS = [
 
 export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
 
-export const OVERSEAS_VERIFY_RETURN_ROUTE = '/pages/interpage/OverseasVerifySuccess';
+export const OVERSEAS_VERIFY_RETURN_ROUTE = Routes.overseasVerifySuccess;
 
 let cardComponent: () => Promise<Component> = async () =>
   (await import('@/widgets/overseas_permission_card.vue')).default as Component;
@@ -47,7 +50,7 @@ export class UseOverseasPermissionHook {
   static verifyNeedPermission(key: string): boolean {
     const session = AuthService.instance;
     if (!session.isLogin || KavroDataUtils.isEmpty(session.user.value)) return false;
-    if (session.switchInfo.value.buyer_auth_switch !== true) return false;
+    if (!session.switchInfo.value.buyerAuthSwitch) return false;
     if (session.roleType !== 'OVERSEAS') return false;
     if (!(OVERSEAS_GUARDED_ACTIONS as readonly string[]).includes(key)) return false;
     return !session.isJoinCompany || !session.isEmailVerification || !session.isInfoCompete;
@@ -104,7 +107,7 @@ export class UseOverseasPermissionHook {
     const close = (action?: () => Promise<void> | void) => {
       byControl = true;
       route.close();
-      Promise.resolve(action?.()).catch((error: unknown) => LoggerService.instance.e(`认证操作失败: ${String(error)}`));
+      Promise.resolve(action?.()).catch((error: unknown) => LoggerService.instance.e('认证操作失败:', error));
     };
     await route.show({
       kind: 'dialog',
@@ -119,19 +122,18 @@ export class UseOverseasPermissionHook {
 
   /** Opens the buyer site's verification page; completes when that browser screen closes. */
   static async goVerify(): Promise<void> {
-    const { KavroRouterUtils } = await import('@/utils/kavro_router_utils');
     const config = AppConfig.instance;
     const address =
       `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(OVERSEAS_VERIFY_RETURN_ROUTE))}` +
-      `&lang=${config.isZh ? 'zh-CN' : 'en-US'}`;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB' });
+      `&lang=${languageTag(config.isZh)}`;
+    await jumpUrl({ jumpUrl: address, jumpMode: 'WEB' });
   }
 
   private static async reloadUser(): Promise<void> {
     try {
       await AuthService.instance.getUserInfo();
     } catch (error) {
-      LoggerService.instance.e(`认证后刷新用户信息失败: ${String(error)}`);
+      LoggerService.instance.e('认证后刷新用户信息失败:', error);
     }
   }
 }

@@ -7,9 +7,12 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import type { RequestOptions } from '@/core/network/http_types';
 import type { Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
+import { runAppInit } from '@/pages/my_app/app_init';
+import { appHttpHooks } from '@/pages/my_app_binding/app_http_hooks';
 import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { accountPrompts } from '@/utils/router/account_prompts';
 import { demoHandlers } from '@mock/handlers';
 
 export const ADDRESSES = {
@@ -43,8 +46,8 @@ export function setUpApp(options: { transport?: Transport } = {}) {
     packageInfo: { appName: 'Marlune Fair', packageName: 'com.marlunefair.buyer', version: '1.2.3', buildNumber: '45' },
   });
   registry.put(LoggerService, new LoggerService(true, (_level, line) => logLines.push(line)), { permanent: true });
-  registry.put(ApiServiceManager, new ApiServiceManager(options.transport), { permanent: true });
-  const session = registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(ApiServiceManager, new ApiServiceManager(options.transport, appHttpHooks), { permanent: true });
+  const session = registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
   const toast = vi.spyOn(KavroToastUtils, 'error').mockImplementation(() => undefined);
   const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation(() => ({}));
   return { session, logLines, toast, dialog };

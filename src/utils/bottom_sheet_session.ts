@@ -1,6 +1,6 @@
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { unawaited } from '@/core/services/unawaited';
-import { KavroRouterUtils } from './kavro_router_utils';
+import { AppNavigator } from './router/app_navigator';
 import type { OverlayRoute } from './overlay_route';
 
 /** One row of an action sheet. */
@@ -30,7 +30,7 @@ export class BottomSheetSession {
     // A second quick tap would otherwise go back once more and close the page under the sheet.
     if (this.chosen || !this.route.isOpen) return;
     this.chosen = true;
-    if (AppRouteObserver.instance.top === this.route.entry) await KavroRouterUtils.navigateBack();
+    if (AppRouteObserver.instance.top === this.route.entry) await AppNavigator.navigateBack();
     // Nothing below the sheet (or something above it): going back did not close it.
     if (this.route.isOpen) this.route.close();
     unawaited('底部菜单操作出错:', action.onTap, { report: true });

@@ -6,7 +6,7 @@ import {
   type ModalOptions,
 } from '@ionic/vue';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import type { OverlayPresenter } from './overlay_route';
+import type { OverlayPresenter } from './overlay_presenter';
 import '@/styles/kavro_overlays.css';
 
 // Above Ionic's own overlay handler (100): Ionic closes an overlay on back only when its barrier

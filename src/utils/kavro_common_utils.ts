@@ -1,4 +1,5 @@
 import { activeRoute, firstQueryValue, pageTagOf, routeArguments } from '@/core/base/route_context';
+import { LoggerService } from '@/core/services/logger_service';
 import { KavroDataUtils } from './kavro_data_utils';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -60,7 +61,6 @@ export async function onFunctionWithTrack(
     else console.debug(`module event ${moduleKey}`);
     await callback?.();
   } catch (error) {
-    const { LoggerService } = await import('@/core/services/logger_service');
-    LoggerService.instance.e(`埋点操作失败: ${moduleKey} ${String(error)}`);
+    LoggerService.instance.e(`埋点操作失败: ${moduleKey}`, error);
   }
 }

@@ -147,3 +147,10 @@ export class KavroEncryptUtils {
     }
   }
 }
+
+/** Base64 of the text's UTF-8 bytes (btoa alone refuses characters beyond Latin-1). */
+export function base64Utf8(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}

@@ -1,25 +1,8 @@
-import type { Component } from 'vue';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { ionicOverlayPresenter } from './ionic_overlay_presenter';
+import type { OverlayPresenter, OverlaySpec, PresentedOverlay } from './overlay_presenter';
 
-/** What a dialog or bottom sheet asks the drawing layer for. */
-export interface OverlaySpec {
-  kind: 'dialog' | 'sheet';
-  component: Component;
-  props: Record<string, unknown>;
-  /** A tap on the barrier (and, for a sheet, a downward drag) closes it. */
-  barrierDismissible: boolean;
-}
-
-export interface PresentedOverlay {
-  dismiss(): Promise<unknown>;
-}
-
-/**
- * Draws an overlay and resolves once it is on screen. `onClosing` is called when it starts to
- * close, by whatever means (barrier, drag, back button or `dismiss`).
- */
-export type OverlayPresenter = (spec: OverlaySpec, onClosing: () => void) => Promise<PresentedOverlay>;
+export type { OverlayPresenter, OverlaySpec, PresentedOverlay };
 
 let presenter: OverlayPresenter = ionicOverlayPresenter;
 

@@ -104,7 +104,7 @@ export async function uploadToObjectStorage(file: PickedImage, options: ObjectUp
     });
     return target;
   } catch (error) {
-    log.e(`上传文件失败: ${String(error)}`);
+    log.e('上传文件失败:', error);
     return null;
   }
 }

@@ -3,6 +3,7 @@ import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import type { BaseInterceptor } from './base_interceptor';
 import type { DioConfig } from './dio_config';
+import { type HttpHookPort, unwiredHttpHooks } from './http_hook_port';
 import { KavroHttpClient } from './http_client';
 import { AiUrlInterceptor } from './interceptors/ai_url_interceptor';
 import { BaseUrlInterceptor } from './interceptors/base_url_interceptor';
@@ -14,16 +15,16 @@ import { TrackUrlInterceptor } from './interceptors/track_url_interceptor';
 import { BASE_URL_FIELDS, KavroDioBaseUrl } from './kavro_dio_base_url';
 import type { Transport } from './transport';
 
-const URL_INTERCEPTORS: Record<KavroDioBaseUrl, () => BaseInterceptor> = {
-  [KavroDioBaseUrl.base]: () => new BaseUrlInterceptor(),
-  [KavroDioBaseUrl.marlune]: () => new MarluneUrlInterceptor(),
-  [KavroDioBaseUrl.mq]: () => new MarluneUrlInterceptor(),
-  [KavroDioBaseUrl.kf]: () => new MarluneUrlInterceptor(),
-  [KavroDioBaseUrl.live]: () => new MarluneUrlInterceptor(),
-  [KavroDioBaseUrl.meet]: () => new BaseUrlInterceptor(),
-  [KavroDioBaseUrl.short_video]: () => new BaseUrlInterceptor(),
-  [KavroDioBaseUrl.track]: () => new TrackUrlInterceptor(),
-  [KavroDioBaseUrl.ai]: () => new AiUrlInterceptor(),
+const URL_INTERCEPTORS: Record<KavroDioBaseUrl, (port: HttpHookPort) => BaseInterceptor> = {
+  [KavroDioBaseUrl.base]: (port) => new BaseUrlInterceptor(port),
+  [KavroDioBaseUrl.marlune]: (port) => new MarluneUrlInterceptor(port),
+  [KavroDioBaseUrl.mq]: (port) => new MarluneUrlInterceptor(port),
+  [KavroDioBaseUrl.kf]: (port) => new MarluneUrlInterceptor(port),
+  [KavroDioBaseUrl.live]: (port) => new MarluneUrlInterceptor(port),
+  [KavroDioBaseUrl.meet]: (port) => new BaseUrlInterceptor(port),
+  [KavroDioBaseUrl.short_video]: (port) => new BaseUrlInterceptor(port),
+  [KavroDioBaseUrl.track]: (port) => new TrackUrlInterceptor(port),
+  [KavroDioBaseUrl.ai]: (port) => new AiUrlInterceptor(port),
 };
 
 /** One HTTP client per back end, built on first use from its registration and kept for the run. */
@@ -32,7 +33,10 @@ export class ApiServiceManager {
   readonly dioCache = new Map<string, KavroHttpClient>();
   readonly globalInterceptors: BaseInterceptor[] = [];
 
-  constructor(private readonly transport?: Transport) {
+  constructor(
+    private readonly transport?: Transport,
+    hooks: HttpHookPort = unwiredHttpHooks,
+  ) {
     const config = AppConfig.instance;
     for (const member of Object.values(KavroDioBaseUrl)) {
       this.configs.set(member, {
@@ -43,7 +47,7 @@ export class ApiServiceManager {
           receiveTimeout: config.receiveTimeout,
           sendTimeout: config.sendTimeout,
         },
-        interceptors: [URL_INTERCEPTORS[member]()],
+        interceptors: [URL_INTERCEPTORS[member](hooks)],
       });
     }
   }

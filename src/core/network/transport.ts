@@ -20,15 +20,22 @@ export type Transport = (options: RequestOptions) => Promise<HttpResponse>;
 
 // Browsers refuse to send these; on the device the native HTTP layer sends them as they are.
 const FORBIDDEN_HEADERS = ['cookie'];
-const demoBackend = import.meta.env.VITE_DEMO_BACKEND === 'true';
+let refusedHeaderPrefix: string | undefined;
+
+/**
+ * In the browser, a header the browser refuses is dropped, or sent under `prefix` + its name when a
+ * back end that reads it there (the demo one) asks for it.
+ */
+export function forwardRefusedHeaders(prefix: string | undefined): void {
+  refusedHeaderPrefix = prefix;
+}
 
 function outgoingHeaders(headers: Record<string, string>): Record<string, string> {
   const result = { ...headers };
   if (Capacitor.isNativePlatform()) return result;
   for (const name of Object.keys(result)) {
     if (!FORBIDDEN_HEADERS.includes(name.toLowerCase())) continue;
-    // The demo back end reads the session cookie under a name the browser lets through.
-    if (demoBackend) result[`X-App-${name}`] = result[name]!;
+    if (refusedHeaderPrefix) result[`${refusedHeaderPrefix}${name}`] = result[name]!;
     delete result[name];
   }
   return result;

@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
+import { Routes } from '@/routes/route_names';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { setAppRouter, setStackNavigator } from '@/core/base/route_context';
 import { routeTracker } from '@/routes/route_tracker';
@@ -18,7 +19,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { runAppStart } from './app_startup';
 import MyApp from './my_app.vue';
 
-export const INITIAL_ROUTE = '/entrance';
+export const INITIAL_ROUTE = Routes.entrance;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));

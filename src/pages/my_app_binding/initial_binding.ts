@@ -6,6 +6,10 @@ import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { UniversalService } from '@/services/universal_service';
+import { accountPrompts } from '@/utils/router/account_prompts';
+import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
+import { runAppInit } from '@/pages/my_app/app_init';
+import { appHttpHooks } from './app_http_hooks';
 
 /**
  * The services that live for the whole run, registered in order: each is built and started
@@ -14,10 +18,10 @@ import { UniversalService } from '@/services/universal_service';
 export class InitialBinding implements Binding {
   dependencies(): void {
     registry.put(LoggerService, new LoggerService(), { permanent: true });
-    registry.put(ApiServiceManager, new ApiServiceManager(), { permanent: true });
-    registry.put(AuthService, new AuthService(), { permanent: true });
+    registry.put(ApiServiceManager, new ApiServiceManager(undefined, appHttpHooks), { permanent: true });
+    registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
     registry.put(MessageService, new MessageService(), { permanent: true });
-    registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
+    registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
   }
 }

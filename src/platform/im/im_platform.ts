@@ -1,7 +1,7 @@
 import { FakeCallKit, type CallKit, SignallingCallKit } from './call_kit';
 import type { ImClient } from './im_client';
 import { FakeImPush, HandlerOnlyImPush, type ImPushPort } from './im_push';
-import type { InMemoryImClient } from './in_memory_im_client';
+import { InMemoryImClient } from './in_memory_im_client';
 import { InMemoryImServer } from './in_memory_im_server';
 
 /** The messaging service, its call kit and its push. The client loads on first use. */
@@ -15,7 +15,7 @@ async function loadClient(): Promise<ImClient> {
   // Written out in place so the release build drops the in-memory service and its demo data.
   if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
     const { demoImServer } = await import('@mock/im_demo');
-    return demoImServer().connect();
+    return new InMemoryImClient(demoImServer());
   }
   const { SdkImClient } = await import('./sdk_im_client');
   return new SdkImClient();
@@ -40,7 +40,7 @@ export interface FakeImPlatform extends ImPlatform {
 
 /** The app's connection to a fresh in-memory service (or the given one), with a recording call kit and push. */
 export function createFakeImPlatform(server = new InMemoryImServer()): FakeImPlatform {
-  const connection = server.connect();
+  const connection = new InMemoryImClient(server);
   return {
     server,
     connection,

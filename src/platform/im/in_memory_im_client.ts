@@ -12,7 +12,7 @@ import type {
   ImSignalingListener,
 } from './im_client';
 import { imFail, imOk } from './im_client';
-import type { ImOperation, InMemoryImServer } from './in_memory_im_server';
+import type { FolderChange, ImOperation, InMemoryImPeer, InMemoryImServer } from './in_memory_im_server';
 import {
   ImCode,
   type ImConversation,
@@ -29,12 +29,6 @@ import {
 
 const MAX_PROFILES_PER_REQUEST = 100;
 
-type FolderChange =
-  | { kind: 'create'; name: string }
-  | { kind: 'delete'; name: string }
-  | { kind: 'rename'; name: string; newName: string }
-  | { kind: 'add' | 'remove'; name: string };
-
 function notify<L>(listeners: L[], call: (listener: L) => void): void {
   for (const listener of listeners) {
     try {
@@ -46,7 +40,7 @@ function notify<L>(listeners: L[], call: (listener: L) => void): void {
 }
 
 /** One connection to the in-memory server, logged in as at most one user at a time. */
-export class InMemoryImClient implements ImClient {
+export class InMemoryImClient implements ImClient, InMemoryImPeer {
   private initialised = false;
   private userID: string | null = null;
   private sdkListener: ImSdkListener = {};
@@ -56,7 +50,9 @@ export class InMemoryImClient implements ImClient {
   private readonly signalingListeners: ImSignalingListener[] = [];
   private readonly drafts = new Map<string, ImMessage>();
 
-  constructor(readonly server: InMemoryImServer) {}
+  constructor(readonly server: InMemoryImServer) {
+    server.attach(this);
+  }
 
   get loggedInUser(): string | null {
     return this.userID;

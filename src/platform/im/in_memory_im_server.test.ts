@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImCode } from './im_models';
-import type { InMemoryImClient } from './in_memory_im_client';
+import { InMemoryImClient } from './in_memory_im_client';
 import { InMemoryImServer } from './in_memory_im_server';
 
 describe('in-memory messaging service', () => {
@@ -14,7 +14,7 @@ describe('in-memory messaging service', () => {
     server.addUser('alice', { userSig: 'a-sig' });
     server.addUser('bob');
     server.addGroup('g1', { groupName: 'G', members: ['alice', 'bob'] });
-    alice = server.connect();
+    alice = new InMemoryImClient(server);
   });
 
   const login = async () => {

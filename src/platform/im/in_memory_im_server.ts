@@ -1,6 +1,5 @@
 import type { ImClient, ImResult } from './im_client';
 import { imFail, imOk } from './im_client';
-import { InMemoryImClient } from './in_memory_im_client';
 import {
   ImCode,
   ImConversationType,
@@ -15,6 +14,28 @@ import {
 } from './im_models';
 
 export type ImOperation = keyof ImClient;
+
+export type FolderChange =
+  | { kind: 'create'; name: string }
+  | { kind: 'delete'; name: string }
+  | { kind: 'rename'; name: string; newName: string }
+  | { kind: 'add' | 'remove'; name: string };
+
+/** What the service pushes to a connection. */
+export interface InMemoryImPeer {
+  readonly loggedInUser: string | null;
+  receiveMessage(message: ImMessage): void;
+  receiveRevoked(msgID: string): void;
+  receiveReadReceipts(c2c: ImReadReceipt[], group: ImReadReceipt[]): void;
+  receiveConversations(kind: 'new' | 'changed', conversations: ImConversation[]): void;
+  receiveConversationDeleted(conversationIDs: string[]): void;
+  receiveTotalUnread(total: number): void;
+  receiveFolderChange(change: FolderChange, conversations: ImConversation[]): void;
+  receiveInvitation(invitation: ImInvitation): void;
+  receiveInvitationCancelled(inviteID: string, inviter: string): void;
+  receiveKick(): void;
+  receiveSigExpiry(): void;
+}
 
 interface Account {
   profile: ImUserProfile;
@@ -105,7 +126,7 @@ export class InMemoryImServer {
   private readonly byId = new Map<string, StoredMessage>();
   private readonly conversations = new Map<string, Map<string, OwnedConversation>>();
   private readonly folders = new Map<string, string[]>();
-  private readonly clients = new Set<InMemoryImClient>();
+  private readonly clients = new Set<InMemoryImPeer>();
   private readonly faults = new Map<ImOperation, Array<ImResult<never>>>();
   private readonly deliveredListeners = new Set<(message: ImMessage, target: ImTarget) => void>();
   private sequence = 0;
@@ -127,10 +148,9 @@ export class InMemoryImServer {
     return `${prefix}-${this.sequence}`;
   }
 
-  connect(): InMemoryImClient {
-    const client = new InMemoryImClient(this);
-    this.clients.add(client);
-    return client;
+  /** Called by each connection as it is made (`new InMemoryImClient(server)`). */
+  attach(peer: InMemoryImPeer): void {
+    this.clients.add(peer);
   }
 
   // Set-up and scripting.
@@ -552,7 +572,7 @@ export class InMemoryImServer {
 
   // Internals.
 
-  private sessionsOf(userID: string): InMemoryImClient[] {
+  private sessionsOf(userID: string): InMemoryImPeer[] {
     return [...this.clients].filter((client) => client.loggedInUser === userID);
   }
 

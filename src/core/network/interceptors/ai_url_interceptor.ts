@@ -1,16 +1,21 @@
 import { isJsonObject } from '@/core/models/json_read';
 import { BaseInterceptor, type RequestHandler, type ResponseHandler } from '../base_interceptor';
+import type { HttpHookPort } from '../http_hook_port';
 import { HttpError, type HttpResponse, type RequestOptions } from '../http_types';
 import { businessError, reportBusinessError } from './envelope_check';
-import { applyCommonHeaders, storedUser } from './session_headers';
+import { applyCommonHeaders } from './session_headers';
 
 /** The AI back end: identity headers (its own locale always), its envelope checked unless streamed. */
 export class AiUrlInterceptor extends BaseInterceptor {
   readonly name = 'ai_url_interceptor';
   readonly priority = 0;
 
+  constructor(private readonly port: HttpHookPort) {
+    super();
+  }
+
   override async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    applyCommonHeaders(options, await storedUser(), false);
+    applyCommonHeaders(options, await this.port.storedUser(), false);
     handler.next(options);
   }
 
@@ -27,7 +32,7 @@ export class AiUrlInterceptor extends BaseInterceptor {
     const errCode = Math.trunc(body.errCode);
     if (errCode !== 0) {
       const errMsg = typeof body.errMsg === 'string' ? body.errMsg : undefined;
-      reportBusinessError(errCode, errMsg, !response.options.path.includes('/catalog/'));
+      reportBusinessError(this.port, errCode, errMsg, !response.options.path.includes('/catalog/'));
       handler.reject(businessError(response, { errCode, errMsg }));
       return;
     }

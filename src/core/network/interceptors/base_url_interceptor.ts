@@ -1,18 +1,21 @@
-import { LoggerService } from '@/core/services/logger_service';
-import { LoginApiService } from '@/pages/login/login_api_service';
-import { AuthService } from '@/services/auth_service';
+import { unawaited } from '@/core/services/unawaited';
 import { BaseInterceptor, type RequestHandler, type ResponseHandler } from '../base_interceptor';
+import type { HttpHookPort } from '../http_hook_port';
 import { HttpError, type HttpResponse, type RequestOptions } from '../http_types';
 import { businessError, normalisedBody, readEnvelopeLoosely, reportBusinessError } from './envelope_check';
-import { applyCommonHeaders, storedUser } from './session_headers';
+import { applyCommonHeaders } from './session_headers';
 
 /** Back ends base, meet and short_video: identity headers out, the envelope checked on the way back. */
 export class BaseUrlInterceptor extends BaseInterceptor {
   readonly name = 'base_url_interceptor';
   readonly priority = 0;
 
+  constructor(private readonly port: HttpHookPort) {
+    super();
+  }
+
   override async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    applyCommonHeaders(options, await storedUser(), true);
+    applyCommonHeaders(options, await this.port.storedUser(), true);
     handler.next(options);
   }
 
@@ -31,7 +34,7 @@ export class BaseUrlInterceptor extends BaseInterceptor {
       return;
     }
     if (envelope.errCode !== 0) {
-      reportBusinessError(envelope.errCode, envelope.errMsg);
+      reportBusinessError(this.port, envelope.errCode, envelope.errMsg);
       handler.reject(businessError(response, envelope));
       return;
     }
@@ -41,17 +44,13 @@ export class BaseUrlInterceptor extends BaseInterceptor {
 
   // The server may hand out new tokens with any answer; only a token that is present replaces one.
   private async swapTokens(envelope: { isNeedChangeQdToken?: boolean; qdToken?: string; isNeedChangeMqToken?: boolean; marluneToken?: string }) {
-    const session = AuthService.current;
-    if (!session?.user.value) return;
-    if (envelope.isNeedChangeQdToken && envelope.qdToken) await session.updateTokens({ qdToken: envelope.qdToken });
+    const user = this.port.currentUser();
+    if (!user) return;
+    if (envelope.isNeedChangeQdToken && envelope.qdToken) await this.port.updateTokens({ qdToken: envelope.qdToken });
     if (envelope.isNeedChangeMqToken && envelope.marluneToken) {
-      const previous = session.user.value.marluneToken;
-      await session.updateTokens({ marluneToken: envelope.marluneToken });
-      if (previous) {
-        LoginApiService.instance
-          .deleteMqTokenApi(previous)
-          .catch((error: unknown) => LoggerService.instance.w(`删除旧令牌失败: ${String(error)}`));
-      }
+      const previous = user.marluneToken;
+      await this.port.updateTokens({ marluneToken: envelope.marluneToken });
+      if (previous) unawaited('删除旧令牌失败:', this.port.retireMarluneToken(previous));
     }
   }
 }

@@ -1,17 +1,21 @@
 import { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject } from '@/core/models/json_read';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { HttpError, type HttpResponse } from '../http_types';
-import { showPleaseLoginDialog } from './please_login_dialog';
+import type { HttpHookPort } from '../http_hook_port';
 
 export const CODE_NEEDS_LOGIN = 10000;
 export const CODE_SILENT = 50010;
 
 /** Shows what a business error asks for: the please-log-in dialog, nothing, or the server's message. */
-export function reportBusinessError(errCode: number | undefined, errMsg: string | undefined, showMessage = true): void {
-  if (errCode === CODE_NEEDS_LOGIN) showPleaseLoginDialog();
-  else if (errCode !== CODE_SILENT && showMessage && KavroDataUtils.isNotEmpty(errMsg)) KavroToastUtils.error(errMsg!);
+export function reportBusinessError(
+  port: Pick<HttpHookPort, 'showError' | 'showPleaseLogin'>,
+  errCode: number | undefined,
+  errMsg: string | undefined,
+  showMessage = true,
+): void {
+  if (errCode === CODE_NEEDS_LOGIN) port.showPleaseLogin();
+  else if (errCode !== CODE_SILENT && showMessage && KavroDataUtils.isNotEmpty(errMsg)) port.showError(errMsg!);
 }
 
 export function businessError(response: HttpResponse, envelope: { errCode?: number; errMsg?: string }): HttpError {

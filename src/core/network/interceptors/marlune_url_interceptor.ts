@@ -1,8 +1,8 @@
 import { isJsonObject } from '@/core/models/json_read';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { BaseInterceptor, type ErrorHandler, type RequestHandler } from '../base_interceptor';
+import type { HttpHookPort } from '../http_hook_port';
 import { fullAddress, type HttpError, type RequestOptions } from '../http_types';
-import { applyMarluneHeaders, storedUser } from './session_headers';
+import { applyMarluneHeaders } from './session_headers';
 
 const SILENT_CODE = 'E200000004';
 const QUIET_PATH = '/member/api/i18n/machineTranslate';
@@ -12,8 +12,12 @@ export class MarluneUrlInterceptor extends BaseInterceptor {
   readonly name = 'marlune_url_interceptor';
   readonly priority = 0;
 
+  constructor(private readonly port: HttpHookPort) {
+    super();
+  }
+
   override async onRequest(options: RequestOptions, handler: RequestHandler): Promise<void> {
-    applyMarluneHeaders(options, await storedUser());
+    applyMarluneHeaders(options, await this.port.storedUser());
     handler.next(options);
   }
 
@@ -25,7 +29,7 @@ export class MarluneUrlInterceptor extends BaseInterceptor {
       const message = typeof first.errorMessage === 'string' ? first.errorMessage : '';
       const code = typeof first.errorCode === 'string' ? first.errorCode : String(first.errorCode ?? '');
       if (code !== SILENT_CODE && message.trim() !== '' && !fullAddress(error.options).includes(QUIET_PATH)) {
-        KavroToastUtils.error(message);
+        this.port.showError(message);
       }
     }
     handler.next(error);

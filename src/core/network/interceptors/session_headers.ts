@@ -1,15 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
+import { languageTag } from '@/core/config/app_locale';
 import type { UserModel } from '@/core/models/user_model';
-import { AuthService } from '@/services/auth_service';
 import { getHeader, type RequestOptions, setHeader } from '../http_types';
-
-/** The stored user once its restore has finished, so no request goes out as a visitor's by mistake. */
-export async function storedUser(): Promise<UserModel | null> {
-  const session = AuthService.current;
-  if (!session) return null;
-  await session.restored;
-  return session.user.value;
-}
 
 /**
  * The identity headers of the base-style, track and AI back ends. `keepCallerLocale`: the caller's
@@ -39,7 +31,7 @@ export function applyCommonHeaders(options: RequestOptions, user: UserModel | nu
 /** The headers of the marlune-style back ends: their login rides only in the cookie. */
 export function applyMarluneHeaders(options: RequestOptions, user: UserModel | null): void {
   const headers = options.headers;
-  const language = AppConfig.instance.isZh ? 'zh-CN' : 'en-US';
+  const language = languageTag(AppConfig.instance.isZh);
   const sid = getHeader(headers, 'sid');
   setHeader(headers, 'mq_auth_type', 'token');
   setHeader(headers, 'Accept-Language', getHeader(headers, 'Accept-Language') ?? language);

@@ -6,7 +6,8 @@ import { server, setUpApp, useDemoServer } from '@/test_support/network_fixture'
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
 import { captchaPictures, DEMO_CAPTCHA_GAP } from '@mock/fixtures/captcha';
-import { MAX_OFFSET, pictureOfBase64, SliderVerificationController, SliderVerificationDialog } from './slider_verification_controller';
+import { SliderVerificationDialog } from './open_slider_verification';
+import { MAX_OFFSET, pictureOfBase64, SliderVerificationController } from './slider_verification_controller';
 
 useDemoServer();
 

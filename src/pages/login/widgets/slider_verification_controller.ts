@@ -1,11 +1,10 @@
-import { markRaw, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
-import { LoginApiService, MqAnswer } from '../login_api_service';
+import { LoginApiService } from '../login_api_service';
+import { SliderPuzzle } from '../models/slider_puzzle';
 
 /** The puzzle's reference picture: 310 by 155, the piece 45 by 45, so the piece moves 0 to 265. */
 export const PUZZLE_WIDTH = 310;
@@ -22,12 +21,6 @@ export function pictureOfBase64(text: string): string | null {
   if (compact.length % 4 !== 0 || !BASE64.test(compact)) return null;
   const type = compact.startsWith('/9j/') ? 'image/jpeg' : compact.startsWith('R0lGOD') ? 'image/gif' : 'image/png';
   return `data:${type};base64,${compact}`;
-}
-
-function numberOf(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return 0;
 }
 
 /** One showing of the slider captcha: the puzzle, the drag and the two requests. */
@@ -57,7 +50,7 @@ export class SliderVerificationController implements Lifecycle {
   async getSliderCode(): Promise<void> {
     this.loading.value = true;
     try {
-      const answer = MqAnswer.fromJson(await LoginApiService.mqInstance.getSliderCodeApi());
+      const answer = await LoginApiService.mqInstance.getSliderCodeApi();
       if (!answer.isSuccess) {
         this.loading.value = false;
         KavroToastUtils.info(t('login_slider_failed'));
@@ -65,16 +58,16 @@ export class SliderVerificationController implements Lifecycle {
       }
       this.sliderOffset.value = 0;
       this.dragStartX = 0;
-      this.sliderKey = answer.dataText('sliderKey');
-      const data = (answer.data ?? {}) as Record<string, unknown>;
-      this.blockTop.value = numberOf(data.yBlock);
-      this.backgroundText = answer.dataText('bgImg');
-      this.pieceText = answer.dataText('blockImg');
+      const puzzle = answer.data ?? SliderPuzzle.fromJson(undefined);
+      this.sliderKey = puzzle.sliderKey;
+      this.blockTop.value = puzzle.yBlock;
+      this.backgroundText = puzzle.bgImg;
+      this.pieceText = puzzle.blockImg;
       this.showPicture(this.backgroundText, this.backgroundPicture);
       this.showPicture(this.pieceText, this.piecePicture);
       this.loading.value = false;
     } catch (error) {
-      LoggerService.instance.e(`获取滑块验证码失败: ${String(error)}`);
+      LoggerService.instance.e('获取滑块验证码失败:', error);
       this.loading.value = false;
     }
   }
@@ -113,9 +106,9 @@ export class SliderVerificationController implements Lifecycle {
       startX: 0,
     };
     try {
-      const answer = MqAnswer.fromJson(await LoginApiService.mqInstance.validateSliderCodeApi(body));
+      const answer = await LoginApiService.mqInstance.validateSliderCodeApi(body);
       if (this.passed) return;
-      const token = typeof answer.data === 'string' ? answer.data : '';
+      const token = answer.data ?? '';
       // A pass without a token could not open any login: it counts as a failed check.
       if (answer.isSuccess && token !== '') {
         this.passed = true;
@@ -126,33 +119,8 @@ export class SliderVerificationController implements Lifecycle {
       if (answer.isSuccess) LoggerService.instance.w('滑块验证通过但没有令牌');
       await this.getSliderCode();
     } catch (error) {
-      LoggerService.instance.e(`滑块验证失败: ${String(error)}`);
+      LoggerService.instance.e('滑块验证失败:', error);
       if (!this.passed) await this.getSliderCode();
     }
-  }
-}
-
-let showings = 0;
-
-/** The puzzle captcha as a dialog that a tap beside it does not close. */
-export class SliderVerificationDialog {
-  /**
-   * Shows a new puzzle; `onSuccess` receives the slider token before this completes. Completes
-   * with true when the captcha passed, null when the user closed the dialog.
-   */
-  static async show(onSuccess: (token: string) => void): Promise<true | null> {
-    const route = new OverlayRoute();
-    showings += 1;
-    const tag = `slider_verification_${Date.now()}_${showings}`;
-    const controller = registry.put(
-      SliderVerificationController,
-      new SliderVerificationController(onSuccess, () => route.close()),
-      { tag },
-    );
-    const view = (await import('./slider_verification_dialog.vue')).default;
-    route.show({ kind: 'dialog', component: markRaw(view), props: { controller, onClose: () => route.close() }, barrierDismissible: false });
-    await route.closed;
-    registry.delete(SliderVerificationController, tag);
-    return controller.passed ? true : null;
   }
 }

@@ -1,15 +1,8 @@
 import { registry } from '@/core/base/registry';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { ITINERARY_CONSENT, PolicyPopupController } from './policy_popup_controller';
+import { ITINERARY_CONSENT, PolicyPopupController, type PolicyPopupPresenter } from './policy_popup_controller';
 
-/**
- * Shows the popup over the current screen and resolves with what it was closed with (null for the
- * system back). `close` closes it with a result.
- */
-export type PolicyPopupPresenter = (
-  controller: PolicyPopupController,
-  onClosing: (result: unknown) => void,
-) => Promise<{ close(result: boolean | null): void }>;
+export type { PolicyPopupPresenter };
 
 async function ionicPresenter(...args: Parameters<PolicyPopupPresenter>) {
   const { presentPolicyPopup } = await import('./policy_popup_modal');

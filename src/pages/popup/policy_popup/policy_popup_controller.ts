@@ -45,7 +45,7 @@ export class PolicyPopupController implements Lifecycle {
 
   onInit(): void {
     this.initAgreeList();
-    this.loadPrivacySettings().catch((error: unknown) => LoggerService.instance.e(`读取隐私设置失败: ${String(error)}`));
+    this.loadPrivacySettings().catch((error: unknown) => LoggerService.instance.e('读取隐私设置失败:', error));
   }
 
   private initAgreeList(): void {
@@ -114,7 +114,7 @@ export class PolicyPopupController implements Lifecycle {
       if (response.errCode === 0) AuthService.instance.attendAuthorized.value = true;
       this.closeSetting('confirm');
     } catch (error) {
-      LoggerService.instance.e(`隐私授权提交失败: ${String(error)}`);
+      LoggerService.instance.e('隐私授权提交失败:', error);
       KavroLoadingUtils.hideLoading();
       KavroToastUtils.error(t('popup_operation_failed'));
     }
@@ -132,3 +132,12 @@ export class PolicyPopupController implements Lifecycle {
     this.closer?.(action === 'confirm');
   }
 }
+
+/**
+ * Shows the popup over the current screen and resolves with what it was closed with (null for the
+ * system back). `close` closes it with a result.
+ */
+export type PolicyPopupPresenter = (
+  controller: PolicyPopupController,
+  onClosing: (result: unknown) => void,
+) => Promise<{ close(result: boolean | null): void }>;

@@ -1,6 +1,6 @@
 import { type AnimationBuilder, createAnimation, modalController, type ModalOptions } from '@ionic/vue';
 import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
-import type { PolicyPopupPresenter } from './open_policy_popup';
+import type { PolicyPopupPresenter } from './policy_popup_controller';
 import PolicyPopupPage from './policy_popup_page.vue';
 import './policy_popup_modal.css';
 

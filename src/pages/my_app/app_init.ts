@@ -1,23 +1,14 @@
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { platform } from '@/platform/platform';
 import { mainTabRoutes } from '@/routes/main_tab_routes';
+import { Routes } from '@/routes/route_names';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import type { AuthService } from './auth_service';
-import { UniversalService } from './universal_service';
-
-/** Extra start-up steps that other services add (messaging login, links, pushes). */
-export interface StartupStep {
-  /** After the start tab has opened, when a user is logged in. */
-  afterStartTab?: (session: AuthService) => Promise<void>;
-  /** Just before the launch screen goes. */
-  beforeLaunchScreenHides?: () => void | Promise<void>;
-  /** After the launch screen has gone. */
-  afterLaunchScreenHides?: () => void | Promise<void>;
-}
-
-export const startupSteps: StartupStep[] = [];
+import type { AuthService } from '@/services/auth_service';
+import { startupSteps } from '@/services/startup_steps';
+import { UniversalService } from '@/services/universal_service';
 
 /**
  * The start-up sequence behind the launch screen. A failing step is logged and the steps that do not
@@ -30,11 +21,11 @@ export async function runAppInit(session: AuthService): Promise<void> {
       await step();
       return true;
     } catch (error) {
-      log.e(`启动步骤失败 (${name}): ${error instanceof Error ? error.message : String(error)}`);
+      log.e(`启动步骤失败 (${name}):`, error);
       return false;
     }
   };
-  const background = (name: string, step: () => Promise<unknown>) => void attempt(name, step);
+  const background = (name: string, step: () => Promise<unknown>) => unawaited(`启动步骤失败 (${name}):`, step);
 
   log.i('🚀 启动流程开始');
   // The stored user first, so no start-up request leaves as a visitor's by mistake.
@@ -53,12 +44,12 @@ export async function runAppInit(session: AuthService): Promise<void> {
   background('加载行程授权', () => session.getAttendIsAuth());
   if (registry.isRegistered(UniversalService)) background('加载访问规则', () => UniversalService.instance.getCheckApiList());
 
-  const startTab = session.switchInfo.value.buyer_default_365_switch === true ? 1 : 0;
+  const startTab = session.switchInfo.value.buyerDefault365Switch ? 1 : 0;
   log.i(`打开首页标签: ${mainTabRoutes[startTab]!.route}`);
   const opened = await attempt('打开首页', () =>
     KavroRouterUtils.jumpUrl({ jumpUrl: mainTabRoutes[startTab]!.route, jumpMode: 'APP_INDEX' }),
   );
-  if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open('/home', { root: true, query: { index: String(startTab) } }));
+  if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(Routes.home, { root: true, query: { index: String(startTab) } }));
 
   if (session.isLogin) {
     for (const step of startupSteps) if (step.afterStartTab) await attempt('登录后步骤', () => step.afterStartTab!(session));

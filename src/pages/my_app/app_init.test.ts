@@ -4,8 +4,10 @@ import { registry } from '@/core/base/registry';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { runAppInit, startupSteps } from './app_init';
-import { UniversalService } from './universal_service';
+import { startupSteps } from '@/services/startup_steps';
+import { runAppInit } from './app_init';
+import { UniversalService } from '@/services/universal_service';
+import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 
 let app: ReturnType<typeof setUpApp>;
 let fake: FakePlatform;
@@ -20,7 +22,7 @@ describe('start-up sequence', () => {
     fake = createFakePlatform();
     installPlatform(fake);
     app = setUpApp();
-    registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
+    registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
     jumps = [];
     vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor) => (jumps.push(descriptor), null));
   });
