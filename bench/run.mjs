@@ -1,12 +1,13 @@
 // Start-up benchmark: the app against a bare Ionic Vue page, built and served the same way.
 // Prints a table and always exits 0; failed measurements are listed, not thrown.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { delimiter, extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -135,23 +136,6 @@ function closeServer(server) {
     server.close(() => done());
     server.closeAllConnections();
   });
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (!dir) continue;
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  return undefined;
 }
 
 const gzipCache = new Map();
@@ -284,19 +268,16 @@ async function main() {
         fail(`serve ${target.name}`, error);
       }
     }
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('no chromium on PATH; set CHROMIUM_PATH');
-    browser = await chromium.launch({
-      executablePath,
-      args: [
+    browser = await chromium.launch(
+      chromiumLaunchOptions(await findChromium(), [
         '--disable-background-networking',
         '--disable-component-update',
         '--no-first-run',
         '--disable-sync',
         '--disable-quic',
         '--enable-precise-memory-info',
-      ],
-    });
+      ]),
+    );
     version = browser.version();
     console.log(`Measuring ${RUNS} runs each on Chromium ${version} (CPU ×${CPU_THROTTLE})…`);
     // Interleaved so that drift in the machine's load hits both builds alike.

@@ -1,31 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumLaunchOptions, findChromium } from './chromium.mjs';
 
-/** The machine's Chromium: CHROMIUM_PATH, else the first one on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(
+    chromiumLaunchOptions(await findChromium(), [
       '--disable-background-networking',
       '--disable-component-update',
       '--no-first-run',
       '--disable-sync',
       '--disable-quic',
-    ],
-  });
+    ]),
+  );
 }
 
 /** A phone: 375×812, touch, in Shanghai time. */

@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium.mjs';
 import { serveDirectory } from './static_server';
 
 declare module 'vitest' {
@@ -9,6 +10,9 @@ declare module 'vitest' {
 
 /** Serves the browser-test build for the whole run and stops the server afterwards. */
 export default async function setup(project: TestProject) {
+  // The bundled Chromium is unpacked here, once, before the test files' processes look for it at the same time.
+  const chromium = await findChromium();
+  if (chromium.source === 'bundled') console.log(`Browser tests on the Chromium of @sparticuz/chromium (${chromium.executablePath})`);
   const server = await serveDirectory(new URL('../../dist-e2e', import.meta.url).pathname);
   project.provide('appUrl', server.url);
   return () => server.close();

@@ -1,6 +1,17 @@
 import type { RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
-import { ACCESS_RULES, AGREEMENTS, CATEGORY_TREE, DICTIONARIES, EXHIBITION_INFO, MENU, RECOMMENDED_AREAS, SWITCHES, VERSION_DETAIL } from '../fixtures/common';
+import {
+  ACCESS_RULES,
+  AGREEMENTS,
+  CATEGORY_TREE,
+  DICTIONARIES,
+  EXHIBITION_INFO,
+  MENU,
+  OVERSEAS_REGISTER_PAGE,
+  RECOMMENDED_AREAS,
+  SWITCHES,
+  VERSION_DETAIL,
+} from '../fixtures/common';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, imBuyerOf } from '../fixtures/im';
 import { route } from '../route';
@@ -30,6 +41,13 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('post', '/common/dict', async ({ request }) => {
       const content = new URLSearchParams(await request.text()).get('content');
       const keys = (JSON.parse(content ?? '{}') as { keys?: string[] }).keys ?? [];
+      // The registration choice asks for this key alone; the page it names is on the app's own origin.
+      if (Array.isArray(keys) && keys.length === 1 && keys[0] === 'OVERSEAS_BUYER_REG_URL') {
+        const address = `${new URL(request.url).origin}${OVERSEAS_REGISTER_PAGE}`;
+        return ok({
+          OVERSEAS_BUYER_REG_URL: [{ dictKey: 'OVERSEAS_BUYER_REG_URL', dictValue: 'OVERSEAS_BUYER_REG_URL', dictDesc: address, dictAt: address }],
+        });
+      }
       return ok(Object.fromEntries(keys.map((key) => [key, DICTIONARIES[key as keyof typeof DICTIONARIES] ?? []])));
     }),
     on('get', '/exhibition/exhibitionInfo', () => ok(EXHIBITION_INFO)),

@@ -9,9 +9,10 @@ import {
   loginRecordOf,
   userBySignInName,
   userByWebToken,
+  WEB_REGISTER_TOKEN_PREFIX,
 } from '../fixtures/users';
 import { route } from '../route';
-import { WEB_REGISTER_TOKEN_PREFIX } from './register';
+import { registrationRecord, webRegisteredAccount } from './register';
 
 // What the demo remembers between calls: the open puzzles, the passed captchas not yet used, and
 // the accounts a code was sent to.
@@ -120,10 +121,15 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
     }),
     // The web login's tokens for an app session.
     base('post', '/user/bestreg', async ({ request }) => {
-      const form = await formOf(request.clone());
-      // A web registration's tokens name a new account: the registration handlers exchange those.
-      if (form.get('accessToken')?.startsWith(WEB_REGISTER_TOKEN_PREFIX)) return undefined;
-      const user = userByWebToken(form.get('accessToken'), form.get('refreshToken'));
+      const form = await formOf(request);
+      const accessToken = form.get('accessToken');
+      // A web registration's tokens name its account, made here on the first exchange.
+      if (accessToken?.startsWith(WEB_REGISTER_TOKEN_PREFIX)) {
+        const registered = webRegisteredAccount(accessToken);
+        if (!registered) return fail(10006, say(request, { zh: '登录凭证无效，请重新登录', en: 'The sign-in has expired, please log in again' }));
+        return ok(registrationRecord(request, registered, null));
+      }
+      const user = userByWebToken(accessToken, form.get('refreshToken'));
       if (!user) return fail(10006, say(request, { zh: '网页登录已失效，请重新登录', en: 'The web login has expired, please log in again' }));
       return ok(loginRecordOf(user));
     }),

@@ -1,15 +1,13 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { bilingual, fail, marluneError, ok, wantsChinese } from '../envelope';
-import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
+import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
 import { route } from '../route';
+
+export { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
 
 /** Where the demo keeps uploaded pictures; any https origin works, the demo back end answers it in the app. */
 export const OBJECT_STORE = 'https://objects.marlunefair.example';
-/** The stand-in of the overseas buyers' registration page, on the app's own origin. */
-export const OVERSEAS_REGISTER_PAGE = '/demo-web/sso/register/overseas';
-/** Web registration tokens carry their account, so the app's demo back end can exchange them. */
-export const WEB_REGISTER_TOKEN_PREFIX = 'webreg.';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const FILE_NAME_PATTERN = /^[0-9a-f-]{36}\.[A-Za-z0-9]*$/i;
@@ -81,7 +79,8 @@ const ROLE_DESCRIPTIONS: Record<string, [string, string]> = {
   REPRESENTATIVE: ['采购代表', 'Purchasing agent'],
 };
 
-function userRecord(request: Request, user: DemoUser, mobileNum: string | null) {
+/** The user record a registration answers with, in the request's language. */
+export function registrationRecord(request: Request, user: DemoUser, mobileNum: string | null) {
   const [zh, en] = ROLE_DESCRIPTIONS[user.roleType] ?? [user.roleType, user.roleType];
   return {
     userId: user.userId,
@@ -118,6 +117,27 @@ function webRegistration(token: string): { role: 'OVERSEAS' | 'REPRESENTATIVE'; 
   }
 }
 
+/**
+ * The account a web registration's token names: the one registered with its e-mail, else a new one.
+ * Null when the token is no readable web registration.
+ */
+export function webRegisteredAccount(token: string): DemoUser | null {
+  const account = webRegistration(token);
+  if (!account) return null;
+  // The password stayed on the web site; the demo account signs in there, not with one here.
+  return (
+    DEMO_USERS.find((user) => user.email === account.email) ??
+    createAccount({
+      userName: account.email,
+      nickName: account.name,
+      roleType: account.role,
+      company: { zh: account.company, en: account.company },
+      email: account.email,
+      password: randomText(24),
+    })
+  );
+}
+
 function recognition(side: string, picture: StoredObject) {
   const marks = new TextDecoder('latin1').decode(picture.bytes);
   if (marks.includes('unreadable')) return {};
@@ -150,22 +170,6 @@ function recognition(side: string, picture: StoredObject) {
 export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' | 'mqUrl'>): RequestHandler[] {
   const { baseUrl, marluneUrl } = config;
   return [
-    // Only the registration choice asks for this one key; every other dictionary query goes on to the base handlers.
-    route('base', baseUrl, 'post', '/common/dict', async ({ request }) => {
-      const content = new URLSearchParams(await request.clone().text()).get('content') ?? '';
-      let keys: unknown;
-      try {
-        keys = (JSON.parse(content) as { keys?: unknown }).keys;
-      } catch {
-        return undefined;
-      }
-      if (!Array.isArray(keys) || keys.length !== 1 || keys[0] !== 'OVERSEAS_BUYER_REG_URL') return undefined;
-      const address = `${new URL(request.url).origin}${OVERSEAS_REGISTER_PAGE}`;
-      return ok({
-        OVERSEAS_BUYER_REG_URL: [{ dictKey: 'OVERSEAS_BUYER_REG_URL', dictValue: 'OVERSEAS_BUYER_REG_URL', dictDesc: address, dictAt: address }],
-      });
-    }),
-
     route('marlune', marluneUrl, 'post', '/public/api/attachments/temporaryUploadToken/generate', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const fileName = body?.fileName;
@@ -241,29 +245,7 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
         email: typeof email === 'string' ? email : undefined,
         password,
       });
-      return ok(userRecord(request, user, phone));
-    }),
-
-    // Exchanges the tokens of a web registration; other tokens belong to the login flows' answers.
-    route('base', baseUrl, 'post', '/user/bestreg', async ({ request }) => {
-      const fields = new URLSearchParams(await request.clone().text());
-      const token = fields.get('accessToken') ?? '';
-      if (!token.startsWith(WEB_REGISTER_TOKEN_PREFIX)) return undefined;
-      const account = webRegistration(token);
-      if (!account) return fail(10006, say(request, '登录凭证无效，请重新登录', 'The sign-in has expired, please log in again'));
-      const existing = DEMO_USERS.find((user) => user.email === account.email);
-      // The password stayed on the web site; the demo account signs in there, not with one here.
-      const user =
-        existing ??
-        createAccount({
-          userName: account.email,
-          nickName: account.name,
-          roleType: account.role,
-          company: { zh: account.company, en: account.company },
-          email: account.email,
-          password: randomText(24),
-        });
-      return ok(userRecord(request, user, null));
+      return ok(registrationRecord(request, user, phone));
     }),
 
     route('base', baseUrl, 'post', '/buyer/auth/edit', async ({ request }) => {

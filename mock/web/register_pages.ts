@@ -1,9 +1,10 @@
 /** Stand-in pages of the fair's web site for the register flows. */
+import { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
+import { WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
 import { addDemoPage, demoPageHtml } from './demo_web';
 
 /** The app's identifier at the sign-on site; pages refuse other clients. */
 const CLIENT_ID = '0530567978206841018';
-const TOKEN_PREFIX = 'webreg.';
 
 type Role = 'OVERSEAS' | 'REPRESENTATIVE';
 
@@ -88,7 +89,7 @@ button[type=submit]{margin-top:8px}
   <button type="submit" disabled>${text.submit}</button>
   <button type="button" class="login" id="login">${text.login}</button>
 </form>
-<script type="application/json" id="flow">${scriptJson({ role, back, login, texts: text, prefix: TOKEN_PREFIX })}</script>
+<script type="application/json" id="flow">${scriptJson({ role, back, login, texts: text, prefix: WEB_REGISTER_TOKEN_PREFIX })}</script>
 <script>
 (() => {
   const flow = JSON.parse(document.getElementById('flow').textContent);
@@ -137,7 +138,7 @@ button[type=submit]{margin-top:8px}
   };
 }
 
-addDemoPage('/demo-web/sso/register/overseas', registrationPage('OVERSEAS'));
+addDemoPage(OVERSEAS_REGISTER_PAGE, registrationPage('OVERSEAS'));
 addDemoPage('/demo-web/buyer/register/agent/mobile', registrationPage('REPRESENTATIVE'));
 
 addDemoPage('/demo-web/buyer/domestic/', () => ({

@@ -2,6 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { Component } from 'vue';
 import type { Binding, BindingKind } from '@/core/base/binding';
 import { AppRoutesMiddleware } from './app_routes_middleware';
+import { Routes } from './route_names';
 import { PAGE_TAG } from '@/core/base/route_context';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
@@ -36,25 +37,25 @@ function placeholder(name: string, kind: BindingKind, extra: Partial<AppPage> = 
 /** Every screen of the app, in a fixed order. */
 const PAGES: AppPage[] = [
   {
-    name: '/entrance',
+    name: Routes.entrance,
     kind: 'lazy',
     page: () => import('@/pages/entrance/entrance_page.vue'),
     binding: async () => new (await import('@/pages/entrance/entrance_binding')).EntranceBinding(),
   },
   {
-    name: '/login',
+    name: Routes.login,
     kind: 'lazyOnce',
     page: () => import('@/pages/login/login/login_page.vue'),
     binding: async () => new (await import('@/pages/login/login/login_binding')).LoginBinding(),
   },
   {
-    name: '/pages/user/login/LoginSelect',
+    name: Routes.loginSelect,
     kind: 'lazy',
     page: () => import('@/pages/login/login_select/login_select_page.vue'),
     binding: async () => new (await import('@/pages/login/login_select/login_select_binding')).LoginSelectBinding(),
   },
   {
-    name: '/home',
+    name: Routes.home,
     kind: 'lazyOnce',
     transition: 'none',
     page: () => import('@/pages/tabbar/main_page.vue'),
@@ -62,7 +63,7 @@ const PAGES: AppPage[] = [
   },
   placeholder('/scanner', 'lazyOnce'),
   {
-    name: '/webview',
+    name: Routes.webview,
     kind: 'tagged',
     page: () => import('@/pages/webview/webview/webview_page.vue'),
     binding: async () => new (await import('@/pages/webview/webview/webview_binding')).WebviewBinding(),
@@ -111,7 +112,7 @@ const PAGES: AppPage[] = [
   placeholder('/im-chat-record', 'tagged'),
   placeholder('/bind-phone', 'lazy'),
   {
-    name: '/register-success',
+    name: Routes.registerSuccess,
     kind: 'lazy',
     page: () => import('@/pages/register/register_success/register_success_page.vue'),
     binding: async () => new (await import('@/pages/register/register_success/register_success_binding')).RegisterSuccessBinding(),
@@ -143,39 +144,39 @@ const PAGES: AppPage[] = [
   placeholder('/pages/exhibition/RuralRevitalization', 'lazy'),
   placeholder('/pages/systemSetting/privacySetting/commonSetting', 'lazy'),
   {
-    name: '/pages/interpage/Interpage',
+    name: Routes.interpage,
     kind: 'lazy',
     page: () => import('@/pages/interpage/interpage/interpage_page.vue'),
     binding: async () => new (await import('@/pages/interpage/interpage/interpage_binding')).InterpageBinding(),
   },
   {
-    name: '/pages/user/register/OtherRegisterSuccess',
+    name: Routes.otherRegisterSuccess,
     kind: 'lazy',
     page: () => import('@/pages/interpage/other_register_success/other_register_success_page.vue'),
     binding: async () =>
       new (await import('@/pages/interpage/other_register_success/other_register_success_binding')).OtherRegisterSuccessBinding(),
   },
   {
-    name: '/pages/interpage/OverseasVerifySuccess',
+    name: Routes.overseasVerifySuccess,
     kind: 'lazy',
     page: () => import('@/pages/interpage/overseas_verify_success/overseas_verify_success_page.vue'),
     binding: async () =>
       new (await import('@/pages/interpage/overseas_verify_success/overseas_verify_success_binding')).OverseasVerifySuccessBinding(),
   },
   {
-    name: '/pages/user/register/tabIndex',
+    name: Routes.registerSelect,
     kind: 'lazy',
     page: () => import('@/pages/register/register_select/register_select_page.vue'),
     binding: async () => new (await import('@/pages/register/register_select/register_select_binding')).RegisterSelectBinding(),
   },
   {
-    name: '/pages/user/register/chinaRegister',
+    name: Routes.registerDomestic,
     kind: 'lazy',
     page: () => import('@/pages/register/register_domestic/register_domestic_page.vue'),
     binding: async () => new (await import('@/pages/register/register_domestic/register_domestic_binding')).RegisterDomesticBinding(),
   },
   {
-    name: '/pages/user/register/DomesticRegister',
+    name: Routes.registerDomesticChoice,
     kind: 'lazy',
     page: () => import('@/pages/register/register_domestic_select/register_domestic_select_page.vue'),
     binding: async () => new (await import('@/pages/register/register_domestic_select/register_domestic_select_binding')).RegisterDomesticSelectBinding(),
@@ -192,7 +193,7 @@ const PAGES: AppPage[] = [
 /** Routes only the app itself opens (no server, push or link names them), after the screens. */
 const INTERNAL_PAGES: AppPage[] = [
   {
-    name: '/app-news',
+    name: Routes.appNews,
     kind: 'lazy',
     page: () => import('@/pages/app_news/app_news_page.vue'),
     binding: async () => new (await import('@/pages/app_news/app_news_binding')).AppNewsBinding(),

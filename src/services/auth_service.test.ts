@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
+import { DictionaryModel } from '@/core/models/dictionary_model';
 import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { accountPrompts } from '@/utils/router/account_prompts';
 import { AuthService } from './auth_service';
 
 let app: ReturnType<typeof setUpApp>;
@@ -32,14 +34,14 @@ describe('AuthService session', () => {
     await logIn(app.session, { userName: 'restored.user' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     registry.delete(AuthService, undefined, { force: true });
-    const restored = registry.put(AuthService, new AuthService(), { permanent: true });
+    const restored = registry.put(AuthService, new AuthService({ prompts: accountPrompts }), { permanent: true });
     await restored.restored;
     expect(restored.user.value?.userName).toBe('restored.user');
     expect(app.logLines.some((line) => line.includes('用户信息加载成功: restored.user'))).toBe(true);
 
     await platform().secureStore.set('flutter_user_info', '{broken');
     registry.delete(AuthService, undefined, { force: true });
-    const broken = registry.put(AuthService, new AuthService(), { permanent: true });
+    const broken = registry.put(AuthService, new AuthService({ prompts: accountPrompts }), { permanent: true });
     await broken.restored;
     expect(broken.user.value).toBeNull();
     expect(app.logLines.some((line) => line.includes('加载用户信息异常'))).toBe(true);
@@ -129,7 +131,8 @@ describe('AuthService server data', () => {
     await app.session.getCommonInfo();
     expect(app.session.tenantId).toBe('1001');
     expect(app.session.session).toBe('138');
-    expect(app.session.switchInfo.value.buyer_default_365_switch).toBe(false);
+    expect(app.session.switchInfo.value.buyerDefault365Switch).toBe(false);
+    expect(app.session.switchInfo.value.buyerAuthSwitch).toBe(true);
     expect(app.session.attendSwitch.value).toBe(true);
     expect(app.session.rirUrlParams.productCode).toBe('MARLUNE-NAV');
   });
@@ -137,14 +140,24 @@ describe('AuthService server data', () => {
   it('stores nothing when one of the five requests fails', async () => {
     server.use(http.get(`${base}/common/querydyswitchall`, () => new HttpResponse(null, { status: 500 })));
     await expect(app.session.getCommonInfo()).rejects.toMatchObject({ kind: 'badResponse' });
-    expect(app.session.dictInfo.value).toEqual({});
+    expect(app.session.dictInfo.value).toBe(DictionaryModel.empty);
   });
 
   it('keeps the stored menu when the menu request fails', async () => {
-    await platform().keyValueStore.set('flutter_user_menu', 'string', JSON.stringify({ cached: true }));
+    const stored = { groupList: [{ menuList: [{ menuName: '我的名片', jumpUrl: '/pages/card/index' }] }], cached: true };
+    await platform().keyValueStore.set('flutter_user_menu', 'string', JSON.stringify(stored));
     server.use(http.get(`${base}/common/usercentermenulist`, () => HttpResponse.error()));
     await app.session.getMenu();
-    expect(app.session.menuInfo.value).toEqual({ cached: true });
+    expect(app.session.menuInfo.value.toJson()).toEqual(stored);
+    expect(app.session.menuInfo.value.groupList[0]?.menuList[0]?.menuName).toBe('我的名片');
+  });
+
+  it('stores the server menu as it was sent, for the next start', async () => {
+    const sent = { groupList: [{ menuList: [{ menuName: 'x', isOnlyAdmin: 1 }, 'junk'] }], menuLineNum2: 4, extra: { kept: true } };
+    server.use(http.get(`${base}/common/usercentermenulist`, () => HttpResponse.json({ errCode: 0, result: sent })));
+    await app.session.getMenu();
+    expect(JSON.parse((await platform().keyValueStore.get('flutter_user_menu', 'string')) as string)).toEqual(sent);
+    expect(app.session.menuInfo.value.groupList[0]?.menuList).toHaveLength(1);
   });
 
   it.each([

@@ -6,12 +6,9 @@ import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json
 import { UserModel } from '@/core/models/user_model';
 import { unawaited } from '@/core/services/unawaited';
 import { LoggerService } from '@/core/services/logger_service';
-import { t } from '@/i10n/i18n';
-import { MineApiService } from '@/pages/tabbar/mine/mine_api_service';
 import { platform } from '@/platform/platform';
+import { MineApiService } from '@/services/api/mine_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
 import { SessionData } from './session_data';
 
@@ -29,6 +26,27 @@ function textAt(source: unknown, ...path: string[]): string {
   return value;
 }
 
+/** What the account gates ask of the user; the navigation layer shows it and opens the screens. */
+export interface AccountPrompts {
+  askLogin(): void;
+  askCompany(): void;
+  askEmailVerification(): void;
+  tellMediaNotAllowed(): void;
+}
+
+const silentPrompts: AccountPrompts = {
+  askLogin: () => undefined,
+  askCompany: () => undefined,
+  askEmailVerification: () => undefined,
+  tellMediaNotAllowed: () => undefined,
+};
+
+export interface AuthServiceDeps {
+  prompts?: AccountPrompts;
+  /** The start-up sequence, which reaches above the session (tabs, launch screen). */
+  startup?: (session: AuthService) => Promise<void>;
+}
+
 /**
  * The session: the logged-in user (restored from the store at start), the server data the whole app
  * reads, the questions about the user and the gates that stop an action until a condition holds.
@@ -39,6 +57,15 @@ export class AuthService extends SessionData implements Lifecycle {
 
   /** Settles once the stored user has been read; requests wait for it so none leaves as a visitor's by mistake. */
   restored: Promise<void> = Promise.resolve();
+
+  private readonly prompts: AccountPrompts;
+  private readonly startup?: (session: AuthService) => Promise<void>;
+
+  constructor(deps: AuthServiceDeps = {}) {
+    super();
+    this.prompts = deps.prompts ?? silentPrompts;
+    this.startup = deps.startup;
+  }
 
   static get instance(): AuthService {
     return registry.find(AuthService);
@@ -64,7 +91,7 @@ export class AuthService extends SessionData implements Lifecycle {
         LoggerService.instance.i(`用户信息加载成功: ${this.user.value.userName ?? ''}`);
       }
     } catch (error) {
-      LoggerService.instance.e(`加载用户信息异常: ${String(error)}`);
+      LoggerService.instance.e('加载用户信息异常:', error);
     }
   }
 
@@ -72,7 +99,7 @@ export class AuthService extends SessionData implements Lifecycle {
     this.user.value = user;
     platform()
       .secureStore.set(USER_KEY, JSON.stringify(user.toJson()))
-      .catch((error: unknown) => LoggerService.instance.e(`保存用户信息失败: ${String(error)}`));
+      .catch((error: unknown) => LoggerService.instance.e('保存用户信息失败:', error));
   }
 
   async clearInfo(): Promise<void> {
@@ -154,46 +181,32 @@ export class AuthService extends SessionData implements Lifecycle {
 
   needLogin(): boolean {
     if (this.isLogin) return false;
-    KavroDialogUtils.dialog({
-      title: t('dialog_default_title'),
-      message: t('universal_login_first'),
-      onConfirm: () => void KavroRouterUtils.jumpLogin(),
-    });
+    this.prompts.askLogin();
     return true;
   }
 
   needCompany(): boolean {
     if (KavroDataUtils.isNotEmpty(this.companyName)) return false;
-    KavroDialogUtils.dialog({
-      title: t('dialog_default_title'),
-      message: t('universal_company_incomplete'),
-      cancelText: t('auth_not_now'),
-      onConfirm: () => void KavroRouterUtils.jumpJoinCompany(),
-    });
+    this.prompts.askCompany();
     return true;
   }
 
   needEmail(): boolean {
     if (this.isEmailVerification) return false;
-    KavroDialogUtils.dialog({
-      title: t('dialog_default_title'),
-      message: t('auth_email_not_verified'),
-      cancelText: t('auth_not_now'),
-      onConfirm: () => void KavroRouterUtils.jumpVerifyEmail(),
-    });
+    this.prompts.askEmailVerification();
     return true;
   }
 
   needNotMedia(): boolean {
     if (!this.isMedia) return false;
-    KavroDialogUtils.dialog({ title: t('dialog_title_tip'), message: t('media_tips'), showCancelBtn: false });
+    this.prompts.tellMediaNotAllowed();
     return true;
   }
 
   /** The start-up sequence; run once, after the first frame of the entry screen. */
   async getAppInit(): Promise<void> {
-    const { runAppInit } = await import('./app_init');
-    await runAppInit(this);
+    if (!this.startup) throw new Error('no start-up sequence was handed to the session');
+    await this.startup(this);
   }
 
   // Loading what depends on the user.
@@ -216,10 +229,10 @@ export class AuthService extends SessionData implements Lifecycle {
       if (registry.isRegistered(OnlineZadoduzidizService)) {
         OnlineZadoduzidizService.instance
           .getOnlineInfo()
-          .catch((error: unknown) => LoggerService.instance.e(`查询数据失败: ${String(error)}`));
+          .catch((error: unknown) => LoggerService.instance.e('查询数据失败:', error));
       }
     } catch (error) {
-      LoggerService.instance.e(`加载用户信息失败: ${String(error)}`);
+      LoggerService.instance.e('加载用户信息失败:', error);
       throw new Error('加载用户信息失败');
     }
   }
@@ -239,7 +252,7 @@ export class AuthService extends SessionData implements Lifecycle {
       try {
         await MineApiService.instance.ownLogout();
       } catch (error) {
-        LoggerService.instance.w(`服务端退出登录失败: ${String(error)}`);
+        LoggerService.instance.w('服务端退出登录失败:', error);
       }
     }
     await this.clearInfo();

@@ -27,7 +27,7 @@ describe('OnlineZadoduzidizService', () => {
     answer('/categorylist', TREE);
     answer('/recommond/arealist', [{ id: '21' }, { id: 12 }, { id: 1 }, { id: 99 }]);
     await service.getRecommendCategory();
-    expect(service.recommendCategoryList.value.map((entry) => entry.id)).toEqual(['12', 21]);
+    expect(service.recommendCategoryList.value.map((entry) => entry.toJson().id)).toEqual(['12', 21]);
   });
 
   it('empties the recommendations when the tree cannot be loaded', async () => {

@@ -1,12 +1,19 @@
 import { shallowRef } from 'vue';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json_read';
+import { AgreementTextsModel } from '@/core/models/agreement_texts_model';
+import type { DictItemModel } from '@/core/models/dict_item_model';
+import { DictionaryModel } from '@/core/models/dictionary_model';
+import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
+import type { JsonObject } from '@/core/models/json_read';
+import { MenuModel } from '@/core/models/menu_model';
+import { SwitchInfoModel } from '@/core/models/switch_info_model';
+import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
-import { MineApiService } from '@/pages/tabbar/mine/mine_api_service';
-import { HomeApiService } from '@/pages/tabbar/home/home_api_service';
-import { PolicySettingApiService } from '@/pages/system_setting/policy_setting/policy_setting_api_service';
+import { EntranceApiService } from '@/services/api/entrance_api_service';
+import { HomeApiService } from '@/services/api/home_api_service';
+import { MineApiService } from '@/services/api/mine_api_service';
+import { PolicySettingApiService } from '@/services/api/policy_setting_api_service';
 import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 
@@ -28,26 +35,22 @@ const DICTIONARY_KEYS = [
 
 type Listener = () => void;
 
-function decodeJsonText(value: unknown): unknown {
-  return typeof value === 'string' && value.length > 0 ? JSON.parse(value) : undefined;
-}
-
-function htmlOf(container: unknown, key: string): string {
-  const inner = decodeJsonText(isJsonObject(container) ? container[key] : undefined);
-  const html = isJsonObject(inner) ? inner.html : undefined;
-  return typeof html === 'string' ? KavroHtmlUtils.htmlParseOwn(html) : '';
+function valueOf<T>(outcome: PromiseSettledResult<T>): T {
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
 }
 
 /** The server data the whole app reads, kept by the session, with its loaders. */
 export class SessionData {
-  readonly homeConfigList = shallowRef<unknown[]>([]);
-  readonly switchInfo = shallowRef<JsonObject>({});
-  readonly exhibitionInfo = shallowRef<JsonObject>({});
-  readonly dictInfo = shallowRef<JsonObject>({});
-  readonly versionDetail = shallowRef<JsonObject>({});
+  /** The home regions as sent: the home tab reads them into its region records. */
+  readonly homeConfigList = shallowRef<readonly JsonObject[]>([]);
+  readonly switchInfo = shallowRef(SwitchInfoModel.empty);
+  readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);
+  readonly dictInfo = shallowRef(DictionaryModel.empty);
+  readonly versionDetail = shallowRef(VersionDetailModel.empty);
   readonly attendSwitch = shallowRef(false);
   readonly attendAuthorized = shallowRef(false);
-  readonly menuInfo = shallowRef<JsonObject>({});
+  readonly menuInfo = shallowRef(MenuModel.empty);
   readonly routeList = shallowRef<unknown[]>([]);
 
   userAgreementHtml = '';
@@ -70,13 +73,13 @@ export class SessionData {
       try {
         listener();
       } catch (error) {
-        LoggerService.instance.e(`会话事件处理失败: ${String(error)}`);
+        LoggerService.instance.e('会话事件处理失败:', error);
       }
     }
   }
 
   get session(): string {
-    return typeof this.exhibitionInfo.value.session === 'string' ? this.exhibitionInfo.value.session : '';
+    return this.exhibitionInfo.value.session;
   }
 
   get period(): string {
@@ -84,44 +87,33 @@ export class SessionData {
   }
 
   get periodNum(): string {
-    return typeof this.exhibitionInfo.value.periods === 'string' ? this.exhibitionInfo.value.periods : '';
-  }
-
-  private firstEntry(dictionary: string): JsonObject | undefined {
-    const list = this.dictInfo.value[dictionary];
-    const first = Array.isArray(list) ? list[0] : undefined;
-    return isJsonObject(first) ? first : undefined;
-  }
-
-  private entryText(dictionary: string, field: string): string {
-    const value = this.firstEntry(dictionary)?.[field];
-    return typeof value === 'string' ? value : '';
+    return this.exhibitionInfo.value.periods;
   }
 
   get tenantId(): string {
-    return this.entryText('AUTH_TENANT_ID', 'dictValue');
+    return this.dictInfo.value.first('AUTH_TENANT_ID')?.dictValue ?? '';
   }
 
   get industrySiteId(): string {
-    return this.entryText('INDUSTRY_SITE_ID', 'dictValue');
+    return this.dictInfo.value.first('INDUSTRY_SITE_ID')?.dictValue ?? '';
   }
 
-  get roleList(): unknown[] {
-    const list = this.dictInfo.value.ACCESS_ROLE;
-    return Array.isArray(list) ? list : [];
+  /** The roles an access rule may name, with their labels. */
+  get roleList(): readonly DictItemModel[] {
+    return this.dictInfo.value.entries('ACCESS_ROLE');
   }
 
   get guideSystemJumpUrl(): string {
-    return this.entryText('APP_GUIDE_SYSTEM_JUMP_URL', 'dictDesc');
+    return this.dictInfo.value.first('APP_GUIDE_SYSTEM_JUMP_URL')?.dictDesc ?? '';
   }
 
   get rirUrlParams(): { url: string; productCode: string; cnTitle: string; enTitle: string } {
-    const key = 'APP_NAVIGATION_URL_KEY';
+    const entry = this.dictInfo.value.first('APP_NAVIGATION_URL_KEY');
     return {
-      url: this.entryText(key, 'dictDesc'),
-      productCode: this.entryText(key, 'dictAt'),
-      cnTitle: this.entryText(key, 'dictOt'),
-      enTitle: this.entryText(key, 'dictOtDesc'),
+      url: entry?.dictDesc ?? '',
+      productCode: entry?.dictAt ?? '',
+      cnTitle: entry?.dictOt ?? '',
+      enTitle: entry?.dictOtDesc ?? '',
     };
   }
 
@@ -151,7 +143,7 @@ export class SessionData {
       const response = await HomeApiService.instance.getHomeConfigListApi();
       this.homeConfigList.value = response.result ?? [];
     } catch (error) {
-      LoggerService.instance.e(`加载配置失败: ${String(error)}`);
+      LoggerService.instance.e('加载配置失败:', error);
       throw new Error('加载配置失败');
     }
   }
@@ -166,66 +158,54 @@ export class SessionData {
       api.getVersionDetailApi(),
       api.getAttendSwitchApi(),
     ]);
-    const failed = settled.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw (failed as PromiseRejectedResult).reason;
-    const [dict, exhibition, switches, version, attend] = settled.map(
-      (outcome) => (outcome as PromiseFulfilledResult<{ result?: unknown }>).value.result,
-    );
-    if (attend !== undefined && typeof attend !== 'boolean') throw new TypeError('the itinerary switch should be a boolean');
-    const values = [
-      objectOrEmpty(dict, 'the dictionaries'),
-      objectOrEmpty(exhibition, 'the fair session'),
-      objectOrEmpty(switches, 'the switches'),
-      objectOrEmpty(version, 'the version record'),
-    ];
-    [this.dictInfo.value, this.exhibitionInfo.value, this.switchInfo.value, this.versionDetail.value] = values;
-    this.attendSwitch.value = attend ?? false;
+    // Read in request order: the first failure of the five is the one raised.
+    const dict = valueOf(settled[0]);
+    const exhibition = valueOf(settled[1]);
+    const switches = valueOf(settled[2]);
+    const version = valueOf(settled[3]);
+    const attend = valueOf(settled[4]);
+    this.dictInfo.value = dict.result ?? DictionaryModel.empty;
+    this.exhibitionInfo.value = exhibition.result ?? ExhibitionInfoModel.empty;
+    this.switchInfo.value = switches.result ?? SwitchInfoModel.empty;
+    this.versionDetail.value = version.result ?? VersionDetailModel.empty;
+    this.attendSwitch.value = attend.result ?? false;
   }
 
   /** Shows the stored menu at once, then the server's; a failure keeps the stored one. */
   async getMenu(): Promise<void> {
     try {
-      const stored = await KavroStorageUtils.getJson(StorageKeys.userMenu);
-      this.menuInfo.value = isJsonObject(stored) ? stored : {};
+      this.menuInfo.value = MenuModel.fromStored(await KavroStorageUtils.getJson(StorageKeys.userMenu));
     } catch (error) {
-      LoggerService.instance.e(`读取菜单缓存失败: ${String(error)}`);
+      LoggerService.instance.e('读取菜单缓存失败:', error);
     }
     try {
       const response = await EntranceApiService.instance.getUserCenterMenuApi();
       if (response.errCode === 0) {
-        const menu = objectOrEmpty(response.result, 'the menu');
+        const menu = response.result ?? MenuModel.empty;
         this.menuInfo.value = menu;
-        await KavroStorageUtils.setJson(StorageKeys.userMenu, menu);
+        await KavroStorageUtils.setJson(StorageKeys.userMenu, menu.toJson());
       }
     } catch (error) {
-      LoggerService.instance.e(`加载菜单失败: ${String(error)}`);
+      LoggerService.instance.e('加载菜单失败:', error);
     }
   }
 
   async getAttendIsAuth(): Promise<void> {
     const response = await MineApiService.instance.getAttendAuthIsExistApi();
-    if (response.errCode === 0 && typeof response.result === 'boolean') this.attendAuthorized.value = !response.result;
+    if (response.errCode === 0 && response.result !== undefined) this.attendAuthorized.value = !response.result;
   }
 
   /** Loads the agreement texts once (until the user agreement has a text). */
   async getPrivacyList(): Promise<PolicyItemModel[]> {
     if (this.userAgreementHtml.length === 0) {
       const response = await PolicySettingApiService.instance.getProtocolListApi();
-      const result = objectOrEmpty(response.result, 'the agreements');
-      const first = decodeJsonText(result.protocol1);
-      const second = decodeJsonText(result.protocol2);
-      const arrayData = isJsonObject(second) ? second.arrayData : undefined;
-      const page0 = isJsonObject(arrayData) || Array.isArray(arrayData) ? (arrayData as Record<string, unknown>)['0'] : undefined;
-      const embedded = isJsonObject(page0) ? page0._embedded : undefined;
-      const pages = isJsonObject(embedded) && Array.isArray(embedded['b2b:mallPages']) ? embedded['b2b:mallPages'] : [];
-      const page = pages.find((item) => isJsonObject(item) && (item.industrySite === undefined || item.industrySite === null));
-      const udfs = isJsonObject(page) ? page.udfs : undefined;
-      this.userAgreementHtml = htmlOf(first, 'userAgreement');
-      this.privacyPolicyHtml = htmlOf(first, 'privacyPolicy');
-      this.cookiePolicyHtml = htmlOf(first, 'cookiePolicy');
-      this.faceNaturalHtml = htmlOf(udfs, 'FIASForNaturalPerson');
-      this.faceLegalHtml = htmlOf(udfs, 'FIASForForLegalPersonandUnincorporatedPerson');
-      this.aiAgreementHtml = htmlOf(udfs, 'exportExhibitorAgreement');
+      const texts = response.result ?? AgreementTextsModel.empty;
+      this.userAgreementHtml = KavroHtmlUtils.htmlParseOwn(texts.userAgreement);
+      this.privacyPolicyHtml = KavroHtmlUtils.htmlParseOwn(texts.privacyPolicy);
+      this.cookiePolicyHtml = KavroHtmlUtils.htmlParseOwn(texts.cookiePolicy);
+      this.faceNaturalHtml = KavroHtmlUtils.htmlParseOwn(texts.faceNatural);
+      this.faceLegalHtml = KavroHtmlUtils.htmlParseOwn(texts.faceLegal);
+      this.aiAgreementHtml = KavroHtmlUtils.htmlParseOwn(texts.aiAgreement);
     }
     return this.privacyList;
   }

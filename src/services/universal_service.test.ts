@@ -1,9 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
+import { AccessRuleModel } from '@/core/models/access_rule_model';
+import { DictionaryModel } from '@/core/models/dictionary_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { type AccessRule, UniversalService } from './universal_service';
+import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
+import { UniversalService } from './universal_service';
 
 let app: ReturnType<typeof setUpApp>;
 let universal: UniversalService;
@@ -13,16 +16,16 @@ const ROLES = [
   { dictValue: 'DOMESTIC', dictDesc: '境内采购商', dictAt: 'Domestic buyer' },
 ];
 
-function rules(...list: AccessRule[]) {
-  universal.checkApiList.value = list;
+function rules(...list: { apiUrl: string; apiCheckType: string; roleType?: string }[]) {
+  universal.checkApiList.value = list.map(AccessRuleModel.fromJson);
 }
 
 describe('UniversalService access rules', () => {
   useDemoServer();
   beforeEach(() => {
     app = setUpApp();
-    universal = new UniversalService();
-    app.session.dictInfo.value = { ACCESS_ROLE: ROLES };
+    universal = new UniversalService(new DialogAccessRulePrompts());
+    app.session.dictInfo.value = DictionaryModel.fromJson({ ACCESS_ROLE: ROLES });
     setInterfaceLocale(parseLocale('en-US'));
   });
 
@@ -63,6 +66,18 @@ describe('UniversalService access rules', () => {
     rules({ apiUrl: '/x', ...rule });
     expect(await universal.checkApiFun('/x')).toBe(false);
     expect(app.dialog.mock.calls[0]![0]).toMatchObject({ message, showCancelBtn: false });
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('follows the overseas gate at a verification rule (gate stops: %s)', async (stops, allowed) => {
+    const prompts = { notice: vi.fn(), roleRestricted: vi.fn(), overseasGateStops: vi.fn(() => stops) };
+    universal = new UniversalService(prompts);
+    rules({ apiUrl: '/x', apiCheckType: 'JYCGSJY', roleType: 'ALL' });
+    expect(await universal.checkApiFun('/x')).toBe(allowed);
+    expect(prompts.overseasGateStops).toHaveBeenCalledTimes(1);
+    expect(prompts.notice).not.toHaveBeenCalled();
   });
 
   it('loads the rules, and a failed load keeps them (every link allowed)', async () => {

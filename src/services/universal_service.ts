@@ -1,20 +1,20 @@
 import { shallowRef } from 'vue';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import type { AccessRuleModel } from '@/core/models/access_rule_model';
 import { LoggerService } from '@/core/services/logger_service';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
-import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import RoleRestrictionContent from '@/widgets/role_restriction_content.vue';
+import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { AuthService } from './auth_service';
 
-/** One access rule as the server sends it. */
-export interface AccessRule {
-  apiUrl?: string;
-  apiCheckType?: string;
-  roleType?: string;
+/** What a refused link shows; the navigation layer draws it. */
+export interface AccessRulePrompts {
+  /** A notice with one "I know" button. */
+  notice(message: string): void;
+  /** The roles the rule is open to, by their labels. */
+  roleRestricted(roleNames: string[]): void;
+  /** The overseas buyers' verification gate: true when it stopped the link (its card then shows). */
+  overseasGateStops(): boolean;
 }
 
 const OPEN_ROLES = ['ALL', 'YK'];
@@ -24,7 +24,9 @@ const OPEN_ROLES = ['ALL', 'YK'];
  * guard the interface; the servers decide for themselves.
  */
 export class UniversalService {
-  readonly checkApiList = shallowRef<AccessRule[]>([]);
+  readonly checkApiList = shallowRef<readonly AccessRuleModel[]>([]);
+
+  constructor(private readonly prompts: AccessRulePrompts) {}
 
   static get instance(): UniversalService {
     return registry.find(UniversalService);
@@ -34,10 +36,9 @@ export class UniversalService {
   async getCheckApiList(): Promise<void> {
     try {
       const response = await EntranceApiService.instance.getCheckListApi();
-      const list = Array.isArray(response.result) ? response.result : [];
-      this.checkApiList.value = list.filter((rule): rule is JsonObject => isJsonObject(rule)) as AccessRule[];
+      this.checkApiList.value = response.result ?? [];
     } catch (error) {
-      LoggerService.instance.e(`加载访问规则失败: ${String(error)}`);
+      LoggerService.instance.e('加载访问规则失败:', error);
     }
   }
 
@@ -46,48 +47,27 @@ export class UniversalService {
     const rule = this.checkApiList.value.find((candidate) => candidate.apiUrl === address);
     if (!rule) return true;
     const session = AuthService.instance;
-    const type = rule.apiCheckType ?? '';
+    const type = rule.apiCheckType;
 
     if ((type === 'DL' || type === 'JRGS') && !session.isLogin) {
       session.needLogin();
       return false;
     }
-    const roles = (rule.roleType ?? '').split(',').filter((role) => role !== '');
+    const roles = rule.roles;
     if (!roles.includes(session.roleType) && !roles.some((role) => OPEN_ROLES.includes(role))) {
-      this.showRoleRestriction(roles);
+      const zh = AppConfig.instance.isZh;
+      this.prompts.roleRestricted(session.roleList.filter((item) => roles.includes(item.dictValue)).map((item) => item.label(zh)));
       return false;
     }
     if (type === 'JRGS' && session.companyName === '') {
-      this.notice(t('universal_company_incomplete'));
+      this.prompts.notice(t('universal_company_incomplete'));
       return false;
     }
-    if (type === 'JYCGSJY' && UseOverseasPermissionHook.handlePermission('jumpUrl')) return false;
+    if (type === 'JYCGSJY' && this.prompts.overseasGateStops()) return false;
     if (type === 'ZZH' && !session.isAdmin) {
-      this.notice(t('jump_tips'));
+      this.prompts.notice(t('jump_tips'));
       return false;
     }
     return true;
-  }
-
-  private showRoleRestriction(roles: string[]): void {
-    const zh = AppConfig.instance.isZh;
-    const names = AuthService.instance.roleList
-      .filter((item): item is JsonObject => isJsonObject(item) && roles.includes(String(item.dictValue)))
-      .map((item) => String((zh ? item.dictDesc : item.dictAt) ?? ''));
-    KavroDialogUtils.dialog({
-      contentArea: RoleRestrictionContent,
-      contentAreaProps: { roleNames: names },
-      showCancelBtn: false,
-      confirmText: t('universal_i_know'),
-    });
-  }
-
-  private notice(message: string): void {
-    KavroDialogUtils.dialog({
-      title: t('dialog_default_title'),
-      message,
-      showCancelBtn: false,
-      confirmText: t('universal_i_know'),
-    });
   }
 }

@@ -8,6 +8,7 @@ import { MessageService } from '@/services/message/message_service';
 import { setAppEventTracker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { chatNavigator } from '@/utils/router/chat_navigator';
 import { logIn, server, setUpApp } from './network_fixture';
 
 export const ME = 'buyer1001';
@@ -58,7 +59,7 @@ export function setUpMessaging(options: { locale?: string; sdkAppId?: number } =
     setAppEventTracker(undefined);
   });
 
-  const service = registry.put(MessageService, new MessageService(), { permanent: true });
+  const service = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
 
   return {
     ...app,
@@ -77,13 +78,11 @@ export function setUpMessaging(options: { locale?: string; sdkAppId?: number } =
     async loggedIn(): Promise<void> {
       await logIn(app.session, { memberId: 'm-1001' });
       await service.login();
-      await vi.waitFor(() => expect(service.conversationGroupList.value.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(service.conversations.conversationGroupList.value.length).toBeGreaterThan(0));
     },
     /** Makes a conversation the open one, as the chat screen's opening does. */
     open(conversationId: string): void {
-      service.currentConversationID.value = conversationId;
-      service.messageList.value = [];
-      service.resetLoadState();
+      service.chat.open(conversationId);
     },
   };
 }

@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { UserModel } from '@/core/models/user_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import type { RequestOptions } from '@/core/network/http_types';
-import type { Transport } from '@/core/network/transport';
+import { forwardRefusedHeaders, type Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { appHttpHooks } from '@/pages/my_app_binding/app_http_hooks';
@@ -27,8 +27,9 @@ export const ADDRESSES = {
   aiUrl: 'http://ai.test',
 };
 
-/** The demo back end in Node, on test addresses. */
+/** The demo back end in Node, on test addresses; it reads the session cookie where the browser build sends it. */
 export const server = setupServer(...demoHandlers(ADDRESSES as AppConfig));
+forwardRefusedHeaders('X-App-');
 
 /** A configured app with logger, clients and session registered, toasts and dialogs spied on. */
 export function setUpApp(options: { transport?: Transport } = {}) {

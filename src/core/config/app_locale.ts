@@ -32,3 +32,8 @@ export function localeName(locale: AppLocale): string {
 export function isChinese(locale: AppLocale | undefined): boolean {
   return !!locale && (LEGACY_LANGUAGES[locale.languageCode] ?? locale.languageCode).toLowerCase() === 'zh';
 }
+
+/** The language tag the fair's web pages and servers take: "zh-CN" for a Chinese interface, else "en-US". */
+export function languageTag(isZh: boolean): 'zh-CN' | 'en-US' {
+  return isZh ? 'zh-CN' : 'en-US';
+}

@@ -1,4 +1,4 @@
-import { optionalText, requiredText, requireObject } from './json_read';
+import { lenientText, requireObject } from './json_read';
 
 /** One entry of a server dictionary: Chinese label in `dictDesc`, English in `dictAt`. */
 export class DictItemModel {
@@ -13,17 +13,23 @@ export class DictItemModel {
     readonly dictQtDesc?: string,
   ) {}
 
+  /** A field that is missing or not text reads as empty: the readers only show or compare these. */
   static fromJson(json: unknown): DictItemModel {
     const body = requireObject(json, 'a dictionary entry');
     return new DictItemModel(
-      requiredText(body, 'dictKey'),
-      requiredText(body, 'dictValue'),
-      requiredText(body, 'dictDesc'),
-      requiredText(body, 'dictAt'),
-      optionalText(body, 'dictOt'),
-      optionalText(body, 'dictOtDesc'),
-      optionalText(body, 'dictQt'),
-      optionalText(body, 'dictQtDesc'),
+      lenientText(body, 'dictKey') ?? '',
+      lenientText(body, 'dictValue') ?? '',
+      lenientText(body, 'dictDesc') ?? '',
+      lenientText(body, 'dictAt') ?? '',
+      lenientText(body, 'dictOt'),
+      lenientText(body, 'dictOtDesc'),
+      lenientText(body, 'dictQt'),
+      lenientText(body, 'dictQtDesc'),
     );
+  }
+
+  /** The label in the interface language. */
+  label(zh: boolean): string {
+    return zh ? this.dictDesc : this.dictAt;
   }
 }

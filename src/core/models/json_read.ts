@@ -1,3 +1,5 @@
+import { LoggerService } from '@/core/services/logger_service';
+
 /** Readers for JSON fields that fail with a type error on a value of the wrong JSON type. */
 export type JsonObject = Record<string, unknown>;
 
@@ -46,4 +48,43 @@ export function requireObject(value: unknown, what: string): JsonObject {
 export function objectOrEmpty(value: unknown, what: string): JsonObject {
   if (value === undefined || value === null) return {};
   return requireObject(value, what);
+}
+
+// Lenient readers, for answers whose fields only steer what is shown: a value of another JSON type
+// reads as absent, so one odd field never costs the whole answer.
+
+export function lenientText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A JSON number read as a whole number (truncated); anything else is absent. */
+export function lenientInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+/** True only for the JSON value true. */
+export function isTrue(json: JsonObject, key: string): boolean {
+  return json[key] === true;
+}
+
+export function lenientList(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  return Array.isArray(value) ? value : [];
+}
+
+/** Reads a list entry by entry: a null entry is left out, one that cannot be read is logged and left out. */
+export function readEach<T>(list: unknown, read: (json: unknown) => T, what: string): T[] {
+  if (!Array.isArray(list)) return [];
+  const kept: T[] = [];
+  list.forEach((entry, index) => {
+    if (entry === null || entry === undefined) return;
+    try {
+      kept.push(read(entry));
+    } catch (error) {
+      LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: what, index });
+    }
+  });
+  return kept;
 }

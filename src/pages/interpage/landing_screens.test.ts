@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { AppConfig } from '@/core/config/app_config';
 import { enUS } from '@/core/config/app_locale';
+import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { createWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
@@ -114,7 +115,7 @@ describe('the password-reset result page', () => {
 
 describe('exchanging web tokens', () => {
   it('a return the app started: the form without absent fields, the session, then the AI welcome page', async () => {
-    AuthService.instance.switchInfo.value = { app_ai_reg_switch: true };
+    AuthService.instance.switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: true });
     const address = createWebReturn(INTERPAGE, { title: 'OK' });
     const { expires_in: _left, ...sent } = tokens();
     await openInterpage(address, sent);
@@ -145,7 +146,7 @@ describe('exchanging web tokens', () => {
   });
 
   it('with the AI switch off goes one page back', async () => {
-    AuthService.instance.switchInfo.value = { app_ai_reg_switch: false };
+    AuthService.instance.switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: false });
     await openRegistered(createWebReturn(REGISTERED), tokens());
     expect(back).toHaveBeenCalledTimes(1);
     expect(ai).not.toHaveBeenCalled();

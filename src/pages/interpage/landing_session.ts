@@ -1,4 +1,5 @@
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { startSession } from '@/pages/login/login_session';
 import { consumeWebReturn, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
@@ -50,9 +51,7 @@ export function readLandingParams(route: string): LandingParams {
     type: param('type'),
     trusted: consumeWebReturn(getRouteParams(WEB_RETURN_PARAM), route),
   };
-  removeRouteParams([...TOKEN_PARAMS, WEB_RETURN_PARAM]).catch((error: unknown) =>
-    LoggerService.instance.e(`清除页面参数失败: ${String(error)}`),
-  );
+  unawaited('清除页面参数失败:', removeRouteParams([...TOKEN_PARAMS, WEB_RETURN_PARAM]));
   return params;
 }
 
@@ -107,12 +106,12 @@ export async function exchangeWebTokens(params: LandingParams): Promise<void> {
     // The next page is not awaited: a page opened in place of this one settles only when it closes.
     let next: Promise<unknown>;
     if (params.isMatch === 'Y') next = goPost({ isReplace: true });
-    else if (AuthService.instance.switchInfo.value.app_ai_reg_switch === true)
+    else if (AuthService.instance.switchInfo.value.appAiRegSwitch)
       next = KavroRouterUtils.jumpAi({ mode: 'WELCOME', source: 'register' }, { isRedirect: true });
     else next = KavroRouterUtils.navigateBack();
-    next.catch((error: unknown) => LoggerService.instance.e(`changeToken失败: ${String(error)}`));
+    unawaited('changeToken失败:', next);
   } catch (error) {
-    LoggerService.instance.e(`changeToken失败: ${String(error)}`);
+    LoggerService.instance.e('changeToken失败:', error);
     KavroLoadingUtils.hideLoading();
   }
 }

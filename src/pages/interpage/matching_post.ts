@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
+import { languageTag } from '@/core/config/app_locale';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -11,6 +12,6 @@ export async function goPost(options: { isReplace?: boolean } = {}): Promise<voi
   if (AuthService.instance.needLogin()) return;
   if (UseOverseasPermissionHook.handlePermission('postRequest')) return;
   const config = AppConfig.instance;
-  const address = `${config.tradeMatchingH5Url}/m/editRfq?lang=${config.isZh ? 'zh-CN' : 'en-US'}&changeToken=Y`;
+  const address = `${config.tradeMatchingH5Url}/m/editRfq?lang=${languageTag(config.isZh)}&changeToken=Y`;
   await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB', isRedirect: options.isReplace ?? false });
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingTransport, setUpApp } from '@/test_support/network_fixture';
 import { FormBody } from '@/core/network/http_types';
-import { LoginApiService, MqAnswer } from './login_api_service';
+import { LoginApiService } from './login_api_service';
 
 describe('login endpoints', () => {
   let sent: ReturnType<typeof recordingTransport>['sent'];
@@ -28,18 +28,5 @@ describe('login endpoints', () => {
       ['/user/login', { account: 'chen.li', pwd: 'pw', regId: '', accountType: 'MEMBER' }],
       ['/buyer/login', { content: '{"password":"pw"}' }],
     ]);
-  });
-});
-
-describe('mq answers', () => {
-  it.each([
-    [{ errCode: 0, data: 'tok' }, 0, 'tok'],
-    [{ errCode: '0', data: null }, 0, undefined],
-    [{ errCode: 'x', errMsg: 5 }, undefined, undefined],
-    ['not json', undefined, undefined],
-    [null, undefined, undefined],
-  ])('%j', (json, errCode, data) => {
-    const answer = MqAnswer.fromJson(json);
-    expect([answer.errCode, answer.data, answer.isSuccess]).toEqual([errCode, data, errCode === 0]);
   });
 });

@@ -1,38 +1,12 @@
 import { ApiService } from '@/core/api/api_service';
-import { isJsonObject } from '@/core/models/json_read';
 import { UserModel } from '@/core/models/user_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-
-/**
- * A plain answer of the mq back end: `errCode` 0 is success. Fields of the wrong type read as
- * absent, so a caller only ever sees a refusal, never a crash.
- */
-export class MqAnswer {
-  constructor(
-    readonly errCode?: number,
-    readonly errMsg?: string,
-    readonly data?: unknown,
-  ) {}
-
-  static fromJson(json: unknown): MqAnswer {
-    if (!isJsonObject(json)) return new MqAnswer();
-    const code = typeof json.errCode === 'number' ? json.errCode : typeof json.errCode === 'string' && /^-?\d+$/.test(json.errCode) ? Number(json.errCode) : undefined;
-    const message = typeof json.errMsg === 'string' ? json.errMsg : undefined;
-    return new MqAnswer(code, message, json.data ?? undefined);
-  }
-
-  get isSuccess(): boolean {
-    return this.errCode === 0;
-  }
-
-  /** A text field of `data`, or "" when `data` has no such text. */
-  dataText(key: string): string {
-    const value = isJsonObject(this.data) ? this.data[key] : undefined;
-    return typeof value === 'string' ? value : '';
-  }
-}
+import { DomesticMemberCheck } from './models/domestic_member_check';
+import { FaceLoginCode } from './models/face_login_code';
+import { MqAnswer, textData } from './models/mq_answer';
+import { SliderPuzzle } from './models/slider_puzzle';
 
 const toUser = (raw: unknown) => UserModel.fromJson(raw);
 
@@ -69,9 +43,10 @@ export class LoginApiService extends ApiService {
     );
   }
 
-  /** Marlune: `isDomesticBuyer` "Y" when the account is a domestic member. */
-  async isDomesticMemberApi(params: Record<string, unknown>): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/public/api/o2oOverseaBuyer/getDomesticMember', body: { ...params } })).data;
+  /** Marlune: whether the account is a domestic member. */
+  async isDomesticMemberApi(params: Record<string, unknown>): Promise<DomesticMemberCheck> {
+    const response = await this.raw({ method: 'POST', path: '/public/api/o2oOverseaBuyer/getDomesticMember', body: { ...params } });
+    return DomesticMemberCheck.fromJson(response.data);
   }
 
   /** Base: a code to a phone number or an e-mail address. */
@@ -80,21 +55,25 @@ export class LoginApiService extends ApiService {
   }
 
   /** Mq: a login code for an overseas buyer or agent, behind a passed captcha. */
-  async buyerSmsCodeApi(params: Record<string, unknown>): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data;
+  async buyerSmsCodeApi(params: Record<string, unknown>): Promise<MqAnswer> {
+    return MqAnswer.fromJson((await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data);
   }
 
-  async getSliderCodeApi(): Promise<unknown> {
-    return (await this.raw({ method: 'GET', path: '/uac/slider/getImageCode' })).data;
+  async getSliderCodeApi(): Promise<MqAnswer<SliderPuzzle>> {
+    const response = await this.raw({ method: 'GET', path: '/uac/slider/getImageCode' });
+    return MqAnswer.fromJson(response.data, SliderPuzzle.fromJson);
   }
 
-  async validateSliderCodeApi(params: Record<string, unknown>): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/uac/slider/checkImageCode', body: { ...params } })).data;
+  /** Mq: `data` is the slider token when the position passed. */
+  async validateSliderCodeApi(params: Record<string, unknown>): Promise<MqAnswer<string>> {
+    const response = await this.raw({ method: 'POST', path: '/uac/slider/checkImageCode', body: { ...params } });
+    return MqAnswer.fromJson(response.data, textData);
   }
 
   /** Mq: the one-time code with which the buyer site's face check runs. */
-  async getLoginByFaceInfoApi(params: Record<string, unknown>): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/buyer/buyer/login/getFaceCode', body: { ...params } })).data;
+  async getLoginByFaceInfoApi(params: Record<string, unknown>): Promise<MqAnswer<FaceLoginCode>> {
+    const response = await this.raw({ method: 'POST', path: '/buyer/buyer/login/getFaceCode', body: { ...params } });
+    return MqAnswer.fromJson(response.data, FaceLoginCode.fromJson);
   }
 
   /** Retires a fair token the server has replaced. */

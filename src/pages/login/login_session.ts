@@ -1,6 +1,7 @@
 import { registry } from '@/core/base/registry';
 import type { UserModel } from '@/core/models/user_model';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
 
@@ -12,13 +13,13 @@ import { MessageService } from '@/services/message/message_service';
 export async function startSession(user: UserModel): Promise<void> {
   const log = LoggerService.instance;
   const session = AuthService.instance;
-  session.setUserInfo(user).catch((error: unknown) => log.e(`保存用户信息失败: ${String(error)}`));
+  unawaited('保存用户信息失败:', session.setUserInfo(user));
   try {
     await session.refreshUserInfo();
   } catch (error) {
-    log.e(`登录后刷新用户信息失败: ${String(error)}`);
+    log.e('登录后刷新用户信息失败:', error);
   }
   if (registry.isRegistered(MessageService)) {
-    MessageService.instance.login().catch((error: unknown) => log.e(`IM 登录失败: ${String(error)}`));
+    unawaited('IM 登录失败:', MessageService.instance.login());
   }
 }

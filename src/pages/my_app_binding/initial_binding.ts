@@ -7,6 +7,8 @@ import { MessageService } from '@/services/message/message_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { UniversalService } from '@/services/universal_service';
 import { accountPrompts } from '@/utils/router/account_prompts';
+import { chatNavigator } from '@/utils/router/chat_navigator';
+import { setMessageBadge } from '@/routes/tab_selection';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { appHttpHooks } from './app_http_hooks';
@@ -21,7 +23,8 @@ export class InitialBinding implements Binding {
     registry.put(ApiServiceManager, new ApiServiceManager(undefined, appHttpHooks), { permanent: true });
     registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
-    registry.put(MessageService, new MessageService(), { permanent: true });
+    const messages = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
+    setMessageBadge(messages);
     registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
   }
 }

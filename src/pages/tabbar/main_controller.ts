@@ -71,7 +71,7 @@ export class MainController implements Lifecycle {
     if (index === MESSAGE_TAB) {
       messageBadge()
         ?.getNoticeCount()
-        .catch((error: unknown) => LoggerService.instance.e(`加载通知数量失败: ${String(error)}`));
+        .catch((error: unknown) => LoggerService.instance.e('加载通知数量失败:', error));
     }
     const from = this.currentIndex.value;
     if (index === from) return;
@@ -79,7 +79,7 @@ export class MainController implements Lifecycle {
     try {
       this.trackTabSwitch(from, index);
     } catch (error) {
-      LoggerService.instance.e(`记录标签切换失败: ${String(error)}`);
+      LoggerService.instance.e('记录标签切换失败:', error);
     }
     this.updateCurrentIndex(index);
   }
@@ -101,7 +101,7 @@ export class MainController implements Lifecycle {
     if (elapsed !== undefined && elapsed >= 0 && elapsed <= EXIT_WINDOW_MS) {
       this.deps.appExit
         .exitApp()
-        .catch((error: unknown) => LoggerService.instance.e(`退出应用失败: ${String(error)}`));
+        .catch((error: unknown) => LoggerService.instance.e('退出应用失败:', error));
       return;
     }
     this.lastBackPress = now;

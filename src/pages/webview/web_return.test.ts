@@ -3,7 +3,6 @@ import {
   appRouteOfAddress,
   appRouteOfFrame,
   type AppRouteTarget,
-  base64Utf8,
   consumeWebReturn,
   createWebReturn,
   resetWebReturnsForTest,
@@ -11,6 +10,7 @@ import {
   WEB_RETURN_LIFETIME_MS,
   WEB_RETURN_PARAM,
 } from './web_return';
+import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
 const ORIGIN = location.origin;
 

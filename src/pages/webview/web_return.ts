@@ -1,4 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
+import { unawaited } from '@/core/services/unawaited';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
 
 /**
@@ -20,13 +22,6 @@ function dropExpired(now: number): void {
 
 function pathOf(address: string): string {
   return address.split(/[?#]/, 1)[0]!;
-}
-
-/** Standard Base64 (padded) of the text's UTF-8 bytes: the form the fair's web pages take a return address in. */
-export function base64Utf8(text: string): string {
-  let binary = '';
-  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
-  return btoa(binary);
 }
 
 /**
@@ -113,7 +108,6 @@ export function appRouteOfFrame(frame: FrameLike | null | undefined): AppRouteTa
 
 /** Opens the returned route in place of the in-app browser, its query as the route's parameters. */
 async function openInPlaceOfBrowser(target: AppRouteTarget): Promise<void> {
-  const { KavroRouterUtils } = await import('@/utils/kavro_router_utils');
   await KavroRouterUtils.jumpUrl({ jumpUrl: target.path, isRedirect: true }, { body: target.query });
 }
 
@@ -138,7 +132,7 @@ export function returnToAppFromFrame(
   const hand = (target: AppRouteTarget) => {
     if (handled.has(frame)) return;
     handled.add(frame);
-    open(target).catch((error: unknown) => console.error('打开返回页面失败:', error));
+    unawaited('打开返回页面失败:', open(target), { context: { path: target.path } });
   };
   const reached = appRouteOfFrame(frame);
   if (reached) {

@@ -109,21 +109,21 @@ export function getMsgShowContent(message: ImMessage | null | undefined, options
 }
 
 /**
- * Every batch passes here before the chat shows it: interaction signals are dropped, and a message
- * whose cloud data carries a product or shop card is shown as that card.
+ * Every message passes here before the chat shows it: an interaction signal gives null, and a
+ * message whose cloud data carries a product or shop card is shown as that card.
  */
-export function messageFormat(messages: readonly ImMessage[]): ImMessage[] {
-  const kept = messages.filter(
-    (message) => !(message.elemType === ImElemType.custom && (message.customElem?.data ?? '').startsWith(INTERACTION_PREFIX)),
-  );
-  for (const message of kept) {
-    if (!message.cloudCustomData) continue;
-    const parsed = isJSON(message.cloudCustomData);
-    if (!parsed.ok || !isJsonObject(parsed.value) || !isJsonObject(parsed.value.payload)) continue;
-    const structure = decodeStructure(parsed.value.payload.data);
-    if (structure && (structure.scene === StructureScene.product || structure.scene === StructureScene.shop)) {
-      message.elemType = ImElemType.custom;
-    }
+export function formatMessage(message: ImMessage): ImMessage | null {
+  if (message.elemType === ImElemType.custom && (message.customElem?.data ?? '').startsWith(INTERACTION_PREFIX)) return null;
+  if (!message.cloudCustomData) return message;
+  const parsed = isJSON(message.cloudCustomData);
+  if (!parsed.ok || !isJsonObject(parsed.value) || !isJsonObject(parsed.value.payload)) return message;
+  const structure = decodeStructure(parsed.value.payload.data);
+  if (structure && (structure.scene === StructureScene.product || structure.scene === StructureScene.shop)) {
+    message.elemType = ImElemType.custom;
   }
-  return kept;
+  return message;
+}
+
+export function messageFormat(messages: readonly ImMessage[]): ImMessage[] {
+  return messages.map(formatMessage).filter((message): message is ImMessage => message !== null);
 }

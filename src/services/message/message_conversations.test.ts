@@ -5,7 +5,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImElemType } from '@/platform/im/im_models';
 import { GROUP, ME, MY_SIG, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
-import { getLastMessageTime } from './message_conversations';
+import { getLastMessageTime } from './conversation_store';
 
 let env: ReturnType<typeof setUpMessaging>;
 
@@ -22,21 +22,21 @@ describe('conversation list', () => {
     env.im.addSystemConversation(ME);
     env.im.peer(OTHER).sendText(ME, 'older');
     env.im.peer(OPERATOR).sendText(ME, 'newer');
-    await env.service.getConversationList();
-    expect(idsOf(env.service.conversationList.value)).toEqual([`c2c_${OPERATOR}`, `c2c_${OTHER}`, `group_${GROUP}`]);
-    expect(env.service.conversationList.value.map((entry) => entry.showName)).toEqual(['王敏', 'Verde', '采购商群']);
-    expect(env.service.conversationList.value[0]!.userInfo?.customInfo?.CorpName).toBe('澜岳陶瓷');
+    await env.service.conversations.getConversationList();
+    expect(idsOf(env.service.conversations.conversationList.value)).toEqual([`c2c_${OPERATOR}`, `c2c_${OTHER}`, `group_${GROUP}`]);
+    expect(env.service.conversations.conversationList.value.map((entry) => entry.showName)).toEqual(['王敏', 'Verde', '采购商群']);
+    expect(env.service.conversations.conversationList.value[0]!.userInfo?.customInfo?.CorpName).toBe('澜岳陶瓷');
 
     setInterfaceLocale(parseLocale('en-US'));
-    await env.service.getConversationList();
-    expect(env.service.conversationList.value[0]!.showName).toBe('Wang Min');
+    await env.service.conversations.getConversationList();
+    expect(env.service.conversations.conversationList.value[0]!.showName).toBe('Wang Min');
   });
 
   it('keeps the show name when the profile has an empty Chinese name', async () => {
     env.im.addUser('op-empty', { nickName: 'Shown', customInfo: { FNameZH: '' } });
     env.im.peer('op-empty').sendText(ME, 'hi');
-    await env.service.getConversationList();
-    expect(env.service.conversationList.value.find((entry) => entry.conversation.userID === 'op-empty')?.showName).toBe('Shown');
+    await env.service.conversations.getConversationList();
+    expect(env.service.conversations.conversationList.value.find((entry) => entry.conversation.userID === 'op-empty')?.showName).toBe('Shown');
   });
 
   it('asks for 250 peers in three profile requests of 100, 100 and 50 ids', async () => {
@@ -48,40 +48,40 @@ describe('conversation list', () => {
     }
     await env.fake.im.connection.login(ME, MY_SIG);
     const profiles = vi.spyOn(env.fake.im.connection, 'getUsersInfo');
-    await env.service.getConversationList();
+    await env.service.conversations.getConversationList();
     expect(profiles.mock.calls.map(([ids]) => ids.length)).toEqual([100, 100, 50]);
-    expect(env.service.conversationList.value.filter((entry) => entry.userInfo !== null)).toHaveLength(250);
+    expect(env.service.conversations.conversationList.value.filter((entry) => entry.userInfo !== null)).toHaveLength(250);
   });
 
   it('leaves peers of a failed profile batch with the service name and no profile', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'hi');
-    await vi.waitFor(() => expect(env.service.conversationList.value[0]?.userInfo).not.toBeNull());
+    await vi.waitFor(() => expect(env.service.conversations.conversationList.value[0]?.userInfo).not.toBeNull());
     env.im.failNext('getUsersInfo', 6000);
-    await env.service.getConversationList();
-    expect(env.service.conversationList.value[0]).toMatchObject({ showName: 'Lanyue', userInfo: null });
+    await env.service.conversations.getConversationList();
+    expect(env.service.conversations.conversationList.value[0]).toMatchObject({ showName: 'Lanyue', userInfo: null });
   });
 
   it('empties the list when the service refuses it', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'hi');
-    await env.service.getConversationList();
+    await env.service.conversations.getConversationList();
     env.im.failNext('getConversationList', 6014);
-    await env.service.getConversationList();
-    expect(env.service.conversationList.value).toEqual([]);
+    await env.service.conversations.getConversationList();
+    expect(env.service.conversations.conversationList.value).toEqual([]);
   });
 
   it('follows a new message into the list through the conversation listener', async () => {
     env.im.peer(OTHER).sendText(ME, 'ping');
-    await vi.waitFor(() => expect(env.service.conversationList.value[0]?.conversation.unreadCount).toBe(1));
+    await vi.waitFor(() => expect(env.service.conversations.conversationList.value[0]?.conversation.unreadCount).toBe(1));
     expect(env.service.showDot).toBe(true);
   });
 
   it('keeps the list of the reload started last when an earlier one answers later', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'one');
-    const slow = env.service.getConversationList();
+    const slow = env.service.conversations.getConversationList();
     env.im.peer(OTHER).sendText(ME, 'two');
-    const fast = env.service.getConversationList();
+    const fast = env.service.conversations.getConversationList();
     await Promise.all([fast, slow]);
-    expect(idsOf(env.service.conversationList.value)).toContain(`c2c_${OTHER}`);
+    expect(idsOf(env.service.conversations.conversationList.value)).toContain(`c2c_${OTHER}`);
   });
 });
 
@@ -92,7 +92,7 @@ describe('online states', () => {
     await env.loggedIn();
     env.im.peer(OPERATOR).sendText(ME, 'a');
     env.im.peer(OTHER).sendText(ME, 'b');
-    await env.service.getConversationList();
+    await env.service.conversations.getConversationList();
   });
 
   it('counts "online" in any letter case as online and sends the one-to-one peers', async () => {
@@ -108,8 +108,8 @@ describe('online states', () => {
         }),
       ),
     );
-    await env.service.getOnlineUserList();
-    expect(env.service.onlineUserList.value).toEqual([OPERATOR, OTHER, 'c']);
+    await env.service.conversations.getOnlineUserList();
+    expect(env.service.conversations.onlineUserList.value).toEqual([OPERATOR, OTHER, 'c']);
     const [sent] = (await env.requestsTo('/queryOnlineStatus')).slice(-1);
     expect(JSON.parse(sent!.body)).toEqual([OTHER, OPERATOR]);
   });
@@ -118,10 +118,10 @@ describe('online states', () => {
     ['a network failure', () => HttpResponse.error()],
     ['an answer without queryResult', () => HttpResponse.json({ result: 'odd' })],
   ])('empties the online list on %s and never raises', async (_case, answer) => {
-    env.service.onlineUserList.value = [OPERATOR];
+    env.service.conversations.onlineUserList.value = [OPERATOR];
     server.use(http.post(`${ADDRESSES.marluneUrl}/public/api/msc/queryOnlineStatus`, answer));
-    await expect(env.service.getOnlineUserList()).resolves.toBeUndefined();
-    expect(env.service.onlineUserList.value).toEqual([]);
+    await expect(env.service.conversations.getOnlineUserList()).resolves.toBeUndefined();
+    expect(env.service.conversations.onlineUserList.value).toEqual([]);
   });
 });
 
@@ -137,12 +137,12 @@ describe('folders', () => {
     env.im.setFolder(ME, 'A', [`c2c_${OPERATOR}`]);
     env.im.setFolder(ME, 'B', [`group_${GROUP}`]);
     await env.loggedIn();
-    await env.service.getConversationList();
+    await env.service.conversations.getConversationList();
   });
 
   it('orders folders as stored, then the others, then the two built-in ones, each with its chats and unread sum', () => {
-    env.service.groupSortList.value = ['B', 'X', 'A'];
-    const shown = env.service.conversationGroupListShow;
+    env.service.conversations.groupSortList.value = ['B', 'X', 'A'];
+    const shown = env.service.conversations.conversationGroupListShow;
     expect(shown.map((folder) => folder.title)).toEqual(['B', 'A', 'C', '未分组联系人', '群聊']);
     const byTitle = Object.fromEntries(shown.map((folder) => [folder.title, folder]));
     expect(idsOf(byTitle.A!.conversations)).toEqual([`c2c_${OPERATOR}`]);
@@ -150,44 +150,44 @@ describe('folders', () => {
     expect(idsOf(byTitle.B!.conversations)).toEqual([`group_${GROUP}`]);
     expect(idsOf(byTitle['未分组联系人']!.conversations)).toEqual([`c2c_${OTHER}`]);
     expect(idsOf(byTitle['群聊']!.conversations)).toEqual(['group_loose-group']);
-    expect(shown.at(-1)!.key).toBe(env.service.groupChatGroupKey);
+    expect(shown.at(-1)!.key).toBe(env.service.conversations.groupChatGroupKey);
   });
 
   it('keeps a folder expanded across reloads and follows the service folder events', async () => {
-    env.service.changeShowList('A');
-    env.service.changeShowList('no such folder');
-    expect(env.service.expandedGroupTitles.value).toEqual(['A']);
+    env.service.conversations.changeShowList('A');
+    env.service.conversations.changeShowList('no such folder');
+    expect(env.service.conversations.expandedGroupTitles.value).toEqual(['A']);
     await env.fake.im.connection.createConversationGroup('D', []);
-    await vi.waitFor(() => expect(env.service.conversationGroupList.value.map((folder) => folder.title)).toContain('D'));
-    expect(env.service.conversationGroupList.value.find((folder) => folder.title === 'A')!.isExpanded).toBe(true);
-    env.service.changeShowList('A');
-    expect(env.service.conversationGroupList.value.find((folder) => folder.title === 'A')!.isExpanded).toBe(false);
+    await vi.waitFor(() => expect(env.service.conversations.conversationGroupList.value.map((folder) => folder.title)).toContain('D'));
+    expect(env.service.conversations.conversationGroupList.value.find((folder) => folder.title === 'A')!.isExpanded).toBe(true);
+    env.service.conversations.changeShowList('A');
+    expect(env.service.conversations.conversationGroupList.value.find((folder) => folder.title === 'A')!.isExpanded).toBe(false);
   });
 
   it('reloads the stored order when a folder is renamed', async () => {
-    const order = vi.spyOn(env.service, 'getGroupSortList');
+    const order = vi.spyOn(env.service.conversations, 'getGroupSortList');
     await env.fake.im.connection.renameConversationGroup('C', 'C2');
-    await vi.waitFor(() => expect(env.service.conversationGroupList.value.map((folder) => folder.title)).toContain('C2'));
+    await vi.waitFor(() => expect(env.service.conversations.conversationGroupList.value.map((folder) => folder.title)).toContain('C2'));
     expect(order).toHaveBeenCalled();
-    expect(env.service.groupSortList.value).toEqual(['重点展商']);
+    expect(env.service.conversations.groupSortList.value).toEqual(['重点展商']);
   });
 
   it('keeps only the built-in folders when the folder request fails', async () => {
     vi.spyOn(env.fake.im.connection, 'getConversationGroupList').mockRejectedValueOnce(new Error('broken'));
-    await env.service.getGroupList();
-    expect(env.service.conversationGroupList.value.map((folder) => folder.groupName)).toEqual(['', '']);
+    await env.service.conversations.getGroupList();
+    expect(env.service.conversations.conversationGroupList.value.map((folder) => folder.groupName)).toEqual(['', '']);
     expect(env.logLines.some((line) => line.includes('获取会话分组列表失败: Error: broken'))).toBe(true);
   });
 
   it('keeps the stored order when its record is not a JSON list', async () => {
-    env.service.groupSortList.value = ['A'];
+    env.service.conversations.groupSortList.value = ['A'];
     server.use(
       http.get(`${ADDRESSES.marluneUrl}/member/api/imGroups/search`, () =>
         HttpResponse.json({ _embedded: { 'b2b:imGroups': [{ bizData: '{broken' }] } }),
       ),
     );
-    await env.service.getGroupSortList();
-    expect(env.service.groupSortList.value).toEqual(['A']);
+    await env.service.conversations.getGroupSortList();
+    expect(env.service.conversations.groupSortList.value).toEqual(['A']);
     const [request] = (await env.requestsTo('/imGroups/search')).slice(-1);
     expect(request!.url.searchParams.get('filter')).toBe("userFlag eq 'm-1001' and bizType eq 'IM_CONV_GROUP_ORDER'");
   });
@@ -202,7 +202,7 @@ describe('notice counters and red dot', () => {
   it('reads the two notice counts and the pending card exchanges of a logged-in user', async () => {
     await logIn(env.session, { isAdmin: 'Y' });
     await env.service.getNoticeCount();
-    expect(env.service.noticeCount.value).toMatchObject({ supplyProcurementCount: 2, systemCount: 1, cardApplyCount: 1 });
+    expect(env.service.conversations.noticeCount.value).toMatchObject({ supplyProcurementCount: 2, systemCount: 1, cardApplyCount: 1 });
     const [cards] = await env.requestsTo('/followingMembers/search');
     expect(Object.fromEntries(cards!.url.searchParams)).toMatchObject({
       filter: "status eq 'TO_BE_ACCEPTED'",
@@ -216,14 +216,14 @@ describe('notice counters and red dot', () => {
 
   it('asks a visitor only for the notice counts', async () => {
     await env.service.getNoticeCount();
-    expect(env.service.noticeCount.value.cardApplyCount).toBe(0);
+    expect(env.service.conversations.noticeCount.value.cardApplyCount).toBe(0);
     expect(await env.requestsTo('/followingMembers/search')).toEqual([]);
   });
 
   it('never asks for counters or the folder order for a media account', async () => {
     await logIn(env.session, { userType: 'GROUP' });
     await env.service.getNoticeCount();
-    await env.service.getGroupSortList();
+    await env.service.conversations.getGroupSortList();
     expect([...(await env.requestsTo('/noticecount')), ...(await env.requestsTo('/imGroups/search'))]).toEqual([]);
   });
 
@@ -232,7 +232,7 @@ describe('notice counters and red dot', () => {
     await env.service.getNoticeCount();
     server.use(http.post(`${ADDRESSES.baseUrl}/notice/seller/noticecount`, () => HttpResponse.json({ errCode: 0, result: { systemCount: 'many' } })));
     await expect(env.service.getNoticeCount()).rejects.toThrow(TypeError);
-    expect(env.service.noticeCount.value.systemCount).toBe(1);
+    expect(env.service.conversations.noticeCount.value.systemCount).toBe(1);
   });
 
   it.each([
@@ -242,8 +242,8 @@ describe('notice counters and red dot', () => {
     [{ unread: 0, counts: [0, 0, 0] }, false],
   ])('shows the red dot for %o: %s', async ({ unread, counts }, dot) => {
     const { NoticeCount } = await import('@/core/models/notice_count');
-    env.service.noticeCount.value = new NoticeCount(counts[0], counts[1], counts[2]);
-    env.service.conversationList.value = [
+    env.service.conversations.noticeCount.value = new NoticeCount(counts[0], counts[1], counts[2]);
+    env.service.conversations.conversationList.value = [
       { showName: 'x', userInfo: null, conversation: { conversationID: 'c2c_x', type: 1, unreadCount: unread } },
       { showName: 'y', userInfo: null, conversation: { conversationID: 'c2c_y', type: 1 } },
     ];
@@ -285,51 +285,52 @@ describe('the open conversation', () => {
   it('loads the conversation, the peer profile, the exhibitor shop and local time, and marks the chat read', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'hello');
     env.open(`c2c_${OPERATOR}`);
-    await env.service.getCurrentConversationInfo();
-    expect(env.service.currentConversation.value?.conversationID).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.currentConversationMemberId).toBe('em-3001');
-    expect(env.service.currentConversationShowName).toBe('王敏');
-    expect(env.service.currentConversationCompanyName).toBe('澜岳陶瓷');
-    expect(env.service.currentConversationIpInfo).toBe('江西');
-    expect(env.service.currentShopInfo.value).toEqual({ shopId: 'shop-3001', shopCode: 'S3001' });
-    expect(env.service.currentLocalTime.value).toBe('北京时间 14:30');
+    await env.service.chat.getCurrentConversationInfo();
+    expect(env.service.chat.currentConversation.value?.conversationID).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.chat.currentConversationMemberId).toBe('em-3001');
+    expect(env.service.chat.currentConversationShowName).toBe('王敏');
+    expect(env.service.chat.currentConversationCompanyName).toBe('澜岳陶瓷');
+    expect(env.service.chat.currentConversationIpInfo).toBe('江西');
+    expect(env.service.chat.currentShopInfo.value).toEqual({ shopId: 'shop-3001', shopCode: 'S3001' });
+    expect(env.service.chat.currentLocalTime.value).toBe('北京时间 14:30');
     await vi.waitFor(() => expect(env.im.conversationList(ME)[0]!.unreadCount).toBe(0));
   });
 
   it('gives empty peer details for a group and falls back to the conversation name', async () => {
     env.open(`group_${GROUP}`);
-    await env.service.getCurrentConversationInfo();
-    expect(env.service.currentUserInfo.value).toBeNull();
-    expect([env.service.currentConversationMemberId, env.service.currentConversationCompanyName, env.service.currentConversationIpInfo]).toEqual(['', '', '']);
-    expect(env.service.currentConversationShowName).toBe('采购商群');
+    await env.service.chat.getCurrentConversationInfo();
+    expect(env.service.chat.currentUserInfo.value).toBeNull();
+    expect([env.service.chat.currentConversationMemberId, env.service.chat.currentConversationCompanyName, env.service.chat.currentConversationIpInfo]).toEqual(['', '', '']);
+    expect(env.service.chat.currentConversationShowName).toBe('采购商群');
   });
 
   it('logs a failed shop request and keeps what it loaded before', async () => {
     server.use(http.post(`${ADDRESSES.baseUrl}/shop/info`, () => HttpResponse.error()));
     env.open(`c2c_${OPERATOR}`);
-    await env.service.getCurrentConversationInfo();
-    expect(env.service.currentUserInfo.value?.userID).toBe(OPERATOR);
+    await env.service.chat.getCurrentConversationInfo();
+    expect(env.service.chat.currentUserInfo.value?.userID).toBe(OPERATOR);
     expect(env.logLines.some((line) => line.includes('获取当前会话信息失败: '))).toBe(true);
   });
 
   it('drops details that arrive after the chat was left', async () => {
     env.open(`c2c_${OPERATOR}`);
-    const loading = env.service.getCurrentConversationInfo();
-    env.service.leaveChat();
+    const loading = env.service.chat.getCurrentConversationInfo();
+    env.service.chat.leaveChat();
     await loading;
-    expect([env.service.currentConversation.value, env.service.currentUserInfo.value, env.service.currentLocalTime.value]).toEqual([null, null, '']);
+    expect([env.service.chat.currentConversation.value, env.service.chat.currentUserInfo.value, env.service.chat.currentLocalTime.value]).toEqual([null, null, '']);
   });
 
-  it('forgets the open chat on leaving but keeps its params and the shop', () => {
-    env.open(`c2c_${OPERATOR}`);
-    env.service.currentChatParams.value = { imSource: '展商详情' };
-    env.service.currentShopInfo.value = { shopId: 's', shopCode: 'c' };
-    env.service.olderCursorMsgID = 'm1';
-    env.service.leaveChat();
-    expect(env.service.currentConversationID.value).toBe('');
-    expect(env.service.olderCursorMsgID).toBe('');
-    expect(env.service.isNewerCompleted.value).toBe(true);
-    expect(env.service.currentChatParams.value).toEqual({ imSource: '展商详情' });
-    expect(env.service.currentShopInfo.value).toEqual({ shopId: 's', shopCode: 'c' });
+  it('forgets the open chat on leaving but keeps its params and the shop', async () => {
+    env.im.peer(OPERATOR).sendText(ME, 'm1');
+    env.service.chat.open(`c2c_${OPERATOR}`, { imSource: '展商详情' });
+    env.service.chat.currentShopInfo.value = { shopId: 's', shopCode: 'c' };
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.olderCursorMsgID).not.toBe('');
+    env.service.chat.leaveChat();
+    expect(env.service.chat.currentConversationID.value).toBe('');
+    expect([env.service.history.messageList.value, env.service.history.olderCursorMsgID]).toEqual([[], '']);
+    expect([env.service.history.olderState.value, env.service.history.newerState.value]).toEqual(['idle', 'done']);
+    expect(env.service.chat.currentChatParams.value).toEqual({ imSource: '展商详情' });
+    expect(env.service.chat.currentShopInfo.value).toEqual({ shopId: 's', shopCode: 'c' });
   });
 });

@@ -10,6 +10,7 @@ import { installPlatform, platform } from '@/platform/platform';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_USERS } from '@mock/fixtures/users';
 import { seedDemoImServer } from '@mock/im_demo';
+import { chatNavigator } from '@/utils/router/chat_navigator';
 import { MessageService } from './message_service';
 
 describe('the demo build', () => {
@@ -25,7 +26,7 @@ describe('the demo build', () => {
     async (_name, user, storedOrder) => {
       const app = setUpApp();
       AppConfig.instance.tencentImSdkAppId = 1400000001;
-      const service = registry.put(MessageService, new MessageService(), { permanent: true });
+      const service = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
       await app.session.setUserInfo(
         UserModel.fromJson({
           userId: user.userId,
@@ -39,12 +40,12 @@ describe('the demo build', () => {
         }),
       );
       await service.login();
-      await vi.waitFor(() => expect(service.conversationList.value).toHaveLength(3));
-      expect(service.conversationList.value.map((entry) => entry.conversation.unreadCount)).toEqual([3, 1, 0]);
+      await vi.waitFor(() => expect(service.conversations.conversationList.value).toHaveLength(3));
+      expect(service.conversations.conversationList.value.map((entry) => entry.conversation.unreadCount)).toEqual([3, 1, 0]);
       expect(service.showDot).toBe(true);
-      await vi.waitFor(() => expect(service.onlineUserList.value).toEqual(['op3001-1']));
-      await vi.waitFor(() => expect(service.groupSortList.value).toEqual(storedOrder));
-      const folders = service.conversationGroupListShow;
+      await vi.waitFor(() => expect(service.conversations.onlineUserList.value).toEqual(['op3001-1']));
+      await vi.waitFor(() => expect(service.conversations.groupSortList.value).toEqual(storedOrder));
+      const folders = service.conversations.conversationGroupListShow;
       expect(folders.map((folder) => [folder.title, folder.unreadCount])).toEqual([
         ['重点展商', 3],
         ['未分组联系人', 0],

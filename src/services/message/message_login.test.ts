@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImCode } from '@/platform/im/im_models';
-import { startupSteps } from '@/services/app_init';
+import { startupSteps } from '@/services/startup_steps';
 import { ME, MY_SIG, OPERATOR, setUpMessaging, settle } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
 import { MessageSettings, setNotificationTapHandler } from './message_integrations';
@@ -20,7 +20,7 @@ describe('messaging start and login', () => {
     await env.loggedIn();
     expect(consoleLog).toHaveBeenCalledWith('IM SDK Init Success');
     expect(env.service.isImLogin.value).toBe(true);
-    expect(env.service.imLoginInfo).toEqual({ userId: ME, userSig: MY_SIG });
+    expect(env.service.session.imLoginInfo).toEqual({ userId: ME, userSig: MY_SIG });
     expect(env.fake.im.connection.loggedInUser).toBe(ME);
     // The credentials never reach a log line of ours.
     expect(env.logLines.some((line) => line.includes(MY_SIG))).toBe(false);
@@ -45,8 +45,8 @@ describe('messaging start and login', () => {
 
     env.im.updateProfile(ME, { faceUrl: 'https://files.example/me.png' });
     const update = vi.spyOn(env.fake.im.connection, 'setSelfInfo');
-    await env.service.getMyProfile();
-    expect(env.service.myProfile.value?.faceUrl).toBe('https://files.example/me.png');
+    await env.service.session.getMyProfile();
+    expect(env.service.session.myProfile.value?.faceUrl).toBe('https://files.example/me.png');
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -55,7 +55,7 @@ describe('messaging start and login', () => {
     const login = vi.spyOn(env.fake.im.connection, 'login');
     await expect(env.service.login()).rejects.toThrow();
     expect(login).not.toHaveBeenCalled();
-    expect(env.service.imLoginInfo).toEqual({ userId: '', userSig: '' });
+    expect(env.service.session.imLoginInfo).toEqual({ userId: '', userSig: '' });
     expect(env.service.isImLogin.value).toBe(false);
   });
 
@@ -66,6 +66,7 @@ describe('messaging start and login', () => {
     server.use(http.post(`${ADDRESSES.baseUrl}/im/login`, () => HttpResponse.json({ errCode: 0, result })));
     await expect(env.service.login()).rejects.toThrow(TypeError);
     expect(env.service.isImLogin.value).toBe(false);
+    expect(env.service.session.status.value).toMatchObject({ kind: 'failed', error: expect.any(TypeError) });
   });
 
   it('does not call the SDK for an empty user id', async () => {
@@ -84,6 +85,7 @@ describe('messaging start and login', () => {
     await env.service.login();
     expect(consoleLog).toHaveBeenCalledWith(expect.stringMatching(/^IM Login Failed: /));
     expect(env.service.isImLogin.value).toBe(false);
+    expect(env.service.session.status.value).toMatchObject({ kind: 'failed', error: { code } });
     expect(env.im.authenticate(ME, MY_SIG).code).toBe(code);
   });
 
@@ -95,25 +97,27 @@ describe('messaging start and login', () => {
   });
 
   it.each([
-    ['being kicked off by a login elsewhere', () => env.im.kickOut(ME)],
-    ['an expired signature', () => env.im.expireUserSig(ME)],
-  ])('ends the messaging login on %s', async (_case, event) => {
+    ['being kicked off by a login elsewhere', () => env.im.kickOut(ME), 'otherDevice'],
+    ['an expired signature', () => env.im.expireUserSig(ME), 'userSigExpired'],
+  ])('ends the messaging login on %s', async (_case, event, reason) => {
     await env.loggedIn();
+    expect(env.service.session.status.value).toEqual({ kind: 'ready', userId: ME });
     event();
     expect(env.service.isImLogin.value).toBe(false);
+    expect(env.service.session.status.value).toEqual({ kind: 'kicked', reason });
   });
 
   it('logs out of the SDK on the session logout and forgets lists, the open chat and the credentials', async () => {
     await env.loggedIn();
     env.im.peer(OPERATOR).sendText(ME, 'hi');
-    await vi.waitFor(() => expect(env.service.conversationList.value.length).toBeGreaterThan(0));
-    env.service.currentConversationID.value = `c2c_${OPERATOR}`;
+    await vi.waitFor(() => expect(env.service.conversations.conversationList.value.length).toBeGreaterThan(0));
+    env.service.chat.open(`c2c_${OPERATOR}`);
     await env.session.logout();
     await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(false));
-    expect(env.service.conversationList.value).toEqual([]);
-    expect(env.service.conversationGroupList.value).toEqual([]);
-    expect(env.service.currentConversationID.value).toBe('');
-    expect(env.service.imLoginInfo).toEqual({ userId: '', userSig: '' });
+    expect(env.service.conversations.conversationList.value).toEqual([]);
+    expect(env.service.conversations.conversationGroupList.value).toEqual([]);
+    expect(env.service.chat.currentConversationID.value).toBe('');
+    expect(env.service.session.imLoginInfo).toEqual({ userId: '', userSig: '' });
     expect(env.fake.im.connection.loggedInUser).toBeNull();
   });
 
@@ -122,7 +126,7 @@ describe('messaging start and login', () => {
     await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
     await startupSteps[0]!.afterStartTab!(env.session);
     expect(env.service.isImLogin.value).toBe(true);
-    await vi.waitFor(() => expect(env.service.noticeCount.value.systemCount).toBe(1));
+    await vi.waitFor(() => expect(env.service.conversations.noticeCount.value.systemCount).toBe(1));
     startupSteps.length = 0;
   });
 });
@@ -134,7 +138,7 @@ describe('messaging start failure', () => {
     await settle();
     expect(log).toHaveBeenCalledWith('IM SDK Init Failed: invalid sdkAppID');
     env.im.peer(OPERATOR).sendText(ME, 'hi');
-    expect(env.service.conversationList.value).toEqual([]);
+    expect(env.service.conversations.conversationList.value).toEqual([]);
     expect((await (await env.service.client()).getConversationGroupList()).code).toBe(ImCode.sdkNotInitialized);
   });
 });

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
+import { GROUP, ME, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { type Operator, pickOperator } from './message_open_chat';
+import { type Operator, pickOperator } from './chat_opener';
 
 let env: ReturnType<typeof setUpMessaging>;
 
@@ -21,13 +21,15 @@ describe('opening a chat', () => {
   });
 
   it('makes the conversation the open one, opens the chat screen with the params and files a lead', async () => {
-    env.service.messageList.value = [{ elemType: 1, msgID: 'old' }];
-    env.service.olderCursorMsgID = 'old';
+    vi.spyOn(env.fake.im.connection, 'getHistoryMessageList').mockResolvedValueOnce({ code: 0, desc: '', data: [{ elemType: 1, msgID: 'old' }] });
+    env.open(`c2c_${OTHER}`);
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.olderCursorMsgID).toBe('old');
     const params = { imSource: '展商详情' };
     await env.service.goChat(`c2c_${OPERATOR}`, { params });
-    expect(env.service.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.currentChatParams.value).toBe(params);
-    expect([env.service.messageList.value, env.service.olderCursorMsgID]).toEqual([[], '']);
+    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.chat.currentChatParams.value).toBe(params);
+    expect([env.service.history.messageList.value, env.service.history.olderCursorMsgID, env.service.history.olderState.value]).toEqual([[], '', 'idle']);
     expect(env.opened).toEqual([{ path: '/im-detail', options: { arguments: params, replace: false } }]);
     const [lookUp] = await env.requestsTo('/user/query/seller');
     expect(lookUp!.url.searchParams.get('userId')).toBe('op3001');
@@ -87,7 +89,7 @@ describe('opening a chat', () => {
   ])('does nothing for %s', async (_case, id) => {
     await env.service.goChat(id);
     expect(env.opened).toEqual([]);
-    expect(env.service.currentConversationID.value).toBe('');
+    expect(env.service.chat.currentConversationID.value).toBe('');
   });
 
   it('stops at the overseas-buyer gate', async () => {
@@ -100,7 +102,7 @@ describe('opening a chat', () => {
   it('opens the chat of an exhibitor member through its IM account', async () => {
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     await env.service.goChatByMemberId('em-3002', { imSource: '名片' });
-    expect(env.service.currentConversationID.value).toBe('c2c_op3002-1');
+    expect(env.service.chat.currentConversationID.value).toBe('c2c_op3002-1');
     expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, replace: false });
     expect(hide).toHaveBeenCalled();
   });
@@ -143,8 +145,8 @@ describe('opening a chat about a shop, product or category', () => {
     await env.loggedIn();
     await env.service.openChatByInfo({ shopName: '澜岳' }, '展商详情', { shopNo: 'S3001', trackInfo: { page: 'shop' } });
     await vi.waitFor(() => expect(env.opened).toHaveLength(1));
-    expect(env.service.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.currentChatParams.value).toEqual({ shopName: '澜岳', page: 'shop', imSource: '展商详情' });
+    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.chat.currentChatParams.value).toEqual({ shopName: '澜岳', page: 'shop', imSource: '展商详情' });
     const [request] = await env.requestsTo('/exhibition/im/alloperators');
     expect(Object.fromEntries(request!.url.searchParams)).toEqual({ shopNo: 'S3001' });
   });
@@ -184,7 +186,7 @@ describe('calls', () => {
   beforeEach(async () => {
     env = setUpMessaging();
     await env.loggedIn();
-    env.service.currentChatParams.value = { imSource: '名片' };
+    env.service.chat.open(`c2c_${OPERATOR}`, { imSource: '名片' });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ImCode, ImElemType, ImMessageStatus } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { getMsgShowContent } from './message_content';
 
 let env: ReturnType<typeof setUpMessaging>;
 
@@ -18,9 +19,9 @@ describe('sending', () => {
   });
 
   it('sends a text to the peer, shows it on top, mirrors it and records it', async () => {
-    env.service.currentChatParams.value = { imSource: '展商详情' };
-    await env.service.sendTextMessage('a');
-    const [sent] = env.service.messageList.value;
+    env.service.chat.open(`c2c_${OPERATOR}`, { imSource: '展商详情' });
+    await env.service.sender.sendTextMessage('a');
+    const [sent] = env.service.history.messageList.value;
     expect(sent).toMatchObject({ elemType: ImElemType.text, status: ImMessageStatus.success, isSelf: true });
     expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.textElem?.text)).toEqual(['a']);
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
@@ -33,13 +34,13 @@ describe('sending', () => {
   });
 
   it('passes a quoted reply as the cloud data of the text', async () => {
-    await env.service.sendTextMessage('re', { quote: { msgID: 'm0', text: 'original' } });
+    await env.service.sender.sendTextMessage('re', { quote: { msgID: 'm0', text: 'original' } });
     expect(JSON.parse(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.cloudCustomData!)).toEqual({ quote: { msgID: 'm0', text: 'original' } });
   });
 
   it('mirrors a group message with the group id and no receiver', async () => {
     env.open(`group_${GROUP}`);
-    await env.service.sendTextMessage('hello group');
+    await env.service.sender.sendTextMessage('hello group');
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
     const [notice] = await env.requestsTo('/im/msgnotice');
     expect(formOf(notice!.body)).toEqual({ msgType: '1', content: 'hello group', groupId: GROUP });
@@ -47,14 +48,14 @@ describe('sending', () => {
 
   it('sends nothing for an empty text', async () => {
     const create = vi.spyOn(env.fake.im.connection, 'createTextMessage');
-    await env.service.sendTextMessage('');
+    await env.service.sender.sendTextMessage('');
     expect(create).not.toHaveBeenCalled();
   });
 
   it('refuses every send without an open conversation', async () => {
-    env.service.leaveChat();
+    env.service.chat.leaveChat();
     const send = vi.spyOn(env.fake.im.connection, 'sendMessage');
-    await env.service.sendTextMessage('lost');
+    await env.service.sender.sendTextMessage('lost');
     expect(send).not.toHaveBeenCalled();
     expect(env.toast).toHaveBeenCalledWith('发送失败');
   });
@@ -63,8 +64,8 @@ describe('sending', () => {
     'shows a send refused for prohibited words (%i) without a failed mark, records it and says it failed',
     async (code) => {
       env.im.failNext('sendMessage', code);
-      await env.service.sendTextMessage('forbidden text');
-      const [shown] = env.service.messageList.value;
+      await env.service.sender.sendTextMessage('forbidden text');
+      const [shown] = env.service.history.messageList.value;
       expect(shown!.status).toBeNull();
       expect(env.appEvents).toEqual([
         { event: 'trigger_prohibited_words', params: expect.objectContaining({ prohibited_words: 'forbidden text' }) },
@@ -77,18 +78,18 @@ describe('sending', () => {
 
   it('keeps another refusal marked as failed', async () => {
     env.im.failNext('sendMessage', 6200);
-    await env.service.sendTextMessage('offline');
-    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.sendFailed);
-    expect(env.service.getMsgShowContent(env.service.messageList.value[0])).toBe('[发送失败]');
+    await env.service.sender.sendTextMessage('offline');
+    expect(env.service.history.messageList.value[0]!.status).toBe(ImMessageStatus.sendFailed);
+    expect(getMsgShowContent(env.service.history.messageList.value[0])).toBe('[发送失败]');
     expect(env.appEvents).toEqual([]);
   });
 
   it('sends a card that the peer receives as a structure message with its summary', async () => {
     const card = { scene: 'callCard', body: { name: '陈立', company: '澜岳贸易', translation: { EN_US: { name: 'Chen Li' } } } };
-    await env.service.sendCustomMessage(card);
+    await env.service.sender.sendCustomMessage(card);
     const [received] = env.im.history(OPERATOR, `c2c_${ME}`);
     expect(decodeStructure(received!.customElem?.data)).toEqual(card);
-    expect(env.service.getMsgShowContent(received)).toBe('[名片]');
+    expect(getMsgShowContent(received)).toBe('[名片]');
     expect(env.modules[0]!.params!.msg_type).toBe('名片');
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
     expect(formOf((await env.requestsTo('/im/msgnotice'))[0]!.body)).toEqual({ toAccount: OPERATOR, msgType: '2' });
@@ -100,7 +101,7 @@ describe('sending', () => {
     ['catalog', '电子图册'],
     ['someNewScene', '卡片'],
   ])('records a %s card under its own kind', async (scene, kind) => {
-    await env.service.sendCustomMessage({ scene, body: {} });
+    await env.service.sender.sendCustomMessage({ scene, body: {} });
     expect(env.modules[0]!.params!.msg_type).toBe(kind);
   });
 
@@ -114,7 +115,7 @@ describe('sending', () => {
     })()],
   ])('refuses a card with %s and sends nothing', async (_case, card) => {
     const create = vi.spyOn(env.fake.im.connection, 'createCustomMessage');
-    await env.service.sendCustomMessage(card);
+    await env.service.sender.sendCustomMessage(card);
     expect(create).not.toHaveBeenCalled();
     expect(env.toast).toHaveBeenCalledWith('发送失败');
     expect(env.logLines.some((line) => line.includes('发送结构化消息失败'))).toBe(true);
@@ -125,7 +126,7 @@ describe('sending', () => {
     [52_428_801, false],
   ])('sends a file of %i bytes: %s', async (size, sent) => {
     env.fake.filePicker.next({ name: 'catalog.pdf', path: '/tmp/catalog.pdf', size });
-    await env.service.sendFileMessage();
+    await env.service.sender.sendFileMessage();
     expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.fileElem?.fileName)).toEqual(sent ? ['catalog.pdf'] : []);
     if (sent) expect(env.modules[0]!.params!.msg_type).toBe('文件');
     else expect(env.toast).toHaveBeenCalledWith('文件大小不能超过50M');
@@ -133,8 +134,8 @@ describe('sending', () => {
 
   it('sends nothing when the user picks nothing', async () => {
     const create = vi.spyOn(env.fake.im.connection, 'createFileMessage');
-    await env.service.sendFileMessage();
-    await env.service.sendVideoMessage();
+    await env.service.sender.sendFileMessage();
+    await env.service.sender.sendVideoMessage();
     expect(create).not.toHaveBeenCalled();
     expect(env.fake.filePicker.requests).toEqual([{}, { accept: 'video/*' }]);
   });
@@ -143,7 +144,7 @@ describe('sending', () => {
     const show = vi.spyOn(KavroLoadingUtils, 'showLoading');
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     env.fake.filePicker.next({ name: 'booth.webm', path: '/tmp/booth.webm', size: 1000, durationSeconds: 12.4 });
-    await env.service.sendVideoMessage();
+    await env.service.sender.sendVideoMessage();
     expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.videoElem).toMatchObject({ videoPath: '/tmp/booth.webm', duration: 12 });
     expect(env.modules[0]!.params!.msg_type).toBe('视频');
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
@@ -156,7 +157,7 @@ describe('sending', () => {
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     vi.spyOn(env.fake.im.connection, 'sendMessage').mockRejectedValueOnce(new Error('socket closed'));
     env.fake.filePicker.next({ name: 'x', path: '/tmp/x', size: 10 });
-    await env.service[operation]();
+    await env.service.sender[operation]();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(env.toast.mock.calls.length > 0).toBe(toasts);
   });
@@ -179,19 +180,19 @@ describe('history paging', () => {
   ])('a first page of %i older messages leaves the older side complete: %s', async (count, complete) => {
     const ids = deliver(count);
     env.open(`c2c_${OPERATOR}`);
-    await env.service.loadOlderMessages();
-    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
-    expect(env.service.isOlderCompleted.value).toBe(complete);
-    expect([env.service.olderCursorMsgID, env.service.newerCursorMsgID]).toEqual([ids[0], ids.at(-1)]);
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
+    expect(env.service.history.olderState.value).toBe(complete ? 'done' : 'idle');
+    expect([env.service.history.olderCursorMsgID, env.service.history.newerCursorMsgID]).toEqual([ids[0], ids.at(-1)]);
   });
 
   it('pages older by the cursor without repeating a message, and sends read receipts for the page', async () => {
     const ids = deliver(20);
     env.open(`c2c_${OPERATOR}`);
-    await env.service.loadOlderMessages();
-    await env.service.loadOlderMessages();
-    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
-    expect(env.service.isOlderCompleted.value).toBe(true);
+    await env.service.history.loadOlderMessages();
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.messageList.value.map((message) => message.msgID)).toEqual([...ids].reverse());
+    expect(env.service.history.olderState.value).toBe('done');
     await vi.waitFor(() => expect(env.im.history(OPERATOR, `c2c_${ME}`).every((message) => message.isPeerRead)).toBe(true));
   });
 
@@ -199,44 +200,46 @@ describe('history paging', () => {
     deliver(3);
     env.open(`c2c_${OPERATOR}`);
     env.im.peer(OPERATOR).sendText(ME, 'live');
-    await env.service.loadOlderMessages();
-    expect(env.service.messageList.value.map((message) => message.textElem?.text)).toEqual(['live', 'm2', 'm1', 'm0']);
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['live', 'm2', 'm1', 'm0']);
   });
 
   it('drops a page that answers after the user switched chats', async () => {
     deliver(3);
     env.open(`c2c_${OPERATOR}`);
-    const loading = env.service.loadOlderMessages();
+    const loading = env.service.history.loadOlderMessages();
     env.open(`group_${GROUP}`);
     await loading;
-    expect(env.service.messageList.value).toEqual([]);
-    expect(env.service.olderCursorMsgID).toBe('');
+    expect(env.service.history.messageList.value).toEqual([]);
+    expect(env.service.history.olderCursorMsgID).toBe('');
   });
 
-  it('marks the older side complete when the service refuses the page', async () => {
+  it('stops asking for older pages when the service refuses one', async () => {
     env.open(`c2c_${OPERATOR}`);
     env.im.failNext('getHistoryMessageList', 6017);
-    await env.service.loadOlderMessages();
-    expect(env.service.isOlderCompleted.value).toBe(true);
+    await env.service.history.loadOlderMessages();
+    expect(env.service.history.olderState.value).toBe('error');
+    const history = vi.spyOn(env.fake.im.connection, 'getHistoryMessageList');
+    await env.service.history.loadOlderMessages();
+    expect(history).not.toHaveBeenCalled();
   });
 
   it('asks nothing for newer messages without a cursor and marks that side complete', async () => {
     env.open(`c2c_${OPERATOR}`);
-    env.service.isNewerCompleted.value = false;
     const history = vi.spyOn(env.fake.im.connection, 'getHistoryMessageList');
-    await env.service.loadNewerMessages();
+    await env.service.history.loadNewerMessages();
     expect(history).not.toHaveBeenCalled();
-    expect(env.service.isNewerCompleted.value).toBe(true);
+    expect(env.service.history.newerState.value).toBe('done');
   });
 
   it('puts newer messages on top newest first and moves the cursor to the newest', async () => {
     const ids = deliver(3);
     env.open(`c2c_${OPERATOR}`);
-    env.service.newerCursorMsgID = ids[0]!;
-    await env.service.loadNewerMessages();
-    expect(env.service.messageList.value.map((message) => message.msgID)).toEqual([ids[2], ids[1]]);
-    expect(env.service.newerCursorMsgID).toBe(ids[2]);
-    expect(env.service.isNewerCompleted.value).toBe(true);
+    env.service.history.startNewerFrom(ids[0]!);
+    await env.service.history.loadNewerMessages();
+    expect(env.service.history.messageList.value.map((message) => message.msgID)).toEqual([ids[2], ids[1]]);
+    expect(env.service.history.newerCursorMsgID).toBe(ids[2]);
+    expect(env.service.history.newerState.value).toBe('done');
   });
 });
 
@@ -246,31 +249,31 @@ describe('revoking, deleting and clearing', () => {
     env = setUpMessaging();
     await env.loggedIn();
     env.open(`c2c_${OPERATOR}`);
-    await env.service.sendTextMessage('take back');
+    await env.service.sender.sendTextMessage('take back');
   });
 
   it('revokes a fresh message for both sides', async () => {
-    const [message] = env.service.messageList.value;
-    await expect(env.service.revokeMessage(message!)).resolves.toBe(true);
-    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.revoked);
+    const [message] = env.service.history.messageList.value;
+    await expect(env.service.sender.revokeMessage(message!)).resolves.toBe(true);
+    expect(env.service.history.messageList.value[0]!.status).toBe(ImMessageStatus.revoked);
     expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.status).toBe(ImMessageStatus.revoked);
   });
 
   it('tells the user when the service refuses a revocation and leaves the message as it was', async () => {
-    const [message] = env.service.messageList.value;
+    const [message] = env.service.history.messageList.value;
     env.im.revokeWindowSeconds = -1;
-    await expect(env.service.revokeMessage(message!)).resolves.toBe(false);
+    await expect(env.service.sender.revokeMessage(message!)).resolves.toBe(false);
     expect(env.toast).toHaveBeenCalledWith('已过撤回时限');
-    expect(env.service.messageList.value[0]!.status).toBe(ImMessageStatus.success);
+    expect(env.service.history.messageList.value[0]!.status).toBe(ImMessageStatus.success);
     expect(env.logLines.some((line) => line.includes(`撤回消息失败: ${ImCode.revokeTimeLimit}`))).toBe(true);
   });
 
   it('deletes a message for this user only and logs a refusal', async () => {
-    const [message] = env.service.messageList.value;
-    await env.service.deleteMessage(message!);
+    const [message] = env.service.history.messageList.value;
+    await env.service.history.deleteMessage(message!);
     expect(env.im.history(ME, `c2c_${OPERATOR}`)).toEqual([]);
     expect(env.im.history(OPERATOR, `c2c_${ME}`)).toHaveLength(1);
-    await env.service.deleteMessage({ elemType: ImElemType.text });
+    await env.service.history.deleteMessage({ elemType: ImElemType.text });
     expect(env.logLines.some((line) => line.includes('删除消息失败'))).toBe(true);
   });
 
@@ -281,7 +284,7 @@ describe('revoking, deleting and clearing', () => {
   ] as const)('clears the local history of %s', async (conversationId, operation) => {
     const c2c = vi.spyOn(env.fake.im.connection, 'clearC2CHistoryMessage');
     const group = vi.spyOn(env.fake.im.connection, 'clearGroupHistoryMessage');
-    await env.service.clearHistoryMessage(conversationId);
+    await env.service.conversations.clearHistoryMessage(conversationId);
     expect([c2c.mock.calls.length, group.mock.calls.length]).toEqual([
       operation === 'clearC2CHistoryMessage' ? 1 : 0,
       operation === 'clearGroupHistoryMessage' ? 1 : 0,

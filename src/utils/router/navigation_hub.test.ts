@@ -2,9 +2,11 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
+import { AccessRuleModel } from '@/core/models/access_rule_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { UniversalService } from '@/services/universal_service';
+import { DialogAccessRulePrompts } from './access_rule_prompts';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -44,7 +46,7 @@ describe('NavigationHub.jumpUrl', () => {
     fake = createFakePlatform();
     installPlatform(fake);
     app = setUpApp();
-    registry.lazyPut(UniversalService, () => new UniversalService(), { fenix: true });
+    registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
     setInterfaceLocale(parseLocale('en-US'));
     opened = [];
     selectedTabs = [];
@@ -204,7 +206,7 @@ describe('NavigationHub.jumpUrl', () => {
   });
 
   it('stops a jump the access rules refuse, after their dialog', async () => {
-    UniversalService.instance.checkApiList.value = [{ apiUrl: '/notice', apiCheckType: 'DL', roleType: 'ALL' }];
+    UniversalService.instance.checkApiList.value = [AccessRuleModel.fromJson({ apiUrl: '/notice', apiCheckType: 'DL', roleType: 'ALL' })];
     await expect(hub.jumpUrl({ jumpUrl: '/notice' })).resolves.toBeNull();
     expect(app.dialog).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([]);

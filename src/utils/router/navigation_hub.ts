@@ -6,7 +6,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { tabIndexOf } from '@/routes/main_tab_routes';
+import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
+import { UniversalService } from '@/services/universal_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -29,12 +31,11 @@ export interface HubNavigator {
   selectTab(index: number): void;
 }
 
-const WEBVIEW = '/webview';
-const AI_PAGE = '/pages/WebViewAi/WebViewAi';
-export const RICH_TEXT_PAGE = '/app-news';
+const WEBVIEW = Routes.webview;
+const AI_PAGE = Routes.webviewAi;
+export const RICH_TEXT_PAGE = Routes.appNews;
 
 async function accessAllowed(address: string): Promise<boolean> {
-  const { UniversalService } = await import('@/services/universal_service');
   return UniversalService.instance.checkApiFun(address);
 }
 
@@ -87,7 +88,7 @@ export class NavigationHub {
   private navigateApp(address: string, params: JumpParams, body: Record<string, unknown> | undefined, bodyType?: string) {
     const { path, query } = splitAppAddress(address);
     // "/main" stands for the tab frame.
-    const route = path === '/main' ? '/home' : path;
+    const route = path === Routes.main ? Routes.home : path;
     const asArguments = bodyType === 'arguments';
     return this.navigator.open(route, {
       query: asArguments ? {} : query,
@@ -99,13 +100,13 @@ export class NavigationHub {
 
   async navigateToTab(address: string): Promise<void> {
     const index = tabIndexOf(splitAppAddress(address).path);
-    if (this.navigator.isRouteInStack('/home')) {
+    if (this.navigator.isRouteInStack(Routes.home)) {
       this.navigator.selectTab(index);
-      await this.navigator.backToPage('/home');
+      await this.navigator.backToPage(Routes.home);
     } else {
       // The frame is the root and never pops: nothing to wait for beyond starting the navigation.
-      this.navigator.open('/home', { query: { index: String(index) }, root: true }).catch((error: unknown) => {
-        LoggerService.instance.e(`打开首页失败: ${String(error)}`);
+      this.navigator.open(Routes.home, { query: { index: String(index) }, root: true }).catch((error: unknown) => {
+        LoggerService.instance.e('打开首页失败:', error);
       });
     }
   }
@@ -178,7 +179,7 @@ export class NavigationHub {
     const envelope = readEnvelope(response);
     const result = isJsonObject(envelope.result) ? envelope.result : undefined;
     if (envelope.errCode === 0 && typeof result?.jumpUrl === 'string' && result.jumpUrl !== '') {
-      this.jumpUrl(result).catch((error: unknown) => LoggerService.instance.e(`接口跳转失败: ${String(error)}`));
+      this.jumpUrl(result).catch((error: unknown) => LoggerService.instance.e('接口跳转失败:', error));
       return;
     }
     if (envelope.errCode !== 50010 && KavroDataUtils.isNotEmpty(envelope.errMsg)) KavroToastUtils.error(envelope.errMsg!);

@@ -1,7 +1,9 @@
 import { AppConfig, ExternalAppSchemes } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
+import { languageTag } from '@/core/config/app_locale';
+import type { KavroResponse } from '@/core/models/api_response';
+import type { SafeUrlCheckModel } from '@/core/models/safe_url_check_model';
 import { t } from '@/i10n/i18n';
-import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
+import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -26,7 +28,7 @@ export function getH5Url(address: string): string {
     `&appToken=${encode(user?.token ?? '')}` +
     `&qd=${encode(user?.qdToken ?? '')}` +
     `&zadoduzidizToken=${encode(user?.marluneToken ?? '')}` +
-    `&locale=${config.isZh ? 'zh-CN' : 'en-US'}` +
+    `&locale=${languageTag(config.isZh)}` +
     `&isAdmin=${session?.isAdmin ? 'Y' : 'N'}`
   );
 }
@@ -34,7 +36,7 @@ export function getH5Url(address: string): string {
 /** Asks the server whether an address may be opened; the check fails open. */
 export async function checkSafeUrl(address: string): Promise<boolean> {
   KavroLoadingUtils.showLoading();
-  let answer: { errCode?: number; result?: unknown };
+  let answer: KavroResponse<SafeUrlCheckModel>;
   try {
     answer = await EntranceApiService.instance.checkSafeUrlApi(address);
   } catch {
@@ -43,13 +45,12 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
     KavroLoadingUtils.hideLoading();
   }
   if (answer.errCode !== 0) return true;
-  const result = isJsonObject(answer.result) ? answer.result : {};
-  if (result.canJump === true) return true;
+  if (answer.result?.canJump === true) return true;
   return new Promise<boolean>((resolve) => {
     KavroDialogUtils.dialog({
       showTitle: false,
       title: '',
-      message: typeof result.noticeMsg === 'string' ? result.noticeMsg : '',
+      message: answer.result?.noticeMsg ?? '',
       onConfirm: () => resolve(true),
       onCancel: () => resolve(false),
       // A tap beside the dialog leaves the jump undone.

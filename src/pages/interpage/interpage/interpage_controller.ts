@@ -1,14 +1,14 @@
 import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
 import { goPost } from '../matching_post';
-
-export const INTERPAGE_ROUTE = '/pages/interpage/Interpage';
 
 function decodedTitle(raw: unknown): string {
   if (raw === undefined || raw === null) return '';
@@ -29,8 +29,8 @@ export class InterpageController implements Lifecycle {
 
   onInit(): void {
     this.title.value = decodedTitle(getRouteParams('title'));
-    this.params = readLandingParams(INTERPAGE_ROUTE);
-    this.handlePageLogic().catch((error: unknown) => LoggerService.instance.e(`页面处理失败: ${String(error)}`));
+    this.params = readLandingParams(Routes.interpage);
+    unawaited('页面处理失败:', this.handlePageLogic());
   }
 
   async handlePageLogic(): Promise<void> {
@@ -48,7 +48,7 @@ export class InterpageController implements Lifecycle {
       try {
         await AuthService.instance.refreshUserInfo();
       } catch (error) {
-        LoggerService.instance.e(`同步公司信息失败: ${String(error)}`);
+        LoggerService.instance.e('同步公司信息失败:', error);
       } finally {
         KavroLoadingUtils.hideLoading();
       }
@@ -68,7 +68,7 @@ export class InterpageController implements Lifecycle {
   }
 
   goCenter(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
   }
 
   goBack(): Promise<void> {

@@ -1,12 +1,11 @@
 import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
+import { Routes } from '@/routes/route_names';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
 import { goPost } from '../matching_post';
-
-export const OTHER_REGISTER_SUCCESS_ROUTE = '/pages/user/register/OtherRegisterSuccess';
 
 /** Where a web registration or a web face login returns: exchanges its tokens for the app session. */
 export class OtherRegisterSuccessController implements Lifecycle {
@@ -16,9 +15,9 @@ export class OtherRegisterSuccessController implements Lifecycle {
   params: LandingParams = { trusted: false };
 
   onInit(): void {
-    this.params = readLandingParams(OTHER_REGISTER_SUCCESS_ROUTE);
+    this.params = readLandingParams(Routes.otherRegisterSuccess);
     this.title.value = t(this.params.type === 'login' ? 'interpage_login_success' : 'interpage_register_success');
-    this.handlePageLogic().catch((error: unknown) => LoggerService.instance.e(`页面处理失败: ${String(error)}`));
+    unawaited('页面处理失败:', this.handlePageLogic());
   }
 
   async handlePageLogic(): Promise<void> {

@@ -10,11 +10,12 @@ import { KavroCommonUtils } from '@/utils/kavro_common_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { MineApiService } from '@/pages/tabbar/mine/mine_api_service';
+import { MineApiService } from '@/services/api/mine_api_service';
 import { resetWebReturnsForTest } from '@/pages/webview/web_return';
 import { DEMO_CAPTCHA_GAP } from '@mock/fixtures/captcha';
 import { DEMO_SMS_CODE } from '@mock/fixtures/users';
-import { SliderVerificationController, SliderVerificationDialog } from '../widgets/slider_verification_controller';
+import { SliderVerificationDialog } from '../widgets/open_slider_verification';
+import { SliderVerificationController } from '../widgets/slider_verification_controller';
 import { LoginController } from './login_controller';
 
 useDemoServer();

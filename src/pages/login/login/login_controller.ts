@@ -1,13 +1,16 @@
 import { computed, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
+import { Identity, readIdentity } from '@/core/models/identity';
 import { isJsonObject } from '@/core/models/json_read';
 import type { UserModel } from '@/core/models/user_model';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { EntranceApiService } from '@/pages/entrance/entrance_api_service';
+import { faceLoginAddress, passwordRecoveryAddress, webRegistrationAddress } from '@/pages/interpage/web_flow_address';
+import { fetchOverseasRegistrationPage } from '@/pages/register/overseas_registration_page';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
-import { base64Utf8, createWebReturn } from '@/pages/webview/web_return';
+import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroCommonUtils, getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -15,26 +18,14 @@ import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { LoginApiService, MqAnswer } from '../login_api_service';
+import { LoginApiService } from '../login_api_service';
 import { startSession } from '../login_session';
-import { SliderVerificationDialog } from '../widgets/slider_verification_controller';
+import { FaceLoginCode } from '../models/face_login_code';
+import { SliderVerificationDialog } from '../widgets/open_slider_verification';
 import { type AgreementPiece, agreementPieces, openAgreement } from './agreement_text';
-
-/** Login identity: "0" overseas buyer, "1" domestic buyer, "2" purchasing agent, "3" media. */
-export type RegisterType = '0' | '1' | '2' | '3';
 
 /** 1 password, 2 SMS code, 3 face (overseas buyers only). */
 export type LoginType = 1 | 2 | 3;
-
-export const SSO_CLIENT_ID = '0530567978206841018';
-export const WEB_REGISTER_RETURN = '/pages/user/register/OtherRegisterSuccess';
-export const PASSWORD_RESET_RETURN = '/pages/interpage/Interpage';
-const OVERSEAS_REG_KEY = 'OVERSEAS_BUYER_REG_URL';
-const USER_CENTER = '/pages/user/center/UserCenter';
-
-function langCode(): string {
-  return AppConfig.instance.isZh ? 'zh-CN' : 'en-US';
-}
 
 function log(): LoggerService {
   return LoggerService.instance;
@@ -59,7 +50,8 @@ export class LoginController implements Lifecycle {
   readonly countdown = ref(60);
   readonly canSendCode = ref(true);
   readonly loginTitle = ref('');
-  readonly registerType = ref('');
+  /** Undefined for a route without a known identity: no login is possible then. */
+  readonly registerType = ref<Identity | undefined>(undefined);
   readonly loginType = ref<LoginType>(1);
   readonly accountLoginType = ref<1 | 2>(1);
   readonly overseasUrl = ref('');
@@ -72,20 +64,22 @@ export class LoginController implements Lifecycle {
   readonly isPasswordLogin = computed(() => this.loginType.value === 1);
   readonly isSmsLogin = computed(() => this.loginType.value === 2);
   readonly isFaceLogin = computed(() => this.loginType.value === 3);
-  readonly isOverseasBuyer = computed(() => this.registerType.value === '0');
+  readonly isOverseasBuyer = computed(() => this.registerType.value === Identity.overseasBuyer);
   readonly supportFaceLogin = this.isOverseasBuyer;
-  readonly isDomesticBuyer = computed(() => this.registerType.value === '1');
-  readonly isPurchasingAgent = computed(() => this.registerType.value === '2');
-  readonly isMedia = computed(() => this.registerType.value === '3');
+  readonly isDomesticBuyer = computed(() => this.registerType.value === Identity.domesticBuyer);
+  readonly isPurchasingAgent = computed(() => this.registerType.value === Identity.agent);
+  readonly isMedia = computed(() => this.registerType.value === Identity.media);
+  /** Overseas buyers and agents log in at the mq back end, behind the captcha. */
+  private readonly logsInAtMq = computed(() => this.isOverseasBuyer.value || this.isPurchasingAgent.value);
   readonly displayLoginTitle = computed(() => (this.loginTitle.value !== '' ? this.loginTitle.value : t('login_title')));
   readonly smsAccountHint = computed(() => {
     switch (this.registerType.value) {
-      case '0':
+      case Identity.overseasBuyer:
         return t('login_input_email');
-      case '1':
-      case '3':
+      case Identity.domesticBuyer:
+      case Identity.media:
         return t('login_input_phone');
-      case '2':
+      case Identity.agent:
         return t('login_input_account');
       default:
         return t('login_input_phone_email');
@@ -108,7 +102,7 @@ export class LoginController implements Lifecycle {
 
   onInit(): void {
     this.initRouteData();
-    this.overseasUrlLoaded = this.getOverseasUrl().catch((error: unknown) => log().w(`读取境外注册地址失败: ${String(error)}`));
+    this.overseasUrlLoaded = this.getOverseasUrl().catch((error: unknown) => log().w('读取境外注册地址失败:', error));
   }
 
   onClose(): void {
@@ -117,23 +111,20 @@ export class LoginController implements Lifecycle {
 
   private initRouteData(): void {
     this.loginTitle.value = textParam('loginTitle');
-    this.registerType.value = textParam('registerType');
+    this.registerType.value = readIdentity(getRouteParams('registerType'));
   }
 
   /** The overseas buyers' registration page, from the server dictionary; a failure keeps what there was. */
   async getOverseasUrl(): Promise<void> {
-    const response = await EntranceApiService.instance.getDictApi(JSON.stringify({ keys: [OVERSEAS_REG_KEY] }));
-    const list = isJsonObject(response.result) ? response.result[OVERSEAS_REG_KEY] : undefined;
-    const first = Array.isArray(list) ? list[0] : undefined;
-    const address = isJsonObject(first) ? first.dictDesc : undefined;
-    if (typeof address === 'string' && address !== '') this.overseasUrl.value = address;
+    const address = await fetchOverseasRegistrationPage();
+    if (address !== '') this.overseasUrl.value = address;
   }
 
   // Switching login type carries the account typed in the mode being left into the other two.
 
   switchLoginType(type: LoginType): void {
     if (type === this.loginType.value) return;
-    if (type === 3 && this.registerType.value !== '0') return;
+    if (type === 3 && !this.supportFaceLogin.value) return;
     const left = { 1: this.account, 2: this.smsAccount, 3: this.faceAccount }[this.loginType.value];
     for (const field of [this.account, this.smsAccount, this.faceAccount]) if (field !== left) field.value = left.value;
     this.loginType.value = type;
@@ -163,16 +154,16 @@ export class LoginController implements Lifecycle {
   async sendVerifyCode(): Promise<void> {
     const account = this.smsAccount.value.trim();
     if (account === '') {
-      KavroToastUtils.info(t(this.registerType.value === '0' ? 'login_input_email' : 'login_input_phone'));
+      KavroToastUtils.info(t(this.isOverseasBuyer.value ? 'login_input_email' : 'login_input_phone'));
       return;
     }
     if (!this.canSendCode.value || this.sendingCode) return;
     this.sendingCode = true;
     try {
-      if (this.registerType.value === '0' || this.registerType.value === '2') {
+      if (this.logsInAtMq.value) {
         await SliderVerificationDialog.show((token) => {
           this.sliderToken = token;
-          void this.sendOverseasCode(account);
+          unawaited('境外采购商发送验证码失败:', this.sendOverseasCode(account));
         });
         return;
       }
@@ -193,7 +184,7 @@ export class LoginController implements Lifecycle {
         this.startCountdown(60);
       }
     } catch (error) {
-      log().e(`发送验证码失败: ${String(error)}`);
+      log().e('发送验证码失败:', error);
     } finally {
       this.sendingCode = false;
     }
@@ -203,12 +194,10 @@ export class LoginController implements Lifecycle {
   async sendOverseasCode(account: string): Promise<void> {
     this.startCountdown(120);
     try {
-      const answer = MqAnswer.fromJson(
-        await LoginApiService.mqInstance.buyerSmsCodeApi({ receiver: account, sliderToken: this.sliderToken }),
-      );
+      const answer = await LoginApiService.mqInstance.buyerSmsCodeApi({ receiver: account, sliderToken: this.sliderToken });
       if (answer.isSuccess) KavroToastUtils.info(t('login_code_sent'));
     } catch (error) {
-      log().e(`境外采购商发送验证码失败: ${String(error)}`);
+      log().e('境外采购商发送验证码失败:', error);
     }
   }
 
@@ -283,7 +272,7 @@ export class LoginController implements Lifecycle {
       if (byPassword) await this.passwordLogin(account, secret, regId);
       else await this.smsLogin(account, secret, regId);
     } catch (error) {
-      log().e(`登录失败: ${String(error)}`);
+      log().e('登录失败:', error);
     } finally {
       this.isLoading.value = false;
     }
@@ -291,19 +280,19 @@ export class LoginController implements Lifecycle {
 
   private async passwordLogin(account: string, password: string, regId: string): Promise<void> {
     switch (this.registerType.value) {
-      case '0':
-      case '2': {
+      case Identity.overseasBuyer:
+      case Identity.agent: {
         const passed = await SliderVerificationDialog.show((token) => {
           this.sliderToken = token;
         });
         if (passed === true) await this.buyerLogin(account, password, 'PASSWORD', regId);
         return;
       }
-      case '1':
+      case Identity.domesticBuyer:
         if (await this.isDomesticMember(account)) await this.normalPasswordLogin(account, password, regId, 'MEMBER');
         else KavroToastUtils.info(t('login_not_domestic'));
         return;
-      case '3':
+      case Identity.media:
         await this.normalPasswordLogin(account, password, regId, 'GROUP');
         return;
       default:
@@ -313,16 +302,16 @@ export class LoginController implements Lifecycle {
 
   private async smsLogin(account: string, code: string, regId: string): Promise<void> {
     switch (this.registerType.value) {
-      case '0':
-      case '2':
+      case Identity.overseasBuyer:
+      case Identity.agent:
         // The token of the captcha passed when the code was requested goes with it.
         await this.buyerLogin(account, code, 'SMS', regId);
         return;
-      case '1':
+      case Identity.domesticBuyer:
         if (await this.isDomesticMember(account)) await this.normalSmsLogin(account, code, regId, 'MEMBER');
         else KavroToastUtils.info(t('login_not_domestic'));
         return;
-      case '3':
+      case Identity.media:
         await this.normalSmsLogin(account, code, regId, 'GROUP');
         return;
       default:
@@ -331,8 +320,7 @@ export class LoginController implements Lifecycle {
   }
 
   private async isDomesticMember(account: string): Promise<boolean> {
-    const answer = await LoginApiService.marluneInstance.isDomesticMemberApi({ userName: account });
-    return isJsonObject(answer) && answer.isDomesticBuyer === 'Y';
+    return (await LoginApiService.marluneInstance.isDomesticMemberApi({ userName: account })).isDomesticBuyer;
   }
 
   private async buyerLogin(authIdentifier: string, password: string, authType: 'PASSWORD' | 'SMS', regId: string): Promise<void> {
@@ -341,7 +329,7 @@ export class LoginController implements Lifecycle {
       const response = await LoginApiService.instance.buyerLoginApi(content);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
-      log().e(`境外采购商登录失败: ${String(error)}`);
+      log().e('境外采购商登录失败:', error);
     }
   }
 
@@ -350,7 +338,7 @@ export class LoginController implements Lifecycle {
       const response = await LoginApiService.instance.userPwdLoginApi(account, password, regId, accountType);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
-      log().e(`密码登录失败: ${String(error)}`);
+      log().e('密码登录失败:', error);
     }
   }
 
@@ -359,7 +347,7 @@ export class LoginController implements Lifecycle {
       const response = await LoginApiService.instance.userSmsLoginApi(account, code, regId, accountType);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
-      log().e(`验证码登录失败: ${String(error)}`);
+      log().e('验证码登录失败:', error);
     }
   }
 
@@ -367,7 +355,7 @@ export class LoginController implements Lifecycle {
     await startSession(user);
     KavroToastUtils.info(t('login_success'));
     await onFunctionWithTrack('app_user_center_login_success', undefined, this.getTrackParams());
-    await KavroRouterUtils.jumpUrl({ jumpUrl: USER_CENTER, jumpMode: 'APP_INDEX' });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
   }
 
   // Face login (overseas buyers).
@@ -378,7 +366,7 @@ export class LoginController implements Lifecycle {
       const code = isJsonObject(answer) ? answer.code : undefined;
       if (typeof code === 'string') this.faceAccount.value = code;
     } catch (error) {
-      log().e(`扫码失败: ${String(error)}`);
+      log().e('扫码失败:', error);
     }
   }
 
@@ -399,74 +387,53 @@ export class LoginController implements Lifecycle {
   private async doFaceLogin(account: string, loginMethod: string): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = MqAnswer.fromJson(
-        await LoginApiService.mqInstance.getLoginByFaceInfoApi({ loginAccount: account, loginMethod, defendToken: this.sliderToken }),
-      );
+      const answer = await LoginApiService.mqInstance.getLoginByFaceInfoApi({
+        loginAccount: account,
+        loginMethod,
+        defendToken: this.sliderToken,
+      });
       if (answer.isSuccess) {
-        await this.jumpToFaceVerify(answer.dataText('faceAuthCode'), answer.dataText('actionSequence'));
+        const address = faceLoginAddress(answer.data ?? FaceLoginCode.fromJson(undefined));
+        await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB', isRedirect: true });
       } else {
         KavroToastUtils.error(KavroDataUtils.isNotEmpty(answer.errMsg) ? answer.errMsg! : t('login_get_face_failed'));
       }
     } catch (error) {
-      log().e(`人脸登录失败: ${String(error)}`);
+      log().e('人脸登录失败:', error);
     } finally {
       this.isLoading.value = false;
     }
   }
 
-  /** The buyer site's face check; it returns to the landing screen on success, to this login on failure. */
-  private jumpToFaceVerify(faceAuthCode: string, actionSequence: string): Promise<unknown> {
-    const encode = encodeURIComponent;
-    const success = base64Utf8(createWebReturn(WEB_REGISTER_RETURN, { type: 'login' }));
-    const failure = base64Utf8('/login?isForgot=N&registerType=0');
-    const address =
-      `${AppConfig.instance.buyerH5Url}/login/face?faceAuthCode=${encode(faceAuthCode)}` +
-      `&actionSequence=${encode(actionSequence)}&redirect_uri=${encode(success)}` +
-      `&redirect_fail_uri=${encode(failure)}&source_type=OFFICIAL-APP&lang=${langCode()}`;
-    return KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB', isRedirect: true });
-  }
-
   // Registration and password recovery.
 
   async goToRegister(): Promise<void> {
-    const type = this.registerType.value;
-    if (type === '1') {
-      await KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/register/DomesticRegister', isRedirect: true });
+    const identity = this.registerType.value;
+    if (identity === Identity.domesticBuyer) {
+      await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomesticChoice, isRedirect: true });
       return;
     }
-    let page: string;
-    if (type === '0') {
+    let address: string;
+    if (identity === Identity.overseasBuyer) {
       if (this.overseasUrl.value === '') await this.getOverseasUrl().catch(() => undefined);
       // Without the dictionary's address there is no page to open.
       if (this.overseasUrl.value === '') {
         KavroToastUtils.info(t('webview_get_link_failed'));
         return;
       }
-      page = this.overseasUrl.value;
+      address = webRegistrationAddress({ identity, page: this.overseasUrl.value });
     } else {
-      page = `${AppConfig.instance.buyerH5Url}/register/agent/mobile`;
+      address = webRegistrationAddress({ identity: Identity.agent });
     }
-    const identity = type === '0' ? '0' : '2';
-    const encode = encodeURIComponent;
-    const address =
-      `${page}${page.includes('?') ? '&' : '?'}client_id=${SSO_CLIENT_ID}` +
-      `&redirect_uri=${encode(base64Utf8(createWebReturn(WEB_REGISTER_RETURN)))}` +
-      `&login_url=${encode(base64Utf8(`/login?isForgot=N&actIndex=2&registerType=${identity}`))}` +
-      `&source_type=OFFICIAL-APP&lang=${langCode()}`;
     await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB', isRedirect: true });
   }
 
   async forgotPwd(): Promise<void> {
-    const type = this.registerType.value;
-    if (type === '1' || type === '3') {
-      await KavroRouterUtils.jumpUrl({ jumpUrl: '/forgot-password' }, { body: { fromscorce: 'login' } });
+    if (this.isDomesticBuyer.value || this.isMedia.value) {
+      await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.forgotPassword }, { body: { fromscorce: 'login' } });
       return;
     }
-    const back = base64Utf8(createWebReturn(PASSWORD_RESET_RETURN, { title: '密码重置成功' }));
-    const address =
-      `${AppConfig.instance.ssoH5Url}/login/password-retrieve?redirect_uri=${encodeURIComponent(back)}` +
-      `&source_type=OFFICIAL-APP&lang=${langCode()}`;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB' });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: passwordRecoveryAddress(), jumpMode: 'WEB' });
   }
 
   openAgreement(name: string): Promise<unknown> {
@@ -475,11 +442,11 @@ export class LoginController implements Lifecycle {
 
   /** Analytics parameters of the login page; never the password or the code. */
   getTrackParams(): Record<string, unknown> {
-    const type = this.registerType.value;
     return {
       submitInfo: { mobile: this.smsAccount.value, account: this.account.value },
       loginType: this.loginType.value,
-      roleType: type === '2' || type === '0' ? '2' : '0',
+      // The analytics back end's own role codes: "2" for the overseas side, "0" for everyone else.
+      roleType: this.logsInAtMq.value ? '2' : '0',
       login_type: this.loginType.value === 2 ? '验证码登录' : '密码登录',
       login_scene: '正常登录',
     };

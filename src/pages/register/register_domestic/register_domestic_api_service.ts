@@ -4,6 +4,7 @@ import { UserModel } from '@/core/models/user_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { IdCardRecognition } from './models/id_card_recognition';
 
 export type IdCardSide = 'FRONT' | 'BACK';
 
@@ -25,8 +26,9 @@ export class RegisterDomesticApiService extends ApiService {
     );
   }
 
-  recognizeIdCardApi(body: { imageUrl: string; cardSide: IdCardSide }) {
-    return this.raw({ method: 'POST', path: '/public/api/ocr/ocrTargets/public/idCard/recognize', body });
+  async recognizeIdCardApi(body: { imageUrl: string; cardSide: IdCardSide }): Promise<IdCardRecognition> {
+    const response = await this.raw({ method: 'POST', path: '/public/api/ocr/ocrTargets/public/idCard/recognize', body });
+    return IdCardRecognition.fromJson(response.data);
   }
 
   uploadTokenApi(body: UploadTokenRequest) {

@@ -2,7 +2,6 @@ import { computed, reactive, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { uploadToObjectStorage } from '@/core/api/object_storage_upload';
-import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { LoginApiService } from '@/pages/login/login_api_service';
@@ -28,10 +27,6 @@ export type PictureKind = 'id_front' | 'id_back' | 'business';
 
 /** The countdown's resting value: a new code may be asked. */
 export const COUNTDOWN_IDLE = 60;
-
-function present(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
 
 /**
  * The domestic buyer's registration in three steps (identity card, business card, information),
@@ -96,7 +91,7 @@ export class RegisterDomesticController implements Lifecycle {
       }
       KavroLoadingUtils.hideLoading();
     } catch (error) {
-      LoggerService.instance.e(`上传文件失败: ${String(error)}`);
+      LoggerService.instance.e('上传文件失败:', error);
       KavroLoadingUtils.hideLoading();
       KavroToastUtils.error(t('reg_upload_failed'));
     }
@@ -119,29 +114,22 @@ export class RegisterDomesticController implements Lifecycle {
   /** A side counts only once recognised; a failed new attempt keeps the earlier picture and data. */
   async recognizeIdCard(imageUrl: string, cardSide: IdCardSide): Promise<void> {
     try {
-      const response = await RegisterDomesticApiService.instanceMarlune.recognizeIdCardApi({ imageUrl, cardSide });
-      const answer = isJsonObject(response.data) ? response.data : undefined;
+      const card = await RegisterDomesticApiService.instanceMarlune.recognizeIdCardApi({ imageUrl, cardSide });
       if (cardSide === 'FRONT') {
-        if (!answer || !present(answer.name) || !present(answer.cardNum)) {
+        if (!card.frontRead) {
           KavroToastUtils.error(t('reg_id_verify_failed'));
           return;
         }
-        Object.assign(this.formData, {
-          name: answer.name,
-          idNum: answer.cardNum,
-          gender: answer.sex === '女' ? 'FEMALE' : 'MALE',
-          idFrontPicture: imageUrl,
-        });
+        Object.assign(this.formData, { name: card.name, idNum: card.cardNum, gender: card.gender, idFrontPicture: imageUrl });
         return;
       }
-      const validity = answer?.termOfValidity;
-      if (!isJsonObject(validity) || validity.fromDate === undefined || validity.fromDate === null) {
+      if (!card.backRead) {
         KavroToastUtils.error(t('reg_id_verify_failed'));
         return;
       }
-      Object.assign(this.formData, { idBackPicture: imageUrl, documentValidity: validity });
+      Object.assign(this.formData, { idBackPicture: imageUrl, documentValidity: card.termOfValidity });
     } catch (error) {
-      LoggerService.instance.e(`身份证识别失败: ${String(error)}`);
+      LoggerService.instance.e('身份证识别失败:', error);
       KavroToastUtils.error(t('reg_id_verify_failed'));
     }
   }
@@ -171,7 +159,7 @@ export class RegisterDomesticController implements Lifecycle {
         this.startCountdown();
       }
     } catch (error) {
-      LoggerService.instance.e(`发送验证码失败: ${String(error)}`);
+      LoggerService.instance.e('发送验证码失败:', error);
     } finally {
       this.codeRequested = false;
     }
@@ -245,7 +233,7 @@ export class RegisterDomesticController implements Lifecycle {
       if (!response.result) throw new Error('the registration answer holds no user');
       await session.setUserInfo(response.result);
     } catch (error) {
-      LoggerService.instance.e(`注册失败: ${String(error)}`);
+      LoggerService.instance.e('注册失败:', error);
       KavroLoadingUtils.hideLoading();
       KavroToastUtils.error(t('reg_failed'));
       return;
@@ -254,7 +242,7 @@ export class RegisterDomesticController implements Lifecycle {
     try {
       await session.refreshUserInfo();
     } catch (error) {
-      LoggerService.instance.e(`注册后刷新用户信息失败: ${String(error)}`);
+      LoggerService.instance.e('注册后刷新用户信息失败:', error);
     }
     this.isSuccess.value = true;
   }

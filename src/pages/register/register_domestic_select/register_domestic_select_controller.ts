@@ -1,7 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
+import { Routes } from '@/routes/route_names';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-
-export const DOMESTIC_REGISTER_FORM = '/pages/user/register/chinaRegister';
 
 /** The domestic buyers' web site, where offline attendance is registered; it lives under the buyers' site. */
 export function domesticBuyerSiteUrl(): string {
@@ -11,7 +10,7 @@ export function domesticBuyerSiteUrl(): string {
 /** Online (the form in the app) or offline (the domestic buyers' web site); either replaces this screen. */
 export class RegisterDomesticSelectController {
   goOnline(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: DOMESTIC_REGISTER_FORM, isRedirect: true });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomestic, isRedirect: true });
   }
 
   goOffline(): Promise<unknown> {

@@ -6,7 +6,11 @@ import { consumeWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pa
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { OVERSEAS_REGISTER_PAGE } from '@mock/handlers/register';
-import { DOMESTIC_REGISTER_CHOICE, RegisterSelectController, SSO_CLIENT_ID, WEB_REGISTER_RETURN } from './register_select_controller';
+import { SSO_CLIENT_ID } from '@/pages/interpage/web_flow_address';
+import { RegisterSelectController } from './register_select_controller';
+
+const WEB_REGISTER_RETURN = '/pages/user/register/OtherRegisterSuccess';
+const DOMESTIC_REGISTER_CHOICE = '/pages/user/register/DomesticRegister';
 
 let jumps: ReturnType<typeof vi.spyOn>;
 

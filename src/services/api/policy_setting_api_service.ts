@@ -1,4 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
+import { AgreementTextsModel } from '@/core/models/agreement_texts_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
@@ -9,6 +10,6 @@ export class PolicySettingApiService extends ApiService {
 
   /** The agreement texts: "protocol1" and "protocol2", each a JSON text. */
   getProtocolListApi() {
-    return this.envelope({ method: 'GET', path: '/query/mall/pages' });
+    return this.envelope({ method: 'GET', path: '/query/mall/pages' }, AgreementTextsModel.fromJson);
   }
 }

@@ -13,8 +13,9 @@ export class MineApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/membercompany/detail', body: new FormBody() });
   }
 
+  /** True while the user has given no itinerary authorisation; a result that is not a boolean is absent. */
   getAttendAuthIsExistApi() {
-    return this.envelope({ method: 'POST', path: '/buyer/auth/isexist' });
+    return this.envelope({ method: 'POST', path: '/buyer/auth/isexist' }, (raw) => (typeof raw === 'boolean' ? raw : undefined));
   }
 
   ownLogout() {

@@ -1,0 +1,99 @@
+/**
+ * The parts of a request that carry values: filter texts of the marlune back ends, path segments and
+ * queries. A value goes into a request only through these, never pasted into the text.
+ */
+
+const FIELD_PATTERN = /^[A-Za-z_][A-Za-z0-9_./]*$/;
+const ID_PATTERN = /^[A-Za-z0-9_-]+$/;
+
+declare const filterBrand: unique symbol;
+/** A filter text these builders made; a hand-written text does not type-check where one is expected. */
+export type FilterText = string & { readonly [filterBrand]: true };
+
+/** A text as a literal of the filter language: in single quotes, a quote inside written twice. */
+export function filterValue(value: string): string {
+  if (typeof value !== 'string') throw new TypeError(`a filter value should be text, not ${typeof value}`);
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
+/** An id as a filter literal; anything but letters, digits, "-" and "_" is refused, not quoted. */
+export function filterId(id: string): string {
+  if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw new Error(`not a valid id for a filter: ${JSON.stringify(id)}`);
+  return `'${id}'`;
+}
+
+function field(name: string): string {
+  if (!FIELD_PATTERN.test(name)) throw new Error(`not a filter field: ${JSON.stringify(name)}`);
+  return name;
+}
+
+/** `field eq 'value'` for a text. */
+export function filterEq(name: string, value: string): FilterText {
+  return `${field(name)} eq ${filterValue(value)}` as FilterText;
+}
+
+/** `field eq 'id'` for an id, checked against the strict pattern. */
+export function filterIdEq(name: string, id: string): FilterText {
+  return `${field(name)} eq ${filterId(id)}` as FilterText;
+}
+
+/** The clauses joined with " and "; absent ones are left out, none at all gives an empty text. */
+export function filterAnd(...clauses: ReadonlyArray<FilterText | undefined>): FilterText {
+  return clauses.filter((clause) => clause !== undefined && clause !== '').join(' and ') as FilterText;
+}
+
+/** One id as one path segment: encoded, so that "/", "?" or "#" in it stay inside the segment. */
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  // "." and ".." would climb the path once the address is resolved.
+  if (text === '' || text === '.' || text === '..') throw new Error(`not a path segment: ${JSON.stringify(text)}`);
+  return encodeURIComponent(text);
+}
+
+/** A request path with each value encoded as a segment: requestPath`/api/shops/${shopId}/products`. */
+export function requestPath(pieces: TemplateStringsArray, ...ids: ReadonlyArray<string | number>): string {
+  return pieces.reduce((path, piece, index) => path + piece + (index < ids.length ? pathSegment(ids[index]!) : ''), '');
+}
+
+type QueryScalar = string | number | boolean | null | undefined;
+export type QueryInput = Record<string, QueryScalar | ReadonlyArray<QueryScalar>>;
+
+export interface QueryOptions {
+  /** Keep empty texts: all of them, or those of the named keys. They are left out otherwise. */
+  keepEmpty?: boolean | ReadonlyArray<string>;
+}
+
+/**
+ * The query of a request as the client takes it (`query` of a request, which repeats a list's key):
+ * undefined and null left out, never sent as "null"; lists kept as lists; empty texts left out unless
+ * asked to keep them.
+ */
+export function queryFromObject(input: QueryInput, options: QueryOptions = {}): Record<string, string | string[]> {
+  const keepEmpty = (key: string) => options.keepEmpty === true || (Array.isArray(options.keepEmpty) && options.keepEmpty.includes(key));
+  const texts = (key: string, value: QueryScalar): string[] => {
+    if (value === undefined || value === null) return [];
+    if (typeof value === 'object') throw new TypeError(`query value of "${key}" should be text, a number or a flag`);
+    const text = String(value);
+    return text === '' && !keepEmpty(key) ? [] : [text];
+  };
+  const query: Record<string, string | string[]> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (Array.isArray(value)) {
+      const list = value.flatMap((item: QueryScalar) => texts(key, item));
+      if (list.length > 0) query[key] = list;
+    } else {
+      const [text] = texts(key, value as QueryScalar);
+      if (text !== undefined) query[key] = text;
+    }
+  }
+  return query;
+}
+
+/** The same query as URLSearchParams, for an address of a web page or a route: a list repeats its key. */
+export function searchParamsFromObject(input: QueryInput, options: QueryOptions = {}): URLSearchParams {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(queryFromObject(input, options))) {
+    for (const text of Array.isArray(value) ? value : [value]) search.append(key, text);
+  }
+  return search;
+}

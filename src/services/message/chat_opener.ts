@@ -1,0 +1,183 @@
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { platform } from '@/platform/platform';
+import { MessageApiService, type MessageNotice } from '@/services/api/message_api_service';
+import { AuthService } from '@/services/auth_service';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { ConversationStore } from './conversation_store';
+import type { ChatParams, CurrentChat } from './current_chat';
+import { leadUserIdOf } from './message_ids';
+
+const NO_OPERATOR_TOAST_DELAY_MS = 200;
+
+/** What opening a chat needs of the navigation layer; the start-up binding hands in the router's. */
+export interface ChatNavigator {
+  /** True when the user may not chat yet (the overseas-buyer gate); the gate has then shown its card. */
+  chatBlocked(): boolean;
+  /** Opens the chat screen over the current one, or in its place. */
+  openChat(params: ChatParams | undefined, options: { replace: boolean }): Promise<unknown>;
+}
+
+export interface Operator {
+  toAccount: string;
+  online: boolean;
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function field(source: unknown, ...path: string[]): unknown {
+  let value = source;
+  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
+  return value;
+}
+
+/**
+ * The operator to talk to: someone already in the conversation list (online first, in the server's
+ * order), else an online newcomer, else anyone, the last two picked by the clock.
+ */
+export function pickOperator(operators: readonly Operator[], knownPeers: ReadonlySet<string>, now = Date.now()): Operator | undefined {
+  const known = operators.filter((operator) => knownPeers.has(operator.toAccount));
+  const others = operators.filter((operator) => !knownPeers.has(operator.toAccount));
+  const random = (candidates: Operator[]) => candidates[now % candidates.length];
+  const knownOnline = known.filter((operator) => operator.online);
+  if (knownOnline.length > 0) return knownOnline[0];
+  if (known.length > 0) return known[0];
+  const othersOnline = others.filter((operator) => operator.online);
+  if (othersOnline.length > 0) return random(othersOnline);
+  if (others.length > 0) return random(others);
+  return undefined;
+}
+
+/** Files a sales lead for the exhibitor behind a one-to-one chat; best effort, the chat is already open. */
+async function fileLead(conversationId: string, params: ChatParams | undefined): Promise<void> {
+  const userId = leadUserIdOf(conversationId);
+  if (userId === null) return;
+  const log = LoggerService.instance;
+  try {
+    const api = MessageApiService.instance;
+    const member = await api.getMemberIdByUserId(userId);
+    if (member.errCode !== 0) return;
+    if (KavroDataUtils.isEmpty(member.result)) {
+      log.w(`未找到展商会员, 不提交线索: ${userId}`);
+      return;
+    }
+    const lead: JsonObject = { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: member.result, busType: 0 };
+    if (params?.clueType === 'product') {
+      const productCode = String(field(params, 'productInfo', 'productNo') ?? '');
+      const shopCode = String(field(params, 'productInfo', 'shopCode') ?? '');
+      const [zh, en] = await Promise.all([api.getProductDetailZhApi(productCode, shopCode), api.getProductDetailEnApi(productCode, shopCode)]);
+      lead.clueTitleCn = field(zh.result, 'salesInfo', 'product', 'name');
+      lead.clueTitleEn = field(en.result, 'salesInfo', 'product', 'name');
+      lead.exhibitId = field(zh.result, 'salesInfo', 'id');
+      lead.busId = lead.exhibitId;
+    }
+    unawaited('提交线索失败:', api.setClueApi(lead), { context: { userId } });
+  } catch (error) {
+    log.e('提交线索失败:', error, { userId });
+  }
+}
+
+/** Opens chats (by conversation, by exhibitor member, with a shop's operator) and starts calls. */
+export class ChatOpener {
+  constructor(
+    private readonly navigator: ChatNavigator,
+    private readonly chat: CurrentChat,
+    private readonly conversations: ConversationStore,
+  ) {}
+
+  async goChat(conversationId: string, options: { isRedirect?: boolean; params?: ChatParams } = {}): Promise<void> {
+    if (this.navigator.chatBlocked()) return;
+    if (KavroDataUtils.isEmpty(conversationId)) return;
+    unawaited('获取在线状态失败:', this.conversations.getOnlineUserList());
+    this.chat.open(conversationId, options.params ?? null);
+    unawaited('打开聊天页失败:', this.navigator.openChat(options.params, { replace: options.isRedirect ?? false }));
+    await fileLead(conversationId, options.params);
+  }
+
+  async getConversationIdByMemberId(memberId: string): Promise<string | null> {
+    try {
+      const response = await MessageApiService.kfInstance.getImUserApi({ memberId });
+      const imUserId = textOf(field(response.data, 'imUserId'));
+      return imUserId ? `c2c_${imUserId}` : null;
+    } catch (error) {
+      LoggerService.instance.e('获取会话ID失败:', error, { memberId });
+      return null;
+    }
+  }
+
+  async goChatByMemberId(memberId: string, params?: ChatParams): Promise<void> {
+    if (KavroDataUtils.isEmpty(memberId)) return;
+    KavroLoadingUtils.showLoading();
+    let conversationId: string | null;
+    try {
+      conversationId = await this.getConversationIdByMemberId(memberId);
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+    if (conversationId) await this.goChat(conversationId, { isRedirect: false, params });
+  }
+
+  async openChatByInfo(
+    info: ChatParams,
+    imSource: string,
+    options: { categoryNo?: string; productNo?: string; shopNo?: string; trackInfo?: ChatParams } = {},
+  ): Promise<void> {
+    if (AuthService.instance.needLogin()) return;
+    KavroLoadingUtils.showLoading();
+    try {
+      const response = await MessageApiService.instance.getImListByCustomInfoApi(options);
+      if (response.errCode !== 0) {
+        KavroToastUtils.error(t('service_no_customer_service'));
+        return;
+      }
+      const entries = field(response.result, 'userList');
+      const operators: Operator[] = (Array.isArray(entries) ? entries : [])
+        .filter(isJsonObject)
+        .map((entry) => ({ toAccount: textOf(entry.toAccount) ?? '', online: entry.online === true }))
+        .filter((operator) => operator.toAccount !== '');
+      const chosen = pickOperator(operators, this.conversations.knownPeers());
+      KavroLoadingUtils.hideLoading();
+      if (!chosen) {
+        setTimeout(() => KavroToastUtils.error(t('service_no_customer_service')), NO_OPERATOR_TOAST_DELAY_MS);
+        return;
+      }
+      const params: ChatParams = { ...info, ...(options.trackInfo ?? {}), imSource };
+      unawaited('打开聊天失败:', this.goChat(`c2c_${chosen.toAccount}`, { params }));
+    } catch (error) {
+      LoggerService.instance.e('openChatByInfo error:', error, { imSource });
+      KavroToastUtils.error(t('service_no_customer_service'));
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+  }
+
+  /** Rings the user (1 voice, 2 video), mirrors the call to the server and records it. */
+  async startCall(type: number, userId: string): Promise<void> {
+    if (KavroDataUtils.isEmpty(userId)) return;
+    const log = LoggerService.instance;
+    if (type !== 1 && type !== 2) {
+      log.e(`未知的通话类型: ${type}`);
+      return;
+    }
+    if (userId.startsWith('group_')) {
+      log.e('群会话不能发起一对一通话');
+      return;
+    }
+    const video = type === 2;
+    unawaited('发起通话失败:', platform().im.callKit.call({ userId, mediaType: video ? 'video' : 'audio' }));
+    const notice: MessageNotice = { toAccount: userId, msgType: video ? 'VideoCall' : 'VoiceCall', content: '', groupId: '' };
+    unawaited('通话同步失败:', MessageApiService.instance.sendMessageNotice(notice));
+    await onFunctionWithTrack('app_im_send_info', undefined, {
+      imMessageInfo: { ...notice },
+      imCustomerInfo: this.chat.currentChatParams.value,
+      msg_type: video ? '视频通话' : '语音通话',
+    });
+  }
+}

@@ -1,0 +1,186 @@
+import { isJsonObject } from '@/core/models/json_read';
+import { encodeStructure } from '@/core/models/structure_message';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import type { ImClient, ImResult } from '@/platform/im/im_client';
+import { ImCode, ImElemType, type ImMessage, ImMessageStatus, PROHIBITED_WORD_CODES } from '@/platform/im/im_models';
+import { platform } from '@/platform/platform';
+import { MessageApiService } from '@/services/api/message_api_service';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { CurrentChat } from './current_chat';
+import { getMsgShowContent, sceneAnalyticsType } from './message_content';
+import { receiverOf } from './message_ids';
+import { trackAppEvent } from './message_integrations';
+
+export const MAX_FILE_BYTES = 52_428_800;
+const SEND_TRACK_KEY = 'app_im_send_info';
+
+/** The message as plain JSON, as analytics record it. */
+export function messageJson(message: ImMessage): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(message)) as Record<string, unknown>;
+}
+
+function created(answer: ImResult<ImMessage>, what: string): ImMessage | undefined {
+  if (answer.code === 0 && answer.data) return answer.data;
+  LoggerService.instance.e(`创建${what}消息失败: ${answer.code} ${answer.desc}`);
+  return undefined;
+}
+
+/** Sends to the open conversation: texts, cards, files and media, and the revocation of a sent message. */
+export class ChatSender {
+  constructor(
+    private readonly client: () => Promise<ImClient>,
+    private readonly chat: CurrentChat,
+  ) {}
+
+  private async trackSend(message: ImMessage, msgType: string): Promise<void> {
+    await onFunctionWithTrack(SEND_TRACK_KEY, undefined, {
+      imMessageInfo: messageJson(message),
+      imCustomerInfo: this.chat.currentChatParams.value,
+      msg_type: msgType,
+    });
+  }
+
+  /** Sends a created message to the open conversation and mirrors a successful send to the server. */
+  async sendMessage(message: ImMessage): Promise<void> {
+    const { userID, groupID } = receiverOf(this.chat.currentConversationID.value);
+    if (userID === '' && groupID === '') {
+      KavroToastUtils.error(t('service_send_failed'));
+      return;
+    }
+    const im = await this.client();
+    const answer = await im.sendMessage({ id: message.id ?? '', receiver: userID, groupID, cloudCustomData: message.cloudCustomData });
+    const returned = answer.data;
+    const history = this.chat.history;
+    // The sent message, or the failed one, shows at the top of the open chat.
+    if (returned) history.handleNewMessage(returned);
+    if (answer.code === ImCode.success) {
+      const sent = returned ?? message;
+      unawaited(
+        '消息同步失败:',
+        MessageApiService.instance.sendMessageNotice({
+          toAccount: userID || undefined,
+          msgType: String(sent.elemType),
+          content: sent.elemType === ImElemType.text ? sent.textElem?.text : undefined,
+          groupId: groupID || undefined,
+        }),
+      );
+      return;
+    }
+    LoggerService.instance.e(`发送消息失败: ${answer.code} ${answer.desc}`);
+    if (returned && PROHIBITED_WORD_CODES.includes(answer.code)) {
+      history.markStatus(returned, null);
+      await trackAppEvent('trigger_prohibited_words', {
+        prohibited_words: getMsgShowContent(returned, { showOrigin: true }),
+        content: messageJson(returned),
+      });
+    }
+    KavroToastUtils.error(t('service_send_failed'));
+  }
+
+  async sendTextMessage(text: string, cloudCustomData?: Record<string, unknown>): Promise<void> {
+    if (text === '') return;
+    const im = await this.client();
+    const message = created(await im.createTextMessage(text), '文本');
+    if (!message) return;
+    if (cloudCustomData) {
+      try {
+        message.cloudCustomData = JSON.stringify(cloudCustomData);
+      } catch (error) {
+        LoggerService.instance.e('消息附加数据无法编码:', error);
+        KavroToastUtils.error(t('service_send_failed'));
+        return;
+      }
+    }
+    await this.sendMessage(message);
+    await this.trackSend(message, '文字');
+  }
+
+  async sendCustomMessage(structure: unknown): Promise<void> {
+    let data: string;
+    try {
+      data = encodeStructure(structure);
+    } catch (error) {
+      LoggerService.instance.e('发送结构化消息失败:', error);
+      KavroToastUtils.error(t('service_send_failed'));
+      return;
+    }
+    const im = await this.client();
+    const message = created(await im.createCustomMessage(data), '结构化');
+    if (!message) return;
+    await this.sendMessage(message);
+    const scene = isJsonObject(structure) && typeof structure.scene === 'string' ? structure.scene : '';
+    await this.trackSend(message, sceneAnalyticsType(scene));
+  }
+
+  async sendFileMessage(): Promise<void> {
+    const picked = await platform().filePicker.pickFile();
+    if (!picked) return;
+    if (picked.size > MAX_FILE_BYTES) {
+      KavroToastUtils.error(t('service_file_size_limit_50m'));
+      return;
+    }
+    const im = await this.client();
+    const message = created(
+      await im.createFileMessage({ name: picked.name, path: picked.path, size: picked.size, blob: picked.blob }),
+      '文件',
+    );
+    if (!message) return;
+    await this.sendMessage(message);
+    await this.trackSend(message, '文件');
+  }
+
+  sendVideoMessage(): Promise<void> {
+    return this.sendMedia('video');
+  }
+
+  sendImageMessage(): Promise<void> {
+    return this.sendMedia('image');
+  }
+
+  private async sendMedia(kind: 'video' | 'image'): Promise<void> {
+    const picked = await platform().filePicker.pickFile({ accept: kind === 'video' ? 'video/*' : 'image/*' });
+    if (!picked || picked.path === '') return;
+    KavroLoadingUtils.showLoading();
+    try {
+      const im = await this.client();
+      const source = { name: picked.name, path: picked.path, size: picked.size, blob: picked.blob };
+      const message =
+        kind === 'video'
+          ? created(await im.createVideoMessage(source, '', Math.round(picked.durationSeconds ?? 0)), '视频')
+          : created(await im.createImageMessage(source), '图片');
+      if (message) {
+        await this.sendMessage(message);
+        await this.trackSend(message, kind === 'video' ? '视频' : '图片');
+      }
+    } catch (error) {
+      LoggerService.instance.e(`发送${kind === 'video' ? '视频' : '图片'}消息失败:`, error);
+      if (kind === 'video') KavroToastUtils.error(t('service_send_failed'));
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+  }
+
+  /** True when the service revoked the message; a refusal is shown and leaves the message as it was. */
+  async revokeMessage(message: ImMessage): Promise<boolean> {
+    try {
+      const im = await this.client();
+      const answer = await im.revokeMessage(message.msgID ?? '');
+      if (answer.code !== 0) {
+        LoggerService.instance.e(`撤回消息失败: ${answer.code} ${answer.desc}`);
+        KavroToastUtils.error(t('service_recall_timeout'));
+        return false;
+      }
+    } catch (error) {
+      LoggerService.instance.e('撤回消息失败:', error);
+      KavroToastUtils.error(t('service_recall_timeout'));
+      return false;
+    }
+    message.status = ImMessageStatus.revoked;
+    this.chat.history.handleMessageRevoked(message.msgID ?? '');
+    return true;
+  }
+}

@@ -1,0 +1,195 @@
+import { type Ref, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
+import { LoggerService } from '@/core/services/logger_service';
+
+/** Where a list stands: the next page is asked for only in `idle`. */
+export type PageState = 'idle' | 'loading' | 'done' | 'error';
+
+/** One request: the page number (counted from `firstPage`) and, for cursor lists, the cursor after the rows held. */
+export interface PageRequest<Cursor> {
+  page: number;
+  cursor: Cursor | undefined;
+  pageSize: number;
+  /** Aborted when a refresh or reset makes the answer useless. */
+  signal: AbortSignal;
+}
+
+/** One answer: the items as the server sent them, and the total or the next cursor where the server tells them. */
+export interface PageAnswer<Raw, Cursor> {
+  items: readonly Raw[];
+  total?: number;
+  /** The cursor of the following page; for cursor lists an answer without one is the last page. */
+  cursor?: Cursor;
+}
+
+export interface PaginatorOptions<Item, Cursor, Raw> {
+  /** Names the list in log lines. */
+  label: string;
+  pageSize: number;
+  /** The number of the first page; 1 unless the back end counts from 0. */
+  firstPage?: number;
+  /** True for lists the server pages by cursor; their end is an answer without a cursor. */
+  byCursor?: boolean;
+  fetch(request: PageRequest<Cursor>): Promise<PageAnswer<Raw, Cursor>>;
+  /** Reads one item; a throw logs and skips it, null leaves out an item the list never shows. */
+  fromJson(raw: Raw): Item | null;
+  /** Rows whose key the list already holds are not added again (pages that shifted while the list was read). */
+  keyOf?(item: Item): string | number | undefined;
+}
+
+/**
+ * One paged list: its rows, the page or cursor reached, and an explicit state. `refresh()` and
+ * `reset()` start a new generation; an answer of an older generation is dropped, so a page of the
+ * previous filter never lands in the new list.
+ */
+export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
+  readonly rows: ShallowRef<readonly Item[]> = shallowRef([]);
+  readonly state: Ref<PageState> = ref('idle');
+  /** The total the server last told, if it tells one. */
+  readonly total: Ref<number | undefined> = ref(undefined);
+  readonly error: ShallowRef<unknown> = shallowRef(undefined);
+
+  private readonly firstPage: number;
+  private currentGeneration = 0;
+  private pageReached: number;
+  private cursorReached: Cursor | undefined;
+  /** Items the server has sent in this generation, shown or not: "total reached" counts these. */
+  private received = 0;
+  private failedRequest: 'first' | 'next' = 'next';
+  private abort = new AbortController();
+
+  constructor(private readonly options: PaginatorOptions<Item, Cursor, Raw>) {
+    this.firstPage = options.firstPage ?? 1;
+    this.pageReached = this.firstPage - 1;
+  }
+
+  /** Changes with every refresh and reset; work that started under another generation should stop. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** The last page loaded; one before `firstPage` while nothing is. */
+  get page(): number {
+    return this.pageReached;
+  }
+
+  get cursor(): Cursor | undefined {
+    return this.cursorReached;
+  }
+
+  get hasMore(): boolean {
+    return this.state.value !== 'done';
+  }
+
+  /** Asks for the next page if the list is idle; resolves with the answer taken, or undefined. */
+  loadNext(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    if (this.state.value !== 'idle') return Promise.resolve(undefined);
+    return this.load('next');
+  }
+
+  /** Starts a new generation from the first page; the rows shown stay until its answer replaces them. */
+  refresh(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    this.startGeneration();
+    return this.load('first');
+  }
+
+  /** Starts a new, empty generation without asking anything: the next `loadNext` asks the first page. */
+  reset(): void {
+    this.startGeneration();
+    this.rows.value = [];
+    this.pageReached = this.firstPage - 1;
+    this.cursorReached = undefined;
+    this.received = 0;
+    this.total.value = undefined;
+    this.error.value = undefined;
+    this.state.value = 'idle';
+  }
+
+  /** Asks again for the page that failed (the footer's "tap to retry"). */
+  retry(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    if (this.state.value !== 'error') return Promise.resolve(undefined);
+    if (this.failedRequest === 'first') this.startGeneration();
+    return this.load(this.failedRequest);
+  }
+
+  /** Changes the rows in place of the pages (a live item on top, a deleted row); the same array redraws. */
+  update(change: (rows: readonly Item[]) => readonly Item[]): void {
+    const next = change(this.rows.value);
+    if (next === this.rows.value) triggerRef(this.rows);
+    else this.rows.value = next;
+  }
+
+  private startGeneration(): void {
+    this.currentGeneration += 1;
+    this.abort.abort();
+    this.abort = new AbortController();
+  }
+
+  private async load(kind: 'first' | 'next'): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    const generation = this.currentGeneration;
+    const first = kind === 'first' || this.pageReached < this.firstPage;
+    const page = first ? this.firstPage : this.pageReached + 1;
+    const request: PageRequest<Cursor> = {
+      page,
+      cursor: first ? undefined : this.cursorReached,
+      pageSize: this.options.pageSize,
+      signal: this.abort.signal,
+    };
+    this.state.value = 'loading';
+    let answer: PageAnswer<Raw, Cursor>;
+    try {
+      answer = await this.options.fetch(request);
+    } catch (error) {
+      if (generation !== this.currentGeneration) return undefined;
+      LoggerService.instance.w('列表加载失败:', error, { list: this.options.label, page });
+      // The rows, the count and the page reached stay: the footer offers the same page again.
+      this.failedRequest = kind;
+      this.error.value = error;
+      this.state.value = 'error';
+      return undefined;
+    }
+    if (generation !== this.currentGeneration) return undefined;
+    const items = this.read(answer.items, page);
+    const kept = kind === 'first' ? [] : this.rows.value;
+    this.rows.value = [...kept, ...this.fresh(kept, items)];
+    this.pageReached = page;
+    this.cursorReached = answer.cursor;
+    this.received = (kind === 'first' ? 0 : this.received) + answer.items.length;
+    if (answer.total !== undefined) this.total.value = answer.total;
+    else if (kind === 'first') this.total.value = undefined;
+    this.error.value = undefined;
+    this.state.value = this.holdsEverything(answer) ? 'done' : 'idle';
+    return answer;
+  }
+
+  private read(raws: readonly Raw[], page: number): Item[] {
+    const items: Item[] = [];
+    raws.forEach((raw, index) => {
+      try {
+        const item = this.options.fromJson(raw);
+        if (item !== null) items.push(item);
+      } catch (error) {
+        LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: this.options.label, page, index });
+      }
+    });
+    return items;
+  }
+
+  private fresh(kept: readonly Item[], items: readonly Item[]): Item[] {
+    const keyOf = this.options.keyOf;
+    if (!keyOf) return [...items];
+    const known = new Set(kept.map(keyOf).filter((key) => key !== undefined));
+    return items.filter((item) => {
+      const key = keyOf(item);
+      if (key === undefined) return true;
+      if (known.has(key)) return false;
+      known.add(key);
+      return true;
+    });
+  }
+
+  private holdsEverything(answer: PageAnswer<Raw, Cursor>): boolean {
+    if (answer.items.length < this.options.pageSize) return true;
+    if (this.total.value !== undefined && this.received >= this.total.value) return true;
+    return this.options.byCursor === true && answer.cursor === undefined;
+  }
+}
