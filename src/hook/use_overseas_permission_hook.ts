@@ -2,6 +2,7 @@ import { type Component, markRaw } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -107,7 +108,7 @@ export class UseOverseasPermissionHook {
     const close = (action?: () => Promise<void> | void) => {
       byControl = true;
       route.close();
-      Promise.resolve(action?.()).catch((error: unknown) => LoggerService.instance.e('认证操作失败:', error));
+      unawaited('认证操作失败:', action);
     };
     await route.show({
       kind: 'dialog',

@@ -97,9 +97,7 @@ export class AuthService extends SessionData implements Lifecycle {
 
   async setUserInfo(user: UserModel): Promise<void> {
     this.user.value = user;
-    platform()
-      .secureStore.set(USER_KEY, JSON.stringify(user.toJson()))
-      .catch((error: unknown) => LoggerService.instance.e('保存用户信息失败:', error));
+    unawaited('保存用户信息失败:', platform().secureStore.set(USER_KEY, JSON.stringify(user.toJson())));
   }
 
   async clearInfo(): Promise<void> {
@@ -227,9 +225,7 @@ export class AuthService extends SessionData implements Lifecycle {
         if (typeof upgraded === 'string' && upgraded.length > 0) await this.updateTokens({ qdToken: upgraded });
       }
       if (registry.isRegistered(OnlineZadoduzidizService)) {
-        OnlineZadoduzidizService.instance
-          .getOnlineInfo()
-          .catch((error: unknown) => LoggerService.instance.e('查询数据失败:', error));
+        unawaited('查询数据失败:', OnlineZadoduzidizService.instance.getOnlineInfo());
       }
     } catch (error) {
       LoggerService.instance.e('加载用户信息失败:', error);

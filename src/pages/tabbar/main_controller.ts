@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { AppExit } from '@/platform/app_exit';
 import { platform } from '@/platform/platform';
@@ -69,9 +70,7 @@ export class MainController implements Lifecycle {
   /** A tap on a bar item. */
   onTabTap(index: number): void {
     if (index === MESSAGE_TAB) {
-      messageBadge()
-        ?.getNoticeCount()
-        .catch((error: unknown) => LoggerService.instance.e('加载通知数量失败:', error));
+      unawaited('加载通知数量失败:', messageBadge()?.getNoticeCount());
     }
     const from = this.currentIndex.value;
     if (index === from) return;
@@ -99,9 +98,7 @@ export class MainController implements Lifecycle {
     const now = this.deps.now();
     const elapsed = this.lastBackPress === undefined ? undefined : now - this.lastBackPress;
     if (elapsed !== undefined && elapsed >= 0 && elapsed <= EXIT_WINDOW_MS) {
-      this.deps.appExit
-        .exitApp()
-        .catch((error: unknown) => LoggerService.instance.e('退出应用失败:', error));
+      unawaited('退出应用失败:', this.deps.appExit.exitApp());
       return;
     }
     this.lastBackPress = now;

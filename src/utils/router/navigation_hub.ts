@@ -3,6 +3,7 @@ import { isJsonObject } from '@/core/models/json_read';
 import { readEnvelope } from '@/core/api/api_service';
 import { KavroHttpClient } from '@/core/network/http_client';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { tabIndexOf } from '@/routes/main_tab_routes';
@@ -179,7 +180,7 @@ export class NavigationHub {
     const envelope = readEnvelope(response);
     const result = isJsonObject(envelope.result) ? envelope.result : undefined;
     if (envelope.errCode === 0 && typeof result?.jumpUrl === 'string' && result.jumpUrl !== '') {
-      this.jumpUrl(result).catch((error: unknown) => LoggerService.instance.e('接口跳转失败:', error));
+      unawaited('接口跳转失败:', this.jumpUrl(result));
       return;
     }
     if (envelope.errCode !== 50010 && KavroDataUtils.isNotEmpty(envelope.errMsg)) KavroToastUtils.error(envelope.errMsg!);

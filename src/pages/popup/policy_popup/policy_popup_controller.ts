@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -45,7 +46,7 @@ export class PolicyPopupController implements Lifecycle {
 
   onInit(): void {
     this.initAgreeList();
-    this.loadPrivacySettings().catch((error: unknown) => LoggerService.instance.e('读取隐私设置失败:', error));
+    unawaited('读取隐私设置失败:', this.loadPrivacySettings());
   }
 
   private initAgreeList(): void {
