@@ -1,28 +1,89 @@
+/// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { demoWorker } from './build/demo_worker.ts';
 import { appEnvFile } from './build/env_file.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+// The chunks on the way to the first tab that the entry reaches only through import(): the packaged
+// environment file, the web stand-ins of the device plugins read at start, the entry screen and the tab
+// frame. Listed in index.html, they download beside the entry instead of one after another.
+const START_PATH = [
+  /^\0virtual:app-env$/,
+  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /[\\/]src[\\/]pages[\\/]entrance[\\/]entrance_(page\.vue|binding\.ts)$/,
+  /[\\/]src[\\/]pages[\\/]tabbar[\\/]main_(page\.vue|binding\.ts)$/,
+];
+
+function startPathPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-path-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entryImports = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const add = (chunk: Rolldown.OutputChunk) => {
+          if (entryImports.has(chunk.fileName) || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
+          for (const file of chunk.imports) {
+            const imported = byFile.get(file);
+            if (imported) add(imported);
+          }
+        };
+        for (const pattern of START_PATH) {
+          const found = chunks.filter((chunk) => chunk.facadeModuleId && pattern.test(chunk.facadeModuleId));
+          if (found.length === 0) console.warn(`start-path-preload: no chunk for ${pattern}`);
+          found.forEach(add);
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const demo = loadEnv(mode, root, 'VITE_').VITE_DEMO_BACKEND === 'true';
   return {
-    plugins: [vue(), appEnvFile(root, mode), demoWorker(demo)],
+    // APP_ENV_DIR packages another folder's environment file (the benchmark's loopback copy of .env.prod).
+    plugins: [vue(), appEnvFile(process.env.APP_ENV_DIR ?? root, mode), demoWorker(demo), startPathPreload()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+      // The app compiles its texts itself (src/i10n/i18n.ts) and uses the composition API only.
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
     },
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+        'vue-i18n': require.resolve('vue-i18n/dist/vue-i18n.runtime.mjs'),
       },
     },
     css: {
@@ -33,7 +94,19 @@ export default defineConfig(({ mode }) => {
         ],
       },
     },
-    build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic declares its custom-element modules free of side effects in a package.json of their
+          // own folder, which Rolldown does not read: without this every Ionic component is bundled.
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+        },
+      },
+    },
     server: { port: 5173, strictPort: true },
+    // Unit tests switch languages synchronously: every text table is loaded first.
+    test: { setupFiles: ['src/i10n/text_tables_preload.ts'] },
   };
 });

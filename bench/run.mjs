@@ -1,36 +1,58 @@
-// Start-up benchmark: the app against a bare Ionic Vue page, built and served the same way.
-// Prints a table and always exits 0; failed measurements are listed, not thrown.
+// Start-up benchmark: the release build (its back ends answered on loopback) against a bare Ionic Vue
+// page, built and served the same way, with the test-mode build beside them.
+// Prints tables and always exits 0; failed measurements are listed, not thrown.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium.mjs';
+import { loopbackEnv, startBackend } from './backend.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
-const MARK = 'app:first-route';
 const RUNS = Math.max(1, Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5);
 const CPU_THROTTLE = 4;
-const MARK_TIMEOUT_MS = 20_000;
+const MARK_TIMEOUT_MS = 30_000;
 // A build that never starts is given up after this many failed runs, to keep the whole run short.
 const GIVE_UP_AFTER = 2;
-const SETTLE_AFTER_MARK_MS = 1000;
+// Blocking time and long tasks are counted until this long after the later of the load event and the mark.
+const WINDOW_AFTER_LOAD_MS = 2000;
+const LONG_TASK_MS = 50;
+const SDK_MODULE = 'src/platform/im/sdk_im_client.ts';
+
+// The goals of the release build, against the bare page of the same run.
+const GOALS = {
+  firstTabRatio: 1.6,
+  jsGzipKB: 300,
+  tbtRatio: 1.5,
+  longestTaskMs: 200,
+};
 
 const TARGETS = [
   {
-    name: 'app',
-    dist: join(BENCH, 'dist-app'),
-    build: ['vite', 'build', '--mode', 'test', '--outDir', 'bench/dist-app'],
+    name: 'release',
+    dist: join(BENCH, 'dist-release'),
+    build: ['vite', 'build', '--mode', 'prod', '--manifest', '--outDir', 'bench/dist-release', '--emptyOutDir'],
+    mark: 'app:first-tab',
+    loopback: true,
   },
   {
     name: 'bare',
     dist: join(BENCH, 'dist-bare'),
     build: ['vite', 'build', '--config', 'bench/bare/vite.config.ts'],
+    mark: 'app:first-route',
   },
-];
+  {
+    name: 'test',
+    dist: join(BENCH, 'dist-test'),
+    build: ['vite', 'build', '--mode', 'test', '--manifest', '--outDir', 'bench/dist-test', '--emptyOutDir'],
+    mark: 'app:first-tab',
+  },
+].filter((target) => !process.env.BENCH_TARGETS || process.env.BENCH_TARGETS.split(',').includes(target.name));
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -63,13 +85,13 @@ function fail(what, error) {
   console.error(`  ! ${what}: ${message}`);
 }
 
-function runBuild(target) {
+function runBuild(target, env) {
   return new Promise((done) => {
     const started = Date.now();
     const child = spawn('npx', target.build, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: process.env,
+      env: { ...process.env, ...env },
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -89,6 +111,14 @@ function runBuild(target) {
       done(ok);
     });
   });
+}
+
+/** The files of the IM SDK's lazy chunk, from the build's manifest (none when the build has no manifest). */
+function sdkFiles(dist) {
+  const file = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) return new Set();
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  return new Set(manifest[SDK_MODULE] ? [`/${manifest[SDK_MODULE].file}`] : []);
 }
 
 /** Maps a URL path to a file in dist; history fallback for extension-less paths. */
@@ -144,6 +174,26 @@ function gzipSize(file) {
   return gzipCache.get(file);
 }
 
+const isLoopback = (url) => {
+  try {
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
+  } catch {
+    return true;
+  }
+};
+
+/** The longest run of JS files where each one was asked for only after the one before had arrived. */
+function chainLength(files) {
+  const depth = new Map();
+  const sorted = [...files].sort((a, b) => a.start - b.start);
+  for (const file of sorted) {
+    const before = sorted.filter((other) => other !== file && other.end <= file.start).map((other) => depth.get(other) ?? 1);
+    depth.set(file, 1 + (before.length ? Math.max(...before) : 0));
+  }
+  return depth.size ? Math.max(...depth.values()) : 0;
+}
+
 /** One cold start in a fresh context. */
 async function measure(browser, target, origin) {
   const context = await browser.newContext({
@@ -151,30 +201,64 @@ async function measure(browser, target, origin) {
     isMobile: true,
     hasTouch: true,
   });
+  const external = [];
+  context.on('request', (request) => {
+    if (!isLoopback(request.url()) && !request.url().startsWith('data:')) external.push(request.url());
+  });
   try {
     const page = await context.newPage();
-    // The default buffer keeps only 250 entries; a growing app can load more before the mark.
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(10_000));
+    page.on('websocket', (socket) => {
+      if (!isLoopback(socket.url())) external.push(socket.url());
+    });
+    await page.addInitScript((longTask) => {
+      // The default buffer keeps only 250 entries; a growing app can load more before the mark.
+      performance.setResourceTimingBufferSize(10_000);
+      const tasks = [];
+      window.__benchTasks = tasks;
+      try {
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.duration > longTask) tasks.push([entry.startTime, entry.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      } catch {
+        // no long-task timing in this browser
+      }
+    }, LONG_TASK_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
 
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, {
       timeout: MARK_TIMEOUT_MS,
       polling: 100,
     });
-    const markTime = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, MARK);
-
-    const entries = await page.evaluate(
-      (limit) =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-          .filter((entry) => entry.startTime <= limit)
-          .map((entry) => ({ name: entry.name, size: entry.decodedBodySize })),
-      markTime,
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime])),
     );
-    const bytes = { jsRaw: 0, jsGzip: 0, cssRaw: 0, cssGzip: 0 };
+    const markTime = marks[target.mark];
+
+    // The window for blocking time: until the later of the load event and the mark, plus 2 s.
+    await page.waitForFunction(() => performance.getEntriesByType('navigation')[0]?.loadEventEnd > 0, undefined, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 100,
+    });
+    const loadEnd = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
+    const windowEnd = Math.max(loadEnd, markTime) + WINDOW_AFTER_LOAD_MS;
+    const wait = await page.evaluate((limit) => limit - performance.now(), windowEnd);
+    if (wait > 0) await page.waitForTimeout(wait);
+
+    const { entries, tasks } = await page.evaluate(() => ({
+      entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((entry) => ({
+        name: entry.name,
+        size: entry.decodedBodySize,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+      tasks: window.__benchTasks ?? [],
+    }));
+    const bytes = { jsRaw: 0, jsGzip: 0, jsFiles: 0, cssRaw: 0, cssGzip: 0 };
+    const jsBefore = [];
     const seen = new Set();
-    for (const entry of entries) {
+    for (const entry of entries.filter((item) => item.start <= markTime)) {
       const url = new URL(entry.name);
       const kind = extname(url.pathname).toLowerCase();
       const key = kind === '.js' || kind === '.mjs' ? 'js' : kind === '.css' ? 'css' : null;
@@ -185,10 +269,17 @@ async function measure(browser, target, origin) {
       const raw = entry.size > 0 ? entry.size : file ? statSync(file).size : 0;
       bytes[`${key}Raw`] += raw;
       if (file) bytes[`${key}Gzip`] += gzipSize(file);
+      if (key === 'js') {
+        bytes.jsFiles += 1;
+        jsBefore.push({ name: basename(url.pathname), start: entry.start, end: entry.end, raw });
+      }
     }
+    const sdk = sdkFiles(target.dist);
+    const sdkFetch = entries.find((entry) => url(entry.name) && sdk.has(new URL(entry.name).pathname));
+    const inWindow = tasks.filter(([start]) => start <= windowEnd);
+    const longest = inWindow.reduce((max, [, duration]) => Math.max(max, duration), 0);
+    const tbt = inWindow.reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
 
-    const wait = await page.evaluate((limit) => limit - performance.now(), markTime + SETTLE_AFTER_MARK_MS);
-    if (wait > 0) await page.waitForTimeout(wait);
     await cdp.send('HeapProfiler.collectGarbage');
     let heap;
     try {
@@ -198,9 +289,28 @@ async function measure(browser, target, origin) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value;
     }
-    return { firstRoute: markTime, ...bytes, heap };
+    return {
+      firstTab: markTime,
+      firstRoute: marks['app:first-route'],
+      ...bytes,
+      chain: chainLength(jsBefore),
+      tbt,
+      longest,
+      heap,
+      sdkAt: sdkFetch ? sdkFetch.start : undefined,
+      external: [...new Set(external.map((address) => url(address)?.host).filter(Boolean))],
+      jsBefore,
+    };
   } finally {
     await context.close().catch(() => {});
+  }
+}
+
+function url(text) {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
   }
 }
 
@@ -211,32 +321,11 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function printTable(results, header) {
-  const KB = 1024;
-  const MB = 1024 * 1024;
-  const pick = (name, field) => (results[name] ?? []).map((run) => run[field]).filter((v) => v !== undefined);
-  const rows = [
-    ['first route ms (median)', (n) => median(pick(n, 'firstRoute')), 0],
-    [
-      'first route ms (min)',
-      (n) => (pick(n, 'firstRoute').length ? Math.min(...pick(n, 'firstRoute')) : undefined),
-      0,
-    ],
-    ['JS raw KB', (n) => median(pick(n, 'jsRaw')) / KB, 1],
-    ['JS gzip KB', (n) => median(pick(n, 'jsGzip')) / KB, 1],
-    ['CSS raw KB', (n) => median(pick(n, 'cssRaw')) / KB, 1],
-    ['CSS gzip KB', (n) => median(pick(n, 'cssGzip')) / KB, 1],
-    ['heap MB', (n) => median(pick(n, 'heap')) / MB, 2],
-  ];
-  const show = (value, digits) =>
-    value === undefined || Number.isNaN(value) ? 'n/a' : value.toFixed(digits);
-  const lines = [['metric', 'app', 'bare', 'app/bare']];
-  for (const [label, get, digits] of rows) {
-    const app = get('app');
-    const bare = get('bare');
-    const ratio = app !== undefined && bare !== undefined && bare > 0 ? app / bare : undefined;
-    lines.push([label, show(app, digits), show(bare, digits), show(ratio, 2)]);
-  }
+const KB = 1024;
+const MB = 1024 * 1024;
+const show = (value, digits) => (value === undefined || Number.isNaN(value) ? 'n/a' : value.toFixed(digits));
+
+function printTable(header, lines) {
   const widths = lines[0].map((_, col) => Math.max(...lines.map((line) => line[col].length)));
   const format = (line) =>
     line.map((cell, col) => (col === 0 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ');
@@ -247,16 +336,103 @@ function printTable(results, header) {
   for (const line of lines.slice(1)) console.log(format(line));
 }
 
-async function main() {
-  console.log('Building…');
-  const built = [];
-  for (const target of TARGETS) if (await runBuild(target)) built.push(target);
+function summarise(results) {
+  const pick = (name, field) => (results[name] ?? []).map((run) => run[field]).filter((v) => v !== undefined);
+  const med = (name, field, scale = 1) => {
+    const value = median(pick(name, field));
+    return value === undefined ? undefined : value / scale;
+  };
+  const rows = [
+    ['first tab, launch screen gone ms (median)', (n) => med(n, 'firstTab'), 0],
+    ['first tab ms (min)', (n) => (pick(n, 'firstTab').length ? Math.min(...pick(n, 'firstTab')) : undefined), 0],
+    ['entry route drawn ms (app:first-route)', (n) => (n === 'bare' ? undefined : med(n, 'firstRoute')), 0],
+    ['JS before it raw KB', (n) => med(n, 'jsRaw', KB), 1],
+    ['JS before it gzip KB', (n) => med(n, 'jsGzip', KB), 1],
+    ['JS files before it', (n) => med(n, 'jsFiles'), 0],
+    ['JS request chain (files in a row)', (n) => med(n, 'chain'), 0],
+    ['CSS gzip KB', (n) => med(n, 'cssGzip', KB), 1],
+    ['total blocking time ms (load + 2 s)', (n) => med(n, 'tbt'), 0],
+    ['longest task ms', (n) => med(n, 'longest'), 0],
+    ['heap MB', (n) => med(n, 'heap', MB), 2],
+  ];
+  const names = TARGETS.map((target) => target.name);
+  const lines = [['metric', ...names, ...names.filter((n) => n !== 'bare').map((n) => `${n}/bare`)]];
+  for (const [label, get, digits] of rows) {
+    const values = Object.fromEntries(names.map((n) => [n, get(n)]));
+    const ratios = names
+      .filter((n) => n !== 'bare')
+      .map((n) => (values[n] !== undefined && values.bare > 0 ? show(values[n] / values.bare, 2) : 'n/a'));
+    lines.push([label, ...names.map((n) => show(values[n], digits)), ...ratios]);
+  }
+  return { lines, med };
+}
 
+function printGoals(med) {
+  if (!TARGETS.some((target) => target.name === 'release')) return;
+  const ratio = (field) => {
+    const app = med('release', field);
+    const bare = med('bare', field);
+    return app !== undefined && bare > 0 ? app / bare : undefined;
+  };
+  const goals = [
+    ['first tab with launch screen gone ≤ 1.6× bare', ratio('firstTab'), GOALS.firstTabRatio, 2, '×'],
+    ['JS before it ≤ 300 KB gzip', med('release', 'jsGzip', KB), GOALS.jsGzipKB, 1, ' KB'],
+    ['total blocking time ≤ 1.5× bare', ratio('tbt'), GOALS.tbtRatio, 2, '×'],
+    ['no start-up task over 200 ms', med('release', 'longest'), GOALS.longestTaskMs, 0, ' ms'],
+  ];
+  console.log('\nGoals (release build, medians):');
+  for (const [label, value, limit, digits, unit] of goals) {
+    const verdict = value === undefined ? 'n/a ' : value <= limit ? 'met ' : 'MISSED';
+    console.log(`  ${verdict.padEnd(6)} ${label}: ${show(value, digits)}${unit}`);
+  }
+}
+
+function printChecks(results) {
+  console.log('\nIM SDK and outside hosts (every load):');
+  for (const target of TARGETS) {
+    const runs = results[target.name] ?? [];
+    if (target.name === 'bare' || runs.length === 0) continue;
+    const sdkLoads = runs.filter((run) => run.sdkAt !== undefined).length;
+    const hosts = [...new Set(runs.flatMap((run) => run.external))];
+    console.log(
+      `  ${target.name}: visitor loads that fetched the SDK chunk ${sdkLoads}/${runs.length}; ` +
+        `outside hosts asked ${hosts.length ? hosts.join(', ') : 'none'}`,
+    );
+  }
+}
+
+function printWaterfall(results) {
+  const runs = results.release ?? [];
+  if (runs.length === 0) return;
+  // The run closest to the median first tab.
+  const middle = median(runs.map((run) => run.firstTab));
+  const run = runs.reduce((best, item) => (Math.abs(item.firstTab - middle) < Math.abs(best.firstTab - middle) ? item : best));
+  console.log(`\nJS before the first tab (release, run at ${run.firstTab.toFixed(0)} ms): start–end ms, raw KB`);
+  for (const file of [...run.jsBefore].sort((a, b) => a.start - b.start)) {
+    console.log(`  ${file.start.toFixed(0).padStart(6)}–${file.end.toFixed(0).padEnd(6)} ${(file.raw / KB).toFixed(1).padStart(8)}  ${file.name}`);
+  }
+}
+
+async function main() {
   const servers = [];
   const results = Object.fromEntries(TARGETS.map((target) => [target.name, []]));
+  let backend;
+  let envDir;
   let browser;
   let version = 'unknown';
   try {
+    if (TARGETS.some((target) => target.loopback)) {
+      backend = await startBackend();
+      // The release environment file with the back ends on loopback; the build reads it through APP_ENV_DIR.
+      envDir = mkdtempSync(join(tmpdir(), 'bench-env-'));
+      writeFileSync(join(envDir, '.env.prod'), loopbackEnv(readFileSync(join(ROOT, '.env.prod'), 'utf8'), backend.origin));
+    }
+    console.log('Building…');
+    const built = [];
+    for (const target of TARGETS) {
+      if (await runBuild(target, target.loopback ? { APP_ENV_DIR: envDir } : {})) built.push(target);
+    }
+
     const origins = new Map();
     const failedRuns = new Map();
     for (const target of built) {
@@ -276,11 +452,13 @@ async function main() {
         '--disable-sync',
         '--disable-quic',
         '--enable-precise-memory-info',
+        // Nothing leaves the machine: a name other than localhost does not resolve.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
       ]),
     );
     version = browser.version();
     console.log(`Measuring ${RUNS} runs each on Chromium ${version} (CPU ×${CPU_THROTTLE})…`);
-    // Interleaved so that drift in the machine's load hits both builds alike.
+    // Interleaved so that drift in the machine's load hits every build alike.
     for (let run = 1; run <= RUNS; run++) {
       for (const target of built) {
         const origin = origins.get(target.name);
@@ -290,7 +468,10 @@ async function main() {
         try {
           const result = await measure(browser, target, origin);
           results[target.name].push(result);
-          console.log(`  ${target.name} #${run}: first route ${result.firstRoute.toFixed(0)} ms`);
+          console.log(
+            `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
+              `longest task ${result.longest.toFixed(0)} ms`,
+          );
         } catch (error) {
           failedRuns.set(target.name, (failedRuns.get(target.name) ?? 0) + 1);
           fail(`${target.name} run ${run}`, error);
@@ -302,13 +483,27 @@ async function main() {
   } finally {
     if (browser) await browser.close().catch(() => {});
     await Promise.all(servers.map(closeServer));
+    if (backend) await closeServer(backend.server);
+    if (envDir) rmSync(envDir, { recursive: true, force: true });
   }
 
   const counts = TARGETS.map((target) => `${target.name} ${results[target.name].length}/${RUNS}`).join(', ');
+  const { lines, med } = summarise(results);
   printTable(
-    results,
     `Chromium ${version}, runs: ${counts}, CPU throttling ${CPU_THROTTLE}×, viewport 375×812 mobile (KB = 1024 B)`,
+    lines,
   );
+  printGoals(med);
+  printChecks(results);
+  printWaterfall(results);
+  if (backend && process.env.BENCH_VERBOSE) {
+    console.log('\nRequests the loopback back end answered:');
+    for (const line of [...new Set(backend.seen)].sort()) console.log(`  ${line}`);
+  }
+  if (backend?.unanswered.size) {
+    console.log('\nStart-up requests the loopback back end had no answer for (answered with an empty success):');
+    for (const line of [...backend.unanswered].sort()) console.log(`  ${line}`);
+  }
   if (failures.length) {
     console.log('\nFailed:');
     for (const line of failures) console.log(`  - ${line}`);

@@ -11,7 +11,8 @@ describe('app shell', () => {
     await startApp(app.page, inject('appUrl'), '/pages/card/index');
 
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
-    expect(app.console.lines).toContain('route: /entrance');
+    // The route log is a logger line, after its time and level mark.
+    expect(app.console.lines.some((line) => line.endsWith(' route: /entrance'))).toBe(true);
     expect(app.console.lines.some((line) => line.startsWith('✅ 应用配置初始化成功 - 环境: test'))).toBe(
       true,
     );

@@ -46,7 +46,8 @@ describe('dialogs, sheets, toasts and the loading overlay', () => {
     );
     await shown(dialogPanel(app.page));
     await expect.poll(() => dialogPanel(app.page).innerText()).toContain('Tips');
-    expect(app.console.lines).toContain('route: null');
+    // The route log is a logger line, after its time and level mark.
+    expect(app.console.lines.some((line) => line.endsWith(' route: null'))).toBe(true);
     await settle(app.page);
     await app.page.screenshot({ path: `${SHOTS}/dialog.png` });
 

@@ -13,6 +13,17 @@ export interface ForcedAnswer {
 
 const forced = new Map<string, ForcedAnswer[]>();
 
+/**
+ * Back ends that take requests and never answer. A browser test that needs one hanging before the
+ * app's first request sets `window.__marluneDemoHang = ['base']` in an init script.
+ */
+const hanging = new Set<string>(hangingAtStart());
+
+function hangingAtStart(): string[] {
+  const names: unknown = (globalThis as { __marluneDemoHang?: unknown }).__marluneDemoHang;
+  return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+}
+
 function key(backend: string, path: string): string {
   return `${backend} ${path}`;
 }
@@ -33,7 +44,17 @@ export const demoState = {
     return first;
   },
 
+  /** From now on the back end answers nothing until `reset`; the client's own time-outs end its requests. */
+  hang(backend: string): void {
+    hanging.add(backend);
+  },
+
+  isHanging(backend: string): boolean {
+    return hanging.has(backend);
+  },
+
   reset(): void {
     forced.clear();
+    hanging.clear();
   },
 };

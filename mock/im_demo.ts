@@ -1,5 +1,13 @@
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
-import { DEMO_FOLDER, DEMO_GROUP, DEMO_IM_BUYERS, DEMO_OPERATORS } from './fixtures/im';
+import {
+  DEMO_FOLDER,
+  DEMO_GROUP,
+  DEMO_IM_BUYERS,
+  DEMO_OPERATORS,
+  type DemoImBuyer,
+  demoImBuyers,
+  onImCredentialsSigned,
+} from './fixtures/im';
 
 const REPLY_DELAY_MS = 1500;
 const MINUTE = 60;
@@ -24,11 +32,16 @@ function productCard(): string {
 
 /**
  * Fills a server with the demo's people and chats: for each demo buyer an exhibitor operator with
- * unread messages in a folder, a read chat with a second exhibitor and a buyers' group.
+ * unread messages in a folder, a read chat with a second exhibitor and a buyers' group. Accounts
+ * registered later are known from their first "/im/login" on, with no chats.
  */
 export function seedDemoImServer(server: InMemoryImServer, options: { autoReply?: boolean } = {}): InMemoryImServer {
   const now = server.nowSeconds();
-  for (const buyer of DEMO_IM_BUYERS) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
+  const know = (buyer: DemoImBuyer) => {
+    if (!server.hasUser(buyer.imUserId)) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
+  };
+  for (const buyer of demoImBuyers()) know(buyer);
+  onImCredentialsSigned(know);
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {
       nickName: operator.nickName,
@@ -60,9 +73,8 @@ export function seedDemoImServer(server: InMemoryImServer, options: { autoReply?
 
   if (options.autoReply ?? true) {
     const operators = new Set(DEMO_OPERATORS.map((operator) => operator.imUserId));
-    const buyers = new Set(DEMO_IM_BUYERS.map((buyer) => buyer.imUserId));
     server.onDelivered((message, target) => {
-      if (!target.userID || !operators.has(target.userID) || !buyers.has(message.sender ?? '')) return;
+      if (!target.userID || !operators.has(target.userID) || !demoImBuyers().some((buyer) => buyer.imUserId === message.sender)) return;
       setTimeout(
         () => server.peer(target.userID!).sendText(message.sender!, '已收到您的消息，我们会尽快回复。 Thanks, we will reply soon.'),
         REPLY_DELAY_MS,

@@ -1,11 +1,15 @@
-import { http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { endpoint } from './backends';
 import { demoState } from './demo_state';
 
 type Method = 'get' | 'post' | 'put' | 'delete' | 'all';
 
-/** Answers a forced answer when one is waiting for this endpoint, else calls the resolver. */
-export function forcedAnswer(backend: string, path: string): Response | undefined {
+/**
+ * Answers a forced answer when one is waiting for this endpoint, or never while its back end hangs;
+ * undefined leaves the request to the endpoint's own resolver.
+ */
+export function forcedAnswer(backend: string, path: string): Response | Promise<Response> | undefined {
+  if (demoState.isHanging(backend)) return delay('infinite').then(() => HttpResponse.error());
   const forced = demoState.take(backend, path);
   if (!forced) return undefined;
   if (forced.networkError) return HttpResponse.error();

@@ -13,8 +13,21 @@ import {
   VERSION_DETAIL,
 } from '../fixtures/common';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
-import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, imBuyerOf } from '../fixtures/im';
+import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, signImCredentials } from '../fixtures/im';
 import { route } from '../route';
+
+/** Hosts the demo's address check flags, with their subdomains; every other address may be opened. */
+const UNSAFE_HOSTS = ['unsafe.example'];
+
+function isFlagged(address: string, origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(address, origin).hostname.toLowerCase();
+  } catch {
+    return true;
+  }
+  return UNSAFE_HOSTS.some((flagged) => host === flagged || host.endsWith(`.${flagged}`));
+}
 
 function memberDetail(user: DemoUser | undefined) {
   if (!user) return {};
@@ -58,8 +71,29 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
     on('post', '/buyer/auth/isexist', ({ request }) => ok(!userByAuthorization(request.headers.get('authorization')))),
     on('post', '/common/checkapi', () => ok(ACCESS_RULES)),
+    on('post', '/common/checkurl', async ({ request }) => {
+      const address = new URLSearchParams(await request.text()).get('url');
+      if (!address) return fail(400, wantsChinese(request) ? '缺少链接' : 'No address');
+      if (!isFlagged(address, new URL(request.url).origin)) return ok({ canJump: true, noticeMsg: '' });
+      return ok({
+        canJump: false,
+        noticeMsg: wantsChinese(request)
+          ? '该链接不属于澜岳会，可能存在安全风险，是否继续访问？'
+          : 'This link does not belong to the Marlune Fair and may be unsafe. Open it anyway?',
+      });
+    }),
     on('post', '/categorylist', () => ok(CATEGORY_TREE)),
     on('post', '/recommond/arealist', () => ok(RECOMMENDED_AREAS)),
+    // The stand-in verification page's one action: company, e-mail check and profile complete at once.
+    on('post', '/demo/overseas/verify', ({ request }) => {
+      const user = userByAuthorization(request.headers.get('authorization'));
+      if (!user) return fail(20000, wantsChinese(request) ? '请先登录' : 'Please log in first');
+      if (user.roleType !== 'OVERSEAS') return fail(10008, wantsChinese(request) ? '仅境外采购商需要认证' : 'Only overseas buyers verify here');
+      user.company ??= { zh: `${user.nickName} 的公司`, en: `${user.nickName}'s company` };
+      user.emailVerified = true;
+      user.infoComplete = true;
+      return ok(true);
+    }),
     on('post', '/auth/logout', () => ok(true)),
     on('post', '/common/delrediskey', () => ok(true)),
     on('get', '/query/mall/pages', () => ok(AGREEMENTS)),
@@ -71,7 +105,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     }),
     // Messaging: credentials, counters, operators, the mirrored messages and the lead of a chat.
     on('post', '/im/login', ({ request }) => {
-      const buyer = imBuyerOf(userByAuthorization(request.headers.get('authorization')));
+      const buyer = signImCredentials(userByAuthorization(request.headers.get('authorization')));
       if (!buyer) return fail(10000, wantsChinese(request) ? '请先登录' : 'Please log in first');
       return ok({ userId: buyer.imUserId, userSig: buyer.userSig });
     }),

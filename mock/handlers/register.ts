@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { bilingual, fail, marluneError, ok, wantsChinese } from '../envelope';
 import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
+import { type IdCardSide, markedIdCardSide } from '../fixtures/id_cards';
 import { route } from '../route';
 
 export { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
@@ -138,9 +139,14 @@ export function webRegisteredAccount(token: string): DemoUser | null {
   );
 }
 
-function recognition(side: string, picture: StoredObject) {
+const SIDE_OF: Record<'FRONT' | 'BACK', IdCardSide> = { FRONT: 'portrait', BACK: 'emblem' };
+
+function recognition(side: 'FRONT' | 'BACK', picture: StoredObject) {
   const marks = new TextDecoder('latin1').decode(picture.bytes);
   if (marks.includes('unreadable')) return {};
+  // A picture of the other side reads as nothing, so the form tells the check failed.
+  const marked = markedIdCardSide(picture.bytes);
+  if (marked !== undefined && marked !== SIDE_OF[side]) return {};
   if (side === 'BACK') {
     return {
       termOfValidity: { fromDate: '2019-06-18', toDate: '2039-06-18' },

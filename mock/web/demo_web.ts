@@ -1,11 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { WEB_SESSION_COOKIE } from '../fixtures/users';
 
 /**
  * The fair's web pages and the session hand-off, as the demo serves them on the app's own origin.
  * Requests inside the app are answered by the demo back end in the page; page loads (the in-app
  * browser's frame) reach this handler in the dev server and the browser-test server.
  */
-export type DemoPage = (url: URL) => { status?: number; html?: string; location?: string } | undefined;
+export type DemoPage = (url: URL) => { status?: number; html?: string; location?: string; cookies?: string[] } | undefined;
+
 
 const pages = new Map<string, DemoPage>();
 
@@ -18,8 +20,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-export function demoPageHtml(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+/** The language a stand-in page speaks: the `lang` the app passes ("zh-CN" or "en-US"), English otherwise. */
+export function pageLanguage(url: URL): 'zh' | 'en' {
+  return url.searchParams.get('lang') === 'zh-CN' ? 'zh' : 'en';
+}
+
+export function demoPageHtml(title: string, body: string, lang?: 'zh' | 'en'): string {
+  return `<!doctype html><html${lang ? ` lang="${lang === 'zh' ? 'zh-CN' : 'en'}"` : ''}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#333;background:#fff}
 h1{font-size:20px;color:#ee4747}p{line-height:1.6}a,button{color:#fff;background:#ee4747;border:0;border-radius:20px;padding:10px 20px;font-size:15px;text-decoration:none;display:inline-block}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
@@ -35,7 +42,11 @@ addDemoPage('/demo-api/base/common/clearcookienew', (url) => {
     return { status: 400, html: demoPageHtml('Bad address', '<p>The page address is not valid.</p>') };
   }
   if (!/^https?:$/.test(parsed.protocol)) return { status: 400, html: demoPageHtml('Bad address', '<p>Only web pages open here.</p>') };
-  return { status: 302, location: parsed.href };
+  const token = url.searchParams.get('appToken') ?? '';
+  const session = token
+    ? `${WEB_SESSION_COOKIE}=${encodeURIComponent(token)}; Path=/; SameSite=Lax`
+    : `${WEB_SESSION_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax`;
+  return { status: 302, location: parsed.href, cookies: [session] };
 });
 
 addDemoPage('/demo-web/', (url) =>
@@ -67,7 +78,7 @@ export function handleDemoWeb(request: IncomingMessage, response: ServerResponse
     return true;
   }
   if (page.location) {
-    response.writeHead(page.status ?? 302, { Location: page.location }).end();
+    response.writeHead(page.status ?? 302, { Location: page.location, ...(page.cookies ? { 'Set-Cookie': page.cookies } : {}) }).end();
     return true;
   }
   response.writeHead(page.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page.html ?? '');

@@ -1,5 +1,6 @@
 /** The demo's web pages: importing this registers every stand-in page. */
 import './login_pages';
 import './register_pages';
+import './verification_pages';
 
 export { addDemoPage, demoPageHtml, handleDemoWeb } from './demo_web';

@@ -1,11 +1,7 @@
-import { enUS } from './lang/en_US';
-import { zhCN } from './lang/zh_CN';
-
 export type TextTable = Readonly<Record<string, string>>;
 
-/** The interface text tables, by locale name. */
-export class Messages {
-  get keys(): Record<string, TextTable> {
-    return { zh_CN: zhCN, en_US: enUS };
-  }
-}
+/** The interface text tables by locale name, each its own chunk: only the tables in use are downloaded. */
+export const TEXT_TABLES: Readonly<Record<string, () => Promise<TextTable>>> = {
+  zh_CN: () => import('./lang/zh_CN').then((module) => module.zhCN),
+  en_US: () => import('./lang/en_US').then((module) => module.enUS),
+};

@@ -8,7 +8,7 @@ export const FALLBACK_TABLE = 'en_US';
  * The table a locale reads: its exact name, else the table of its language (any Chinese locale reads
  * zh_CN, any English one en_US), else the fallback.
  */
-export function tableNameFor(locale: AppLocale, tables: Record<string, TextTable>): string {
+export function tableNameFor(locale: AppLocale, tables: Readonly<Record<string, unknown>>): string {
   const exact = localeName(locale);
   if (tables[exact]) return exact;
   const byLanguage = Object.keys(tables).find((name) => name.split('_')[0] === locale.languageCode);

@@ -17,8 +17,9 @@ const EMPTY_IN_ENGLISH = [
 const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).sort();
 
 describe('text tables', () => {
-  it('hold the same 1,795 keys in both languages', () => {
-    expect(Object.keys(zhCN)).toHaveLength(1795);
+  // 1,795 given texts and two of our own (the failed safe-address check's dialog).
+  it('hold the same 1,797 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1797);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
   });
 

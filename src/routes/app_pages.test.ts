@@ -14,7 +14,7 @@ describe('AppPages', () => {
   });
 
   it('adds the internal rich-text route after the screens, out of reach of server paths', () => {
-    expect(AppPages.routes.map((route) => route.name)).toEqual([...names, '/app-news']);
+    expect(AppPages.routes.filter((route) => !route.redirect).map((route) => route.name)).toEqual([...names, '/app-news']);
     expect(names).not.toContain('/app-news');
     expect(appRouteAllowList).not.toContain('/app-news');
   });
@@ -44,7 +44,7 @@ describe('AppPages', () => {
 
   it('gives each route one middleware, no transition for the tab frame and see-through card windows', () => {
     const meta = (name: string) => AppPages.routes.find((route) => route.name === name)!.meta!;
-    expect(AppPages.routes.every((route) => route.meta?.middlewares?.length === 1)).toBe(true);
+    expect(AppPages.routes.filter((route) => !route.redirect).every((route) => route.meta?.middlewares?.length === 1)).toBe(true);
     expect(meta('/home').transition).toBe('none');
     expect(AppPages.routes.filter((route) => route.meta?.transition === 'none')).toHaveLength(1);
     expect(
@@ -52,7 +52,8 @@ describe('AppPages', () => {
     ).toEqual(['/business_card_remind', '/business_card_handle_exchanged']);
   });
 
-  it('loads every binding lazily', async () => {
+  // Transforms nearly every screen's module on first import: slow on a busy machine, not a fault.
+  it('loads every binding lazily', { timeout: 20_000 }, async () => {
     for (const page of [...AppPages.pages, ...AppPages.internalPages]) {
       const binding = await page.binding!();
       expect(typeof binding.dependencies).toBe('function');

@@ -208,9 +208,12 @@ export class AppPages {
   static readonly internalPages: ReadonlyArray<AppPage> = INTERNAL_PAGES;
   private static built?: RouteRecordRaw[];
 
-  /** The route records of the screens and the internal routes, built once on first use. */
+  /**
+   * The route records of the screens and the internal routes, built once on first use, and "/":
+   * the router opens the address the app was loaded at before the start-up replaces it.
+   */
   static get routes(): RouteRecordRaw[] {
-    AppPages.built ??= [...PAGES, ...INTERNAL_PAGES].map((page) => ({
+    AppPages.built ??= [...PAGES, ...INTERNAL_PAGES].map<RouteRecordRaw>((page) => ({
       // The page tag rides in the path: the stack navigator tells two open copies of a screen apart
       // only by their paths.
       path: `${page.name}/:${PAGE_TAG}?`,
@@ -224,7 +227,7 @@ export class AppPages {
         bindingKind: page.kind,
         screen: page.screen ?? page.name,
       },
-    }));
+    })).concat({ path: '/', redirect: Routes.entrance });
     return AppPages.built;
   }
 }

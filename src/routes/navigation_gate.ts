@@ -1,3 +1,5 @@
+import { appRouter, hasAppRouter } from '@/core/base/route_context';
+
 /**
  * The stack navigator animates each change and loses a change that arrives while a page is still
  * being shown. In-app navigations therefore run one at a time: each waits until the transition of
@@ -7,26 +9,48 @@ const TRANSITION_LIMIT_MS = 1000;
 
 let tail: Promise<void> = Promise.resolve();
 
-function transitionFinished(): Promise<void> {
-  return new Promise((resolve) => {
+/**
+ * Settles when an outlet reports the end of its transition. The outlet emits `ionNavDidChange` on
+ * itself without bubbling, so the listener sits on the outlets, not on the document.
+ */
+function transitionFinished(outlets: readonly Element[]): { shown: Promise<void>; skip: () => void } {
+  let finish: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      document.removeEventListener('ionNavDidChange', done);
+      for (const outlet of outlets) outlet.removeEventListener('ionNavDidChange', done);
       resolve();
     };
-    // A change without animation (or to the same page) emits no event: do not wait for ever.
+    // A change the outlet does not animate (or to the same page) emits no event: do not wait for ever.
     const timer = setTimeout(done, TRANSITION_LIMIT_MS);
-    document.addEventListener('ionNavDidChange', done);
+    for (const outlet of outlets) outlet.addEventListener('ionNavDidChange', done);
+    finish = done;
   });
+  return { shown, skip: () => finish() };
+}
+
+/** The address the outlets draw; undefined before the router is installed. */
+function currentPath(): string | undefined {
+  return hasAppRouter() ? appRouter().currentRoute.value.path : undefined;
 }
 
 /** Runs `navigate` after the previous navigation's transition; later ones wait for this one's. */
 export function runNavigation<T>(navigate: () => Promise<T>): Promise<T> {
   const run = tail.then(async () => {
-    const animated = typeof document !== 'undefined' && document.querySelector('ion-router-outlet') !== null;
-    const shown = animated ? transitionFinished() : Promise.resolve();
-    const result = await navigate();
-    return { result, shown };
+    const outlets =
+      typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll('ion-router-outlet'));
+    const transition =
+      outlets.length > 0 ? transitionFinished(outlets) : { shown: Promise.resolve(), skip: () => undefined };
+    const before = currentPath();
+    try {
+      const result = await navigate();
+      // A refused navigation, or one that only changes the query, leaves the outlet as it was.
+      if (before !== undefined && currentPath() === before) transition.skip();
+      return { result, shown: transition.shown };
+    } catch (error) {
+      transition.skip();
+      throw error;
+    }
   });
   tail = run.then(
     ({ shown }) => shown,

@@ -1,3 +1,4 @@
+import { LoggerService } from '@/core/services/logger_service';
 import { maskSensitiveUrl } from '@/utils/kavro_log_mask';
 
 export interface RouteEntry {
@@ -17,7 +18,8 @@ export class AppRouteObserver {
   private static current?: AppRouteObserver;
   readonly routeStack: RouteEntry[] = [];
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  // Through the logger, so a release build prints no route (their queries carry hand-off tokens).
+  constructor(private readonly print: (line: string) => void = (line) => LoggerService.instance.d(line)) {}
 
   static get instance(): AppRouteObserver {
     AppRouteObserver.current ??= new AppRouteObserver();

@@ -1,9 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { DictionaryModel } from '@/core/models/dictionary_model';
+import { UserModel } from '@/core/models/user_model';
 import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { accountPrompts } from '@/utils/router/account_prompts';
@@ -57,6 +58,29 @@ describe('AuthService session', () => {
     app.session.memberDetail.value = { siteTradersSelf: traders };
     expect(app.session.companyName).toBe(name);
     expect(app.session.isJoinCompany).toBe(name !== '');
+  });
+
+  it('reports a login once the session is stored; a failed write is logged and the user stays logged in', async () => {
+    let finishWrite: () => void = () => undefined;
+    const write = vi
+      .spyOn(platform().secureStore, 'set')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishWrite = () => resolve(true))));
+    let reported = false;
+    const login = app.session.setUserInfo(UserModel.fromJson({ userId: 'u-1', token: 't-1' })).then(() => (reported = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect([reported, app.session.isLogin]).toEqual([false, false]);
+    finishWrite();
+    await login;
+    expect([reported, app.session.userId]).toEqual([true, 'u-1']);
+
+    write.mockRejectedValueOnce(new Error('store locked')).mockResolvedValueOnce(false);
+    await expect(app.session.setUserInfo(UserModel.fromJson({ userId: 'u-2' }))).resolves.toBeUndefined();
+    expect(app.session.userId).toBe('u-2');
+    await app.session.setUserInfo(UserModel.fromJson({ userId: 'u-3' }));
+    expect(app.session.userId).toBe('u-3');
+    const failures = app.logLines.filter((line) => line.includes('保存用户信息失败:'));
+    expect(failures).toEqual([expect.stringContaining('Error: store locked'), expect.stringContaining('the secure store refused the write')]);
   });
 
   it('stops an overseas buyer without a verified e-mail at the e-mail gate', async () => {

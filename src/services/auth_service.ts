@@ -95,9 +95,18 @@ export class AuthService extends SessionData implements Lifecycle {
     }
   }
 
+  /**
+   * Makes `user` the session once its record has been written, so a login reports success only
+   * then. A failed write is logged and the user is still logged in for this run (not at the next start).
+   */
   async setUserInfo(user: UserModel): Promise<void> {
+    try {
+      const stored = await platform().secureStore.set(USER_KEY, JSON.stringify(user.toJson()));
+      if (!stored) throw new Error('the secure store refused the write');
+    } catch (error) {
+      LoggerService.instance.e('保存用户信息失败:', error, { userId: user.userId });
+    }
     this.user.value = user;
-    unawaited('保存用户信息失败:', platform().secureStore.set(USER_KEY, JSON.stringify(user.toJson())));
   }
 
   async clearInfo(): Promise<void> {
@@ -130,6 +139,10 @@ export class AuthService extends SessionData implements Lifecycle {
 
   get userId(): string {
     return this.user.value?.userId ?? '';
+  }
+
+  protected override get dataOwner(): string {
+    return this.userId;
   }
 
   get memberId(): string {
@@ -209,12 +222,17 @@ export class AuthService extends SessionData implements Lifecycle {
 
   // Loading what depends on the user.
 
-  /** Loads the member detail; overseas buyers and agents get their cookie token renewed with it. */
-  async getUserInfo(): Promise<void> {
+  /**
+   * Loads the member detail; overseas buyers and agents get their cookie token renewed with it.
+   * False when the user changed while it loaded: that detail is dropped.
+   */
+  async getUserInfo(): Promise<boolean> {
+    const owner = this.dataOwner;
     try {
       const response = await MineApiService.instance.getUserInfoApi();
       const detail = response.result;
       if (detail !== undefined && !isJsonObject(detail)) throw new TypeError('member detail should be an object');
+      if (this.isStale(owner, '用户信息')) return false;
       this.memberDetail.value = detail ?? {};
       if (this.roleType === 'REPRESENTATIVE' || this.roleType === 'OVERSEAS') {
         const upgraded = detail?.upgradeQdToken;
@@ -227,6 +245,7 @@ export class AuthService extends SessionData implements Lifecycle {
       if (registry.isRegistered(OnlineZadoduzidizService)) {
         unawaited('查询数据失败:', OnlineZadoduzidizService.instance.getOnlineInfo());
       }
+      return true;
     } catch (error) {
       LoggerService.instance.e('加载用户信息失败:', error);
       throw new Error('加载用户信息失败');
@@ -235,7 +254,8 @@ export class AuthService extends SessionData implements Lifecycle {
 
   /** Reloads what depends on the user after a login. */
   async refreshUserInfo(): Promise<void> {
-    await this.getUserInfo();
+    // Another login or a logout overtook this one; it reloads for its own user.
+    if (!(await this.getUserInfo())) return;
     if (KavroDataUtils.isEmpty(this.userInfo.id)) unawaited('退出登录失败:', this.logout());
     unawaited('加载首页配置失败:', this.getHomeConfig());
     unawaited('加载菜单失败:', this.getMenu());

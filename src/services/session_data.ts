@@ -62,6 +62,20 @@ export class SessionData {
 
   private readonly logoutListeners = new Set<Listener>();
 
+  /**
+   * Whose data the user-dependent loaders fetch. Start-up requests may answer after a login or a
+   * logout; an answer for a user who is gone is dropped.
+   */
+  protected get dataOwner(): string {
+    return '';
+  }
+
+  protected isStale(owner: string, what: string): boolean {
+    if (this.dataOwner === owner) return false;
+    LoggerService.instance.i(`用户已变更，丢弃${what}`);
+    return true;
+  }
+
   /** Others join in without the session knowing them: a logout ends what depends on the user. */
   onLogout(listener: Listener): () => void {
     this.logoutListeners.add(listener);
@@ -139,8 +153,10 @@ export class SessionData {
   }
 
   async getHomeConfig(): Promise<void> {
+    const owner = this.dataOwner;
     try {
       const response = await HomeApiService.instance.getHomeConfigListApi();
+      if (this.isStale(owner, '首页配置')) return;
       this.homeConfigList.value = response.result ?? [];
     } catch (error) {
       LoggerService.instance.e('加载配置失败:', error);
@@ -178,8 +194,10 @@ export class SessionData {
     } catch (error) {
       LoggerService.instance.e('读取菜单缓存失败:', error);
     }
+    const owner = this.dataOwner;
     try {
       const response = await EntranceApiService.instance.getUserCenterMenuApi();
+      if (this.isStale(owner, '菜单')) return;
       if (response.errCode === 0) {
         const menu = response.result ?? MenuModel.empty;
         this.menuInfo.value = menu;
@@ -191,7 +209,9 @@ export class SessionData {
   }
 
   async getAttendIsAuth(): Promise<void> {
+    const owner = this.dataOwner;
     const response = await MineApiService.instance.getAttendAuthIsExistApi();
+    if (this.isStale(owner, '行程授权')) return;
     if (response.errCode === 0 && response.result !== undefined) this.attendAuthorized.value = !response.result;
   }
 

@@ -94,4 +94,24 @@ describe('UniversalService access rules', () => {
     await universal.getCheckApiList();
     expect(universal.checkApiList.value).toHaveLength(1);
   });
+
+  it.each([[5], [['OVERSEAS']], [{ role: 'OVERSEAS' }], [true]])('skips and logs a rule whose roles are %j, keeping the others', async (roleType) => {
+    await logIn(app.session, { roleType: 'DOMESTIC' });
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/common/checkapi`, () =>
+        HttpResponse.json({
+          errCode: 0,
+          result: [
+            { apiUrl: '/x', apiCheckType: 'DL', roleType },
+            { apiUrl: '/y', apiCheckType: 'DL', roleType: 'OVERSEAS' },
+          ],
+        }),
+      ),
+    );
+    await universal.getCheckApiList();
+    await expect(universal.checkApiFun('/x')).resolves.toBe(true);
+    expect(app.dialog).not.toHaveBeenCalled();
+    expect(app.logLines.some((line) => line.includes('已跳过') && line.includes('"roleType" should be text'))).toBe(true);
+    await expect(universal.checkApiFun('/y')).resolves.toBe(false);
+  });
 });

@@ -9,11 +9,11 @@ export interface BottomSheetAction {
   label: string;
   /** Runs after the sheet has closed. */
   onTap: () => unknown;
-  /** Text colour of the row; #333333 when absent. */
+  /** Text colour of the row (any CSS colour); the body text colour when absent. */
   color?: string;
 }
 
-export const DEFAULT_ACTION_COLOR = '#333333';
+export const DEFAULT_ACTION_COLOR = 'var(--kv-color-text-body)';
 
 /** One shown action sheet: the first row or cancel tap closes it, later taps are ignored. */
 export class BottomSheetSession {

@@ -356,7 +356,7 @@ describe('bottom sheet', () => {
     const { overlay } = await openSheet(
       [
         { label: 'Capture', onTap: () => {} },
-        { label: 'Delete', onTap: () => {}, color: '#EE4747' },
+        { label: 'Delete', onTap: () => {}, color: 'var(--kv-color-brand)' },
       ],
       { title: 'Avatar' },
     );
@@ -365,8 +365,8 @@ describe('bottom sheet', () => {
     const rows = view.findAll('.bottom-sheet__row');
     expect(rows.map((row) => row.text())).toEqual(['Capture', 'Delete', 'Cancel']);
     expect(rows.map((row) => row.attributes('style') ?? '')).toEqual([
-      expect.stringContaining('#333333'),
-      expect.stringContaining('#EE4747'),
+      expect.stringContaining('var(--kv-color-text-body)'),
+      expect.stringContaining('var(--kv-color-brand)'),
       '',
     ]);
   });

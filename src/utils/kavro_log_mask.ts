@@ -14,22 +14,60 @@ function safeDecode(text: string): string {
   }
 }
 
+// An address may carry another, encoded once per hand-off (the in-app browser's "url" is encoded again by
+// the router's query); past this many decodings a value that still changes is elided, not printed.
+const MAX_DECODINGS = 8;
+const TOO_DEEP = '[encoded too deep]';
+const QUERY_PARAM = /([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g;
+
+function fullyDecoded(text: string): string {
+  let current = text;
+  for (let i = 0; i < MAX_DECODINGS; i++) {
+    const next = safeDecode(current);
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+/** The text with its secrets masked; null (below the address itself) when part of it cannot be decoded far enough. */
+function maskQuery(text: string, level: number): string | null {
+  let hasParams = false;
+  let hidden = false;
+  const masked = text.replace(QUERY_PARAM, (match, lead: string, name: string, value: string) => {
+    hasParams = true;
+    if (value.length === 0) return match;
+    if (isSecretName(fullyDecoded(name))) return `${lead}${name}=***`;
+    const inner = maskEncoded(value, level);
+    if (inner === null) {
+      // The outermost parameter that carries it is elided whole.
+      if (level > 0) hidden = true;
+      return `${lead}${name}=${TOO_DEEP}`;
+    }
+    return inner === value ? match : `${lead}${name}=${inner}`;
+  });
+  if (hidden) return null;
+  // Without a parameter here the whole text may be an address encoded once more.
+  return hasParams ? masked : maskEncoded(text, level);
+}
+
+/** An encoded value with the secrets of what it decodes to masked, encoded again; itself when it hides none. */
+function maskEncoded(value: string, level: number): string | null {
+  const decoded = safeDecode(value);
+  if (decoded === value) return value;
+  if (level + 1 >= MAX_DECODINGS) return null;
+  const masked = maskQuery(decoded, level + 1);
+  if (masked === null) return null;
+  return masked === decoded ? value : encodeURIComponent(masked);
+}
+
 /**
  * Masks the values of credential-like query parameters in an address or route name, also inside
- * an address carried, encoded, as a parameter value (the in-app browser's "url").
+ * addresses carried as parameter values, however often each was encoded.
  */
-export function maskSensitiveUrl(address: string | null | undefined, depth = 0): string {
+export function maskSensitiveUrl(address: string | null | undefined): string {
   if (address === null || address === undefined) return 'null';
-  return address.replace(/([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g, (match, lead: string, name: string, value: string) => {
-    if (value.length === 0) return match;
-    if (isSecretName(safeDecode(name))) return `${lead}${name}=***`;
-    const inner = safeDecode(value);
-    if (depth < 3 && inner !== value && /[?&][^=&]+=/.test(inner)) {
-      const masked = maskSensitiveUrl(inner, depth + 1);
-      if (masked !== inner) return `${lead}${name}=${encodeURIComponent(masked)}`;
-    }
-    return match;
-  });
+  return maskQuery(address, 0) ?? TOO_DEEP;
 }
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];
@@ -43,28 +81,65 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
+const MAX_DEPTH = 8;
+const DEEPER = `[deeper than ${MAX_DEPTH} levels]`;
+// Longer JSON texts are not parsed for the log; their length is all it shows of them.
+const MAX_JSON_TEXT = 100_000;
+/** A `"name": value` pair of JSON text that does not parse. */
+const JSON_PAIR = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
+
+function maskBodyText(text: string, depth: number): string {
+  const trimmed = text.trim();
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return text;
+  if (trimmed.length >= MAX_JSON_TEXT) return `[body of ${text.length} characters]`;
+  if (depth > MAX_DEPTH) return DEEPER;
+  try {
+    return JSON.stringify(maskBody(JSON.parse(trimmed), depth + 1));
+  } catch {
+    return text.replace(JSON_PAIR, (match, key: string, name: string) => (isSecretName(name) ? `${key}"${MASK}"` : match));
+  }
+}
+
 /**
  * A copy of a body with every credential-like field masked, nested maps and lists included; a text
- * field that holds JSON (the form field "content") is masked inside.
+ * field that holds JSON (the form field "content") is masked inside. What it cannot inspect (too
+ * deep, too long) is elided.
  */
 export function maskBody(value: unknown, depth = 0): unknown {
-  if (depth > 8) return value;
-  if (Array.isArray(value)) return value.map((item) => maskBody(item, depth + 1));
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && trimmed.length < 100_000) {
-      try {
-        return JSON.stringify(maskBody(JSON.parse(trimmed), depth + 1));
-      } catch {
-        return value;
-      }
-    }
-    return value;
-  }
+  if (typeof value === 'string') return maskBodyText(value, depth);
   if (typeof value !== 'object' || value === null) return value;
-  const masked: Record<string, unknown> = {};
-  for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
-    masked[name] = isSecretName(name) && item !== null && item !== '' ? MASK : maskBody(item, depth + 1);
-  }
-  return masked;
+  if (depth > MAX_DEPTH) return DEEPER;
+  if (Array.isArray(value)) return value.map((item) => maskBody(item, depth + 1));
+  // fromEntries keeps a field named "__proto__" as a field.
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([name, item]) => [
+      name,
+      isSecretName(name) && item !== null && item !== '' ? MASK : maskBody(item, depth + 1),
+    ]),
+  );
+}
+
+// A personal value starts at a word's start, or right after a percent-escape ("%3D138…" in an encoded query).
+const START = String.raw`(?<=^|[^\w%.+-]|%[0-9A-Fa-f]{2})`;
+const MOBILE = new RegExp(String.raw`${START}1[3-9]\d{9}(?!\w)`, 'g');
+const INTERNATIONAL = new RegExp(String.raw`${START}(?:\+|%2[Bb])\d(?:[\s-]?\d){7,14}(?!\w)`, 'g');
+const EMAIL = new RegExp(String.raw`${START}([\w.+-]+)(@|%40)([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})`, 'g');
+
+function maskPhone(phone: string, sign = ''): string {
+  const digits = phone.replace(/\D/g, '');
+  return `${sign}${digits.slice(0, sign ? 2 : 3)}****${digits.slice(-4)}`;
+}
+
+/**
+ * A log line with phone numbers (mainland mobiles, "+" numbers) and e-mail addresses masked. Longer
+ * numbers, numbers inside words and times are left alone: ids and time stamps stay readable.
+ */
+export function maskPersonalText(text: string): string {
+  return text
+    .replace(EMAIL, (_match, local: string, at: string, domain: string) => `${local.charAt(0)}***${at}${domain}`)
+    .replace(INTERNATIONAL, (match) => {
+      const sign = match.startsWith('+') ? '+' : match.slice(0, 3);
+      return maskPhone(match.slice(sign.length), sign);
+    })
+    .replace(MOBILE, (match) => maskPhone(match));
 }

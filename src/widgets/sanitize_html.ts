@@ -1,11 +1,17 @@
 import DOMPurify from 'dompurify';
 
-// An instance of our own, so the link hook below touches no other use of DOMPurify.
+// An instance of our own, so the hooks below touch no other use of DOMPurify.
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
     purifier = DOMPurify(window);
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      if (data.attrName !== 'style') return;
+      const style = safeInlineStyle(data.attrValue);
+      if (style === null) data.keepAttr = false;
+      else data.attrValue = style;
+    });
     // A link must not replace the app's own document.
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
@@ -17,11 +23,77 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
-/** Server HTML reduced to what is safe to draw: no scripts, handlers, frames, forms or style sheets. */
+// Properties that lift content out of the text's flow or move it elsewhere: with them a server text could
+// lay its own layer, and its link, over the page.
+const PLACING_PROPERTIES = new Set([
+  'position',
+  'z-index',
+  'inset',
+  'transform',
+  'translate',
+  'offset',
+  'offset-path',
+]);
+const VENDOR_PREFIX = /^-(webkit|moz|ms|o)-/;
+
+function splitDeclarations(style: string): string[] {
+  const declarations: string[] = [];
+  let quote = '';
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const char = style[i];
+    if (quote) {
+      if (char === '\\') i++;
+      else if (char === quote) quote = '';
+    } else if (char === '"' || char === "'") quote = char;
+    else if (char === '(') depth++;
+    else if (char === ')') depth = Math.max(0, depth - 1);
+    else if (char === ';' && depth === 0) {
+      declarations.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  declarations.push(style.slice(start));
+  return declarations;
+}
+
+function isPlacing(declaration: string): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon < 0) return true;
+  const name = declaration.slice(0, colon).trim().toLowerCase();
+  // An escaped or commented name could spell any property: it is not read, it is dropped.
+  if (!/^-?[a-z_][a-z0-9_-]*$/.test(name) && !/^--[\w-]+$/.test(name)) return true;
+  const bare = name.replace(VENDOR_PREFIX, '');
+  return PLACING_PROPERTIES.has(bare) || bare.startsWith('inset-');
+}
+
+/**
+ * An inline style without the declarations that position content (null when none is left); a style
+ * with nothing to drop stays as written.
+ */
+export function safeInlineStyle(style: string): string | null {
+  const declarations = splitDeclarations(style);
+  const kept = declarations.filter((declaration) => declaration.trim() === '' || !isPlacing(declaration));
+  if (kept.length === declarations.length) return style;
+  const rebuilt = kept
+    .filter((declaration) => declaration.trim() !== '')
+    .join(';')
+    .trim();
+  return rebuilt === '' ? null : rebuilt;
+}
+
+/**
+ * Server HTML reduced to what is safe to draw: no scripts, handlers, frames, forms or style sheets,
+ * and nothing laid over the page: no positioning styles, no dialogs or pop-overs, no class of the
+ * app's own (Ionic's "ion-page" is positioned) and ids kept apart from the app's ("launch-screen").
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'dialog'],
+    FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction'],
+    SANITIZE_NAMED_PROPS: true,
   });
 }

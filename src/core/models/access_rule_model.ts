@@ -1,4 +1,4 @@
-import { lenientText, requireObject } from './json_read';
+import { lenientText, optionalText, requireObject } from './json_read';
 
 /** One access rule of "/common/checkapi": who may follow a link to `apiUrl`. */
 export class AccessRuleModel {
@@ -12,7 +12,9 @@ export class AccessRuleModel {
 
   static fromJson(json: unknown): AccessRuleModel {
     const body = requireObject(json, 'an access rule');
-    return new AccessRuleModel(lenientText(body, 'apiUrl'), lenientText(body, 'apiCheckType') ?? '', lenientText(body, 'roleType') ?? '');
+    // An address or roles of another type raise, so the list reader skips the rule: read as empty,
+    // the roles would close the address to everyone.
+    return new AccessRuleModel(optionalText(body, 'apiUrl'), lenientText(body, 'apiCheckType') ?? '', optionalText(body, 'roleType') ?? '');
   }
 
   get roles(): string[] {

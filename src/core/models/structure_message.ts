@@ -13,6 +13,16 @@ export const StructureScene = {
   shortVideo: 'shortVideo',
 } as const;
 
+export type StructureSceneName = (typeof StructureScene)[keyof typeof StructureScene];
+
+/**
+ * A table by scene that answers for its own scenes only: a card's scene is the sender's text, and
+ * "__proto__" or "toString" must not find what every object inherits.
+ */
+export function sceneTable<T>(entries: Record<StructureSceneName, T>): ReadonlyMap<string, T> {
+  return new Map(Object.entries(entries));
+}
+
 /** A card: its kind and its content, whose members depend on the kind. */
 export interface StructureMessage {
   scene: string;

@@ -42,4 +42,12 @@ describe('LoggerService', () => {
     expect(lines[1]).toContain('answer: {"errCode":3}');
     expect(lines[2]).toContain('circular');
   });
+
+  it('masks phone numbers and e-mail addresses wherever they are in the line, and leaves ids and times', () => {
+    const lines: string[] = [];
+    const logger = new LoggerService(true, (_level, line) => lines.push(line));
+    logger.e('发送验证码失败: 13800000001', new Error('refused for maria@example.com'), { id: 1712345678901, at: '10:00:00+08:00' });
+    expect(lines[0]).toContain('发送验证码失败: 138****0001 Error: refused for m***@example.com {"id":1712345678901,"at":"10:00:00+08:00"}');
+    expect(lines.join('\n')).not.toMatch(/13800000001|maria@/);
+  });
 });

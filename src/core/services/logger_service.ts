@@ -1,6 +1,7 @@
 import type { Lifecycle } from '../base/lifecycle';
 import { registry } from '../base/registry';
 import { isReleaseBuild } from '../config/build_flags';
+import { maskPersonalText } from '@/utils/kavro_log_mask';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
@@ -59,7 +60,8 @@ class Logger {
       if (context && Object.keys(context).length > 0) line += ` ${describeContext(context)}`;
       const stack = error instanceof Error ? error.stack : undefined;
       if (stack) line += `\n${stack}`;
-      this.sink(level, line);
+      // Phone numbers and e-mail addresses reach lines through answers and addresses; none is printed whole.
+      this.sink(level, maskPersonalText(line));
     } catch {
       // A log line must never break its caller.
     }

@@ -13,7 +13,7 @@ import { MessageService } from '@/services/message/message_service';
 export async function startSession(user: UserModel): Promise<void> {
   const log = LoggerService.instance;
   const session = AuthService.instance;
-  unawaited('保存用户信息失败:', session.setUserInfo(user));
+  await session.setUserInfo(user);
   try {
     await session.refreshUserInfo();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { createApp, inject } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, mdTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppConfig } from '@/core/config/app_config';
 import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
@@ -25,12 +25,37 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+const FIRST_TAB_WATCH_MS = 60_000;
+
+function firstTabShown(): boolean {
+  const layer = document.getElementById('launch-screen');
+  if (layer && !layer.classList.contains('launch-screen--gone')) return false;
+  const frame = document.querySelector('.ion-page[data-route="/home"]:not(.ion-page-hidden):not(.ion-page-invisible)');
+  const tab = frame?.getAttribute('data-current-tab');
+  return !!tab && !!frame?.querySelector(`[data-slot="${tab}"] > *`);
+}
+
+/** Marks (for the start-up benchmark) the frame in which the first tab shows with the launch screen gone. */
+function markFirstTab(): void {
+  const done = (observer: MutationObserver) => {
+    observer.disconnect();
+    clearTimeout(giveUp);
+  };
+  const observer = new MutationObserver(() => {
+    if (!firstTabShown()) return;
+    done(observer);
+    requestAnimationFrame(() => performance.mark('app:first-tab'));
+  });
+  const giveUp = setTimeout(() => observer.disconnect(), FIRST_TAB_WATCH_MS);
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
 /** Builds the app frame: locale and texts, the start-up services, the route table, then the first route. */
 export async function startApp(backendReady: Promise<void> = Promise.resolve()): Promise<void> {
   const config = AppConfig.instance;
-  setInterfaceLocale(config.locale);
+  // The active language's table downloads while the frame is built; the other one only when chosen.
+  const texts = setInterfaceLocale(config.locale).catch((error: unknown) => console.error('加载文案失败:', error));
   followDeviceLanguage(() => platform().device.locale());
-  document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
 
   platform()
     .systemBars.applyTransparentDark()
@@ -47,15 +72,21 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
 
   // Ionic's back-key chain in every build, not only on a device: the demo and the browser tests
   // press the back key with the document's "backbutton" event, as the device does.
-  const app = createApp(MyApp).use(IonicVue, { mode: 'md', hardwareBackButton: true }).use(i18n).use(router);
+  // The page transition is handed in (the one mode 'md' uses anyway), so no navigation waits for it to download.
+  const app = createApp(MyApp)
+    .use(IonicVue, { mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation })
+    .use(i18n)
+    .use(router);
   setStackNavigator(app.runWithContext(() => inject('navManager')));
   app.config.errorHandler = (error, _instance, info) => {
     console.error(`界面错误 (${info}):`, error);
     platform().crashReporter.recordError(error, { stack: (error as Error | undefined)?.stack, fatal: true });
   };
 
+  markFirstTab();
   // Whatever address the app was opened at, it starts on the entry screen.
-  await router.replace(INITIAL_ROUTE);
+  await Promise.all([router.replace(INITIAL_ROUTE), texts]);
+  document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
   await router.isReady();
   app.mount('#app');
 

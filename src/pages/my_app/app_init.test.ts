@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
+import { axiosTransport, type Transport } from '@/core/network/transport';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { startupSteps } from '@/services/startup_steps';
-import { runAppInit } from './app_init';
+import { runAppInit, STARTUP_DEADLINE_MS } from './app_init';
 import { UniversalService } from '@/services/universal_service';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 
@@ -13,19 +14,22 @@ let app: ReturnType<typeof setUpApp>;
 let fake: FakePlatform;
 let jumps: unknown[];
 
+useDemoServer();
+afterEach(() => {
+  startupSteps.length = 0;
+});
+
+function startWith(transport?: Transport): void {
+  fake = createFakePlatform();
+  installPlatform(fake);
+  app = setUpApp({ transport });
+  registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
+  jumps = [];
+  vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor) => (jumps.push(descriptor), null));
+}
+
 describe('start-up sequence', () => {
-  useDemoServer();
-  afterEach(() => {
-    startupSteps.length = 0;
-  });
-  beforeEach(() => {
-    fake = createFakePlatform();
-    installPlatform(fake);
-    app = setUpApp();
-    registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
-    jumps = [];
-    vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor) => (jumps.push(descriptor), null));
-  });
+  beforeEach(() => startWith());
 
   it('starts a visitor on the home tab, loads the common data and removes the launch screen', async () => {
     const afterStartTab = vi.fn(async () => undefined);
@@ -75,4 +79,136 @@ describe('start-up sequence', () => {
     expect(fake.launchScreen.hidden).toBe(true);
     expect(app.session.isLogin).toBe(true);
   }, 15_000);
+});
+
+const START_UP_REQUESTS = [
+  '/membercompany/detail',
+  '/common/dict',
+  '/exhibition/exhibitionInfo',
+  '/common/querydyswitchall',
+  '/common/versiondetail2',
+  '/attend/attendassistantswitch',
+  '/page/regionlist',
+  '/common/usercentermenulist',
+  '/buyer/auth/isexist',
+  '/common/checkapi',
+  '/query/mall/pages',
+];
+/** What the server answers differently once it has told who the stored user is. */
+const FOR_THE_USER = ['/page/regionlist', '/common/usercentermenulist', '/buyer/auth/isexist'];
+
+/** A back end that keeps every request until the test lets it through to the demo answers. */
+function heldBackEnd() {
+  const sent: string[] = [];
+  const held: Array<{ path: string; send: () => void }> = [];
+  let open = false;
+  const transport: Transport = (options) => {
+    sent.push(options.path);
+    if (open) return axiosTransport(options);
+    return new Promise((resolve, reject) => {
+      held.push({ path: options.path, send: () => void axiosTransport(options).then(resolve, reject) });
+    });
+  };
+  return {
+    transport,
+    sent,
+    /** Lets the requests to `path` through, or every request from now on. */
+    release(path?: string) {
+      if (path === undefined) open = true;
+      for (const request of held.filter((candidate) => path === undefined || candidate.path === path)) {
+        held.splice(held.indexOf(request), 1);
+        request.send();
+      }
+    },
+  };
+}
+
+describe('start-up deadline', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a visitor', false],
+    ['a stored user', true],
+  ])('shows the first tab to %s at the deadline when the back end never answers', async (_who, stored) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    startWith(() => new Promise(() => undefined));
+    if (stored) await logIn(app.session);
+    const afterStartTab = vi.fn(async () => undefined);
+    startupSteps.push({ afterStartTab });
+    let finished = false;
+    void runAppInit(app.session).then(() => (finished = true));
+
+    await vi.advanceTimersByTimeAsync(STARTUP_DEADLINE_MS - 1);
+    expect(jumps).toEqual([]);
+    expect(fake.launchScreen.hidden).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(finished).toBe(true));
+    expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
+    expect(fake.launchScreen.hidden).toBe(true);
+    expect(app.session.isLogin).toBe(stored);
+    expect(afterStartTab).not.toHaveBeenCalled();
+  });
+
+  it('lands what answers after the deadline in the session, and keeps the start tab chosen at it', async () => {
+    server.use(
+      http.get(`${ADDRESSES.baseUrl}/common/querydyswitchall`, () =>
+        HttpResponse.json({ errCode: 0, result: { buyer_default_365_switch: true } }),
+      ),
+      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionType: 'banner' }] })),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const backEnd = heldBackEnd();
+    startWith(backEnd.transport);
+    await logIn(app.session);
+    const afterStartTab = vi.fn(async () => undefined);
+    startupSteps.push({ afterStartTab });
+    const init = runAppInit(app.session);
+    await vi.advanceTimersByTimeAsync(STARTUP_DEADLINE_MS);
+    await init;
+    expect(fake.launchScreen.hidden).toBe(true);
+
+    vi.useRealTimers();
+    backEnd.release();
+    await vi.waitFor(() => {
+      expect(app.session.userInfo.id).toBe('u-1001');
+      expect(app.session.switchInfo.value.buyerDefault365Switch).toBe(true);
+      expect(app.session.homeConfigList.value).toEqual([{ regionType: 'banner' }]);
+      expect(app.session.menuInfo.value.groupList.length).toBeGreaterThan(0);
+      expect(afterStartTab).toHaveBeenCalledOnce();
+    });
+    expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
+  });
+
+  it.each([
+    ['a visitor', false, []],
+    ['a stored user', true, FOR_THE_USER],
+  ])('sends the requests of %s side by side, the user-dependent ones after the member detail', async (_who, stored, afterDetail) => {
+    const backEnd = heldBackEnd();
+    startWith(backEnd.transport);
+    if (stored) await logIn(app.session);
+    const init = runAppInit(app.session);
+    const first = START_UP_REQUESTS.filter((path) => !afterDetail.includes(path));
+    await vi.waitFor(() => expect([...backEnd.sent].sort()).toEqual([...first].sort()));
+
+    backEnd.release('/membercompany/detail');
+    await vi.waitFor(() => expect([...backEnd.sent].sort()).toEqual([...START_UP_REQUESTS].sort()));
+    backEnd.release();
+    await init;
+    expect(fake.launchScreen.hidden).toBe(true);
+  });
+
+  it('drops a member detail that answers after the user changed, and logs no one out', async () => {
+    const backEnd = heldBackEnd();
+    startWith(backEnd.transport);
+    const init = runAppInit(app.session);
+    await vi.waitFor(() => expect(backEnd.sent).toContain('/membercompany/detail'));
+    // The visitor logs in while the start-up's visitor detail is still on its way.
+    await logIn(app.session);
+    backEnd.release();
+    await init;
+    expect(app.session.isLogin).toBe(true);
+  });
 });

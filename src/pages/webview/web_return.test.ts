@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
 import {
   appRouteOfAddress,
   appRouteOfFrame,
   type AppRouteTarget,
   consumeWebReturn,
   createWebReturn,
+  isPendingWebReturn,
   resetWebReturnsForTest,
   returnToAppFromFrame,
   WEB_RETURN_LIFETIME_MS,
@@ -47,6 +51,20 @@ describe('one-time web return values', () => {
     const stale = valueOf(createWebReturn('/pages/interpage/Interpage'));
     vi.advanceTimersByTime(WEB_RETURN_LIFETIME_MS);
     expect(consumeWebReturn(stale, '/pages/interpage/Interpage')).toBe(false);
+  });
+
+  it('tells a waiting value for its route without spending it', () => {
+    vi.useFakeTimers();
+    const value = valueOf(createWebReturn('/pages/interpage/Interpage?title=x'));
+    expect(isPendingWebReturn(value, '/pages/interpage/Interpage?title=y')).toBe(true);
+    expect(isPendingWebReturn(value, '/login')).toBe(false);
+    expect(isPendingWebReturn('made-up', '/pages/interpage/Interpage')).toBe(false);
+    expect(consumeWebReturn(value, '/pages/interpage/Interpage')).toBe(true);
+    expect(isPendingWebReturn(value, '/pages/interpage/Interpage')).toBe(false);
+
+    const stale = valueOf(createWebReturn('/login'));
+    vi.advanceTimersByTime(WEB_RETURN_LIFETIME_MS);
+    expect(isPendingWebReturn(stale, '/login')).toBe(false);
   });
 
   it.each([undefined, null, '', 42, ['a'], 'not-issued-by-the-app'])('refuses %j', (value) => {
@@ -93,9 +111,20 @@ describe('app routes a framed page navigates to', () => {
 });
 
 describe('handing a framed return to the app', () => {
-  function frameAt(href: string) {
+  const BUYER_SITE = 'https://buyer.fair.example';
+  let warnings: string[];
+
+  beforeEach(() => {
+    // As in the demo builds, one of the fair's sites is served on the app's own origin.
+    Object.assign(AppConfig.instance, { buyerH5Url: BUYER_SITE, ssoH5Url: `${ORIGIN}/demo-web/sso` });
+    warnings = [];
+    registry.put(LoggerService, new LoggerService(true, (level, line) => void (level === 'warning' && warnings.push(line))));
+  });
+
+  function frameAt(href: string, referrer = '') {
     const navigation = new EventTarget();
-    return { frame: { contentWindow: { location: { href }, navigation } as unknown as Window }, navigation };
+    const location = { href, replace: vi.fn() };
+    return { frame: { contentWindow: { location, document: { referrer }, navigation } as unknown as Window }, navigation, location };
   }
 
   function navigate(navigation: EventTarget, url: string): Event {
@@ -105,19 +134,23 @@ describe('handing a framed return to the app', () => {
     return event;
   }
 
-  it('opens the route the frame has reached, once', () => {
+  function recorder() {
     const opened: AppRouteTarget[] = [];
-    const open = async (target: AppRouteTarget) => void opened.push(target);
-    const { frame } = frameAt(`${ORIGIN}/pages/interpage/Interpage?title=x`);
+    return { opened, open: async (target: AppRouteTarget) => void opened.push(target) };
+  }
+
+  it('opens the route the frame has reached, once', () => {
+    const { opened, open } = recorder();
+    const { frame } = frameAt(`${ORIGIN}/pages/interpage/Interpage?title=x`, `${BUYER_SITE}/`);
     returnToAppFromFrame(frame, open);
     returnToAppFromFrame(frame, open);
     expect(opened).toEqual([{ path: '/pages/interpage/Interpage', query: { title: 'x' } }]);
   });
 
   it('stops the page navigating to an app route and opens that route instead', () => {
-    const opened: AppRouteTarget[] = [];
-    const { frame, navigation } = frameAt(`${ORIGIN}/demo-web/buyer/login/face?faceAuthCode=c`);
-    returnToAppFromFrame(frame, async (target) => void opened.push(target));
+    const { opened, open } = recorder();
+    const { frame, navigation } = frameAt(`${ORIGIN}/demo-web/sso/login/password-retrieve?x=1`);
+    returnToAppFromFrame(frame, open);
     expect(opened).toEqual([]);
 
     const away = navigate(navigation, 'https://elsewhere.example/next');
@@ -126,5 +159,58 @@ describe('handing a framed return to the app', () => {
     expect(back.defaultPrevented).toBe(true);
     navigate(navigation, `${ORIGIN}/pages/user/register/OtherRegisterSuccess?app_return=v&access_token=t`);
     expect(opened).toEqual([{ path: '/pages/user/register/OtherRegisterSuccess', query: { app_return: 'v', access_token: 't' } }]);
+  });
+
+  // Where the page that sends the frame to an app route comes from, and what the route carries.
+  const sources: [string, string, (route: string) => string, boolean][] = [
+    ['a fair site', `${BUYER_SITE}/`, (route) => route, true],
+    ['a fair site, by its full address', `${BUYER_SITE}/company/myCompany?lang=en-US`, (route) => route, true],
+    ['an outside page with its own web flow', 'https://evil.example/', (route) => createWebReturn(route), true],
+    ['an outside page', 'https://evil.example/', (route) => route, false],
+    ['an outside page with a made-up return value', 'https://evil.example/', (route) => `${route}&${WEB_RETURN_PARAM}=made-up`, false],
+    [
+      'an outside page with the return value of another route',
+      'https://evil.example/',
+      (route) => `${route}&${WEB_RETURN_PARAM}=${valueOf(createWebReturn('/login'))}`,
+      false,
+    ],
+    ['a page on a fair host at another port', 'https://buyer.fair.example:8443/', (route) => route, false],
+    ['a page over http on a fair host', 'http://buyer.fair.example/', (route) => route, false],
+    ['a page that sends no referrer', '', (route) => route, false],
+  ];
+  const ROUTE = '/pages/interpage/Interpage?title=Yours';
+
+  it.each(sources)('from %s, the reached route opens: %s', (_, source, address, allowed) => {
+    const { opened, open } = recorder();
+    const { frame, location } = frameAt(`${ORIGIN}${address(ROUTE)}`, source);
+    returnToAppFromFrame(frame, open);
+    expect(opened.map((target) => target.path)).toEqual(allowed ? ['/pages/interpage/Interpage'] : []);
+    // A refused route does not stay in the frame; the log names the route and the page's origin only.
+    expect(location.replace).toHaveBeenCalledTimes(allowed ? 0 : 1);
+    expect(warnings).toHaveLength(allowed ? 0 : 1);
+    if (!allowed) expect(warnings[0]).toMatch(/拒绝网页打开应用页面.*"path":"\/pages\/interpage\/Interpage"/);
+    if (!allowed) expect(warnings[0]).not.toMatch(/Yours|app_return/);
+  });
+
+  it.each(sources)('from %s, a navigation to the route opens it: %s', (_, source, address, allowed) => {
+    const { opened, open } = recorder();
+    const { frame, navigation } = frameAt(source === '' ? 'about:srcdoc' : source);
+    returnToAppFromFrame(frame, open);
+    const event = navigate(navigation, `${ORIGIN}${address(ROUTE)}`);
+    // Either way the app never starts inside the frame.
+    expect(event.defaultPrevented).toBe(true);
+    expect(opened.map((target) => target.path)).toEqual(allowed ? ['/pages/interpage/Interpage'] : []);
+    expect(warnings).toHaveLength(allowed ? 0 : 1);
+  });
+
+  it('keeps watching after a refusal, so the fair site’s own return still opens', () => {
+    const { opened, open } = recorder();
+    const { frame, navigation } = frameAt(`${ORIGIN}/demo-web/sso/login/password-retrieve`);
+    returnToAppFromFrame(frame, open);
+    (frame.contentWindow!.location as { href: string }).href = 'https://evil.example/';
+    navigate(navigation, `${ORIGIN}/pages/interpage/Interpage?title=Forged`);
+    (frame.contentWindow!.location as { href: string }).href = `${ORIGIN}/demo-web/sso/done`;
+    navigate(navigation, `${ORIGIN}/pages/interpage/Interpage?title=OK`);
+    expect(opened).toEqual([{ path: '/pages/interpage/Interpage', query: { title: 'OK' } }]);
   });
 });

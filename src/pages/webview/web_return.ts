@@ -1,7 +1,9 @@
 import { v4 as uuidv4 } from 'uuid';
+import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
+import { isConfiguredWebSite } from '@/utils/router/web_handoff';
 
 /**
  * Web flows (registration, face login, password retrieval) end by sending the in-app browser to an
@@ -55,6 +57,13 @@ export function consumeWebReturn(value: unknown, path?: string): boolean {
   return path === undefined || pathOf(path) === entry.path;
 }
 
+/** True while a value the app made for `path` waits for its return; the landing screen spends it. */
+export function isPendingWebReturn(value: unknown, path: string): boolean {
+  if (typeof value !== 'string' || value === '') return false;
+  const entry = pending.get(value);
+  return entry !== undefined && entry.expiresAt > Date.now() && entry.path === pathOf(path);
+}
+
 /** Tests start without values from earlier cases. */
 export function resetWebReturnsForTest(): void {
   pending.clear();
@@ -90,6 +99,30 @@ export function appRouteOfAddress(address: string, appOrigin: string, basePath =
 
 type FrameLike = Pick<HTMLIFrameElement, 'contentWindow'>;
 
+/**
+ * Whether a framed page may send the app to `target`: the return of a web flow the app started,
+ * or any route when the page (`source`, its address or origin) is one of the fair's own sites.
+ */
+export function frameMayOpen(target: AppRouteTarget, source: string): boolean {
+  return isPendingWebReturn(target.query[WEB_RETURN_PARAM], target.path) || isConfiguredWebSite(source);
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+function refuse(target: AppRouteTarget, source: string): void {
+  // The query is the page's to choose and may carry tokens: only the route and the origin are logged.
+  LoggerService.instance.w('拒绝网页打开应用页面:', undefined, {
+    path: target.path,
+    source: originOf(source),
+  });
+}
+
 function appOrigin(): string {
   return typeof location === 'undefined' ? 'null' : location.origin;
 }
@@ -121,8 +154,9 @@ const handled = new WeakSet<object>();
 /**
  * For the in-app browser's frame, on each load: when the frame has reached an app route, hands it to
  * the app; otherwise watches the loaded page so that its navigation to an app route is stopped
- * before the app would start inside the frame, and hands that route to the app instead. Each frame
- * hands over at most one route.
+ * before the app would start inside the frame, and hands that route to the app instead. Only a
+ * route `frameMayOpen` allows is handed over; another is refused, and a frame that has reached it
+ * is emptied. Each frame hands over at most one route.
  */
 export function returnToAppFromFrame(
   frame: FrameLike | null | undefined,
@@ -136,7 +170,14 @@ export function returnToAppFromFrame(
   };
   const reached = appRouteOfFrame(frame);
   if (reached) {
-    hand(reached);
+    // The frame's document is the app's own now, so readable: its referrer is the page that sent it.
+    const source = frame.contentWindow?.document.referrer ?? '';
+    if (frameMayOpen(reached, source)) {
+      hand(reached);
+    } else {
+      refuse(reached, source);
+      frame.contentWindow?.location.replace('about:blank');
+    }
     return;
   }
   let navigation: EventTarget | undefined;
@@ -150,6 +191,13 @@ export function returnToAppFromFrame(
     const target = appRouteOfAddress(destination?.url ?? '', appOrigin(), import.meta.env.BASE_URL);
     if (!target || !cancelable) return;
     event.preventDefault();
-    hand(target);
+    let source = '';
+    try {
+      source = frame.contentWindow?.location.href ?? '';
+    } catch {
+      // A page of another origin is no site of the fair's that the app could read.
+    }
+    if (frameMayOpen(target, source)) hand(target);
+    else refuse(target, source);
   });
 }

@@ -53,25 +53,34 @@ export class ImSession {
   readonly myProfile = shallowRef<ImUserProfile | null>(null);
 
   private credentials: ImCredentials = NO_CREDENTIALS;
-  private started: Promise<unknown> = Promise.resolve();
+  private started?: Promise<ImClient | null>;
   private loginRun?: Promise<void>;
 
-  constructor(private readonly onReady: () => void) {}
+  /** `onStarted` runs once, when the SDK has started (before any login). */
+  constructor(
+    private readonly onReady: () => void,
+    private readonly onStarted: (im: ImClient) => void = () => undefined,
+  ) {}
 
   get imLoginInfo(): Readonly<ImCredentials> {
     return this.credentials;
   }
 
-  /** Starts the SDK; resolves with the client when it started, else null. */
+  /**
+   * Starts the SDK on its first use (a login): a visitor never downloads it. Resolves with the client
+   * when it started, else null; later calls share the first start.
+   */
   start(): Promise<ImClient | null> {
-    const run = this.initSDK();
-    this.started = run;
-    return run;
+    this.started ??= this.initSDK().then((im) => {
+      if (im) this.onStarted(im);
+      return im;
+    });
+    return this.started;
   }
 
   /** The messaging client once the SDK start has been tried; a failed start answers every call with an error code. */
   async client(): Promise<ImClient> {
-    await this.started.catch(() => undefined);
+    await this.start().catch(() => undefined);
     return platform().im.client();
   }
 
@@ -101,6 +110,8 @@ export class ImSession {
     this.loginRun ??= (async () => {
       // A user already in keeps that status while the credentials are renewed.
       if (this.status.value.kind !== 'ready') this.status.value = { kind: 'signingIn' };
+      // The SDK downloads and starts while the credentials are fetched; a failed start shows in loginIm.
+      this.start().catch(() => undefined);
       try {
         await this.getImLoginInfo();
         await this.loginIm();
@@ -153,9 +164,12 @@ export class ImSession {
   /** Logs out of the service; the local login state ends even when the service's logout fails. */
   async logout(): Promise<void> {
     try {
-      const im = await this.client();
-      const answer: ImResult = await im.logout();
-      if (answer.code !== 0) LoggerService.instance.w(`IM 退出登录失败: ${answer.code} ${answer.desc}`);
+      // An SDK that never started has no login to end, and is not downloaded for it.
+      if (this.started) {
+        const im = await this.client();
+        const answer: ImResult = await im.logout();
+        if (answer.code !== 0) LoggerService.instance.w(`IM 退出登录失败: ${answer.code} ${answer.desc}`);
+      }
     } finally {
       this.status.value = { kind: 'signedOut' };
       // The credentials of a user who left are not kept.

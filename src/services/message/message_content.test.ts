@@ -3,7 +3,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { encodeStructure } from '@/core/models/structure_message';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImElemType, type ImMessage, ImMessageStatus } from '@/platform/im/im_models';
-import { getMsgShowContent, isTypingMessage, messageFormat } from './message_content';
+import { getMsgShowContent, isTypingMessage, messageFormat, sceneAnalyticsType } from './message_content';
 
 const custom = (data?: string): ImMessage => ({ elemType: ImElemType.custom, customElem: { data } });
 const card = (scene: string) => custom(encodeStructure({ scene, body: {} }));
@@ -42,6 +42,14 @@ describe('message summaries', () => {
   ])('summarises %s', (_case, message, summary) => {
     expect(getMsgShowContent(message as ImMessage)).toBe(summary);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'reads a card of scene "%s" as an unknown card, in the summary and in analytics',
+    (scene) => {
+      expect(getMsgShowContent(card(scene))).toBe('[业务卡片]');
+      expect(sceneAnalyticsType(scene)).toBe('卡片');
+    },
+  );
 
   it('summarises a recalled message as recalled, or by its content when asked for the original', () => {
     const message: ImMessage = { elemType: ImElemType.text, textElem: { text: 'gone' }, status: ImMessageStatus.revoked };

@@ -1,4 +1,4 @@
-import { decodeStructure, STRUCTURE_PREFIX, StructureScene } from '@/core/models/structure_message';
+import { decodeStructure, sceneTable, STRUCTURE_PREFIX, StructureScene } from '@/core/models/structure_message';
 import { isJsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
 import { ImElemType, type ImMessage, ImMessageStatus } from '@/platform/im/im_models';
@@ -6,7 +6,7 @@ import { ImElemType, type ImMessage, ImMessageStatus } from '@/platform/im/im_mo
 const INTERACTION_PREFIX = 'interaction://';
 const TYPING_BUSINESS_ID = 'user_typing_status';
 
-const SCENE_SUMMARIES: Record<string, string> = {
+const SCENE_SUMMARIES = sceneTable({
   [StructureScene.product]: 'message_type_product',
   [StructureScene.callCard]: 'message_type_card',
   [StructureScene.purchaseInfo]: 'message_type_purchase',
@@ -14,10 +14,10 @@ const SCENE_SUMMARIES: Record<string, string> = {
   [StructureScene.live]: 'message_type_live',
   [StructureScene.catalog]: 'message_type_catalog',
   [StructureScene.shortVideo]: 'message_type_short_video',
-};
+});
 
 // The analytics names of a sent card, by its scene (the same words the push cards use).
-const SCENE_ANALYTICS_TYPES: Record<string, string> = {
+const SCENE_ANALYTICS_TYPES = sceneTable({
   [StructureScene.product]: '展品卡片',
   [StructureScene.callCard]: '名片',
   [StructureScene.purchaseInfo]: '询价卡片',
@@ -25,7 +25,7 @@ const SCENE_ANALYTICS_TYPES: Record<string, string> = {
   [StructureScene.live]: '直播卡片',
   [StructureScene.catalog]: '电子图册',
   [StructureScene.shortVideo]: '短视频卡片',
-};
+});
 
 const ELEM_SUMMARIES: Record<number, string> = {
   [ImElemType.image]: 'message_type_image',
@@ -54,11 +54,11 @@ export function isTypingMessage(message: ImMessage): boolean {
 }
 
 export function getSceneDisplayName(scene: unknown): string {
-  return t((typeof scene === 'string' && SCENE_SUMMARIES[scene]) || 'message_type_business_card');
+  return t((typeof scene === 'string' && SCENE_SUMMARIES.get(scene)) || 'message_type_business_card');
 }
 
 export function sceneAnalyticsType(scene: string): string {
-  return SCENE_ANALYTICS_TYPES[scene] ?? '卡片';
+  return SCENE_ANALYTICS_TYPES.get(scene) ?? '卡片';
 }
 
 function callSummary(callType: unknown): string | undefined {

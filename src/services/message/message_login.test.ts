@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImCode } from '@/platform/im/im_models';
+import { platform, type FakePlatform } from '@/platform/platform';
 import { startupSteps } from '@/services/startup_steps';
 import { ME, MY_SIG, OPERATOR, setUpMessaging, settle } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
@@ -124,9 +125,36 @@ describe('messaging start and login', () => {
   it('logs a stored user in at start-up and then loads the notice counters', async () => {
     await logIn(env.session);
     await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
-    await startupSteps[0]!.afterStartTab!(env.session);
-    expect(env.service.isImLogin.value).toBe(true);
+    await startupSteps[0]!.afterLaunchScreenHides!();
+    await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(true));
     await vi.waitFor(() => expect(env.service.conversations.noticeCount.value.systemCount).toBe(1));
+    startupSteps.length = 0;
+  });
+});
+
+describe('loading the messaging SDK', () => {
+  useDemoServer();
+
+  it.each([
+    ['a visitor', false],
+    ['a stored user', true],
+  ])('for %s: not at start, only by the login after the launch screen has gone', async (_who, member) => {
+    const loader = vi.spyOn((platform() as FakePlatform).im, 'client');
+    env = setUpMessaging();
+    if (member) await logIn(env.session);
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+
+    await startupSteps.find((step) => step.afterLaunchScreenHides)!.afterLaunchScreenHides!();
+    if (member) {
+      await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(true));
+      expect(env.fake.im.connection.loggedInUser).toBe(ME);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await env.session.logout();
+      await settle();
+      expect(loader).not.toHaveBeenCalled();
+    }
     startupSteps.length = 0;
   });
 });
@@ -135,7 +163,7 @@ describe('messaging start failure', () => {
   it('adds no listeners when the SDK does not start, and later calls answer with an error code', async () => {
     const log = vi.spyOn(console, 'log');
     env = setUpMessaging({ sdkAppId: 0 });
-    await settle();
+    await env.service.session.start();
     expect(log).toHaveBeenCalledWith('IM SDK Init Failed: invalid sdkAppID');
     env.im.peer(OPERATOR).sendText(ME, 'hi');
     expect(env.service.conversations.conversationList.value).toEqual([]);

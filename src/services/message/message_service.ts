@@ -10,15 +10,30 @@ import { ConversationStore } from './conversation_store';
 import { type ChatParams, CurrentChat } from './current_chat';
 import { ImSession } from './im_session';
 
-// At start-up, a stored user is logged in to messaging once the start tab is open.
+/** Resolves when the browser is idle (at the latest after `timeout` ms). */
+function whenIdle(timeout: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
+const IDLE_WAIT_MS = 2000;
+
+// At start-up, a stored user is logged in to messaging once the first tab shows without the launch
+// screen: the SDK's download and start never hold the first tab, and a visitor never loads it.
 const messagingStartupStep: StartupStep = {
-  afterStartTab: async () => {
+  afterLaunchScreenHides: () => {
+    if (!AuthService.current?.isLogin) return;
     const service = MessageService.instance;
-    try {
-      await service.login();
-    } finally {
-      unawaited('获取通知数量失败:', service.getNoticeCount());
-    }
+    unawaited('IM 登录失败:', async () => {
+      await whenIdle(IDLE_WAIT_MS);
+      try {
+        await service.login();
+      } finally {
+        unawaited('获取通知数量失败:', service.getNoticeCount());
+      }
+    });
   },
 };
 
@@ -36,7 +51,10 @@ export class MessageService implements Lifecycle {
 
   constructor(navigator: ChatNavigator) {
     const client = () => this.session.client();
-    this.session = new ImSession(() => this.conversations.reloadAll());
+    this.session = new ImSession(
+      () => this.conversations.reloadAll(),
+      (im) => this.listenTo(im),
+    );
     this.conversations = new ConversationStore(client);
     this.chat = new CurrentChat(client, this.conversations);
     this.sender = new ChatSender(client, this.chat);
@@ -56,15 +74,12 @@ export class MessageService implements Lifecycle {
   }
 
   onInit(): void {
-    unawaited('IM 初始化失败:', this.initIM());
     if (!startupSteps.includes(messagingStartupStep)) startupSteps.push(messagingStartupStep);
     // Logins call `login` themselves, in their order; a logout anywhere ends the messaging session.
     AuthService.current?.onLogout(() => unawaited('IM 退出失败:', this.logout()));
   }
 
-  private async initIM(): Promise<void> {
-    const im = await this.session.start();
-    if (!im) return;
+  private listenTo(im: ImClient): void {
     this.conversations.listenTo(im);
     this.history.listenTo(im);
     im.addGroupListener({});

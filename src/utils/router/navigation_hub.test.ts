@@ -1,6 +1,7 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
+import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { AccessRuleModel } from '@/core/models/access_rule_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
@@ -55,7 +56,29 @@ describe('NavigationHub.jumpUrl', () => {
     info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
     vi.spyOn(KavroLoadingUtils, 'showLoading').mockImplementation(() => undefined);
     vi.spyOn(KavroLoadingUtils, 'hideLoading').mockImplementation(() => undefined);
+    // The server clears every address unless a case says otherwise.
+    answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: true } }));
   });
+
+  function answerSafeCheck(answer: () => Response | Promise<Response>) {
+    const checked: string[] = [];
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/common/checkurl`, async ({ request }) => {
+        checked.push(new URLSearchParams(await request.text()).get('url') ?? '');
+        return answer();
+      }),
+    );
+    return checked;
+  }
+
+  /** The user's answer to the next dialogs. */
+  function userAnswers(choice: 'confirm' | 'cancel') {
+    app.dialog.mockImplementation((options) => {
+      if (choice === 'confirm') options?.onConfirm?.();
+      else options?.onCancel?.();
+      return {};
+    });
+  }
 
   it.each([
     [{ moreUrl: '/notice', moreJumpMode: 'APP' }, '/notice'],
@@ -149,6 +172,65 @@ describe('NavigationHub.jumpUrl', () => {
     expect(opened).toEqual([]);
   });
 
+  describe('when the safe-address check itself fails', () => {
+    it.each([
+      ['a network error', () => HttpResponse.error()],
+      ['an error code', () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })],
+      ['an error status', () => HttpResponse.json({ errCode: 503 }, { status: 503 })],
+      ['an unreadable answer', () => new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } })],
+    ])('after %s, asks with the host and opens only on “continue”', async (_, answer) => {
+      answerSafeCheck(answer);
+      userAnswers('cancel');
+      await expect(hub.jumpUrl({ jumpUrl: 'https://elsewhere.test:8443/offer?id=1', jumpMode: 'WEB' })).resolves.toBeNull();
+      expect(opened).toEqual([]);
+      expect(app.dialog.mock.calls[0]![0]).toMatchObject({
+        message: 'We could not check whether elsewhere.test:8443 is safe. Open it anyway?',
+        confirmText: 'Continue',
+      });
+
+      answerSafeCheck(answer);
+      userAnswers('confirm');
+      await hub.jumpUrl({ jumpUrl: 'https://elsewhere.test:8443/offer?id=1', jumpMode: 'WEB' });
+      expect(opened.map((item) => item.path)).toEqual(['/webview']);
+    });
+
+    it('leaves the external browser closed unless the user continues', async () => {
+      answerSafeCheck(() => HttpResponse.error());
+      userAnswers('cancel');
+      await hub.jumpUrl({ jumpUrl: 'https://x.test', jumpMode: 'BROWSER_WEB' });
+      expect(fake.externalApp.opened).toEqual([]);
+      expect(app.dialog).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('an app descriptor for the in-app browser', () => {
+    it.each([
+      ['its query', { jumpUrl: `/webview?url=${encodeURIComponent('https://elsewhere.test/x?a=1')}` }, {}],
+      ['its query, encoded twice', { jumpUrl: `/webview?url=${encodeURIComponent(encodeURIComponent('https://elsewhere.test/x?a=1'))}` }, {}],
+      ['the body as its query', { jumpUrl: '/webview' }, { body: { url: 'https://elsewhere.test/x?a=1' } }],
+      ['the body as arguments', { jumpUrl: '/webview' }, { body: { url: 'https://elsewhere.test/x?a=1' }, bodyType: 'arguments' }],
+      ['the AI page', { jumpUrl: `/pages/WebViewAi/WebViewAi?url=${encodeURIComponent('https://elsewhere.test/x?a=1')}` }, {}],
+    ])('checks the address in %s as a web page’s and keeps out when the user cancels', async (_, descriptor, options) => {
+      const checked = answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: false, noticeMsg: 'Leaving the fair' } }));
+      userAnswers('cancel');
+      await expect(hub.jumpUrl(descriptor, options)).resolves.toBeNull();
+      expect(checked).toEqual(['https://elsewhere.test/x?a=1']);
+      expect(opened).toEqual([]);
+
+      answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: true } }));
+      await expect(hub.jumpUrl(descriptor, options)).resolves.toBe('page-result');
+      expect(opened).toHaveLength(1);
+    });
+
+    it('checks nothing for the browser opened without an address, or another page', async () => {
+      const checked = answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: true } }));
+      await hub.jumpUrl({ jumpUrl: '/webview' });
+      await hub.jumpUrl({ jumpUrl: `/notice?url=${encodeURIComponent('https://elsewhere.test/')}` });
+      expect(checked).toEqual([]);
+      expect(opened.map((item) => item.path)).toEqual(['/webview', '/notice']);
+    });
+  });
+
   it('opens the external browser, and names the app to install when it is missing', async () => {
     await hub.jumpUrl({ jumpUrl: 'https://x.test', jumpMode: 'BROWSER_WEB' });
     expect(fake.externalApp.opened[0]).toMatch(/clearcookienew/);
@@ -194,6 +276,16 @@ describe('NavigationHub.jumpUrl', () => {
       server.use(http.get(`${ADDRESSES.baseUrl}/jump/resolve`, () => HttpResponse.json({ errCode, errMsg })));
       await hub.jumpUrl({ jumpUrl: `${ADDRESSES.baseUrl}/jump/resolve`, jumpMode: 'WEB_API' });
       expect(app.toast).toHaveBeenCalledTimes(toasts);
+    });
+
+    it('gives up on a server that does not answer, as on a failed request', async () => {
+      Object.assign(AppConfig.instance, { connectTimeout: 50, receiveTimeout: 50, sendTimeout: 50 });
+      server.use(http.get(`${ADDRESSES.baseUrl}/jump/resolve`, () => delay('infinite')));
+      await expect(hub.jumpUrl({ jumpUrl: `${ADDRESSES.baseUrl}/jump/resolve`, jumpMode: 'WEB_API' })).rejects.toMatchObject({
+        name: 'HttpError',
+        kind: 'connectionTimeout',
+      });
+      expect(opened).toEqual([]);
     });
 
     it('sends nothing to an address outside the configured origins', async () => {

@@ -22,7 +22,7 @@ import {
   splitAppAddress,
   updateQueryStringParameters,
 } from './jump_descriptor';
-import { checkSafeUrl, externalSchemeOf, getH5Url, installAppText } from './web_handoff';
+import { checkSafeUrl, externalSchemeOf, getH5Url, installAppText, isSameOriginAsAny } from './web_handoff';
 
 /** What the hub needs of the router layer; kept apart so the hub stays free of the page stack's details. */
 export interface HubNavigator {
@@ -35,6 +35,10 @@ export interface HubNavigator {
 const WEBVIEW = Routes.webview;
 const AI_PAGE = Routes.webviewAi;
 export const RICH_TEXT_PAGE = Routes.appNews;
+/** The screens that frame the address of their `url` parameter. */
+const FRAMING_ROUTES: readonly string[] = [WEBVIEW, AI_PAGE];
+/** When the configuration names no time-out, a server-decided jump still gives up. */
+const WEB_API_TIMEOUT_MS = 15_000;
 
 async function accessAllowed(address: string): Promise<boolean> {
   return UniversalService.instance.checkApiFun(address);
@@ -64,6 +68,7 @@ export class NavigationHub {
       case 'WEB':
         return this.webVH5(address, body, params.isRedirect);
       case 'APP':
+        if (!(await this.framedAddressAllowed(address, body, options.bodyType))) return null;
         return this.navigateApp(address, params, body, options.bodyType);
       case 'APP_INDEX':
         await this.navigateToTab(address);
@@ -84,6 +89,22 @@ export class NavigationHub {
         console.log(`未知的跳转模式: ${mode}`);
         return null;
     }
+  }
+
+  /** A framing screen's address passes the check a web page's does; the screen decodes it once more. */
+  private async framedAddressAllowed(address: string, body: Record<string, unknown> | undefined, bodyType?: string): Promise<boolean> {
+    const { path, query } = splitAppAddress(address);
+    if (!FRAMING_ROUTES.includes(path)) return true;
+    const raw = bodyType === 'arguments' ? body?.url : query.url;
+    if (typeof raw !== 'string' || raw === '') return true;
+    let framed = raw;
+    try {
+      framed = decodeURIComponent(raw);
+    } catch {
+      // The screen refuses an address it cannot decode; nothing to check.
+      return true;
+    }
+    return checkSafeUrl(framed);
   }
 
   private navigateApp(address: string, params: JumpParams, body: Record<string, unknown> | undefined, bodyType?: string) {
@@ -159,7 +180,12 @@ export class NavigationHub {
     if (!isConfiguredOrigin(params.jumpUrl)) return;
     const config = AppConfig.instance;
     const user = AuthService.current?.user.value;
-    const client = new KavroHttpClient({ baseUrl: '', connectTimeout: 0, receiveTimeout: 0, sendTimeout: 0 });
+    const client = new KavroHttpClient({
+      baseUrl: '',
+      connectTimeout: config.connectTimeout || WEB_API_TIMEOUT_MS,
+      receiveTimeout: config.receiveTimeout || WEB_API_TIMEOUT_MS,
+      sendTimeout: config.sendTimeout || WEB_API_TIMEOUT_MS,
+    });
     const response = await client.request({
       method: 'GET',
       path: params.jumpUrl,
@@ -189,14 +215,8 @@ export class NavigationHub {
 
 /** The address's scheme, host and port equal those of a configured back end or web site. */
 export function isConfiguredOrigin(address: string): boolean {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    return false;
-  }
   const config = AppConfig.instance;
-  const bases = [
+  return isSameOriginAsAny(address, [
     config.baseUrl,
     config.shortVideoUrl,
     config.marluneUrl,
@@ -212,13 +232,5 @@ export function isConfiguredOrigin(address: string): boolean {
     config.tradeMatchingH5Url,
     config.aiH5Url,
     config.ssoH5Url,
-  ];
-  return bases.some((base) => {
-    try {
-      return base !== '' && new URL(base).origin === origin && origin !== 'null';
-    } catch {
-      return false;
-    }
-  });
+  ]);
 }
-

@@ -2,6 +2,7 @@ import { AppConfig, ExternalAppSchemes } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { SafeUrlCheckModel } from '@/core/models/safe_url_check_model';
+import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { AuthService } from '@/services/auth_service';
@@ -33,24 +34,53 @@ export function getH5Url(address: string): string {
   );
 }
 
-/** Asks the server whether an address may be opened; the check fails open. */
-export async function checkSafeUrl(address: string): Promise<boolean> {
-  KavroLoadingUtils.showLoading();
-  let answer: KavroResponse<SafeUrlCheckModel>;
+/** Scheme, host and port of `address` equal those of one of `bases`; an unreadable entry matches nothing. */
+export function isSameOriginAsAny(address: string, bases: readonly string[]): boolean {
+  let origin: string;
   try {
-    answer = await EntranceApiService.instance.checkSafeUrlApi(address);
+    origin = new URL(address).origin;
   } catch {
-    return true;
-  } finally {
-    KavroLoadingUtils.hideLoading();
+    return false;
   }
-  if (answer.errCode !== 0) return true;
-  if (answer.result?.canJump === true) return true;
+  if (origin === 'null') return false;
+  return bases.some((base) => {
+    try {
+      return base !== '' && new URL(base).origin === origin;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The fair's own web sites, as configured: the pages the app trusts to send it back to a screen. */
+export function isConfiguredWebSite(address: string): boolean {
+  const config = AppConfig.instance;
+  return isSameOriginAsAny(address, [
+    config.buyerH5Url,
+    config.appPageH5Url,
+    config.matchingH5Url,
+    config.tradeMatchingH5Url,
+    config.aiH5Url,
+    config.ssoH5Url,
+    config.kfChatH5Url,
+  ]);
+}
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host || address;
+  } catch {
+    return address;
+  }
+}
+
+function askToOpen(message: string, confirmText?: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     KavroDialogUtils.dialog({
       showTitle: false,
       title: '',
-      message: answer.result?.noticeMsg ?? '',
+      message,
+      confirmText,
       onConfirm: () => resolve(true),
       onCancel: () => resolve(false),
       // A tap beside the dialog leaves the jump undone.
@@ -58,6 +88,33 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
       barrierDismissible: true,
     });
   });
+}
+
+/**
+ * Asks the server whether an address may be opened. A flagged address opens after the user
+ * confirms the server's notice; when the check itself fails, the user decides, warned that the
+ * address could not be checked.
+ */
+export async function checkSafeUrl(address: string): Promise<boolean> {
+  KavroLoadingUtils.showLoading();
+  let answer: KavroResponse<SafeUrlCheckModel> | undefined;
+  try {
+    answer = await EntranceApiService.instance.checkSafeUrlApi(address);
+  } catch (error) {
+    LoggerService.instance.w('安全链接校验失败:', error, { host: hostOf(address) });
+  } finally {
+    KavroLoadingUtils.hideLoading();
+  }
+  if (answer?.errCode === 0) {
+    if (answer.result?.canJump === true) return true;
+    return askToOpen(answer.result?.noticeMsg ?? '');
+  }
+  if (answer)
+    LoggerService.instance.w('安全链接校验失败:', undefined, {
+      host: hostOf(address),
+      errCode: answer.errCode,
+    });
+  return askToOpen(t('router_safe_check_failed', { host: hostOf(address) }), t('router_safe_check_continue'));
 }
 
 export function installAppText(schemeApp: { zh: string; en: string }): string {

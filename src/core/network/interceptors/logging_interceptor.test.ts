@@ -25,7 +25,9 @@ describe('network log', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).toContain('📤 Request: POST http://base.test/api/login?token=***&page=1');
-    expect(log).toContain('13800000000');
+    // The phone number is kept as a field, and masked as personal data by the logger.
+    expect(log).toContain('138****0000');
+    expect(log).not.toContain('13800000000');
     expect(log).toMatch(/📥 Response: 200 /);
   });
 });

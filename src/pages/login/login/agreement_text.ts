@@ -7,19 +7,26 @@ export type AgreementPiece = { kind: 'text'; text: string } | { kind: 'link'; te
 
 const DOCUMENT = /《([^》]+)》/g;
 
+// The Chinese list comma, with the spaces an English line may put around it.
+const LIST_COMMA = /\s*、\s*/g;
+
 /**
  * Cuts an agreement line at every "《name》": the names become links, shown with their brackets in
- * the Chinese interface and bare otherwise.
+ * the Chinese interface and bare otherwise, where the names are also listed with ", ".
  */
 export function agreementPieces(line: string, isZh: boolean): AgreementPiece[] {
   const pieces: AgreementPiece[] = [];
+  const text = (from: number, to?: number) => {
+    const part = line.slice(from, to);
+    pieces.push({ kind: 'text', text: isZh ? part : part.replace(LIST_COMMA, ', ') });
+  };
   let at = 0;
   for (const match of line.matchAll(DOCUMENT)) {
-    if (match.index > at) pieces.push({ kind: 'text', text: line.slice(at, match.index) });
+    if (match.index > at) text(at, match.index);
     pieces.push({ kind: 'link', text: isZh ? match[0] : match[1]!, name: match[1]! });
     at = match.index + match[0].length;
   }
-  if (at < line.length) pieces.push({ kind: 'text', text: line.slice(at) });
+  if (at < line.length) text(at);
   return pieces;
 }
 

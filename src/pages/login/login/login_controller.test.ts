@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { enUS, zhCN } from '@/core/config/app_locale';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
+import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroCommonUtils } from '@/utils/kavro_common_utils';
@@ -228,6 +229,24 @@ describe('logging in', () => {
     expect(app.logLines.some((line) => line.includes('密码登录失败: '))).toBe(true);
   });
 
+  it('reports the login only after the session has been stored', async () => {
+    let finishWrite: () => void = () => undefined;
+    vi.spyOn(platform().secureStore, 'set').mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishWrite = () => resolve(true))));
+    const controller = await openLogin({ registerType: '1' });
+    controller.account.value = 'chen.li';
+    controller.password.value = 'Domestic@2026';
+    agreeAll(controller);
+    const login = controller.login();
+    await vi.waitFor(() => expect(sent.some((request) => request.path === '/api/user/login')).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts()).not.toContain(t('login_success'));
+    expect(jumps).not.toHaveBeenCalled();
+    finishWrite();
+    await login;
+    expect(toasts()).toContain(t('login_success'));
+    expect(AuthService.instance.user.value?.userId).toBe('u-1001');
+  });
+
   it('reports a login that happened even when the member detail cannot be reloaded', async () => {
     vi.spyOn(MineApiService.prototype, 'getUserInfoApi').mockRejectedValue(new Error('offline'));
     const controller = await openLogin({ registerType: '3' });
@@ -304,6 +323,29 @@ describe('SMS codes', () => {
     const content = JSON.parse(new URLSearchParams(loginRequests().at(-1)!.body).get('content')!) as Record<string, string>;
     expect(content).toMatchObject({ authType: 'SMS', password: DEMO_SMS_CODE, sliderToken: token });
     expect(AuthService.instance.user.value?.userId).toBe('u-2001');
+  });
+
+  it('prints neither the phone number nor the e-mail address of a login in any log line', async () => {
+    const controller = await openLogin({ registerType: '1' });
+    controller.switchLoginType(2);
+    controller.smsAccount.value = '13800000001';
+    await controller.sendVerifyCode();
+    controller.verifyCode.value = DEMO_SMS_CODE;
+    agreeAll(controller);
+    await controller.login();
+    expect(AuthService.instance.user.value?.userId).toBe('u-1001');
+    controller.onClose();
+
+    const overseas = await openLogin({ registerType: '0' });
+    overseas.account.value = 'maria.rossi@example.com';
+    overseas.password.value = 'Overseas@2026';
+    agreeAll(overseas);
+    await overseas.login();
+    expect(AuthService.instance.user.value?.roleType).toBe('OVERSEAS');
+
+    const log = app.logLines.join('\n');
+    expect(log).toContain('138****0001');
+    expect(log).not.toMatch(/13800000001|maria\.rossi(@|%40)/);
   });
 
   it('ignores a request while the countdown runs', async () => {

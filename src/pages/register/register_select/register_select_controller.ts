@@ -18,9 +18,9 @@ export interface RegisterCard {
   titleColor: number;
 }
 
-const OVERSEAS = { bgColor: '#e8f1fe', titleColor: 0xff2f7cf6 };
-const AGENT = { bgColor: '#e9f8ef', titleColor: 0xff25a35a };
-const DOMESTIC = { bgColor: '#fff1e5', titleColor: 0xfff08a24 };
+const OVERSEAS = { bgColor: 'var(--kv-color-identity-overseas-tile)', titleColor: 0xff2f7cf6 };
+const AGENT = { bgColor: 'var(--kv-color-identity-agent-tile)', titleColor: 0xff25a35a };
+const DOMESTIC = { bgColor: 'var(--kv-color-identity-domestic-tile)', titleColor: 0xfff08a24 };
 
 /** The choice of buyer registration by the identity document held. */
 export class RegisterSelectController implements Lifecycle {

@@ -1,0 +1,139 @@
+// The fair's back ends as the release build reaches them in the benchmark: one loopback server, one path
+// prefix per back end, answering the start-up endpoints with small answers in the servers' envelopes.
+import { createServer } from 'node:http';
+
+/** The configuration keys whose addresses the benchmark points at this server, by path prefix. */
+export const BACKEND_KEYS = {
+  BASE_API_URL: 'base',
+  SHORT_VIDEO_API_URL: 'short-video',
+  MARLUNE_API_URL: 'marlune',
+  KF_API_URL: 'kf',
+  LIVE_API_URL: 'live',
+  MQ_API_URL: 'mq',
+  TRACK_API_URL: 'track',
+  MEET_API_URL: 'meet',
+  AI_API_URL: 'ai',
+  BUYER_H5_URL: 'web/buyer',
+  APP_PAGE_H5_URL: 'web/app-page',
+  MATCHING_H5_URL: 'web/matching',
+  TRADE_MATCHING_H5_URL: 'web/trade-matching',
+  AI_H5_URL: 'web/ai',
+  SSO_H5_URL: 'web/sso',
+  KF_CHAT_H5_URL: 'web/kf',
+  HALL_MAP_HOST: 'web/map',
+};
+
+const ok = (result, extra = {}) => ({ errCode: 0, errMsg: 'success', ...(result === undefined ? {} : { result }), ...extra });
+
+const menuEntry = (menuName, jumpUrl) => ({
+  menuName,
+  menuIcon: '',
+  isOnlyAdmin: 0,
+  canAccessRoleNoList: ['ALL'],
+  jumpUrl,
+  jumpMode: 'APP',
+});
+
+/** Answers by "back end + path"; a function gets the request's URL. */
+const ANSWERS = {
+  'base/exhibition/exhibitionInfo': ok({ session: '138', periods: '1', beginTime: '2026-10-15 09:00:00+08:00' }),
+  'base/common/querydyswitchall': ok({
+    buyer_default_365_switch: false,
+    buyer_auth_switch: true,
+    app_ai_reg_switch: true,
+    app_ai_365_switch: true,
+    search_booth_switch: true,
+  }),
+  'base/common/versiondetail2': ok({
+    currentVersion: '0.1.0',
+    isNeedUpdate: false,
+    isIndexNotice: false,
+    isForceUpdate: false,
+    versionDescOnline: '',
+    downloadType: 1,
+    downloadUrl: '',
+  }),
+  'base/common/usercentermenulist': ok({
+    groupList: [{ menuList: [menuEntry('我的名片', '/pages/card/myCard')] }],
+    menuList2: [],
+    menuLineNum2: 4,
+  }),
+  'base/common/checkapi': ok([
+    { apiUrl: '/pages/card/index', apiCheckType: 'DL', roleType: 'ALL' },
+    { apiUrl: '/pages/user/center/company/CompanyAuditList', apiCheckType: 'ZZH', roleType: 'ALL' },
+  ]),
+  'base/common/dict': ok({}),
+  'base/attend/attendassistantswitch': ok(true),
+  'base/buyer/auth/isexist': ok(true),
+  'base/membercompany/detail': ok({}),
+  'base/page/regionlist': ok([]),
+  'base/categorylist': ok([]),
+  'base/recommond/arealist': ok([]),
+  'base/query/mall/pages': ok({
+    protocol1: JSON.stringify({
+      userAgreement: JSON.stringify({ html: '<p>用户服务协议</p>' }),
+      privacyPolicy: JSON.stringify({ html: '<p>隐私协议</p>' }),
+    }),
+    protocol2: JSON.stringify({ arrayData: {} }),
+  }),
+  'base/notice/seller/noticecount': ok({ supplyProcurementCount: 0, systemCount: 0 }),
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Starts the server on a free loopback port. `seen` lists each request as "METHOD /path"; paths without
+ * an answer get an empty success and are listed in `unanswered`, so a new start-up request shows up.
+ */
+export function startBackend(port = 0) {
+  const seen = [];
+  const unanswered = new Set();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    // The body is read so that the connection can be reused.
+    req.resume();
+    req.on('end', () => {
+      const key = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
+      seen.push(`${req.method} /${key}`);
+      let answer = ANSWERS[key];
+      if (answer === undefined) {
+        unanswered.add(`${req.method} /${key}`);
+        answer = key.startsWith('web/') ? null : ok(null);
+      }
+      if (answer === null) {
+        res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>web</title>');
+        return;
+      }
+      const body = JSON.stringify(typeof answer === 'function' ? answer(url) : answer);
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
+    });
+  });
+  return new Promise((done, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const origin = `http://127.0.0.1:${server.address().port}`;
+      done({ server, origin, seen, unanswered });
+    });
+  });
+}
+
+/** The release environment file with every back-end and web address pointed at the benchmark's server. */
+export function loopbackEnv(releaseEnv, origin) {
+  return releaseEnv
+    .split('\n')
+    .map((line) => {
+      const match = /^([A-Z0-9_]+)=/.exec(line);
+      const prefix = match ? BACKEND_KEYS[match[1]] : undefined;
+      return prefix ? `${match[1]}=${origin}/${prefix}` : line;
+    })
+    .join('\n');
+}

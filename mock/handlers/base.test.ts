@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { EntranceApiService } from '@/services/api/entrance_api_service';
+import { ADDRESSES, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { DEMO_USERS } from '../fixtures/users';
+import { webRegisteredAccount } from './register';
+
+const base = ADDRESSES.baseUrl;
+
+describe('the safe-address check', () => {
+  useDemoServer();
+  beforeEach(() => setUpApp());
+
+  it.each([
+    ['the demo’s own pages', `${new URL(base).origin}/demo-web/buyer/news/1`],
+    ['a page of the fair', 'https://www.marlunefair.example/visit'],
+    ['a configured web site', 'http://buyer-h5.test/company/myCompany?lang=en-US'],
+    ['another app’s scheme', 'tel:10086'],
+    ['a host that only begins like a flagged one', 'https://unsafe.example.com/offer'],
+  ])('lets %s open without a word', async (_case, address) => {
+    setInterfaceLocale(parseLocale('en-US'));
+    const answer = await EntranceApiService.instance.checkSafeUrlApi(address);
+    expect(answer.errCode).toBe(0);
+    expect(answer.result).toMatchObject({ canJump: true, noticeMsg: '' });
+  });
+
+  it.each([
+    ['en-US', 'https://unsafe.example/prize', /may be unsafe/],
+    ['zh-CN', 'https://login.unsafe.example/account', /安全风险/],
+  ])('warns in %s before a flagged host', async (locale, address, notice) => {
+    setInterfaceLocale(parseLocale(locale));
+    const answer = await EntranceApiService.instance.checkSafeUrlApi(address);
+    expect(answer.errCode).toBe(0);
+    expect(answer.result?.canJump).toBe(false);
+    expect(answer.result?.noticeMsg).toMatch(notice);
+  });
+
+  it('refuses a check without an address', async () => {
+    await expect(EntranceApiService.instance.checkSafeUrlApi('')).rejects.toMatchObject({
+      message: expect.stringContaining('errCode=400'),
+    });
+  });
+});
+
+describe('the stand-in verification of overseas buyers', () => {
+  useDemoServer();
+
+  const detail = async (token: string) => {
+    const response = await fetch(`${base}/membercompany/detail`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return ((await response.json()) as { result: Record<string, Record<string, unknown>> }).result;
+  };
+  // As the stand-in page sends it: the token of the hand-off's session cookie as its bearer.
+  const verify = async (token?: string) => {
+    const headers: Record<string, string> = token === undefined ? {} : { authorization: `Bearer ${token}` };
+    const response = await fetch(`${base}/demo/overseas/verify`, { method: 'POST', headers });
+    return (await response.json()) as { errCode: number };
+  };
+
+  it('completes the account of the web session, as the member detail then tells', async () => {
+    const user = webRegisteredAccount(
+      `webreg.${Buffer.from(JSON.stringify({ role: 'OVERSEAS', name: 'Ana Costa', email: `ana.${Date.now()}@example.pt`, company: 'Costa Lda' })).toString('base64url')}`,
+    )!;
+    user.infoComplete = false;
+    expect((await detail(user.token)).membersSelf!.udfs).toEqual({
+      isInfocompete: 'N',
+      IsEmailverification: 'N',
+    });
+
+    expect(await verify(user.token)).toMatchObject({ errCode: 0 });
+    const after = await detail(user.token);
+    expect(after.membersSelf!.udfs).toEqual({ isInfocompete: 'Y', IsEmailverification: 'Y' });
+    expect(after.siteTradersSelf).toMatchObject({ tenant: { name: 'Costa Lda' } });
+  });
+
+  it.each([
+    ['no web session', undefined, 20000],
+    ['a session nobody holds', 'demo-token-nobody', 20000],
+    ['a domestic buyer’s session', DEMO_USERS.find((user) => user.roleType === 'DOMESTIC')!.token, 10008],
+  ])('refuses %s', async (_case, session, errCode) => {
+    expect(await verify(session)).toMatchObject({ errCode });
+  });
+});

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InMemoryImClient } from '@/platform/im/in_memory_im_client';
+import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
+import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
+import { DEMO_USERS, WEB_REGISTER_TOKEN_PREFIX } from './fixtures/users';
+import { seedDemoImServer } from './im_demo';
+
+const base = ADDRESSES.baseUrl;
+
+async function post(path: string, init: { token?: string; form?: Record<string, string> } = {}) {
+  const response = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: new URLSearchParams(init.form ?? {}).toString(),
+  });
+  return (await response.json()) as { errCode: number; result?: Record<string, string> };
+}
+
+/** An overseas buyer registered on the stand-in web page, signed in with its tokens: an account made during the run. */
+async function registerOnTheWeb(name: string): Promise<string> {
+  const account = {
+    role: 'OVERSEAS',
+    name,
+    email: `${name.replace(/\s/g, '.').toLowerCase()}.${Date.now()}@example.com`,
+    company: `${name} Ltd`,
+  };
+  const accessToken = `${WEB_REGISTER_TOKEN_PREFIX}${Buffer.from(JSON.stringify(account)).toString('base64url')}`;
+  const login = await post('/user/bestreg', { form: { accessToken, refreshToken: 'webreg-refresh.1' } });
+  expect(login.errCode).toBe(0);
+  return login.result!.token!;
+}
+
+async function imLogin(server: InMemoryImServer, token: string) {
+  const credentials = await post('/im/login', { token });
+  expect(credentials).toMatchObject({
+    errCode: 0,
+    result: { userId: expect.any(String), userSig: expect.any(String) },
+  });
+  const client = new InMemoryImClient(server);
+  await client.initSDK(1600000001, {});
+  const { userId, userSig } = credentials.result!;
+  return { userId: userId!, answer: await client.login(userId!, userSig!) };
+}
+
+describe('messaging for the demo accounts', () => {
+  useDemoServer();
+  afterEach(() => vi.useRealTimers());
+
+  it.each(DEMO_USERS.map((user) => [user.userName, user.token]))(
+    'signs %s in to the seeded service',
+    async (_name, token) => {
+      const server = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+      expect((await imLogin(server, token)).answer.code).toBe(0);
+    },
+  );
+
+  it('signs in an account registered during the run, on a service seeded before or after it', async () => {
+    const before = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+    const token = await registerOnTheWeb('Lena Novak');
+    const after = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+    for (const server of [before, after]) {
+      const { userId, answer } = await imLogin(server, token);
+      expect(answer.code).toBe(0);
+      expect(server.profileOf(userId)).toMatchObject({ nickName: 'Lena Novak' });
+    }
+  });
+
+  it('answers a new account’s first message to an exhibitor', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const server = seedDemoImServer(new InMemoryImServer());
+    const { userId } = await imLogin(server, await registerOnTheWeb('Tomas Ruiz'));
+    server.peer(userId).sendText('op3001-1', 'Do you ship to Spain?');
+    vi.advanceTimersByTime(2000);
+    expect(server.history(userId, 'c2c_op3001-1').map((message) => message.textElem?.text)).toEqual([
+      'Do you ship to Spain?',
+      expect.stringContaining('Thanks, we will reply soon.'),
+    ]);
+  });
+
+  it('gives a visitor no credentials', async () => {
+    expect(await post('/im/login', { token: 'visitor-jwt' })).toMatchObject({ errCode: 10000 });
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
+import { safeInlineStyle } from './sanitize_html';
+
+// The sanitiser as a whole runs in Chromium (e2e/rich_text_layers.e2e.ts): DOMPurify reads no element under happy-dom.
+describe('the inline styles of server rich text', () => {
+  it.each([
+    ['colour', 'color:#ee4747'],
+    ['fonts with quoted names', "font-family:'Microsoft YaHei';font-size:14px;font-weight:bold"],
+    ['alignment and spacing', 'text-align:center;margin:0 auto;padding:4px;line-height: 1.85'],
+    ['the paragraph indent the rich-text reader adds', 'color:red;text-indent:2em;'],
+    [
+      'a semicolon inside a quoted value or an address',
+      "font-family:'A;B';background:url(data:image/png;base64,AAAA)",
+    ],
+  ])('keeps %s as written', (_case, style) => {
+    expect(safeInlineStyle(style)).toBe(style);
+  });
+
+  it.each([
+    ['a fixed full-screen layer', 'position:fixed;inset:0;z-index:99999;background:#fff', 'background:#fff'],
+    ['absolute positioning', 'position: absolute; top:0; left:0; color:red', 'top:0; left:0; color:red'],
+    ['sticky positioning', 'position:sticky;top:0', 'top:0'],
+    ['upper case and !important', 'POSITION: FIXED !important;color:blue', 'color:blue'],
+    [
+      'a value set through a custom property',
+      '--p:fixed;position:var(--p);color:blue',
+      '--p:fixed;color:blue',
+    ],
+    ['an escaped property name', 'posit\\69 on:fixed;color:blue', 'color:blue'],
+    ['a comment inside the declaration', 'position/**/:/**/fixed;color:blue', 'color:blue'],
+    ['z-index alone', 'z-index:2147483647;color:blue', 'color:blue'],
+    ['one side of inset', 'inset-block-start:0;color:blue', 'color:blue'],
+    [
+      'a transform that moves content',
+      'transform:translate(0,-100vh);translate:0 -100vh;color:blue',
+      'color:blue',
+    ],
+    ['a vendor-prefixed transform', '-webkit-transform:translateY(-100vh);color:blue', 'color:blue'],
+  ])('drops %s', (_case, style, kept) => {
+    expect(safeInlineStyle(style)).toBe(kept);
+  });
+
+  it('drops a style with nothing safe left', () => {
+    expect(safeInlineStyle('position:fixed;inset:0')).toBeNull();
+  });
+
+  it('keeps the styles of a server text prepared for the rich-text reader', () => {
+    const prepared = KavroHtmlUtils.htmlParseOwn(
+      '<p style="line-height: 1.8;color:#333;font-family:&quot;Microsoft YaHei&quot;">条款</p>',
+    );
+    const style = /style="([^"]*)"/.exec(prepared)![1]!;
+    expect(safeInlineStyle(style)).toBe(style);
+  });
+});
