@@ -53,6 +53,19 @@ describe('KavroInputField', () => {
   });
 
   it.each([
+    { typed: '12a3b4', digitsOnly: true, model: '1234' },
+    { typed: '１２３', digitsOnly: true, model: '' },
+    { typed: '12 34-56', digitsOnly: true, model: '123456' },
+    { typed: '12a3', digitsOnly: false, model: '12a3' },
+  ])('keeps $model of "$typed" typed into a field with digitsOnly $digitsOnly', async ({ typed, digitsOnly, model }) => {
+    const view = field({ digitsOnly });
+    const input = view.find('input');
+    await input.setValue(typed);
+    expect(view.emitted('update:modelValue')).toEqual([[model]]);
+    expect((input.element as HTMLInputElement).value).toBe(model);
+  });
+
+  it.each([
     { visible: false, type: 'password', label: 'show password' },
     { visible: true, type: 'text', label: 'hide password' },
   ])(
