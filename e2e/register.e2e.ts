@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { openRoute, topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
-const FIXTURES = new URL('./fixtures/', import.meta.url);
+// The demo's sample pictures, each marked with its side.
+const FIXTURES = new URL('../mock/fixtures/id_card_pictures/', import.meta.url);
 
 type Window = {
   __marlune: {
@@ -105,10 +106,10 @@ describe('registration', () => {
     await form.locator('[data-action="next"]').click();
     await expect.poll(() => page.getByText('Please upload your ID card first').isVisible()).toBe(true);
 
-    await pickPicture(page, 'id_front', 'id_card_front.jpg');
+    await pickPicture(page, 'id_front', 'portrait_side.jpg');
     await expect.poll(() => form.locator('[data-box="identity"]').innerText()).toContain('330106199001012318');
     expect(await form.locator('[data-box="identity"]').innerText()).toContain('陈明远');
-    await pickPicture(page, 'id_back', 'id_card_back.jpg');
+    await pickPicture(page, 'id_back', 'emblem_side.jpg');
     // The stored picture replaces the placeholder, served back from object storage.
     await expect.poll(() => form.locator('[data-picture="id_back"] [data-action="delete"]').isVisible()).toBe(true);
     await expect

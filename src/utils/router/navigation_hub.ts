@@ -22,7 +22,7 @@ import {
   splitAppAddress,
   updateQueryStringParameters,
 } from './jump_descriptor';
-import { checkSafeUrl, externalSchemeOf, getH5Url, installAppText, isSameOriginAsAny } from './web_handoff';
+import { checkSafeUrl, externalSchemeOf, fairWebSites, getH5Url, installAppText, isSameOriginAsAny } from './web_handoff';
 
 /** What the hub needs of the router layer; kept apart so the hub stays free of the page stack's details. */
 export interface HubNavigator {
@@ -226,11 +226,6 @@ export function isConfiguredOrigin(address: string): boolean {
     config.trackUrl,
     config.meetUrl,
     config.aiUrl,
-    config.buyerH5Url,
-    config.appPageH5Url,
-    config.matchingH5Url,
-    config.tradeMatchingH5Url,
-    config.aiH5Url,
-    config.ssoH5Url,
+    ...fairWebSites(),
   ]);
 }

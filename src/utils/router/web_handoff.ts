@@ -52,18 +52,22 @@ export function isSameOriginAsAny(address: string, bases: readonly string[]): bo
   });
 }
 
-/** The fair's own web sites, as configured: the pages the app trusts to send it back to a screen. */
-export function isConfiguredWebSite(address: string): boolean {
+/** The fair's web sites that may also receive the app's session (WEB_API). */
+export function fairWebSites(): string[] {
   const config = AppConfig.instance;
-  return isSameOriginAsAny(address, [
+  return [
     config.buyerH5Url,
     config.appPageH5Url,
     config.matchingH5Url,
     config.tradeMatchingH5Url,
     config.aiH5Url,
     config.ssoH5Url,
-    config.kfChatH5Url,
-  ]);
+  ];
+}
+
+/** The fair's own web sites, as configured: the pages the app trusts to send it back to a screen. */
+export function isConfiguredWebSite(address: string): boolean {
+  return isSameOriginAsAny(address, [...fairWebSites(), AppConfig.instance.kfChatH5Url]);
 }
 
 function hostOf(address: string): string {
