@@ -20,6 +20,7 @@ export const layers = [
     name: 'navigation',
     files: [
       'src/utils/{kavro_router_utils,kavro_dialog_utils,kavro_file_utils}.ts',
+      'src/utils/kavro_permission_utils.ts',
       'src/utils/{dialog_session,bottom_sheet_session,overlay_route,overlay_presenter,ionic_overlay_presenter}.ts',
       'src/utils/router/**',
       'src/hook/**',

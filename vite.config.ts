@@ -14,10 +14,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// The chunks on the way to the first tab that the entry reaches only through import(): the packaged
+// The chunks on the way to the first tab that the entry reaches only through import(): the app frame, the packaged
 // environment file, the web stand-ins of the device plugins read at start, the entry screen and the tab
 // frame. Listed in index.html, they download beside the entry instead of one after another.
 const START_PATH = [
+  /[\\/]src[\\/]pages[\\/]my_app[\\/]app_frame\.ts$/,
   /^\0virtual:app-env$/,
   /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
   /[\\/]src[\\/]pages[\\/]entrance[\\/]entrance_(page\.vue|binding\.ts)$/,

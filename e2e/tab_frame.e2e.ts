@@ -112,7 +112,7 @@ describe('tab frame', () => {
         .locator('[data-tab-page]')
         .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-tab-page'))),
     ).toEqual(['home', 'message', 'mine']);
-    expect(consoleRecord.lines).toContain('module event app_mine_index');
+    expect(consoleRecord.lines.some((line) => line.includes('[Track]') && line.includes('app_mine_index'))).toBe(true);
     // The tap ripples have faded.
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/tab_frame_mine_zh.png` });

@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import type { AppConfig } from '@/core/config/app_config';
 import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
+import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
@@ -14,7 +15,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     quiet: true,
   });
-  // Browser tests force answers (errors, faults) through this handle.
-  (window as unknown as { __marluneDemo: typeof demoState }).__marluneDemo = demoState;
+  // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
+  (window as unknown as { __marluneDemo: typeof demoState & typeof deviceSwitches }).__marluneDemo = { ...demoState, ...deviceSwitches };
   console.log('🧪 演示后端已启动');
 }

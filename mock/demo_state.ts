@@ -24,6 +24,9 @@ function hangingAtStart(): string[] {
   return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
 }
 
+/** What the demo track back end received, decrypted: the events of "/c/collect", oldest first. */
+const trackEvents: Array<Record<string, unknown>> = [];
+
 function key(backend: string, path: string): string {
   return `${backend} ${path}`;
 }
@@ -53,8 +56,18 @@ export const demoState = {
     return hanging.has(backend);
   },
 
+  recordTrackEvents(events: ReadonlyArray<Record<string, unknown>>): void {
+    trackEvents.push(...events);
+  },
+
+  /** A copy of the analytics events received so far (browser tests read them). */
+  trackEvents(): Array<Record<string, unknown>> {
+    return structuredClone(trackEvents);
+  },
+
   reset(): void {
     forced.clear();
     hanging.clear();
+    trackEvents.length = 0;
   },
 };

@@ -12,6 +12,7 @@ import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
 import { registerHandlers } from './handlers/register';
+import { pushHandlers } from './handlers/push';
 import { unknownEndpoint } from './handlers/unknown_endpoint';
 
 const BY_BACKEND: Record<BackendName, (baseUrl: string) => RequestHandler[]> = {
@@ -34,6 +35,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
   const known = [
     ...loginHandlers(config),
     ...registerHandlers(config),
+    ...pushHandlers(config.baseUrl),
     ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];
   const fallbacks = names

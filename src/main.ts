@@ -9,7 +9,7 @@ import '@/styles/theme.css';
 
 import { AppConfig } from '@/core/config/app_config';
 import { platform } from '@/platform/platform';
-import { startApp } from '@/pages/my_app/app_frame';
+import { yieldToBrowser } from '@/pages/my_app/yield_to_browser';
 
 async function main(): Promise<void> {
   const device = platform();
@@ -42,6 +42,10 @@ async function main(): Promise<void> {
       .catch((error: unknown) => console.error('演示后端启动失败:', error));
   }
 
+  // The app frame (Vue, Ionic, the route table, the services) is a chunk of its own, preloaded by
+  // index.html: evaluating it apart from this entry splits one long start-up task in two.
+  const { startApp } = await import('@/pages/my_app/app_frame');
+  await yieldToBrowser();
   void startApp(backendReady);
 }
 

@@ -151,6 +151,19 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === memberId);
       return ok(exhibitor ? { exhibitorShopId: exhibitor.shopId, exhibitorShopCode: exhibitor.shopCode } : {});
     }),
+    on('post', '/product/sendcard', async ({ request }) => {
+      const zh = wantsChinese(request);
+      if (!userByAuthorization(request.headers.get('authorization'))) return fail(10000, zh ? '请先登录' : 'Please log in first');
+      const fields = new URLSearchParams(await request.text());
+      const memberId = fields.get('memberId');
+      const productId = fields.get('productId');
+      if (!memberId && !productId) return fail(400, zh ? '缺少名片接收方' : 'No one to send the card to');
+      const known = memberId
+        ? DEMO_EXHIBITORS.some((item) => item.memberId === memberId)
+        : Object.entries(DEMO_PRODUCTS).some(([code, product]) => code === productId || product.salesInfoId === productId);
+      if (!known) return fail(404, zh ? '展商不存在' : 'No such exhibitor');
+      return ok(true);
+    }),
     on('post', '/productdetail', async ({ request }) => {
       const productCode = new URLSearchParams(await request.text()).get('productCode') ?? '';
       const product = DEMO_PRODUCTS[productCode];

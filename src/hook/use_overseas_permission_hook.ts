@@ -7,7 +7,6 @@ import { Routes } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 import { jumpUrl } from '@/utils/router/jumps';
 
 /** The actions reserved for overseas buyers whose account is complete. */
@@ -124,6 +123,8 @@ export class UseOverseasPermissionHook {
   /** Opens the buyer site's verification page; completes when that browser screen closes. */
   static async goVerify(): Promise<void> {
     const config = AppConfig.instance;
+    // The module carries crypto-js, which the app's start does not need.
+    const { base64Utf8 } = await import('@/utils/kavro_encrypt_utils');
     const address =
       `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(OVERSEAS_VERIFY_RETURN_ROUTE))}` +
       `&lang=${languageTag(config.isZh)}`;

@@ -14,6 +14,9 @@ import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './file_picke
 import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { createFakeImPlatform, createImPlatform, type FakeImPlatform, type ImPlatform } from './im/im_platform';
 import { type AppExit, createAppExit, FakeAppExit } from './app_exit';
+import { type AppLinks, createAppLinks, ScriptedAppLinks } from './app_links';
+import { AudioElementSoundPlayer, FakeSoundPlayer, type SoundPlayer } from './sound_player';
+import { createPermissions, FakePermissions, type Permissions } from './permissions';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -32,6 +35,9 @@ export interface Platform {
   im: ImPlatform;
   filePicker: FilePicker;
   imagePicker: ImagePicker;
+  appLinks: AppLinks;
+  soundPlayer: SoundPlayer;
+  permissions: Permissions;
 }
 
 function createDevicePlatform(): Platform {
@@ -52,6 +58,9 @@ function createDevicePlatform(): Platform {
     im: createImPlatform(),
     filePicker: new BrowserFilePicker(),
     imagePicker: new BrowserImagePicker(),
+    appLinks: createAppLinks(),
+    soundPlayer: new AudioElementSoundPlayer(),
+    permissions: createPermissions(),
   };
 }
 
@@ -69,6 +78,9 @@ export interface FakePlatform extends Platform {
   im: FakeImPlatform;
   filePicker: FakeFilePicker;
   imagePicker: FakeImagePicker;
+  appLinks: ScriptedAppLinks;
+  soundPlayer: FakeSoundPlayer;
+  permissions: FakePermissions;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -89,6 +101,9 @@ export function createFakePlatform(): FakePlatform {
     im: createFakeImPlatform(),
     filePicker: new FakeFilePicker(),
     imagePicker: new FakeImagePicker(),
+    appLinks: new ScriptedAppLinks(),
+    soundPlayer: new FakeSoundPlayer(),
+    permissions: new FakePermissions(),
   };
 }
 

@@ -32,14 +32,21 @@ export class RouteTracker {
         this.adoptTop(entry);
       } else if (this.nextIsRoot) {
         this.nextIsRoot = false;
+        // The new root covers the page that was shown: page tracking closes that one.
+        const shown = this.observer.top;
         for (const page of this.observer.routeStack.filter((route) => route.kind === 'page'))
           this.remove(page);
-        this.push(entry);
+        this.push(entry, shown);
       } else if (delta === 0 && state?.replaced) {
         const top = this.topPage();
-        if (top) this.forget(top);
+        // The app's first route replaces the empty start: it is the first push of the stack.
+        if (!top) {
+          this.push(entry);
+          return;
+        }
+        this.forget(top);
         this.observer.didReplace(top, entry);
-        top?.onPopped?.(null);
+        top.onPopped?.(null);
         this.notifyCreated(entry);
       } else {
         this.push(entry);
@@ -72,8 +79,8 @@ export class RouteTracker {
     if (index >= 0) this.awaiting.splice(index, 1);
   }
 
-  private push(entry: RouteEntry): void {
-    this.observer.didPush(entry);
+  private push(entry: RouteEntry, previousRoute: RouteEntry | undefined = this.observer.top): void {
+    this.observer.didPush(entry, previousRoute);
     this.notifyCreated(entry);
   }
 

@@ -13,10 +13,17 @@ export interface RouteEntry {
   dismiss?: (result: unknown) => void;
 }
 
+/** Told of pushes and pops with the route below (page tracking); replacing and removing tell it nothing. */
+export interface RouteChangeListener {
+  didPush(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+  didPop(route: RouteEntry, previousRoute: RouteEntry | undefined): void;
+}
+
 /** The app's own copy of the route stack, bottom first, printed after every change. */
 export class AppRouteObserver {
   private static current?: AppRouteObserver;
   readonly routeStack: RouteEntry[] = [];
+  private readonly listeners = new Set<RouteChangeListener>();
 
   // Through the logger, so a release build prints no route (their queries carry hand-off tokens).
   constructor(private readonly print: (line: string) => void = (line) => LoggerService.instance.d(line)) {}
@@ -31,15 +38,24 @@ export class AppRouteObserver {
     return AppRouteObserver.current;
   }
 
-  didPush(route: RouteEntry): void {
+  addListener(listener: RouteChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** `previousRoute`: the route it covers, the top before the push unless the caller knows better (a new root). */
+  didPush(route: RouteEntry, previousRoute: RouteEntry | undefined = this.top): void {
     this.routeStack.push(route);
     this.printStack();
+    this.tell((listener) => listener.didPush(route, previousRoute));
   }
 
   didPop(route: RouteEntry, result?: unknown): void {
     this.take(route);
     route.onPopped?.(result);
     this.printStack();
+    const shown = this.top;
+    this.tell((listener) => listener.didPop(route, shown));
   }
 
   didRemove(route: RouteEntry): void {
@@ -60,6 +76,17 @@ export class AppRouteObserver {
   private take(route: RouteEntry): void {
     const index = this.routeStack.lastIndexOf(route);
     if (index >= 0) this.routeStack.splice(index, 1);
+  }
+
+  // A listener that fails (analytics) never stops a navigation or the other listeners.
+  private tell(notify: (listener: RouteChangeListener) => void): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        notify(listener);
+      } catch (error) {
+        LoggerService.instance.e('路由监听失败:', error);
+      }
+    }
   }
 
   private printStack(): void {

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import { registry } from '@/core/base/registry';
+import { type CardExchangeSourceCode, CardExchangeService, type CardRecipient } from './card_exchange_service';
 import { AppConfig } from '@/core/config/app_config';
 import type { AccessRuleModel } from '@/core/models/access_rule_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -30,6 +31,16 @@ export class UniversalService {
 
   static get instance(): UniversalService {
     return registry.find(UniversalService);
+  }
+
+  // The card-exchange request, where the screens look for it; the exchange service owns it.
+
+  applyForExchange(sources: readonly CardExchangeSourceCode[], memberId: string | null | undefined): Promise<boolean> {
+    return CardExchangeService.instance.applyForExchange(sources, memberId);
+  }
+
+  applyForExchangeDialog(sources: readonly CardExchangeSourceCode[], recipient: CardRecipient = {}): Promise<boolean> {
+    return CardExchangeService.instance.applyForExchangeDialog(sources, recipient);
   }
 
   /** A failed load keeps the rules as they were (none at start-up): every link is then allowed. */

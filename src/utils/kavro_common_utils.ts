@@ -42,25 +42,36 @@ export class KavroCommonUtils {
 type ModuleTracker = (moduleKey: string, params?: Record<string, unknown>) => void | Promise<void>;
 let moduleTracker: ModuleTracker | undefined;
 
-/** The analytics client installs itself here; until then module events are only logged. */
+/** The analytics client installs itself here (the start-up binding); until then module events are dropped. */
 export function setModuleTracker(tracker: ModuleTracker | undefined): void {
   moduleTracker = tracker;
 }
 
+// The tap must not wait for the track back end, nor fail with it: recording is started, not awaited.
+function recordModuleEvent(moduleKey: string, params?: Record<string, unknown>): void {
+  try {
+    const pending = moduleTracker?.(moduleKey, params);
+    if (pending instanceof Promise) {
+      pending.catch((error: unknown) => LoggerService.instance.e('埋点失败:', error, { moduleKey }));
+    }
+  } catch (error) {
+    LoggerService.instance.e('埋点失败:', error, { moduleKey });
+  }
+}
+
 /**
- * Records the module event, then runs the tap action. A failure of either is logged and ends the
- * call: an action whose tracking failed does not run.
+ * Records the module event, then runs the tap action, which runs also when recording failed. A
+ * failing action is logged as the action's failure; nothing is raised to the caller.
  */
 export async function onFunctionWithTrack(
   moduleKey: string,
   callback?: () => unknown,
   params?: Record<string, unknown>,
 ): Promise<void> {
+  recordModuleEvent(moduleKey, params);
   try {
-    if (moduleTracker) await moduleTracker(moduleKey, params);
-    else console.debug(`module event ${moduleKey}`);
     await callback?.();
   } catch (error) {
-    LoggerService.instance.e(`埋点操作失败: ${moduleKey}`, error);
+    LoggerService.instance.e('操作执行失败:', error, { moduleKey });
   }
 }

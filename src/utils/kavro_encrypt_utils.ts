@@ -96,14 +96,18 @@ export class KavroEncryptUtils {
    */
   static encryptParams(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
     try {
-      const key = aesKey(AppConfig.instance.encryptKey);
-      const encrypted: Record<string, unknown> = {};
-      for (const [name, value] of Object.entries(params))
-        encrypted[name] = encryptEcb(parameterText(value), key);
-      return encrypted;
+      return KavroEncryptUtils.encryptParamsOrFail(params);
     } catch {
       return params as Record<string, unknown>;
     }
+  }
+
+  /** As `encryptParams`, but a failure raises: for bodies that must never leave in plain (analytics). */
+  static encryptParamsOrFail(params: Readonly<Record<string, unknown>>): Record<string, unknown> {
+    const key = aesKey(AppConfig.instance.encryptKey);
+    const encrypted: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(params)) encrypted[name] = encryptEcb(parameterText(value), key);
+    return encrypted;
   }
 
   /** Base64 of AES-ECB/PKCS7 of the text under `AppConfig.encryptKey`; raises on a key of a wrong length. */

@@ -34,7 +34,7 @@ let info: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   setUpApp();
   setInterfaceLocale(enUS);
-  AppConfig.instance.tradeMatchingH5Url = 'http://trade-h5.test';
+  AppConfig.instance.matchingH5Url = 'http://trade-h5.test';
   resetWebReturnsForTest();
   router = createRouter({
     history: createMemoryHistory(),

@@ -11,7 +11,7 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { InterpageApiService } from './interpage/interpage_api_service';
-import { goPost } from './matching_post';
+import { UseMatchingHook } from '@/hook/use_matching_hook';
 
 /** The web session's values a landing route carries; they never stay in the route. */
 export const TOKEN_PARAMS = ['access_token', 'refresh_token', 'expires_in', 'expires_refresh'] as const;
@@ -105,7 +105,7 @@ export async function exchangeWebTokens(params: LandingParams): Promise<void> {
     KavroLoadingUtils.hideLoading();
     // The next page is not awaited: a page opened in place of this one settles only when it closes.
     let next: Promise<unknown>;
-    if (params.isMatch === 'Y') next = goPost({ isReplace: true });
+    if (params.isMatch === 'Y') next = UseMatchingHook.goPost({ isReplace: true });
     else if (AuthService.instance.switchInfo.value.appAiRegSwitch)
       next = KavroRouterUtils.jumpAi({ mode: 'WELCOME', source: 'register' }, { isRedirect: true });
     else next = KavroRouterUtils.navigateBack();

@@ -17,6 +17,7 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { runAppStart } from './app_startup';
+import { yieldToBrowser } from './yield_to_browser';
 import MyApp from './my_app.vue';
 
 export const INITIAL_ROUTE = Routes.entrance;
@@ -69,6 +70,8 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   setAppRouter(router);
   installBindingGuard(router);
   routeTracker().install(router);
+  // The services and the route table are built; the app is put together in the next task.
+  await yieldToBrowser();
 
   // Ionic's back-key chain in every build, not only on a device: the demo and the browser tests
   // press the back key with the document's "backbutton" event, as the device does.
@@ -109,6 +112,8 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   await nextFrame();
   // Read by the start-up benchmark: the first route has been drawn.
   performance.mark('app:first-route');
+  // The start-up sequence begins in a task of its own, after the browser has painted that frame.
+  await yieldToBrowser();
   backendReady.then(runAppStart).catch((error: unknown) => {
     console.error('启动流程失败:', error);
     void platform().launchScreen.hide();

@@ -9,6 +9,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { AuthService } from '@/services/auth_service';
 import { startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
+import { yieldToBrowser } from './yield_to_browser';
 
 /**
  * How long the launch screen waits for the start-up data, counted once the stored user is read. The
@@ -63,12 +64,19 @@ export async function runAppInit(session: AuthService): Promise<void> {
   const userKnown = session.isLogin ? userChecked : Promise.resolve();
   const forUser = (step: () => Promise<unknown>) => () => userKnown.then(step);
 
+  // Preparing a request costs the page a few milliseconds of script: each group leaves in a task of
+  // its own instead of all of them in one long task.
+  await yieldToBrowser();
   const commonLoaded = attempt('加载公共信息', () => session.getCommonInfo());
+  await yieldToBrowser();
+  if (registry.isRegistered(UniversalService)) background('加载访问规则', () => UniversalService.instance.getCheckApiList());
+  await yieldToBrowser();
+  background('加载协议', () => session.getPrivacyList());
+  await yieldToBrowser();
+  // Last, as they always left: with a stored user they wait for the member detail anyway.
   const homeLoaded = userKnown.then(() => attempt('加载首页配置', () => session.getHomeConfig()));
   background('加载菜单', forUser(() => session.getMenu()));
   background('加载行程授权', forUser(() => session.getAttendIsAuth()));
-  if (registry.isRegistered(UniversalService)) background('加载访问规则', () => UniversalService.instance.getCheckApiList());
-  background('加载协议', () => session.getPrivacyList());
 
   if (!(await inTime(Promise.all([userChecked, commonLoaded, homeLoaded])))) {
     log.w('启动数据未在时限内返回，先打开首页，其余到达后更新');

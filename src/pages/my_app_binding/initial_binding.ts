@@ -3,15 +3,50 @@ import { registry } from '@/core/base/registry';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
-import { MessageService } from '@/services/message/message_service';
+import { TrackService } from '@/services/analytics/track_service';
+import { setAppEventTracker } from '@/services/message/message_integrations';
+import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
+import { type StartupStep, startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
+import { KavroDeepLinkUtils } from '@/services/deep_link/kavro_deep_link_utils';
+import { KavroTencentPushUtils } from '@/services/push/kavro_tencent_push_utils';
+import { jumpFromOutside, outsideJumps } from '@/utils/router/outside_jumps';
+import { CardExchangeService } from '@/services/card_exchange_service';
+import { DialogCardExchangePrompts } from '@/utils/router/card_exchange_prompts';
 import { accountPrompts } from '@/utils/router/account_prompts';
 import { chatNavigator } from '@/utils/router/chat_navigator';
 import { setMessageBadge } from '@/routes/tab_selection';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { appHttpHooks } from './app_http_hooks';
+
+/** Registers the messaging core once; its own start-up step joins the list while the list runs. */
+async function registerMessaging(): Promise<void> {
+  const { MessageService } = await import('@/services/message/message_service');
+  if (registry.isRegistered(MessageService)) return;
+  const messages = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
+  setMessageBadge(messages);
+}
+
+// Nothing on the way to the first tab needs the messaging core (its badge and its IM login come
+// after it), so it downloads and starts only once the launch screen has gone.
+const messagingRegistration: StartupStep = { afterLaunchScreenHides: registerMessaging };
+
+// Analytics requests wait until the start-up sequence runs: by then the back ends (the demo's too) answer.
+let openAnalytics: () => void = () => undefined;
+const analyticsReady = new Promise<void>((resolve) => (openAnalytics = resolve));
+
+function startUp(session: AuthService): Promise<void> {
+  openAnalytics();
+  return runAppInit(session);
+}
+
+/** The tab the tab frame shows; its controller loads with the frame. */
+async function shownTab(): Promise<number | null> {
+  const { MainController } = await import('@/pages/tabbar/main_controller');
+  return registry.isPrepared(MainController) ? MainController.instance.currentIndex.value : null;
+}
 
 /**
  * The services that live for the whole run, registered in order: each is built and started
@@ -21,10 +56,16 @@ export class InitialBinding implements Binding {
   dependencies(): void {
     registry.put(LoggerService, new LoggerService(), { permanent: true });
     registry.put(ApiServiceManager, new ApiServiceManager(undefined, appHttpHooks), { permanent: true });
-    registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
+    registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: startUp }), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
-    const messages = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
-    setMessageBadge(messages);
+    registry.put(TrackService, new TrackService({ sendingAllowed: analyticsReady }), { permanent: true });
+    setModuleTracker((moduleKey, params) => TrackService.instance.trackApp(moduleKey, params));
+    setAppEventTracker((event, params) => TrackService.instance.trackAppEvent(event, params));
+    if (!startupSteps.includes(messagingRegistration)) startupSteps.push(messagingRegistration);
+    // After the messaging core's step: a notification tap held during start-up may open a chat.
+    registry.put(KavroTencentPushUtils, new KavroTencentPushUtils({ openOutsideJump: jumpFromOutside, shownTab }), { permanent: true });
+    registry.put(KavroDeepLinkUtils, new KavroDeepLinkUtils(outsideJumps), { permanent: true });
     registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
+    registry.lazyPut(CardExchangeService, () => new CardExchangeService(new DialogCardExchangePrompts()), { fenix: true });
   }
 }

@@ -1,21 +1,29 @@
+import { registry } from '@/core/base/registry';
+import { TrackService } from '@/services/analytics/track_service';
+
 /** The page close and page view records of a tab switch. */
 export interface TabPageTracker {
   trackPageClose(route: string): void;
   trackPageView(route: string, params: Record<string, unknown>): void;
 }
 
-const loggingTracker: TabPageTracker = {
-  trackPageClose: (route) => console.debug(`page close ${route}`),
-  trackPageView: (route, params) => console.debug(`page view ${route}`, params),
+// The analytics client as it is registered at the moment of the switch; none before start-up.
+const analyticsTracker: TabPageTracker = {
+  trackPageClose: (route) => {
+    if (registry.isRegistered(TrackService)) TrackService.instance.trackPageClose(route);
+  },
+  trackPageView: (route, params) => {
+    if (registry.isRegistered(TrackService)) TrackService.instance.trackPageView(route, params);
+  },
 };
 
 let installed: TabPageTracker | undefined;
 
-/** The analytics client installs itself here; until then the records are only logged. */
+/** Tests hand in their own tracker; without one the switches go to the analytics client. */
 export function setTabPageTracker(tracker: TabPageTracker | undefined): void {
   installed = tracker;
 }
 
 export function tabPageTracker(): TabPageTracker {
-  return installed ?? loggingTracker;
+  return installed ?? analyticsTracker;
 }

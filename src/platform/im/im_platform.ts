@@ -1,6 +1,6 @@
 import { FakeCallKit, type CallKit, SignallingCallKit } from './call_kit';
 import type { ImClient } from './im_client';
-import { FakeImPush, HandlerOnlyImPush, type ImPushPort } from './im_push';
+import { createImPush, FakeImPush, type ImPushPort } from './im_push';
 import { InMemoryImClient } from './in_memory_im_client';
 import { InMemoryImServer } from './in_memory_im_server';
 
@@ -27,8 +27,16 @@ export function createImPlatform(): ImPlatform {
     loading ??= loadClient();
     return loading;
   };
-  return { client, callKit: new SignallingCallKit(client), push: new HandlerOnlyImPush() };
+  return { client, callKit: new SignallingCallKit(client), push: createPush() };
 }
+
+/** The demo's push service is the scriptable one, driven from the browser (`__marluneDemo.push`). */
+function createPush(): ImPushPort {
+  if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') return new FakeImPush(DEMO_REGISTRATION_ID);
+  return createImPush();
+}
+
+export const DEMO_REGISTRATION_ID = 'demo-registration-0001';
 
 export interface FakeImPlatform extends ImPlatform {
   server: InMemoryImServer;

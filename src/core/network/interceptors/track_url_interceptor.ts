@@ -1,10 +1,9 @@
-import { KavroEncryptUtils } from '@/utils/kavro_encrypt_utils';
 import { BaseInterceptor, type RequestHandler } from '../base_interceptor';
 import type { HttpHookPort } from '../http_hook_port';
 import { FormBody, HttpError, type RequestOptions } from '../http_types';
 import { applyCommonHeaders } from './session_headers';
 
-/** The analytics back end: identity headers, and every body field encrypted. */
+/** The analytics back end: identity headers, and every body field encrypted (or the request refused). */
 export class TrackUrlInterceptor extends BaseInterceptor {
   readonly name = 'track_url_interceptor';
   readonly priority = 0;
@@ -21,7 +20,16 @@ export class TrackUrlInterceptor extends BaseInterceptor {
       handler.reject(new HttpError('unknown', options, 'an analytics body must be a map of fields'));
       return;
     }
-    const encrypted = KavroEncryptUtils.encryptParams(fields as Record<string, unknown>);
+    // crypto-js downloads with the first analytics request, not with the app.
+    const { KavroEncryptUtils } = await import('@/utils/kavro_encrypt_utils');
+    let encrypted: Record<string, unknown>;
+    try {
+      encrypted = KavroEncryptUtils.encryptParamsOrFail(fields as Record<string, unknown>);
+    } catch (error) {
+      // Analytics that cannot be encrypted are dropped, never sent in plain.
+      handler.reject(new HttpError('unknown', options, 'the analytics body could not be encrypted', undefined, error));
+      return;
+    }
     options.body = body instanceof FormBody ? new FormBody(encrypted) : encrypted;
     handler.next(options);
   }

@@ -8,7 +8,7 @@ import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
-import { goPost } from '../matching_post';
+import { UseMatchingHook } from '@/hook/use_matching_hook';
 
 function decodedTitle(raw: unknown): string {
   if (raw === undefined || raw === null) return '';
@@ -37,7 +37,7 @@ export class InterpageController implements Lifecycle {
     const params = this.params;
     if (params.isMatch !== undefined && params.isMatch !== '') {
       if (!hasTokens(params)) {
-        if (params.isMatch === 'Y') await goPost({ isReplace: true });
+        if (params.isMatch === 'Y') await UseMatchingHook.goPost({ isReplace: true });
         return;
       }
       await this.changeToken();

@@ -5,7 +5,7 @@ import { t } from '@/i10n/i18n';
 import { Routes } from '@/routes/route_names';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
-import { goPost } from '../matching_post';
+import { UseMatchingHook } from '@/hook/use_matching_hook';
 
 /** Where a web registration or a web face login returns: exchanges its tokens for the app session. */
 export class OtherRegisterSuccessController implements Lifecycle {
@@ -25,7 +25,7 @@ export class OtherRegisterSuccessController implements Lifecycle {
     KavroLoadingUtils.showLoading();
     if (!hasTokens(params)) {
       KavroLoadingUtils.hideLoading();
-      if (params.isMatch === 'Y') await goPost({ isReplace: true });
+      if (params.isMatch === 'Y') await UseMatchingHook.goPost({ isReplace: true });
       return;
     }
     if (!params.trusted) {
