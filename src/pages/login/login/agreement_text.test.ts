@@ -22,7 +22,7 @@ describe('agreement lines', () => {
       'I have read and agreed to《Terms of Use》、《Privacy Policy》',
       false,
       [
-        ['text', 'I have read and agreed to'],
+        ['text', 'I have read and agreed to '],
         ['link', 'Terms of Use'],
         ['text', ', '],
         ['link', 'Privacy Policy'],

@@ -16,13 +16,19 @@ const LIST_COMMA = /\s*、\s*/g;
  */
 export function agreementPieces(line: string, isZh: boolean): AgreementPiece[] {
   const pieces: AgreementPiece[] = [];
-  const text = (from: number, to?: number) => {
+  const text = (from: number, to?: number, beforeLink = false) => {
     const part = line.slice(from, to);
-    pieces.push({ kind: 'text', text: isZh ? part : part.replace(LIST_COMMA, ', ') });
+    if (isZh) {
+      pieces.push({ kind: 'text', text: part });
+      return;
+    }
+    const listed = part.replace(LIST_COMMA, ', ');
+    // An English name is a word of the sentence: a space before it, none before a comma after it.
+    pieces.push({ kind: 'text', text: beforeLink && !/\s$/.test(listed) ? `${listed} ` : listed });
   };
   let at = 0;
   for (const match of line.matchAll(DOCUMENT)) {
-    if (match.index > at) text(at, match.index);
+    if (match.index > at) text(at, match.index, true);
     pieces.push({ kind: 'link', text: isZh ? match[0] : match[1]!, name: match[1]! });
     at = match.index + match[0].length;
   }
