@@ -12,6 +12,7 @@ export const layers = [
       'src/utils/{kavro_common_utils,kavro_data_utils,kavro_encrypt_utils,kavro_html_utils,kavro_log_mask}.ts',
       'src/utils/{kavro_loading_utils,kavro_paginator,kavro_screen_utils,kavro_storage_utils}.ts',
       'src/utils/{kavro_toast_utils,toast_layer}.ts',
+      'src/utils/{kavro_date_utils,option_filter}.ts',
       'src/routes/{route_names,main_tab_routes}.ts',
     ],
   },
@@ -21,6 +22,7 @@ export const layers = [
     files: [
       'src/utils/{kavro_router_utils,kavro_dialog_utils,kavro_file_utils}.ts',
       'src/utils/kavro_permission_utils.ts',
+      'src/utils/{kavro_share_utils,share_box_session,kavro_form_utils}.ts',
       'src/utils/{dialog_session,bottom_sheet_session,overlay_route,overlay_presenter,ionic_overlay_presenter}.ts',
       'src/utils/router/**',
       'src/hook/**',

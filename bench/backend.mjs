@@ -77,6 +77,9 @@ const ANSWERS = {
     protocol2: JSON.stringify({ arrayData: {} }),
   }),
   'base/notice/seller/noticecount': ok({ supplyProcurementCount: 0, systemCount: 0 }),
+  // The analytics back end: no event list configured, collected events accepted.
+  'track/c/eventlist': ok([]),
+  'track/c/collect': ok(),
 };
 
 const CORS = {

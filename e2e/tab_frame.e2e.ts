@@ -63,6 +63,8 @@ describe('tab frame', () => {
     if (options.switches) await forceSwitchesAtStart(page, options.switches);
     await startApp(page, inject('appUrl'));
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+    // The first tab is drawn (what a user could press back on), not only its page element created.
+    await page.waitForFunction(() => performance.getEntriesByName('app:first-tab').length > 0);
   }
 
   it('starts on the home tab with only that tab built', async () => {

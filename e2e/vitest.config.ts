@@ -9,5 +9,7 @@ export default defineConfig({
     expect: { poll: { timeout: 5_000 } },
     hookTimeout: 30_000,
     fileParallelism: true,
+    // Each file drives its own Chromium; more at once than this starves the timing checks (start-up deadline).
+    maxWorkers: 4,
   },
 });

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { ScriptedAppLinks } from '@/platform/app_links';
 import { FakeImPush } from '@/platform/im/im_push';
+import { DemoImagePicker } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
@@ -14,6 +15,12 @@ function scriptedPush(): FakeImPush {
   const push = platform().im.push;
   if (!(push instanceof FakeImPush)) throw new Error('this build has no scriptable push service');
   return push;
+}
+
+function scriptedCamera(): DemoImagePicker {
+  const picker = platform().imagePicker;
+  if (!(picker instanceof DemoImagePicker)) throw new Error('this build has no scriptable camera');
+  return picker;
 }
 
 function scriptedLinks(): ScriptedAppLinks {
@@ -41,6 +48,17 @@ export const deviceSwitches = {
   /** The user taps the system notification of a push. */
   tapPush(ext: PushExt): void {
     scriptedPush().simulateTap({ ext: extText(ext) });
+  },
+
+  /** The camera's next shot: a picture's bytes in Base64; `null` makes the user cancel it. */
+  cameraPhoto(base64: string | null, name = 'IMG_demo.jpg', type = 'image/jpeg'): void {
+    if (base64 === null) {
+      scriptedCamera().camera.next(null);
+      return;
+    }
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const blob = new Blob([bytes], { type });
+    scriptedCamera().camera.next({ name, path: URL.createObjectURL(blob), size: blob.size, blob });
   },
 
   /** A link reaches the app: a full address, or a jump descriptor sent as its `jumpInfo`. */

@@ -1,7 +1,15 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-/** Opens the app and waits until the start-up has left the launch screen. */
-export async function startApp(page: Page, baseUrl: string, path = '/'): Promise<void> {
+/** Keeps the demo build's start-up pop-up chain from covering the page under test. */
+export async function switchOffPopups(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    (window as unknown as { __marluneDemoNoPopups: boolean }).__marluneDemoNoPopups = true;
+  });
+}
+
+/** Opens the app and waits until the start-up has left the launch screen; the pop-up chain stays off unless asked for. */
+export async function startApp(page: Page, baseUrl: string, path = '/', options: { popups?: boolean } = {}): Promise<void> {
+  if (!options.popups) await switchOffPopups(page);
   await page.goto(baseUrl + path);
   await page.waitForFunction(() => !document.getElementById('launch-screen'));
 }

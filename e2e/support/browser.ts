@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium } from './chromium.mjs';
+import { switchOffPopups } from './app';
 
 export async function launchChromium(): Promise<Browser> {
   return chromium.launch(
@@ -13,9 +14,9 @@ export async function launchChromium(): Promise<Browser> {
   );
 }
 
-/** A phone: 375×812, touch, in Shanghai time. */
-export function phoneContext(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+/** A phone: 375×812, touch, in Shanghai time; the start-up pop-up chain stays off unless asked for. */
+export async function phoneContext(browser: Browser, options: { locale?: string; popups?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -23,6 +24,8 @@ export function phoneContext(browser: Browser, options: { locale?: string } = {}
     locale: options.locale ?? 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (!options.popups) await switchOffPopups(context);
+  return context;
 }
 
 /** Collects the page's console lines and uncaught errors. */

@@ -84,3 +84,32 @@ describe('the stand-in verification of overseas buyers', () => {
     expect(await verify(session)).toMatchObject({ errCode });
   });
 });
+
+describe('the search by picture', () => {
+  useDemoServer();
+  beforeEach(() => setUpApp());
+
+  const search = (fields: Record<string, string>, language: string) =>
+    fetch(`${base}/product/findbypic`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': language },
+      body: new URLSearchParams(fields),
+    }).then((response) => response.json() as Promise<{ errCode: number; errMsg: string; result: Array<Record<string, string>> | null }>);
+
+  it('finds the demo products, each in both languages', async () => {
+    const answer = await search({ picUrl: 'https://files.marlunefair.example/demo/sofa.jpg' }, 'en-US');
+    expect(answer.errCode).toBe(0);
+    expect(answer.result!.map((product) => [product.exhibitSkuId, product.exhibitName, product.exhibitNameEn])).toEqual([
+      ['P1001', '青花瓷茶具套装', 'Blue-and-white porcelain tea set'],
+      ['P2001', '亚麻桌布', 'Linen tablecloth'],
+    ]);
+  });
+
+  it.each([
+    ['zh-CN', '缺少图片地址'],
+    ['en-US', 'No picture address'],
+  ])('refuses a search without a picture in %s', async (language, message) => {
+    const answer = await search({}, language);
+    expect([answer.errCode, answer.errMsg]).toEqual([400, message]);
+  });
+});

@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
 import {
   ACCESS_RULES,
@@ -10,11 +10,48 @@ import {
   OVERSEAS_REGISTER_PAGE,
   RECOMMENDED_AREAS,
   SWITCHES,
-  VERSION_DETAIL,
 } from '../fixtures/common';
+import {
+  DEMO_ADVERT_IMAGE_PATH,
+  DEMO_PACKAGE_BODY,
+  DEMO_PACKAGE_PATH,
+  demoAdvertImage,
+  demoAdvertisements,
+  demoVersionDetail,
+} from '../fixtures/startup_popups';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, signImCredentials } from '../fixtures/im';
 import { route } from '../route';
+
+/** The products of the search by picture, as the server sends them: both languages in each. */
+export const PICTURE_SEARCH_PRODUCTS = [
+  {
+    exhibitSkuId: 'P1001',
+    exhibitId: 'sales-1001',
+    industrySiteId: 'site-ceramics',
+    exhibitorShopId: 'shop-3001',
+    exhibitorShopCode: 'S3001',
+    exhibitMainPic: 'https://files.marlunefair.example/demo/products/P1001.jpg',
+    exhibitName: '青花瓷茶具套装',
+    exhibitNameEn: 'Blue-and-white porcelain tea set',
+    exhibitorShopName: '景德镇瓷器有限公司',
+    exhibitorShopNameEn: 'Jingdezhen Porcelain Co., Ltd.',
+    exhibitShowRange: 'ONLINE,OFFLINE',
+  },
+  {
+    exhibitSkuId: 'P2001',
+    exhibitId: 'sales-2001',
+    industrySiteId: 'site-textiles',
+    exhibitorShopId: 'shop-3002',
+    exhibitorShopCode: 'S3002',
+    exhibitMainPic: 'https://files.marlunefair.example/demo/products/P2001.jpg',
+    exhibitName: '亚麻桌布',
+    exhibitNameEn: 'Linen tablecloth',
+    exhibitorShopName: '绍兴家纺有限公司',
+    exhibitorShopNameEn: 'Shaoxing Home Textiles Co., Ltd.',
+    exhibitShowRange: '',
+  },
+];
 
 /** Hosts the demo's address check flags, with their subdomains; every other address may be opened. */
 const UNSAFE_HOSTS = ['unsafe.example'];
@@ -65,7 +102,21 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     }),
     on('get', '/exhibition/exhibitionInfo', () => ok(EXHIBITION_INFO)),
     on('get', '/common/querydyswitchall', () => ok(SWITCHES)),
-    on('post', '/common/versiondetail2', () => ok(VERSION_DETAIL)),
+    // The package and the pictures are served here too, on the app's own origin.
+    on('post', '/common/versiondetail2', ({ request }) =>
+      ok(demoVersionDetail(request.url.replace(/\/common\/versiondetail2.*$/, DEMO_PACKAGE_PATH), wantsChinese(request))),
+    ),
+    on('get', DEMO_PACKAGE_PATH, () =>
+      new HttpResponse(DEMO_PACKAGE_BODY, { headers: { 'Content-Type': 'application/vnd.android.package-archive' } }),
+    ),
+    on('get', '/common/advertslist', ({ request }) => {
+      const url = new URL(request.url);
+      const images = url.href.replace(/\/common\/advertslist.*$/, DEMO_ADVERT_IMAGE_PATH);
+      return ok(demoAdvertisements(images, url.origin, wantsChinese(request)));
+    }),
+    on('get', `${DEMO_ADVERT_IMAGE_PATH}:number.svg`, ({ params }) =>
+      new HttpResponse(demoAdvertImage(String(params.number)), { headers: { 'Content-Type': 'image/svg+xml' } }),
+    ),
     on('post', '/attend/attendassistantswitch', () => ok(true)),
     on('get', '/common/usercentermenulist', () => ok(MENU)),
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
@@ -102,6 +153,19 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const file = form.get('file');
       if (!(file instanceof File)) return fail(400, wantsChinese(request) ? '缺少文件' : 'No file');
       return ok({ fileUrl: `https://files.marlunefair.example/demo/${encodeURIComponent(file.name)}`, size: file.size });
+    }),
+    // The demo cannot listen: any sound comes back as one fixed question, silence as nothing heard.
+    on('post', '/speech/recognition', async ({ request }) => {
+      const file = (await request.formData()).get('file');
+      if (!(file instanceof File)) return fail(400, wantsChinese(request) ? '缺少文件' : 'No file');
+      if (file.size === 0) return ok('');
+      return ok(wantsChinese(request) ? '帮我推荐几家做LED灯具的展商' : 'Recommend some exhibitors of LED lighting');
+    }),
+    // The search by picture finds the same products for any picture the demo stored.
+    on('post', '/product/findbypic', async ({ request }) => {
+      const picUrl = new URLSearchParams(await request.text()).get('picUrl');
+      if (!picUrl) return fail(400, wantsChinese(request) ? '缺少图片地址' : 'No picture address');
+      return ok(PICTURE_SEARCH_PRODUCTS);
     }),
     // Messaging: credentials, counters, operators, the mirrored messages and the lead of a chat.
     on('post', '/im/login', ({ request }) => {

@@ -17,9 +17,9 @@ const EMPTY_IN_ENGLISH = [
 const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).sort();
 
 describe('text tables', () => {
-  // 1,795 given texts and two of our own (the failed safe-address check's dialog).
-  it('hold the same 1,797 keys in both languages', () => {
-    expect(Object.keys(zhCN)).toHaveLength(1797);
+  // 1,795 given texts and six of our own (the failed safe-address check's dialog, the failed update package's).
+  it('hold the same 1,801 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1801);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
   });
 

@@ -5,27 +5,11 @@ export interface PickedFile {
   path: string;
   size: number;
   blob?: Blob;
-  /** Seconds, for a video whose length could be read. */
-  durationSeconds?: number;
 }
 
-/** The system file picker: one file, of any type unless `accept` narrows it ("video/*", "image/*"). */
+/** The system file picker: one file, of any type unless `accept` narrows it. Pictures and videos go through the image picker. */
 export interface FilePicker {
   pickFile(options?: { accept?: string }): Promise<PickedFile | null>;
-}
-
-function videoDuration(address: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const video = document.createElement('video');
-    const done = (value: number | undefined) => {
-      video.removeAttribute('src');
-      resolve(value);
-    };
-    video.preload = 'metadata';
-    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : undefined);
-    video.onerror = () => done(undefined);
-    video.src = address;
-  });
 }
 
 /** The browser's file dialog through a detached file input. */
@@ -44,13 +28,7 @@ export class BrowserFilePicker implements FilePicker {
             resolve(null);
             return;
           }
-          const path = URL.createObjectURL(file);
-          const picked: PickedFile = { name: file.name, path, size: file.size, blob: file };
-          if (!file.type.startsWith('video/')) {
-            resolve(picked);
-            return;
-          }
-          void videoDuration(path).then((seconds) => resolve({ ...picked, durationSeconds: seconds }));
+          resolve({ name: file.name, path: URL.createObjectURL(file), size: file.size, blob: file });
         },
         { once: true },
       );

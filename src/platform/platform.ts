@@ -11,12 +11,27 @@ import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './s
 import { createSystemBars, NoSystemBars, type SystemBars } from './system_bars';
 import { createExternalApp, type ExternalApp, FakeExternalApp } from './external_app';
 import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
-import { BrowserImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
+import { createImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
+import { CompressorjsPictureCompressor, FakePictureCompressor, type PictureCompressor } from './picture_compressor';
+import { BrowserVideoThumbnailer, FakeVideoThumbnailer, type VideoThumbnailer } from './video_thumbnailer';
 import { createFakeImPlatform, createImPlatform, type FakeImPlatform, type ImPlatform } from './im/im_platform';
 import { type AppExit, createAppExit, FakeAppExit } from './app_exit';
 import { type AppLinks, createAppLinks, ScriptedAppLinks } from './app_links';
-import { AudioElementSoundPlayer, FakeSoundPlayer, type SoundPlayer } from './sound_player';
+import {
+  AudioElementPlayback,
+  AudioElementSoundPlayer,
+  type AudioPlayback,
+  FakeAudioPlayback,
+  FakeSoundPlayer,
+  type SoundPlayer,
+} from './sound_player';
+import { createVoiceRecorder, FakeVoiceRecorder, type VoiceRecorder } from './voice_recorder';
+import { FakeVibration, HapticsVibration, type Vibration } from './vibration';
+import { createVideoPlayers, FakeVideoPlayers, type VideoPlayers } from './video_player';
 import { createPermissions, FakePermissions, type Permissions } from './permissions';
+import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } from './package_installer';
+import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
+import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -35,13 +50,23 @@ export interface Platform {
   im: ImPlatform;
   filePicker: FilePicker;
   imagePicker: ImagePicker;
+  pictureCompressor: PictureCompressor;
+  videoThumbnailer: VideoThumbnailer;
   appLinks: AppLinks;
   soundPlayer: SoundPlayer;
+  audioPlayback: AudioPlayback;
+  voiceRecorder: VoiceRecorder;
+  vibration: Vibration;
+  videoPlayers: VideoPlayers;
   permissions: Permissions;
+  packageInstaller: PackageInstaller;
+  clipboard: Clipboard;
+  systemShare: SystemShare;
 }
 
 function createDevicePlatform(): Platform {
   const keyValueStore = new PreferencesKeyValueStore();
+  const clipboard = createClipboard();
   return {
     launchScreen: createLaunchScreen(),
     orientation: createOrientation(),
@@ -57,10 +82,19 @@ function createDevicePlatform(): Platform {
     envFile: new BundledEnvFileLoader(),
     im: createImPlatform(),
     filePicker: new BrowserFilePicker(),
-    imagePicker: new BrowserImagePicker(),
+    imagePicker: createImagePicker(),
+    pictureCompressor: new CompressorjsPictureCompressor(),
+    videoThumbnailer: new BrowserVideoThumbnailer(),
     appLinks: createAppLinks(),
     soundPlayer: new AudioElementSoundPlayer(),
+    audioPlayback: new AudioElementPlayback((path) => Capacitor.convertFileSrc(path)),
+    voiceRecorder: createVoiceRecorder(),
+    vibration: new HapticsVibration(),
+    videoPlayers: createVideoPlayers(),
     permissions: createPermissions(),
+    packageInstaller: createPackageInstaller(),
+    clipboard,
+    systemShare: createSystemShare(clipboard),
   };
 }
 
@@ -78,9 +112,18 @@ export interface FakePlatform extends Platform {
   im: FakeImPlatform;
   filePicker: FakeFilePicker;
   imagePicker: FakeImagePicker;
+  pictureCompressor: FakePictureCompressor;
+  videoThumbnailer: FakeVideoThumbnailer;
   appLinks: ScriptedAppLinks;
   soundPlayer: FakeSoundPlayer;
+  audioPlayback: FakeAudioPlayback;
+  voiceRecorder: FakeVoiceRecorder;
+  vibration: FakeVibration;
+  videoPlayers: FakeVideoPlayers;
   permissions: FakePermissions;
+  packageInstaller: FakePackageInstaller;
+  clipboard: FakeClipboard;
+  systemShare: FakeSystemShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -101,9 +144,18 @@ export function createFakePlatform(): FakePlatform {
     im: createFakeImPlatform(),
     filePicker: new FakeFilePicker(),
     imagePicker: new FakeImagePicker(),
+    pictureCompressor: new FakePictureCompressor(),
+    videoThumbnailer: new FakeVideoThumbnailer(),
     appLinks: new ScriptedAppLinks(),
     soundPlayer: new FakeSoundPlayer(),
+    audioPlayback: new FakeAudioPlayback(),
+    voiceRecorder: new FakeVoiceRecorder(),
+    vibration: new FakeVibration(),
+    videoPlayers: new FakeVideoPlayers(),
     permissions: new FakePermissions(),
+    packageInstaller: new FakePackageInstaller(),
+    clipboard: new FakeClipboard(),
+    systemShare: new FakeSystemShare(),
   };
 }
 

@@ -57,7 +57,7 @@ export const ionicOverlayPresenter: OverlayPresenter = async (spec, onClosing) =
     // Ionic Vue mounts a Vue component given here; its types only name web components.
     component: spec.component as unknown as ModalOptions['component'],
     componentProps: spec.props,
-    cssClass: sheet ? 'kavro-sheet' : 'kavro-dialog',
+    cssClass: spec.cssClass ?? (sheet ? 'kavro-sheet' : 'kavro-dialog'),
     backdropDismiss: spec.barrierDismissible,
     ...(sheet
       ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false }

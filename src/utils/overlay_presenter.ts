@@ -7,6 +7,8 @@ export interface OverlaySpec {
   props: Record<string, unknown>;
   /** A tap on the barrier (and, for a sheet, a downward drag) closes it. */
   barrierDismissible: boolean;
+  /** Replaces the dialog's look (a full-screen or see-through dialog). */
+  cssClass?: string;
 }
 
 export interface PresentedOverlay {

@@ -13,6 +13,8 @@ export class VersionDetailModel {
     /** 1 package or store, 2 download page, 3 store by brand or download page. */
     readonly downloadType?: number,
     readonly downloadUrl?: string,
+    /** Hex SHA-256 of the package, where the server gives one. */
+    readonly downloadSha256?: string,
   ) {}
 
   static readonly empty = new VersionDetailModel();
@@ -27,6 +29,7 @@ export class VersionDetailModel {
       lenientText(body, 'versionDescOnline'),
       lenientInt(body, 'downloadType'),
       lenientText(body, 'downloadUrl'),
+      lenientText(body, 'downloadSha256'),
     );
   }
 }

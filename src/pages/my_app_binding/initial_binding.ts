@@ -4,7 +4,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
 import { TrackService } from '@/services/analytics/track_service';
-import { setAppEventTracker } from '@/services/message/message_integrations';
+import { setAppEventTracker, setChatMediaPicker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
@@ -20,6 +20,12 @@ import { setMessageBadge } from '@/routes/tab_selection';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { appHttpHooks } from './app_http_hooks';
+import { AudioRecorderService } from '@/core/services/audio_recorder_service';
+import { AudioPlayerService } from '@/core/services/audio_player_service';
+import { platform } from '@/platform/platform';
+import { serverSpeechRecognizer } from '@/services/speech_recognizer';
+import { bannerMicrophonePermission } from '@/utils/router/microphone_permission';
+import { registerPopupChain } from './popup_chain_binding';
 
 /** Registers the messaging core once; its own start-up step joins the list while the list runs. */
 async function registerMessaging(): Promise<void> {
@@ -61,11 +67,30 @@ export class InitialBinding implements Binding {
     registry.put(TrackService, new TrackService({ sendingAllowed: analyticsReady }), { permanent: true });
     setModuleTracker((moduleKey, params) => TrackService.instance.trackApp(moduleKey, params));
     setAppEventTracker((event, params) => TrackService.instance.trackAppEvent(event, params));
+    // Loaded on the first pick: the cropper and the compressor stay out of the start-up chunk.
+    setChatMediaPicker({
+      selectSingleImage: () => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleImage()),
+      selectSingleVideo: () => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleVideo()),
+      getThumbFromFilePath: (path) => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.getThumbFromFilePath(path)),
+    });
     if (!startupSteps.includes(messagingRegistration)) startupSteps.push(messagingRegistration);
     // After the messaging core's step: a notification tap held during start-up may open a chat.
     registry.put(KavroTencentPushUtils, new KavroTencentPushUtils({ openOutsideJump: jumpFromOutside, shownTab }), { permanent: true });
     registry.put(KavroDeepLinkUtils, new KavroDeepLinkUtils(outsideJumps), { permanent: true });
     registry.lazyPut(UniversalService, () => new UniversalService(new DialogAccessRulePrompts()), { fenix: true });
     registry.lazyPut(CardExchangeService, () => new CardExchangeService(new DialogCardExchangePrompts()), { fenix: true });
+    registry.lazyPut(
+      AudioRecorderService,
+      () =>
+        new AudioRecorderService({
+          recorder: platform().voiceRecorder,
+          vibration: platform().vibration,
+          permission: bannerMicrophonePermission,
+          recognizer: serverSpeechRecognizer,
+        }),
+      { fenix: true },
+    );
+    registry.lazyPut(AudioPlayerService, () => new AudioPlayerService(platform().audioPlayback), { fenix: true });
+    registerPopupChain();
   }
 }

@@ -13,7 +13,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { CurrentChat } from './current_chat';
 import { getMsgShowContent, sceneAnalyticsType } from './message_content';
 import { receiverOf } from './message_ids';
-import { trackAppEvent } from './message_integrations';
+import { chatMediaPicker, trackAppEvent } from './message_integrations';
 
 export const MAX_FILE_BYTES = 52_428_800;
 const SEND_TRACK_KEY = 'app_im_send_info';
@@ -142,15 +142,23 @@ export class ChatSender {
   }
 
   private async sendMedia(kind: 'video' | 'image'): Promise<void> {
-    const picked = await platform().filePicker.pickFile({ accept: kind === 'video' ? 'video/*' : 'image/*' });
-    if (!picked || picked.path === '') return;
+    const mediaPicker = chatMediaPicker();
+    if (!mediaPicker) {
+      LoggerService.instance.w('选择图片或视频未就绪');
+      return;
+    }
+    const picked = kind === 'video' ? await mediaPicker.selectSingleVideo() : await mediaPicker.selectSingleImage();
+    if (!picked?.path) return;
     KavroLoadingUtils.showLoading();
     try {
       const im = await this.client();
-      const source = { name: picked.name, path: picked.path, size: picked.size, blob: picked.blob };
+      const source = { name: picked.name ?? '', path: picked.path, size: picked.size ?? 0, blob: picked.blob };
       const message =
         kind === 'video'
-          ? created(await im.createVideoMessage(source, '', Math.round(picked.durationSeconds ?? 0)), '视频')
+          ? created(
+              await im.createVideoMessage(source, await mediaPicker.getThumbFromFilePath(picked.path), Math.round(picked.durationSeconds ?? 0)),
+              '视频',
+            )
           : created(await im.createImageMessage(source), '图片');
       if (message) {
         await this.sendMessage(message);

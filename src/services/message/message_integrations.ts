@@ -28,6 +28,33 @@ export async function trackAppEvent(event: string, params: Record<string, unknow
   }
 }
 
+/** One picked picture or video as the chat reads it; no path: nothing to send. */
+export interface ChatPickedMedia {
+  name?: string;
+  path?: string;
+  size?: number;
+  blob?: Blob;
+  durationSeconds?: number;
+}
+
+/** The picking of the navigation layer (source sheet, permissions, camera, gallery), handed in at start-up. */
+export interface ChatMediaPicker {
+  selectSingleImage(): Promise<ChatPickedMedia | null>;
+  selectSingleVideo(): Promise<ChatPickedMedia | null>;
+  /** The first frame of a video as a picture's path; an empty text when there is none. */
+  getThumbFromFilePath(path: string): Promise<string>;
+}
+
+let mediaPicker: ChatMediaPicker | undefined;
+
+export function setChatMediaPicker(picker: ChatMediaPicker | undefined): void {
+  mediaPicker = picker;
+}
+
+export function chatMediaPicker(): ChatMediaPicker | undefined {
+  return mediaPicker;
+}
+
 /** The push client installs its tap handler here; the messaging login hands this one to the push service. */
 export function setNotificationTapHandler(handler: NotificationTapHandler | undefined): void {
   notificationTapHandler = handler;

@@ -3,7 +3,11 @@ import { decodeStructure } from '@/core/models/structure_message';
 import { ImCode, ImElemType, ImMessageStatus } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
+import { pickedImage } from '@/platform/image_picker';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroFileUtils } from '@/utils/kavro_file_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { setChatMediaPicker } from './message_integrations';
 import { getMsgShowContent } from './message_content';
 
 let env: ReturnType<typeof setUpMessaging>;
@@ -16,6 +20,9 @@ describe('sending', () => {
     env = setUpMessaging();
     await env.loggedIn();
     env.open(`c2c_${OPERATOR}`);
+    setChatMediaPicker(KavroFileUtils);
+    // The source sheet: the user takes the album.
+    vi.spyOn(KavroDialogUtils, 'bottomSheet').mockImplementation((actions) => void actions[1]!.onTap());
   });
 
   it('sends a text to the peer, shows it on top, mirrors it and records it', async () => {
@@ -137,15 +144,18 @@ describe('sending', () => {
     await env.service.sender.sendFileMessage();
     await env.service.sender.sendVideoMessage();
     expect(create).not.toHaveBeenCalled();
-    expect(env.fake.filePicker.requests).toEqual([{}, { accept: 'video/*' }]);
+    expect(env.fake.filePicker.requests).toEqual([{}]);
+    expect(env.fake.imagePicker.requests).toEqual([{ source: 'gallery', kind: 'video', limit: 1 }]);
   });
 
   it('sends a picked video with its length behind the loading overlay', async () => {
     const show = vi.spyOn(KavroLoadingUtils, 'showLoading');
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
-    env.fake.filePicker.next({ name: 'booth.webm', path: '/tmp/booth.webm', size: 1000, durationSeconds: 12.4 });
+    env.fake.imagePicker.next({ ...pickedImage('booth.webm', 'webm-bytes', 'video/webm'), path: '/tmp/booth.webm', durationSeconds: 12.4 });
+    env.fake.videoThumbnailer.next = '/tmp/booth_thumb.png';
     await env.service.sender.sendVideoMessage();
-    expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.videoElem).toMatchObject({ videoPath: '/tmp/booth.webm', duration: 12 });
+    expect(env.fake.videoThumbnailer.requests).toEqual(['/tmp/booth.webm']);
+    expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.videoElem).toMatchObject({ videoPath: '/tmp/booth.webm', snapshotPath: '/tmp/booth_thumb.png', duration: 12 });
     expect(env.modules[0]!.params!.msg_type).toBe('视频');
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
   });
@@ -156,7 +166,7 @@ describe('sending', () => {
   ] as const)('hides the loading overlay when a %s cannot be sent (toast: %s)', async (_kind, operation, toasts) => {
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     vi.spyOn(env.fake.im.connection, 'sendMessage').mockRejectedValueOnce(new Error('socket closed'));
-    env.fake.filePicker.next({ name: 'x', path: '/tmp/x', size: 10 });
+    env.fake.imagePicker.next(pickedImage('x', 'bytes', operation === 'sendVideoMessage' ? 'video/webm' : 'image/png'));
     await env.service.sender[operation]();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(env.toast.mock.calls.length > 0).toBe(toasts);

@@ -1,0 +1,32 @@
+import { BaseApiService } from '@/core/api/base_api_service';
+import { isJsonObject } from '@/core/models/json_read';
+import { LoggerService } from '@/core/services/logger_service';
+import { KavroFileUtils } from '@/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+
+export const PICTURE_RECOGNITION_RESULT = '/pages/pictureRecognition/PictureRecognitionResult';
+
+/**
+ * Search by picture: the picked picture is uploaded and the result screen opened with its address.
+ * A failed upload says nothing more here: the HTTP layer has shown the server's message.
+ */
+export async function pictureRecognition(): Promise<void> {
+  const picked = await KavroFileUtils.selectSingleImage();
+  if (!picked?.file) return;
+  KavroLoadingUtils.showLoading();
+  let fileUrl: string | undefined;
+  try {
+    const answer = await BaseApiService.instance.uploadFileApi(picked.file);
+    const result = answer.result;
+    if (answer.errCode === 0 && isJsonObject(result) && typeof result.fileUrl === 'string' && result.fileUrl !== '') {
+      fileUrl = result.fileUrl;
+    }
+  } catch (error) {
+    LoggerService.instance.e('图片识别上传失败:', error);
+  } finally {
+    KavroLoadingUtils.hideLoading();
+  }
+  if (fileUrl === undefined) return;
+  await KavroRouterUtils.jumpUrl({ jumpUrl: PICTURE_RECOGNITION_RESULT }, { body: { imageUrl: encodeURIComponent(fileUrl) } });
+}
