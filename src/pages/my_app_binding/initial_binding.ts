@@ -19,6 +19,7 @@ import { chatNavigator } from '@/utils/router/chat_navigator';
 import { setMessageBadge } from '@/routes/tab_selection';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
+import { afterPaintWhenIdle } from '@/pages/my_app/yield_to_browser';
 import { appHttpHooks } from './app_http_hooks';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
@@ -29,6 +30,7 @@ import { registerPopupChain } from './popup_chain_binding';
 
 /** Registers the messaging core once; its own start-up step joins the list while the list runs. */
 async function registerMessaging(): Promise<void> {
+  await afterPaintWhenIdle();
   const { MessageService } = await import('@/services/message/message_service');
   if (registry.isRegistered(MessageService)) return;
   const messages = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
@@ -44,9 +46,12 @@ let openAnalytics: () => void = () => undefined;
 const analyticsReady = new Promise<void>((resolve) => (openAnalytics = resolve));
 
 function startUp(session: AuthService): Promise<void> {
-  openAnalytics();
   return runAppInit(session);
 }
+
+// Recorded events wait in the queue until the first tab is on screen; sending them (and loading the
+// encryption they need) then no longer competes with drawing it.
+const analyticsStart: StartupStep = { afterLaunchScreenHides: () => afterPaintWhenIdle().then(openAnalytics) };
 
 /** The tab the tab frame shows; its controller loads with the frame. */
 async function shownTab(): Promise<number | null> {
@@ -74,6 +79,7 @@ export class InitialBinding implements Binding {
       getThumbFromFilePath: (path) => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.getThumbFromFilePath(path)),
     });
     if (!startupSteps.includes(messagingRegistration)) startupSteps.push(messagingRegistration);
+    if (!startupSteps.includes(analyticsStart)) startupSteps.push(analyticsStart);
     // After the messaging core's step: a notification tap held during start-up may open a chat.
     registry.put(KavroTencentPushUtils, new KavroTencentPushUtils({ openOutsideJump: jumpFromOutside, shownTab }), { permanent: true });
     registry.put(KavroDeepLinkUtils, new KavroDeepLinkUtils(outsideJumps), { permanent: true });

@@ -1,0 +1,29 @@
+import { registry } from '@/core/base/registry';
+import { AdvertisementApiService } from '@/services/api/advertisement_api_service';
+import { AuthService } from '@/services/auth_service';
+import { DownloadService } from '@/services/download_service';
+import { PopupChainService } from '@/services/popup_chain_service';
+import { DialogStartupPopups } from '@/utils/router/startup_popups';
+import { DialogUpdateDialogs } from '@/utils/router/update_dialogs';
+
+/** The version update and the pop-up chain, registered once and then run. */
+export async function runPopupChain(): Promise<void> {
+  if (!registry.isRegistered(DownloadService)) {
+    registry.lazyPut(
+      DownloadService,
+      () => new DownloadService({ dialogs: new DialogUpdateDialogs(), versionDetail: () => AuthService.instance.versionDetail.value }),
+    );
+  }
+  if (!registry.isRegistered(PopupChainService)) {
+    registry.lazyPut(
+      PopupChainService,
+      () =>
+        new PopupChainService({
+          popups: new DialogStartupPopups(),
+          checkVersionUpdate: () => DownloadService.instance.checkVersionUpdate(),
+          loadAdvertisements: async () => (await AdvertisementApiService.instance.getAdvertisementApi()).result ?? [],
+        }),
+    );
+  }
+  await PopupChainService.instance.openOperate();
+}
