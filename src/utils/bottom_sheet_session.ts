@@ -18,6 +18,12 @@ export const DEFAULT_ACTION_COLOR = 'var(--kv-color-text-body)';
 /** One shown action sheet: the first row or cancel tap closes it, later taps are ignored. */
 export class BottomSheetSession {
   private chosen = false;
+  private rowChosen = false;
+
+  /** A row was chosen (not the cancel row, nor a close beside the sheet). */
+  get choseRow(): boolean {
+    return this.rowChosen;
+  }
 
   constructor(
     readonly actions: readonly BottomSheetAction[],
@@ -30,6 +36,7 @@ export class BottomSheetSession {
     // A second quick tap would otherwise go back once more and close the page under the sheet.
     if (this.chosen || !this.route.isOpen) return;
     this.chosen = true;
+    this.rowChosen = true;
     if (AppRouteObserver.instance.top === this.route.entry) await AppNavigator.navigateBack();
     // Nothing below the sheet (or something above it): going back did not close it.
     if (this.route.isOpen) this.route.close();

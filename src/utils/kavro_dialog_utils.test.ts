@@ -352,6 +352,18 @@ describe('bottom sheet', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the cancel row', (sheet: Awaited<ReturnType<typeof openSheet>>) => sheet.session.cancel(), 1],
+    ['a close beside it', (sheet: Awaited<ReturnType<typeof openSheet>>) => sheet.overlay.closeBySelf(), 1],
+    ['a row', (sheet: Awaited<ReturnType<typeof openSheet>>) => sheet.session.choose(sheet.session.actions[0]!), 0],
+  ])('tells onDismiss when it closes by %s without a row', async (_how, close, dismissals) => {
+    const onDismiss = vi.fn();
+    const sheet = await openSheet([{ label: 'A', onTap: () => {} }], { onDismiss });
+    await close(sheet);
+    await flushPromises();
+    expect(onDismiss).toHaveBeenCalledTimes(dismissals);
+  });
+
   it('draws the title, the rows in their colours, the band and the cancel row', async () => {
     const { overlay } = await openSheet(
       [

@@ -36,6 +36,8 @@ export interface KavroDialogOptions {
 export interface BottomSheetOptions {
   title?: string;
   cancelText?: string;
+  /** The sheet closed without a row: the cancel row, a tap beside it, a drag or the back key. */
+  onDismiss?: () => void;
 }
 
 /** What `dialog` answers: the dialog answers through its callbacks, it cannot be awaited. */
@@ -83,5 +85,11 @@ export class KavroDialogUtils {
       route,
     );
     route.show({ kind: 'sheet', component: BottomSheetView, props: { session }, barrierDismissible: true });
+    if (options.onDismiss) {
+      const onDismiss = options.onDismiss;
+      void route.closed.then(() => {
+        if (!session.choseRow) unawaited('底部菜单关闭回调出错:', onDismiss, { report: true });
+      });
+    }
   }
 }

@@ -68,12 +68,15 @@ function jpegName(name: string): string {
 export class KavroFileUtils {
   /** Camera or gallery from the action sheet. */
   static getImageAndVideoSource(): Promise<SelectSourceType | null> {
-    // A sheet closed without a row leaves the question unanswered: callers start nothing before a row.
+    // A sheet closed without a row answers "no source", so the caller's pick ends instead of waiting.
     return new Promise((resolve) => {
-      KavroDialogUtils.bottomSheet([
-        { label: t('file_capture'), onTap: () => resolve(SelectSourceType.camera) },
-        { label: t('file_select_from_album'), onTap: () => resolve(SelectSourceType.gallery) },
-      ]);
+      KavroDialogUtils.bottomSheet(
+        [
+          { label: t('file_capture'), onTap: () => resolve(SelectSourceType.camera) },
+          { label: t('file_select_from_album'), onTap: () => resolve(SelectSourceType.gallery) },
+        ],
+        { onDismiss: () => resolve(null) },
+      );
     });
   }
 
