@@ -1,4 +1,3 @@
-import { unawaited } from '@/core/services/unawaited';
 import { afterPaintWhenIdle } from '@/pages/my_app/yield_to_browser';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
 
@@ -8,23 +7,25 @@ function chainSwitchedOff(): boolean {
   return (globalThis as { __marluneDemoNoPopups?: unknown }).__marluneDemoNoPopups === true;
 }
 
-// The chain waits on the user's answers, so the start-up does not wait on it; its code (the update,
-// the pagers) loads only once the first tab is up.
-const popupChain: StartupStep = {
-  afterLaunchScreenHides: () => {
-    if (chainSwitchedOff()) return;
-    unawaited(
-      '启动弹窗链出错:',
-      () =>
-        afterPaintWhenIdle()
-          .then(() => import('./popup_chain_services'))
-          .then(({ runPopupChain }) => runPopupChain()),
-      { report: true },
-    );
-  },
-};
+let launchScreenHidden!: () => void;
+const launchScreenGone = new Promise<void>((resolve) => (launchScreenHidden = resolve));
 
-/** The version update and the start-up pop-up chain. */
+const launchScreenStep: StartupStep = { afterLaunchScreenHides: () => launchScreenHidden() };
+
+/** Lets the start tab's prompts wait for the launch screen to have gone. */
 export function registerPopupChain(): void {
-  if (!startupSteps.includes(popupChain)) startupSteps.push(popupChain);
+  if (!startupSteps.includes(launchScreenStep)) startupSteps.push(launchScreenStep);
+}
+
+/**
+ * The start-up prompts (introduction, the tab's tutorial, notifications, update, advertisements),
+ * run by the start tab after its first frame. They wait on the user's answers, so nobody waits on
+ * them; their code (the update, the pagers) loads only once the tab is up.
+ */
+export async function openStartupPrompts(tutorial: () => Promise<void>): Promise<void> {
+  if (chainSwitchedOff()) return;
+  await launchScreenGone;
+  await afterPaintWhenIdle();
+  const { runPopupChain } = await import('./popup_chain_services');
+  await runPopupChain(tutorial);
 }

@@ -7,7 +7,7 @@ import { DialogStartupPopups } from '@/utils/router/startup_popups';
 import { DialogUpdateDialogs } from '@/utils/router/update_dialogs';
 
 /** The version update and the pop-up chain, registered once and then run. */
-export async function runPopupChain(): Promise<void> {
+export async function runPopupChain(tutorial: () => Promise<void>): Promise<void> {
   if (!registry.isRegistered(DownloadService)) {
     registry.lazyPut(
       DownloadService,
@@ -25,5 +25,5 @@ export async function runPopupChain(): Promise<void> {
         }),
     );
   }
-  await PopupChainService.instance.openOperate();
+  await PopupChainService.instance.openOperate(tutorial);
 }

@@ -1,4 +1,5 @@
 import { type Binding, registerController } from '@/core/base/binding';
+import { openStartupPrompts } from '@/pages/my_app_binding/popup_chain_binding';
 import { HomeController } from './home/home_controller';
 import { MainController } from './main_controller';
 import { MessageController } from './message/message_controller';
@@ -9,8 +10,8 @@ import { OnlineController } from './online/online_controller';
 export class MainBinding implements Binding {
   dependencies(): void {
     registerController(MainController, () => new MainController(), 'lazyOnce');
-    registerController(HomeController, () => new HomeController(), 'lazy');
-    registerController(OnlineController, () => new OnlineController(), 'lazy');
+    registerController(HomeController, () => new HomeController({ openStartupPrompts }), 'lazy');
+    registerController(OnlineController, () => new OnlineController({ openStartupPrompts }), 'lazy');
     registerController(MessageController, () => new MessageController(), 'lazy');
     registerController(MineController, () => new MineController(), 'lazy');
   }

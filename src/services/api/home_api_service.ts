@@ -1,9 +1,22 @@
 import { ApiService } from '@/core/api/api_service';
 import { asList } from '@/core/models/api_response';
-import { isJsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { BannerItem, NewsType, NoticeItem } from '@/core/models/region_config_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
+/**
+ * A list `result` read strictly: each element through the record's reader, so one bad element fails
+ * the call; a `result` that is present but no list reads as an empty list.
+ */
+function strictList<T>(read: (json: unknown) => T): (raw: unknown) => T[] {
+  return (raw) => (Array.isArray(raw) ? raw.map(read) : []);
+}
+
+const rawList = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw : []);
+
+/** The home tab's endpoints on the base back end. */
 export class HomeApiService extends ApiService {
   static get instance(): HomeApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new HomeApiService(client));
@@ -15,5 +28,34 @@ export class HomeApiService extends ApiService {
    */
   getHomeConfigListApi() {
     return this.envelope({ method: 'GET', path: '/page/regionlist' }, (raw) => asList(raw).filter(isJsonObject));
+  }
+
+  getBannerListApi(bannerType: string, bannerRoleType: string) {
+    return this.envelope(
+      { method: 'POST', path: '/shopproduct/bannerlist', body: new FormBody({ bannerType, bannerRoleType }) },
+      strictList(BannerItem.fromJson),
+    );
+  }
+
+  /** `content` is a JSON text, sent as one form field. */
+  getNewsTypeApi(content: string) {
+    return this.envelope({ method: 'POST', path: '/news/newsType', body: new FormBody({ content }) }, strictList(NewsType.fromJson));
+  }
+
+  getNewsListApi(content: string) {
+    return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, rawList);
+  }
+
+  /** The body goes as JSON, unlike the news calls. */
+  getHomeCommonDataApi(body: Readonly<JsonObject>) {
+    return this.envelope({ method: 'POST', path: '/page/newslist', body: { ...body } });
+  }
+
+  getHomeNoticeApi(isIndex: string) {
+    return this.envelope({ method: 'GET', path: '/page/noticelist', query: { isIndex } }, strictList(NoticeItem.fromJson));
+  }
+
+  getVideoReportApi() {
+    return this.envelope({ method: 'GET', path: '/seller/postvideo/list' }, rawList);
   }
 }

@@ -1,4 +1,87 @@
+import { computed, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
+import type { JsonObject } from '@/core/models/json_read';
+import { RegionConfig } from '@/core/models/region_config_model';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
-/** The fair's home tab; built when the tab is first shown. */
-export class HomeController implements Lifecycle {}
+/** What the home tab needs of the session and of the start-up prompts. */
+export interface HomeControllerDeps {
+  homeConfig: () => readonly JsonObject[];
+  reloadHomeConfig: () => Promise<void>;
+  /** The year-round tab is the start tab and runs the start-up prompts itself. */
+  onlineTabStarts: () => boolean;
+  openStartupPrompts: (tutorial: () => Promise<void>) => Promise<void>;
+}
+
+/** The regions of the configuration that can be read, in server order; one that cannot is left out. */
+export function readRegions(list: readonly JsonObject[]): RegionConfig[] {
+  const regions: RegionConfig[] = [];
+  list.forEach((json, index) => {
+    try {
+      regions.push(RegionConfig.fromJson(json));
+    } catch (error) {
+      LoggerService.instance.e('首页区域解析失败:', error, { index, regionTypeNo: json.regionTypeNo });
+    }
+  });
+  return regions;
+}
+
+/** The fair's home tab: the server-configured regions under the countdown header. */
+export class HomeController implements Lifecycle {
+  /** The page's scroll offset, in CSS pixels. */
+  readonly scrollOffset = ref(0);
+  private readonly deps: HomeControllerDeps;
+
+  constructor(deps: Partial<HomeControllerDeps> = {}) {
+    this.deps = {
+      homeConfig: deps.homeConfig ?? (() => AuthService.current?.homeConfigList.value ?? []),
+      reloadHomeConfig: deps.reloadHomeConfig ?? (() => AuthService.instance.getHomeConfig()),
+      onlineTabStarts: deps.onlineTabStarts ?? (() => AuthService.current?.switchInfo.value.buyerDefault365Switch ?? false),
+      openStartupPrompts: deps.openStartupPrompts ?? (async () => undefined),
+    };
+  }
+
+  /** The raw region list the session holds. */
+  get homeConfig(): readonly JsonObject[] {
+    return this.deps.homeConfig();
+  }
+
+  /** Read anew whenever the session's list changes, so a reload hands every region a new record. */
+  readonly regions = computed(() => readRegions(this.homeConfig));
+
+  /** The first countdown region feeds the header. */
+  readonly countdown = computed(() => this.regions.value.find((region) => region.regionTypeNo === 'DJS') ?? null);
+
+  /** After the tab's first frame: the start-up prompts, unless the year-round tab runs them. */
+  onReady(): void {
+    if (this.deps.onlineTabStarts()) {
+      unawaited('首页引导出错:', this.openTutor());
+      return;
+    }
+    unawaited('启动弹窗链出错:', this.deps.openStartupPrompts(() => this.openTutor()), { report: true });
+  }
+
+  /** The home tab has no first-use guide. */
+  async openTutor(): Promise<void> {}
+
+  onScroll(offset: number): void {
+    this.scrollOffset.value = offset;
+  }
+
+  /** A failed reload keeps the regions on screen and says so once. */
+  async refreshHomePage(): Promise<RefreshOutcome> {
+    try {
+      await this.deps.reloadHomeConfig();
+      return 'success';
+    } catch (error) {
+      LoggerService.instance.e('刷新首页失败:', error);
+      KavroToastUtils.info(t('home_refresh_failed'));
+      return 'failed';
+    }
+  }
+}
