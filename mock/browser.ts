@@ -4,6 +4,7 @@ import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
+import { homeConfigSwitch } from './home_config_switch';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
@@ -16,6 +17,8 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     quiet: true,
   });
   // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
-  (window as unknown as { __marluneDemo: typeof demoState & typeof deviceSwitches }).__marluneDemo = { ...demoState, ...deviceSwitches };
+  const handle = { ...demoState, ...deviceSwitches };
+  homeConfigSwitch.expose(handle);
+  (window as unknown as { __marluneDemo: typeof handle }).__marluneDemo = handle;
   console.log('🧪 演示后端已启动');
 }

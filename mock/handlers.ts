@@ -3,6 +3,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { BACKENDS, type BackendName } from './backends';
 import { aiHandlers } from './handlers/ai';
 import { baseHandlers } from './handlers/base';
+import { homeHandlers } from './handlers/home';
 import { kfHandlers } from './handlers/kf';
 import { liveHandlers } from './handlers/live';
 import { marluneHandlers } from './handlers/marlune';
@@ -36,6 +37,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...loginHandlers(config),
     ...registerHandlers(config),
     ...pushHandlers(config.baseUrl),
+    ...homeHandlers(config.baseUrl),
     ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];
   const fallbacks = names

@@ -87,7 +87,6 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     route('base', baseUrl, method, path, resolver);
   return [
     on('post', '/membercompany/detail', ({ request }) => ok(memberDetail(userByAuthorization(request.headers.get('authorization'))))),
-    on('get', '/page/regionlist', () => ok([])),
     on('post', '/common/dict', async ({ request }) => {
       const content = new URLSearchParams(await request.text()).get('content');
       const keys = (JSON.parse(content ?? '{}') as { keys?: string[] }).keys ?? [];

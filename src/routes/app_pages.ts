@@ -89,7 +89,13 @@ const PAGES: AppPage[] = [
   placeholder('/pages/card/CardDetail', 'lazy'),
   placeholder('/pages/card/FastCardDetail', 'lazy'),
   placeholder('/pages/card/CardApply', 'lazy'),
-  placeholder('/zadoduzidiz_service_detail', 'lazy'),
+  {
+    name: '/zadoduzidiz_service_detail',
+    kind: 'lazy',
+    page: () => import('@/pages/tabbar/home/zadoduzidiz_service_detail/zadoduzidiz_service_detail_page.vue'),
+    binding: async () =>
+      new (await import('@/pages/tabbar/home/zadoduzidiz_service_detail/zadoduzidiz_service_detail_binding')).ZadoduzidizServiceDetailBinding(),
+  },
   placeholder('/pages/mine/purchaseDemand/PurchaseDemand', 'lazy'),
   placeholder('/pages/supplyandProcurement/purchaseIntention/unitDetail', 'lazy'),
   placeholder('/pages/mine/report/Report', 'lazy'),

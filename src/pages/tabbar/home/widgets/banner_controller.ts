@@ -1,0 +1,51 @@
+import { ref, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import type { BannerItem } from '@/core/models/region_config_model';
+import { LoggerService } from '@/core/services/logger_service';
+import { HomeApiService } from '@/services/api/home_api_service';
+import { onItemTap } from './region_taps';
+
+const BANNER_TYPE = '1';
+const BANNER_ROLE_TYPE = '2';
+
+/** The home banners of one "BANNER" region. */
+export class BannerController implements Lifecycle {
+  readonly bannerList = shallowRef<readonly BannerItem[]>([]);
+  readonly isLoading = ref(true);
+  /** The banner on display. */
+  readonly currentIndex = ref(0);
+  // A load overtaken by a newer one (or by the view's end) leaves everything to the newer.
+  private generation = 0;
+
+  onInit(): Promise<void> {
+    return this.loadBannerList();
+  }
+
+  onClose(): void {
+    this.generation += 1;
+  }
+
+  async loadBannerList(): Promise<void> {
+    const generation = ++this.generation;
+    this.isLoading.value = true;
+    try {
+      const response = await HomeApiService.instance.getBannerListApi(BANNER_TYPE, BANNER_ROLE_TYPE);
+      if (generation !== this.generation || !response.isSuccess) return;
+      this.bannerList.value = response.result ?? [];
+      // A new carousel starts again at its first banner.
+      this.currentIndex.value = 0;
+    } catch (error) {
+      LoggerService.instance.e('加载Banner失败:', error);
+    } finally {
+      if (generation === this.generation) this.isLoading.value = false;
+    }
+  }
+
+  updateCurrentIndex(index: number): void {
+    this.currentIndex.value = index;
+  }
+
+  onBannerTap(banner: BannerItem): void {
+    onItemTap('app_home_banner', banner);
+  }
+}

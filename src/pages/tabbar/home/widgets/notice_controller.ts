@@ -1,0 +1,61 @@
+import { computed, ref, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import type { NoticeItem } from '@/core/models/region_config_model';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { HomeApiService } from '@/services/api/home_api_service';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { openItem } from './region_taps';
+
+export const NOTICE_LIST_ROUTE = '/notice';
+/** The fair's own notices on the notice list page. */
+const FAIR_NOTICE_TYPE = 'DH';
+
+/** The home page's notice ticker (the notice list page has a controller of its own). */
+export class NoticeController implements Lifecycle {
+  readonly noticeList = shallowRef<readonly NoticeItem[]>([]);
+  readonly currentPage = ref(0);
+  /** One notice stays put; from two on the ticker advances by itself. */
+  readonly autoAdvance = computed(() => this.noticeList.value.length >= 2);
+
+  // An answer of a load overtaken by a newer one, or one after the region went, writes nothing.
+  private generation = 0;
+
+  onInit(): Promise<void> {
+    return this.loadNotice();
+  }
+
+  onClose(): void {
+    this.generation++;
+  }
+
+  async loadNotice(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const answer = await HomeApiService.instance.getHomeNoticeApi('true');
+      if (generation !== this.generation || answer.errCode !== 0) return;
+      const list = answer.result ?? [];
+      this.noticeList.value = list;
+      if (this.currentPage.value >= list.length) this.currentPage.value = Math.max(list.length - 1, 0);
+    } catch (error) {
+      LoggerService.instance.e('加载通知失败:', error);
+    }
+  }
+
+  updateCurrentPage(index: number): void {
+    this.currentPage.value = index;
+  }
+
+  /** A notice opens itself; one that names no target does nothing. No event is recorded. */
+  onNoticeTap(notice: NoticeItem): Promise<void> {
+    return openItem(notice);
+  }
+
+  /** The list of the fair's notices; the list page decodes `name` as JSON for its title. */
+  onShowMore(): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl(
+      { jumpUrl: NOTICE_LIST_ROUTE },
+      { body: { type: FAIR_NOTICE_TYPE, name: JSON.stringify(t('home_conference_notice')) } },
+    );
+  }
+}

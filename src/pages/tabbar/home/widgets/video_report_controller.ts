@@ -1,0 +1,69 @@
+import { ref, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { isJsonObject, lenientText, readEach, requireObject } from '@/core/models/json_read';
+import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
+import { LoggerService } from '@/core/services/logger_service';
+import { HomeApiService } from '@/services/api/home_api_service';
+
+/** One video report of "/seller/postvideo/list" as a slider card; odd fields read as absent. */
+export function videoReportItem(json: unknown): ElementItem {
+  const entry = requireObject(json, 'a video report');
+  const cover = entry.cover;
+  return new ElementItem({
+    elementName: lenientText(entry, 'title') ?? null,
+    iconUrl: isJsonObject(cover) ? (lenientText(cover, 'url') ?? null) : null,
+    jumpUrl: lenientText(entry, 'jumpUrl') ?? null,
+    jumpMode: lenientText(entry, 'jumpMode') ?? null,
+    isLock: false,
+  });
+}
+
+/** The region the slider draws: the title and more fields of the home region, the videos as its elements. */
+export function videoRegionOf(original: RegionConfig, elements: readonly ElementItem[]): RegionConfig {
+  return new RegionConfig({
+    regionTypeNo: original.regionTypeNo,
+    regionTitle: original.regionTitle,
+    isShowTitle: original.isShowTitle,
+    isShowMore: original.isShowMore,
+    moreTitle: original.moreTitle,
+    moreUrl: original.moreUrl,
+    moreJumpMode: original.moreJumpMode,
+    slideWidth: original.slideWidth,
+    slideHeight: original.slideHeight,
+    elementList: elements,
+  });
+}
+
+/** The video reports of one "SPBD" region. */
+export class VideoReportController implements Lifecycle {
+  readonly videoConfig = shallowRef<RegionConfig | null>(null);
+  readonly isLoading = ref(true);
+  // A load overtaken by a newer one (or by the view's end) leaves everything to the newer.
+  private generation = 0;
+
+  /** The home region; read when an answer arrives, so a reload uses the newest record. */
+  constructor(public originalInfo: RegionConfig) {}
+
+  onInit(): Promise<void> {
+    return this.loadVideoReport();
+  }
+
+  onClose(): void {
+    this.generation += 1;
+  }
+
+  async loadVideoReport(): Promise<void> {
+    const generation = ++this.generation;
+    this.isLoading.value = true;
+    try {
+      const response = await HomeApiService.instance.getVideoReportApi();
+      if (generation !== this.generation || !response.isSuccess) return;
+      const videos = readEach(response.result ?? [], videoReportItem, 'video reports');
+      this.videoConfig.value = videoRegionOf(this.originalInfo, videos);
+    } catch (error) {
+      LoggerService.instance.e('加载视频报道失败:', error);
+    } finally {
+      if (generation === this.generation) this.isLoading.value = false;
+    }
+  }
+}
