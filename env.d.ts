@@ -15,6 +15,8 @@ declare module 'virtual:app-env' {
 interface ImportMetaEnv {
   /** True in builds that carry the demo back end (development and test modes). */
   readonly VITE_DEMO_BACKEND?: string;
+  /** Which demo home configuration the demo back end serves: full (default), empty or faulty. */
+  readonly VITE_DEMO_HOME?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -1,6 +1,32 @@
 // The fair's back ends as the release build reaches them in the benchmark: one loopback server, one path
 // prefix per back end, answering the start-up endpoints with small answers in the servers' envelopes.
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { getResponse } from 'msw';
+import { build } from 'rolldown';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const MOCK_BUNDLE = `${ROOT}bench/dist-mock/home.mjs`;
+
+/**
+ * The demo back end's home endpoints and pictures, bundled from mock/ (TypeScript) for Node once per
+ * run, so the home tab draws the demo's full configuration in the release build too.
+ */
+async function loadHomeHandlers(baseUrl) {
+  mkdirSync(`${ROOT}bench/dist-mock`, { recursive: true });
+  await build({
+    input: `${ROOT}mock/handlers/home.ts`,
+    external: ['msw'],
+    platform: 'node',
+    logLevel: 'silent',
+    transform: { define: { 'import.meta.env.VITE_DEMO_HOME': 'undefined' } },
+    output: { format: 'esm', file: MOCK_BUNDLE },
+    write: true,
+  });
+  const { homeHandlers } = await import(`${MOCK_BUNDLE}?${Date.now()}`);
+  return homeHandlers(baseUrl);
+}
 
 /** The configuration keys whose addresses the benchmark points at this server, by path prefix. */
 export const BACKEND_KEYS = {
@@ -66,7 +92,6 @@ const ANSWERS = {
   'base/attend/attendassistantswitch': ok(true),
   'base/buyer/auth/isexist': ok(true),
   'base/membercompany/detail': ok({}),
-  'base/page/regionlist': ok([]),
   'base/categorylist': ok([]),
   'base/recommond/arealist': ok([]),
   'base/query/mall/pages': ok({
@@ -96,17 +121,26 @@ const CORS = {
 export function startBackend(port = 0) {
   const seen = [];
   const unanswered = new Set();
+  let homeHandlers = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS).end();
       return;
     }
-    // The body is read so that the connection can be reused.
-    req.resume();
-    req.on('end', () => {
+    // The body is read so that the connection can be reused (and handed to the demo's handlers).
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', async () => {
       const key = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
       seen.push(`${req.method} /${key}`);
+      const demo = ANSWERS[key] === undefined ? await demoAnswer(homeHandlers, req, url, Buffer.concat(chunks)) : undefined;
+      if (demo) {
+        const headers = { ...CORS, 'Cache-Control': 'no-store' };
+        demo.headers.forEach((value, name) => (headers[name] = value));
+        res.writeHead(demo.status, headers).end(Buffer.from(await demo.arrayBuffer()));
+        return;
+      }
       let answer = ANSWERS[key];
       if (answer === undefined) {
         unanswered.add(`${req.method} /${key}`);
@@ -124,9 +158,26 @@ export function startBackend(port = 0) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const origin = `http://127.0.0.1:${server.address().port}`;
-      done({ server, origin, seen, unanswered });
+      loadHomeHandlers(`${origin}/base`).then(
+        (handlers) => {
+          homeHandlers = handlers;
+          done({ server, origin, seen, unanswered });
+        },
+        reject,
+      );
     });
   });
+}
+
+/** What the demo's handlers answer to this request, or undefined when none of them takes it. */
+async function demoAnswer(handlers, req, url, body) {
+  if (handlers.length === 0) return undefined;
+  const request = new Request(`http://${req.headers.host}${url.pathname}${url.search}`, {
+    method: req.method,
+    headers: Object.entries(req.headers).filter(([, value]) => typeof value === 'string'),
+    body: req.method === 'GET' || req.method === 'HEAD' ? undefined : body,
+  });
+  return getResponse(handlers, request);
 }
 
 /** The release environment file with every back-end and web address pointed at the benchmark's server. */

@@ -30,7 +30,12 @@ const GOALS = {
   jsGzipKB: 300,
   tbtRatio: 1.5,
   longestTaskMs: 200,
+  homeRegionsRatio: 2,
+  scrollTaskMs: 50,
 };
+const HOME_MARK = 'app:home-regions';
+// Scroll gestures over the home tab, top to bottom; the page is given up after this many.
+const SCROLL_STEPS_MAX = 60;
 
 const TARGETS = [
   {
@@ -39,6 +44,7 @@ const TARGETS = [
     build: ['vite', 'build', '--mode', 'prod', '--manifest', '--outDir', 'bench/dist-release', '--emptyOutDir'],
     mark: 'app:first-tab',
     loopback: true,
+    home: true,
   },
   {
     name: 'bare',
@@ -51,6 +57,7 @@ const TARGETS = [
     dist: join(BENCH, 'dist-test'),
     build: ['vite', 'build', '--mode', 'test', '--manifest', '--outDir', 'bench/dist-test', '--emptyOutDir'],
     mark: 'app:first-tab',
+    home: true,
   },
 ].filter((target) => !process.env.BENCH_TARGETS || process.env.BENCH_TARGETS.split(',').includes(target.name));
 
@@ -280,6 +287,10 @@ async function measure(browser, target, origin) {
     const longest = inWindow.reduce((max, [, duration]) => Math.max(max, duration), 0);
     const tbt = inWindow.reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
 
+    const regionsAt = target.home
+      ? await page.evaluate((mark) => performance.getEntriesByName(mark)[0]?.startTime, HOME_MARK)
+      : undefined;
+
     await cdp.send('HeapProfiler.collectGarbage');
     let heap;
     try {
@@ -298,9 +309,63 @@ async function measure(browser, target, origin) {
       longest,
       heap,
       sdkAt: sdkFetch ? sdkFetch.start : undefined,
+      homeRegions: regionsAt,
       external: [...new Set(external.map((address) => url(address)?.host).filter(Boolean))],
       jsBefore,
     };
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/**
+ * The longest main-thread task while the home tab is scrolled from top to bottom, in a load of its own:
+ * a returning user's, whose start-up prompts were answered before (they would cover the page).
+ */
+async function measureHomeScroll(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((longTask) => {
+      for (const key of ['flutter_introduction_page', 'flutter_is_not_show_notice_tip']) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
+      }
+      const tasks = [];
+      window.__benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (entry.duration > longTask) tasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    }, LONG_TASK_MS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_MARK, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 100,
+    });
+    // Every region built and the start-up settled before the first gesture.
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const atEnd = () =>
+      page.evaluate(async () => {
+        const element = await document.querySelector('.home-page__content')?.getScrollElement();
+        return !element || element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      });
+    const start = await page.evaluate(() => performance.now());
+    let steps = 0;
+    while (steps < SCROLL_STEPS_MAX && !(await atEnd())) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 187,
+        y: 600,
+        yDistance: -500,
+        speed: 1500,
+        // Headless Chromium does not scroll on synthesized touch gestures; a wheel scroll runs the same page code.
+        gestureSourceType: 'mouse',
+      });
+      steps += 1;
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
+    return { scrollSteps: steps, scrollLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0) };
   } finally {
     await context.close().catch(() => {});
   }
@@ -354,6 +419,10 @@ function summarise(results) {
     ['total blocking time ms (load + 2 s)', (n) => med(n, 'tbt'), 0],
     ['longest task ms', (n) => med(n, 'longest'), 0],
     ['heap MB', (n) => med(n, 'heap', MB), 2],
+    // Against the bare page's first route: the floor of drawing anything at all.
+    ['home regions drawn ms (app:home-regions)', (n) => (n === 'bare' ? med(n, 'firstTab') : med(n, 'homeRegions')), 0],
+    ['home scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'scrollLongest')), 0],
+    ['home scroll: gestures to the end', (n) => (n === 'bare' ? undefined : med(n, 'scrollSteps')), 0],
   ];
   const names = TARGETS.map((target) => target.name);
   const lines = [['metric', ...names, ...names.filter((n) => n !== 'bare').map((n) => `${n}/bare`)]];
@@ -379,6 +448,16 @@ function printGoals(med) {
     ['JS before it ≤ 300 KB gzip', med('release', 'jsGzip', KB), GOALS.jsGzipKB, 1, ' KB'],
     ['total blocking time ≤ 1.5× bare', ratio('tbt'), GOALS.tbtRatio, 2, '×'],
     ['no start-up task over 200 ms', med('release', 'longest'), GOALS.longestTaskMs, 0, ' ms'],
+    [
+      'home regions drawn ≤ 2× bare first route',
+      med('release', 'homeRegions') !== undefined && med('bare', 'firstTab') > 0
+        ? med('release', 'homeRegions') / med('bare', 'firstTab')
+        : undefined,
+      GOALS.homeRegionsRatio,
+      2,
+      '×',
+    ],
+    ['no task over 50 ms while scrolling the home tab', med('release', 'scrollLongest'), GOALS.scrollTaskMs, 0, ' ms'],
   ];
   console.log('\nGoals (release build, medians):');
   for (const [label, value, limit, digits, unit] of goals) {
@@ -467,6 +546,7 @@ async function main() {
         if (!origin || givenUp) continue;
         try {
           const result = await measure(browser, target, origin);
+          if (target.home) Object.assign(result, await measureHomeScroll(browser, origin));
           results[target.name].push(result);
           console.log(
             `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +

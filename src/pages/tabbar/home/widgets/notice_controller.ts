@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { Routes } from '@/routes/route_names';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -7,7 +8,6 @@ import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { openItem } from './region_taps';
 
-export const NOTICE_LIST_ROUTE = '/notice';
 /** The fair's own notices on the notice list page. */
 const FAIR_NOTICE_TYPE = 'DH';
 
@@ -54,7 +54,7 @@ export class NoticeController implements Lifecycle {
   /** The list of the fair's notices; the list page decodes `name` as JSON for its title. */
   onShowMore(): Promise<unknown> {
     return KavroRouterUtils.jumpUrl(
-      { jumpUrl: NOTICE_LIST_ROUTE },
+      { jumpUrl: Routes.noticeList },
       { body: { type: FAIR_NOTICE_TYPE, name: JSON.stringify(t('home_conference_notice')) } },
     );
   }

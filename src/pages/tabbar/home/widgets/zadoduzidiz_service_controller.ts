@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue';
+import { Routes } from '@/routes/route_names';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_config_model';
@@ -8,7 +9,6 @@ import { onItemTap } from './region_taps';
 /** What the controller asks of the page swiper. */
 export type ServicePager = Pick<SwiperInstance, 'slideTo'>;
 
-export const SERVICE_DETAIL_ROUTE = '/zadoduzidiz_service_detail';
 export const SERVICE_PAGE_SPEED = 300;
 
 /**
@@ -59,6 +59,6 @@ export class ZadoduzidizServiceController implements Lifecycle {
 
   /** Opens the services page with the whole region, whatever the region's own more address says. */
   onMoreTap(config: RegionConfig): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: SERVICE_DETAIL_ROUTE }, { body: { info: JSON.stringify(config.toJson()) } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.serviceDetail }, { body: { info: JSON.stringify(config.toJson()) } });
   }
 }
