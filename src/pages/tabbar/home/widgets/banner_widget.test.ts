@@ -68,7 +68,7 @@ const pagerOf = (region: VueWrapper) =>
   (region.find('.swiper').element as HTMLElement & { swiper: SwiperInstance }).swiper;
 const ratioOf = (region: VueWrapper) => Number(region.find('[data-banner-box]').attributes('data-ratio'));
 const activeDot = (region: VueWrapper) =>
-  region.findAll('[data-banner-dot]').findIndex((dot) => dot.classes('banner__dot--active'));
+  region.findAll('[data-banner-dot]').findIndex((dot) => dot.attributes('data-active') === 'true');
 
 // Swiper cannot jump to a looped page without a layout, so this steps forward as autoplay does.
 async function turnTo(region: VueWrapper, index: number): Promise<void> {

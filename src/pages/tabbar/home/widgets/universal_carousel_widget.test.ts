@@ -99,7 +99,7 @@ describe('the carousel pages', () => {
     await turnTo(carousel, 1);
     expect(ratioOf(carousel)).toBe(1);
     expect(
-      carousel.findAll('[data-carousel-dot]').map((dot) => dot.classes('carousel__dot--active')),
+      carousel.findAll('[data-carousel-dot]').map((dot) => dot.attributes('data-active') === 'true'),
     ).toEqual([false, true]);
   });
 
