@@ -30,6 +30,7 @@ export default tseslint.config(
       'android/**',
       'bench/dist*/**',
       'e2e/artifacts/**',
+      '.scratch/**',
     ],
   },
   js.configs.recommended,

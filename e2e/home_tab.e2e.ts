@@ -253,6 +253,15 @@ describe('home tab', () => {
 
       // Not there at the top (whether left out or kept built but hidden).
       expect(await collapsedHeader(page).isVisible()).toBe(false);
+      // Regions after the first screen are built when the browser is idle: wait until the page scrolls.
+      await expect
+        .poll(() =>
+          homeScroller(page).evaluate(async (content) => {
+            const element = await (content as HTMLIonContentElement).getScrollElement();
+            return element.scrollHeight - element.clientHeight;
+          }),
+        )
+        .toBeGreaterThan(700);
       // The fade runs over 150 design units: 75 px on this phone.
       await scrollHomeTo(page, 30);
       await expect.poll(() => collapsedHeader(page).isVisible()).toBe(true);

@@ -114,7 +114,9 @@ describe('tab frame', () => {
         .locator('[data-tab-page]')
         .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-tab-page'))),
     ).toEqual(['home', 'message', 'mine']);
-    expect(consoleRecord.lines.some((line) => line.includes('[Track]') && line.includes('app_mine_index'))).toBe(true);
+    expect(
+      consoleRecord.lines.some((line) => line.includes('[Track]') && line.includes('app_mine_index')),
+    ).toBe(true);
     // The tap ripples have faded.
     await page.waitForTimeout(1200);
     await page.screenshot({ path: `${SHOTS}/tab_frame_mine_zh.png` });
@@ -151,6 +153,9 @@ describe('tab frame', () => {
     ]);
     await app.waitForFunction(() => !document.getElementById('launch-screen'));
     await expect.poll(() => topPage(app).getAttribute('data-route')).toBe('/home');
+    // The home tab's first screen is up (a press in the very first frames may go to the start-up).
+    await app.waitForFunction(() => performance.getEntriesByName('app:home-regions').length > 0);
+    await app.waitForTimeout(300);
     const closed = app.waitForEvent('close', { timeout: 5000 });
     await pressBack(app);
     await expect.poll(() => app.locator('.toast', { hasText: 'Swipe again to exit' }).isVisible()).toBe(true);
