@@ -546,7 +546,8 @@ async function main() {
         if (!origin || givenUp) continue;
         try {
           const result = await measure(browser, target, origin);
-          if (target.home) Object.assign(result, await measureHomeScroll(browser, origin));
+          // The release build only: the demo back end of the test build shows advertisements over the page.
+          if (target.home && target.loopback) Object.assign(result, await measureHomeScroll(browser, origin));
           results[target.name].push(result);
           console.log(
             `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
