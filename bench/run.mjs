@@ -201,23 +201,14 @@ function chainLength(files) {
   return depth.size ? Math.max(...depth.values()) : 0;
 }
 
-/** One cold start in a fresh context. */
-async function measure(browser, target, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const external = [];
-  context.on('request', (request) => {
-    if (!isLoopback(request.url()) && !request.url().startsWith('data:')) external.push(request.url());
-  });
+/**
+ * A page in a fresh phone context on a CPU slowed down CPU_THROTTLE times, its long tasks collected in
+ * `window.__benchTasks` from the first script on; the context is closed when `work` ends.
+ */
+async function withBenchPage(browser, work) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   try {
-    const page = await context.newPage();
-    page.on('websocket', (socket) => {
-      if (!isLoopback(socket.url())) external.push(socket.url());
-    });
-    await page.addInitScript((longTask) => {
+    await context.addInitScript((longTask) => {
       // The default buffer keeps only 250 entries; a growing app can load more before the mark.
       performance.setResourceTimingBufferSize(10_000);
       const tasks = [];
@@ -230,14 +221,35 @@ async function measure(browser, target, origin) {
         // no long-task timing in this browser
       }
     }, LONG_TASK_MS);
+    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    return await work({ context, page, cdp });
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
 
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, {
-      timeout: MARK_TIMEOUT_MS,
-      polling: 100,
+/** Loads the build and waits for its performance mark. */
+async function openUntilMark(page, origin, mark) {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark, {
+    timeout: MARK_TIMEOUT_MS,
+    polling: 100,
+  });
+}
+
+/** One cold start in a fresh context. */
+function measure(browser, target, origin) {
+  return withBenchPage(browser, async ({ context, page, cdp }) => {
+    const external = [];
+    context.on('request', (request) => {
+      if (!isLoopback(request.url()) && !request.url().startsWith('data:')) external.push(request.url());
     });
+    page.on('websocket', (socket) => {
+      if (!isLoopback(socket.url())) external.push(socket.url());
+    });
+    await openUntilMark(page, origin, target.mark);
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime])),
     );
@@ -313,36 +325,21 @@ async function measure(browser, target, origin) {
       external: [...new Set(external.map((address) => url(address)?.host).filter(Boolean))],
       jsBefore,
     };
-  } finally {
-    await context.close().catch(() => {});
-  }
+  });
 }
 
 /**
  * The longest main-thread task while the home tab is scrolled from top to bottom, in a load of its own:
  * a returning user's, whose start-up prompts were answered before (they would cover the page).
  */
-async function measureHomeScroll(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-  try {
-    await context.addInitScript((longTask) => {
+function measureHomeScroll(browser, origin) {
+  return withBenchPage(browser, async ({ page, cdp }) => {
+    await page.addInitScript(() => {
       for (const key of ['flutter_introduction_page', 'flutter_is_not_show_notice_tip']) {
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
       }
-      const tasks = [];
-      window.__benchTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.duration > longTask) tasks.push([entry.startTime, entry.duration]);
-      }).observe({ type: 'longtask', buffered: true });
-    }, LONG_TASK_MS);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_MARK, {
-      timeout: MARK_TIMEOUT_MS,
-      polling: 100,
     });
+    await openUntilMark(page, origin, HOME_MARK);
     // Every region built and the start-up settled before the first gesture.
     await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
     const atEnd = () =>
@@ -366,9 +363,7 @@ async function measureHomeScroll(browser, origin) {
     await page.waitForTimeout(500);
     const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
     return { scrollSteps: steps, scrollLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0) };
-  } finally {
-    await context.close().catch(() => {});
-  }
+  });
 }
 
 function url(text) {

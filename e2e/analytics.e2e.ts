@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { startApp, topPage } from './support/app';
-import { recordConsole } from './support/browser';
+import { phoneContext, recordConsole } from './support/browser';
 import { useAppPage } from './support/suite';
 
 interface ReceivedEvent {
@@ -99,13 +99,7 @@ describe('analytics on the demo back end', () => {
   });
 
   it('writes the time zone of a phone west of UTC', async () => {
-    extra = await app.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'America/Sao_Paulo',
-    });
+    extra = await phoneContext(app.browser, { locale: 'en-US', timezoneId: 'America/Sao_Paulo' });
     const page = await extra.newPage();
     await startApp(page, inject('appUrl'));
     await expect.poll(async () => named(await received(page), '$AppStart').length).toBe(1);
@@ -114,13 +108,7 @@ describe('analytics on the demo back end', () => {
   });
 
   it('switches tabs while the track back end does not answer', async () => {
-    extra = await app.browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Asia/Shanghai',
-    });
+    extra = await phoneContext(app.browser, { locale: 'en-US' });
     const page = await extra.newPage();
     const record = recordConsole(page);
     await page.addInitScript(() => {

@@ -37,23 +37,8 @@ function withGpsExif(jpeg: Buffer): Buffer {
   return Buffer.concat([jpeg.subarray(0, 2), segment, jpeg.subarray(2)]);
 }
 
-/** The first start's pop-ups (introduction, prompts, advertisements) are closed as they come, until none has come for a second. */
-async function closeStartupPopups(page: Page): Promise<void> {
-  let quietSince = Date.now();
-  while (Date.now() - quietSince < 1000) {
-    const closed = await page.evaluate(() => {
-      const open = [...document.querySelectorAll('ion-modal, ion-alert')] as Array<HTMLElement & { dismiss?: () => Promise<boolean> }>;
-      for (const overlay of open) void overlay.dismiss?.();
-      return open.length;
-    });
-    if (closed > 0) quietSince = Date.now();
-    await page.waitForTimeout(150);
-  }
-}
-
 async function openForm(page: Page): Promise<void> {
   await page.context().grantPermissions(['camera']);
-  await closeStartupPopups(page);
   for (let attempt = 1; ; attempt++) {
     await openRoute(page, '/pages/user/register/chinaRegister');
     try {

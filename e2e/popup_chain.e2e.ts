@@ -1,33 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { startApp } from './support/app';
-import { launchChromium, phoneContext, recordConsole } from './support/browser';
+import { useAppPage } from './support/suite';
 
 const dialog = (page: Page) => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
 const introduction = (page: Page) => page.locator('[data-testid="introduction"]');
 const advertisement = (page: Page) => page.locator('[data-testid="advertisement"]');
 
 describe('the start-up pop-up chain on the demo back end', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
+  const app = useAppPage({ start: false, popups: true });
 
   it('walks a first start through introduction, notifications, update and advertisements, then only what is still pending', async () => {
-    context = await phoneContext(browser, { locale: 'en-US', popups: true });
+    const { page } = app;
     // The store and the download page open outside the app: nothing to load here.
-    await context.route(/play\.google\.com/, (request) => request.abort());
-    const page = await context.newPage();
-    const record = recordConsole(page);
+    await page.context().route(/play\.google\.com/, (request) => request.abort());
     await startApp(page, inject('appUrl'), '/', { popups: true });
 
     // Introduction: "Skip" on every page, "Start" on the fifth only.
@@ -67,12 +53,12 @@ describe('the start-up pop-up chain on the demo back end', () => {
     await page.waitForTimeout(500);
     expect(await introduction(page).count()).toBe(0);
     expect(await advertisement(page).count()).toBe(0);
-    expect(record.errors).toEqual([]);
+    expect(app.console.errors).toEqual([]);
   });
 
   it('stays off where a test switches it off', async () => {
-    context = await phoneContext(browser, { locale: 'en-US' });
-    const page = await context.newPage();
+    const { page } = app;
+    // startApp switches it off unless asked for it; the context here would let it run.
     await startApp(page, inject('appUrl'));
     await page.waitForTimeout(1000);
     expect(await introduction(page).count()).toBe(0);

@@ -14,15 +14,18 @@ export async function launchChromium(): Promise<Browser> {
   );
 }
 
-/** A phone: 375×812, touch, in Shanghai time; the start-up pop-up chain stays off unless asked for. */
-export async function phoneContext(browser: Browser, options: { locale?: string; popups?: boolean } = {}): Promise<BrowserContext> {
+/** A phone: 375×812, touch, in Shanghai time unless told; the start-up pop-up chain stays off unless asked for. */
+export async function phoneContext(
+  browser: Browser,
+  options: { locale?: string; timezoneId?: string; popups?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: options.timezoneId ?? 'Asia/Shanghai',
   });
   if (!options.popups) await switchOffPopups(context);
   return context;

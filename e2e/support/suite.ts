@@ -11,9 +11,11 @@ export interface AppPageHandle {
 
 /**
  * One browser for the file and, before each test, a fresh phone page with the app started and
- * on the tab frame (unless `start` is false).
+ * on the tab frame (unless `start` is false); the start-up pop-up chain stays off unless `popups`.
  */
-export function useAppPage(options: { locale?: string; start?: boolean } = {}): AppPageHandle {
+export function useAppPage(
+  options: { locale?: string; start?: boolean; popups?: boolean } = {},
+): AppPageHandle {
   let browser: Browser;
   let context: BrowserContext | undefined;
   let page: Page;
@@ -29,7 +31,7 @@ export function useAppPage(options: { locale?: string; start?: boolean } = {}): 
     context = undefined;
   });
   beforeEach(async () => {
-    context = await phoneContext(browser, { locale: options.locale ?? 'en-US' });
+    context = await phoneContext(browser, { locale: options.locale ?? 'en-US', popups: options.popups });
     page = await context.newPage();
     record = recordConsole(page);
     if (options.start === false) return;

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject, objectOrEmpty } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, objectOrEmpty, valueAt } from '@/core/models/json_read';
 import { UserModel } from '@/core/models/user_model';
 import { unawaited } from '@/core/services/unawaited';
 import { LoggerService } from '@/core/services/logger_service';
@@ -19,8 +19,7 @@ function objectAt(source: unknown, key: string): JsonObject {
 }
 
 function textAt(source: unknown, ...path: string[]): string {
-  let value: unknown = source;
-  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
+  const value = valueAt(source, ...path);
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`"${path.join('.')}" should be text`);
   return value;

@@ -23,42 +23,22 @@ export class KavroPermissionResult {
   ) {}
 }
 
-class PermissionTip {
-  constructor(
-    private readonly nameKey: string,
-    private readonly purposeKey: string,
-  ) {}
-
-  get name(): string {
-    return t(this.nameKey);
-  }
-
-  get purpose(): string {
-    return t(this.purposeKey);
-  }
-}
-
-let permissionTips: ReadonlyMap<PermissionKind, PermissionTip> | undefined;
-
-function tipFor(kind: PermissionKind): PermissionTip | undefined {
-  permissionTips ??= new Map<PermissionKind, PermissionTip>([
-    ['camera', new PermissionTip('permission_camera', 'permission_purpose_camera')],
-    ['photos', new PermissionTip('permission_photos', 'permission_purpose_photos')],
-    ['videos', new PermissionTip('permission_photos', 'permission_purpose_photos')],
-    ['storage', new PermissionTip('permission_storage', 'permission_purpose_storage')],
-    ['microphone', new PermissionTip('permission_microphone', 'permission_purpose_microphone')],
-    ['bluetooth', new PermissionTip('permission_bluetooth', 'permission_purpose_bluetooth')],
-    ['bluetoothScan', new PermissionTip('permission_bluetooth', 'permission_purpose_bluetooth')],
-    ['bluetoothAdvertise', new PermissionTip('permission_bluetooth', 'permission_purpose_bluetooth')],
-    ['bluetoothConnect', new PermissionTip('permission_bluetooth', 'permission_purpose_bluetooth')],
-    ['location', new PermissionTip('permission_location', 'permission_purpose_location')],
-    ['locationWhenInUse', new PermissionTip('permission_location', 'permission_purpose_location')],
-    ['locationAlways', new PermissionTip('permission_location', 'permission_purpose_location')],
-    ['notification', new PermissionTip('permission_notification', 'permission_purpose_notification')],
-    ['manageExternalStorage', new PermissionTip('permission_file_manage', 'permission_purpose_file_manage')],
-  ]);
-  return permissionTips.get(kind);
-}
+const PURPOSE_KEYS: ReadonlyMap<PermissionKind, string> = new Map<PermissionKind, string>([
+  ['camera', 'permission_purpose_camera'],
+  ['photos', 'permission_purpose_photos'],
+  ['videos', 'permission_purpose_photos'],
+  ['storage', 'permission_purpose_storage'],
+  ['microphone', 'permission_purpose_microphone'],
+  ['bluetooth', 'permission_purpose_bluetooth'],
+  ['bluetoothScan', 'permission_purpose_bluetooth'],
+  ['bluetoothAdvertise', 'permission_purpose_bluetooth'],
+  ['bluetoothConnect', 'permission_purpose_bluetooth'],
+  ['location', 'permission_purpose_location'],
+  ['locationWhenInUse', 'permission_purpose_location'],
+  ['locationAlways', 'permission_purpose_location'],
+  ['notification', 'permission_purpose_notification'],
+  ['manageExternalStorage', 'permission_purpose_file_manage'],
+]);
 
 const isGranted = (status: PermissionStatus) => status === 'granted' || status === 'limited';
 // The web cannot always read a status without asking: asking is how it is learnt.
@@ -83,7 +63,8 @@ export class KavroPermissionUtils {
     const permissions = platform().permissions;
     if (isGranted(await permissions.status(permission))) return KavroPermissionResult.granted;
 
-    const purpose = tipFor(permission)?.purpose ?? t('permission_default_purpose', { name });
+    const purposeKey = PURPOSE_KEYS.get(permission);
+    const purpose = purposeKey ? t(purposeKey) : t('permission_default_purpose', { name });
     const answer = await KavroPermissionUtils.askUnderBanner(
       permission,
       name ? t('permission_requesting', { name }) : null,

@@ -5,3 +5,8 @@ export const DESIGN_WIDTH = 750;
 export function rpx(units: number): string {
   return `${Number(((units * 100) / DESIGN_WIDTH).toFixed(4))}vw`;
 }
+
+/** A length in design units as CSS pixels, on a viewport of this width. */
+export function designToPx(units: number, viewportWidth: number): number {
+  return (units * viewportWidth) / DESIGN_WIDTH;
+}

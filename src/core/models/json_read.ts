@@ -39,6 +39,13 @@ export function optionalBool(json: JsonObject, key: string): boolean | undefined
   return value;
 }
 
+/** The value at a path of keys; undefined where a step is not a JSON object. */
+export function valueAt(source: unknown, ...path: string[]): unknown {
+  let value = source;
+  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
+  return value;
+}
+
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} should be a JSON object`);
   return value;

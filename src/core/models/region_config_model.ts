@@ -17,7 +17,8 @@ function recordList<T>(json: JsonObject, key: string, read: (entry: JsonObject) 
   return value.map((entry, index) => read(requireObject(entry, `"${key}"[${index}]`)));
 }
 
-function textList(json: JsonObject, key: string): string[] | null {
+/** A list of texts; absent or null stays null, anything but an array of texts fails. */
+export function textList(json: JsonObject, key: string): string[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) throw new TypeError(`"${key}" should be a list`);

@@ -1,4 +1,7 @@
+import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { DATE_TIME_FORMAT } from '@/utils/kavro_date_utils';
 import { isSecretName, maskSensitiveUrl } from '@/utils/kavro_log_mask';
 
 export const DAY_MS = 86_400_000;
@@ -149,8 +152,7 @@ export function newPageId(): string {
 
 /** The page's text before its first "?"; the whole text when it has none or starts with it. */
 export function simplePage(page: string): string {
-  const at = page.indexOf('?');
-  return at <= 0 ? page : page.slice(0, at);
+  return KavroDataUtils.getSimpleUrl(page);
 }
 
 /** The page's query parameters (the last value of a repeated name); none for a page without a query. */
@@ -210,12 +212,7 @@ export function timeZoneFields(offsetMinutes: number): { timeZone: number; timeZ
 
 /** "yyyy-MM-dd HH:mm:ss" of the moment at the given offset from UTC. */
 export function localTimeText(epochMs: number, offsetMinutes: number): string {
-  const local = new Date(epochMs + Math.trunc(offsetMinutes) * 60_000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${String(local.getUTCFullYear()).padStart(4, '0')}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ` +
-    `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`
-  );
+  return dayjs.utc(epochMs).add(Math.trunc(offsetMinutes), 'minute').format(DATE_TIME_FORMAT);
 }
 
 /** The page state an event reads besides the base information. */

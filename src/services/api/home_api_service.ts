@@ -11,10 +11,8 @@ import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
  * the call; a `result` that is present but no list reads as an empty list.
  */
 function strictList<T>(read: (json: unknown) => T): (raw: unknown) => T[] {
-  return (raw) => (Array.isArray(raw) ? raw.map(read) : []);
+  return (raw) => asList(raw).map(read);
 }
-
-const rawList = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw : []);
 
 /** The home tab's endpoints on the base back end. */
 export class HomeApiService extends ApiService {
@@ -43,7 +41,7 @@ export class HomeApiService extends ApiService {
   }
 
   getNewsListApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, rawList);
+    return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, asList);
   }
 
   /** The body goes as JSON, unlike the news calls. */
@@ -56,6 +54,6 @@ export class HomeApiService extends ApiService {
   }
 
   getVideoReportApi() {
-    return this.envelope({ method: 'GET', path: '/seller/postvideo/list' }, rawList);
+    return this.envelope({ method: 'GET', path: '/seller/postvideo/list' }, asList);
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -30,12 +30,6 @@ export interface Operator {
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function field(source: unknown, ...path: string[]): unknown {
-  let value = source;
-  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
-  return value;
 }
 
 /**
@@ -70,12 +64,12 @@ async function fileLead(conversationId: string, params: ChatParams | undefined):
     }
     const lead: JsonObject = { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: member.result, busType: 0 };
     if (params?.clueType === 'product') {
-      const productCode = String(field(params, 'productInfo', 'productNo') ?? '');
-      const shopCode = String(field(params, 'productInfo', 'shopCode') ?? '');
+      const productCode = String(valueAt(params, 'productInfo', 'productNo') ?? '');
+      const shopCode = String(valueAt(params, 'productInfo', 'shopCode') ?? '');
       const [zh, en] = await Promise.all([api.getProductDetailZhApi(productCode, shopCode), api.getProductDetailEnApi(productCode, shopCode)]);
-      lead.clueTitleCn = field(zh.result, 'salesInfo', 'product', 'name');
-      lead.clueTitleEn = field(en.result, 'salesInfo', 'product', 'name');
-      lead.exhibitId = field(zh.result, 'salesInfo', 'id');
+      lead.clueTitleCn = valueAt(zh.result, 'salesInfo', 'product', 'name');
+      lead.clueTitleEn = valueAt(en.result, 'salesInfo', 'product', 'name');
+      lead.exhibitId = valueAt(zh.result, 'salesInfo', 'id');
       lead.busId = lead.exhibitId;
     }
     unawaited('提交线索失败:', api.setClueApi(lead), { context: { userId } });
@@ -104,7 +98,7 @@ export class ChatOpener {
   async getConversationIdByMemberId(memberId: string): Promise<string | null> {
     try {
       const response = await MessageApiService.kfInstance.getImUserApi({ memberId });
-      const imUserId = textOf(field(response.data, 'imUserId'));
+      const imUserId = textOf(valueAt(response.data, 'imUserId'));
       return imUserId ? `c2c_${imUserId}` : null;
     } catch (error) {
       LoggerService.instance.e('获取会话ID失败:', error, { memberId });
@@ -137,7 +131,7 @@ export class ChatOpener {
         KavroToastUtils.error(t('service_no_customer_service'));
         return;
       }
-      const entries = field(response.result, 'userList');
+      const entries = valueAt(response.result, 'userList');
       const operators: Operator[] = (Array.isArray(entries) ? entries : [])
         .filter(isJsonObject)
         .map((entry) => ({ toAccount: textOf(entry.toAccount) ?? '', online: entry.online === true }))

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { shallowRef, triggerRef } from 'vue';
+import { filterAnd, filterEq } from '@/core/api/request_parts';
 import { AppConfig } from '@/core/config/app_config';
 import type { ConversationGroupItem, ConversationWithInfo } from '@/core/models/conversation_models';
 import { isJsonObject } from '@/core/models/json_read';
@@ -218,7 +219,7 @@ export class ConversationStore {
   async getGroupSortList(): Promise<void> {
     const session = AuthService.instance;
     if (session.isMedia) return;
-    const filter = `userFlag eq '${session.memberId}' and bizType eq 'IM_CONV_GROUP_ORDER'`;
+    const filter = filterAnd(filterEq('userFlag', session.memberId), filterEq('bizType', 'IM_CONV_GROUP_ORDER'));
     const response = await MessageApiService.marluneInstance.checkImSortApi(filter);
     const body: unknown = response.data;
     const embedded = isJsonObject(body) ? body._embedded : undefined;

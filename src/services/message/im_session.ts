@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
+import { isJsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
@@ -28,8 +28,7 @@ export interface ImCredentials {
 const NO_CREDENTIALS: ImCredentials = { userId: '', userSig: '' };
 
 function textAt(source: unknown, ...path: string[]): string {
-  let value = source;
-  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
+  const value = valueAt(source, ...path);
   return typeof value === 'string' ? value : '';
 }
 

@@ -144,7 +144,7 @@ export class KavroTencentPushUtils implements Lifecycle {
         await KavroStorageUtils.setString(StorageKeys.registrationId, id);
         config.registrationId = id;
         log().i(`推送注册成功: ${id}`);
-        if (AuthService.current?.isLogin) unawaited('推送绑定失败:', PushApiService.instance.regBindApi(id));
+        // Reports the device and, for a logged-in user, binds it.
         await this.getNotice();
       }
     } catch (error) {

@@ -9,6 +9,7 @@ describe('chat push card texts', () => {
     [{ msgType: '2', scene: 'live' }, '[直播卡片]'],
     [{ msgType: '2', scene: 'callCard' }, '[名片]'],
     [{ msgType: '2', scene: 'somethingNew' }, '[卡片]'],
+    [{ msgType: '2', scene: 'toString' }, '[卡片]'],
     [{ msgType: '3' }, '[图片]'],
     [{ msgType: '10' }, '[合并转发]'],
     [{ msgType: '9' }, '[消息]'],

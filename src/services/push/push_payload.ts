@@ -28,14 +28,15 @@ export function withAppConversation(payload: PushPayload): PushPayload {
   return { ...payload, conversation };
 }
 
-const CARD_SCENE_TEXTS: Readonly<Record<string, string>> = {
-  product: '[展品卡片]',
-  purchaseInfo: '[询价卡片]',
-  callCard: '[名片]',
-  catalog: '[电子图册]',
-  live: '[直播卡片]',
-  shortVideo: '[短视频卡片]',
-};
+// A map: the scene is the sender's text, and "toString" must not find what every object inherits.
+const CARD_SCENE_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['product', '[展品卡片]'],
+  ['purchaseInfo', '[询价卡片]'],
+  ['callCard', '[名片]'],
+  ['catalog', '[电子图册]'],
+  ['live', '[直播卡片]'],
+  ['shortVideo', '[短视频卡片]'],
+]);
 
 const MESSAGE_KIND_TEXTS: Readonly<Record<number, string>> = {
   3: '[图片]',
@@ -56,7 +57,7 @@ export function chatCardText(payload: PushPayload): string {
   const raw = payload.msgType;
   const kind = typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
   if (kind === 1) return text(payload.msgContent);
-  if (kind === 2) return CARD_SCENE_TEXTS[text(payload.scene)] ?? '[卡片]';
+  if (kind === 2) return CARD_SCENE_TEXTS.get(text(payload.scene)) ?? '[卡片]';
   return MESSAGE_KIND_TEXTS[kind] ?? '[消息]';
 }
 

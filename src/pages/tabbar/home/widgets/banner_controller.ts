@@ -3,6 +3,7 @@ import type { Lifecycle } from '@/core/base/lifecycle';
 import type { BannerItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
+import { LatestLoad } from '@/core/base/latest_load';
 import { onItemTap } from './region_taps';
 
 const BANNER_TYPE = '1';
@@ -14,30 +15,29 @@ export class BannerController implements Lifecycle {
   readonly isLoading = ref(true);
   /** The banner on display. */
   readonly currentIndex = ref(0);
-  // A load overtaken by a newer one (or by the view's end) leaves everything to the newer.
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   onInit(): Promise<void> {
     return this.loadBannerList();
   }
 
   onClose(): void {
-    this.generation += 1;
+    this.loads.end();
   }
 
   async loadBannerList(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
       const response = await HomeApiService.instance.getBannerListApi(BANNER_TYPE, BANNER_ROLE_TYPE);
-      if (generation !== this.generation || !response.isSuccess) return;
+      if (!isLatest() || !response.isSuccess) return;
       this.bannerList.value = response.result ?? [];
       // A new carousel starts again at its first banner.
       this.currentIndex.value = 0;
     } catch (error) {
       LoggerService.instance.e('加载Banner失败:', error);
     } finally {
-      if (generation === this.generation) this.isLoading.value = false;
+      if (isLatest()) this.isLoading.value = false;
     }
   }
 

@@ -10,9 +10,10 @@ import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { ImagePreloader } from '@/widgets/image_preloader';
 import { BannerController } from './banner_controller';
 import BannerWidget from './banner_widget.vue';
+import { scriptPictureDecoding } from '@/test_support/picture_fixture';
+import { ImagePreloader } from '@/widgets/image_preloader';
 
 const onScreen = vi.hoisted(() => ({ shown: undefined as unknown as Ref<boolean> }));
 vi.mock('@/widgets/use_on_screen', async () => {
@@ -43,12 +44,7 @@ beforeEach(() => {
   vi.spyOn(HomeApiService, 'instance', 'get').mockReturnValue({
     getBannerListApi,
   } as unknown as HomeApiService);
-  decoded = [];
-  vi.spyOn(ImagePreloader, 'decode').mockImplementation((url) => {
-    decoded.push(url);
-    const size = SIZES[url];
-    return size ? Promise.resolve(size) : Promise.reject(new Error('404'));
-  });
+  decoded = scriptPictureDecoding(SIZES);
 });
 
 afterEach(() => {

@@ -7,12 +7,13 @@ import {
   requireObject,
   type JsonObject,
 } from '@/core/models/json_read';
-import { ElementItem, type RegionConfig } from '@/core/models/region_config_model';
+import { ElementItem, textList, type RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { LatestLoad } from '@/core/base/latest_load';
 import { onRegionMoreTap, openItem } from './region_taps';
 
 /** The newest industry reports; the region's own configuration does not enter the request. */
@@ -23,15 +24,6 @@ export const INDUSTRY_REPORT_REQUEST: Readonly<JsonObject> = Object.freeze({
   newsRoleType: '2',
 });
 
-function packageList(entry: JsonObject): string[] | null {
-  const value = entry.checkPackageList;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || value.some((name) => typeof name !== 'string')) {
-    throw new TypeError('"checkPackageList" should be a list of texts');
-  }
-  return value as string[];
-}
-
 /** One entry of the answer's `notImgList`; a field of the wrong type fails the entry. */
 export function readIndustryReport(json: unknown): ElementItem {
   const entry = requireObject(json, 'an industry report');
@@ -41,7 +33,7 @@ export function readIndustryReport(json: unknown): ElementItem {
     jumpUrl: optionalText(entry, 'jumpUrl') ?? null,
     jumpMode: optionalText(entry, 'jumpMode') ?? null,
     isLock: false,
-    checkPackageList: packageList(entry),
+    checkPackageList: textList(entry, 'checkPackageList'),
   });
 }
 
@@ -49,23 +41,22 @@ export function readIndustryReport(json: unknown): ElementItem {
 export class IndustryReportController implements Lifecycle {
   readonly reportList = shallowRef<readonly ElementItem[]>([]);
   readonly isLoading = ref(true);
-  // A load overtaken by a newer one, or finishing after the region went, writes nothing.
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   onInit(): void {
     unawaited('加载行业报告失败:', this.loadReportList());
   }
 
   onClose(): void {
-    this.generation++;
+    this.loads.end();
   }
 
   async loadReportList(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
       const response = await HomeApiService.instance.getHomeCommonDataApi(INDUSTRY_REPORT_REQUEST);
-      if (generation !== this.generation || response.errCode !== 0) return;
+      if (!isLatest() || response.errCode !== 0) return;
       const result = isJsonObject(response.result) ? response.result : {};
       const list = result.notImgList;
       if (list === undefined || list === null) return;
@@ -74,7 +65,7 @@ export class IndustryReportController implements Lifecycle {
     } catch (error) {
       LoggerService.instance.e('加载行业报告失败:', error);
     } finally {
-      if (generation === this.generation) this.isLoading.value = false;
+      if (isLatest()) this.isLoading.value = false;
     }
   }
 

@@ -6,6 +6,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { LatestLoad } from '@/core/base/latest_load';
 import { openItem } from './region_taps';
 
 /** The fair's own notices on the notice list page. */
@@ -18,22 +19,21 @@ export class NoticeController implements Lifecycle {
   /** One notice stays put; from two on the ticker advances by itself. */
   readonly autoAdvance = computed(() => this.noticeList.value.length >= 2);
 
-  // An answer of a load overtaken by a newer one, or one after the region went, writes nothing.
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   onInit(): Promise<void> {
     return this.loadNotice();
   }
 
   onClose(): void {
-    this.generation++;
+    this.loads.end();
   }
 
   async loadNotice(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.loads.start();
     try {
       const answer = await HomeApiService.instance.getHomeNoticeApi('true');
-      if (generation !== this.generation || answer.errCode !== 0) return;
+      if (!isLatest() || answer.errCode !== 0) return;
       const list = answer.result ?? [];
       this.noticeList.value = list;
       if (this.currentPage.value >= list.length) this.currentPage.value = Math.max(list.length - 1, 0);

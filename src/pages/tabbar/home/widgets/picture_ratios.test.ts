@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
-import { ImagePreloader } from '@/widgets/image_preloader';
+import { scriptPictureDecoding } from '@/test_support/picture_fixture';
 import {
   BANNER_FALLBACK_RATIO,
   CAROUSEL_FALLBACK_RATIO,
@@ -15,16 +15,7 @@ const SIZES: Record<string, { width: number; height: number }> = {
   '/assets/images/home/local.png': { width: 750, height: 500 },
 };
 
-/** Decoding by address; "broken" addresses fail. Returns the addresses asked for. */
-function scriptDecode(): string[] {
-  const asked: string[] = [];
-  vi.spyOn(ImagePreloader, 'decode').mockImplementation((url) => {
-    asked.push(url);
-    const size = SIZES[url];
-    return size ? Promise.resolve(size) : Promise.reject(new Error('404'));
-  });
-  return asked;
-}
+const scriptDecode = () => scriptPictureDecoding(SIZES);
 
 function ratiosOf(fallback: number, list: readonly (string | null)[]) {
   const scope = effectScope();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { designToPx, scrollFraction, thumbOffset, thumbWidth } from './scroll_thumb';
+import { designToPx } from '@/utils/kavro_screen_utils';
+import { scrollFraction, thumbOffset, thumbWidth } from './scroll_thumb';
 
 describe('scrollFraction', () => {
   it.each([

@@ -1,14 +1,7 @@
-import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
-
 // The maths of the home strips' own scroll bars. Widths are in CSS px (the design units are
 // converted first), so a minimum thumb of a few px holds on any screen.
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
-
-/** A length of the 750-unit design in CSS px, on a viewport of the given width. */
-export function designToPx(units: number, viewportWidth: number): number {
-  return (units * viewportWidth) / DESIGN_WIDTH;
-}
 
 /** How far a strip is scrolled, 0..1; null while it cannot scroll (nothing to update then). */
 export function scrollFraction(offset: number, maxExtent: number): number | null {

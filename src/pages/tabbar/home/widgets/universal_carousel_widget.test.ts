@@ -7,8 +7,9 @@ import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { ImagePreloader } from '@/widgets/image_preloader';
 import UniversalCarouselWidget from './universal_carousel_widget.vue';
+import { scriptPictureDecoding } from '@/test_support/picture_fixture';
+import { ImagePreloader } from '@/widgets/image_preloader';
 
 type Size = { width: number; height: number };
 const SIZES: Record<string, Size> = {
@@ -26,12 +27,7 @@ let view: VueWrapper | undefined;
 
 beforeEach(async () => {
   await setInterfaceLocale(parseLocale('en-US'));
-  decoded = [];
-  vi.spyOn(ImagePreloader, 'decode').mockImplementation((url) => {
-    decoded.push(url);
-    const size = SIZES[url];
-    return size ? Promise.resolve(size) : Promise.reject(new Error('404'));
-  });
+  decoded = scriptPictureDecoding(SIZES);
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { isJsonObject, lenientText, readEach, requireObject } from '@/core/model
 import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
+import { LatestLoad } from '@/core/base/latest_load';
 
 /** One video report of "/seller/postvideo/list" as a slider card; odd fields read as absent. */
 export function videoReportItem(json: unknown): ElementItem {
@@ -38,8 +39,7 @@ export function videoRegionOf(original: RegionConfig, elements: readonly Element
 export class VideoReportController implements Lifecycle {
   readonly videoConfig = shallowRef<RegionConfig | null>(null);
   readonly isLoading = ref(true);
-  // A load overtaken by a newer one (or by the view's end) leaves everything to the newer.
-  private generation = 0;
+  private readonly loads = new LatestLoad();
 
   /** The home region; read when an answer arrives, so a reload uses the newest record. */
   constructor(public originalInfo: RegionConfig) {}
@@ -49,21 +49,21 @@ export class VideoReportController implements Lifecycle {
   }
 
   onClose(): void {
-    this.generation += 1;
+    this.loads.end();
   }
 
   async loadVideoReport(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
       const response = await HomeApiService.instance.getVideoReportApi();
-      if (generation !== this.generation || !response.isSuccess) return;
+      if (!isLatest() || !response.isSuccess) return;
       const videos = readEach(response.result ?? [], videoReportItem, 'video reports');
       this.videoConfig.value = videoRegionOf(this.originalInfo, videos);
     } catch (error) {
       LoggerService.instance.e('加载视频报道失败:', error);
     } finally {
-      if (generation === this.generation) this.isLoading.value = false;
+      if (isLatest()) this.isLoading.value = false;
     }
   }
 }

@@ -7,6 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { LatestLoad } from '@/core/base/latest_load';
 import { onItemTap } from './region_taps';
 
 /** What the controller asks of the page swiper. */
@@ -34,7 +35,7 @@ export class ZadoduzidizNewsController implements Lifecycle {
   readonly isLoading = ref(true);
 
   // A type load overtaken by a newer one, and the lists it started, write nothing.
-  private generation = 0;
+  private readonly loads = new LatestLoad();
   private closed = false;
   private measure: ColumnMeasure | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -45,7 +46,7 @@ export class ZadoduzidizNewsController implements Lifecycle {
 
   onClose(): void {
     this.closed = true;
-    this.generation++;
+    this.loads.end();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.measure = null;
@@ -64,11 +65,11 @@ export class ZadoduzidizNewsController implements Lifecycle {
 
   /** Loads the types and starts every page tab's list; resolves when the types are in. */
   async loadNewsTypes(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
       const answer = await HomeApiService.instance.getNewsTypeApi(JSON.stringify({ isContainAll: true }));
-      if (generation !== this.generation) return;
+      if (!isLatest()) return;
       if (answer.errCode === 0) this.newsTypes.value = answer.result ?? [];
       this.isLoading.value = false;
       const types = this.newsTypes.value;
@@ -88,16 +89,16 @@ export class ZadoduzidizNewsController implements Lifecycle {
       this.measureLater(AFTER_TYPES_MS);
     } catch (error) {
       LoggerService.instance.e('加载新闻类型失败:', error);
-      if (generation === this.generation) this.isLoading.value = false;
+      if (isLatest()) this.isLoading.value = false;
     }
   }
 
   /** Loads the items of one tab; an answer for an older type load is dropped. */
   async loadNewsList(index: number, newsType: string): Promise<void> {
-    const generation = this.generation;
+    const isLatest = this.loads.current();
     try {
       const answer = await HomeApiService.instance.getNewsListApi(JSON.stringify({ newsType, count: LIST_COUNT }));
-      if (generation !== this.generation) return;
+      if (!isLatest()) return;
       if (answer.errCode === 0) {
         const next = new Map(this.newsLists.value);
         next.set(index, (answer.result ?? []).filter(isJsonObject));
