@@ -5,6 +5,7 @@ import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
 import { homeConfigSwitch } from './home_config_switch';
+import { demoPeerSays } from './im_demo';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
@@ -17,7 +18,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     quiet: true,
   });
   // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
-  const handle = { ...demoState, ...deviceSwitches };
+  const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays };
   homeConfigSwitch.expose(handle);
   (window as unknown as { __marluneDemo: typeof handle }).__marluneDemo = handle;
   console.log('🧪 演示后端已启动');

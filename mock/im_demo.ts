@@ -91,3 +91,16 @@ export function demoImServer(): InMemoryImServer {
   demo ??= seedDemoImServer(new InMemoryImServer());
   return demo;
 }
+
+/**
+ * A demo exhibitor writes to every demo buyer at once (browser tests and developers use it to see a
+ * message arrive live); answers the conversation id the buyers see it in.
+ */
+export function demoPeerSays(text: string, operatorIndex = 0): string {
+  const operator = DEMO_OPERATORS[operatorIndex];
+  if (!operator) throw new Error(`no demo operator ${operatorIndex}`);
+  const server = demoImServer();
+  const peer = server.peer(operator.imUserId);
+  for (const buyer of demoImBuyers()) peer.sendText(buyer.imUserId, text);
+  return `c2c_${operator.imUserId}`;
+}

@@ -113,3 +113,40 @@ describe('the search by picture', () => {
     expect([answer.errCode, answer.errMsg]).toEqual([400, message]);
   });
 });
+
+describe('the mine tab’s demo answers', () => {
+  useDemoServer();
+
+  const post = async (path: string, token: string | undefined, form?: Record<string, string>) => {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}${path}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
+    return (await response.json()) as { errCode: number; result?: unknown; totalCount?: number };
+  };
+  const [domestic, overseas] = DEMO_USERS;
+
+  it('serves one menu with entries for each admin rule and role, and pictures on its own origin', async () => {
+    const answer = (await (await fetch(`${base}/common/usercentermenulist`)).json()) as {
+      result: { groupList: Array<{ menuList: Array<Record<string, unknown>> }>; menuList2: Array<Record<string, unknown>> };
+    };
+    const entries = answer.result.groupList.flatMap((group) => group.menuList);
+    expect(new Set(entries.map((entry) => entry.isOnlyAdmin))).toEqual(new Set([1, 2, 3, '1']));
+    expect(entries.some((entry) => (entry.canAccessRoleNoList as string[]).includes('MEDIA'))).toBe(true);
+    const picture = await fetch(answer.result.menuList2[0]!.menuIcon as string);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it('counts a buyer’s inquiries only for a filter naming that buyer', async () => {
+    const filter = (memberId: string) => `buyerMember.id eq '${memberId}' and seller.corpUin ne null`;
+    const own = await post('/exhibitorrfqlist', domestic!.token, { filter: filter(domestic!.memberId), page: '0', size: '1' });
+    expect(own).toMatchObject({ errCode: 0, totalCount: 7 });
+    expect(own.result).toHaveLength(1);
+    expect(await post('/exhibitorrfqlist', domestic!.token, { filter: filter(overseas!.memberId) })).toMatchObject({ errCode: 400 });
+    expect(await post('/exhibitorrfqlist', undefined, { filter: filter(domestic!.memberId) })).toMatchObject({ errCode: 20000 });
+  });
+
+  it('lists sourcing requests per buyer, none for a visitor', async () => {
+    expect(((await post('/rfq/rfqlist', domestic!.token)).result as unknown[]).length).toBe(3);
+    expect((await post('/rfq/rfqlist', undefined)).result).toEqual([]);
+  });
+});

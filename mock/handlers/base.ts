@@ -6,7 +6,6 @@ import {
   CATEGORY_TREE,
   DICTIONARIES,
   EXHIBITION_INFO,
-  MENU,
   OVERSEAS_REGISTER_PAGE,
   RECOMMENDED_AREAS,
   SWITCHES,
@@ -19,7 +18,10 @@ import {
   demoAdvertisements,
   demoVersionDetail,
 } from '../fixtures/startup_popups';
-import { type DemoUser, userByAuthorization } from '../fixtures/users';
+import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
+import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
+import { demoInquiryCount, demoMenu, demoTradeMatching } from '../fixtures/mine';
+import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, signImCredentials } from '../fixtures/im';
 import { route } from '../route';
 
@@ -66,15 +68,17 @@ function isFlagged(address: string, origin: string): boolean {
   return UNSAFE_HOSTS.some((flagged) => host === flagged || host.endsWith(`.${flagged}`));
 }
 
-function memberDetail(user: DemoUser | undefined) {
+function memberDetail(user: DemoUser | undefined, avatars: string) {
   if (!user) return {};
   return {
     membersSelf: {
       id: user.memberId,
+      name: user.nickName,
+      avatar: { fileUrl: `${avatars}${user.userId}.svg` },
       udfs: { isInfocompete: user.infoComplete ? 'Y' : 'N', IsEmailverification: user.emailVerified ? 'Y' : 'N' },
     },
     siteTradersSelf: user.company
-      ? { tenant: { name: user.company.zh }, translation: { EN_US: { 'tenant.name': user.company.en } } }
+      ? { id: `company-${user.memberId}`, tenant: { name: user.company.zh }, translation: { EN_US: { 'tenant.name': user.company.en } } }
       : {},
     userinfo: { id: user.userId, userName: user.userName },
     upgradeQdToken: user.qdToken,
@@ -86,7 +90,11 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
   const on = (method: 'get' | 'post', path: string, resolver: Parameters<typeof route>[4]) =>
     route('base', baseUrl, method, path, resolver);
   return [
-    on('post', '/membercompany/detail', ({ request }) => ok(memberDetail(userByAuthorization(request.headers.get('authorization'))))),
+    on('post', '/membercompany/detail', ({ request }) => {
+      const url = new URL(request.url);
+      const avatars = `${url.origin}${url.pathname.slice(0, -'/membercompany/detail'.length)}${DEMO_AVATAR_PATH}`;
+      return ok(memberDetail(userByAuthorization(request.headers.get('authorization')), avatars));
+    }),
     on('post', '/common/dict', async ({ request }) => {
       const content = new URLSearchParams(await request.text()).get('content');
       const keys = (JSON.parse(content ?? '{}') as { keys?: string[] }).keys ?? [];
@@ -117,7 +125,33 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       new HttpResponse(demoAdvertImage(String(params.number)), { headers: { 'Content-Type': 'image/svg+xml' } }),
     ),
     on('post', '/attend/attendassistantswitch', () => ok(true)),
-    on('get', '/common/usercentermenulist', () => ok(MENU)),
+    on('get', '/common/usercentermenulist', ({ request }) => {
+      const url = new URL(request.url);
+      const base = url.pathname.slice(0, -'/common/usercentermenulist'.length);
+      return ok(demoMenu(`${url.origin}${base}${DEMO_HOME_PICTURE_PATH}`, url.origin, wantsChinese(request)));
+    }),
+    // The mine tab's counters: the sourcing requests, and the inquiries an exhibitor answered.
+    on('post', '/rfq/rfqlist', ({ request }) =>
+      ok(demoTradeMatching(userByAuthorization(request.headers.get('authorization')), wantsChinese(request))),
+    ),
+    on('post', '/exhibitorrfqlist', async ({ request }) => {
+      const user = userByAuthorization(request.headers.get('authorization'));
+      if (!user) return fail(20000, wantsChinese(request) ? '请先登录' : 'Please log in first');
+      const fields = new URLSearchParams(await request.text());
+      // The filter names the caller's own inquiries, and nothing else.
+      if (fields.get('filter') !== `buyerMember.id eq '${user.memberId}' and seller.corpUin ne null`) {
+        return fail(400, wantsChinese(request) ? '查询条件无效' : 'Invalid filter');
+      }
+      const size = Number(fields.get('size') ?? '10');
+      const total = demoInquiryCount(user);
+      const rows = Array.from({ length: Math.min(size, total) }, (_, i) => ({ id: `inquiry-${user.memberId}-${i + 1}` }));
+      return ok(rows, { totalCount: total });
+    }),
+    on('get', `${DEMO_AVATAR_PATH}:userId.svg`, ({ params }) => {
+      const user = DEMO_USERS.find((item) => item.userId === params.userId);
+      if (!user) return new HttpResponse('No such avatar', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return new HttpResponse(demoAvatar(user), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+    }),
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
     on('post', '/buyer/auth/isexist', ({ request }) => ok(!userByAuthorization(request.headers.get('authorization')))),
     on('post', '/common/checkapi', () => ok(ACCESS_RULES)),

@@ -120,11 +120,17 @@ describe('AuthService session', () => {
     expect(await platform().secureStore.get('flutter_user_info')).toBeNull();
   });
 
-  it('ends the local session even when the server logout fails', async () => {
-    server.use(http.post(`${base}/auth/logout`, () => HttpResponse.error()));
+  it.each([
+    ['fails', () => HttpResponse.error()],
+    ['refuses', () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('ends the local session when the server logout %s', async (_case, answer) => {
+    server.use(http.post(`${base}/auth/logout`, answer));
+    app.session.serverLogoutWaitMs = 50;
     await logIn(app.session, { roleType: 'OVERSEAS' });
     await app.session.logout();
     expect(app.session.isLogin).toBe(false);
+    expect(await platform().secureStore.get('flutter_user_info')).toBeNull();
   });
 
   it('renews the cookie token of an overseas buyer with the member detail, never wiping it', async () => {

@@ -261,14 +261,25 @@ export class AuthService extends SessionData implements Lifecycle {
     unawaited('加载行程授权失败:', this.getAttendIsAuth());
   }
 
+  /** How long a logout waits for the server's; a test shortens it. */
+  serverLogoutWaitMs = 3000;
+
   /** Ends the session. The server logout is best effort: the local session always ends. */
   async logout(): Promise<void> {
     if (this.roleType === 'OVERSEAS' || this.roleType === 'REPRESENTATIVE') {
-      try {
-        await MineApiService.instance.ownLogout();
-      } catch (error) {
-        LoggerService.instance.w('服务端退出登录失败:', error);
-      }
+      const serverLogout = MineApiService.instance.ownLogout().then(
+        () => true,
+        (error: unknown) => {
+          LoggerService.instance.w('服务端退出登录失败:', error);
+          return true;
+        },
+      );
+      // A server that does not answer keeps nobody logged in: past the wait the request goes on alone.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const waited = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), this.serverLogoutWaitMs)));
+      const answered = await Promise.race([serverLogout, waited]);
+      clearTimeout(timer);
+      if (!answered) LoggerService.instance.w('服务端退出登录未及时应答，先退出本地登录');
     }
     await this.clearInfo();
     unawaited('加载菜单失败:', this.getMenu());

@@ -37,6 +37,11 @@ export function filterIdEq(name: string, id: string): FilterText {
   return `${field(name)} eq ${filterId(id)}` as FilterText;
 }
 
+/** `field ne null`: the field has a value. */
+export function filterNotNull(name: string): FilterText {
+  return `${field(name)} ne null` as FilterText;
+}
+
 /** The clauses joined with " and "; absent ones are left out, none at all gives an empty text. */
 export function filterAnd(...clauses: ReadonlyArray<FilterText | undefined>): FilterText {
   return clauses.filter((clause) => clause !== undefined && clause !== '').join(' and ') as FilterText;

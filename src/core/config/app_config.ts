@@ -127,6 +127,8 @@ export class AppConfig {
 
   /** The customer-service chat site, the hall-map host and the map page's signature: deployment settings. */
   kfChatH5Url = '';
+  /** The fair's public web site (its contact page, among others). */
+  publicWebUrl = '';
   hallMapHost = '';
   hallMapSign = '';
 
@@ -176,6 +178,7 @@ export class AppConfig {
       const file = await platform().envFile.load();
       this.visitorToken = file.VISITOR_TOKEN ?? '';
       this.kfChatH5Url = resolveAddress(file.KF_CHAT_H5_URL ?? '');
+      this.publicWebUrl = resolveAddress(file.PUBLIC_WEB_URL ?? '');
       this.hallMapHost = resolveAddress(file.HALL_MAP_HOST ?? '');
       this.hallMapSign = file.HALL_MAP_SIGN ?? '';
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { shallowRef, triggerRef } from 'vue';
-import { filterAnd, filterEq } from '@/core/api/request_parts';
+import { filterAnd, filterEq, filterIdEq } from '@/core/api/request_parts';
 import { AppConfig } from '@/core/config/app_config';
 import type { ConversationGroupItem, ConversationWithInfo } from '@/core/models/conversation_models';
 import { isJsonObject } from '@/core/models/json_read';
@@ -69,6 +69,7 @@ export class ConversationStore {
   private conversationListRun = 0;
   private onlineRun = 0;
   private folderRun = 0;
+  private noticeRun = 0;
 
   constructor(private readonly client: () => Promise<ImClient>) {}
 
@@ -102,8 +103,10 @@ export class ConversationStore {
     this.conversationListRun += 1;
     this.onlineRun += 1;
     this.folderRun += 1;
+    this.noticeRun += 1;
     this.conversationList.value = [];
     this.conversationGroupList.value = [];
+    this.noticeCount.value = new NoticeCount();
   }
 
   /** Profiles in batches of 100, all asked at once and collected ten answers at a time, in batch order. */
@@ -219,7 +222,7 @@ export class ConversationStore {
   async getGroupSortList(): Promise<void> {
     const session = AuthService.instance;
     if (session.isMedia) return;
-    const filter = filterAnd(filterEq('userFlag', session.memberId), filterEq('bizType', 'IM_CONV_GROUP_ORDER'));
+    const filter = filterAnd(filterIdEq('userFlag', session.memberId), filterEq('bizType', 'IM_CONV_GROUP_ORDER'));
     const response = await MessageApiService.marluneInstance.checkImSortApi(filter);
     const body: unknown = response.data;
     const embedded = isJsonObject(body) ? body._embedded : undefined;
@@ -300,6 +303,8 @@ export class ConversationStore {
   async getNoticeCount(): Promise<void> {
     const session = AuthService.instance;
     if (session.isMedia) return;
+    const run = ++this.noticeRun;
+    const owner = session.user.value;
     const api = MessageApiService.instance;
     const [notice, cards] = await Promise.all([
       api.getNoticeCountApi(),
@@ -315,6 +320,8 @@ export class ConversationStore {
           })
         : Promise.resolve(undefined),
     ]);
+    // A newer reload, or another user since, has the counts to show.
+    if (run !== this.noticeRun || session.user.value !== owner) return;
     this.noticeCount.value = NoticeCount.fromAnswers(notice.result, cards?.totalCount);
   }
 

@@ -191,6 +191,13 @@ describe('folders', () => {
     const [request] = (await env.requestsTo('/imGroups/search')).slice(-1);
     expect(request!.url.searchParams.get('filter')).toBe("userFlag eq 'm-1001' and bizType eq 'IM_CONV_GROUP_ORDER'");
   });
+
+  it('asks for no folder order with a member id that is not a plain id', async () => {
+    await logIn(env.session, { memberId: "m-1' or '1' eq '1" });
+    const before = (await env.requestsTo('/imGroups/search')).length;
+    await expect(env.service.conversations.getGroupSortList()).rejects.toThrow(/not a valid id/);
+    expect(await env.requestsTo('/imGroups/search')).toHaveLength(before);
+  });
 });
 
 describe('notice counters and red dot', () => {
@@ -212,6 +219,24 @@ describe('notice counters and red dot', () => {
       sort: 'isStick desc,createdTime desc',
       unBox: 'true',
     });
+  });
+
+  it('drops counts that answer for a user who has left, and forgets the counts of one who logs out', async () => {
+    await logIn(env.session);
+    await env.service.getNoticeCount();
+    let release!: () => void;
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/notice/seller/noticecount`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ errCode: 0, result: { supplyProcurementCount: 9, systemCount: 9 } });
+      }),
+    );
+    const late = env.service.getNoticeCount();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    env.service.conversations.clear();
+    release();
+    await late;
+    expect(env.service.conversations.noticeCount.value).toMatchObject({ supplyProcurementCount: 0, systemCount: 0, cardApplyCount: 0 });
   });
 
   it('asks a visitor only for the notice counts', async () => {
