@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CAPTCHA_GAP } from '../mock/fixtures/captcha';
 import { DEMO_SMS_CODE } from '../mock/fixtures/users';
 import { topPage } from './support/app';
+import { acceptAgreements, loginScreen, openLogin as openIdentityLogin } from './support/login';
 import { useAppPage } from './support/suite';
 
 // Screenshots for a person to look at; kept out of the repository.
@@ -21,7 +22,7 @@ type MarluneWindow = {
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const loggedInUser = (page: Page) => page.evaluate(() => (window as unknown as MarluneWindow).__marlune.session.user.value?.userId ?? null);
-const login = (page: Page) => page.locator('[data-route="/login"]');
+const login = loginScreen;
 
 /** Waits until the page transition has ended, for a screenshot of one screen. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -30,17 +31,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}` });
 }
 
-/** From the tab frame to the login screen of an identity, as a visitor taps it. */
-async function openLogin(page: Page, registerType: '0' | '1' | '2', shot?: string): Promise<void> {
-  await page.evaluate(() => void (window as unknown as MarluneWindow).__marlune.KavroRouterUtils.jumpLogin());
-  await expect.poll(() => route(page)).toBe('/pages/user/login/LoginSelect');
-  if (shot) await shoot(page, shot);
-  await topPage(page).locator(`[data-register-type="${registerType}"]`).click();
-  await expect.poll(() => route(page)).toBe('/login');
-}
-
-async function acceptAgreements(page: Page): Promise<void> {
-  for (const box of await login(page).locator('[role="checkbox"]').all()) await box.click();
+/** From the tab frame to the login screen of an identity, with a picture of the identity choice. */
+function openLogin(page: Page, registerType: '0' | '1' | '2', shot?: string): Promise<void> {
+  return openIdentityLogin(page, registerType, shot ? () => shoot(page, shot) : undefined);
 }
 
 /** Drags the captcha's handle until the piece sits in the gap, as a finger would. */

@@ -99,7 +99,7 @@ describe('tab frame', () => {
     await expect.poll(() => currentTab(page)).toBe('3');
     expect(await selectedItems(page)).toEqual([false, false, false, true]);
     expect(await visibleTabPage(page)).toBe('mine');
-    expect(await page.locator('[data-tab-page="mine"]').innerText()).toBe('我的');
+    await expect.poll(() => page.locator('[data-tab-page="mine"] [data-login-entry]').innerText()).toBe('登录/注册');
     const colour = (index: number) => tabItem(page, index).evaluate((item) => getComputedStyle(item).color);
     expect(await colour(3)).toBe('rgb(238, 71, 71)');
     expect(await colour(0)).toBe('rgb(102, 102, 102)');

@@ -7,9 +7,29 @@ export async function switchOffPopups(target: Page | BrowserContext): Promise<vo
   });
 }
 
-/** Opens the app and waits until the start-up has left the launch screen; the pop-up chain stays off unless asked for. */
-export async function startApp(page: Page, baseUrl: string, path = '/', options: { popups?: boolean } = {}): Promise<void> {
+/** Marks the tabs' one-time tutorials as seen, so their coach marks do not cover the page under test. */
+export async function markTutorialsSeen(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(() => {
+    for (const key of ['flutter_mine_tutor', 'flutter_online_zadoduzidiz_tutor']) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
+      }
+    }
+  });
+}
+
+/**
+ * Opens the app and waits until the start-up has left the launch screen; the pop-up chain stays off
+ * and the tutorials count as seen unless asked for.
+ */
+export async function startApp(
+  page: Page,
+  baseUrl: string,
+  path = '/',
+  options: { popups?: boolean; tutorials?: boolean } = {},
+): Promise<void> {
   if (!options.popups) await switchOffPopups(page);
+  if (!options.tutorials) await markTutorialsSeen(page);
   await page.goto(baseUrl + path);
   await page.waitForFunction(() => !document.getElementById('launch-screen'));
 }

@@ -14,7 +14,7 @@ export interface AppPageHandle {
  * on the tab frame (unless `start` is false); the start-up pop-up chain stays off unless `popups`.
  */
 export function useAppPage(
-  options: { locale?: string; start?: boolean; popups?: boolean } = {},
+  options: { locale?: string; start?: boolean; popups?: boolean; tutorials?: boolean } = {},
 ): AppPageHandle {
   let browser: Browser;
   let context: BrowserContext | undefined;
@@ -35,7 +35,7 @@ export function useAppPage(
     page = await context.newPage();
     record = recordConsole(page);
     if (options.start === false) return;
-    await startApp(page, inject('appUrl'));
+    await startApp(page, inject('appUrl'), '/', { tutorials: options.tutorials });
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
   });
   return {

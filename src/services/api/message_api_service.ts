@@ -34,6 +34,14 @@ export class MessageApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/im/login' });
   }
 
+  /**
+   * Has the server send one custom message to several members. `content` is the JSON of
+   * `userList` (member ids) and `data` (the message text); without it the form goes out empty.
+   */
+  sendImCustomMessageApi(content?: string) {
+    return this.envelope({ method: 'POST', path: '/im/custommsg', body: new FormBody({ content }) });
+  }
+
   /** Raw body: `queryResult`, a list of `to_Account` and `status`. */
   queryOnlineStatusApi(userIds: string[]) {
     return this.raw({ method: 'POST', path: '/public/api/msc/queryOnlineStatus', contentType: JSON_CONTENT_TYPE, body: userIds });

@@ -1,0 +1,47 @@
+import { isJsonObject, lenientText } from '@/core/models/json_read';
+import type { AuthService } from '@/services/auth_service';
+
+export const DEFAULT_AVATAR = 'assets/images/common/avatar_icon.png';
+
+/** The role name keys by role code; other buyer roles read as a buyer representative. */
+const ROLE_NAME_KEYS: Record<string, string> = {
+  DOMESTIC: 'mine_domestic_buyer',
+  OVERSEAS: 'mine_overseas_buyer',
+};
+
+/** The summary the mine tab shows of its user, read anew from the session each time. */
+export class UserInfoModel {
+  constructor(
+    readonly name: string,
+    readonly companyName: string,
+    readonly avatar: string,
+    readonly isLogin: boolean,
+    /** "YK" when nobody is logged in. */
+    readonly roleType: string,
+    readonly roleName: string,
+    readonly isAdmin: boolean,
+  ) {}
+
+  static readonly visitor = (translate: (key: string) => string) =>
+    new UserInfoModel('', translate('mine_not_bindcompany'), DEFAULT_AVATAR, false, 'YK', '', false);
+
+  static fromSession(session: AuthService, translate: (key: string) => string): UserInfoModel {
+    const member = session.info;
+    const avatar = isJsonObject(member.avatar) ? lenientText(member.avatar, 'fileUrl') : undefined;
+    const company = session.companyName;
+    return new UserInfoModel(
+      lenientText(member, 'name') ?? '',
+      company === '' ? translate('mine_not_bindcompany') : company,
+      avatar ? avatar : DEFAULT_AVATAR,
+      session.isLogin,
+      session.roleType,
+      session.isLogin ? translate(UserInfoModel.roleNameKey(session.userType, session.roleType)) : '',
+      session.isAdmin,
+    );
+  }
+
+  private static roleNameKey(userType: string, roleType: string): string {
+    if (userType === 'GROUP') return 'login_media_buyer';
+    return ROLE_NAME_KEYS[roleType] ?? 'mine_buyer_rep';
+  }
+}
