@@ -1,4 +1,6 @@
+import { AppConfig } from '@/core/config/app_config';
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
+import { DEMO_AVATAR_PATH } from './fixtures/avatars';
 import {
   DEMO_FOLDER,
   DEMO_GROUP,
@@ -35,7 +37,11 @@ function productCard(): string {
  * unread messages in a folder, a read chat with a second exhibitor and a buyers' group. Accounts
  * registered later are known from their first "/im/login" on, with no chats.
  */
-export function seedDemoImServer(server: InMemoryImServer, options: { autoReply?: boolean } = {}): InMemoryImServer {
+export function seedDemoImServer(
+  server: InMemoryImServer,
+  options: { autoReply?: boolean; avatars?: string } = {},
+): InMemoryImServer {
+  const avatars = options.avatars ?? 'https://files.marlunefair.example/demo/avatars/';
   const now = server.nowSeconds();
   const know = (buyer: DemoImBuyer) => {
     if (!server.hasUser(buyer.imUserId)) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
@@ -45,7 +51,7 @@ export function seedDemoImServer(server: InMemoryImServer, options: { autoReply?
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {
       nickName: operator.nickName,
-      faceUrl: `https://files.marlunefair.example/demo/${operator.imUserId}.png`,
+      faceUrl: `${avatars}${operator.imUserId}.svg`,
       customInfo: operator.customInfo,
     });
   }
@@ -88,7 +94,8 @@ let demo: InMemoryImServer | undefined;
 
 /** The demo build's messaging service, seeded once per page load. */
 export function demoImServer(): InMemoryImServer {
-  demo ??= seedDemoImServer(new InMemoryImServer());
+  // The operators' pictures are served by the demo base back end, beside the accounts' own.
+  demo ??= seedDemoImServer(new InMemoryImServer(), { avatars: `${AppConfig.instance.baseUrl}${DEMO_AVATAR_PATH}` });
   return demo;
 }
 

@@ -10,6 +10,8 @@ export async function switchOffPopups(target: Page | BrowserContext): Promise<vo
 /** Marks the tabs' one-time tutorials as seen, so their coach marks do not cover the page under test. */
 export async function markTutorialsSeen(target: Page | BrowserContext): Promise<void> {
   await target.addInitScript(() => {
+    // Pages in the in-app browser's frames have no say over the app's storage (and may not read it).
+    if (window.top !== window) return;
     for (const key of ['flutter_mine_tutor', 'flutter_online_zadoduzidiz_tutor']) {
       if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
         localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));

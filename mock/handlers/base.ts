@@ -147,10 +147,12 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const rows = Array.from({ length: Math.min(size, total) }, (_, i) => ({ id: `inquiry-${user.memberId}-${i + 1}` }));
       return ok(rows, { totalCount: total });
     }),
-    on('get', `${DEMO_AVATAR_PATH}:userId.svg`, ({ params }) => {
-      const user = DEMO_USERS.find((item) => item.userId === params.userId);
-      if (!user) return new HttpResponse('No such avatar', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      return new HttpResponse(demoAvatar(user), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+    on('get', `${DEMO_AVATAR_PATH}:id.svg`, ({ params }) => {
+      const user = DEMO_USERS.find((item) => item.userId === params.id);
+      const operator = DEMO_OPERATORS.find((item) => item.imUserId === params.id);
+      const svg = user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
+      if (!svg) return new HttpResponse('No such avatar', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
     }),
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
     on('post', '/buyer/auth/isexist', ({ request }) => ok(!userByAuthorization(request.headers.get('authorization')))),
