@@ -5,13 +5,15 @@ import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
 import { homeConfigSwitch } from './home_config_switch';
-import { demoPeerSays } from './im_demo';
+import { DEMO_AVATAR_PATH } from './fixtures/avatars';
+import { demoPeerSays, setDemoAvatarBase } from './im_demo';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
   // The demo back end reads the session cookie under a name the browser lets through.
   forwardRefusedHeaders('X-App-');
   const worker = setupWorker(...demoHandlers(config));
+  setDemoAvatarBase(`${config.baseUrl}${DEMO_AVATAR_PATH}`);
   await worker.start({
     onUnhandledRequest: 'bypass',
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -1,6 +1,4 @@
-import { AppConfig } from '@/core/config/app_config';
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
-import { DEMO_AVATAR_PATH } from './fixtures/avatars';
 import {
   DEMO_FOLDER,
   DEMO_GROUP,
@@ -91,11 +89,16 @@ export function seedDemoImServer(
 }
 
 let demo: InMemoryImServer | undefined;
+let avatars: string | undefined;
+
+/** Where the operators' pictures are served: the demo base back end, beside the accounts' own. */
+export function setDemoAvatarBase(address: string): void {
+  avatars = address;
+}
 
 /** The demo build's messaging service, seeded once per page load. */
 export function demoImServer(): InMemoryImServer {
-  // The operators' pictures are served by the demo base back end, beside the accounts' own.
-  demo ??= seedDemoImServer(new InMemoryImServer(), { avatars: `${AppConfig.instance.baseUrl}${DEMO_AVATAR_PATH}` });
+  demo ??= seedDemoImServer(new InMemoryImServer(), { avatars });
   return demo;
 }
 

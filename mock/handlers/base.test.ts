@@ -150,3 +150,21 @@ describe('the mine tab’s demo answers', () => {
     expect((await post('/rfq/rfqlist', undefined)).result).toEqual([]);
   });
 });
+
+describe('the server-side card sending', () => {
+  useDemoServer();
+
+  it.each([
+    ['a card for two members', JSON.stringify({ userList: ['m-1', 'm-2'], data: 'structure://{"scene":"card","body":{}}' }), 0],
+    ['no content', undefined, 400],
+    ['content that is no JSON', '{broken', 400],
+    ['a plain text instead of a card', JSON.stringify({ userList: ['m-1'], data: 'hello' }), 400],
+  ])('answers %s', async (_case, content, errCode) => {
+    const response = await fetch(`${base}/im/custommsg`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(content === undefined ? {} : { content }).toString(),
+    });
+    expect(((await response.json()) as { errCode: number }).errCode).toBe(errCode);
+  });
+});

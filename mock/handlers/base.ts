@@ -231,6 +231,21 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       }));
       return ok({ userList });
     }),
+    // The server's own sending of one card to several members: the demo only checks its shape.
+    on('post', '/im/custommsg', async ({ request }) => {
+      const content = new URLSearchParams(await request.text()).get('content');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(content ?? '');
+      } catch {
+        parsed = undefined;
+      }
+      const body = parsed as { userList?: unknown; data?: unknown } | undefined;
+      if (!body || !Array.isArray(body.userList) || typeof body.data !== 'string' || !body.data.startsWith('structure://')) {
+        return fail(400, wantsChinese(request) ? '消息内容无效' : 'Invalid message');
+      }
+      return ok(true);
+    }),
     on('post', '/im/msgnotice', async ({ request }) => {
       const fields = new URLSearchParams(await request.text());
       if (!fields.get('msgType')) return fail(400, wantsChinese(request) ? '缺少消息类型' : 'No message type');

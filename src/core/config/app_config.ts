@@ -17,6 +17,9 @@ export const StorageKeys = {
   imTargetLanguage: 'flutter_im_target_language',
   trackEventList: 'flutter_track_event_list',
   language: 'flutter_language',
+  /** The short-video lists kept for the interface language. */
+  shortVideoLocalNoList: 'shortVideoLocalNoList',
+  shortVideoLocalList: 'shortVideoLocalList',
 } as const;
 
 /** Schemes of other apps that web addresses may start with; the system opens them, not the app. */

@@ -7,6 +7,7 @@ import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { Routes } from '@/routes/route_names';
 import { messageBadge } from '@/routes/tab_selection';
 import { AuthService } from '@/services/auth_service';
 import type { ConversationStore } from '@/services/message/conversation_store';
@@ -19,8 +20,6 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 export const CONVERSATIONS_TAB = 0;
 export const GROUPS_TAB = 1;
 
-const CHAT_RECORD_ROUTE = '/im-chat-record';
-const GROUP_MANAGER_ROUTE = '/im-group-manager';
 const CHAT_SOURCE = 'im列表';
 
 /** What the tab uses of the messaging core. */
@@ -115,11 +114,11 @@ export class MessageController implements Lifecycle {
   }
 
   goChatHistory(): void {
-    unawaited('打开聊天记录搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: CHAT_RECORD_ROUTE }));
+    unawaited('打开聊天记录搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.imChatRecord }));
   }
 
   goGroupManage(): void {
-    unawaited('打开分组管理失败:', KavroRouterUtils.jumpUrl({ jumpUrl: GROUP_MANAGER_ROUTE }));
+    unawaited('打开分组管理失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.imGroupManager }));
   }
 
   /** After the system's answer the tip follows the real status, so a refusal leaves it up. */

@@ -2,7 +2,7 @@ import { ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { filterAnd, filterIdEq, filterNotNull } from '@/core/api/request_parts';
 import { LatestLoad } from '@/core/base/latest_load';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
-import { AppConfig } from '@/core/config/app_config';
+import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { JsonObject } from '@/core/models/json_read';
@@ -13,6 +13,7 @@ import { UseMatchingHook } from '@/hook/use_matching_hook';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { interfaceLocale, t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
+import { Routes } from '@/routes/route_names';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
@@ -30,9 +31,7 @@ import LanguageDialogContent from './widgets/language_dialog_content.vue';
 import MineTutorContent from './widgets/mine_tutor_content.vue';
 
 /** Short-video lists kept for the old language; dropped so the new one does not show them. */
-const SHORT_VIDEO_KEYS = ['shortVideoLocalNoList', 'shortVideoLocalList'] as const;
-const USER_INFO_PAGE = '/pages/user/center/company/UserInfo';
-const COMPANY_INFO_PAGE = '/pages/user/center/company/CompanyInfo';
+const SHORT_VIDEO_KEYS = [StorageKeys.shortVideoLocalNoList, StorageKeys.shortVideoLocalList] as const;
 /** Past this scroll (design units) the header shows the small avatar and the name. */
 const HEADER_AVATAR_OFFSET = 120;
 const INQUIRY_TYPE = 9;
@@ -314,7 +313,7 @@ export class MineController implements Lifecycle, PageResumeAware {
   /** The name line: the app's own page for a domestic buyer, the buyer web site for the others. */
   openUserDetail(): void {
     if (this.userInfo.roleType === 'DOMESTIC') {
-      unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: USER_INFO_PAGE }));
+      unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userInfo }));
       return;
     }
     unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: this.buyerSitePage('/myInfo/personalInfo'), jumpMode: 'WEB' }));
@@ -328,7 +327,7 @@ export class MineController implements Lifecycle, PageResumeAware {
     }
     const id = this.session?.siteTradersInfo.id;
     const hasCompany = id !== undefined && id !== null && id !== '';
-    unawaited('打开企业信息失败:', hasCompany ? KavroRouterUtils.jumpUrl({ jumpUrl: COMPANY_INFO_PAGE }) : KavroRouterUtils.jumpJoinCompany());
+    unawaited('打开企业信息失败:', hasCompany ? KavroRouterUtils.jumpUrl({ jumpUrl: Routes.companyInfo }) : KavroRouterUtils.jumpJoinCompany());
   }
 
   private buyerSitePage(path: string): string {

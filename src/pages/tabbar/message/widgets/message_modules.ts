@@ -6,7 +6,6 @@ export type ModuleType = 'MP' | NoticeType;
 export type ModuleTone = 'quote' | 'system' | 'fair';
 
 const ICONS = 'assets/images/tabbar/';
-const CARD_HOLDER_ROUTE = '/pages/card/index';
 const MODULE_CLICK_EVENT = 'app_message_jgq_click';
 
 export interface NoticeModule {
@@ -70,7 +69,7 @@ export function cardHolderTap(pending: number): ModuleTap {
   return {
     event: MODULE_CLICK_EVENT,
     params: { type: CARD_HOLDER.type },
-    descriptor: { jumpUrl: CARD_HOLDER_ROUTE },
+    descriptor: { jumpUrl: Routes.cardHolder },
     body: { activeTab: pending >= 1 ? '1' : '0' },
   };
 }
