@@ -9,7 +9,7 @@ import '@/styles/theme.css';
 
 import { AppConfig } from '@/core/config/app_config';
 import { platform } from '@/platform/platform';
-import { yieldToBrowser } from '@/pages/my_app/yield_to_browser';
+import { yieldToBrowser } from '@/core/base/yield_to_browser';
 
 async function main(): Promise<void> {
   const device = platform();

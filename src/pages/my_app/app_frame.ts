@@ -17,7 +17,7 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { runAppStart } from './app_startup';
-import { yieldToBrowser } from './yield_to_browser';
+import { yieldToBrowser } from '@/core/base/yield_to_browser';
 import MyApp from './my_app.vue';
 
 export const INITIAL_ROUTE = Routes.entrance;

@@ -9,7 +9,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { AuthService } from '@/services/auth_service';
 import { startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
-import { yieldToBrowser } from './yield_to_browser';
+import { yieldToBrowser } from '@/core/base/yield_to_browser';
 
 /**
  * How long the launch screen waits for the start-up data, counted once the stored user is read. The

@@ -19,7 +19,7 @@ import { chatNavigator } from '@/utils/router/chat_navigator';
 import { setMessageBadge } from '@/routes/tab_selection';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
-import { afterPaintWhenIdle } from '@/pages/my_app/yield_to_browser';
+import { afterPaintWhenIdle } from '@/core/base/yield_to_browser';
 import { appHttpHooks } from './app_http_hooks';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { AudioPlayerService } from '@/core/services/audio_player_service';

@@ -1,4 +1,4 @@
-import { afterPaintWhenIdle } from '@/pages/my_app/yield_to_browser';
+import { afterPaintWhenIdle } from '@/core/base/yield_to_browser';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
 
 // Browser tests start the app fresh each time; in demo builds they can switch the chain off.

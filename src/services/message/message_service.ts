@@ -1,4 +1,5 @@
 import type { Lifecycle } from '@/core/base/lifecycle';
+import { afterPaintWhenIdle } from '@/core/base/yield_to_browser';
 import { registry } from '@/core/base/registry';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient } from '@/platform/im/im_client';
@@ -10,14 +11,6 @@ import { ConversationStore } from './conversation_store';
 import { type ChatParams, CurrentChat } from './current_chat';
 import { ImSession } from './im_session';
 
-/** Resolves when the browser is idle (at the latest after `timeout` ms). */
-function whenIdle(timeout: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
-    else setTimeout(resolve, 0);
-  });
-}
-
 const IDLE_WAIT_MS = 2000;
 
 // At start-up, a stored user is logged in to messaging once the first tab shows without the launch
@@ -27,7 +20,7 @@ const messagingStartupStep: StartupStep = {
     if (!AuthService.current?.isLogin) return;
     const service = MessageService.instance;
     unawaited('IM 登录失败:', async () => {
-      await whenIdle(IDLE_WAIT_MS);
+      await afterPaintWhenIdle(IDLE_WAIT_MS);
       try {
         await service.login();
       } finally {
