@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_BACKEND?: string;
   /** Which demo home configuration the demo back end serves: full (default), empty or faulty. */
   readonly VITE_DEMO_HOME?: string;
+  readonly VITE_DEMO_ONLINE_FEED?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -5,6 +5,7 @@ import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
 import { homeConfigSwitch } from './home_config_switch';
+import { onlineFeedSwitch } from './online_feed_switch';
 import { DEMO_AVATAR_PATH } from './fixtures/avatars';
 import { demoPeerSays, setDemoAvatarBase } from './im_demo';
 
@@ -22,6 +23,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
   // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
   const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays };
   homeConfigSwitch.expose(handle);
+  onlineFeedSwitch.expose(handle);
   (window as unknown as { __marluneDemo: typeof handle }).__marluneDemo = handle;
   console.log('🧪 演示后端已启动');
 }

@@ -9,6 +9,7 @@ import { liveHandlers } from './handlers/live';
 import { marluneHandlers } from './handlers/marlune';
 import { meetHandlers } from './handlers/meet';
 import { mqHandlers } from './handlers/mq';
+import { onlineHandlers } from './handlers/online';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -37,6 +38,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...loginHandlers(config),
     ...registerHandlers(config),
     ...pushHandlers(config.baseUrl),
+    ...onlineHandlers(config),
     ...homeHandlers(config.baseUrl),
     ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];

@@ -20,7 +20,8 @@ import {
 } from '../fixtures/startup_popups';
 import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
 import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
-import { demoInquiryCount, demoMenu, demoTradeMatching } from '../fixtures/mine';
+import { demoInquiryCount, demoMenu } from '../fixtures/mine';
+import { tradeMatchingAnswer } from './online';
 import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, signImCredentials } from '../fixtures/im';
 import { route } from '../route';
@@ -131,9 +132,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       return ok(demoMenu(`${url.origin}${base}${DEMO_HOME_PICTURE_PATH}`, url.origin, wantsChinese(request)));
     }),
     // The mine tab's counters: the sourcing requests, and the inquiries an exhibitor answered.
-    on('post', '/rfq/rfqlist', ({ request }) =>
-      ok(demoTradeMatching(userByAuthorization(request.headers.get('authorization')), wantsChinese(request))),
-    ),
+    on('post', '/rfq/rfqlist', ({ request }) => tradeMatchingAnswer(request, baseUrl)),
     on('post', '/exhibitorrfqlist', async ({ request }) => {
       const user = userByAuthorization(request.headers.get('authorization'));
       if (!user) return fail(20000, wantsChinese(request) ? '请先登录' : 'Please log in first');

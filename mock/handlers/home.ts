@@ -13,6 +13,7 @@ import {
 } from '../fixtures/home';
 import { DEMO_HOME_PICTURE_PATH, demoHomePicture } from '../fixtures/home_pictures';
 import { homeConfigSwitch } from '../home_config_switch';
+import { onlineBannerAnswer } from './online';
 import { route } from '../route';
 
 /** The pictures sit on the base back end beside the endpoint; the stand-in pages on the request's origin. */
@@ -66,6 +67,9 @@ export function homeHandlers(baseUrl: string): RequestHandler[] {
       ok(homeConfig(homeConfigSwitch.get(), linksFor(request, '/page/regionlist'), wantsChinese(request))),
     ),
     on('post', '/shopproduct/bannerlist', async ({ request }) => {
+      // The online tab's banner types share the endpoint.
+      const online = await onlineBannerAnswer(request, baseUrl);
+      if (online) return online;
       const fields = new URLSearchParams(await request.text());
       const bannerType = fields.get('bannerType');
       const bannerRoleType = fields.get('bannerRoleType');
