@@ -7,25 +7,27 @@ import { getResponse } from 'msw';
 import { build } from 'rolldown';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const MOCK_BUNDLE = `${ROOT}bench/dist-mock/home.mjs`;
+const MOCK_BUNDLE = `${ROOT}bench/dist-mock/handlers.mjs`;
 
 /**
- * The demo back end's home endpoints and pictures, bundled from mock/ (TypeScript) for Node once per
- * run, so the home tab draws the demo's full configuration in the release build too.
+ * The demo back end's home and online-exhibition endpoints and pictures, bundled from mock/ (TypeScript)
+ * for Node once per run, so the release build draws the demo's full content too.
  */
-async function loadHomeHandlers(baseUrl) {
+async function loadDemoHandlers(origin) {
   mkdirSync(`${ROOT}bench/dist-mock`, { recursive: true });
   await build({
-    input: `${ROOT}mock/handlers/home.ts`,
+    input: `${ROOT}bench/demo_handlers.ts`,
     external: ['msw'],
     platform: 'node',
     logLevel: 'silent',
-    transform: { define: { 'import.meta.env.VITE_DEMO_HOME': 'undefined' } },
+    transform: { define: { 'import.meta.env.VITE_DEMO_HOME': 'undefined', 'import.meta.env': '{}' } },
     output: { format: 'esm', file: MOCK_BUNDLE },
     write: true,
   });
-  const { homeHandlers } = await import(`${MOCK_BUNDLE}?${Date.now()}`);
-  return homeHandlers(baseUrl);
+  return import(`${MOCK_BUNDLE}?${Date.now()}`).then((module) => ({
+    handlers: module.benchHandlers(`${origin}/base`, `${origin}/short-video`),
+    setOnlineFeedSize: module.setOnlineFeedSize,
+  }));
 }
 
 /** The configuration keys whose addresses the benchmark points at this server, by path prefix. */
@@ -61,10 +63,13 @@ const menuEntry = (menuName, jumpUrl) => ({
 });
 
 /** Answers by "back end + path"; a function gets the request's URL. */
+// What the benchmark changes between loads: which tab starts (the server's 365 switch).
+const options = { onlineStarts: false };
+
 const ANSWERS = {
   'base/exhibition/exhibitionInfo': ok({ session: '138', periods: '1', beginTime: '2026-10-15 09:00:00+08:00' }),
-  'base/common/querydyswitchall': ok({
-    buyer_default_365_switch: false,
+  'base/common/querydyswitchall': () => ok({
+    buyer_default_365_switch: options.onlineStarts,
     buyer_auth_switch: true,
     app_ai_reg_switch: true,
     app_ai_365_switch: true,
@@ -121,7 +126,8 @@ const CORS = {
 export function startBackend(port = 0) {
   const seen = [];
   const unanswered = new Set();
-  let homeHandlers = [];
+  let demoHandlers = [];
+  let setOnlineFeedSize = () => {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'OPTIONS') {
@@ -134,7 +140,7 @@ export function startBackend(port = 0) {
     req.on('end', async () => {
       const key = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
       seen.push(`${req.method} /${key}`);
-      const demo = ANSWERS[key] === undefined ? await demoAnswer(homeHandlers, req, url, Buffer.concat(chunks)) : undefined;
+      const demo = ANSWERS[key] === undefined ? await demoAnswer(demoHandlers, req, url, Buffer.concat(chunks)) : undefined;
       if (demo) {
         const headers = { ...CORS, 'Cache-Control': 'no-store' };
         demo.headers.forEach((value, name) => (headers[name] = value));
@@ -158,13 +164,19 @@ export function startBackend(port = 0) {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const origin = `http://127.0.0.1:${server.address().port}`;
-      loadHomeHandlers(`${origin}/base`).then(
-        (handlers) => {
-          homeHandlers = handlers;
-          done({ server, origin, seen, unanswered });
-        },
-        reject,
-      );
+      loadDemoHandlers(origin).then((demo) => {
+        demoHandlers = demo.handlers;
+        setOnlineFeedSize = demo.setOnlineFeedSize;
+        done({
+          server,
+          origin,
+          seen,
+          unanswered,
+          /** The next loads start on the online tab (true) or the home tab. */
+          setOnlineStarts: (flag) => (options.onlineStarts = flag),
+          setOnlineFeedSize: (size) => setOnlineFeedSize(size),
+        });
+      }, reject);
     });
   });
 }

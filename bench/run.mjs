@@ -32,7 +32,15 @@ const GOALS = {
   longestTaskMs: 200,
   homeRegionsRatio: 2,
   scrollTaskMs: 50,
+  onlineFeedRatio: 2,
+  onlineScrollTaskMs: 50,
+  onlineHeapGrowth: 2,
 };
+// Drawn by the online tab when its first feed cards are on screen.
+const ONLINE_MARK = 'app:online-feed';
+// The product feed the online scroll goes through, and the most gestures it may take.
+const ONLINE_FEED_ITEMS = 1000;
+const ONLINE_SCROLL_STEPS_MAX = 400;
 const HOME_MARK = 'app:home-regions';
 // Scroll gestures over the home tab, top to bottom; the page is given up after this many.
 const SCROLL_STEPS_MAX = 60;
@@ -366,6 +374,63 @@ function measureHomeScroll(browser, origin) {
   });
 }
 
+/** A returning user's load that starts on the online tab (the server's 365 switch on). */
+async function openOnlineTab(page, origin) {
+  await page.addInitScript(() => {
+    for (const key of ['flutter_introduction_page', 'flutter_is_not_show_notice_tip', 'flutter_online_zadoduzidiz_tutor']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
+    }
+  });
+  await openUntilMark(page, origin, ONLINE_MARK);
+  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, ONLINE_MARK);
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Start to the first feed cards of the online tab, in a cold load of its own. */
+function measureOnlineStart(browser, origin, backend) {
+  backend.setOnlineStarts(true);
+  return withBenchPage(browser, async ({ page }) => ({ onlineFeed: await openOnlineTab(page, origin) })).finally(() =>
+    backend.setOnlineStarts(false),
+  );
+}
+
+/**
+ * The online tab's product feed scrolled through ONLINE_FEED_ITEMS cards: the longest main-thread task
+ * while scrolling, and the JS heap after it against the heap once the first page was drawn.
+ */
+function measureOnlineScroll(browser, origin, backend) {
+  backend.setOnlineStarts(true);
+  backend.setOnlineFeedSize(ONLINE_FEED_ITEMS);
+  return withBenchPage(browser, async ({ page, cdp }) => {
+    await openOnlineTab(page, origin);
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const firstHeap = await usedHeap(cdp);
+    const loaded = () =>
+      page.evaluate(() => Number(document.querySelector('[data-tab-page="online"] [data-feed="product"]')?.getAttribute('data-item-count') ?? 0));
+    const start = await page.evaluate(() => performance.now());
+    let steps = 0;
+    while (steps < ONLINE_SCROLL_STEPS_MAX && (await loaded()) < ONLINE_FEED_ITEMS) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -1500, speed: 5000, gestureSourceType: 'mouse' });
+      steps += 1;
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
+    return {
+      onlineItems: await loaded(),
+      onlineSteps: steps,
+      onlineScrollLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      onlineHeapGrowth: (await usedHeap(cdp)) / firstHeap,
+    };
+  }).finally(() => {
+    backend.setOnlineStarts(false);
+    backend.setOnlineFeedSize(80);
+  });
+}
+
 function url(text) {
   try {
     return new URL(text);
@@ -418,6 +483,10 @@ function summarise(results) {
     ['home regions drawn ms (app:home-regions)', (n) => (n === 'bare' ? med(n, 'firstTab') : med(n, 'homeRegions')), 0],
     ['home scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'scrollLongest')), 0],
     ['home scroll: gestures to the end', (n) => (n === 'bare' ? undefined : med(n, 'scrollSteps')), 0],
+    ['online feed cards drawn ms (app:online-feed)', (n) => (n === 'bare' ? med(n, 'firstTab') : med(n, 'onlineFeed')), 0],
+    ['online scroll: cards loaded', (n) => (n === 'bare' ? undefined : med(n, 'onlineItems')), 0],
+    ['online scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'onlineScrollLongest')), 0],
+    ['online scroll: heap after / after first page', (n) => (n === 'bare' ? undefined : med(n, 'onlineHeapGrowth')), 2],
   ];
   const names = TARGETS.map((target) => target.name);
   const lines = [['metric', ...names, ...names.filter((n) => n !== 'bare').map((n) => `${n}/bare`)]];
@@ -453,6 +522,17 @@ function printGoals(med) {
       '×',
     ],
     ['no task over 50 ms while scrolling the home tab', med('release', 'scrollLongest'), GOALS.scrollTaskMs, 0, ' ms'],
+    [
+      'online feed cards drawn ≤ 2× bare first route',
+      med('release', 'onlineFeed') !== undefined && med('bare', 'firstTab') > 0
+        ? med('release', 'onlineFeed') / med('bare', 'firstTab')
+        : undefined,
+      GOALS.onlineFeedRatio,
+      2,
+      '×',
+    ],
+    [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, med('release', 'onlineScrollLongest'), GOALS.onlineScrollTaskMs, 0, ' ms'],
+    [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, med('release', 'onlineHeapGrowth'), GOALS.onlineHeapGrowth, 2, '×'],
   ];
   console.log('\nGoals (release build, medians):');
   for (const [label, value, limit, digits, unit] of goals) {
@@ -542,7 +622,12 @@ async function main() {
         try {
           const result = await measure(browser, target, origin);
           // The release build only: the demo back end of the test build shows advertisements over the page.
-          if (target.home && target.loopback) Object.assign(result, await measureHomeScroll(browser, origin));
+          if (target.home && target.loopback) {
+            Object.assign(result, await measureHomeScroll(browser, origin));
+            Object.assign(result, await measureOnlineStart(browser, origin, backend));
+            // One scroll through the long feed per build: it takes a minute under the throttle.
+            if (run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
+          }
           results[target.name].push(result);
           console.log(
             `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
