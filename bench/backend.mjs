@@ -48,6 +48,8 @@ export const BACKEND_KEYS = {
   AI_H5_URL: 'web/ai',
   SSO_H5_URL: 'web/sso',
   KF_CHAT_H5_URL: 'web/kf',
+  PUBLIC_WEB_URL: 'web/site',
+  ACTIVITY_H5_URL: 'web/activity',
   HALL_MAP_HOST: 'web/map',
 };
 

@@ -410,7 +410,7 @@ function measureOnlineScroll(browser, origin, backend) {
     await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
     const firstHeap = await usedHeap(cdp);
     const loaded = () =>
-      page.evaluate(() => Number(document.querySelector('[data-tab-page="online"] [data-feed="product"]')?.getAttribute('data-item-count') ?? 0));
+      page.evaluate(() => Number(document.querySelector('[data-tab-page="online"] [data-online-feed="product"]')?.getAttribute('data-item-count') ?? 0));
     const start = await page.evaluate(() => performance.now());
     let steps = 0;
     while (steps < ONLINE_SCROLL_STEPS_MAX && (await loaded()) < ONLINE_FEED_ITEMS) {

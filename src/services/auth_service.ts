@@ -40,6 +40,11 @@ const silentPrompts: AccountPrompts = {
   tellMediaNotAllowed: () => undefined,
 };
 
+/** Reloads the online exhibition tab for the user who is now logged in (or for a visitor). */
+export interface OnlineTabRefresher {
+  refreshOnlineTab(): Promise<unknown> | void;
+}
+
 export interface AuthServiceDeps {
   prompts?: AccountPrompts;
   /** The start-up sequence, which reaches above the session (tabs, launch screen). */
@@ -59,6 +64,7 @@ export class AuthService extends SessionData implements Lifecycle {
 
   private readonly prompts: AccountPrompts;
   private readonly startup?: (session: AuthService) => Promise<void>;
+  private onlineTab?: OnlineTabRefresher;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
@@ -73,6 +79,16 @@ export class AuthService extends SessionData implements Lifecycle {
   /** The registered session, or null while none is (early start-up, some tests). */
   static get current(): AuthService | null {
     return registry.isRegistered(AuthService) ? registry.find(AuthService) : null;
+  }
+
+  /** The tab frame hands the online tab in once it is built; before that there is nothing to refresh. */
+  setOnlineTabRefresher(refresher: OnlineTabRefresher | undefined): void {
+    this.onlineTab = refresher;
+  }
+
+  private refreshOnlineTab(): void {
+    const refresher = this.onlineTab;
+    if (refresher) unawaited('刷新线上展失败:', () => refresher.refreshOnlineTab());
   }
 
   onInit(): void {
@@ -259,6 +275,7 @@ export class AuthService extends SessionData implements Lifecycle {
     unawaited('加载首页配置失败:', this.getHomeConfig());
     unawaited('加载菜单失败:', this.getMenu());
     unawaited('加载行程授权失败:', this.getAttendIsAuth());
+    this.refreshOnlineTab();
   }
 
   /** How long a logout waits for the server's; a test shortens it. */
@@ -284,6 +301,7 @@ export class AuthService extends SessionData implements Lifecycle {
     await this.clearInfo();
     unawaited('加载菜单失败:', this.getMenu());
     unawaited('加载首页配置失败:', this.getHomeConfig());
+    this.refreshOnlineTab();
     this.afterLogout();
     LoggerService.instance.i('用户已退出登录');
   }

@@ -132,6 +132,8 @@ export class AppConfig {
   kfChatH5Url = '';
   /** The fair's public web site (its contact page, among others). */
   publicWebUrl = '';
+  /** The fair's activity web site (the online tab's featured-companies page). */
+  activityH5Url = '';
   hallMapHost = '';
   hallMapSign = '';
 
@@ -182,6 +184,7 @@ export class AppConfig {
       this.visitorToken = file.VISITOR_TOKEN ?? '';
       this.kfChatH5Url = resolveAddress(file.KF_CHAT_H5_URL ?? '');
       this.publicWebUrl = resolveAddress(file.PUBLIC_WEB_URL ?? '');
+      this.activityH5Url = resolveAddress(file.ACTIVITY_H5_URL ?? '');
       this.hallMapHost = resolveAddress(file.HALL_MAP_HOST ?? '');
       this.hallMapSign = file.HALL_MAP_SIGN ?? '';
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';

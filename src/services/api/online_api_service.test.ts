@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filterAnd, filterIdEq, filterNotNull } from '@/core/api/request_parts';
+import type { JsonObject } from '@/core/models/json_read';
+import { TradeMatchingModel } from '@/core/models/online_models';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { type ExhibitorRfqQuery, OnlineApiService } from './online_api_service';
 
@@ -62,13 +64,68 @@ describe('OnlineApiService', () => {
   });
 
   it.each([
-    { name: 'a list', result: [{ id: 'm1' }], list: [{ id: 'm1' }] },
-    { name: 'an object', result: { id: 'm1' }, list: [] },
-    { name: 'null', result: null, list: [] },
-  ])('reads a trade-matching result that is $name as a list', async ({ result, list }) => {
+    { name: 'a list', result: [{ productName: 'm1' }, { productName: 'm2' }], names: ['m1', 'm2'] },
+    { name: 'an object', result: { productName: 'm1' }, names: [] },
+    { name: 'null', result: null, names: [] },
+  ])('reads a trade-matching result that is $name as a list of records', async ({ result, names }) => {
     const seen = answer('/rfq/rfqlist', { errCode: 0, result });
-    expect((await OnlineApiService.instance.getRfqListApi()).result).toEqual(list);
+    const list = (await OnlineApiService.instance.getRfqListApi()).result!;
+    expect(list.every((item) => item instanceof TradeMatchingModel)).toBe(true);
+    expect(list.map((item) => item.productName)).toEqual(names);
     expect(seen).toEqual([{ contentType: null, body: '', search: '' }]);
+  });
+
+  it('leaves an unreadable trade-matching entry out and keeps the others', async () => {
+    answer('/rfq/rfqlist', { errCode: 0, result: [{ productName: 'm1' }, { productName: 7 }, { productName: 'm3' }] });
+    const list = (await OnlineApiService.instance.getRfqListApi()).result!;
+    expect(list.map((item) => item.productName)).toEqual(['m1', 'm3']);
+  });
+
+  const PAGE = { pageIndex: 2, pageSize: 10, categoryId: '', orderFieldValue: '88' };
+  it.each([
+    {
+      call: (api: OnlineApiService) => api.getRecommendSupplierListApi(PAGE),
+      path: '/exhibition/recommendshop',
+      fields: { pageIndex: '2', pageSize: '10', categoryId: '', orderFieldValue: '88' },
+    },
+    {
+      call: (api: OnlineApiService) => api.getRecommendProductListApi({ ...PAGE, categoryId: 'c-7', querySource: 'index' }),
+      path: '/exhibition/recommendproduct',
+      fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
+    },
+    { call: (api: OnlineApiService) => api.getThemeListApi('2'), path: '/page/themeslist', fields: { styleVersion: '2' } },
+    { call: (api: OnlineApiService) => api.searchShopApi('{"isBrand":"Y"}'), path: '/exhibition/queryshop', fields: { content: '{"isBrand":"Y"}' } },
+    { call: (api: OnlineApiService) => api.getSelectCompanyListApi('index'), path: '/exhibition/winnowshop', fields: { querySource: 'index' } },
+    { call: (api: OnlineApiService) => api.getBannerListApi('5'), path: '/shopproduct/bannerlist', fields: { bannerType: '5' } },
+    { call: (api: OnlineApiService) => api.getNewProductListApi('index'), path: '/product/newproduct', fields: { querySource: 'index' } },
+  ])('posts the form of $path and hands its result over as sent', async ({ call, path, fields }) => {
+    const result = { itemList: [{ id: 'x', odd: [1] }], totalElements: 31 };
+    const seen = answer(path, { errCode: 0, result });
+    expect((await call(OnlineApiService.instance)).result).toEqual(result);
+    expect(seen[0]!.contentType).toContain('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual(fields);
+  });
+
+  it('asks the recommended categories with a POST without a body', async () => {
+    const seen = answer('/recommond/categorylist', { errCode: 0, result: [{ id: 'c1' }] });
+    expect((await OnlineApiService.instance.getRecommendCategoryListApi()).result).toEqual([{ id: 'c1' }]);
+    expect(seen).toEqual([{ contentType: null, body: '', search: '' }]);
+  });
+
+  it.each([
+    { path: '/followingShops/follow', call: (api: OnlineApiService, body: JsonObject) => api.followShopApi(body) },
+    { path: '/followingShops/unfollow', call: (api: OnlineApiService, body: JsonObject) => api.unFollowShopApi(body) },
+  ])('sends the follow body of $path as JSON', async ({ path, call }) => {
+    const seen = answer(path, { errCode: 0, result: true });
+    const body = { industrySite: { id: 's-1' }, shop: { id: 'shop-9' } };
+    await call(OnlineApiService.instance, body);
+    expect(seen[0]!.contentType).toContain('application/json');
+    expect(JSON.parse(seen[0]!.body)).toEqual(body);
+  });
+
+  it('reaches the caller with the server refusal of a follow', async () => {
+    answer('/followingShops/follow', { errCode: 500, errMsg: 'busy' });
+    await expect(OnlineApiService.instance.followShopApi({ shop: { id: 'shop-9' } })).rejects.toThrow();
   });
 
   it('fails on an answer without a body', async () => {

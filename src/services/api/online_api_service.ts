@@ -1,6 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
+import { type JsonObject, readEach } from '@/core/models/json_read';
+import { TradeMatchingModel } from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -14,6 +16,15 @@ export interface ExhibitorRfqQuery {
   /** Epoch milliseconds; keeps a cache on the way from answering with an older list. */
   t: number;
   type: number;
+}
+
+/** One page of a recommendation feed; the cursor is the `orderFieldValue` of the last item already held. */
+export interface RecommendPageQuery {
+  pageIndex: number;
+  pageSize: number;
+  /** Empty for all categories. */
+  categoryId: string;
+  orderFieldValue: string;
 }
 
 /** The online exhibition tab's endpoints on the base back end, also read by the mine tab and the inquiry list. */
@@ -41,10 +52,71 @@ export class OnlineApiService extends ApiService {
     return response;
   }
 
-  /** The buyer's trade-matching requests, as sent; an empty list when the result is not a list. */
+  /** The buyer's trade-matching requests; an empty list when the result is not a list, an unreadable entry left out. */
   async getRfqListApi() {
-    const response = await this.envelope({ method: 'POST', path: '/rfq/rfqlist' }, asList);
+    const response = await this.envelope({ method: 'POST', path: '/rfq/rfqlist' }, (raw) =>
+      readEach(raw, TradeMatchingModel.fromJson, 'trade matching'),
+    );
     response.result ??= [];
     return response;
   }
+
+  /** The body is copied, so a caller's later change of its map does not reach a request under way. */
+  followShopApi(body: Readonly<JsonObject>) {
+    return this.envelope({ method: 'POST', path: '/followingShops/follow', body: { ...body } }, () => undefined);
+  }
+
+  unFollowShopApi(body: Readonly<JsonObject>) {
+    return this.envelope({ method: 'POST', path: '/followingShops/unfollow', body: { ...body } }, () => undefined);
+  }
+
+  /** `itemList` (exhibitor records) and `totalElements`, as sent. */
+  getRecommendSupplierListApi(query: RecommendPageQuery) {
+    return this.envelope({ method: 'POST', path: '/exhibition/recommendshop', body: new FormBody(pageFields(query)) });
+  }
+
+  /** `itemList` (items of `type`, `product`, `video`) and `totalElements`, as sent. */
+  getRecommendProductListApi(query: RecommendPageQuery & { querySource: string }) {
+    return this.envelope({
+      method: 'POST',
+      path: '/exhibition/recommendproduct',
+      body: new FormBody({ ...pageFields(query), querySource: query.querySource }),
+    });
+  }
+
+  getThemeListApi(styleVersion: string) {
+    return this.envelope({ method: 'POST', path: '/page/themeslist', body: new FormBody({ styleVersion }) });
+  }
+
+  /** `content` is the JSON text of the query object, sent as one form field. */
+  searchShopApi(content: string) {
+    return this.envelope({ method: 'POST', path: '/exhibition/queryshop', body: new FormBody({ content }) });
+  }
+
+  getSelectCompanyListApi(querySource: string) {
+    return this.envelope({ method: 'POST', path: '/exhibition/winnowshop', body: new FormBody({ querySource }) });
+  }
+
+  /** "4" the supplier banners, "5" the product banners. */
+  getBannerListApi(bannerType: string) {
+    return this.envelope({ method: 'POST', path: '/shopproduct/bannerlist', body: new FormBody({ bannerType }) });
+  }
+
+  /** The path is the server's own spelling. */
+  getRecommendCategoryListApi() {
+    return this.envelope({ method: 'POST', path: '/recommond/categorylist' });
+  }
+
+  getNewProductListApi(querySource: string) {
+    return this.envelope({ method: 'POST', path: '/product/newproduct', body: new FormBody({ querySource }) });
+  }
+}
+
+function pageFields(query: RecommendPageQuery): Record<string, unknown> {
+  return {
+    pageIndex: query.pageIndex,
+    pageSize: query.pageSize,
+    categoryId: query.categoryId,
+    orderFieldValue: query.orderFieldValue,
+  };
 }

@@ -1,0 +1,489 @@
+import { type ShallowRef, shallowRef } from 'vue';
+import { identityHashCode } from '@/core/base/identity_hash';
+import { InFlight } from '@/core/base/in_flight';
+import { LatestLoad } from '@/core/base/latest_load';
+import { registry } from '@/core/base/registry';
+import type { KavroResponse } from '@/core/models/api_response';
+import { isJsonObject, type JsonObject, optionalInt, readEach } from '@/core/models/json_read';
+import {
+  BannerModel,
+  CategoryModel,
+  ProductItemModel,
+  RecommendItemModel,
+  ShortVideoModel,
+  SupplierItemModel,
+  ThemeModel,
+  type TradeMatchingModel,
+} from '@/core/models/online_models';
+import { LoggerService } from '@/core/services/logger_service';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { t } from '@/i10n/i18n';
+import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { OnlineApiService } from '@/services/api/online_api_service';
+import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
+import { SearchListApiService } from '@/services/api/search_list_api_service';
+import { ShortVideoApiService } from '@/services/api/short_video_api_service';
+import { AuthService } from '@/services/auth_service';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { ImagePreloader } from '@/widgets/image_preloader';
+import { RecommendFeed } from './recommend_feed';
+
+const QUERY_SOURCE = 'index';
+const FEED_SOURCE = '猜你喜欢';
+const MQ_BATCH = 10;
+const BRAND_BATCH = 6;
+const SHORT_VIDEO_COUNT = 10;
+/**
+ * How long a feed page or a banner list waits for its pictures to be measured. Pictures that take
+ * longer are shown without a known ratio (the cards fall back to their default shape) rather than
+ * holding the whole page back.
+ */
+export const PICTURE_WAIT_MS = 1500;
+
+/** Ratios of the pictures that answered within the wait; later answers still fill the browser's cache. */
+async function measurePictures(addresses: ReadonlyArray<string | null | undefined>, waitMs: number): Promise<Map<string, number>> {
+  const unique = [...new Set(addresses.filter((address): address is string => !!address))];
+  const ratios = new Map<string, number>();
+  if (unique.length === 0) return ratios;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const allMeasured = Promise.all(
+    unique.map(async (address) => {
+      const ratio = await ImagePreloader.getImageAspectRatio(address);
+      if (ratio !== undefined) ratios.set(address, ratio);
+    }),
+  );
+  await Promise.race([allMeasured, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+  return new Map(ratios);
+}
+
+/** The orderFieldValue of a raw item as text: empty when absent, left as it is when the item has none to give. */
+function cursorText(json: unknown): string | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const value = json.orderFieldValue;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The account gates of a follow, in order; true stops the follow (each gate has shown its own dialog). */
+export interface FollowGates {
+  stops(featureKey: 'collectProduct' | 'collectShop'): boolean;
+}
+
+const sessionGates: FollowGates = {
+  stops(featureKey) {
+    const session = AuthService.instance;
+    return (
+      session.needLogin() || session.needNotMedia() || UseOverseasPermissionHook.handlePermission(featureKey) || session.needCompany()
+    );
+  },
+};
+
+export interface OnlineServiceDeps {
+  onlineApi: () => OnlineApiService;
+  searchApi: () => SearchListApiService;
+  shortVideoApi: () => ShortVideoApiService;
+  productDetailApi: () => ProductDetailApiService;
+  gates: FollowGates;
+  trackAppList: (events: readonly ModuleEventRecord[]) => void;
+  toast: (text: string) => void;
+  pictureWaitMs: number;
+}
+
+type SectionKey =
+  | 'tradeMatching'
+  | 'shortVideo'
+  | 'newProduct'
+  | 'mqProduct'
+  | 'category'
+  | 'productBanner'
+  | 'supplierBanner'
+  | 'company'
+  | 'brand'
+  | 'theme';
+
+/** A list endpoint's result as a list; anything else is an answer of the wrong shape. */
+function requireList(result: unknown, what: string): unknown[] {
+  if (!Array.isArray(result)) throw new TypeError(`${what} should be a list`);
+  return result;
+}
+
+/** `itemList` of a search or recommendation result (empty when absent) and `totalElements` (0 when absent). */
+function itemPage(result: unknown): { itemList: unknown[]; totalElements: number } {
+  if (!isJsonObject(result)) throw new TypeError('the result should be an object');
+  const itemList = result.itemList ?? [];
+  if (!Array.isArray(itemList)) throw new TypeError('"itemList" should be a list');
+  return { itemList, totalElements: optionalInt(result, 'totalElements') ?? 0 };
+}
+
+/**
+ * The online exhibition tab's data: its sections and its two endless feeds, and the follow toggles
+ * that every product and exhibitor card of the app uses. Section loads and feeds never raise; a
+ * newer load of the same list overtakes an older one, whose answer is dropped.
+ */
+export class OnlineService {
+  readonly tradeMatchingList = shallowRef<readonly TradeMatchingModel[]>([]);
+  readonly shortVideoList = shallowRef<readonly ShortVideoModel[]>([]);
+  readonly newProductList = shallowRef<readonly ProductItemModel[]>([]);
+  readonly mqProductList = shallowRef<readonly ProductItemModel[]>([]);
+  readonly productBannerList = shallowRef<readonly BannerModel[]>([]);
+  readonly categoryList = shallowRef<readonly CategoryModel[]>([]);
+  readonly themeList = shallowRef<readonly ThemeModel[]>([]);
+  readonly companyList = shallowRef<readonly SupplierItemModel[]>([]);
+  readonly brandList = shallowRef<readonly SupplierItemModel[]>([]);
+  readonly supplierBannerList = shallowRef<readonly BannerModel[]>([]);
+
+  /** Next batch of award products and of brands; both wrap around after the last. */
+  mqPageIndex = 1;
+  brandPageIndex = 1;
+
+  private readonly deps: OnlineServiceDeps;
+  private readonly productFeed: RecommendFeed<RecommendItemModel>;
+  private readonly supplierFeed: RecommendFeed<SupplierItemModel>;
+  private readonly sections = new Map<SectionKey, LatestLoad>();
+  private readonly follows = new InFlight();
+
+  constructor(deps: Partial<OnlineServiceDeps> = {}) {
+    this.deps = {
+      onlineApi: deps.onlineApi ?? (() => OnlineApiService.instance),
+      searchApi: deps.searchApi ?? (() => SearchListApiService.instance),
+      shortVideoApi: deps.shortVideoApi ?? (() => ShortVideoApiService.instance),
+      productDetailApi: deps.productDetailApi ?? (() => ProductDetailApiService.instance),
+      gates: deps.gates ?? sessionGates,
+      trackAppList:
+        deps.trackAppList ??
+        ((events) => {
+          if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+        }),
+      toast: deps.toast ?? ((text) => KavroToastUtils.info(text)),
+      pictureWaitMs: deps.pictureWaitMs ?? PICTURE_WAIT_MS,
+    };
+    this.productFeed = new RecommendFeed<RecommendItemModel>({
+      label: 'product feed',
+      failurePrefix: '获取推荐产品列表失败: ',
+      fetch: (request) => this.deps.onlineApi().getRecommendProductListApi({ ...request, querySource: QUERY_SOURCE }),
+      read: (raw) => RecommendItemModel.fromFeedItem(raw),
+      // Video-only items leave the cursor where the last product put it.
+      cursorOf: (raw) => (isJsonObject(raw) && isJsonObject(raw.product) ? cursorText(raw.product) : undefined),
+      exposure: (item) => ({
+        moduleKey: 'app_exhibition_home_product_video_expose',
+        params: {
+          exhibitor_shop_code: item.product?.shopCode ?? null,
+          exhibitor_shop_id: item.product?.shopId ?? null,
+          exhibitor_shop_name: item.product?.shopName ?? null,
+          exhibit_id: item.product?.id ?? null,
+          video_no: item.video?.videoNo ?? null,
+          source: FEED_SOURCE,
+        },
+      }),
+      track: (events) => this.deps.trackAppList(events),
+      prepare: (items) => this.measureFeedPictures(items),
+    });
+    this.supplierFeed = new RecommendFeed<SupplierItemModel>({
+      label: 'supplier feed',
+      failurePrefix: '获取推荐供应商列表失败: ',
+      fetch: (request) => this.deps.onlineApi().getRecommendSupplierListApi(request),
+      read: (raw) => SupplierItemModel.fromJson(raw),
+      cursorOf: cursorText,
+      exposure: (supplier) => ({
+        moduleKey: 'app_exhibition_home_shop_expose',
+        params: {
+          exhibitor_shop_code: supplier.code,
+          exhibitor_shop_id: supplier.id,
+          exhibitor_shop_name: supplier.name,
+          exhibit_id: '',
+          video_no: '',
+          source: FEED_SOURCE,
+        },
+      }),
+      track: (events) => this.deps.trackAppList(events),
+    });
+  }
+
+  static get instance(): OnlineService {
+    return registry.find(OnlineService);
+  }
+
+  // The two feeds.
+
+  get productRecommendList(): ShallowRef<readonly RecommendItemModel[]> {
+    return this.productFeed.list;
+  }
+
+  get supplierRecommendList(): ShallowRef<readonly SupplierItemModel[]> {
+    return this.supplierFeed.list;
+  }
+
+  /** Category filter of the product feed (empty = all); reactive, the category strip shows it. */
+  get productCategoryId(): string {
+    return this.productFeed.categoryId.value;
+  }
+
+  get supplierCategoryId(): string {
+    return this.supplierFeed.categoryId.value;
+  }
+
+  get productPageIndex(): number {
+    return this.productFeed.pageIndex;
+  }
+
+  get supplierPageIndex(): number {
+    return this.supplierFeed.pageIndex;
+  }
+
+  /** Reactive: the feed has reached its end. */
+  get productNoMore(): boolean {
+    return this.productFeed.noMore;
+  }
+
+  get supplierNoMore(): boolean {
+    return this.supplierFeed.noMore;
+  }
+
+  get productOrderFieldValue(): string {
+    return this.productFeed.orderFieldValue;
+  }
+
+  get supplierOrderFieldValue(): string {
+    return this.supplierFeed.orderFieldValue;
+  }
+
+  /** With `refresh` the first page again; the shown rows stay until it arrives. */
+  getProductRecommendList(refresh = false): Promise<void> {
+    return this.productFeed.load(refresh);
+  }
+
+  getSupplierRecommendList(refresh = false): Promise<void> {
+    return this.supplierFeed.load(refresh);
+  }
+
+  changeProductCategory(categoryId: string): Promise<void> {
+    return this.productFeed.changeCategory(categoryId);
+  }
+
+  changeSupplierCategory(categoryId: string): Promise<void> {
+    return this.supplierFeed.changeCategory(categoryId);
+  }
+
+  // The whole page.
+
+  /**
+   * Loads the ten sections side by side and then starts the first page of both feeds, not waiting
+   * for them. Answers whether anything loaded: false when every section failed (the tab is offline).
+   * Each feed keeps its category filter.
+   */
+  async initPageData(): Promise<boolean> {
+    const loaded = await Promise.all([
+      this.getTradeMatchingList(),
+      this.getShortVideoList(),
+      this.getNewProductList(),
+      this.getMQProductList(true),
+      this.getCategoryList(),
+      this.getProductBannerList(),
+      this.getSupplierBannerList(),
+      this.getCompanyList(),
+      this.getBrandList(),
+      this.getThemeList(),
+    ]);
+    void this.getProductRecommendList(true);
+    void this.getSupplierRecommendList(true);
+    return loaded.some(Boolean);
+  }
+
+  // The sections. Each answers whether its list was loaded; a failure keeps what the list showed.
+
+  getTradeMatchingList(): Promise<boolean> {
+    return this.loadSection('tradeMatching', '获取贸易配对列表失败: ', () => this.deps.onlineApi().getRfqListApi(), (result) => {
+      this.tradeMatchingList.value = result;
+    });
+  }
+
+  getShortVideoList(): Promise<boolean> {
+    return this.loadSection(
+      'shortVideo',
+      '获取短视频列表失败: ',
+      () => this.deps.shortVideoApi().getShortVideoRecommendListApi(QUERY_SOURCE),
+      (result) => {
+        const first = requireList(result, 'the short videos').slice(0, SHORT_VIDEO_COUNT);
+        this.shortVideoList.value = readEach(first, ShortVideoModel.fromJson, 'short videos');
+      },
+    );
+  }
+
+  getNewProductList(): Promise<boolean> {
+    return this.loadSection('newProduct', '获取新产品列表失败: ', () => this.deps.onlineApi().getNewProductListApi(QUERY_SOURCE), (result) => {
+      this.newProductList.value = readEach(itemPage(result).itemList, ProductItemModel.fromJson, 'new products');
+    });
+  }
+
+  /** The next batch of ten award products; `refresh` starts again from the first batch. */
+  getMQProductList(refresh = false): Promise<boolean> {
+    if (refresh) this.mqPageIndex = 1;
+    const batch = this.mqPageIndex;
+    const content = JSON.stringify({ pageIndex: batch, pageSize: MQ_BATCH, isMqAward: 'Y', querySource: QUERY_SOURCE });
+    return this.loadSection('mqProduct', '获取MQ奖产品列表失败: ', () => this.deps.searchApi().searchProductApi(content), (result) => {
+      const page = itemPage(result);
+      this.mqProductList.value = readEach(page.itemList, ProductItemModel.fromJson, 'award products');
+      this.mqPageIndex = batch * MQ_BATCH >= page.totalElements ? 1 : batch + 1;
+    });
+  }
+
+  /** The leading entry stands for all categories. */
+  getCategoryList(): Promise<boolean> {
+    const all = CategoryModel.fromJson({ id: '', name: t('online_all') });
+    const loading = this.loadSection(
+      'category',
+      '获取分类列表失败: ',
+      () => this.deps.onlineApi().getRecommendCategoryListApi(),
+      (result) => {
+        this.categoryList.value = [all, ...readEach(requireList(result, 'the categories'), CategoryModel.fromJson, 'categories')];
+      },
+    );
+    return loading.then((loaded) => {
+      if (this.categoryList.value.length === 0) this.categoryList.value = [all];
+      return loaded;
+    });
+  }
+
+  getProductBannerList(): Promise<boolean> {
+    return this.loadBanners('productBanner', '获取产品Banner列表失败: ', '5', this.productBannerList);
+  }
+
+  getSupplierBannerList(): Promise<boolean> {
+    return this.loadBanners('supplierBanner', '获取供应商Banner列表失败: ', '4', this.supplierBannerList);
+  }
+
+  getCompanyList(): Promise<boolean> {
+    return this.loadSection(
+      'company',
+      '获取精选供应商列表失败: ',
+      () => this.deps.onlineApi().getSelectCompanyListApi(QUERY_SOURCE),
+      (result) => {
+        this.companyList.value = readEach(itemPage(result).itemList, SupplierItemModel.fromJson, 'featured companies');
+      },
+    );
+  }
+
+  /** The next batch of six brands; after the last batch the first comes again. */
+  getBrandList(): Promise<boolean> {
+    const batch = this.brandPageIndex;
+    const content = JSON.stringify({ pageIndex: batch, pageSize: BRAND_BATCH, searchProductShop: 'N', isBrand: 'Y', querySource: QUERY_SOURCE });
+    return this.loadSection('brand', '获取品牌列表失败: ', () => this.deps.onlineApi().searchShopApi(content), (result) => {
+      const page = itemPage(result);
+      this.brandList.value = readEach(page.itemList, SupplierItemModel.fromJson, 'brands');
+      this.brandPageIndex = batch * BRAND_BATCH >= page.totalElements ? 1 : batch + 1;
+    });
+  }
+
+  getThemeList(): Promise<boolean> {
+    return this.loadSection('theme', '获取主题列表失败: ', () => this.deps.onlineApi().getThemeListApi('2'), (result) => {
+      this.themeList.value = readEach(requireList(result, 'the themes'), ThemeModel.fromJson, 'themes');
+    });
+  }
+
+  private loadBanners(key: SectionKey, prefix: string, bannerType: string, list: ShallowRef<readonly BannerModel[]>): Promise<boolean> {
+    return this.loadSection(
+      key,
+      prefix,
+      () => this.deps.onlineApi().getBannerListApi(bannerType),
+      async (result, isNewest) => {
+        const banners = readEach(requireList(result, 'the banners'), BannerModel.fromJson, 'banners');
+        const ratios = await measurePictures(
+          banners.map((banner) => banner.bannerUrl),
+          this.deps.pictureWaitMs,
+        );
+        for (const banner of banners) {
+          const ratio = banner.bannerUrl ? ratios.get(banner.bannerUrl) : undefined;
+          if (ratio !== undefined) banner.imageAspectRatio = ratio;
+        }
+        // Stored only once measured, so the carousel never sizes itself on a banner still loading.
+        if (isNewest()) list.value = banners;
+      },
+    );
+  }
+
+  /**
+   * One section load: a success is an answer without error, `errCode` 0 and a result; its `store`
+   * replaces the list. A newer load of the same section drops this one's answer. Answers whether
+   * this load brought the list.
+   */
+  private async loadSection<T>(
+    key: SectionKey,
+    prefix: string,
+    request: () => Promise<KavroResponse<T>>,
+    store: (result: T, isNewest: () => boolean) => void | Promise<void>,
+  ): Promise<boolean> {
+    let latest = this.sections.get(key);
+    if (!latest) {
+      latest = new LatestLoad();
+      this.sections.set(key, latest);
+    }
+    const isNewest = latest.start();
+    try {
+      const response = await request();
+      if (!isNewest() || response.errCode !== 0 || response.result === undefined) return false;
+      await store(response.result, isNewest);
+      return isNewest();
+    } catch (error) {
+      LoggerService.instance.e(prefix, error);
+      return false;
+    }
+  }
+
+  /** Each product by its picture, else each video by its cover. */
+  private async measureFeedPictures(items: readonly RecommendItemModel[]): Promise<void> {
+    const addressOf = (item: RecommendItemModel) => (item.product ? item.product.showUrlValue : item.video ? item.video.coverUrlValue : null);
+    const ratios = await measurePictures(items.map(addressOf), this.deps.pictureWaitMs);
+    for (const item of items) {
+      const address = addressOf(item);
+      const ratio = address ? ratios.get(address) : undefined;
+      if (ratio === undefined) continue;
+      if (item.product) item.product.imageAspectRatio = ratio;
+      else if (item.video) item.video.imageAspectRatio = ratio;
+    }
+  }
+
+  // Follows.
+
+  /** Follows or unfollows the product; a second tap while the first is under way does nothing. */
+  toggleProductCollect(product: ProductItemModel): Promise<void> {
+    const body: JsonObject = {
+      baseSalesInfo: { salesInfoId: product.salesInfoId, id: product.id },
+      industrySite: { id: product.industrySiteId },
+      shop: { id: product.shopId },
+    };
+    return this.toggleFollow('collectProduct', `product:${product.id ?? identityHashCode(product)}`, product, '切换产品收藏状态失败: ', (follow) =>
+      follow ? this.deps.productDetailApi().followProductApi(body) : this.deps.productDetailApi().unFollowProductApi(body),
+    );
+  }
+
+  toggleSupplierCollect(supplier: SupplierItemModel): Promise<void> {
+    const body: JsonObject = { industrySite: { id: supplier.industrySiteId }, shop: { id: supplier.id } };
+    return this.toggleFollow('collectShop', `shop:${supplier.id ?? identityHashCode(supplier)}`, supplier, '切换供应商收藏状态失败: ', (follow) =>
+      follow ? this.deps.onlineApi().followShopApi(body) : this.deps.onlineApi().unFollowShopApi(body),
+    );
+  }
+
+  private async toggleFollow(
+    featureKey: 'collectProduct' | 'collectShop',
+    flightKey: string,
+    record: ProductItemModel | SupplierItemModel,
+    failurePrefix: string,
+    send: (follow: boolean) => Promise<unknown>,
+  ): Promise<void> {
+    if (this.follows.isRunning(flightKey)) return;
+    if (this.deps.gates.stops(featureKey)) return;
+    await this.follows.run(flightKey, async () => {
+      // The state asked for is set, not the flag inverted: a tap that raced another view still lands right.
+      const follow = !record.isCollectRx.value;
+      try {
+        await send(follow);
+      } catch (error) {
+        LoggerService.instance.e(failurePrefix, error, { key: flightKey });
+        return;
+      }
+      record.isCollectRx.value = follow;
+      this.deps.toast(t(follow ? 'product_collect_success' : 'product_uncollect_success'));
+    });
+  }
+}

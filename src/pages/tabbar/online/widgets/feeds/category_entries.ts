@@ -1,0 +1,8 @@
+/** What the strip and the sheet read of a category; the service puts the all-categories entry (empty id) first. */
+export interface CategoryEntry {
+  readonly id: string | null;
+  readonly name: string | null;
+}
+
+export const categoryIdOf = (category: CategoryEntry): string => category.id ?? '';
+export const categoryNameOf = (category: CategoryEntry): string => category.name ?? '';

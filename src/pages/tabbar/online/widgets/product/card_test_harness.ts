@@ -1,0 +1,73 @@
+// Set-up shared by the card tests: the session, the analytics, the jumps and the follow service.
+import { flushPromises } from '@vue/test-utils';
+import { vi } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { parseLocale } from '@/core/config/app_locale';
+import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { TrackApiService } from '@/services/analytics/track_api_service';
+import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { OnlineService } from '../../online_service';
+
+export interface Viewer {
+  /** Absent: a visitor. */
+  roleType?: string;
+  buyerType?: string;
+  company?: boolean;
+}
+
+export const BUYER = {
+  overseas: '境外采购商',
+  domestic: '境内采购商',
+} as const;
+
+export async function setUpCards() {
+  const app = setUpApp();
+  await setInterfaceLocale(parseLocale('en-US'));
+  const events: { key: string; params: Record<string, unknown> | undefined }[] = [];
+  setModuleTracker((key, params) => {
+    events.push({ key, params });
+  });
+  const jumps = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
+  const pushes = vi.spyOn(TrackApiService.prototype, 'alTrackCollectApi').mockResolvedValue({});
+  const gate = vi.spyOn(UseOverseasPermissionHook, 'handlePermission').mockReturnValue(false);
+  const service = {
+    toggleProductCollect: vi.fn(async () => undefined),
+    toggleSupplierCollect: vi.fn(async () => undefined),
+  };
+  registry.put(OnlineService, service as unknown as OnlineService);
+
+  return {
+    app,
+    events,
+    jumps,
+    pushes,
+    gate,
+    service,
+    /** Where each jump went, with its route parameters. */
+    jumpTargets: () =>
+      jumps.mock.calls.map(([descriptor, options]) => ({
+        path: (descriptor as { jumpUrl?: string }).jumpUrl,
+        body: options?.body,
+      })),
+    lastDialog: (): KavroDialogOptions => app.dialog.mock.calls.at(-1)![0] as KavroDialogOptions,
+    async viewAs({ roleType, buyerType, company = false }: Viewer) {
+      if (roleType !== undefined) await logIn(app.session, { roleType });
+      app.session.memberDetail.value = {
+        membersSelf: { udfs: buyerType === undefined ? {} : { buyerType } },
+        siteTradersSelf: company ? { tenant: { name: 'Hangzhou Lanyue' } } : {},
+      };
+      await flushPromises();
+    },
+  };
+}
+
+export type CardHarness = Awaited<ReturnType<typeof setUpCards>>;
+
+export function tearDownCards(): void {
+  setModuleTracker(undefined);
+  vi.restoreAllMocks();
+}

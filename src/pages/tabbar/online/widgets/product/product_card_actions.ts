@@ -1,0 +1,80 @@
+import type { ProductItemModel } from '@/core/models/online_models';
+import { unawaited } from '@/core/services/unawaited';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { getProductLockInfo } from '@/services/lock_info';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { OnlineService } from '../../online_service';
+import { CardEvent, cardEventKey, cardEventParams, type CardTrackInput, followEvent } from './card_analytics';
+import {
+  openProductDetail,
+  openShopDetail,
+  postPushData,
+  productDetailQuery,
+  shopDetailQuery,
+} from './card_jumps';
+import { guardFollow } from './follow_guard';
+import { showProductLockDialog } from './lock_dialog';
+
+/** What the owner of a product card hands it besides the record. */
+export interface ProductCardInput extends CardTrackInput {
+  keyWords?: string | null;
+}
+
+/** The card body: the event, the owner's action, then the product page, or why it stays closed. */
+export function goProductDetail(
+  product: ProductItemModel,
+  input: ProductCardInput,
+  onTap?: () => void,
+): Promise<void> {
+  return onFunctionWithTrack(
+    cardEventKey(input.source, CardEvent.tap),
+    () => {
+      onTap?.();
+      const lock = getProductLockInfo(product.scope);
+      if (lock.isLock) {
+        showProductLockDialog(lock);
+        return;
+      }
+      postPushData(product.pushData);
+      openProductDetail(
+        productDetailQuery({
+          shopCode: product.shopCode,
+          productCode: product.id,
+          source: input.source,
+          keyWords: input.keyWords,
+        }),
+      );
+    },
+    cardEventParams(input, product.toJson()),
+  );
+}
+
+/** The exhibitor name: the shop, with no lock test and no owner's action. */
+export function goProductShop(product: ProductItemModel, input: ProductCardInput): Promise<void> {
+  return onFunctionWithTrack(
+    cardEventKey(input.source, CardEvent.shop),
+    () =>
+      openShopDetail(
+        shopDetailQuery({ shopCode: product.shopCode, source: input.source, keyWords: input.keyWords }),
+      ),
+    cardEventParams(input, product.toJson()),
+  );
+}
+
+/** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
+export function toggleProductFollow(product: ProductItemModel, input: ProductCardInput): void {
+  unawaited(
+    '产品收藏失败:',
+    guardFollow(product, async () => {
+      const event = followEvent(product.isFollow);
+      await onFunctionWithTrack(
+        cardEventKey(input.source, event.suffix),
+        undefined,
+        cardEventParams(input, event.params, product.toJson()),
+      );
+      if (UseOverseasPermissionHook.handlePermission('collectProduct')) return;
+      await OnlineService.instance.toggleProductCollect(product);
+    }),
+    { context: { productId: product.id } },
+  );
+}

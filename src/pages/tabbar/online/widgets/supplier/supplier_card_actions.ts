@@ -1,0 +1,122 @@
+import type { SupplierItemModel, SupplierProduct } from '@/core/models/online_models';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { getProductLockInfo, type ProductLockInfo } from '@/services/lock_info';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { OnlineService } from '../../online_service';
+import {
+  CardEvent,
+  cardEventKey,
+  cardEventParams,
+  type CardTrackInput,
+  EXHIBITOR_TRACK_TYPE,
+  followEvent,
+} from '../product/card_analytics';
+import {
+  openProductDetail,
+  openShopDetail,
+  postPushData,
+  productDetailQuery,
+  shopDetailQuery,
+} from '../product/card_jumps';
+import { guardFollow } from '../product/follow_guard';
+import { showProductLockDialog } from '../product/lock_dialog';
+import { hasBooths } from './booth_info';
+import { showBoothPopup } from './booth_popup';
+import { isIncompleteShop, productLockScope } from './supplier_card_rules';
+
+/** What the owner of a supplier card hands it besides the record. */
+export interface SupplierCardInput extends CardTrackInput {
+  keyWords?: string | null;
+}
+
+const exhibitorType = { type: EXHIBITOR_TRACK_TYPE };
+
+/** The card: the owner's action, the event, the recommendation data, then the shop (unless incomplete). */
+export function goSupplierDetail(
+  supplier: SupplierItemModel,
+  input: SupplierCardInput,
+  onTap?: () => void,
+): Promise<void> {
+  onTap?.();
+  return onFunctionWithTrack(
+    cardEventKey(input.source, CardEvent.tap),
+    () => {
+      postPushData(supplier.pushData);
+      if (isIncompleteShop(supplier)) {
+        KavroDialogUtils.dialog({
+          title: t('dialog_title_tip'),
+          message: t('new_shop_tips'),
+          showCancelBtn: false,
+        });
+        return;
+      }
+      openShopDetail(
+        shopDetailQuery({ shopCode: supplier.code, source: input.source, keyWords: input.keyWords }),
+      );
+    },
+    cardEventParams(input, supplier.toJson(), exhibitorType),
+  );
+}
+
+export function supplierProductLock(product: SupplierProduct): ProductLockInfo {
+  return getProductLockInfo(productLockScope(product));
+}
+
+/** A thumbnail: the event, then the product page, or why it stays closed. */
+export function goSupplierProduct(
+  supplier: SupplierItemModel,
+  product: SupplierProduct,
+  input: SupplierCardInput,
+): Promise<void> {
+  return onFunctionWithTrack(
+    cardEventKey(input.source, CardEvent.product),
+    () => {
+      const lock = supplierProductLock(product);
+      if (lock.isLock) {
+        showProductLockDialog(lock);
+        return;
+      }
+      openProductDetail(
+        productDetailQuery({
+          shopCode: product.shopCodeValue,
+          productCode: product.id,
+          source: input.source,
+          keyWords: input.keyWords,
+        }),
+      );
+    },
+    cardEventParams(input, supplier.toJson(), { productInfo: product.toJson() }, exhibitorType),
+  );
+}
+
+/** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
+export function toggleSupplierFollow(supplier: SupplierItemModel, input: SupplierCardInput): void {
+  unawaited(
+    '展商收藏失败:',
+    guardFollow(supplier, async () => {
+      const event = followEvent(supplier.isCollected);
+      await onFunctionWithTrack(
+        cardEventKey(input.source, event.suffix),
+        undefined,
+        cardEventParams(input, supplier.toJson(), event.params, exhibitorType),
+      );
+      if (UseOverseasPermissionHook.handlePermission('collectShop')) return;
+      await OnlineService.instance.toggleSupplierCollect(supplier);
+    }),
+    { context: { supplierId: supplier.id } },
+  );
+}
+
+/** The booth block: the event, then the list of every booth when there are any. */
+export function goSupplierBooths(supplier: SupplierItemModel, input: CardTrackInput): Promise<void> {
+  return onFunctionWithTrack(
+    cardEventKey(input.source, CardEvent.shop),
+    () => {
+      if (hasBooths(supplier)) showBoothPopup(supplier.offlineShops);
+    },
+    cardEventParams(input, supplier.toJson(), exhibitorType),
+  );
+}

@@ -1,0 +1,153 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { h, nextTick } from 'vue';
+import VirtualFeed from './virtual_feed.vue';
+
+/** Size reports delivered by hand, as the browser does after a layout. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+  disconnect(): void {
+    this.targets.clear();
+  }
+  report(sizes: readonly (readonly [Element, number])[]): void {
+    const entries = sizes.map(([target, height]) => ({
+      target,
+      contentRect: { height } as DOMRectReadOnly,
+      borderBoxSize: [{ blockSize: height, inlineSize: 0 }],
+    }));
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+let frames: FrameRequestCallback[] = [];
+const runFrames = async () => {
+  const due = frames;
+  frames = [];
+  due.forEach((callback) => callback(0));
+  await nextTick();
+};
+
+const VIEWPORT = 800;
+const FEED_OFFSET = 200;
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  frames = [];
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEWPORT);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+/** A feed of `count` cells 100 high in two columns of 100, 200 below the top of its scroller. */
+async function mountFeed(count: number) {
+  const scroller = document.createElement('div');
+  document.body.append(scroller);
+  const items = Array.from({ length: count }, (_, index) => ({ id: `p${index}` }));
+  const wrapper = mount(VirtualFeed, {
+    attachTo: scroller,
+    props: {
+      items,
+      itemKey: (item: unknown) => (item as { id: string }).id,
+      estimateHeight: () => 100,
+      columns: 2,
+      scrollElement: scroller,
+    },
+    slots: {
+      default: (slot: { item: unknown; index: number }) =>
+        h('span', { class: 'cell' }, `${(slot.item as { id: string }).id}@${slot.index}`),
+    },
+  });
+  vi.spyOn(wrapper.element, 'getBoundingClientRect').mockImplementation(
+    () => ({ top: FEED_OFFSET - scroller.scrollTop }) as DOMRect,
+  );
+  vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await runFrames();
+  };
+  await scrollTo(0);
+  const shown = () =>
+    wrapper.findAll('[data-feed-index]').map((cell) => Number(cell.attributes('data-feed-index')));
+  const cell = (index: number) => wrapper.find(`[data-feed-index="${index}"]`);
+  return { wrapper, scroller, items, scrollTo, shown, cell };
+}
+
+describe('VirtualFeed', () => {
+  it('renders only the cells within a viewport of the visible band', async () => {
+    const { wrapper, shown, scrollTo } = await mountFeed(1000);
+    expect(wrapper.attributes('style')).toContain('height: 50000px');
+    // The feed starts 200 down: band −1000 … 1400 of the feed, rows 0 to 14.
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, index) => index));
+    expect(wrapper.find('.cell').text()).toBe('p0@0');
+
+    await scrollTo(20_250);
+    // Band 19 250 … 21 650 of the feed: rows 192 to 216.
+    expect(shown()[0]).toBe(384);
+    expect(shown()).toHaveLength(50);
+    expect(shown()).not.toContain(0);
+  });
+
+  it('moves the cells below a measured one in its column, and only those', async () => {
+    const { cell } = await mountFeed(10);
+    const items = FakeResizeObserver.all[0]!;
+    items.report([[cell(0).element, 300]]);
+    await nextTick();
+    expect(cell(2).attributes('style')).toContain('translate(0px, 300px)');
+    expect(cell(3).attributes('style')).toContain('translate(100px, 100px)');
+  });
+
+  it('stops measuring cells that left the window', async () => {
+    const { scrollTo, cell } = await mountFeed(1000);
+    const first = cell(0).element;
+    const items = FakeResizeObserver.all[0]!;
+    expect(items.targets.has(first)).toBe(true);
+    await scrollTo(30_000);
+    expect(items.targets.has(first)).toBe(false);
+    expect(items.targets.size).toBeLessThan(60);
+  });
+
+  it('asks once for more near the end, and again only when more came', async () => {
+    const { wrapper, scrollTo, items } = await mountFeed(40);
+    await scrollTo(400);
+    expect(wrapper.emitted('nearEnd')).toBeUndefined();
+
+    // 20 rows end at 2000; the viewport's bottom at 1000 + 800 is within one viewport of it.
+    await scrollTo(1000);
+    await scrollTo(1100);
+    expect(wrapper.emitted('nearEnd')).toHaveLength(1);
+
+    const more = [...items, ...Array.from({ length: 4 }, (_, index) => ({ id: `q${index}` }))];
+    await wrapper.setProps({ items: more });
+    await scrollTo(1300);
+    expect(wrapper.emitted('nearEnd')).toHaveLength(2);
+  });
+
+  it('does not ask for more while it is not displayed (a hidden tab)', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
+    const { wrapper } = await mountFeed(4);
+    expect(wrapper.emitted('nearEnd')).toBeUndefined();
+  });
+
+  it('asks again after the list was replaced by one of the same length', async () => {
+    const { wrapper, scrollTo, items } = await mountFeed(4);
+    expect(wrapper.emitted('nearEnd')).toHaveLength(1);
+    await wrapper.setProps({ items: items.map((item) => ({ id: `${item.id}-again` })) });
+    await scrollTo(0);
+    expect(wrapper.emitted('nearEnd')).toHaveLength(2);
+  });
+});
