@@ -107,6 +107,10 @@ describe('VirtualFeed', () => {
     const items = FakeResizeObserver.all[0]!;
     items.report([[cell(0).element, 300]]);
     await nextTick();
+    // Sizes apply in the next frame, never inside the observer's own callback.
+    expect(cell(2).attributes('style')).toContain('translate(0px, 100px)');
+    for (const callback of frames.splice(0)) callback(0);
+    await nextTick();
     expect(cell(2).attributes('style')).toContain('translate(0px, 300px)');
     expect(cell(3).attributes('style')).toContain('translate(100px, 100px)');
   });
