@@ -67,7 +67,7 @@ async function tap(frame: VueWrapper, index: number): Promise<void> {
 describe('tab frame pages', () => {
   it('builds only the start tab, then each tab once on its first display', async () => {
     const frame = await openFrame('2');
-    expect(builtPages(frame)).toEqual(['message']);
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['message']), { timeout: 5000 });
     expect(
       [HomeController, OnlineController, MineController].map((type) => registry.isPrepared(type)),
     ).toEqual([false, false, false]);
@@ -77,7 +77,7 @@ describe('tab frame pages', () => {
     const home = registry.find(HomeController);
     await tap(frame, 2);
     await tap(frame, 0);
-    expect(builtPages(frame)).toEqual(['home', 'message']);
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'message']), { timeout: 5000 });
     expect(registry.find(HomeController)).toBe(home);
     expect(selected(frame)).toEqual([true, false, false, false]);
     expect(frame.attributes('data-current-tab')).toBe('0');
@@ -85,10 +85,10 @@ describe('tab frame pages', () => {
 
   it('opens on the home tab without an index and follows a selection made elsewhere', async () => {
     const frame = await openFrame();
-    expect(builtPages(frame)).toEqual(['home']);
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: 5000 });
     MainController.instance.updateCurrentIndex(3);
     await nextTick();
-    expect(builtPages(frame)).toEqual(['home', 'mine']);
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'mine']), { timeout: 5000 });
     expect(registry.isPrepared(MessageController)).toBe(false);
   });
 

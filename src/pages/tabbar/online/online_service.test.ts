@@ -273,18 +273,48 @@ describe('recommendation feeds: refreshes and category changes', () => {
 });
 
 describe('the page load and its sections', () => {
-  it('loads the ten sections side by side, then both feeds with their own categories', async () => {
+  /** The themes answer waits until `release` is called. */
+  function holdThemes(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    replies.set('/page/themeslist', async () => {
+      await held;
+      return ok([]);
+    });
+    return () => release();
+  }
+
+  it('loads the ten sections side by side with the first pages of both feeds, each with its own category', async () => {
     const service = makeService();
     await service.changeSupplierCategory('s-cat');
+    service.supplierRecommendList.value = [];
     asked = [];
-    const loaded = await service.initPageData();
-    await until(() => askedFor('/exhibition/recommendshop').length === 1);
-    expect(loaded).toBe(true);
-    expect(paths().slice(0, 10).sort()).toEqual([...SECTION_PATHS, '/shopproduct/bannerlist', VIDEO_PATH].sort());
-    expect(paths().slice(10).sort()).toEqual([...FEED_PATHS].sort());
+    const release = holdThemes();
+    const loading = service.initPageData();
+    // Nothing on show: the feeds do not wait for the sections.
+    await until(() => FEED_PATHS.every((path) => askedFor(path).length === 1) && askedFor('/page/themeslist').length === 1);
+    release();
+    expect(await loading).toBe(true);
+    expect(new Set(paths())).toEqual(new Set([...SECTION_PATHS, '/shopproduct/bannerlist', VIDEO_PATH, ...FEED_PATHS]));
     expect(askedFor('/exhibition/recommendshop')[0]!.form.categoryId).toBe('s-cat');
     expect(askedFor(VIDEO_PATH)[0]!.form).toEqual({ querySource: 'index' });
     expect(askedFor('/shopproduct/bannerlist').map((request) => request.form.bannerType).sort()).toEqual(['4', '5']);
+  });
+
+  it('refills feeds on show only once the ten sections are in', async () => {
+    replies.set('/exhibition/recommendproduct', page([{ type: 'product', product: { id: 'p1' } }], 1));
+    const service = makeService();
+    await service.initPageData();
+    await until(() => service.productRecommendList.value.length > 0);
+    asked = [];
+    const release = holdThemes();
+    const loading = service.initPageData();
+    await until(() => askedFor('/page/themeslist').length === 1);
+    await settle();
+    expect(askedFor('/exhibition/recommendproduct')).toEqual([]);
+    release();
+    await loading;
+    await until(() => askedFor('/exhibition/recommendproduct').length === 1);
   });
 
   it('reports a reload in which every section failed, keeping what was shown', async () => {

@@ -273,6 +273,12 @@ export class OnlineService {
    * Each feed keeps its category filter.
    */
   async initPageData(): Promise<boolean> {
+    // A feed with nothing on show starts with the sections: waiting for them would only keep its
+    // first cards off the screen. A feed on show is refilled once the sections are in, as before.
+    const productFirst = this.productRecommendList.value.length === 0;
+    const supplierFirst = this.supplierRecommendList.value.length === 0;
+    if (productFirst) void this.getProductRecommendList(true);
+    if (supplierFirst) void this.getSupplierRecommendList(true);
     const loaded = await Promise.all([
       this.getTradeMatchingList(),
       this.getShortVideoList(),
@@ -285,8 +291,8 @@ export class OnlineService {
       this.getBrandList(),
       this.getThemeList(),
     ]);
-    void this.getProductRecommendList(true);
-    void this.getSupplierRecommendList(true);
+    if (!productFirst) void this.getProductRecommendList(true);
+    if (!supplierFirst) void this.getSupplierRecommendList(true);
     return loaded.some(Boolean);
   }
 
