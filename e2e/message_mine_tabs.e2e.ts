@@ -32,7 +32,8 @@ async function swipeOpen(page: Page, row: Locator): Promise<void> {
 
 async function openMessages(page: Page): Promise<void> {
   await tabItem(page, 2).tap();
-  await expect.poll(() => messages(page).isVisible()).toBe(true);
+  // The page arrives with the tab's first showing.
+  await expect.poll(() => messages(page).isVisible(), { timeout: 5000 }).toBe(true);
 }
 
 describe('the messages tab', () => {
@@ -122,9 +123,10 @@ describe('the mine tab', () => {
     await page.evaluate(() => (window as unknown as DemoWindow).__marlune.session.logout());
     await tabItem(page, 3).tap();
     await expect.poll(() => mine(page).locator('[data-login-entry]').innerText()).toBe('登录/注册');
-    expect(await mine(page).locator('[data-counter="inquiry"] [data-count]').innerText()).toBe('0');
+    await expect.poll(() => mine(page).locator('[data-counter="inquiry"] [data-count]').innerText({ timeout: 1000 })).toBe('0');
     await openMessages(page);
     await expect.poll(() => messages(page).locator('[data-empty-state="logout"]').isVisible()).toBe(true);
     expect(app.console.errors).toEqual([]);
-  });
+    // The app starts twice in this test.
+  }, 60_000);
 });

@@ -130,6 +130,18 @@ describe('messaging start and login', () => {
     await vi.waitFor(() => expect(env.service.conversations.noticeCount.value.systemCount).toBe(1));
     startupSteps.length = 0;
   });
+
+  it('does not log in a user who logged out while the start-up login waited for the idle browser', async () => {
+    await logIn(env.session);
+    await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
+    const credentials = vi.spyOn(env.service.session, 'login');
+    startupSteps[0]!.afterLaunchScreenHides!();
+    await env.session.logout();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(credentials).not.toHaveBeenCalled();
+    expect(env.service.isImLogin.value).toBe(false);
+    startupSteps.length = 0;
+  });
 });
 
 describe('loading the messaging SDK', () => {

@@ -17,10 +17,14 @@ const IDLE_WAIT_MS = 2000;
 // screen: the SDK's download and start never hold the first tab, and a visitor never loads it.
 const messagingStartupStep: StartupStep = {
   afterLaunchScreenHides: () => {
-    if (!AuthService.current?.isLogin) return;
+    const session = AuthService.current;
+    if (!session?.isLogin) return;
+    const user = session.user.value;
     const service = MessageService.instance;
     unawaited('IM 登录失败:', async () => {
       await afterPaintWhenIdle(IDLE_WAIT_MS);
+      // A logout or another login during the wait: that one decides the messaging session.
+      if (session.user.value !== user) return;
       try {
         await service.login();
       } finally {

@@ -6,3 +6,11 @@ export interface CategoryEntry {
 
 export const categoryIdOf = (category: CategoryEntry): string => category.id ?? '';
 export const categoryNameOf = (category: CategoryEntry): string => category.name ?? '';
+
+/** What the category sheet's view shows and calls. */
+export interface CategorySheetModel {
+  readonly categories: readonly CategoryEntry[];
+  readonly selectedId: string;
+  choose(id: string): Promise<void>;
+  cancel(): void;
+}

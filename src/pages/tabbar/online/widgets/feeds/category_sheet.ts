@@ -1,11 +1,11 @@
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
-import type { CategoryEntry } from './category_entries';
+import type { CategoryEntry, CategorySheetModel } from './category_entries';
 import CategorySheetView from './category_sheet_view.vue';
 
 /** The shown category sheet: the first row or cancel tap closes it, later taps are ignored. */
-export class CategorySheetSession {
+export class CategorySheetSession implements CategorySheetModel {
   private settled = false;
 
   constructor(
