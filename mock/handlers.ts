@@ -5,6 +5,7 @@ import { aiHandlers } from './handlers/ai';
 import { baseHandlers } from './handlers/base';
 import { homeHandlers } from './handlers/home';
 import { kfHandlers } from './handlers/kf';
+import { launchHandlers } from './handlers/launch';
 import { liveHandlers } from './handlers/live';
 import { marluneHandlers } from './handlers/marlune';
 import { meetHandlers } from './handlers/meet';
@@ -39,6 +40,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...registerHandlers(config),
     ...pushHandlers(config.baseUrl),
     ...onlineHandlers(config),
+    ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),
     ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];

@@ -1,0 +1,242 @@
+import { shallowRef } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { languageTag } from '@/core/config/app_locale';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { AuthService } from '@/services/auth_service';
+import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
+import { MessageService } from '@/services/message/message_service';
+import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { ImagePreloader } from '@/widgets/image_preloader';
+import {
+  appointmentsOpen,
+  contactMemberId,
+  LiveDetailInfo,
+} from '../models/new_product_release_detail_models';
+import { NewProductReleaseDetailApiService } from './new_product_release_detail_api_service';
+
+export const LIVE_DETAIL_ROUTES = {
+  appointmentEditor: '/pages/metting/editMeeting/editMeeting',
+  exhibitorShop: '/pages/exhibition/ExhibitorDetailInfo',
+} as const;
+
+export const LiveDetailEvent = {
+  playStarted: 'live_visit_event_model',
+  playStopped: 'live_end_event_model',
+  sendCardTap: 'app_live_detail_send_card_click',
+} as const;
+
+/** Where saved posters go in the photo gallery. */
+export const POSTER_ALBUM = 'Pictures/Marlune Fair';
+
+const MIN_MEDIA_RATIO = 0.5;
+const MAX_MEDIA_RATIO = 1.25;
+
+/** What the controller reads from outside; tests hand in their own. */
+export interface LiveDetailEnvironment {
+  now(): number;
+  /** The screen width in CSS pixels. */
+  screenWidth(): number;
+  aspectRatio(address: string): Promise<number | undefined>;
+}
+
+const deviceEnvironment: LiveDetailEnvironment = {
+  now: () => Date.now(),
+  screenWidth: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
+  aspectRatio: (address) => ImagePreloader.getImageAspectRatio(address),
+};
+
+function routeText(key: string): string {
+  const value = getRouteParams(key);
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** Leaves absent values out, so a route never carries the text "null". */
+function presentOnly(values: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).filter((entry): entry is [string, string] => entry[1] !== undefined));
+}
+
+/** One launch event: its detail, the media area's choice and size, and the actions of its bottom bar. */
+export class NewProductReleaseDetailController implements Lifecycle {
+  liveNo = '';
+  readonly liveDetail = shallowRef<LiveDetailInfo | undefined>();
+  readonly isLoading = shallowRef(true);
+  /** CSS pixels; none until the cover has been measured (the page keeps its default height). */
+  readonly mediaHeight = shallowRef<number | undefined>();
+  readonly isMoreVisible = shallowRef(false);
+  readonly isPosterVisible = shallowRef(false);
+  /** Seconds, as the player reports it. */
+  readonly videoDuration = shallowRef(0);
+  /** Epoch seconds (millisecond precision) of the latest playback start. */
+  readonly playStartSeconds = shallowRef(0);
+
+  private closed = false;
+  private readonly inFlight = new InFlight();
+
+  constructor(private readonly environment: LiveDetailEnvironment = deviceEnvironment) {}
+
+  onInit(): void {
+    // The chat's live card names the event `liveId` and sends no `liveNo`.
+    this.liveNo = routeText('liveNo') || routeText('liveId');
+    unawaited('获取直播详情失败:', this.getLiveDetail(), { context: { liveNo: this.liveNo } });
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  async getLiveDetail(): Promise<void> {
+    try {
+      if (this.liveNo === '') return;
+      const response = await NewProductReleaseDetailApiService.instance.getLiveDetail(this.liveNo, '1');
+      if (this.closed || response.errCode !== 0 || !response.result) return;
+      this.liveDetail.value = LiveDetailInfo.fromJson(response.result, new Date(this.environment.now()));
+      unawaited('预加载图片失败:', this.preloadImageSize(), { context: { liveNo: this.liveNo } });
+    } catch (error) {
+      LoggerService.instance.e('获取直播详情失败:', error, { liveNo: this.liveNo });
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private async preloadImageSize(): Promise<void> {
+    const cover = this.liveDetail.value?.showUrl;
+    if (KavroDataUtils.isEmpty(cover)) return;
+    try {
+      const ratio = await this.environment.aspectRatio(cover!);
+      if (this.closed || ratio === undefined || !(ratio > 0)) return;
+      const heightPerWidth = Math.min(MAX_MEDIA_RATIO, Math.max(MIN_MEDIA_RATIO, 1 / ratio));
+      this.mediaHeight.value = heightPerWidth * this.environment.screenWidth();
+    } catch (error) {
+      LoggerService.instance.e('预加载图片失败:', error, { cover });
+    }
+  }
+
+  /** The event's page on the fair's public web site, which the poster's QR code holds. */
+  get posterQrCodeUrl(): string {
+    const base = AppConfig.instance.publicWebUrl;
+    const withSlash = base.endsWith('/') ? base : `${base}/`;
+    return `${withSlash}${languageTag(AppConfig.instance.isZh)}/eventShows/${encodeURIComponent(this.liveNo)}`;
+  }
+
+  /** The saved poster's file name, without the extension (that follows the picture's type). */
+  posterFileName(): string {
+    return `poster_${this.environment.now()}`;
+  }
+
+  /** The identifiers the screen's analytics carry; the raw detail also holds the operators' member ids. */
+  get trackParams(): Record<string, string> {
+    const detail = this.liveDetail.value;
+    return presentOnly({ liveNo: this.liveNo || undefined, shopCode: detail?.shopCode, shopId: detail?.shopId });
+  }
+
+  showPoster(): void {
+    this.isPosterVisible.value = true;
+  }
+
+  closePoster(): void {
+    this.isPosterVisible.value = false;
+  }
+
+  toggleMoreBtn(): void {
+    this.isMoreVisible.value = !this.isMoreVisible.value;
+  }
+
+  hideMoreBtn(): void {
+    this.isMoreVisible.value = false;
+  }
+
+  /** The "send card" item of the "more" popup: records its tap, then sends. */
+  sendCardFromMenu(): Promise<void> {
+    this.hideMoreBtn();
+    return onFunctionWithTrack(LiveDetailEvent.sendCardTap, () => this.sendCard(), this.trackParams);
+  }
+
+  async sendCard(): Promise<void> {
+    if (AuthService.instance.needLogin()) return;
+    const memberId = contactMemberId(this.liveDetail.value?.shopOperators);
+    if (memberId === undefined) {
+      KavroToastUtils.info(t('npr_no_send_target'));
+      return;
+    }
+    await CardExchangeService.instance.applyForExchangeDialog([CardExchangeSource.newProductRelease], { memberId });
+  }
+
+  async openChat(): Promise<void> {
+    if (AuthService.instance.needLogin()) return;
+    const memberId = contactMemberId(this.liveDetail.value?.shopOperators);
+    if (memberId === undefined) return;
+    await MessageService.instance.goChatByMemberId(memberId);
+  }
+
+  /** Opens the appointment editor once per tap sequence: a second tap while the checks run is ignored. */
+  async negotiation(): Promise<void> {
+    await this.inFlight.run('negotiation', async () => {
+      const session = AuthService.instance;
+      if (session.needLogin() || session.needNotMedia()) return;
+      if (UseOverseasPermissionHook.handlePermission('appointment')) return;
+      if (session.needEmail() || session.needCompany()) return;
+      if (!(await this.checkAppointmentStatus())) {
+        KavroToastUtils.info(t('npr_feature_not_open'));
+        return;
+      }
+      const detail = this.liveDetail.value;
+      if (this.closed || KavroDataUtils.isEmpty(detail?.shopCode)) return;
+      await KavroRouterUtils.jumpUrl(
+        { jumpUrl: LIVE_DETAIL_ROUTES.appointmentEditor },
+        { body: presentOnly({ shopCode: detail!.shopCode, sourceRo: 'SHOP', id: detail!.shopId }) },
+      );
+    });
+  }
+
+  /** Whether appointments are open now; a failed check counts as open. */
+  async checkAppointmentStatus(): Promise<boolean> {
+    try {
+      const switches = await NewProductReleaseDetailApiService.marluneInstance.getAppointmentSwitches();
+      return appointmentsOpen(switches, this.environment.now());
+    } catch (error) {
+      LoggerService.instance.e('检查预约洽谈状态失败:', error, { liveNo: this.liveNo });
+      return true;
+    }
+  }
+
+  goShop(): Promise<unknown> | undefined {
+    const detail = this.liveDetail.value;
+    if (KavroDataUtils.isEmpty(detail?.shopCode)) return undefined;
+    return KavroRouterUtils.jumpUrl(
+      { jumpUrl: LIVE_DETAIL_ROUTES.exhibitorShop },
+      { body: presentOnly({ shopCode: detail!.shopCode, shopId: detail!.shopId }) },
+    );
+  }
+
+  // Player callbacks.
+
+  onVideoInitialized(durationSeconds: number): void {
+    this.videoDuration.value = Number.isFinite(durationSeconds) ? durationSeconds : 0;
+  }
+
+  onPlayStarted(): Promise<void> {
+    this.playStartSeconds.value = this.environment.now() / 1000;
+    return this.trackPlayback(LiveDetailEvent.playStarted, 0);
+  }
+
+  /** A pause or the end; measured from the latest start, so two pauses measure from the same one. */
+  onPlayStopped(): Promise<void> {
+    return this.trackPlayback(LiveDetailEvent.playStopped, this.environment.now() / 1000 - this.playStartSeconds.value);
+  }
+
+  private trackPlayback(moduleKey: string, watchedSeconds: number): Promise<void> {
+    return onFunctionWithTrack(moduleKey, undefined, {
+      live_watch_dr: watchedSeconds,
+      live_total_dr: this.videoDuration.value,
+      ...this.trackParams,
+    });
+  }
+}
