@@ -116,3 +116,30 @@ export class KavroDateUtils {
     return { start: new Date(start), end: new Date(start + 86_400_000 - 1) };
   }
 }
+
+const MOMENT_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * The instant of a server date-time. The fair's servers write Beijing wall-clock time without an
+ * offset, so a text without one is read at +08:00 whatever the device's zone. Not a date-time: none.
+ */
+export function readServerMoment(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = MOMENT_TEXT.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const millis = Number((match[7] ?? '').padEnd(3, '0'));
+  if (month! < 1 || month! > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const wallClock = Date.UTC(year!, month! - 1, day!, hour, minute, second, millis);
+  if (new Date(wallClock).getUTCDate() !== day) return undefined;
+  return new Date(wallClock - offsetMinutes(match[8]) * 60_000);
+}
+
+function offsetMinutes(zone: string | undefined): number {
+  if (zone === undefined) return BEIJING_OFFSET_MINUTES;
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.replace(':', '');
+  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
+  return digits.startsWith('-') ? -minutes : minutes;
+}

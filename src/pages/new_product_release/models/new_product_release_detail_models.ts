@@ -1,4 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
+import { readServerMoment } from '@/utils/kavro_date_utils';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -23,33 +24,6 @@ const STATUS_BY_CODE: Record<string, { textKey: string; key: LiveStatusKeyWord }
 
 // A session count that spells more than nine characters means several sessions.
 const MULTI_SESSION_MIN_LENGTH = 10;
-
-const MOMENT_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * The instant of a server date-time. The fair's servers write Beijing wall-clock time without an
- * offset, so a text without one is read at +08:00 whatever the device's zone. Not a date-time: none.
- */
-export function readServerMoment(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = MOMENT_TEXT.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
-  const millis = Number((match[7] ?? '').padEnd(3, '0'));
-  if (month! < 1 || month! > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  const wallClock = Date.UTC(year!, month! - 1, day!, hour, minute, second, millis);
-  if (new Date(wallClock).getUTCDate() !== day) return undefined;
-  return new Date(wallClock - offsetMinutes(match[8]) * 60_000);
-}
-
-function offsetMinutes(zone: string | undefined): number {
-  if (zone === undefined) return 8 * 60;
-  if (zone === 'Z') return 0;
-  const digits = zone.replace(':', '');
-  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
-  return digits.startsWith('-') ? -minutes : minutes;
-}
 
 /** The text form of a JSON scalar (a number as its decimal text); anything else is none. */
 function scalarText(value: unknown): string | undefined {
@@ -252,3 +226,5 @@ export function readAppointmentSwitches(document: unknown): AppointmentSwitch[] 
   const list = isJsonObject(document) && isJsonObject(document._embedded) ? document._embedded['b2b:udo_SwitchManagement'] : undefined;
   return Array.isArray(list) ? list.map(AppointmentSwitch.fromJson) : [];
 }
+
+export { readServerMoment };
