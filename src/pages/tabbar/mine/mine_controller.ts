@@ -23,12 +23,24 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { designToPx } from '@/utils/kavro_screen_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { type CoachMarkHandle, type CoachMarkOptions, type CoachMarkTarget, showCoachMark } from '@/widgets/coach_mark/coach_mark';
+import {
+  type CoachMarkHandle,
+  type CoachMarkOptions,
+  type CoachMarkTarget,
+  showCoachMark,
+} from '@/widgets/coach_mark/coach_mark';
 import { type MineLanguage, mineLanguageOf } from './mine_language';
-import { contactPageUrl, fixedOperateEntries, type MenuViewer, noticeImageList, type OperateEntry, operateList } from './mine_menu';
+import {
+  contactPageUrl,
+  fixedOperateEntries,
+  type MenuViewer,
+  noticeImageList,
+  type OperateEntry,
+  operateList,
+} from './mine_menu';
 import { UserInfoModel } from './user_info_model';
 import LanguageDialogContent from './widgets/language_dialog_content.vue';
-import MineTutorContent from './widgets/mine_tutor_content.vue';
+import TutorBubble from '@/widgets/coach_mark/tutor_bubble.vue';
 
 /** Short-video lists kept for the old language; dropped so the new one does not show them. */
 const SHORT_VIDEO_KEYS = [StorageKeys.shortVideoLocalNoList, StorageKeys.shortVideoLocalList] as const;
@@ -158,7 +170,10 @@ export class MineController implements Lifecycle, PageResumeAware {
   }
 
   get isOverflowShow(): boolean {
-    return this.scrollOffset.value > designToPx(HEADER_AVATAR_OFFSET, this.viewportWidth.value) && this.userInfo.isLogin;
+    return (
+      this.scrollOffset.value > designToPx(HEADER_AVATAR_OFFSET, this.viewportWidth.value) &&
+      this.userInfo.isLogin
+    );
   }
 
   get operateList(): OperateEntry[][] {
@@ -208,7 +223,10 @@ export class MineController implements Lifecycle, PageResumeAware {
     }
 
     try {
-      const filter = filterAnd(filterIdEq('buyerMember.id', session.memberId), filterNotNull('seller.corpUin'));
+      const filter = filterAnd(
+        filterIdEq('buyerMember.id', session.memberId),
+        filterNotNull('seller.corpUin'),
+      );
       const response = await api.exhibitorRfqListApi({
         filter,
         page: 0,
@@ -261,7 +279,8 @@ export class MineController implements Lifecycle, PageResumeAware {
     this.coachMark = handle;
     // Stored at once: a tutorial that is interrupted still counts as shown.
     try {
-      if (!(await KavroStorageUtils.setBool(AppConfig.instance.keys.mineTutor, true))) throw new Error('the store refused the flag');
+      if (!(await KavroStorageUtils.setBool(AppConfig.instance.keys.mineTutor, true)))
+        throw new Error('the store refused the flag');
     } catch (error) {
       LoggerService.instance.e('保存我的页引导标记失败:', error);
     }
@@ -270,7 +289,18 @@ export class MineController implements Lifecycle, PageResumeAware {
   }
 
   private createTargets(element: HTMLElement): CoachMarkTarget[] {
-    return [{ id: 'mine_tab_bar', element, content: MineTutorContent, radius: 8, side: 'bottom', align: 'end', gap: 20 }];
+    return [
+      {
+        id: 'mine_tab_bar',
+        element,
+        content: TutorBubble,
+        contentProps: { text: t('tutor_tips_2'), look: 'block' },
+        radius: 8,
+        side: 'bottom',
+        align: 'end',
+        gap: 20,
+      },
+    ];
   }
 
   // Taps.
@@ -294,7 +324,10 @@ export class MineController implements Lifecycle, PageResumeAware {
       });
       return;
     }
-    unawaited('打开菜单失败:', KavroRouterUtils.jumpUrl({ jumpUrl: entry.path ?? '', jumpMode: entry.jumpMode ?? 'APP' }));
+    unawaited(
+      '打开菜单失败:',
+      KavroRouterUtils.jumpUrl({ jumpUrl: entry.path ?? '', jumpMode: entry.jumpMode ?? 'APP' }),
+    );
   }
 
   shareText(): void {
@@ -316,18 +349,29 @@ export class MineController implements Lifecycle, PageResumeAware {
       unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userInfo }));
       return;
     }
-    unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: this.buyerSitePage('/myInfo/personalInfo'), jumpMode: 'WEB' }));
+    unawaited(
+      '打开用户信息失败:',
+      KavroRouterUtils.jumpUrl({ jumpUrl: this.buyerSitePage('/myInfo/personalInfo'), jumpMode: 'WEB' }),
+    );
   }
 
   /** The company line: a domestic buyer without a company is led to join one. */
   openCompanyDetail(): void {
     if (this.userInfo.roleType !== 'DOMESTIC') {
-      unawaited('打开企业信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: this.buyerSitePage('/company/myCompany'), jumpMode: 'WEB' }));
+      unawaited(
+        '打开企业信息失败:',
+        KavroRouterUtils.jumpUrl({ jumpUrl: this.buyerSitePage('/company/myCompany'), jumpMode: 'WEB' }),
+      );
       return;
     }
     const id = this.session?.siteTradersInfo.id;
     const hasCompany = id !== undefined && id !== null && id !== '';
-    unawaited('打开企业信息失败:', hasCompany ? KavroRouterUtils.jumpUrl({ jumpUrl: Routes.companyInfo }) : KavroRouterUtils.jumpJoinCompany());
+    unawaited(
+      '打开企业信息失败:',
+      hasCompany
+        ? KavroRouterUtils.jumpUrl({ jumpUrl: Routes.companyInfo })
+        : KavroRouterUtils.jumpJoinCompany(),
+    );
   }
 
   private buyerSitePage(path: string): string {
@@ -347,7 +391,10 @@ export class MineController implements Lifecycle, PageResumeAware {
   }
 
   openScan(): void {
-    unawaited('打开扫一扫失败:', onFunctionWithTrack('app_user_center_scan', () => KavroRouterUtils.jumpScan()));
+    unawaited(
+      '打开扫一扫失败:',
+      onFunctionWithTrack('app_user_center_scan', () => KavroRouterUtils.jumpScan()),
+    );
   }
 
   openTradeMatching(): void {
@@ -393,7 +440,8 @@ export class MineController implements Lifecycle, PageResumeAware {
   async switchLanguage(language: MineLanguage): Promise<void> {
     KavroLoadingUtils.showLoading();
     try {
-      if (!(await KavroStorageUtils.setString(AppConfig.instance.keys.language, language))) throw new Error('the store refused the language');
+      if (!(await KavroStorageUtils.setString(AppConfig.instance.keys.language, language)))
+        throw new Error('the store refused the language');
       for (const key of SHORT_VIDEO_KEYS) await KavroStorageUtils.remove(key);
       platform().restart.restart();
     } catch (error) {

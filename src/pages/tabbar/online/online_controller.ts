@@ -12,6 +12,7 @@ import type {
   ThemeModel,
   TradeMatchingModel,
 } from '@/core/models/online_models';
+import { t } from '@/i10n/i18n';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
@@ -19,11 +20,16 @@ import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { designToPx } from '@/utils/kavro_screen_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { type CoachMarkHandle, type CoachMarkOptions, type CoachMarkTarget, showCoachMark } from '@/widgets/coach_mark/coach_mark';
+import {
+  type CoachMarkHandle,
+  type CoachMarkOptions,
+  type CoachMarkTarget,
+  showCoachMark,
+} from '@/widgets/coach_mark/coach_mark';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { OnlinePagerController, OnlineScrollController } from './online_pager_controller';
 import { OnlineService } from './online_service';
-import OnlineTutorContent from './widgets/online_tutor_content.vue';
+import TutorBubble from '@/widgets/coach_mark/tutor_bubble.vue';
 
 /** Heights of the two-face header in design units; the top system inset comes on top. */
 const HEADER_EXPANDED_UNITS = 300;
@@ -91,7 +97,9 @@ export class OnlineController implements Lifecycle {
    * feed cannot disagree.
    */
   readonly selectedCategoryId = computed(() =>
-    this.currentTabIndex.value !== PRODUCT_TAB ? this.service.supplierCategoryId : this.service.productCategoryId,
+    this.currentTabIndex.value !== PRODUCT_TAB
+      ? this.service.supplierCategoryId
+      : this.service.productCategoryId,
   );
 
   private readonly deps: OnlineControllerDeps;
@@ -99,7 +107,8 @@ export class OnlineController implements Lifecycle {
 
   constructor(deps: Partial<OnlineControllerDeps> = {}) {
     this.deps = {
-      onlineTabStarts: deps.onlineTabStarts ?? (() => AuthService.current?.switchInfo.value.buyerDefault365Switch ?? false),
+      onlineTabStarts:
+        deps.onlineTabStarts ?? (() => AuthService.current?.switchInfo.value.buyerDefault365Switch ?? false),
       openStartupPrompts: deps.openStartupPrompts ?? (async () => undefined),
       service: deps.service ?? (() => OnlineService.instance),
       showCoachMark: deps.showCoachMark ?? showCoachMark,
@@ -121,7 +130,11 @@ export class OnlineController implements Lifecycle {
   /** After the first frame, so the tutorial's target is laid out. */
   onReady(): void {
     if (this.deps.onlineTabStarts()) {
-      unawaited('启动弹窗链出错:', this.deps.openStartupPrompts(() => this.openTutor()), { report: true });
+      unawaited(
+        '启动弹窗链出错:',
+        this.deps.openStartupPrompts(() => this.openTutor()),
+        { report: true },
+      );
     } else {
       unawaited('线上展引导出错:', this.openTutor());
     }
@@ -156,7 +169,10 @@ export class OnlineController implements Lifecycle {
 
   /** The content pager's height: the shown tab's page. */
   get swiperHeight(): number {
-    const units = this.currentTabIndex.value !== PRODUCT_TAB ? this.supplierSwiperHeight.value : this.productSwiperHeight.value;
+    const units =
+      this.currentTabIndex.value !== PRODUCT_TAB
+        ? this.supplierSwiperHeight.value
+        : this.productSwiperHeight.value;
     return designToPx(units, this.viewportWidth.value);
   }
 
@@ -212,7 +228,9 @@ export class OnlineController implements Lifecycle {
 
   /** The shown tab's feed has reached its end. */
   get currentFeedNoMore(): boolean {
-    return this.currentTabIndex.value !== PRODUCT_TAB ? this.service.supplierNoMore : this.service.productNoMore;
+    return this.currentTabIndex.value !== PRODUCT_TAB
+      ? this.service.supplierNoMore
+      : this.service.productNoMore;
   }
 
   // Loading.
@@ -287,7 +305,9 @@ export class OnlineController implements Lifecycle {
   changeCategory(categoryId: string): void {
     if (categoryId === this.selectedCategoryId.value) return;
     const change =
-      this.currentTabIndex.value !== PRODUCT_TAB ? this.service.changeSupplierCategory(categoryId) : this.service.changeProductCategory(categoryId);
+      this.currentTabIndex.value !== PRODUCT_TAB
+        ? this.service.changeSupplierCategory(categoryId)
+        : this.service.changeProductCategory(categoryId);
     unawaited('切换分类失败:', change, { context: { categoryId } });
   }
 
@@ -322,7 +342,8 @@ export class OnlineController implements Lifecycle {
 
   /** Small moves are dropped, but the distance always settles at 0. */
   updateHeaderOverscroll(value: number): void {
-    if (Math.abs(this.headerOverscroll.value - value) > OVERSCROLL_STEP_PX) this.headerOverscroll.value = value;
+    if (Math.abs(this.headerOverscroll.value - value) > OVERSCROLL_STEP_PX)
+      this.headerOverscroll.value = value;
     else if (value === 0 && this.headerOverscroll.value !== 0) this.headerOverscroll.value = 0;
   }
 
@@ -346,11 +367,13 @@ export class OnlineController implements Lifecycle {
 
   /** Design units; a report within one unit of the stored height is layout noise. */
   updateProductSwiperHeight(height: number): void {
-    if (height > 0 && Math.abs(height - this.productSwiperHeight.value) > SWIPER_HEIGHT_STEP_UNITS) this.productSwiperHeight.value = height;
+    if (height > 0 && Math.abs(height - this.productSwiperHeight.value) > SWIPER_HEIGHT_STEP_UNITS)
+      this.productSwiperHeight.value = height;
   }
 
   updateSupplierSwiperHeight(height: number): void {
-    if (height > 0 && Math.abs(height - this.supplierSwiperHeight.value) > SWIPER_HEIGHT_STEP_UNITS) this.supplierSwiperHeight.value = height;
+    if (height > 0 && Math.abs(height - this.supplierSwiperHeight.value) > SWIPER_HEIGHT_STEP_UNITS)
+      this.supplierSwiperHeight.value = height;
   }
 
   /** A theme without an address is a picture only. */
@@ -387,6 +410,17 @@ export class OnlineController implements Lifecycle {
   }
 
   private createTargets(element: HTMLElement): CoachMarkTarget[] {
-    return [{ id: 'online_tab_bar', element, content: OnlineTutorContent, radius: 8, side: 'bottom', align: 'end', gap: 20 }];
+    return [
+      {
+        id: 'online_tab_bar',
+        element,
+        content: TutorBubble,
+        contentProps: { text: t('tutor_tips'), look: 'button' },
+        radius: 8,
+        side: 'bottom',
+        align: 'end',
+        gap: 20,
+      },
+    ];
   }
 }
