@@ -11,6 +11,10 @@ import { marluneHandlers } from './handlers/marlune';
 import { meetHandlers } from './handlers/meet';
 import { mqHandlers } from './handlers/mq';
 import { onlineHandlers } from './handlers/online';
+import { searchHandlers } from './handlers/search';
+import { searchHomeHandlers } from './handlers/search_home';
+import { catalogueHandlers } from './handlers/catalogue';
+import { favouritesHandlers } from './handlers/favourites';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -39,6 +43,10 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...loginHandlers(config),
     ...registerHandlers(config),
     ...pushHandlers(config.baseUrl),
+    ...searchHandlers(config),
+    ...searchHomeHandlers(config),
+    ...catalogueHandlers(config),
+    ...favouritesHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),

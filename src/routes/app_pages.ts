@@ -110,7 +110,12 @@ const PAGES: AppPage[] = [
   placeholder('/pages/metting/editMeeting/success', 'lazy'),
   placeholder('/pages/zadoduzIdiz365/opportunity/ClueManage', 'lazy'),
   placeholder('/pages/zadoduzIdiz365/opportunity/ClueEdit', 'lazy'),
-  placeholder('/pages/user/center/favorite/FavoriteList', 'lazy'),
+  {
+    name: '/pages/user/center/favorite/FavoriteList',
+    kind: 'lazy',
+    page: () => import('@/pages/collection/collection/collection_page.vue'),
+    binding: async () => new (await import('@/pages/collection/collection/collection_binding')).CollectionBinding(),
+  },
   placeholder('/notice', 'lazy'),
   placeholder('/im-detail', 'lazy'),
   placeholder('/im-select-user', 'lazy'),
@@ -131,12 +136,32 @@ const PAGES: AppPage[] = [
   placeholder('/pages/user/center/company/CompanyAuditList', 'lazy'),
   placeholder('/pages/user/center/industryPreferences/index', 'lazy'),
   placeholder('/pages/user/center/industryPreferences/settings', 'lazy'),
-  placeholder('/pages/user/catalog/CatalogList', 'lazy'),
+  {
+    name: '/pages/user/catalog/CatalogList',
+    kind: 'lazy',
+    page: () => import('@/pages/catalog/catalog_page.vue'),
+    binding: async () => new (await import('@/pages/catalog/catalog_binding')).CatalogBinding(),
+  },
   placeholder('/pages/user/assistant/MeetingAssistantHistory', 'lazy'),
   placeholder('/pages/user/track/MyTrack', 'lazy'),
-  placeholder('/pages/search/index', 'lazy'),
-  placeholder('/pages/search/list/index', 'lazy'),
-  placeholder('/pages/exhibition/allCategory', 'lazy'),
+  {
+    name: '/pages/search/index',
+    kind: 'lazy',
+    page: () => import('@/pages/search/search_home/search_home_page.vue'),
+    binding: async () => new (await import('@/pages/search/search_home/search_home_binding')).SearchHomeBinding(),
+  },
+  {
+    name: '/pages/search/list/index',
+    kind: 'lazy',
+    page: () => import('@/pages/search/search_list/search_list_page.vue'),
+    binding: async () => new (await import('@/pages/search/search_list/search_list_binding')).SearchListBinding(),
+  },
+  {
+    name: '/pages/exhibition/allCategory',
+    kind: 'lazy',
+    page: () => import('@/pages/search/all_category/all_category_page.vue'),
+    binding: async () => new (await import('@/pages/search/all_category/all_category_binding')).AllCategoryBinding(),
+  },
   placeholder('/pages/exhibition/ProductDetailInfo', 'tagged'),
   placeholder('/pages/exhibition/ExhibitorDetailInfo', 'tagged'),
   placeholder('/pages/supplyandProcurement/publishXP/publishXP', 'lazy'),
@@ -144,10 +169,29 @@ const PAGES: AppPage[] = [
   placeholder('/pages/shortVideo/ShortVideoList', 'tagged'),
   placeholder('/pages/shortVideo/ShortVideoHistoryList', 'tagged'),
   placeholder('/pages/WebViewAi/WebViewAi', 'tagged'),
-  placeholder('/pages/live/newProductLaunch/productList', 'lazy'),
-  placeholder('/pages/live/LiveDetail', 'lazy'),
+  {
+    name: '/pages/live/newProductLaunch/productList',
+    kind: 'lazy',
+    page: () => import('@/pages/new_product_release/new_product_release/new_product_release_page.vue'),
+    binding: async () =>
+      new (await import('@/pages/new_product_release/new_product_release/new_product_release_binding')).NewProductReleaseBinding(),
+  },
+  {
+    name: '/pages/live/LiveDetail',
+    kind: 'tagged',
+    page: () => import('@/pages/new_product_release/new_product_release_detail/new_product_release_detail_page.vue'),
+    binding: async () =>
+      new (
+        await import('@/pages/new_product_release/new_product_release_detail/new_product_release_detail_binding')
+      ).NewProductReleaseDetailBinding(),
+  },
   placeholder('/pages/pictureRecognition/PictureRecognitionResult', 'lazy'),
-  placeholder('/pages/exhibition/RuralRevitalization', 'lazy'),
+  {
+    name: '/pages/exhibition/RuralRevitalization',
+    kind: 'lazy',
+    page: () => import('@/pages/search/rural_revitalization/rural_revitalization_page.vue'),
+    binding: async () => new (await import('@/pages/search/rural_revitalization/rural_revitalization_binding')).RuralRevitalizationBinding(),
+  },
   placeholder('/pages/systemSetting/privacySetting/commonSetting', 'lazy'),
   {
     name: Routes.interpage,

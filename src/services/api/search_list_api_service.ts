@@ -3,6 +3,8 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
+const RECOMMEND_PAGE_SIZE = 10;
+
 /** The search endpoints on the base back end. */
 export class SearchListApiService extends ApiService {
   static get instance(): SearchListApiService {
@@ -12,5 +14,33 @@ export class SearchListApiService extends ApiService {
   /** `content` is the JSON text of the query object, sent as one form field; `itemList` and `totalElements`, as sent. */
   searchProductApi(content: string) {
     return this.envelope({ method: 'POST', path: '/exhibition/queryproduct', body: new FormBody({ content }) });
+  }
+
+  /** `content` is the JSON text of the exhibitor query, sent as one form field. */
+  searchShopApi(content: string) {
+    return this.envelope({ method: 'POST', path: '/exhibition/queryshop', body: new FormBody({ content }) });
+  }
+
+  /** The search home's suggestions for the typed text; `type` is "product" or "company". */
+  searchSuggestApi(q: string, type: 'product' | 'company') {
+    return this.envelope({ method: 'GET', path: '/exhibition/suggest', query: { q, type } });
+  }
+
+  /** Exhibitors offered when a search found nothing; pages count from 1. */
+  getEmptyRecommendShopApi(pageIndex: number) {
+    return this.envelope({
+      method: 'POST',
+      path: '/exhibition/recommendshop',
+      body: new FormBody({ pageIndex: String(pageIndex), pageSize: String(RECOMMEND_PAGE_SIZE) }),
+    });
+  }
+
+  /** Products offered when a search found nothing; pages count from 1. */
+  getEmptyRecommendProductApi(pageIndex: number) {
+    return this.envelope({
+      method: 'POST',
+      path: '/exhibition/recommendproduct',
+      body: new FormBody({ pageIndex: String(pageIndex), pageSize: String(RECOMMEND_PAGE_SIZE), isRecommendVideo: 'N' }),
+    });
   }
 }
