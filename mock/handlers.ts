@@ -15,6 +15,8 @@ import { searchHandlers } from './handlers/search';
 import { searchHomeHandlers } from './handlers/search_home';
 import { catalogueHandlers } from './handlers/catalogue';
 import { favouritesHandlers } from './handlers/favourites';
+import { productDetailHandlers } from './handlers/product_detail';
+import { shopDetailHandlers } from './handlers/shop_detail';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -47,6 +49,8 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...searchHomeHandlers(config),
     ...catalogueHandlers(config),
     ...favouritesHandlers(config),
+    ...productDetailHandlers(config),
+    ...shopDetailHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),
