@@ -3,7 +3,7 @@ import { fail, ok, wantsChinese } from '../envelope';
 import {
   ACCESS_RULES,
   AGREEMENTS,
-  CATEGORY_TREE,
+  categoryTree,
   DICTIONARIES,
   EXHIBITION_INFO,
   OVERSEAS_REGISTER_PAGE,
@@ -167,7 +167,12 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
           : 'This link does not belong to the Marlune Fair and may be unsafe. Open it anyway?',
       });
     }),
-    on('post', '/categorylist', () => ok(CATEGORY_TREE)),
+    on('post', '/categorylist', async ({ request }) => {
+      const url = new URL(request.url);
+      const pictures = `${url.origin}${url.pathname.slice(0, -'/categorylist'.length)}${DEMO_HOME_PICTURE_PATH}`;
+      const withImport = new URLSearchParams(await request.text()).get('isContainImport') === 'Y';
+      return ok(categoryTree(wantsChinese(request), (name) => `${pictures}${name}.svg`, withImport));
+    }),
     on('post', '/recommond/arealist', () => ok(RECOMMENDED_AREAS)),
     // The stand-in verification page's one action: company, e-mail check and profile complete at once.
     on('post', '/demo/overseas/verify', ({ request }) => {
@@ -277,11 +282,6 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       if (!known) return fail(404, zh ? '展商不存在' : 'No such exhibitor');
       return ok(true);
     }),
-    on('post', '/productdetail', async ({ request }) => {
-      const productCode = new URLSearchParams(await request.text()).get('productCode') ?? '';
-      const product = DEMO_PRODUCTS[productCode];
-      if (!product) return fail(404, wantsChinese(request) ? '展品不存在' : 'No such product');
-      return ok({ salesInfo: { id: product.salesInfoId, product: { name: wantsChinese(request) ? product.zh : product.en } } });
-    }),
+    // "/productdetail" (the chat's product cards too) is answered in product_detail.ts.
   ];
 }

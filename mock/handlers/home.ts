@@ -8,6 +8,7 @@ import {
   industryReports,
   newsArticles,
   newsTypes,
+  RURAL_BANNER_TYPE,
   videoReports,
   type HomeLinks,
 } from '../fixtures/home';
@@ -73,13 +74,13 @@ export function homeHandlers(baseUrl: string): RequestHandler[] {
       const fields = new URLSearchParams(await request.text());
       const bannerType = fields.get('bannerType');
       const bannerRoleType = fields.get('bannerRoleType');
-      if (!bannerType || !bannerRoleType) {
+      if (!bannerType || (!bannerRoleType && bannerType !== RURAL_BANNER_TYPE)) {
         return fail(
           400,
           wantsChinese(request) ? '缺少轮播图类型' : 'bannerType and bannerRoleType are required',
         );
       }
-      return ok(homeBanners(bannerType, bannerRoleType, linksFor(request, '/shopproduct/bannerlist')));
+      return ok(homeBanners(bannerType, bannerRoleType ?? '', linksFor(request, '/shopproduct/bannerlist')));
     }),
     on('post', '/news/newsType', async ({ request }) => {
       const content = await formContent(request);

@@ -14,15 +14,12 @@ import {
   productIndexOf,
   recommendedCategories,
   recommendedVideos,
-  searchProducts,
-  searchShops,
   supplierFeedPage,
   themes,
   tradeMatchingRequests,
   type FeedPage,
   type FeedRequest,
   type OnlineView,
-  type SearchQuery,
 } from '../fixtures/online';
 import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_pictures';
 import { userByAuthorization, type DemoUser } from '../fixtures/users';
@@ -33,6 +30,8 @@ type Json = Record<string, unknown>;
 type Followed = 'products' | 'shops';
 
 const followed: Record<Followed, Map<string, Set<string>>> = { products: new Map(), shops: new Map() };
+/** Users whose first follows the favourites' demo has added in this run. */
+const seeded = new Set<string>();
 
 /** What each demo user follows, for as long as the demo runs; later answers carry it as `isCollect`. */
 export const onlineFollows = {
@@ -47,13 +46,27 @@ export const onlineFollows = {
     followed[kind].set(userId, ids);
   },
 
+  /** In the order they were followed. */
+  list(kind: Followed, userId: string): string[] {
+    return [...(followed[kind].get(userId) ?? [])];
+  },
+
+  /** Adds a user's first follows, once per run (the favourites' demo starts with a few). */
+  seedOnce(userId: string, seed: () => Record<Followed, readonly string[]>): void {
+    if (seeded.has(userId)) return;
+    seeded.add(userId);
+    const first = seed();
+    for (const kind of ['products', 'shops'] as const) for (const id of first[kind]) this.set(kind, userId, id, true);
+  },
+
   reset(): void {
     followed.products.clear();
     followed.shops.clear();
+    seeded.clear();
   },
 };
 
-function viewFor(request: Request, baseUrl: string): OnlineView {
+export function viewFor(request: Request, baseUrl: string): OnlineView {
   const user = userByAuthorization(request.headers.get('authorization'));
   // The pictures sit on the base back end, also for the answers of the short_video back end.
   const files = new URL(endpoint(baseUrl, DEMO_ONLINE_PICTURE_PATH), request.url).href;
@@ -73,8 +86,6 @@ function wholeNumber(value: unknown): number | undefined {
   const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) && number >= 1 ? number : undefined;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 type Read<T> = { ok: true; value: T } | { ok: false; answer: Response };
 
@@ -99,7 +110,7 @@ async function feedRequest(request: Request): Promise<Read<FeedRequest>> {
   const fields = new URLSearchParams(await request.text());
   return pagingOf(request, fields.get('pageIndex') ?? undefined, fields.get('pageSize') ?? undefined, {
     categoryId: fields.get('categoryId') ?? '',
-    cursor: fields.get('orderFieldValue') ?? '',
+    cursor: fields.get('orderFieldValue') ?? undefined,
   });
 }
 
@@ -111,35 +122,6 @@ function feedAnswer(request: Request, page: FeedPage): Response {
       ? '分页游标与页码不一致，请刷新列表'
       : 'The cursor does not belong to this page; refresh the list',
   );
-}
-
-/** The form field `content` read as a JSON object. */
-async function contentOf(request: Request): Promise<Read<Json>> {
-  const content = new URLSearchParams(await request.text()).get('content');
-  let value: unknown;
-  try {
-    value = JSON.parse(content ?? '');
-  } catch {
-    return refused(request, '参数 content 不是有效的 JSON', 'The form field "content" is not valid JSON');
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return refused(
-      request,
-      '参数 content 应为 JSON 对象',
-      'The form field "content" should be a JSON object',
-    );
-  return { ok: true, value: value as Json };
-}
-
-async function searchQuery(request: Request, onlyKey: 'isMqAward' | 'isBrand'): Promise<Read<SearchQuery>> {
-  const content = await contentOf(request);
-  if (!content.ok) return content;
-  const query = content.value;
-  return pagingOf(request, query.pageIndex, query.pageSize, {
-    keyword: text(query.keyword ?? query.keyWord ?? query.keyWords),
-    categoryId: text(query.categoryId),
-    only: query[onlyKey] === 'Y',
-  });
 }
 
 async function jsonObject(request: Request): Promise<Json | undefined> {
@@ -169,6 +151,14 @@ function followedProduct(body: Json): string | undefined {
     idIn(body.industrySite) === keys.industrySiteId &&
     idIn(body.shop) === keys.shopId;
   return named ? keys.id : undefined;
+}
+
+/** The favourites' removal names a product by its sales ids alone; a site or shop it does name must match. */
+function unfollowedProduct(body: Json): string | undefined {
+  const index = productIndexOf(idIn(body.baseSalesInfo) ?? '');
+  if (index === undefined) return undefined;
+  const keys = productFollowKeys(index);
+  return followedProduct({ industrySite: { id: keys.industrySiteId }, shop: { id: keys.shopId }, ...body });
 }
 
 function followedShop(body: Json): string | undefined {
@@ -229,16 +219,6 @@ export function onlineHandlers(config: Pick<AppConfig, 'baseUrl' | 'shortVideoUr
       if (!read.ok) return read.answer;
       return feedAnswer(request, supplierFeedPage(read.value, viewFor(request, baseUrl)));
     }),
-    on('post', '/exhibition/queryproduct', async ({ request }) => {
-      const read = await searchQuery(request, 'isMqAward');
-      if (!read.ok) return read.answer;
-      return ok(searchProducts(read.value, viewFor(request, baseUrl)));
-    }),
-    on('post', '/exhibition/queryshop', async ({ request }) => {
-      const read = await searchQuery(request, 'isBrand');
-      if (!read.ok) return read.answer;
-      return ok(searchShops(read.value, viewFor(request, baseUrl)));
-    }),
     on('post', '/exhibition/winnowshop', ({ request }) => ok(featuredCompanies(viewFor(request, baseUrl)))),
     on('post', '/product/newproduct', ({ request }) => ok(newProducts(viewFor(request, baseUrl)))),
     on('post', '/recommond/categorylist', ({ request }) =>
@@ -250,7 +230,7 @@ export function onlineHandlers(config: Pick<AppConfig, 'baseUrl' | 'shortVideoUr
       return ok(themes(viewFor(request, baseUrl)));
     }),
     on('post', '/followingSalesInformationSkus/follow', follow('products', true, followedProduct)),
-    on('post', '/followingSalesInformationSkus/unfollow', follow('products', false, followedProduct)),
+    on('post', '/followingSalesInformationSkus/unfollow', follow('products', false, unfollowedProduct)),
     on('post', '/followingShops/follow', follow('shops', true, followedShop)),
     on('post', '/followingShops/unfollow', follow('shops', false, followedShop)),
     on('post', '/search/pushDataCollection', async ({ request }) =>

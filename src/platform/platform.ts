@@ -32,6 +32,7 @@ import { createPermissions, FakePermissions, type Permissions } from './permissi
 import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } from './package_installer';
 import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
 import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
+import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -62,6 +63,7 @@ export interface Platform {
   packageInstaller: PackageInstaller;
   clipboard: Clipboard;
   systemShare: SystemShare;
+  gallerySaver: GallerySaver;
 }
 
 function createDevicePlatform(): Platform {
@@ -95,6 +97,7 @@ function createDevicePlatform(): Platform {
     packageInstaller: createPackageInstaller(),
     clipboard,
     systemShare: createSystemShare(clipboard),
+    gallerySaver: createGallerySaver(),
   };
 }
 
@@ -124,6 +127,7 @@ export interface FakePlatform extends Platform {
   packageInstaller: FakePackageInstaller;
   clipboard: FakeClipboard;
   systemShare: FakeSystemShare;
+  gallerySaver: FakeGallerySaver;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -156,6 +160,7 @@ export function createFakePlatform(): FakePlatform {
     packageInstaller: new FakePackageInstaller(),
     clipboard: new FakeClipboard(),
     systemShare: new FakeSystemShare(),
+    gallerySaver: new FakeGallerySaver(),
   };
 }
 

@@ -19,7 +19,7 @@ describe('AppPages', () => {
     expect(appRouteAllowList).not.toContain('/app-news');
   });
 
-  it('registers the eight stackable screens under their page tag', () => {
+  it('registers the nine stackable screens under their page tag', () => {
     const tagged = AppPages.pages.filter((page) => page.kind === 'tagged').map((page) => page.name);
     expect(tagged.sort()).toEqual(
       [
@@ -31,6 +31,7 @@ describe('AppPages', () => {
         '/pages/shortVideo/ShortVideoList',
         '/pages/shortVideo/ShortVideoHistoryList',
         '/pages/WebViewAi/WebViewAi',
+        '/pages/live/LiveDetail',
       ].sort(),
     );
   });

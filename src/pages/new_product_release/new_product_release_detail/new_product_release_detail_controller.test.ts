@@ -9,11 +9,17 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
+import { type FakePlatform, platform } from '@/platform/platform';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { type LiveDetailEnvironment, NewProductReleaseDetailController } from './new_product_release_detail_controller';
+import {
+  type LiveDetailEnvironment,
+  NewProductReleaseDetailController,
+  type PosterCapture,
+} from './new_product_release_detail_controller';
 
 const NOW = Date.parse('2025-03-01T03:00:00Z');
 const DETAIL = {
@@ -230,6 +236,99 @@ describe('NewProductReleaseDetailController', () => {
       await controller.openChat();
       expect(toast).toHaveBeenCalledWith(t('npr_no_send_target'));
       expect(chat.goChatByMemberId).not.toHaveBeenCalled();
+    });
+  });
+  describe('saving the poster', () => {
+    const PNG = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    let toast: ReturnType<typeof vi.spyOn>;
+    let gallery: FakePlatform['gallerySaver'];
+    beforeEach(() => {
+      toast = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+      vi.spyOn(KavroPermissionUtils, 'requestPhotosPermission').mockResolvedValue(true);
+      gallery = (platform() as FakePlatform).gallerySaver;
+    });
+
+    async function openPoster(capture?: PosterCapture) {
+      answerDetail();
+      const controller = await openDetail({ liveNo: 'L-7' });
+      controller.setPosterCapture(capture);
+      controller.showPoster();
+      return controller;
+    }
+
+    const capturing = (result: Blob | undefined | Error): PosterCapture => ({
+      capture: () => (result instanceof Error ? Promise.reject(result) : Promise.resolve(result)),
+    });
+
+    it('saves the captured picture under the poster name in the fair album and closes the dialog', async () => {
+      const controller = await openPoster(capturing(PNG));
+      await controller.savePoster();
+      expect(gallery.saved).toEqual([{ name: `poster_${NOW}`, album: 'Pictures/Marlune Fair', bytes: PNG }]);
+      expect(toast.mock.calls).toEqual([[t('npr_save_success')]]);
+      expect(controller.isPosterVisible.value).toBe(false);
+    });
+
+    it('asks for nothing to be drawn when photo access is refused', async () => {
+      vi.mocked(KavroPermissionUtils.requestPhotosPermission).mockResolvedValue(false);
+      const capture = { capture: vi.fn() };
+      const controller = await openPoster(capture);
+      await controller.savePoster();
+      expect([capture.capture.mock.calls.length, gallery.saved.length]).toEqual([0, 0]);
+      expect(toast.mock.calls).toEqual([[t('npr_need_storage')]]);
+      expect(controller.isPosterVisible.value).toBe(true);
+    });
+
+    type GallerySet = (saver: FakePlatform['gallerySaver']) => void;
+    const writesNothing: GallerySet = (saver) => (saver.result = false);
+    const throws: GallerySet = (saver) => (saver.failNext = new Error('disk full'));
+    it.each([
+      ['no poster view on the page', undefined, undefined, false],
+      ['a capture without bytes', capturing(undefined), undefined, false],
+      ['an empty picture', capturing(new Blob([], { type: 'image/png' })), undefined, false],
+      ['a gallery that writes nothing', capturing(PNG), writesNothing, false],
+      ['a capture that fails', capturing(new Error('tainted canvas')), undefined, true],
+      ['a gallery that throws', capturing(PNG), throws, true],
+    ])('reports a failed save on %s and keeps the dialog open', async (_, capture, setGallery, logged) => {
+      setGallery?.(gallery);
+      const controller = await openPoster(capture);
+      await controller.savePoster();
+      expect(toast.mock.calls).toEqual([[t('npr_save_failed')]]);
+      expect(controller.isPosterVisible.value).toBe(true);
+      expect(logLines.some((line) => line.includes('保存海报失败'))).toBe(logged);
+    });
+
+    it('saves once on a double tap, and again once the first save is over', async () => {
+      let finish: (bytes: Blob) => void = () => undefined;
+      const capture = { capture: vi.fn(() => new Promise<Blob>((resolve) => (finish = resolve))) };
+      const controller = await openPoster(capture);
+      const first = controller.savePoster();
+      const second = controller.savePoster();
+      await vi.waitFor(() => expect(capture.capture).toHaveBeenCalledTimes(1));
+      expect(controller.isSavingPoster).toBe(true);
+      finish(PNG);
+      await Promise.all([first, second]);
+      expect([gallery.saved.length, controller.isSavingPoster]).toEqual([1, false]);
+      controller.showPoster();
+      const third = controller.savePoster();
+      await vi.waitFor(() => expect(capture.capture).toHaveBeenCalledTimes(2));
+      finish(PNG);
+      await third;
+      expect(gallery.saved.length).toBe(2);
+    });
+  });
+
+  describe('description links', () => {
+    it.each([
+      ['https://shop.test/a?b=1', true],
+      ['HTTP://shop.test/', true],
+      ['mailto:sales@shop.test', false],
+      ['tel:123', false],
+      ['/pages/live/LiveDetail', false],
+    ])('%s leaves the app: %s', async (address, opens) => {
+      const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
+      const controller = new NewProductReleaseDetailController(environment());
+      await controller.openDescriptionLink(address);
+      expect(jump.mock.calls).toEqual(opens ? [[{ jumpUrl: address, jumpMode: 'BROWSER_WEB' }]] : []);
     });
   });
 });

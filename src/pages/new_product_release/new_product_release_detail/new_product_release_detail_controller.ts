@@ -7,11 +7,13 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
@@ -47,6 +49,11 @@ export interface LiveDetailEnvironment {
   aspectRatio(address: string): Promise<number | undefined>;
 }
 
+/** Renders the poster view as a picture; the page hands it in while that view is laid out. */
+export interface PosterCapture {
+  capture(): Promise<Blob | undefined>;
+}
+
 const deviceEnvironment: LiveDetailEnvironment = {
   now: () => Date.now(),
   screenWidth: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
@@ -79,6 +86,7 @@ export class NewProductReleaseDetailController implements Lifecycle {
 
   private closed = false;
   private readonly inFlight = new InFlight();
+  private posterCapture: PosterCapture | undefined;
 
   constructor(private readonly environment: LiveDetailEnvironment = deviceEnvironment) {}
 
@@ -143,6 +151,46 @@ export class NewProductReleaseDetailController implements Lifecycle {
 
   closePoster(): void {
     this.isPosterVisible.value = false;
+  }
+
+  setPosterCapture(capture: PosterCapture | undefined): void {
+    this.posterCapture = capture;
+  }
+
+  get isSavingPoster(): boolean {
+    return this.inFlight.isRunning('savePoster');
+  }
+
+  /** Saves the poster to the gallery; a second tap while one save runs is ignored. */
+  async savePoster(): Promise<void> {
+    await this.inFlight.run('savePoster', async () => {
+      try {
+        if (!(await KavroPermissionUtils.requestPhotosPermission())) {
+          KavroToastUtils.info(t('npr_need_storage'));
+          return;
+        }
+        const bytes = await this.posterCapture?.capture();
+        if (!bytes || bytes.size === 0) {
+          KavroToastUtils.info(t('npr_save_failed'));
+          return;
+        }
+        if (await platform().gallerySaver.saveImage(bytes, this.posterFileName(), POSTER_ALBUM)) {
+          KavroToastUtils.info(t('npr_save_success'));
+          this.closePoster();
+        } else {
+          KavroToastUtils.info(t('npr_save_failed'));
+        }
+      } catch (error) {
+        LoggerService.instance.e('保存海报失败:', error, { liveNo: this.liveNo });
+        KavroToastUtils.info(t('npr_save_failed'));
+      }
+    });
+  }
+
+  /** A link of the description: only web addresses leave the app, through the usual checks. */
+  openDescriptionLink(address: string): Promise<unknown> | undefined {
+    if (!/^https?:\/\//i.test(address)) return undefined;
+    return KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'BROWSER_WEB' });
   }
 
   toggleMoreBtn(): void {

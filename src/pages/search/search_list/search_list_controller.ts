@@ -1,11 +1,483 @@
+import { computed, ref, shallowRef, triggerRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
+import { LatestLoad } from '@/core/base/latest_load';
+import { registry } from '@/core/base/registry';
+import type { CategoryNodeModel } from '@/core/models/category_node_model';
+import type { KavroResponse } from '@/core/models/api_response';
+import { readEach } from '@/core/models/json_read';
+import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { TrackService, type ModuleEventRecord } from '@/services/analytics/track_service';
+import { SearchListApiService } from '@/services/api/search_list_api_service';
+import { AuthService } from '@/services/auth_service';
+import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
+import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { ImagePreloader } from '@/widgets/image_preloader';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import {
+  activeCount,
+  changedValues,
+  copyValues,
+  type FilterPanelKey,
+  type FilterValues,
+  isFilterActive,
+} from './filter_rules';
+import { clickEvent, exposureBatch, type ResultRecord, SearchEvent } from './search_analytics';
+import {
+  type FilterGroup,
+  type FilterOption,
+  readSearchPage,
+  recommendedItems,
+  type ResultCategory,
+  type SearchPage,
+} from './search_list_models';
+import {
+  categoryNameIn,
+  PRODUCT_TAB_ID,
+  productQuery,
+  type QueryState,
+  type ResultTab,
+  SEARCH_PAGE_SIZE,
+  SELLER_IMPORT_CATEGORY_ID,
+  searchHomeTypeOf,
+  searchKindOf,
+  shopQuery,
+  tabsFor,
+  withAppliedFilters,
+  withFilterLists,
+} from './search_query';
 
-/** The search results: being built. */
+export const SEARCH_HOME_ROUTE = '/pages/search/index';
+
+type Answer = Promise<KavroResponse<unknown>>;
+
+/** The search endpoints the results page calls. */
+export interface SearchListBackEnd {
+  searchProductApi(content: string): Answer;
+  searchShopApi(content: string): Answer;
+  getEmptyRecommendProductApi(pageIndex: number): Answer;
+  getEmptyRecommendShopApi(pageIndex: number): Answer;
+}
+
+export interface SearchListDeps {
+  api: () => SearchListBackEnd;
+  /** The route parameters as texts. */
+  routeParams: () => Record<string, string>;
+  categoryTree: () => readonly CategoryNodeModel[];
+  /** The server's switch of the onsite chip. */
+  boothSwitch: () => boolean;
+  trackAppList: (events: readonly ModuleEventRecord[]) => void;
+  preloadImages: (addresses: readonly string[]) => Promise<Map<string, number>>;
+}
+
+function routeTexts(): Record<string, string> {
+  const params = getRouteParams();
+  const texts: Record<string, string> = {};
+  if (typeof params !== 'object' || params === null) return texts;
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'string') texts[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') texts[key] = String(value);
+  }
+  return texts;
+}
+
+const defaultDeps: SearchListDeps = {
+  api: () => SearchListApiService.instance,
+  routeParams: routeTexts,
+  categoryTree: () =>
+    registry.isRegistered(OnlineZadoduzidizService) ? OnlineZadoduzidizService.instance.allCategoryList.value : [],
+  boothSwitch: () => AuthService.current?.switchInfo.value.searchBoothSwitch === true,
+  trackAppList: (events) => {
+    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+  },
+  preloadImages: (addresses) => ImagePreloader.preloadImages(addresses),
+};
+
+/**
+ * Where the search of a generation stands: no answer yet, hits, or nothing found (the list then
+ * pages through recommendations).
+ */
+type SearchState = 'none' | 'found' | 'empty';
+
+/**
+ * The search results: what the route asks for, the result pages of the tab on show, the server's
+ * filter groups with the pending and applied choices, and recommendations when nothing was found.
+ * A reload (tab, filter, onsite chip, pull, a new search) starts a generation: answers of an older
+ * one are dropped.
+ */
 export class SearchListController implements Lifecycle {
-  onInit(): void {}
+  readonly tabList = shallowRef<readonly ResultTab[]>([]);
+  readonly currentTab = ref(0);
+  /** The `key` parameter as given; the search bar shows it. */
+  readonly keyword = ref('');
+  /** What is sent as `q`: upper-cased for a booth search. */
+  readonly searchWord = ref('');
+  readonly routeCategoryId = ref('');
+  readonly categoryName = ref('');
+  readonly appliedCategoryId = ref('');
+  readonly pendingCategoryId = ref('');
+  readonly isShopSearch = ref(false);
+  readonly isBoothSearch = ref(false);
+  readonly isSellerImport = ref(false);
+  /** The first page of a (re)initialised search is on its way. */
+  readonly isLoading = ref(true);
+  /** No request of this controller has finished yet. */
+  readonly isFirst = ref(true);
+  readonly isOffline = ref(false);
+  readonly productList = shallowRef<readonly ProductItemModel[]>([]);
+  readonly supplierList = shallowRef<readonly SupplierItemModel[]>([]);
+  readonly total = ref(0);
+  /** The count of the result header; empty means that the search found nothing (or failed). */
+  readonly totalCountText = ref('');
+  readonly filterInfo = shallowRef<readonly FilterGroup[]>([]);
+  readonly categoryList = shallowRef<readonly ResultCategory[]>([]);
+  readonly appliedFilters = shallowRef<FilterValues>(new Map());
+  readonly pendingFilters = shallowRef<FilterValues>(new Map());
+  readonly isFilterOpen = ref(false);
+  readonly openFilterKey = ref<FilterPanelKey | ''>('');
+  readonly openFilterGroup = ref('');
+  /** The footer says "no more": the list holds every hit, or the recommendations ran out. */
+  readonly noMore = ref(false);
 
-  onClose(): void {}
+  /** The next page to ask for; pages count from 1. */
+  pageIndex = 1;
+  readonly pageSize = SEARCH_PAGE_SIZE;
+
+  readonly activeCount = computed(() => activeCount(this.appliedFilters.value));
+  readonly isProductTab = computed(() => this.tabList.value[this.currentTab.value]?.id === PRODUCT_TAB_ID);
+  readonly displaySearchWord = computed(() => this.keyword.value || this.categoryName.value || '');
+  readonly showsOfflineChip = computed(
+    () => !this.isProductTab.value && !this.isBoothSearch.value && this.deps.boothSwitch(),
+  );
+
+  private readonly deps: SearchListDeps;
+  private readonly listLoad = new LatestLoad();
+  /** The check of the page request under way, so that a pull-up does not ask for the same page twice. */
+  private pageRequest: (() => boolean) | null = null;
+  private searchState: SearchState = 'none';
+  /** Hits the server has sent in this generation, shown or not. */
+  private received = 0;
+
+  constructor(deps: Partial<SearchListDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  onInit(): void {
+    this.initSearch();
+  }
+
+  onClose(): void {
+    this.listLoad.end();
+  }
 
   /** (Re)starts the search from `params`, or from the route parameters when none are given. */
-  initSearch(_params?: Readonly<Record<string, string>>): void {}
+  initSearch(params?: Readonly<Record<string, string>>): void {
+    const input = params ?? this.deps.routeParams();
+    this.keyword.value = input.key ?? '';
+    this.routeCategoryId.value = input.category ?? '';
+    this.isSellerImport.value = input.seller === 'import';
+    this.categoryName.value = input.categoryName ?? '';
+    const kind = searchKindOf(input.index);
+    this.isShopSearch.value = kind !== 0;
+    this.isBoothSearch.value = kind === 2;
+    this.tabList.value = tabsFor(kind);
+    // A product search left on its second tab and re-opened as an exhibitor search has one tab only.
+    if (this.currentTab.value < 0 || this.currentTab.value >= this.tabList.value.length) this.currentTab.value = 0;
+
+    this.appliedCategoryId.value = '';
+    this.pendingCategoryId.value = '';
+    this.appliedFilters.value = new Map();
+    this.pendingFilters.value = new Map();
+    this.isFilterOpen.value = false;
+
+    if (this.routeCategoryId.value !== '' || this.isSellerImport.value) {
+      const id = this.isSellerImport.value ? SELLER_IMPORT_CATEGORY_ID : this.routeCategoryId.value;
+      const name = categoryNameIn(this.deps.categoryTree(), id);
+      if (name !== undefined) this.categoryName.value = name;
+    }
+    this.searchWord.value = this.isBoothSearch.value ? this.keyword.value.toUpperCase() : this.keyword.value;
+    this.isLoading.value = true;
+    unawaited('搜索失败:', () => this.getList(true));
+  }
+
+  /** The next page of the tab on show; with `reset` a new generation from page 1, the lists emptied at once. */
+  async getList(reset: boolean): Promise<RefreshOutcome> {
+    let isCurrent: () => boolean;
+    if (reset) {
+      isCurrent = this.listLoad.start();
+      this.pageIndex = 1;
+      this.received = 0;
+      this.searchState = 'none';
+      this.productList.value = [];
+      this.supplierList.value = [];
+      this.noMore.value = false;
+    } else {
+      if (this.pageRequest?.()) return 'success';
+      isCurrent = this.listLoad.current();
+    }
+    this.pageRequest = isCurrent;
+    try {
+      return await this.searchPage(isCurrent);
+    } finally {
+      this.isFirst.value = false;
+      if (this.pageRequest === isCurrent) this.pageRequest = null;
+      if (isCurrent()) this.isLoading.value = false;
+    }
+  }
+
+  private queryState(): QueryState {
+    return {
+      appliedCategoryId: this.appliedCategoryId.value,
+      routeCategoryId: this.routeCategoryId.value,
+      searchWord: this.searchWord.value,
+      pageIndex: this.pageIndex,
+      isFirst: this.isFirst.value,
+      isShopSearch: this.isShopSearch.value,
+      isBoothSearch: this.isBoothSearch.value,
+      isSellerImport: this.isSellerImport.value,
+      isOffline: this.isOffline.value,
+    };
+  }
+
+  /** The current tab's query without the filters. */
+  currentQuery(): Record<string, unknown> {
+    return this.isProductTab.value ? productQuery(this.queryState()) : shopQuery(this.queryState());
+  }
+
+  private async searchPage(isCurrent: () => boolean): Promise<RefreshOutcome> {
+    const products = this.isProductTab.value;
+    const page = this.pageIndex;
+    const query = this.currentQuery();
+    if (KavroDataUtils.isNotEmpty(this.searchWord.value)) {
+      const searchType = this.tabList.value[this.currentTab.value]?.trackName ?? '';
+      const event = products ? SearchEvent.productSearch : SearchEvent.shopSearch;
+      unawaited('搜索埋点失败:', onFunctionWithTrack(event, undefined, { ...query, search_type: searchType }));
+    }
+    const content = JSON.stringify(withAppliedFilters(query, this.appliedFilters.value));
+    let found: SearchPage;
+    let models: ProductItemModel[] | SupplierItemModel[];
+    try {
+      const api = this.deps.api();
+      const answer = await (products ? api.searchProductApi(content) : api.searchShopApi(content));
+      if (!isCurrent()) return 'success';
+      if (answer.errCode !== 0 || answer.result === undefined) return 'failed';
+      found = readSearchPage(answer.result);
+      if (products) {
+        logAggregations(found.aggregations);
+        models = await this.withRatios(readEach(found.items, ProductItemModel.fromJson, 'search products'));
+        if (!isCurrent()) return 'success';
+      } else {
+        models = readEach(found.items, SupplierItemModel.fromJson, 'search exhibitors');
+      }
+    } catch (error) {
+      if (!isCurrent()) return 'success';
+      LoggerService.instance.e('搜索失败:', error, { page, tab: products ? 'product' : 'shop' });
+      // A later page that failed leaves the count and the rows before it; the footer offers it again.
+      if (page === 1) this.totalCountText.value = '';
+      return 'failed';
+    }
+    this.total.value = found.total;
+    this.totalCountText.value = found.totalCountText;
+    this.categoryList.value = found.categoryList;
+    this.filterInfo.value = found.filterInfo;
+    this.append(models, products);
+    this.pageIndex += 1;
+    this.received += found.items.length;
+    this.trackExposure(models, products, page, false);
+    if (found.total === 0) {
+      this.searchState = 'empty';
+      return this.recommendPage(isCurrent);
+    }
+    this.searchState = 'found';
+    this.noMore.value = found.items.length === 0 || this.received >= found.total;
+    return this.noMore.value ? 'noMore' : 'success';
+  }
+
+  /** The next page of recommendations; a failure is silent, an empty page ends them. */
+  private async recommendPage(isCurrent: () => boolean): Promise<RefreshOutcome> {
+    const products = this.isProductTab.value;
+    // After an empty first search page this is 2: the search advanced it.
+    const page = this.pageIndex;
+    try {
+      const api = this.deps.api();
+      const answer = await (products ? api.getEmptyRecommendProductApi(page) : api.getEmptyRecommendShopApi(page));
+      if (!isCurrent() || answer.errCode !== 0 || answer.result === undefined) return 'success';
+      const raws = recommendedItems(answer.result, products);
+      const models = products
+        ? await this.withRatios(readEach(raws, ProductItemModel.fromJson, 'recommended products'))
+        : readEach(raws, SupplierItemModel.fromJson, 'recommended exhibitors');
+      if (!isCurrent()) return 'success';
+      this.append(models, products);
+      this.pageIndex += 1;
+      this.trackExposure(models, products, page, true);
+      this.noMore.value = raws.length === 0;
+      return this.noMore.value ? 'noMore' : 'success';
+    } catch (error) {
+      if (isCurrent()) LoggerService.instance.w('获取推荐列表失败:', error, { page });
+      return 'success';
+    }
+  }
+
+  /** Pictures are measured before the products show, so the staggered grid places each card once. */
+  private async withRatios(models: ProductItemModel[]): Promise<ProductItemModel[]> {
+    const ratios = await this.deps.preloadImages(models.map((model) => model.showUrlValue));
+    for (const model of models) {
+      const ratio = ratios.get(model.showUrlValue);
+      if (ratio !== undefined) model.imageAspectRatio = ratio;
+    }
+    return models;
+  }
+
+  private append(models: ProductItemModel[] | SupplierItemModel[], products: boolean): void {
+    if (products) this.productList.value = [...this.productList.value, ...(models as ProductItemModel[])];
+    else this.supplierList.value = [...this.supplierList.value, ...(models as SupplierItemModel[])];
+  }
+
+  private trackExposure(
+    models: ProductItemModel[] | SupplierItemModel[],
+    products: boolean,
+    page: number,
+    recommended: boolean,
+  ): void {
+    if (models.length === 0) return;
+    this.deps.trackAppList(exposureBatch(records(models, products), { page, searchWord: this.searchWord.value, recommended }));
+  }
+
+  /** Pull-down: page 1 again; the refresh ends as a success also after a failure. */
+  async onRefresh(): Promise<RefreshOutcome> {
+    await this.getList(true);
+    return 'success';
+  }
+
+  /** Pull-up: the next result page, or the next recommendation page after an empty search. */
+  async onLoadMore(): Promise<RefreshOutcome> {
+    if (this.noMore.value) return 'noMore';
+    if (this.searchState !== 'empty') return this.getList(false);
+    if (this.pageRequest?.()) return 'success';
+    const isCurrent = this.listLoad.current();
+    this.pageRequest = isCurrent;
+    try {
+      return await this.recommendPage(isCurrent);
+    } finally {
+      if (this.pageRequest === isCurrent) this.pageRequest = null;
+    }
+  }
+
+  switchTab(index: number): void {
+    if (index === this.currentTab.value || index < 0 || index >= this.tabList.value.length) return;
+    this.currentTab.value = index;
+    unawaited('切换搜索结果失败:', () => this.getList(true));
+  }
+
+  goSearch(): void {
+    unawaited(
+      '打开搜索页失败:',
+      KavroRouterUtils.jumpUrl(
+        { jumpUrl: SEARCH_HOME_ROUTE },
+        { body: { type: searchHomeTypeOf(this.isShopSearch.value, this.isBoothSearch.value) } },
+      ),
+    );
+  }
+
+  /** A second tap on the open panel's chip closes it; another panel starts from the applied choices. */
+  openFilter(key: FilterPanelKey, group?: string): void {
+    if (key === 'category' && this.routeCategoryId.value !== '') {
+      // Opened for a category: its choice is the page before.
+      unawaited('返回上一页失败:', KavroRouterUtils.navigateBack());
+      return;
+    }
+    const sameGroup = group === undefined || this.openFilterGroup.value === group;
+    if (this.isFilterOpen.value && this.openFilterKey.value === key && sameGroup) {
+      this.isFilterOpen.value = false;
+      return;
+    }
+    this.pendingFilters.value = copyValues(this.appliedFilters.value);
+    this.pendingCategoryId.value = this.appliedCategoryId.value;
+    this.openFilterKey.value = key;
+    this.openFilterGroup.value = group ?? '';
+    this.isFilterOpen.value = true;
+  }
+
+  closeFilter(): void {
+    this.isFilterOpen.value = false;
+  }
+
+  applyFilter(): void {
+    this.appliedFilters.value = copyValues(this.pendingFilters.value);
+    this.appliedCategoryId.value = this.pendingCategoryId.value;
+    this.isFilterOpen.value = false;
+    unawaited('筛选搜索失败:', () => this.getList(true));
+  }
+
+  /** Confirm of the all-filter panel: applies, then records what the reload asks. */
+  confirmAllFilters(): void {
+    this.applyFilter();
+    const event = this.isProductTab.value ? SearchEvent.productAttributes : SearchEvent.shopAttributes;
+    unawaited(
+      '筛选埋点失败:',
+      onFunctionWithTrack(event, undefined, withFilterLists(this.currentQuery(), this.appliedFilters.value)),
+    );
+  }
+
+  resetFilter(): void {
+    this.pendingFilters.value = new Map();
+    this.pendingCategoryId.value = '';
+  }
+
+  onFilterChange(key: string, values: readonly string[]): void {
+    this.pendingFilters.value = changedValues(this.pendingFilters.value, key, values);
+  }
+
+  onCategorySelect(id: string): void {
+    this.pendingCategoryId.value = id;
+  }
+
+  toggleCategoryOpen(position: number): void {
+    const node = this.categoryList.value[position];
+    if (!node) return;
+    node.isOpen = !node.isOpen;
+    triggerRef(this.categoryList);
+  }
+
+  toggleOfflineFlag(): void {
+    this.isOffline.value = !this.isOffline.value;
+    unawaited('筛选搜索失败:', () => this.getList(true));
+  }
+
+  isFilterActive(key: string, options: readonly FilterOption[]): boolean {
+    return isFilterActive(this.appliedFilters.value, key, options);
+  }
+
+  /** A card's tap: a found result while the search has hits, else a recommendation. */
+  onResultTap(record: ResultRecord, position: number): void {
+    const { moduleKey, params } = clickEvent(record, {
+      position,
+      searchWord: this.searchWord.value,
+      total: this.total.value,
+    });
+    unawaited('搜索结果埋点失败:', onFunctionWithTrack(moduleKey, undefined, params));
+  }
+}
+
+function records(models: ProductItemModel[] | SupplierItemModel[], products: boolean): ResultRecord[] {
+  return products
+    ? (models as ProductItemModel[]).map((item) => ({ kind: 'product', item }))
+    : (models as SupplierItemModel[]).map((item) => ({ kind: 'shop', item }));
+}
+
+/** The server's filter groups in outline, for whoever debugs a missing chip. */
+function logAggregations(aggregations: Record<string, unknown>): void {
+  const log = LoggerService.instance;
+  log.d('========== aggregations 结构 ==========');
+  for (const [key, value] of Object.entries(aggregations)) {
+    log.d(`groupKey: ${key}`);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) continue;
+    for (const [label, options] of Object.entries(value)) {
+      log.d(`  itemKey: ${label}, count: ${Array.isArray(options) ? options.length : 0}`);
+    }
+  }
+  log.d('========================================');
 }

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
+import { favouriteRecords, UNLISTED_PRODUCT } from '../fixtures/favourites';
+import { DEMO_USERS } from '../fixtures/users';
+import { parseFilter } from './favourites';
+import { onlineFollows } from './online';
+
+type Json = Record<string, unknown>;
+
+useDemoServer();
+
+const [domestic, overseas] = DEMO_USERS;
+const PRODUCTS = `${ADDRESSES.marluneUrl}/member/api/followingSalesInformationSkus`;
+const SHOPS = `${ADDRESSES.marluneUrl}/member/api/followingShops`;
+
+afterEach(() => {
+  onlineFollows.reset();
+  favouriteRecords.reset();
+});
+
+async function search(address: string, query: Record<string, string>, qdToken = domestic!.qdToken, language = 'en-US') {
+  const response = await fetch(`${address}/search?${new URLSearchParams(query)}`, {
+    headers: { 'x-app-cookie': `_authI=${qdToken};`, 'accept-language': language },
+  });
+  return { status: response.status, body: (await response.json()) as Json };
+}
+
+const elements = (body: Json, name: string) => (((body._embedded as Json | undefined)?.[name] as Json[] | undefined) ?? []);
+
+describe('the favourites searches', () => {
+  it('answer each user their own follows, the pinned first, with a collection document', async () => {
+    const query = { filter: "industrySite.id eq '2001'", sort: 'isStick desc,lastModifiedTime desc', page: '0', size: '10' };
+    const mine = await search(PRODUCTS, query);
+    const theirs = await search(PRODUCTS, query, overseas!.qdToken);
+    const mineIds = elements(mine.body, 'b2b:followingSalesInformationSkus').map((e) => e.id);
+    const theirIds = elements(theirs.body, 'b2b:followingSalesInformationSkus').map((e) => e.id);
+    expect(mine.body.page).toMatchObject({ totalElements: 12, number: 0, size: 10 });
+    expect(mineIds.filter((id) => theirIds.includes(id))).toEqual([]);
+    const first = elements(mine.body, 'b2b:followingSalesInformationSkus');
+    expect(first[0]!.isStick).toBe('Y');
+    expect(first[0]).toMatchObject({ translation: { EN_US: { 'baseSalesInfo.name': expect.any(String) } } });
+  });
+
+  it('include the product taken off the shelves', async () => {
+    const { body } = await search(PRODUCTS, { filter: "industrySite.id eq '2001'", page: '0', size: '50' });
+    const statuses = elements(body, 'b2b:followingSalesInformationSkus').map((e) => (e.baseSalesInfo as Json).id + ':' + ((e.baseSalesInfo as Json).salesInfo as Json).status);
+    expect(statuses).toContain(`P${10001 + UNLISTED_PRODUCT}:UNLISTED`);
+  });
+
+  it.each([
+    ['an unknown field', "shop.name eq 'x'"],
+    ['an operator the demo cannot read', "industrySite.id ne '2001'"],
+    ['an unclosed text', "industrySite.id eq '2001"],
+    ['two clauses without "and"', "industrySite.id eq '2001' industrySite.id eq '2001'"],
+    ['a value without quotes', 'industrySite.id eq 2001'],
+  ])('refuse a filter with %s, saying why', async (_case, filter) => {
+    const { status, body } = await search(SHOPS, { filter, page: '0', size: '10' });
+    expect(status).toBe(400);
+    expect(JSON.stringify(body.errorList)).toMatch(/filter/i);
+  });
+
+  it('refuse a visitor', async () => {
+    expect((await search(SHOPS, { page: '0', size: '10' }, 'null')).status).toBe(401);
+  });
+
+  it('leave `_embedded` out of an empty page', async () => {
+    const { body } = await search(SHOPS, { filter: "industrySite.id eq 'site-nowhere'", page: '0', size: '10' });
+    expect(body._embedded).toBeUndefined();
+    expect(body.page).toMatchObject({ totalElements: 0 });
+  });
+});
+
+describe('the demo filter reader', () => {
+  it('reads a quote written twice as one quote', () => {
+    expect(parseFilter("baseSalesInfo.name has 'O''Neil' and industrySite.id eq '2001'", {
+        'baseSalesInfo.name': ['has'],
+        'industrySite.id': ['eq'],
+      })).toEqual({
+      ok: true,
+      value: [
+        { field: 'baseSalesInfo.name', op: 'has', value: "O'Neil" },
+        { field: 'industrySite.id', op: 'eq', value: '2001' },
+      ],
+    });
+  });
+});
+
+describe('pin and unpin', () => {
+  it('pin only the user’s own records', async () => {
+    const { body } = await search(SHOPS, { filter: "industrySite.id eq '2001'", page: '0', size: '10' });
+    const id = String(elements(body, 'b2b:followingShops').at(-1)!.id);
+    const pin = (qdToken: string) =>
+      fetch(`${SHOPS}/${id}/stick`, { method: 'POST', headers: { 'x-app-cookie': `_authI=${qdToken};` } });
+    expect((await pin(overseas!.qdToken)).status).toBe(404);
+    expect((await pin(domestic!.qdToken)).status).toBe(200);
+    const after = await search(SHOPS, { filter: "industrySite.id eq '2001'", sort: 'isStick desc,createdTime desc', page: '0', size: '10' });
+    expect(elements(after.body, 'b2b:followingShops').filter((e) => e.isStick === 'Y').map((e) => e.id)).toContain(id);
+  });
+});

@@ -1,0 +1,200 @@
+import { ref } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { type ExternalApp } from '@/platform/external_app';
+import { platform } from '@/platform/platform';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { readEach } from '@/core/models/json_read';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { CatalogApiService } from './catalog_api_service';
+import { baseBackEndHttpOrigins, catalogFileAddress } from './catalog_file_address';
+import { CatalogItemModel, sortCatalogPage } from './models/catalog_item_model';
+
+export const CATALOG_PAGE_SIZE = 10;
+export const SHOP_DETAIL_ROUTE = '/pages/exhibition/ExhibitorDetailInfo';
+export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+
+export interface CatalogControllerOptions {
+  api?: () => CatalogApiService;
+  externalApp?: () => ExternalApp;
+  /** The origins whose plain-http files may be opened. */
+  httpOrigins?: () => readonly string[];
+  /** Asks before a record is removed; true to remove. */
+  confirmDelete?: () => Promise<boolean>;
+}
+
+function askToDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    KavroDialogUtils.dialog({
+      message: t('catalog_confirm_delete'),
+      onConfirm: () => resolve(true),
+      onCancel: () => resolve(false),
+      onDismiss: () => resolve(false),
+    });
+  });
+}
+
+/**
+ * The buyer's downloaded e-catalogues: pages of download records (each page with its pinned
+ * entries first), opening a catalogue's file in another app, the exhibitor's shop, and removal.
+ */
+export class CatalogController implements Lifecycle {
+  /** A first-page load is running; the placeholder shows while the list is empty too. */
+  readonly isLoading = ref(true);
+  readonly paginator: KavroPaginator<CatalogItemModel>;
+  readonly catalogList: KavroPaginator<CatalogItemModel>['rows'];
+  private readonly actions = new InFlight();
+  private readonly api: () => CatalogApiService;
+  private readonly externalApp: () => ExternalApp;
+  private readonly httpOrigins: () => readonly string[];
+  private readonly confirmDelete: () => Promise<boolean>;
+  private closed = false;
+
+  constructor(options: CatalogControllerOptions = {}) {
+    this.api = options.api ?? (() => CatalogApiService.instance);
+    this.externalApp = options.externalApp ?? (() => platform().externalApp);
+    this.httpOrigins = options.httpOrigins ?? baseBackEndHttpOrigins;
+    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.paginator = new KavroPaginator<CatalogItemModel>({
+      label: 'catalogues',
+      pageSize: CATALOG_PAGE_SIZE,
+      firstPage: 1,
+      fetch: async ({ page, pageSize }) => {
+        const answer = await this.api().getMyCatalogList(page, pageSize);
+        // Only this page is ordered: a pinned entry of a later page follows the earlier pages.
+        const items = sortCatalogPage(readEach(answer.result ?? [], CatalogItemModel.fromJson, 'catalogues'));
+        return { items };
+      },
+      fromJson: (item) => item as CatalogItemModel,
+      keyOf: (item) => item.downloadRecordNo,
+    });
+    this.catalogList = this.paginator.rows;
+  }
+
+  onInit(): void {
+    unawaited('获取图册列表失败: ', () => this.getList());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    // A late answer writes nothing into the controller of a closed page.
+    this.paginator.reset();
+  }
+
+  get noMore(): boolean {
+    return !this.paginator.hasMore;
+  }
+
+  /** Page 1 again; the rows shown stay until its answer replaces them. */
+  async getList(): Promise<RefreshOutcome> {
+    this.isLoading.value = true;
+    const load = this.paginator.refresh();
+    const generation = this.paginator.generation;
+    try {
+      await load;
+    } finally {
+      // A newer load that overtook this one ends the flag itself.
+      if (generation === this.paginator.generation) this.isLoading.value = false;
+    }
+    return this.outcome('获取图册列表失败: ');
+  }
+
+  async loadMore(): Promise<RefreshOutcome> {
+    if (!this.paginator.hasMore) return 'noMore';
+    await (this.paginator.state.value === 'error' ? this.paginator.retry() : this.paginator.loadNext());
+    return this.outcome('获取图册列表失败: ');
+  }
+
+  private outcome(prefix: string): RefreshOutcome {
+    const state = this.paginator.state.value;
+    if (state === 'error') {
+      LoggerService.instance.e(prefix, this.paginator.error.value, { page: this.paginator.page + 1 });
+      return 'failed';
+    }
+    return state === 'done' ? 'noMore' : 'success';
+  }
+
+  async onCatalogTap(item: CatalogItemModel): Promise<void> {
+    const catalogNo = item.catalogNo ?? '';
+    if (catalogNo === '') {
+      KavroToastUtils.info(t('catalog_invalid'));
+      return;
+    }
+    await this.actions.run(`open:${catalogNo}`, () => this.openCatalog(catalogNo));
+  }
+
+  private async openCatalog(catalogNo: string): Promise<void> {
+    let fileUrl: unknown;
+    KavroLoadingUtils.showLoading();
+    try {
+      const answer = await this.api().getCatalogDownloadUrl(catalogNo);
+      if (!answer.result) {
+        KavroToastUtils.info(answer.errMsg ?? t('catalog_get_url_failed'));
+        return;
+      }
+      fileUrl = answer.result.fileUrl;
+    } catch (error) {
+      LoggerService.instance.e('获取图册下载地址失败: ', error, { catalogNo });
+      KavroToastUtils.info(t('catalog_get_url_failed'));
+      return;
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+    const raw = typeof fileUrl === 'string' || typeof fileUrl === 'number' ? String(fileUrl) : '';
+    if (raw === '') {
+      KavroToastUtils.info(t('catalog_get_url_failed'));
+      return;
+    }
+    if (this.closed) return;
+    await this.openFile(raw, catalogNo);
+  }
+
+  private async openFile(raw: string, catalogNo: string): Promise<void> {
+    const address = catalogFileAddress(raw, this.httpOrigins());
+    try {
+      if (address === null) throw new Error('the file address is not https (nor the demo back end’s own http)');
+      if (!(await this.externalApp().open(address))) throw new Error('no app opened the file');
+    } catch (error) {
+      LoggerService.instance.e('打开文件失败: ', error, { catalogNo });
+      KavroToastUtils.info(t('catalog_open_failed'));
+    }
+  }
+
+  goShop(item: CatalogItemModel): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl(
+      { jumpUrl: SHOP_DETAIL_ROUTE },
+      { body: { shopCode: item.companyNo ?? '', shopId: item.shopId ?? '', source: 'app_catalog_download_item', keyWords: '' } },
+    );
+  }
+
+  /** Asks first; a removed record reloads page 1. A second tap while one runs sends nothing. */
+  async deleteCatalog(item: CatalogItemModel): Promise<void> {
+    const recordNo = item.downloadRecordNo ?? '';
+    await this.actions.run(`delete:${recordNo}`, async () => {
+      if (!(await this.confirmDelete())) return;
+      try {
+        const answer = await this.api().deleteCatalog(recordNo);
+        if (answer.errCode !== 0) return;
+      } catch (error) {
+        LoggerService.instance.e('删除图册失败: ', error, { downloadRecordNo: recordNo });
+        return;
+      }
+      if (!this.closed) await this.getList();
+    });
+  }
+
+  isDeleting(item: CatalogItemModel): boolean {
+    return this.actions.isRunning(`delete:${item.downloadRecordNo ?? ''}`);
+  }
+
+  goView(): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl({ jumpUrl: ONLINE_TAB_ROUTE, jumpMode: 'APP_INDEX' });
+  }
+}

@@ -1,0 +1,199 @@
+import { ref } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import type { JsonObject } from '@/core/models/json_read';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { getRouteParams } from '@/utils/kavro_common_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { CollectionApiService, productNameFilter, siteFilter } from './collection_api_service';
+import { CollectionList } from './collection_list';
+import {
+  COLLECTION_TABS,
+  type CollectionTab,
+  EXHIBITOR_COLLECTION,
+  type ExhibitorRow,
+  PRODUCT_COLLECTION,
+  type ProductRow,
+  readCollectionPage,
+  readExhibitorRow,
+  readProductRow,
+} from './models/collection_rows';
+
+export interface CollectionControllerOptions {
+  marlune?: () => CollectionApiService;
+  base?: () => CollectionApiService;
+  industrySiteId?: () => string;
+  isZh?: () => boolean;
+  now?: () => number;
+  /** The route parameter `type`. */
+  initialType?: () => unknown;
+}
+
+/** The removal's analytics: the row's ids and names, never its operators or other people's details. */
+export function removalTrackParams(row: ExhibitorRow | ProductRow): Record<string, unknown> {
+  const common = { collect_pre_type: false, id: row.id, name: row.name, shopCode: row.shopCode, shopId: row.shopId };
+  return 'productCode' in row ? { ...common, productCode: row.productCode, salesInfoId: row.salesInfoId } : common;
+}
+
+/**
+ * The buyer's favourite products and exhibitors: two paged lists with the pinned ones first (the
+ * server's order), a keyword search of the products, pin, unpin and removal.
+ */
+export class CollectionController implements Lifecycle {
+  readonly currentTab = ref<CollectionTab>('product');
+  /** The search box's text; `keyword` is what the product list is filtered by. */
+  readonly searchText = ref('');
+  readonly keyword = ref('');
+  readonly product: CollectionList<ProductRow>;
+  readonly exhibitor: CollectionList<ExhibitorRow>;
+  private readonly actions = new InFlight();
+  private readonly marlune: () => CollectionApiService;
+  private readonly base: () => CollectionApiService;
+  private readonly siteId: () => string;
+  private readonly isZh: () => boolean;
+  private readonly now: () => number;
+  private readonly initialType: () => unknown;
+
+  constructor(options: CollectionControllerOptions = {}) {
+    this.marlune = options.marlune ?? (() => CollectionApiService.marluneInstance);
+    this.base = options.base ?? (() => CollectionApiService.qdInstance);
+    this.siteId = options.industrySiteId ?? (() => AuthService.instance.industrySiteId);
+    this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
+    this.now = options.now ?? Date.now;
+    this.initialType = options.initialType ?? (() => getRouteParams('type'));
+    this.product = new CollectionList<ProductRow>({
+      label: 'favourite products',
+      failurePrefix: '加载产品列表失败: ',
+      // A keyword search is not limited to the buyer's industry site.
+      filter: () => (this.keyword.value !== '' ? productNameFilter(this.keyword.value) : siteFilter(this.siteId())),
+      fetch: async (filter, page, size) => {
+        const document = await this.marlune().getFollowProductApi({ filter, page, size, t: this.now() });
+        return readCollectionPage(document, PRODUCT_COLLECTION, readProductRow, this.isZh());
+      },
+      keyOf: (row) => row.id,
+    });
+    this.exhibitor = new CollectionList<ExhibitorRow>({
+      label: 'favourite exhibitors',
+      failurePrefix: '加载供应商列表失败: ',
+      filter: () => siteFilter(this.siteId()),
+      fetch: async (filter, page, size) => {
+        const document = await this.marlune().getFollowExhibitorApi({ filter, page, size, t: this.now() });
+        return readCollectionPage(document, EXHIBITOR_COLLECTION, readExhibitorRow, this.isZh());
+      },
+      keyOf: (row) => row.id,
+    });
+  }
+
+  get tabIndex(): number {
+    return COLLECTION_TABS.indexOf(this.currentTab.value);
+  }
+
+  onInit(): void {
+    this.currentTab.value = this.initialType() === 'exhibitor' ? 'exhibitor' : 'product';
+    unawaited('加载产品列表失败: ', () => this.product.refresh());
+    unawaited('加载供应商列表失败: ', () => this.exhibitor.refresh());
+  }
+
+  onClose(): void {
+    this.product.end();
+    this.exhibitor.end();
+  }
+
+  loadProductData(): Promise<RefreshOutcome> {
+    return this.product.refresh();
+  }
+
+  loadExhibitorData(): Promise<RefreshOutcome> {
+    return this.exhibitor.refresh();
+  }
+
+  loadMoreProduct(): Promise<RefreshOutcome> {
+    return this.product.loadMore();
+  }
+
+  loadMoreExhibitor(): Promise<RefreshOutcome> {
+    return this.exhibitor.loadMore();
+  }
+
+  /** The box's text, untrimmed, becomes the keyword; the list empties and loads again. */
+  doSearch(): Promise<RefreshOutcome> {
+    this.keyword.value = this.searchText.value;
+    return this.currentTab.value === 'product' ? this.product.search() : this.exhibitor.search();
+  }
+
+  /** A tap on the tab bar or a settled swipe of the pager; no list reloads. */
+  switchTab(tab: CollectionTab): void {
+    this.currentTab.value = tab;
+    this.searchText.value = '';
+    this.keyword.value = '';
+  }
+
+  stickProduct(id: string): Promise<void> {
+    return this.pin('product', id, true);
+  }
+
+  unStickProduct(id: string): Promise<void> {
+    return this.pin('product', id, false);
+  }
+
+  stickExhibitor(id: string): Promise<void> {
+    return this.pin('exhibitor', id, true);
+  }
+
+  unStickExhibitor(id: string): Promise<void> {
+    return this.pin('exhibitor', id, false);
+  }
+
+  /** Nothing changes before the answer; a pinned or unpinned favourite reloads its list from page 0. */
+  private async pin(tab: CollectionTab, id: string, on: boolean): Promise<void> {
+    await this.actions.run(`pin:${tab}:${id}`, async () => {
+      const api = this.marlune();
+      try {
+        if (tab === 'product') await (on ? api.stickProductApi(id) : api.unStickProductApi(id));
+        else await (on ? api.stickExhibitorApi(id) : api.unStickExhibitorApi(id));
+      } catch (error) {
+        LoggerService.instance.e(on ? '置顶失败:' : '取消置顶失败:', error, { tab, id });
+        KavroToastUtils.info(t(on ? 'collection_top_failed' : 'collection_untop_failed'));
+        return;
+      }
+      await (tab === 'product' ? this.product : this.exhibitor).refresh();
+    });
+  }
+
+  unFollowExhibitor(row: ExhibitorRow): Promise<void> {
+    const site = row.industrySite?.id;
+    const body: JsonObject = {
+      industrySite: { id: typeof site === 'string' || typeof site === 'number' ? site : undefined },
+      shop: { id: row.shopId },
+    };
+    return this.remove('exhibitor', row.id, () => this.base().unFollowShopApi(body));
+  }
+
+  unFollowProduct(row: ProductRow): Promise<void> {
+    const body: JsonObject = { baseSalesInfo: { salesInfoId: row.salesInfoId, id: row.productCode } };
+    return this.remove('product', row.id, () => this.base().unFollowProductApi(body));
+  }
+
+  private async remove(tab: CollectionTab, id: string, send: () => Promise<void>): Promise<void> {
+    await this.actions.run(`remove:${tab}:${id}`, async () => {
+      try {
+        await send();
+      } catch (error) {
+        LoggerService.instance.e('取消收藏失败:', error, { tab, id });
+        KavroToastUtils.info(t('collection_uncollect_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('collection_uncollect_success'));
+      await (tab === 'product' ? this.product : this.exhibitor).refresh();
+    });
+  }
+
+  isBusy(tab: CollectionTab, id: string): boolean {
+    return this.actions.isRunning(`pin:${tab}:${id}`) || this.actions.isRunning(`remove:${tab}:${id}`);
+  }
+}

@@ -1,0 +1,233 @@
+import { ref, shallowRef } from 'vue';
+import { LatestLoad } from '@/core/base/latest_load';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { registry } from '@/core/base/registry';
+import type { BannerModel, SupplierItemModel } from '@/core/models/online_models';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import type { PageState } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { ImagePreloader } from '@/widgets/image_preloader';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import {
+  RURAL_BANNER_TYPE,
+  RuralRevitalizationApiService,
+  type RuralShopQuery,
+} from './rural_revitalization_api_service';
+
+export const RURAL_PAGE_SIZE = 10;
+export const RURAL_CARD_SOURCE = 'app_rural_revitalization_exhibitor_list_click';
+export const RURAL_EXPOSURE_EVENT = `${RURAL_CARD_SOURCE}_zssre`;
+export const RURAL_CLICK_EVENT = `${RURAL_CARD_SOURCE}_zssrc`;
+const RESULT_TYPE = '展商';
+const CLICK_SOURCE = '乡村振兴';
+
+export interface RuralRevitalizationDeps {
+  api: () => RuralRevitalizationApiService;
+  trackAppList: (events: readonly ModuleEventRecord[]) => void;
+  measure: (addresses: readonly (string | null)[]) => Promise<Map<string, number>>;
+  jump: (descriptor: { jumpUrl: string; jumpMode?: string }) => Promise<unknown>;
+}
+
+const defaultDeps: RuralRevitalizationDeps = {
+  api: () => RuralRevitalizationApiService.instance,
+  trackAppList: (events) => {
+    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+  },
+  measure: (addresses) => ImagePreloader.preloadImages(addresses),
+  jump: (descriptor) => KavroRouterUtils.jumpUrl(descriptor),
+};
+
+/** What the analytics carry of an exhibitor: its identifiers, not the record with its contacts. */
+export function supplierIds(supplier: SupplierItemModel): Record<string, string | null> {
+  return { id: supplier.id, code: supplier.code, name: supplier.name };
+}
+
+/** The result page an entry of the list was loaded with. */
+export function resultPageOf(index: number): number {
+  return Math.floor(index / RURAL_PAGE_SIZE) + 1;
+}
+
+/**
+ * The rural-revitalisation zone: the zone's banners, measured before they show, and its exhibitors
+ * page by page. A refresh starts a new generation, so a page of the list it replaced lands nowhere.
+ */
+export class RuralRevitalizationController implements Lifecycle {
+  readonly bannerList = shallowRef<readonly BannerModel[]>([]);
+  readonly supplierList = shallowRef<readonly SupplierItemModel[]>([]);
+  readonly isLoading = ref(true);
+  readonly currentBannerIndex = ref(0);
+  /** No exhibitor page has been loaded yet in this screen's life; the server counts first visits by it. */
+  readonly isFirst = ref(true);
+  readonly total = ref(0);
+  /** Where the exhibitor list stands; the next page is asked for in `idle` and after `error`. */
+  readonly listState = ref<PageState>('idle');
+
+  /** The page the next request asks for, counted from 1. */
+  pageIndex = 1;
+  readonly pageSize = RURAL_PAGE_SIZE;
+
+  private readonly deps: RuralRevitalizationDeps;
+  private readonly listLoad = new LatestLoad();
+  private readonly bannerLoad = new LatestLoad();
+
+  constructor(deps: Partial<RuralRevitalizationDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  onInit(): void {
+    unawaited('加载乡村振兴页面失败:', () => this.loadData());
+  }
+
+  onClose(): void {
+    this.listLoad.end();
+    this.bannerLoad.end();
+  }
+
+  async loadData(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await Promise.all([this.getBannerList(), this.getSupplierList(true)]);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** A failed request still ends the pull with success: the list shows what it holds. */
+  async onRefresh(): Promise<RefreshOutcome> {
+    await Promise.all([this.getBannerList(), this.getSupplierList(true)]);
+    return 'success';
+  }
+
+  async onLoadMore(): Promise<RefreshOutcome> {
+    if (this.hasNoMore) return 'noMore';
+    await this.getSupplierList(false);
+    if (this.hasNoMore) return 'noMore';
+    return this.listState.value === 'error' ? 'failed' : 'success';
+  }
+
+  /** The list holds every exhibitor there is. */
+  get hasNoMore(): boolean {
+    return this.listState.value === 'done';
+  }
+
+  query(): RuralShopQuery {
+    return {
+      pageIndex: this.pageIndex,
+      pageSize: this.pageSize,
+      isFirst: this.isFirst.value ? 'Y' : 'N',
+      isPovertyAlleviation: 'Y',
+      searchProductShop: 'N',
+    };
+  }
+
+  /** One exhibitor page; a refresh empties the list at once and asks for page 1. */
+  async getSupplierList(refresh: boolean): Promise<void> {
+    let isCurrent: () => boolean;
+    if (refresh) {
+      isCurrent = this.listLoad.start();
+      this.pageIndex = 1;
+      this.supplierList.value = [];
+    } else {
+      if (this.listState.value === 'loading') return;
+      isCurrent = this.listLoad.current();
+    }
+    const query = this.query();
+    this.listState.value = 'loading';
+    try {
+      const answer = await this.deps.api().searchShopApi(query);
+      if (!isCurrent()) return;
+      if (answer.errCode !== 0 || !answer.result) {
+        this.listState.value = 'error';
+        return;
+      }
+      const { itemList, totalElements } = answer.result;
+      this.total.value = totalElements;
+      this.trackExposure(itemList, query.pageIndex);
+      this.supplierList.value = refresh ? [...itemList] : [...this.supplierList.value, ...itemList];
+      this.pageIndex = query.pageIndex + 1;
+      this.isFirst.value = false;
+      // Without a count a first page cannot tell that it is the last; a later one ends the list by it.
+      const counted = this.supplierList.value.length >= totalElements && (refresh ? totalElements > 0 : true);
+      this.listState.value = itemList.length === 0 || counted ? 'done' : 'idle';
+    } catch (error) {
+      if (!isCurrent()) return;
+      // The rows, the count and the page asked for stay: the next pull asks for the same page.
+      LoggerService.instance.e('获取乡村振兴供应商列表失败: ', error, { page: query.pageIndex });
+      this.listState.value = 'error';
+    }
+  }
+
+  async getBannerList(): Promise<void> {
+    const isCurrent = this.bannerLoad.start();
+    try {
+      const answer = await this.deps.api().getBannerListApi(RURAL_BANNER_TYPE);
+      if (!isCurrent() || answer.errCode !== 0 || !answer.result) return;
+      const banners = answer.result;
+      await this.preloadBannerImages(banners);
+      if (!isCurrent()) return;
+      this.bannerList.value = banners;
+      this.clampBannerIndex();
+    } catch (error) {
+      if (isCurrent()) LoggerService.instance.e('获取Banner列表失败: ', error);
+    }
+  }
+
+  /** Banners whose picture loaded get its ratio; the others keep none. */
+  async preloadBannerImages(banners: readonly BannerModel[]): Promise<void> {
+    const ratios = await this.deps.measure(banners.map((banner) => banner.bannerUrl ?? ''));
+    for (const banner of banners) {
+      const ratio = ratios.get(banner.bannerUrl ?? '');
+      if (ratio !== undefined) banner.imageAspectRatio = ratio;
+    }
+  }
+
+  /** A refreshed list may be shorter than the page shown. */
+  private clampBannerIndex(): void {
+    const last = Math.max(0, this.bannerList.value.length - 1);
+    if (this.currentBannerIndex.value > last) this.currentBannerIndex.value = last;
+  }
+
+  onBannerPageChanged(index: number): void {
+    this.currentBannerIndex.value = index;
+  }
+
+  /** A banner without an address does nothing; an absent mode is left to the hub. */
+  tapBanner(banner: BannerModel): void {
+    if (!banner.jumpUrl) return;
+    const descriptor = banner.jumpMode ? { jumpUrl: banner.jumpUrl, jumpMode: banner.jumpMode } : { jumpUrl: banner.jumpUrl };
+    unawaited('打开Banner失败:', () => this.deps.jump(descriptor), { context: { bannerId: banner.id } });
+  }
+
+  /** Sent by the card's tap callback, before the card's own event. */
+  trackSupplierClick(supplier: SupplierItemModel, index: number): Promise<void> {
+    return onFunctionWithTrack(RURAL_CLICK_EVENT, undefined, {
+      search_result_type: RESULT_TYPE,
+      search_result_page: resultPageOf(index),
+      shop_id: supplier.id,
+      shop_name: supplier.name,
+      searchKey: '',
+      info: supplierIds(supplier),
+      source: CLICK_SOURCE,
+    });
+  }
+
+  private trackExposure(suppliers: readonly SupplierItemModel[], page: number): void {
+    if (suppliers.length === 0) return;
+    this.deps.trackAppList(
+      suppliers.map((supplier) => ({
+        moduleKey: RURAL_EXPOSURE_EVENT,
+        params: {
+          search_result_type: RESULT_TYPE,
+          search_result_page: page,
+          shop_id: supplier.id,
+          shop_name: supplier.name,
+          searchKey: '',
+          info: supplierIds(supplier),
+        },
+      })),
+    );
+  }
+}

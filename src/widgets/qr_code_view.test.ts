@@ -1,0 +1,38 @@
+import { mount } from '@vue/test-utils';
+import QRCode from 'qrcode';
+import { describe, expect, it } from 'vitest';
+import QrCodeView from './qr_code_view.vue';
+
+function svgOf(src: string): string {
+  return decodeURIComponent(src.slice(src.indexOf(',') + 1));
+}
+
+describe('QrCodeView', () => {
+  it('draws the code as a sharp square picture of the given size', () => {
+    const text = 'https://www.fair.test/en-US/eventShows/LV7001';
+    const view = mount(QrCodeView, { props: { text, size: 100 } });
+    const src = view.get('img').attributes('src')!;
+    expect(src.startsWith('data:image/svg+xml')).toBe(true);
+    const side = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules.size + 2;
+    expect(svgOf(src)).toContain(`viewBox="0 0 ${side} ${side}"`);
+    expect(view.attributes('style')).toContain('width: 13.3333vw');
+    expect(view.attributes('data-qr-code')).toBe(text);
+  });
+
+  it('draws the new text when it changes', async () => {
+    const view = mount(QrCodeView, { props: { text: 'a', size: 80 } });
+    const first = view.get('img').attributes('src');
+    await view.setProps({ text: 'b' });
+    expect(view.get('img').attributes('src')).not.toBe(first);
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['a text too long for any code', 'x'.repeat(5000)],
+  ])('leaves an empty square for %s', (_, text) => {
+    const view = mount(QrCodeView, { props: { text, size: 80 } });
+    expect(view.find('img').exists()).toBe(false);
+    expect(view.attributes('data-state')).toBe('failed');
+    expect(view.attributes('style')).toContain('height: 10.6667vw');
+  });
+});
