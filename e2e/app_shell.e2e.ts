@@ -23,20 +23,21 @@ describe('app shell', () => {
   it('opens a stacked route twice, each with its own controller, and walks back', async () => {
     await startApp(app.page, inject('appUrl'));
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
+    // The product page's root carries the code it shows once its detail has loaded.
+    const shownProduct = async () => {
+      const top = topPage(app.page);
+      return (await top.getAttribute('data-state')) === 'shown' ? top.getAttribute('data-product-code') : null;
+    };
 
-    await openRoute(app.page, PRODUCT);
-    await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe(PRODUCT);
-    const first = await topPage(app.page).getAttribute('data-controller-created');
-    await app.page.waitForTimeout(20);
-    await openRoute(app.page, PRODUCT);
+    await openRoute(app.page, PRODUCT, { productCode: 'P10001' });
+    await expect.poll(shownProduct).toBe('P10001');
+    await openRoute(app.page, PRODUCT, { productCode: 'P10002' });
     await expect.poll(() => app.page.locator(`[data-route="${PRODUCT}"]`).count()).toBe(2);
-    const second = await topPage(app.page).getAttribute('data-controller-created');
-    expect(second).not.toBe(first);
-    expect(app.console.lines.filter((line) => line === '页面首次显示')).toHaveLength(2);
+    await expect.poll(shownProduct).toBe('P10002');
 
     await navigateBack(app.page);
     await expect.poll(() => app.page.locator(`[data-route="${PRODUCT}"]`).count()).toBe(1);
-    expect(await topPage(app.page).getAttribute('data-controller-created')).toBe(first);
+    expect(await shownProduct()).toBe('P10001');
 
     await navigateBack(app.page);
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
