@@ -73,6 +73,15 @@ export class AppRouteObserver {
     return this.routeStack[this.routeStack.length - 1];
   }
 
+  /** The page tag of the topmost page (overlays above it do not count); null while no page is known. */
+  get topPageTag(): string | undefined | null {
+    for (let i = this.routeStack.length - 1; i >= 0; i -= 1) {
+      const entry = this.routeStack[i]!;
+      if (entry.kind === 'page') return entry.pageTag;
+    }
+    return null;
+  }
+
   private take(route: RouteEntry): void {
     const index = this.routeStack.lastIndexOf(route);
     if (index >= 0) this.routeStack.splice(index, 1);

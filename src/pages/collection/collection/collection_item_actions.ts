@@ -1,5 +1,5 @@
+import { Itinerary } from '@/services/itinerary_adder';
 import { valueAt } from '@/core/models/json_read';
-import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
@@ -12,18 +12,6 @@ export const PRODUCT_DETAIL_ROUTE = '/pages/exhibition/ProductDetailInfo';
 export const SHOP_DETAIL_ROUTE = '/pages/exhibition/ExhibitorDetailInfo';
 export const INQUIRY_ROUTE = '/pages/supplyandProcurement/publishXP/publishXP';
 export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
-
-/** Adding an exhibitor to the buyer's itinerary, with its own switch, login and permission checks. */
-export interface ItineraryAdder {
-  addAttend(shopNo: string, sourceType: string): Promise<void>;
-}
-
-let itinerary: ItineraryAdder | null = null;
-
-/** The meeting assistant hands in its itinerary entry when it is there. */
-export function setCollectionItinerary(adder: ItineraryAdder | null): void {
-  itinerary = adder;
-}
 
 const textAt = (source: unknown, ...path: string[]) => {
   const value = valueAt(source, ...path);
@@ -50,11 +38,7 @@ export function openExhibitorChat(row: ExhibitorRow): Promise<void> {
 }
 
 export async function addExhibitorToItinerary(row: ExhibitorRow): Promise<void> {
-  if (!itinerary) {
-    LoggerService.instance.w('行程功能未接入:', undefined, { shopCode: row.shopCode });
-    return;
-  }
-  await itinerary.addAttend(row.shopCode, 'XSXQ');
+  await Itinerary.addAttend(row.shopCode, 'XSXQ');
 }
 
 /** An unlisted product opens nothing: the buyer is told it is off the shelves. */

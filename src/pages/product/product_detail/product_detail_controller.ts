@@ -1,3 +1,4 @@
+import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
@@ -84,29 +85,11 @@ export interface ProductDetailScroller {
   scrollTo(offset: number, durationMs: number): void;
 }
 
-/** Adds an exhibitor (and a product) to the buyer's itinerary, with its own gates and dialogs. */
-export interface ItineraryAdder {
-  addAttend(shopNo: string, sourceType: string, options: { productNo: string }): Promise<boolean>;
-}
-
-function topPageTag(): string | undefined | null {
-  const pages = AppRouteObserver.instance.routeStack.filter((entry) => entry.kind === 'page');
-  return pages.length === 0 ? null : pages[pages.length - 1]!.pageTag;
-}
-
 const deviceEnvironment: ProductDetailEnvironment = {
   now: () => Date.now(),
   screenWidth: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
   aspectRatio: (address) => ImagePreloader.getImageAspectRatio(address),
-  isPageOnTop: (pageTag) => topPageTag() === pageTag,
-};
-
-// Until the itinerary helpers exist, adding says so in the log instead of failing silently.
-const noItinerary: ItineraryAdder = {
-  addAttend: (shopNo) => {
-    LoggerService.instance.w('行程功能未接入:', undefined, { shopNo });
-    return Promise.resolve(false);
-  },
+  isPageOnTop: (pageTag) => AppRouteObserver.instance.topPageTag === pageTag,
 };
 
 function routeText(key: string): string {
@@ -163,7 +146,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
 
   constructor(
     private readonly environment: ProductDetailEnvironment = deviceEnvironment,
-    private readonly itinerary: ItineraryAdder = noItinerary,
+    private readonly itinerary: ItineraryAdder = Itinerary,
   ) {}
 
   onInit(): void {

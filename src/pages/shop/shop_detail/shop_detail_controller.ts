@@ -1,3 +1,4 @@
+import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { computed, shallowRef } from 'vue';
 import { filterIdEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
@@ -78,16 +79,6 @@ export interface ShopDetailEnvironment {
   players: HeaderVideoPlayers;
 }
 
-/** Adds an exhibitor to the buyer's itinerary, with its own gates and dialogs. */
-export interface ItineraryAdder {
-  addAttend(shopNo: string, sourceType: string): Promise<boolean>;
-}
-
-function topPageTag(): string | undefined | null {
-  const pages = AppRouteObserver.instance.routeStack.filter((entry) => entry.kind === 'page');
-  return pages.length === 0 ? null : pages[pages.length - 1]!.pageTag;
-}
-
 const deviceEnvironment: ShopDetailEnvironment = {
   now: () => Date.now(),
   delay: (ms) => new Promise((done) => setTimeout(done, ms)),
@@ -95,17 +86,10 @@ const deviceEnvironment: ShopDetailEnvironment = {
   aspectRatios: (addresses) => ImagePreloader.preloadImages(addresses),
   // No route stack (a test without the app frame): the page counts as shown.
   isPageOnTop: (pageTag) => {
-    const top = topPageTag();
+    const top = AppRouteObserver.instance.topPageTag;
     return top === null || top === pageTag;
   },
   players: elementVideoPlayers,
-};
-
-const noItinerary: ItineraryAdder = {
-  addAttend: (shopNo) => {
-    LoggerService.instance.w('行程功能未接入:', undefined, { shopNo });
-    return Promise.resolve(false);
-  },
 };
 
 function routeText(key: string): string {
@@ -202,7 +186,7 @@ export class ShopDetailController implements Lifecycle, PageResumeAware {
 
   constructor(
     private readonly environment: ShopDetailEnvironment = deviceEnvironment,
-    private readonly itinerary: ItineraryAdder = noItinerary,
+    private readonly itinerary: ItineraryAdder = Itinerary,
   ) {}
 
   onInit(): void {
