@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { filterIdEq } from '@/core/api/request_parts';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { favouriteRecords, UNLISTED_PRODUCT } from '../fixtures/favourites';
 import { DEMO_USERS } from '../fixtures/users';
@@ -53,8 +54,10 @@ describe('the favourites searches', () => {
     ['an unclosed text', "industrySite.id eq '2001"],
     ['two clauses without "and"', "industrySite.id eq '2001' industrySite.id eq '2001'"],
     ['a value without quotes', 'industrySite.id eq 2001'],
-  ])('refuse a filter with %s, saying why', async (_case, filter) => {
-    const { status, body } = await search(SHOPS, { filter, page: '0', size: '10' });
+    ['a shop id matched by part', "shop.id has 'shop-3001'"],
+    ['a shop id on the products', "shop.id eq 'shop-3001'", PRODUCTS],
+  ])('refuse a filter with %s, saying why', async (_case, filter, address = SHOPS) => {
+    const { status, body } = await search(address, { filter, page: '0', size: '10' });
     expect(status).toBe(400);
     expect(JSON.stringify(body.errorList)).toMatch(/filter/i);
   });
@@ -67,6 +70,33 @@ describe('the favourites searches', () => {
     const { body } = await search(SHOPS, { filter: "industrySite.id eq 'site-nowhere'", page: '0', size: '10' });
     expect(body._embedded).toBeUndefined();
     expect(body.page).toMatchObject({ totalElements: 0 });
+  });
+});
+
+describe('the shop page’s follow check', () => {
+  // The query as the shop page sends it.
+  const followCheck = (shopId: string, qdToken = domestic!.qdToken) =>
+    search(SHOPS, { filter: filterIdEq('shop.id', shopId), page: '0', size: '6' }, qdToken);
+  const shopIds = (body: Json) => elements(body, 'b2b:followingShops').map((e) => (e.shop as Json).id);
+
+  it.each([
+    ['a shop the user follows', 'shop-3001', domestic!.qdToken, ['shop-3001']],
+    ['a shop only another user follows', 'shop-3003', domestic!.qdToken, []],
+    ['the same shop for that other user', 'shop-3003', overseas!.qdToken, ['shop-3003']],
+    ['a shop the demo does not know', 'shop-9999', domestic!.qdToken, []],
+  ])('answers %s with its records', async (_case, shopId, qdToken, expected) => {
+    const { status, body } = await followCheck(shopId, qdToken);
+    expect(status).toBe(200);
+    expect(shopIds(body)).toEqual(expected);
+    expect(body.page).toMatchObject({ totalElements: expected.length, size: 6, number: 0 });
+  });
+
+  it('follows the follows of this run', async () => {
+    await followCheck('shop-3011');
+    onlineFollows.set('shops', domestic!.userId, 'shop-3011', true);
+    expect(shopIds((await followCheck('shop-3011')).body)).toEqual(['shop-3011']);
+    onlineFollows.set('shops', domestic!.userId, 'shop-3001', false);
+    expect(shopIds((await followCheck('shop-3001')).body)).toEqual([]);
   });
 });
 

@@ -22,7 +22,12 @@ type Kind = 'products' | 'shops';
 type Json = Record<string, unknown>;
 
 const COLLECTIONS: Record<Kind, { path: string; name: string; fields: Record<string, readonly string[]> }> = {
-  shops: { path: '/member/api/followingShops', name: 'b2b:followingShops', fields: { 'industrySite.id': ['eq'] } },
+  shops: {
+    path: '/member/api/followingShops',
+    name: 'b2b:followingShops',
+    // `shop.id` is the shop page's own follow check.
+    fields: { 'industrySite.id': ['eq'], 'shop.id': ['eq'] },
+  },
   products: {
     path: '/member/api/followingSalesInformationSkus',
     name: 'b2b:followingSalesInformationSkus',
@@ -124,6 +129,7 @@ function recordsOf(user: DemoUser, kind: Kind): FollowRecord[] {
 
 function matches(record: FollowRecord, clause: Clause, views: FavouritesView): boolean {
   if (clause.field === 'industrySite.id') return inSite(record, clause.value);
+  if (clause.field === 'shop.id') return record.kind === 'shops' && record.target === clause.value;
   const names = productNames(record, views);
   const wanted = clause.value.toLowerCase();
   return clause.op === 'eq' ? names.includes(clause.value) : names.some((name) => name.toLowerCase().includes(wanted));

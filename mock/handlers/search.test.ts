@@ -75,6 +75,46 @@ describe('the search finds', () => {
   });
 });
 
+describe('a shop’s products', () => {
+  // The shop page's product tab and the product page's recommendations, as they ask.
+  const tab = (shopCode: string, more: Json = {}) =>
+    found('queryproduct', { shopCode, categoryId: '', q: '', pageIndex: 1, pageSize: 40, ...more });
+
+  it.each([
+    ['an exhibitor with two products', 'S3001', 2],
+    ['one with a single product', 'S3040', 1],
+    ['a shop the demo does not know', 'S9999', 0],
+  ])('are %s’s own only, with its categories', async (_case, shopCode, total) => {
+    const answer = await tab(shopCode);
+    expect(answer.totalElements).toBe(total);
+    expect(answer.itemList.every((item) => item.shopCode === shopCode)).toBe(true);
+    expect(answer.categoryList.length > 0).toBe(total > 0);
+  });
+
+  it.each([
+    ['its first-level category', { categoryId: '2' }, 2],
+    ['its second-level one', { categoryId: '201' }, 2],
+    ['a third-level one', { categoryId: '20101' }, 1],
+    ['a category it has nothing in', { categoryId: '1' }, 0],
+    ['a keyword', { q: 'tea set' }, 1],
+  ])('narrow by %s within the shop, and the shop’s categories stay', async (_case, narrowing, total) => {
+    const [all, some] = await Promise.all([tab('S3001'), tab('S3001', narrowing)]);
+    expect(some.totalElements).toBe(total);
+    expect(some.itemList.every((item) => item.shopCode === 'S3001')).toBe(true);
+    expect(some.categoryList).toEqual(all.categoryList);
+  });
+
+  it('are what the product page recommends', async () => {
+    const answer = await found('queryproduct', {
+      shopCode: 'S3002',
+      sort: 'salesInfo.udfs.sequence asc, salesInfo.lastModifiedTime desc',
+      pageIndex: 1,
+      pageSize: 6,
+    });
+    expect(answer.itemList.map((item) => item.shopCode)).toEqual(['S3002', 'S3002']);
+  });
+});
+
 describe('the filter groups', () => {
   it('come from the hits, with the shapes the app handles', async () => {
     const { aggregations } = await found('queryshop', {});
