@@ -25,7 +25,7 @@ async function loadDemoHandlers(origin) {
     write: true,
   });
   return import(`${MOCK_BUNDLE}?${Date.now()}`).then((module) => ({
-    handlers: module.benchHandlers(`${origin}/base`, `${origin}/short-video`),
+    handlers: module.benchHandlers(`${origin}/base`, `${origin}/short-video`, `${origin}/marlune`),
     setOnlineFeedSize: module.setOnlineFeedSize,
   }));
 }

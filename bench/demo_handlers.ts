@@ -2,10 +2,20 @@
 import type { RequestHandler } from 'msw';
 import { homeHandlers } from '../mock/handlers/home';
 import { onlineHandlers } from '../mock/handlers/online';
+import { productDetailHandlers } from '../mock/handlers/product_detail';
+import { searchHandlers } from '../mock/handlers/search';
+import { shopDetailHandlers } from '../mock/handlers/shop_detail';
 import { onlineFeedSwitch } from '../mock/online_feed_switch';
 
-export function benchHandlers(baseUrl: string, shortVideoUrl: string): RequestHandler[] {
-  return [...homeHandlers(baseUrl), ...onlineHandlers({ baseUrl, shortVideoUrl })];
+export function benchHandlers(baseUrl: string, shortVideoUrl: string, marluneUrl: string): RequestHandler[] {
+  const config = { baseUrl, shortVideoUrl, marluneUrl, aiUrl: '' };
+  return [
+    ...homeHandlers(baseUrl),
+    ...onlineHandlers(config),
+    ...searchHandlers(config),
+    ...productDetailHandlers(config),
+    ...shopDetailHandlers(config),
+  ];
 }
 
 /** Items of the online product feed for the next loads. */

@@ -35,7 +35,13 @@ const GOALS = {
   onlineFeedRatio: 2,
   onlineScrollTaskMs: 50,
   onlineHeapGrowth: 2,
+  detailHeapGrowth: 1.1,
+  detailOpenRatio: 2,
 };
+// Opened from the online feed and closed again this many times, once per build.
+const DETAIL_OPENS = 50;
+const DETAIL_MARK = 'app:product-detail';
+const BARE_PAGE_MARK = 'app:bare-page';
 // Drawn by the online tab when its first feed cards are on screen.
 const ONLINE_MARK = 'app:online-feed';
 // The product feed the online scroll goes through, and the most gestures it may take.
@@ -431,6 +437,83 @@ function measureOnlineScroll(browser, origin, backend) {
   });
 }
 
+/**
+ * In the page: taps the element `tapTarget()` finds, then waits for the `count + 1`-th entry of the
+ * mark; answers the time from the tap to that frame.
+ */
+async function tapUntilMark(page, tapTarget, mark, count) {
+  return page.evaluate(
+    async ([source, name, seen, limit]) => {
+      const target = new Function(`return (${source})()`)();
+      if (!target) throw new Error(`nothing to tap for ${name}`);
+      const start = performance.now();
+      target.click();
+      await new Promise((resolve, reject) => {
+        const tick = () => {
+          if (performance.getEntriesByName(name).length > seen) resolve();
+          else if (performance.now() - start > limit) reject(new Error(`${name} not drawn`));
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+      return performance.getEntriesByName(name)[seen].startTime - start;
+    },
+    [tapTarget.toString(), mark, count, MARK_TIMEOUT_MS],
+  );
+}
+
+/**
+ * A product detail opened from the online feed and closed with its back arrow DETAIL_OPENS times:
+ * the time from the tap to the drawn detail, and the JS heap after the last close against the heap
+ * after the first one (the pages left must be released).
+ */
+function measureProductDetail(browser, origin, backend) {
+  backend.setOnlineStarts(true);
+  return withBenchPage(browser, async ({ page, cdp }) => {
+    await openOnlineTab(page, origin);
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const firstOpenCard = () =>
+      [...document.querySelectorAll('[data-tab-page="online"] [data-online-feed="product"] [data-product-card]')].find(
+        (card) => !card.querySelector('[data-test="lock-badge"]'),
+      );
+    const opens = [];
+    let firstHeap;
+    for (let i = 0; i < DETAIL_OPENS; i++) {
+      opens.push(await tapUntilMark(page, firstOpenCard, DETAIL_MARK, i));
+      await page.evaluate(() => document.querySelector('[data-product-detail] .app-bar__back')?.click());
+      await page.waitForFunction(() => !document.querySelector('[data-product-detail]'), undefined, {
+        timeout: MARK_TIMEOUT_MS,
+        polling: 100,
+      });
+      if (i === 0) firstHeap = await usedHeap(cdp);
+    }
+    return {
+      detailFirstOpen: opens[0],
+      detailOpen: median(opens.slice(1)),
+      detailHeapGrowth: (await usedHeap(cdp)) / firstHeap,
+    };
+  }).finally(() => backend.setOnlineStarts(false));
+}
+
+/** The bare page's floor for the same: a second bare page pushed and popped DETAIL_OPENS times. */
+function measureBarePush(browser, origin) {
+  return withBenchPage(browser, async ({ page }) => {
+    await openUntilMark(page, origin, 'app:first-route');
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const next = () => document.querySelector('[data-bare-depth="0"] [data-bare-next]');
+    const opens = [];
+    for (let i = 0; i < DETAIL_OPENS; i++) {
+      opens.push(await tapUntilMark(page, next, BARE_PAGE_MARK, i));
+      await page.evaluate(() => document.querySelector('[data-bare-depth="1"] [data-bare-back]')?.click());
+      await page.waitForFunction(() => !document.querySelector('[data-bare-depth="1"]'), undefined, {
+        timeout: MARK_TIMEOUT_MS,
+        polling: 100,
+      });
+    }
+    return { detailFirstOpen: opens[0], detailOpen: median(opens.slice(1)) };
+  });
+}
+
 function url(text) {
   try {
     return new URL(text);
@@ -487,6 +570,10 @@ function summarise(results) {
     ['online scroll: cards loaded', (n) => (n === 'bare' ? undefined : med(n, 'onlineItems')), 0],
     ['online scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'onlineScrollLongest')), 0],
     ['online scroll: heap after / after first page', (n) => (n === 'bare' ? undefined : med(n, 'onlineHeapGrowth')), 2],
+    // The bare page's figures are a second bare page pushed over the first.
+    [`product detail: first open, tap to drawn ms`, (n) => med(n, 'detailFirstOpen'), 0],
+    [`product detail: later opens, tap to drawn ms (median)`, (n) => med(n, 'detailOpen'), 0],
+    [`product detail: heap after ${DETAIL_OPENS} opens / after the first`, (n) => (n === 'bare' ? undefined : med(n, 'detailHeapGrowth')), 2],
   ];
   const names = TARGETS.map((target) => target.name);
   const lines = [['metric', ...names, ...names.filter((n) => n !== 'bare').map((n) => `${n}/bare`)]];
@@ -533,6 +620,8 @@ function printGoals(med) {
     ],
     [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, med('release', 'onlineScrollLongest'), GOALS.onlineScrollTaskMs, 0, ' ms'],
     [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, med('release', 'onlineHeapGrowth'), GOALS.onlineHeapGrowth, 2, '×'],
+    [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, med('release', 'detailHeapGrowth'), GOALS.detailHeapGrowth, 2, '×'],
+    ['product detail drawn ≤ 2× a bare page pushed (later opens)', ratio('detailOpen'), GOALS.detailOpenRatio, 2, '×'],
   ];
   console.log('\nGoals (release build, medians):');
   for (const [label, value, limit, digits, unit] of goals) {
@@ -627,7 +716,9 @@ async function main() {
             Object.assign(result, await measureOnlineStart(browser, origin, backend));
             // One scroll through the long feed per build: it takes a minute under the throttle.
             if (run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
+            if (run === 1) Object.assign(result, await measureProductDetail(browser, origin, backend));
           }
+          if (target.name === 'bare' && run === 1) Object.assign(result, await measureBarePush(browser, origin));
           results[target.name].push(result);
           console.log(
             `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
