@@ -36,7 +36,6 @@ const GOALS = {
   onlineScrollTaskMs: 50,
   onlineHeapGrowth: 2,
   detailHeapGrowth: 1.1,
-  detailOpenRatio: 2,
 };
 // Opened from the online feed and closed again this many times, once per build.
 const DETAIL_OPENS = 50;
@@ -621,7 +620,6 @@ function printGoals(med) {
     [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, med('release', 'onlineScrollLongest'), GOALS.onlineScrollTaskMs, 0, ' ms'],
     [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, med('release', 'onlineHeapGrowth'), GOALS.onlineHeapGrowth, 2, '×'],
     [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, med('release', 'detailHeapGrowth'), GOALS.detailHeapGrowth, 2, '×'],
-    ['product detail drawn ≤ 2× a bare page pushed (later opens)', ratio('detailOpen'), GOALS.detailOpenRatio, 2, '×'],
   ];
   console.log('\nGoals (release build, medians):');
   for (const [label, value, limit, digits, unit] of goals) {

@@ -168,3 +168,41 @@ describe('the server-side card sending', () => {
     expect(((await response.json()) as { errCode: number }).errCode).toBe(errCode);
   });
 });
+
+describe('the card exchange', () => {
+  useDemoServer();
+
+  const [buyer] = DEMO_USERS;
+  const post = async (path: string, form: Record<string, string>, token: string | undefined = buyer!.token) => {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${base}${path}`, { method: 'POST', headers, body: new URLSearchParams(form).toString() });
+    return (await response.json()) as { errCode: number; errMsg?: string; result?: unknown };
+  };
+  const sendCard = (form: Record<string, string>, token?: string) =>
+    post('/product/sendcard', { businesscCardSource: '1', ...form }, token);
+
+  it.each(['S3001', 'S3002', 'S3017', 'S3040'])('reaches every operator %s’s page names', async (shopCode) => {
+    const shop = (await post('/shopdetail', { shopCode })).result as { shopOperators: { operator: { id: string } }[] };
+    const ids = shop.shopOperators.map((entry) => entry.operator.id);
+    expect(ids.length).toBeGreaterThan(0);
+    for (const memberId of ids) expect(await sendCard({ memberId })).toMatchObject({ errCode: 0, result: true });
+  });
+
+  it.each([
+    ['a launch’s operator', { memberId: 'em-3002' }, 0],
+    ['a product of the online catalogue', { productId: 'P10001' }, 0],
+    ['a product only a long feed reaches', { productId: 'P11500' }, 0],
+    ['a chat product by its code', { productId: 'P2001' }, 0],
+    ['a chat product by its sales id', { productId: 'sales-1001' }, 0],
+    ['a member no shop names', { memberId: 'em-9999' }, 404],
+    ['a product the demo does not know', { productId: 'P99999' }, 404],
+    ['no recipient', {}, 400],
+  ])('answers %s', async (_case, form, errCode) => {
+    expect((await sendCard(form)).errCode).toBe(errCode);
+  });
+
+  it('asks a visitor to log in', async () => {
+    expect((await sendCard({ memberId: 'em-3001' }, '')).errCode).toBe(10000);
+  });
+});
