@@ -14,8 +14,7 @@ import {
 import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_pictures';
 import { userByAuthorization, type DemoUser } from '../fixtures/users';
 import { route } from '../route';
-
-type Json = Record<string, unknown>;
+import { jsonObject } from './online';
 
 function viewFor(request: Request, baseUrl: string): CatalogueView {
   const zh = wantsChinese(request);
@@ -47,15 +46,6 @@ function signedIn(request: Request): DemoUser | Response {
   return userByAuthorization(request.headers.get('authorization')) ?? fail(10000, say(request, '请先登录', 'Please log in first'));
 }
 
-async function jsonBody(request: Request): Promise<Json | undefined> {
-  try {
-    const value: unknown = await request.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const wholeNumber = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : undefined);
 
 /** The four e-catalogue endpoints of the base back end, per demo user, and the covers. */
@@ -66,7 +56,7 @@ export function catalogueHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUr
     on('post', '/catalog/downloadRecordByPurchaser', async ({ request }) => {
       const user = signedIn(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body) return fail(400, say(request, '请求体应为 JSON 对象', 'The body should be a JSON object'));
       const [pageIndex, pageSize] = [wholeNumber(body.pageIndex), wholeNumber(body.pageSize)];
       if (pageIndex === undefined || pageSize === undefined || pageSize > 50)
@@ -94,7 +84,7 @@ export function catalogueHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUr
     on('post', '/catalog/addApplyDownload', async ({ request }) => {
       const user = signedIn(request);
       if (user instanceof Response) return user;
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       const no = body?.catalogNo;
       const index = typeof no === 'string' ? catalogueIndexOf(no) : undefined;
       if (index === undefined) return fail(400, say(request, '图册不存在', 'No such catalogue'));

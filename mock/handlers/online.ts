@@ -124,7 +124,8 @@ function feedAnswer(request: Request, page: FeedPage): Response {
   );
 }
 
-async function jsonObject(request: Request): Promise<Json | undefined> {
+/** The request's JSON body when it is an object; undefined for anything else or no JSON at all. */
+export async function jsonObject(request: Request): Promise<Json | undefined> {
   try {
     const value: unknown = await request.json();
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;

@@ -2,8 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
-import { productIndexOf, type OnlineView } from '../fixtures/online';
-import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg, type OnlinePicture } from '../fixtures/online_pictures';
+import { productIndexOf } from '../fixtures/online';
+import { onlinePictureSvg, type OnlinePicture } from '../fixtures/online_pictures';
 import {
   chatProductDetailJson,
   DEMO_GALLERY_PICTURE_PATH,
@@ -16,22 +16,16 @@ import {
 } from '../fixtures/product_detail';
 import { userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
-import { onlineFollows } from './online';
+import { onlineFollows, viewFor as onlineViewFor } from './online';
 
 // The online demo's pictures and follows, so the detail shows what the cards showed.
 function viewFor(request: Request, baseUrl: string): ProductDetailView {
-  const user = userByAuthorization(request.headers.get('authorization'));
-  const at = (path: string) => new URL(endpoint(baseUrl, path), request.url).href;
-  const origin = new URL(request.url).origin;
-  const online: OnlineView = {
-    zh: wantsChinese(request),
-    picture: (name) => `${at(DEMO_ONLINE_PICTURE_PATH)}${name}.svg`,
-    file: (name) => `${at(DEMO_ONLINE_PICTURE_PATH)}${name}`,
-    web: (path) => `${origin}/demo-web/${path}`,
-    followsProduct: (id) => (user ? onlineFollows.has('products', user.userId, id) : false),
-    followsShop: (id) => (user ? onlineFollows.has('shops', user.userId, id) : false),
+  const gallery = new URL(endpoint(baseUrl, DEMO_GALLERY_PICTURE_PATH), request.url).href;
+  return {
+    online: onlineViewFor(request, baseUrl),
+    gallery: (name) => `${gallery}${name}.svg`,
+    video: `${new URL(request.url).origin}${DEMO_PRODUCT_VIDEO_PATH}`,
   };
-  return { online, gallery: (name) => `${at(DEMO_GALLERY_PICTURE_PATH)}${name}.svg`, video: `${origin}${DEMO_PRODUCT_VIDEO_PATH}` };
 }
 
 const svg = (picture: OnlinePicture) =>

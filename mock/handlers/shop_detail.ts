@@ -3,7 +3,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
 import { DEMO_CATALOGUE_COVER_PATH, recordsOf } from '../fixtures/catalogue';
-import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_pictures';
+import { onlinePictureSvg } from '../fixtures/online_pictures';
 import {
   DEMO_SHOP_PICTURE_PATH,
   DEMO_SHOP_VIDEO_PATH,
@@ -15,36 +15,17 @@ import {
 } from '../fixtures/shop_detail';
 import { userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
-import { onlineFollows } from './online';
-
-type Json = Record<string, unknown>;
+import { jsonObject, viewFor as onlineViewFor } from './online';
 
 const say = (request: Request, zh: string, en: string) => (wantsChinese(request) ? zh : en);
 
 function viewFor(request: Request, baseUrl: string): ShopView {
-  const user = userByAuthorization(request.headers.get('authorization'));
-  const files = new URL(endpoint(baseUrl, DEMO_ONLINE_PICTURE_PATH), request.url).href;
   const own = new URL(endpoint(baseUrl, DEMO_SHOP_PICTURE_PATH), request.url).href;
-  const origin = new URL(request.url).origin;
   return {
-    zh: wantsChinese(request),
-    picture: (name) => `${files}${name}.svg`,
-    file: (name) => `${files}${name}`,
-    web: (path) => `${origin}/demo-web/${path}`,
-    followsProduct: (id) => (user ? onlineFollows.has('products', user.userId, id) : false),
-    followsShop: (id) => (user ? onlineFollows.has('shops', user.userId, id) : false),
+    ...onlineViewFor(request, baseUrl),
     shopPicture: (name) => `${own}${name}`,
-    video: `${origin}${DEMO_SHOP_VIDEO_PATH}`,
+    video: `${new URL(request.url).origin}${DEMO_SHOP_VIDEO_PATH}`,
   };
-}
-
-async function jsonBody(request: Request): Promise<Json | undefined> {
-  try {
-    const value: unknown = await request.json();
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 const pageNumber = (value: string | null) => (value !== null && /^[1-9]\d*$/.test(value) ? Number(value) : undefined);
@@ -66,7 +47,7 @@ export function shopDetailHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneU
       return shop ? ok(shop) : fail(404, say(request, '店铺不存在', 'No such shop'));
     }),
     on('post', '/catalog/catalogListByPurchaser', async ({ request }) => {
-      const body = await jsonBody(request);
+      const body = await jsonObject(request);
       if (!body) return fail(400, say(request, '请求体应为 JSON 对象', 'The body should be a JSON object'));
       const { companyNo, pageIndex, pageSize } = body;
       if (typeof companyNo !== 'string' || companyNo === '') return fail(400, say(request, '缺少展商编号', 'companyNo is required'));

@@ -1,6 +1,8 @@
 import { activeRoute, firstQueryValue, pageTagOf, routeArguments } from '@/core/base/route_context';
-import { LoggerService } from '@/core/services/logger_service';
+import { type LogContext, LoggerService } from '@/core/services/logger_service';
+import { platform } from '@/platform/platform';
 import { KavroDataUtils } from './kavro_data_utils';
+import { KavroToastUtils } from './kavro_toast_utils';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,6 +38,22 @@ export class KavroCommonUtils {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement) focused.blur();
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+
+  /** Puts the text on the clipboard and confirms with `successText`; a refusal is logged, never raised. */
+  static async copyText(
+    text: string,
+    successText: string,
+    failure: { message: string; context?: LogContext },
+  ): Promise<boolean> {
+    try {
+      await platform().clipboard.writeText(text);
+    } catch (error) {
+      LoggerService.instance.e(failure.message, error, failure.context);
+      return false;
+    }
+    KavroToastUtils.info(successText);
+    return true;
   }
 }
 

@@ -30,4 +30,10 @@ export class CardApiService extends ApiService {
       body: form.toString(),
     });
   }
+
+  // Exchanged cards in the app and the country list (the card list's requests) go below this line.
+
+  // The card detail's requests go below this line.
+
+  // Paper cards and their recognition go below this line.
 }

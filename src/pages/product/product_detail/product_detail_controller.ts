@@ -12,7 +12,6 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { platform } from '@/platform/platform';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
@@ -20,7 +19,7 @@ import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
 import { getProductLockInfo } from '@/services/lock_info';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroMediaUtils } from '@/utils/kavro_file_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
@@ -554,12 +553,10 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   }
 
   async copyContact(text: string): Promise<void> {
-    try {
-      await platform().clipboard.writeText(text);
-      KavroToastUtils.info(t('product_copy_success'));
-    } catch (error) {
-      LoggerService.instance.e('复制联系方式失败:', error, { productCode: this.productCode });
-    }
+    await KavroCommonUtils.copyText(text, t('product_copy_success'), {
+      message: '复制联系方式失败:',
+      context: { productCode: this.productCode },
+    });
   }
 
   /** The hidden contacts' card asks for what is missing, in the order the tip names it. */

@@ -11,14 +11,13 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
-import { platform } from '@/platform/platform';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
@@ -703,12 +702,7 @@ export class ShopDetailController implements Lifecycle, PageResumeAware {
   }
 
   async copyText(text: string): Promise<void> {
-    try {
-      await platform().clipboard.writeText(text);
-      KavroToastUtils.info(t('shop_copy_success'));
-    } catch (error) {
-      LoggerService.instance.e('复制失败:', error, { shopCode: this.shopCode });
-    }
+    await KavroCommonUtils.copyText(text, t('shop_copy_success'), { message: '复制失败:', context: { shopCode: this.shopCode } });
   }
 
   goLogin(): void {

@@ -1,0 +1,5 @@
+import type { Binding } from '@/core/base/binding';
+
+export class CardBinding implements Binding {
+  dependencies(): void {}
+}

@@ -1,0 +1,5 @@
+import type { Binding } from '@/core/base/binding';
+
+export class CardDetailBinding implements Binding {
+  dependencies(): void {}
+}

@@ -1,0 +1,5 @@
+import type { Binding } from '@/core/base/binding';
+
+export class OfflineCardExchangeWindowBinding implements Binding {
+  dependencies(): void {}
+}

@@ -1,0 +1,5 @@
+import type { Binding } from '@/core/base/binding';
+
+export class ShareCardListBinding implements Binding {
+  dependencies(): void {}
+}
