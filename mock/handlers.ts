@@ -17,6 +17,12 @@ import { catalogueHandlers } from './handlers/catalogue';
 import { favouritesHandlers } from './handlers/favourites';
 import { productDetailHandlers } from './handlers/product_detail';
 import { shopDetailHandlers } from './handlers/shop_detail';
+import { cardHandlers } from './handlers/cards';
+import { cardDetailHandlers } from './handlers/card_detail';
+import { cardLinkHandlers } from './handlers/card_link';
+import { badgeCardHandlers } from './handlers/badge_cards';
+import { ownCardHandlers } from './handlers/own_card';
+import { paperCardHandlers } from './handlers/paper_cards';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -51,6 +57,12 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...favouritesHandlers(config),
     ...productDetailHandlers(config),
     ...shopDetailHandlers(config),
+    ...cardHandlers(config),
+    ...cardDetailHandlers(config),
+    ...cardLinkHandlers(config),
+    ...badgeCardHandlers(config),
+    ...ownCardHandlers(config),
+    ...paperCardHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),

@@ -1,0 +1,6 @@
+import type { RequestHandler } from 'msw';
+import type { AppConfig } from '@/core/config/app_config';
+
+export function ownCardHandlers(_config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' | 'kfUrl' | 'shortVideoUrl'>): RequestHandler[] {
+  return [];
+}
