@@ -3,16 +3,11 @@ import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { type AppointmentSwitch, readAppointmentSwitches } from '../models/new_product_release_detail_models';
 
-/** The launch detail's endpoints: the detail on the base back end, the appointment switches on marlune. */
+/** The launch detail's endpoint on the base back end (the appointment switches are the product detail service's). */
 export class NewProductReleaseDetailApiService extends ApiService {
   static get instance(): NewProductReleaseDetailApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new NewProductReleaseDetailApiService(client));
-  }
-
-  static get marluneInstance(): NewProductReleaseDetailApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new NewProductReleaseDetailApiService(client));
   }
 
   /** Separate form fields; an absent one is left out. The `result` stays raw: the record keeps it whole. */
@@ -21,14 +16,5 @@ export class NewProductReleaseDetailApiService extends ApiService {
       { method: 'POST', path: '/exhibition/querylivedetail', body: new FormBody({ id, type }) },
       (raw): JsonObject | null => (isJsonObject(raw) ? raw : null),
     );
-  }
-
-  /** The appointment windows, from a collection document without an envelope. */
-  async getAppointmentSwitches(): Promise<AppointmentSwitch[]> {
-    const response = await this.raw({
-      method: 'GET',
-      path: '/b2bshop/api/themeRos/public/featureSwitchConfiguration/searchByVariables',
-    });
-    return readAppointmentSwitches(response.data);
   }
 }

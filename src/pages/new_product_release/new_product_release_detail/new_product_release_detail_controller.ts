@@ -1,3 +1,4 @@
+import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
@@ -6,7 +7,6 @@ import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
@@ -18,7 +18,6 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import {
-  appointmentsOpen,
   contactMemberId,
   LiveDetailInfo,
 } from '../models/new_product_release_detail_models';
@@ -227,10 +226,7 @@ export class NewProductReleaseDetailController implements Lifecycle {
   /** Opens the appointment editor once per tap sequence: a second tap while the checks run is ignored. */
   async negotiation(): Promise<void> {
     await this.inFlight.run('negotiation', async () => {
-      const session = AuthService.instance;
-      if (session.needLogin() || session.needNotMedia()) return;
-      if (UseOverseasPermissionHook.handlePermission('appointment')) return;
-      if (session.needEmail() || session.needCompany()) return;
+      if (!passesAppointmentGates()) return;
       if (!(await this.checkAppointmentStatus())) {
         KavroToastUtils.info(t('npr_feature_not_open'));
         return;
@@ -245,14 +241,8 @@ export class NewProductReleaseDetailController implements Lifecycle {
   }
 
   /** Whether appointments are open now; a failed check counts as open. */
-  async checkAppointmentStatus(): Promise<boolean> {
-    try {
-      const switches = await NewProductReleaseDetailApiService.marluneInstance.getAppointmentSwitches();
-      return appointmentsOpen(switches, this.environment.now());
-    } catch (error) {
-      LoggerService.instance.e('检查预约洽谈状态失败:', error, { liveNo: this.liveNo });
-      return true;
-    }
+  checkAppointmentStatus(): Promise<boolean> {
+    return appointmentsOpenAt(this.environment.now(), { liveNo: this.liveNo });
   }
 
   goShop(): Promise<unknown> | undefined {

@@ -1,10 +1,10 @@
+import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
-import { readAppointmentSwitches, appointmentsOpen } from '@/core/models/feature_switch';
 import { readEach } from '@/core/models/json_read';
 import { ProductItemModel } from '@/core/models/online_models';
 import type { ProductDetailDocument } from '@/core/models/product_detail_document';
@@ -441,10 +441,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   async negotiation(): Promise<void> {
     this.closeMoreMenu();
     await this.inFlight.run('negotiation', async () => {
-      const session = AuthService.instance;
-      if (session.needLogin() || session.needNotMedia()) return;
-      if (UseOverseasPermissionHook.handlePermission('appointment')) return;
-      if (session.needEmail() || session.needCompany()) return;
+      if (!passesAppointmentGates()) return;
       const open = await this.checkAppointmentStatus();
       if (!this.mayAct) return;
       if (!open) {
@@ -469,14 +466,8 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   }
 
   /** Appointments are open unless both windows are closed; a failed check counts as open. */
-  async checkAppointmentStatus(): Promise<boolean> {
-    try {
-      const document = await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi();
-      return appointmentsOpen(readAppointmentSwitches(document), this.environment.now());
-    } catch (error) {
-      LoggerService.instance.e('检查预约洽谈状态失败:', error, { productCode: this.productCode });
-      return true;
-    }
+  checkAppointmentStatus(): Promise<boolean> {
+    return appointmentsOpenAt(this.environment.now(), { productCode: this.productCode });
   }
 
   async submitInquiry(): Promise<void> {

@@ -1,17 +1,16 @@
+import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { computed, shallowRef } from 'vue';
 import { filterIdEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
-import { readAppointmentSwitches, appointmentsOpen } from '@/core/models/feature_switch';
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
 import { ProductItemModel, ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
-import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
@@ -642,10 +641,7 @@ export class ShopDetailController implements Lifecycle, PageResumeAware {
 
   async negotiation(): Promise<void> {
     await this.inFlight.run('negotiation', async () => {
-      const session = AuthService.instance;
-      if (session.needLogin() || session.needNotMedia()) return;
-      if (UseOverseasPermissionHook.handlePermission('appointment')) return;
-      if (session.needEmail() || session.needCompany()) return;
+      if (!passesAppointmentGates()) return;
       const open = await this.checkAppointmentStatus();
       if (this.closed) return;
       if (!open) {
@@ -660,14 +656,8 @@ export class ShopDetailController implements Lifecycle, PageResumeAware {
   }
 
   /** Open unless both windows are closed; a failed check counts as open. */
-  async checkAppointmentStatus(): Promise<boolean> {
-    try {
-      const document = await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi();
-      return appointmentsOpen(readAppointmentSwitches(document), this.environment.now());
-    } catch (error) {
-      LoggerService.instance.e('检查预约洽谈状态失败: ', error, { shopCode: this.shopCode });
-      return true;
-    }
+  checkAppointmentStatus(): Promise<boolean> {
+    return appointmentsOpenAt(this.environment.now(), { shopCode: this.shopCode });
   }
 
   openChat(options: { autoSendCatalog?: boolean } = {}): Promise<void> {
