@@ -23,10 +23,7 @@ import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
 import { demoInquiryCount, demoMenu } from '../fixtures/mine';
 import { tradeMatchingAnswer } from './online';
 import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
-import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, signImCredentials } from '../fixtures/im';
-import { LAUNCH_COUNT, launchDetail } from '../fixtures/launch';
-import { EXHIBITORS, productIndexOf } from '../fixtures/online';
-import { shopDetailJson } from '../fixtures/shop_detail';
+import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
 import { route } from '../route';
 
 /** The products of the search by picture, as the server sends them: both languages in each. */
@@ -87,34 +84,6 @@ function memberDetail(user: DemoUser | undefined, avatars: string) {
     userinfo: { id: user.userId, userName: user.userName },
     upgradeQdToken: user.qdToken,
   };
-}
-
-const NO_ADDRESS = () => '';
-let cardMembers: ReadonlySet<string> | undefined;
-
-/**
- * Who may receive a card: every operator the demo's shop and launch records name (read from the
- * records, so the two never drift apart) and the messaging demo's exhibitors.
- */
-function cardMemberIds(): ReadonlySet<string> {
-  if (cardMembers) return cardMembers;
-  const online = { zh: false, picture: NO_ADDRESS, file: NO_ADDRESS, web: NO_ADDRESS, followsProduct: () => false, followsShop: () => false };
-  const shops = EXHIBITORS.map((shop) => shopDetailJson(shop.code, { ...online, shopPicture: NO_ADDRESS, video: '' }));
-  const launchView = { zh: false, picture: NO_ADDRESS, shopLogo: NO_ADDRESS, web: NO_ADDRESS, video: '' };
-  const launches = Array.from({ length: LAUNCH_COUNT }, (_, i) => launchDetail(i, 0, launchView));
-  const operators = [...shops, ...launches].flatMap((record) => (Array.isArray(record?.shopOperators) ? record.shopOperators : []));
-  const ids = operators.map((entry) => (entry as { operator?: { id?: unknown } } | null)?.operator?.id);
-  cardMembers = new Set([
-    ...ids.filter((id): id is string => typeof id === 'string' && id !== ''),
-    ...DEMO_EXHIBITORS.map((item) => item.memberId),
-  ]);
-  return cardMembers;
-}
-
-/** A product the demo has a page for: one of the online catalogue's, or a chat product by code or sales id. */
-function isCardProduct(productId: string): boolean {
-  if (productIndexOf(productId) !== undefined) return true;
-  return Object.entries(DEMO_PRODUCTS).some(([code, product]) => code === productId || product.salesInfoId === productId);
 }
 
 /** The demo answers of the base back end. */
@@ -248,10 +217,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
         ? ok({ supplyProcurementCount: 2, systemCount: 1 })
         : ok({ supplyProcurementCount: 0, systemCount: 0 }),
     ),
-    on('get', '/seller/api/followingMembers/search', ({ request }) => {
-      const pending = new URL(request.url).searchParams.get('filter')?.includes('TO_BE_ACCEPTED') ?? false;
-      return ok([], { totalCount: pending ? 1 : 0 });
-    }),
+    // "/seller/api/followingMembers/search" (the in-app cards) is answered in cards.ts.
     on('get', '/common/userlocaltime', ({ request }) => {
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === new URL(request.url).searchParams.get('memberId'));
       if (!exhibitor) return ok('');
@@ -300,17 +266,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === memberId);
       return ok(exhibitor ? { exhibitorShopId: exhibitor.shopId, exhibitorShopCode: exhibitor.shopCode } : {});
     }),
-    on('post', '/product/sendcard', async ({ request }) => {
-      const zh = wantsChinese(request);
-      if (!userByAuthorization(request.headers.get('authorization'))) return fail(10000, zh ? '请先登录' : 'Please log in first');
-      const fields = new URLSearchParams(await request.text());
-      const memberId = fields.get('memberId');
-      const productId = fields.get('productId');
-      if (!memberId && !productId) return fail(400, zh ? '缺少名片接收方' : 'No one to send the card to');
-      const known = memberId ? cardMemberIds().has(memberId) : isCardProduct(productId ?? '');
-      if (!known) return fail(404, zh ? '展商不存在' : 'No such exhibitor');
-      return ok(true);
-    }),
+    // "/product/sendcard" is answered in cards.ts, where the exchanged cards live.
     // "/productdetail" (the chat's product cards too) is answered in product_detail.ts.
   ];
 }

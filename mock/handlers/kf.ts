@@ -1,5 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS } from '../fixtures/im';
+import { cardContactImUser } from './card_detail';
 import { route } from '../route';
 
 /** The demo answers of the kf back end. */
@@ -10,7 +11,9 @@ export function kfHandlers(baseUrl: string): RequestHandler[] {
       const { memberId } = (await request.json()) as { memberId?: string };
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === memberId);
       const operator = DEMO_OPERATORS.find((item) => item.imUserId.startsWith(`${exhibitor?.sellerUserId ?? '-'}-`));
-      return HttpResponse.json(operator ? { imUserId: operator.imUserId } : {});
+      // The people behind the demo's exchanged cards have accounts of their own.
+      const imUserId = operator?.imUserId ?? (typeof memberId === 'string' ? cardContactImUser(memberId) : undefined);
+      return HttpResponse.json(imUserId ? { imUserId } : {});
     }),
   ];
 }

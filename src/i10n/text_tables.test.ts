@@ -17,9 +17,9 @@ const EMPTY_IN_ENGLISH = [
 const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).sort();
 
 describe('text tables', () => {
-  // 1,795 given texts and six of our own (the failed safe-address check's dialog, the failed update package's).
-  it('hold the same 1,801 keys in both languages', () => {
-    expect(Object.keys(zhCN)).toHaveLength(1801);
+  // 1,795 given texts and eleven of our own (the failed safe-address check's dialog, the failed update package's, the card QR link's, the own card's partial saves).
+  it('hold the same 1,806 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1806);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
   });
 

@@ -19,6 +19,17 @@ describe('QrCodeView', () => {
     expect(view.attributes('data-qr-code')).toBe(text);
   });
 
+  it('draws the asked error-correction level with rounded modules', () => {
+    const text = 'https://www.fair.test/zh-CN/tradeAssistant#/?q=800001&lang=zh-CN&source=card';
+    const [low, medium] = (['L', 'M'] as const).map((level) => QRCode.create(text, { errorCorrectionLevel: level }).modules.size);
+    expect(low).toBeLessThan(medium!);
+    const view = mount(QrCodeView, { props: { text, size: 320, level: 'L', rounded: true } });
+    const svg = svgOf(view.get('img').attributes('src')!);
+    expect(svg).toContain(`viewBox="0 0 ${low! + 2} ${low! + 2}"`);
+    expect(svg).toContain('a0.3 0.3');
+    expect(svg).not.toContain('crispEdges');
+  });
+
   it('draws the new text when it changes', async () => {
     const view = mount(QrCodeView, { props: { text: 'a', size: 80 } });
     const first = view.get('img').attributes('src');

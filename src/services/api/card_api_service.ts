@@ -1,8 +1,19 @@
 import { ApiService } from '@/core/api/api_service';
-import { searchParamsFromObject } from '@/core/api/request_parts';
+import { queryFromObject, requestPath, searchParamsFromObject } from '@/core/api/request_parts';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
-import { FORM_CONTENT_TYPE } from '@/core/network/http_types';
+import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+
+/** The query of the in-app card list; absent values are left out. */
+export interface OwnCardListQuery {
+  filter?: string;
+  pageIndex?: number;
+  pageSize?: number;
+  searchType?: string | null;
+  sort?: string;
+  /** Epoch milliseconds, against cached answers. */
+  _t?: number;
+}
 
 /** The card endpoints the shell itself calls, on the base back end. */
 export class CardApiService extends ApiService {
@@ -33,7 +44,99 @@ export class CardApiService extends ApiService {
 
   // Exchanged cards in the app and the country list (the card list's requests) go below this line.
 
+  static get marluneInstance(): CardApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new CardApiService(client));
+  }
+
+  /** One page of in-app exchanged cards (base back end); `result` holds the rows, `totalCount` the matches. */
+  getOwnCardListApi(query: OwnCardListQuery) {
+    return this.envelope({
+      method: 'GET',
+      path: '/seller/api/followingMembers/search',
+      // The flag is spelt with a capital B; an empty filter is sent as one, meaning no filter.
+      query: queryFromObject({ sort: query.sort, unBox: 'true', filter: query.filter, _t: query._t, pageIndex: query.pageIndex, pageSize: query.pageSize, searchType: query.searchType }, { keepEmpty: ['filter'] }),
+    });
+  }
+
+  deleteCard(id: string) {
+    return this.raw({ method: 'DELETE', path: requestPath`/member/api/followingMembers/${id}` });
+  }
+
+  stickCard(id: string) {
+    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/stick` });
+  }
+
+  unStickCard(id: string) {
+    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/unstick` });
+  }
+
+  /** The remark of a card the buyer holds. */
+  setCardRemark(id: string, body: { remark: string }) {
+    return this.raw({ method: 'PATCH', path: requestPath`/member/api/followingMembers/${id}`, contentType: JSON_CONTENT_TYPE, body });
+  }
+
+  /** An administrator's remark on a colleague's card. */
+  adminSetCardRemark(body: { userId: string; cardId: string; remark: string }) {
+    return this.raw({ method: 'POST', path: '/public/api/businessCard/remark', contentType: JSON_CONTENT_TYPE, body });
+  }
+
+  acceptCard(id: string) {
+    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/accept` });
+  }
+
+  /** An administrator's answer to a request: `type` 1 accepts, 0 ignores. */
+  adminOperateCard(body: { userId: string; cardId: string; type: 0 | 1 }) {
+    return this.raw({ method: 'POST', path: '/public/api/businessCard/operate', contentType: JSON_CONTENT_TYPE, body });
+  }
+
+  /** The country answer: `arrayData["0"]._embedded["b2b:countries"]`. */
+  getCountryList() {
+    return this.raw({ method: 'GET', path: '/b2bshop/api/themeRos/public/contries/searchByVariables' });
+  }
+
   // The card detail's requests go below this line.
 
+  /** Ignores a received request; used on `marluneInstance`. Only success or failure counts. */
+  rejectCard(id: string) {
+    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/reject` });
+  }
+
   // Paper cards and their recognition go below this line.
+
+  /** One page of the buyer's paper cards; the keyword goes as `condition` even when empty. */
+  getFastCardList(condition: string, pageIndex: number, pageSize: number) {
+    return this.envelope({
+      method: 'GET',
+      path: '/business/card/list',
+      query: { condition, pageIndex: String(pageIndex), pageSize: String(pageSize) },
+    });
+  }
+
+  deleteFastCard(businessCardNo: string) {
+    return this.fastCardForm('/business/card/del', { businessCardNo });
+  }
+
+  /** `operType` "T" pins, "U" unpins. */
+  setFastCardTop(businessCardNo: string, operType: 'T' | 'U') {
+    return this.fastCardForm('/business/card/top/set', { businessCardNo, operType });
+  }
+
+  getFastCardInfo(businessCardNo: string) {
+    return this.envelope({ method: 'GET', path: '/business/card/info', query: { businessCardNo } });
+  }
+
+  /** Creates or overwrites a paper card: the body is the whole record, which the server keys by `businessCardNo`. */
+  saveFastCardInfo(record: Readonly<Record<string, unknown>>) {
+    return this.envelope({
+      method: 'POST',
+      path: '/business/card/edit',
+      contentType: JSON_CONTENT_TYPE,
+      body: { ...record },
+    });
+  }
+
+  private fastCardForm(path: string, fields: Record<string, string>) {
+    const body = searchParamsFromObject(fields, { keepEmpty: true }).toString();
+    return this.envelope({ method: 'POST', path, contentType: FORM_CONTENT_TYPE, body });
+  }
 }

@@ -1,5 +1,8 @@
-import type { Binding } from '@/core/base/binding';
+import { type Binding, registerController } from '@/core/base/binding';
+import { CardNoticeWindowController } from './card_notice_window_controller';
 
 export class CardNoticeWindowBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registerController(CardNoticeWindowController, () => new CardNoticeWindowController(), 'lazy');
+  }
 }

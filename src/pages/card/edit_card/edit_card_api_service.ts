@@ -1,5 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
+import { type FilterText, queryFromObject } from '@/core/api/request_parts';
+import type { JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
 /** The buyer's own card (the member record) and the region lists; paper-card recognition. */
@@ -14,5 +17,41 @@ export class EditCardApiService extends ApiService {
 
   // The own card editor's and the region picker's requests go below this line.
 
+  /** The buyer's member record, as the marlune back end holds it. */
+  async getCardInfoApi(): Promise<unknown> {
+    return (await this.raw({ method: 'GET', path: '/member/api/members/self', responseType: 'json' })).data;
+  }
+
+  /** Writes the whole member record back; the answer is not read. */
+  async saveCardInfoApi(body: JsonObject): Promise<void> {
+    await this.raw({ method: 'PUT', path: '/member/api/members/self', contentType: JSON_CONTENT_TYPE, body: structuredClone(body) });
+  }
+
+  getCountryListApi(): Promise<unknown> {
+    return this.regionSearch('/member/api/countries/search');
+  }
+
+  getProvinceListApi(filter: FilterText): Promise<unknown> {
+    return this.regionSearch('/member/api/provinces/search', filter);
+  }
+
+  getCityListApi(filter: FilterText): Promise<unknown> {
+    return this.regionSearch('/member/api/cities/search', filter);
+  }
+
+  getCountyListApi(filter: FilterText): Promise<unknown> {
+    return this.regionSearch('/member/api/counties/search', filter);
+  }
+
+  /** A region list is one collection document, unpaged. */
+  private async regionSearch(path: string, filter?: FilterText): Promise<unknown> {
+    return (await this.raw({ method: 'GET', path, query: queryFromObject({ filter }), responseType: 'json' })).data;
+  }
+
   // Paper-card recognition goes below this line.
+
+  /** Reads the uploaded card photo at `fileUrl` into paper-card fields (`result`). */
+  recognizeCardApi(fileUrl: string) {
+    return this.envelope({ method: 'POST', path: '/business/card/recognition', body: new FormBody({ fileUrl }) });
+  }
 }

@@ -1,5 +1,8 @@
-import type { Binding } from '@/core/base/binding';
+import { type Binding, registerController } from '@/core/base/binding';
+import { MyCardController } from './my_card_controller';
 
 export class MyCardBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registerController(MyCardController, () => new MyCardController(), 'lazy');
+  }
 }

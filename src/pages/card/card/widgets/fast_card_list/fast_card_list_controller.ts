@@ -1,0 +1,241 @@
+import { computed, ref } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { CardApiService } from '@/services/api/card_api_service';
+import { KavroDialogUtils, type BottomSheetAction } from '@/utils/kavro_dialog_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { CardUtils } from '../../card_utils';
+import { openFastCardDetail } from './fast_card_navigation';
+import { fastCardRow, type FastCardRow } from './fast_card_record';
+
+export const FAST_CARD_PAGE_SIZE = 20;
+
+/** The delete action's colour, also in the action sheet. */
+export const DELETE_ACTION_COLOR = 'var(--kv-color-fast-card-delete)';
+
+/** One action of a row, in the swipe drawer and the long-press sheet. */
+export interface FastCardAction {
+  id: 'pin' | 'edit' | 'delete';
+  label: string;
+  icon: string;
+  background: string;
+  color?: string;
+  run(): Promise<void>;
+}
+
+type CardApi = Pick<CardApiService, 'getFastCardList' | 'setFastCardTop' | 'deleteFastCard'>;
+
+export interface FastCardListOptions {
+  api?: () => CardApi;
+  /** Asks before a card is deleted; true to delete. */
+  confirmDelete?: () => Promise<boolean>;
+  openDetail?: typeof openFastCardDetail;
+  recognize?: () => Promise<void>;
+  isAdmin?: () => boolean;
+}
+
+/** An envelope without `result`: the rows held stay, unlike after a failed request. */
+class NoResultError extends Error {}
+
+function askToDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    KavroDialogUtils.dialog({
+      title: t('card_confirm_delete'),
+      message: t('card_delete_confirm_msg'),
+      onConfirm: () => resolve(true),
+      onCancel: () => resolve(false),
+      onDismiss: () => resolve(false),
+    });
+  });
+}
+
+/**
+ * The paper card tab: pages of 20 under the submitted keyword, pin, delete and the detail. Every
+ * change reloads page 1; an answer of an overtaken load is dropped.
+ */
+export class FastCardListController implements Lifecycle {
+  /** What the search field holds. */
+  readonly searchText = ref('');
+  /** The submitted search text. */
+  readonly keyword = ref('');
+  /** The first load has not ended. */
+  readonly loading = ref(true);
+  readonly paginator: KavroPaginator<FastCardRow>;
+  readonly rows: KavroPaginator<FastCardRow>['rows'];
+  readonly total = computed(() => this.paginator.total.value ?? 0);
+  readonly noMore = computed(() => this.paginator.state.value === 'done');
+  private readonly actions = new InFlight();
+  private readonly api: () => CardApi;
+  private readonly confirmDelete: () => Promise<boolean>;
+  private readonly openDetail: typeof openFastCardDetail;
+  private readonly recognizeCard: () => Promise<void>;
+  private readonly isAdminUser: () => boolean;
+  private closed = false;
+
+  constructor(options: FastCardListOptions = {}) {
+    this.api = options.api ?? (() => CardApiService.instance);
+    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.openDetail = options.openDetail ?? openFastCardDetail;
+    this.recognizeCard = options.recognize ?? (() => CardUtils.recognizeAndOpenCard());
+    this.isAdminUser = options.isAdmin ?? (() => AuthService.instance.isAdmin);
+    this.paginator = new KavroPaginator<FastCardRow>({
+      label: 'paper cards',
+      pageSize: FAST_CARD_PAGE_SIZE,
+      firstPage: 1,
+      fetch: async ({ page, pageSize }) => {
+        const answer = await this.api().getFastCardList(this.keyword.value, page, pageSize);
+        if (answer.result === undefined) throw new NoResultError('the list answer has no result');
+        const items = Array.isArray(answer.result) ? answer.result : [];
+        return { items, total: answer.totalCount ?? 0 };
+      },
+      fromJson: fastCardRow,
+      keyOf: (row) => row.businessCardNo,
+    });
+    this.rows = this.paginator.rows;
+  }
+
+  onInit(): void {
+    unawaited('加载快存名片失败: ', () => this.refresh());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.paginator.reset();
+  }
+
+  get isAdmin(): boolean {
+    return this.isAdminUser();
+  }
+
+  /** Page 1 again; the rows shown stay until the answer replaces them. */
+  async refresh(): Promise<RefreshOutcome> {
+    const load = this.paginator.refresh();
+    const generation = this.paginator.generation;
+    await load;
+    if (generation !== this.paginator.generation) return 'success';
+    this.loading.value = false;
+    if (this.paginator.state.value !== 'error') return 'success';
+    const error = this.paginator.error.value;
+    LoggerService.instance.e('加载快存名片失败: ', error, { page: 1 });
+    // A failed request leaves no list to trust; an answer without rows leaves the rows as they were.
+    if (!(error instanceof NoResultError)) this.paginator.update(() => []);
+    return 'failed';
+  }
+
+  /** The next page; after a failed one, the same page again. */
+  async loadMore(): Promise<RefreshOutcome> {
+    const state = this.paginator.state.value;
+    if (state === 'done') return 'noMore';
+    if (state === 'loading') return 'success';
+    const generation = this.paginator.generation;
+    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
+    if (generation !== this.paginator.generation) return 'success';
+    if (this.paginator.state.value === 'error') {
+      LoggerService.instance.e('加载快存名片失败: ', this.paginator.error.value, {
+        page: this.paginator.page + 1,
+      });
+      return 'failed';
+    }
+    return this.noMore.value ? 'noMore' : 'success';
+  }
+
+  /** The field's text as typed becomes the keyword. */
+  search(): Promise<RefreshOutcome> {
+    this.keyword.value = this.searchText.value;
+    return this.refresh();
+  }
+
+  clearSearch(): Promise<RefreshOutcome> {
+    this.searchText.value = '';
+    this.keyword.value = '';
+    return this.refresh();
+  }
+
+  /** Opens the detail without waiting for it, and reloads page 1 at once. */
+  openCard(row: FastCardRow, isEdit = false): void {
+    unawaited('打开名片详情失败:', this.openDetail({ businessCardNo: row.businessCardNo, isEdit }));
+    unawaited('加载快存名片失败: ', () => this.refresh());
+  }
+
+  recognize(): Promise<void> {
+    return this.actions.run('recognize', () => this.recognizeCard()).then(() => undefined);
+  }
+
+  isBusy(row: FastCardRow): boolean {
+    return this.actions.isRunning(`card:${row.businessCardNo}`);
+  }
+
+  /** The three actions of a row, in their order. */
+  cardActions(row: FastCardRow): FastCardAction[] {
+    return [
+      {
+        id: 'pin',
+        label: row.isTop ? t('card_untop') : t('card_top'),
+        icon: row.isTop
+          ? 'assets/images/mine/card_star_fill_white.png'
+          : 'assets/images/mine/card_star_line_white.png',
+        background: 'var(--kv-color-fast-card-pin)',
+        run: () => this.setTop(row, !row.isTop),
+      },
+      {
+        id: 'edit',
+        label: t('card_edit'),
+        icon: 'assets/images/mine/card_edit_line_white.png',
+        background: 'var(--kv-color-fast-card-edit)',
+        run: async () => this.openCard(row, true),
+      },
+      {
+        id: 'delete',
+        label: t('card_delete'),
+        icon: 'assets/images/mine/card_delete_line_white.png',
+        background: DELETE_ACTION_COLOR,
+        color: DELETE_ACTION_COLOR,
+        run: () => this.deleteCard(row),
+      },
+    ];
+  }
+
+  showCardActions(row: FastCardRow): void {
+    const sheet: BottomSheetAction[] = this.cardActions(row).map((action) => ({
+      label: action.label,
+      color: action.color,
+      onTap: () => unawaited('名片操作失败:', () => action.run()),
+    }));
+    KavroDialogUtils.bottomSheet(sheet, { title: t('card_actions'), cancelText: t('common_cancel') });
+  }
+
+  async setTop(row: FastCardRow, pin: boolean): Promise<void> {
+    await this.actions.run(`card:${row.businessCardNo}`, async () => {
+      try {
+        await this.api().setFastCardTop(row.businessCardNo, pin ? 'T' : 'U');
+      } catch (error) {
+        LoggerService.instance.e('置顶失败: ', error, { card: row.businessCardNo });
+        KavroToastUtils.info(t('card_operation_failed'));
+        return;
+      }
+      KavroToastUtils.info(t(pin ? 'card_topped' : 'card_untopped'));
+      if (!this.closed) await this.refresh();
+    });
+  }
+
+  async deleteCard(row: FastCardRow): Promise<void> {
+    await this.actions.run(`card:${row.businessCardNo}`, async () => {
+      if (!(await this.confirmDelete())) return;
+      try {
+        await this.api().deleteFastCard(row.businessCardNo);
+      } catch (error) {
+        LoggerService.instance.e('删除名片失败: ', error, { card: row.businessCardNo });
+        KavroToastUtils.info(t('card_delete_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('card_deleted'));
+      if (!this.closed) await this.refresh();
+    });
+  }
+}

@@ -1,0 +1,298 @@
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { CardApiService } from '@/services/api/card_api_service';
+import { KavroDialogUtils, type BottomSheetAction } from '@/utils/kavro_dialog_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { EditOfflineCardApiService } from '../../../edit_offline_card/edit_offline_card_api_service';
+import type { RemarkDraft } from '../../card_utils';
+import CardRemarkField from '../card_remark_field.vue';
+import type {
+  CountryChoice,
+  FilterConfirmResult,
+  FilterOption,
+} from '../card_filter_panel/card_filter_model';
+import { readCountryChoices } from '../online_card_list/online_card_list_controller';
+import {
+  EMPTY_OFFLINE_QUERY,
+  offlineCardRow,
+  type OfflineCardRow,
+  offlineFilterOptions,
+  offlineListBody,
+  type OfflineListQuery,
+  queryOfFilter,
+} from './offline_card_row';
+
+export const OFFLINE_CARD_PAGE_SIZE = 20;
+export const OFFLINE_DETAIL_ROUTE = '/business_card_detail';
+
+/** One action of a row, in the swipe drawer and the long-press sheet. */
+export interface OfflineCardAction {
+  id: 'remark' | 'delete';
+  label: string;
+  icon: string;
+  background: string;
+  /** The sheet's text colour; only delete has one. */
+  color?: string;
+  run(): Promise<void>;
+}
+
+type ListApi = Pick<
+  EditOfflineCardApiService,
+  'getOfflineCardListApi' | 'deleteOfflineCardApi' | 'addRemarkApi'
+>;
+
+export interface OfflineCardListOptions {
+  api?: () => ListApi;
+  countries?: () => Promise<unknown>;
+  /** Asks before a card is deleted; true to delete. */
+  confirmDelete?: () => Promise<boolean>;
+  /** Asks for the remark; the text as typed, or null when cancelled. */
+  askRemark?: (remark: string) => Promise<string | null>;
+  openDetail?: (userNo: string) => Promise<unknown>;
+}
+
+/** An envelope without `result`: the rows held stay, unlike after a failed request. */
+class NoResultError extends Error {}
+
+function askToDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    KavroDialogUtils.dialog({
+      title: t('card_confirm_delete'),
+      message: t('card_delete_confirm_msg'),
+      onConfirm: () => resolve(true),
+      onCancel: () => resolve(false),
+      onDismiss: () => resolve(false),
+    });
+  });
+}
+
+function askForRemark(remark: string): Promise<string | null> {
+  const draft = reactive<RemarkDraft>({ text: remark });
+  return new Promise((resolve) => {
+    KavroDialogUtils.dialog({
+      contentArea: CardRemarkField,
+      contentAreaProps: { draft },
+      onConfirm: () => resolve(draft.text),
+      onCancel: () => resolve(null),
+      onDismiss: () => resolve(null),
+    });
+  });
+}
+
+function openBadgeDetail(userNo: string): Promise<unknown> {
+  return KavroRouterUtils.jumpUrl({ jumpUrl: OFFLINE_DETAIL_ROUTE }, { body: { userNo, fromPage: 'list' } });
+}
+
+/**
+ * The badge card tab: pages of 20 under the submitted search and the confirmed filter, remark,
+ * delete and the detail. Every change reloads page 1; an answer of an overtaken load is dropped.
+ */
+export class OfflineCardListController implements Lifecycle {
+  /** What the search field holds. */
+  readonly searchField = ref('');
+  readonly query = shallowRef<OfflineListQuery>(EMPTY_OFFLINE_QUERY);
+  readonly showFilter = ref(false);
+  readonly countries = shallowRef<CountryChoice[]>([]);
+  /** The panel's groups as last confirmed; none before the first confirm. */
+  readonly confirmedOptions = shallowRef<FilterOption[] | null>(null);
+  /** The first load has not ended. */
+  readonly loading = ref(true);
+  readonly paginator: KavroPaginator<OfflineCardRow>;
+  readonly rows: KavroPaginator<OfflineCardRow>['rows'];
+  readonly total = computed(() => this.paginator.total.value ?? 0);
+  readonly noMore = computed(() => this.paginator.state.value === 'done');
+  private readonly actions = new InFlight();
+  private readonly api: () => ListApi;
+  private readonly fetchCountries: () => Promise<unknown>;
+  private readonly confirmDelete: () => Promise<boolean>;
+  private readonly askRemark: (remark: string) => Promise<string | null>;
+  private readonly openDetail: (userNo: string) => Promise<unknown>;
+  private closed = false;
+
+  constructor(options: OfflineCardListOptions = {}) {
+    this.api = options.api ?? (() => EditOfflineCardApiService.instance);
+    this.fetchCountries =
+      options.countries ?? (async () => (await CardApiService.marluneInstance.getCountryList()).data);
+    this.confirmDelete = options.confirmDelete ?? askToDelete;
+    this.askRemark = options.askRemark ?? askForRemark;
+    this.openDetail = options.openDetail ?? openBadgeDetail;
+    this.paginator = new KavroPaginator<OfflineCardRow>({
+      label: 'badge cards',
+      pageSize: OFFLINE_CARD_PAGE_SIZE,
+      firstPage: 1,
+      fetch: async ({ page, pageSize }) => {
+        const answer = await this.api().getOfflineCardListApi(
+          offlineListBody(this.query.value, page, pageSize),
+        );
+        if (answer.result === undefined) throw new NoResultError('the list answer has no result');
+        const items = Array.isArray(answer.result) ? answer.result : [];
+        return { items, total: answer.totalCount ?? 0 };
+      },
+      fromJson: offlineCardRow,
+      keyOf: (row) => (row.id === '' ? undefined : row.id),
+    });
+    this.rows = this.paginator.rows;
+  }
+
+  onInit(): void {
+    unawaited('获取国家列表失败: ', () => this.loadCountries());
+    unawaited('加载离线名片列表失败: ', () => this.refresh());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.paginator.reset();
+  }
+
+  async loadCountries(): Promise<void> {
+    try {
+      const answer = await this.fetchCountries();
+      if (!this.closed && answer !== null && answer !== undefined)
+        this.countries.value = readCountryChoices(answer);
+    } catch (error) {
+      LoggerService.instance.e('获取国家列表失败: ', error);
+    }
+  }
+
+  /** Page 1 again; the rows shown stay until the answer replaces them. */
+  async refresh(): Promise<RefreshOutcome> {
+    const load = this.paginator.refresh();
+    const generation = this.paginator.generation;
+    await load;
+    if (generation !== this.paginator.generation) return 'success';
+    this.loading.value = false;
+    if (this.paginator.state.value !== 'error') return 'success';
+    const error = this.paginator.error.value;
+    LoggerService.instance.e('加载离线名片列表失败: ', error, { page: 1 });
+    // A failed request leaves no list to trust; an answer without rows leaves the rows as they were.
+    if (!(error instanceof NoResultError)) this.paginator.update(() => []);
+    return 'failed';
+  }
+
+  /** The next page; after a failed one, the same page again. */
+  async loadMore(): Promise<RefreshOutcome> {
+    const state = this.paginator.state.value;
+    if (state === 'done') return 'noMore';
+    if (state === 'loading') return 'success';
+    const generation = this.paginator.generation;
+    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
+    if (generation !== this.paginator.generation) return 'success';
+    if (this.paginator.state.value === 'error') {
+      LoggerService.instance.e('加载离线名片列表失败: ', this.paginator.error.value, {
+        page: this.paginator.page + 1,
+      });
+      return 'failed';
+    }
+    return this.noMore.value ? 'noMore' : 'success';
+  }
+
+  /** The field's text as typed (spaces kept) becomes the search. */
+  search(): Promise<RefreshOutcome> {
+    this.query.value = { ...this.query.value, searchText: this.searchField.value };
+    return this.refresh();
+  }
+
+  clearSearch(): Promise<RefreshOutcome> {
+    this.searchField.value = '';
+    this.query.value = { ...this.query.value, searchText: '' };
+    return this.refresh();
+  }
+
+  openFilter(): void {
+    this.showFilter.value = true;
+  }
+
+  closeFilter(): void {
+    this.showFilter.value = false;
+  }
+
+  /** The groups handed to the panel: those last confirmed, else the list's own two. */
+  get filterOptions(): FilterOption[] {
+    return this.confirmedOptions.value ?? offlineFilterOptions(this.query.value, t);
+  }
+
+  onFilterConfirm(answer: FilterConfirmResult): Promise<RefreshOutcome> {
+    this.query.value = queryOfFilter(this.query.value, answer);
+    this.confirmedOptions.value = answer.filterOptions;
+    this.showFilter.value = false;
+    return this.refresh();
+  }
+
+  /** Clears the unread dot at once, then opens the detail, which marks the card as read on the server. */
+  openCard(row: OfflineCardRow): void {
+    if (row.unread)
+      this.paginator.update((rows) => rows.map((item) => (item === row ? { ...item, unread: false } : item)));
+    unawaited('打开名片详情失败:', this.openDetail(row.userNo));
+  }
+
+  isBusy(row: OfflineCardRow): boolean {
+    return this.actions.isRunning(`card:${row.userNo}`);
+  }
+
+  cardActions(row: OfflineCardRow): OfflineCardAction[] {
+    return [
+      {
+        id: 'remark',
+        label: t('card_form_remark'),
+        icon: 'assets/images/mine/card_edit_line_white.png',
+        background: 'var(--kv-color-card-action-remark)',
+        run: () => this.editRemark(row),
+      },
+      {
+        id: 'delete',
+        label: t('card_delete'),
+        icon: 'assets/images/mine/card_delete_line_white.png',
+        background: 'var(--kv-color-card-action-delete)',
+        color: 'var(--kv-color-card-action-delete)',
+        run: () => this.deleteCard(row),
+      },
+    ];
+  }
+
+  showCardActions(row: OfflineCardRow): void {
+    const sheet: BottomSheetAction[] = this.cardActions(row).map((action) => ({
+      label: action.label,
+      color: action.color,
+      onTap: () => unawaited('名片操作失败:', () => action.run()),
+    }));
+    KavroDialogUtils.bottomSheet(sheet, { title: t('card_actions'), cancelText: t('common_cancel') });
+  }
+
+  async editRemark(row: OfflineCardRow): Promise<void> {
+    const remark = await this.askRemark(row.remark);
+    if (remark === null) return;
+    await this.actions.run(`card:${row.userNo}`, async () => {
+      try {
+        await this.api().addRemarkApi(row.userNo, remark);
+      } catch (error) {
+        LoggerService.instance.e('保存备注失败: ', error, { card: row.id });
+        KavroToastUtils.info(t('card_remark_save_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('card_remark_saved'));
+      if (!this.closed) unawaited('加载离线名片列表失败: ', () => this.refresh());
+    });
+  }
+
+  async deleteCard(row: OfflineCardRow): Promise<void> {
+    if (!(await this.confirmDelete())) return;
+    await this.actions.run(`card:${row.userNo}`, async () => {
+      try {
+        await this.api().deleteOfflineCardApi(row.userNo);
+      } catch (error) {
+        LoggerService.instance.e('删除名片失败: ', error, { card: row.id });
+        KavroToastUtils.info(t('card_delete_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('card_deleted'));
+      if (!this.closed) unawaited('加载离线名片列表失败: ', () => this.refresh());
+    });
+  }
+}

@@ -1,0 +1,370 @@
+import { computed, ref, shallowRef } from 'vue';
+import { filterAnd, type FilterText, filterValue } from '@/core/api/request_parts';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject, readEach } from '@/core/models/json_read';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { CardApiService } from '@/services/api/card_api_service';
+import { MessageApiService } from '@/services/api/message_api_service';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { CardUtils } from '../../card_utils';
+import { type CardReadContext, CardStatus, type OnlineCardInfo, onlineCardInfoFromRow } from '../../models/online_card_info';
+import { type CountryChoice, type FilterConfirmResult, type FilterOption, NO_FILTER } from '../card_filter_panel/card_filter_model';
+
+export const CARD_PAGE_SIZE = 10;
+export const DEFAULT_CARD_FILTER = "status in ['EXCHANGED','TO_BE_ACCEPTED']";
+const APPLY_FILTER = "status eq 'TO_BE_ACCEPTED'";
+export const CARD_DETAIL_ROUTE = '/pages/card/CardDetail';
+export const CARD_APPLY_ROUTE = '/pages/card/CardApply';
+
+export type TimeOrder = 'desc' | 'asc';
+
+/** The filter of the list request: the panel's expression and the keyword clause. */
+export function cardListFilter(filterString: string, keyword: string): FilterText {
+  const panel = (filterString === NO_FILTER ? '' : filterString) as FilterText;
+  if (keyword === '') return panel;
+  const quoted = filterValue(keyword);
+  return filterAnd(panel, `(member.name has ${quoted} or member.company.name has ${quoted})` as FilterText);
+}
+
+/** Who the list asks for: the company's cards for an administrator of a company, unless only mine. */
+export function cardListSearchType(session: { isAdmin: boolean; companyName: string }, onlyMine: boolean): string {
+  return session.isAdmin && !onlyMine && !KavroDataUtils.isEmpty(session.companyName) ? 'company' : 'member';
+}
+
+/** The countries of the country answer as the filter panel's choices. */
+export function readCountryChoices(answer: unknown): CountryChoice[] {
+  const first = isJsonObject(answer) && isJsonObject(answer.arrayData) ? answer.arrayData['0'] : undefined;
+  const embedded = isJsonObject(first) ? first._embedded : undefined;
+  const list = isJsonObject(embedded) ? embedded['b2b:countries'] : undefined;
+  return readEach(
+    list,
+    (entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('a country should be a JSON object');
+      const code = typeof entry.code === 'string' ? entry.code : '';
+      return { id: code, name: typeof entry.name === 'string' ? entry.name : '', value: code };
+    },
+    'countries',
+  );
+}
+
+/** The accounts an online-status answer reports online. */
+export function readOnlineAccounts(answer: unknown): string[] {
+  const list = isJsonObject(answer) && Array.isArray(answer.queryResult) ? answer.queryResult : [];
+  return list
+    .filter((entry) => isJsonObject(entry) && typeof entry.status === 'string' && entry.status.toLowerCase() === 'online')
+    .map((entry) => (entry as { to_Account?: unknown }).to_Account)
+    .filter((account): account is string => typeof account === 'string');
+}
+
+/** Where the pinned header and the count line stand: the server sends pinned cards first. */
+export function pinnedLayout(cards: readonly Pick<OnlineCardInfo, 'isStick'>[]): { hasStick: boolean; stickIndex: number } {
+  let stickIndex = -1;
+  cards.forEach((card, index) => {
+    if (card.isStick === 'Y') stickIndex = index;
+  });
+  return { hasStick: stickIndex >= 0, stickIndex };
+}
+
+export type CardActionKind = 'pin' | 'unpin' | 'remark' | 'delete';
+
+/** The actions an exchanged card offers, in order; others offer none. */
+export function cardActionKinds(card: Pick<OnlineCardInfo, 'status' | 'isStick' | 'isSelf'>, isAdmin: boolean): CardActionKind[] {
+  if (card.status !== CardStatus.exchanged) return [];
+  const kinds: CardActionKind[] = [card.isStick === 'Y' ? 'unpin' : 'pin'];
+  if (card.isSelf || isAdmin) kinds.push('remark');
+  if (card.isSelf) kinds.push('delete');
+  return kinds;
+}
+
+export const CARD_ACTION_LABELS: Record<CardActionKind, string> = {
+  pin: 'card_star',
+  unpin: 'card_unstar',
+  remark: 'card_form_remark',
+  delete: 'card_delete',
+};
+
+/** The in-app card list of the card holder: pages of exchanged cards, their filter and their actions. */
+export class OnlineCardListController implements Lifecycle {
+  readonly searchMode = ref(false);
+  readonly searchText = ref('');
+  readonly keyword = ref('');
+  readonly timeOrder = ref<TimeOrder>('desc');
+  readonly onlyMine = ref(false);
+  readonly filterString = ref(DEFAULT_CARD_FILTER);
+  readonly filterOpen = ref(false);
+  /** As last confirmed; none until then, so that the panel starts from its defaults. */
+  readonly filterOptions = shallowRef<FilterOption[] | undefined>(undefined);
+  readonly countries = shallowRef<CountryChoice[]>([]);
+  readonly applyCount = ref(0);
+  readonly onlineAccounts = shallowRef<string[]>([]);
+  /** Set until the first answer of the list request, whatever its outcome. */
+  readonly loading = ref(true);
+  readonly actions = new InFlight();
+
+  readonly paginator = new KavroPaginator<OnlineCardInfo, never, unknown>({
+    label: 'online cards',
+    pageSize: CARD_PAGE_SIZE,
+    fetch: async ({ page, pageSize }) => {
+      const answer = await CardApiService.instance.getOwnCardListApi({
+        sort: `isStick desc,createdTime ${this.timeOrder.value}`,
+        filter: this.requestFilter(),
+        _t: this.now(),
+        pageIndex: page,
+        pageSize,
+        searchType: cardListSearchType(AuthService.instance, this.onlyMine.value),
+      });
+      if (answer.result === undefined || answer.result === null) throw new Error('the card list answer has no result');
+      return { items: Array.isArray(answer.result) ? answer.result : [], total: answer.totalCount ?? 0 };
+    },
+    fromJson: (row) => onlineCardInfoFromRow(row, this.readContext()),
+    keyOf: (card) => card.id || undefined,
+  });
+
+  readonly cards = this.paginator.rows;
+  readonly total = computed(() => this.paginator.total.value ?? 0);
+  readonly hasMore = computed(() => this.paginator.state.value !== 'done');
+  readonly layout = computed(() => pinnedLayout(this.cards.value));
+  private applyRun = 0;
+  private closed = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  onInit(): void {
+    unawaited('加载筛选数据失败:', () => this.loadFilterData());
+    unawaited('加载名片列表失败:', () => this.loadData());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.paginator.reset();
+  }
+
+  /** The filter of the next list request. */
+  requestFilter(): FilterText {
+    return cardListFilter(this.filterString.value, this.keyword.value);
+  }
+
+  /** Page 1 of the list and the request count, together. */
+  async loadData(): Promise<RefreshOutcome> {
+    const [outcome] = await Promise.all([this.loadCardList(), this.loadApplyCount()]);
+    return outcome;
+  }
+
+  async loadMoreData(): Promise<RefreshOutcome> {
+    const state = this.paginator.state.value;
+    if (state === 'done') return 'noMore';
+    if (state === 'loading') return 'success';
+    const generation = this.paginator.generation;
+    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
+    return this.afterPage(generation);
+  }
+
+  private async loadCardList(): Promise<RefreshOutcome> {
+    const load = this.paginator.refresh();
+    const generation = this.paginator.generation;
+    await load;
+    return this.afterPage(generation);
+  }
+
+  private async afterPage(generation: number): Promise<RefreshOutcome> {
+    // A newer load owns the list and its outcome.
+    if (generation !== this.paginator.generation || this.closed) return 'success';
+    this.loading.value = false;
+    if (this.paginator.state.value === 'error') {
+      LoggerService.instance.e('加载名片列表失败:', this.paginator.error.value, { page: this.paginator.page + 1 });
+      return 'failed';
+    }
+    try {
+      await this.refreshOnlineStatus(generation);
+    } catch (error) {
+      LoggerService.instance.e('加载名片列表失败:', error, { step: 'online status' });
+      return 'failed';
+    }
+    return this.hasMore.value ? 'success' : 'noMore';
+  }
+
+  /** Marks which contacts are online; the query covers every card loaded so far. */
+  private async refreshOnlineStatus(generation: number): Promise<void> {
+    const accounts = this.cards.value.map((card) => card.imUserId);
+    if (accounts.length === 0) {
+      this.onlineAccounts.value = [];
+      return;
+    }
+    const answer = await MessageApiService.marluneInstance.queryOnlineStatusApi(accounts);
+    if (generation !== this.paginator.generation || this.closed) return;
+    const online = readOnlineAccounts(answer.data);
+    this.onlineAccounts.value = online;
+    const set = new Set(online);
+    this.paginator.update((cards) => cards.map((card) => ({ ...card, isOnLine: set.has(card.imUserId) })));
+  }
+
+  async loadApplyCount(): Promise<void> {
+    const run = ++this.applyRun;
+    try {
+      const answer = await CardApiService.instance.getOwnCardListApi({
+        sort: 'isStick desc,createdTime desc',
+        filter: APPLY_FILTER,
+        _t: this.now(),
+        pageIndex: 1,
+        pageSize: 1,
+        searchType: AuthService.instance.isAdmin ? 'company' : 'member',
+      });
+      if (run === this.applyRun && !this.closed) this.applyCount.value = answer.totalCount ?? 0;
+    } catch (error) {
+      LoggerService.instance.e('加载申请数量失败:', error);
+    }
+  }
+
+  async loadFilterData(): Promise<void> {
+    try {
+      const answer = await CardApiService.marluneInstance.getCountryList();
+      if (!this.closed) this.countries.value = readCountryChoices(answer.data);
+    } catch (error) {
+      LoggerService.instance.e('获取国家列表失败:', error);
+    }
+  }
+
+  switchTimeOrder(): Promise<RefreshOutcome> {
+    this.timeOrder.value = this.timeOrder.value === 'desc' ? 'asc' : 'desc';
+    return this.loadData();
+  }
+
+  setOnlyMine(value: boolean | null | undefined): Promise<RefreshOutcome> {
+    this.onlyMine.value = value ?? false;
+    return this.loadData();
+  }
+
+  openSearch(): void {
+    this.searchText.value = this.keyword.value;
+    this.searchMode.value = true;
+  }
+
+  /** Leaves the keyword in force: the toolbar's red search icon shows it. */
+  closeSearch(): void {
+    this.searchMode.value = false;
+  }
+
+  onSearchConfirm(): Promise<RefreshOutcome> {
+    this.keyword.value = this.searchText.value;
+    return this.loadData();
+  }
+
+  onSearchClear(): Promise<RefreshOutcome> {
+    this.searchText.value = '';
+    this.keyword.value = '';
+    return this.loadData();
+  }
+
+  openFilter(): void {
+    this.filterOpen.value = true;
+  }
+
+  closeFilter(): void {
+    this.filterOpen.value = false;
+  }
+
+  onFilterConfirm(result: Partial<FilterConfirmResult>): Promise<RefreshOutcome> {
+    this.filterString.value = KavroDataUtils.isEmpty(result.filterStr) ? DEFAULT_CARD_FILTER : result.filterStr!;
+    this.filterOptions.value = result.filterOptions;
+    this.closeFilter();
+    return this.loadData();
+  }
+
+  openCard(card: OnlineCardInfo): Promise<unknown> {
+    return KavroRouterUtils.jumpUrl({ jumpUrl: CARD_DETAIL_ROUTE, jumpMode: 'APP' }, { body: { cardInfo: JSON.stringify(card) } });
+  }
+
+  goToApply(): Promise<unknown> {
+    // The request list reads the text "true", not a flag.
+    return KavroRouterUtils.jumpUrl({ jumpUrl: CARD_APPLY_ROUTE, jumpMode: 'APP' }, { body: { fromCardList: 'true' } });
+  }
+
+  actionKinds(card: OnlineCardInfo): CardActionKind[] {
+    return cardActionKinds(card, AuthService.instance.isAdmin);
+  }
+
+  runAction(kind: CardActionKind, card: OnlineCardInfo): Promise<unknown> {
+    switch (kind) {
+      case 'pin':
+        return this.stickCard(card.id, true);
+      case 'unpin':
+        return this.stickCard(card.id, false);
+      case 'remark':
+        CardUtils.showRemarkDialog(card, () => this.reloadAfterAction());
+        return Promise.resolve();
+      case 'delete':
+        this.deleteCard(card.id);
+        return Promise.resolve();
+    }
+  }
+
+  /** The long-press sheet of an exchanged card; other cards have none. */
+  showCardActions(card: OnlineCardInfo): void {
+    const kinds = this.actionKinds(card);
+    if (kinds.length === 0) return;
+    KavroDialogUtils.bottomSheet(
+      kinds.map((kind) => ({
+        label: t(CARD_ACTION_LABELS[kind]),
+        color: kind === 'delete' ? 'var(--kv-color-card-action-delete)' : undefined,
+        onTap: () => unawaited('名片操作失败:', () => this.runAction(kind, card)),
+      })),
+      { title: t('card_actions'), cancelText: t('common_cancel') },
+    );
+  }
+
+  async stickCard(id: string, on: boolean): Promise<void> {
+    await this.actions.run(`stick:${id}`, async () => {
+      const api = CardApiService.marluneInstance;
+      try {
+        await (on ? api.stickCard(id) : api.unStickCard(id));
+      } catch (error) {
+        LoggerService.instance.e(on ? '星标名片失败:' : '取消星标失败:', error, { card: id });
+        KavroToastUtils.info(t(on ? 'card_star_failed' : 'card_unstar_failed'));
+        return;
+      }
+      KavroToastUtils.info(t(on ? 'card_starred' : 'card_unstarred'));
+      this.reloadAfterAction();
+    });
+  }
+
+  deleteCard(id: string): void {
+    KavroDialogUtils.dialog({
+      title: t('card_confirm_delete'),
+      message: t('card_delete_confirm_msg'),
+      onConfirm: () => unawaited('删除名片失败:', () => this.confirmDelete(id)),
+    });
+  }
+
+  async confirmDelete(id: string): Promise<void> {
+    await this.actions.run(`delete:${id}`, async () => {
+      try {
+        await CardApiService.marluneInstance.deleteCard(id);
+      } catch (error) {
+        LoggerService.instance.e('删除名片失败:', error, { card: id });
+        KavroToastUtils.info(t('card_delete_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('card_deleted'));
+      this.reloadAfterAction();
+    });
+  }
+
+  private reloadAfterAction(): void {
+    unawaited('加载名片列表失败:', () => this.loadData());
+  }
+
+  private readContext(): CardReadContext {
+    const session = AuthService.instance;
+    return { isZh: AppConfig.instance.isZh, memberId: session.memberId, tenantId: session.tenantId, unknownName: t('card_unknown') };
+  }
+}
