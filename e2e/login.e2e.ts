@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_CAPTCHA_GAP } from '../mock/fixtures/captcha';
 import { DEMO_SMS_CODE } from '../mock/fixtures/users';
 import { topPage } from './support/app';
-import { acceptAgreements, loginScreen, openLogin as openIdentityLogin } from './support/login';
+import { acceptAgreements, loginScreen, openLogin as openIdentityLogin, solveCaptcha } from './support/login';
 import { useAppPage } from './support/suite';
 
 // Screenshots for a person to look at; kept out of the repository.
@@ -36,31 +35,8 @@ function openLogin(page: Page, registerType: '0' | '1' | '2', shot?: string): Pr
   return openIdentityLogin(page, registerType, shot ? () => shoot(page, shot) : undefined);
 }
 
-/** Drags the captcha's handle until the piece sits in the gap, as a finger would. */
-async function solveCaptcha(page: Page, shot?: string): Promise<void> {
-  const dialog = page.locator('[data-testid="slider-dialog"]');
-  await expect.poll(() => dialog.locator('[data-testid="slider-piece"]').isVisible()).toBe(true);
-  // The dialog scales in: measure once it has come to rest.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await dialog.locator('[data-testid="slider-picture"]').boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
-    .toBe(true);
-  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}` });
-  const picture = (await dialog.locator('[data-testid="slider-picture"]').boundingBox())!;
-  const handle = (await dialog.locator('[data-testid="slider-handle"]').boundingBox())!;
-  const scale = picture.width / 310;
-  const startX = handle.x + handle.width / 2;
-  const y = handle.y + handle.height / 2;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX + (DEMO_CAPTCHA_GAP.x * scale * step) / 10, y);
-  await page.mouse.up();
-  await expect.poll(() => dialog.count()).toBe(0);
+function solveCaptchaAndShoot(page: Page, shot?: string): Promise<void> {
+  return solveCaptcha(page, shot ? () => shoot(page, shot) : undefined);
 }
 
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
@@ -88,7 +64,7 @@ describe('login', () => {
     await login(app.page).getByText('Login with verification code').click();
     await login(app.page).locator('#login-account').fill('maria.rossi@example.com');
     await login(app.page).getByText('Get Verification Code').click();
-    await solveCaptcha(app.page, 'login_captcha_dialog.png');
+    await solveCaptchaAndShoot(app.page, 'login_captcha_dialog.png');
     await expect.poll(() => app.page.getByText('The verification code has been sent, please check it').isVisible()).toBe(true);
     expect(await login(app.page).locator('.login__send-code').innerText()).toMatch(/^Resend in 1[12]\d s$/);
     await login(app.page).locator('#login-code').fill(DEMO_SMS_CODE);
