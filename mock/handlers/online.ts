@@ -201,6 +201,17 @@ export function tradeMatchingAnswer(request: Request, baseUrl: string): Response
   return ok(tradeMatchingRequests(user, viewFor(request, baseUrl)));
 }
 
+/** The online demo's drawn pictures, on whichever back end an answer points them at. */
+export function onlinePictureRoute(backend: string, baseUrl: string): RequestHandler {
+  return route(backend, baseUrl, 'get', `${DEMO_ONLINE_PICTURE_PATH}:name.svg`, ({ params }) => {
+    const picture = onlinePicture(String(params.name));
+    if (!picture) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+    return new HttpResponse(onlinePictureSvg(picture), {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    });
+  });
+}
+
 /** The online exhibition tab's endpoints: the base back end's, the short_video back end's recommendations and the pictures. */
 export function onlineHandlers(config: Pick<AppConfig, 'baseUrl' | 'shortVideoUrl'>): RequestHandler[] {
   const { baseUrl } = config;
@@ -243,16 +254,6 @@ export function onlineHandlers(config: Pick<AppConfig, 'baseUrl' | 'shortVideoUr
       const withProducts = new URL(request.url).searchParams.get('returnProduct') === 'Y';
       return ok(recommendedVideos(viewFor(request, baseUrl), withProducts));
     }),
-    on('get', `${DEMO_ONLINE_PICTURE_PATH}:name.svg`, ({ params }) => {
-      const picture = onlinePicture(String(params.name));
-      if (!picture)
-        return new HttpResponse('No such picture', {
-          status: 404,
-          headers: { 'Content-Type': 'text/plain' },
-        });
-      return new HttpResponse(onlinePictureSvg(picture), {
-        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
-      });
-    }),
+    onlinePictureRoute('base', baseUrl),
   ];
 }
