@@ -35,6 +35,20 @@ export class CardUtils {
     });
   }
 
+  /** The remark dialog; the text as typed when confirmed, null when left. */
+  static askRemark(remark: string): Promise<string | null> {
+    const draft = reactive<RemarkDraft>({ text: remark });
+    return new Promise((resolve) => {
+      KavroDialogUtils.dialog({
+        contentArea: CardRemarkField,
+        contentAreaProps: { draft },
+        onConfirm: () => resolve(draft.text),
+        onCancel: () => resolve(null),
+        onDismiss: () => resolve(null),
+      });
+    });
+  }
+
   /** The buyer's own card through the holder's endpoint, a colleague's through the administrator's. */
   static async saveRemark(card: RemarkCard, remark: string, onSaved: (remark: string) => unknown): Promise<boolean> {
     const api = CardApiService.marluneInstance;

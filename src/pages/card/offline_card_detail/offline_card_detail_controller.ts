@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue';
+import { computed } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -8,10 +8,8 @@ import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import type { RemarkDraft } from '../card/card_utils';
-import CardRemarkField from '../card/widgets/card_remark_field.vue';
+import { CardUtils } from '../card/card_utils';
 import { EditOfflineCardApiService } from '../edit_offline_card/edit_offline_card_api_service';
 import { BadgeCardLookup, type BadgeLookupApi } from '../offline_card_scan_result/badge_card_lookup';
 import { badgeCardSource } from '../offline_card_scan_result/badge_card_source';
@@ -44,19 +42,6 @@ const VOICE_CALL = 1;
 const CONVERSATION_PREFIX = 'c2c_';
 /** Marks the card as opened, so that the list shows it without the unread dot. */
 const MARK_READ = '1';
-
-function askForRemark(remark: string): Promise<string | null> {
-  const draft = reactive<RemarkDraft>({ text: remark });
-  return new Promise((resolve) => {
-    KavroDialogUtils.dialog({
-      contentArea: CardRemarkField,
-      contentAreaProps: { draft },
-      onConfirm: () => resolve(draft.text),
-      onCancel: () => resolve(null),
-      onDismiss: () => resolve(null),
-    });
-  });
-}
 
 /** One badge card: its contacts, the buyer's remark, chat and voice call. */
 export class OfflineCardDetailController implements Lifecycle {
@@ -92,7 +77,7 @@ export class OfflineCardDetailController implements Lifecycle {
     this.isLoading = this.lookup.isLoading;
     this.remarks = options.remarks ?? (() => EditOfflineCardApiService.instance);
     this.contacts = options.contacts ?? (() => MessageService.instance);
-    this.askRemark = options.askRemark ?? askForRemark;
+    this.askRemark = options.askRemark ?? ((remark) => CardUtils.askRemark(remark));
     this.params = options.params ?? getRouteParams;
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
   }

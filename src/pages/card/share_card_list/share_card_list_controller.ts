@@ -14,6 +14,7 @@ import { KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { loadMoreCardPage } from '../card_list_paging';
 import { ShareCardListApiService } from './share_card_list_api_service';
 import { contactKey, hasMemberId, type ShareContact, shareContact } from './share_contact';
 import { groupMessageContent, productMessage, type ShareMessage, shortVideoMessage } from './share_message';
@@ -140,20 +141,8 @@ export class ShareCardListController implements Lifecycle {
   }
 
   /** The next page; after a failed one, the same page again. Ticks stay. */
-  async loadMore(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载名片列表失败: ', this.paginator.error.value, {
-        page: this.paginator.page + 1,
-      });
-      return 'failed';
-    }
-    return this.noMore.value ? 'noMore' : 'success';
+  loadMore(): Promise<RefreshOutcome> {
+    return loadMoreCardPage(this.paginator, '加载名片列表失败: ');
   }
 
   isChecked(contact: ShareContact): boolean {

@@ -6,13 +6,15 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
-import { KavroDialogUtils, type BottomSheetAction } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { loadMoreCardPage, NoResultError, refreshCardPage } from '../../../card_list_paging';
 import { CardUtils } from '../../card_utils';
 import { openFastCardDetail } from './fast_card_navigation';
 import { fastCardRow, type FastCardRow } from './fast_card_record';
+import { showCardActionSheet } from '../card_action_sheet';
 
 export const FAST_CARD_PAGE_SIZE = 20;
 
@@ -39,9 +41,6 @@ export interface FastCardListOptions {
   recognize?: () => Promise<void>;
   isAdmin?: () => boolean;
 }
-
-/** An envelope without `result`: the rows held stay, unlike after a failed request. */
-class NoResultError extends Error {}
 
 function askToDelete(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -114,35 +113,13 @@ export class FastCardListController implements Lifecycle {
   }
 
   /** Page 1 again; the rows shown stay until the answer replaces them. */
-  async refresh(): Promise<RefreshOutcome> {
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value !== 'error') return 'success';
-    const error = this.paginator.error.value;
-    LoggerService.instance.e('加载快存名片失败: ', error, { page: 1 });
-    // A failed request leaves no list to trust; an answer without rows leaves the rows as they were.
-    if (!(error instanceof NoResultError)) this.paginator.update(() => []);
-    return 'failed';
+  refresh(): Promise<RefreshOutcome> {
+    return refreshCardPage(this.paginator, this.loading, '加载快存名片失败: ');
   }
 
   /** The next page; after a failed one, the same page again. */
-  async loadMore(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载快存名片失败: ', this.paginator.error.value, {
-        page: this.paginator.page + 1,
-      });
-      return 'failed';
-    }
-    return this.noMore.value ? 'noMore' : 'success';
+  loadMore(): Promise<RefreshOutcome> {
+    return loadMoreCardPage(this.paginator, '加载快存名片失败: ');
   }
 
   /** The field's text as typed becomes the keyword. */
@@ -202,12 +179,7 @@ export class FastCardListController implements Lifecycle {
   }
 
   showCardActions(row: FastCardRow): void {
-    const sheet: BottomSheetAction[] = this.cardActions(row).map((action) => ({
-      label: action.label,
-      color: action.color,
-      onTap: () => unawaited('名片操作失败:', () => action.run()),
-    }));
-    KavroDialogUtils.bottomSheet(sheet, { title: t('card_actions'), cancelText: t('common_cancel') });
+    showCardActionSheet(this.cardActions(row));
   }
 
   async setTop(row: FastCardRow, pin: boolean): Promise<void> {

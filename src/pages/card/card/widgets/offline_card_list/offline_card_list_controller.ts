@@ -1,23 +1,24 @@
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { CardApiService } from '@/services/api/card_api_service';
-import { KavroDialogUtils, type BottomSheetAction } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { loadMoreCardPage, NoResultError, refreshCardPage } from '../../../card_list_paging';
 import { EditOfflineCardApiService } from '../../../edit_offline_card/edit_offline_card_api_service';
-import type { RemarkDraft } from '../../card_utils';
-import CardRemarkField from '../card_remark_field.vue';
+import { CardUtils } from '../../card_utils';
 import type {
   CountryChoice,
   FilterConfirmResult,
   FilterOption,
 } from '../card_filter_panel/card_filter_model';
+import { showCardActionSheet } from '../card_action_sheet';
 import { readCountryChoices } from '../online_card_list/online_card_list_controller';
 import {
   EMPTY_OFFLINE_QUERY,
@@ -58,9 +59,6 @@ export interface OfflineCardListOptions {
   openDetail?: (userNo: string) => Promise<unknown>;
 }
 
-/** An envelope without `result`: the rows held stay, unlike after a failed request. */
-class NoResultError extends Error {}
-
 function askToDelete(): Promise<boolean> {
   return new Promise((resolve) => {
     KavroDialogUtils.dialog({
@@ -69,19 +67,6 @@ function askToDelete(): Promise<boolean> {
       onConfirm: () => resolve(true),
       onCancel: () => resolve(false),
       onDismiss: () => resolve(false),
-    });
-  });
-}
-
-function askForRemark(remark: string): Promise<string | null> {
-  const draft = reactive<RemarkDraft>({ text: remark });
-  return new Promise((resolve) => {
-    KavroDialogUtils.dialog({
-      contentArea: CardRemarkField,
-      contentAreaProps: { draft },
-      onConfirm: () => resolve(draft.text),
-      onCancel: () => resolve(null),
-      onDismiss: () => resolve(null),
     });
   });
 }
@@ -121,7 +106,7 @@ export class OfflineCardListController implements Lifecycle {
     this.fetchCountries =
       options.countries ?? (async () => (await CardApiService.marluneInstance.getCountryList()).data);
     this.confirmDelete = options.confirmDelete ?? askToDelete;
-    this.askRemark = options.askRemark ?? askForRemark;
+    this.askRemark = options.askRemark ?? ((remark) => CardUtils.askRemark(remark));
     this.openDetail = options.openDetail ?? openBadgeDetail;
     this.paginator = new KavroPaginator<OfflineCardRow>({
       label: 'badge cards',
@@ -162,35 +147,13 @@ export class OfflineCardListController implements Lifecycle {
   }
 
   /** Page 1 again; the rows shown stay until the answer replaces them. */
-  async refresh(): Promise<RefreshOutcome> {
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value !== 'error') return 'success';
-    const error = this.paginator.error.value;
-    LoggerService.instance.e('加载离线名片列表失败: ', error, { page: 1 });
-    // A failed request leaves no list to trust; an answer without rows leaves the rows as they were.
-    if (!(error instanceof NoResultError)) this.paginator.update(() => []);
-    return 'failed';
+  refresh(): Promise<RefreshOutcome> {
+    return refreshCardPage(this.paginator, this.loading, '加载离线名片列表失败: ');
   }
 
   /** The next page; after a failed one, the same page again. */
-  async loadMore(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载离线名片列表失败: ', this.paginator.error.value, {
-        page: this.paginator.page + 1,
-      });
-      return 'failed';
-    }
-    return this.noMore.value ? 'noMore' : 'success';
+  loadMore(): Promise<RefreshOutcome> {
+    return loadMoreCardPage(this.paginator, '加载离线名片列表失败: ');
   }
 
   /** The field's text as typed (spaces kept) becomes the search. */
@@ -257,12 +220,7 @@ export class OfflineCardListController implements Lifecycle {
   }
 
   showCardActions(row: OfflineCardRow): void {
-    const sheet: BottomSheetAction[] = this.cardActions(row).map((action) => ({
-      label: action.label,
-      color: action.color,
-      onTap: () => unawaited('名片操作失败:', () => action.run()),
-    }));
-    KavroDialogUtils.bottomSheet(sheet, { title: t('card_actions'), cancelText: t('common_cancel') });
+    showCardActionSheet(this.cardActions(row));
   }
 
   async editRemark(row: OfflineCardRow): Promise<void> {
