@@ -12,11 +12,7 @@ import { openFastCardDetail } from './widgets/fast_card_list/fast_card_navigatio
 import type { FastCardInfo } from './widgets/fast_card_list/fast_card_record';
 import { recognizeFastCard } from './widgets/fast_card_list/fast_card_recognition';
 import CardRemarkField from './widgets/card_remark_field.vue';
-
-/** The text of an open remark dialog. */
-export interface RemarkDraft {
-  text: string;
-}
+import type { RemarkDraft } from './widgets/remark_draft';
 
 type RemarkCard = Pick<OnlineCardInfo, 'id' | 'remark' | 'isSelf' | 'followUserId'>;
 type AcceptCard = Pick<OnlineCardInfo, 'id' | 'followUserId'>;

@@ -1,0 +1,4 @@
+/** The text of an open remark dialog. */
+export interface RemarkDraft {
+  text: string;
+}
