@@ -23,6 +23,9 @@ import { cardLinkHandlers } from './handlers/card_link';
 import { badgeCardHandlers } from './handlers/badge_cards';
 import { ownCardHandlers } from './handlers/own_card';
 import { paperCardHandlers } from './handlers/paper_cards';
+import { appointmentHandlers } from './handlers/appointments';
+import { inquiryHandlers } from './handlers/inquiries';
+import { clueHandlers } from './handlers/clues';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -63,6 +66,9 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...badgeCardHandlers(config),
     ...ownCardHandlers(config),
     ...paperCardHandlers(config),
+    ...appointmentHandlers(config),
+    ...inquiryHandlers(config),
+    ...clueHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),

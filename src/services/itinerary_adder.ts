@@ -8,12 +8,18 @@ export interface AddAttendOptions {
 /** Adds an exhibitor (and maybe one of its products) to the buyer's itinerary, with its own gates and dialogs. */
 export interface ItineraryAdder {
   addAttend(shopNo: string, sourceType: string, options?: AddAttendOptions): Promise<boolean>;
+  /** Adds the exhibitor of a conversation or an appointment; true when added (or nothing more to ask). */
+  addAttendPre(chatNo: string, shopNo: string): Promise<boolean>;
 }
 
 // Until the meeting assistant hands in its flow, adding says so in the log instead of failing silently.
 const notWired: ItineraryAdder = {
   addAttend: (shopNo) => {
     LoggerService.instance.w('行程功能未接入:', undefined, { shopNo });
+    return Promise.resolve(false);
+  },
+  addAttendPre: (chatNo, shopNo) => {
+    LoggerService.instance.w('行程功能未接入:', undefined, { chatNo, shopNo });
     return Promise.resolve(false);
   },
 };
@@ -27,5 +33,8 @@ export const Itinerary = {
   },
   addAttend(shopNo: string, sourceType: string, options?: AddAttendOptions): Promise<boolean> {
     return current.addAttend(shopNo, sourceType, options);
+  },
+  addAttendPre(chatNo: string, shopNo: string): Promise<boolean> {
+    return current.addAttendPre(chatNo, shopNo);
   },
 };
