@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RegistrationKey, registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
@@ -53,6 +53,15 @@ const IONIC_STUBS = Object.fromEntries(
 let sheets: VueWrapper[];
 let dismissed: number;
 let registered: RegistrationKey[];
+
+// The pickers load on first use: have them loaded so a flush shows the sheet.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/widgets/date_picker_sheet.vue'),
+    import('@/widgets/date_range_picker_sheet.vue'),
+    import('@/widgets/time_range_picker_widget.vue'),
+  ]);
+});
 
 beforeEach(async () => {
   await setInterfaceLocale(parseLocale('en-US'));

@@ -3,12 +3,9 @@ import dayjs from 'dayjs';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import DatePickerSheet from '@/widgets/date_picker_sheet.vue';
-import DateRangePickerSheet from '@/widgets/date_range_picker_sheet.vue';
 import MultiSelectWidget from '@/widgets/multi_select_widget.vue';
 import type { MultiSelectOption, SingleSelectOption } from '@/widgets/select_controllers';
 import SingleSelectWidget from '@/widgets/single_select_widget.vue';
-import TimeRangePickerWidget from '@/widgets/time_range_picker_widget.vue';
 import { KavroDateUtils } from './kavro_date_utils';
 import { OverlayRoute } from './overlay_route';
 import { AppNavigator } from './router/app_navigator';
@@ -37,6 +34,11 @@ function fromPickerValue(value: string): Date {
   return dayjs(value.slice(0, 19)).toDate();
 }
 
+// The wheels and the calendar are large: they load on the first picker, not with the first screen.
+const datePickerSheet = async () => (await import('@/widgets/date_picker_sheet.vue')).default;
+const dateRangePickerSheet = async () => (await import('@/widgets/date_range_picker_sheet.vue')).default;
+const timeRangePicker = async () => (await import('@/widgets/time_range_picker_widget.vue')).default;
+
 /** Shows a component in a bottom sheet that closes itself through the back navigation; resolves once it closed. */
 function openSheet(component: Component, props: Record<string, unknown>): Promise<void> {
   const route = new OverlayRoute();
@@ -63,7 +65,7 @@ export class KavroFormUtils {
   ): Promise<void> {
     const parsed = KavroDateUtils.parseDate(current) ?? new Date();
     const preset = parsed < FIRST_MOMENT ? FIRST_MOMENT : parsed > LAST_MOMENT ? LAST_MOMENT : parsed;
-    void openSheet(DatePickerSheet, {
+    void openSheet(await datePickerSheet(), {
       presentation: 'date',
       value: pickerValue(preset),
       min: pickerValue(FIRST_MOMENT),
@@ -81,7 +83,7 @@ export class KavroFormUtils {
     const preset = KavroDateUtils.parseDateTime(current) ?? new Date();
     const min = preset < FIRST_MOMENT ? preset : FIRST_MOMENT;
     const max = preset > LAST_MOMENT ? preset : LAST_MOMENT;
-    void openSheet(DatePickerSheet, {
+    void openSheet(await datePickerSheet(), {
       presentation: 'date-time',
       value: pickerValue(preset),
       min: pickerValue(min),
@@ -95,14 +97,14 @@ export class KavroFormUtils {
     });
   }
 
-  static selectDateTimeRange(
+  static async selectDateTimeRange(
     startDate: string | null | undefined,
     endDate: string | null | undefined,
     onConfirm: (range: DateRangeResult) => unknown,
   ): Promise<void> {
     const start = KavroDateUtils.parseDate(startDate);
     const end = KavroDateUtils.parseDate(endDate);
-    return openSheet(DateRangePickerSheet, {
+    return openSheet(await dateRangePickerSheet(), {
       start: start ? KavroDateUtils.formatDate(start) : null,
       end: end ? KavroDateUtils.formatDate(end) : null,
       locale: pickerLocale(),
@@ -110,12 +112,12 @@ export class KavroFormUtils {
     });
   }
 
-  static selectTimeRange(
+  static async selectTimeRange(
     beginTime: string,
     endTime: string,
     onConfirm: (begin: string, end: string) => unknown,
   ): Promise<void> {
-    return openSheet(TimeRangePickerWidget, { beginTime, endTime, onConfirm });
+    return openSheet(await timeRangePicker(), { beginTime, endTime, onConfirm });
   }
 
   static singleSelect(
