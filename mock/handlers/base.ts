@@ -20,7 +20,8 @@ import {
 } from '../fixtures/startup_popups';
 import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
 import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
-import { demoInquiryCount, demoMenu } from '../fixtures/mine';
+import { demoMenu } from '../fixtures/mine';
+import { inquiryDictionary } from '../fixtures/inquiries';
 import { tradeMatchingAnswer } from './online';
 import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
@@ -106,7 +107,12 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
           OVERSEAS_BUYER_REG_URL: [{ dictKey: 'OVERSEAS_BUYER_REG_URL', dictValue: 'OVERSEAS_BUYER_REG_URL', dictDesc: address, dictAt: address }],
         });
       }
-      return ok(Object.fromEntries(keys.map((key) => [key, DICTIONARIES[key as keyof typeof DICTIONARIES] ?? []])));
+      const zh = wantsChinese(request);
+      return ok(
+        Object.fromEntries(
+          keys.map((key) => [key, inquiryDictionary(key, zh) ?? DICTIONARIES[key as keyof typeof DICTIONARIES] ?? []]),
+        ),
+      );
     }),
     on('get', '/exhibition/exhibitionInfo', () => ok(EXHIBITION_INFO)),
     on('get', '/common/querydyswitchall', () => ok(SWITCHES)),
@@ -131,21 +137,9 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const base = url.pathname.slice(0, -'/common/usercentermenulist'.length);
       return ok(demoMenu(`${url.origin}${base}${DEMO_HOME_PICTURE_PATH}`, url.origin, wantsChinese(request)));
     }),
-    // The mine tab's counters: the sourcing requests, and the inquiries an exhibitor answered.
+    // The mine tab's counter of the sourcing requests.
     on('post', '/rfq/rfqlist', ({ request }) => tradeMatchingAnswer(request, baseUrl)),
-    on('post', '/exhibitorrfqlist', async ({ request }) => {
-      const user = userByAuthorization(request.headers.get('authorization'));
-      if (!user) return fail(20000, wantsChinese(request) ? '请先登录' : 'Please log in first');
-      const fields = new URLSearchParams(await request.text());
-      // The filter names the caller's own inquiries, and nothing else.
-      if (fields.get('filter') !== `buyerMember.id eq '${user.memberId}' and seller.corpUin ne null`) {
-        return fail(400, wantsChinese(request) ? '查询条件无效' : 'Invalid filter');
-      }
-      const size = Number(fields.get('size') ?? '10');
-      const total = demoInquiryCount(user);
-      const rows = Array.from({ length: Math.min(size, total) }, (_, i) => ({ id: `inquiry-${user.memberId}-${i + 1}` }));
-      return ok(rows, { totalCount: total });
-    }),
+    // "/exhibitorrfqlist" (the inquiry count) is answered in inquiries.ts, where the inquiries live.
     on('get', `${DEMO_AVATAR_PATH}:id.svg`, ({ params }) => {
       const user = DEMO_USERS.find((item) => item.userId === params.id);
       const operator = DEMO_OPERATORS.find((item) => item.imUserId === params.id);

@@ -17,6 +17,8 @@ export interface AppPage {
   transition?: 'default' | 'none';
   /** The screen a path shows when two paths share one. */
   screen?: string;
+  /** Only for a signed-in user. */
+  requiresLogin?: boolean;
 }
 
 const placeholderPage = () => import('@/pages/placeholder/route_placeholder_page.vue');
@@ -187,12 +189,14 @@ const PAGES: AppPage[] = [
   {
     name: '/pages/zadoduzIdiz365/opportunity/ClueManage',
     kind: 'lazy',
+    requiresLogin: true,
     page: () => import('@/pages/clue/clue/clue_page.vue'),
     binding: async () => new (await import('@/pages/clue/clue/clue_binding')).ClueBinding(),
   },
   {
     name: '/pages/zadoduzIdiz365/opportunity/ClueEdit',
     kind: 'lazy',
+    requiresLogin: true,
     page: () => import('@/pages/clue/edit_clue/edit_clue_page.vue'),
     binding: async () => new (await import('@/pages/clue/edit_clue/edit_clue_binding')).EditClueBinding(),
   },
@@ -404,6 +408,7 @@ export class AppPages {
         transition: page.transition ?? 'default',
         bindingKind: page.kind,
         screen: page.screen ?? page.name,
+        requiresLogin: page.requiresLogin ?? false,
       },
     })).concat({ path: '/', redirect: Routes.entrance });
     return AppPages.built;

@@ -22,6 +22,11 @@ export function filterId(id: string): string {
   return `'${id}'`;
 }
 
+/** True for an id from a route, a link or a card that may stand in a filter or a path: letters, digits, "-" and "_", at most 64. */
+export function isStrictId(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= 64 && ID_PATTERN.test(value);
+}
+
 function field(name: string): string {
   if (!FIELD_PATTERN.test(name)) throw new Error(`not a filter field: ${JSON.stringify(name)}`);
   return name;

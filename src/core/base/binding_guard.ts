@@ -3,9 +3,9 @@ import type { Binding, BindingKind } from './binding';
 import { registry, type RegistrationKey } from './registry';
 import { withOpeningRoute } from './route_context';
 
-/** Runs before a route opens; an answer other than undefined sends the navigation there instead. */
+/** Runs before a route opens; false keeps it closed, any other answer but undefined sends the navigation there instead. */
 export interface RouteMiddleware {
-  redirect(to: RouteLocationNormalized): RouteLocationRaw | undefined;
+  redirect(to: RouteLocationNormalized): RouteLocationRaw | false | undefined;
 }
 
 declare module 'vue-router' {
@@ -19,6 +19,8 @@ declare module 'vue-router' {
     transition?: 'default' | 'none';
     bindingKind?: BindingKind;
     screen?: string;
+    /** A visitor is asked to log in and the screen stays closed. */
+    requiresLogin?: boolean;
   }
 }
 

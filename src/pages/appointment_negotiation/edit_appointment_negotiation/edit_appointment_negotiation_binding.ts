@@ -3,6 +3,10 @@ import { EditAppointmentNegotiationController } from './edit_appointment_negotia
 
 export class EditAppointmentNegotiationBinding implements Binding {
   dependencies(): void {
-    registerController(EditAppointmentNegotiationController, () => new EditAppointmentNegotiationController(), 'lazy');
+    registerController(
+      EditAppointmentNegotiationController,
+      () => new EditAppointmentNegotiationController(),
+      'lazy',
+    );
   }
 }

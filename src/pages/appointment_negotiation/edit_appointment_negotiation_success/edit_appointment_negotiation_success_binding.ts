@@ -3,6 +3,10 @@ import { EditAppointmentNegotiationSuccessController } from './edit_appointment_
 
 export class EditAppointmentNegotiationSuccessBinding implements Binding {
   dependencies(): void {
-    registerController(EditAppointmentNegotiationSuccessController, () => new EditAppointmentNegotiationSuccessController(), 'lazy');
+    registerController(
+      EditAppointmentNegotiationSuccessController,
+      () => new EditAppointmentNegotiationSuccessController(),
+      'lazy',
+    );
   }
 }

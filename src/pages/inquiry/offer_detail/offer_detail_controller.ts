@@ -1,2 +1,272 @@
-/** Placeholder until the screen is built. */
-export class OfferDetailController {}
+import { computed, reactive, shallowRef } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import { LatestLoad } from '@/core/base/latest_load';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { isStrictId } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
+import type { RejectReasonDraft } from '@/pages/inquiry/inquiry_detail/widgets/reject_reason_draft';
+import RejectReasonField from '@/pages/inquiry/inquiry_detail/widgets/reject_reason_field.vue';
+import { platform } from '@/platform/platform';
+import { CardExchangeSource } from '@/services/card_exchange_service';
+import { MessageService } from '@/services/message/message_service';
+import { UniversalService } from '@/services/universal_service';
+import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { OfferDetailApiService } from './offer_detail_api_service';
+import {
+  dialAddress,
+  type OfferRecord,
+  readOfferRecord,
+  readReplayForm,
+  type ReplayForm,
+  statusTextKey,
+  valueWithFallback,
+} from './models/offer_record';
+
+export const OfferDetailEvent = {
+  sendCard: 'app_offer_detail_send_card',
+  productTap: 'app_offer_detail_go_product',
+} as const;
+
+const PRODUCT_ROUTE = '/pages/exhibition/ProductDetailInfo';
+const CHAT_SOURCE = '报价详情';
+const CARD_SOURCES = [CardExchangeSource.purchaseIntention] as const;
+/** Accept and ignore share one key: one answer to a quotation at a time. */
+const ANSWER = 'answer';
+
+/** What the offer detail asks of the messaging core and the card exchange. */
+export interface OfferContacts {
+  goChatByMemberId(memberId: string, params: { imSource: string }): Promise<void>;
+  applyForExchange(memberId: string): Promise<boolean>;
+}
+
+const appContacts: OfferContacts = {
+  goChatByMemberId: (memberId, params) => MessageService.instance.goChatByMemberId(memberId, params),
+  applyForExchange: (memberId) =>
+    UniversalService.instance.applyForExchangeDialog(CARD_SOURCES, { memberId }),
+};
+
+export interface OfferDetailDeps {
+  api?: () => OfferDetailApiService;
+  contacts?: OfferContacts;
+  now?: () => number;
+}
+
+export type OfferDetailView =
+  | { kind: 'loading' }
+  | { kind: 'noData'; reason: 'invalidLink' | 'nothing' }
+  | { kind: 'content'; record: OfferRecord };
+
+/** One exhibitor's quotation for one of the buyer's inquiries, and the buyer's answer to it. */
+export class OfferDetailController implements Lifecycle {
+  /** Read when the controller is made, as the route opens. */
+  readonly dataId: string;
+  replayForm: ReplayForm | null = null;
+  haveLink = true;
+  readonly loading = shallowRef(true);
+  readonly record = shallowRef<OfferRecord | null>(null);
+  /** The route's id failed the id check: nothing is asked for. */
+  readonly linkRefused = shallowRef(false);
+
+  readonly view = computed<OfferDetailView>(() => {
+    if (this.linkRefused.value) return { kind: 'noData', reason: 'invalidLink' };
+    if (this.loading.value) return { kind: 'loading' };
+    const record = this.record.value;
+    return record ? { kind: 'content', record } : { kind: 'noData', reason: 'nothing' };
+  });
+
+  readonly inFlight = new InFlight();
+  private readonly loads = new LatestLoad();
+  private readonly api: () => OfferDetailApiService;
+  private readonly contacts: OfferContacts;
+  private readonly now: () => number;
+  private closed = false;
+
+  constructor(deps: OfferDetailDeps = {}) {
+    this.api = deps.api ?? (() => OfferDetailApiService.marluneInstance);
+    this.contacts = deps.contacts ?? appContacts;
+    this.now = deps.now ?? (() => Date.now());
+    const raw = getRouteParams('dataid');
+    this.dataId = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+  }
+
+  onInit(): void {
+    const replay = readReplayForm(getRouteParams('replayform'));
+    if (replay.ok) this.replayForm = replay.form;
+    else LoggerService.instance.w('解析 replayForm 失败:', replay.error);
+    this.haveLink = getRouteParams('havelink') !== 'false';
+    if (!isStrictId(this.dataId)) {
+      LoggerService.instance.w('报价详情链接无效:', undefined, { dataid: this.dataId });
+      this.linkRefused.value = true;
+      this.loading.value = false;
+      return;
+    }
+    unawaited('加载报价详情失败:', this.getDetail());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.loads.end();
+  }
+
+  /** A failed load keeps the record shown before; only a newer load writes. */
+  async getDetail(): Promise<void> {
+    if (this.linkRefused.value) return;
+    const isCurrent = this.loads.start();
+    this.loading.value = true;
+    try {
+      const answer = await this.api().getSiteQuotationDetail(this.dataId, this.now());
+      if (isCurrent() && answer !== null)
+        this.record.value = readOfferRecord(answer, AppConfig.instance.isZh);
+    } catch (error) {
+      LoggerService.instance.e('加载报价详情失败:', error, { dataid: this.dataId });
+    } finally {
+      if (isCurrent()) this.loading.value = false;
+    }
+  }
+
+  /** True when the server took the accept; the screen has reloaded by then. */
+  async acceptQuotation(): Promise<boolean> {
+    const id = this.record.value?.sellerQuotationId ?? '';
+    if (id === '') return false;
+    try {
+      const answer = await this.api().acceptQuotation(id);
+      if (answer === null) return false;
+      if (!this.closed) await this.getDetail();
+      return true;
+    } catch (error) {
+      LoggerService.instance.e('接受报价失败:', error, { quotation: id });
+      return false;
+    }
+  }
+
+  async rejectQuotation(reason: string): Promise<boolean> {
+    const id = this.record.value?.sellerQuotationId ?? '';
+    if (id === '') return false;
+    try {
+      const answer = await this.api().rejectQuotation({ reasons: [{ name: reason }] }, id);
+      if (answer === null) return false;
+      if (!this.closed) await this.getDetail();
+      return true;
+    } catch (error) {
+      LoggerService.instance.e('忽略报价失败:', error, { quotation: id });
+      return false;
+    }
+  }
+
+  get isAnswering(): boolean {
+    return this.inFlight.isRunning(ANSWER);
+  }
+
+  /** The accept button: accepts at once, then offers a chat or a card to the exhibitor. */
+  onAccept(): Promise<void> {
+    return this.inFlight
+      .run(ANSWER, async () => {
+        const accepted = await this.acceptQuotation();
+        if (this.closed) return;
+        if (!accepted) {
+          KavroToastUtils.info(t('inquiry_operation_failed'));
+          return;
+        }
+        KavroDialogUtils.dialog({
+          title: t('inquiry_accepted'),
+          message: t('inquiry_accept_hint'),
+          cancelText: t('inquiry_instant_chat'),
+          confirmText: t('inquiry_send_card'),
+          onCancel: () => unawaited('打开聊天失败:', this.sendMessage()),
+          onConfirm: () => unawaited('发送名片失败:', this.sendCard()),
+        });
+      })
+      .then(() => undefined);
+  }
+
+  /** The ignore button: asks for a reason; its confirm closes the dialog, then sends the trimmed text. */
+  onIgnore(): void {
+    if (this.isAnswering || this.closed) return;
+    const draft = reactive<RejectReasonDraft>({ text: '' });
+    KavroDialogUtils.dialog({
+      contentArea: RejectReasonField,
+      contentAreaProps: { draft },
+      showTitle: false,
+      cancelText: t('inquiry_cancel'),
+      confirmText: t('inquiry_confirm'),
+      onConfirm: () => unawaited('忽略报价失败:', this.ignoreWith(draft.text)),
+    });
+  }
+
+  ignoreWith(text: string): Promise<void> {
+    return this.inFlight
+      .run(ANSWER, async () => {
+        const ignored = await this.rejectQuotation(text.trim());
+        if (this.closed) return;
+        KavroToastUtils.info(t(ignored ? 'inquiry_operation_success' : 'inquiry_operation_failed'));
+      })
+      .then(() => undefined);
+  }
+
+  /** The middle "Send Card": its event carries the whole record. */
+  tapSendCard(): Promise<void> {
+    return onFunctionWithTrack(OfferDetailEvent.sendCard, () => this.sendCard(), { ...this.record.value });
+  }
+
+  async sendCard(): Promise<void> {
+    const memberId = this.record.value?.sellerMemberId ?? '';
+    if (memberId === '' || this.closed) return;
+    // The exchange service shows its own confirmation and outcome.
+    await this.inFlight.run('card', () => this.contacts.applyForExchange(memberId));
+  }
+
+  async sendMessage(): Promise<void> {
+    const memberId = this.record.value?.sellerMemberId ?? '';
+    if (this.closed) return;
+    if (memberId === '') {
+      KavroToastUtils.info(t('inquiry_cannot_chat'));
+      return;
+    }
+    await this.inFlight.run('chat', () =>
+      this.contacts.goChatByMemberId(memberId, { imSource: CHAT_SOURCE }),
+    );
+  }
+
+  async copyToClipboard(text: string | null | undefined): Promise<void> {
+    if (!text) return;
+    await KavroCommonUtils.copyText(text, t('inquiry_copy_success'), { message: '复制失败:' });
+  }
+
+  /** Opens the dialler with the salesman's number, reduced to what a dialler takes. */
+  async callSalesman(): Promise<void> {
+    const address = dialAddress(this.record.value?.sellerMemberMobileNum ?? '');
+    if (!address || this.closed) return;
+    await platform().externalApp.open(address);
+  }
+
+  getStatusText(status: string): string {
+    return t(statusTextKey(status));
+  }
+
+  gotoProduct(): Promise<unknown> {
+    const record = this.record.value;
+    if (!record || !this.haveLink || this.closed) return Promise.resolve(undefined);
+    return KavroRouterUtils.jumpUrl(
+      { jumpUrl: PRODUCT_ROUTE },
+      {
+        body: {
+          shopCode: record.shopCode,
+          productCode: record.productCode,
+          source: OfferDetailEvent.productTap,
+          keyWords: '',
+        },
+      },
+    );
+  }
+
+  /** The first of the record's value and the opener's for it; null shows as "--". */
+  withFallback(key: keyof ReplayForm): string | null {
+    return valueWithFallback(this.record.value?.[key], this.replayForm?.[key]);
+  }
+}

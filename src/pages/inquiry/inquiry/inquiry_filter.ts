@@ -1,0 +1,44 @@
+import { filterIdEq, filterNotNull, type FilterText, filterValue } from '@/core/api/request_parts';
+
+export interface InquiryFilterInput {
+  /** The selected tab's `dictOt`: a fragment of the server's own, passed on unchanged. */
+  tabFragment: string | undefined;
+  watchSelf: boolean;
+  memberId: string;
+  /** The submitted search, as typed. */
+  searchText: string;
+  isZh: boolean;
+}
+
+/** "/exhibitorrfqlist" asks for the buyer's own inquiries with 9, for the whole company's with 8. */
+export const InquiryListType = { own: 9, company: 8 } as const;
+
+export function inquiryListType(isAdmin: boolean, watchSelf: boolean): number {
+  return !isAdmin || watchSelf ? InquiryListType.own : InquiryListType.company;
+}
+
+function sellerClause(searchText: string, isZh: boolean): string {
+  const quoted = filterValue(searchText);
+  // The trailing space is the server's own habit; the joint after it reads "  and ".
+  return isZh
+    ? `seller.name has ${quoted} `
+    : `((seller.name has ${quoted} or translation.EN_US.seller.name has ${quoted})) `;
+}
+
+/**
+ * The list's filter: the buyer's own clause, the tab's fragment, the seller search, and always the
+ * sellers with a `corpUin`. A member id outside the id pattern raises instead of reaching the filter.
+ */
+export function buildInquiryFilter(input: InquiryFilterInput): FilterText {
+  let filter = input.tabFragment ?? '';
+  if (input.watchSelf) {
+    const own = filterIdEq('buyerMember.id', input.memberId);
+    filter = filter !== '' ? `${own} and ${filter}` : own;
+  }
+  if (input.searchText !== '') {
+    const seller = sellerClause(input.searchText, input.isZh);
+    filter = filter !== '' ? `${filter} and ${seller}` : seller;
+  }
+  const corpUin = filterNotNull('seller.corpUin');
+  return (filter !== '' ? `${filter} and ${corpUin}` : corpUin) as FilterText;
+}

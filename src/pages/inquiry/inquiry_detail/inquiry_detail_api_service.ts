@@ -1,0 +1,159 @@
+import { ApiService } from '@/core/api/api_service';
+import {
+  type FilterText,
+  filterValue,
+  isStrictId,
+  queryFromObject,
+  requestPath,
+} from '@/core/api/request_parts';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+
+/** What every caller passes: the newest first, one page. */
+export const QUOTATION_SEARCH = { sort: 'lastModifiedTime desc', page: 0, size: 10 } as const;
+export const ATTACHMENT_SEARCH = { sort: 'lastModifiedTime desc', page: 0, size: 1000 } as const;
+
+export const PURCHASE_LINE_DEFINITIONS = [
+  'udfs.tradeTerms',
+  'udfs.sourcingType',
+  'udfs.unitOfQuantity',
+  'udfs.rangeSelection',
+  'udfs.monetaryUnit',
+] as const;
+export const PURCHASE_INFO_DEFINITIONS = ['udfs.supplierType', 'udfs.shippingmethod'] as const;
+export const BUYER_DEFINITIONS = ['buyerType', 'businessType'] as const;
+
+/** `apiName in ['a','b']` over fixed names of definitions. */
+export function definitionNamesFilter(names: readonly string[]): FilterText {
+  return `apiName in [${names.map(filterValue).join(',')}]` as FilterText;
+}
+
+export { isStrictId };
+
+/** The quotations of one inquiry. The server takes this id bare, so only a checked id is written in. */
+export function quotationsOfInquiry(id: string): FilterText {
+  if (!isStrictId(id)) throw new Error(`not a valid inquiry id: ${JSON.stringify(id)}`);
+  return `purchaseInformation.id eq ${id}` as FilterText;
+}
+
+/** A body-less answer reads as none: the callers count only a body as success. */
+function bodyOf(data: unknown): unknown {
+  return data === undefined || data === '' ? null : data;
+}
+
+/**
+ * One purchase inquiry on the marlune back end: its document, attachments, quotations with their
+ * answers, and the property definitions that label its coded fields. Answers come back unchanged.
+ */
+export class InquiryDetailApiService extends ApiService {
+  static get marluneInstance(): InquiryDetailApiService {
+    return ApiServiceManager.getService(
+      KavroDioBaseUrl.marlune,
+      (client) => new InquiryDetailApiService(client),
+    );
+  }
+
+  private async get(
+    path: string,
+    query: Record<string, string | number | boolean | null | undefined>,
+  ): Promise<unknown> {
+    const response = await this.raw({
+      method: 'GET',
+      path,
+      query: queryFromObject(query),
+      responseType: 'json',
+    });
+    return bodyOf(response.data);
+  }
+
+  getMemberXPDetailById(id: string, t: number): Promise<unknown> {
+    return this.get(requestPath`/member/api/purchaseInformations/${id}`, { _t: t });
+  }
+
+  getAttachmentsList(id: string, page: number, size: number, sort: string, t: number): Promise<unknown> {
+    return this.get(requestPath`/member/api/purchaseInformations/${id}/attachments/search`, {
+      sort,
+      page,
+      size,
+      _t: t,
+    });
+  }
+
+  memberSellerQuotationsSearch(
+    filter: FilterText,
+    page: number,
+    size: number,
+    sort: string,
+    t: number,
+  ): Promise<unknown> {
+    return this.get('/member/api/sellerQuotations/search', { sort, page, size, filter, _t: t });
+  }
+
+  async acceptQuotation(id: string): Promise<unknown> {
+    const response = await this.raw({
+      method: 'POST',
+      path: requestPath`/member/api/sellerQuotations/${id}/accept`,
+    });
+    return bodyOf(response.data);
+  }
+
+  async rejectQuotation(body: { reasons: ReadonlyArray<{ name: string }> }, id: string): Promise<unknown> {
+    const response = await this.raw({
+      method: 'POST',
+      path: requestPath`/member/api/sellerQuotations/${id}/reject`,
+      contentType: JSON_CONTENT_TYPE,
+      body: { reasons: body.reasons.map((reason) => ({ name: reason.name })) },
+    });
+    return bodyOf(response.data);
+  }
+
+  getPurchaseInfoLinesPropertyDefinitions(
+    filter: FilterText,
+    page: number,
+    size: number,
+    unbox: boolean,
+  ): Promise<unknown> {
+    return this.get(
+      '/b2bshop/api/themeRos/public/purchaseInformationLinesPropertyDefinitions/searchByVariables',
+      {
+        unbox,
+        filter,
+        page,
+        size,
+      },
+    );
+  }
+
+  getPurchaseInfoPropertyDefinitions(
+    filter: FilterText,
+    page: number,
+    size: number,
+    unbox: boolean,
+  ): Promise<unknown> {
+    return this.get(
+      '/b2bshop/api/themeRos/public/purchaseInformationsPropertyDefinitions/searchByVariables',
+      {
+        unbox,
+        filter,
+        page,
+        size,
+      },
+    );
+  }
+
+  /** Also the lead form's: its business types. */
+  getSiteTraderPropertyDefinitions(
+    filter: FilterText,
+    page: number,
+    size: number,
+    unbox: boolean,
+  ): Promise<unknown> {
+    return this.get('/b2bshop/api/themeRos/public/siteTraderPropertyDefinition/searchByVariables', {
+      unbox,
+      filter,
+      page,
+      size,
+    });
+  }
+}

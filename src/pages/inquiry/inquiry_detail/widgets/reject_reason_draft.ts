@@ -1,0 +1,4 @@
+/** The text of an open ignore dialog. */
+export interface RejectReasonDraft {
+  text: string;
+}
