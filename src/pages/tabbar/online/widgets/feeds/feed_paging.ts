@@ -1,4 +1,4 @@
-import { computed, type ComputedRef, ref, type Ref } from 'vue';
+import { computed, type ComputedRef, ref, type Ref, watch } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import type { PageState } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -58,4 +58,11 @@ export class FeedPaging<Item> {
     this.generation += 1;
     this.phase.value = 'idle';
   }
+}
+
+/** A feed's paging, told of each new list of the feed for as long as the component lives. */
+export function useFeedPaging<Item>(source: FeedSource<Item>): FeedPaging<Item> {
+  const paging = new FeedPaging(source);
+  watch(source.list, (next, previous) => paging.listChanged(next, previous));
+  return paging;
 }

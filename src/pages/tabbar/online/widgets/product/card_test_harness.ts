@@ -1,6 +1,7 @@
 // Set-up shared by the card tests: the session, the analytics, the jumps and the follow service.
-import { flushPromises } from '@vue/test-utils';
-import { vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { Component } from 'vue';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
@@ -71,3 +72,36 @@ export function tearDownCards(): void {
   setModuleTracker(undefined);
   vi.restoreAllMocks();
 }
+
+/**
+ * Registers the set-up and tear-down of a card test file and mounts one card at a time, which the
+ * tear-down unmounts. `recordProp` names the card's record prop (`product`, `supplier`).
+ */
+export function useCardSuite<Model, Style extends string>(component: Component, recordProp: string) {
+  let harness: CardHarness | undefined;
+  let view: VueWrapper | undefined;
+
+  beforeEach(async () => {
+    harness = await setUpCards();
+  });
+
+  afterEach(() => {
+    view?.unmount();
+    view = undefined;
+    harness = undefined;
+    tearDownCards();
+  });
+
+  return {
+    get cards(): CardHarness {
+      if (harness === undefined) throw new Error('the card harness is read outside a test');
+      return harness;
+    },
+    mountCard(record: Model, styleType: Style, props: Record<string, unknown> = {}): VueWrapper {
+      view = mount(component, { props: { [recordProp]: record, styleType, ...props } });
+      return view;
+    },
+  };
+}
+
+export const exists = (card: VueWrapper, selector: string) => card.find(selector).exists();

@@ -1,7 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { ProductItemModel } from '@/core/models/online_models';
-import { BUYER, type CardHarness, setUpCards, tearDownCards, type Viewer } from './card_test_harness';
+import { BUYER, exists, useCardSuite, type Viewer } from './card_test_harness';
 import { CardPages } from './card_jumps';
 import ProductCard from './product_card.vue';
 import { clampAspectRatio, type ProductCardStyle } from './product_card_rules';
@@ -17,33 +17,12 @@ const PRODUCT = {
   pushData: { traceId: 't-1' },
 };
 
-let cards: CardHarness;
-let view: VueWrapper | undefined;
+const suite = useCardSuite<ProductItemModel, ProductCardStyle>(ProductCard, 'product');
+const { mountCard } = suite;
 
 function product(fields: Record<string, unknown> = {}): ProductItemModel {
   return ProductItemModel.fromJson({ ...PRODUCT, ...fields });
 }
-
-function mountCard(
-  record: ProductItemModel,
-  styleType: ProductCardStyle,
-  props: Record<string, unknown> = {},
-) {
-  view = mount(ProductCard, { props: { product: record, styleType, ...props } });
-  return view;
-}
-
-const exists = (card: VueWrapper, selector: string) => card.find(selector).exists();
-
-beforeEach(async () => {
-  cards = await setUpCards();
-});
-
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  tearDownCards();
-});
 
 describe('ProductCard layouts', () => {
   it.each<[ProductCardStyle, { follow: boolean; emptyTagRow: boolean; shopName: boolean }]>([
@@ -138,21 +117,21 @@ describe('ProductCard lock', () => {
     ['without scope, seen by a visitor', null, {}, null],
     ['open to domestic buyers, seen by one', ['境内采购商'], domesticWithCompany, null],
   ])('%s', async (_case, scope, viewer, dialog) => {
-    await cards.viewAs(viewer);
+    await suite.cards.viewAs(viewer);
     const card = mountCard(product({ scope }), 'recommend', { source: 'feed' });
     expect(exists(card, '[data-test="lock-badge"]')).toBe(dialog !== null);
 
     await card.find('[data-product-card]').trigger('click');
     await flushPromises();
     // The event and the owner's action come before the lock test.
-    expect(cards.events.map((event) => event.key)).toEqual(['feed']);
+    expect(suite.cards.events.map((event) => event.key)).toEqual(['feed']);
     expect(card.emitted('tap')).toHaveLength(1);
     if (dialog) {
-      expect(cards.lastDialog()).toMatchObject(dialog);
-      expect([cards.jumps.mock.calls.length, cards.pushes.mock.calls.length]).toEqual([0, 0]);
+      expect(suite.cards.lastDialog()).toMatchObject(dialog);
+      expect([suite.cards.jumps.mock.calls.length, suite.cards.pushes.mock.calls.length]).toEqual([0, 0]);
     } else {
-      expect(cards.app.dialog).not.toHaveBeenCalled();
-      expect(cards.jumpTargets().map((target) => target.path)).toEqual([CardPages.productDetail]);
+      expect(suite.cards.app.dialog).not.toHaveBeenCalled();
+      expect(suite.cards.jumpTargets().map((target) => target.path)).toEqual([CardPages.productDetail]);
     }
   });
 
@@ -161,19 +140,19 @@ describe('ProductCard lock', () => {
     ['type 1 confirm: login', ['境外采购商'], 'onConfirm', '/pages/user/login/LoginSelect'],
     ['type 2 confirm: joining a company', null, 'onConfirm', '/pages/user/register/chinaRegister'],
   ] as const)('the dialog button of %s', async (_case, scope, button, path) => {
-    await cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
+    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
     const card = mountCard(product({ scope }), 'compact');
     await card.find('[data-product-card]').trigger('click');
-    await cards.lastDialog()[button]!();
+    await suite.cards.lastDialog()[button]!();
     await flushPromises();
-    expect(cards.jumpTargets().map((target) => target.path)).toEqual([path]);
+    expect(suite.cards.jumpTargets().map((target) => target.path)).toEqual([path]);
   });
 
   it('drops the cover when the session changes to a buyer the product is open to', async () => {
-    await cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic, company: true });
+    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic, company: true });
     const card = mountCard(product({ scope: ['境外采购商'] }), 'card');
     expect(exists(card, '[data-test="lock-badge"]')).toBe(true);
-    await cards.viewAs({ roleType: 'OVERSEAS', buyerType: BUYER.overseas });
+    await suite.cards.viewAs({ roleType: 'OVERSEAS', buyerType: BUYER.overseas });
     expect(exists(card, '[data-test="lock-badge"]')).toBe(false);
   });
 });
@@ -192,7 +171,7 @@ describe('ProductCard taps', () => {
     await card.find('[data-product-card]').trigger('click');
     await flushPromises();
 
-    const [event] = cards.events;
+    const [event] = suite.cards.events;
     expect(event!.key).toBe(owner.source);
     expect(Object.keys(event!.params!)).toEqual(['appSortIndex', ...Object.keys(record.toJson()), 'source']);
     expect(event!.params).toMatchObject({
@@ -201,13 +180,13 @@ describe('ProductCard taps', () => {
       source: '猜你喜欢',
       shopName: 'from owner',
     });
-    expect(cards.jumpTargets()).toEqual([
+    expect(suite.cards.jumpTargets()).toEqual([
       {
         path: CardPages.productDetail,
         body: { shopCode: 'SC-9', productCode: 'p-1', source: owner.source, keyWords: 'kettle' },
       },
     ]);
-    expect(cards.pushes.mock.calls).toEqual([[{ traceId: 't-1' }]]);
+    expect(suite.cards.pushes.mock.calls).toEqual([[{ traceId: 't-1' }]]);
   });
 
   it.each([
@@ -217,27 +196,27 @@ describe('ProductCard taps', () => {
     const card = mountCard(product({ pushData }), 'recommend', owner);
     await card.find('[data-product-card]').trigger('click');
     await flushPromises();
-    expect(cards.pushes).not.toHaveBeenCalled();
-    expect(cards.jumps).toHaveBeenCalledTimes(1);
+    expect(suite.cards.pushes).not.toHaveBeenCalled();
+    expect(suite.cards.jumps).toHaveBeenCalledTimes(1);
   });
 
   it('records under the empty key and leaves absent parameters out of the route without a source', async () => {
     const card = mountCard(product({ id: null }), 'compact');
     await card.find('[data-product-card]').trigger('click');
     await flushPromises();
-    expect(cards.events.map((event) => [event.key, event.params!.appSortIndex])).toEqual([['', null]]);
-    expect(cards.jumpTargets()[0]!.body).toEqual({ shopCode: 'SC-9' });
+    expect(suite.cards.events.map((event) => [event.key, event.params!.appSortIndex])).toEqual([['', null]]);
+    expect(suite.cards.jumpTargets()[0]!.body).toEqual({ shopCode: 'SC-9' });
   });
 
   it('opens only the shop from the exhibitor name of the recommend layout', async () => {
     const card = mountCard(product(), 'recommend', owner);
     await card.find('[data-shop-name]').trigger('click');
     await flushPromises();
-    expect(cards.events.map((event) => event.key)).toEqual([`${owner.source}_shop`]);
-    expect(cards.jumpTargets()).toEqual([
+    expect(suite.cards.events.map((event) => event.key)).toEqual([`${owner.source}_shop`]);
+    expect(suite.cards.jumpTargets()).toEqual([
       { path: CardPages.shopDetail, body: { shopCode: 'SC-9', source: owner.source, keyWords: 'kettle' } },
     ]);
-    expect([card.emitted('tap'), cards.pushes.mock.calls.length]).toEqual([undefined, 0]);
+    expect([card.emitted('tap'), suite.cards.pushes.mock.calls.length]).toEqual([undefined, 0]);
   });
 });
 
@@ -253,28 +232,28 @@ describe('ProductCard follow', () => {
       await card.find('[data-follow]').trigger('click');
       await flushPromises();
 
-      const [event] = cards.events;
+      const [event] = suite.cards.events;
       expect(event!.key).toBe(`mq${suffix}`);
       expect(Object.keys(event!.params!).slice(0, 3)).toEqual(['appSortIndex', 'collect_pre_type', 'id']);
       expect(event!.params!.collect_pre_type).toBe(pre);
-      expect(cards.gate).toHaveBeenCalledWith('collectProduct');
-      expect(cards.service.toggleProductCollect).toHaveBeenCalledWith(record);
-      expect([cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
+      expect(suite.cards.gate).toHaveBeenCalledWith('collectProduct');
+      expect(suite.cards.service.toggleProductCollect).toHaveBeenCalledWith(record);
+      expect([suite.cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
     },
   );
 
   it('stops at the overseas gate after the event', async () => {
-    cards.gate.mockReturnValue(true);
+    suite.cards.gate.mockReturnValue(true);
     const card = mountCard(product({ isCollect: true }), 'recommend', { source: 'feed' });
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect(cards.events.map((event) => event.key)).toEqual(['feed_uncollect']);
-    expect(cards.service.toggleProductCollect).not.toHaveBeenCalled();
+    expect(suite.cards.events.map((event) => event.key)).toEqual(['feed_uncollect']);
+    expect(suite.cards.service.toggleProductCollect).not.toHaveBeenCalled();
   });
 
   it('ignores a second tap while the first follow is under way, across cards of the same record', async () => {
     let finish!: () => void;
-    cards.service.toggleProductCollect.mockImplementationOnce(
+    suite.cards.service.toggleProductCollect.mockImplementationOnce(
       () => new Promise<undefined>((done) => (finish = () => done(undefined))),
     );
     const record = product();
@@ -286,7 +265,9 @@ describe('ProductCard follow', () => {
     await first.find('[data-follow]').trigger('click');
     await second.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect([cards.events.length, cards.service.toggleProductCollect.mock.calls.length]).toEqual([1, 1]);
+    expect([suite.cards.events.length, suite.cards.service.toggleProductCollect.mock.calls.length]).toEqual([
+      1, 1,
+    ]);
 
     record.isCollectRx.value = true;
     finish();
@@ -297,7 +278,7 @@ describe('ProductCard follow', () => {
     ]).toEqual(['true', 'true']);
     await second.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect(cards.events.map((event) => event.key)).toEqual(['feed_collect', 'mq_uncollect']);
+    expect(suite.cards.events.map((event) => event.key)).toEqual(['feed_collect', 'mq_uncollect']);
     second.unmount();
   });
 });

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { SupplierItemModel } from '@/core/models/online_models';
 import { rpx } from '@/utils/kavro_screen_utils';
-import { BUYER, type CardHarness, setUpCards, tearDownCards } from '../product/card_test_harness';
+import { BUYER, exists, useCardSuite } from '../product/card_test_harness';
 import { CardPages } from '../product/card_jumps';
 import SupplierCard from './supplier_card.vue';
 import type { SupplierCardStyle } from './supplier_card_rules';
@@ -28,35 +28,15 @@ const SUPPLIER = {
   pushData: { traceId: 't-9' },
 };
 
-let cards: CardHarness;
-let view: VueWrapper | undefined;
+const suite = useCardSuite<SupplierItemModel, SupplierCardStyle>(SupplierCard, 'supplier');
+const { mountCard } = suite;
 
 function supplier(fields: Record<string, unknown> = {}): SupplierItemModel {
   return SupplierItemModel.fromJson({ ...SUPPLIER, ...fields });
 }
 
-function mountCard(
-  record: SupplierItemModel,
-  styleType: SupplierCardStyle,
-  props: Record<string, unknown> = {},
-) {
-  view = mount(SupplierCard, { props: { supplier: record, styleType, ...props } });
-  return view;
-}
-
-const exists = (card: VueWrapper, selector: string) => card.find(selector).exists();
 const chips = (card: VueWrapper) =>
   card.findAll('[data-tag]').map((chip) => [chip.text(), chip.attributes('data-kind')]);
-
-beforeEach(async () => {
-  cards = await setUpCards();
-});
-
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  tearDownCards();
-});
 
 describe('SupplierCard layouts', () => {
   it.each<[SupplierCardStyle, number, boolean]>([
@@ -171,12 +151,12 @@ describe('SupplierCard taps', () => {
     await flushPromises();
 
     expect(card.emitted('tap')).toHaveLength(1);
-    const [event] = cards.events;
+    const [event] = suite.cards.events;
     expect(event!.key).toBe(owner.source);
     expect(Object.keys(event!.params!)).toEqual(['appSortIndex', ...Object.keys(record.toJson()), 'type']);
     expect(event!.params).toMatchObject({ appSortIndex: 2, code: 'SC-9', type: 'owner' });
-    expect(cards.pushes.mock.calls).toEqual([[{ traceId: 't-9' }]]);
-    expect(cards.jumpTargets()).toEqual([
+    expect(suite.cards.pushes.mock.calls).toEqual([[{ traceId: 't-9' }]]);
+    expect(suite.cards.jumpTargets()).toEqual([
       { path: CardPages.shopDetail, body: { shopCode: 'SC-9', source: owner.source, keyWords: 'tea' } },
     ]);
   });
@@ -185,7 +165,7 @@ describe('SupplierCard taps', () => {
     const card = mountCard(supplier(), 'recommend', { source: 'feed' });
     await card.find('[data-supplier-card]').trigger('click');
     await flushPromises();
-    expect(cards.events[0]!.params!.type).toBe('展商');
+    expect(suite.cards.events[0]!.params!.type).toBe('展商');
   });
 
   it('shows an incomplete exhibitor’s notice instead of its shop, and no heart', async () => {
@@ -196,14 +176,14 @@ describe('SupplierCard taps', () => {
     await card.find('[data-supplier-card]').trigger('click');
     await flushPromises();
 
-    expect(cards.events.map((event) => event.key)).toEqual(['select']);
-    expect(cards.pushes).toHaveBeenCalledTimes(1);
-    expect(cards.lastDialog()).toMatchObject({
+    expect(suite.cards.events.map((event) => event.key)).toEqual(['select']);
+    expect(suite.cards.pushes).toHaveBeenCalledTimes(1);
+    expect(suite.cards.lastDialog()).toMatchObject({
       title: 'Tips',
       message: 'Supplier profile incomplete, details unavailable.',
       showCancelBtn: false,
     });
-    expect(cards.jumps).not.toHaveBeenCalled();
+    expect(suite.cards.jumps).not.toHaveBeenCalled();
   });
 
   it('opens an open product with the product’s own shop code and records it with the product', async () => {
@@ -212,16 +192,16 @@ describe('SupplierCard taps', () => {
     await card.find('[data-supplier-product]').trigger('click');
     await flushPromises();
 
-    const [event] = cards.events;
+    const [event] = suite.cards.events;
     expect(event!.key).toBe(`${owner.source}_product`);
     expect(event!.params!.productInfo).toEqual(record.productListValue[0]!.toJson());
-    expect(cards.jumpTargets()).toEqual([
+    expect(suite.cards.jumpTargets()).toEqual([
       {
         path: CardPages.productDetail,
         body: { shopCode: 'SC-SALES', productCode: 'p-1', source: owner.source, keyWords: 'tea' },
       },
     ]);
-    expect([card.emitted('tap'), cards.pushes.mock.calls.length]).toEqual([undefined, 0]);
+    expect([card.emitted('tap'), suite.cards.pushes.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -237,7 +217,7 @@ describe('SupplierCard taps', () => {
       false,
     ],
   ])('locks a thumbnail by %s', async (_case, product, locked) => {
-    await cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic, company: true });
+    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic, company: true });
     const card = mountCard(supplier({ productList: [{ id: 'p-1', ...product }] }), 'recommend', {
       source: 'feed',
     });
@@ -246,22 +226,22 @@ describe('SupplierCard taps', () => {
 
     await thumb.trigger('click');
     await flushPromises();
-    expect(cards.jumps.mock.calls.length).toBe(locked ? 0 : 1);
-    expect(cards.app.dialog.mock.calls.length).toBe(locked ? 1 : 0);
+    expect(suite.cards.jumps.mock.calls.length).toBe(locked ? 0 : 1);
+    expect(suite.cards.app.dialog.mock.calls.length).toBe(locked ? 1 : 0);
   });
 
   it('drops a thumbnail’s cover once the buyer logs in as a type it is open to', async () => {
     const card = mountCard(supplier({ productList: [{ id: 'p-1', scope: ['境外采购商'] }] }), 'searchList');
     expect(exists(card, '[data-test="lock-badge"]')).toBe(true);
-    await cards.viewAs({ roleType: 'OVERSEAS', buyerType: BUYER.overseas });
+    await suite.cards.viewAs({ roleType: 'OVERSEAS', buyerType: BUYER.overseas });
     expect(exists(card, '[data-test="lock-badge"]')).toBe(false);
   });
 
   it('offers only joining a company for a product locked by the missing company', async () => {
-    await cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
+    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
     const card = mountCard(supplier({ productList: [{ id: 'p-1' }] }), 'recommend');
     await card.find('[data-supplier-product]').trigger('click');
-    expect(cards.lastDialog()).toMatchObject({ showCancelBtn: false, confirmText: 'Do it now' });
+    expect(suite.cards.lastDialog()).toMatchObject({ showCancelBtn: false, confirmText: 'Do it now' });
   });
 });
 
@@ -277,29 +257,32 @@ describe('SupplierCard follow', () => {
       await card.find('[data-follow]').trigger('click');
       await flushPromises();
 
-      const [event] = cards.events;
+      const [event] = suite.cards.events;
       expect(event!.key).toBe(`feed${suffix}`);
       expect(Object.keys(event!.params!).slice(-3)).toEqual(['collect_pre_type', 'type', 'video_no']);
       expect(event!.params!.collect_pre_type).toBe(pre);
-      expect(cards.gate).toHaveBeenCalledWith('collectShop');
-      expect(cards.service.toggleSupplierCollect).toHaveBeenCalledWith(record);
-      expect([cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
+      expect(suite.cards.gate).toHaveBeenCalledWith('collectShop');
+      expect(suite.cards.service.toggleSupplierCollect).toHaveBeenCalledWith(record);
+      expect([suite.cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
     },
   );
 
   it('records the event, then stops at the overseas gate without touching the flag', async () => {
-    cards.gate.mockReturnValue(true);
+    suite.cards.gate.mockReturnValue(true);
     const record = supplier();
     const card = mountCard(record, 'searchList', { source: 'search' });
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect(cards.events.map((event) => event.key)).toEqual(['search_collect']);
-    expect([cards.service.toggleSupplierCollect.mock.calls.length, record.isCollected]).toEqual([0, false]);
+    expect(suite.cards.events.map((event) => event.key)).toEqual(['search_collect']);
+    expect([suite.cards.service.toggleSupplierCollect.mock.calls.length, record.isCollected]).toEqual([
+      0,
+      false,
+    ]);
   });
 
   it('sends one follow for a double tap and redraws the heart from the flag', async () => {
     let finish!: () => void;
-    cards.service.toggleSupplierCollect.mockImplementationOnce(
+    suite.cards.service.toggleSupplierCollect.mockImplementationOnce(
       () => new Promise<undefined>((done) => (finish = () => done(undefined))),
     );
     const record = supplier();
@@ -307,7 +290,7 @@ describe('SupplierCard follow', () => {
     await card.find('[data-follow]').trigger('click');
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect(cards.service.toggleSupplierCollect).toHaveBeenCalledTimes(1);
+    expect(suite.cards.service.toggleSupplierCollect).toHaveBeenCalledTimes(1);
 
     record.isCollectRx.value = true;
     finish();

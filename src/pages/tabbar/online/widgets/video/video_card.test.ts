@@ -1,13 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { ShortVideoModel } from '@/core/models/online_models';
-import {
-  BUYER,
-  type CardHarness,
-  setUpCards,
-  tearDownCards,
-  type Viewer,
-} from '../product/card_test_harness';
+import { BUYER, useCardSuite, type Viewer } from '../product/card_test_harness';
 import { CardPages } from '../product/card_jumps';
 import { openShortVideoPlayer } from './video_card_actions';
 import VideoCard from './video_card.vue';
@@ -26,29 +20,16 @@ const VIDEO = {
   productList: [{ id: 'p-1' }, { id: 'p-2' }],
 };
 
-let cards: CardHarness;
-let view: VueWrapper | undefined;
+const suite = useCardSuite<ShortVideoModel, VideoCardStyle>(VideoCard, 'video');
 
 function video(fields: Record<string, unknown> = {}): ShortVideoModel {
   return ShortVideoModel.fromJson({ ...VIDEO, ...fields });
 }
 
-function mountCard(record: ShortVideoModel, styleType: VideoCardStyle = 'recommend') {
-  view = mount(VideoCard, { props: { video: record, styleType } });
-  return view;
-}
+const mountCard = (record: ShortVideoModel, styleType: VideoCardStyle = 'recommend') =>
+  suite.mountCard(record, styleType);
 
 const pictureSource = (card: VueWrapper) => card.find('[data-picture] img').attributes('src');
-
-beforeEach(async () => {
-  cards = await setUpCards();
-});
-
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  tearDownCards();
-});
 
 describe('VideoCard drawing', () => {
   it.each([
@@ -108,17 +89,17 @@ describe('VideoCard taps', () => {
     ['a visitor', {}, true],
     ['an overseas buyer', { roleType: 'OVERSEAS', buyerType: BUYER.overseas }, false],
   ])('an overseas-only video seen by %s: locked %s', async (_case, viewer, locked) => {
-    await cards.viewAs(viewer);
+    await suite.cards.viewAs(viewer);
     const card = mountCard(video({ authNoStr: 'OVERSEAS' }));
     expect(card.find('[data-test="lock-badge"]').exists()).toBe(locked);
 
     await card.find('[data-video-card]').trigger('click');
     expect(card.emitted('tap')?.length ?? 0).toBe(locked ? 0 : 1);
     if (!locked) {
-      expect(cards.app.dialog).not.toHaveBeenCalled();
+      expect(suite.cards.app.dialog).not.toHaveBeenCalled();
       return;
     }
-    expect(cards.lastDialog()).toMatchObject({
+    expect(suite.cards.lastDialog()).toMatchObject({
       contentAreaProps: {
         heading: 'This video is set for the following user types:',
         labels: ['Overseas Buyer'],
@@ -133,20 +114,20 @@ describe('VideoCard taps', () => {
     ['a new release records its click, then opens the shop', 'Y', ['new_released_video_click']],
     ['any other video only opens the shop', 'N', []],
   ])('%s', async (_case, isNewReleased, events) => {
-    await cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
+    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
     // Locked on purpose: the exhibitor row has no lock test.
     const card = mountCard(video({ isNewReleased, authNoStr: 'OVERSEAS' }));
     await card.find('[data-shop]').trigger('click');
     await flushPromises();
 
-    expect(cards.events.map((event) => event.key)).toEqual(events);
-    expect(cards.jumpTargets()).toEqual([
+    expect(suite.cards.events.map((event) => event.key)).toEqual(events);
+    expect(suite.cards.jumpTargets()).toEqual([
       {
         path: CardPages.shopDetail,
         body: { shopCode: 'SC-9', videoNo: 'v-7', shopId: 's-9', source: 'app_short_video_list_go_shop' },
       },
     ]);
-    expect([card.emitted('tap'), cards.app.dialog.mock.calls.length]).toEqual([undefined, 0]);
+    expect([card.emitted('tap'), suite.cards.app.dialog.mock.calls.length]).toEqual([undefined, 0]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -156,7 +137,7 @@ describe('VideoCard taps', () => {
     const card = mountCard(video(fields));
     await card.find('[data-shop]').trigger('click');
     await flushPromises();
-    expect(cards.events[0]!.params).toEqual({
+    expect(suite.cards.events[0]!.params).toEqual({
       video_no: 'v-7',
       video_total_dr: 125,
       exhibitor_shop_code: 'SC-9',
@@ -170,7 +151,7 @@ describe('VideoCard taps', () => {
     const record = video();
     openShortVideoPlayer(record);
     await flushPromises();
-    expect(cards.jumps).toHaveBeenCalledWith(
+    expect(suite.cards.jumps).toHaveBeenCalledWith(
       { jumpUrl: CardPages.shortVideo },
       { body: { loadType: 'recommend', videoList: [record.toJson()], videoIndex: 0 }, bodyType: 'arguments' },
     );

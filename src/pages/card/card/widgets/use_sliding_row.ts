@@ -1,0 +1,21 @@
+import type { IonItemSliding } from '@ionic/vue';
+import { useTemplateRef } from 'vue';
+
+/**
+ * A card row's sliding item, the template's `ref="sliding"`: its element, and the row closed before
+ * one of its actions runs.
+ */
+export function useSlidingRow() {
+  const sliding = useTemplateRef<InstanceType<typeof IonItemSliding>>('sliding');
+
+  function element(): HTMLIonItemSlidingElement | undefined {
+    return (sliding.value as unknown as { $el?: HTMLIonItemSlidingElement } | null)?.$el;
+  }
+
+  async function closeThen(work: () => Promise<void> | void): Promise<void> {
+    await element()?.close();
+    await work();
+  }
+
+  return { element, closeThen };
+}
