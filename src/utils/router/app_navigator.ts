@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import type { LocationQueryRaw } from 'vue-router';
+import { isNavigationFailure, type LocationQueryRaw, NavigationFailureType } from 'vue-router';
 import { appRouter, navigateStack, PAGE_TAG, routeArguments } from '@/core/base/route_context';
 import { runNavigation } from '@/routes/navigation_gate';
 import { routeTracker } from '@/routes/route_tracker';
@@ -56,7 +56,8 @@ export class AppNavigator {
     } catch (error) {
       routeTracker().cancelEntryListener(listener!);
       routeArguments.delete(tag);
-      console.warn(`打开页面失败: ${path}`, error);
+      // A route that keeps itself closed (a visitor at a signed-in screen) has already said why.
+      if (!isNavigationFailure(error, NavigationFailureType.aborted)) console.warn(`打开页面失败: ${path}`, error);
       return null;
     }
     return popped;
