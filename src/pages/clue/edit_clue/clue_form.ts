@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/models/json_read';
-import { isStrictId } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
+import { isStrictId } from '@/core/api/request_parts';
 import type { SingleSelectOption } from '@/utils/kavro_form_utils';
 
 /** The form's text inputs, by the lead's keys; only the Chinese texts are edited. */

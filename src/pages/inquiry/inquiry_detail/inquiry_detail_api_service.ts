@@ -1,4 +1,3 @@
-import { ApiService } from '@/core/api/api_service';
 import {
   type FilterText,
   filterValue,
@@ -7,8 +6,8 @@ import {
   requestPath,
 } from '@/core/api/request_parts';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
-import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { bodyOf, QuotationAnswerApiService } from './quotation_answer_api_service';
 
 /** What every caller passes: the newest first, one page. */
 export const QUOTATION_SEARCH = { sort: 'lastModifiedTime desc', page: 0, size: 10 } as const;
@@ -37,16 +36,11 @@ export function quotationsOfInquiry(id: string): FilterText {
   return `purchaseInformation.id eq ${id}` as FilterText;
 }
 
-/** A body-less answer reads as none: the callers count only a body as success. */
-function bodyOf(data: unknown): unknown {
-  return data === undefined || data === '' ? null : data;
-}
-
 /**
  * One purchase inquiry on the marlune back end: its document, attachments, quotations with their
  * answers, and the property definitions that label its coded fields. Answers come back unchanged.
  */
-export class InquiryDetailApiService extends ApiService {
+export class InquiryDetailApiService extends QuotationAnswerApiService {
   static get marluneInstance(): InquiryDetailApiService {
     return ApiServiceManager.getService(
       KavroDioBaseUrl.marlune,
@@ -88,24 +82,6 @@ export class InquiryDetailApiService extends ApiService {
     t: number,
   ): Promise<unknown> {
     return this.get('/member/api/sellerQuotations/search', { sort, page, size, filter, _t: t });
-  }
-
-  async acceptQuotation(id: string): Promise<unknown> {
-    const response = await this.raw({
-      method: 'POST',
-      path: requestPath`/member/api/sellerQuotations/${id}/accept`,
-    });
-    return bodyOf(response.data);
-  }
-
-  async rejectQuotation(body: { reasons: ReadonlyArray<{ name: string }> }, id: string): Promise<unknown> {
-    const response = await this.raw({
-      method: 'POST',
-      path: requestPath`/member/api/sellerQuotations/${id}/reject`,
-      contentType: JSON_CONTENT_TYPE,
-      body: { reasons: body.reasons.map((reason) => ({ name: reason.name })) },
-    });
-    return bodyOf(response.data);
   }
 
   getPurchaseInfoLinesPropertyDefinitions(

@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import type { Lifecycle } from '@/core/base/lifecycle';
@@ -7,12 +7,8 @@ import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { CardExchangeSource } from '@/services/card_exchange_service';
-import { MessageService } from '@/services/message/message_service';
-import { UniversalService } from '@/services/universal_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import {
@@ -29,8 +25,9 @@ import {
   readQuotationRow,
   sellerMemberIdOf,
 } from './models/inquiry_detail_record';
-import type { RejectReasonDraft } from './widgets/reject_reason_draft';
-import RejectReasonField from './widgets/reject_reason_field.vue';
+import { appQuotationContacts, QUOTATION_CARD_SOURCES, type QuotationContacts } from './quotation_contacts';
+import { type QuotationDetailView, quotationDetailView, routeDataId } from './quotation_detail_view';
+import { askRejectReason, showQuotationAccepted } from './quotation_dialogs';
 
 export const INQUIRY_DETAIL_ROUTES = {
   offerDetail: '/pages/mine/purchaseDemand/OfferDetail',
@@ -44,24 +41,8 @@ export const InquiryDetailEvent = {
 } as const;
 
 const CHAT_SOURCE = '采购意向';
-const CARD_SOURCES = [CardExchangeSource.purchaseIntention] as const;
-
-/** What the detail asks of the messaging core and the card exchange. */
-export interface InquiryContacts {
-  goChatByMemberId(memberId: string, params: { imSource: string }): Promise<void>;
-  applyForExchange(memberId: string): Promise<boolean>;
-}
-
-const appContacts: InquiryContacts = {
-  goChatByMemberId: (memberId, params) => MessageService.instance.goChatByMemberId(memberId, params),
-  applyForExchange: (memberId) =>
-    UniversalService.instance.applyForExchangeDialog(CARD_SOURCES, { memberId }),
-};
-
-export type InquiryDetailView =
-  | { kind: 'loading' }
-  | { kind: 'noData'; reason: 'invalidLink' | 'nothing' }
-  | { kind: 'content'; record: InquiryDetailRecord };
+export type InquiryContacts = QuotationContacts;
+export type InquiryDetailView = QuotationDetailView<InquiryDetailRecord>;
 
 /** One purchase inquiry of the buyer: its document, the quotations sent for it, and their answers. */
 export class InquiryDetailController implements Lifecycle {
@@ -75,12 +56,9 @@ export class InquiryDetailController implements Lifecycle {
   /** The route's id failed the id check: nothing is asked for. */
   readonly linkRefused = shallowRef(false);
 
-  readonly view = computed<InquiryDetailView>(() => {
-    if (this.linkRefused.value) return { kind: 'noData', reason: 'invalidLink' };
-    if (this.loading.value) return { kind: 'loading' };
-    const record = this.record.value;
-    return record ? { kind: 'content', record } : { kind: 'noData', reason: 'nothing' };
-  });
+  readonly view = computed<InquiryDetailView>(() =>
+    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value),
+  );
 
   readonly showsInquiryActions = computed(() => {
     const status = this.record.value?.status;
@@ -97,13 +75,12 @@ export class InquiryDetailController implements Lifecycle {
 
   constructor(
     private readonly api: () => InquiryDetailApiService = () => InquiryDetailApiService.marluneInstance,
-    private readonly contacts: InquiryContacts = appContacts,
+    private readonly contacts: InquiryContacts = appQuotationContacts,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
   onInit(): void {
-    const raw = getRouteParams('dataid');
-    this.dataId = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+    this.dataId = routeDataId();
     if (!isStrictId(this.dataId)) {
       LoggerService.instance.w('询盘详情链接无效:', undefined, { dataid: this.dataId });
       this.linkRefused.value = true;
@@ -207,28 +184,17 @@ export class InquiryDetailController implements Lifecycle {
         KavroToastUtils.info(t('inquiry_operation_failed'));
         return;
       }
-      KavroDialogUtils.dialog({
-        title: t('inquiry_accepted'),
-        message: t('inquiry_accept_hint'),
-        cancelText: t('inquiry_instant_chat'),
-        confirmText: t('inquiry_send_card'),
-        onCancel: () => unawaited('打开聊天失败:', this.sendMessageForItem(row)),
-        onConfirm: () => unawaited('发送名片失败:', this.sendCardForItem(row)),
-      });
+      showQuotationAccepted(
+        () => unawaited('打开聊天失败:', this.sendMessageForItem(row)),
+        () => unawaited('发送名片失败:', this.sendCardForItem(row)),
+      );
     });
   }
 
   /** The card's ignore entry: asks for a reason; its confirm sends the trimmed text, empty allowed. */
   onIgnore(row: QuotationRow): void {
     if (this.isAnswering(row)) return;
-    const draft = reactive<RejectReasonDraft>({ text: '' });
-    KavroDialogUtils.dialog({
-      contentArea: RejectReasonField,
-      contentAreaProps: { draft },
-      cancelText: t('inquiry_cancel'),
-      confirmText: t('inquiry_confirm'),
-      onConfirm: () => unawaited('忽略报价失败:', this.ignoreWith(row, draft.text)),
-    });
+    askRejectReason((text) => unawaited('忽略报价失败:', this.ignoreWith(row, text)));
   }
 
   ignoreWith(row: QuotationRow, text: string): Promise<void> {
@@ -268,7 +234,7 @@ export class InquiryDetailController implements Lifecycle {
   private async sendCardTo(memberId: string): Promise<void> {
     await onFunctionWithTrack(InquiryDetailEvent.sendCard, undefined, {
       memberId,
-      businesscCardSource: [...CARD_SOURCES],
+      businesscCardSource: [...QUOTATION_CARD_SOURCES],
     });
     // The exchange service shows its own confirmation and outcome.
     await this.contacts.applyForExchange(memberId);

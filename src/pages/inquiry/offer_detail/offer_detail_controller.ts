@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import type { Lifecycle } from '@/core/base/lifecycle';
@@ -7,14 +7,18 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { isStrictId } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
-import type { RejectReasonDraft } from '@/pages/inquiry/inquiry_detail/widgets/reject_reason_draft';
-import RejectReasonField from '@/pages/inquiry/inquiry_detail/widgets/reject_reason_field.vue';
+import {
+  appQuotationContacts,
+  type QuotationContacts,
+} from '@/pages/inquiry/inquiry_detail/quotation_contacts';
+import {
+  type QuotationDetailView,
+  quotationDetailView,
+  routeDataId,
+} from '@/pages/inquiry/inquiry_detail/quotation_detail_view';
+import { askRejectReason, showQuotationAccepted } from '@/pages/inquiry/inquiry_detail/quotation_dialogs';
 import { platform } from '@/platform/platform';
-import { CardExchangeSource } from '@/services/card_exchange_service';
-import { MessageService } from '@/services/message/message_service';
-import { UniversalService } from '@/services/universal_service';
 import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { OfferDetailApiService } from './offer_detail_api_service';
@@ -35,21 +39,10 @@ export const OfferDetailEvent = {
 
 const PRODUCT_ROUTE = '/pages/exhibition/ProductDetailInfo';
 const CHAT_SOURCE = '报价详情';
-const CARD_SOURCES = [CardExchangeSource.purchaseIntention] as const;
 /** Accept and ignore share one key: one answer to a quotation at a time. */
 const ANSWER = 'answer';
 
-/** What the offer detail asks of the messaging core and the card exchange. */
-export interface OfferContacts {
-  goChatByMemberId(memberId: string, params: { imSource: string }): Promise<void>;
-  applyForExchange(memberId: string): Promise<boolean>;
-}
-
-const appContacts: OfferContacts = {
-  goChatByMemberId: (memberId, params) => MessageService.instance.goChatByMemberId(memberId, params),
-  applyForExchange: (memberId) =>
-    UniversalService.instance.applyForExchangeDialog(CARD_SOURCES, { memberId }),
-};
+export type OfferContacts = QuotationContacts;
 
 export interface OfferDetailDeps {
   api?: () => OfferDetailApiService;
@@ -57,10 +50,7 @@ export interface OfferDetailDeps {
   now?: () => number;
 }
 
-export type OfferDetailView =
-  | { kind: 'loading' }
-  | { kind: 'noData'; reason: 'invalidLink' | 'nothing' }
-  | { kind: 'content'; record: OfferRecord };
+export type OfferDetailView = QuotationDetailView<OfferRecord>;
 
 /** One exhibitor's quotation for one of the buyer's inquiries, and the buyer's answer to it. */
 export class OfferDetailController implements Lifecycle {
@@ -73,12 +63,9 @@ export class OfferDetailController implements Lifecycle {
   /** The route's id failed the id check: nothing is asked for. */
   readonly linkRefused = shallowRef(false);
 
-  readonly view = computed<OfferDetailView>(() => {
-    if (this.linkRefused.value) return { kind: 'noData', reason: 'invalidLink' };
-    if (this.loading.value) return { kind: 'loading' };
-    const record = this.record.value;
-    return record ? { kind: 'content', record } : { kind: 'noData', reason: 'nothing' };
-  });
+  readonly view = computed<OfferDetailView>(() =>
+    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value),
+  );
 
   readonly inFlight = new InFlight();
   private readonly loads = new LatestLoad();
@@ -89,10 +76,9 @@ export class OfferDetailController implements Lifecycle {
 
   constructor(deps: OfferDetailDeps = {}) {
     this.api = deps.api ?? (() => OfferDetailApiService.marluneInstance);
-    this.contacts = deps.contacts ?? appContacts;
+    this.contacts = deps.contacts ?? appQuotationContacts;
     this.now = deps.now ?? (() => Date.now());
-    const raw = getRouteParams('dataid');
-    this.dataId = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
+    this.dataId = routeDataId();
   }
 
   onInit(): void {
@@ -173,14 +159,10 @@ export class OfferDetailController implements Lifecycle {
           KavroToastUtils.info(t('inquiry_operation_failed'));
           return;
         }
-        KavroDialogUtils.dialog({
-          title: t('inquiry_accepted'),
-          message: t('inquiry_accept_hint'),
-          cancelText: t('inquiry_instant_chat'),
-          confirmText: t('inquiry_send_card'),
-          onCancel: () => unawaited('打开聊天失败:', this.sendMessage()),
-          onConfirm: () => unawaited('发送名片失败:', this.sendCard()),
-        });
+        showQuotationAccepted(
+          () => unawaited('打开聊天失败:', this.sendMessage()),
+          () => unawaited('发送名片失败:', this.sendCard()),
+        );
       })
       .then(() => undefined);
   }
@@ -188,15 +170,7 @@ export class OfferDetailController implements Lifecycle {
   /** The ignore button: asks for a reason; its confirm closes the dialog, then sends the trimmed text. */
   onIgnore(): void {
     if (this.isAnswering || this.closed) return;
-    const draft = reactive<RejectReasonDraft>({ text: '' });
-    KavroDialogUtils.dialog({
-      contentArea: RejectReasonField,
-      contentAreaProps: { draft },
-      showTitle: false,
-      cancelText: t('inquiry_cancel'),
-      confirmText: t('inquiry_confirm'),
-      onConfirm: () => unawaited('忽略报价失败:', this.ignoreWith(draft.text)),
-    });
+    askRejectReason((text) => unawaited('忽略报价失败:', this.ignoreWith(text)), false);
   }
 
   ignoreWith(text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { isJsonObject, lenientInt, readEach, valueAt } from '@/core/models/json_read';
 import {
   type AppointmentAttendee,
+  type AppointmentRecord,
   appointmentTimeText,
   bilingualText,
   NO_REMINDER,
@@ -8,40 +9,16 @@ import {
 } from '@/pages/appointment_negotiation/appointment_negotiation/appointment_record';
 import { textOf } from '@/pages/appointment_negotiation/appointment_negotiation/widgets/appointment_card/appointment_card_rules';
 
-/** One appointment as the detail screen shows it; texts are empty where the activity has none. */
-export interface AppointmentDetailRecord {
+/** One appointment as the detail screen shows it: the list's fields and what only the detail reads. */
+export interface AppointmentDetailRecord extends Omit<AppointmentRecord, 'id' | 'attendeeList'> {
   id: string;
-  subject: string;
-  status: string;
-  /** The user's own answer. */
-  operationStatus: string;
-  type: string;
   /** The invitees only: unlike the list's record, no organizer entry heads it. */
   attendeeList: readonly AppointmentAttendee[];
-  attendeeName: string;
-  attendeeCompanyName: string;
-  /** Beijing time, "yyyy-MM-dd HH:mm", as the list's record writes it. */
-  startTime: string;
-  endTime: string;
-  organizerId: string;
-  organizerUserId: string;
-  organizerName: string;
-  organizerAvatar: string;
-  organizerCompanyName: string;
-  /** Minutes before the start; -1 for none. */
-  remindMinute: number;
-  url: string;
   content: string;
   relatedName: string;
   relatedCode: string;
   relatedId: string;
   industrySiteId: string;
-  /** "shops" or "salesInformations". */
-  relatedTypeSummary: string;
-  cancellationReason: string;
-  /** The first invitee's note. */
-  comment: string;
-  acceptMeetId: string;
 }
 
 export const EMPTY_APPOINTMENT_DETAIL: AppointmentDetailRecord = Object.freeze({
