@@ -1,4 +1,4 @@
-import type { IonItemSliding } from '@ionic/vue';
+import type { IonItemSliding } from '@/widgets/ionic_swipe_elements';
 import { useTemplateRef } from 'vue';
 
 /**

@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
 import { IonDatetime, IonPickerColumn } from './ionic_picker_elements';
+import { IonItemOption, IonItemSliding } from './ionic_swipe_elements';
 
 describe('picker elements', () => {
   it('hand values over as DOM properties, functions and lists included', () => {
@@ -17,5 +19,17 @@ describe('picker elements', () => {
     const event = new CustomEvent('ionChange', { detail: { value: 4 } });
     wrapper.element.dispatchEvent(event);
     expect(wrapper.emitted('ionChange')).toEqual([[event]]);
+  });
+
+  it('pass on the events each element names, and clicks as they are', () => {
+    const clicked = vi.fn();
+    const wrapper = mount(IonItemSliding, { slots: { default: () => h(IonItemOption, { onClick: clicked }) } });
+    const drag = new CustomEvent('ionDrag', { detail: { amount: 40 } });
+    wrapper.element.dispatchEvent(drag);
+    wrapper.element.dispatchEvent(new CustomEvent('ionChange'));
+    (wrapper.element.querySelector('ion-item-option') as HTMLElement).click();
+    expect(wrapper.emitted('ionDrag')).toEqual([[drag]]);
+    expect(wrapper.emitted('ionChange')).toBeUndefined();
+    expect(clicked).toHaveBeenCalledTimes(1);
   });
 });
