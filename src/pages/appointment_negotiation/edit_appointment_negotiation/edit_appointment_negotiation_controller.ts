@@ -26,7 +26,8 @@ import {
   type ActivityChange,
   EditAppointmentNegotiationApiService,
 } from './edit_appointment_negotiation_api_service';
-import { type EditorRoute, isStrictId, readEditorRoute } from './editor_route';
+import { isStrictId } from '@/core/api/request_parts';
+import { type EditorRoute, readEditorRoute } from './editor_route';
 import { extractMarluneData, extractMarluneErrorMessage, isMarluneResponseSuccess } from './marlune_answer';
 import {
   attendeesOf,

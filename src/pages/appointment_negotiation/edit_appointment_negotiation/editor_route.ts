@@ -1,7 +1,5 @@
 import { isStrictId } from '@/core/api/request_parts';
 
-export { isStrictId };
-
 /** What the editor is opened with; every value arrives as text from a route or a jump descriptor. */
 export interface EditorRoute {
   /** An activity to edit; none opens a new request. */

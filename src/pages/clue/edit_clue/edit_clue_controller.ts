@@ -7,10 +7,10 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { ClueApiService } from '@/pages/clue/clue/clue_api_service';
 import { ClueInfoModel } from '@/pages/clue/clue/clue_model';
+import { isStrictId } from '@/core/api/request_parts';
 import {
   definitionNamesFilter,
   InquiryDetailApiService,
-  isStrictId,
 } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';

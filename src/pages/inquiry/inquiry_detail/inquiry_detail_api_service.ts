@@ -28,8 +28,6 @@ export function definitionNamesFilter(names: readonly string[]): FilterText {
   return `apiName in [${names.map(filterValue).join(',')}]` as FilterText;
 }
 
-export { isStrictId };
-
 /** The quotations of one inquiry. The server takes this id bare, so only a checked id is written in. */
 export function quotationsOfInquiry(id: string): FilterText {
   if (!isStrictId(id)) throw new Error(`not a valid inquiry id: ${JSON.stringify(id)}`);

@@ -7,13 +7,13 @@ import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
+import { isStrictId } from '@/core/api/request_parts';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import {
   InquiryDetailApiService,
-  isStrictId,
   QUOTATION_SEARCH,
   quotationsOfInquiry,
 } from './inquiry_detail_api_service';

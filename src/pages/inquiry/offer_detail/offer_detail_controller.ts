@@ -6,7 +6,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { isStrictId } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
+import { isStrictId } from '@/core/api/request_parts';
 import {
   appQuotationContacts,
   type QuotationContacts,
