@@ -33,6 +33,16 @@ async function forceSwitchesAtStart(page: Page, switches: Record<string, unknown
   }, switches);
 }
 
+/**
+ * Ionic starts listening for the back key in an idle callback, which a busy machine runs late;
+ * idle callbacks run in the order asked, so one asked now runs after Ionic's.
+ */
+function backKeyListening(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))),
+  );
+}
+
 /** The system back key as the device delivers it to the web view. */
 function pressBack(page: Page): Promise<void> {
   return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
@@ -65,6 +75,7 @@ describe('tab frame', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
     // The first tab is drawn (what a user could press back on), not only its page element created.
     await page.waitForFunction(() => performance.getEntriesByName('app:first-tab').length > 0);
+    await backKeyListening(page);
   }
 
   it('starts on the home tab with only that tab built', async () => {
@@ -99,7 +110,9 @@ describe('tab frame', () => {
     await expect.poll(() => currentTab(page)).toBe('3');
     expect(await selectedItems(page)).toEqual([false, false, false, true]);
     expect(await visibleTabPage(page)).toBe('mine');
-    await expect.poll(() => page.locator('[data-tab-page="mine"] [data-login-entry]').innerText()).toBe('登录/注册');
+    await expect
+      .poll(() => page.locator('[data-tab-page="mine"] [data-login-entry]').innerText())
+      .toBe('登录/注册');
     const colour = (index: number) => tabItem(page, index).evaluate((item) => getComputedStyle(item).color);
     expect(await colour(3)).toBe('rgb(238, 71, 71)');
     expect(await colour(0)).toBe('rgb(102, 102, 102)');
@@ -155,7 +168,7 @@ describe('tab frame', () => {
     await expect.poll(() => topPage(app).getAttribute('data-route')).toBe('/home');
     // The home tab's first screen is up (a press in the very first frames may go to the start-up).
     await app.waitForFunction(() => performance.getEntriesByName('app:home-regions').length > 0);
-    await app.waitForTimeout(300);
+    await backKeyListening(app);
     const closed = app.waitForEvent('close', { timeout: 5000 });
     await pressBack(app);
     await expect.poll(() => app.locator('.toast', { hasText: 'Swipe again to exit' }).isVisible()).toBe(true);
