@@ -26,6 +26,7 @@ import { paperCardHandlers } from './handlers/paper_cards';
 import { appointmentHandlers } from './handlers/appointments';
 import { inquiryHandlers } from './handlers/inquiries';
 import { clueHandlers } from './handlers/clues';
+import { attendHandlers } from './handlers/attend';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -69,6 +70,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...appointmentHandlers(config),
     ...inquiryHandlers(config),
     ...clueHandlers(config),
+    ...attendHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),

@@ -1,0 +1,70 @@
+import { ApiService } from '@/core/api/api_service';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { attendFields, attendForm, attendList } from '../attend_request';
+
+const PAGE_SIZE = 10;
+
+/** The notes of itinerary entries and of visit records, their sessions and categories; base back end. */
+export class NoteApiService extends ApiService {
+  static get instance(): NoteApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new NoteApiService(client));
+  }
+
+  /** A map of `categoryId`, `categoryName` and the notes under `remarkShowDto`. */
+  getNoteListNewApi(query: { categoryId?: string; isVisit?: string; pageIndex: number; session?: string }) {
+    const { categoryId, isVisit, pageIndex, session } = query;
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/new/remarklist',
+      body: attendForm({ categoryId, isVisit, pageIndex, pageSize: PAGE_SIZE, session }),
+    });
+  }
+
+  /** Visit records that carry notes, the newest visit first. */
+  getOfflineTrackListApi(query: { categoryId?: string; pageIndex: number; session?: string }) {
+    const { categoryId, pageIndex, session } = query;
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attenttracklist',
+        body: attendForm({
+          isRemark: 'true',
+          categoryId,
+          pageIndex,
+          pageSize: PAGE_SIZE,
+          visitTimeSort: 'desc',
+          queryType: 'BJ',
+          session,
+        }),
+      },
+      attendList,
+    );
+  }
+
+  getNewCategoryListApi(session: string) {
+    return this.envelope(
+      { method: 'POST', path: '/attend/new/categorylist', query: attendFields({ session }) },
+      attendList,
+    );
+  }
+
+  getNewSessionListApi() {
+    return this.envelope({ method: 'POST', path: '/attend/new/sessionlist' }, attendList);
+  }
+
+  getTrackSessionListApi() {
+    return this.envelope(
+      { method: 'POST', path: '/attendtrack/sessionlist', body: attendForm({ isFilter: 'N' }) },
+      attendList,
+    );
+  }
+
+  deleteRemarkApi(attendAssistantRemarkNo: string) {
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/delremark2',
+      body: attendForm({ attendAssistantRemarkNo }),
+    });
+  }
+}

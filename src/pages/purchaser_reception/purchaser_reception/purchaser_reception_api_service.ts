@@ -1,0 +1,156 @@
+import { ApiService } from '@/core/api/api_service';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { attendContent, attendFields, attendForm, attendList } from '../attend_request';
+
+/** The fields of the itinerary list and its periods, in the order the server reads them. */
+export interface MeetingAssistantListQuery {
+  condition: string;
+  session: string;
+  period?: string;
+  exhibitionArea: string;
+  isVisit?: string;
+  isRemark?: string;
+  queryType?: string;
+  purchaseNo?: string;
+  isHistory: string;
+  categoryId?: string;
+}
+
+/** The add request of the add-to-itinerary flow. */
+export interface AttendAddRequest {
+  shopNo: string;
+  productNo: string | null;
+  isChat: boolean;
+  chatNo: string | null;
+  isScan: boolean;
+  sourceType: string;
+}
+
+/** The itinerary, its periods, categories and sessions, adding to it and the visit marks; base back end. */
+export class PurchaserReceptionApiService extends ApiService {
+  static get instance(): PurchaserReceptionApiService {
+    return ApiServiceManager.getService(
+      KavroDioBaseUrl.base,
+      (client) => new PurchaserReceptionApiService(client),
+    );
+  }
+
+  /** Area groups of category groups of entries. */
+  getMeetingAssistantListApi(query: MeetingAssistantListQuery) {
+    const {
+      condition,
+      session,
+      period,
+      exhibitionArea,
+      isVisit,
+      isRemark,
+      queryType,
+      purchaseNo,
+      isHistory,
+      categoryId,
+    } = query;
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attentassistantlist',
+        body: attendForm({
+          condition,
+          session,
+          period,
+          exhibitionArea,
+          isVisit,
+          isRemark,
+          queryType,
+          purchaseNo,
+          isHistory,
+          categoryId,
+        }),
+      },
+      attendList,
+    );
+  }
+
+  /** The period keys that hold entries. */
+  getAttendAssistantPeriodList(
+    query: Omit<MeetingAssistantListQuery, 'period' | 'queryType' | 'purchaseNo'>,
+  ) {
+    const { condition, session, exhibitionArea, isVisit, isRemark, isHistory, categoryId } = query;
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/attentassistantpiriodlist',
+      body: attendForm({ condition, session, exhibitionArea, isVisit, isRemark, isHistory, categoryId }),
+    });
+  }
+
+  /** A server switch; only the boolean true counts as on. */
+  getSwitchOwnApi(dynamicParamCode: string) {
+    return this.envelope({
+      method: 'GET',
+      path: '/common/querydyswitch',
+      query: attendFields({ dynamicParamCode }),
+    });
+  }
+
+  getAssistantCategoryApi(session?: string) {
+    return this.envelope(
+      { method: 'POST', path: '/attend/assistantcategorylist', body: attendForm({ session }) },
+      attendList,
+    );
+  }
+
+  getHistorySessionListApi() {
+    return this.envelope(
+      { method: 'POST', path: '/attend/sessionlist', body: attendForm({ isFilter: 'Y' }) },
+      attendList,
+    );
+  }
+
+  /** Exhibitors recommended after an add; `categoryIdList` repeats its name once per id. */
+  getAttendRecommendListApi(query: { categoryIdList: string[]; isOffline: string }) {
+    return this.envelope({
+      method: 'GET',
+      path: '/exhibition/recommendattendshop',
+      query: attendFields({ categoryIdList: query.categoryIdList, isOffline: query.isOffline }),
+    });
+  }
+
+  attendSaveExhibitorAreaApi(request: AttendAddRequest) {
+    const { shopNo, productNo, isChat, chatNo, isScan, sourceType } = request;
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/new/categorysaveorlist',
+      body: attendContent({ shopNo, productNo, isChat, chatNo, isScan, sourceType }),
+    });
+  }
+
+  /** The stored add request with the chosen areas under `areaDtoList`. */
+  saveAttendAssistantApi(content: Record<string, unknown>) {
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/saveattentassistant',
+      body: attendContent(content),
+    });
+  }
+
+  visitApi(attendAssistantNo: string) {
+    return this.envelope({ method: 'POST', path: '/attend/visit', body: attendForm({ attendAssistantNo }) });
+  }
+
+  cancelVisitApi(attendAssistantNo: string) {
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/cancelvisit',
+      body: attendForm({ attendAssistantNo }),
+    });
+  }
+
+  /** `isRemoveRemark` "Y" also removes the entry's notes. */
+  deleteJourneyApi(attendAssistantNo: string, isRemoveRemark?: string) {
+    return this.envelope({
+      method: 'POST',
+      path: '/attend/remove',
+      body: attendForm({ attendAssistantNo, isRemoveRemark }),
+    });
+  }
+}

@@ -1,0 +1,75 @@
+import { ApiService } from '@/core/api/api_service';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { attendContent, attendForm, attendList } from '../attend_request';
+
+const PAGE_SIZE = 10;
+
+/** The buyer's visit track: booths visited on site, exhibitors and products viewed online; base back end. */
+export class TrackApiService extends ApiService {
+  static get instance(): TrackApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new TrackApiService(client));
+  }
+
+  /** `visitTimeSort` is "desc" or "asc". */
+  getOfflineTrackListApi(query: {
+    isRemark?: string;
+    categoryId?: string;
+    pageIndex: number;
+    visitTimeSort: string;
+  }) {
+    const { isRemark, categoryId, pageIndex, visitTimeSort } = query;
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attenttracklist',
+        body: attendForm({
+          isRemark,
+          categoryId,
+          pageIndex,
+          pageSize: PAGE_SIZE,
+          visitTimeSort,
+          queryType: 'ZJ',
+        }),
+      },
+      attendList,
+    );
+  }
+
+  getTrackCategoryApi(isRemark?: string) {
+    return this.envelope(
+      { method: 'POST', path: '/attend/trackcategorylist', body: attendForm({ isRemark }) },
+      attendList,
+    );
+  }
+
+  /** Of the given exhibitor ids, those the buyer follows. */
+  queryShopFollowApi(idList: string[]) {
+    return this.envelope(
+      { method: 'POST', path: '/exhibition/queryshopfollow', body: attendContent({ idList }) },
+      attendList,
+    );
+  }
+
+  getTrackExhibitorListApi(pageIndex: number) {
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attenttrackshoplist',
+        body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
+      },
+      attendList,
+    );
+  }
+
+  getTrackProductListApi(pageIndex: number) {
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attenttrackproductlist',
+        body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
+      },
+      attendList,
+    );
+  }
+}
