@@ -40,6 +40,14 @@ function valueOf<T>(outcome: PromiseSettledResult<T>): T {
   return outcome.value;
 }
 
+/** One stop of a planned route through the halls, as the hall-guide page reads it. */
+export interface GuideRoute {
+  name: string;
+  nameEn: string;
+  category: string;
+  categoryEn: string;
+}
+
 /** The server data the whole app reads, kept by the session, with its loaders. */
 export class SessionData {
   /** The home regions as sent: the home tab reads them into its region records. */
@@ -51,7 +59,8 @@ export class SessionData {
   readonly attendSwitch = shallowRef(false);
   readonly attendAuthorized = shallowRef(false);
   readonly menuInfo = shallowRef(MenuModel.empty);
-  readonly routeList = shallowRef<unknown[]>([]);
+  /** Exhibitors chosen for route planning, handed to the hall-guide page once and emptied there. */
+  readonly guideRouteList = shallowRef<readonly GuideRoute[]>([]);
 
   userAgreementHtml = '';
   privacyPolicyHtml = '';
