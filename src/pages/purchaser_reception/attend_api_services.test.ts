@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { FormBody } from '@/core/network/http_types';
+import { recordingTransport, setUpApp } from '@/test_support/network_fixture';
+import { EditNoteApiService } from './edit_note/edit_note_api_service';
+import { NoteApiService } from './note/note_api_service';
+import { NoteDetailApiService } from './note_detail/note_detail_api_service';
+import { PurchaserReceptionApiService } from './purchaser_reception/purchaser_reception_api_service';
+import { TrackApiService } from './track/track_api_service';
+
+function answering(body: unknown = { errCode: 0 }) {
+  const { sent, transport } = recordingTransport(body);
+  setUpApp({ transport });
+  const fields = (index: number) => Object.entries((sent[index]!.body as FormBody).fields);
+  const content = (index: number) =>
+    JSON.parse(String((sent[index]!.body as FormBody).fields.content)) as unknown;
+  return { sent, fields, content };
+}
+
+describe('meeting assistant requests: form fields', () => {
+  it('keeps an empty search text, leaves absent filters out and keeps the field order', async () => {
+    const { sent, fields } = answering();
+    await PurchaserReceptionApiService.instance.getMeetingAssistantListApi({
+      condition: '',
+      session: '158',
+      period: 'FIRST',
+      exhibitionArea: '',
+      queryType: 'XC',
+      isHistory: 'N',
+    });
+    expect(sent[0]).toMatchObject({ method: 'POST', path: '/attend/attentassistantlist' });
+    expect(fields(0)).toEqual([
+      ['condition', ''],
+      ['session', '158'],
+      ['period', 'FIRST'],
+      ['exhibitionArea', ''],
+      ['queryType', 'XC'],
+      ['isHistory', 'N'],
+    ]);
+  });
+
+  it.each([
+    ['without a session: an empty form', undefined, []],
+    ['with a session: the session alone', '159', [['session', '159']]],
+  ])('asks for the categories %s', async (_case, session, expected) => {
+    const { fields } = answering({ errCode: 0, result: [] });
+    await PurchaserReceptionApiService.instance.getAssistantCategoryApi(session);
+    expect(fields(0)).toEqual(expected);
+  });
+
+  it('fixes the values the lists always send', async () => {
+    const { fields } = answering({ errCode: 0, result: [] });
+    await NoteApiService.instance.getOfflineTrackListApi({ pageIndex: 2 });
+    await TrackApiService.instance.getOfflineTrackListApi({
+      pageIndex: 1,
+      visitTimeSort: 'asc',
+      isRemark: 'false',
+    });
+    await PurchaserReceptionApiService.instance.getHistorySessionListApi();
+    await NoteApiService.instance.getTrackSessionListApi();
+    expect(fields(0)).toEqual([
+      ['isRemark', 'true'],
+      ['pageIndex', '2'],
+      ['pageSize', '10'],
+      ['visitTimeSort', 'desc'],
+      ['queryType', 'BJ'],
+    ]);
+    expect(fields(1)).toEqual([
+      ['isRemark', 'false'],
+      ['pageIndex', '1'],
+      ['pageSize', '10'],
+      ['visitTimeSort', 'asc'],
+      ['queryType', 'ZJ'],
+    ]);
+    expect(fields(2)).toEqual([['isFilter', 'Y']]);
+    expect(fields(3)).toEqual([['isFilter', 'N']]);
+  });
+});
+
+describe('meeting assistant requests: content and query encodings', () => {
+  it('writes an absent product and chat number as null inside the content', async () => {
+    const { content } = answering();
+    await PurchaserReceptionApiService.instance.attendSaveExhibitorAreaApi({
+      shopNo: 'S1',
+      productNo: null,
+      isChat: false,
+      chatNo: null,
+      isScan: false,
+      sourceType: 'XSXQ',
+    });
+    expect(content(0)).toEqual({
+      shopNo: 'S1',
+      productNo: null,
+      isChat: false,
+      chatNo: null,
+      isScan: false,
+      sourceType: 'XSXQ',
+    });
+  });
+
+  it('sends the note save record in its order, absent values as null', async () => {
+    const { sent } = answering();
+    await EditNoteApiService.instance.addRemarkApi({
+      attendAssistantRemarkNo: null,
+      relationType: 'XC',
+      relationNo: 'A1',
+      remarkSource: 'XC',
+      isVisit: true,
+      visitTime: undefined,
+      tagName: 'a,b',
+      content: 'hello',
+      imageList: [{ fileUrl: 'https://x/1.png' }],
+      voiceList: [],
+      aiVoiceList: [],
+      purchaseNo: null,
+      level: undefined,
+    });
+    const text = String((sent[0]!.body as FormBody).fields.content);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'attendAssistantRemarkNo',
+      'relationType',
+      'relationNo',
+      'remarkSource',
+      'isVisit',
+      'visitTime',
+      'tagName',
+      'content',
+      'imageList',
+      'voiceList',
+      'aiVoiceList',
+      'purchaseNo',
+      'level',
+    ]);
+    expect(JSON.parse(text)).toMatchObject({ visitTime: null, level: null });
+  });
+
+  it('sends the title as a query value of a POST without a body', async () => {
+    const { sent } = answering();
+    await NoteDetailApiService.instance.updateTitleApi('R1', 'A & B = C?');
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/attend/updatetitle',
+      query: { attendAssistantRemarkNo: 'R1', title: 'A & B = C?' },
+    });
+    expect(sent[0]!.body).toBeUndefined();
+  });
+
+  it('repeats the category list in the recommendation query', async () => {
+    const { sent } = answering();
+    await PurchaserReceptionApiService.instance.getAttendRecommendListApi({
+      categoryIdList: ['c1', 'c2'],
+      isOffline: 'Y',
+    });
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      query: { categoryIdList: ['c1', 'c2'], isOffline: 'Y' },
+    });
+    expect(Object.keys(sent[0]!.query)).toEqual(['categoryIdList', 'isOffline']);
+  });
+});
+
+describe('meeting assistant requests: list results', () => {
+  it.each([
+    ['an array as it is', [{ a: 1 }], [{ a: 1 }]],
+    ['an object as an empty list', { a: 1 }, []],
+    ['an absent result as absent', null, undefined],
+  ])('reads %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    expect((await TrackApiService.instance.getTrackExhibitorListApi(1)).result).toEqual(expected);
+  });
+
+  it('passes map results on unconverted', async () => {
+    answering({ errCode: 0, result: { remarkShowDto: [] } });
+    expect((await NoteApiService.instance.getNoteListNewApi({ pageIndex: 1 })).result).toEqual({
+      remarkShowDto: [],
+    });
+  });
+
+  it('gives a new service object on every call, over the one client', () => {
+    answering();
+    const first = PurchaserReceptionApiService.instance;
+    const second = PurchaserReceptionApiService.instance;
+    expect(first).not.toBe(second);
+    expect((first as unknown as { client: unknown }).client).toBe(
+      (second as unknown as { client: unknown }).client,
+    );
+  });
+});
