@@ -7,6 +7,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldown } from 'vite';
 import { demoWorker } from './build/demo_worker.ts';
 import { appEnvFile } from './build/env_file.ts';
+import { ioniconModules } from './build/ionicon_modules.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -70,7 +71,7 @@ export default defineConfig(({ mode }) => {
   const demo = loadEnv(mode, root, 'VITE_').VITE_DEMO_BACKEND === 'true';
   return {
     // APP_ENV_DIR packages another folder's environment file (the benchmark's loopback copy of .env.prod).
-    plugins: [vue(), appEnvFile(process.env.APP_ENV_DIR ?? root, mode), demoWorker(demo), startPathPreload()],
+    plugins: [vue(), appEnvFile(process.env.APP_ENV_DIR ?? root, mode), demoWorker(demo), startPathPreload(), ioniconModules()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
