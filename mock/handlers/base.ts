@@ -108,9 +108,19 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
         });
       }
       const zh = wantsChinese(request);
+      // Demo web pages (the hall guide) are written as paths; the app opens only full addresses.
+      const origin = new URL(request.url).origin;
+      const onOrigin = (entries: readonly object[]) =>
+        entries.map((entry) => {
+          const desc = (entry as { dictDesc?: unknown }).dictDesc;
+          return typeof desc === 'string' && desc.startsWith('/demo-web/') ? { ...entry, dictDesc: `${origin}${desc}` } : entry;
+        });
       return ok(
         Object.fromEntries(
-          keys.map((key) => [key, inquiryDictionary(key, zh) ?? DICTIONARIES[key as keyof typeof DICTIONARIES] ?? []]),
+          keys.map((key) => [
+            key,
+            onOrigin(inquiryDictionary(key, zh) ?? DICTIONARIES[key as keyof typeof DICTIONARIES] ?? []),
+          ]),
         ),
       );
     }),

@@ -19,7 +19,7 @@ describe('AppPages', () => {
     expect(appRouteAllowList).not.toContain('/app-news');
   });
 
-  it('registers the nine stackable screens under their page tag', () => {
+  it('registers the eleven stackable screens under their page tag', () => {
     const tagged = AppPages.pages.filter((page) => page.kind === 'tagged').map((page) => page.name);
     expect(tagged.sort()).toEqual(
       [
@@ -32,6 +32,8 @@ describe('AppPages', () => {
         '/pages/shortVideo/ShortVideoHistoryList',
         '/pages/WebViewAi/WebViewAi',
         '/pages/live/LiveDetail',
+        '/pages/mine/assistant/NoteList',
+        '/pages/mine/assistant/AddNote',
       ].sort(),
     );
   });

@@ -27,6 +27,7 @@ import { platform } from '@/platform/platform';
 import { serverSpeechRecognizer } from '@/services/speech_recognizer';
 import { bannerMicrophonePermission } from '@/utils/router/microphone_permission';
 import { registerPopupChain } from './popup_chain_binding';
+import { Itinerary } from '@/services/itinerary_adder';
 
 /** Registers the messaging core once; its own start-up step joins the list while the list runs. */
 async function registerMessaging(): Promise<void> {
@@ -98,5 +99,11 @@ export class InitialBinding implements Binding {
     );
     registry.lazyPut(AudioPlayerService, () => new AudioPlayerService(platform().audioPlayback), { fenix: true });
     registerPopupChain();
+    // Loaded on the first add: the flow's dialogs stay out of the start-up chunk.
+    const attendUtils = () => import('@/pages/purchaser_reception/attend_utils/attend_utils').then((module) => module.AttendUtils);
+    Itinerary.set({
+      addAttend: (shopNo, sourceType, options) => attendUtils().then((flow) => flow.addAttend(shopNo, sourceType, options)),
+      addAttendPre: (chatNo, shopNo) => attendUtils().then((flow) => flow.addAttendPre(chatNo, shopNo)),
+    });
   }
 }

@@ -1,2 +1,424 @@
-/** Placeholder until the screen is built. */
-export class NoteController {}
+import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { getRouteParams } from '@/utils/kavro_common_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { type ShareBoxOptions, ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import {
+  categoryFilterOptions,
+  type FilterGroup,
+  type FilterOption,
+} from '../purchaser_reception/widgets/filter_group';
+import { TrackApiService } from '../track/track_api_service';
+import { NoteApiService } from './note_api_service';
+import {
+  clearFilter,
+  filterFields,
+  hasChecked,
+  initialFilterGroups,
+  toggleFilterOption,
+  withCategoryOptions,
+} from './note_filter';
+import {
+  attendRows,
+  formatSessionDisplay,
+  infoRow,
+  NOTE_PAGE_SIZE,
+  type NoteListKind,
+  noteListKindOf,
+  type NoteRow,
+  selectionKey,
+  type SessionEntry,
+  sessionEntries,
+} from './note_rows';
+import { allChosen, noteShareLink, selectableKeys, toggleKey, withKeys, withoutKeys } from './note_share';
+
+export const ITINERARY_ROUTE = '/pages/user/assistant/MeetingAssistant';
+
+type NoteApi = Pick<
+  NoteApiService,
+  | 'getNoteListNewApi'
+  | 'getOfflineTrackListApi'
+  | 'getNewCategoryListApi'
+  | 'getNewSessionListApi'
+  | 'getTrackSessionListApi'
+>;
+type TrackCategoryApi = Pick<TrackApiService, 'getTrackCategoryApi'>;
+
+export interface NoteControllerOptions {
+  noteApi?: () => NoteApi;
+  trackApi?: () => TrackCategoryApi;
+  /** The route argument `type`. */
+  routeType?: () => unknown;
+  /** Opens the itinerary and resolves once it is closed. */
+  openItinerary?: () => Promise<unknown>;
+  showShareBox?: (content: ShareContent, optionTexts: readonly string[], options: ShareBoxOptions) => void;
+}
+
+/**
+ * The notes list: the notes of itinerary entries of one fair session (one answer, under an optional
+ * category heading) or the visit records of one session that carry notes (ten a page). Loads are
+ * not serialised: the one started last wins and the answers of older ones are dropped.
+ */
+export class NoteController implements Lifecycle {
+  readonly listType = ref<NoteListKind>('attend');
+  readonly sessionList: ShallowRef<readonly SessionEntry[]> = shallowRef([]);
+  readonly currentSessionIndex = ref(0);
+  readonly showSessionPicker = ref(false);
+  readonly showFilterPicker = ref(false);
+  readonly categoryOptions: ShallowRef<readonly FilterOption[]> = shallowRef([]);
+  readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
+  /** A fresh load is running. */
+  readonly isLoading = ref(true);
+  readonly isShareMode = ref(false);
+  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
+  readonly shareTrackList: ShallowRef<readonly string[]> = shallowRef([]);
+  private readonly activeFilter = ref(false);
+
+  private readonly noteApi: () => NoteApi;
+  private readonly trackApi: () => TrackCategoryApi;
+  private readonly routeType: () => unknown;
+  private readonly openItinerary: () => Promise<unknown>;
+  private readonly showShareBox: NonNullable<NoteControllerOptions['showShareBox']>;
+  private readonly attendRows: ShallowRef<readonly NoteRow[]> = shallowRef([]);
+  private readonly trackPages: KavroPaginator<NoteRow>;
+  private readonly inFlight = new InFlight();
+  private attendGeneration = 0;
+  /** Changes with every session choice: categories and list loads of an older choice are dropped. */
+  private sessionGeneration = 0;
+  private closed = false;
+
+  constructor(options: NoteControllerOptions = {}) {
+    this.noteApi = options.noteApi ?? (() => NoteApiService.instance);
+    this.trackApi = options.trackApi ?? (() => TrackApiService.instance);
+    this.routeType = options.routeType ?? (() => getRouteParams('type'));
+    this.openItinerary =
+      options.openItinerary ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: ITINERARY_ROUTE }));
+    this.showShareBox =
+      options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box));
+    this.trackPages = new KavroPaginator<NoteRow>({
+      label: 'note track list',
+      pageSize: NOTE_PAGE_SIZE,
+      fetch: async (request) => {
+        const answer = await this.noteApi().getOfflineTrackListApi({
+          categoryId: this.filterValues().categoryId,
+          pageIndex: request.page,
+          session: this.sessionValue(),
+        });
+        // An answer without a list holds no records.
+        return { items: answer.result ?? [] };
+      },
+      fromJson: infoRow,
+      keyOf: (row) => selectionKey(row, 'track') || undefined,
+    });
+  }
+
+  /** The rows in display order. */
+  readonly listData: ComputedRef<readonly NoteRow[]> = computed(() =>
+    this.listType.value === 'track' ? this.trackPages.rows.value : this.attendRows.value,
+  );
+
+  /** Only the track list pages; it offers no further page once it holds everything. */
+  readonly hasMore: ComputedRef<boolean> = computed(
+    () => this.listType.value === 'track' && this.trackPages.state.value !== 'done',
+  );
+
+  /** The page the next track request asks for. */
+  get trackPageIndex(): number {
+    return this.trackPages.page + 1;
+  }
+
+  get hasActiveFilter(): boolean {
+    return this.activeFilter.value;
+  }
+
+  onInit(): void {
+    this.listType.value = noteListKindOf(this.routeType());
+    this.filterList.value = initialFilterGroups(this.listType.value);
+    unawaited('获取届数列表失败: ', () => this.loadSessions());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.attendGeneration += 1;
+    this.sessionGeneration += 1;
+    this.trackPages.reset();
+  }
+
+  // Sessions and categories.
+
+  private async loadSessions(): Promise<void> {
+    const generation = this.sessionGeneration;
+    let sessions: SessionEntry[];
+    try {
+      const api = this.noteApi();
+      const answer =
+        this.listType.value === 'track'
+          ? await api.getTrackSessionListApi()
+          : await api.getNewSessionListApi();
+      // An answer without a list names no session: the list is asked without one.
+      sessions = sessionEntries(answer.result);
+    } catch (error) {
+      if (this.closed) return;
+      LoggerService.instance.e('获取届数列表失败: ', error);
+      this.isLoading.value = false;
+      return;
+    }
+    if (generation !== this.sessionGeneration) return;
+    this.sessionList.value = sessions;
+    this.currentSessionIndex.value = 0;
+    if (sessions.length > 0) await this.loadCategories(sessions[0]!.code ?? '', generation);
+    if (generation !== this.sessionGeneration) return;
+    unawaited('获取列表失败: ', () => this.getList());
+  }
+
+  /** A failure keeps the options shown. */
+  private async loadCategories(session: string, generation: number): Promise<void> {
+    try {
+      const answer =
+        this.listType.value === 'track'
+          ? await this.trackApi().getTrackCategoryApi('true')
+          : await this.noteApi().getNewCategoryListApi(session);
+      if (generation !== this.sessionGeneration || answer.result === undefined) return;
+      const options = categoryFilterOptions(answer.result);
+      this.categoryOptions.value = options;
+      this.filterList.value = withCategoryOptions(this.filterList.value, options);
+    } catch (error) {
+      if (generation !== this.sessionGeneration) return;
+      LoggerService.instance.e('获取分类列表失败: ', error, { session });
+    }
+  }
+
+  formatSessionDisplay(code: string | null | undefined): string {
+    return formatSessionDisplay(code, AppConfig.instance.isZh);
+  }
+
+  /** The code of the chosen session, or nothing. */
+  private sessionValue(): string | undefined {
+    return this.sessionList.value[this.currentSessionIndex.value]?.code;
+  }
+
+  toggleSessionPicker(): void {
+    if (this.showSessionPicker.value) {
+      this.showSessionPicker.value = false;
+      return;
+    }
+    this.showFilterPicker.value = false;
+    this.showSessionPicker.value = true;
+  }
+
+  closeSessionPicker(): void {
+    this.showSessionPicker.value = false;
+  }
+
+  /** Also when the session is already chosen: its categories come anew, unchecked, and the list reloads. */
+  async switchSession(index: number): Promise<void> {
+    const session = this.sessionList.value[index];
+    if (!Number.isInteger(index) || index < 0 || !session || this.closed) return;
+    this.currentSessionIndex.value = index;
+    const generation = ++this.sessionGeneration;
+    await this.loadCategories(session.code ?? '', generation);
+    if (generation !== this.sessionGeneration) return;
+    unawaited('获取列表失败: ', () => this.getList());
+  }
+
+  // The list.
+
+  /** From the first page; for the track list `init` false asks the next page instead. */
+  getList({ init = true }: { init?: boolean } = {}): Promise<RefreshOutcome> {
+    if (this.closed) return Promise.resolve('success');
+    if (this.listType.value === 'attend') return this.loadAttend();
+    return init ? this.refreshTrack() : this.loadMore();
+  }
+
+  /** The track list's next page; after a failed one, the same page again; nothing once every row is held. */
+  async loadMore(): Promise<RefreshOutcome> {
+    if (this.listType.value !== 'track') return 'noMore';
+    const pages = this.trackPages;
+    const state = pages.state.value;
+    if (state === 'done') return 'noMore';
+    if (state === 'loading' || this.closed) return 'success';
+    const page = pages.page + 1;
+    // A retry of a failed first page starts a generation of its own.
+    const load = state === 'error' ? pages.retry() : pages.loadNext();
+    const generation = pages.generation;
+    await load;
+    if (generation !== pages.generation) return 'success';
+    const outcome = this.trackOutcome(page);
+    return outcome === 'success' && pages.state.value === 'done' ? 'noMore' : outcome;
+  }
+
+  /** The rows shown stay until the answer replaces them, and after a failure. */
+  private async loadAttend(): Promise<RefreshOutcome> {
+    const generation = ++this.attendGeneration;
+    this.isLoading.value = true;
+    try {
+      const answer = await this.noteApi().getNoteListNewApi({
+        ...this.filterValues(),
+        pageIndex: 1,
+        session: this.sessionValue(),
+      });
+      if (generation !== this.attendGeneration) return 'success';
+      this.attendRows.value = attendRows(answer.result);
+      return 'success';
+    } catch (error) {
+      if (generation !== this.attendGeneration) return 'success';
+      LoggerService.instance.e('获取列表失败: ', error);
+      return 'failed';
+    } finally {
+      if (generation === this.attendGeneration) this.isLoading.value = false;
+    }
+  }
+
+  private async refreshTrack(): Promise<RefreshOutcome> {
+    const pages = this.trackPages;
+    this.isLoading.value = true;
+    const load = pages.refresh();
+    const generation = pages.generation;
+    await load;
+    if (generation !== pages.generation) return 'success';
+    this.isLoading.value = false;
+    return this.trackOutcome(1);
+  }
+
+  private trackOutcome(page: number): RefreshOutcome {
+    const pages = this.trackPages;
+    if (pages.state.value !== 'error') return 'success';
+    LoggerService.instance.e('获取足迹列表失败: ', pages.error.value, { page });
+    return 'failed';
+  }
+
+  private filterValues(): { isVisit?: string; categoryId?: string } {
+    return filterFields(this.filterList.value);
+  }
+
+  /** Resolves once the itinerary has been closed and the list has reloaded. */
+  async goToItinerary(): Promise<void> {
+    await this.inFlight.run('itinerary', async () => {
+      await this.openItinerary();
+      if (!this.closed) await this.getList();
+    });
+  }
+
+  // The filter.
+
+  toggleFilterPicker(): void {
+    if (this.showFilterPicker.value) {
+      this.showFilterPicker.value = false;
+      return;
+    }
+    this.showSessionPicker.value = false;
+    this.showFilterPicker.value = true;
+  }
+
+  closeFilterPicker(): void {
+    this.showFilterPicker.value = false;
+  }
+
+  /** Changes the overlay only; the next load, applied or not, sends it. */
+  toggleFilterOption(groupIndex: number, optionIndex: number): void {
+    this.filterList.value = toggleFilterOption(this.filterList.value, groupIndex, optionIndex);
+  }
+
+  applyFilter(): void {
+    this.activeFilter.value = hasChecked(this.filterList.value);
+    unawaited('获取列表失败: ', () => this.getList());
+  }
+
+  resetFilter(): void {
+    this.filterList.value = clearFilter(this.filterList.value);
+    this.activeFilter.value = false;
+    unawaited('获取列表失败: ', () => this.getList());
+  }
+
+  // Share selection.
+
+  private get currentShareList(): ShallowRef<readonly string[]> {
+    return this.listType.value === 'track' ? this.shareTrackList : this.shareList;
+  }
+
+  private keys(category?: string): string[] {
+    return selectableKeys(this.listData.value, this.listType.value, category);
+  }
+
+  openShare(): void {
+    this.isShareMode.value = true;
+  }
+
+  cancelShare(): void {
+    this.isShareMode.value = false;
+    this.shareList.value = [];
+    this.shareTrackList.value = [];
+  }
+
+  /** The key of a row, for its check mark. */
+  rowKey(row: NoteRow): string {
+    return selectionKey(row, this.listType.value);
+  }
+
+  isChosen(row: NoteRow): boolean {
+    const key = this.rowKey(row);
+    return key !== '' && this.currentShareList.value.includes(key);
+  }
+
+  toggleShareItem(key: string): void {
+    this.shareList.value = toggleKey(this.shareList.value, key);
+  }
+
+  toggleShareItemTrack(key: string): void {
+    this.shareTrackList.value = toggleKey(this.shareTrackList.value, key);
+  }
+
+  /** The check mark of a note row. */
+  toggleRow(row: NoteRow): void {
+    const key = this.rowKey(row);
+    if (this.listType.value === 'track') this.toggleShareItemTrack(key);
+    else this.toggleShareItem(key);
+  }
+
+  get shareAllCheck(): boolean {
+    return allChosen(this.currentShareList.value, this.keys());
+  }
+
+  toggleAllShare(): void {
+    this.currentShareList.value = this.shareAllCheck ? [] : this.keys();
+  }
+
+  isCategoryAllChecked(name: string): boolean {
+    return allChosen(this.currentShareList.value, this.keys(name));
+  }
+
+  categoryAllCheck(name: string): void {
+    this.currentShareList.value = withKeys(this.currentShareList.value, this.keys(name));
+  }
+
+  categoryAllDelete(name: string): void {
+    this.currentShareList.value = withoutKeys(this.currentShareList.value, this.keys(name));
+  }
+
+  /** The check mark of a category heading. */
+  toggleCategory(name: string): void {
+    if (this.isCategoryAllChecked(name)) this.categoryAllDelete(name);
+    else this.categoryAllCheck(name);
+  }
+
+  /** Closing the sheet without a pick keeps the choice and the share mode. */
+  shareNow(): void {
+    const keys = this.currentShareList.value;
+    if (keys.length === 0) {
+      KavroToastUtils.info(t('pr_select_share_note'));
+      return;
+    }
+    const link = noteShareLink(AppConfig.instance.appPageH5Url, this.listType.value, keys);
+    this.showShareBox(new ShareContent(link, t('pr_view_note_title')), ['link', 'other'], {
+      onChoose: () => this.cancelShare(),
+    });
+  }
+}

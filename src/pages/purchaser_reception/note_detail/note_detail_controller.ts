@@ -1,2 +1,382 @@
-/** Placeholder until the screen is built. */
-export class NoteDetailController {}
+import { computed, shallowReactive, shallowRef } from 'vue';
+import { isStrictId } from '@/core/api/request_parts';
+import { InFlight } from '@/core/base/in_flight';
+import { LatestLoad } from '@/core/base/latest_load';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import type { KavroResponse } from '@/core/models/api_response';
+import { AudioPlayerService } from '@/core/services/audio_player_service';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { MessageService } from '@/services/message/message_service';
+import { getRouteParams } from '@/utils/kavro_common_utils';
+import { KavroMediaUtils } from '@/utils/kavro_file_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroShareUtils, ShareContent } from '@/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
+import { NoteApiService } from '../note/note_api_service';
+import { NoteDetailApiService } from './note_detail_api_service';
+import {
+  AiStatus,
+  EMPTY_NOTE_DETAIL,
+  type NoteDetailRecord,
+  type NoteVoice,
+  noteShareLink,
+  readNoteDetail,
+  tagsOf,
+} from './note_detail_record';
+
+export const NOTE_DETAIL_LINKS = {
+  noteForm: '/pages/mine/assistant/AddNote',
+  shop: '/pages/exhibition/ExhibitorDetailInfo',
+} as const;
+
+export const TITLE_MAX_LENGTH = 50;
+/** Height in CSS pixels above which a summary starts folded (not design units). */
+export const SUMMARY_FOLD_HEIGHT = 126;
+
+const CHAT_SOURCE = '笔记详情';
+const SHOP_SOURCE = 'app_note_go_shop';
+
+/** The hidden full-height copy of the summary, as the screen lays it out. */
+export interface SummaryMeasure {
+  /** Its height in CSS pixels; null when it is not on the page. */
+  height(): number | null;
+}
+
+/** Loading: the progress indicator alone; invalid: the route names no note this screen may ask for. */
+export type NoteDetailStatus = 'loading' | 'shown' | 'invalid';
+
+function isShareFlag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function routeNumber(value: unknown): string | undefined {
+  const raw = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  return isStrictId(raw) ? raw : undefined;
+}
+
+/** An envelope that reached us with a code other than 0 is a failure too. */
+function ensureOk(answer: KavroResponse): KavroResponse {
+  if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
+  return answer;
+}
+
+/** One visit note: its record, its AI summary and transcriptions, playback, and share, edit, delete and chat. */
+export class NoteDetailController implements Lifecycle {
+  attendAssistantRemarkNo: string | null = null;
+  readonly isShare = shallowRef(false);
+  readonly status = shallowRef<NoteDetailStatus>('loading');
+  readonly isLoading = computed(() => this.status.value === 'loading');
+  readonly detail = shallowRef<NoteDetailRecord>(EMPTY_NOTE_DETAIL);
+  readonly tagList = shallowRef<readonly string[]>([]);
+  readonly aiStatus = shallowRef<string | null>(null);
+  readonly isSummaryExpanded = shallowRef(false);
+  readonly playingIndex = shallowRef(-1);
+  /** Positions whose transcription was asked for; a position leaves only when its request fails. */
+  readonly transcribingIndexes = shallowReactive(new Set<number>());
+  readonly titleText = shallowRef('');
+  readonly titleLength = computed(() => this.titleText.value.length);
+  /** Every action that sends goes once however often it is tapped. */
+  readonly inFlight = new InFlight();
+  readonly allVoiceList = computed<readonly NoteVoice[]>(() => [
+    ...this.detail.value.voiceList,
+    ...this.detail.value.aiVoiceList,
+  ]);
+  isClosed = false;
+  private readonly loads = new LatestLoad();
+  private summaryMeasure: SummaryMeasure | null = null;
+
+  constructor(
+    private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+  ) {}
+
+  onInit(): void {
+    const raw = getRouteParams('attendAssistantRemarkNo');
+    this.isShare.value = isShareFlag(getRouteParams('isShare'));
+    const number = routeNumber(raw);
+    if (number === undefined) {
+      LoggerService.instance.w('笔记编号无效:', undefined, {
+        attendAssistantRemarkNo: typeof raw === 'string' ? raw.slice(0, 80) : typeof raw,
+      });
+      this.status.value = 'invalid';
+      return;
+    }
+    this.attendAssistantRemarkNo = number;
+    unawaited('获取笔记详情失败:', this.getDetail());
+  }
+
+  onClose(): void {
+    this.isClosed = true;
+    this.loads.end();
+    this.summaryMeasure = null;
+    unawaited('停止播放失败:', this.stopPlayVoice());
+  }
+
+  get attendAssistant() {
+    return this.detail.value.attendAssistant;
+  }
+
+  /** The screen hands in its hidden summary copy while it is on the page. */
+  setSummaryMeasure(measure: SummaryMeasure | null): void {
+    this.summaryMeasure = measure;
+  }
+
+  /** Loads the record; a failed load keeps what is shown. An older load that ends later writes nothing. */
+  async getDetail(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null || this.isClosed) return;
+    const isCurrent = this.loads.start();
+    this.status.value = 'loading';
+    let hasSummary = false;
+    try {
+      const answer = ensureOk(await NoteDetailApiService.instance.getRemarkDetailApi(number));
+      if (!isCurrent()) return;
+      const record = readNoteDetail(answer.result);
+      if (record !== null) {
+        this.detail.value = record;
+        this.aiStatus.value = record.aiStatus;
+        this.tagList.value = tagsOf(record.tagName);
+        hasSummary = record.aiSummary !== '';
+        if (!hasSummary) this.isSummaryExpanded.value = true;
+      }
+    } catch (error) {
+      LoggerService.instance.e('获取笔记详情失败:', error, { attendAssistantRemarkNo: number });
+    } finally {
+      if (isCurrent()) {
+        this.status.value = 'shown';
+        if (hasSummary) this.checkAiSummaryHeight();
+      }
+    }
+  }
+
+  /** After the next frame: a summary taller than the fold height starts folded. */
+  checkAiSummaryHeight(): void {
+    if (this.isClosed) return;
+    this.afterFrame(() => {
+      if (this.isClosed) return;
+      let height: number | null = null;
+      try {
+        height = this.summaryMeasure?.height() ?? null;
+      } catch (error) {
+        LoggerService.instance.w('测量AI摘要高度失败:', error);
+      }
+      this.isSummaryExpanded.value = height === null || !(height > SUMMARY_FOLD_HEIGHT);
+    });
+  }
+
+  toggleSummary(): void {
+    this.isSummaryExpanded.value = !this.isSummaryExpanded.value;
+  }
+
+  startEditTitle(): void {
+    this.setTitleText(this.detail.value.title);
+  }
+
+  setTitleText(value: string): void {
+    this.titleText.value = value.slice(0, TITLE_MAX_LENGTH);
+  }
+
+  confirmUpdateTitle(): Promise<void> {
+    return this.inFlight.run('title', () => this.sendTitle()).then(() => undefined);
+  }
+
+  private async sendTitle(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null) return;
+    const title = this.titleText.value.trim();
+    if (title === '') {
+      KavroToastUtils.info(t('pr_title_empty'));
+      return;
+    }
+    try {
+      ensureOk(await NoteDetailApiService.instance.updateTitleApi(number, title));
+    } catch (error) {
+      LoggerService.instance.e('更新标题失败:', error, { attendAssistantRemarkNo: number });
+      if (!this.isClosed) KavroToastUtils.info(t('pr_title_update_failed'));
+      return;
+    }
+    if (this.isClosed) return;
+    this.detail.value = { ...this.detail.value, title };
+    KavroToastUtils.info(t('pr_title_updated'));
+  }
+
+  genAiSummary(): Promise<void> {
+    return this.inFlight.run('summary', () => this.sendGenerate()).then(() => undefined);
+  }
+
+  private async sendGenerate(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null || !(await this.agreed())) return;
+    try {
+      ensureOk(await NoteDetailApiService.instance.genSummaryApi(number));
+    } catch (error) {
+      LoggerService.instance.e('生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
+      if (!this.isClosed) KavroToastUtils.info(t('pr_generate_failed'));
+      return;
+    }
+    if (this.isClosed) return;
+    this.aiStatus.value = AiStatus.generating;
+    KavroToastUtils.info(t('pr_ai_generate_success'));
+  }
+
+  againGenSummary(): Promise<void> {
+    return this.inFlight.run('summary', () => this.sendRegenerate()).then(() => undefined);
+  }
+
+  private async sendRegenerate(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null) return;
+    try {
+      ensureOk(await NoteDetailApiService.instance.againSummaryApi(number));
+    } catch (error) {
+      LoggerService.instance.e('重新生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
+      if (!this.isClosed) KavroToastUtils.info(t('pr_regenerate_failed'));
+      return;
+    }
+    if (this.isClosed) return;
+    KavroToastUtils.info(t('pr_regenerating'));
+    await this.getDetail();
+  }
+
+  generateAiVoiceSummary(index: number): Promise<void> {
+    return this.inFlight.run(`transcribe:${index}`, () => this.sendTranscribe(index)).then(() => undefined);
+  }
+
+  private async sendTranscribe(index: number): Promise<void> {
+    if (!(await this.agreed())) return;
+    const voice = this.allVoiceList.value[index];
+    if (voice === undefined) return;
+    if (voice.fileNo === '') {
+      KavroToastUtils.info(t('pr_transcribe_failed'));
+      return;
+    }
+    this.transcribingIndexes.add(index);
+    try {
+      ensureOk(await NoteDetailApiService.instance.generateAiVoiceSummaryApi(voice.fileNo));
+    } catch (error) {
+      LoggerService.instance.e('生成语音AI转写失败:', error, { remarkFileNo: voice.fileNo });
+      if (this.isClosed) return;
+      this.transcribingIndexes.delete(index);
+      KavroToastUtils.info(t('pr_transcribe_failed'));
+      return;
+    }
+    if (this.isClosed) return;
+    KavroToastUtils.info(t('pr_transcribe_success'));
+    await this.getDetail();
+  }
+
+  /** A tap on the selected recording stops it; on another one, stops the first and plays that one. */
+  async playVoice(index: number): Promise<void> {
+    const voice = this.allVoiceList.value[index];
+    if (this.isClosed || voice === undefined || voice.fileUrl === '') return;
+    const wasSelected = index === this.playingIndex.value;
+    await this.stopPlayVoice();
+    if (wasSelected || this.isClosed) return;
+    this.playingIndex.value = index;
+    const isStillSelected = () => !this.isClosed && this.playingIndex.value === index;
+    await AudioPlayerService.instance.playUrl(voice.fileUrl, {
+      onCompleted: () => {
+        if (isStillSelected()) this.playingIndex.value = -1;
+      },
+      onError: () => {
+        if (!isStillSelected()) return;
+        this.playingIndex.value = -1;
+        KavroToastUtils.info(t('pr_play_failed'));
+      },
+    });
+  }
+
+  async stopPlayVoice(): Promise<void> {
+    this.playingIndex.value = -1;
+    await AudioPlayerService.instance.stop();
+  }
+
+  deleteNote(): Promise<void> {
+    return this.inFlight.run('delete', () => this.sendDelete()).then(() => undefined);
+  }
+
+  private async sendDelete(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null) return;
+    try {
+      ensureOk(await NoteApiService.instance.deleteRemarkApi(number));
+    } catch (error) {
+      LoggerService.instance.e('删除笔记失败:', error, { attendAssistantRemarkNo: number });
+      if (!this.isClosed) KavroToastUtils.info(t('pr_delete_failed'));
+      return;
+    }
+    if (!this.isClosed) await KavroRouterUtils.navigateBack({ result: true });
+  }
+
+  /** The back arrow: the opening list reloads whatever happened here. */
+  close(): Promise<void> {
+    return KavroRouterUtils.navigateBack({ result: true });
+  }
+
+  shareNote(): void {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null) return;
+    const link = noteShareLink(AppConfig.instance.appPageH5Url, number);
+    KavroShareUtils.showShareBox(new ShareContent(link, t('pr_view_note_title')), ['link', 'other']);
+  }
+
+  /** The note form; a saved change reloads the record. */
+  async editNote(): Promise<void> {
+    const number = this.attendAssistantRemarkNo;
+    if (number === null) return;
+    const { relationType, relationNo } = this.detail.value;
+    const result = await KavroRouterUtils.jumpUrl(
+      { jumpUrl: NOTE_DETAIL_LINKS.noteForm },
+      {
+        body: { source: 'detail', attendAssistantRemarkNo: number, relationType, relationNo },
+        bodyType: 'arguments',
+      },
+    );
+    if (result === true && !this.isClosed) unawaited('获取笔记详情失败:', this.getDetail());
+  }
+
+  openChat(): Promise<void> {
+    const shop = this.attendAssistant;
+    if (shop === null) return Promise.resolve();
+    return this.inFlight
+      .run('chat', () =>
+        MessageService.instance.openChatByInfo({}, CHAT_SOURCE, {
+          shopNo: shop.shopNo,
+          categoryNo: shop.categoryId,
+          trackInfo: { ...shop.source },
+        }),
+      )
+      .then(() => undefined);
+  }
+
+  goShop(): Promise<unknown> {
+    const shop = this.attendAssistant;
+    if (shop === null) return Promise.resolve(null);
+    return KavroRouterUtils.jumpUrl(
+      { jumpUrl: NOTE_DETAIL_LINKS.shop },
+      {
+        body: {
+          shopCode: shop.shopNo,
+          shopId: shop.shopId,
+          industrySiteId: shop.industrySiteId,
+          source: SHOP_SOURCE,
+          keyWords: '',
+        },
+      },
+    );
+  }
+
+  /** The full-screen viewer at picture `index`; nothing for a position outside the list. */
+  previewImage(index: number): void {
+    const addresses = this.detail.value.imageUrls;
+    if (!Number.isInteger(index) || index < 0 || index >= addresses.length) return;
+    KavroMediaUtils.previewImages(addresses, index);
+  }
+
+  private agreed(): Promise<boolean> {
+    return NoteAiAgreementDialog.show(() => !this.isClosed).then((agreed) => agreed && !this.isClosed);
+  }
+}

@@ -1,2 +1,483 @@
-/** Placeholder until the screen is built. */
-export class PurchaserReceptionController {}
+import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { registry } from '@/core/base/registry';
+import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/models/json_read';
+import { SupplierItemModel } from '@/core/models/online_models';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { SearchListApiService } from '@/services/api/search_list_api_service';
+import { AuthService } from '@/services/auth_service';
+import type { GuideRoute } from '@/services/session_data';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroPaginator } from '@/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import {
+  type FilterFields,
+  filterFields,
+  itineraryFilterGroups,
+  listQuery,
+  NO_PERIOD,
+  periodLabel,
+  periodQuery,
+} from './itinerary_query';
+import {
+  allEntriesChosen,
+  buildItineraryRows,
+  categoryAllChosen,
+  entryNumbers,
+  hallGuideAddress,
+  type ItineraryRow,
+  itineraryShareLink,
+  routeRecords,
+  toggleAllEntries,
+  toggleCategory,
+  toggleNumber,
+} from './itinerary_rows';
+import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
+import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
+
+export const NOTE_LIST_ROUTE = '/pages/mine/assistant/NoteList';
+export const ITINERARY_HISTORY_ROUTE = '/pages/user/assistant/MeetingAssistantHistory';
+export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+export const HISTORY_SWITCH = 'attend_assistant_history_switch';
+export const ROUTE_SWITCH = 'app_navigation_switch';
+const RECOMMEND_PAGE_SIZE = 10;
+const RECOMMEND_SHOWN_EVENT = 'pages_user_assistant_MeetingAssiatantList_zsrre';
+const RECOMMEND_TAP_EVENT = 'pages_user_assistant_MeetingAssiatantList_zsrrc';
+const ROUTE_PLAN_EVENT = 'app_attend_list_route';
+const RECOMMEND_EVENT_SOURCE = '行程助手';
+
+type ItineraryApi = Pick<
+  PurchaserReceptionApiService,
+  | 'getAttendAssistantPeriodList'
+  | 'getMeetingAssistantListApi'
+  | 'getAssistantCategoryApi'
+  | 'getSwitchOwnApi'
+>;
+type RecommendApi = Pick<SearchListApiService, 'getEmptyRecommendShopApi'>;
+
+export interface PurchaserReceptionDeps {
+  api: () => ItineraryApi;
+  recommendApi: () => RecommendApi;
+  /** Opens a jump descriptor; resolves with what the opened page closed with. */
+  open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown> }) => Promise<unknown>;
+  scan: () => Promise<unknown>;
+  toast: (text: string) => void;
+  showShareBox: (
+    content: ShareContent,
+    optionTexts: readonly string[],
+    options: { onChoose: () => void },
+  ) => void;
+  trackAppList: (events: readonly ModuleEventRecord[]) => void;
+  /** Records an analytics event, then runs the work. */
+  trackThen: (moduleKey: string, params: Record<string, unknown>, work?: () => unknown) => Promise<void>;
+  /** The hall-guide page's address as the server's dictionary gives it. */
+  hallGuideAddress: () => string;
+  /** Hands the stops to the in-app browser, which passes them to the hall-guide page. */
+  setGuideRoutes: (routes: readonly GuideRoute[]) => void;
+  shareBase: () => string;
+  now: () => number;
+}
+
+const defaultDeps: PurchaserReceptionDeps = {
+  api: () => PurchaserReceptionApiService.instance,
+  recommendApi: () => SearchListApiService.instance,
+  open: (descriptor, options) => KavroRouterUtils.jumpUrl(descriptor, options),
+  scan: () => KavroRouterUtils.jumpScan(),
+  toast: (text) => KavroToastUtils.info(text),
+  showShareBox: (content, optionTexts, options) =>
+    KavroShareUtils.showShareBox(content, optionTexts, options),
+  trackAppList: (events) => {
+    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+  },
+  trackThen: (moduleKey, params, work) => onFunctionWithTrack(moduleKey, work, params),
+  hallGuideAddress: () => AuthService.instance.guideSystemJumpUrl,
+  setGuideRoutes: (routes) => {
+    AuthService.instance.guideRouteList.value = routes;
+  },
+  shareBase: () => AppConfig.instance.appPageH5Url,
+  now: () => Date.now(),
+};
+
+function recommendedItems(result: unknown): unknown[] {
+  const items = isJsonObject(result) ? result.itemList : undefined;
+  return Array.isArray(items) ? items : [];
+}
+
+/**
+ * The itinerary of the current fair session: the periods that hold entries, the entries of the chosen
+ * period grouped by hall area and category, the filters, route planning and sharing of chosen entries,
+ * and recommended exhibitors for a buyer who has none yet. Loads are not serialised: each keeps a
+ * generation number, and the answer of an overtaken request is dropped.
+ */
+export class PurchaserReceptionController implements Lifecycle {
+  readonly periodList: ShallowRef<readonly string[]> = shallowRef([]);
+  readonly currentPeriod = ref(NO_PERIOD);
+  readonly listData: ShallowRef<readonly ItineraryRow[]> = shallowRef([]);
+  readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
+  /** The periods have not answered yet, or a refresh of the rows runs. */
+  readonly isLoading = ref(true);
+  /** A period's rows are being asked for while none are shown: the list waits instead of saying it is empty. */
+  readonly isListPending = ref(false);
+  /** No filter was chosen when the periods last answered. */
+  readonly isFirstEmpty = ref(true);
+  readonly isShareMode = ref(false);
+  readonly isRouting = ref(false);
+  /** The chosen entry numbers; the share and the route choice use the same list. */
+  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
+  readonly showHistory = ref(false);
+  readonly showRoute = ref(false);
+  readonly showOperate = ref(false);
+  readonly isGoingNote = ref(false);
+
+  private readonly deps: PurchaserReceptionDeps;
+  private readonly recommendations: KavroPaginator<SupplierItemModel>;
+  /** Filters as the periods were last asked with; the rows are asked with the same. */
+  private filters: FilterFields = {};
+  private periodGeneration = 0;
+  private listGeneration = 0;
+  private closed = false;
+
+  constructor(deps: Partial<PurchaserReceptionDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.recommendations = new KavroPaginator<SupplierItemModel>({
+      label: 'itinerary recommendations',
+      pageSize: RECOMMEND_PAGE_SIZE,
+      fetch: async (request) => {
+        const answer = await this.deps.recommendApi().getEmptyRecommendShopApi(request.page);
+        if (answer.errCode !== 0 || answer.result === undefined)
+          throw new Error(`the recommendations were refused: ${String(answer.errCode)}`);
+        return { items: recommendedItems(answer.result) };
+      },
+      fromJson: SupplierItemModel.fromJson,
+    });
+  }
+
+  get recommendList(): ShallowRef<readonly SupplierItemModel[]> {
+    return this.recommendations.rows;
+  }
+
+  readonly isRecommendLoading: ComputedRef<boolean> = computed(
+    () => this.recommendations.state.value === 'loading',
+  );
+  readonly recommendHasMore: ComputedRef<boolean> = computed(
+    () => this.recommendations.state.value !== 'done',
+  );
+
+  /** True when at least one entry is shown and every one is chosen. */
+  readonly shareAllCheck: ComputedRef<boolean> = computed(() =>
+    allEntriesChosen(this.listData.value, this.shareList.value),
+  );
+
+  /** The tab labels, translated on every read. */
+  get periodDict(): Record<string, string> {
+    return Object.fromEntries(this.periodList.value.map((key) => [key, periodLabel(key)]));
+  }
+
+  onInit(): void {
+    this.filterList.value = itineraryFilterGroups();
+    unawaited('获取分类列表失败: ', () => this.loadCategories());
+    unawaited('获取历史开关失败: ', () =>
+      this.loadSwitch(HISTORY_SWITCH, this.showHistory, '获取历史开关失败: '),
+    );
+    unawaited('获取路线开关失败: ', () =>
+      this.loadSwitch(ROUTE_SWITCH, this.showRoute, '获取路线开关失败: '),
+    );
+    unawaited('获取期数列表失败: ', () => this.getPeriodList());
+    unawaited('获取推荐展商失败: ', () => this.refreshRecommendList());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.periodGeneration += 1;
+    this.listGeneration += 1;
+    this.recommendations.reset();
+  }
+
+  // The periods and the rows.
+
+  /** Reloads the periods under the current filters, then the rows of the first period. */
+  async getPeriodList(): Promise<void> {
+    if (this.closed) return;
+    const generation = ++this.periodGeneration;
+    // Rows asked under the previous filters would land after these periods and show the wrong entries.
+    this.listGeneration += 1;
+    const groups = this.filterList.value;
+    const filters = filterFields(groups);
+    this.filters = filters;
+    try {
+      const answer = await this.deps.api().getAttendAssistantPeriodList(periodQuery(filters));
+      if (generation !== this.periodGeneration) return;
+      if (answer.errCode === 0) {
+        const periods = Array.isArray(answer.result) ? answer.result.map((key) => String(key)) : [];
+        this.periodList.value = periods;
+        if (periods.length > 0) {
+          this.currentPeriod.value = periods[0]!;
+          unawaited('获取行程列表失败: ', () => this.getList());
+        } else {
+          this.listData.value = [];
+        }
+        this.isFirstEmpty.value = noFilterChosen(groups);
+      } else {
+        this.periodList.value = [];
+        this.currentPeriod.value = NO_PERIOD;
+        this.listData.value = [];
+      }
+    } catch (error) {
+      if (generation !== this.periodGeneration) return;
+      LoggerService.instance.e('获取期数列表失败: ', error, { path: '/attend/attentassistantpiriodlist' });
+      this.periodList.value = [];
+      this.currentPeriod.value = NO_PERIOD;
+    }
+    this.isLoading.value = false;
+  }
+
+  /** Reloads the rows of the chosen period; a failed reload keeps the rows shown. Also the pull-down. */
+  async getList(): Promise<RefreshOutcome> {
+    const period = this.currentPeriod.value;
+    if (this.closed || period === NO_PERIOD) return 'success';
+    const generation = ++this.listGeneration;
+    this.isListPending.value = this.listData.value.length === 0;
+    try {
+      const answer = await this.deps.api().getMeetingAssistantListApi(listQuery(this.filters, period));
+      if (generation !== this.listGeneration) return 'success';
+      this.isListPending.value = false;
+      if (answer.errCode !== 0 || answer.result === undefined) return 'failed';
+      this.listData.value = buildItineraryRows(answer.result);
+      return 'success';
+    } catch (error) {
+      if (generation !== this.listGeneration) return 'success';
+      this.isListPending.value = false;
+      LoggerService.instance.e('获取行程列表失败: ', error, { path: '/attend/attentassistantlist', period });
+      return 'failed';
+    }
+  }
+
+  /** The rows' refresh after a change in one of them: behind the loading shield. */
+  async refreshList(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.getList();
+    } finally {
+      if (!this.closed) this.isLoading.value = false;
+    }
+  }
+
+  changePeriod(key: string): Promise<RefreshOutcome> | undefined {
+    if (key === this.currentPeriod.value) return undefined;
+    this.currentPeriod.value = key;
+    return this.getList();
+  }
+
+  /** The filter panel's confirmed groups become the filters; the periods reload. */
+  updateFilter(groups: readonly FilterGroup[]): Promise<void> {
+    this.filterList.value = [...groups];
+    return this.getPeriodList();
+  }
+
+  private async loadCategories(): Promise<void> {
+    try {
+      const answer = await this.deps.api().getAssistantCategoryApi();
+      if (this.closed || answer.errCode !== 0 || answer.result === undefined) return;
+      const options = categoryFilterOptions(answer.result);
+      this.filterList.value = this.filterList.value.map((group) =>
+        group.value === 'categoryId' ? { ...group, options } : group,
+      );
+    } catch (error) {
+      LoggerService.instance.e('获取分类列表失败: ', error, { path: '/attend/assistantcategorylist' });
+    }
+  }
+
+  /** Only the boolean true turns a switch on; a failure leaves it off. */
+  private async loadSwitch(code: string, flag: Ref<boolean>, failure: string): Promise<void> {
+    try {
+      const answer = await this.deps.api().getSwitchOwnApi(code);
+      if (!this.closed && answer.errCode === 0) flag.value = answer.result === true;
+    } catch (error) {
+      LoggerService.instance.e(failure, error, { path: '/common/querydyswitch', code });
+    }
+  }
+
+  // Recommended exhibitors, for a buyer without any itinerary.
+
+  /** The first page; the exhibitors shown stay until it answers. */
+  async refreshRecommendList(): Promise<RefreshOutcome> {
+    if (this.closed || this.isRecommendLoading.value) return 'success';
+    const before = new Set(this.recommendList.value);
+    return this.recommendationOutcome(await this.recommendations.refresh(), before);
+  }
+
+  /** The next page; after a failed one the same page again; nothing once every exhibitor is held. */
+  async loadMoreRecommendList(): Promise<RefreshOutcome> {
+    const state = this.recommendations.state.value;
+    if (state === 'done') return 'noMore';
+    if (this.closed || state === 'loading') return 'success';
+    const before = new Set(this.recommendList.value);
+    const answer = await (state === 'error' ? this.recommendations.retry() : this.recommendations.loadNext());
+    return this.recommendationOutcome(answer, before);
+  }
+
+  /** `before`: the exhibitors held before the load; the page's own are the others. */
+  private recommendationOutcome(answer: unknown, before: ReadonlySet<SupplierItemModel>): RefreshOutcome {
+    const state = this.recommendations.state.value;
+    if (state === 'error') return 'failed';
+    if (answer !== undefined && !this.closed) this.trackShownPage(before);
+    return state === 'done' ? 'noMore' : 'success';
+  }
+
+  /** One exposure event per exhibitor of the page just shown, sent as one batch. */
+  private trackShownPage(before: ReadonlySet<SupplierItemModel>): void {
+    const page = this.recommendations.page;
+    const shown = this.recommendList.value.filter((supplier) => !before.has(supplier));
+    if (shown.length === 0) return;
+    this.deps.trackAppList(
+      shown.map((supplier) => ({
+        moduleKey: RECOMMEND_SHOWN_EVENT,
+        params: this.recommendParams(supplier, page),
+      })),
+    );
+  }
+
+  private recommendParams(supplier: SupplierItemModel, page: number): Record<string, unknown> {
+    return {
+      search_result_type: '展商',
+      search_result_page: page,
+      shop_id: supplier.id,
+      shop_name: supplier.name,
+      searchKey: '',
+      info: supplier.originalData ?? supplier.toJson(),
+      source: RECOMMEND_EVENT_SOURCE,
+    };
+  }
+
+  /** A tap on a recommended exhibitor: the page of ten it came in is reported with it. */
+  onRecommendTap(index: number): void {
+    const supplier = this.recommendList.value[index];
+    if (!supplier) return;
+    const params = {
+      ...this.recommendParams(supplier, Math.floor(index / RECOMMEND_PAGE_SIZE) + 1),
+      info: supplier.toJson(),
+    };
+    unawaited('推荐展商埋点失败:', () => this.deps.trackThen(RECOMMEND_TAP_EVENT, params));
+  }
+
+  // Other screens.
+
+  /** The notes list of the itinerary; the rows reload when it closes with true. Opens once at a time. */
+  async goNote(): Promise<void> {
+    if (this.isGoingNote.value) return;
+    this.isGoingNote.value = true;
+    try {
+      const result = await this.deps.open({ jumpUrl: NOTE_LIST_ROUTE }, { body: { type: 'attend' } });
+      if (result === true && !this.closed) await this.refreshList();
+    } finally {
+      this.isGoingNote.value = false;
+    }
+  }
+
+  goHistory(): void {
+    unawaited('打开参会历史失败:', () => this.deps.open({ jumpUrl: ITINERARY_HISTORY_ROUTE }));
+  }
+
+  goExhibition(): void {
+    unawaited('打开线上展失败:', () => this.deps.open({ jumpUrl: ONLINE_TAB_ROUTE, jumpMode: 'APP_INDEX' }));
+  }
+
+  goScan(): void {
+    unawaited('打开扫码失败:', () => this.deps.scan());
+  }
+
+  // Route planning.
+
+  /** Every entry starts chosen; share mode ends. */
+  openRoute(): void {
+    this.isRouting.value = true;
+    this.isShareMode.value = false;
+    this.shareList.value = entryNumbers(this.listData.value);
+  }
+
+  /** The route button of the route bar: its event carries the chosen numbers. */
+  planRoute(): Promise<void> {
+    return this.deps.trackThen(ROUTE_PLAN_EVENT, { shareList: [...this.shareList.value] }, () =>
+      this.routingNow(),
+    );
+  }
+
+  /** Hands the chosen entries to the hall-guide page; without a choice or a web address, a toast and route mode stays. */
+  routingNow(): void {
+    const routes = routeRecords(this.listData.value, this.shareList.value);
+    if (routes.length === 0) {
+      this.deps.toast(t('pr_select_itinerary'));
+      return;
+    }
+    const address = hallGuideAddress(this.deps.hallGuideAddress(), this.deps.now());
+    if (address === null) {
+      this.deps.toast(t('pr_route_unavailable'));
+      return;
+    }
+    this.deps.setGuideRoutes(routes);
+    unawaited('打开导览页失败:', () => this.deps.open({ jumpUrl: address, jumpMode: 'WEB' }));
+    this.isRouting.value = false;
+    this.shareList.value = [];
+  }
+
+  cancelRoute(): void {
+    this.isRouting.value = false;
+    this.shareList.value = [];
+  }
+
+  // Share.
+
+  /** The choice made so far stays (the route's, when route mode was on). */
+  openShare(): void {
+    this.isShareMode.value = true;
+  }
+
+  toggleShareItem(attendAssistantNo: string): void {
+    this.shareList.value = toggleNumber(this.shareList.value, attendAssistantNo);
+  }
+
+  toggleAllShare(): void {
+    this.shareList.value = toggleAllEntries(this.listData.value, this.shareList.value);
+  }
+
+  isCategoryAllChecked(categoryName: string): boolean {
+    return categoryAllChosen(this.listData.value, categoryName, this.shareList.value);
+  }
+
+  toggleCategoryShare(categoryName: string): void {
+    this.shareList.value = toggleCategory(this.listData.value, categoryName, this.shareList.value);
+  }
+
+  /** The share sheet with the link of the chosen entries; a pick in it ends share mode, closing it keeps it. */
+  shareNow(): void {
+    if (this.shareList.value.length === 0) {
+      this.deps.toast(t('pr_select_share_itinerary'));
+      return;
+    }
+    const link = itineraryShareLink(this.deps.shareBase(), this.shareList.value);
+    this.deps.showShareBox(new ShareContent(link, t('pr_view_itinerary')), ['link', 'other'], {
+      onChoose: () => this.cancelShare(),
+    });
+  }
+
+  cancelShare(): void {
+    this.isShareMode.value = false;
+    this.shareList.value = [];
+  }
+
+  toggleOperateShow(): void {
+    this.showOperate.value = !this.showOperate.value;
+  }
+
+  closeOperate(): void {
+    this.showOperate.value = false;
+  }
+}

@@ -1,2 +1,245 @@
-/** Placeholder until the screen is built. */
-export class PurchaserReceptionHistoryController {}
+import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import {
+  allEntriesChosen,
+  categoryAllChosen,
+  itineraryShareLink,
+  toggleAllEntries,
+  toggleCategory,
+  toggleNumber,
+} from '../purchaser_reception/itinerary_rows';
+import { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
+import { categoryFilterOptions, type FilterGroup } from '../purchaser_reception/widgets/filter_group';
+import {
+  companyIdOf,
+  historyFilterGroups,
+  historyQuery,
+  type HistoryRow,
+  historyRows,
+  type HistorySession,
+  historySessions,
+} from './history_query';
+
+type HistoryApi = Pick<
+  PurchaserReceptionApiService,
+  'getHistorySessionListApi' | 'getAssistantCategoryApi' | 'getMeetingAssistantListApi'
+>;
+
+export interface PurchaserReceptionHistoryDeps {
+  api: () => HistoryApi;
+  /** The buyer's company id; undefined without one. */
+  companyId: () => string | undefined;
+  toast: (text: string) => void;
+  showShareBox: (
+    content: ShareContent,
+    optionTexts: readonly string[],
+    options: { onChoose: () => void },
+  ) => void;
+  shareBase: () => string;
+}
+
+const defaultDeps: PurchaserReceptionHistoryDeps = {
+  api: () => PurchaserReceptionApiService.instance,
+  companyId: () => companyIdOf(AuthService.instance.info),
+  toast: (text) => KavroToastUtils.info(text),
+  showShareBox: (content, optionTexts, options) =>
+    KavroShareUtils.showShareBox(content, optionTexts, options),
+  shareBase: () => AppConfig.instance.appPageH5Url,
+};
+
+/**
+ * The itineraries of past fair sessions, one session at a time, under category headings, with a
+ * keyword, the filters and a share mode. Loads are not serialised: each keeps a generation number,
+ * and the answer of an overtaken request is dropped; a failed load keeps the rows shown.
+ */
+export class PurchaserReceptionHistoryController implements Lifecycle {
+  readonly sessionList: ShallowRef<readonly HistorySession[]> = shallowRef([]);
+  readonly currentSessionIndex = ref(0);
+  readonly listData: ShallowRef<readonly HistoryRow[]> = shallowRef([]);
+  /** The search text (`condition`); it still applies after the search field is hidden. */
+  readonly keyword = ref('');
+  readonly isSearch = ref(false);
+  readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
+  readonly isShareMode = ref(false);
+  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
+  readonly isLoading = ref(true);
+
+  private readonly deps: PurchaserReceptionHistoryDeps;
+  private listGeneration = 0;
+  private categoryGeneration = 0;
+  private closed = false;
+
+  constructor(deps: Partial<PurchaserReceptionHistoryDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  /** The chosen session; undefined without sessions or with the index outside them. */
+  readonly currentSession: ComputedRef<HistorySession | undefined> = computed(
+    () => this.sessionList.value[this.currentSessionIndex.value],
+  );
+
+  /** True when at least one entry is shown and every one is chosen. */
+  readonly shareAllCheck: ComputedRef<boolean> = computed(() =>
+    allEntriesChosen(this.listData.value, this.shareList.value),
+  );
+
+  onInit(): void {
+    this.filterList.value = historyFilterGroups();
+    unawaited('获取历史届数列表失败: ', () => this.getHistorySessionList());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.listGeneration += 1;
+    this.categoryGeneration += 1;
+  }
+
+  /** The sessions, then the categories and the list of the first one. */
+  async getHistorySessionList(): Promise<void> {
+    try {
+      const answer = await this.deps.api().getHistorySessionListApi();
+      if (this.closed) return;
+      if (answer.errCode === 0 && answer.result !== undefined) {
+        this.sessionList.value = historySessions(answer.result);
+        this.currentSessionIndex.value = 0;
+        if (this.sessionList.value.length > 0) {
+          unawaited('获取分类列表失败: ', () => this.getCategory());
+          unawaited('获取历史行程列表失败: ', () => this.getList());
+        }
+      }
+    } catch (error) {
+      LoggerService.instance.e('获取历史届数列表失败: ', error, { path: '/attend/sessionlist' });
+    }
+    if (!this.closed) this.isLoading.value = false;
+  }
+
+  /** The chosen session's categories replace the category options, none chosen. */
+  async getCategory(): Promise<void> {
+    const session = this.currentSession.value;
+    if (this.closed || !session) return;
+    const generation = ++this.categoryGeneration;
+    try {
+      const answer = await this.deps.api().getAssistantCategoryApi(session.code);
+      if (generation !== this.categoryGeneration) return;
+      if (answer.errCode !== 0 || answer.result === undefined) return;
+      const options = categoryFilterOptions(answer.result);
+      this.filterList.value = this.filterList.value.map((group) =>
+        group.value === 'categoryId' ? { ...group, options } : group,
+      );
+    } catch (error) {
+      if (generation !== this.categoryGeneration) return;
+      LoggerService.instance.e('获取分类列表失败: ', error, {
+        path: '/attend/assistantcategorylist',
+        session: session.code,
+      });
+    }
+  }
+
+  /** Reloads the chosen session's rows; also the pull-down. Without sessions there is nothing to ask. */
+  async getList(): Promise<RefreshOutcome> {
+    const session = this.currentSession.value;
+    if (this.closed || !session) return 'success';
+    const generation = ++this.listGeneration;
+    const query = historyQuery(this.filterList.value, {
+      session: session.code,
+      condition: this.keyword.value,
+      purchaseNo: this.deps.companyId(),
+    });
+    try {
+      const answer = await this.deps.api().getMeetingAssistantListApi(query);
+      if (generation !== this.listGeneration) return 'success';
+      if (answer.errCode !== 0) return 'failed';
+      if (answer.result !== undefined) this.listData.value = historyRows(answer.result);
+      return 'success';
+    } catch (error) {
+      if (generation !== this.listGeneration) return 'success';
+      LoggerService.instance.e('获取历史行程列表失败: ', error, {
+        path: '/attend/attentassistantlist',
+        session: session.code,
+      });
+      return 'failed';
+    } finally {
+      if (generation === this.listGeneration && !this.closed) this.isLoading.value = false;
+    }
+  }
+
+  /** The rows' refresh after a removal or a note change: behind the first-load placeholder. */
+  async refreshList(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      await this.getList();
+    } finally {
+      if (!this.closed) this.isLoading.value = false;
+    }
+  }
+
+  /** The filter panel's confirmed groups become the filters. */
+  updateFilter(groups: readonly FilterGroup[]): Promise<RefreshOutcome> {
+    this.filterList.value = [...groups];
+    return this.getList();
+  }
+
+  /** A category chosen under the previous session is still sent until the new categories arrive. */
+  sessionChange(index: number): void {
+    if (index < 0 || index >= this.sessionList.value.length) return;
+    this.currentSessionIndex.value = index;
+    unawaited('获取分类列表失败: ', () => this.getCategory());
+    unawaited('获取历史行程列表失败: ', () => this.getList());
+  }
+
+  onKeywordChanged(text: string): void {
+    this.keyword.value = text;
+  }
+
+  /** Hiding the field keeps its keyword in the requests. */
+  toggleSearch(): void {
+    this.isSearch.value = !this.isSearch.value;
+  }
+
+  // Share.
+
+  openShare(): void {
+    this.isShareMode.value = true;
+  }
+
+  cancelShare(): void {
+    this.isShareMode.value = false;
+    this.shareList.value = [];
+  }
+
+  toggleShareItem(attendAssistantNo: string): void {
+    this.shareList.value = toggleNumber(this.shareList.value, attendAssistantNo);
+  }
+
+  toggleAllShare(): void {
+    this.shareList.value = toggleAllEntries(this.listData.value, this.shareList.value);
+  }
+
+  isCategoryAllChecked(categoryName: string): boolean {
+    return categoryAllChosen(this.listData.value, categoryName, this.shareList.value);
+  }
+
+  toggleCategoryShare(categoryName: string): void {
+    this.shareList.value = toggleCategory(this.listData.value, categoryName, this.shareList.value);
+  }
+
+  /** The share sheet with the link of the chosen entries; a pick in it ends share mode, closing it keeps it. */
+  shareNow(): void {
+    if (this.shareList.value.length === 0) {
+      this.deps.toast(t('pr_select_share_itinerary'));
+      return;
+    }
+    const link = itineraryShareLink(this.deps.shareBase(), this.shareList.value);
+    this.deps.showShareBox(new ShareContent(link, t('pr_view_itinerary')), ['link', 'other'], {
+      onChoose: () => this.cancelShare(),
+    });
+  }
+}

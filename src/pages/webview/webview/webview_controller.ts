@@ -1,6 +1,15 @@
 import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
+import {
+  answerLaunchRequest,
+  type FrameMessage,
+  frameOriginOf,
+  type FrameWindow,
+  type LaunchSource,
+} from './hall_guide_launch';
 
 /**
  * The address to load from the route parameter, which the navigation hub percent-encodes once
@@ -27,6 +36,18 @@ export class WebviewController implements Lifecycle {
   /** Null when the address may not be loaded. */
   readonly address = shallowRef<string | null>(null);
   readonly title = shallowRef('');
+
+  constructor(
+    private readonly launchSource: () => LaunchSource = () => ({
+      routes: AuthService.instance.guideRouteList,
+      isEn: () => !AppConfig.instance.isZh,
+    }),
+  ) {}
+
+  /** A message posted to the app while this screen shows `frame`; see `answerLaunchRequest`. */
+  onFrameMessage(message: FrameMessage, frame: FrameWindow | null | undefined): boolean {
+    return answerLaunchRequest(message, frame, frameOriginOf(this.address.value), this.launchSource);
+  }
 
   onInit(): void {
     const address = webAddressOf(getRouteParams('url'));

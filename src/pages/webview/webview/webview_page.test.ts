@@ -1,9 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
-import { t } from '@/i10n/i18n';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale, t } from '@/i10n/i18n';
+import type { GuideRoute } from '@/services/session_data';
+import { setUpApp } from '@/test_support/network_fixture';
+import { answerLaunchRequest, type FrameMessage, frameOriginOf } from './hall_guide_launch';
 import { WebviewBinding } from './webview_binding';
 import { webAddressOf } from './webview_controller';
 import WebviewPage from './webview_page.vue';
@@ -72,5 +77,139 @@ describe('webview page', () => {
     const page = await open({ url: encodeURIComponent('javascript:alert(document.cookie)') }, 'tag-3');
     expect(page.find('iframe').exists()).toBe(false);
     expect(page.find('.webview__refused').text()).toBe(t('webview_get_link_failed'));
+  });
+});
+
+const STOPS: GuideRoute[] = [{ name: '1.1', nameEn: '1.1', category: '灯具', categoryEn: 'Lighting' }];
+const GUIDE = 'https://guide.marlunefair.example';
+
+describe('the hall-guide launch hand-over', () => {
+  function world() {
+    const posted: Array<{ message: unknown; origin: string }> = [];
+    const frame = {
+      postMessage: (message: unknown, origin: string) => void posted.push({ message, origin }),
+    };
+    const routes = shallowRef<readonly GuideRoute[]>(STOPS);
+    const answer = (message: Partial<FrameMessage>) =>
+      answerLaunchRequest(
+        { data: { action: 'onLaunch' }, origin: GUIDE, source: frame, ...message },
+        frame,
+        frameOriginOf(`${GUIDE}/route?t=1`),
+        () => ({ routes, isEn: () => true }),
+      );
+    return { posted, frame, routes, answer };
+  }
+
+  it('answers the frame on its own origin with the stops as JSON text, then empties them', () => {
+    const { posted, routes, answer } = world();
+    expect(answer({})).toBe(true);
+    expect(posted).toEqual([
+      { message: { action: 'onLaunch', data: JSON.stringify({ list: STOPS, isEn: true }) }, origin: GUIDE },
+    ]);
+    expect(routes.value).toEqual([]);
+
+    // Asked again (the page reloaded in its frame): nothing is handed over twice.
+    answer({});
+    expect(JSON.parse((posted[1]!.message as { data: string }).data)).toEqual({ list: [], isEn: true });
+  });
+
+  it.each([
+    ['another window', { source: {} }],
+    ['the frame after it went to another site', { origin: 'https://elsewhere.example' }],
+    ['the same host on plain http', { origin: 'http://guide.marlunefair.example' }],
+    ['another action', { data: { action: 'onClose' } }],
+    ['a text message', { data: '{"action":"onLaunch"}' }],
+    ['no data', { data: null }],
+  ])('ignores a message from %s and keeps the stops', (_case, message) => {
+    const { posted, routes, answer } = world();
+    expect(answer(message)).toBe(false);
+    expect(posted).toEqual([]);
+    expect(routes.value).toEqual(STOPS);
+  });
+
+  it('empties the stops also when the answer cannot be posted', () => {
+    setUpApp();
+    const routes = shallowRef<readonly GuideRoute[]>(STOPS);
+    const frame = {
+      postMessage: () => {
+        throw new Error('frame gone');
+      },
+    };
+    const handled = answerLaunchRequest(
+      { data: { action: 'onLaunch' }, origin: GUIDE, source: frame },
+      frame,
+      GUIDE,
+      () => ({
+        routes,
+        isEn: () => false,
+      }),
+    );
+    expect(handled).toBe(true);
+    expect(routes.value).toEqual([]);
+  });
+
+  it.each([
+    ['https://guide.example:8443/a?b=1', 'https://guide.example:8443'],
+    ['not an address', null],
+    [null, null],
+  ])('the origin of %j is %j', (address, origin) => {
+    expect(frameOriginOf(address)).toBe(origin);
+  });
+});
+
+describe('the web view screen hands the stops to its own frame', () => {
+  it.each([
+    ['en-US', true],
+    ['zh-CN', false],
+  ])('in %s (isEn %s)', async (locale, isEn) => {
+    const { session } = setUpApp();
+    setInterfaceLocale(parseLocale(locale));
+    session.guideRouteList.value = STOPS;
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        {
+          path: `/webview/:${PAGE_TAG}?`,
+          name: '/webview',
+          component: WebviewPage,
+          meta: { binding: async () => new WebviewBinding() },
+        },
+      ],
+    });
+    installBindingGuard(router);
+    setAppRouter(router);
+    await router.push({
+      name: '/webview',
+      params: { [PAGE_TAG]: `guide-${locale}` },
+      query: { url: encodeURIComponent(`${GUIDE}/route`) },
+    });
+    const page = mount(WebviewPage, { global: { plugins: [router] } });
+    await flushPromises();
+    // The test DOM loads no frames: the frame's window is a stand-in.
+    const post = vi.fn();
+    const frameWindow = { postMessage: post } as unknown as Window;
+    Object.defineProperty(page.find('iframe').element, 'contentWindow', { value: frameWindow });
+
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: window }),
+    );
+    expect(post).not.toHaveBeenCalled();
+    expect(session.guideRouteList.value).toEqual(STOPS);
+
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: frameWindow }),
+    );
+    expect(post).toHaveBeenCalledWith(
+      { action: 'onLaunch', data: JSON.stringify({ list: STOPS, isEn }) },
+      GUIDE,
+    );
+    expect(session.guideRouteList.value).toEqual([]);
+
+    page.unmount();
+    session.guideRouteList.value = STOPS;
+    window.dispatchEvent(
+      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: frameWindow }),
+    );
+    expect(session.guideRouteList.value).toEqual(STOPS);
   });
 });

@@ -1,0 +1,77 @@
+import MarkdownIt from 'markdown-it';
+import { rpx } from '@/utils/kavro_screen_utils';
+import { sanitizeHtml } from './sanitize_html';
+
+/** The look of one kind of block; sizes in design units, colours as CSS values (tokens). */
+export interface MarkdownBlockStyle {
+  fontSize?: number;
+  lineHeight?: number;
+  color?: string;
+  fontWeight?: number | string;
+}
+
+/** A caller's style set; given, it replaces the default look of every block. */
+export interface MarkdownConfig {
+  p?: MarkdownBlockStyle;
+  h1?: MarkdownBlockStyle;
+  h2?: MarkdownBlockStyle;
+  h3?: MarkdownBlockStyle;
+  h4?: MarkdownBlockStyle;
+  h5?: MarkdownBlockStyle;
+  h6?: MarkdownBlockStyle;
+  code?: MarkdownBlockStyle;
+  a?: MarkdownBlockStyle;
+}
+
+/** True for an absolute http(s) address: the only links and pictures a text may carry. */
+export function isWebAddress(address: string): boolean {
+  if (!/^https?:\/\//i.test(address)) return false;
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+let renderer: MarkdownIt | undefined;
+
+function markdown(): MarkdownIt {
+  if (!renderer) {
+    // Raw HTML stays text; a link or picture of any other scheme stays its Markdown text.
+    renderer = new MarkdownIt({ html: false, linkify: true });
+    renderer.validateLink = isWebAddress;
+  }
+  return renderer;
+}
+
+/** The text as safe HTML: rendered without raw HTML, then through the app's sanitiser. */
+export function renderMarkdown(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
+  return sanitizeHtml(markdown().render(text));
+}
+
+/** The web address a tap inside the rendered text opens; null when it hit no such link. */
+export function tappedWebLink(target: EventTarget | null, root: Element): string | null {
+  if (!(target instanceof Element)) return null;
+  const anchor = target.closest('a');
+  if (!anchor || !root.contains(anchor)) return null;
+  const address = anchor.getAttribute('href') ?? '';
+  return isWebAddress(address) ? address : null;
+}
+
+const STYLE_KEYS = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'code', 'a'] as const;
+
+/** The style set as CSS variables the widget's stylesheet reads (`--md-p-size` and so on). */
+export function configVariables(config: MarkdownConfig): Record<string, string> {
+  const variables: Record<string, string> = {};
+  for (const key of STYLE_KEYS) {
+    const style = config[key];
+    if (!style) continue;
+    if (typeof style.fontSize === 'number') variables[`--md-${key}-size`] = rpx(style.fontSize);
+    if (typeof style.lineHeight === 'number') variables[`--md-${key}-line-height`] = String(style.lineHeight);
+    if (style.color !== undefined) variables[`--md-${key}-color`] = style.color;
+    if (style.fontWeight !== undefined) variables[`--md-${key}-weight`] = String(style.fontWeight);
+  }
+  return variables;
+}
