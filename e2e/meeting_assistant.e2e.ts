@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { navigateBack, openRoute, topPage } from './support/app';
+import { logInWithPassword } from './support/login';
+import { useAppPage } from './support/suite';
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+
+async function opened(page: Page, path: string, args?: Record<string, string>): Promise<void> {
+  await openRoute(page, path, args);
+  await expect.poll(() => route(page)).toBe(path);
+}
+
+const ITINERARY = '/pages/user/assistant/MeetingAssistant';
+
+describe('the meeting assistant', () => {
+  // Each test starts the app afresh, and the demo back end with it.
+  const app = useAppPage();
+
+  it(
+    'adds an exhibitor from its shop, marks the visit, writes a note and plans a route',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = app;
+      await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+
+      // An exhibitor with one booth is added at once; the success window leads to the itinerary.
+      await opened(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S3011' });
+      const shopName = (await topPage(page).locator('[data-shop-name]').first().innerText()).trim();
+      await topPage(page).locator('[data-action="trip"]').tap();
+      await expect.poll(() => page.locator('[data-attend-success]').isVisible()).toBe(true);
+      await page.locator('[data-attend-go-itinerary]').tap();
+      await expect.poll(() => route(page)).toBe(ITINERARY);
+
+      // Its booth is in the second phase.
+      await topPage(page).locator('[data-itinerary-period]').filter({ hasText: 'Phase 2' }).tap();
+      const row = topPage(page).locator('[data-meeting-item]').filter({ hasText: shopName });
+      await expect.poll(() => row.count()).toBe(1);
+      expect(await row.getAttribute('data-visited')).toBe('0');
+
+      // Marked visited from its swipe action: the row shows the stamp at once.
+      await row.evaluate((item) =>
+        (item.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
+      );
+      await row.locator('[data-meeting-action="visit"]').tap();
+      await expect.poll(() => row.getAttribute('data-visited')).toBe('1');
+
+      // A note written on the row turns its button into "View Note".
+      const text = `Samples by Friday ${Date.now() % 100000}`;
+      await row.locator('[data-meeting-note="add"]').tap();
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/AddNote');
+      await expect.poll(() => topPage(page).getAttribute('data-view')).toBe('form');
+      await topPage(page).locator('[data-note-content]').fill(text);
+      await topPage(page).locator('[data-note-submit]').tap();
+      await expect.poll(() => route(page)).toBe(ITINERARY);
+      await expect.poll(() => row.locator('[data-meeting-note="view"]').count()).toBe(1);
+
+      await row.locator('[data-meeting-note="view"]').tap();
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/ViewNote');
+      await expect.poll(() => topPage(page).locator('[data-note-text]').innerText()).toContain(text);
+      await navigateBack(page);
+      await expect.poll(() => route(page)).toBe(ITINERARY);
+
+      // The visit is on the visit track.
+      await opened(page, '/pages/user/track/MyTrack');
+      await expect
+        .poll(() => topPage(page).locator('[data-track-row]').filter({ hasText: shopName }).count())
+        .toBe(1);
+      await navigateBack(page);
+      await expect.poll(() => route(page)).toBe(ITINERARY);
+
+      // Route planning hands the chosen stops to the hall guide, which lists them.
+      await topPage(page).locator('[data-itinerary-route]').tap();
+      await topPage(page).locator('[data-itinerary-route-plan]').tap();
+      await expect.poll(() => route(page)).toBe('/webview');
+      const guide = topPage(page).frameLocator('iframe');
+      await expect
+        .poll(() => guide.locator('[data-guide-stop]').count(), { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(app.console.errors).toEqual([]);
+    },
+  );
+});
