@@ -206,3 +206,20 @@ describe('the card exchange', () => {
     expect((await sendCard({ memberId: 'em-3001' }, '')).errCode).toBe(10000);
   });
 });
+
+describe('uploads', () => {
+  useDemoServer();
+  beforeEach(() => setUpApp());
+
+  it('serves an uploaded file back at the address it answers', async () => {
+    const body = new FormData();
+    body.append('file', new File([new Uint8Array([1, 2, 3])], 'voice_1.aac', { type: 'audio/aac' }));
+    const answer = (await (await fetch(`${base}/file/upload`, { method: 'POST', body })).json()) as {
+      result: { fileUrl: string };
+    };
+    const served = await fetch(answer.result.fileUrl);
+    expect(served.headers.get('content-type')).toBe('audio/aac');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect((await fetch(answer.result.fileUrl.replace(/\/\d+\//, '/999999/'))).status).toBe(404);
+  });
+});

@@ -25,6 +25,7 @@ import { inquiryDictionary } from '../fixtures/inquiries';
 import { tradeMatchingAnswer } from './online';
 import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
+import { endpoint } from '../backends';
 import { route } from '../route';
 
 /** The products of the search by picture, as the server sends them: both languages in each. */
@@ -85,6 +86,22 @@ function memberDetail(user: DemoUser | undefined, avatars: string) {
     userinfo: { id: user.userId, userName: user.userName },
     upgradeQdToken: user.qdToken,
   };
+}
+
+const DEMO_UPLOAD_PATH = '/demo/files/';
+const UPLOADS_KEPT = 100;
+const uploads = new Map<string, File>();
+let uploadCount = 0;
+
+/** Keeps the newest uploads only, so a long demo session does not hold every picture it ever took. */
+function keepUpload(file: File): string {
+  const id = String(++uploadCount);
+  uploads.set(id, file);
+  for (const oldest of uploads.keys()) {
+    if (uploads.size <= UPLOADS_KEPT) break;
+    uploads.delete(oldest);
+  }
+  return id;
 }
 
 /** The demo answers of the base back end. */
@@ -191,11 +208,20 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('post', '/auth/logout', () => ok(true)),
     on('post', '/common/delrediskey', () => ok(true)),
     on('get', '/query/mall/pages', () => ok(AGREEMENTS)),
+    // Uploads are kept for the session and served back, so a picked picture or a recording shows and plays.
     on('post', '/file/upload', async ({ request }) => {
       const form = await request.formData();
       const file = form.get('file');
       if (!(file instanceof File)) return fail(400, wantsChinese(request) ? '缺少文件' : 'No file');
-      return ok({ fileUrl: `https://files.marlunefair.example/demo/${encodeURIComponent(file.name)}`, size: file.size });
+      const id = keepUpload(file);
+      const fileUrl = new URL(endpoint(baseUrl, `${DEMO_UPLOAD_PATH}${id}/${encodeURIComponent(file.name)}`), request.url).href;
+      return ok({ fileUrl, fileName: file.name, size: file.size });
+    }),
+    on('get', `${DEMO_UPLOAD_PATH}:id/:name`, ({ params }) => {
+      const file = uploads.get(String(params.id));
+      return file
+        ? new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
+        : new HttpResponse(null, { status: 404 });
     }),
     // The demo cannot listen: any sound comes back as one fixed question, silence as nothing heard.
     on('post', '/speech/recognition', async ({ request }) => {
