@@ -100,9 +100,14 @@ describe('what the card reads from the record', () => {
 
   it.each([
     [
-      'a UTC start on a device at +08:00, then the zone label and the offline sentence',
+      'a UTC start in Beijing time on any device, then the zone label and the offline sentence',
       { type: 'OFFLINE_MEETING', chatInfoDto: { startEndTime: { fromTime: '2025-04-15T02:30:00Z', timeZoneOffset: '(GMT+8)' } } },
       '2025-04-15 10:30:00(GMT+8) Has Offline Meeting to attend',
+    ],
+    [
+      'a start written without a zone, read as Beijing time',
+      { chatInfoDto: { startEndTime: { fromTime: '2025-04-15 10:30:00', timeZoneOffset: '(GMT+8)' } } },
+      '2025-04-15 10:30:00(GMT+8) Has Online Meeting to attend',
     ],
     [
       'an unparsable start shown as it came, an online meeting',

@@ -5,7 +5,7 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -76,13 +76,14 @@ export function shopLogo(record: EntryRecord): string {
   return KavroDataUtils.isNotEmpty(record.shopLogo) ? text(record.shopLogo) : DEFAULT_SHOP_LOGO;
 }
 
-/** The start of a meeting in this device's time; a text that is not ISO 8601 stays as it came. */
+/**
+ * The start of a meeting in Beijing time, as the fair's zone label after it says (and as the
+ * appointment screens show it): in the device's time the label would be wrong abroad. A text that is
+ * not a date-time stays as it came.
+ */
 export function meetingStartText(fromTime: string): string {
-  try {
-    return KavroDateUtils.formatDateTime(KavroDateUtils.parseDefault(fromTime));
-  } catch {
-    return fromTime;
-  }
+  const moment = readServerMoment(fromTime);
+  return moment ? KavroDateUtils.formatBeijing(moment) : fromTime;
 }
 
 /** The meeting bar's line; undefined when the entry has no meeting to come. */
