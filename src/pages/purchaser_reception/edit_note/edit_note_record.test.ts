@@ -5,7 +5,6 @@ import {
   copyFields,
   EMPTY_NOTE_FIELDS,
   fieldsDiffer,
-  formatDuration,
   type NoteFields,
   noteLoadOf,
   readLoadedNote,
@@ -15,6 +14,7 @@ import {
   voiceTimeOf,
   waveBarHeight,
 } from './edit_note_record';
+import { formatDuration } from '../widgets/voice_duration';
 import { acceptsDrop } from './widgets/picture_drag';
 
 const paramsOf = (values: Record<string, unknown>) => (key: string) => values[key];

@@ -1,6 +1,7 @@
 import { isStrictId } from '@/core/api/request_parts';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
+import { formatDuration } from '../widgets/voice_duration';
 import type { NoteSaveRecord } from './edit_note_api_service';
 
 export const MAX_NOTE_IMAGES = 30;
@@ -228,13 +229,6 @@ export function voiceTimeOf(voice: JsonObject): number {
   const value = voice.voiceTime;
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) && number > 0 ? Math.trunc(number) : 0;
-}
-
-/** Minutes, ":" and seconds, both at least two digits; minutes do not wrap at 60. */
-export function formatDuration(milliseconds: number): string {
-  const totalSeconds = Math.max(0, Math.floor(milliseconds / 1000));
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(totalSeconds / 60))}:${pad(totalSeconds % 60)}`;
 }
 
 export function remainingRecordingText(elapsedSeconds: number): string {

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
-import { FormBody } from '@/core/network/http_types';
-import type { Transport } from '@/core/network/transport';
 import { t } from '@/i10n/i18n';
-import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareBoxOptions, ShareContent } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { heldReply, type ScriptedBody, type ScriptedReply, scriptedBackEnd } from '../test_support';
 import { NoteController } from './note_controller';
 
-type Body = Record<string, unknown>;
-/** An answer, or a held one the test releases. */
-type Reply = Body | Promise<Body>;
+type Body = ScriptedBody;
 
 const SESSIONS_ATTEND = '/attend/new/sessionlist';
 const SESSIONS_TRACK = '/attendtrack/sessionlist';
@@ -32,35 +28,6 @@ const notes = (...relationNos: string[]) =>
   });
 const visits = (from: number, count: number) =>
   ok(Array.from({ length: count }, (_, i) => ({ attendTrackNo: `T${from + i}`, categoryName: 'Lighting' })));
-
-function held() {
-  let release!: (body: Body) => void;
-  const reply = new Promise<Body>((resolve) => (release = resolve));
-  return { reply, release };
-}
-
-/**
- * The base back end as a script: each path answers its queued replies in turn, the last one again
- * and again; what was sent is kept as path and fields.
- */
-function backEnd(script: Record<string, Reply[]>) {
-  const sent: Array<{ path: string; fields: Record<string, unknown> }> = [];
-  const transport: Transport = async (options) => {
-    const fields = options.body instanceof FormBody ? options.body.fields : options.query;
-    sent.push({ path: options.path, fields: { ...fields } });
-    const queue = script[options.path] ?? [];
-    const body = await ((queue.length > 1 ? queue.shift() : queue[0]) ?? ok([]));
-    return {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      data: structuredClone(body),
-      options,
-    };
-  };
-  const app = setUpApp({ transport });
-  const to = (path: string) => sent.filter((request) => request.path === path);
-  return { sent, to, ...app };
-}
 
 function screen(type: string | undefined, options: { openItinerary?: () => Promise<unknown> } = {}) {
   const sheets: Array<{ content: ShareContent; texts: readonly string[]; box: ShareBoxOptions }> = [];
@@ -114,7 +81,7 @@ describe('the requests of each kind', () => {
       ],
     ],
   ])('%s: sessions, the first session’s categories, then its list', async (_case, type, expected) => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158, 157)],
       [SESSIONS_TRACK]: [sessions(158, 157)],
     });
@@ -128,7 +95,7 @@ describe('the requests of each kind', () => {
     ['an empty session list', sessions()],
     ['an answer without a list', ok()],
   ])('asks the itinerary notes without a session and no categories after %s', async (_case, answer) => {
-    const world = backEnd({ [SESSIONS_ATTEND]: [answer] });
+    const world = scriptedBackEnd({ [SESSIONS_ATTEND]: [answer] });
     const { controller } = screen(undefined);
     await settled(controller);
     expect(world.sent.map((request) => [request.path, request.fields])).toEqual([
@@ -138,7 +105,7 @@ describe('the requests of each kind', () => {
   });
 
   it('sends the chosen visit state, category and session of the itinerary notes, applied or not', async () => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158, 157)],
       [CATEGORIES_ATTEND]: [categories('Lighting', 'Textiles')],
     });
@@ -160,7 +127,7 @@ describe('the requests of each kind', () => {
   });
 
   it('drops a chosen category when the session changes, keeping the visit choice and the mark', async () => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158, 157)],
       [CATEGORIES_ATTEND]: [categories('Lighting', 'Textiles')],
     });
@@ -177,7 +144,7 @@ describe('the requests of each kind', () => {
   });
 
   it('sends the category of the visit records and never a visit state', async () => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_TRACK]: [sessions(158)],
       [CATEGORIES_TRACK]: [categories('Lighting')],
     });
@@ -192,8 +159,8 @@ describe('the requests of each kind', () => {
 });
 
 describe('the pages of the visit records', () => {
-  function visitList(...pages: Reply[]) {
-    const world = backEnd({ [SESSIONS_TRACK]: [sessions(158)], [VISITS]: pages });
+  function visitList(...pages: ScriptedReply[]) {
+    const world = scriptedBackEnd({ [SESSIONS_TRACK]: [sessions(158)], [VISITS]: pages });
     const { controller } = screen('track');
     return {
       world,
@@ -234,7 +201,7 @@ describe('the pages of the visit records', () => {
   });
 
   it('offers no further page of the itinerary notes, however full', async () => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158)],
       [NOTES]: [notes(...Array.from({ length: 10 }, (_, i) => `A${i}`))],
     });
@@ -248,8 +215,8 @@ describe('the pages of the visit records', () => {
 
 describe('overtaken and late answers', () => {
   it('drops the answer of an older load that arrives last', async () => {
-    const slow = held();
-    backEnd({ [SESSIONS_ATTEND]: [sessions(158)], [NOTES]: [notes('A0'), slow.reply, notes('B1')] });
+    const slow = heldReply();
+    scriptedBackEnd({ [SESSIONS_ATTEND]: [sessions(158)], [NOTES]: [notes('A0'), slow.reply, notes('B1')] });
     const { controller } = screen(undefined);
     await settled(controller);
     const older = controller.getList();
@@ -261,8 +228,8 @@ describe('overtaken and late answers', () => {
   });
 
   it('drops the categories of a session left before they arrived, and lists only the last one', async () => {
-    const slow = held();
-    const world = backEnd({
+    const slow = heldReply();
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158, 157)],
       [CATEGORIES_ATTEND]: [categories('First'), slow.reply, categories('Last')],
     });
@@ -278,9 +245,9 @@ describe('overtaken and late answers', () => {
   });
 
   it('takes nothing into a closed screen', async () => {
-    const slow = held();
+    const slow = heldReply();
     let closeItinerary!: () => void;
-    const world = backEnd({ [SESSIONS_ATTEND]: [sessions(158)], [NOTES]: [notes('A0'), slow.reply] });
+    const world = scriptedBackEnd({ [SESSIONS_ATTEND]: [sessions(158)], [NOTES]: [notes('A0'), slow.reply] });
     const { controller } = screen(undefined, {
       openItinerary: () => new Promise((resolve) => (closeItinerary = () => resolve(null))),
     });
@@ -297,7 +264,7 @@ describe('overtaken and late answers', () => {
 
   it('reloads once the itinerary opened from the empty list is closed', async () => {
     let closeItinerary!: () => void;
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158)],
       [NOTES]: [ok({ remarkShowDto: [] }), notes('A0')],
     });
@@ -317,7 +284,7 @@ describe('overtaken and late answers', () => {
 
 describe('failures', () => {
   it('stops loading without a list when the sessions fail', async () => {
-    const world = backEnd({ [SESSIONS_ATTEND]: [refused] });
+    const world = scriptedBackEnd({ [SESSIONS_ATTEND]: [refused] });
     const { controller } = screen(undefined);
     await settled(controller);
     expect(world.sent.map((request) => request.path)).toEqual([SESSIONS_ATTEND]);
@@ -325,7 +292,7 @@ describe('failures', () => {
   });
 
   it('still lists the notes when the categories fail, with no category options', async () => {
-    const world = backEnd({
+    const world = scriptedBackEnd({
       [SESSIONS_TRACK]: [sessions(158)],
       [CATEGORIES_TRACK]: [refused],
       [VISITS]: [visits(0, 2)],
@@ -351,7 +318,7 @@ describe('failures', () => {
       ['T0'],
     ],
   ])('keeps the %s shown when a reload fails', async (_case, type, script, shown) => {
-    const world = backEnd(script);
+    const world = scriptedBackEnd(script);
     const { controller } = screen(type);
     await settled(controller);
     expect(await controller.getList()).toBe('failed');
@@ -368,7 +335,7 @@ describe('sharing the chosen notes', () => {
   });
 
   async function noteList() {
-    backEnd({
+    scriptedBackEnd({
       [SESSIONS_ATTEND]: [sessions(158)],
       // Two notes of one itinerary entry, and one note whose entry is unknown.
       [NOTES]: [
@@ -434,7 +401,7 @@ describe('sharing the chosen notes', () => {
   });
 
   it('shares visit records by their own number on the track page', async () => {
-    backEnd({ [SESSIONS_TRACK]: [sessions(158)], [VISITS]: [visits(0, 2)] });
+    scriptedBackEnd({ [SESSIONS_TRACK]: [sessions(158)], [VISITS]: [visits(0, 2)] });
     const { controller, sheets } = screen('track');
     await settled(controller);
     controller.openShare();

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatDuration,
-  lineText,
-  noteShareLink,
-  readNoteDetail,
-  summaryFormOf,
-  tagsOf,
-} from './note_detail_record';
+import { lineText, noteShareLink, readNoteDetail, summaryFormOf, tagsOf } from './note_detail_record';
+import { formatDuration } from '../widgets/voice_duration';
 
 describe('reading a note detail answer', () => {
   it.each([null, undefined, 'note', [{ title: 'x' }]])('%j holds no note', (result) => {

@@ -160,14 +160,6 @@ export function summaryFormOf(aiStatus: string | null): SummaryForm {
   return 'summary';
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** "mm:ss" of a length or a position; minutes are not wrapped at 60. */
-export function formatDuration(milliseconds: number): string {
-  const seconds = Math.max(0, Math.floor(milliseconds / 1000));
-  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
 /** A time without the part from its last colon on: the seconds of a full time. */
 export function cutTime(time: string): string {
   const colon = time.lastIndexOf(':');

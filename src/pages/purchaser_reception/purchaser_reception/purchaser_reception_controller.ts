@@ -1,7 +1,6 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
-import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject } from '@/core/models/json_read';
 import { SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
@@ -14,8 +13,6 @@ import type { GuideRoute } from '@/services/session_data';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
@@ -27,19 +24,12 @@ import {
   periodLabel,
   periodQuery,
 } from './itinerary_query';
+import { buildItineraryRows, hallGuideAddress, type ItineraryRow, routeRecords } from './itinerary_rows';
 import {
-  allEntriesChosen,
-  buildItineraryRows,
-  categoryAllChosen,
-  entryNumbers,
-  hallGuideAddress,
-  type ItineraryRow,
-  itineraryShareLink,
-  routeRecords,
-  toggleAllEntries,
-  toggleCategory,
-  toggleNumber,
-} from './itinerary_rows';
+  defaultShareDeps,
+  type ItineraryShareDeps,
+  ItineraryShareSelection,
+} from './itinerary_share_selection';
 import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
 
@@ -63,18 +53,12 @@ type ItineraryApi = Pick<
 >;
 type RecommendApi = Pick<SearchListApiService, 'getEmptyRecommendShopApi'>;
 
-export interface PurchaserReceptionDeps {
+export interface PurchaserReceptionDeps extends ItineraryShareDeps {
   api: () => ItineraryApi;
   recommendApi: () => RecommendApi;
   /** Opens a jump descriptor; resolves with what the opened page closed with. */
   open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown> }) => Promise<unknown>;
   scan: () => Promise<unknown>;
-  toast: (text: string) => void;
-  showShareBox: (
-    content: ShareContent,
-    optionTexts: readonly string[],
-    options: { onChoose: () => void },
-  ) => void;
   trackAppList: (events: readonly ModuleEventRecord[]) => void;
   /** Records an analytics event, then runs the work. */
   trackThen: (moduleKey: string, params: Record<string, unknown>, work?: () => unknown) => Promise<void>;
@@ -82,18 +66,15 @@ export interface PurchaserReceptionDeps {
   hallGuideAddress: () => string;
   /** Hands the stops to the in-app browser, which passes them to the hall-guide page. */
   setGuideRoutes: (routes: readonly GuideRoute[]) => void;
-  shareBase: () => string;
   now: () => number;
 }
 
 const defaultDeps: PurchaserReceptionDeps = {
+  ...defaultShareDeps,
   api: () => PurchaserReceptionApiService.instance,
   recommendApi: () => SearchListApiService.instance,
   open: (descriptor, options) => KavroRouterUtils.jumpUrl(descriptor, options),
   scan: () => KavroRouterUtils.jumpScan(),
-  toast: (text) => KavroToastUtils.info(text),
-  showShareBox: (content, optionTexts, options) =>
-    KavroShareUtils.showShareBox(content, optionTexts, options),
   trackAppList: (events) => {
     if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
   },
@@ -102,7 +83,6 @@ const defaultDeps: PurchaserReceptionDeps = {
   setGuideRoutes: (routes) => {
     AuthService.instance.guideRouteList.value = routes;
   },
-  shareBase: () => AppConfig.instance.appPageH5Url,
   now: () => Date.now(),
 };
 
@@ -128,10 +108,14 @@ export class PurchaserReceptionController implements Lifecycle {
   readonly isListPending = ref(false);
   /** No filter was chosen when the periods last answered. */
   readonly isFirstEmpty = ref(true);
-  readonly isShareMode = ref(false);
   readonly isRouting = ref(false);
-  /** The chosen entry numbers; the share and the route choice use the same list. */
-  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
+  /** The share and the route choice use the same chosen entries. */
+  readonly selection = new ItineraryShareSelection(
+    () => this.listData.value,
+    () => this.deps,
+  );
+  readonly isShareMode = this.selection.isShareMode;
+  readonly shareList = this.selection.shareList;
   readonly showHistory = ref(false);
   readonly showRoute = ref(false);
   readonly showOperate = ref(false);
@@ -172,9 +156,7 @@ export class PurchaserReceptionController implements Lifecycle {
   );
 
   /** True when at least one entry is shown and every one is chosen. */
-  readonly shareAllCheck: ComputedRef<boolean> = computed(() =>
-    allEntriesChosen(this.listData.value, this.shareList.value),
-  );
+  readonly shareAllCheck = this.selection.allChosen;
 
   /** The tab labels, translated on every read. */
   get periodDict(): Record<string, string> {
@@ -399,8 +381,8 @@ export class PurchaserReceptionController implements Lifecycle {
   /** Every entry starts chosen; share mode ends. */
   openRoute(): void {
     this.isRouting.value = true;
-    this.isShareMode.value = false;
-    this.shareList.value = entryNumbers(this.listData.value);
+    this.selection.cancel();
+    this.selection.chooseEvery();
   }
 
   /** The route button of the route bar: its event carries the chosen numbers. */
@@ -425,52 +407,43 @@ export class PurchaserReceptionController implements Lifecycle {
     this.deps.setGuideRoutes(routes);
     unawaited('打开导览页失败:', () => this.deps.open({ jumpUrl: address, jumpMode: 'WEB' }));
     this.isRouting.value = false;
-    this.shareList.value = [];
+    this.selection.clear();
   }
 
   cancelRoute(): void {
     this.isRouting.value = false;
-    this.shareList.value = [];
+    this.selection.clear();
   }
 
   // Share.
 
   /** The choice made so far stays (the route's, when route mode was on). */
   openShare(): void {
-    this.isShareMode.value = true;
+    this.selection.open();
   }
 
   toggleShareItem(attendAssistantNo: string): void {
-    this.shareList.value = toggleNumber(this.shareList.value, attendAssistantNo);
+    this.selection.toggleItem(attendAssistantNo);
   }
 
   toggleAllShare(): void {
-    this.shareList.value = toggleAllEntries(this.listData.value, this.shareList.value);
+    this.selection.toggleAll();
   }
 
   isCategoryAllChecked(categoryName: string): boolean {
-    return categoryAllChosen(this.listData.value, categoryName, this.shareList.value);
+    return this.selection.isCategoryAllChecked(categoryName);
   }
 
   toggleCategoryShare(categoryName: string): void {
-    this.shareList.value = toggleCategory(this.listData.value, categoryName, this.shareList.value);
+    this.selection.toggleCategory(categoryName);
   }
 
-  /** The share sheet with the link of the chosen entries; a pick in it ends share mode, closing it keeps it. */
   shareNow(): void {
-    if (this.shareList.value.length === 0) {
-      this.deps.toast(t('pr_select_share_itinerary'));
-      return;
-    }
-    const link = itineraryShareLink(this.deps.shareBase(), this.shareList.value);
-    this.deps.showShareBox(new ShareContent(link, t('pr_view_itinerary')), ['link', 'other'], {
-      onChoose: () => this.cancelShare(),
-    });
+    this.selection.share();
   }
 
   cancelShare(): void {
-    this.isShareMode.value = false;
-    this.shareList.value = [];
+    this.selection.cancel();
   }
 
   toggleOperateShow(): void {

@@ -7,7 +7,7 @@ import { registry } from '@/core/base/registry';
 import { setAppRouter } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
-import { setInterfaceLocale } from '@/i10n/i18n';
+import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import { PurchaserReceptionBinding } from './purchaser_reception_binding';
@@ -223,6 +223,13 @@ describe('the itinerary screen', () => {
     const wrapper = await open();
     await wrapper.find('[data-itinerary-route]').trigger('click');
     expect(has(wrapper, 'data-itinerary-route-bar')).toBe(true);
+    expect(has(wrapper, 'data-share-bar')).toBe(false);
+    expect(wrapper.get('[data-itinerary-route-plan]').text()).toBe(t('pr_route_planning'));
+    await wrapper.get('[data-itinerary-route-all]').trigger('click');
+    expect(
+      wrapper.findAll('[data-itinerary-entry-check]').map((box) => box.attributes('data-checked')),
+    ).toEqual(['0', '0', '0']);
+    await wrapper.get('[data-itinerary-route-all]').trigger('click');
     expect(
       wrapper.findAll('[data-itinerary-entry-check]').map((box) => box.attributes('data-checked')),
     ).toEqual(['1', '1', '1']);

@@ -1,21 +1,14 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
-import { ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
-  allEntriesChosen,
-  categoryAllChosen,
-  itineraryShareLink,
-  toggleAllEntries,
-  toggleCategory,
-  toggleNumber,
-} from '../purchaser_reception/itinerary_rows';
+  defaultShareDeps,
+  type ItineraryShareDeps,
+  ItineraryShareSelection,
+} from '../purchaser_reception/itinerary_share_selection';
 import { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup } from '../purchaser_reception/widgets/filter_group';
 import {
@@ -33,26 +26,16 @@ type HistoryApi = Pick<
   'getHistorySessionListApi' | 'getAssistantCategoryApi' | 'getMeetingAssistantListApi'
 >;
 
-export interface PurchaserReceptionHistoryDeps {
+export interface PurchaserReceptionHistoryDeps extends ItineraryShareDeps {
   api: () => HistoryApi;
   /** The buyer's company id; undefined without one. */
   companyId: () => string | undefined;
-  toast: (text: string) => void;
-  showShareBox: (
-    content: ShareContent,
-    optionTexts: readonly string[],
-    options: { onChoose: () => void },
-  ) => void;
-  shareBase: () => string;
 }
 
 const defaultDeps: PurchaserReceptionHistoryDeps = {
+  ...defaultShareDeps,
   api: () => PurchaserReceptionApiService.instance,
   companyId: () => companyIdOf(AuthService.instance.info),
-  toast: (text) => KavroToastUtils.info(text),
-  showShareBox: (content, optionTexts, options) =>
-    KavroShareUtils.showShareBox(content, optionTexts, options),
-  shareBase: () => AppConfig.instance.appPageH5Url,
 };
 
 /**
@@ -68,8 +51,12 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   readonly keyword = ref('');
   readonly isSearch = ref(false);
   readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
-  readonly isShareMode = ref(false);
-  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
+  readonly selection = new ItineraryShareSelection(
+    () => this.listData.value,
+    () => this.deps,
+  );
+  readonly isShareMode = this.selection.isShareMode;
+  readonly shareList = this.selection.shareList;
   readonly isLoading = ref(true);
 
   private readonly deps: PurchaserReceptionHistoryDeps;
@@ -87,9 +74,7 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   );
 
   /** True when at least one entry is shown and every one is chosen. */
-  readonly shareAllCheck: ComputedRef<boolean> = computed(() =>
-    allEntriesChosen(this.listData.value, this.shareList.value),
-  );
+  readonly shareAllCheck = this.selection.allChosen;
 
   onInit(): void {
     this.filterList.value = historyFilterGroups();
@@ -207,39 +192,30 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   // Share.
 
   openShare(): void {
-    this.isShareMode.value = true;
+    this.selection.open();
   }
 
   cancelShare(): void {
-    this.isShareMode.value = false;
-    this.shareList.value = [];
+    this.selection.cancel();
   }
 
   toggleShareItem(attendAssistantNo: string): void {
-    this.shareList.value = toggleNumber(this.shareList.value, attendAssistantNo);
+    this.selection.toggleItem(attendAssistantNo);
   }
 
   toggleAllShare(): void {
-    this.shareList.value = toggleAllEntries(this.listData.value, this.shareList.value);
+    this.selection.toggleAll();
   }
 
   isCategoryAllChecked(categoryName: string): boolean {
-    return categoryAllChosen(this.listData.value, categoryName, this.shareList.value);
+    return this.selection.isCategoryAllChecked(categoryName);
   }
 
   toggleCategoryShare(categoryName: string): void {
-    this.shareList.value = toggleCategory(this.listData.value, categoryName, this.shareList.value);
+    this.selection.toggleCategory(categoryName);
   }
 
-  /** The share sheet with the link of the chosen entries; a pick in it ends share mode, closing it keeps it. */
   shareNow(): void {
-    if (this.shareList.value.length === 0) {
-      this.deps.toast(t('pr_select_share_itinerary'));
-      return;
-    }
-    const link = itineraryShareLink(this.deps.shareBase(), this.shareList.value);
-    this.deps.showShareBox(new ShareContent(link, t('pr_view_itinerary')), ['link', 'other'], {
-      onChoose: () => this.cancelShare(),
-    });
+    this.selection.share();
   }
 }

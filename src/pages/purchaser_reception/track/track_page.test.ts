@@ -1,14 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { installBindingGuard } from '@/core/base/binding_guard';
-import { setAppRouter } from '@/core/base/route_context';
-import { AppConfig } from '@/core/config/app_config';
-import { parseLocale } from '@/core/config/app_locale';
-import { setInterfaceLocale } from '@/i10n/i18n';
-import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { describe, expect, it, vi } from 'vitest';
+import { ADDRESSES, server, useDemoServer } from '@/test_support/network_fixture';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { screenOnRoute } from '../test_support';
 import { TrackBinding } from './track_binding';
 import TrackPage from './track_page.vue';
 
@@ -37,34 +32,13 @@ function offlineVisits(entries: Record<string, unknown>[]): URLSearchParams[] {
 const visit = (no: string) => ({ attendTrackNo: no, attendAssistantNo: `a-${no}`, shopName: `Shop ${no}` });
 
 describe('the visit track screen', () => {
-  let router: Router;
-  let page: VueWrapper | undefined;
-
-  beforeEach(async () => {
-    setUpApp();
-    AppConfig.instance.appPageH5Url = 'https://h5.test';
-    await setInterfaceLocale(parseLocale('en-US'));
-    router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: ROUTE, name: ROUTE, component: TrackPage, meta: { binding: async () => new TrackBinding() } },
-      ],
-    });
-    installBindingGuard(router);
-    setAppRouter(router);
-  });
-
-  afterEach(() => {
-    page?.unmount();
-    page = undefined;
-  });
+  const screen = screenOnRoute(ROUTE, TrackPage, () => new TrackBinding());
 
   async function open(): Promise<VueWrapper> {
-    await router.push({ name: ROUTE });
-    page = mount(TrackPage, { global: { plugins: [router] } });
+    const page = await screen.mount();
     await vi.waitFor(async () => {
       await flushPromises();
-      expect(page!.find('[data-track-loading]').exists()).toBe(false);
+      expect(page.find('[data-track-loading]').exists()).toBe(false);
     });
     return page;
   }
@@ -110,6 +84,40 @@ describe('the visit track screen', () => {
     });
     await wrapper.find('[data-track-main-tab="0"]').trigger('click');
     expect(wrapper.find('[data-track-share]').exists()).toBe(true);
+  });
+
+  // The product grid places its cards only once it has a size, which the test document never gives it.
+  it.each([
+    ['product', 0, '/attend/attenttrackproductlist', 'data-track-products', undefined],
+    ['exhibitor', 1, '/attend/attenttrackshoplist', 'data-track-exhibitors', 'data-track-exhibitor'],
+  ])('draws the online %s list or its own empty view', async (kind, tab, path, listHook, rowHook) => {
+    let entries: Record<string, unknown>[] = [];
+    offlineVisits([]);
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}${path}`, () =>
+        HttpResponse.json({ errCode: 0, result: entries, totalCount: entries.length }),
+      ),
+    );
+    const wrapper = await open();
+    const showTab = async () => {
+      await wrapper.find('[data-track-main-tab="1"]').trigger('click');
+      await wrapper.find(`[data-track-online-tab="${tab}"]`).trigger('click');
+      await vi.waitFor(async () => {
+        await flushPromises();
+        expect(wrapper.find('[data-track-loading]').exists()).toBe(false);
+      });
+    };
+
+    await showTab();
+    expect(wrapper.find(`[data-track-empty="${kind}"]`).text()).toContain('No footprint');
+    expect(wrapper.find(`[${listHook}]`).exists()).toBe(false);
+
+    entries = [{ id: 'x1', skuName: 'x1', name: 'x1', attendTrackCreateTimestamp: Date.now() }];
+    await wrapper.find('[data-track-main-tab="0"]').trigger('click');
+    await showTab();
+    expect(wrapper.find('[data-track-empty]').exists()).toBe(false);
+    expect(wrapper.find(`[${listHook}]`).exists()).toBe(true);
+    if (rowHook) expect(wrapper.find(`[${listHook}] [${rowHook}]`).attributes('data-id')).toBe('x1');
   });
 
   it('flips the sort arrow and reloads, and reloads with the filter the panel confirms', async () => {

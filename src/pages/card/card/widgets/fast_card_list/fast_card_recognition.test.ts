@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
-import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
@@ -44,7 +44,7 @@ describe('recognizeFastCard', () => {
     const card = await recognizeFastCard(steps());
     expect(card).toMatchObject({
       contactName: 'Wang Fang',
-      fileUrl: expect.stringMatching(/^https:\/\/files\.marlunefair\.example\/demo\//),
+      fileUrl: expect.stringMatching(new RegExp(`^${ADDRESSES.baseUrl}/demo/files/\\d+/`)),
     });
     expect(info).not.toHaveBeenCalled();
     expect(shown).toBe(0);
