@@ -27,6 +27,13 @@ import { appointmentHandlers } from './handlers/appointments';
 import { inquiryHandlers } from './handlers/inquiries';
 import { clueHandlers } from './handlers/clues';
 import { attendHandlers } from './handlers/attend';
+import { settingsAccountHandlers } from './handlers/settings_account';
+import { settingsIndexHandlers } from './handlers/settings_index';
+import { settingsNoticeHandlers } from './handlers/settings_notice';
+import { settingsNoticeSettingHandlers } from './handlers/settings_notice_setting';
+import { settingsPasswordHandlers } from './handlers/settings_password';
+import { settingsPolicyHandlers } from './handlers/settings_policy';
+import { settingsPrivacyHandlers } from './handlers/settings_privacy';
 import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
@@ -71,6 +78,13 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...inquiryHandlers(config),
     ...clueHandlers(config),
     ...attendHandlers(config),
+    ...settingsAccountHandlers(config),
+    ...settingsIndexHandlers(config),
+    ...settingsNoticeHandlers(config),
+    ...settingsNoticeSettingHandlers(config),
+    ...settingsPasswordHandlers(config),
+    ...settingsPolicyHandlers(config),
+    ...settingsPrivacyHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
     ...homeHandlers(config.baseUrl),

@@ -1,0 +1,7 @@
+import type { RequestHandler } from 'msw';
+import type { AppConfig } from '@/core/config/app_config';
+
+export function settingsNoticeHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'>): RequestHandler[] {
+  void config;
+  return [];
+}
