@@ -2,14 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
-import { encodeQuery, FormBody } from '@/core/network/http_types';
-import type { Transport } from '@/core/network/transport';
+import { encodeQuery } from '@/core/network/http_types';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { Itinerary } from '@/services/itinerary_adder';
-import { setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -20,6 +18,7 @@ import {
   SAVE_EXHIBITOR_AREA_KEY,
   SHOW_ATTEND_SUCCESS_KEY,
 } from './attend_records';
+import { scriptedBackEnd } from '../test_support';
 import { AttendFlow, type AttendFlowDeps } from './attend_utils';
 
 type Body = Record<string, unknown>;
@@ -52,26 +51,11 @@ const recommendations = ok({
   ],
 });
 
-/** The base back end as a script: each path answers its replies in turn, the last one again and again. */
+/** The scripted base back end, answering an empty success where the script says nothing. */
 function backEnd(script: Record<string, Reply[]>) {
-  const sent: Array<{ path: string; fields: Record<string, unknown> }> = [];
-  const transport: Transport = async (options) => {
-    const fields = options.body instanceof FormBody ? options.body.fields : options.query;
-    sent.push({ path: options.path, fields: { ...fields } });
-    const queue = script[options.path] ?? [];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? ok();
-    if (reply instanceof Error) throw reply;
-    return {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      data: structuredClone(reply),
-      options,
-    };
-  };
-  const app = setUpApp({ transport });
-  const to = (path: string) => sent.filter((request) => request.path === path);
-  const contentOf = (path: string, index = 0) => JSON.parse(String(to(path)[index]!.fields.content)) as Body;
-  return { sent, to, contentOf, ...app };
+  const world = scriptedBackEnd(script, ok());
+  const contentOf = (path: string, index = 0) => JSON.parse(String(world.to(path)[index]!.fields.content)) as Body;
+  return { ...world, contentOf };
 }
 
 interface Shown {

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
-import { FormBody } from '@/core/network/http_types';
-import type { Transport } from '@/core/network/transport';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareContent } from '@/utils/kavro_share_utils';
+import { heldReply, scriptedBackEnd } from '../test_support';
 import { companyIdOf } from './history_query';
 import { PurchaserReceptionHistoryController } from './purchaser_reception_history_controller';
 
@@ -45,31 +43,11 @@ const twoAreas = ok([
   },
 ]);
 
-function held() {
-  let release!: (body: Body) => void;
-  const reply = new Promise<Body>((resolve) => (release = resolve));
-  return { reply, release };
-}
-
-/** The base back end as a script: each path answers its replies in turn, the last one again and again. */
+/** The scripted base back end; `to` gives the fields each request to a path carried. */
 function backEnd(script: Record<string, Reply[]>) {
-  const sent: Array<{ path: string; fields: Record<string, unknown> }> = [];
-  const transport: Transport = async (options) => {
-    const fields = options.body instanceof FormBody ? options.body.fields : options.query;
-    sent.push({ path: options.path, fields: { ...fields } });
-    const queue = script[options.path] ?? [];
-    const body = await ((queue.length > 1 ? queue.shift() : queue[0]) ?? ok([]));
-    return {
-      status: 200,
-      headers: { 'content-type': 'application/json' },
-      data: structuredClone(body),
-      options,
-    };
-  };
-  const app = setUpApp({ transport });
-  const to = (path: string) =>
-    sent.filter((request) => request.path === path).map((request) => request.fields);
-  return { sent, to, ...app };
+  const world = scriptedBackEnd(script);
+  const to = (path: string) => world.to(path).map((request) => request.fields);
+  return { ...world, to };
 }
 
 function screen(options: { companyId?: string } = {}) {
@@ -232,7 +210,7 @@ describe('what the list request sends', () => {
   });
 
   it('another session: its categories and list at once, the old category choice until the new categories arrive', async () => {
-    const newCategories = held();
+    const newCategories = heldReply();
     const { world, controller } = await opened({
       [CATEGORIES]: [categories('Lighting', 'Ceramics'), newCategories.reply],
     });
@@ -255,7 +233,7 @@ describe('what the list request sends', () => {
 
 describe('answers', () => {
   it('an overtaken answer is dropped: the rows of the last request stay', async () => {
-    const slow = held();
+    const slow = heldReply();
     const world = backEnd({ [SESSIONS]: [sessions(157)], [LIST]: [ok([]), slow.reply, ok([])] });
     const { controller } = screen();
     await loaded(controller, world);
