@@ -4,6 +4,7 @@ import { startApp } from './support/app';
 import { useAppPage } from './support/suite';
 
 const dialog = (page: Page) => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
+const versionDialog = (page: Page) => page.locator('[data-testid="version-update"]');
 const introduction = (page: Page) => page.locator('[data-testid="introduction"]');
 const advertisement = (page: Page) => page.locator('[data-testid="advertisement"]');
 
@@ -31,9 +32,9 @@ describe('the start-up pop-up chain on the demo back end', () => {
     await dialog(page).getByText('Cancel').click();
 
     // The demo announces 0.2.0; its package sits on the plain-http test origin and so is refused.
-    await expect.poll(() => dialog(page).textContent()).toContain('New Version');
-    expect(await dialog(page).textContent()).toContain('0.2.0');
-    await dialog(page).getByText('Update').click();
+    await expect.poll(() => versionDialog(page).textContent()).toContain('New Version');
+    expect(await versionDialog(page).locator('[data-version-update-number]').textContent()).toContain('0.2.0');
+    await versionDialog(page).locator('[data-version-update-confirm]').click();
     await expect.poll(() => dialog(page).textContent()).toContain('failed its check');
     expect(await page.locator('[data-testid="version-updating"]').count()).toBe(0);
     await dialog(page).getByText('App Store').click();
@@ -46,10 +47,10 @@ describe('the start-up pop-up chain on the demo back end', () => {
     // The next start: no introduction, no declined prompt, no advertisement already offered.
     await page.reload();
     await page.waitForFunction(() => !document.getElementById('launch-screen'));
-    await expect.poll(() => dialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await dialog(page).textContent()).toContain('New Version');
-    await dialog(page).getByText('Cancel').click();
-    await expect.poll(() => dialog(page).count()).toBe(0);
+    await expect.poll(() => versionDialog(page).isVisible(), { timeout: 15_000 }).toBe(true);
+    expect(await versionDialog(page).textContent()).toContain('New Version');
+    await versionDialog(page).locator('[data-version-update-later]').click();
+    await expect.poll(() => versionDialog(page).count()).toBe(0);
     await page.waitForTimeout(500);
     expect(await introduction(page).count()).toBe(0);
     expect(await advertisement(page).count()).toBe(0);

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
 import { userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
+import { demoNoticeSwitches } from './settings_notice_setting';
 
 /** What the demo keeps of the push client's reports, newest last, so a test can read what arrived. */
 export const demoPushReports = {
@@ -15,29 +16,6 @@ export const demoPushReports = {
     this.states.length = 0;
   },
 };
-
-/** The demo user's notification switches: everything on but the prompt tone, which a browser may not autoplay. */
-function noticeSwitches(regId: string) {
-  return {
-    isOpenSupply: true,
-    isOpenMatching: true,
-    isOpenSystem: true,
-    isOpenExhibitor: true,
-    isOpenRecommend: true,
-    isOpenVoice: false,
-    isOpenIm: true,
-    isOpenCard: true,
-    isOpenNegotiate: true,
-    isOpenCollect: true,
-    isOpenAttend: true,
-    isOpenNotTips: false,
-    isOpenCatalog: true,
-    isOpenNote: true,
-    beginTime: '22:00',
-    endTime: '08:00',
-    regId,
-  };
-}
 
 function readRecord(content: string | null): unknown {
   try {
@@ -81,7 +59,7 @@ export function pushHandlers(baseUrl: string): RequestHandler[] {
     on('/common/noticeswitchitemdetail', ({ request }) => {
       const regId = new URL(request.url).searchParams.get('regId') ?? '';
       if (regId === '') return fail(400, wantsChinese(request) ? '缺少推送注册ID' : 'No registration id');
-      return ok(noticeSwitches(regId));
+      return ok(demoNoticeSwitches.record(regId));
     }),
   ];
 }

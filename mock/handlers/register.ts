@@ -4,6 +4,7 @@ import { bilingual, fail, marluneError, ok, wantsChinese } from '../envelope';
 import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
 import { type IdCardSide, markedIdCardSide } from '../fixtures/id_cards';
 import { route } from '../route';
+import { demoPrivacy } from './settings_privacy';
 
 export { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
 
@@ -254,13 +255,26 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
       return ok(registrationRecord(request, user, phone));
     }),
 
+    // The consent pop-up sends the shop it was opened for; the privacy settings send no shop.
     route('base', baseUrl, 'post', '/buyer/auth/edit', async ({ request }) => {
-      if (!userByAuthorization(request.headers.get('authorization'))) return fail(20000, say(request, '请先登录', 'Please log in first'));
+      const user = userByAuthorization(request.headers.get('authorization'));
+      if (!user) return fail(20000, say(request, '请先登录', 'Please log in first'));
       const consent = await formContent(request);
-      const flags = ['isAutoSendCard', 'isCommunicate', 'isViewInfo'].map((name) => consent?.[name]);
-      if (consent?.buyerAuthType !== 'XC' || !flags.every((flag) => typeof flag === 'boolean') || typeof consent.shopNo !== 'string') {
+      const [isAutoSendCard, isCommunicate, isViewInfo] = ['isAutoSendCard', 'isCommunicate', 'isViewInfo'].map((name) => consent?.[name]);
+      const flags = [isAutoSendCard, isCommunicate, isViewInfo];
+      const shopNo = consent?.shopNo;
+      if (
+        consent?.buyerAuthType !== 'XC' ||
+        !flags.every((flag) => typeof flag === 'boolean') ||
+        (shopNo !== undefined && shopNo !== null && typeof shopNo !== 'string')
+      ) {
         return fail(10007, say(request, '授权信息不完整', 'The authorisation is incomplete'));
       }
+      demoPrivacy.saveItinerary(user.userId, {
+        isAutoSendCard: isAutoSendCard as boolean,
+        isCommunicate: isCommunicate as boolean,
+        isViewInfo: isViewInfo as boolean,
+      });
       return ok(true);
     }),
   ];

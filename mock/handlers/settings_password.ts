@@ -1,7 +1,98 @@
-import type { RequestHandler } from 'msw';
+import Hex from 'crypto-js/enc-hex';
+import Utf8 from 'crypto-js/enc-utf8';
+import HmacSHA384 from 'crypto-js/hmac-sha384';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
+import { marluneError, wantsChinese } from '../envelope';
+import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
+import { route } from '../route';
 
+/** The digest key of the development and test environment files; the real server holds its own. */
+export const DEMO_PASSWORD_DIGEST_KEY = 'marlunedig2026';
+
+const RESET_KEYS = ['verifyCode', 'password', 'phone', 'address', 'digestVersion', 'encryptIv', 'encryptContent', 'contentDigest'];
+const CHANGE_KEYS = ['originPassword', 'password', 'encryptIv', 'encryptContent', 'contentDigest', 'digestVersion'];
+// Base64 of whole AES blocks.
+const CIPHERTEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+// The mailboxes a reset code went to, for the whole run of the demo.
+const mailedCodes = new Set<string>();
+
+type Texts = { zh: string; en: string };
+const NO_ACCOUNT: Texts = { zh: '该账号不存在', en: 'The account does not exist' };
+const WRONG_CODE: Texts = { zh: '验证码错误', en: 'Incorrect verification code' };
+const BAD_BODY: Texts = { zh: '请求参数错误', en: 'Invalid request' };
+const BAD_DIGEST: Texts = { zh: '数据校验失败', en: 'Data verification failed' };
+
+function refuse(request: Request, status: number, code: string, texts: Texts): Response {
+  return marluneError(status, code, wantsChinese(request) ? texts.zh : texts.en);
+}
+
+/** The body when it holds exactly these text fields, else none. */
+async function exactTexts(request: Request, keys: readonly string[]): Promise<Record<string, string> | undefined> {
+  let body: unknown;
+  try {
+    body = await request.json();
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const record = body as Record<string, unknown>;
+  const names = Object.keys(record);
+  if (names.length !== keys.length || !keys.every((key) => typeof record[key] === 'string')) return undefined;
+  return record as Record<string, string>;
+}
+
+/**
+ * The checks the demo can make without the nonce's key: whole-block ciphertexts, the new password
+ * sent twice alike, a 16-character vector and the digest over the new password's ciphertext.
+ */
+function signed(body: Record<string, string>, ciphertexts: readonly string[]): boolean {
+  return (
+    ciphertexts.every((text) => text.length >= 24 && CIPHERTEXT.test(text)) &&
+    body.password === body.encryptContent &&
+    body.digestVersion === '1.0' &&
+    body.encryptIv!.length === 16 &&
+    HmacSHA384(Utf8.parse(body.encryptContent!), Utf8.parse(DEMO_PASSWORD_DIGEST_KEY)).toString(Hex) === body.contentDigest
+  );
+}
+
+const byMobile = (mobile: string) => DEMO_USERS.find((user) => user.mobile === mobile);
+const byEmail = (address: string) => DEMO_USERS.find((user) => user.email?.toLowerCase() === address.toLowerCase());
+
+/** The password operations of the marlune back end: mail codes, the two resets and the logged-in change. */
 export function settingsPasswordHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'>): RequestHandler[] {
-  void config;
-  return [];
+  const marlune = (path: string, resolver: Parameters<typeof route>[4]) => route('marlune', config.marluneUrl, 'post', path, resolver);
+
+  const reset = (find: (account: string) => DemoUser | undefined, codeSent: (account: string) => boolean) =>
+    async ({ request }: { request: Request }) => {
+      const body = await exactTexts(request, RESET_KEYS);
+      if (!body || body.phone !== body.address) return refuse(request, 400, 'BAD_REQUEST', BAD_BODY);
+      if (!signed(body, [body.password!])) return refuse(request, 400, 'DIGEST_MISMATCH', BAD_DIGEST);
+      if (!find(body.phone!)) return refuse(request, 400, 'USER_NOT_FOUND', NO_ACCOUNT);
+      if (body.verifyCode !== DEMO_SMS_CODE || !codeSent(body.phone!)) return refuse(request, 400, 'VERIFY_CODE_ERROR', WRONG_CODE);
+      return new HttpResponse(null, { status: 204 });
+    };
+
+  return [
+    marlune('/api/auth/login/mail/code', async ({ request }) => {
+      const body: unknown = await request.json().catch(() => null);
+      const address = typeof body === 'object' && body !== null ? (body as { address?: unknown }).address : undefined;
+      if (typeof address !== 'string' || !byEmail(address)) return refuse(request, 400, 'USER_NOT_FOUND', NO_ACCOUNT);
+      mailedCodes.add(address.toLowerCase());
+      return new HttpResponse(null, { status: 200 });
+    }),
+    // The SMS code itself is the base back end's; the demo accepts its one code for any number.
+    marlune('/api/auth/login/passwd/reset/app', reset(byMobile, () => true)),
+    marlune('/api/auth/login/passwd/reset/mail/app', reset(byEmail, (address) => mailedCodes.has(address.toLowerCase()))),
+    marlune('/member/api/users/self/resetPassword/app', async ({ request }) => {
+      if (!userByCookie(request.headers.get('x-app-cookie') ?? request.headers.get('cookie'))) {
+        return refuse(request, 401, 'UNAUTHORIZED', { zh: '请先登录', en: 'Please log in first' });
+      }
+      const body = await exactTexts(request, CHANGE_KEYS);
+      if (!body) return refuse(request, 400, 'BAD_REQUEST', BAD_BODY);
+      if (!signed(body, [body.originPassword!, body.password!])) return refuse(request, 400, 'DIGEST_MISMATCH', BAD_DIGEST);
+      return new HttpResponse(null, { status: 204 });
+    }),
+  ];
 }

@@ -7,6 +7,10 @@ describe('maskSensitiveUrl', () => {
     ['/x?qdToken=1&marluneToken=2&userSig=3&code=4', '/x?qdToken=***&marluneToken=***&userSig=***&code=***'],
     ['/x?password=p&smsCode=1&productCode=7', '/x?password=***&smsCode=***&productCode=7'],
     ['https://h.test/#/route?access_token=z&b=1', 'https://h.test/#/route?access_token=***&b=1'],
+    [
+      '/x?encryptKey=k&encryptIv=i&encryptContent=c&contentDigest=d&encryptType=AES',
+      '/x?encryptKey=***&encryptIv=***&encryptContent=***&contentDigest=***&encryptType=AES',
+    ],
     ['/pages/card/index', '/pages/card/index'],
     ['/x?token=', '/x?token='],
     [

@@ -1,6 +1,7 @@
 // Query and form names whose values are credentials; they never reach a log line.
+// The password nonce (key and IV) with the ciphertext it made would let a log reader decrypt the password.
 const SECRET_NAME =
-  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth|faceauth)?code$)/i;
+  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth|faceauth)?code$|^encrypt(key|iv|content)$|^contentdigest$)/i;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);

@@ -1,2 +1,71 @@
-/** Placeholder until the screen is built. */
-export class AccountManagementController {}
+import { computed, type ComputedRef } from 'vue';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
+import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
+import { t } from '@/i10n/i18n';
+import { Routes } from '@/routes/route_names';
+import { AuthService } from '@/services/auth_service';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { accountCancellationUrl, changesPasswordOnSso, FAIR_FILE_HOST, ssoPasswordUrl } from './account_links';
+
+export const RESET_PASSWORD_ROUTE = '/reset-password';
+
+export interface AccountManagementOptions {
+  /** The static file host of the cancellation page; read on every tap. */
+  fileHostUrl?: () => string;
+}
+
+/** Password change by role, account cancellation and logout; it keeps no state of its own. */
+export class AccountManagementController implements Lifecycle {
+  readonly isLogin: ComputedRef<boolean> = computed(() => KavroDataUtils.isNotEmpty(AuthService.instance.user.value));
+
+  private readonly fileHostUrl: () => string;
+  private closed = false;
+
+  constructor(options: AccountManagementOptions = {}) {
+    this.fileHostUrl = options.fileHostUrl ?? (() => FAIR_FILE_HOST);
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  resetPassword(): void {
+    const session = AuthService.instance;
+    const config = AppConfig.instance;
+    if (changesPasswordOnSso(session.roleType)) {
+      const url = ssoPasswordUrl(config.ssoH5Url, session.user.value?.marluneToken, config.isZh);
+      this.jump('打开密码重置页面失败:', { jumpUrl: url, jumpMode: 'WEB' });
+    } else {
+      this.jump('打开密码重置页面失败:', { jumpUrl: RESET_PASSWORD_ROUTE });
+    }
+  }
+
+  goCancelAccount(): void {
+    const url = accountCancellationUrl(this.fileHostUrl(), AppConfig.instance.isZh);
+    this.jump('打开注销账号页面失败:', { jumpUrl: url, jumpMode: 'WEB' });
+  }
+
+  onLogoutTap(): void {
+    KavroDialogUtils.dialog({ message: t('logout_tips'), onConfirm: () => this.logout() });
+  }
+
+  /** Lands on the mine tab only once the session has ended; a failed logout leaves the screen as it is. */
+  async logout(): Promise<void> {
+    try {
+      await AuthService.instance.logout();
+    } catch (error) {
+      LoggerService.instance.e('退出登录失败:', error);
+      return;
+    }
+    if (this.closed) return;
+    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
+  }
+
+  private jump(label: string, descriptor: Record<string, unknown>): void {
+    unawaited(label, () => KavroRouterUtils.jumpUrl(descriptor));
+  }
+}

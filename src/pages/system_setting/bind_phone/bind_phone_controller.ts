@@ -1,2 +1,115 @@
-/** Placeholder until the screen is built. */
-export class BindPhoneController {}
+import { computed, ref } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
+import type { Lifecycle } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
+import { CodeCountdown } from '@/pages/system_setting/forgot_password/code_countdown';
+import { requestFailureContext } from '@/pages/system_setting/reset_password/password_rules';
+import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { BindPhoneApiService, secondaryBindBody } from './bind_phone_api_service';
+
+export const BIND_SUCCESS_EVENT = 'app_user_center_login_success';
+export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+export const HOME_TAB_ROUTE = '/pages/index/home';
+
+/** The text key of the phone's first broken rule, or null for a mainland mobile number. */
+function phoneProblem(phone: string): string | null {
+  if (phone === '') return 'ss_phone_empty';
+  if (!KavroDataUtils.isMobile(phone)) return 'ss_phone_invalid';
+  return null;
+}
+
+/**
+ * The secondary verification: a logged-in user binds a mainland mobile number by an SMS code. The
+ * screen has no way back; a successful binding is its only exit, to the landing tab.
+ */
+export class BindPhoneController implements Lifecycle {
+  readonly phone = ref('');
+  readonly code = ref('');
+  readonly countdown = new CodeCountdown();
+
+  private readonly inFlight = new InFlight();
+  readonly submitting = computed(() => this.inFlight.isRunning('submit'));
+  // Answers that arrive after the screen went say nothing and go nowhere.
+  private closed = false;
+
+  get canSendCode(): boolean {
+    return this.countdown.canSend.value;
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.countdown.stop();
+    this.phone.value = '';
+    this.code.value = '';
+  }
+
+  async sendCode(): Promise<void> {
+    const phone = this.phone.value.trim();
+    const problem = phoneProblem(phone);
+    if (problem !== null) {
+      KavroToastUtils.info(t(problem));
+      return;
+    }
+    if (!this.canSendCode) return;
+    // The countdown starts only once the code went out: until then a second tap would send another.
+    await this.inFlight.run('sendCode', () => this.requestCode(phone));
+  }
+
+  private async requestCode(phone: string): Promise<void> {
+    try {
+      const answer = await AccountManagementApiService.instance.getVerifyCodeApi(phone, 'bind');
+      if (answer.errCode !== 0) throw new Error(`the code request was refused: ${String(answer.errCode)}`);
+    } catch (error) {
+      LoggerService.instance.e('发送验证码失败:', error, requestFailureContext(error));
+      if (!this.closed) KavroToastUtils.info(t('ss_send_failed'));
+      return;
+    }
+    if (this.closed) return;
+    KavroToastUtils.info(t('ss_send_success'));
+    this.countdown.start();
+  }
+
+  async submit(): Promise<void> {
+    await this.inFlight.run('submit', () => this.bindOnce());
+  }
+
+  private async bindOnce(): Promise<void> {
+    const phone = this.phone.value.trim();
+    const code = this.code.value.trim();
+    const problem = phoneProblem(phone) ?? (code === '' ? 'ss_code_empty' : null);
+    if (problem !== null) {
+      KavroToastUtils.info(t(problem));
+      return;
+    }
+    const session = AuthService.instance;
+    let status: number;
+    try {
+      status = (await BindPhoneApiService.instanceMarlune.secondaryValidationBindApi(secondaryBindBody(phone, code))).status;
+      if (status === 200) await session.refreshUserInfo();
+    } catch (error) {
+      LoggerService.instance.e('绑定手机号失败:', error, requestFailureContext(error));
+      if (!this.closed) KavroToastUtils.info(t('ss_bind_failed'));
+      return;
+    }
+    if (this.closed) return;
+    // Only 200 binds; another 2xx (204 among them) is the server's word for a wrong code.
+    if (status !== 200) {
+      KavroToastUtils.info(t('ss_code_error'));
+      return;
+    }
+    await onFunctionWithTrack(BIND_SUCCESS_EVENT, undefined, session.user.value?.toJson() ?? {});
+    KavroToastUtils.info(t('ss_bind_success'));
+    const tab = session.switchInfo.value.buyerDefault365Switch ? ONLINE_TAB_ROUTE : HOME_TAB_ROUTE;
+    try {
+      await KavroRouterUtils.jumpUrl({ jumpUrl: tab, jumpMode: 'APP_INDEX' });
+    } catch (error) {
+      LoggerService.instance.e('绑定手机号后跳转失败:', error, { tab });
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { languageTag } from '@/core/config/app_locale';
+import { Routes } from '@/routes/route_names';
+import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+
+/**
+ * The fair's static file host, which serves the account-cancellation page. The environment file
+ * does not carry it; a deployment hands another one to the controller.
+ */
+export const FAIR_FILE_HOST = 'https://files.marlunefair.example';
+
+/** The roles whose password lives on the single-sign-on site rather than in the app. */
+const SSO_PASSWORD_ROLES: ReadonlySet<string> = new Set(['OVERSEAS', 'REPRESENTATIVE']);
+
+export function changesPasswordOnSso(roleType: string): boolean {
+  return SSO_PASSWORD_ROLES.has(roleType);
+}
+
+/**
+ * The single-sign-on password page. The site reads token and return page as plain Base64 in the
+ * query, padding and all, so neither is percent-encoded.
+ */
+export function ssoPasswordUrl(ssoBase: string, marluneToken: string | null | undefined, isZh: boolean): string {
+  const redirect = `${Routes.interpage}?title=密码重置成功`;
+  return (
+    `${ssoBase}/updatePassword?token=${base64Utf8(marluneToken ?? '')}` +
+    `&redirect_uri=${base64Utf8(redirect)}` +
+    `&source_type=OFFICIAL-APP&lang=${languageTag(isZh)}`
+  );
+}
+
+export function accountCancellationUrl(fileHost: string, isZh: boolean): string {
+  return `${fileHost.replace(/\/+$/, '')}/appFiles/redirectpage.html?lang=${languageTag(isZh)}`;
+}

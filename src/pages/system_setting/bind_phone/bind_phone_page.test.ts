@@ -1,0 +1,81 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { registry } from '@/core/base/registry';
+import { setAppRouter } from '@/core/base/route_context';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { setUpApp } from '@/test_support/network_fixture';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { BindPhoneController } from './bind_phone_controller';
+import BindPhonePage from './bind_phone_page.vue';
+
+let router: Router;
+let view: VueWrapper | undefined;
+let controller: BindPhoneController;
+
+/** Ionic's back-key chain: the handler with the highest priority runs and may pass on. */
+function pressBack(): 'nobody' | 'passed on' | 'handled' {
+  const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
+    }),
+  );
+  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+  if (!top) return 'nobody';
+  let passedOn = false;
+  top.run(() => (passedOn = true));
+  return passedOn ? 'passed on' : 'handled';
+}
+
+beforeEach(async () => {
+  setUpApp();
+  await setInterfaceLocale(parseLocale('en-US'));
+  vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/bind-phone', name: '/bind-phone', component: {} },
+      { path: '/other', name: '/other', component: {} },
+    ],
+  });
+  setAppRouter(router);
+  await router.push('/bind-phone');
+  controller = registry.put(BindPhoneController, new BindPhoneController());
+  view = mount(BindPhonePage, { global: { plugins: [router] } });
+  await flushPromises();
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+});
+
+describe('BindPhonePage', () => {
+  it('offers no way back while it is on top, and lets the key through under another page', async () => {
+    const back = vi.spyOn(KavroRouterUtils, 'navigateBack');
+    expect(view!.find('.app-bar__back').exists()).toBe(false);
+    expect(pressBack()).toBe('handled');
+    expect(back).not.toHaveBeenCalled();
+
+    await router.push('/other');
+    expect(pressBack()).toBe('passed on');
+
+    view!.unmount();
+    view = undefined;
+    expect(pressBack()).toBe('nobody');
+  });
+
+  it('disables the code button with the seconds left while counting down', async () => {
+    const button = () => view!.find('[data-bind-phone-code]');
+    expect(button().text()).toBe('Get Verification Code');
+    expect(button().attributes('disabled')).toBeUndefined();
+
+    controller.countdown.value.value = 42;
+    await flushPromises();
+    expect(button().text()).toBe('Resend in 42s');
+    expect(button().attributes('disabled')).toBeDefined();
+  });
+});

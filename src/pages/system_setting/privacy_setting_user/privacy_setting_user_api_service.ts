@@ -1,0 +1,62 @@
+import { ApiService } from '@/core/api/api_service';
+import { filterIdEq, pathSegment, queryFromObject } from '@/core/api/request_parts';
+import type { KavroResponse } from '@/core/models/api_response';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { FormBody, type HttpResponse, JSON_CONTENT_TYPE } from '@/core/network/http_types';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+
+export const MEMBER_SETTINGS_PATH = '/member/api/memberPrivacySettings';
+export const ITINERARY_DETAIL_PATH = '/buyer/auth/detail';
+export const ITINERARY_EDIT_PATH = '/buyer/auth/edit';
+
+/** The search of one member's privacy-settings records, newest first. */
+export function memberSettingsQuery(memberId: string): Record<string, string | string[]> {
+  return queryFromObject({
+    filter: filterIdEq('member.id', memberId),
+    sort: 'lastModifiedTime desc',
+    page: 0,
+    size: 30,
+  });
+}
+
+const asObject = (raw: unknown): JsonObject | undefined => (isJsonObject(raw) ? raw : undefined);
+
+/**
+ * The buyer's consents towards suppliers: the member privacy-settings record (marlune back end) and
+ * the itinerary authorisation (base back end).
+ */
+export class PrivacySettingUserApiService extends ApiService {
+  static get instance(): PrivacySettingUserApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new PrivacySettingUserApiService(client));
+  }
+
+  static get marluneInstance(): PrivacySettingUserApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new PrivacySettingUserApiService(client));
+  }
+
+  /** The plain answer: the caller reads the status and the records under `_embedded`. A bad member id throws before sending. */
+  getMemberPrivacySettingsApi(memberId: string): Promise<HttpResponse<unknown>> {
+    return this.raw({ method: 'GET', path: `${MEMBER_SETTINGS_PATH}/search`, query: memberSettingsQuery(memberId) });
+  }
+
+  /** Replaces the whole record; the server keeps no field that is left out. */
+  updatePrivacySettingsApi(id: string, record: JsonObject): Promise<HttpResponse<unknown>> {
+    return this.raw({
+      method: 'PUT',
+      path: `${MEMBER_SETTINGS_PATH}/${pathSegment(id)}`,
+      contentType: JSON_CONTENT_TYPE,
+      body: structuredClone(record),
+    });
+  }
+
+  /** `result` holds the flags `isViewInfo`, `isAutoSendCard` and `isCommunicate`, or nothing before a first answer. */
+  getAttendPolicyApi(): Promise<KavroResponse<JsonObject | undefined>> {
+    return this.envelope({ method: 'POST', path: ITINERARY_DETAIL_PATH }, asObject);
+  }
+
+  /** `content` is the authorisation's JSON text. */
+  setAttendPolicyApi(content: string): Promise<KavroResponse> {
+    return this.envelope({ method: 'POST', path: ITINERARY_EDIT_PATH, body: new FormBody({ content }) });
+  }
+}
