@@ -5,8 +5,8 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
-import { CodeCountdown } from '@/pages/system_setting/forgot_password/code_countdown';
 import { requestFailureContext } from '@/pages/system_setting/reset_password/password_rules';
+import { CodeSender } from '@/pages/system_setting/widgets/code_sender';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -31,7 +31,8 @@ function phoneProblem(phone: string): string | null {
 export class BindPhoneController implements Lifecycle {
   readonly phone = ref('');
   readonly code = ref('');
-  readonly countdown = new CodeCountdown();
+  private readonly codeSender = new CodeSender();
+  readonly countdown = this.codeSender.countdown;
 
   private readonly inFlight = new InFlight();
   readonly submitting = computed(() => this.inFlight.isRunning('submit'));
@@ -39,12 +40,12 @@ export class BindPhoneController implements Lifecycle {
   private closed = false;
 
   get canSendCode(): boolean {
-    return this.countdown.canSend.value;
+    return this.codeSender.canSend;
   }
 
   onClose(): void {
     this.closed = true;
-    this.countdown.stop();
+    this.codeSender.stop();
     this.phone.value = '';
     this.code.value = '';
   }
@@ -56,23 +57,22 @@ export class BindPhoneController implements Lifecycle {
       KavroToastUtils.info(t(problem));
       return;
     }
-    if (!this.canSendCode) return;
-    // The countdown starts only once the code went out: until then a second tap would send another.
-    await this.inFlight.run('sendCode', () => this.requestCode(phone));
+    await this.codeSender.send(() => this.requestCode(phone));
   }
 
-  private async requestCode(phone: string): Promise<void> {
+  /** Answers whether the code went out to a screen still open. */
+  private async requestCode(phone: string): Promise<boolean> {
     try {
       const answer = await AccountManagementApiService.instance.getVerifyCodeApi(phone, 'bind');
       if (answer.errCode !== 0) throw new Error(`the code request was refused: ${String(answer.errCode)}`);
     } catch (error) {
       LoggerService.instance.e('发送验证码失败:', error, requestFailureContext(error));
       if (!this.closed) KavroToastUtils.info(t('ss_send_failed'));
-      return;
+      return false;
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     KavroToastUtils.info(t('ss_send_success'));
-    this.countdown.start();
+    return true;
   }
 
   async submit(): Promise<void> {

@@ -10,7 +10,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { DEMO_SMS_CODE } from '@mock/fixtures/users';
 import { DEMO_PASSWORD_DIGEST_KEY } from '@mock/handlers/settings_password';
-import { COUNTDOWN_IDLE } from './code_countdown';
+import { COUNTDOWN_IDLE } from '@/pages/system_setting/widgets/code_countdown';
 import { ForgotPasswordController } from './forgot_password_controller';
 
 type Json = Record<string, string>;

@@ -14,10 +14,10 @@ import {
   requestFailureContext,
 } from '@/pages/system_setting/reset_password/password_rules';
 import { ResetPasswordApiService } from '@/pages/system_setting/reset_password/reset_password_api_service';
+import { CodeSender } from '@/pages/system_setting/widgets/code_sender';
 import { KavroEncryptUtils } from '@/utils/kavro_encrypt_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { CodeCountdown } from './code_countdown';
 
 /** Deliberately not a text key: the same Chinese text shows in both languages. */
 const RESET_FAILED_TEXT = '重置密码失败';
@@ -30,7 +30,8 @@ export class ForgotPasswordController implements Lifecycle {
   readonly code = ref('');
   readonly newPassword = ref('');
   readonly confirmPassword = ref('');
-  readonly countdown = new CodeCountdown();
+  private readonly codeSender = new CodeSender();
+  readonly countdown = this.codeSender.countdown;
 
   private readonly inFlight = new InFlight();
   readonly submitting = computed(() => this.inFlight.isRunning('submit'));
@@ -38,12 +39,12 @@ export class ForgotPasswordController implements Lifecycle {
   private closed = false;
 
   get canSendCode(): boolean {
-    return this.countdown.canSend.value;
+    return this.codeSender.canSend;
   }
 
   onClose(): void {
     this.closed = true;
-    this.countdown.stop();
+    this.codeSender.stop();
     for (const field of [this.account, this.code, this.newPassword, this.confirmPassword]) field.value = '';
   }
 
@@ -58,51 +59,51 @@ export class ForgotPasswordController implements Lifecycle {
       KavroToastUtils.info(t('ss_phone_email_invalid'));
       return;
     }
-    if (!this.canSendCode) return;
-    // The countdown starts only once the code went out: until then a second tap would send another.
-    await this.inFlight.run('sendCode', () => (kind === 'mobile' ? this.sendSms(account) : this.sendMail(account)));
+    await this.codeSender.send(() => (kind === 'mobile' ? this.sendSms(account) : this.sendMail(account)));
   }
 
-  private async sendSms(mobile: string): Promise<void> {
+  // Both senders answer whether the code went out to a screen still open.
+  private async sendSms(mobile: string): Promise<boolean> {
     try {
       const exists = await AccountManagementApiService.instance.checkSmsApi({ mobile });
-      if (this.closed) return;
+      if (this.closed) return false;
       if (exists.result !== true) {
         KavroToastUtils.info(t('ss_account_not_exist'));
-        return;
+        return false;
       }
       const sent = await LoginApiService.instance.sendVerifyCodeApi(`+86${mobile}`);
-      if (!this.closed && sent.errCode === 0) this.codeSent();
+      return !this.closed && sent.errCode === 0 && this.codeSent();
     } catch (error) {
       LoggerService.instance.e(SEND_CODE_FAILED, error, requestFailureContext(error));
+      return false;
     }
   }
 
-  private async sendMail(address: string): Promise<void> {
+  private async sendMail(address: string): Promise<boolean> {
     try {
       const exists = await AccountManagementApiService.instance.checkEmailApi({ email: address });
-      if (this.closed) return;
+      if (this.closed) return false;
       if (exists.result !== true) {
         KavroToastUtils.info(t('ss_account_not_exist'));
-        return;
+        return false;
       }
     } catch (error) {
       LoggerService.instance.e(SEND_CODE_FAILED, error, requestFailureContext(error));
-      return;
+      return false;
     }
     try {
       await ResetPasswordApiService.instance.getResetPasswordCodeApi({ address });
     } catch (error) {
       LoggerService.instance.e(SEND_CODE_FAILED, error, requestFailureContext(error));
       if (!this.closed) KavroToastUtils.info(t('ss_code_send_failed'));
-      return;
+      return false;
     }
-    if (!this.closed) this.codeSent();
+    return !this.closed && this.codeSent();
   }
 
-  private codeSent(): void {
+  private codeSent(): true {
     KavroToastUtils.info(t('ss_code_sent'));
-    this.countdown.start();
+    return true;
   }
 
   async submit(): Promise<void> {

@@ -1,50 +1,22 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { installBindingGuard } from '@/core/base/binding_guard';
-import { setAppRouter } from '@/core/base/route_context';
-import { parseLocale } from '@/core/config/app_locale';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
-import { setInterfaceLocale } from '@/i10n/i18n';
-import { setUpApp } from '@/test_support/network_fixture';
 import { SystemVersionBinding } from './system_version_binding';
 import { SystemVersionController } from './system_version_controller';
 import SystemVersionPage from './system_version_page.vue';
+import { useSettingsPage } from '../test_support';
 
-let app: ReturnType<typeof setUpApp>;
-let router: Router;
-let page: VueWrapper | undefined;
-
-beforeEach(async () => {
-  app = setUpApp();
-  await setInterfaceLocale(parseLocale('en-US'));
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/system-version',
-        name: '/system-version',
-        component: SystemVersionPage,
-        meta: { binding: async () => new SystemVersionBinding() },
-      },
-    ],
-  });
-  installBindingGuard(router);
-  setAppRouter(router);
-});
-
-afterEach(() => {
-  page?.unmount();
-  page = undefined;
+const settings = useSettingsPage({
+  path: '/system-version',
+  component: SystemVersionPage,
+  binding: () => new SystemVersionBinding(),
+  locale: 'en-US',
 });
 
 async function open(record: Record<string, unknown>): Promise<VueWrapper> {
-  app.session.versionDetail.value = VersionDetailModel.fromJson(record);
-  await router.push('/system-version');
-  page = mount(SystemVersionPage, { global: { plugins: [router] } });
-  await flushPromises();
-  return page;
+  settings.app.session.versionDetail.value = VersionDetailModel.fromJson(record);
+  return settings.open();
 }
 
 const drawn = (wrapper: VueWrapper) => ({
@@ -59,12 +31,20 @@ describe('the version page', () => {
     {
       name: 'an update with notes',
       record: { isNeedUpdate: true, currentVersion: '2.0.0', versionDescOnline: 'Faster search' },
-      shows: { state: 'New version 2.0.0 available', notes: 'New version updates contentFaster search', button: true },
+      shows: {
+        state: 'New version 2.0.0 available',
+        notes: 'New version updates contentFaster search',
+        button: true,
+      },
     },
     {
       name: 'the latest version with notes',
       record: { isNeedUpdate: false, versionDescOnline: 'Faster search' },
-      shows: { state: 'The current version is the latest', notes: 'New version updates contentFaster search', button: false },
+      shows: {
+        state: 'The current version is the latest',
+        notes: 'New version updates contentFaster search',
+        button: false,
+      },
     },
     {
       name: 'an update without notes',
@@ -78,7 +58,10 @@ describe('the version page', () => {
   it('redraws when the version record changes, and hands the tap to the update', async () => {
     const wrapper = await open({});
     expect(drawn(wrapper).button).toBe(false);
-    app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true, currentVersion: '2.0.0' });
+    settings.app.session.versionDetail.value = VersionDetailModel.fromJson({
+      isNeedUpdate: true,
+      currentVersion: '2.0.0',
+    });
     await nextTick();
     expect(drawn(wrapper).state).toBe('New version 2.0.0 available');
     const startUpdate = vi.spyOn(SystemVersionController.prototype, 'startUpdate').mockResolvedValue();
