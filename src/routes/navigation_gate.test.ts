@@ -69,6 +69,23 @@ describe('navigations one after another', () => {
     expect(started).toEqual(['next']);
   });
 
+  it('counts the bound from the moment the page is there, not while its code downloads', async () => {
+    const started: string[] = [];
+    void runNavigation(async () => {
+      // The page's code takes longer to arrive than the whole bound.
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await router.push('/slow');
+    });
+    const next = runNavigation(async () => void started.push('next'));
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(started).toEqual([]);
+    finishTransition();
+    await next;
+    expect(started).toEqual(['next']);
+  });
+
   it.each([
     ['is refused', async () => void (await router.push(router.currentRoute.value.fullPath))],
     [
