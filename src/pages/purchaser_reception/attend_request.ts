@@ -1,5 +1,4 @@
 import { type QueryInput, queryFromObject } from '@/core/api/request_parts';
-import { asList } from '@/core/models/api_response';
 import { FormBody } from '@/core/network/http_types';
 
 /** The fields of a form or query request: absent values left out, empty texts sent as they are. */
@@ -18,5 +17,3 @@ export function attendContent(map: Record<string, unknown>): FormBody {
   return new FormBody({ content: JSON.stringify(json) });
 }
 
-/** A list result: an array as it is, anything else (present) an empty list. */
-export const attendList = asList;

@@ -6,6 +6,7 @@ import { t } from '@/i10n/i18n';
 import { KavroFormUtils } from '@/utils/kavro_form_utils';
 import { type PageRequest, KavroPaginator } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { loadMoreOutcome, refreshOutcome } from '@/widgets/paged_list_outcome';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CLUE_PAGE_SIZE, ClueApiService } from './clue_api_service';
 import { ClueInfoModel, type FilterOption, optionFromDict, optionFromFollower } from './clue_model';
@@ -96,34 +97,19 @@ export class ClueController implements Lifecycle {
   async getList(): Promise<RefreshOutcome> {
     if (this.closed) return 'success';
     this.isLoading.value = true;
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
+    const outcome = await refreshOutcome(this.paginator, this.logPageFailure);
+    if (outcome === null) return 'success';
     this.isLoading.value = false;
-    return this.outcome(1);
+    return outcome;
   }
 
   /** The next page; after a failed one, the same page again; nothing once every row is held. */
   async loadMore(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading' || this.closed) return 'success';
-    const generation = this.paginator.generation;
-    const page = this.paginator.page + 1;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    return this.outcome(page);
+    return loadMoreOutcome(this.paginator, this.logPageFailure, this.closed);
   }
 
-  private outcome(page: number): RefreshOutcome {
-    const state = this.paginator.state.value;
-    if (state === 'error') {
-      LoggerService.instance.e('获取线索列表失败: ', this.paginator.error.value, { page });
-      return 'failed';
-    }
-    return state === 'done' ? 'noMore' : 'success';
-  }
+  private readonly logPageFailure = (error: unknown, page: number): void =>
+    LoggerService.instance.e('获取线索列表失败: ', error, { page });
 
   private async fetchPage(request: PageRequest<never>) {
     const answer = await this.api().getClueList(

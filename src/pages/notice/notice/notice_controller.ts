@@ -9,6 +9,7 @@ import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroPaginator, type PageAnswer, type PageRequest } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { loadMoreOutcome, refreshOutcome } from '@/widgets/paged_list_outcome';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { type NoticeMsgTypeItem, NoticeItemModel, noticeTypeName } from './models/notice_item_model';
 import { NoticeApiService } from './notice_api_service';
@@ -112,34 +113,20 @@ export class NoticeController implements Lifecycle {
   async getList(): Promise<RefreshOutcome> {
     if (this.closed) return 'success';
     this.isLoading.value = true;
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
+    const outcome = await refreshOutcome(this.paginator, this.logPageFailure);
+    if (outcome === null) return 'success';
     this.isLoading.value = false;
-    return this.outcome(1);
+    return outcome;
   }
 
   /** The next page; after a failed one the same page again, so no notices are skipped. */
   async loadMore(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (this.isFairNotice || state === 'done') return 'noMore';
-    if (state === 'loading' || this.closed) return 'success';
-    const generation = this.paginator.generation;
-    const page = this.paginator.page + 1;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    return this.outcome(page);
+    if (this.isFairNotice) return 'noMore';
+    return loadMoreOutcome(this.paginator, this.logPageFailure, this.closed);
   }
 
-  private outcome(page: number): RefreshOutcome {
-    const state = this.paginator.state.value;
-    if (state === 'error') {
-      LoggerService.instance.e('获取通知列表失败: ', this.paginator.error.value, { type: this.type.value, page });
-      return 'failed';
-    }
-    return state === 'done' ? 'noMore' : 'success';
-  }
+  private readonly logPageFailure = (error: unknown, page: number): void =>
+    LoggerService.instance.e('获取通知列表失败: ', error, { type: this.type.value, page });
 
   private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<unknown, never>> {
     if (this.isFairNotice) {

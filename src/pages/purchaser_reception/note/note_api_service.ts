@@ -1,7 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { attendFields, attendForm, attendList } from '../attend_request';
+import { attendFields, attendForm } from '../attend_request';
+import { asList } from '@/core/models/api_response';
 
 const PAGE_SIZE = 10;
 
@@ -38,25 +39,25 @@ export class NoteApiService extends ApiService {
           session,
         }),
       },
-      attendList,
+      asList,
     );
   }
 
   getNewCategoryListApi(session: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/new/categorylist', query: attendFields({ session }) },
-      attendList,
+      asList,
     );
   }
 
   getNewSessionListApi() {
-    return this.envelope({ method: 'POST', path: '/attend/new/sessionlist' }, attendList);
+    return this.envelope({ method: 'POST', path: '/attend/new/sessionlist' }, asList);
   }
 
   getTrackSessionListApi() {
     return this.envelope(
       { method: 'POST', path: '/attendtrack/sessionlist', body: attendForm({ isFilter: 'N' }) },
-      attendList,
+      asList,
     );
   }
 

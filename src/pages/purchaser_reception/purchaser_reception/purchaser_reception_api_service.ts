@@ -1,7 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { attendContent, attendFields, attendForm, attendList } from '../attend_request';
+import { attendContent, attendFields, attendForm } from '../attend_request';
+import { asList } from '@/core/models/api_response';
 
 /** The fields of the itinerary list and its periods, in the order the server reads them. */
 export interface MeetingAssistantListQuery {
@@ -67,7 +68,7 @@ export class PurchaserReceptionApiService extends ApiService {
           categoryId,
         }),
       },
-      attendList,
+      asList,
     );
   }
 
@@ -95,14 +96,14 @@ export class PurchaserReceptionApiService extends ApiService {
   getAssistantCategoryApi(session?: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/assistantcategorylist', body: attendForm({ session }) },
-      attendList,
+      asList,
     );
   }
 
   getHistorySessionListApi() {
     return this.envelope(
       { method: 'POST', path: '/attend/sessionlist', body: attendForm({ isFilter: 'Y' }) },
-      attendList,
+      asList,
     );
   }
 

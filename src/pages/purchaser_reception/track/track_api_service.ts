@@ -1,7 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { attendContent, attendForm, attendList } from '../attend_request';
+import { attendContent, attendForm } from '../attend_request';
+import { asList } from '@/core/models/api_response';
 
 const PAGE_SIZE = 10;
 
@@ -32,14 +33,14 @@ export class TrackApiService extends ApiService {
           queryType: 'ZJ',
         }),
       },
-      attendList,
+      asList,
     );
   }
 
   getTrackCategoryApi(isRemark?: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/trackcategorylist', body: attendForm({ isRemark }) },
-      attendList,
+      asList,
     );
   }
 
@@ -47,7 +48,7 @@ export class TrackApiService extends ApiService {
   queryShopFollowApi(idList: string[]) {
     return this.envelope(
       { method: 'POST', path: '/exhibition/queryshopfollow', body: attendContent({ idList }) },
-      attendList,
+      asList,
     );
   }
 
@@ -58,7 +59,7 @@ export class TrackApiService extends ApiService {
         path: '/attend/attenttrackshoplist',
         body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
       },
-      attendList,
+      asList,
     );
   }
 
@@ -69,7 +70,7 @@ export class TrackApiService extends ApiService {
         path: '/attend/attenttrackproductlist',
         body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
       },
-      attendList,
+      asList,
     );
   }
 }
