@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
-import { registerController } from './binding';
+import { getRouteParams } from '@/utils/kavro_common_utils';
+import { type BindingKind, registerController } from './binding';
 import type { PageResumeAware } from './lifecycle';
 import { useIndependentController, usePageController } from './page_controller';
 import { registry } from './registry';
@@ -177,5 +178,74 @@ describe('a screen opened again while it is open', () => {
     newer.unmount();
     expect(controller.closed).toBe(1);
     expect(registry.isRegistered(CardController)).toBe(false);
+  });
+});
+
+describe('a screen opened again after it was closed', () => {
+  class ResultsController {
+    readonly keyword = String(getRouteParams('key') ?? '');
+    closed = 0;
+    onClose() {
+      this.closed += 1;
+    }
+  }
+  /** Registered beside the screen's controller and read by its widgets, as a tab frame's are. */
+  class ResultsPanel {
+    readonly keyword = String(getRouteParams('key') ?? '');
+  }
+
+  const ResultsPage = defineComponent({
+    props: { tagged: Boolean },
+    setup(props) {
+      const controller = props.tagged
+        ? useIndependentController(ResultsController)
+        : usePageController(ResultsController);
+      return () => h('div', controller.keyword);
+    },
+  });
+
+  it.each<BindingKind>(['lazy', 'lazyOnce', 'tagged'])('shows its own arguments on each opening (%s)', async (kind) => {
+    installPlatform(createFakePlatform());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: CardPage },
+        {
+          path: `/results/:${PAGE_TAG}?`,
+          name: '/results',
+          component: ResultsPage,
+          meta: {
+            binding: async () => ({
+              dependencies: () => {
+                registerController(ResultsController, () => new ResultsController(), kind);
+                registerController(ResultsPanel, () => new ResultsPanel(), kind);
+              },
+            }),
+          },
+        },
+      ],
+    });
+    setAppRouter(router);
+    installBindingGuard(router);
+    await router.push('/');
+    const seen: string[][] = [];
+    const controllers: ResultsController[] = [];
+    for (const [index, key] of ['lamp', 'tea set', 'wok'].entries()) {
+      const tag = `tag-${index}`;
+      await router.push({ name: '/results', params: { [PAGE_TAG]: tag }, query: { key } });
+      const page = mount(ResultsPage, { props: { tagged: kind === 'tagged' }, global: { plugins: [router] } });
+      const found = kind === 'tagged' ? tag : undefined;
+      seen.push([page.text(), registry.find(ResultsPanel, found).keyword]);
+      controllers.push(registry.find(ResultsController, found));
+      page.unmount();
+      await router.push('/');
+    }
+    expect(seen).toEqual([
+      ['lamp', 'lamp'],
+      ['tea set', 'tea set'],
+      ['wok', 'wok'],
+    ]);
+    expect(controllers.map((controller) => controller.closed)).toEqual([1, 1, 1]);
   });
 });

@@ -40,6 +40,27 @@ describe('Registry', () => {
     else expect(() => registry.find(Counter)).toThrow(/not registered/);
   });
 
+  it('hands a released re-created registration, registered again, to the newer registration', () => {
+    const registry = new Registry();
+    registry.lazyPut(Counter, () => new Counter(), { fenix: true });
+    const first = registry.find(Counter);
+    const built: Counter[] = [];
+    // Still in use: the registration is left as it is and nobody else takes it over.
+    expect(registry.record(() => registry.lazyPut(Counter, () => new Counter(), { fenix: true }))).toEqual([]);
+    registry.delete(Counter);
+    const created = registry.record(() =>
+      registry.lazyPut(Counter, () => {
+        const counter = new Counter();
+        built.push(counter);
+        return counter;
+      }, { fenix: true }),
+    );
+    expect(created).toEqual([{ type: Counter, tag: undefined }]);
+    const second = registry.find(Counter);
+    expect(second).not.toBe(first);
+    expect(built).toEqual([second]);
+  });
+
   it('keeps tagged registrations apart and deletes only the one asked for', () => {
     const registry = new Registry();
     registry.lazyPut(Counter, () => new Counter(), { tag: 'a' });

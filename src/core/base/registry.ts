@@ -42,10 +42,21 @@ export class Registry {
     return instance;
   }
 
-  /** Registers a factory that runs at the first lookup. `fenix`: built anew after each release. */
+  /**
+   * Registers a factory that runs at the first lookup. `fenix`: built anew after each release.
+   * A registration in use is kept; a re-created one whose object was released is taken over by
+   * this call, which the recorder hears as a new one.
+   */
   lazyPut<T>(type: ServiceClass<T>, factory: () => T, options: { tag?: string; fenix?: boolean } = {}): void {
-    if (this.entry(type, options.tag)) return;
-    this.store(type, options.tag, { factory, permanent: false, fenix: options.fenix ?? false });
+    const existing = this.entry(type, options.tag);
+    if (!existing) {
+      this.store(type, options.tag, { factory, permanent: false, fenix: options.fenix ?? false });
+    } else if (existing.fenix && existing.instance === undefined) {
+      // Otherwise the next object would be built for this navigation but released with nobody's page,
+      // and every later opening would find it with this navigation's arguments.
+      existing.factory = factory;
+      this.recorder?.({ type, tag: options.tag || undefined });
+    }
   }
 
   find<T>(type: ServiceClass<T>, tag?: string): T {
@@ -85,7 +96,7 @@ export class Registry {
     return true;
   }
 
-  /** Runs `body` and returns the registrations it created (existing ones it met are not listed). */
+  /** Runs `body` and returns the registrations it created or took over (ones in use it met are not listed). */
   record(body: () => void): RegistrationKey[] {
     const created: RegistrationKey[] = [];
     const previous = this.recorder;
