@@ -51,6 +51,24 @@ describe('message summaries', () => {
     },
   );
 
+  it.each([
+    ['a number', 42],
+    ['an object', { scene: 'product' }],
+    ['a list', ['structure://']],
+    ['a flag', true],
+  ])('summarises custom data that is %s as a custom message, and lets it through the batch filter', (_case, data) => {
+    const message = { elemType: ImElemType.custom, customElem: { data } } as unknown as ImMessage;
+    expect(getMsgShowContent(message)).toBe('[自定义消息]');
+    expect(messageFormat([message])).toEqual([message]);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'summarises a message of element type "%s" as an unknown message',
+    (elemType) => {
+      expect(getMsgShowContent({ elemType } as unknown as ImMessage)).toBe('[未知消息]');
+    },
+  );
+
   it('summarises a recalled message as recalled, or by its content when asked for the original', () => {
     const message: ImMessage = { elemType: ImElemType.text, textElem: { text: 'gone' }, status: ImMessageStatus.revoked };
     expect(getMsgShowContent(message)).toBe('消息已撤回');

@@ -27,15 +27,16 @@ const SCENE_ANALYTICS_TYPES = sceneTable({
   [StructureScene.shortVideo]: '短视频卡片',
 });
 
-const ELEM_SUMMARIES: Record<number, string> = {
-  [ImElemType.image]: 'message_type_image',
-  [ImElemType.sound]: 'message_type_sound',
-  [ImElemType.video]: 'message_type_video',
-  [ImElemType.file]: 'message_type_file',
-  [ImElemType.location]: 'message_type_location',
-  [ImElemType.groupTips]: 'message_type_group_tips',
-  [ImElemType.merger]: 'message_type_merger',
-};
+// A Map, so that an element type the SDK hands over as "__proto__" or "constructor" finds nothing.
+const ELEM_SUMMARIES: ReadonlyMap<unknown, string> = new Map<number, string>([
+  [ImElemType.image, 'message_type_image'],
+  [ImElemType.sound, 'message_type_sound'],
+  [ImElemType.video, 'message_type_video'],
+  [ImElemType.file, 'message_type_file'],
+  [ImElemType.location, 'message_type_location'],
+  [ImElemType.groupTips, 'message_type_group_tips'],
+  [ImElemType.merger, 'message_type_merger'],
+]);
 
 /** Tries to parse a text as JSON; says whether it worked and what it gave. */
 export function isJSON(text: unknown): { ok: boolean; value?: unknown } {
@@ -69,8 +70,9 @@ function callSummary(callType: unknown): string | undefined {
 
 /** The summary of a custom message: a card's kind, a call record, or the generic custom text. */
 export function parseCustomMessage(message: ImMessage): string {
-  const data = message.customElem?.data;
-  if (data === undefined || data === null || data === '') return t('message_type_custom');
+  // The SDK's data is meant to be text; anything else from a peer is read as an unsupported message.
+  const data: unknown = message.customElem?.data;
+  if (typeof data !== 'string' || data === '') return t('message_type_custom');
   if (data.startsWith(STRUCTURE_PREFIX)) {
     const structure = decodeStructure(data);
     return structure ? getSceneDisplayName(structure.scene) : t('message_type_custom');
@@ -104,8 +106,12 @@ export function getMsgShowContent(message: ImMessage | null | undefined, options
     case ImElemType.custom:
       return parseCustomMessage(message);
     default:
-      return t(ELEM_SUMMARIES[message.elemType] ?? 'message_type_unknown');
+      return t(ELEM_SUMMARIES.get(message.elemType) ?? 'message_type_unknown');
   }
+}
+
+function isInteraction(data: unknown): boolean {
+  return typeof data === 'string' && data.startsWith(INTERACTION_PREFIX);
 }
 
 /**
@@ -113,7 +119,7 @@ export function getMsgShowContent(message: ImMessage | null | undefined, options
  * message whose cloud data carries a product or shop card is shown as that card.
  */
 export function formatMessage(message: ImMessage): ImMessage | null {
-  if (message.elemType === ImElemType.custom && (message.customElem?.data ?? '').startsWith(INTERACTION_PREFIX)) return null;
+  if (message.elemType === ImElemType.custom && isInteraction(message.customElem?.data)) return null;
   if (!message.cloudCustomData) return message;
   const parsed = isJSON(message.cloudCustomData);
   if (!parsed.ok || !isJsonObject(parsed.value) || !isJsonObject(parsed.value.payload)) return message;
