@@ -23,9 +23,10 @@ describe('answers that are not objects', () => {
     expect(() => read(undefined)).not.toThrow();
   });
 
-  it('read an odd safe-link verdict as "ask the user"', () => {
-    expect(SafeUrlCheckModel.fromJson('yes')).toEqual({ canJump: false, noticeMsg: '' });
-    expect(SafeUrlCheckModel.fromJson({ canJump: 'true', noticeMsg: 'careful' })).toEqual({ canJump: false, noticeMsg: 'careful' });
+  it('read an odd safe-link verdict as no verdict', () => {
+    expect(SafeUrlCheckModel.fromJson('yes')).toEqual({ canJump: null, noticeMsg: '' });
+    expect(SafeUrlCheckModel.fromJson({ canJump: 'true', noticeMsg: 'careful' })).toEqual({ canJump: null, noticeMsg: 'careful' });
+    expect(SafeUrlCheckModel.fromJson({ canJump: false })).toEqual({ canJump: false, noticeMsg: '' });
   });
 });
 

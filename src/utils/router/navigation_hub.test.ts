@@ -178,6 +178,10 @@ describe('NavigationHub.jumpUrl', () => {
       ['an error code', () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })],
       ['an error status', () => HttpResponse.json({ errCode: 503 }, { status: 503 })],
       ['an unreadable answer', () => new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } })],
+      ['a success without a result', () => HttpResponse.json({ errCode: 0 })],
+      ['a success without a verdict', () => HttpResponse.json({ errCode: 0, result: { noticeMsg: '' } })],
+      ['a success whose verdict is text', () => HttpResponse.json({ errCode: 0, result: { canJump: 'true' } })],
+      ['a success whose result is text', () => HttpResponse.json({ errCode: 0, result: 'ok' })],
     ])('after %s, asks with the host and opens only on “continue”', async (_, answer) => {
       answerSafeCheck(answer);
       userAnswers('cancel');

@@ -109,10 +109,12 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
   } finally {
     KavroLoadingUtils.hideLoading();
   }
-  if (answer?.errCode === 0) {
-    if (answer.result?.canJump === true) return true;
+  const verdict = answer?.result?.canJump ?? null;
+  if (answer?.errCode === 0 && verdict !== null) {
+    if (verdict) return true;
     return askToOpen(answer.result?.noticeMsg ?? '');
   }
+  // A success without a verdict checked nothing: it asks as a failed check does.
   if (answer)
     LoggerService.instance.w('安全链接校验失败:', undefined, {
       host: hostOf(address),
