@@ -55,8 +55,10 @@ describe('pushes and links through the demo device', () => {
     // Refused before the safe-address check: no dialog asks the user.
     expect(await app.page.locator('ion-alert').count()).toBe(0);
 
+    // The own card needs a login: a visitor following its link is asked to log in, and nothing fails.
     await device.openLink({ jumpUrl: '/pages/card/myCard?fromScan=true', jumpMode: 'APP' });
-    await expect.poll(() => route(app.page)).toBe('/pages/card/myCard');
+    await expect.poll(() => app.page.getByText('Please log in first').isVisible()).toBe(true);
+    expect(await route(app.page)).toBe('/home');
     expect(app.console.errors).toEqual([]);
   });
 });

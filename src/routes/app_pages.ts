@@ -141,6 +141,8 @@ const PAGES: AppPage[] = [
   {
     name: '/pages/card/myCard',
     kind: 'lazy',
+    // Menus, links and pushes reach it without the named jump's login check.
+    requiresLogin: true,
     page: () => import('@/pages/card/my_card/my_card_page.vue'),
     binding: async () => new (await import('@/pages/card/my_card/my_card_binding')).MyCardBinding(),
   },

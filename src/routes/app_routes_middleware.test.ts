@@ -28,6 +28,8 @@ describe('route middleware', () => {
     ['a visitor at a lead screen', '/pages/zadoduzIdiz365/opportunity/ClueManage', false, false, 1],
     ['a visitor at the lead form', '/pages/zadoduzIdiz365/opportunity/ClueEdit', false, false, 1],
     ['a signed-in user at a lead screen', '/pages/zadoduzIdiz365/opportunity/ClueManage', true, undefined, 0],
+    ['a visitor at the own card', '/pages/card/myCard', false, false, 1],
+    ['a signed-in user at the own card', '/pages/card/myCard', true, undefined, 0],
     ['a visitor at the appointment list', '/pages/metting/meetingList', false, undefined, 0],
   ])('%s: %s', (_, name, loggedIn, expected, prompts) => {
     const askLogin = session(loggedIn);
