@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { filterIdEq } from '@/core/api/request_parts';
+import { filterIdIn } from '@/core/api/request_parts';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { favouriteRecords, UNLISTED_PRODUCT } from '../fixtures/favourites';
 import { DEMO_USERS } from '../fixtures/users';
@@ -76,7 +76,7 @@ describe('the favourites searches', () => {
 describe('the shop page’s follow check', () => {
   // The query as the shop page sends it.
   const followCheck = (shopId: string, qdToken = domestic!.qdToken) =>
-    search(SHOPS, { filter: filterIdEq('shop.id', shopId), page: '0', size: '6' }, qdToken);
+    search(SHOPS, { filter: filterIdIn('shop.id', [shopId]), page: '0', size: '6' }, qdToken);
   const shopIds = (body: Json) => elements(body, 'b2b:followingShops').map((e) => (e.shop as Json).id);
 
   it.each([
@@ -112,6 +112,15 @@ describe('the demo filter reader', () => {
         { field: 'industrySite.id', op: 'eq', value: '2001' },
       ],
     });
+  });
+
+  it('reads an "in" list, and refuses one that is not closed', () => {
+    expect(parseFilter("shop.id in ['a', 'O''B']", { 'shop.id': ['in'] })).toEqual({
+      ok: true,
+      value: [{ field: 'shop.id', op: 'in', value: 'a', values: ['a', "O'B"] }],
+    });
+    expect(parseFilter("shop.id in ['a'", { 'shop.id': ['in'] })).toMatchObject({ ok: false });
+    expect(parseFilter("shop.id in ['a' 'b']", { 'shop.id': ['in'] })).toMatchObject({ ok: false });
   });
 });
 

@@ -26,7 +26,7 @@ const COLLECTIONS: Record<Kind, { path: string; name: string; fields: Record<str
     path: '/member/api/followingShops',
     name: 'b2b:followingShops',
     // `shop.id` is the shop page's own follow check.
-    fields: { 'industrySite.id': ['eq'], 'shop.id': ['eq'] },
+    fields: { 'industrySite.id': ['eq'], 'shop.id': ['in'] },
   },
   products: {
     path: '/member/api/followingSalesInformationSkus',
@@ -40,38 +40,57 @@ interface Clause {
   field: string;
   op: string;
   value: string;
+  /** The texts of an `in` list (`value` is the first). */
+  values?: string[];
 }
 
 type Read<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** The quoted text that starts at `at` (just past its opening quote), and where it ends. */
+function quotedText(text: string, start: number): Read<{ value: string; end: number }> {
+  let at = start;
+  let value = '';
+  for (;;) {
+    const quote = text.indexOf("'", at);
+    if (quote < 0) return { ok: false, message: 'a text value of the filter is not closed' };
+    value += text.slice(at, quote);
+    if (text[quote + 1] === "'") {
+      value += "'";
+      at = quote + 2;
+    } else {
+      return { ok: true, value: { value, end: quote + 1 } };
+    }
+  }
+}
+
 /**
- * The filter language as far as the demo reads it: `field op 'text'` clauses joined by " and ", a
- * quote inside a text written twice. Anything else is refused, never ignored.
+ * The filter language as far as the demo reads it: `field op 'text'` and `field in ['a', 'b']`
+ * clauses joined by " and ", a quote inside a text written twice. Anything else is refused, never ignored.
  */
 export function parseFilter(text: string, fields: Record<string, readonly string[]>): Read<Clause[]> {
   const clauses: Clause[] = [];
   let rest = text.trim();
   if (rest === '') return { ok: true, value: [] };
   for (;;) {
-    const head = /^([A-Za-z_][A-Za-z0-9_.]*)\s+(eq|has)\s+'/.exec(rest);
+    const head = /^([A-Za-z_][A-Za-z0-9_.]*)\s+(?:(eq|has)\s+'|(in)\s*\[\s*')/.exec(rest);
     if (!head) return { ok: false, message: `cannot read the filter at: ${rest.slice(0, 40)}` };
-    const [, field, op] = head as unknown as [string, string, string];
+    const field = head[1]!;
+    const op = head[2] ?? head[3]!;
     if (!fields[field]?.includes(op)) return { ok: false, message: `the demo cannot filter by "${field} ${op}"` };
+    const values: string[] = [];
     let at = head[0].length;
-    let value = '';
     for (;;) {
-      const quote = rest.indexOf("'", at);
-      if (quote < 0) return { ok: false, message: 'a text value of the filter is not closed' };
-      value += rest.slice(at, quote);
-      if (rest[quote + 1] === "'") {
-        value += "'";
-        at = quote + 2;
-      } else {
-        at = quote + 1;
-        break;
-      }
+      const read = quotedText(rest, at);
+      if (!read.ok) return read;
+      values.push(read.value.value);
+      at = read.value.end;
+      if (op !== 'in') break;
+      const next = /^\s*(,\s*'|\])/.exec(rest.slice(at));
+      if (!next) return { ok: false, message: 'an "in" list of the filter is not closed' };
+      at += next[0].length;
+      if (next[1] === ']') break;
     }
-    clauses.push({ field, op, value });
+    clauses.push(op === 'in' ? { field, op, value: values[0]!, values } : { field, op, value: values[0]! });
     rest = rest.slice(at).trim();
     if (rest === '') return { ok: true, value: clauses };
     const joint = /^and\s+/.exec(rest);
@@ -129,7 +148,7 @@ function recordsOf(user: DemoUser, kind: Kind): FollowRecord[] {
 
 function matches(record: FollowRecord, clause: Clause, views: FavouritesView): boolean {
   if (clause.field === 'industrySite.id') return inSite(record, clause.value);
-  if (clause.field === 'shop.id') return record.kind === 'shops' && record.target === clause.value;
+  if (clause.field === 'shop.id') return record.kind === 'shops' && (clause.values ?? [clause.value]).includes(record.target);
   const names = productNames(record, views);
   const wanted = clause.value.toLowerCase();
   return clause.op === 'eq' ? names.includes(clause.value) : names.some((name) => name.toLowerCase().includes(wanted));

@@ -5,6 +5,7 @@ import {
   filterEq,
   filterId,
   filterIdEq,
+  filterIdIn,
   filterValue,
   pathSegment,
   queryFromObject,
@@ -34,6 +35,21 @@ describe('filter texts', () => {
       expect(() => filterId(id)).toThrow(/not a valid id/);
     },
   );
+
+  it.each([
+    [['77'], "shop.id in ['77']"],
+    [['s-1', 'S_2'], "shop.id in ['s-1', 'S_2']"],
+  ])('lists the ids %j', (ids, text) => {
+    expect(filterIdIn('shop.id', ids)).toBe(text);
+  });
+
+  it.each([
+    ['an empty list', [], /at least one id/],
+    ['a quote in an id', ['77', "1'] or shop.id ne ['"], /not a valid id/],
+    ['a field that is no field', ['77'], /not a filter field/, 'shop.id in'],
+  ])('refuses an "in" filter with %s', (_case, ids, error, name = 'shop.id') => {
+    expect(() => filterIdIn(name, ids)).toThrow(error);
+  });
 
   it('joins clauses with "and", leaving absent ones out', () => {
     const memberId = 'm-1001';

@@ -42,6 +42,12 @@ export function filterIdEq(name: string, id: string): FilterText {
   return `${field(name)} eq ${filterId(id)}` as FilterText;
 }
 
+/** `field in ['a', 'b']` for ids, each checked against the strict pattern; an empty list matches nothing and is refused. */
+export function filterIdIn(name: string, ids: readonly string[]): FilterText {
+  if (ids.length === 0) throw new Error(`an "in" filter of ${JSON.stringify(name)} needs at least one id`);
+  return `${field(name)} in [${ids.map(filterId).join(', ')}]` as FilterText;
+}
+
 /** `field ne null`: the field has a value. */
 export function filterNotNull(name: string): FilterText {
   return `${field(name)} ne null` as FilterText;

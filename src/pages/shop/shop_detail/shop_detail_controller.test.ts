@@ -150,7 +150,7 @@ describe('ShopDetailController', () => {
       );
       vi.spyOn(AuthService.instance, 'isLogin', 'get').mockReturnValue(true);
       const controller = await openShop({ shopCode: 'S-1' });
-      await vi.waitFor(() => expect(filters).toEqual(["shop.id eq 'shop-1'|0|6"]));
+      await vi.waitFor(() => expect(filters).toEqual(["shop.id in ['shop-1']|0|6"]));
       await vi.waitFor(() => expect(controller.isFollow.value).toBe(followed));
     });
 

@@ -1,7 +1,7 @@
 import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { computed, shallowRef } from 'vue';
-import { filterIdEq } from '@/core/api/request_parts';
+import { filterIdIn } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
@@ -277,7 +277,7 @@ export class ShopDetailController implements Lifecycle, PageResumeAware {
     const id = shopId(this.shopDetail.value);
     if (id === '') return;
     try {
-      const document = await ShopDetailApiService.marluneInstance.getFollowStatusApi(filterIdEq('shop.id', id), 0, 6);
+      const document = await ShopDetailApiService.marluneInstance.getFollowStatusApi(filterIdIn('shop.id', [id]), 0, 6);
       if (this.closed) return;
       const records = valueAt(document, '_embedded', 'b2b:followingShops');
       this.isFollow.value = Array.isArray(records) && records.length > 0;
