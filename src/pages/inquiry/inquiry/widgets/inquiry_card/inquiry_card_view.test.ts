@@ -26,9 +26,14 @@ describe('readStatusColor', () => {
   it.each([
     ['#14B9AF', '#14B9AF', false],
     [' #14b9af ', '#14b9af', false],
-    ['rgba(20, 185, 175, 0.10)', 'rgba(20, 185, 175, 0.1)', false],
-    ['rgba(247,117,24,1)', 'rgba(247, 117, 24, 1)', false],
-    ['rgba(0, 0, 0, .5)', 'rgba(0, 0, 0, 0.5)', false],
+    // The opacity as a byte cut towards zero: 0.10 × 255 = 25.5 gives 0x19.
+    ['rgba(20, 185, 175, 0.10)', '#14B9AF19', false],
+    ['rgba(247, 117, 24, 0.10)', '#F7751819', false],
+    ['rgba(247,117,24,1)', '#F77518FF', false],
+    ['rgba(0, 0, 0, .5)', '#0000007F', false],
+    ['rgba(0, 0, 0, 0.3)', '#0000004C', false],
+    ['rgba(255, 255, 255, 0)', '#FFFFFF00', false],
+    ['rgba(1, 2, 3, 0.999)', '#010203FE', false],
     // Only what the server documents: six digits, channels 0-255, opacity 0-1.
     ['#FFF', FALLBACK, true],
     ['#14B9AF80', FALLBACK, true],
@@ -55,7 +60,7 @@ describe('inquiryCardView', () => {
     expect(view({})).toMatchObject({
       statusText: '已处理',
       statusColor: '#14B9AF',
-      statusBackground: 'rgba(20, 185, 175, 0.1)',
+      statusBackground: '#14B9AF19',
     });
   });
 
@@ -64,7 +69,7 @@ describe('inquiryCardView', () => {
     expect(view(partial)).toMatchObject({
       statusText: '待报价',
       statusColor: '#F77518',
-      statusBackground: 'rgba(247, 117, 24, 0.1)',
+      statusBackground: '#F7751819',
     });
     expect(view(partial, false).statusText).toBe('Awaiting quotation');
     expect(view({ statusForm: { dictDesc: '待报价' } }, false).statusText).toBe('Processed');

@@ -20,18 +20,23 @@ const LABEL_DEFAULTS = {
 const HEX = /^#[0-9A-Fa-f]{6}$/;
 const RGBA = /^rgba\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d+(?:\.\d+)?|\.\d+)\s*\)$/;
 
+const hexByte = (value: number) => value.toString(16).toUpperCase().padStart(2, '0');
+
 function rgbaOf(text: string): string | undefined {
   const match = RGBA.exec(text);
   if (!match) return undefined;
   const [red, green, blue] = match.slice(1, 4).map(Number) as [number, number, number];
-  const alpha = Number(match[4]);
-  if ([red, green, blue].some((channel) => channel > 255) || !(alpha >= 0 && alpha <= 1)) return undefined;
-  return `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+  const opacity = Number(match[4]);
+  if ([red, green, blue].some((channel) => channel > 255) || !(opacity >= 0 && opacity <= 1)) return undefined;
+  // The opacity becomes a byte cut towards zero, as the seller's app draws it: 0.10 is 0x19, not the
+  // browser's rounded 0x1A.
+  const alpha = Math.trunc(opacity * 255);
+  return `#${[red, green, blue, alpha].map(hexByte).join('')}`;
 }
 
 /**
  * A colour of the server as CSS: "#" with six hex digits, or "rgba(r, g, b, a)" with channels 0-255
- * and an opacity 0-1, written anew from the numbers read, so nothing else of the text reaches a style.
+ * and an opacity 0-1, written anew as "#RRGGBBAA" from the numbers read, so nothing else of the text reaches a style.
  * Anything else is the fallback; a text that looks like a colour but is not one is logged.
  */
 export function readStatusColor(text: unknown, fallback: string): string {
