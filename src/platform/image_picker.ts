@@ -1,5 +1,6 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource, type GalleryPhoto } from '@capacitor/camera';
+import type { GalleryPhoto } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { cameraPlugin } from './camera_plugin';
 
 /** A picture or video the user took or picked, with its bytes. */
 export interface PickedImage {
@@ -115,6 +116,7 @@ function lastSegment(path: string | undefined, fallback: string): string {
 /** The camera plugin for stills and the gallery's pictures; videos through the web view's chooser. */
 export class CapacitorImagePicker extends BrowserImagePicker {
   override async takePhoto(): Promise<PickedImage | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await cameraPlugin();
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Camera,
@@ -134,6 +136,7 @@ export class CapacitorImagePicker extends BrowserImagePicker {
 
   override async pickFromGallery(kind: GalleryKind, limit: number): Promise<GalleryPick[]> {
     if (kind === 'video') return super.pickFromGallery(kind, limit);
+    const { Camera } = await cameraPlugin();
     let photos: GalleryPhoto[];
     try {
       ({ photos } = await Camera.pickImages({ limit: Math.max(1, limit), quality: 100 }));

@@ -1,8 +1,8 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { cameraPlugin } from './camera_plugin';
 
 export type PermissionKind =
   | 'camera'
@@ -156,6 +156,16 @@ export class BrowserPermissions implements Permissions {
   }
 }
 
+async function cameraPermissions() {
+  const { Camera } = await cameraPlugin();
+  return Camera.checkPermissions();
+}
+
+async function requestCameraPermission(which: 'camera' | 'photos') {
+  const { Camera } = await cameraPlugin();
+  return Camera.requestPermissions({ permissions: [which] });
+}
+
 /**
  * The device through the official plugins: Camera for the camera and the album (its "photos" also
  * stands for storage, the plugin picks the system's identifier per version), Geolocation, and
@@ -166,9 +176,9 @@ export class BrowserPermissions implements Permissions {
  */
 export class CapacitorPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    if (kind === 'camera') return fromCapacitorState((await Camera.checkPermissions()).camera);
+    if (kind === 'camera') return fromCapacitorState((await cameraPermissions()).camera);
     if (kind === 'photos' || kind === 'videos' || kind === 'storage') {
-      return fromCapacitorState((await Camera.checkPermissions()).photos);
+      return fromCapacitorState((await cameraPermissions()).photos);
     }
     if (LOCATION_KINDS.has(kind)) return CapacitorPermissions.location(await Geolocation.checkPermissions());
     if (kind === 'notification')
@@ -182,10 +192,10 @@ export class CapacitorPermissions implements Permissions {
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'camera') {
-      return fromCapacitorState((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+      return fromCapacitorState((await requestCameraPermission('camera')).camera);
     }
     if (kind === 'photos' || kind === 'videos' || kind === 'storage') {
-      return fromCapacitorState((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+      return fromCapacitorState((await requestCameraPermission('photos')).photos);
     }
     if (LOCATION_KINDS.has(kind)) {
       // Both aliases in one question, so that Android 12 and later offers the approximate choice.

@@ -1,4 +1,7 @@
-import Compressor from 'compressorjs';
+import { lazyModule } from './lazy_module';
+
+// Loaded with the first picture: nothing on the way to the first screen compresses anything.
+const loadCompressor = lazyModule(() => import('compressorjs').then((module) => module.default));
 
 export interface CompressOptions {
   mimeType: 'image/jpeg' | 'image/png';
@@ -46,6 +49,7 @@ export class CompressorjsPictureCompressor implements PictureCompressor {
       options.minWidth || options.minHeight
         ? scaledSize(await naturalSize(picture), options.minWidth ?? 0, options.minHeight ?? 0)
         : {};
+    const Compressor = await loadCompressor();
     return new Promise((resolve, reject) => {
       new Compressor(picture, {
         ...bounds,
