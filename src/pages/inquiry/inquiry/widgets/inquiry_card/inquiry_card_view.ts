@@ -28,8 +28,7 @@ function rgbaOf(text: string): string | undefined {
   const [red, green, blue] = match.slice(1, 4).map(Number) as [number, number, number];
   const opacity = Number(match[4]);
   if ([red, green, blue].some((channel) => channel > 255) || !(opacity >= 0 && opacity <= 1)) return undefined;
-  // The opacity becomes a byte cut towards zero, as the seller's app draws it: 0.10 is 0x19, not the
-  // browser's rounded 0x1A.
+  // The opacity becomes a byte cut towards zero: 0.10 is 0x19, where the browser would round to 0x1A.
   const alpha = Math.trunc(opacity * 255);
   return `#${[red, green, blue, alpha].map(hexByte).join('')}`;
 }
