@@ -1,4 +1,5 @@
 import type { ImClient } from './im_client';
+import { ImCode } from './im_models';
 
 export type CallMediaType = 'audio' | 'video';
 
@@ -11,6 +12,16 @@ export interface CallKit {
 }
 
 const RING_SECONDS = 30;
+
+/** A call the kit could not start, with the messaging service's result code where it gave one. */
+export class CallKitError extends Error {
+  constructor(
+    readonly code: number | undefined,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 /** The invitation the call kit sends: the call record the chat reads ("av_call", 1 voice, 2 video). */
 export function callInvitationData(mediaType: CallMediaType): string {
@@ -37,14 +48,14 @@ export class SignallingCallKit implements CallKit {
   }
 
   async call(options: { userId: string; mediaType: CallMediaType }): Promise<void> {
-    if (this.userId === '') throw new Error('the call kit is not logged in');
+    if (this.userId === '') throw new CallKitError(ImCode.notLoggedIn, 'the call kit is not logged in');
     const client = await this.client();
     const answer = await client.invite({
       invitee: options.userId,
       data: callInvitationData(options.mediaType),
       timeoutSeconds: RING_SECONDS,
     });
-    if (answer.code !== 0) throw new Error(`call failed: ${answer.code} ${answer.desc}`);
+    if (answer.code !== 0) throw new CallKitError(answer.code, `call failed: ${answer.code} ${answer.desc}`);
   }
 }
 
@@ -70,7 +81,7 @@ export class FakeCallKit implements CallKit {
     this.calls.push({ ...options });
   }
 
-  failNextCall(message = 'call failed'): void {
-    this.failure = new Error(message);
+  failNextCall(message = 'call failed', code?: number): void {
+    this.failure = new CallKitError(code, message);
   }
 }

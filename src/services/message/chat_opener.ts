@@ -9,6 +9,7 @@ import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { callFailureKey } from './call_failure';
 import type { ConversationStore } from './conversation_store';
 import type { ChatParams, CurrentChat } from './current_chat';
 import { leadUserIdOf } from './message_ids';
@@ -165,7 +166,13 @@ export class ChatOpener {
       return;
     }
     const video = type === 2;
-    unawaited('发起通话失败:', platform().im.callKit.call({ userId, mediaType: video ? 'video' : 'audio' }));
+    // Not awaited: the kit draws the call itself; a call it cannot start is told here.
+    platform()
+      .im.callKit.call({ userId, mediaType: video ? 'video' : 'audio' })
+      .catch((error: unknown) => {
+        log.e('发起通话失败:', error, { userId });
+        KavroToastUtils.error(t(callFailureKey(error)));
+      });
     const notice: MessageNotice = { toAccount: userId, msgType: video ? 'VideoCall' : 'VoiceCall', content: '', groupId: '' };
     unawaited('通话同步失败:', MessageApiService.instance.sendMessageNotice(notice));
     await onFunctionWithTrack('app_im_send_info', undefined, {

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { ImCode } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -223,6 +224,17 @@ describe('calls', () => {
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
   });
 
+  it.each([
+    ['an invitee the service does not know', ImCode.invalidParameters, '对方暂时无法接听通话'],
+    ['a messaging session that is not up', ImCode.notLoggedIn, '通话功能尚未就绪，请稍后再试'],
+    ['any other failure', undefined, '通话发起失败，请稍后再试'],
+  ])('tells the caller why a call did not start: %s', async (_case, code, text) => {
+    env.fake.im.callKit.failNextCall(`call failed: ${code}`, code);
+    await env.service.startCall(1, OPERATOR);
+    await vi.waitFor(() => expect(env.toast).toHaveBeenCalledWith(text));
+    expect(env.toast).toHaveBeenCalledTimes(1);
+  });
+
   it('rings through the service signalling where no native call kit runs', async () => {
     const { SignallingCallKit } = await import('@/platform/im/call_kit');
     const kit = new SignallingCallKit(async () => env.fake.im.connection);
@@ -231,6 +243,9 @@ describe('calls', () => {
     expect(env.im.invitations).toEqual([
       expect.objectContaining({ inviter: ME, inviteeList: [OPERATOR], data: JSON.stringify({ businessID: 'av_call', call_type: 2, version: 4 }) }),
     ]);
-    await expect(kit.call({ userId: 'nobody', mediaType: 'audio' })).rejects.toThrow(/call failed/);
+    await expect(kit.call({ userId: 'nobody', mediaType: 'audio' })).rejects.toMatchObject({
+      code: ImCode.invalidParameters,
+      message: expect.stringMatching(/call failed/),
+    });
   });
 });
