@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { LoggerService } from '@/core/services/logger_service';
 import { logIn, recordingTransport, setUpApp } from '@/test_support/network_fixture';
+import type { Transport } from '../transport';
 import { ApiServiceManager } from '../api_service_manager';
 import { FormBody } from '../http_types';
 import { KavroDioBaseUrl } from '../kavro_dio_base_url';
@@ -29,5 +32,36 @@ describe('network log', () => {
     expect(log).toContain('138****0000');
     expect(log).not.toContain('13800000000');
     expect(log).toMatch(/📥 Response: 200 /);
+  });
+});
+
+describe('network log in a build that logs nothing', () => {
+  /** An object that counts how often its fields are listed, as masking does to walk it. */
+  function watched(fields: Record<string, unknown>): { value: object; walks: () => number } {
+    let walks = 0;
+    const value = new Proxy(fields, { ownKeys: (target) => (walks++, Reflect.ownKeys(target)) });
+    return { value, walks: () => walks };
+  }
+
+  it.each([
+    ['an answer', 200],
+    ['a failed answer', 500],
+  ])('neither masks nor prints the request or %s', async (_what, status) => {
+    const body = watched({ mobile: '13800000000', password: 'p4ss' });
+    const answer = watched({ errCode: 0, result: watched({ token: 'issued-token' }).value });
+    const transport: Transport = async (options) => ({ status, headers: { 'x-token': 't' }, data: answer.value, options });
+    setUpApp({ transport });
+    const lines: string[] = [];
+    registry.delete(LoggerService, undefined, { force: true });
+    registry.put(LoggerService, new LoggerService(false, (_level, line) => lines.push(line)), { permanent: true });
+
+    await ApiServiceManager.instance
+      .getDio(KavroDioBaseUrl.base)
+      .request({ method: 'POST', path: '/login', body: body.value })
+      .catch(() => undefined);
+
+    expect(body.walks()).toBe(0);
+    expect(answer.walks()).toBe(0);
+    expect(lines).toEqual([]);
   });
 });

@@ -20,6 +20,20 @@ function bodyOf(value: unknown): unknown {
   return value instanceof FormBody ? maskBody(value.fields) : value instanceof MultipartBody ? value : maskBody(value);
 }
 
+/**
+ * A log line written only when the log prints it: the logger turns it into text after its level
+ * check, so a silent log (every release build) never masks or prints a request or an answer.
+ */
+class LazyLine {
+  constructor(private readonly build: () => string) {}
+
+  toString(): string {
+    return this.build();
+  }
+}
+
+const line = (build: () => string): LazyLine => new LazyLine(build);
+
 /** The network log; every credential in headers, addresses and bodies is masked. */
 export class LoggingInterceptor extends BaseInterceptor {
   readonly name = 'LoggingInterceptor';
@@ -27,29 +41,31 @@ export class LoggingInterceptor extends BaseInterceptor {
 
   override onRequest(options: RequestOptions, handler: RequestHandler): void {
     const log = LoggerService.instance;
-    log.d(`📤 Request: ${options.method} ${maskSensitiveUrl(fullAddress(options))}`);
-    if (Object.keys(options.headers).length > 0) log.d(`📤 Headers: ${JSON.stringify(maskHeaders(options.headers))}`);
-    if (options.body !== undefined && options.body !== null) log.d(`📤 Body: ${printable(bodyOf(options.body))}`);
-    if (Object.keys(options.query).length > 0) log.d(`📤 Query: ${printable(maskBody(options.query))}`);
+    log.d(line(() => `📤 Request: ${options.method} ${maskSensitiveUrl(fullAddress(options))}`));
+    if (Object.keys(options.headers).length > 0) log.d(line(() => `📤 Headers: ${JSON.stringify(maskHeaders(options.headers))}`));
+    if (options.body !== undefined && options.body !== null) log.d(line(() => `📤 Body: ${printable(bodyOf(options.body))}`));
+    if (Object.keys(options.query).length > 0) log.d(line(() => `📤 Query: ${printable(maskBody(options.query))}`));
     handler.next(options);
   }
 
   override onResponse(response: HttpResponse, handler: ResponseHandler): void {
     const log = LoggerService.instance;
-    log.d(`📥 Response: ${response.status} ${maskSensitiveUrl(fullAddress(response.options))}`);
-    if (Object.keys(response.headers).length > 0) log.d(`📥 Headers: ${JSON.stringify(maskHeaders(response.headers))}`);
-    if (response.data !== undefined && response.data !== null && response.options.responseType !== 'stream') {
-      log.d(`📥 Body: ${printable(response.data instanceof Uint8Array ? `<${response.data.length} bytes>` : maskBody(response.data))}`);
+    log.d(line(() => `📥 Response: ${response.status} ${maskSensitiveUrl(fullAddress(response.options))}`));
+    if (Object.keys(response.headers).length > 0) log.d(line(() => `📥 Headers: ${JSON.stringify(maskHeaders(response.headers))}`));
+    const data = response.data;
+    if (data !== undefined && data !== null && response.options.responseType !== 'stream') {
+      log.d(line(() => `📥 Body: ${printable(data instanceof Uint8Array ? `<${data.length} bytes>` : maskBody(data))}`));
     }
     handler.next(response);
   }
 
   override onError(error: HttpError, handler: ErrorHandler): void {
     const log = LoggerService.instance;
-    log.e(`❌ Error: ${error.message}`);
-    log.e(`❌ Request: ${error.options.method} ${maskSensitiveUrl(fullAddress(error.options))}`);
-    if (error.response) log.e(`❌ Response: ${error.response.status} ${printable(maskBody(error.response.data))}`);
-    log.e(`❌ StackTrace: ${error.stack ?? ''}`);
+    log.e(line(() => `❌ Error: ${error.message}`));
+    log.e(line(() => `❌ Request: ${error.options.method} ${maskSensitiveUrl(fullAddress(error.options))}`));
+    const answer = error.response;
+    if (answer) log.e(line(() => `❌ Response: ${answer.status} ${printable(maskBody(answer.data))}`));
+    log.e(line(() => `❌ StackTrace: ${error.stack ?? ''}`));
     handler.next(error);
   }
 }
