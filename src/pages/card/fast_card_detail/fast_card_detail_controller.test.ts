@@ -62,10 +62,14 @@ describe('FastCardDetailController opening', () => {
     expect(controller.navTitle.value).toBe(edit ? 'Edit Business Card' : 'Business Card Details');
   });
 
-  it('sends nothing and keeps waiting without a number or a card', async () => {
-    const { controller, info } = await opened({});
-    expect(controller.record.value).toBeNull();
-    expect(info).not.toHaveBeenCalled();
+  it.each([
+    ['neither a number nor a card', {}],
+    ['an empty number', { businessCardNo: '' }],
+    ['a card that is no object', { cardInfo: '[1,2]' }],
+  ])('sends nothing and says the card cannot be opened for %s', async (_case, params) => {
+    const { controller, info, sent } = await opened(params);
+    expect([controller.record.value, controller.cannotOpen.value]).toEqual([null, true]);
+    expect([info.mock.calls.length, sent.length]).toEqual([0, 0]);
     await controller.shareCard();
   });
 
@@ -96,16 +100,25 @@ describe('FastCardDetailController opening', () => {
   });
 
   it.each([
-    ['an unknown card', { businessCardNo: 'PC-none' }, null],
+    ['an unknown card', { businessCardNo: 'PC-none' }, null, true],
     [
       'a card given by the route',
       { businessCardNo: 'PC-none', cardInfo: '{"contactName":"Given"}' },
       'Given',
+      false,
     ],
-  ])('tells a failed load of %s and keeps what it holds', async (_case, params, name) => {
+  ])('tells a failed load of %s and keeps what it holds', async (_case, params, name, cannotOpen) => {
     const { controller, info } = await opened(params);
     expect(info).toHaveBeenCalledWith('Failed to get business card information');
     expect(controller.record.value?.contactName ?? null).toBe(name);
+    expect(controller.cannotOpen.value).toBe(cannotOpen);
+  });
+
+  it('says a card cannot be opened when its load fails on the way', async () => {
+    demoState.force('base', '/business/card/info', { status: 500 });
+    const { controller, info } = await opened({ businessCardNo: CARD });
+    expect([controller.record.value, controller.cannotOpen.value]).toEqual([null, true]);
+    expect(info).toHaveBeenCalledWith('Failed to get business card information');
   });
 });
 

@@ -13,6 +13,7 @@ import {
   saveBody,
   shareText,
 } from '@/pages/card/card/widgets/fast_card_list/fast_card_record';
+import { fastCardSaved } from '@/pages/card/card/widgets/fast_card_list/fast_card_saved';
 import type { SystemShare } from '@/platform/system_share';
 import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
@@ -37,12 +38,15 @@ const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
 /**
  * One paper card: shown, shared as text, or edited in a form of ten fields and saved whole. A card
  * given by the route shows at once; one named by number is loaded, and its fields replace only
- * those the buyer has not typed in yet.
+ * those the buyer has not typed in yet. With neither, or a number that loads nothing, the screen
+ * says the card cannot be opened.
  */
 export class FastCardDetailController implements Lifecycle {
   readonly isEdit = ref(false);
   readonly fromScan = ref(false);
   readonly record = shallowRef<FastCardInfo | null>(null);
+  /** No card to show and none coming. */
+  readonly cannotOpen = ref(false);
   readonly form: FastCardForm = reactive(formFromRecord(null));
   readonly navTitle = computed(() => {
     if (!this.isEdit.value) return t('card_detail');
@@ -74,6 +78,10 @@ export class FastCardDetailController implements Lifecycle {
     const given = fastCardFromRoute(this.params('cardInfo'));
     if (given) this.show(given);
     if (this.cardNo !== '') return this.loadCardDetail();
+    if (!given) {
+      LoggerService.instance.w('名片无法打开: 没有名片编号或名片');
+      this.cannotOpen.value = true;
+    }
   }
 
   onClose(): void {
@@ -88,19 +96,27 @@ export class FastCardDetailController implements Lifecycle {
     return this.actions.isRunning('save');
   }
 
+  /** A card the server does not give leaves the one given by the route, or else cannot be opened. */
   async loadCardDetail(): Promise<void> {
     KavroLoadingUtils.showLoading();
+    let loaded = false;
     try {
       const answer = await this.api().getFastCardInfo(this.cardNo);
       if (this.closed) return;
-      if (isJsonObject(answer.result)) this.show(answer.result);
-      else KavroToastUtils.info(t('card_get_info_failed'));
+      const result = answer.result;
+      if (isJsonObject(result)) {
+        this.show(result);
+        loaded = true;
+      }
     } catch (error) {
       LoggerService.instance.e('获取名片信息失败: ', error, { card: this.cardNo });
-      if (!this.closed) KavroToastUtils.info(t('card_get_info_failed'));
+      if (this.closed) return;
     } finally {
       KavroLoadingUtils.hideLoading();
     }
+    if (loaded) return;
+    KavroToastUtils.info(t('card_get_info_failed'));
+    if (this.record.value === null) this.cannotOpen.value = true;
   }
 
   editFastCard(): void {
@@ -125,6 +141,7 @@ export class FastCardDetailController implements Lifecycle {
       if (!saved) return;
       this.record.value = body;
       this.isEdit.value = false;
+      fastCardSaved();
       KavroToastUtils.info(t('card_save_success'));
       // The buyer may have left while the save ran: closing now would close another screen.
       if (!this.closed) await this.close(true);

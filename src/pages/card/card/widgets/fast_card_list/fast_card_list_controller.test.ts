@@ -3,6 +3,7 @@ import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_f
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { paperCards } from '@mock/fixtures/paper_cards';
+import { FastCardDetailController } from '@/pages/card/fast_card_detail/fast_card_detail_controller';
 import { FastCardListController } from './fast_card_list_controller';
 
 useDemoServer();
@@ -180,6 +181,25 @@ describe('FastCardListController rows and actions', () => {
       [{ businessCardNo: row.businessCardNo, isEdit: true }],
     ]);
     await vi.waitFor(() => expect(queries).toHaveLength(3));
+  });
+
+  it('shows a card saved on the detail at once, and stops listening once closed', async () => {
+    const { controller, queries } = await started({ user: overseas });
+    controller.onInit();
+    await vi.waitFor(() => expect(queries).toHaveLength(2));
+    const detail = new FastCardDetailController({
+      params: (key) => ({ isEdit: 'true', cardInfo: JSON.stringify({ contactName: 'Wang Lei', fileUrl: 'https://f/1.png' }) })[key],
+      close: async () => undefined,
+    });
+    await detail.onInit();
+    await detail.saveFastCard();
+    await vi.waitFor(() => expect(controller.rows.value.map((row) => row.contactName)).toContain('Wang Lei'));
+    expect(controller.total.value).toBe(4);
+
+    controller.onClose();
+    const refresh = vi.spyOn(controller, 'refresh');
+    await detail.saveFastCard();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('tells the owner of each card only to an administrator', async () => {

@@ -14,6 +14,7 @@ import { loadMoreCardPage, NoResultError, refreshCardPage } from '../../../card_
 import { CardUtils } from '../../card_utils';
 import { openFastCardDetail } from './fast_card_navigation';
 import { fastCardRow, type FastCardRow } from './fast_card_record';
+import { onFastCardSaved } from './fast_card_saved';
 import { showCardActionSheet } from '../card_action_sheet';
 
 export const FAST_CARD_PAGE_SIZE = 20;
@@ -76,6 +77,7 @@ export class FastCardListController implements Lifecycle {
   private readonly recognizeCard: () => Promise<void>;
   private readonly isAdminUser: () => boolean;
   private closed = false;
+  private stopListening: (() => void) | undefined;
 
   constructor(options: FastCardListOptions = {}) {
     this.api = options.api ?? (() => CardApiService.instance);
@@ -100,11 +102,13 @@ export class FastCardListController implements Lifecycle {
   }
 
   onInit(): void {
+    this.stopListening = onFastCardSaved(() => unawaited('加载快存名片失败: ', () => this.refresh()));
     unawaited('加载快存名片失败: ', () => this.refresh());
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopListening?.();
     this.paginator.reset();
   }
 
