@@ -41,6 +41,8 @@ describe('the filter chip', () => {
   it('shows the picture instead of a badge while nothing is applied', () => {
     const wrapper = barWith({});
     expect(wrapper.find('[data-filter-badge]').exists()).toBe(false);
-    expect(wrapper.find('[data-filter-chip="filter"] img').attributes('src')).toBe('assets/images/common/filter_inactive_icon.png');
+    // Read from the app's root, not from the results page's own path.
+    const src = wrapper.find('[data-filter-chip="filter"] [data-filter-picture] img').attributes('src') ?? '';
+    expect(new URL(src, 'https://app.test/pages/search/list/index').pathname).toBe('/assets/images/common/filter_inactive_icon.png');
   });
 });
