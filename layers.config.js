@@ -12,7 +12,7 @@ export const layers = [
       'src/utils/{kavro_common_utils,kavro_data_utils,kavro_encrypt_utils,kavro_html_utils,kavro_log_mask}.ts',
       'src/utils/{kavro_loading_utils,kavro_paginator,kavro_screen_utils,kavro_storage_utils}.ts',
       'src/utils/{kavro_toast_utils,toast_layer}.ts',
-      'src/utils/{kavro_date_utils,option_filter}.ts',
+      'src/utils/{kavro_date_utils,option_filter,kavro_contact_utils}.ts',
       'src/routes/{route_names,main_tab_routes}.ts',
     ],
   },

@@ -237,7 +237,7 @@ describe('CardDetailController', () => {
       device.externalApp.installedSchemes = ['tel', 'mailto'];
       const { controller } = open(cardQuery({ id: 'fm-1', mobile: '138 0000', email: '' }));
       for (const row of controller.detailInfo) controller.openContact(row);
-      await vi.waitFor(() => expect(device.externalApp.opened).toEqual(['tel:138 0000']));
+      await vi.waitFor(() => expect(device.externalApp.opened).toEqual(['tel:1380000']));
     });
   });
 });

@@ -71,7 +71,20 @@ describe('the contact rows', () => {
       card({ mobile: '+86 138 0000', email: 'a@b.example', countryAddress: '中国', fullAddress: '江西省' }),
     );
     expect(rows.map((row) => row.value)).toEqual(['+86 138 0000', 'a@b.example', '中国江西省']);
-    expect(rows.map(contactAddress)).toEqual(['tel:+86 138 0000', 'mailto:a@b.example', null]);
+    expect(rows.map(contactAddress)).toEqual(['tel:+861380000', 'mailto:a@b.example', null]);
+  });
+
+  it.each([
+    ['an e-mail that adds a copy and a body', { email: 'a@b.example?bcc=x@evil.example&body=hi' }],
+    ['an e-mail whose local part carries headers', { email: 'a?cc=x@evil.example' }],
+    ['two recipients', { email: 'a@b.example,x@evil.example' }],
+    ['a number with a script after it', { mobile: '13800001234;javascript:alert(1)' }],
+    ['a masked number', { mobile: '138****5678' }],
+  ])('shows but never links %s', (_case, fields) => {
+    const rows = contactRows(card({ mobile: '-', email: '-', ...fields }));
+    expect(rows.map((row) => row.value)).toContain(Object.values(fields)[0]);
+    expect(rows.map((row) => row.clickable)).toEqual([false, false, false]);
+    expect(rows.map(contactAddress)).toEqual([null, null, null]);
   });
 
   it.each([

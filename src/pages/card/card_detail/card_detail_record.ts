@@ -5,6 +5,7 @@ import {
   type OnlineCardInfo,
   readOnlineCardInfo,
 } from '@/pages/card/card/models/online_card_info';
+import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 
 /** The card of the route's `cardInfo`, read key by key as untrusted data; null when it is no card. */
@@ -29,16 +30,18 @@ export type ContactKind = 'tel' | 'email' | 'address';
 export interface ContactRow {
   kind: ContactKind;
   value: string;
-  /** A row that would hand "-" or nothing to the dialler or the mail app is not tappable. */
+  /** Only a dialable number or one plain e-mail address opens the dialler or the mail app. */
   clickable: boolean;
   icon: string;
 }
 
 const NO_VALUE = '-';
 
+const LINKS = { tel: dialAddress, email: mailAddress } as const;
+
 function openableRow(kind: 'tel' | 'email', value: string, icon: string): ContactRow {
   const shown = KavroDataUtils.isNotEmpty(value) ? value : NO_VALUE;
-  return { kind, value: shown, clickable: shown.trim() !== NO_VALUE, icon };
+  return { kind, value: shown, clickable: LINKS[kind](shown) !== null, icon };
 }
 
 export function contactRows(card: OnlineCardInfo | null): ContactRow[] {
@@ -56,13 +59,13 @@ export function contactRows(card: OnlineCardInfo | null): ContactRow[] {
   ];
 }
 
-/** The address the system opens for a tapped row; null for a row that opens nothing. */
+/**
+ * The address the system opens for a tapped row; null for a row that opens nothing. The values are
+ * the other party's own: only what the dialler dials, or one plain address, goes into the link.
+ */
 export function contactAddress(row: ContactRow): string | null {
-  if (!row.clickable) return null;
-  const value = row.value.trim();
-  if (row.kind === 'tel') return `tel:${value}`;
-  if (row.kind === 'email') return `mailto:${value}`;
-  return null;
+  if (!row.clickable || row.kind === 'address') return null;
+  return LINKS[row.kind](row.value);
 }
 
 const BADGES: Record<string, string> = {

@@ -1,10 +1,11 @@
+import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { pickBilingual, type UserInfoDetailDto } from '../offline_card_scan_result/user_info_detail_dto';
 
 export interface BadgeContactRow {
   kind: 'tel' | 'email' | 'address' | 'website';
   value: string;
-  /** Phone and e-mail rows that hold a value; a "-" row does nothing. */
+  /** Phone and e-mail rows that hold a dialable number or one plain address. */
   clickable: boolean;
   icon: string;
 }
@@ -22,11 +23,11 @@ export function badgeContactRows(card: UserInfoDetailDto | null, isZh: boolean):
   const email = shown(card.contactEmail);
   const address = `${card.locationDetail ?? ''}${pickBilingual(card, 'companyAddress', isZh) ?? ''}`;
   return [
-    { kind: 'tel', value: phone, clickable: phone !== NO_VALUE, icon: 'assets/images/common/card_phone.png' },
+    { kind: 'tel', value: phone, clickable: dialAddress(phone) !== null, icon: 'assets/images/common/card_phone.png' },
     {
       kind: 'email',
       value: email,
-      clickable: email !== NO_VALUE,
+      clickable: mailAddress(email) !== null,
       icon: 'assets/images/common/card_email.png',
     },
     {
@@ -44,11 +45,13 @@ export function badgeContactRows(card: UserInfoDetailDto | null, isZh: boolean):
   ];
 }
 
-/** The address the system opens for a tapped row; null for a row that opens nothing. */
+/**
+ * The address the system opens for a tapped row; null for a row that opens nothing. The values are
+ * the holder's own: only what the dialler dials, or one plain address, goes into the link.
+ */
 export function badgeContactAddress(row: BadgeContactRow): string | null {
   if (!row.clickable) return null;
-  const value = row.value.trim();
-  if (row.kind === 'tel') return `tel:${value}`;
-  if (row.kind === 'email') return `mailto:${value}`;
+  if (row.kind === 'tel') return dialAddress(row.value);
+  if (row.kind === 'email') return mailAddress(row.value);
   return null;
 }

@@ -19,11 +19,11 @@ import {
 import { askRejectReason, showQuotationAccepted } from '@/pages/inquiry/inquiry_detail/quotation_dialogs';
 import { platform } from '@/platform/platform';
 import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { dialAddress } from '@/utils/kavro_contact_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { OfferDetailApiService } from './offer_detail_api_service';
 import {
-  dialAddress,
   type OfferRecord,
   readOfferRecord,
   readReplayForm,

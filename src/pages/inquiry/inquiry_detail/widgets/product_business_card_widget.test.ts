@@ -6,7 +6,7 @@ import { createFakePlatform, installPlatform } from '@/platform/platform';
 import { readQuotationRow } from '../models/inquiry_detail_record';
 import { sellerQuotation } from '../models/test_documents';
 import ProductBusinessCardWidget from './product_business_card_widget.vue';
-import { dialAddress, offerItems, salesContactOf } from './quotation_card_rules';
+import { offerItems, salesContactOf } from './quotation_card_rules';
 
 beforeEach(() => setInterfaceLocale(parseLocale('en-US')));
 
@@ -108,13 +108,5 @@ describe('the quotation card rules', () => {
     ],
   ])('a contact block for %s', (_case, overrides, expected) => {
     expect(salesContactOf(row(overrides))).toEqual(expected);
-  });
-
-  it.each([
-    ['138 0000 0001', 'tel:13800000001'],
-    ['tel:1;javascript:x', 'tel:1'],
-    ['n/a', null],
-  ])('dials %s as %s', (phone, address) => {
-    expect(dialAddress(phone)).toBe(address);
   });
 });

@@ -71,9 +71,3 @@ export function salesContactOf(row: QuotationRow): SalesContact | null {
     showsMessage: CHAT_STATUSES.includes(row.status) && KavroDataUtils.isNotEmpty(name),
   };
 }
-
-/** The dialler's address: only the characters a phone dials; none when nothing dialable is left. */
-export function dialAddress(phone: string): string | null {
-  const dialable = phone.replace(/[^0-9+*#]/g, '');
-  return dialable === '' ? null : `tel:${dialable}`;
-}

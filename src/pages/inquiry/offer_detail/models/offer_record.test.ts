@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   amountWithUnit,
-  dialAddress,
   meetsRequirementKey,
   offerLayout,
   readOfferRecord,
@@ -196,17 +195,5 @@ describe('what the screen shows for an offer', () => {
     ['500', '套', '500套'],
   ])('writes %j with unit %j as %s', (amount, unit, text) => {
     expect(amountWithUnit(amount, unit)).toBe(text);
-  });
-
-  it.each([
-    ['+86 139-1234-5678', 'tel:+8613912345678'],
-    ['(0574) 8765 4321', 'tel:057487654321'],
-    ['13800001234;alert(1)', null],
-    ['javascript:void(0)', null],
-    ['138****5678', null],
-    ['—', null],
-    ['', null],
-  ])('dials %j as %j', (phone, address) => {
-    expect(dialAddress(phone)).toBe(address);
   });
 });

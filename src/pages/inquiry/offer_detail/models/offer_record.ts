@@ -186,15 +186,3 @@ export function meetsRequirementKey(value: string): string {
 export function amountWithUnit(amount: string, unit: string): string {
   return `${KavroDataUtils.isEmpty(amount) ? NO_VALUE : amount}${unit}`;
 }
-
-/**
- * The dialler's address of a phone number as people write it (spaces, dashes, brackets, a leading
- * "+"), reduced to its digits; a text with anything else in it, a masked number among them, is none.
- */
-export function dialAddress(phone: string): string | null {
-  const trimmed = phone.trim();
-  if (!/^\+?[\d\s().-]+$/.test(trimmed)) return null;
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits.length < 3) return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}
