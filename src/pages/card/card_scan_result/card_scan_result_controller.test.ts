@@ -3,6 +3,7 @@ import type { RouteLocationNormalized } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { withOpeningRoute } from '@/core/base/route_context';
+import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { CardExchangeService, type CardExchangePrompts } from '@/services/card_exchange_service';
@@ -40,6 +41,7 @@ async function loggedIn() {
 beforeEach(() => {
   app = setUpApp();
   setInterfaceLocale(parseLocale('en-US'));
+  AppConfig.instance.publicWebUrl = 'https://www.fair.test/';
   registry.put(CardExchangeService, new CardExchangeService(prompts));
   infos = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
   tracked = [];
@@ -100,6 +102,7 @@ describe('CardScanResultController', () => {
       ['no memberId', {}],
       ['an empty one', { memberId: '' }],
       ['an address of another site', { memberId: 'https://evil.test/?q=800001' }],
+      ['the card page on another site', { memberId: 'https://evil.test/zh-CN/tradeAssistant#/?q=800001' }],
     ])('asks nothing for %s and says it is no card', async (_case, query) => {
       const controller = await opened(query);
       expect(controller.state.value).toEqual({ kind: 'notCard', reason: 'noLink' });

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
+import { AppConfig } from '@/core/config/app_config';
 import { Routes } from '@/routes/route_names';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -54,7 +55,8 @@ export class CardScanResultController implements Lifecycle {
   private readonly inFlight = new InFlight();
 
   onInit(): void {
-    this.memberId = linkIdOfScannedText(routeText('memberId'));
+    // Card addresses live on the fair's public web site, where the own card's QR code points.
+    this.memberId = linkIdOfScannedText(routeText('memberId'), [AppConfig.instance.publicWebUrl]);
     if (this.memberId === '') {
       LoggerService.instance.w('名片二维码缺少链接: 无法读取名片');
       this.state.value = { kind: 'notCard', reason: 'noLink' };

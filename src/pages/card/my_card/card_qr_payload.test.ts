@@ -109,11 +109,25 @@ describe('the card QR address', () => {
     ['a bare link id', '800001', '800001'],
     ['a scanned card address', 'https://www.fair.test/en-US/tradeAssistant#/?q=800002', '800002'],
     ['an address with more after the id', 'https://www.fair.test/zh-CN/tradeAssistant#/?q=77&from=app', '77'],
+    ['the address the own card draws', cardQrAddress('https://www.fair.test/', 'zh-CN', '900001'), '900001'],
+    ['a card address under the site path', 'https://www.fair.test/site/en-US/tradeAssistant#/?q=5', '5'],
     ['spaces around', '  42 ', '42'],
     ['another web address', 'https://evil.test/?q=800001', ''],
+    ['the card page on another host', 'https://evil.test/en-US/tradeAssistant#/?q=800001', ''],
+    ['a host that only starts like ours', 'https://www.fair.test.evil.test/en-US/tradeAssistant#/?q=1', ''],
+    ['our host as the user part', 'https://www.fair.test@evil.test/en-US/tradeAssistant#/?q=1', ''],
+    ['the card page inside a text', 'see https://www.fair.test/en-US/tradeAssistant#/?q=1', ''],
+    ['the card page in a query', 'https://evil.test/x?u=https://www.fair.test/en-US/tradeAssistant#/?q=1', ''],
+    ['our host over plain ftp', 'ftp://www.fair.test/en-US/tradeAssistant#/?q=1', ''],
+    ['another page of our site', 'https://www.fair.test/en-US/other/tradeAssistant#/?q=1', ''],
+    ['an id that is no id', 'https://www.fair.test/en-US/tradeAssistant#/?q=../admin', ''],
     ['a path', '../admin', ''],
     ['nothing', '', ''],
   ])('finds the link id in %s', (_case, text, id) => {
-    expect(linkIdOfScannedText(text)).toBe(id);
+    expect(linkIdOfScannedText(text, ['https://www.fair.test/', 'https://www.fair.test/site'])).toBe(id);
+  });
+
+  it('takes no card address when no card site is set up', () => {
+    expect(linkIdOfScannedText('https://www.fair.test/en-US/tradeAssistant#/?q=1', [''])).toBe('');
   });
 });

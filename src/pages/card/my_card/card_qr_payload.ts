@@ -134,20 +134,44 @@ export function cardQrAddress(publicWebUrl: string, languageTag: string, linkId:
   return `${site}${languageTag}${CARD_PAGE}${encodeURIComponent(linkId)}`;
 }
 
-/**
- * The link id of what reaches the scan result: the bare id that a jump descriptor carries, or the
- * scanned card address itself. Any other address gives the empty text.
- */
-export function linkIdOfScannedText(text: string): string {
-  const trimmed = text.trim();
-  const at = trimmed.indexOf(CARD_PAGE);
-  if (at >= 0) {
-    const id = trimmed.slice(at + CARD_PAGE.length).split(/[&#]/)[0] ?? '';
-    try {
-      return decodeURIComponent(id).trim();
-    } catch {
-      return '';
-    }
+const LINK_ID = /^[A-Za-z0-9_-]+$/;
+// The language segment of the address: "zh-CN", "en-US".
+const CARD_PATH = /^[A-Za-z]{2}(?:-[A-Za-z0-9]+)*\/tradeAssistant$/;
+const CARD_QUERY_START = '#/?';
+
+/** The id of a card address on one of `sites`, the way `cardQrAddress` writes it; else the empty text. */
+function linkIdOfCardAddress(address: string, sites: readonly string[]): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return '';
   }
-  return /^[A-Za-z0-9_-]+$/.test(trimmed) ? trimmed : '';
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return '';
+  const onSite = sites.some((site) => {
+    let base: URL;
+    try {
+      base = new URL(site.endsWith('/') ? site : `${site}/`);
+    } catch {
+      return false;
+    }
+    return (
+      base.origin === url.origin &&
+      url.pathname.startsWith(base.pathname) &&
+      CARD_PATH.test(url.pathname.slice(base.pathname.length))
+    );
+  });
+  if (!onSite || !url.hash.startsWith(CARD_QUERY_START)) return '';
+  const id = new URLSearchParams(url.hash.slice(CARD_QUERY_START.length)).get('q')?.trim() ?? '';
+  return LINK_ID.test(id) ? id : '';
+}
+
+/**
+ * The link id of what reaches the scan result: the bare id that a jump descriptor carries, or a
+ * scanned card address of the fair's own card sites (`sites`). Any other text gives the empty text.
+ */
+export function linkIdOfScannedText(text: string, sites: readonly string[]): string {
+  const trimmed = text.trim();
+  if (LINK_ID.test(trimmed)) return trimmed;
+  return linkIdOfCardAddress(trimmed, sites);
 }
