@@ -30,6 +30,21 @@ describe('QrCodeView', () => {
     expect(svg).not.toContain('crispEdges');
   });
 
+  it('keeps the whole text in one byte segment when asked, where automatic segments pack the digits', () => {
+    const text = 'https://www.fair.test/zh-CN/tradeAssistant#/?q=9000001';
+    const sides = (['auto', 'byte'] as const).map((mode) => {
+      const view = mount(QrCodeView, { props: { text, size: 320, level: 'L', mode } });
+      return /viewBox="0 0 (\d+) /.exec(svgOf(view.get('img').attributes('src')!))![1];
+    });
+    const byte = QRCode.create([{ data: text, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    expect(byte.segments.map((segment) => segment.mode.id)).toEqual(['Byte']);
+    expect(sides).toEqual([
+      String(QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size + 2),
+      String(byte.modules.size + 2),
+    ]);
+    expect(sides[0]).not.toBe(sides[1]);
+  });
+
   it('draws the new text when it changes', async () => {
     const view = mount(QrCodeView, { props: { text: 'a', size: 80 } });
     const first = view.get('img').attributes('src');
