@@ -12,6 +12,12 @@ async function opened(page: Page, path: string, args?: Record<string, string>): 
 }
 
 const ITINERARY = '/pages/user/assistant/MeetingAssistant';
+const NOTE_FORM = '/pages/mine/assistant/AddNote';
+
+/** Ionic listens for the back key from an idle callback; one asked now runs after it. */
+function backKeyListening(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))));
+}
 
 describe('the meeting assistant', () => {
   // Each test starts the app afresh, and the demo back end with it.
@@ -80,4 +86,34 @@ describe('the meeting assistant', () => {
       expect(app.console.errors).toEqual([]);
     },
   );
+
+  it('asks before a typed note is dropped, however the buyer goes back', { timeout: 90_000 }, async () => {
+    const { page } = app;
+    await backKeyListening(page);
+    await opened(page, NOTE_FORM, { noteInfo: JSON.stringify({ shopName: 'Lumen Works' }) });
+    await expect.poll(() => topPage(page).getAttribute('data-view')).toBe('form');
+    await topPage(page).locator('[data-note-content]').fill('Samples by Friday');
+    const question = page.locator('[data-leave-dialog="save"]');
+
+    const waysBack: Array<[string, () => Promise<unknown>]> = [
+      ['the system back key', () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')))],
+      ['a programmatic back', () => navigateBack(page)],
+      ['the browser back', () => page.evaluate(() => history.back())],
+    ];
+    for (const [way, goBack] of waysBack) {
+      await goBack();
+      await expect.poll(() => question.isVisible(), { message: way }).toBe(true);
+      // The back key closes the question and leaves the buyer on the form with the text.
+      await page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+      await expect.poll(() => question.count(), { message: way }).toBe(0);
+      expect(await route(page)).toBe(NOTE_FORM);
+      expect(await topPage(page).locator('[data-note-content]').inputValue()).toBe('Samples by Friday');
+    }
+
+    await navigateBack(page);
+    await page.locator('[data-leave-dialog="save"] [data-leave-secondary]').tap();
+    await expect.poll(() => route(page)).toBe('/home');
+    expect(app.console.errors).toEqual([]);
+  });
 });
+

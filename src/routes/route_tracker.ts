@@ -69,6 +69,13 @@ export class RouteTracker {
     this.pendingResult = result;
   }
 
+  /** The result set for the pop under way, taken back (a page kept itself open). */
+  takePendingResult(): unknown {
+    const result = this.pendingResult;
+    this.pendingResult = undefined;
+    return result;
+  }
+
   /** Calls `listener` with the entry of the next route that is opened (to await its result). */
   onNextEntry(listener: (entry: RouteEntry) => void): void {
     this.awaiting.push(listener);

@@ -9,6 +9,7 @@ import { Routes } from '@/routes/route_names';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { setAppRouter, setStackNavigator } from '@/core/base/route_context';
 import { routeTracker } from '@/routes/route_tracker';
+import { installPageLeaveGuards } from '@/utils/router/page_leave_guard';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
 import { AuthService } from '@/services/auth_service';
@@ -70,6 +71,7 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   setAppRouter(router);
   installBindingGuard(router);
   routeTracker().install(router);
+  installPageLeaveGuards(router);
   // The services and the route table are built; the app is put together in the next task.
   await yieldToBrowser();
 

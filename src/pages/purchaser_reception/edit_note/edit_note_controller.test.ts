@@ -375,42 +375,93 @@ describe('recordings', () => {
 });
 
 describe('leaving the form', () => {
-  it.each<[string, (form: EditNoteController) => void, SaveChoice | null, string[], unknown[][], number]>([
-    ['untouched: closes at once', () => undefined, null, [], [[]], 0],
-    ['typed, then "Don’t Save"', (form) => (form.content.value = 'x'), 'leave', ['save'], [[]], 0],
-    ['typed, then a tap beside the dialog', (form) => (form.content.value = 'x'), null, ['save'], [], 0],
-    ['typed, then "Save"', (form) => (form.content.value = 'x'), 'save', ['save'], [[true]], 1],
-  ])('%s', async (_, edit, choice, asked, closes, saves) => {
+  /** A back navigation reaching the form: whether it was let through, and the held-back step. */
+  async function pressBack(form: EditNoteController) {
+    const leave = vi.fn(async () => undefined);
+    const allowed = form.mayLeave(leave);
+    await vi.waitFor(() => expect(form['actions'].isRunning('back')).toBe(false));
+    return { allowed, leave };
+  }
+
+  it.each<[string, (form: EditNoteController) => void, SaveChoice | null, boolean, string[], number, number]>([
+    ['untouched: goes at once', () => undefined, null, true, [], 0, 0],
+    ['typed, then "Don’t Save"', (form) => (form.content.value = 'x'), 'leave', false, ['save'], 1, 0],
+    ['typed, then a tap beside the dialog', (form) => (form.content.value = 'x'), null, false, ['save'], 0, 0],
+    ['typed, then "Save"', (form) => (form.content.value = 'x'), 'save', false, ['save'], 0, 1],
+  ])('%s', async (_, edit, choice, allowedAtOnce, asked, leaves, saves) => {
     const { form, prompts, navigateBack, saved } = await openForm({ params: { relationNo: '9001' } });
     edit(form);
     prompts.save = choice;
-    await form.handleBack();
+    const { allowed, leave } = await pressBack(form);
+    expect(allowed).toBe(allowedAtOnce);
     expect(prompts.asked).toEqual(asked);
-    expect(navigateBack.mock.calls).toEqual(closes);
+    expect(leave).toHaveBeenCalledTimes(leaves);
     expect(saved).toHaveLength(saves);
+    expect(navigateBack.mock.calls).toEqual(saves ? [[true]] : []);
+  });
+
+  it('lets the held-back step through once the buyer has chosen to leave, and asks once for two presses', async () => {
+    const { form, prompts } = await openForm();
+    form.content.value = 'x';
+    let answer!: (choice: SaveChoice) => void;
+    prompts.askSave = async () => {
+      prompts.asked.push('save');
+      return new Promise<SaveChoice>((resolve) => (answer = resolve));
+    };
+    const leave = vi.fn(async () => undefined);
+    expect(form.mayLeave(leave)).toBe(false);
+    expect(form.mayLeave(leave)).toBe(false);
+    await vi.waitFor(() => expect(prompts.asked).toEqual(['save']));
+    answer('leave');
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledTimes(1));
+    // The step it runs comes back to the guard, which now lets it go.
+    expect(form.mayLeave(leave)).toBe(true);
+  });
+
+  it('keeps the form without asking while its save runs', async () => {
+    let finish!: () => void;
+    const { form, prompts } = await openForm({
+      save: () => new Promise((resolve) => (finish = () => resolve(envelope()))),
+    });
+    form.content.value = 'x';
+    const saving = form.submitRemark();
+    expect(form.mayLeave(async () => undefined)).toBe(false);
+    expect(prompts.asked).toEqual([]);
+    finish();
+    await saving;
+  });
+
+  it('the arrow asks for a back navigation like the other ways back', async () => {
+    const { form, prompts, navigateBack } = await openForm();
+    form.content.value = 'x';
+    await form.handleBack();
+    expect(navigateBack.mock.calls).toEqual([[]]);
+    expect(prompts.asked).toEqual([]);
   });
 
   it('asks about a running recording even without other changes; "Exit Only" throws it away', async () => {
-    const { form, prompts, navigateBack, uploads } = await openForm();
+    const { form, prompts, uploads } = await openForm();
     await record(form, 2000);
     prompts.recording = 'exitOnly';
-    await form.handleBack();
+    const { allowed, leave } = await pressBack(form);
 
+    expect(allowed).toBe(false);
     expect(prompts.asked).toEqual(['recording']);
     expect(recorder.isRecording.value).toBe(false);
     expect(fake.voiceRecorder.files.size).toBe(0);
     expect(uploads.sent).toEqual([]);
-    expect(navigateBack.mock.calls).toEqual([[]]);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 
   it('"Stop Recording and Save" uploads the recording, then saves with it', async () => {
     const { form, prompts, navigateBack, saved } = await openForm({ params: { relationNo: '9001' } });
     await record(form, 2000);
     prompts.recording = 'stopAndSave';
-    await form.handleBack();
+    const { leave } = await pressBack(form);
 
     expect(saved[0]!.aiVoiceList).toEqual([expect.objectContaining({ voiceTime: 2000, uploadStatus: 'success' })]);
     expect(navigateBack).toHaveBeenCalledWith(true);
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it('drops an upload that ends after the page closed', async () => {

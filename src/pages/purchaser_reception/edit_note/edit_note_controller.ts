@@ -622,38 +622,48 @@ export class EditNoteController implements Lifecycle {
     }
   }
 
-  /** Every back request of the screen: asks first while recording or with unsaved changes. */
+  /** The app-bar arrow: a back navigation like every other, which `mayLeave` answers. */
   handleBack(): Promise<void> {
-    return this.actions.run('back', () => this.leave()).then(() => undefined);
+    return this.deps.navigateBack();
   }
 
-  private async leave(): Promise<void> {
-    if (this.isSubmitting.value) return;
+  /**
+   * Asked before any back navigation takes the form away (the arrow, the system back key, a
+   * programmatic back). Lets it go at once when nothing would be lost; otherwise keeps the form and
+   * asks, and `leave` runs the held-back navigation when the buyer chooses to leave.
+   */
+  mayLeave(leave: () => Promise<void>): boolean {
+    if (this.closed) return true;
+    // The save under way closes the form itself.
+    if (this.isSubmitting.value) return false;
+    if (!this.isRecording.value && !this.hasChanges.value) return true;
+    // A second back request while the question is open asks nothing more.
+    unawaited('离开笔记失败:', () => this.actions.run('back', () => this.ask(leave)));
+    return false;
+  }
+
+  private async ask(leave: () => Promise<void>): Promise<void> {
     if (this.isRecording.value) {
       const choice = await this.deps.prompts.askRecordingExit();
       if (this.closed) return;
       if (choice === 'exitOnly') {
         await this.cancelRecording();
-        await this.close();
+        await this.close(leave);
       } else if (choice === 'stopAndSave') {
         await this.stopRecording();
         await this.submitRemark();
       }
       return;
     }
-    if (!this.hasChanges.value) {
-      await this.close();
-      return;
-    }
     const choice = await this.deps.prompts.askSave();
     if (this.closed) return;
-    if (choice === 'leave') await this.close();
+    if (choice === 'leave') await this.close(leave);
     else if (choice === 'save') await this.submitRemark();
   }
 
-  private async close(): Promise<void> {
+  private async close(leave: () => Promise<void>): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.deps.navigateBack();
+    await leave();
   }
 }
