@@ -1,5 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import { rpx } from '@/utils/kavro_screen_utils';
+import { isWebAddress } from './rich_text_links';
 import { sanitizeHtml } from './sanitize_html';
 
 /** The look of one kind of block; sizes in design units, colours as CSS values (tokens). */
@@ -23,17 +24,6 @@ export interface MarkdownConfig {
   a?: MarkdownBlockStyle;
 }
 
-/** True for an absolute http(s) address: the only links and pictures a text may carry. */
-export function isWebAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
 let renderer: MarkdownIt | undefined;
 
 function markdown(): MarkdownIt {
@@ -49,15 +39,6 @@ function markdown(): MarkdownIt {
 export function renderMarkdown(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
   return sanitizeHtml(markdown().render(text));
-}
-
-/** The web address a tap inside the rendered text opens; null when it hit no such link. */
-export function tappedWebLink(target: EventTarget | null, root: Element): string | null {
-  if (!(target instanceof Element)) return null;
-  const anchor = target.closest('a');
-  if (!anchor || !root.contains(anchor)) return null;
-  const address = anchor.getAttribute('href') ?? '';
-  return isWebAddress(address) ? address : null;
 }
 
 const STYLE_KEYS = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'code', 'a'] as const;

@@ -9,6 +9,7 @@ describe('the inline styles of server rich text', () => {
     ['fonts with quoted names', "font-family:'Microsoft YaHei';font-size:14px;font-weight:bold"],
     ['alignment and spacing', 'text-align:center;margin:0 auto;padding:4px;line-height: 1.85'],
     ['the paragraph indent the rich-text reader adds', 'color:red;text-indent:2em;'],
+    ['plain margins', 'margin:0 auto;margin-top:12px;margin-bottom:1.5em !important;margin-inline-start:5%'],
     [
       'a semicolon inside a quoted value or an address',
       "font-family:'A;B';background:url(data:image/png;base64,AAAA)",
@@ -37,6 +38,12 @@ describe('the inline styles of server rich text', () => {
       'color:blue',
     ],
     ['a vendor-prefixed transform', '-webkit-transform:translateY(-100vh);color:blue', 'color:blue'],
+    ['scale, rotate and zoom', 'scale:40;rotate:180deg;zoom:30;color:blue', 'color:blue'],
+    ['a vendor-prefixed zoom', '-webkit-zoom:30;color:blue', 'color:blue'],
+    ['a negative margin', 'margin:-100vh 0 0;color:blue', 'color:blue'],
+    ['one negative side', 'margin: 0 0 0 -50vw;margin-top:-.5em;MARGIN-BLOCK-START:-1PX;color:blue', 'color:blue'],
+    ['a margin reckoned', 'margin-top:calc(0px - 100vh);margin-left:var(--m);margin:min(-1px, 0);color:blue', 'color:blue'],
+    ['a negative margin kept by !important', 'margin-top:-20px !important;color:blue', 'color:blue'],
   ])('drops %s', (_case, style, kept) => {
     expect(safeInlineStyle(style)).toBe(kept);
   });

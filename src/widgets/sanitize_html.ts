@@ -12,18 +12,15 @@ function instance(): ReturnType<typeof DOMPurify> {
       if (style === null) data.keepAttr = false;
       else data.attrValue = style;
     });
-    // A link must not replace the app's own document.
+    // A link opens nothing by itself: the view that draws the text hands its taps to the navigation hub.
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
+      if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
     });
   }
   return purifier;
 }
 
-// Properties that lift content out of the text's flow or move it elsewhere: with them a server text could
+// Properties that lift content out of the text's flow, move or enlarge it: with them a server text could
 // lay its own layer, and its link, over the page.
 const PLACING_PROPERTIES = new Set([
   'position',
@@ -31,10 +28,25 @@ const PLACING_PROPERTIES = new Set([
   'inset',
   'transform',
   'translate',
+  'scale',
+  'rotate',
+  'zoom',
   'offset',
   'offset-path',
 ]);
 const VENDOR_PREFIX = /^-(webkit|moz|ms|o)-/;
+const MARGIN = /^margin(-(top|right|bottom|left|block|inline|block-start|block-end|inline-start|inline-end))?$/;
+// A margin keeps only plain values that cannot be negative: a sign, calc() or var() could pull the
+// text over what lies before it.
+const PLAIN_MARGIN_VALUE = /^(auto|0|inherit|initial|unset|revert|\d*\.?\d+(px|em|rem|%|pt|vw|vh|ex|ch|lh|vmin|vmax)?)$/i;
+
+function isPlainMargin(value: string): boolean {
+  const words = value
+    .replace(/!\s*important\s*$/i, '')
+    .trim()
+    .split(/\s+/);
+  return words.length > 0 && words.every((word) => PLAIN_MARGIN_VALUE.test(word));
+}
 
 function splitDeclarations(style: string): string[] {
   const declarations: string[] = [];
@@ -65,12 +77,13 @@ function isPlacing(declaration: string): boolean {
   // An escaped or commented name could spell any property: it is not read, it is dropped.
   if (!/^-?[a-z_][a-z0-9_-]*$/.test(name) && !/^--[\w-]+$/.test(name)) return true;
   const bare = name.replace(VENDOR_PREFIX, '');
+  if (MARGIN.test(bare)) return !isPlainMargin(declaration.slice(colon + 1));
   return PLACING_PROPERTIES.has(bare) || bare.startsWith('inset-');
 }
 
 /**
- * An inline style without the declarations that position content (null when none is left); a style
- * with nothing to drop stays as written.
+ * An inline style without the declarations that position, move or enlarge content, negative margins
+ * among them (null when none is left); a style with nothing to drop stays as written.
  */
 export function safeInlineStyle(style: string): string | null {
   const declarations = splitDeclarations(style);
@@ -87,13 +100,14 @@ export function safeInlineStyle(style: string): string | null {
  * Server HTML reduced to what is safe to draw: no scripts, handlers, frames, forms or style sheets,
  * and nothing laid over the page: no positioning styles, no dialogs or pop-overs, no class of the
  * app's own (Ionic's "ion-page" is positioned) and ids kept apart from the app's ("launch-screen").
+ * No link names a window to open in: taps on links go through the navigation hub.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return instance().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'dialog'],
-    FORBID_ATTR: ['class', 'popover', 'popovertarget', 'popovertargetaction'],
+    FORBID_ATTR: ['class', 'target', 'popover', 'popovertarget', 'popovertargetaction'],
     SANITIZE_NAMED_PROPS: true,
   });
 }

@@ -235,6 +235,17 @@ describe('NavigationHub.jumpUrl', () => {
     });
   });
 
+  it.each([
+    ['a phone number', 'tel:10086'],
+    ['a mail address', 'mailto:info@fair.test'],
+  ])('opens %s outside as it is, once the server has checked it', async (_case, address) => {
+    const checked = answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: true } }));
+    fake.externalApp.installedSchemes.push('tel', 'mailto');
+    await hub.jumpUrl({ jumpUrl: address, jumpMode: 'BROWSER_WEB' });
+    expect(checked).toEqual([address]);
+    expect(fake.externalApp.opened).toEqual([address]);
+  });
+
   it('opens the external browser, and names the app to install when it is missing', async () => {
     await hub.jumpUrl({ jumpUrl: 'https://x.test', jumpMode: 'BROWSER_WEB' });
     expect(fake.externalApp.opened[0]).toMatch(/clearcookienew/);

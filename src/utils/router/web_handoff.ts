@@ -16,10 +16,11 @@ export function externalSchemeOf(address: string) {
 
 /**
  * The hand-off address through which the base back end opens a web page with the user's session.
- * Every value is URL-encoded, the tokens included.
+ * Every value is URL-encoded, the tokens included. Another app's address, a mail address among
+ * them, is no web page and goes as it is.
  */
 export function getH5Url(address: string): string {
-  if (externalSchemeOf(address)) return address;
+  if (externalSchemeOf(address) || address.startsWith('mailto:')) return address;
   const config = AppConfig.instance;
   const session = AuthService.current;
   const user = session?.user.value;
