@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
+import { t } from '@/i10n/i18n';
 import type { NoticeDetailModel } from '@/services/push/notice_detail_model';
 import { setUpApp } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -140,13 +141,26 @@ describe('the switches', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
-  it('put a refused change back to the server’s value', async () => {
+  it.each<[string, Error | null]>([
+    ['read back', null],
+    ['not even read back', new Error('offline')],
+  ])('put a refused change back and say so when the record is %s', async (_case, reloadFailure) => {
     const w = world();
     const controller = await started(w);
     w.script.update = new Error('500');
+    if (reloadFailure) w.script.detail.push(reloadFailure);
     await controller.onSwitchChanged('isOpenCard', false);
     expect(controller.notice.value!.switches.isOpenCard).toBe(true);
+    expect(app.toast).toHaveBeenCalledWith(t('ss_set_failed_retry'));
     expect(app.logLines.join('\n')).toMatch(/更新通知设置失败[\s\S]*500/);
+  });
+
+  it('say nothing of a saved change', async () => {
+    const w = world();
+    const controller = await started(w);
+    await controller.onSwitchChanged('isOpenCard', false);
+    expect(app.toast).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
   });
 
   it.each<[string, Error | null, boolean]>([

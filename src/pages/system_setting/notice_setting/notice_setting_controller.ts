@@ -12,6 +12,7 @@ import { KavroFormUtils } from '@/utils/kavro_form_utils';
 import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { saveShownChange } from '../widgets/shown_change';
 import { NoticeSettingApiService } from './notice_setting_api_service';
 import { type NoticeSwitchKey, periodContent, periodText, withSwitch } from './notice_setting_model';
 
@@ -130,7 +131,10 @@ export class NoticeSettingController implements Lifecycle {
     });
   }
 
-  /** Shows the change at once, sends the whole record, then reads it back (which also undoes a refused change). */
+  /**
+   * Shows the change at once and sends the whole record; a change the server did not take goes back
+   * and the user is told. The record is then read back, so the screen shows what the server holds.
+   */
   async onSwitchChanged(key: NoticeSwitchKey, value: boolean): Promise<void> {
     const record = this.notice.value;
     if (this.regId === '' || !record || this.closed) return;
@@ -139,17 +143,32 @@ export class NoticeSettingController implements Lifecycle {
       await this.onNoDisturbingSwitchTap();
       return;
     }
+    const before = record.switches[key];
     const copy = withSwitch(record, key, value);
-    this.notice.value = copy;
-    try {
-      await this.api.updateNoticeApi(copy);
-      if (key === 'isOpenVoice') {
-        const kept = this.pushRecord();
-        if (kept) kept.isOpenVoice = value;
-      }
-    } catch (error) {
-      LoggerService.instance.e('更新通知设置失败: ', error, { key });
-    }
+    await saveShownChange(
+      {
+        show: () => (this.notice.value = copy),
+        save: async () => {
+          try {
+            await this.api.updateNoticeApi(copy);
+          } catch (error) {
+            LoggerService.instance.e('更新通知设置失败: ', error, { key });
+            return false;
+          }
+          if (key === 'isOpenVoice') {
+            const kept = this.pushRecord();
+            if (kept) kept.isOpenVoice = value;
+          }
+          return true;
+        },
+        // Only this switch: another change made meanwhile stays as shown.
+        undo: () => {
+          const shown = this.notice.value;
+          if (shown) this.notice.value = withSwitch(shown, key, before);
+        },
+      },
+      () => this.closed,
+    );
     await this.loadNoticeDetail();
   }
 

@@ -8,7 +8,7 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { saveShownChange } from '../widgets/shown_change';
 import {
   ITINERARY_DETAIL_PATH,
   ITINERARY_EDIT_PATH,
@@ -140,13 +140,16 @@ export class PrivacySettingUserController implements Lifecycle {
     const item = group?.items[itemIndex];
     if (!group || !item || item.agreed === value) return;
     const record = recordOf(group);
-    await this.saving.run(record, async () => {
-      item.agreed = value;
-      const saved = record === 'itinerary' ? await this.saveItinerary(group) : await this.saveMemberSettings();
-      if (saved || this.closed) return;
-      item.agreed = !value;
-      KavroToastUtils.error(t('ss_set_failed_retry'));
-    });
+    await this.saving.run(record, () =>
+      saveShownChange(
+        {
+          show: () => (item.agreed = value),
+          save: () => (record === 'itinerary' ? this.saveItinerary(group) : this.saveMemberSettings()),
+          undo: () => (item.agreed = !value),
+        },
+        () => this.closed,
+      ),
+    );
   }
 
   private async saveMemberSettings(): Promise<boolean> {
@@ -182,16 +185,21 @@ export class PrivacySettingUserController implements Lifecycle {
   /** Needs no login and sends nothing; a value the store refuses goes back. */
   async changeRecommend(value: boolean): Promise<void> {
     if (this.isRecommendOn.value === value) return;
-    this.isRecommendOn.value = value;
-    let stored = false;
-    try {
-      stored = await KavroStorageUtils.setString(RECOMMEND_STORAGE_KEY, value ? 'true' : 'false');
-    } catch (error) {
-      LoggerService.instance.e('保存个性化推荐失败: ', error, { key: RECOMMEND_STORAGE_KEY });
-    }
-    if (stored || this.closed) return;
-    this.isRecommendOn.value = !value;
-    KavroToastUtils.error(t('ss_set_failed_retry'));
+    await saveShownChange(
+      {
+        show: () => (this.isRecommendOn.value = value),
+        save: async () => {
+          try {
+            return await KavroStorageUtils.setString(RECOMMEND_STORAGE_KEY, value ? 'true' : 'false');
+          } catch (error) {
+            LoggerService.instance.e('保存个性化推荐失败: ', error, { key: RECOMMEND_STORAGE_KEY });
+            return false;
+          }
+        },
+        undo: () => (this.isRecommendOn.value = !value),
+      },
+      () => this.closed,
+    );
   }
 
   showHelpPopup(text: string): void {
