@@ -36,7 +36,7 @@ describe('QrCodeView', () => {
       const view = mount(QrCodeView, { props: { text, size: 320, level: 'L', mode } });
       return /viewBox="0 0 (\d+) /.exec(svgOf(view.get('img').attributes('src')!))![1];
     });
-    const byte = QRCode.create([{ data: text, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+    const byte = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'L' });
     expect(byte.segments.map((segment) => segment.mode.id)).toEqual(['Byte']);
     expect(sides).toEqual([
       String(QRCode.create(text, { errorCorrectionLevel: 'L' }).modules.size + 2),

@@ -9,7 +9,7 @@ describe('MyCardQrPanel', () => {
     const url = 'https://www.fair.test/en-US/tradeAssistant#/?q=9000001';
     const view = mount(MyCardQrPanel, { props: { link: { kind: 'ready', url } } });
     const src = view.get('[data-qr-code] img').attributes('src')!;
-    const side = QRCode.create([{ data: url, mode: 'byte' }], { errorCorrectionLevel: 'L' }).modules.size + 2;
+    const side = QRCode.create([{ data: new TextEncoder().encode(url), mode: 'byte' }], { errorCorrectionLevel: 'L' }).modules.size + 2;
     expect(decodeURIComponent(src)).toContain(`viewBox="0 0 ${side} ${side}"`);
   });
 });
