@@ -133,24 +133,34 @@ describe('ProductDetailController', () => {
     });
 
     it.each([
-      ['a visitor on a product for overseas buyers', undefined, ['境外采购商'], 1],
-      ['a domestic buyer on a product for overseas buyers', '境内采购商', ['境外采购商'], 1],
-      ['a domestic buyer without company', '境内采购商', [], 2],
+      ['a visitor on a product for overseas buyers', undefined, ['境外采购商'], 'registerOrLogin'],
+      ['a domestic buyer on a product for overseas buyers', '境内采购商', ['境外采购商'], 'acknowledge'],
+      ['a domestic buyer without company', '境内采购商', [], 'joinCompany'],
       ['a domestic buyer on a product for domestic buyers', '境内采购商', ['境内采购商'], undefined],
       ['a visitor on an open product', undefined, [], undefined],
-    ])('%s', async (_, buyerType, scope, lockType) => {
+    ])('%s', async (_, buyerType, scope, action) => {
       if (buyerType) await buyer(buyerType, scope.length > 0);
       const seen = answer({ errCode: 0, result: withScope(scope) });
       const controller = await open();
-      if (lockType === undefined) {
-        expect(controller.productDetail.value?.id).toBe('P1');
+      if (action === undefined) {
+        expect([controller.productDetail.value?.id, controller.lockNotice.value]).toEqual(['P1', null]);
         expect(dialog).not.toHaveBeenCalled();
         return;
       }
       expect(controller.productDetail.value).toBeNull();
+      // A buyer who is logged in already is told which types it is for, not asked to log in.
       const options = dialog.mock.calls[0]![0] as { cancelText?: string; confirmText?: string; showCancelBtn?: boolean };
-      expect(options.confirmText).toBe(t(lockType === 1 ? 'online_login' : 'online_create_join_company'));
-      expect(options.showCancelBtn).toBe(lockType === 1 ? undefined : false);
+      const buttons = {
+        registerOrLogin: [t('online_register'), t('online_login'), undefined],
+        acknowledge: [undefined, t('universal_i_know'), false],
+        joinCompany: [undefined, t('online_create_join_company'), false],
+      }[action];
+      expect([options.cancelText, options.confirmText, options.showCancelBtn]).toEqual(buttons);
+      // The page keeps the reason once the dialog is gone.
+      const notice = controller.lockNotice.value;
+      expect(notice?.prompt.action).toBe(action);
+      expect(notice?.prompt.labels).toEqual(action === 'joinCompany' ? [] : [t('common_buyer_type_overseas')]);
+      expect(notice?.prompt.footer).toBe(action === 'registerOrLogin' ? t('online_please_register_login') : undefined);
       // The page stays, and the rest of the load still runs.
       expect([back.mock.calls.length, seen.shop!.length, events.some(([key]) => key === 'app_product_view')]).toEqual([0, 1, true]);
     });

@@ -25,7 +25,6 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
-import { showProductLockDialog } from '@/pages/tabbar/online/widgets/product/lock_dialog';
 import {
   canShowContact,
   contactGroups,
@@ -48,6 +47,7 @@ import {
   swiperHeight,
 } from './models/product_detail_rules';
 import { ProductShopCard } from './models/product_shop_card';
+import { type ProductLockPrompt, productLockPrompt, showProductDetailLockDialog } from './product_lock_prompt';
 
 export const PRODUCT_DETAIL_ROUTES = {
   appointmentEditor: '/pages/metting/editMeeting/editMeeting',
@@ -108,6 +108,8 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   readonly isLoading = shallowRef(true);
   /** Set only when the product may be shown. */
   readonly productDetail = shallowRef<ProductDetailDocument | null>(null);
+  /** Why the product is not shown to this buyer, once its lock has closed it; the page keeps telling it. */
+  readonly lockNotice = shallowRef<{ prompt: ProductLockPrompt; picture: string | undefined } | null>(null);
   readonly shopDetail = shallowRef<ProductShopCard | null>(null);
   readonly recommendList = shallowRef<readonly ProductItemModel[]>([]);
   readonly isFollow = shallowRef(false);
@@ -236,7 +238,9 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
       this.shopCode = detail.shopCode;
       const lock = getProductLockInfo(detail.scope);
       if (lock.isLock) {
-        if (this.mayAct) showProductLockDialog(lock);
+        const prompt = productLockPrompt(lock, AuthService.instance.isLogin);
+        this.lockNotice.value = { prompt, picture: detail.mainPictureUrl || detail.pictureUrls[0] };
+        if (this.mayAct) showProductDetailLockDialog(lock, prompt);
         return;
       }
       if (needsOverseasCheck(detail.scope)) {
