@@ -12,6 +12,10 @@ import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { BannerController } from './banner_controller';
 import BannerWidget from './banner_widget.vue';
+import { loadPagerParts } from './pager_parts_loader';
+
+// Swiper's code at once, instead of after the first paint and an idle moment.
+vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 import { scriptPictureDecoding } from '@/test_support/picture_fixture';
 import { ImagePreloader } from '@/widgets/image_preloader';
 
@@ -56,6 +60,8 @@ afterEach(() => {
 async function showBanners(banners: BannerItem[]): Promise<VueWrapper> {
   getBannerListApi.mockResolvedValue(answer(banners));
   view = mount(BannerWidget, { props: { config: new RegionConfig({ regionTypeNo: 'BANNER' }) } });
+  await flushPromises();
+  await loadPagerParts();
   await flushPromises();
   return view;
 }

@@ -8,6 +8,10 @@ import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import NoticeWidget from './notice_widget.vue';
+import { loadPagerParts } from './pager_parts_loader';
+
+// Swiper's code at once, instead of after the first paint and an idle moment.
+vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 
 const screen = vi.hoisted(() => ({ shown: undefined as unknown as { value: boolean } }));
 vi.mock('@/widgets/use_on_screen', () => ({ useOnScreen: () => screen.shown }));
@@ -34,6 +38,8 @@ afterEach(() => {
 async function show(count: number): Promise<VueWrapper> {
   getHomeNoticeApi.mockResolvedValue(ok(notices(count)));
   view = mount(NoticeWidget, { props: { config: new RegionConfig({ regionTypeNo: 'TZ' }) }, attachTo: document.body });
+  await flushPromises();
+  await loadPagerParts();
   await flushPromises();
   return view;
 }

@@ -7,7 +7,11 @@ import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { loadPagerParts } from './pager_parts_loader';
 import UniversalCarouselWidget from './universal_carousel_widget.vue';
+
+// Swiper's code at once, instead of after the first paint and an idle moment.
+vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 import { scriptPictureDecoding } from '@/test_support/picture_fixture';
 import { ImagePreloader } from '@/widgets/image_preloader';
 
@@ -51,6 +55,8 @@ const region = (
 
 async function show(config: RegionConfig): Promise<VueWrapper> {
   view = mount(UniversalCarouselWidget, { props: { config } });
+  await flushPromises();
+  await loadPagerParts();
   await flushPromises();
   return view;
 }

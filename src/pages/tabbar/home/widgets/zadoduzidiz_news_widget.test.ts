@@ -13,6 +13,10 @@ import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { ZadoduzidizNewsController } from './zadoduzidiz_news_controller';
 import ZadoduzidizNewsWidget from './zadoduzidiz_news_widget.vue';
+import { loadPagerParts } from './pager_parts_loader';
+
+// Swiper's code at once, instead of after the first paint and an idle moment.
+vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 
 const ok = <T>(result: T) => ({ errCode: 0, result }) as KavroResponse<T>;
 
@@ -34,6 +38,8 @@ function serve(types: readonly NewsType[], items: (type: string) => unknown[] = 
 
 async function show(config = region()): Promise<VueWrapper> {
   view = mount(ZadoduzidizNewsWidget, { props: { config }, attachTo: document.body });
+  await flushPromises();
+  await loadPagerParts();
   await flushPromises();
   return view;
 }

@@ -5,6 +5,10 @@ import { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_c
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { loadPagerParts } from './pager_parts_loader';
+
+// Swiper's code at once, instead of after the first paint and an idle moment.
+vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 import ServiceGrid from './service_grid.vue';
 import ZadoduzidizServiceWidget from './zadoduzidiz_service_widget.vue';
 
@@ -31,6 +35,8 @@ afterEach(() => {
 
 async function show(config: RegionConfig): Promise<VueWrapper> {
   view = mount(ZadoduzidizServiceWidget, { props: { config }, attachTo: document.body });
+  await flushPromises();
+  await loadPagerParts();
   await flushPromises();
   return view;
 }
