@@ -47,7 +47,8 @@ describe('what the version page reads', () => {
     await setInterfaceLocale(parseLocale('zh-CN'));
     app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true, currentVersion: '2.0.0' });
     const controller = new SystemVersionController();
-    expect(controller.versionNumberText).toBe('版本号：Version 1.2.3');
+    // The label once: "版本号" already says "Version".
+    expect(controller.versionNumberText).toBe('版本号：1.2.3');
     expect(controller.stateText).toBe('当前有新版本 2.0.0 可更新');
   });
 });
