@@ -4,7 +4,10 @@ import { HttpError } from '@/core/network/http_types';
 import type { Transport } from '@/core/network/transport';
 import { pickedImage } from '@/platform/image_picker';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { fileExtension, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
+import { t } from '@/i10n/i18n';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { extensionOf, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
+import { type UploadRule, UploadRules } from './upload_rule';
 
 const TARGET = 'https://objects.test/buyer/a.jpg';
 
@@ -20,12 +23,17 @@ function storage(status = 200) {
   return { sent, transport };
 }
 
-function upload(answer: unknown, options: { status?: number; name?: string; bytes?: string } = {}) {
+function upload(
+  answer: unknown,
+  options: { status?: number; name?: string; bytes?: string | Uint8Array; type?: string; rule?: UploadRule } = {},
+) {
   const store = storage(options.status);
   const tokenRequests: UploadTokenRequest[] = [];
   const onNoToken = vi.fn();
   const onNoAddress = vi.fn();
-  const result = uploadToObjectStorage(pickedImage(options.name ?? 'IMG_0001.jpg', options.bytes ?? 'twelve bytes'), {
+  const file = pickedImage(options.name ?? 'IMG_0001.jpg', options.bytes ?? 'twelve bytes', options.type ?? 'image/jpeg');
+  const result = uploadToObjectStorage(file, {
+    rule: options.rule ?? UploadRules.registrationPicture,
     requestToken: async (body) => {
       tokenRequests.push(body);
       if (answer instanceof Error) throw answer;
@@ -49,7 +57,7 @@ describe('direct upload to object storage', () => {
     const first = upload({ auth: 'q-sign=abc', cosTargetUrl: TARGET, method: 'PUT', requestHeader: { 'Content-Type': 'image/jpeg' } });
     expect(await first.result).toBe(TARGET);
     const [request] = first.tokenRequests;
-    expect(request).toMatchObject({ fileSize: 12, fileType: 'image/jpg' });
+    expect(request).toMatchObject({ fileSize: 12, fileType: 'image/jpeg' });
     expect(request!.fileName).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     const [put] = first.sent;
     expect(put).toMatchObject({ method: 'PUT', path: TARGET, baseUrl: '', contentType: 'image/jpeg', headers: { Authorization: 'q-sign=abc' } });
@@ -71,14 +79,42 @@ describe('direct upload to object storage', () => {
   });
 
   it.each([
-    ['no method: PUT, no header: the file type', { cosTargetUrl: TARGET }, 'IMG.png', { method: 'PUT', contentType: 'image/png' }],
-    ['an upper-case extension unchanged', { cosTargetUrl: TARGET }, 'SCAN.JPG', { method: 'PUT', contentType: 'image/JPG' }],
-    ['the answer’s method', { cosTargetUrl: TARGET, method: 'post' }, 'a.jpeg', { method: 'POST', contentType: 'image/jpeg' }],
-  ])('uploads with %s', async (_case, answer, name, expected) => {
-    const { result, sent, tokenRequests } = upload(answer, { name });
+    ['no method: PUT, no header: the file type', { cosTargetUrl: TARGET }, 'IMG.png', 'image/png', { method: 'PUT', contentType: 'image/png' }, 'png'],
+    ['the file’s own type, whatever its name says', { cosTargetUrl: TARGET }, 'photo.exe', 'image/png', { method: 'PUT', contentType: 'image/png' }, 'png'],
+    ['an upper-case name', { cosTargetUrl: TARGET }, 'SCAN.JPG', 'image/jpeg', { method: 'PUT', contentType: 'image/jpeg' }, 'jpg'],
+    ['the answer’s method', { cosTargetUrl: TARGET, method: 'post' }, 'a.jpeg', 'image/jpeg', { method: 'POST', contentType: 'image/jpeg' }, 'jpg'],
+  ])('uploads with %s', async (_case, answer, name, type, expected, extension) => {
+    const { result, sent, tokenRequests } = upload(answer, { name, type });
     expect(await result).toBe(TARGET);
     expect(sent[0]).toMatchObject(expected);
-    expect(tokenRequests[0]!.fileName.endsWith(`.${fileExtension(name)}`)).toBe(true);
+    expect(tokenRequests[0]).toMatchObject({ fileType: type });
+    expect(tokenRequests[0]!.fileName.endsWith(`.${extension}`)).toBe(true);
+  });
+
+  describe('a file the caller does not take', () => {
+    const FIVE_MIB = 5 * 1024 * 1024;
+
+    it.each([
+      ['a program named as a picture', 'IMG_0001.jpg', 'application/x-msdownload', 'twelve bytes', 'file_type_not_supported'],
+      ['a file without a type', 'IMG_0001.jpg', '', 'twelve bytes', 'file_type_not_supported'],
+      ['a picture of another kind', 'logo.svg', 'image/svg+xml', '<svg/>', 'file_type_not_supported'],
+      ['a picture past the size', 'big.jpg', 'image/jpeg', new Uint8Array(FIVE_MIB + 1), 'file_size_limit'],
+    ])('is refused before any request with a message: %s', async (_case, name, type, bytes, message) => {
+      const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+      const { result, sent, tokenRequests, onNoToken, onNoAddress } = upload({ cosTargetUrl: TARGET }, { name, type, bytes });
+      expect(await result).toBeNull();
+      expect([tokenRequests, sent]).toEqual([[], []]);
+      expect([onNoToken.mock.calls.length, onNoAddress.mock.calls.length]).toEqual([0, 0]);
+      expect(info.mock.calls).toEqual([[t(message, { size: '5' })]]);
+    });
+
+    it('takes a picture of exactly the size, and a type with parameters or in upper case', async () => {
+      expect(await upload({ cosTargetUrl: TARGET }, { bytes: new Uint8Array(FIVE_MIB) }).result).toBe(TARGET);
+      expect(await upload({ cosTargetUrl: TARGET }, { type: 'IMAGE/PNG' }).result).toBe(TARGET);
+      const voice = upload({ cosTargetUrl: TARGET }, { name: 'v.webm', type: 'audio/webm;codecs=opus', rule: UploadRules.voice });
+      expect(await voice.result).toBe(TARGET);
+      expect(voice.tokenRequests[0]).toMatchObject({ fileType: 'audio/webm' });
+    });
   });
 
   it.each([
@@ -118,10 +154,11 @@ describe('direct upload to object storage', () => {
   });
 
   it.each([
-    ['photo.jpg', 'jpg'],
-    ['photo.final.HEIC', 'HEIC'],
-    ['noextension', ''],
-  ])('takes the extension of %s as "%s"', (name, extension) => {
-    expect(fileExtension(name)).toBe(extension);
+    ['image/jpeg', 'jpg'],
+    ['image/png', 'png'],
+    ['image/heic', 'heic'],
+    ['audio/webm', 'webm'],
+  ])('names a file of type %s with the extension "%s"', (type, extension) => {
+    expect(extensionOf(type)).toBe(extension);
   });
 });

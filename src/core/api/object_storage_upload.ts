@@ -5,7 +5,9 @@ import { KavroHttpClient } from '@/core/network/http_client';
 import type { HttpMethod } from '@/core/network/http_types';
 import type { Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { PickedImage } from '@/platform/image_picker';
+import { fileTypeOf, refusalText, type UploadRule, uploadRefusal } from './upload_rule';
 
 /** What the marlune back end needs to hand out a temporary upload token for one file. */
 export interface UploadTokenRequest {
@@ -15,6 +17,8 @@ export interface UploadTokenRequest {
 }
 
 export interface ObjectUploadOptions {
+  /** The types and size the caller takes; a file outside them is refused, with its message, before the token. */
+  rule: UploadRule;
   /** Asks for the token; resolves with the answer's JSON object as received. */
   requestToken(body: UploadTokenRequest): Promise<unknown>;
   /** The caller's messages for the two failure points it tells the user about. */
@@ -28,10 +32,14 @@ const FALLBACK_TIMEOUT_MS = 30_000;
 
 const METHODS: ReadonlySet<string> = new Set(['PUT', 'POST', 'PATCH']);
 
-/** The text after the last "." of the file's name, as it is (no dot: none). */
-export function fileExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1);
+const EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/svg+xml', 'svg'],
+]);
+
+/** The extension a stored file of this MIME type carries: its subtype, "jpg" for JPEG. */
+export function extensionOf(type: string): string {
+  return EXTENSIONS.get(type) ?? type.slice(type.indexOf('/') + 1).replace(/[^a-z0-9]/g, '');
 }
 
 function textAt(json: Record<string, unknown>, key: string): string {
@@ -52,16 +60,23 @@ function timeout(configured: number): number {
 }
 
 /**
- * Sends one picture straight to object storage: a temporary token from the marlune back end, then
- * the bytes in one request to the address the token names. Resolves with that address, which is
- * the file's identity from then on, or null; it never fails.
+ * Sends one file straight to object storage: a temporary token from the marlune back end, then
+ * the bytes in one request to the address the token names. The file's type is its own (the
+ * blob's), never read from its name. Resolves with that address, which is the file's identity
+ * from then on, or null; it never fails.
  */
 export async function uploadToObjectStorage(file: PickedImage, options: ObjectUploadOptions): Promise<string | null> {
   const log = LoggerService.instance;
   try {
     const fileSize = file.blob.size;
-    const extension = fileExtension(file.name);
-    const fileType = `image/${extension}`;
+    const fileType = fileTypeOf({ data: file.blob });
+    const refusal = uploadRefusal(fileType, fileSize, options.rule);
+    if (refusal !== null) {
+      log.w('上传文件被拒绝:', undefined, { refusal, fileType: fileType || 'none', fileSize });
+      KavroToastUtils.info(refusalText(refusal, options.rule));
+      return null;
+    }
+    const extension = extensionOf(fileType);
     const answer = await options.requestToken({ fileName: `${uuidv4()}.${extension}`, fileSize, fileType });
     if (!isJsonObject(answer)) {
       options.onNoToken();

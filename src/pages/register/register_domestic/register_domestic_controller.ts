@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { uploadToObjectStorage } from '@/core/api/object_storage_upload';
+import { UploadRules } from '@/core/api/upload_rule';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { LoginApiService } from '@/pages/login/login_api_service';
@@ -105,6 +106,7 @@ export class RegisterDomesticController implements Lifecycle {
 
   uploadIdFile(file: PickedImage): Promise<string | null> {
     return uploadToObjectStorage(file, {
+      rule: UploadRules.registrationPicture,
       requestToken: async (body) => (await RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body)).data,
       onNoToken: () => KavroToastUtils.error(t('reg_get_token_failed')),
       onNoAddress: () => KavroToastUtils.error(t('reg_get_url_failed')),

@@ -1,0 +1,84 @@
+import type { MultipartFile } from '@/core/network/http_types';
+import { t } from '@/i10n/i18n';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+
+const MIB = 1024 * 1024;
+
+/** What an upload takes: the file's own MIME types (a whole family as "image/*") and its largest size. */
+export interface UploadRule {
+  readonly types: readonly string[];
+  readonly maxBytes: number;
+}
+
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/heic', 'image/heif', 'image/bmp'];
+
+/** The rules the app's uploads pass; each caller names the one its file is meant for. */
+export const UploadRules = {
+  /** Photos and pictures the buyer picks, taken or prepared in the app. */
+  picture: { types: PICTURE_TYPES, maxBytes: 20 * MIB },
+  /** Identity and business-card pictures of the registration: PNG, JPG or JPEG up to 5 MB, as its form says. */
+  registrationPicture: { types: ['image/png', 'image/jpeg'], maxBytes: 5 * MIB },
+  /** Voice recordings. */
+  voice: { types: ['audio/*'], maxBytes: 20 * MIB },
+} as const satisfies Record<string, UploadRule>;
+
+export type UploadRefusal = 'type' | 'size';
+
+/** A file the upload refused before any byte left; the user has been told why. */
+export class UploadRefusedError extends Error {
+  constructor(
+    readonly refusal: UploadRefusal,
+    readonly fileType: string,
+    readonly size: number,
+  ) {
+    super(`upload refused (${refusal}): ${fileType || 'no type'}, ${size} bytes`);
+    this.name = 'UploadRefusedError';
+  }
+}
+
+/** A MIME type without its parameters, in lower case: "audio/webm;codecs=opus" is "audio/webm". */
+function essence(type: string): string {
+  return type.split(';')[0]!.trim().toLowerCase();
+}
+
+/** The file's own type: its blob's, else the type the caller declared; an empty text when it has none. */
+export function fileTypeOf(file: Pick<MultipartFile, 'data' | 'contentType'>): string {
+  const own = file.data instanceof Blob ? essence(file.data.type) : '';
+  return own !== '' ? own : essence(file.contentType ?? '');
+}
+
+function byteSize(data: MultipartFile['data']): number {
+  return data instanceof Blob ? data.size : data.byteLength;
+}
+
+function typeAllowed(type: string, rule: UploadRule): boolean {
+  if (!/^[a-z0-9.+-]+\/[a-z0-9.+-]+$/.test(type)) return false;
+  return rule.types.some((allowed) => (allowed.endsWith('/*') ? type.startsWith(allowed.slice(0, -1)) : type === allowed));
+}
+
+/** Why `rule` refuses a file of this type and size, or null when it fits. */
+export function uploadRefusal(type: string, size: number, rule: UploadRule): UploadRefusal | null {
+  if (!typeAllowed(type, rule)) return 'type';
+  return size > rule.maxBytes ? 'size' : null;
+}
+
+/** The user's message for a refused file. */
+export function refusalText(refusal: UploadRefusal, rule: UploadRule): string {
+  return refusal === 'type' ? t('file_type_not_supported') : t('file_size_limit', { size: String(Math.floor(rule.maxBytes / MIB)) });
+}
+
+/**
+ * Stops an upload before any byte leaves when the file does not fit `rule`: tells the user why and
+ * raises `UploadRefusedError`, so the caller stops too without a message of its own.
+ */
+export function requireUploadable(type: string, size: number, rule: UploadRule): void {
+  const refusal = uploadRefusal(type, size, rule);
+  if (refusal === null) return;
+  KavroToastUtils.info(refusalText(refusal, rule));
+  throw new UploadRefusedError(refusal, type, size);
+}
+
+/** `requireUploadable` for a multipart file part. */
+export function requireUploadablePart(file: MultipartFile, rule: UploadRule): void {
+  requireUploadable(fileTypeOf(file), byteSize(file.data), rule);
+}
