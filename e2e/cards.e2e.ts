@@ -85,4 +85,29 @@ describe('business cards', () => {
     await expect.poll(() => toasts(page)).toContain('Save Successfully');
     await expect.poll(() => route(page)).toBe('/home');
   });
+
+  it('lists an edited paper card at once, and says a card that does not exist cannot be opened', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');
+    await openRoute(page, '/pages/card/index', { activeTab: '2' });
+    await expect.poll(() => route(page)).toBe('/pages/card/index');
+    const rows = topPage(page).locator('[data-fast-card]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const id = (await rows.first().getAttribute('data-id')) ?? '';
+
+    await rows.first().locator('[data-fast-open]').tap();
+    await expect.poll(() => route(page)).toBe('/pages/card/FastCardDetail');
+    await topPage(page).locator('[data-fast-edit]').tap();
+    await topPage(page).locator('input[data-fast-field="contactName"]').fill('Renamed Contact');
+    await topPage(page).locator('[data-fast-save]').tap();
+    await expect.poll(() => route(page)).toBe('/pages/card/index');
+    await expect.poll(() => topPage(page).locator(`[data-fast-card][data-id="${id}"]`).innerText()).toContain('Renamed Contact');
+
+    await openRoute(page, '/pages/card/FastCardDetail', { businessCardNo: 'PC-none' });
+    await expect.poll(() => route(page)).toBe('/pages/card/FastCardDetail');
+    await expect.poll(() => topPage(page).getByText('This business card cannot be opened').isVisible()).toBe(true);
+    expect(await topPage(page).locator('[data-fast-waiting]').count()).toBe(0);
+    await topPage(page).locator('[data-fast-back]').tap();
+    await expect.poll(() => route(page)).toBe('/pages/card/index');
+  });
 });
