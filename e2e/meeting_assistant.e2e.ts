@@ -115,5 +115,25 @@ describe('the meeting assistant', () => {
     await expect.poll(() => route(page)).toBe('/home');
     expect(app.console.errors).toEqual([]);
   });
+
+  it('keeps the visit stamp clear of the exhibitor names', { timeout: 90_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, ITINERARY);
+    const rows = topPage(page).locator('[data-meeting-item][data-visited="1"]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR ?? '/tmp/shots'}/itinerary_visited.png` });
+    // A name as long as the row can hold is cut short of the stamp, not drawn under it.
+    const overlaps = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const name = item.querySelector<HTMLElement>('[data-meeting-name]')!;
+        name.textContent = 'Guangdong Longname Household Lighting and Electrical Appliances Co., Ltd.';
+        const stamp = item.querySelector('[data-meeting-visited]')!.getBoundingClientRect();
+        const text = name.getBoundingClientRect();
+        return text.right > stamp.left && text.top < stamp.bottom;
+      }),
+    );
+    expect(overlaps).not.toContain(true);
+  });
 });
 
