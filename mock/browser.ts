@@ -6,6 +6,7 @@ import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
 import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
+import { sessionMemory } from './session_memory';
 import { DEMO_AVATAR_PATH } from './fixtures/avatars';
 import { demoPeerSays, setDemoAvatarBase } from './im_demo';
 
@@ -14,6 +15,8 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
   // The demo back end reads the session cookie under a name the browser lets through.
   forwardRefusedHeaders('X-App-');
   const worker = setupWorker(...demoHandlers(config));
+  // What the user did survives a restart of the app (a reload) until the tab is closed.
+  sessionMemory.keepIn(window.sessionStorage, (saveSoon) => worker.events.on('response:mocked', saveSoon));
   setDemoAvatarBase(`${config.baseUrl}${DEMO_AVATAR_PATH}`);
   await worker.start({
     onUnhandledRequest: 'bypass',

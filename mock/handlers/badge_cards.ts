@@ -11,6 +11,7 @@ import { OTHER_BADGE_HOLDERS } from '../fixtures/own_card';
 import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
 import { ownCardRecords } from './own_card';
+import { refill, remember } from '../session_memory';
 
 type Json = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const say = (request: Request, zh: string, en: string) => (wantsChinese(request) ? zh : en);
 
-let held = seedHeldBadgeCards();
+const held = remember('badge_cards', seedHeldBadgeCards());
 
 /** The badge cards the demo buyers hold in this run; tests reset them. */
 export const badgeCards = {
@@ -26,7 +27,7 @@ export const badgeCards = {
     return structuredClone(held.get(userId) ?? []);
   },
   reset(): void {
-    held = seedHeldBadgeCards();
+    refill(held, seedHeldBadgeCards());
   },
 };
 

@@ -27,6 +27,7 @@ import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/user
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
 import { endpoint } from '../backends';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 /** The products of the search by picture, as the server sends them: both languages in each. */
 export const PICTURE_SEARCH_PRODUCTS = [
@@ -90,16 +91,21 @@ function memberDetail(user: DemoUser | undefined, avatars: string) {
 
 const DEMO_UPLOAD_PATH = '/demo/files/';
 const UPLOADS_KEPT = 100;
-const uploads = new Map<string, File>();
-let uploadCount = 0;
+/** An upload as the session keeps it: its bytes, so that it outlives a reload. */
+interface KeptUpload {
+  bytes: Uint8Array;
+  type: string;
+}
+
+const uploads = remember('base.uploads', { files: new Map<string, KeptUpload>(), count: 0 });
 
 /** Keeps the newest uploads only, so a long demo session does not hold every picture it ever took. */
-function keepUpload(file: File): string {
-  const id = String(++uploadCount);
-  uploads.set(id, file);
-  for (const oldest of uploads.keys()) {
-    if (uploads.size <= UPLOADS_KEPT) break;
-    uploads.delete(oldest);
+async function keepUpload(file: File): Promise<string> {
+  const id = String(++uploads.count);
+  uploads.files.set(id, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type });
+  for (const oldest of uploads.files.keys()) {
+    if (uploads.files.size <= UPLOADS_KEPT) break;
+    uploads.files.delete(oldest);
   }
   return id;
 }
@@ -213,14 +219,14 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const form = await request.formData();
       const file = form.get('file');
       if (!(file instanceof File)) return fail(400, wantsChinese(request) ? '缺少文件' : 'No file');
-      const id = keepUpload(file);
+      const id = await keepUpload(file);
       const fileUrl = new URL(endpoint(baseUrl, `${DEMO_UPLOAD_PATH}${id}/${encodeURIComponent(file.name)}`), request.url).href;
       return ok({ fileUrl, fileName: file.name, size: file.size });
     }),
     on('get', `${DEMO_UPLOAD_PATH}:id/:name`, ({ params }) => {
-      const file = uploads.get(String(params.id));
+      const file = uploads.files.get(String(params.id));
       return file
-        ? new HttpResponse(file, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
+        ? new HttpResponse(file.bytes, { headers: { 'Content-Type': file.type || 'application/octet-stream' } })
         : new HttpResponse(null, { status: 404 });
     }),
     // The demo cannot listen: any sound comes back as one fixed question, silence as nothing heard.

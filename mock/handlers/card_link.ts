@@ -4,6 +4,7 @@ import { marluneError, wantsChinese } from '../envelope';
 import { SEEDED_CARD_LINKS } from '../fixtures/card_links';
 import { userByCookie } from '../fixtures/users';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 interface StoredLink {
   accessUrl: string;
@@ -16,12 +17,12 @@ const MAX_ACCESS_URL = 4096;
 const FIRST_GENERATED_ID = 900001;
 
 function createLinkStore() {
-  const links = new Map<number, StoredLink>();
-  let nextId = FIRST_GENERATED_ID;
+  const kept = remember('card_links', { links: new Map<number, StoredLink>(), nextId: FIRST_GENERATED_ID });
+  const { links } = kept;
   const reset = () => {
     links.clear();
     for (const link of SEEDED_CARD_LINKS) links.set(link.id, { accessUrl: link.accessUrl });
-    nextId = FIRST_GENERATED_ID;
+    kept.nextId = FIRST_GENERATED_ID;
   };
   reset();
   return {
@@ -29,7 +30,7 @@ function createLinkStore() {
     /** The same user storing the same payload again gets the same id, so reopening the card adds nothing. */
     store(owner: string, accessUrl: string): number {
       for (const [id, link] of links) if (link.owner === owner && link.accessUrl === accessUrl) return id;
-      const id = nextId++;
+      const id = kept.nextId++;
       links.set(id, { accessUrl, owner });
       return id;
     },

@@ -13,12 +13,13 @@ import {
 } from '../fixtures/users';
 import { route } from '../route';
 import { registrationRecord, webRegisteredAccount } from './register';
+import { remember } from '../session_memory';
 
 // What the demo remembers between calls: the open puzzles, the passed captchas not yet used, and
 // the accounts a code was sent to.
-const puzzles = new Map<string, { x: number; y: number }>();
-const sliderTokens = new Set<string>();
-const codesSent = new Set<string>();
+const puzzles = remember('login.puzzles', new Map<string, { x: number; y: number }>());
+const sliderTokens = remember('login.slider_tokens', new Set<string>());
+const codesSent = remember('login.codes_sent', new Set<string>());
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -25,13 +25,14 @@ import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_p
 import { userByAuthorization, type DemoUser } from '../fixtures/users';
 import { onlineFeedSwitch } from '../online_feed_switch';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 type Json = Record<string, unknown>;
 type Followed = 'products' | 'shops';
 
-const followed: Record<Followed, Map<string, Set<string>>> = { products: new Map(), shops: new Map() };
+const followed = remember('online.follows', { products: new Map(), shops: new Map() } as Record<Followed, Map<string, Set<string>>>);
 /** Users whose first follows the favourites' demo has added in this run. */
-const seeded = new Set<string>();
+const seeded = remember('online.seeded', new Set<string>());
 
 /** What each demo user follows, for as long as the demo runs; later answers carry it as `isCollect`. */
 export const onlineFollows = {

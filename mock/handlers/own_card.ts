@@ -6,14 +6,15 @@ import { OTHER_BADGE_HOLDERS, regionJson, regionsUnder, seedMemberRecord, seedOn
 import { DEMO_USERS, type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { parseFilter } from './favourites';
+import { refill, remember } from '../session_memory';
 
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The member records as saved in this run, by member id; a user's record is made on first read.
-const members = new Map<string, Json>();
-let onSite = seedOnSiteCards();
+const members = remember('own_card.members', new Map<string, Json>());
+const onSite = remember('own_card.on_site', seedOnSiteCards());
 
 /** The demo's stored own cards; tests and the badge-card demo read them. */
 export const ownCardRecords = {
@@ -32,7 +33,7 @@ export const ownCardRecords = {
   },
   reset(): void {
     members.clear();
-    onSite = seedOnSiteCards();
+    refill(onSite, seedOnSiteCards());
   },
 };
 

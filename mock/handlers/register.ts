@@ -5,6 +5,7 @@ import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGI
 import { type IdCardSide, markedIdCardSide } from '../fixtures/id_cards';
 import { route } from '../route';
 import { demoPrivacy } from './settings_privacy';
+import { remember } from '../session_memory';
 
 export { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
 
@@ -20,9 +21,11 @@ interface StoredObject {
 }
 
 // The demo's storage: signed upload slots and what was put into them.
-const uploadSlots = new Map<string, { auth: string; size: number }>();
-const objects = new Map<string, StoredObject>();
-let accountSequence = 0;
+const storage = remember('register', {
+  uploadSlots: new Map<string, { auth: string; size: number }>(),
+  objects: new Map<string, StoredObject>(),
+  accountSequence: 0,
+});
 
 function randomText(length: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(length)), (byte) => 'abcdefghijklmnopqrstuvwxyz0123456789'[byte % 36]).join('');
@@ -57,8 +60,8 @@ function createAccount(
     roleType: keyof typeof REGISTER_TYPES;
   },
 ): DemoUser {
-  accountSequence += 1;
-  const mark = `${accountSequence}${randomText(6)}`;
+  storage.accountSequence += 1;
+  const mark = `${storage.accountSequence}${randomText(6)}`;
   const user: DemoUser = {
     ...fields,
     userId: `u-r${mark}`,
@@ -193,23 +196,23 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
       }
       const target = `${OBJECT_STORE}/buyer/register/${fileName}`;
       const auth = `q-sign-algorithm=sha1&q-ak=AKIDdemo&q-sign-time=${Math.floor(Date.now() / 1000)};${Math.floor(Date.now() / 1000) + 600}&q-signature=${randomText(40)}`;
-      uploadSlots.set(target, { auth, size: fileSize });
+      storage.uploadSlots.set(target, { auth, size: fileSize });
       return HttpResponse.json({ auth, cosTargetUrl: target, method: 'PUT', requestHeader: { 'Content-Type': fileType } });
     }),
 
     route('objects', OBJECT_STORE, 'put', '/buyer/register/:name', async ({ request }) => {
       const address = request.url.split('?')[0]!;
-      const slot = uploadSlots.get(address);
+      const slot = storage.uploadSlots.get(address);
       if (!slot || request.headers.get('authorization') !== slot.auth) return new HttpResponse('SignatureDoesNotMatch', { status: 403 });
       const bytes = new Uint8Array(await request.arrayBuffer());
       if (bytes.length !== slot.size) return new HttpResponse('IncompleteBody', { status: 400 });
-      uploadSlots.delete(address);
-      objects.set(address, { bytes, type: request.headers.get('content-type') ?? 'application/octet-stream' });
+      storage.uploadSlots.delete(address);
+      storage.objects.set(address, { bytes, type: request.headers.get('content-type') ?? 'application/octet-stream' });
       return new HttpResponse(null, { status: 200, headers: { ETag: `"${randomText(32)}"` } });
     }),
 
     route('objects', OBJECT_STORE, 'get', '/buyer/register/:name', ({ request }) => {
-      const stored = objects.get(request.url.split('?')[0]!);
+      const stored = storage.objects.get(request.url.split('?')[0]!);
       if (!stored) return new HttpResponse('NoSuchKey', { status: 404 });
       return new HttpResponse(stored.bytes as BodyInit, { headers: { 'Content-Type': stored.type, 'Cache-Control': 'no-store' } });
     }),
@@ -217,7 +220,7 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
     route('marlune', marluneUrl, 'post', '/public/api/ocr/ocrTargets/public/idCard/recognize', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
       const side = body?.cardSide;
-      const picture = typeof body?.imageUrl === 'string' ? objects.get(body.imageUrl) : undefined;
+      const picture = typeof body?.imageUrl === 'string' ? storage.objects.get(body.imageUrl) : undefined;
       if (side !== 'FRONT' && side !== 'BACK') return marluneError(400, 'E300000004', say(request, '证件面无效', 'Invalid card side'));
       if (!picture) return marluneError(400, 'E300000005', say(request, '图片不存在，请重新上传', 'The picture was not found, please upload again'));
       return HttpResponse.json(recognition(side, picture));
@@ -230,7 +233,7 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
       const front = field(body, 'registerExtraInfo', 'certificateInformation', 'idFrontPicture', 'fileUrl');
       const back = field(body, 'registerExtraInfo', 'certificateInformation', 'idBackPicture', 'fileUrl');
       if (!body || typeof phone !== 'string' || !/^1[3-9]\d{9}$/.test(phone)) return fail(10001, say(request, '手机号码格式不正确', 'Invalid mobile number'));
-      if (typeof name !== 'string' || name === '' || typeof front !== 'string' || !objects.has(front) || typeof back !== 'string' || !objects.has(back)) {
+      if (typeof name !== 'string' || name === '' || typeof front !== 'string' || !storage.objects.has(front) || typeof back !== 'string' || !storage.objects.has(back)) {
         return fail(10003, say(request, '请先完成实名认证', 'Please verify your identity first'));
       }
       // Every demo code is the same one, whichever number it went to.

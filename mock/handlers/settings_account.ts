@@ -3,6 +3,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, wantsChinese } from '../envelope';
 import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 type Json = Record<string, unknown>;
 
@@ -11,7 +12,7 @@ const say = (request: Request, zh: string, en: string) => (wantsChinese(request)
 const BIND_KEYS = ['force', 'phone', 'secondaryVerify', 'verifyCode'];
 
 /** The numbers bound by the secondary verification, per user id. */
-const boundPhones = new Map<string, string>();
+const boundPhones = remember('settings.bound_phones', new Map<string, string>());
 
 export const demoBoundPhones = {
   of(userId: string): string | undefined {

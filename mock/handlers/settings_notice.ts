@@ -4,11 +4,12 @@ import { fail, marluneError, ok, wantsChinese } from '../envelope';
 import { type DemoNotice, noticeJson, seedNotices } from '../fixtures/settings_notice';
 import { type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 const say = (request: Request, zh: string, en: string) => (wantsChinese(request) ? zh : en);
 
 /** Each demo user's notices, seeded on first use. */
-const store = new Map<string, DemoNotice[]>();
+const store = remember('settings.notices', new Map<string, DemoNotice[]>());
 
 export const demoNotices = {
   of(user: DemoUser): DemoNotice[] {

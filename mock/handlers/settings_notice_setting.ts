@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { fail, ok, wantsChinese } from '../envelope';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 const FLAGS = [
   'isOpenSupply',
@@ -32,7 +33,7 @@ function freshRecord(regId: string): SwitchRecord {
 
 /** The switch records by registration id, as the demo server keeps them; the detail endpoint reads them. */
 export const demoNoticeSwitches = {
-  records: new Map<string, SwitchRecord>(),
+  records: remember('settings.notice_switches', new Map<string, SwitchRecord>()),
   record(regId: string): SwitchRecord {
     const kept = this.records.get(regId) ?? freshRecord(regId);
     this.records.set(regId, kept);

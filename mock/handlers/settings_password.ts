@@ -6,6 +6,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, wantsChinese } from '../envelope';
 import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
 import { route } from '../route';
+import { remember } from '../session_memory';
 
 /** The digest key of the development and test environment files; the real server holds its own. */
 export const DEMO_PASSWORD_DIGEST_KEY = 'marlunedig2026';
@@ -16,7 +17,7 @@ const CHANGE_KEYS = ['originPassword', 'password', 'encryptIv', 'encryptContent'
 const CIPHERTEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 // The mailboxes a reset code went to, for the whole run of the demo.
-const mailedCodes = new Set<string>();
+const mailedCodes = remember('settings.mailed_codes', new Set<string>());
 
 type Texts = { zh: string; en: string };
 const NO_ACCOUNT: Texts = { zh: '该账号不存在', en: 'The account does not exist' };

@@ -3,6 +3,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
 import { DEMO_USERS, type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
+import { refill, remember } from '../session_memory';
 
 type Json = Record<string, unknown>;
 
@@ -51,22 +52,22 @@ function seededItinerary(): Map<string, ItineraryFlags> {
   return new Map([[DEMO_USERS[0]!.userId, { isViewInfo: true, isAutoSendCard: false, isCommunicate: true }]]);
 }
 
-let memberRecords = seededRecords();
-let itineraries = seededItinerary();
-let sequence = 0;
+const privacy = remember('settings.privacy', {
+  memberRecords: seededRecords(),
+  itineraries: seededItinerary(),
+  sequence: 0,
+});
 
 /** The demo's privacy records: member privacy settings by member id, itinerary authorisations by user id. */
 export const demoPrivacy = {
-  memberRecordOf: (memberId: string): Json | undefined => structuredClone(memberRecords.get(memberId)),
-  itineraryOf: (userId: string): ItineraryFlags | undefined => itineraries.get(userId),
+  memberRecordOf: (memberId: string): Json | undefined => structuredClone(privacy.memberRecords.get(memberId)),
+  itineraryOf: (userId: string): ItineraryFlags | undefined => privacy.itineraries.get(userId),
   /** The itinerary authorisation's edit (answered with the registration's endpoints) keeps its flags here. */
   saveItinerary(userId: string, flags: ItineraryFlags): void {
-    itineraries.set(userId, { ...flags });
+    privacy.itineraries.set(userId, { ...flags });
   },
   reset(): void {
-    memberRecords = seededRecords();
-    itineraries = seededItinerary();
-    sequence = 0;
+    refill(privacy, { memberRecords: seededRecords(), itineraries: seededItinerary(), sequence: 0 });
   },
 };
 
@@ -103,7 +104,7 @@ export function settingsPrivacyHandlers(config: Pick<AppConfig, 'baseUrl' | 'mar
       if (!match) return marluneError(400, 'BAD_FILTER', say(request, '筛选条件无效', 'Invalid filter'));
       const memberId = match[1]!.replace(/''/g, "'");
       // Only the buyer's own record is answered.
-      const record = memberId === user.memberId ? memberRecords.get(memberId) : undefined;
+      const record = memberId === user.memberId ? privacy.memberRecords.get(memberId) : undefined;
       const page = { size: 30, totalElements: record ? 1 : 0, totalPages: record ? 1 : 0, number: 0 };
       return HttpResponse.json(record ? { _embedded: { 'b2b:memberPrivacySettings': [record] }, page } : { page });
     }),
@@ -114,18 +115,18 @@ export function settingsPrivacyHandlers(config: Pick<AppConfig, 'baseUrl' | 'mar
       if (user instanceof Response) return user;
       const body = await jsonObject(request);
       if (!body || !hasValidChoices(body)) return marluneError(400, 'BAD_REQUEST', say(request, '参数错误', 'Invalid request'));
-      if (memberRecords.has(user.memberId)) return marluneError(409, 'CONFLICT', say(request, '记录已存在', 'The record exists already'));
-      sequence += 1;
+      if (privacy.memberRecords.has(user.memberId)) return marluneError(409, 'CONFLICT', say(request, '记录已存在', 'The record exists already'));
+      privacy.sequence += 1;
       const now = new Date().toISOString();
-      const record: Json = { ...body, id: `mps-new-${sequence}`, member: { id: user.memberId }, version: 0, createdTime: now, lastModifiedTime: now };
-      memberRecords.set(user.memberId, record);
+      const record: Json = { ...body, id: `mps-new-${privacy.sequence}`, member: { id: user.memberId }, version: 0, createdTime: now, lastModifiedTime: now };
+      privacy.memberRecords.set(user.memberId, record);
       return HttpResponse.json(record, { status: 201 });
     }),
 
     marlune('put', '/member/api/memberPrivacySettings/:id', async ({ request, params }) => {
       const user = marluneUser(request);
       if (user instanceof Response) return user;
-      const current = memberRecords.get(user.memberId);
+      const current = privacy.memberRecords.get(user.memberId);
       if (!current || current.id !== params.id) return marluneError(404, 'NOT_FOUND', say(request, '记录不存在', 'No such record'));
       const body = await jsonObject(request);
       // A replace: the whole record comes back, so a client that sends only the six choices is refused.
@@ -134,14 +135,14 @@ export function settingsPrivacyHandlers(config: Pick<AppConfig, 'baseUrl' | 'mar
         return marluneError(400, 'BAD_REQUEST', say(request, '参数错误', 'Invalid request'));
       }
       const record: Json = { ...body, member: current.member, lastModifiedTime: new Date().toISOString() };
-      memberRecords.set(user.memberId, record);
+      privacy.memberRecords.set(user.memberId, record);
       return HttpResponse.json(record);
     }),
 
     route('base', config.baseUrl, 'post', '/buyer/auth/detail', ({ request }) => {
       const user = userByAuthorization(request.headers.get('authorization'));
       if (!user) return fail(20000, say(request, '请先登录', 'Please log in first'));
-      const flags = itineraries.get(user.userId);
+      const flags = privacy.itineraries.get(user.userId);
       return flags ? ok({ buyerAuthType: 'XC', ...flags }) : ok();
     }),
   ];
