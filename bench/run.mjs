@@ -1,5 +1,6 @@
 // Start-up benchmark: the release build (its back ends answered on loopback) against a bare Ionic Vue
-// page, built and served the same way, with the test-mode build beside them.
+// page, once with all of Ionic bundled and once tree-shaken to the elements it draws, built and served the
+// same way, with the test-mode build beside them.
 // Prints tables and always exits 0; failed measurements are listed, not thrown.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -64,6 +65,15 @@ const TARGETS = [
     dist: join(BENCH, 'dist-bare'),
     build: ['vite', 'build', '--config', 'bench/bare/vite.config.ts'],
     mark: 'app:first-route',
+    bare: true,
+  },
+  {
+    // The same page defining only the Ionic elements it draws: the floor for the bytes before the first screen.
+    name: 'bare-shaken',
+    dist: join(BENCH, 'dist-bare-shaken'),
+    build: ['vite', 'build', '--config', 'bench/bare/vite.shaken.config.ts'],
+    mark: 'app:first-route',
+    bare: true,
   },
   {
     name: 'test',
@@ -73,6 +83,8 @@ const TARGETS = [
     home: true,
   },
 ].filter((target) => !process.env.BENCH_TARGETS || process.env.BENCH_TARGETS.split(',').includes(target.name));
+const BARES = TARGETS.filter((target) => target.bare).map((target) => target.name);
+const isBare = (name) => BARES.includes(name);
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -552,7 +564,7 @@ function summarise(results) {
   const rows = [
     ['first tab, launch screen gone ms (median)', (n) => med(n, 'firstTab'), 0],
     ['first tab ms (min)', (n) => (pick(n, 'firstTab').length ? Math.min(...pick(n, 'firstTab')) : undefined), 0],
-    ['entry route drawn ms (app:first-route)', (n) => (n === 'bare' ? undefined : med(n, 'firstRoute')), 0],
+    ['entry route drawn ms (app:first-route)', (n) => (isBare(n) ? undefined : med(n, 'firstRoute')), 0],
     ['JS before it raw KB', (n) => med(n, 'jsRaw', KB), 1],
     ['JS before it gzip KB', (n) => med(n, 'jsGzip', KB), 1],
     ['JS files before it', (n) => med(n, 'jsFiles'), 0],
@@ -562,25 +574,26 @@ function summarise(results) {
     ['longest task ms', (n) => med(n, 'longest'), 0],
     ['heap MB', (n) => med(n, 'heap', MB), 2],
     // Against the bare page's first route: the floor of drawing anything at all.
-    ['home regions drawn ms (app:home-regions)', (n) => (n === 'bare' ? med(n, 'firstTab') : med(n, 'homeRegions')), 0],
-    ['home scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'scrollLongest')), 0],
-    ['home scroll: gestures to the end', (n) => (n === 'bare' ? undefined : med(n, 'scrollSteps')), 0],
-    ['online feed cards drawn ms (app:online-feed)', (n) => (n === 'bare' ? med(n, 'firstTab') : med(n, 'onlineFeed')), 0],
-    ['online scroll: cards loaded', (n) => (n === 'bare' ? undefined : med(n, 'onlineItems')), 0],
-    ['online scroll: longest task ms (0 = none over 50)', (n) => (n === 'bare' ? undefined : med(n, 'onlineScrollLongest')), 0],
-    ['online scroll: heap after / after first page', (n) => (n === 'bare' ? undefined : med(n, 'onlineHeapGrowth')), 2],
+    ['home regions drawn ms (app:home-regions)', (n) => (isBare(n) ? med(n, 'firstTab') : med(n, 'homeRegions')), 0],
+    ['home scroll: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'scrollLongest')), 0],
+    ['home scroll: gestures to the end', (n) => (isBare(n) ? undefined : med(n, 'scrollSteps')), 0],
+    ['online feed cards drawn ms (app:online-feed)', (n) => (isBare(n) ? med(n, 'firstTab') : med(n, 'onlineFeed')), 0],
+    ['online scroll: cards loaded', (n) => (isBare(n) ? undefined : med(n, 'onlineItems')), 0],
+    ['online scroll: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'onlineScrollLongest')), 0],
+    ['online scroll: heap after / after first page', (n) => (isBare(n) ? undefined : med(n, 'onlineHeapGrowth')), 2],
     // The bare page's figures are a second bare page pushed over the first.
     [`product detail: first open, tap to drawn ms`, (n) => med(n, 'detailFirstOpen'), 0],
     [`product detail: later opens, tap to drawn ms (median)`, (n) => med(n, 'detailOpen'), 0],
-    [`product detail: heap after ${DETAIL_OPENS} opens / after the first`, (n) => (n === 'bare' ? undefined : med(n, 'detailHeapGrowth')), 2],
+    [`product detail: heap after ${DETAIL_OPENS} opens / after the first`, (n) => (isBare(n) ? undefined : med(n, 'detailHeapGrowth')), 2],
   ];
   const names = TARGETS.map((target) => target.name);
-  const lines = [['metric', ...names, ...names.filter((n) => n !== 'bare').map((n) => `${n}/bare`)]];
+  const pairs = names.filter((n) => !isBare(n)).flatMap((n) => BARES.map((bare) => [n, bare]));
+  const lines = [['metric', ...names, ...pairs.map(([n, bare]) => `${n}/${bare}`)]];
   for (const [label, get, digits] of rows) {
     const values = Object.fromEntries(names.map((n) => [n, get(n)]));
-    const ratios = names
-      .filter((n) => n !== 'bare')
-      .map((n) => (values[n] !== undefined && values.bare > 0 ? show(values[n] / values.bare, 2) : 'n/a'));
+    const ratios = pairs.map(([n, bare]) =>
+      values[n] !== undefined && values[bare] > 0 ? show(values[n] / values[bare], 2) : 'n/a',
+    );
     lines.push([label, ...names.map((n) => show(values[n], digits)), ...ratios]);
   }
   return { lines, med };
@@ -588,43 +601,31 @@ function summarise(results) {
 
 function printGoals(med) {
   if (!TARGETS.some((target) => target.name === 'release')) return;
-  const ratio = (field) => {
+  // The release figure over a bare page's, by default the same field of both.
+  const ratio = (field, bare, bareField = field) => {
     const app = med('release', field);
-    const bare = med('bare', field);
-    return app !== undefined && bare > 0 ? app / bare : undefined;
+    const floor = med(bare, bareField);
+    return app !== undefined && floor > 0 ? app / floor : undefined;
   };
+  // The goals hold against the bare page with all of Ionic; the tree-shaken page's ratio is shown beside it.
+  const against = (field, bareField) => [ratio(field, 'bare', bareField), ratio(field, 'bare-shaken', bareField)];
   const goals = [
-    ['first tab with launch screen gone ≤ 1.6× bare', ratio('firstTab'), GOALS.firstTabRatio, 2, '×'],
-    ['JS before it ≤ 300 KB gzip', med('release', 'jsGzip', KB), GOALS.jsGzipKB, 1, ' KB'],
-    ['total blocking time ≤ 1.5× bare', ratio('tbt'), GOALS.tbtRatio, 2, '×'],
-    ['no start-up task over 200 ms', med('release', 'longest'), GOALS.longestTaskMs, 0, ' ms'],
-    [
-      'home regions drawn ≤ 2× bare first route',
-      med('release', 'homeRegions') !== undefined && med('bare', 'firstTab') > 0
-        ? med('release', 'homeRegions') / med('bare', 'firstTab')
-        : undefined,
-      GOALS.homeRegionsRatio,
-      2,
-      '×',
-    ],
-    ['no task over 50 ms while scrolling the home tab', med('release', 'scrollLongest'), GOALS.scrollTaskMs, 0, ' ms'],
-    [
-      'online feed cards drawn ≤ 2× bare first route',
-      med('release', 'onlineFeed') !== undefined && med('bare', 'firstTab') > 0
-        ? med('release', 'onlineFeed') / med('bare', 'firstTab')
-        : undefined,
-      GOALS.onlineFeedRatio,
-      2,
-      '×',
-    ],
-    [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, med('release', 'onlineScrollLongest'), GOALS.onlineScrollTaskMs, 0, ' ms'],
-    [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, med('release', 'onlineHeapGrowth'), GOALS.onlineHeapGrowth, 2, '×'],
-    [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, med('release', 'detailHeapGrowth'), GOALS.detailHeapGrowth, 2, '×'],
+    ['first tab with launch screen gone ≤ 1.6× bare', against('firstTab'), GOALS.firstTabRatio, 2, '×'],
+    ['JS before it ≤ 300 KB gzip', [med('release', 'jsGzip', KB), med('bare-shaken', 'jsGzip', KB)], GOALS.jsGzipKB, 1, ' KB'],
+    ['total blocking time ≤ 1.5× bare', against('tbt'), GOALS.tbtRatio, 2, '×'],
+    ['no start-up task over 200 ms', [med('release', 'longest')], GOALS.longestTaskMs, 0, ' ms'],
+    ['home regions drawn ≤ 2× bare first route', against('homeRegions', 'firstTab'), GOALS.homeRegionsRatio, 2, '×'],
+    ['no task over 50 ms while scrolling the home tab', [med('release', 'scrollLongest')], GOALS.scrollTaskMs, 0, ' ms'],
+    ['online feed cards drawn ≤ 2× bare first route', against('onlineFeed', 'firstTab'), GOALS.onlineFeedRatio, 2, '×'],
+    [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, [med('release', 'onlineScrollLongest')], GOALS.onlineScrollTaskMs, 0, ' ms'],
+    [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, [med('release', 'onlineHeapGrowth')], GOALS.onlineHeapGrowth, 2, '×'],
+    [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, [med('release', 'detailHeapGrowth')], GOALS.detailHeapGrowth, 2, '×'],
   ];
-  console.log('\nGoals (release build, medians):');
-  for (const [label, value, limit, digits, unit] of goals) {
+  console.log('\nGoals (release build, medians; in brackets the same against the tree-shaken bare page, its own bytes for JS):');
+  for (const [label, [value, shaken], limit, digits, unit] of goals) {
     const verdict = value === undefined ? 'n/a ' : value <= limit ? 'met ' : 'MISSED';
-    console.log(`  ${verdict.padEnd(6)} ${label}: ${show(value, digits)}${unit}`);
+    const beside = shaken === undefined ? '' : ` (tree-shaken bare: ${show(shaken, digits)}${unit})`;
+    console.log(`  ${verdict.padEnd(6)} ${label}: ${show(value, digits)}${unit}${beside}`);
   }
 }
 
@@ -632,7 +633,7 @@ function printChecks(results) {
   console.log('\nIM SDK and outside hosts (every load):');
   for (const target of TARGETS) {
     const runs = results[target.name] ?? [];
-    if (target.name === 'bare' || runs.length === 0) continue;
+    if (target.bare || runs.length === 0) continue;
     const sdkLoads = runs.filter((run) => run.sdkAt !== undefined).length;
     const hosts = [...new Set(runs.flatMap((run) => run.external))];
     console.log(
@@ -716,7 +717,7 @@ async function main() {
             if (run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
             if (run === 1) Object.assign(result, await measureProductDetail(browser, origin, backend));
           }
-          if (target.name === 'bare' && run === 1) Object.assign(result, await measureBarePush(browser, origin));
+          if (target.bare && run === 1) Object.assign(result, await measureBarePush(browser, origin));
           results[target.name].push(result);
           console.log(
             `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
