@@ -8,23 +8,15 @@ import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rolldo
 import { demoWorker } from './build/demo_worker.ts';
 import { appEnvFile } from './build/env_file.ts';
 import { ioniconModules } from './build/ionicon_modules.ts';
+import { ionicElementModulesWithoutSideEffects } from './build/ionic_tree_shaking.ts';
+import { ionicVueModules } from './build/ionic_vue_modules.ts';
+import { START_PATH } from './build/start_path.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-
-// The chunks on the way to the first tab that the entry reaches only through import(): the app frame, the packaged
-// environment file, the web stand-ins of the device plugins read at start, the entry screen and the tab
-// frame. Listed in index.html, they download beside the entry instead of one after another.
-const START_PATH = [
-  /[\\/]src[\\/]pages[\\/]my_app[\\/]app_frame\.ts$/,
-  /^\0virtual:app-env$/,
-  /[\\/]@capacitor[\\/](preferences|device)[\\/]dist[\\/]esm[\\/]web\.js$/,
-  /[\\/]src[\\/]pages[\\/]entrance[\\/]entrance_(page\.vue|binding\.ts)$/,
-  /[\\/]src[\\/]pages[\\/]tabbar[\\/]main_(page\.vue|binding\.ts)$/,
-];
 
 function startPathPreload(): Plugin {
   let base = '/';
@@ -71,7 +63,7 @@ export default defineConfig(({ mode }) => {
   const demo = loadEnv(mode, root, 'VITE_').VITE_DEMO_BACKEND === 'true';
   return {
     // APP_ENV_DIR packages another folder's environment file (the benchmark's loopback copy of .env.prod).
-    plugins: [vue(), appEnvFile(process.env.APP_ENV_DIR ?? root, mode), demoWorker(demo), startPathPreload(), ioniconModules()],
+    plugins: [vue(), appEnvFile(process.env.APP_ENV_DIR ?? root, mode), demoWorker(demo), startPathPreload(), ioniconModules(), ionicVueModules()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -98,13 +90,11 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Read by the start-path budget test and the benchmark.
+      manifest: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        treeshake: {
-          // Ionic declares its custom-element modules free of side effects in a package.json of their
-          // own folder, which Rolldown does not read: without this every Ionic component is bundled.
-          moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
-        },
+        treeshake: { moduleSideEffects: ionicElementModulesWithoutSideEffects },
       },
     },
     server: { port: 5173, strictPort: true },

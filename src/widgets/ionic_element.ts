@@ -3,9 +3,10 @@ import { defineComponent, h, type PropType } from 'vue';
 type PropList<P extends string> = Record<P, { type: PropType<unknown>; required: false }>;
 
 /**
- * A thin component over an Ionic element defined elsewhere: Ionic's Vue proxies live in one module
- * that the first screen loads, so a proxy used anywhere brings its element into the first chunk.
- * A file that defines the element and exports these components loads with the screens that use it.
+ * A thin component over an Ionic element that the file calling this defines itself, so the element
+ * loads with the screens that import that file. It hands values over as DOM properties and passes on
+ * the element's own events; Ionic's full proxies (v-model, router links) come from @ionic/vue, which
+ * the build splits into one module per element as well (build/ionic_vue_modules.ts).
  */
 export function ionicElement<P extends string>(
   name: string,

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ionicVueModule, readIonicVueExports, splitIonicVueImports, type IonicVueExport } from './ionic_vue_modules';
+
+const installed = readIonicVueExports(
+  readFileSync(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url), 'utf8'),
+);
+
+describe("@ionic/vue's elements as modules of their own", () => {
+  it("finds every proxy and controller of the installed @ionic/vue, and not its own components", () => {
+    expect(installed.get('IonButton')).toMatchObject({
+      kind: 'proxy',
+      factory: 'defineContainer',
+      tag: 'ion-button',
+      element: '@ionic/core/components/ion-button.js',
+    });
+    // v-model stays: the model property and its event travel with the proxy's arguments.
+    expect((installed.get('IonCheckbox') as { args: string }).args).toMatch(/'checked', 'ionChange', undefined$/);
+    expect(installed.get('IonModal')).toMatchObject({ kind: 'proxy', factory: 'defineOverlayContainer', tag: 'ion-modal' });
+    expect(installed.get('modalController')).toEqual({
+      kind: 'controller',
+      element: '@ionic/core/components/ion-modal.js',
+      core: 'modalController',
+      delegate: true,
+    });
+    expect(installed.get('alertController')).toMatchObject({ element: '@ionic/core/components/ion-alert.js', delegate: false });
+    for (const own of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonIcon', 'IonicVue', 'useIonRouter']) {
+      expect(installed.has(own), own).toBe(false);
+    }
+    expect([...installed.values()].filter((entry) => entry.kind === 'proxy').length).toBeGreaterThan(70);
+  });
+
+  it('builds a proxy with the arguments of the original and a controller that loads its element first', () => {
+    const checkbox = ionicVueModule('IonCheckbox', installed.get('IonCheckbox')!);
+    expect(checkbox).toContain(`import { defineCustomElement } from "@ionic/core/components/ion-checkbox.js";`);
+    expect(checkbox).toMatch(/export const IonCheckbox = \/\*@__PURE__\*\/ defineContainer\("ion-checkbox", defineCustomElement, \[/);
+    const modal = ionicVueModule('modalController', installed.get('modalController')!);
+    expect(modal).not.toMatch(/^import .*ion-modal/m);
+    expect(modal).toContain(`await import("@ionic/core/components/ion-modal.js")`);
+    expect(modal).toContain('{ ...options, delegate }');
+    expect(ionicVueModule('toastController', installed.get('toastController')!)).not.toContain('delegate');
+  });
+
+  const exports = new Map<string, IonicVueExport>([
+    ['IonButton', installed.get('IonButton')!],
+    ['IonItem', installed.get('IonItem')!],
+    ['modalController', installed.get('modalController')!],
+  ]);
+
+  it.each([
+    [
+      'element imports beside the index\'s own',
+      `import { IonPage, IonButton, useIonRouter } from '@ionic/vue';\nuse(IonButton);`,
+      `import { IonPage, useIonRouter } from '@ionic/vue';import { IonButton } from "virtual:ionic-vue/IonButton";\nuse(IonButton);`,
+    ],
+    [
+      'only element imports, one renamed, over several lines',
+      `import {\n  IonItem as Row,\n  modalController,\n} from "@ionic/vue"`,
+      `import { IonItem as Row } from "virtual:ionic-vue/IonItem";import { modalController } from "virtual:ionic-vue/modalController";`,
+    ],
+  ])('rewrites %s', (_case, code, expected) => {
+    expect(splitIonicVueImports(code, exports)).toBe(expected);
+  });
+
+  it('leaves imports without elements, and other packages, alone', () => {
+    expect(splitIonicVueImports(`import { IonPage, IonicVue } from '@ionic/vue';`, exports)).toBeNull();
+    expect(splitIonicVueImports(`import { createRouter } from '@ionic/vue-router';`, exports)).toBeNull();
+    expect(splitIonicVueImports(`import { IonButton } from './ionic_button';`, exports)).toBeNull();
+  });
+});

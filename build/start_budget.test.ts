@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startPathFiles, type ManifestChunk } from './start_path';
+
+// The JavaScript before the first tab, gzipped at level 9: the figure reached once Ionic's elements came to
+// ship with their screens, plus a small margin. A screen that grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 316 * 1024;
+
+// The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner).
+const START_PATH_ELEMENTS = [
+  'ion-app',
+  'ion-content',
+  'ion-icon',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-ripple-effect',
+  'ion-router-outlet',
+  'ion-spinner',
+];
+const ELEMENT_MODULE = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
+
+describe('start path', () => {
+  let outDir: string;
+  let manifest: Record<string, ManifestChunk>;
+  const modulesOf = new Map<string, string[]>();
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'start-budget-'));
+    const recordModules: Plugin = {
+      name: 'record-chunk-modules',
+      generateBundle(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') modulesOf.set(item.fileName, item.moduleIds);
+      },
+    };
+    // Vitest sets NODE_ENV to "test", which would build Vue's development code.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({
+        configFile: join(process.cwd(), 'vite.config.ts'),
+        mode: 'prod',
+        logLevel: 'silent',
+        plugins: [recordModules],
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  }, 180_000);
+
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('stays within its gzip budget', () => {
+    const sizes = startPathFiles(manifest)
+      .map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length }))
+      .sort((a, b) => b.gzip - a.gzip);
+    const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
+    const largest = sizes.slice(0, 8).map(({ file, gzip }) => `${file} ${(gzip / 1024).toFixed(1)} KB`);
+    expect(total, `start path ${(total / 1024).toFixed(1)} KB gzip; largest: ${largest.join(', ')}`).toBeLessThanOrEqual(
+      START_PATH_GZIP_BUDGET,
+    );
+  });
+
+  it('carries only the Ionic elements the first tab draws', () => {
+    const elements = new Set(
+      startPathFiles(manifest)
+        .flatMap((file) => modulesOf.get(file) ?? [])
+        .map((id) => ELEMENT_MODULE.exec(id)?.[1])
+        .filter((tag) => tag !== undefined),
+    );
+    expect([...elements].filter((tag) => !START_PATH_ELEMENTS.includes(tag)).sort()).toEqual([]);
+    expect(elements).toContain('ion-app');
+  });
+});
