@@ -1,14 +1,19 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ionicVueModule, readIonicVueExports, splitIonicVueImports, type IonicVueExport } from './ionic_vue_modules';
+import {
+  ionicVueModule,
+  readIonicVueExports,
+  splitIonicVueImports,
+  type IonicVueExport,
+} from './ionic_vue_modules';
 
 const installed = readIonicVueExports(
   readFileSync(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url), 'utf8'),
 );
 
 describe("@ionic/vue's elements as modules of their own", () => {
-  it("finds every proxy and controller of the installed @ionic/vue, and not its own components", () => {
+  it('finds every proxy and controller of the installed @ionic/vue, and not its own components', () => {
     expect(installed.get('IonButton')).toMatchObject({
       kind: 'proxy',
       factory: 'defineContainer',
@@ -16,15 +21,24 @@ describe("@ionic/vue's elements as modules of their own", () => {
       element: '@ionic/core/components/ion-button.js',
     });
     // v-model stays: the model property and its event travel with the proxy's arguments.
-    expect((installed.get('IonCheckbox') as { args: string }).args).toMatch(/'checked', 'ionChange', undefined$/);
-    expect(installed.get('IonModal')).toMatchObject({ kind: 'proxy', factory: 'defineOverlayContainer', tag: 'ion-modal' });
+    expect((installed.get('IonCheckbox') as { args: string }).args).toMatch(
+      /'checked', 'ionChange', undefined$/,
+    );
+    expect(installed.get('IonModal')).toMatchObject({
+      kind: 'proxy',
+      factory: 'defineOverlayContainer',
+      tag: 'ion-modal',
+    });
     expect(installed.get('modalController')).toEqual({
       kind: 'controller',
       element: '@ionic/core/components/ion-modal.js',
       core: 'modalController',
       delegate: true,
     });
-    expect(installed.get('alertController')).toMatchObject({ element: '@ionic/core/components/ion-alert.js', delegate: false });
+    expect(installed.get('alertController')).toMatchObject({
+      element: '@ionic/core/components/ion-alert.js',
+      delegate: false,
+    });
     for (const own of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonIcon', 'IonicVue', 'useIonRouter']) {
       expect(installed.has(own), own).toBe(false);
     }
@@ -33,8 +47,12 @@ describe("@ionic/vue's elements as modules of their own", () => {
 
   it('builds a proxy with the arguments of the original and a controller that loads its element first', () => {
     const checkbox = ionicVueModule('IonCheckbox', installed.get('IonCheckbox')!);
-    expect(checkbox).toContain(`import { defineCustomElement } from "@ionic/core/components/ion-checkbox.js";`);
-    expect(checkbox).toMatch(/export const IonCheckbox = \/\*@__PURE__\*\/ defineContainer\("ion-checkbox", defineCustomElement, \[/);
+    expect(checkbox).toContain(
+      `import { defineCustomElement } from "@ionic/core/components/ion-checkbox.js";`,
+    );
+    expect(checkbox).toMatch(
+      /export const IonCheckbox = \/\*@__PURE__\*\/ defineContainer\("ion-checkbox", defineCustomElement, \[/,
+    );
     const modal = ionicVueModule('modalController', installed.get('modalController')!);
     expect(modal).not.toMatch(/^import .*ion-modal/m);
     expect(modal).toContain(`await import("@ionic/core/components/ion-modal.js")`);
@@ -50,7 +68,7 @@ describe("@ionic/vue's elements as modules of their own", () => {
 
   it.each([
     [
-      'element imports beside the index\'s own',
+      "element imports beside the index's own",
       `import { IonPage, IonButton, useIonRouter } from '@ionic/vue';\nuse(IonButton);`,
       `import { IonPage, useIonRouter } from '@ionic/vue';import { IonButton } from "virtual:ionic-vue/IonButton";\nuse(IonButton);`,
     ],

@@ -26,9 +26,13 @@ export function readIonicVueExports(source: string): Map<string, IonicVueExport>
   for (const statement of program.body) {
     if (statement.type !== 'ImportDeclaration') continue;
     const from = (statement.source as { value: string }).value;
-    for (const specifier of statement.specifiers as { imported?: { name: string }; local: { name: string } }[]) {
+    for (const specifier of statement.specifiers as {
+      imported?: { name: string };
+      local: { name: string };
+    }[]) {
       if (specifier.imported?.name === 'defineCustomElement') defines.set(specifier.local.name, from);
-      else if (from === '@ionic/core/components' && specifier.imported) coreImports.set(specifier.local.name, specifier.imported.name);
+      else if (from === '@ionic/core/components' && specifier.imported)
+        coreImports.set(specifier.local.name, specifier.imported.name);
     }
   }
   const found = new Map<string, IonicVueExport>();
@@ -76,7 +80,9 @@ export function ionicVueModule(name: string, entry: IonicVueExport): string {
   // downloads it, so no screen carries the overlay before a dialog is opened.
   return [
     `import { ${entry.core} as controller } from '@ionic/core/components';`,
-    ...(entry.delegate ? [`import { VueDelegate } from '@ionic/vue';`, 'const delegate = VueDelegate();'] : []),
+    ...(entry.delegate
+      ? [`import { VueDelegate } from '@ionic/vue';`, 'const delegate = VueDelegate();']
+      : []),
     'const create = controller.create.bind(controller);',
     'controller.create = async (options) => {',
     `  const { defineCustomElement } = await import(${JSON.stringify(entry.element)});`,
@@ -88,13 +94,19 @@ export function ionicVueModule(name: string, entry: IonicVueExport): string {
 }
 
 /** Each named import of @ionic/vue that defines an element as an import of that export's own module. */
-export function splitIonicVueImports(code: string, exports: ReadonlyMap<string, IonicVueExport>): string | null {
+export function splitIonicVueImports(
+  code: string,
+  exports: ReadonlyMap<string, IonicVueExport>,
+): string | null {
   if (!code.includes('@ionic/vue')) return null;
   let changed = false;
   const result = code.replace(IMPORT, (statement, names: string) => {
     const kept: string[] = [];
     const split: string[] = [];
-    for (const name of names.split(',').map((text) => text.trim()).filter((text) => text !== '')) {
+    for (const name of names
+      .split(',')
+      .map((text) => text.trim())
+      .filter((text) => text !== '')) {
       const [imported = name] = name.split(/\s+as\s+/);
       if (exports.has(imported)) split.push(`import { ${name} } from ${JSON.stringify(PREFIX + imported)};`);
       else kept.push(name);
@@ -132,7 +144,10 @@ export function ionicVueModules(): Plugin {
         const missing = INTERNALS.filter((name) => !new RegExp(`^const ${name} = `, 'm').test(code));
         if (missing.length) this.error(`@ionic/vue no longer has ${missing.join(', ')}`);
         // IonTabBar alone lacks the annotation, so it and its element stayed in every build.
-        const annotated = code.replace(/^const (Ion\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
+        const annotated = code.replace(
+          /^const (Ion\w+) = defineComponent\(/gm,
+          'const $1 = /*@__PURE__*/ defineComponent(',
+        );
         return { code: `${annotated}\nexport { ${INTERNALS.join(', ')} };\n`, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0')) return null;

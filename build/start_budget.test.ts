@@ -22,7 +22,8 @@ const START_PATH_ELEMENTS = [
   'ion-router-outlet',
   'ion-spinner',
 ];
-const ELEMENT_MODULE = /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
+const ELEMENT_MODULE =
+  /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
 
 describe('start path', () => {
   let outDir: string;
@@ -34,7 +35,8 @@ describe('start path', () => {
     const recordModules: Plugin = {
       name: 'record-chunk-modules',
       generateBundle(_options, bundle) {
-        for (const item of Object.values(bundle)) if (item.type === 'chunk') modulesOf.set(item.fileName, item.moduleIds);
+        for (const item of Object.values(bundle))
+          if (item.type === 'chunk') modulesOf.set(item.fileName, item.moduleIds);
       },
     };
     // Vitest sets NODE_ENV to "test", which would build Vue's development code.
@@ -64,9 +66,10 @@ describe('start path', () => {
       .sort((a, b) => b.gzip - a.gzip);
     const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
     const largest = sizes.slice(0, 8).map(({ file, gzip }) => `${file} ${(gzip / 1024).toFixed(1)} KB`);
-    expect(total, `start path ${(total / 1024).toFixed(1)} KB gzip; largest: ${largest.join(', ')}`).toBeLessThanOrEqual(
-      START_PATH_GZIP_BUDGET,
-    );
+    expect(
+      total,
+      `start path ${(total / 1024).toFixed(1)} KB gzip; largest: ${largest.join(', ')}`,
+    ).toBeLessThanOrEqual(START_PATH_GZIP_BUDGET);
   });
 
   it('carries only the Ionic elements the first tab draws', () => {

@@ -8,7 +8,11 @@ const manifest: Record<string, ManifestChunk> = {
   '_vendor.js': { file: 'assets/vendor.js' },
   '_shared.js': { file: 'assets/shared.js', imports: ['_vendor.js'] },
   '_dialog.js': { file: 'assets/dialog.js' },
-  'src/pages/my_app/app_frame.ts': { file: 'assets/app_frame.js', src: 'src/pages/my_app/app_frame.ts', imports: ['_shared.js'] },
+  'src/pages/my_app/app_frame.ts': {
+    file: 'assets/app_frame.js',
+    src: 'src/pages/my_app/app_frame.ts',
+    imports: ['_shared.js'],
+  },
   'virtual:app-env': { file: 'assets/env.js', src: 'virtual:app-env' },
   'node_modules/@capacitor/device/dist/esm/web.js': { file: 'assets/device.js' },
   'src/pages/entrance/entrance_page.vue': { file: 'assets/entrance_page.js' },

@@ -22,7 +22,9 @@ export function startPathFiles(manifest: Record<string, ManifestChunk>): string[
   const keys = Object.keys(manifest);
   // The manifest names sources relative to the root, the patterns match module ids.
   const matches = (pattern: RegExp, key: string) => pattern.test(key) || pattern.test(`/${key}`);
-  const roots = keys.filter((key) => manifest[key]!.isEntry || START_PATH.some((pattern) => matches(pattern, key)));
+  const roots = keys.filter(
+    (key) => manifest[key]!.isEntry || START_PATH.some((pattern) => matches(pattern, key)),
+  );
   const missing = START_PATH.filter((pattern) => !keys.some((key) => matches(pattern, key)));
   if (missing.length) throw new Error(`no chunk on the start path for ${missing.join(', ')}`);
   const reached = new Set<string>();

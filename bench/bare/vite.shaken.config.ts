@@ -5,9 +5,12 @@ import bare from './vite.config.ts';
 
 // The same bare page with Ionic tree-shaken as the app has it: only the elements the page draws are
 // defined (from @ionic/core/components), so the floor carries no Ionic component the page never shows.
-export default mergeConfig(bare, defineConfig({
-  build: {
-    outDir: fileURLToPath(new URL('../dist-bare-shaken', import.meta.url)),
-    rolldownOptions: { treeshake: { moduleSideEffects: ionicElementModulesWithoutSideEffects } },
-  },
-}));
+export default mergeConfig(
+  bare,
+  defineConfig({
+    build: {
+      outDir: fileURLToPath(new URL('../dist-bare-shaken', import.meta.url)),
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicElementModulesWithoutSideEffects } },
+    },
+  }),
+);
