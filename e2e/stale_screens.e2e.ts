@@ -44,7 +44,12 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 /** Waits until the results are those of `shown` (the search bar's text) and every card names `mark`. */
-async function expectResults(page: Page, shown: string, mark: RegExp, cards: (page: Page) => Promise<string[]>) {
+async function expectResults(
+  page: Page,
+  shown: string,
+  mark: RegExp,
+  cards: (page: Page) => Promise<string[]>,
+) {
   await expect.poll(() => searchBar(page).innerText()).toBe(shown);
   await expect.poll(async () => (await cards(page)).length).toBeGreaterThan(0);
   const texts = await cards(page);
@@ -70,7 +75,9 @@ describe('screens opened again show their own arguments', () => {
       seen.push(await expectResults(page, keyword, mark, productTexts));
       // The filter chip's picture is there (it used to be asked for under the results page's path).
       const picture = topPage(page).locator('[data-filter-chip="filter"] [data-filter-picture] img');
-      await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
       await backToTabs(page);
     }
     expect(new Set(seen.map((texts) => texts[0])).size).toBe(3);
@@ -117,7 +124,9 @@ describe('the notice centre’s cards', () => {
       await messages(page).locator(`[data-module="${card.module}"]`).tap();
       await expect.poll(() => route(page)).toBe('/notice');
       await expect.poll(() => title(page)).toBe(card.title);
-      await expect.poll(async () => (await rowTexts(page, card.rows)).length).toBeGreaterThanOrEqual(card.count);
+      await expect
+        .poll(async () => (await rowTexts(page, card.rows)).length)
+        .toBeGreaterThanOrEqual(card.count);
       const texts = await rowTexts(page, card.rows);
       expect(texts.filter((text) => !card.mark.test(text))).toEqual([]);
       if (card.module === 'DH') expect(await topPage(page).locator('[data-notice-row]').count()).toBe(0);

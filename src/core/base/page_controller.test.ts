@@ -204,48 +204,54 @@ describe('a screen opened again after it was closed', () => {
     },
   });
 
-  it.each<BindingKind>(['lazy', 'lazyOnce', 'tagged'])('shows its own arguments on each opening (%s)', async (kind) => {
-    installPlatform(createFakePlatform());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: [
-        { path: '/', component: CardPage },
-        {
-          path: `/results/:${PAGE_TAG}?`,
-          name: '/results',
-          component: ResultsPage,
-          meta: {
-            binding: async () => ({
-              dependencies: () => {
-                registerController(ResultsController, () => new ResultsController(), kind);
-                registerController(ResultsPanel, () => new ResultsPanel(), kind);
-              },
-            }),
+  it.each<BindingKind>(['lazy', 'lazyOnce', 'tagged'])(
+    'shows its own arguments on each opening (%s)',
+    async (kind) => {
+      installPlatform(createFakePlatform());
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const router = createRouter({
+        history: createMemoryHistory(),
+        routes: [
+          { path: '/', component: CardPage },
+          {
+            path: `/results/:${PAGE_TAG}?`,
+            name: '/results',
+            component: ResultsPage,
+            meta: {
+              binding: async () => ({
+                dependencies: () => {
+                  registerController(ResultsController, () => new ResultsController(), kind);
+                  registerController(ResultsPanel, () => new ResultsPanel(), kind);
+                },
+              }),
+            },
           },
-        },
-      ],
-    });
-    setAppRouter(router);
-    installBindingGuard(router);
-    await router.push('/');
-    const seen: string[][] = [];
-    const controllers: ResultsController[] = [];
-    for (const [index, key] of ['lamp', 'tea set', 'wok'].entries()) {
-      const tag = `tag-${index}`;
-      await router.push({ name: '/results', params: { [PAGE_TAG]: tag }, query: { key } });
-      const page = mount(ResultsPage, { props: { tagged: kind === 'tagged' }, global: { plugins: [router] } });
-      const found = kind === 'tagged' ? tag : undefined;
-      seen.push([page.text(), registry.find(ResultsPanel, found).keyword]);
-      controllers.push(registry.find(ResultsController, found));
-      page.unmount();
+        ],
+      });
+      setAppRouter(router);
+      installBindingGuard(router);
       await router.push('/');
-    }
-    expect(seen).toEqual([
-      ['lamp', 'lamp'],
-      ['tea set', 'tea set'],
-      ['wok', 'wok'],
-    ]);
-    expect(controllers.map((controller) => controller.closed)).toEqual([1, 1, 1]);
-  });
+      const seen: string[][] = [];
+      const controllers: ResultsController[] = [];
+      for (const [index, key] of ['lamp', 'tea set', 'wok'].entries()) {
+        const tag = `tag-${index}`;
+        await router.push({ name: '/results', params: { [PAGE_TAG]: tag }, query: { key } });
+        const page = mount(ResultsPage, {
+          props: { tagged: kind === 'tagged' },
+          global: { plugins: [router] },
+        });
+        const found = kind === 'tagged' ? tag : undefined;
+        seen.push([page.text(), registry.find(ResultsPanel, found).keyword]);
+        controllers.push(registry.find(ResultsController, found));
+        page.unmount();
+        await router.push('/');
+      }
+      expect(seen).toEqual([
+        ['lamp', 'lamp'],
+        ['tea set', 'tea set'],
+        ['wok', 'wok'],
+      ]);
+      expect(controllers.map((controller) => controller.closed)).toEqual([1, 1, 1]);
+    },
+  );
 });

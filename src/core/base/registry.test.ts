@@ -42,18 +42,25 @@ describe('Registry', () => {
 
   it('hands a released re-created registration, registered again, to the newer registration', () => {
     const registry = new Registry();
+    const again = () =>
+      registry.record(() => registry.lazyPut(Counter, () => new Counter(), { fenix: true }));
     registry.lazyPut(Counter, () => new Counter(), { fenix: true });
+    // Not built yet, then in use: the registration stays with whoever made it.
+    expect(again()).toEqual([]);
     const first = registry.find(Counter);
+    expect(again()).toEqual([]);
     const built: Counter[] = [];
-    // Still in use: the registration is left as it is and nobody else takes it over.
-    expect(registry.record(() => registry.lazyPut(Counter, () => new Counter(), { fenix: true }))).toEqual([]);
     registry.delete(Counter);
     const created = registry.record(() =>
-      registry.lazyPut(Counter, () => {
-        const counter = new Counter();
-        built.push(counter);
-        return counter;
-      }, { fenix: true }),
+      registry.lazyPut(
+        Counter,
+        () => {
+          const counter = new Counter();
+          built.push(counter);
+          return counter;
+        },
+        { fenix: true },
+      ),
     );
     expect(created).toEqual([{ type: Counter, tag: undefined }]);
     const second = registry.find(Counter);

@@ -9,6 +9,8 @@ interface Entry {
   permanent: boolean;
   /** Lazy registrations re-created on demand keep their factory after the instance is released. */
   fenix: boolean;
+  /** A re-created registration whose instance was released and not built again: nobody owns it. */
+  released?: boolean;
 }
 
 export interface RegistrationKey {
@@ -35,6 +37,7 @@ export class Registry {
     if (existing?.instance !== undefined) return existing.instance as T;
     if (existing) {
       existing.instance = instance;
+      existing.released = false;
     } else {
       this.store(type, options.tag, { instance, permanent: options.permanent ?? false, fenix: false });
     }
@@ -44,17 +47,18 @@ export class Registry {
 
   /**
    * Registers a factory that runs at the first lookup. `fenix`: built anew after each release.
-   * A registration in use is kept; a re-created one whose object was released is taken over by
-   * this call, which the recorder hears as a new one.
+   * An existing registration is kept, but a re-created one whose object was released is taken
+   * over by this call, which the recorder hears as a new one.
    */
   lazyPut<T>(type: ServiceClass<T>, factory: () => T, options: { tag?: string; fenix?: boolean } = {}): void {
     const existing = this.entry(type, options.tag);
     if (!existing) {
       this.store(type, options.tag, { factory, permanent: false, fenix: options.fenix ?? false });
-    } else if (existing.fenix && existing.instance === undefined) {
+    } else if (existing.released) {
       // Otherwise the next object would be built for this navigation but released with nobody's page,
       // and every later opening would find it with this navigation's arguments.
       existing.factory = factory;
+      existing.released = false;
       this.recorder?.({ type, tag: options.tag || undefined });
     }
   }
@@ -64,6 +68,7 @@ export class Registry {
     if (!entry) throw new Error(`${type.name}${tag ? ` (tag ${tag})` : ''} is not registered`);
     if (entry.instance === undefined) {
       entry.instance = entry.factory!();
+      entry.released = false;
       this.start(entry.instance);
     }
     return entry.instance as T;
@@ -89,6 +94,7 @@ export class Registry {
     const instance = entry.instance;
     if (entry.fenix && entry.factory && !options.force) {
       entry.instance = undefined;
+      entry.released = true;
     } else {
       this.entries.get(type)?.delete(tag ?? NO_TAG);
     }
