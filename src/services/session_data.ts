@@ -52,6 +52,8 @@ export interface GuideRoute {
 export class SessionData {
   /** The home regions as sent: the home tab reads them into its region records. */
   readonly homeConfigList = shallowRef<readonly JsonObject[]>([]);
+  /** False until the first region list has answered or failed: the home tab waits instead of saying it has none. */
+  readonly homeConfigLoaded = shallowRef(false);
   readonly switchInfo = shallowRef(SwitchInfoModel.empty);
   readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);
   readonly dictInfo = shallowRef(DictionaryModel.empty);
@@ -167,7 +169,9 @@ export class SessionData {
       const response = await HomeApiService.instance.getHomeConfigListApi();
       if (this.isStale(owner, '首页配置')) return;
       this.homeConfigList.value = response.result ?? [];
+      this.homeConfigLoaded.value = true;
     } catch (error) {
+      this.homeConfigLoaded.value = true;
       LoggerService.instance.e('加载配置失败:', error);
       throw new Error('加载配置失败');
     }

@@ -52,11 +52,14 @@ describe('start-up sequence', () => {
     expect(jumps).toEqual([{ jumpUrl: '/pages/exhibition/Home', jumpMode: 'APP_INDEX' }]);
   });
 
-  it('drops a stored user the server does not know, and runs no logged-in step', async () => {
+  it('drops a stored user the server does not know before the start tab opens, and runs no logged-in step', async () => {
     await logIn(app.session, { token: 'expired-token' });
     const afterStartTab = vi.fn(async () => undefined);
     startupSteps.push({ afterStartTab });
+    const loggedInAtTab: boolean[] = [];
+    vi.mocked(KavroRouterUtils.jumpUrl).mockImplementation(async () => (loggedInAtTab.push(app.session.isLogin), null));
     await runAppInit(app.session);
+    expect(loggedInAtTab).toEqual([false]);
     expect(app.session.isLogin).toBe(false);
     expect(afterStartTab).not.toHaveBeenCalled();
   });
@@ -94,6 +97,8 @@ const START_UP_REQUESTS = [
   '/common/checkapi',
   '/query/mall/pages',
 ];
+/** The dictionaries, fair session, switches, version record and meeting-assistant switch. */
+const COMMON_INFO = START_UP_REQUESTS.slice(1, 6);
 /** What the server answers differently once it has told who the stored user is. */
 const FOR_THE_USER = ['/page/regionlist', '/common/usercentermenulist', '/buyer/auth/isexist'];
 
@@ -198,6 +203,41 @@ describe('start-up deadline', () => {
     backEnd.release();
     await init;
     expect(fake.launchScreen.hidden).toBe(true);
+  });
+
+  it.each([
+    ['a visitor', false, COMMON_INFO],
+    ['a stored user', true, ['/membercompany/detail', ...COMMON_INFO]],
+  ])('opens the start tab for %s once the switches are in, with the other requests still out', async (_who, stored, chooseTheTab) => {
+    server.use(
+      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionType: 'banner' }] })),
+    );
+    const backEnd = heldBackEnd();
+    startWith(backEnd.transport);
+    if (stored) await logIn(app.session);
+    let finished = false;
+    const init = runAppInit(app.session).then(() => (finished = true));
+    await vi.waitFor(() => expect(backEnd.sent).toEqual(expect.arrayContaining(chooseTheTab)));
+
+    // Every answer that chooses the tab but the first: the launch screen stays.
+    for (const path of chooseTheTab.slice(1)) backEnd.release(path);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(jumps).toEqual([]);
+    expect(fake.launchScreen.hidden).toBe(false);
+
+    backEnd.release(chooseTheTab[0]);
+    // Well before the deadline, which would let the launch screen go without the answers.
+    await vi.waitFor(() => expect(finished).toBe(true), { timeout: STARTUP_DEADLINE_MS / 4 });
+    expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
+    expect(fake.launchScreen.hidden).toBe(true);
+    expect(app.session.homeConfigLoaded.value).toBe(false);
+
+    // What the tab did not wait for lands where it belongs.
+    backEnd.release();
+    await init;
+    await vi.waitFor(() => expect(app.session.homeConfigList.value).toEqual([{ regionType: 'banner' }]));
+    expect(app.session.homeConfigLoaded.value).toBe(true);
+    await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
   });
 
   it('drops a member detail that answers after the user changed, and logs no one out', async () => {

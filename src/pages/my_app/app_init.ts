@@ -74,13 +74,15 @@ export async function runAppInit(session: AuthService): Promise<void> {
   background('加载协议', () => session.getPrivacyList());
   await yieldToBrowser();
   // Last, as they always left: with a stored user they wait for the member detail anyway.
-  const homeLoaded = userKnown.then(() => attempt('加载首页配置', () => session.getHomeConfig()));
+  background('加载首页配置', forUser(() => session.getHomeConfig()));
   background('加载菜单', forUser(() => session.getMenu()));
   background('加载行程授权', forUser(() => session.getAttendIsAuth()));
 
-  if (!(await inTime(Promise.all([userChecked, commonLoaded, homeLoaded])))) {
-    log.w('启动数据未在时限内返回，先打开首页，其余到达后更新');
-  }
+  // The tab opens once the switches that choose it are in (and a stored user has been checked, so
+  // one the server does not know is dropped first); the regions, the menu and the rest land in the
+  // session, whose refs the tabs draw from, when they arrive.
+  const tabChosen = Promise.all([commonLoaded, userKnown]);
+  if (!(await inTime(tabChosen))) log.w('启动数据未在时限内返回，先打开首页，其余到达后更新');
 
   // Chosen once: a switch that arrives later does not move the user to another tab.
   const startTab = session.switchInfo.value.buyerDefault365Switch ? 1 : 0;
@@ -92,7 +94,8 @@ export async function runAppInit(session: AuthService): Promise<void> {
   if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(Routes.home, { root: true, query: { index: String(startTab) } }));
 
   // The logged-in steps need the server to know the user; after the deadline they run when it answers.
-  const loggedInSteps = userChecked.then(async () => {
+  // A visitor has none, and the launch screen does not wait for the visitor's member detail.
+  const loggedInSteps = userKnown.then(async () => {
     if (!session.isLogin || session.userId !== storedUser) return;
     for (const step of startupSteps) if (step.afterStartTab) await attempt('登录后步骤', () => step.afterStartTab!(session));
   });

@@ -40,6 +40,17 @@ describe('reading the home configuration', () => {
   });
 });
 
+describe('the tab before its regions have answered', () => {
+  it.each([
+    { answered: false, list: [], waiting: true },
+    { answered: true, list: [], waiting: false },
+    { answered: false, list: [{ regionTypeNo: 'BANNER' }], waiting: false },
+  ])('answered $answered with $list.length region(s): waiting $waiting', ({ answered, list, waiting }) => {
+    const controller = new HomeController({ homeConfig: () => list, homeConfigLoaded: () => answered });
+    expect(controller.waitingForRegions.value).toBe(waiting);
+  });
+});
+
 describe('start-up prompts after the first frame', () => {
   it.each([
     [false, 1],

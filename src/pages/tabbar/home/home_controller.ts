@@ -12,6 +12,8 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 /** What the home tab needs of the session and of the start-up prompts. */
 export interface HomeControllerDeps {
   homeConfig: () => readonly JsonObject[];
+  /** Whether the session's region list has answered yet. */
+  homeConfigLoaded: () => boolean;
   reloadHomeConfig: () => Promise<void>;
   /** The year-round tab is the start tab and runs the start-up prompts itself. */
   onlineTabStarts: () => boolean;
@@ -40,6 +42,7 @@ export class HomeController implements Lifecycle {
   constructor(deps: Partial<HomeControllerDeps> = {}) {
     this.deps = {
       homeConfig: deps.homeConfig ?? (() => AuthService.current?.homeConfigList.value ?? []),
+      homeConfigLoaded: deps.homeConfigLoaded ?? (() => AuthService.current?.homeConfigLoaded.value ?? true),
       reloadHomeConfig: deps.reloadHomeConfig ?? (() => AuthService.instance.getHomeConfig()),
       onlineTabStarts: deps.onlineTabStarts ?? (() => AuthService.current?.switchInfo.value.buyerDefault365Switch ?? false),
       openStartupPrompts: deps.openStartupPrompts ?? (async () => undefined),
@@ -53,6 +56,9 @@ export class HomeController implements Lifecycle {
 
   /** Read anew whenever the session's list changes, so a reload hands every region a new record. */
   readonly regions = computed(() => readRegions(this.homeConfig));
+
+  /** The tab opens before its regions have answered: until then it shows nothing rather than "no data". */
+  readonly waitingForRegions = computed(() => this.regions.value.length === 0 && !this.deps.homeConfigLoaded());
 
   /** The first countdown region feeds the header. */
   readonly countdown = computed(() => this.regions.value.find((region) => region.regionTypeNo === 'DJS') ?? null);
