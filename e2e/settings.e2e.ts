@@ -33,6 +33,22 @@ describe('settings', () => {
 
       await topPage(page).locator('[data-setting-row="account"]').tap();
       await expect.poll(() => route(page)).toBe('/account-management');
+
+      // The cancellation page comes from the configured file host, in the interface language.
+      await topPage(page).locator('[data-account-row="cancel-account"]').tap();
+      await expect.poll(() => route(page)).toBe('/webview');
+      const cancellation = topPage(page).frameLocator('iframe');
+      await expect
+        .poll(() => cancellation.locator('[data-cancel-account]').count(), { timeout: 10_000 })
+        .toBe(1);
+      expect(await cancellation.locator('h1').innerText()).toBe('Cancel account');
+      await page.evaluate(() =>
+        (
+          window as unknown as { __marlune: { KavroRouterUtils: { navigateBack: () => Promise<void> } } }
+        ).__marlune.KavroRouterUtils.navigateBack(),
+      );
+      await expect.poll(() => route(page)).toBe('/account-management');
+
       await topPage(page).locator('[data-account-logout]').tap();
       await expect.poll(() => dialog(page).isVisible()).toBe(true);
       await dialog(page).getByText('Confirm').click();

@@ -3,5 +3,6 @@ import './login_pages';
 import './register_pages';
 import './verification_pages';
 import './guide_pages';
+import './account_pages';
 
 export { addDemoPage, demoPageHtml, handleDemoWeb } from './demo_web';

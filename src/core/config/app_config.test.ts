@@ -59,7 +59,16 @@ describe('AppConfig.initialize', () => {
     expect(config.channel).toBe('vivo');
     expect(config.visitorToken).toBe('visitor.jwt.token');
     expect(config.missingKeys).toEqual([]);
+    expect(config.fileHostUrl).toBe('');
     expect(console.log).toHaveBeenCalledWith('✅ 应用配置初始化成功 - 环境: development');
+  });
+
+  it.each([
+    ['https://files.test', 'https://files.test'],
+    // The demo's stand-in pages sit on the app's own origin.
+    ['/demo-web/files', `${location.origin}/demo-web/files`],
+  ])('reads the file host %s as %s', async (value, expected) => {
+    expect((await initialize({ ...FILE, FILE_HOST_URL: value })).fileHostUrl).toBe(expected);
   });
 
   it.each([

@@ -136,6 +136,8 @@ export class AppConfig {
   activityH5Url = '';
   hallMapHost = '';
   hallMapSign = '';
+  /** The fair's static file host, which serves the account-cancellation page. */
+  fileHostUrl = '';
 
   /** The bearer token the back ends accept for a visitor; a deployment setting of the build. */
   visitorToken = '';
@@ -187,6 +189,7 @@ export class AppConfig {
       this.activityH5Url = resolveAddress(file.ACTIVITY_H5_URL ?? '');
       this.hallMapHost = resolveAddress(file.HALL_MAP_HOST ?? '');
       this.hallMapSign = file.HALL_MAP_SIGN ?? '';
+      this.fileHostUrl = resolveAddress(file.FILE_HOST_URL ?? '');
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';
       this.environment = file.ENV ?? 'production';
       done('ENV');

@@ -2,12 +2,6 @@ import { languageTag } from '@/core/config/app_locale';
 import { Routes } from '@/routes/route_names';
 import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
-/**
- * The fair's static file host, which serves the account-cancellation page. The environment file
- * does not carry it; a deployment hands another one to the controller.
- */
-export const FAIR_FILE_HOST = 'https://files.marlunefair.example';
-
 /** The roles whose password lives on the single-sign-on site rather than in the app. */
 const SSO_PASSWORD_ROLES: ReadonlySet<string> = new Set(['OVERSEAS', 'REPRESENTATIVE']);
 

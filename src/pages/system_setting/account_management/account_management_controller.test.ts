@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
@@ -55,10 +56,18 @@ describe('cancelling the account', () => {
   it.each([
     { locale: 'zh-CN', host: 'https://files.test', url: 'https://files.test/appFiles/redirectpage.html?lang=zh-CN' },
     { locale: 'en-US', host: 'https://files.test/', url: 'https://files.test/appFiles/redirectpage.html?lang=en-US' },
-  ])('opens the cancellation web page of $host in $locale', async ({ locale, host, url }) => {
+  ])('opens the cancellation web page of the configured host $host in $locale', async ({ locale, host, url }) => {
     await setInterfaceLocale(parseLocale(locale));
-    new AccountManagementController({ fileHostUrl: () => host }).goCancelAccount();
+    AppConfig.instance.fileHostUrl = host;
+    new AccountManagementController().goCancelAccount();
     expect(jump).toHaveBeenCalledExactlyOnceWith({ jumpUrl: url, jumpMode: 'WEB' });
+  });
+
+  it('opens nothing when the build names no file host', () => {
+    AppConfig.instance.fileHostUrl = '';
+    new AccountManagementController().goCancelAccount();
+    expect(jump).not.toHaveBeenCalled();
+    expect(app.logLines.join('\n')).toContain('FILE_HOST_URL is not set');
   });
 });
 
@@ -92,14 +101,14 @@ describe('logging out', () => {
     expect(app.logLines.join('\n')).toContain('退出登录失败:');
   });
 
-  it('goes nowhere when the screen closed while the logout ran', async () => {
+  it('lands on the mine tab also when the screen was left while the logout ran', async () => {
     await logIn(app.session);
-    const controller = new AccountManagementController();
+    const controller: Lifecycle & AccountManagementController = new AccountManagementController();
     const done = controller.logout();
-    controller.onClose();
+    controller.onClose?.();
     await done;
     expect(app.session.isLogin).toBe(false);
-    expect(jump).not.toHaveBeenCalled();
+    expect(jump).toHaveBeenCalledExactlyOnceWith({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
   });
 });
 

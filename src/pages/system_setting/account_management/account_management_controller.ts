@@ -9,12 +9,12 @@ import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { accountCancellationUrl, changesPasswordOnSso, FAIR_FILE_HOST, ssoPasswordUrl } from './account_links';
+import { accountCancellationUrl, changesPasswordOnSso, ssoPasswordUrl } from './account_links';
 
 export const RESET_PASSWORD_ROUTE = '/reset-password';
 
 export interface AccountManagementOptions {
-  /** The static file host of the cancellation page; read on every tap. */
+  /** The static file host of the cancellation page (the environment's FILE_HOST_URL); read on every tap. */
   fileHostUrl?: () => string;
 }
 
@@ -23,14 +23,9 @@ export class AccountManagementController implements Lifecycle {
   readonly isLogin: ComputedRef<boolean> = computed(() => KavroDataUtils.isNotEmpty(AuthService.instance.user.value));
 
   private readonly fileHostUrl: () => string;
-  private closed = false;
 
   constructor(options: AccountManagementOptions = {}) {
-    this.fileHostUrl = options.fileHostUrl ?? (() => FAIR_FILE_HOST);
-  }
-
-  onClose(): void {
-    this.closed = true;
+    this.fileHostUrl = options.fileHostUrl ?? (() => AppConfig.instance.fileHostUrl);
   }
 
   resetPassword(): void {
@@ -45,7 +40,13 @@ export class AccountManagementController implements Lifecycle {
   }
 
   goCancelAccount(): void {
-    const url = accountCancellationUrl(this.fileHostUrl(), AppConfig.instance.isZh);
+    const host = this.fileHostUrl();
+    if (host === '') {
+      // A build whose environment lacks the host would open a path of the app's own origin.
+      LoggerService.instance.w('打开注销账号页面失败:', new Error('FILE_HOST_URL is not set'));
+      return;
+    }
+    const url = accountCancellationUrl(host, AppConfig.instance.isZh);
     this.jump('打开注销账号页面失败:', { jumpUrl: url, jumpMode: 'WEB' });
   }
 
@@ -53,7 +54,11 @@ export class AccountManagementController implements Lifecycle {
     KavroDialogUtils.dialog({ message: t('logout_tips'), onConfirm: () => this.logout() });
   }
 
-  /** Lands on the mine tab only once the session has ended; a failed logout leaves the screen as it is. */
+  /**
+   * Lands on the mine tab only once the session has ended; a failed logout leaves the screen as it is.
+   * The landing replaces the whole stack, so it also follows when this screen was left meanwhile:
+   * the screens behind were opened for the user who has just gone.
+   */
   async logout(): Promise<void> {
     try {
       await AuthService.instance.logout();
@@ -61,7 +66,6 @@ export class AccountManagementController implements Lifecycle {
       LoggerService.instance.e('退出登录失败:', error);
       return;
     }
-    if (this.closed) return;
     await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
   }
 
