@@ -222,6 +222,14 @@ describe('search by picture', () => {
     expect(overlay).toEqual(['show', 'hide']);
     expect(jump).not.toHaveBeenCalled();
   });
+
+  it('tells why it does not upload a picture the search does not take, and opens nothing', async () => {
+    fake().imagePicker.next(pickedImage('logo.svg', '<svg/>', 'image/svg+xml'));
+    await pictureRecognition();
+    expect(toasts).toEqual(['This type of file cannot be uploaded']);
+    expect(overlay).toEqual(['show', 'hide']);
+    expect(jump).not.toHaveBeenCalled();
+  });
 });
 
 describe('video thumbnails', () => {

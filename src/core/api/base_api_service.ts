@@ -2,6 +2,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { MULTIPART_CONTENT_TYPE, MultipartBody, type MultipartFile } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { ApiService } from './api_service';
+import { requireUploadablePart, type UploadRule } from './upload_rule';
 
 /** The shared service of the base back end: file upload. */
 export class BaseApiService extends ApiService {
@@ -9,8 +10,12 @@ export class BaseApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new BaseApiService(client));
   }
 
-  /** Uploads one file as the single multipart field "file"; `result.fileUrl` is its address. */
-  uploadFileApi(file: MultipartFile) {
+  /**
+   * Uploads one file as the single multipart field "file"; `result.fileUrl` is its address. A file
+   * outside the caller's `rule` is refused with its message before any request (`UploadRefusedError`).
+   */
+  async uploadFileApi(file: MultipartFile, rule: UploadRule) {
+    requireUploadablePart(file, rule);
     return this.envelope({
       method: 'POST',
       path: '/file/upload',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadRefusedError } from '@/core/api/upload_rule';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
@@ -187,6 +188,15 @@ describe('recognising the recording', () => {
       },
       null,
       ['Speech recognition error: 未识别到内容'],
+    ],
+    // The upload has told the user why; the recorder adds nothing.
+    [
+      'a recording the upload refused',
+      async () => {
+        throw new UploadRefusedError('type', 'video/webm', 5);
+      },
+      null,
+      [],
     ],
   ])('recognising %s', async (_case, recognize, expected, shownToasts) => {
     const service = grantedService({ recognize });

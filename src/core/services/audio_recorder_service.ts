@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
+import { UploadRefusedError } from '@/core/api/upload_rule';
 import type { MultipartFile } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
 import type { Vibration } from '@/platform/vibration';
@@ -172,7 +173,10 @@ export class AudioRecorderService implements Lifecycle {
       return text;
     } catch (error) {
       LoggerService.instance.e('语音识别失败:', error, { path });
-      KavroToastUtils.info(t('audio_recorder_recognize_failed', { error: (error as Error | undefined)?.message ?? '' }));
+      // A refused recording has been told already, by the upload.
+      if (!(error instanceof UploadRefusedError)) {
+        KavroToastUtils.info(t('audio_recorder_recognize_failed', { error: (error as Error | undefined)?.message ?? '' }));
+      }
       return null;
     } finally {
       await this.discardRecording();

@@ -1,4 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
+import { requireUploadablePart, type UploadRule } from '@/core/api/upload_rule';
 import { AccessRuleModel } from '@/core/models/access_rule_model';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
@@ -54,7 +55,9 @@ export class EntranceApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/common/checkapi' }, (raw) => readEach(raw, AccessRuleModel.fromJson, 'access rules'));
   }
 
-  recognizeAudio(file: MultipartFile) {
+  /** The text of a recording; one outside the caller's `rule` is refused with its message (`UploadRefusedError`). */
+  async recognizeAudio(file: MultipartFile, rule: UploadRule) {
+    requireUploadablePart(file, rule);
     return this.envelope<string>(
       {
         method: 'POST',

@@ -1,4 +1,5 @@
 import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRules } from '@/core/api/upload_rule';
 import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroFileUtils } from '@/utils/kavro_file_utils';
@@ -9,7 +10,8 @@ export const PICTURE_RECOGNITION_RESULT = '/pages/pictureRecognition/PictureReco
 
 /**
  * Search by picture: the picked picture is uploaded and the result screen opened with its address.
- * A failed upload says nothing more here: the HTTP layer has shown the server's message.
+ * A failed upload says nothing more here: the HTTP layer has shown the server's message, and the
+ * upload itself why it refused a file.
  */
 export async function pictureRecognition(): Promise<void> {
   const picked = await KavroFileUtils.selectSingleImage();
@@ -17,7 +19,7 @@ export async function pictureRecognition(): Promise<void> {
   KavroLoadingUtils.showLoading();
   let fileUrl: string | undefined;
   try {
-    const answer = await BaseApiService.instance.uploadFileApi(picked.file);
+    const answer = await BaseApiService.instance.uploadFileApi(picked.file, UploadRules.picture);
     const result = answer.result;
     if (answer.errCode === 0 && isJsonObject(result) && typeof result.fileUrl === 'string' && result.fileUrl !== '') {
       fileUrl = result.fileUrl;

@@ -229,3 +229,23 @@ describe('the badge-card mode', () => {
     ]);
   });
 });
+
+describe('the avatar upload', () => {
+  it('refuses a file that is no picture with the upload’s reason alone, before any request', async () => {
+    // The app's own upload: its check runs before the request, which no server here would answer.
+    const { upload: _fake, ...apis } = fakes().apis!;
+    const data = new Blob(['%PDF'], { type: 'application/pdf' });
+    const controller = await editor({ apis, avatarSource: async () => ({ data, filename: 'avatar.jpg' }) });
+    await controller.uploadAvatar();
+    expect(toasts()).toEqual([t('file_type_not_supported')]);
+    expect(controller.memberCard.value.avatar).toEqual(MEMBER.avatar);
+  });
+
+  it('tells a failed upload of a picture', async () => {
+    const apis = { ...fakes().apis, upload: () => Promise.reject(new Error('offline')) };
+    const data = new Blob(['png'], { type: 'image/png' });
+    const controller = await editor({ apis, avatarSource: async () => ({ data, filename: 'avatar.jpg' }) });
+    await controller.uploadAvatar();
+    expect(toasts()).toEqual([t('card_avatar_upload_failed')]);
+  });
+});

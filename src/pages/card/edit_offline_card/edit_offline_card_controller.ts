@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { type JsonObject, valueAt } from '@/core/models/json_read';
@@ -124,7 +125,7 @@ export class EditOfflineCardController implements Lifecycle {
       regions: () => EditCardApiService.marluneInstance,
       onSite: () => EditOfflineCardApiService.instance,
       lookups: () => OfflineCardScanResultApiService.instance,
-      upload: (file) => BaseApiService.instance.uploadFileApi(file),
+      upload: (file) => BaseApiService.instance.uploadFileApi(file, UploadRules.picture),
       ...options.apis,
     };
     this.avatarSource = options.avatarSource ?? pickAvatar;
@@ -302,7 +303,8 @@ export class EditOfflineCardController implements Lifecycle {
       KavroToastUtils.info(t('card_avatar_upload_success'));
     } catch (error) {
       LoggerService.instance.e('上传头像失败: ', error);
-      KavroToastUtils.info(t('card_avatar_upload_failed'));
+      // A refused picture has been told already, by the upload.
+      if (!(error instanceof UploadRefusedError)) KavroToastUtils.info(t('card_avatar_upload_failed'));
     } finally {
       if (shown) KavroLoadingUtils.hideLoading();
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import type { JsonObject } from '@/core/models/json_read';
 import type { MultipartFile } from '@/core/network/http_types';
+import { requireUploadablePart, type UploadRule } from '@/core/api/upload_rule';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { t } from '@/i10n/i18n';
@@ -29,10 +30,11 @@ const STORED_NOTE = {
 
 const picture = (name: string): MultipartFile => ({ data: new Blob([name], { type: 'image/png' }), filename: name });
 
-/** Answers uploads in order from a script: a record, or an error to raise. */
+/** Answers uploads that pass the app's own check in order from a script: a record, or an error to raise. */
 function scriptedUpload(answers: Array<JsonObject | Error>) {
   const sent: string[] = [];
-  const upload = vi.fn(async (file: MultipartFile) => {
+  const upload = vi.fn(async (file: MultipartFile, rule: UploadRule) => {
+    requireUploadablePart(file, rule);
     sent.push(file.filename);
     const answer = answers.shift() ?? { fileUrl: `https://cdn.example/${file.filename}` };
     if (answer instanceof Error) throw answer;
@@ -272,6 +274,17 @@ describe('pictures', () => {
     await form.chooseImage();
     expect(pickImages).not.toHaveBeenCalled();
     expect(toasts).toEqual([t('pr_max_images')]);
+  });
+
+  it('leaves out a file the upload refuses, with its reason, and uploads the rest', async () => {
+    const uploads = scriptedUpload([]);
+    const document: MultipartFile = { data: new Blob(['%PDF'], { type: 'application/pdf' }), filename: 'offer.png' };
+    const { form } = await openForm({ upload: uploads, picks: [picture('p1.png'), document, picture('p3.png')] });
+    await form.chooseImage();
+    expect(uploads.sent).toEqual(['p1.png', 'p3.png']);
+    expect(form.imageList.value).toEqual([{ fileUrl: 'https://cdn.example/p1.png' }, { fileUrl: 'https://cdn.example/p3.png' }]);
+    expect(form.uploadingImages.value).toBe(0);
+    expect(toasts).toEqual([t('file_type_not_supported')]);
   });
 
   it('keeps a failed picture and those after it for a retry, and refuses to save them', async () => {

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRefusedError, type UploadRule, UploadRules } from '@/core/api/upload_rule';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { KavroResponse } from '@/core/models/api_response';
@@ -40,7 +41,7 @@ export type NoteApis = Pick<EditNoteApiService, 'getAttendRemarkInfoApi' | 'getR
 
 export interface EditNoteDependencies {
   api: () => NoteApis;
-  upload: (file: MultipartFile) => Promise<KavroResponse<unknown>>;
+  upload: (file: MultipartFile, rule: UploadRule) => Promise<KavroResponse<unknown>>;
   recorder: () => AudioRecorderService;
   player: () => AudioPlayerService;
   /** The recorded file at a path the recorder answered. */
@@ -144,7 +145,7 @@ export class EditNoteController implements Lifecycle {
   constructor(options: EditNoteOptions) {
     this.deps = {
       api: () => EditNoteApiService.instance,
-      upload: (file) => BaseApiService.instance.uploadFileApi(file),
+      upload: (file, rule) => BaseApiService.instance.uploadFileApi(file, rule),
       recorder: () => AudioRecorderService.instance,
       player: () => AudioPlayerService.instance,
       readRecording: (path) => platform().voiceRecorder.read(path),
@@ -321,11 +322,13 @@ export class EditNoteController implements Lifecycle {
           this.addFailedPicture(file);
           continue;
         }
-        const record = await this.uploadedRecord(file);
+        const record = await this.uploadedRecord(file, UploadRules.picture);
         if (this.closed) return;
         this.imageList.value = [...this.imageList.value, record];
       } catch (error) {
         if (this.closed) return;
+        // A file the upload refused is told and left out; the rest go on.
+        if (error instanceof UploadRefusedError) continue;
         LoggerService.instance.e('选择图片失败: ', error, { file: file.filename });
         failed = true;
         this.addFailedPicture(file);
@@ -354,7 +357,7 @@ export class EditNoteController implements Lifecycle {
       }
       KavroLoadingUtils.showLoading();
       try {
-        const record = await this.trackUpload(this.uploadedRecord(file));
+        const record = await this.trackUpload(this.uploadedRecord(file, UploadRules.picture));
         if (this.closed) return;
         // The list may have been reordered or shortened meanwhile: the entry is found again.
         const at = this.imageList.value.indexOf(entry);
@@ -461,7 +464,7 @@ export class EditNoteController implements Lifecycle {
   private async uploadRecording(path: string, voiceTime: number): Promise<void> {
     KavroLoadingUtils.showLoading();
     try {
-      const record = await this.uploadedRecord(await this.recordingFile(path, this.voiceFileName()));
+      const record = await this.uploadedRecord(await this.recordingFile(path, this.voiceFileName()), UploadRules.voice);
       if (this.closed) return;
       this.aiVoiceList.value = [...this.aiVoiceList.value, { ...record, voiceTime, uploadStatus: 'success' }];
     } catch (error) {
@@ -489,8 +492,8 @@ export class EditNoteController implements Lifecycle {
   }
 
   /** The upload's record, or a raise when the answer carries none. */
-  private async uploadedRecord(file: MultipartFile): Promise<JsonObject> {
-    const answer = await this.deps.upload(file);
+  private async uploadedRecord(file: MultipartFile, rule: UploadRule): Promise<JsonObject> {
+    const answer = await this.deps.upload(file, rule);
     if (answer.errCode !== 0 || !isJsonObject(answer.result)) throw new Error('the upload answered no file record');
     return { ...answer.result };
   }
@@ -519,7 +522,7 @@ export class EditNoteController implements Lifecycle {
       const name = typeof entry.fileName === 'string' && entry.fileName !== '' ? entry.fileName : this.voiceFileName();
       KavroLoadingUtils.showLoading();
       try {
-        const record = await this.trackUpload(this.recordingFile(path, name).then((file) => this.uploadedRecord(file)));
+        const record = await this.trackUpload(this.recordingFile(path, name).then((file) => this.uploadedRecord(file, UploadRules.voice)));
         if (this.closed) return;
         const at = this.aiVoiceList.value.indexOf(entry);
         if (at < 0) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRules } from '@/core/api/upload_rule';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
 import { ADDRESSES, logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -17,7 +18,7 @@ function steps(overrides: Partial<RecognitionSteps> = {}): RecognitionSteps {
   return {
     pick: async () => ({ blob: PHOTO }),
     compress: async (file) => ({ file: { data: file.blob, filename: 'compress_image_1.png' } }),
-    upload: (file) => BaseApiService.instance.uploadFileApi(file),
+    upload: (file) => BaseApiService.instance.uploadFileApi(file, UploadRules.picture),
     recognize: (fileUrl) => EditCardApiService.instance.recognizeCardApi(fileUrl),
     ...overrides,
   };
@@ -89,6 +90,11 @@ describe('recognizeFastCard', () => {
       'the recognition request fails',
       { recognize: async () => Promise.reject(new Error('offline')) },
       'Recognition failed. Please check your network connection.',
+    ],
+    [
+      'the prepared photo is no picture',
+      { compress: async () => ({ file: { data: new Blob(['%PDF'], { type: 'application/pdf' }), filename: 'card.pdf' } }) },
+      'This type of file cannot be uploaded',
     ],
   ])('answers null with one message when %s', async (_case, override, message) => {
     expect(await recognizeFastCard(steps(override))).toBeNull();

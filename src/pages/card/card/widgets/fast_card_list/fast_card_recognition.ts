@@ -1,4 +1,5 @@
 import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import type { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject, lenientText } from '@/core/models/json_read';
 import type { MultipartFile } from '@/core/network/http_types';
@@ -26,7 +27,7 @@ const realSteps: RecognitionSteps = {
     return picked?.file ? { blob: picked.blob } : null;
   },
   compress: (file) => KavroFileUtils.compressImage(file),
-  upload: (file) => BaseApiService.instance.uploadFileApi(file),
+  upload: (file) => BaseApiService.instance.uploadFileApi(file, UploadRules.picture),
   recognize: (fileUrl) => EditCardApiService.instance.recognizeCardApi(fileUrl),
 };
 
@@ -52,7 +53,8 @@ export async function recognizeFastCard(steps: RecognitionSteps = realSteps): Pr
     return { ...recognised.result, fileUrl };
   } catch (error) {
     LoggerService.instance.e('名片识别失败:', error);
-    return failed(t('card_recognize_network_error'));
+    // A refused picture has been told already, by the upload.
+    return error instanceof UploadRefusedError ? null : failed(t('card_recognize_network_error'));
   } finally {
     KavroLoadingUtils.hideLoading();
   }

@@ -1,0 +1,76 @@
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { EntranceApiService } from '@/services/api/entrance_api_service';
+import { BaseApiService } from './base_api_service';
+import { fileTypeOf, UploadRefusedError, uploadRefusal, UploadRules } from './upload_rule';
+
+const MIB = 1024 * 1024;
+
+describe('what an upload takes', () => {
+  it.each([
+    ['a JPEG picture', 'image/jpeg', 1000, UploadRules.picture, null],
+    ['a HEIC photo', 'image/heic', 1000, UploadRules.picture, null],
+    ['a picture of exactly the size', 'image/png', 20 * MIB, UploadRules.picture, null],
+    ['a picture one byte past it', 'image/png', 20 * MIB + 1, UploadRules.picture, 'size'],
+    ['a vector picture, which can carry script', 'image/svg+xml', 1000, UploadRules.picture, 'type'],
+    ['a program', 'application/x-msdownload', 1000, UploadRules.picture, 'type'],
+    ['a file without a type', '', 1000, UploadRules.picture, 'type'],
+    ['a GIF for the registration', 'image/gif', 1000, UploadRules.registrationPicture, 'type'],
+    ['a recording of any audio type', 'audio/ogg', 1000, UploadRules.voice, null],
+    ['a video as a recording', 'video/webm', 1000, UploadRules.voice, 'type'],
+    ['a type that only starts like audio', 'audio', 1000, UploadRules.voice, 'type'],
+  ] as const)('%s: %s', (_case, type, size, rule, refusal) => {
+    expect(uploadRefusal(type, size, rule)).toBe(refusal);
+  });
+
+  it.each([
+    ['the blob’s own type, parameters and case dropped', new Blob(['x'], { type: 'Audio/WebM;codecs=opus' }), 'audio/aac', 'audio/webm'],
+    ['the declared type when the blob has none', new Blob(['x']), 'audio/aac', 'audio/aac'],
+    ['the declared type of bytes', new Uint8Array([1]), 'audio/aac', 'audio/aac'],
+    ['none at all', new Uint8Array([1]), undefined, ''],
+  ])('reads a file’s type from %s', (_case, data, contentType, type) => {
+    expect(fileTypeOf({ data, contentType })).toBe(type);
+  });
+});
+
+describe('the multipart uploads', () => {
+  useDemoServer();
+  let info: ReturnType<typeof vi.spyOn>;
+  let sent: string[];
+
+  beforeEach(() => {
+    setUpApp();
+    setInterfaceLocale(parseLocale('en-US'));
+    info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+    sent = [];
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/file/upload`, () => (sent.push('upload'), HttpResponse.json({ errCode: 0, result: {} }))),
+      http.post(`${ADDRESSES.baseUrl}/speech/recognition`, () => (sent.push('speech'), HttpResponse.json({ errCode: 0, result: 'hi' }))),
+    );
+  });
+
+  it.each([
+    ['a program named as a picture', { data: new Blob(['MZ'], { type: 'application/x-msdownload' }), filename: 'photo.jpg' }, 'This type of file cannot be uploaded'],
+    ['a picture past the size', { data: new Blob([new Uint8Array(20 * MIB + 1)], { type: 'image/jpeg' }), filename: 'big.jpg' }, 'File size cannot exceed 20M'],
+  ])('refuse %s before any request, with the reason told', async (_case, file, message) => {
+    await expect(BaseApiService.instance.uploadFileApi(file, UploadRules.picture)).rejects.toBeInstanceOf(UploadRefusedError);
+    expect(sent).toEqual([]);
+    expect(info.mock.calls).toEqual([[message]]);
+  });
+
+  it('refuse a recording of another kind, and send one that fits', async () => {
+    const video = { data: new Blob(['x'], { type: 'video/webm' }), filename: 'audio.webm' };
+    await expect(EntranceApiService.instance.recognizeAudio(video, UploadRules.voice)).rejects.toBeInstanceOf(UploadRefusedError);
+    expect(sent).toEqual([]);
+    const voice = { data: new Blob(['x'], { type: 'audio/webm;codecs=opus' }), filename: 'audio.webm' };
+    await expect(EntranceApiService.instance.recognizeAudio(voice, UploadRules.voice)).resolves.toMatchObject({ result: 'hi' });
+    await expect(
+      BaseApiService.instance.uploadFileApi({ data: new Blob(['x'], { type: 'image/png' }), filename: 'a.png' }, UploadRules.picture),
+    ).resolves.toMatchObject({ errCode: 0 });
+    expect(sent).toEqual(['speech', 'upload']);
+  });
+});
