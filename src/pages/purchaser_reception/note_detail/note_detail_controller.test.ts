@@ -232,9 +232,10 @@ describe('NoteDetailController', () => {
   describe('the title', () => {
     it.each([
       ['blank', '   ', null, 'pr_title_empty', 'Tea cups'],
-      ['trimmed', '  New title ', 'New title', 'pr_title_updated', 'New title'],
-      ['refused by the server', 'New title', 'fail', 'pr_title_update_failed', 'Tea cups'],
-    ])('%s', async (_case, typed, sent, toastKey, shown) => {
+      // The answers are fixed Chinese texts, in the English interface too.
+      ['trimmed', '  New title ', 'New title', '更新成功', 'New title'],
+      ['refused by the server', 'New title', 'fail', '更新失败', 'Tea cups'],
+    ])('%s', async (_case, typed, sent, toast, shown) => {
       const controller = await open();
       if (sent === 'fail') server_.queue('/attend/updatetitle', 'fail');
       controller.startEditTitle();
@@ -243,7 +244,7 @@ describe('NoteDetailController', () => {
       await controller.confirmUpdateTitle();
       const request = server_.sent.find((entry) => entry.path === '/attend/updatetitle');
       expect(request?.fields.title ?? null).toBe(sent === 'fail' ? 'New title' : sent);
-      expect(toasts()).toEqual([t(toastKey)]);
+      expect(toasts()).toEqual([toast.startsWith('pr_') ? t(toast) : toast]);
       expect(controller.detail.value.title).toBe(shown);
     });
 

@@ -38,6 +38,9 @@ export const TITLE_MAX_LENGTH = 50;
 export const SUMMARY_FOLD_HEIGHT = 126;
 
 const CHAT_SOURCE = '笔记详情';
+/** The title's answers are these Chinese texts in either interface language. */
+export const TITLE_UPDATED_TEXT = '更新成功';
+export const TITLE_UPDATE_FAILED_TEXT = '更新失败';
 const SHOP_SOURCE = 'app_note_go_shop';
 
 /** The hidden full-height copy of the summary, as the screen lays it out. */
@@ -195,12 +198,12 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteDetailApiService.instance.updateTitleApi(number, title));
     } catch (error) {
       LoggerService.instance.e('更新标题失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.isClosed) KavroToastUtils.info(t('pr_title_update_failed'));
+      if (!this.isClosed) KavroToastUtils.info(TITLE_UPDATE_FAILED_TEXT);
       return;
     }
     if (this.isClosed) return;
     this.detail.value = { ...this.detail.value, title };
-    KavroToastUtils.info(t('pr_title_updated'));
+    KavroToastUtils.info(TITLE_UPDATED_TEXT);
   }
 
   genAiSummary(): Promise<void> {

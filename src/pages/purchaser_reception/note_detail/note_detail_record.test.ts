@@ -89,4 +89,11 @@ describe('display rules', () => {
       'https://h5.test/noteDetail?attendAssistantRemarkNo=R123&type=buyer',
     );
   });
+
+  it('keeps a number holding link characters inside its own parameter', () => {
+    const link = new URL(noteShareLink('https://h5.test', 'R1&type=seller#x'));
+    expect(link.searchParams.get('attendAssistantRemarkNo')).toBe('R1&type=seller#x');
+    expect(link.searchParams.getAll('type')).toEqual(['buyer']);
+    expect(link.hash).toBe('');
+  });
 });

@@ -175,7 +175,10 @@ export function lineText(label: string, name: string, time: string): string {
   return `${label}${pieces.join(' ')}`;
 }
 
-/** The share link of one note on the app's web pages. */
+/**
+ * The share link of one note on the app's web pages. The number is encoded: one holding "&", "#"
+ * or "=" would otherwise cut the link or add a parameter of its own; a plain number reads the same.
+ */
 export function noteShareLink(appPageH5Url: string, attendAssistantRemarkNo: string): string {
   return `${appPageH5Url}/noteDetail?attendAssistantRemarkNo=${encodeURIComponent(attendAssistantRemarkNo)}&type=buyer`;
 }

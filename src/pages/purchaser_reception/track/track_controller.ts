@@ -417,6 +417,8 @@ export class TrackController implements Lifecycle {
   /** The link lists the keys in the order chosen; share mode ends as the sheet opens. */
   shareNow(): void {
     if (this.shareList.value.length === 0) return;
+    // Each key encoded: one holding "&", "#" or "," would otherwise cut the link, add a parameter
+    // or split into two keys; plain keys read the same.
     const keys = this.shareList.value.map(encodeURIComponent).join(',');
     this.shareLink(`${AppConfig.instance.appPageH5Url}/trackList?attendTrackNos=${keys}`, t('pr_view_track'));
     this.cancelShare();
