@@ -23,6 +23,8 @@ describe('what an upload takes', () => {
     ['a recording of any audio type', 'audio/ogg', 1000, UploadRules.voice, null],
     ['a video as a recording', 'video/webm', 1000, UploadRules.voice, 'type'],
     ['a type that only starts like audio', 'audio', 1000, UploadRules.voice, 'type'],
+    ['a WebM video', 'video/webm', 100 * MIB, UploadRules.video, null],
+    ['a video one byte past the size', 'video/mp4', 100 * MIB + 1, UploadRules.video, 'size'],
   ] as const)('%s: %s', (_case, type, size, rule, refusal) => {
     expect(uploadRefusal(type, size, rule)).toBe(refusal);
   });

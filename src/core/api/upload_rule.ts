@@ -20,6 +20,8 @@ export const UploadRules = {
   registrationPicture: { types: ['image/png', 'image/jpeg'], maxBytes: 5 * MIB },
   /** Voice recordings. */
   voice: { types: ['audio/*'], maxBytes: 20 * MIB },
+  /** Videos the buyer picks or records. */
+  video: { types: ['video/*'], maxBytes: 100 * MIB },
 } as const satisfies Record<string, UploadRule>;
 
 export type UploadRefusal = 'type' | 'size';

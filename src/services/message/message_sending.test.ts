@@ -7,6 +7,7 @@ import { pickedImage } from '@/platform/image_picker';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroFileUtils } from '@/utils/kavro_file_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { setChatMediaPicker } from './message_integrations';
 import { getMsgShowContent } from './message_content';
 
@@ -158,6 +159,18 @@ describe('sending', () => {
     expect(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.videoElem).toMatchObject({ videoPath: '/tmp/booth.webm', snapshotPath: '/tmp/booth_thumb.png', duration: 12 });
     expect(env.modules[0]!.params!.msg_type).toBe('视频');
     expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a picture past the size', 'sendImageMessage', pickedImage('hall.png', new Uint8Array(20 * 1024 * 1024 + 1), 'image/png'), '文件大小不能超过20M'],
+    ['a vector picture', 'sendImageMessage', pickedImage('logo.svg', '<svg/>', 'image/svg+xml'), '不支持上传此类型的文件'],
+  ] as const)('sends no message for %s, and says why', async (_case, operation, picked, message) => {
+    const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+    const create = [vi.spyOn(env.fake.im.connection, 'createImageMessage'), vi.spyOn(env.fake.im.connection, 'createVideoMessage')];
+    env.fake.imagePicker.next(picked);
+    await env.service.sender[operation]();
+    expect(create.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(info.mock.calls).toEqual([[message]]);
   });
 
   it.each([
