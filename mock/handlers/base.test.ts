@@ -68,11 +68,12 @@ describe('the stand-in verification of overseas buyers', () => {
     expect((await detail(user.token)).membersSelf!.udfs).toEqual({
       isInfocompete: 'N',
       IsEmailverification: 'N',
+      buyerType: '境外采购商',
     });
 
     expect(await verify(user.token)).toMatchObject({ errCode: 0 });
     const after = await detail(user.token);
-    expect(after.membersSelf!.udfs).toEqual({ isInfocompete: 'Y', IsEmailverification: 'Y' });
+    expect(after.membersSelf!.udfs).toEqual({ isInfocompete: 'Y', IsEmailverification: 'Y', buyerType: '境外采购商' });
     expect(after.siteTradersSelf).toMatchObject({ tenant: { name: 'Costa Lda' } });
   });
 

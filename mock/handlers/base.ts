@@ -5,7 +5,7 @@ import {
   AGREEMENTS,
   categoryTree,
   DICTIONARIES,
-  EXHIBITION_INFO,
+  exhibitionInfo,
   OVERSEAS_REGISTER_PAGE,
   RECOMMENDED_AREAS,
   SWITCHES,
@@ -72,6 +72,13 @@ function isFlagged(address: string, origin: string): boolean {
   return UNSAFE_HOSTS.some((flagged) => host === flagged || host.endsWith(`.${flagged}`));
 }
 
+// The member's buyer type as the servers write it; products scoped to buyer types match this text.
+const BUYER_TYPE_NAMES: Partial<Record<DemoUser['roleType'], string>> = {
+  DOMESTIC: '境内采购商',
+  OVERSEAS: '境外采购商',
+  REPRESENTATIVE: '采购代表',
+};
+
 function memberDetail(user: DemoUser | undefined, avatars: string) {
   if (!user) return {};
   return {
@@ -79,7 +86,11 @@ function memberDetail(user: DemoUser | undefined, avatars: string) {
       id: user.memberId,
       name: user.nickName,
       avatar: { fileUrl: `${avatars}${user.userId}.svg` },
-      udfs: { isInfocompete: user.infoComplete ? 'Y' : 'N', IsEmailverification: user.emailVerified ? 'Y' : 'N' },
+      udfs: {
+        isInfocompete: user.infoComplete ? 'Y' : 'N',
+        IsEmailverification: user.emailVerified ? 'Y' : 'N',
+        ...(BUYER_TYPE_NAMES[user.roleType] ? { buyerType: BUYER_TYPE_NAMES[user.roleType] } : {}),
+      },
     },
     siteTradersSelf: user.company
       ? { id: `company-${user.memberId}`, tenant: { name: user.company.zh }, translation: { EN_US: { 'tenant.name': user.company.en } } }
@@ -147,7 +158,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
         ),
       );
     }),
-    on('get', '/exhibition/exhibitionInfo', () => ok(EXHIBITION_INFO)),
+    on('get', '/exhibition/exhibitionInfo', () => ok(exhibitionInfo())),
     on('get', '/common/querydyswitchall', () => ok(SWITCHES)),
     // The package and the pictures are served here too, on the app's own origin.
     on('post', '/common/versiondetail2', ({ request }) =>
