@@ -76,7 +76,8 @@ describe('in-app browser and rich-text pages', () => {
     expect(await body.locator('p').getAttribute('style')).toBe('color:#ee4747');
     expect(await body.locator('img').getAttribute('onerror')).toBeNull();
     expect(await body.locator('script, iframe').count()).toBe(0);
-    expect(await body.locator('a').getAttribute('target')).toBe('_blank');
+    // A link names no window: a tap goes through the navigation hub (e2e/rich_text_layers.e2e.ts).
+    expect(await body.locator('a').getAttribute('target')).toBeNull();
     expect(await body.locator('a').getAttribute('rel')).toBe('noopener noreferrer');
     await app.page.waitForTimeout(300);
     expect(await app.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
