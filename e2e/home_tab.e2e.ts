@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { dayText, FAIR_SESSION, NEXT_SESSION, openingDay, sessionOrdinal } from '../mock/fixtures/fair';
 import type { HomeConfigName } from '../mock/fixtures/home';
 import { navigateBack, startApp, topPage } from './support/app';
 import { useAppPage } from './support/suite';
@@ -101,18 +102,18 @@ const CONTENT: ReadonlyArray<[type: string, selector: string, count: number]> = 
 
 const TEXTS = {
   'en-US': {
-    countdown: ['Countdown to the 138th', 'Marlune Fair 12 Days to go'],
+    countdown: [`Countdown to the ${sessionOrdinal(FAIR_SESSION)}`, 'Marlune Fair 12 Days to go'],
     serviceTabs: ['Visitors', 'On Site', 'Business'],
     newsTabs: ['Fair News', 'In the Media', 'Exhibitor News'],
-    firstNews: 'The 138th Marlune Fair opens on April 15 across 1.55 million square metres',
-    preview: 'The 139th Marlune Fair',
+    firstNews: `The ${sessionOrdinal(FAIR_SESSION)} Marlune Fair opens on ${dayText(openingDay(), false, true)} across 1.55 million square metres`,
+    preview: `The ${sessionOrdinal(NEXT_SESSION)} Marlune Fair`,
   },
   'zh-CN': {
-    countdown: ['距第138届澜岳会开幕', '还有12天'],
+    countdown: [`距第${FAIR_SESSION}届澜岳会开幕`, '还有12天'],
     serviceTabs: ['观众服务', '现场服务', '商务服务'],
     newsTabs: ['大会新闻', '媒体报道', '展商动态'],
-    firstNews: '第138届澜岳会4月15日开幕，展览面积155万平方米',
-    preview: '第139届澜岳会',
+    firstNews: `第${FAIR_SESSION}届澜岳会${dayText(openingDay(), true)}开幕，展览面积155万平方米`,
+    preview: `第${NEXT_SESSION}届澜岳会`,
   },
 } as const;
 
@@ -155,7 +156,7 @@ describe('home tab', () => {
             .poll(() => wrapper.locator('[data-banner-page] .cached-image[data-state="loaded"]').count())
             .toBeGreaterThanOrEqual(3);
         }
-        if (type === 'TZ') expect((await text('[data-notice-item]'))[0]).toContain('138');
+        if (type === 'TZ') expect((await text('[data-notice-item]'))[0]).toContain(FAIR_SESSION);
         if (type === 'CZFW') expect(await text('[data-service-tab]')).toEqual(texts.serviceTabs);
         if (type === 'DHXW') {
           expect(await text('[data-news-tab]')).toEqual(texts.newsTabs);
@@ -329,7 +330,7 @@ describe('home tab', () => {
       expect(await module.evaluate((box) => getComputedStyle(box).backgroundColor)).toBe(
         'rgb(255, 255, 255)',
       );
-      expect(await page.locator('[data-countdown]').innerText()).toContain('Countdown to the 138th');
+      expect(await page.locator('[data-countdown]').innerText()).toContain(`Countdown to the ${sessionOrdinal(FAIR_SESSION)}`);
       // Each unreadable region is logged once, with where it stood; nothing else goes wrong.
       const skipped = consoleErrors.map(
         (line) => /^\S+ ⛔ 首页区域解析失败: .*? (\{.*?\})$/m.exec(line)?.[1] ?? line,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeptStorage } from './session_memory';
 
 const BASE = 'http://base.test/api';
@@ -110,6 +110,10 @@ async function useTheDemo(page: Awaited<ReturnType<typeof loadPage>>) {
 }
 
 describe('the demo back end over a reload', () => {
+  // Seeds are made relative to the clock: the page loads of a test see the same moment.
+  beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-12-20T10:00:00+08:00'), toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
   it('keeps accounts, itineraries, cards, appointments, inquiries and uploads, pointing to the same fixtures', async () => {
     const tab = new TabStorage();
     const before = await loadPage(tab);

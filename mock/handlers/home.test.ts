@@ -6,6 +6,7 @@ import { REGION_VIEWS } from '@/pages/tabbar/home/widgets/part_exhibition_contro
 import { HomeApiService } from '@/services/api/home_api_service';
 import { ADDRESSES, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
+import { DAYS_TO_OPENING, FAIR_SESSION } from '../fixtures/fair';
 import { FAULTY_REGIONS, type HomeConfigName } from '../fixtures/home';
 import { DEMO_HOME_PICTURES, demoHomePictureSize } from '../fixtures/home_pictures';
 import { homeConfigSwitch } from '../home_config_switch';
@@ -44,6 +45,7 @@ const pictureName = (address: string) => /\/demo\/home\/([^/]+)\.svg$/.exec(addr
 afterEach(() => {
   homeConfigSwitch.reset();
   vi.unstubAllEnvs();
+  vi.useRealTimers();
 });
 
 describe('the full home configuration', () => {
@@ -59,7 +61,7 @@ describe('the full home configuration', () => {
     const regions = (await regionList(language, 'full')).map((region) => RegionConfig.fromJson(region));
     const of = (type: string) => regions.find((region) => region.regionTypeNo === type)!;
 
-    expect([of('DJS').countdownContent, of('DJS').countdownDay]).toEqual(['138', 12]);
+    expect([of('DJS').countdownContent, of('DJS').countdownDay]).toEqual([FAIR_SESSION, DAYS_TO_OPENING]);
     expect(of('CZFW').regionTypeTabList!.map((tab) => tab.elementList.length)).toEqual([3, 7, 0]);
     const module = of('TYQY');
     expect(module.backgroundColor).toBe('#FFF4F0');
@@ -92,13 +94,15 @@ describe('the full home configuration', () => {
   });
 
   it('dates the next session in English with Latin month abbreviations', async () => {
+    // Twelve days before an opening on April 15: the next session's last phase runs into November.
+    vi.useFakeTimers({ now: Date.parse('2026-04-03T10:00:00+08:00'), toFake: ['Date'] });
     const preview = RegionConfig.fromJson(
       (await regionList('en-US', 'full')).find((region) => region.regionTypeNo === 'XYJZHYG'),
     );
     expect(preview.extensionList!.map((phase) => phase.dateStr)).toEqual([
-      'Oct. 15-19',
-      'Oct. 23-27',
-      'Oct. 31-Nov. 4',
+      'Oct. 14-18',
+      'Oct. 22-26',
+      'Oct. 30-Nov. 3',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_EXHIBITORS } from '../fixtures/im';
+import { LAUNCH_SESSIONS } from '../fixtures/launch';
 
 type Json = Record<string, unknown>;
 type Envelope = { errCode: number; errMsg?: string; result?: unknown };
@@ -64,7 +65,7 @@ describe('launch list', () => {
     ['category', { eventTag: 'FAIR' }, (item: Json) => shopNameOf(item) === 'Marlune Fair Organiser'],
     ['keyword, any case', { q: 'GALA' }, (item: Json) => /gala/i.test(titleOf(item))],
     ['keyword on the shop name', { q: 'verde' }, (item: Json) => shopNameOf(item).includes('Verde')],
-    ['older session', { session: '137' }, (item: Json) => item.session === '137'],
+    ['older session', { session: LAUNCH_SESSIONS[1] }, (item: Json) => item.session === LAUNCH_SESSIONS[1]],
   ])('filters by %s', async (_name, form, holds) => {
     const { items } = await wholeList(form);
     const all = (await wholeList()).items.filter(holds);

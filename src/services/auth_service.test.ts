@@ -160,7 +160,7 @@ describe('AuthService server data', () => {
   it('loads dictionaries, session, switches, version and the itinerary switch together', async () => {
     await app.session.getCommonInfo();
     expect(app.session.tenantId).toBe('1001');
-    expect(app.session.session).toBe('138');
+    expect(app.session.session).toBe('158');
     expect(app.session.switchInfo.value.buyerDefault365Switch).toBe(false);
     expect(app.session.switchInfo.value.buyerAuthSwitch).toBe(true);
     expect(app.session.attendSwitch.value).toBe(true);

@@ -36,7 +36,7 @@ describe('start-up sequence', () => {
     startupSteps.push({ afterStartTab });
     await runAppInit(app.session);
     expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
-    expect(app.session.session).toBe('138');
+    expect(app.session.session).toBe('158');
     expect(fake.launchScreen.hidden).toBe(true);
     expect(afterStartTab).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
