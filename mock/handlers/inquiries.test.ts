@@ -302,6 +302,17 @@ describe('the purchase information and its quotations', () => {
     });
   });
 
+  it('prices every quotation it names a currency for, the sparse ones too', async () => {
+    const inquiries = inquiryRecords.of(domestic).filter((inquiry) => inquiry.quotations.length > 0);
+    const quotations = (await Promise.all(inquiries.map((inquiry) => quotationsOf(domestic, inquiry.id)))).flat();
+    expect(quotations.length).toBeGreaterThan(5);
+    for (const quotation of quotations) {
+      const udfs = quotation.udfs as { uffs: { price: unknown }; currency: unknown };
+      expect([typeof udfs.currency, typeof udfs.uffs.price], String(quotation.id)).toEqual(['string', 'string']);
+      expect(Number(udfs.uffs.price)).toBeGreaterThan(0);
+    }
+  });
+
   it.each([
     ['accept', undefined, 'ACCEPTED'],
     ['reject', { reasons: [{ name: '' }] }, 'REJECTED'],

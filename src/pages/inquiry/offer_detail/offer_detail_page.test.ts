@@ -79,7 +79,7 @@ describe('OfferDetailPage', () => {
       WhetherProcurementRequirementsMet: '',
     });
     expect([view.find('[data-offer-price]').text(), view.find('[data-offer-quantity]').text()]).toEqual([
-      '--USD',
+      '--',
       '500sets',
     ]);
     expect(view.find('[data-offer-meets]').text()).toBe('Yes');

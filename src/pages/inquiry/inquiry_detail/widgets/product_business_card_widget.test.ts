@@ -94,6 +94,7 @@ describe('the quotation card rules', () => {
       '12.5USD',
     ],
     ['no price and no currency', { udfs: {} }, '--'],
+    ['a currency without a price', { udfs: { uffs: { price: null }, currency: 'CNY' } }, '--'],
   ])('%s', (_case, overrides, price) => {
     expect(offerItems(row(overrides))[0]!.value).toBe(price);
   });

@@ -23,6 +23,11 @@ function orDashes(value: string): string {
   return KavroDataUtils.isEmpty(value) ? EMPTY_VALUE : value;
 }
 
+/** An amount followed by its unit; without an amount the unit alone ("CNY") says nothing: "--". */
+function amountOrDashes(amount: string, unit: string): string {
+  return KavroDataUtils.isEmpty(amount) ? EMPTY_VALUE : `${amount}${unit}`;
+}
+
 export interface OfferItem {
   key: 'price' | 'quantity' | 'description';
   labelKey: string;
@@ -32,8 +37,8 @@ export interface OfferItem {
 /** Unit price and quantity run straight into their currency and unit ("12.5USD"). */
 export function offerItems(row: QuotationRow): OfferItem[] {
   return [
-    { key: 'price', labelKey: 'inquiry_unit_price', value: orDashes(`${row.grossPrice}${row.currency}`) },
-    { key: 'quantity', labelKey: 'inquiry_quantity', value: orDashes(`${row.quantity}${row.uomName}`) },
+    { key: 'price', labelKey: 'inquiry_unit_price', value: amountOrDashes(row.grossPrice, row.currency) },
+    { key: 'quantity', labelKey: 'inquiry_quantity', value: amountOrDashes(row.quantity, row.uomName) },
     { key: 'description', labelKey: 'inquiry_description', value: orDashes(row.remark) },
   ];
 }

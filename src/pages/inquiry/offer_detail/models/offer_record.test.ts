@@ -190,7 +190,7 @@ describe('what the screen shows for an offer', () => {
 
   it.each([
     ['12.5', 'USD', '12.5USD'],
-    ['', 'USD', '--USD'],
+    ['', 'USD', '--'],
     ['  ', '', '--'],
     ['500', '套', '500套'],
   ])('writes %j with unit %j as %s', (amount, unit, text) => {

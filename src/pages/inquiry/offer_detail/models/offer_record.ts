@@ -182,7 +182,7 @@ export function meetsRequirementKey(value: string): string {
   return value === 'N' ? 'inquiry_no' : 'inquiry_yes';
 }
 
-/** The price or quantity directly followed by its unit, "--" standing in for an empty amount. */
+/** The price or quantity directly followed by its unit; without an amount the unit alone says nothing: "--". */
 export function amountWithUnit(amount: string, unit: string): string {
-  return `${KavroDataUtils.isEmpty(amount) ? NO_VALUE : amount}${unit}`;
+  return KavroDataUtils.isEmpty(amount) ? NO_VALUE : `${amount}${unit}`;
 }
