@@ -110,4 +110,25 @@ describe('business cards', () => {
     await topPage(page).locator('[data-fast-back]').tap();
     await expect.poll(() => route(page)).toBe('/pages/card/index');
   });
+
+  it('opens an in-app card from the list, and says a route without a readable card cannot be opened', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    const cards = await inAppCards(page);
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    await cards.first().tap();
+    await expect.poll(() => route(page)).toBe('/pages/card/CardDetail');
+    await expect.poll(() => topPage(page).locator('[data-card-detail]').isVisible()).toBe(true);
+    await navigateBack(page);
+    await expect.poll(() => route(page)).toBe('/pages/card/index');
+
+    for (const args of [{}, { cardInfo: JSON.stringify({ id: '../fm-0001', name: 'Someone' }) }]) {
+      await openRoute(page, '/pages/card/CardDetail', args);
+      await expect.poll(() => route(page)).toBe('/pages/card/CardDetail');
+      await expect.poll(() => topPage(page).getByText('This business card cannot be opened').isVisible()).toBe(true);
+      expect(await topPage(page).locator('[data-card-loading]').count()).toBe(0);
+      await topPage(page).locator('[data-card-back]').tap();
+      await expect.poll(() => route(page)).toBe('/pages/card/index');
+    }
+  });
 });

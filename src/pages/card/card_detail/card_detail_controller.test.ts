@@ -127,6 +127,21 @@ describe('CardDetailController', () => {
       const { controller } = open({ cardInfo: 'not json' });
       expect([controller.cardInfo.value, controller.detailInfo]).toEqual([null, []]);
     });
+
+    it.each([
+      ['no card at all', {}, true],
+      ['an unreadable card', { cardInfo: '{"id":' }, true],
+      ['a card without an id', cardQuery({ name: 'Wang Min', corpUin: 'S3001' }), true],
+      ['a card whose id is no plain id', cardQuery({ id: '../fm-1', corpUin: 'S3001' }), true],
+      ['a card with its id', cardQuery({ id: 'fm-1' }), false],
+    ])('says whether it can open %s', async (_case, query, cannotOpen) => {
+      const seen = requestsTo('/productShops/');
+      const { controller } = open(query);
+      expect(controller.cannotOpen.value).toBe(cannotOpen);
+      expect(controller.cardInfo.value === null).toBe(cannotOpen);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toEqual([]);
+    });
   });
 
   describe('ignoring a request', () => {

@@ -46,6 +46,8 @@ export class CardDetailController implements Lifecycle {
   readonly cardInfo = shallowRef<OnlineCardInfo | null>(null);
   readonly isPreview = shallowRef(false);
   readonly shopCode = shallowRef('');
+  /** The route holds no card this screen can show: it says so and offers the way back. */
+  readonly cannotOpen = shallowRef(false);
   /** Ignore, exchange, call and chat each send once however often they are tapped. */
   readonly inFlight = new InFlight();
   private closed = false;
@@ -58,7 +60,12 @@ export class CardDetailController implements Lifecycle {
   onInit(): void {
     this.cardInfo.value = readDetailCard(getRouteParams('cardInfo'));
     this.isPreview.value = readPreviewFlag(getRouteParams('isPreview'));
-    if (this.cardInfo.value?.corpUin) unawaited('获取展商店铺失败:', this.getShopInfoByCorpUin());
+    if (!this.cardInfo.value) {
+      LoggerService.instance.w('名片无法打开: 路由中没有可读的名片');
+      this.cannotOpen.value = true;
+      return;
+    }
+    if (this.cardInfo.value.corpUin) unawaited('获取展商店铺失败:', this.getShopInfoByCorpUin());
   }
 
   onClose(): void {

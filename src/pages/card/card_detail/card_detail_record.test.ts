@@ -40,6 +40,9 @@ describe('the route card', () => {
     ['a JSON list', '[1]'],
     ['nothing', undefined],
     ['an empty text', ''],
+    ['a card without an id', { name: 'Wang Min' }],
+    ['an id that would leave its path segment', { id: 'fm-1/reject?x=1' }],
+    ['an id with spaces', { id: ' fm 1 ' }],
   ])('holds no card for %s', (_case, raw) => expect(readDetailCard(raw)).toBeNull());
 
   it('keeps no key the screen does not know', () => {

@@ -1,4 +1,4 @@
-import { filterEq, type FilterText } from '@/core/api/request_parts';
+import { filterEq, type FilterText, isStrictId } from '@/core/api/request_parts';
 import { valueAt } from '@/core/models/json_read';
 import {
   CardStatus,
@@ -8,10 +8,14 @@ import {
 import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 
-/** The card of the route's `cardInfo`, read key by key as untrusted data; null when it is no card. */
+/**
+ * The card of the route's `cardInfo`, read key by key as untrusted data; null when it is no card.
+ * Its id goes into the answer's request path, so a card without a plain id is no card either.
+ */
 export function readDetailCard(raw: unknown): OnlineCardInfo | null {
   const card = readOnlineCardInfo(raw);
-  return card ? { ...card, corpUin: card.corpUin.trim() } : null;
+  if (!card || !isStrictId(card.id)) return null;
+  return { ...card, corpUin: card.corpUin.trim() };
 }
 
 const text = (value: unknown): string => {
