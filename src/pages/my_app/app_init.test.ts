@@ -9,6 +9,7 @@ import { startupSteps } from '@/services/startup_steps';
 import { runAppInit, STARTUP_DEADLINE_MS } from './app_init';
 import { UniversalService } from '@/services/universal_service';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
+import { runNavigation } from '@/routes/navigation_gate';
 
 let app: ReturnType<typeof setUpApp>;
 let fake: FakePlatform;
@@ -72,6 +73,23 @@ describe('start-up sequence', () => {
     await runAppInit(app.session);
     expect(app.session.isLogin).toBe(true);
     expect(order).toEqual(['tab', 'messaging login']);
+  });
+
+  it('lifts the launch screen once the outlet has shown the start tab, not onto the entry screen', async () => {
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    try {
+      vi.mocked(KavroRouterUtils.jumpUrl).mockImplementation(() => runNavigation(async () => (jumps.push('tab'), null)));
+      const init = runAppInit(app.session);
+      await vi.waitFor(() => expect(jumps).toEqual(['tab']));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(fake.launchScreen.hidden).toBe(false);
+
+      outlet.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      await init;
+      expect(fake.launchScreen.hidden).toBe(true);
+    } finally {
+      outlet.remove();
+    }
   });
 
   it('never stays behind the launch screen when the network is down, and keeps the stored user', async () => {

@@ -10,6 +10,7 @@ import type { AuthService } from '@/services/auth_service';
 import { startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
 import { yieldToBrowser } from '@/core/base/yield_to_browser';
+import { runNavigation } from '@/routes/navigation_gate';
 
 /**
  * How long the launch screen waits for the start-up data, counted once the stored user is read. The
@@ -17,6 +18,12 @@ import { yieldToBrowser } from '@/core/base/yield_to_browser';
  * before this, and opening the tab and fading the launch screen out about 1.5 s after it.
  */
 export const STARTUP_DEADLINE_MS = 4000;
+
+/** The next frame; at once where there are no frames (a hidden page draws none). */
+function nextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
 
 /** Settles after `ms`; `clear` stops the timer once nothing waits for it any more. */
 function deadline(ms: number): { passed: Promise<void>; clear: () => void } {
@@ -92,6 +99,9 @@ export async function runAppInit(session: AuthService): Promise<void> {
     return true;
   });
   if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(Routes.home, { root: true, query: { index: String(startTab) } }));
+  // The router has the tab now; the outlet draws it a little later. The launch screen waits for that
+  // (within the deadline), so it never lifts onto the blank entry screen.
+  const tabShown = runNavigation(async () => undefined).then(nextFrame);
 
   // The logged-in steps need the server to know the user; after the deadline they run when it answers.
   // A visitor has none, and the launch screen does not wait for the visitor's member detail.
@@ -100,6 +110,7 @@ export async function runAppInit(session: AuthService): Promise<void> {
     for (const step of startupSteps) if (step.afterStartTab) await attempt('登录后步骤', () => step.afterStartTab!(session));
   });
   await inTime(loggedInSteps);
+  await inTime(tabShown);
   limit.clear();
 
   for (const step of startupSteps) if (step.beforeLaunchScreenHides) await attempt('启动步骤', async () => step.beforeLaunchScreenHides!());
