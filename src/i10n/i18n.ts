@@ -3,6 +3,7 @@ import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { AppConfig } from '@/core/config/app_config';
 import { type AppLocale, parseLocale } from '@/core/config/app_locale';
 import { unawaited } from '@/core/services/unawaited';
+import { withoutCompilerNotice } from './compiler_notice';
 import { TEXT_TABLES } from './message';
 import { FALLBACK_TABLE, fillNamed, tableNameFor } from './text_lookup';
 
@@ -16,16 +17,18 @@ const plainTextCompiler: MessageCompiler = (message) => {
 /** The interface's current locale as the user or the device set it (zh_TW stays zh_TW). */
 export const interfaceLocale = shallowRef<AppLocale>(AppConfig.instance.locale);
 
-export const i18n = createI18n({
-  legacy: false,
-  locale: tableNameFor(interfaceLocale.value, TEXT_TABLES),
-  fallbackLocale: FALLBACK_TABLE,
-  messages: {} as Record<string, Record<string, string>>,
-  messageCompiler: plainTextCompiler,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-});
+export const i18n = withoutCompilerNotice(() =>
+  createI18n({
+    legacy: false,
+    locale: tableNameFor(interfaceLocale.value, TEXT_TABLES),
+    fallbackLocale: FALLBACK_TABLE,
+    messages: {} as Record<string, Record<string, string>>,
+    messageCompiler: plainTextCompiler,
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+  }),
+);
 
 const currentInterfaceLocale = () => interfaceLocale.value;
 AppConfig.interfaceLocale = currentInterfaceLocale;
