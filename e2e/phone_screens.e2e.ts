@@ -37,6 +37,16 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+async function scrollOnlineTab(page: Page, distance: number): Promise<void> {
+  await page
+    .locator('[data-tab-page="online"] ion-content')
+    .first()
+    .evaluate(async (content, by) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollBy({ top: by });
+    }, distance);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -69,6 +79,33 @@ describe('screens on a phone', () => {
     expect(await notice.locator('[data-lock-footer]').count()).toBe(asksToLogIn ? 1 : 0);
     await topPage(page).locator('[aria-label="back"]').tap();
     await expect.poll(() => route(page)).toBe('/home');
+  });
+
+  it.each([
+    ['a visitor', undefined, ['Register', 'Login'], '/pages/user/login/LoginSelect'],
+    ['a logged-in domestic buyer', 'chen.li', ['Got it'], '/home'],
+  ])('tells %s the same about a locked product card of the online tab', async (_, userName, buttons, after) => {
+    const { page } = app;
+    await startAs(page, userName);
+    await page.locator('[data-tab-index="1"]').tap();
+    const feed = page.locator('[data-tab-page="online"] [data-online-feed="product"]');
+    await expect.poll(() => feed.locator('[data-product-card]').count()).toBeGreaterThan(0);
+    const card = feed.locator(`[data-product-card][data-product-id="${OVERSEAS_ONLY.productCode}"]`).first();
+    // The feed draws only the cards near the screen: scroll until that one is drawn.
+    await expect
+      .poll(async () => {
+        if ((await card.count()) === 0) await scrollOnlineTab(page, 400);
+        return card.count();
+      })
+      .toBe(1);
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await expect.poll(() => dialogPanel(page).isVisible()).toBe(true);
+    expect(await dialogPanel(page).locator('button').allInnerTexts()).toEqual(buttons);
+    expect(await dialogPanel(page).locator('[data-lock-label]').allInnerTexts()).toEqual(['1.Overseas Buyer']);
+    await dialogPanel(page).locator('button').last().tap();
+    await expect.poll(() => dialogPanel(page).count()).toBe(0);
+    await expect.poll(() => route(page)).toBe(after);
   });
 
   it('leaves the last lead clear of the add button at the end of the list', async () => {

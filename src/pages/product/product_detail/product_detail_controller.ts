@@ -25,6 +25,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
+import { type LockPrompt, productLockPrompt, showLockDialog } from '@/widgets/lock_dialog';
 import {
   canShowContact,
   contactGroups,
@@ -47,7 +48,6 @@ import {
   swiperHeight,
 } from './models/product_detail_rules';
 import { ProductShopCard } from './models/product_shop_card';
-import { type ProductLockPrompt, productLockPrompt, showProductDetailLockDialog } from './product_lock_prompt';
 
 export const PRODUCT_DETAIL_ROUTES = {
   appointmentEditor: '/pages/metting/editMeeting/editMeeting',
@@ -109,7 +109,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   /** Set only when the product may be shown. */
   readonly productDetail = shallowRef<ProductDetailDocument | null>(null);
   /** Why the product is not shown to this buyer, once its lock has closed it; the page keeps telling it. */
-  readonly lockNotice = shallowRef<{ prompt: ProductLockPrompt; picture: string | undefined } | null>(null);
+  readonly lockNotice = shallowRef<{ prompt: LockPrompt; picture: string | undefined } | null>(null);
   readonly shopDetail = shallowRef<ProductShopCard | null>(null);
   readonly recommendList = shallowRef<readonly ProductItemModel[]>([]);
   readonly isFollow = shallowRef(false);
@@ -240,7 +240,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
       if (lock.isLock) {
         const prompt = productLockPrompt(lock, AuthService.instance.isLogin);
         this.lockNotice.value = { prompt, picture: detail.mainPictureUrl || detail.pictureUrls[0] };
-        if (this.mayAct) showProductDetailLockDialog(lock, prompt);
+        if (this.mayAct) showLockDialog(prompt);
         return;
       }
       if (needsOverseasCheck(detail.scope)) {

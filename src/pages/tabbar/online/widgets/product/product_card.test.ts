@@ -91,9 +91,9 @@ describe('ProductCard lock', () => {
 
   it.each<[string, unknown, Viewer, object | null]>([
     [
-      'open only to overseas buyers, seen by a domestic buyer',
+      'open only to overseas buyers, seen by a visitor',
       ['境外采购商'],
-      domesticWithCompany,
+      {},
       {
         contentAreaProps: {
           heading: 'The exhibitor has set this product to be available for the following user types:',
@@ -102,6 +102,21 @@ describe('ProductCard lock', () => {
         },
         cancelText: 'Register',
         confirmText: 'Login',
+      },
+    ],
+    [
+      // Logging in again cannot make a logged-in buyer another type: the dialog only names the types.
+      'open only to overseas buyers, seen by a logged-in domestic buyer',
+      ['境外采购商'],
+      domesticWithCompany,
+      {
+        contentAreaProps: {
+          heading: 'The exhibitor has set this product to be available for the following user types:',
+          labels: ['Overseas Buyer'],
+          footer: undefined,
+        },
+        showCancelBtn: false,
+        confirmText: 'Got it',
       },
     ],
     [
@@ -136,16 +151,23 @@ describe('ProductCard lock', () => {
   });
 
   it.each([
-    ['type 1 cancel: registration', ['境外采购商'], 'onCancel', '/pages/user/register/tabIndex'],
-    ['type 1 confirm: login', ['境外采购商'], 'onConfirm', '/pages/user/login/LoginSelect'],
-    ['type 2 confirm: joining a company', null, 'onConfirm', '/pages/user/register/chinaRegister'],
-  ] as const)('the dialog button of %s', async (_case, scope, button, path) => {
-    await suite.cards.viewAs({ roleType: 'DOMESTIC', buyerType: BUYER.domestic });
+    ['a visitor: registration', {}, ['境外采购商'], 'onCancel', ['/pages/user/register/tabIndex']],
+    ['a visitor: login', {}, ['境外采购商'], 'onConfirm', ['/pages/user/login/LoginSelect']],
+    ['a buyer of another type: nothing', { roleType: 'DOMESTIC', buyerType: BUYER.domestic }, ['境外采购商'], 'onConfirm', []],
+    [
+      'a buyer without company: joining one',
+      { roleType: 'DOMESTIC', buyerType: BUYER.domestic },
+      null,
+      'onConfirm',
+      ['/pages/user/register/chinaRegister'],
+    ],
+  ] as const)('the dialog button for %s', async (_case, viewer, scope, button, paths) => {
+    await suite.cards.viewAs(viewer);
     const card = mountCard(product({ scope }), 'compact');
     await card.find('[data-product-card]').trigger('click');
-    await suite.cards.lastDialog()[button]!();
+    await suite.cards.lastDialog()[button]?.();
     await flushPromises();
-    expect(suite.cards.jumpTargets().map((target) => target.path)).toEqual([path]);
+    expect(suite.cards.jumpTargets().map((target) => target.path)).toEqual(paths);
   });
 
   it('drops the cover when the session changes to a buyer the product is open to', async () => {

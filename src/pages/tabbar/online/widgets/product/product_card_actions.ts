@@ -13,7 +13,7 @@ import {
   shopDetailQuery,
 } from './card_jumps';
 import { guardFollow } from './follow_guard';
-import { showProductLockDialog } from './lock_dialog';
+import { showProductLockDialog } from '@/widgets/lock_dialog';
 
 /** What the owner of a product card hands it besides the record. */
 export interface ProductCardInput extends CardTrackInput {

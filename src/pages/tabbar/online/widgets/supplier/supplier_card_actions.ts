@@ -22,7 +22,7 @@ import {
   shopDetailQuery,
 } from '../product/card_jumps';
 import { guardFollow } from '../product/follow_guard';
-import { showProductLockDialog } from '../product/lock_dialog';
+import { showProductLockDialog } from '@/widgets/lock_dialog';
 import { hasBooths } from './booth_info';
 import { showBoothPopup } from './booth_popup';
 import { isIncompleteShop, productLockScope } from './supplier_card_rules';

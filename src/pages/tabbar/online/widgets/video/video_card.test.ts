@@ -84,30 +84,44 @@ describe('VideoCard drawing', () => {
 });
 
 describe('VideoCard taps', () => {
-  it.each<[string, Viewer, boolean]>([
-    ['a domestic buyer', { roleType: 'DOMESTIC', buyerType: BUYER.domestic }, true],
-    ['a visitor', {}, true],
-    ['an overseas buyer', { roleType: 'OVERSEAS', buyerType: BUYER.overseas }, false],
-  ])('an overseas-only video seen by %s: locked %s', async (_case, viewer, locked) => {
+  const heading = 'This video is set for the following user types:';
+  it.each<[string, Viewer, object | null]>([
+    [
+      // Logging in again cannot make a logged-in buyer another type: the dialog only names the types.
+      'a domestic buyer',
+      { roleType: 'DOMESTIC', buyerType: BUYER.domestic },
+      {
+        contentAreaProps: { heading, labels: ['Overseas Buyer'], footer: undefined },
+        showCancelBtn: false,
+        confirmText: 'Got it',
+      },
+    ],
+    [
+      'a visitor',
+      {},
+      {
+        contentAreaProps: {
+          heading,
+          labels: ['Overseas Buyer'],
+          footer: 'Please register or login with the above identity first.',
+        },
+        cancelText: 'Register',
+        confirmText: 'Login',
+      },
+    ],
+    ['an overseas buyer', { roleType: 'OVERSEAS', buyerType: BUYER.overseas }, null],
+  ])('an overseas-only video seen by %s', async (_case, viewer, dialog) => {
     await suite.cards.viewAs(viewer);
     const card = mountCard(video({ authNoStr: 'OVERSEAS' }));
-    expect(card.find('[data-test="lock-badge"]').exists()).toBe(locked);
+    expect(card.find('[data-test="lock-badge"]').exists()).toBe(dialog !== null);
 
     await card.find('[data-video-card]').trigger('click');
-    expect(card.emitted('tap')?.length ?? 0).toBe(locked ? 0 : 1);
-    if (!locked) {
+    expect(card.emitted('tap')?.length ?? 0).toBe(dialog ? 0 : 1);
+    if (!dialog) {
       expect(suite.cards.app.dialog).not.toHaveBeenCalled();
       return;
     }
-    expect(suite.cards.lastDialog()).toMatchObject({
-      contentAreaProps: {
-        heading: 'This video is set for the following user types:',
-        labels: ['Overseas Buyer'],
-        footer: 'Please register or login with the above identity first.',
-      },
-      cancelText: 'Register',
-      confirmText: 'Login',
-    });
+    expect(suite.cards.lastDialog()).toMatchObject(dialog);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { getVideoLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { CardPages, openShopDetail, shopDetailQuery } from '../product/card_jumps';
-import { showVideoLockDialog } from '../product/lock_dialog';
+import { showVideoLockDialog } from '@/widgets/lock_dialog';
 import { newReleaseShopParams, VIDEO_SHOP_SOURCE } from './video_card_rules';
 
 const NEW_RELEASE_SHOP_EVENT = 'new_released_video_click';
