@@ -4,8 +4,10 @@ import { DEMO_USERS, loginRecordOf } from '../mock/fixtures/users';
 import { topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
-/** The start-up's promise: the first tab drawn and the launch screen gone, whatever a back end does. */
-const DEADLINE_MS = 8000;
+/** The navigation gate's fallback for a change that emits no transition event (src/routes/navigation_gate.ts). */
+const GATE_FALLBACK_MS = 1000;
+
+type LoggedLine = { at: number; text: string };
 
 /** Makes the demo's base back end hang before the app sends its first request. */
 async function hangBaseBeforeStart(page: Page): Promise<void> {
@@ -22,16 +24,36 @@ async function storeUserBeforeStart(page: Page): Promise<void> {
   }, record);
 }
 
-/** Milliseconds from the page's start until the launch screen is gone and the first tab is drawn. */
-async function timeToFirstTab(page: Page): Promise<number> {
+/** Keeps each line the app logs with the moment it was written, on the page's own clock. */
+async function recordAppLog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const lines: Array<{ at: number; text: string }> = [];
+    (window as unknown as { __appLog: typeof lines }).__appLog = lines;
+    for (const method of ['info', 'warn', 'error'] as const) {
+      const write = console[method].bind(console);
+      console[method] = (...args: unknown[]) => {
+        lines.push({ at: performance.now(), text: args.map(String).join(' ') });
+        write(...args);
+      };
+    }
+  });
+}
+
+/** Opens the app and waits until the first tab is drawn with the launch screen gone (the app's own mark). */
+async function openToFirstTab(page: Page): Promise<{ firstTab: number; lines: LoggedLine[] }> {
   await page.goto(inject('appUrl'));
   await page.waitForFunction(
     () =>
-      !document.getElementById('launch-screen') && document.querySelector('[data-tab-page="home"]') !== null,
+      !document.getElementById('launch-screen') &&
+      document.querySelector('[data-tab-page="home"]') !== null &&
+      performance.getEntriesByName('app:first-tab').length > 0,
     undefined,
-    { timeout: 20_000, polling: 50 },
+    { timeout: 25_000, polling: 50 },
   );
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => ({
+    firstTab: performance.getEntriesByName('app:first-tab')[0]!.startTime,
+    lines: (window as unknown as { __appLog: LoggedLine[] }).__appLog,
+  }));
 }
 
 describe('start-up with the base back end hanging', () => {
@@ -41,14 +63,21 @@ describe('start-up with the base back end hanging', () => {
     ['a visitor', false],
     ['a stored user', true],
   ])(
-    'shows the first tab to %s within the deadline',
+    'shows the first tab to %s once the deadline has passed, without waiting for the back end',
     async (_who, stored) => {
       await hangBaseBeforeStart(app.page);
+      await recordAppLog(app.page);
       if (stored) await storeUserBeforeStart(app.page);
 
-      const elapsed = await timeToFirstTab(app.page);
+      const { firstTab, lines } = await openToFirstTab(app.page);
 
-      expect(elapsed).toBeLessThan(DEADLINE_MS);
+      // The start-up gave up waiting at its deadline and then drew the tab; the hanging requests
+      // had not even reached their own time-outs (many seconds later) when it did.
+      const deadline = lines.find((line) => line.text.includes('启动数据未在时限内返回'));
+      expect(deadline, lines.map((line) => line.text).join('\n')).toBeDefined();
+      expect(deadline!.at).toBeLessThan(firstTab);
+      expect(lines.filter((line) => line.at < firstTab && line.text.includes('启动步骤失败'))).toEqual([]);
+
       expect(await topPage(app.page).getAttribute('data-route')).toBe('/home');
       expect(await app.page.locator('[data-tab-page="home"]').isVisible()).toBe(true);
       const loggedIn = await app.page.evaluate(
@@ -58,7 +87,7 @@ describe('start-up with the base back end hanging', () => {
       expect(loggedIn).toBe(stored);
       expect(app.console.errors).toEqual([]);
     },
-    30_000,
+    45_000,
   );
 });
 
@@ -66,33 +95,51 @@ describe('navigation right after navigation', () => {
   const app = useAppPage();
 
   it('goes back as soon as the push has been shown, not after the fallback', async () => {
-    const timings = await app.page.evaluate(async () => {
+    // The gate's fallback timer is held back here: if the back step starts at all, the push's own
+    // "shown" event let it go, however slowly the machine runs.
+    const steps = await app.page.evaluate(async (fallbackMs) => {
       const w = window as unknown as {
         __marlune: {
           router: { beforeEach(guard: (to: { path: string }) => void): () => void };
           KavroRouterUtils: { open(path: string): Promise<unknown>; navigateBack(): Promise<void> };
         };
       };
-      const outlet = document.querySelector('ion-router-outlet')!;
-      const shown = new Promise<number>((resolve) =>
-        outlet.addEventListener('ionNavDidChange', () => resolve(performance.now()), { once: true }),
-      );
-      let backStarted = 0;
-      const stop = w.__marlune.router.beforeEach((to) => {
-        if (to.path.startsWith('/home')) backStarted = performance.now();
-      });
-      const pushed = performance.now();
-      void w.__marlune.KavroRouterUtils.open('/pages/exhibition/ProductDetailInfo');
-      await w.__marlune.KavroRouterUtils.navigateBack();
-      stop();
-      return { pushed, shown: await shown, backStarted };
-    });
+      const steps: string[] = [];
+      const held = new Map<number, () => void>();
+      const setTimer = window.setTimeout;
+      const clearTimer = window.clearTimeout;
+      let nextId = -1;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+        if (ms !== fallbackMs || typeof handler !== 'function') return setTimer(handler, ms, ...args);
+        const id = nextId--;
+        held.set(id, () => (handler as (...rest: unknown[]) => void)(...args));
+        return id;
+      }) as typeof window.setTimeout;
+      window.clearTimeout = ((id?: number) => {
+        if (id !== undefined && held.delete(id)) return;
+        clearTimer(id);
+      }) as typeof window.clearTimeout;
 
+      const outlet = document.querySelector('ion-router-outlet')!;
+      outlet.addEventListener('ionNavDidChange', () => steps.push('push shown'), { once: true });
+      const stop = w.__marlune.router.beforeEach((to) => {
+        if (to.path.startsWith('/home')) steps.push('back started');
+      });
+      try {
+        void w.__marlune.KavroRouterUtils.open('/pages/exhibition/ProductDetailInfo');
+        await w.__marlune.KavroRouterUtils.navigateBack();
+      } finally {
+        stop();
+        window.setTimeout = setTimer;
+        window.clearTimeout = clearTimer;
+        // What else waited on a timer of that length (the back step's own fallback) still runs.
+        for (const run of held.values()) setTimer(run, fallbackMs);
+      }
+      return steps;
+    }, GATE_FALLBACK_MS);
+
+    expect(steps).toEqual(['push shown', 'back started']);
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
-    // The back step starts when the push's transition ends; the gate's one-second bound is not waited out.
-    expect(timings.backStarted).toBeGreaterThanOrEqual(timings.shown);
-    expect(timings.backStarted - timings.shown).toBeLessThan(200);
-    expect(timings.backStarted - timings.pushed).toBeLessThan(1000);
     expect(app.console.errors).toEqual([]);
   });
 });

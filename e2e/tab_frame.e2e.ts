@@ -169,12 +169,18 @@ describe('tab frame', () => {
     // The home tab's first screen is up (a press in the very first frames may go to the start-up).
     await app.waitForFunction(() => performance.getEntriesByName('app:home-regions').length > 0);
     await backKeyListening(app);
-    const closed = app.waitForEvent('close', { timeout: 5000 });
+    // The first press opens the exit window (its tip is the test above's); the second follows as soon
+    // as the first has been handled, inside the app's window however slowly the machine draws the tip.
     await pressBack(app);
-    await expect.poll(() => app.locator('.toast', { hasText: 'Swipe again to exit' }).isVisible()).toBe(true);
-    await app.waitForTimeout(500);
-    await pressBack(app);
-    await closed;
+    expect(app.isClosed()).toBe(false);
+    // Both are awaited, so a failed wait is reported, never left behind; the window may close before
+    // the press's own call returns, and that call's failure is then the point.
+    const closed = app.waitForEvent('close', { timeout: 15_000 });
+    const secondPress = pressBack(app).catch(async (error: unknown) => {
+      await closed.catch(() => undefined);
+      if (!app.isClosed()) throw error;
+    });
+    await Promise.all([closed, secondPress]);
     expect(app.isClosed()).toBe(true);
   });
 });
