@@ -47,6 +47,17 @@ async function scrollOnlineTab(page: Page, distance: number): Promise<void> {
     }, distance);
 }
 
+/** Signs a demo account in while the app runs, as a login that comes back to the open page does. */
+async function signIn(page: Page, userName: string): Promise<void> {
+  const record = loginRecordOf(DEMO_USERS.find((candidate) => candidate.userName === userName)!);
+  await page.evaluate(async (user) => {
+    type Session = { setUserInfo: (user: unknown) => Promise<void>; getUserInfo: () => Promise<boolean> };
+    const { session } = (window as unknown as { __marlune: { session: Session } }).__marlune;
+    await session.setUserInfo({ ...user, toJson: () => user });
+    await session.getUserInfo();
+  }, record);
+}
+
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -106,6 +117,27 @@ describe('screens on a phone', () => {
     await dialogPanel(page).locator('button').last().tap();
     await expect.poll(() => dialogPanel(page).count()).toBe(0);
     await expect.poll(() => route(page)).toBe(after);
+  });
+
+  it('reads the locked product again when a visitor logs in while it is open', async () => {
+    const { page } = app;
+    await startAs(page);
+    await openRoute(page, PRODUCT, OVERSEAS_ONLY);
+    await expect.poll(() => topPage(page).getAttribute('data-state')).toBe('locked');
+    await dialogPanel(page).locator('button').last().tap();
+    await expect.poll(() => route(page)).toBe('/pages/user/login/LoginSelect');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe(PRODUCT);
+    const notice = topPage(page).locator('[data-product-lock]');
+    expect(await notice.getAttribute('data-action')).toBe('registerOrLogin');
+
+    // A domestic buyer now: the notice names the types without asking to register or log in.
+    await signIn(page, 'chen.li');
+    await expect.poll(() => notice.getAttribute('data-action')).toBe('acknowledge');
+    await expect.poll(() => topPage(page).getAttribute('data-state')).toBe('locked');
+    expect(await notice.locator('[data-lock-label]').allInnerTexts()).toEqual(['1.Overseas Buyer']);
+    expect(await notice.locator('[data-lock-footer]').count()).toBe(0);
+    expect(await dialogPanel(page).count()).toBe(0);
   });
 
   it('leaves the last lead clear of the add button at the end of the list', async () => {

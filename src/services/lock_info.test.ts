@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { getProductLockInfo, getVideoLockInfo } from './lock_info';
+import { getProductLockInfo, getVideoLockInfo, lockViewerKey } from './lock_info';
 
 let app: ReturnType<typeof setUpApp>;
 
@@ -170,5 +170,23 @@ describe('video lock', () => {
 
   it('takes no video as an open one', () => {
     expect(getVideoLockInfo(null)).toEqual({ isLock: false, labelList: [] });
+  });
+});
+
+describe('what the locks read of the session', () => {
+  it('changes with the login, the buyer type and the company, not with a refresh of the same detail', async () => {
+    const keys = [lockViewerKey()];
+    await logIn(app.session, { roleType: 'DOMESTIC' });
+    keys.push(lockViewerKey());
+    await viewAs({ roleType: 'DOMESTIC', buyerType: '境内采购商' });
+    keys.push(lockViewerKey());
+    await viewAs({ roleType: 'DOMESTIC', buyerType: '境内采购商', company: true });
+    keys.push(lockViewerKey());
+    expect(new Set(keys).size).toBe(4);
+
+    await viewAs({ roleType: 'DOMESTIC', buyerType: '境内采购商', company: true });
+    expect(lockViewerKey()).toBe(keys[3]);
+    await app.session.clearInfo();
+    expect(lockViewerKey()).toBe(keys[0]);
   });
 });

@@ -55,6 +55,12 @@ function memberBuyerType(): string {
     : '';
 }
 
+/** What the locks read of the session, as one text: it changes whenever a lock may open or close. */
+export function lockViewerKey(): string {
+  const session = AuthService.instance;
+  return JSON.stringify([session.isLogin, session.userId, session.roleType, memberBuyerType(), session.companyName]);
+}
+
 /**
  * Whether a product is locked for the logged-in buyer, from its scope labels. Read at each call:
  * nothing is cached.

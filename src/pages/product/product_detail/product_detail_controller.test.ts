@@ -124,8 +124,10 @@ describe('ProductDetailController', () => {
 
     it('sends no follow query for a visitor, and asks for the product for a buyer', async () => {
       const visitor = answer();
-      expect((await open()).isFollow.value).toBe(false);
+      const visitorPage = await open();
+      expect(visitorPage.isFollow.value).toBe(false);
       expect(visitor.follow).toEqual([]);
+      visitorPage.onClose();
       await buyer('境内采购商');
       const seen = answer();
       expect((await open()).isFollow.value).toBe(true);
@@ -222,6 +224,78 @@ describe('ProductDetailController', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect([controller.productDetail.value, seen.shop!.length, seen.recommend!.length, dialog.mock.calls.length]).toEqual([null, 0, 0, 0]);
       expect(events).toEqual([]);
+    });
+
+    describe('when the session changes while the page is open', () => {
+      const OVERSEAS_ONLY = { errCode: 0, result: withScope(['境外采购商']) };
+
+      it.each([
+        ['an overseas buyer: the product opens', '境外采购商', 'shown'],
+        ['a domestic buyer: the notice names the types only', '境内采购商', 'acknowledge'],
+      ])('re-reads the lock after a visitor logs in as %s', async (_case, buyerType, outcome) => {
+        vi.spyOn(UseOverseasPermissionHook, 'handlePermissionAsync').mockResolvedValue(false);
+        const seen = answer(OVERSEAS_ONLY);
+        const controller = await open();
+        expect(controller.lockNotice.value?.prompt.action).toBe('registerOrLogin');
+
+        // The login and then its member detail each change what the lock reads.
+        await buyer(buyerType);
+        await vi.waitFor(() => expect([seen.detail.length > 1, controller.isLoading.value]).toEqual([true, false]));
+        if (outcome === 'shown') {
+          expect([controller.productDetail.value?.id, controller.lockNotice.value, controller.isFollow.value]).toEqual(['P1', null, true]);
+        } else {
+          expect([controller.productDetail.value, controller.lockNotice.value?.prompt.action]).toEqual([null, outcome]);
+          expect(controller.lockNotice.value?.prompt.footer).toBeUndefined();
+        }
+        // The dialog belongs to the opening; the page's notice tells the rest.
+        expect(dialog).toHaveBeenCalledTimes(1);
+      });
+
+      it('closes the product and the heart again after a logout', async () => {
+        await buyer('境外采购商');
+        vi.spyOn(UseOverseasPermissionHook, 'handlePermissionAsync').mockResolvedValue(false);
+        answer(OVERSEAS_ONLY);
+        const controller = await open();
+        expect([controller.productDetail.value?.id, controller.isFollow.value]).toEqual(['P1', true]);
+
+        await AuthService.instance.clearInfo();
+        await vi.waitFor(() => expect(controller.lockNotice.value?.prompt.action).toBe('registerOrLogin'));
+        expect([controller.productDetail.value, controller.isFollow.value]).toEqual([null, false]);
+      });
+
+      it('keeps only the newest load when a login overtakes the first one', async () => {
+        vi.spyOn(UseOverseasPermissionHook, 'handlePermissionAsync').mockResolvedValue(false);
+        const seen = answer(OVERSEAS_ONLY);
+        let releaseFirst: (() => void) | undefined;
+        server.use(
+          http.post(
+            `${ADDRESSES.baseUrl}/productdetail`,
+            async () => {
+              await new Promise<void>((resolve) => (releaseFirst = resolve));
+              return HttpResponse.json(OVERSEAS_ONLY);
+            },
+            { once: true },
+          ),
+        );
+        const controller = start({ productCode: 'P1', shopCode: 'S-CARD' });
+        await vi.waitFor(() => expect(releaseFirst).toBeDefined());
+        await buyer('境外采购商');
+        await vi.waitFor(() => expect(controller.productDetail.value?.id).toBe('P1'));
+        releaseFirst!();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        // The visitor's answer came last and would have locked the page and opened the dialog.
+        expect([controller.productDetail.value?.id, controller.lockNotice.value, dialog.mock.calls.length]).toEqual(['P1', null, 0]);
+        expect(seen.shop).toHaveLength(1);
+      });
+
+      it('reads nothing again once the page has been left', async () => {
+        const seen = answer(OVERSEAS_ONLY);
+        const controller = await open();
+        controller.onClose();
+        await buyer('境外采购商');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(seen.detail).toHaveLength(1);
+      });
     });
 
     it('sends the view again when the app comes back, not while loading or once left', async () => {

@@ -1,6 +1,6 @@
 import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, watch, type WatchStopHandle } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle, PageResumeAware } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
@@ -17,7 +17,7 @@ import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
-import { getProductLockInfo } from '@/services/lock_info';
+import { getProductLockInfo, lockViewerKey } from '@/services/lock_info';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroMediaUtils } from '@/utils/kavro_file_utils';
@@ -144,6 +144,9 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   private closed = false;
   private readonly inFlight = new InFlight();
   private scroller: ProductDetailScroller | undefined;
+  /** Counts the loads: a reload after a login drops what an older load still brings. */
+  private loadRun = 0;
+  private stopViewerWatch: WatchStopHandle | undefined;
 
   constructor(
     private readonly environment: ProductDetailEnvironment = deviceEnvironment,
@@ -158,11 +161,16 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
     // Read with the page's own route: the view is sent again later, when another route may be current.
     this.keyWords = optionalRouteText('keyWords');
     this.source = optionalRouteText('source');
+    // A login, a logout or a company joined elsewhere (the lock dialog's own buttons lead there) may
+    // open or close the product: the page reads it again rather than keep the old verdict.
+    this.stopViewerWatch = watch(lockViewerKey, () => this.reload());
     unawaited('获取产品详情失败:', this.loadData(), { context: { productCode: this.productCode } });
   }
 
   onClose(): void {
     this.closed = true;
+    this.stopViewerWatch?.();
+    this.stopViewerWatch = undefined;
     this.scroller = undefined;
     this.isVideoPlaying.value = false;
   }
@@ -215,20 +223,34 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
     return productIdentifiers(this.productDetail.value, this.productShopCode);
   }
 
+  private reload(): void {
+    if (this.closed) return;
+    this.isVideoPlaying.value = false;
+    unawaited('获取产品详情失败:', this.loadData(), { context: { productCode: this.productCode, reload: true } });
+  }
+
+  /** False once the page is left or a newer load has started. */
+  private isCurrent(run: number): boolean {
+    return !this.closed && run === this.loadRun;
+  }
+
   private async loadData(): Promise<void> {
+    const run = ++this.loadRun;
     this.isLoading.value = true;
-    await this.getProductDetail();
-    if (this.closed) return;
-    await Promise.all([this.getShopDetail(), this.getRecommendList(), this.getFollowStatus()]);
-    if (this.closed) return;
+    this.productDetail.value = null;
+    this.lockNotice.value = null;
+    await this.getProductDetail(run);
+    if (!this.isCurrent(run)) return;
+    await Promise.all([this.getShopDetail(run), this.getRecommendList(run), this.getFollowStatus(run)]);
+    if (!this.isCurrent(run)) return;
     this.productPageView();
     this.isLoading.value = false;
   }
 
-  private async getProductDetail(): Promise<void> {
+  private async getProductDetail(run: number): Promise<void> {
     try {
       const response = await ProductDetailApiService.instance.getProductDetailApi(this.productCode, this.shopCode);
-      if (this.closed) return;
+      if (!this.isCurrent(run)) return;
       const detail = response.errCode === 0 ? response.result : null;
       if (!detail) {
         this.refuse();
@@ -240,12 +262,13 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
       if (lock.isLock) {
         const prompt = productLockPrompt(lock, AuthService.instance.isLogin);
         this.lockNotice.value = { prompt, picture: detail.mainPictureUrl || detail.pictureUrls[0] };
-        if (this.mayAct) showLockDialog(prompt);
+        // A reload only updates the notice: the dialog was shown when the page opened.
+        if (run === 1 && this.mayAct) showLockDialog(prompt);
         return;
       }
       if (needsOverseasCheck(detail.scope)) {
         const leave = await UseOverseasPermissionHook.handlePermissionAsync();
-        if (this.closed) return;
+        if (!this.isCurrent(run)) return;
         if (leave) {
           this.leave();
           return;
@@ -273,21 +296,21 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
     unawaited('返回上一页失败:', KavroRouterUtils.navigateBack());
   }
 
-  private async getShopDetail(): Promise<void> {
+  private async getShopDetail(run: number): Promise<void> {
     try {
       const response = await ProductDetailApiService.instance.getShopDetailApi(this.shopCode);
-      if (this.closed || response.errCode !== 0 || !response.result) return;
+      if (!this.isCurrent(run) || response.errCode !== 0 || !response.result) return;
       this.shopDetail.value = ProductShopCard.fromJson(response.result);
     } catch (error) {
       LoggerService.instance.e('获取店铺详情失败:', error, { shopCode: this.shopCode });
     }
   }
 
-  private async getRecommendList(): Promise<void> {
+  private async getRecommendList(run: number): Promise<void> {
     try {
       const content = JSON.stringify({ shopCode: this.shopCode, ...RECOMMEND_QUERY });
       const response = await SearchListApiService.instance.searchProductApi(content);
-      if (this.closed || response.errCode !== 0 || !response.result) return;
+      if (!this.isCurrent(run) || response.errCode !== 0 || !response.result) return;
       const items = (response.result as { itemList?: unknown }).itemList;
       this.recommendList.value = readEach(items, ProductItemModel.fromJson, 'recommendList');
       this.preloadProductImages();
@@ -312,12 +335,16 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
     }
   }
 
-  private async getFollowStatus(): Promise<void> {
-    if (!AuthService.instance.isLogin) return;
+  private async getFollowStatus(run: number): Promise<void> {
+    if (!AuthService.instance.isLogin) {
+      // A visitor follows nothing, also right after a logout.
+      this.isFollow.value = false;
+      return;
+    }
     try {
       const content = JSON.stringify({ idList: [this.productCode] });
       const response = await ProductDetailApiService.instance.queryProductFollowApi(content);
-      if (this.closed || response.errCode !== 0 || !response.result) return;
+      if (!this.isCurrent(run) || response.errCode !== 0 || !response.result) return;
       this.isFollow.value = response.result.includes(this.productCode);
     } catch (error) {
       LoggerService.instance.e('获取收藏状态失败:', error, { productCode: this.productCode });
