@@ -93,6 +93,9 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   await Promise.all([router.replace(INITIAL_ROUTE), texts]);
   document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
   await router.isReady();
+  // The text table and the entry route's code are evaluated in the task that ends here; the first
+  // render gets a task of its own.
+  await yieldToBrowser();
   app.mount('#app');
 
   if (import.meta.env.VITE_DEMO_BACKEND === 'true' && import.meta.env.MODE !== 'prod') {
