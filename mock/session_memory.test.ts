@@ -27,6 +27,10 @@ class TabStorage implements KeptStorage {
     if ([...this.full].some((name) => key.endsWith(`:${name}`))) throw new DOMException('quota', 'QuotaExceededError');
     this.items.set(key, value);
   }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 /** A page load: every module of the demo back end evaluated afresh, then restored from the tab. */
@@ -95,18 +99,24 @@ async function useTheDemo(page: Awaited<ReturnType<typeof loadPage>>) {
     deliveryTime: null,
   });
 
-  const form = new FormData();
-  form.append('file', new File([new Uint8Array([1, 2, 3, 250])], 'voice.webm', { type: 'audio/webm' }));
-  const uploaded = (await (await fetch(`${BASE}/file/upload`, { method: 'POST', body: form })).json()) as {
-    result: { fileUrl: string };
-  };
+  const fileUrl = await upload([1, 2, 3, 250]);
   return {
     shop,
     operator,
     draftId: draft.ok ? draft.value.id : '',
     inquiryId: inquiry.id,
-    fileUrl: uploaded.result.fileUrl,
+    fileUrl,
   };
+}
+
+/** A recording put to the demo's upload endpoint; answers where it is served. */
+async function upload(bytes: number[]): Promise<string> {
+  const form = new FormData();
+  form.append('file', new File([new Uint8Array(bytes)], 'voice.webm', { type: 'audio/webm' }));
+  const answer = (await (await fetch(`${BASE}/file/upload`, { method: 'POST', body: form })).json()) as {
+    result: { fileUrl: string };
+  };
+  return answer.result.fileUrl;
 }
 
 describe('the demo back end over a reload', () => {
@@ -176,10 +186,14 @@ describe('the demo back end over a reload', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const tab = new TabStorage();
     const before = await loadPage(tab);
+    const older = await upload([5]);
+    const early = before.memory.saveTo(tab);
     const done = await useTheDemo(before);
-    // The uploads do not fit; the cards were written by another version of the demo.
+    // The uploads no longer fit (their older copy must not come back); the cards were written by
+    // another version of the demo.
     tab.full.add('base.uploads');
-    before.memory.saveTo(tab);
+    before.memory.saveTo(tab, early);
+    before.memory.saveTo(tab, early);
     tab.items.set('marlune-demo:cards', '{"records": 12');
     closePage(before);
 
@@ -188,6 +202,7 @@ describe('the demo back end over a reload', () => {
     expect(after.cards.demoCards.between(maria!.memberId, done.operator.memberId)).toBeUndefined();
     expect(after.cards.demoCards.all().length).toBeGreaterThan(0);
     expect((await fetch(done.fileUrl)).status).toBe(404);
+    expect((await fetch(older)).status).toBe(404);
     expect(after.inquiries.inquiryRecords.find(chen!, done.inquiryId)).toBeDefined();
     expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
       expect.stringContaining('base.uploads'),

@@ -8,7 +8,7 @@
  */
 
 /** The part of the Web Storage interface the memory uses; a test hands in a map-backed one. */
-export type KeptStorage = Pick<Storage, 'getItem' | 'setItem'>;
+export type KeptStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
 interface Store {
   save(): unknown;
@@ -28,6 +28,8 @@ const TAG = '$demo';
 
 const stores = new Map<string, Store>();
 const fixtureLists = new Map<string, FixtureList>();
+/** Stores the storage refused (its quota), told once each. */
+const refused = new Set<string>();
 
 /**
  * Registers a store's state: a Map, a Set, an array, a plain object or a class instance whose own
@@ -98,9 +100,18 @@ export const sessionMemory = {
       try {
         storage.setItem(KEY_PREFIX + name, text);
         written.set(name, text);
+        refused.delete(name);
       } catch (error) {
-        // Most likely the quota: this store starts from its fixtures after a reload, the others do not.
-        console.warn(`演示后端未能保存 ${name}:`, error);
+        // Most likely the quota: this store starts from its fixtures after a reload (not from an
+        // older copy), the others do not.
+        written.delete(name);
+        try {
+          storage.removeItem(KEY_PREFIX + name);
+        } catch {
+          // Nothing kept to remove.
+        }
+        if (!refused.has(name)) console.warn(`演示后端未能保存 ${name}:`, error);
+        refused.add(name);
       }
     }
     return written;
