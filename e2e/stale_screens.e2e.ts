@@ -20,6 +20,28 @@ const cardTexts = (page: Page, selector: string) =>
 const productTexts = (page: Page) => cardTexts(page, '[data-product-grid] [data-product-card]');
 const supplierTexts = (page: Page) => cardTexts(page, '[data-supplier-list] [data-id]');
 
+type RouterHandle = {
+  __marlune: {
+    KavroRouterUtils: {
+      backToPage: (name: string) => Promise<void>;
+      isRouteInStack: (name: string) => boolean;
+    };
+  };
+};
+
+/** The hub's back-until: pops every page above the named one in one step. */
+const backToPage = (page: Page, name: string) =>
+  page.evaluate(
+    (target) => (window as unknown as RouterHandle).__marlune.KavroRouterUtils.backToPage(target),
+    name,
+  );
+
+const isRouteInStack = (page: Page, name: string) =>
+  page.evaluate(
+    (target) => (window as unknown as RouterHandle).__marlune.KavroRouterUtils.isRouteInStack(target),
+    name,
+  );
+
 /** Back to the tab frame one page at a time, as the back button goes. */
 async function backToTabs(page: Page): Promise<void> {
   const pages = page.locator('ion-router-outlet > .ion-page');
@@ -99,6 +121,36 @@ describe('screens opened again show their own arguments', () => {
     await expectResults(page, '8.1a10', /8\.1A10/, supplierTexts);
     expect(await topPage(page).locator('[data-product-grid]').count()).toBe(0);
   }, 90_000);
+
+  it('opens the search home fresh after the results and the search home were left in one step', async () => {
+    const { page } = app;
+    const pages = page.locator('ion-router-outlet > .ion-page');
+    const input = () => topPage(page).locator('[data-search-input] input, input[data-search-input]').first();
+    const ways: ReadonlyArray<[keyword: string, back: () => Promise<void>]> = [
+      ['lamp', () => navigateBack(page, 2)],
+      ['wok', () => navigateBack(page, 5)],
+      ['tea set', () => backToPage(page, '/home')],
+      // Once more after both: the pages each way left behind would be on the outlet by now.
+      ['lamp', () => navigateBack(page, 2)],
+    ];
+    for (const [keyword, back] of ways) {
+      await openSearchHome(page);
+      // Without the last visit's text or suggestions.
+      expect(await input().inputValue()).toBe('');
+      expect(await topPage(page).locator('[data-suggest-row]').count()).toBe(0);
+      await input().fill(keyword);
+      await expect.poll(() => topPage(page).locator('[data-suggest-row]').count()).toBeGreaterThan(0);
+      await input().press('Enter');
+      await expect.poll(() => route(page)).toBe(SEARCH_LIST);
+      expect(await pages.count()).toBe(3);
+
+      await back();
+      await expect.poll(() => route(page)).toBe('/home');
+      // Both pages leave the outlet and the route stack.
+      await expect.poll(() => pages.count()).toBe(1);
+      expect(await isRouteInStack(page, SEARCH_HOME)).toBe(false);
+    }
+  }, 60_000);
 });
 
 describe('the notice centre’s cards', () => {

@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { pageTagOf, routeArguments, routeStackName } from '@/core/base/route_context';
+import { OutletPages } from '@/utils/router/outlet_pages';
 
 /**
  * Turns the router's navigations into the route observer's push, pop, replace and remove events:
@@ -11,10 +12,14 @@ export class RouteTracker {
   private pendingResult: unknown = undefined;
   private nextIsRoot = false;
   private readonly awaiting: Array<(entry: RouteEntry) => void> = [];
+  /** The router path of each page entry: what the outlet draws the page under. */
+  private readonly paths = new WeakMap<RouteEntry, string>();
+  private readonly outlet = new OutletPages();
 
   constructor(private readonly observer: AppRouteObserver = AppRouteObserver.instance) {}
 
   install(router: Router): void {
+    this.outlet.attach(router);
     router.options.history.listen((_to, _from, info) => {
       this.pendingDelta = info.delta;
     });
@@ -27,16 +32,21 @@ export class RouteTracker {
       }
       const state = (typeof history !== 'undefined' ? history.state : null) as { replaced?: boolean } | null;
       const entry: RouteEntry = { name: routeStackName(to), kind: 'page', pageTag: pageTagOf(to) };
+      this.paths.set(entry, to.path);
       if (delta < 0) {
-        this.popPages(-delta);
+        // The outlet animates the top page away and unmounts it; the pages this step passed over are ours to take off.
+        const [, ...passed] = this.popPages(-delta);
         this.adoptTop(entry);
+        this.releaseViews(passed);
       } else if (this.nextIsRoot) {
         this.nextIsRoot = false;
         // The new root covers the page that was shown: page tracking closes that one.
         const shown = this.observer.top;
-        for (const page of this.observer.routeStack.filter((route) => route.kind === 'page'))
-          this.remove(page);
+        const covered = this.topPage();
+        const pages = this.observer.routeStack.filter((route) => route.kind === 'page');
+        for (const page of pages) this.remove(page);
         this.push(entry, shown);
+        this.releaseViews(pages.filter((page) => page !== covered));
       } else if (delta === 0 && state?.replaced) {
         const top = this.topPage();
         // The app's first route replaces the empty start: it is the first push of the stack.
@@ -96,15 +106,28 @@ export class RouteTracker {
     listener?.(entry);
   }
 
-  private popPages(count: number): void {
+  /** Pops up to `count` pages; returns them, the top one first. */
+  private popPages(count: number): RouteEntry[] {
     const result = this.pendingResult;
     this.pendingResult = undefined;
+    const popped: RouteEntry[] = [];
     for (let i = 0; i < count; i++) {
       const top = this.topPage();
       if (!top || this.observer.routeStack.length <= 1) break;
       this.forget(top);
       this.observer.didPop(top, result ?? null);
+      popped.push(top);
     }
+    return popped;
+  }
+
+  /** Unmounts the pages of these entries that left the stack, unless a page still open is drawn under the same path. */
+  private releaseViews(entries: readonly RouteEntry[]): void {
+    const open = new Set(this.observer.routeStack.map((route) => this.paths.get(route)));
+    const paths = entries
+      .map((entry) => this.paths.get(entry))
+      .filter((path): path is string => path !== undefined && !open.has(path));
+    this.outlet.release(paths);
   }
 
   // A reload or a history jump can land on a route the stack does not hold; keep the top in step.
