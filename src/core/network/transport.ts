@@ -8,6 +8,7 @@ import {
   HttpError,
   type HttpErrorKind,
   type HttpResponse,
+  isCancel,
   JSON_CONTENT_TYPE,
   MultipartBody,
   requestAddress,
@@ -108,7 +109,7 @@ const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 function errorKind(error: AxiosError, timedOut: HttpErrorKind | undefined, userCancelled: boolean): HttpErrorKind {
   if (timedOut) return timedOut;
-  if (userCancelled || axios.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (userCancelled || isCancel(error)) return 'cancel';
   if (error.response) return 'badResponse';
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'connectionTimeout';
   if (error.code && CERTIFICATE_CODES.test(error.code)) return 'badCertificate';
@@ -164,7 +165,7 @@ async function streamed(options: RequestOptions, headers: Record<string, string>
     body: body as BodyInit | undefined,
     signal: options.signal,
   }).catch((error: unknown) => {
-    throw new HttpError(options.signal?.aborted ? 'cancel' : 'connectionError', options, String(error), undefined, error);
+    throw new HttpError(options.signal?.aborted || isCancel(error) ? 'cancel' : 'connectionError', options, String(error), undefined, error);
   });
   const result: HttpResponse = { status: response.status, headers: flatHeaders(Object.fromEntries(response.headers)), data: response.body, options };
   if (!response.ok) throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);

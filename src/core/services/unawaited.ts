@@ -1,3 +1,4 @@
+import { isCancel } from '@/core/network/http_types';
 import { platform } from '@/platform/platform';
 import { LoggerService, type LogContext } from './logger_service';
 
@@ -18,6 +19,11 @@ export function unawaited(
 ): void {
   if (!work) return;
   const fail = (error: unknown) => {
+    // Work called off with the page that started it did not fail.
+    if (isCancel(error)) {
+      LoggerService.instance.d(label, error, options.context);
+      return;
+    }
     LoggerService.instance.e(label, error, options.context);
     if (options.report) {
       try {

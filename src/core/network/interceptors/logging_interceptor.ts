@@ -1,7 +1,7 @@
 import { LoggerService } from '@/core/services/logger_service';
 import { maskBody, maskHeaders, maskSensitiveUrl } from '@/utils/kavro_log_mask';
 import { BaseInterceptor, type ErrorHandler, type RequestHandler, type ResponseHandler } from '../base_interceptor';
-import { FormBody, fullAddress, type HttpError, type HttpResponse, MultipartBody, type RequestOptions } from '../http_types';
+import { FormBody, fullAddress, type HttpError, type HttpResponse, isCancel, MultipartBody, type RequestOptions } from '../http_types';
 
 function printable(value: unknown): string {
   if (value instanceof FormBody) return printable(value.fields);
@@ -61,6 +61,12 @@ export class LoggingInterceptor extends BaseInterceptor {
 
   override onError(error: HttpError, handler: ErrorHandler): void {
     const log = LoggerService.instance;
+    // A page that was left or refreshed called its request off: nothing failed.
+    if (isCancel(error)) {
+      log.d(line(() => `🚫 Cancelled: ${error.options.method} ${maskSensitiveUrl(fullAddress(error.options))}`));
+      handler.next(error);
+      return;
+    }
     log.e(line(() => `❌ Error: ${error.message}`));
     log.e(line(() => `❌ Request: ${error.options.method} ${maskSensitiveUrl(fullAddress(error.options))}`));
     const answer = error.response;
