@@ -19,12 +19,6 @@ import { runNavigation } from '@/routes/navigation_gate';
  */
 export const STARTUP_DEADLINE_MS = 4000;
 
-/** The next frame; at once where there are no frames (a hidden page draws none). */
-function nextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
 /** Settles after `ms`; `clear` stops the timer once nothing waits for it any more. */
 function deadline(ms: number): { passed: Promise<void>; clear: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -100,8 +94,9 @@ export async function runAppInit(session: AuthService): Promise<void> {
   });
   if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(Routes.home, { root: true, query: { index: String(startTab) } }));
   // The router has the tab now; the outlet draws it a little later. The launch screen waits for that
-  // (within the deadline), so it never lifts onto the blank entry screen.
-  const tabShown = runNavigation(async () => undefined).then(nextFrame);
+  // (within the deadline), so it never lifts onto the blank entry screen: it starts to fade in the
+  // frame that first paints the tab.
+  const tabShown = runNavigation(async () => undefined);
 
   // The logged-in steps need the server to know the user; after the deadline they run when it answers.
   // A visitor has none, and the launch screen does not wait for the visitor's member detail.
