@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { createFakePlatform, installPlatform } from '@/platform/platform';
@@ -17,11 +17,27 @@ afterEach(() => {
 
 // Many tests make the app fail on purpose, and the app logs each failure with its stack. What a test
 // writes to the console is held back and shown only when the test fails, so a passing run stays
-// quiet and a failing test still shows everything it logged.
-const testConsole = holdConsole(console);
+// quiet and a failing test still shows everything it logged. Lines that come between tests (a late
+// answer of the test before) go with the next test; those after the last one are shown only when
+// a test of the file failed.
+const shared = globalThis as { heldTestConsole?: ReturnType<typeof holdConsole> };
+// One switch per console, however many test files this worker runs one after the other.
+const testConsole = (shared.heldTestConsole ??= holdConsole(console));
+let anyFailed = false;
+testConsole.hold();
 
 beforeEach(({ onTestFinished }) => {
-  testConsole.hold();
   // Registered before the test's own, so it runs after them and holds their lines too.
-  onTestFinished(({ task }) => testConsole.release(task.result?.state === 'fail'));
+  onTestFinished(({ task }) => {
+    const failed = task.result?.state === 'fail';
+    anyFailed ||= failed;
+    testConsole.release(failed);
+    testConsole.hold();
+  });
+});
+
+afterAll(() => {
+  testConsole.release(anyFailed);
+  // A late answer after the last test of a passing file is left unsaid.
+  if (!anyFailed) testConsole.hold();
 });

@@ -20,6 +20,7 @@ export function holdConsole(target: Record<ConsoleMethod, Writer>) {
     };
   }
   return {
+    /** Holds from now on; what waited from before is dropped. */
     hold(): void {
       held = [];
     },
