@@ -119,7 +119,11 @@ async function upload(bytes: number[]): Promise<string> {
   return answer.result.fileUrl;
 }
 
-describe('the demo back end over a reload', () => {
+// Each page load evaluates the whole demo back end afresh, two or three times a test: a time-out for a
+// busy machine, not a bound on speed.
+const RELOADS_TIMEOUT_MS = 60_000;
+
+describe('the demo back end over a reload', { timeout: RELOADS_TIMEOUT_MS }, () => {
   // Seeds are made relative to the clock: the page loads of a test see the same moment.
   beforeEach(() => vi.useFakeTimers({ now: Date.parse('2026-12-20T10:00:00+08:00'), toFake: ['Date'] }));
   afterEach(() => vi.useRealTimers());
@@ -211,7 +215,7 @@ describe('the demo back end over a reload', () => {
   });
 });
 
-describe('keeping the memory in the tab', () => {
+describe('keeping the memory in the tab', { timeout: RELOADS_TIMEOUT_MS }, () => {
   it('writes after the answers, once per batch, and when the page is hidden', async () => {
     const tab = new TabStorage();
     const page = await loadPage(tab);
