@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startApp, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { launchChromium, phoneContext, recordConsole } from './support/browser';
 
 // Screenshots for a person to look at; kept out of the repository.
@@ -31,21 +32,6 @@ async function forceSwitchesAtStart(page: Page, switches: Record<string, unknown
       },
     });
   }, switches);
-}
-
-/**
- * Ionic starts listening for the back key in an idle callback, which a busy machine runs late;
- * idle callbacks run in the order asked, so one asked now runs after Ionic's.
- */
-function backKeyListening(page: Page): Promise<void> {
-  return page.evaluate(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))),
-  );
-}
-
-/** The system back key as the device delivers it to the web view. */
-function pressBack(page: Page): Promise<void> {
-  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
 describe('tab frame', () => {
