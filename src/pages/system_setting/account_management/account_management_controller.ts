@@ -1,5 +1,4 @@
 import { computed, type ComputedRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -19,7 +18,7 @@ export interface AccountManagementOptions {
 }
 
 /** Password change by role, account cancellation and logout; it keeps no state of its own. */
-export class AccountManagementController implements Lifecycle {
+export class AccountManagementController {
   readonly isLogin: ComputedRef<boolean> = computed(() => KavroDataUtils.isNotEmpty(AuthService.instance.user.value));
 
   private readonly fileHostUrl: () => string;
