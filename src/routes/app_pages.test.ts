@@ -55,8 +55,9 @@ describe('AppPages', () => {
     ).toEqual(['/business_card_remind', '/business_card_handle_exchanged']);
   });
 
-  // Transforms nearly every screen's module on first import: slow on a busy machine, not a fault.
-  it('loads every binding lazily', { timeout: 20_000 }, async () => {
+  // Transforms nearly every screen's module on first import: a busy machine takes many times longer, which is
+  // not a fault, so the limit only catches a hang.
+  it('loads every binding lazily', { timeout: 120_000 }, async () => {
     for (const page of [...AppPages.pages, ...AppPages.internalPages]) {
       const binding = await page.binding!();
       expect(typeof binding.dependencies).toBe('function');
