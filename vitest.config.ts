@@ -8,6 +8,9 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
+      // The limits only catch a hang: a test that answers in 50 ms alone takes seconds on a machine kept busy.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
     },
   }),
 );
