@@ -14,9 +14,12 @@ export async function findScrollElement(from: HTMLElement): Promise<HTMLElement 
   return (document.scrollingElement as HTMLElement | null) ?? null;
 }
 
-/** The feed's top inside the scrolled content, wherever it sits below other content. */
-export function offsetInScroll(element: HTMLElement, scroller: HTMLElement): number {
+/**
+ * The viewport's top in the feed's own coordinates (negative while the feed starts below it), from two
+ * boxes: wherever the feed sits below other content, and without reading the scroll offset again.
+ */
+export function viewportTopInFeed(element: HTMLElement, scroller: HTMLElement): number {
   // The page's own scroller reports a box that moves with the scroll; its viewport starts at 0.
   const base = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
-  return element.getBoundingClientRect().top - base + scroller.scrollTop;
+  return base - element.getBoundingClientRect().top;
 }

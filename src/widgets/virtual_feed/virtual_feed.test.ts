@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, shallowRef } from 'vue';
+import { NEW_CELLS_PER_FRAME } from './feed_window';
 import VirtualFeed from './virtual_feed.vue';
 
 /** Size reports delivered by hand, as the browser does after a layout. */
@@ -153,5 +154,86 @@ describe('VirtualFeed', () => {
     await wrapper.setProps({ items: items.map((item) => ({ id: `${item.id}-again` })) });
     await scrollTo(0);
     expect(wrapper.emitted('nearEnd')).toHaveLength(2);
+  });
+});
+
+/**
+ * The feed inside an owner whose slot keeps its identity, as a compiled template's does; the slot
+ * counts how often each item's content is drawn.
+ */
+async function mountOwnedFeed(count: number) {
+  const scroller = document.createElement('div');
+  document.body.append(scroller);
+  const drawn = new Map<string, number>();
+  const items = shallowRef(Array.from({ length: count }, (_, index) => ({ id: `p${index}` })));
+  const slots = {
+    default: (slot: { item: { id: string }; index: number }) => {
+      drawn.set(slot.item.id, (drawn.get(slot.item.id) ?? 0) + 1);
+      return h('span', { class: 'cell' }, `${slot.item.id}@${slot.index}`);
+    },
+    _: 1,
+  };
+  const Owner = defineComponent(
+    () => () =>
+      h(
+        VirtualFeed,
+        {
+          items: items.value,
+          itemKey: (item: unknown) => (item as { id: string }).id,
+          estimateHeight: () => 100,
+          columns: 2,
+          scrollElement: scroller,
+        },
+        slots as never,
+      ),
+  );
+  const wrapper = mount(Owner, { attachTo: scroller });
+  const feed = wrapper.findComponent(VirtualFeed);
+  vi.spyOn(feed.element, 'getBoundingClientRect').mockImplementation(
+    () => ({ top: FEED_OFFSET - scroller.scrollTop }) as DOMRect,
+  );
+  vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+  const scrollTo = async (top: number) => {
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await runFrames();
+  };
+  await scrollTo(0);
+  const cell = (index: number) => wrapper.find(`[data-feed-index="${index}"]`);
+  return { items, scrollTo, cell, drawn };
+}
+
+describe('VirtualFeed redrawing', () => {
+  it('draws a cell once while it stays: a scroll, a measured height above it and a new page only move it', async () => {
+    const { items, scrollTo, cell, drawn } = await mountOwnedFeed(40);
+    const counts = () => ['p0', 'p2', 'p3'].map((id) => drawn.get(id));
+    expect(counts()).toEqual([1, 1, 1]);
+
+    await scrollTo(150);
+    FakeResizeObserver.all[0]!.report([[cell(0).element, 300]]);
+    await runFrames();
+    expect(cell(2).attributes('style')).toContain('translate(0px, 300px)');
+    items.value = [...items.value, { id: 'q0' }, { id: 'q1' }];
+    await nextTick();
+    await scrollTo(160);
+    expect(counts()).toEqual([1, 1, 1]);
+
+    // What an item's content depends on draws it again: here its index.
+    items.value = [{ id: 'new' }, ...items.value];
+    await nextTick();
+    await runFrames();
+    expect(counts()).toEqual([2, 2, 2]);
+  });
+  it('builds only a few new cells a frame while the list moves, the nearest first, and the rest in the next frames', async () => {
+    const { scrollTo, shown } = await mountFeed(1000);
+    const first = Array.from({ length: 30 }, (_, index) => index);
+    expect(shown()).toEqual(first);
+
+    // The viewport moves from −200 … 600 to 800 … 1600: rows 15 to 24 join the band.
+    await scrollTo(1000);
+    expect(shown()).toEqual([...first, ...Array.from({ length: NEW_CELLS_PER_FRAME }, (_, at) => 30 + at)]);
+    for (let frame = 0; frame < 20 && frames.length > 0; frame += 1) await runFrames();
+    expect(shown()).toEqual(Array.from({ length: 50 }, (_, index) => index));
+    expect(frames).toHaveLength(0);
   });
 });

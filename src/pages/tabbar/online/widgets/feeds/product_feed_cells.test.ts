@@ -9,6 +9,7 @@ import {
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { openFeedVideo, productTrackParams, supplierTrackParams, videoTapParams } from './feed_analytics';
+import { keepUnchangedRows } from './feed_keys';
 import { productFeedCells } from './product_feed_cells';
 
 const product = (fields: Partial<ProductItemModel> = {}) =>
@@ -57,6 +58,40 @@ describe('productFeedCells', () => {
     const after = productFeedCells('', [theme], [...first, ...later]).map((cell) => cell.key);
     expect(after.slice(0, before.length)).toEqual(before);
     expect(new Set(after).size).toBe(after.length);
+  });
+});
+
+describe('keepUnchangedRows', () => {
+  const first = [
+    new RecommendItemModel({ product: product() }),
+    new RecommendItemModel({ type: 'video', video: video() }),
+  ];
+  const built = () => productFeedCells('', [theme], first);
+
+  it('hands a new page the very cells already built, and only the new ones are new', () => {
+    const previous = keepUnchangedRows(undefined, built());
+    const later = new RecommendItemModel({ product: product({ id: 'p2' }) });
+    const next = keepUnchangedRows(previous, productFeedCells('', [theme], [...first, later]));
+    expect(next.slice(0, previous.length).every((cell, index) => cell === previous[index])).toBe(true);
+    expect(next).toHaveLength(previous.length + 1);
+  });
+
+  it('answers the previous list itself when nothing changed', () => {
+    const previous = keepUnchangedRows(undefined, built());
+    expect(keepUnchangedRows(previous, built())).toBe(previous);
+  });
+
+  it.each([
+    {
+      name: 'a record replaced (a follow)',
+      change: (items: RecommendItemModel[]) => [new RecommendItemModel({ product: product() }), items[1]!],
+    },
+    { name: 'another list', change: () => [new RecommendItemModel({ product: product({ id: 'p9' }) })] },
+  ])('builds the cell anew for $name', ({ change }) => {
+    const previous = keepUnchangedRows(undefined, built());
+    const next = keepUnchangedRows(previous, productFeedCells('', [theme], change(first)));
+    expect(next[1]).not.toBe(previous[1]);
+    expect(next).not.toBe(previous);
   });
 });
 
