@@ -134,7 +134,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   readonly productParams = computed(() => (this.productDetail.value ? productParams(this.productDetail.value) : []));
   readonly contactParams = computed(() => (this.productDetail.value ? contactGroups(this.productDetail.value) : []));
   readonly swiperHeight = computed(() =>
-    swiperHeight(this.mediaSizes.value.get(this.currentImageIndex.value), this.environment.screenWidth()),
+    swiperHeight(this.mediaSizes.value.get(this.currentImageIndex.value), this.screenWidth),
   );
   readonly tabInfoParams = sectionTabs();
 
@@ -147,6 +147,8 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   /** Counts the loads: a reload after a login drops what an older load still brings. */
   private loadRun = 0;
   private stopViewerWatch: WatchStopHandle | undefined;
+  /** Read once when the page opens: reading it while the page is being built forces a layout. */
+  private width: number | undefined;
 
   constructor(
     private readonly environment: ProductDetailEnvironment = deviceEnvironment,
@@ -156,6 +158,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
   onInit(): void {
     const tag = getRouteParams(PAGE_TAG);
     this.pageTag = typeof tag === 'string' ? tag : undefined;
+    this.width = this.environment.screenWidth();
     this.shopCode = routeText('shopCode');
     this.productCode = routeText('productCode');
     // Read with the page's own route: the view is sent again later, when another route may be current.
@@ -199,7 +202,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
 
   /** CSS pixels. */
   get screenWidth(): number {
-    return this.environment.screenWidth();
+    return (this.width ??= this.environment.screenWidth());
   }
 
   get isFollowPending(): boolean {

@@ -97,4 +97,88 @@ describe('product detail page', () => {
     expect(page.find('[data-test="lock-badge"]').exists()).toBe(true);
     expect(page.find('[data-product-empty]').exists()).toBe(false);
   });
+
+  describe('drawing', () => {
+    // Frames are drawn by the test: each call runs the callbacks asked for so far, then the timers they set.
+    let frames: Array<() => void> = [];
+    const drawFrame = async () => {
+      const due = frames.splice(0);
+      for (const callback of due) callback();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushPromises();
+    };
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+        frames[id - 1] = () => undefined;
+      });
+      return () => vi.unstubAllGlobals();
+    });
+
+    const shownProduct = () => HttpResponse.json({ errCode: 0, result: product([]) });
+
+    it('asks for the product when its route opens, before the page is built, and once', async () => {
+      let asked = 0;
+      server.use(
+        http.post(`${ADDRESSES.baseUrl}/productdetail`, () => {
+          asked += 1;
+          return shownProduct();
+        }),
+      );
+      await router.push({ name: ROUTE, params: { [PAGE_TAG]: `tag-${++tags}` }, query: { productCode: 'P1', shopCode: 'S-1' } });
+      await vi.waitFor(() => expect(asked).toBe(1));
+      const page = mount(ProductDetailPage, { global: { plugins: [router] } });
+      pages.push(page);
+      await vi.waitFor(() => expect(stateOf(page)).toBe('shown'));
+      expect(asked).toBe(1);
+    });
+
+    it('keeps the bar and the scroll view of the loading page when the product arrives', async () => {
+      let arrive!: (response: Response) => void;
+      const page = await open(() => new Promise<Response>((resolve) => (arrive = resolve)));
+      const loading = [page.get('ion-header').element, page.get('ion-content').element];
+      arrive(shownProduct());
+      await vi.waitFor(() => expect(stateOf(page)).toBe('shown'));
+      const shown = [page.get('ion-header').element, page.get('ion-content').element];
+      expect(shown[0]).toBe(loading[0]);
+      expect(shown[1]).toBe(loading[1]);
+      expect(page.find('[data-product-follow]').exists()).toBe(true);
+    });
+
+    it('draws the product first and what lies below it in the frames after, again after a reload', async () => {
+      // The reload's answer waits until the page is seen loading again.
+      let answers = 0;
+      let release!: () => void;
+      const reloaded = new Promise<void>((resolve) => (release = resolve));
+      const page = await open(async () => {
+        if (++answers > 1) await reloaded;
+        return shownProduct();
+      });
+      const drawn = () =>
+        ['[data-product-gallery]', '[data-product-shop]', '[data-product-recommend]'].map((part) => page.find(part).exists());
+      const framesAfterShown = async () => {
+        await vi.waitFor(() => expect(stateOf(page)).toBe('shown'));
+        const seen = [drawn()];
+        for (let frame = 0; frame < 3; frame++) {
+          await drawFrame();
+          seen.push(drawn());
+        }
+        return seen;
+      };
+      const inOrder = [
+        [true, false, false],
+        [true, true, false],
+        [true, true, true],
+        [true, true, true],
+      ];
+      expect(await framesAfterShown()).toEqual(inOrder);
+
+      // A login while the page is open reads the product again: its sections follow in later frames once more.
+      await logIn(app.session, { roleType: 'OVERSEAS' });
+      await vi.waitFor(() => expect(stateOf(page)).toBe('loading'));
+      release();
+      expect(await framesAfterShown()).toEqual(inOrder);
+    });
+  });
 });
