@@ -15,7 +15,11 @@ import BareApp from './bare_app.vue';
 async function start(): Promise<void> {
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),
-    routes: [{ path: '/:any(.*)*', component: () => import('./bare_page.vue') }],
+    routes: [
+      // The page pushed over the first one, in a chunk of its own as the app's screens are.
+      { path: '/next', component: () => import('./bare_next_page.vue') },
+      { path: '/:any(.*)*', component: () => import('./bare_page.vue') },
+    ],
   });
   const app = createApp(BareApp).use(IonicVue, { mode: 'md' }).use(router);
   await router.isReady();
