@@ -37,6 +37,7 @@ const GOALS = {
   onlineScrollTaskMs: 50,
   onlineHeapGrowth: 2,
   detailHeapGrowth: 1.1,
+  detailOpenRatio: 3,
 };
 // Opened from the online feed and closed again this many times, once per build.
 const DETAIL_OPENS = 50;
@@ -506,7 +507,10 @@ function measureProductDetail(browser, origin, backend) {
   }).finally(() => backend.setOnlineStarts(false));
 }
 
-/** The bare page's floor for the same: a second bare page pushed and popped DETAIL_OPENS times. */
+/**
+ * The bare page's floor for the same: its second page, lazily loaded in a chunk of its own as the app's
+ * screens are, pushed and popped DETAIL_OPENS times; the first push loads the chunk.
+ */
 function measureBarePush(browser, origin) {
   return withBenchPage(browser, async ({ page }) => {
     await openUntilMark(page, origin, 'app:first-route');
@@ -619,6 +623,7 @@ function printGoals(med) {
     ['online feed cards drawn ≤ 2× bare first route', against('onlineFeed', 'firstTab'), GOALS.onlineFeedRatio, 2, '×'],
     [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, [med('release', 'onlineScrollLongest')], GOALS.onlineScrollTaskMs, 0, ' ms'],
     [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, [med('release', 'onlineHeapGrowth')], GOALS.onlineHeapGrowth, 2, '×'],
+    [`product detail's later opens drawn ≤ 3× a bare page's push`, against('detailOpen'), GOALS.detailOpenRatio, 2, '×'],
     [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, [med('release', 'detailHeapGrowth')], GOALS.detailHeapGrowth, 2, '×'],
   ];
   console.log('\nGoals (release build, medians; in brackets the same against the tree-shaken bare page, its own bytes for JS):');
