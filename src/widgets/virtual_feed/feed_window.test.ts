@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FeedLayout } from './feed_layout';
-import { admitWindow, distanceFromView, feedBand, nearFeedEnd } from './feed_window';
+import { admitWindow, distanceFromView, feedBand, jumpedPast, nearFeedEnd } from './feed_window';
 
 /** Two columns of 100 with 10 between; every item 90 high with 10 between rows: row r starts at 100·r. */
 function rows(count: number): FeedLayout {
@@ -58,6 +58,18 @@ describe('the window for a scroll position', () => {
       expect(distanceFromView(feedBand(0, 900, 0), top, height)).toBe(distance);
     },
   );
+});
+
+describe('jumpedPast', () => {
+  // A window of 800 + 2 · 800 = 2400.
+  it.each([
+    { previous: undefined, top: 0, jumped: true },
+    { previous: 0, top: 2400, jumped: false },
+    { previous: 0, top: -2401, jumped: true },
+    { previous: 5000, top: 7500, jumped: true },
+  ])('from $previous to $top: $jumped', ({ previous, top, jumped }) => {
+    expect(jumpedPast(previous, feedBand(top, 800, 800))).toBe(jumped);
+  });
 });
 
 describe('admitWindow', () => {

@@ -4,6 +4,12 @@
  */
 export const NEW_CELLS_PER_FRAME = 1;
 
+/**
+ * A jump is drawn whole at most this often: a slow phone that falls a whole window behind in a fling
+ * would otherwise build a whole window in every frame, each frame longer than the last.
+ */
+export const WHOLE_JUMP_INTERVAL_MS = 1000;
+
 /** The part of a feed on screen and the part kept drawn around it, in feed coordinates (CSS pixels). */
 export interface FeedBand {
   /** The viewport's edges. */
@@ -18,6 +24,11 @@ export interface FeedBand {
 export function feedBand(top: number, viewport: number, overscan: number): FeedBand {
   const bottom = top + viewport;
   return { top, bottom, from: top - overscan, to: bottom + overscan };
+}
+
+/** Whether the view moved further than the whole window since `previousTop` (none: everything was placed anew). */
+export function jumpedPast(previousTop: number | undefined, band: FeedBand): boolean {
+  return previousTop === undefined || Math.abs(band.top - previousTop) > band.to - band.from;
 }
 
 /** Whether the viewport's bottom is within `distance` of the feed's end. */

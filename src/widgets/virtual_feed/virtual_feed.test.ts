@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef } from 'vue';
-import { NEW_CELLS_PER_FRAME } from './feed_window';
+import { NEW_CELLS_PER_FRAME, WHOLE_JUMP_INTERVAL_MS } from './feed_window';
 import VirtualFeed from './virtual_feed.vue';
 
 /** Size reports delivered by hand, as the browser does after a layout. */
@@ -235,5 +235,20 @@ describe('VirtualFeed redrawing', () => {
     for (let frame = 0; frame < 20 && frames.length > 0; frame += 1) await runFrames();
     expect(shown()).toEqual(Array.from({ length: 50 }, (_, index) => index));
     expect(frames).toHaveLength(0);
+  });
+
+  it('draws a jump whole only once in a while, so a phone that falls behind in a fling builds a cell a frame', async () => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const { scrollTo, shown } = await mountFeed(1000);
+    await scrollTo(20_250);
+    expect(shown()).toHaveLength(50);
+
+    now.mockReturnValue(10_000 + WHOLE_JUMP_INTERVAL_MS / 2);
+    await scrollTo(40_250);
+    expect(shown()).toHaveLength(NEW_CELLS_PER_FRAME);
+
+    now.mockReturnValue(10_000 + WHOLE_JUMP_INTERVAL_MS * 2);
+    await scrollTo(10_250);
+    expect(shown()).toHaveLength(50);
   });
 });
