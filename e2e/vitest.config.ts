@@ -9,7 +9,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 30_000,
-    expect: { poll: { timeout: 5_000 } },
+    // A poll waits for the app to get somewhere, it is not a bound on its speed: a machine kept busy by other
+    // work takes several times longer to draw a screen.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 30_000,
     fileParallelism: true,
     // Each file drives its own Chromium; more at once than this starves the timing checks (start-up deadline).
