@@ -1,23 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEMO_FILE_HOST_PATH } from './account_pages';
-import { handleDemoWeb } from './index';
+import { loadDemoPage } from './load_demo_page.test_support';
 
-function load(path: string): { status: number; body: string } {
-  const answer = { status: 0, body: '' };
-  const response = {
-    writeHead(status: number) {
-      answer.status = status;
-      return this;
-    },
-    end(body?: string) {
-      answer.body = body ?? '';
-    },
-  };
-  handleDemoWeb({ url: path, headers: { host: 'app.test' } } as IncomingMessage, response as unknown as ServerResponse);
-  return answer;
-}
+const load = loadDemoPage;
 
 describe('the stand-in account-cancellation page', () => {
   it.each([

@@ -1,21 +1,7 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { handleDemoWeb } from './index';
+import { loadDemoPage } from './load_demo_page.test_support';
 
-function load(path: string): { status: number; body: string } {
-  const answer = { status: 0, body: '' };
-  const response = {
-    writeHead(status: number) {
-      answer.status = status;
-      return this;
-    },
-    end(body?: string) {
-      answer.body = body ?? '';
-    },
-  };
-  handleDemoWeb({ url: path, headers: { host: 'app.test' } } as IncomingMessage, response as unknown as ServerResponse);
-  return answer;
-}
+const load = loadDemoPage;
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const LANDING = '/pages/user/register/OtherRegisterSuccess?app_return=3f1c';
