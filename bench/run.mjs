@@ -449,6 +449,52 @@ function measureOnlineScroll(browser, origin, backend) {
   });
 }
 
+// The online feed scrolled to its very end: how many long tasks the scroll costs, not only the longest.
+// Goal: none over LONG_TASK_MS.
+const FEED_END_TASKS_GOAL = 0;
+
+/** Whether the online tab's list is scrolled to its end (its ion-content scrolls an element of its own). */
+function onlineListAtEnd(page) {
+  return page.evaluate(async () => {
+    const content = document.querySelector('[data-tab-page="online"] ion-content');
+    const element = await content?.getScrollElement?.();
+    return !element || element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+  });
+}
+
+/**
+ * The online tab's product feed of ONLINE_FEED_ITEMS cards scrolled with wheel gestures until every card
+ * is loaded and the list stands at its end: the count of main-thread tasks over LONG_TASK_MS from the
+ * first gesture to 0.5 s after the last, and the longest of them.
+ */
+function measureOnlineFeedEnd(browser, origin, backend) {
+  backend.setOnlineStarts(true);
+  backend.setOnlineFeedSize(ONLINE_FEED_ITEMS);
+  return withBenchPage(browser, async ({ page, cdp }) => {
+    await openOnlineTab(page, origin);
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const loaded = () =>
+      page.evaluate(() => Number(document.querySelector('[data-tab-page="online"] [data-online-feed="product"]')?.getAttribute('data-item-count') ?? 0));
+    const start = await page.evaluate(() => performance.now());
+    let steps = 0;
+    while (steps < ONLINE_SCROLL_STEPS_MAX && !((await loaded()) >= ONLINE_FEED_ITEMS && (await onlineListAtEnd(page)))) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -1500, speed: 5000, gestureSourceType: 'mouse' });
+      steps += 1;
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
+    return {
+      feedEndItems: await loaded(),
+      feedEndSteps: steps,
+      feedEndTasks: tasks.length,
+      feedEndLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+    };
+  }).finally(() => {
+    backend.setOnlineStarts(false);
+    backend.setOnlineFeedSize(80);
+  });
+}
+
 /**
  * In the page: taps the element `tapTarget()` finds, then waits for the `count + 1`-th entry of the
  * mark; answers the time from the tap to that frame.
@@ -585,6 +631,9 @@ function summarise(results) {
     ['online scroll: cards loaded', (n) => (isBare(n) ? undefined : med(n, 'onlineItems')), 0],
     ['online scroll: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'onlineScrollLongest')), 0],
     ['online scroll: heap after / after first page', (n) => (isBare(n) ? undefined : med(n, 'onlineHeapGrowth')), 2],
+    ['online feed to its end: gestures', (n) => (isBare(n) ? undefined : med(n, 'feedEndSteps')), 0],
+    ['online feed to its end: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'feedEndTasks')), 0],
+    ['online feed to its end: longest task ms', (n) => (isBare(n) ? undefined : med(n, 'feedEndLongest')), 0],
     // The bare page's figures are a second bare page pushed over the first.
     [`product detail: first open, tap to drawn ms`, (n) => med(n, 'detailFirstOpen'), 0],
     [`product detail: later opens, tap to drawn ms (median)`, (n) => med(n, 'detailOpen'), 0],
@@ -623,6 +672,7 @@ function printGoals(med) {
     ['online feed cards drawn ≤ 2× bare first route', against('onlineFeed', 'firstTab'), GOALS.onlineFeedRatio, 2, '×'],
     [`no task over 50 ms while scrolling ${ONLINE_FEED_ITEMS} online cards`, [med('release', 'onlineScrollLongest')], GOALS.onlineScrollTaskMs, 0, ' ms'],
     [`heap after ${ONLINE_FEED_ITEMS} cards < 2× after the first page`, [med('release', 'onlineHeapGrowth')], GOALS.onlineHeapGrowth, 2, '×'],
+    [`no task over 50 ms scrolling the online feed of ${ONLINE_FEED_ITEMS} cards to its end (tasks over 50 ms)`, [med('release', 'feedEndTasks')], FEED_END_TASKS_GOAL, 0, ''],
     [`product detail's later opens drawn ≤ 3× a bare page's push`, against('detailOpen'), GOALS.detailOpenRatio, 2, '×'],
     [`heap after ${DETAIL_OPENS} product detail opens within 10 % of after the first`, [med('release', 'detailHeapGrowth')], GOALS.detailHeapGrowth, 2, '×'],
   ];
@@ -720,6 +770,7 @@ async function main() {
             Object.assign(result, await measureOnlineStart(browser, origin, backend));
             // One scroll through the long feed per build: it takes a minute under the throttle.
             if (run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
+            if (run === 1) Object.assign(result, await measureOnlineFeedEnd(browser, origin, backend));
             if (run === 1) Object.assign(result, await measureProductDetail(browser, origin, backend));
           }
           if (target.bare && run === 1) Object.assign(result, await measureBarePush(browser, origin));
