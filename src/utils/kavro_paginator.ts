@@ -1,4 +1,4 @@
-import { type Ref, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
+import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 
 /** Where a list stands: the next page is asked for only in `idle`. */
@@ -191,5 +191,125 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
     if (answer.items.length < this.options.pageSize) return true;
     if (this.total.value !== undefined && this.received >= this.total.value) return true;
     return this.options.byCursor === true && answer.cursor === undefined;
+  }
+}
+
+/** What the refresh header and the load-more footer show after a load (the same words as their own outcome). */
+export type PageOutcome = 'success' | 'failed' | 'noMore';
+
+/** How a failed page is logged: the error and the page number. */
+export type PageFailureLog = (error: unknown, page: number) => void;
+
+/** An answer without a result: the rows shown stay, unlike after a failed request. */
+export class NoResultError extends Error {}
+
+export interface PagedListOptions<Item, Cursor, Raw> extends PaginatorOptions<Item, Cursor, Raw> {
+  /** A failed page is logged as an error with this line and the page, or by this function. */
+  logFailure: string | PageFailureLog;
+  /** The owner's lifetime (a page controller's `signal`): once it ends, the list asks nothing and drops what is in flight. */
+  signal?: AbortSignal;
+  /** A failed refresh leaves no list to trust: its rows go, unless the error is a `NoResultError`. */
+  clearOnFailedRefresh?: boolean;
+  /** Every refresh sets `loading` again; otherwise only the first load does. */
+  loadingOnRefresh?: boolean;
+  /**
+   * Work after each page that landed (refresh or more), such as reading the online state of the rows;
+   * `isCurrent` turns false once the page is overtaken. It may report the page as failed.
+   */
+  afterPage?(isCurrent: () => boolean): Promise<PageOutcome | void>;
+}
+
+/**
+ * The one paged list of the app: the paginator, the loading and no-more state, and the outcomes the
+ * refresh header and the load-more footer show. A refresh (a new filter or search text, a pull)
+ * overtakes the page in flight, whose answer is dropped; the owner's end stops the list.
+ */
+export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginator<Item, Cursor, Raw> {
+  /** No answer to show yet: the first load (or, with `loadingOnRefresh`, a refresh) has not ended. */
+  readonly loading = ref(true);
+  readonly noMore: ComputedRef<boolean> = computed(() => this.state.value === 'done');
+  private readonly list: PagedListOptions<Item, Cursor, Raw>;
+
+  constructor(options: PagedListOptions<Item, Cursor, Raw>) {
+    super(options);
+    this.list = options;
+    options.signal?.addEventListener('abort', () => this.reset(), { once: true });
+  }
+
+  /** The owner has gone: nothing more is asked. */
+  get closed(): boolean {
+    return this.list.signal?.aborted === true;
+  }
+
+  /** A check that stays true while the rows are those of the current generation and the owner is there. */
+  isCurrent(): () => boolean {
+    const generation = this.generation;
+    return () => generation === this.generation && !this.closed;
+  }
+
+  override loadNext(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    return this.closed ? Promise.resolve(undefined) : super.loadNext();
+  }
+
+  override refresh(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    return this.closed ? Promise.resolve(undefined) : super.refresh();
+  }
+
+  override retry(): Promise<PageAnswer<Raw, Cursor> | undefined> {
+    return this.closed ? Promise.resolve(undefined) : super.retry();
+  }
+
+  /** Page one again, as the refresh header reports it; an overtaken refresh reports success and leaves the rest to the newer one. */
+  async refreshOutcome(): Promise<PageOutcome> {
+    if (this.closed) return 'success';
+    if (this.list.loadingOnRefresh) this.loading.value = true;
+    const load = this.refresh();
+    const isCurrent = this.isCurrent();
+    await load;
+    if (!isCurrent()) return 'success';
+    this.loading.value = false;
+    if (this.state.value === 'error') {
+      const error = this.error.value;
+      this.logPageFailure(error, this.firstPageNumber);
+      if (this.list.clearOnFailedRefresh && !(error instanceof NoResultError)) this.update(() => []);
+      return 'failed';
+    }
+    return this.afterLanded(isCurrent);
+  }
+
+  /**
+   * The next page as the load-more footer reports it: after a failed one the same page again,
+   * nothing once every row is held, and no request while one runs or after the owner has gone.
+   */
+  async loadMoreOutcome(): Promise<PageOutcome> {
+    const state = this.state.value;
+    if (state === 'done') return 'noMore';
+    if (state === 'loading' || this.closed) return 'success';
+    const isCurrent = this.isCurrent();
+    const page = this.page + 1;
+    await (state === 'error' ? this.retry() : this.loadNext());
+    if (!isCurrent()) return 'success';
+    this.loading.value = false;
+    if (this.state.value === 'error') {
+      this.logPageFailure(this.error.value, page);
+      return 'failed';
+    }
+    return this.afterLanded(isCurrent);
+  }
+
+  private get firstPageNumber(): number {
+    return this.list.firstPage ?? 1;
+  }
+
+  private async afterLanded(isCurrent: () => boolean): Promise<PageOutcome> {
+    const reported = this.list.afterPage ? await this.list.afterPage(isCurrent) : undefined;
+    if (reported === 'failed') return 'failed';
+    return this.state.value === 'done' ? 'noMore' : 'success';
+  }
+
+  private logPageFailure(error: unknown, page: number): void {
+    const log = this.list.logFailure;
+    if (typeof log === 'string') LoggerService.instance.e(log, error, { page });
+    else log(error, page);
   }
 }

@@ -23,3 +23,26 @@ export function isPageResumeAware(value: unknown): value is PageResumeAware {
     typeof candidate.onPageHide === 'function'
   );
 }
+
+/**
+ * The base of a page's controller: its lifetime ends when its page goes away. Requests and lists
+ * the page starts take `signal`, so they are called off then; late answers check `closed` before
+ * they write. A subclass that releases more overrides `onClose` and calls `super.onClose()`.
+ */
+export abstract class PageController implements Lifecycle {
+  private readonly pageLifetime = new AbortController();
+
+  /** Aborted when the page goes away. */
+  get signal(): AbortSignal {
+    return this.pageLifetime.signal;
+  }
+
+  /** The page has gone: nothing may write into the controller any more. */
+  get closed(): boolean {
+    return this.pageLifetime.signal.aborted;
+  }
+
+  onClose(): void {
+    this.pageLifetime.abort();
+  }
+}
