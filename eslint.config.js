@@ -21,6 +21,33 @@ const layerZones = layers.flatMap((layer, index) =>
   })),
 );
 
+// Code that must go through one home: each entry is refused everywhere in the app's code except its home.
+// One table, since a file gets the rule's options from the last config naming it; add entries here.
+const restrictedSyntax = [
+  ...['Literal[value=/^\\/pages\\//]', 'TemplateLiteral[quasis.0.value.raw=/^\\/pages\\//]', 'VLiteral[value=/^\\/pages\\//]'].map(
+    (selector) => ({
+      selector,
+      message: 'name a "/pages/…" route through RouteNames (src/routes/route_names.ts)',
+      home: ['src/routes/**', 'src/utils/router/app_route_allow_list.ts', 'src/services/analytics/track_page_modules.ts'],
+    }),
+  ),
+];
+const restrictedHomes = [...new Set(restrictedSyntax.flatMap((entry) => entry.home))];
+const restrictedRule = (file) => {
+  const entries = restrictedSyntax
+    .filter((entry) => !entry.home.some((home) => file === home || (home.endsWith('/**') && file.startsWith(home.slice(0, -2)))))
+    .map(({ selector, message }) => ({ selector, message }));
+  return entries.length ? ['error', ...entries] : 'off';
+};
+const restrictedConfigs = [
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: testFiles, rule: restrictedRule('src/') },
+  ...restrictedHomes.map((home) => ({ files: [home], ignores: testFiles, rule: restrictedRule(home) })),
+].map(({ files, ignores, rule }) => ({
+  files,
+  ignores,
+  rules: { 'no-restricted-syntax': rule, 'vue/no-restricted-syntax': rule },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -70,5 +97,6 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
+  ...restrictedConfigs,
   prettier,
 );

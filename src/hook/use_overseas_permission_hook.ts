@@ -3,7 +3,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
@@ -31,7 +31,7 @@ export const OVERSEAS_GUARDED_ACTIONS = [
 
 export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
 
-export const OVERSEAS_VERIFY_RETURN_ROUTE = Routes.overseasVerifySuccess;
+export const OVERSEAS_VERIFY_RETURN_ROUTE = RouteNames.overseasVerifySuccess;
 
 let cardComponent: () => Promise<Component> = async () =>
   (await import('@/widgets/overseas_permission_card.vue')).default as Component;

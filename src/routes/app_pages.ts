@@ -2,7 +2,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import type { Component } from 'vue';
 import type { Binding, BindingKind } from '@/core/base/binding';
 import { AppRoutesMiddleware } from './app_routes_middleware';
-import { Routes } from './route_names';
+import { RouteNames } from './route_names';
 import { PAGE_TAG } from '@/core/base/route_context';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
@@ -39,25 +39,25 @@ function placeholder(name: string, kind: BindingKind, extra: Partial<AppPage> = 
 /** Every screen of the app, in a fixed order. */
 const PAGES: AppPage[] = [
   {
-    name: Routes.entrance,
+    name: RouteNames.entrance,
     kind: 'lazy',
     page: () => import('@/pages/entrance/entrance_page.vue'),
     binding: async () => new (await import('@/pages/entrance/entrance_binding')).EntranceBinding(),
   },
   {
-    name: Routes.login,
+    name: RouteNames.login,
     kind: 'lazyOnce',
     page: () => import('@/pages/login/login/login_page.vue'),
     binding: async () => new (await import('@/pages/login/login/login_binding')).LoginBinding(),
   },
   {
-    name: Routes.loginSelect,
+    name: RouteNames.loginSelect,
     kind: 'lazy',
     page: () => import('@/pages/login/login_select/login_select_page.vue'),
     binding: async () => new (await import('@/pages/login/login_select/login_select_binding')).LoginSelectBinding(),
   },
   {
-    name: Routes.home,
+    name: RouteNames.home,
     kind: 'lazyOnce',
     transition: 'none',
     page: () => import('@/pages/tabbar/main_page.vue'),
@@ -65,7 +65,7 @@ const PAGES: AppPage[] = [
   },
   placeholder('/scanner', 'lazyOnce'),
   {
-    name: Routes.webview,
+    name: RouteNames.webview,
     kind: 'tagged',
     page: () => import('@/pages/webview/webview/webview_page.vue'),
     binding: async () => new (await import('@/pages/webview/webview/webview_binding')).WebviewBinding(),
@@ -295,7 +295,7 @@ const PAGES: AppPage[] = [
     binding: async () => new (await import('@/pages/system_setting/bind_phone/bind_phone_binding')).BindPhoneBinding(),
   },
   {
-    name: Routes.registerSuccess,
+    name: RouteNames.registerSuccess,
     kind: 'lazy',
     page: () => import('@/pages/register/register_success/register_success_page.vue'),
     binding: async () => new (await import('@/pages/register/register_success/register_success_binding')).RegisterSuccessBinding(),
@@ -401,39 +401,39 @@ const PAGES: AppPage[] = [
     binding: async () => new (await import('@/pages/system_setting/privacy_setting_user/privacy_setting_user_binding')).PrivacySettingUserBinding(),
   },
   {
-    name: Routes.interpage,
+    name: RouteNames.interpage,
     kind: 'lazy',
     page: () => import('@/pages/interpage/interpage/interpage_page.vue'),
     binding: async () => new (await import('@/pages/interpage/interpage/interpage_binding')).InterpageBinding(),
   },
   {
-    name: Routes.otherRegisterSuccess,
+    name: RouteNames.otherRegisterSuccess,
     kind: 'lazy',
     page: () => import('@/pages/interpage/other_register_success/other_register_success_page.vue'),
     binding: async () =>
       new (await import('@/pages/interpage/other_register_success/other_register_success_binding')).OtherRegisterSuccessBinding(),
   },
   {
-    name: Routes.overseasVerifySuccess,
+    name: RouteNames.overseasVerifySuccess,
     kind: 'lazy',
     page: () => import('@/pages/interpage/overseas_verify_success/overseas_verify_success_page.vue'),
     binding: async () =>
       new (await import('@/pages/interpage/overseas_verify_success/overseas_verify_success_binding')).OverseasVerifySuccessBinding(),
   },
   {
-    name: Routes.registerSelect,
+    name: RouteNames.registerSelect,
     kind: 'lazy',
     page: () => import('@/pages/register/register_select/register_select_page.vue'),
     binding: async () => new (await import('@/pages/register/register_select/register_select_binding')).RegisterSelectBinding(),
   },
   {
-    name: Routes.registerDomestic,
+    name: RouteNames.registerDomestic,
     kind: 'lazy',
     page: () => import('@/pages/register/register_domestic/register_domestic_page.vue'),
     binding: async () => new (await import('@/pages/register/register_domestic/register_domestic_binding')).RegisterDomesticBinding(),
   },
   {
-    name: Routes.registerDomesticChoice,
+    name: RouteNames.registerDomesticChoice,
     kind: 'lazy',
     page: () => import('@/pages/register/register_domestic_select/register_domestic_select_page.vue'),
     binding: async () => new (await import('@/pages/register/register_domestic_select/register_domestic_select_binding')).RegisterDomesticSelectBinding(),
@@ -472,7 +472,7 @@ const PAGES: AppPage[] = [
 /** Routes only the app itself opens (no server, push or link names them), after the screens. */
 const INTERNAL_PAGES: AppPage[] = [
   {
-    name: Routes.appNews,
+    name: RouteNames.appNews,
     kind: 'lazy',
     page: () => import('@/pages/app_news/app_news_page.vue'),
     binding: async () => new (await import('@/pages/app_news/app_news_binding')).AppNewsBinding(),
@@ -507,7 +507,7 @@ export class AppPages {
         screen: page.screen ?? page.name,
         requiresLogin: page.requiresLogin ?? false,
       },
-    })).concat({ path: '/', redirect: Routes.entrance });
+    })).concat({ path: '/', redirect: RouteNames.entrance });
     return AppPages.built;
   }
 }

@@ -1,8 +1,9 @@
 /**
  * The app's route paths that code opens by name. Servers, pushes and links use the same paths, so
- * a path never changes; the route table (app_pages) gives each its screen.
+ * a path never changes; the route table (app_pages) gives each its screen. Code outside routes/
+ * names a "/pages/…" path only through this table (lint refuses the literal).
  */
-export const Routes = {
+export const RouteNames = {
   entrance: '/entrance',
   login: '/login',
   loginSelect: '/pages/user/login/LoginSelect',
@@ -41,6 +42,45 @@ export const Routes = {
   interpage: '/pages/interpage/Interpage',
   otherRegisterSuccess: '/pages/user/register/OtherRegisterSuccess',
   overseasVerifySuccess: '/pages/interpage/OverseasVerifySuccess',
+  // The four main tabs by their tab paths (the home frame shows them; see main_tab_routes).
+  homeTab: '/pages/index/home',
+  onlineTab: '/pages/exhibition/Home',
+  messageTab: '/pages/chat/index',
+  shopDetail: '/pages/exhibition/ExhibitorDetailInfo',
+  productDetail: '/pages/exhibition/ProductDetailInfo',
+  allCategory: '/pages/exhibition/allCategory',
+  ruralRevitalization: '/pages/exhibition/RuralRevitalization',
+  searchList: '/pages/search/list/index',
+  pictureRecognitionResult: '/pages/pictureRecognition/PictureRecognitionResult',
+  shortVideoPlayer: '/pages/shortVideo/ShortVideo',
+  shortVideoList: '/pages/shortVideo/ShortVideoList',
+  liveDetail: '/pages/live/LiveDetail',
+  newProductLaunch: '/pages/live/newProductLaunch/productList',
+  cardDetail: '/pages/card/CardDetail',
+  fastCardDetail: '/pages/card/FastCardDetail',
+  cardApply: '/pages/card/CardApply',
+  cardScanResult: '/pages/card/scanCardResult',
+  inquiryForm: '/pages/supplyandProcurement/publishXP/publishXP',
+  inquiryDetail: '/pages/supplyandProcurement/purchaseIntention/unitDetail',
+  offerDetail: '/pages/mine/purchaseDemand/OfferDetail',
+  itinerary: '/pages/user/assistant/MeetingAssistant',
+  itineraryHistory: '/pages/user/assistant/MeetingAssistantHistory',
+  noteList: '/pages/mine/assistant/NoteList',
+  noteDetail: '/pages/mine/assistant/ViewNote',
+  noteForm: '/pages/mine/assistant/AddNote',
+  track: '/pages/user/track/MyTrack',
+  appointmentList: '/pages/metting/meetingList',
+  appointmentDetail: '/pages/metting/meetingDetail',
+  appointmentEditor: '/pages/metting/editMeeting/editMeeting',
+  appointmentSuccess: '/pages/metting/editMeeting/success',
+  clueList: '/pages/zadoduzIdiz365/opportunity/ClueManage',
+  clueEdit: '/pages/zadoduzIdiz365/opportunity/ClueEdit',
+  favorites: '/pages/user/center/favorite/FavoriteList',
+  catalog: '/pages/user/catalog/CatalogList',
+  commonPrivacySetting: '/pages/systemSetting/privacySetting/commonSetting',
 } as const;
 
-export type RoutePath = (typeof Routes)[keyof typeof Routes];
+/** @deprecated the table's older name; use RouteNames. */
+export const Routes = RouteNames;
+
+export type RoutePath = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,7 +1,7 @@
 import type { RouteEntry } from '@/services/app_route_observer';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { KavroDataUtils } from './kavro_data_utils';
 import { onFunctionWithTrack } from './kavro_common_utils';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
@@ -67,17 +67,17 @@ export class KavroRouterUtils {
   // Named jumps: fixed descriptors with the gates their targets need.
 
   static jumpLogin(options: { body?: Record<string, unknown>; isRedirect?: boolean } = {}): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.loginSelect, isRedirect: options.isRedirect ?? false }, { body: options.body });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.loginSelect, isRedirect: options.isRedirect ?? false }, { body: options.body });
   }
 
   static jumpRegister(options: { isRedirect?: boolean } = {}): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerSelect, isRedirect: options.isRedirect ?? false });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.registerSelect, isRedirect: options.isRedirect ?? false });
   }
 
   static async jumpJoinCompany(): Promise<void> {
     const session = sessionService();
     if (session.needLogin()) return;
-    if (session.roleType === 'DOMESTIC') await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomestic });
+    if (session.roleType === 'DOMESTIC') await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.registerDomestic });
     else await KavroRouterUtils.jumpUrl({ jumpUrl: `${AppConfig.instance.buyerH5Url}/company/myCompany?lang=${languageTag(AppConfig.instance.isZh)}`, jumpMode: 'WEB' });
   }
 
@@ -89,17 +89,17 @@ export class KavroRouterUtils {
   /** Opens the scanner; resolves with its answer (for "getValue", a map whose `code` is the scanned text). */
   static async jumpScan(options: { scanType?: string } = {}): Promise<unknown> {
     await onFunctionWithTrack('app_qr_scan_click');
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.scanner }, { body: { scanType: options.scanType ?? null } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.scanner }, { body: { scanType: options.scanType ?? null } });
   }
 
   static async jumpMyCard(options: { fromScan?: boolean } = {}): Promise<void> {
     if (sessionService().needLogin()) return;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.myCard }, { body: { fromScan: options.fromScan ?? null } });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.myCard }, { body: { fromScan: options.fromScan ?? null } });
   }
 
   static async jumpEditCard(options: { source?: string } = {}): Promise<void> {
     if (sessionService().needLogin()) return;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.editCard }, { body: { source: options.source ?? null } });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.editCard }, { body: { source: options.source ?? null } });
   }
 
   static async jumpRfq(): Promise<void> {
@@ -107,7 +107,7 @@ export class KavroRouterUtils {
     if (session.needLogin()) return;
     if (UseOverseasPermissionHook.handlePermission('postRequest')) return;
     if (session.needCompany()) return;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.purchaseDemand });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.purchaseDemand });
   }
 
   static jumpKf(): Promise<unknown> {
@@ -125,7 +125,7 @@ export class KavroRouterUtils {
       poiId: poiId === null || poiId === undefined ? null : poiId.replace(/，/g, ','),
       sign: config.hallMapSign,
     });
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.hallMap }, { body: { url: address } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.hallMap }, { body: { url: address } });
   }
 
 }

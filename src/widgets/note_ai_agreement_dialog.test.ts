@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import type { PolicyItemModel } from '@/services/session_data';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -114,7 +114,7 @@ describe('opening the documents', () => {
     [
       'the user agreement, in the app’s policy page',
       AgreementDocument.userAgreement,
-      [{ jumpMode: 'APP', jumpUrl: Routes.policyDetail }, { body: { settingIndex: '0' } }],
+      [{ jumpMode: 'APP', jumpUrl: RouteNames.policyDetail }, { body: { settingIndex: '0' } }],
     ],
   ])('opens %s and keeps the sheet open', (_case, position, expected) => {
     const { session: shown, jump, route } = session(6);

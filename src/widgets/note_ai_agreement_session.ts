@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import type { PolicyItemModel } from '@/services/session_data';
 import type { ClosableRoute } from '@/utils/dialog_session';
@@ -53,7 +53,7 @@ export class NoteAiAgreementSession {
     const jump =
       link !== ''
         ? KavroRouterUtils.jumpUrl({ jumpMode: 'WEB', jumpUrl: link })
-        : KavroRouterUtils.jumpUrl({ jumpMode: 'APP', jumpUrl: Routes.policyDetail }, { body: { settingIndex: String(position) } });
+        : KavroRouterUtils.jumpUrl({ jumpMode: 'APP', jumpUrl: RouteNames.policyDetail }, { body: { settingIndex: String(position) } });
     unawaited('打开协议失败:', jump, { context: { position } });
   }
 }

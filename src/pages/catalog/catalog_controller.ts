@@ -16,10 +16,11 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CatalogApiService } from './catalog_api_service';
 import { baseBackEndHttpOrigins, catalogFileAddress } from './catalog_file_address';
 import { CatalogItemModel, sortCatalogPage } from './models/catalog_item_model';
+import { RouteNames } from '@/routes/route_names';
 
 export const CATALOG_PAGE_SIZE = 10;
-export const SHOP_DETAIL_ROUTE = '/pages/exhibition/ExhibitorDetailInfo';
-export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
+export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 
 export interface CatalogControllerOptions {
   api?: () => CatalogApiService;

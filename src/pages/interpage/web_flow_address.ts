@@ -2,7 +2,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { Identity } from '@/core/models/identity';
 import { createWebReturn } from '@/pages/webview/web_return';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
 /** The app's identifier at the fair's single-sign-on web site. */
@@ -40,7 +40,7 @@ function tail(): Query {
 /** The login route a web page links back to for `identity`; `actIndex` 2 opens the registration's login tab. */
 function loginRoute(identity: WebRegisteredIdentity, options: { actIndex?: string } = {}): string {
   const actIndex = options.actIndex === undefined ? '' : `&actIndex=${options.actIndex}`;
-  return `${Routes.login}?isForgot=N${actIndex}&registerType=${identity}`;
+  return `${RouteNames.login}?isForgot=N${actIndex}&registerType=${identity}`;
 }
 
 /** The buyer site's face check: back to the landing route on success, to the overseas login on failure. */
@@ -48,7 +48,7 @@ export function faceLoginAddress(code: { faceAuthCode: string; actionSequence: s
   return webAddress(`${AppConfig.instance.buyerH5Url}/login/face`, [
     ['faceAuthCode', code.faceAuthCode],
     ['actionSequence', code.actionSequence],
-    ['redirect_uri', trustedReturn(Routes.otherRegisterSuccess, { type: 'login' })],
+    ['redirect_uri', trustedReturn(RouteNames.otherRegisterSuccess, { type: 'login' })],
     ['redirect_fail_uri', asReturn(loginRoute(Identity.overseasBuyer))],
     ...tail(),
   ]);
@@ -62,7 +62,7 @@ export function webRegistrationAddress(registration: WebRegistration): string {
       : `${AppConfig.instance.buyerH5Url}/register/agent/mobile`;
   return webAddress(page, [
     ['client_id', SSO_CLIENT_ID],
-    ['redirect_uri', trustedReturn(Routes.otherRegisterSuccess)],
+    ['redirect_uri', trustedReturn(RouteNames.otherRegisterSuccess)],
     ['login_url', asReturn(loginRoute(registration.identity, { actIndex: '2' }))],
     ...tail(),
   ]);
@@ -71,7 +71,7 @@ export function webRegistrationAddress(registration: WebRegistration): string {
 /** The sign-on site's password recovery, returning to the result page with its title. */
 export function passwordRecoveryAddress(): string {
   return webAddress(`${AppConfig.instance.ssoH5Url}/login/password-retrieve`, [
-    ['redirect_uri', trustedReturn(Routes.interpage, { title: '密码重置成功' })],
+    ['redirect_uri', trustedReturn(RouteNames.interpage, { title: '密码重置成功' })],
     ...tail(),
   ]);
 }

@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { setAppRouter, setStackNavigator } from '@/core/base/route_context';
 import { routeTracker } from '@/routes/route_tracker';
@@ -21,7 +21,7 @@ import { runAppStart } from './app_startup';
 import { yieldToBrowser } from '@/core/base/yield_to_browser';
 import MyApp from './my_app.vue';
 
-export const INITIAL_ROUTE = Routes.entrance;
+export const INITIAL_ROUTE = RouteNames.entrance;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));

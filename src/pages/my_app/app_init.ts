@@ -3,7 +3,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { platform } from '@/platform/platform';
 import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { AuthService } from '@/services/auth_service';
@@ -92,7 +92,7 @@ export async function runAppInit(session: AuthService): Promise<void> {
     await KavroRouterUtils.jumpUrl({ jumpUrl: mainTabRoutes[startTab]!.route, jumpMode: 'APP_INDEX' });
     return true;
   });
-  if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(Routes.home, { root: true, query: { index: String(startTab) } }));
+  if (!opened) await attempt('打开首页(重试)', () => KavroRouterUtils.open(RouteNames.home, { root: true, query: { index: String(startTab) } }));
   // The router has the tab now; the outlet draws it a little later. The launch screen waits for that
   // (within the deadline), so it never lifts onto the blank entry screen: it starts to fade in the
   // frame that first paints the tab.

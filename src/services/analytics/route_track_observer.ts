@@ -1,7 +1,7 @@
 import { routeArguments } from '@/core/base/route_context';
 import { isJsonObject } from '@/core/models/json_read';
 import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { RouteChangeListener, RouteEntry } from '@/services/app_route_observer';
 
 /** What the observer asks of the analytics client. */
@@ -20,7 +20,7 @@ const DECIMAL = /^[+-]?\d+$/;
 export function getRouteName(route: RouteEntry | undefined): string {
   const name = route?.name;
   if (!name) return '';
-  if (name !== Routes.home) return name;
+  if (name !== RouteNames.home) return name;
   const args = route.pageTag === undefined ? undefined : routeArguments.get(route.pageTag);
   const index = isJsonObject(args) ? args.index : undefined;
   if (typeof index !== 'string') return mainTabRoutes[0].route;

@@ -5,7 +5,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { Unsubscribe } from '@/platform/app_lifecycle';
 import { platform } from '@/platform/platform';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 
@@ -82,7 +82,7 @@ export class KavroDeepLinkUtils implements Lifecycle {
       if (KavroDataUtils.isNotEmpty(parameters.jumpInfo)) {
         descriptor = decodeJumpInfo(parameters.jumpInfo!);
       } else if (KavroDataUtils.isNotEmpty(parameters.link)) {
-        descriptor = { jumpUrl: Routes.hallMap };
+        descriptor = { jumpUrl: RouteNames.hallMap };
         body = { url: decodeURIComponent(parameters.link!) };
       } else {
         return;

@@ -7,7 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImPushListener, ImPushMessage, ImPushTap } from '@/platform/im/im_push';
 import { platform } from '@/platform/platform';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { setNotificationTapHandler } from '@/services/message/message_integrations';
@@ -244,11 +244,11 @@ export class KavroTencentPushUtils implements Lifecycle {
   async handleImCustomMessage(payload: PushPayload): Promise<void> {
     if (!this.firstSight(payload)) return;
     const page = currentPagePath();
-    if (page === Routes.home && (await this.navigator.shownTab()) === MESSAGES_TAB) {
+    if (page === RouteNames.home && (await this.navigator.shownTab()) === MESSAGES_TAB) {
       await this.playPromptTone();
       return;
     }
-    const inChat = page === Routes.imDetail;
+    const inChat = page === RouteNames.imDetail;
     const info = buildImMessageInfo(payload);
     // The open chat shows its own new messages; a push of another chat still reaches the user.
     if (inChat && info.conversation !== '' && info.conversation === (await messaging())?.chat.currentConversationID.value) return;

@@ -1,5 +1,5 @@
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { ChatNavigator } from '@/services/message/chat_opener';
 import type { ChatParams } from '@/services/message/current_chat';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -11,7 +11,7 @@ export class RouterChatNavigator implements ChatNavigator {
   }
 
   openChat(params: ChatParams | undefined, options: { replace: boolean }): Promise<unknown> {
-    return KavroRouterUtils.open(Routes.imDetail, { arguments: params, replace: options.replace });
+    return KavroRouterUtils.open(RouteNames.imDetail, { arguments: params, replace: options.replace });
   }
 }
 

@@ -7,7 +7,7 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { tabIndexOf } from '@/routes/main_tab_routes';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { UniversalService } from '@/services/universal_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -32,9 +32,9 @@ export interface HubNavigator {
   selectTab(index: number): void;
 }
 
-const WEBVIEW = Routes.webview;
-const AI_PAGE = Routes.webviewAi;
-export const RICH_TEXT_PAGE = Routes.appNews;
+const WEBVIEW = RouteNames.webview;
+const AI_PAGE = RouteNames.webviewAi;
+export const RICH_TEXT_PAGE = RouteNames.appNews;
 /** The screens that frame the address of their `url` parameter. */
 const FRAMING_ROUTES: readonly string[] = [WEBVIEW, AI_PAGE];
 /** When the configuration names no time-out, a server-decided jump still gives up. */
@@ -110,7 +110,7 @@ export class NavigationHub {
   private navigateApp(address: string, params: JumpParams, body: Record<string, unknown> | undefined, bodyType?: string) {
     const { path, query } = splitAppAddress(address);
     // "/main" stands for the tab frame.
-    const route = path === Routes.main ? Routes.home : path;
+    const route = path === RouteNames.main ? RouteNames.home : path;
     const asArguments = bodyType === 'arguments';
     return this.navigator.open(route, {
       query: asArguments ? {} : query,
@@ -122,12 +122,12 @@ export class NavigationHub {
 
   async navigateToTab(address: string): Promise<void> {
     const index = tabIndexOf(splitAppAddress(address).path);
-    if (this.navigator.isRouteInStack(Routes.home)) {
+    if (this.navigator.isRouteInStack(RouteNames.home)) {
       this.navigator.selectTab(index);
-      await this.navigator.backToPage(Routes.home);
+      await this.navigator.backToPage(RouteNames.home);
     } else {
       // The frame is the root and never pops: nothing to wait for beyond starting the navigation.
-      this.navigator.open(Routes.home, { query: { index: String(index) }, root: true }).catch((error: unknown) => {
+      this.navigator.open(RouteNames.home, { query: { index: String(index) }, root: true }).catch((error: unknown) => {
         LoggerService.instance.e('打开首页失败:', error);
       });
     }

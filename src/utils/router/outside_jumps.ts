@@ -1,19 +1,19 @@
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { LinkNavigator } from '@/services/deep_link/kavro_deep_link_utils';
 import { jumpUrl } from './jumps';
 import { type JumpDescriptor, resolveJumpParams, splitAppAddress } from './jump_descriptor';
 import { isConfiguredWebSite, isSameOriginAsAny } from './web_handoff';
 
 /** The app screens that show the web address of their `url` parameter. */
-const WEB_ADDRESS_SCREENS: readonly string[] = [Routes.webview, Routes.webviewAi, Routes.hallMap];
+const WEB_ADDRESS_SCREENS: readonly string[] = [RouteNames.webview, RouteNames.webviewAi, RouteNames.hallMap];
 
 /** A web address a link may open: http(s) on one of the fair's configured sites (the hall map's host for its page). */
 function isAllowedWebAddress(address: string, screen?: string): boolean {
   if (!/^https?:\/\//i.test(address)) return false;
   if (isConfiguredWebSite(address)) return true;
-  return screen === Routes.hallMap && isSameOriginAsAny(address, [AppConfig.instance.hallMapHost]);
+  return screen === RouteNames.hallMap && isSameOriginAsAny(address, [AppConfig.instance.hallMapHost]);
 }
 
 /** The address an app screen will show, as it reads its `url` parameter (decoded once more); null when unreadable. */

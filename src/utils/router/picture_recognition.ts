@@ -5,8 +5,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { KavroFileUtils } from '@/utils/kavro_file_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/routes/route_names';
 
-export const PICTURE_RECOGNITION_RESULT = '/pages/pictureRecognition/PictureRecognitionResult';
+export const PICTURE_RECOGNITION_RESULT = RouteNames.pictureRecognitionResult;
 
 /**
  * Search by picture: the picked picture is uploaded and the result screen opened with its address.

@@ -41,10 +41,11 @@ import {
   readListedProduct,
 } from './models/appointment_detail_record';
 import { type AppointmentBooth, shownBooths } from './models/appointment_detail_rules';
+import { RouteNames } from '@/routes/route_names';
 
 export const APPOINTMENT_DETAIL_LINKS = {
-  shop: '/pages/exhibition/ExhibitorDetailInfo',
-  product: '/pages/exhibition/ProductDetailInfo',
+  shop: RouteNames.shopDetail,
+  product: RouteNames.productDetail,
 } as const;
 
 /** Where the activity and its listed product come from; tests hand in their own. */

@@ -56,9 +56,10 @@ import {
   requestedMeetingType,
 } from './meeting_types';
 import { type MemberEntry, memberLabel, readMemberPage } from './member_entries';
+import { RouteNames } from '@/routes/route_names';
 
 export const EDITOR_ROUTES = {
-  success: '/pages/metting/editMeeting/success',
+  success: RouteNames.appointmentSuccess,
 } as const;
 
 export const MEMBER_PAGE_SIZE = 100;

@@ -1,14 +1,14 @@
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
 export const SUCCESS_ROUTES = {
-  meetingList: '/pages/metting/meetingList',
-  meetingAssistant: '/pages/user/assistant/MeetingAssistant',
-  userCenter: Routes.userCenter,
+  meetingList: RouteNames.appointmentList,
+  meetingAssistant: RouteNames.itinerary,
+  userCenter: RouteNames.userCenter,
 } as const;
 
 // A company name is shown as text; a route can carry anything, so only a readable length is kept.

@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -129,7 +129,7 @@ export class CardScanResultController implements Lifecycle {
   }
 
   goToCardList(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.cardHolder });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardHolder });
   }
 
   goLogin(): Promise<unknown> {

@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -47,7 +47,7 @@ export class OfflineCardExchangeWindowController implements Lifecycle {
     this.lookup = new BadgeCardLookup(this.api);
     this.userInfo = this.lookup.card;
     this.isLoading = this.lookup.isLoading;
-    this.openEditor = options.openEditor ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: Routes.editCard }));
+    this.openEditor = options.openEditor ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.editCard }));
     this.closeWindow = options.close ?? (() => KavroRouterUtils.navigateBack());
     this.params = options.params ?? getRouteParams;
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);

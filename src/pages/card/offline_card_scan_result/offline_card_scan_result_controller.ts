@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -55,7 +55,7 @@ export class OfflineCardScanResultController implements Lifecycle {
     this.isLoading = this.lookup.isLoading;
     this.chat =
       options.chat ?? ((memberId, params) => MessageService.instance.goChatByMemberId(memberId, params));
-    this.openHolder = options.openHolder ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: Routes.cardHolder }));
+    this.openHolder = options.openHolder ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardHolder }));
     this.params = options.params ?? getRouteParams;
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
   }

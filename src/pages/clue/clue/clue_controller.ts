@@ -10,8 +10,9 @@ import { loadMoreOutcome, refreshOutcome } from '@/widgets/paged_list_outcome';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CLUE_PAGE_SIZE, ClueApiService } from './clue_api_service';
 import { ClueInfoModel, type FilterOption, optionFromDict, optionFromFollower } from './clue_model';
+import { RouteNames } from '@/routes/route_names';
 
-export const CLUE_EDIT_ROUTE = '/pages/zadoduzIdiz365/opportunity/ClueEdit';
+export const CLUE_EDIT_ROUTE = RouteNames.clueEdit;
 
 /** The three filter sheets of the bar. */
 export type ClueFilterGroup = 'level' | 'follower' | 'type';

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/models/json_read';
 import { isStrictId } from '@/core/api/request_parts';
 import type { SingleSelectOption } from '@/utils/kavro_form_utils';
+import { RouteNames } from '@/routes/route_names';
 
 /** The form's text inputs, by the lead's keys; only the Chinese texts are edited. */
 export const CLUE_TEXT_FIELDS = [
@@ -80,9 +81,9 @@ export function getOptionName(options: readonly SingleSelectOption[], code: unkn
 // The record a lead came from. Only these routes of the app open, each with ids of the strict form.
 
 export const CLUE_SOURCE_ROUTES = {
-  product: '/pages/exhibition/ProductDetailInfo',
-  appointment: '/pages/metting/meetingDetail',
-  inquiry: '/pages/supplyandProcurement/purchaseIntention/unitDetail',
+  product: RouteNames.productDetail,
+  appointment: RouteNames.appointmentDetail,
+  inquiry: RouteNames.inquiryDetail,
 } as const;
 
 export interface ClueSourceLink {

@@ -7,11 +7,12 @@ import { MessageService } from '@/services/message/message_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { type ExhibitorRow, isListed, type ProductRow } from './models/collection_rows';
+import { RouteNames } from '@/routes/route_names';
 
-export const PRODUCT_DETAIL_ROUTE = '/pages/exhibition/ProductDetailInfo';
-export const SHOP_DETAIL_ROUTE = '/pages/exhibition/ExhibitorDetailInfo';
-export const INQUIRY_ROUTE = '/pages/supplyandProcurement/publishXP/publishXP';
-export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+export const PRODUCT_DETAIL_ROUTE = RouteNames.productDetail;
+export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
+export const INQUIRY_ROUTE = RouteNames.inquiryForm;
+export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 
 const textAt = (source: unknown, ...path: string[]) => {
   const value = valueAt(source, ...path);

@@ -21,11 +21,12 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { buildInquiryFilter, inquiryListType } from './inquiry_filter';
 import { inquiryIdOf, type InquiryRow, readInquiryRow } from './models/inquiry_row';
 import { chatMemberIdOf } from './widgets/inquiry_card/inquiry_card_view';
+import { RouteNames } from '@/routes/route_names';
 
 export const INQUIRY_STATUS_DICTIONARY = 'BUYER_PURCHASE_INTENTION';
 export const INQUIRY_PAGE_SIZE = 10;
 export const INQUIRY_SORT = 'lastModifiedTime desc';
-export const INQUIRY_DETAIL_ROUTE = '/pages/supplyandProcurement/purchaseIntention/unitDetail';
+export const INQUIRY_DETAIL_ROUTE = RouteNames.inquiryDetail;
 export const InquiryListEvent = {
   sendCardModel: 'app_send_card_model',
   sendCard: 'app_xp_card_send_card',

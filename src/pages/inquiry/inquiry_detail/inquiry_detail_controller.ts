@@ -28,10 +28,11 @@ import {
 import { appQuotationContacts, QUOTATION_CARD_SOURCES, type QuotationContacts } from './quotation_contacts';
 import { type QuotationDetailView, quotationDetailView, routeDataId } from './quotation_detail_view';
 import { askRejectReason, showQuotationAccepted } from './quotation_dialogs';
+import { RouteNames } from '@/routes/route_names';
 
 export const INQUIRY_DETAIL_ROUTES = {
-  offerDetail: '/pages/mine/purchaseDemand/OfferDetail',
-  productDetail: '/pages/exhibition/ProductDetailInfo',
+  offerDetail: RouteNames.offerDetail,
+  productDetail: RouteNames.productDetail,
 } as const;
 
 export const InquiryDetailEvent = {

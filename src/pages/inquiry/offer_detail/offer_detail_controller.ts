@@ -31,13 +31,14 @@ import {
   statusTextKey,
   valueWithFallback,
 } from './models/offer_record';
+import { RouteNames } from '@/routes/route_names';
 
 export const OfferDetailEvent = {
   sendCard: 'app_offer_detail_send_card',
   productTap: 'app_offer_detail_go_product',
 } as const;
 
-const PRODUCT_ROUTE = '/pages/exhibition/ProductDetailInfo';
+const PRODUCT_ROUTE = RouteNames.productDetail;
 const CHAT_SOURCE = '报价详情';
 /** Accept and ignore share one key: one answer to a quotation at a time. */
 const ANSWER = 'answer';

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -29,7 +29,7 @@ export class InterpageController implements Lifecycle {
 
   onInit(): void {
     this.title.value = decodedTitle(getRouteParams('title'));
-    this.params = readLandingParams(Routes.interpage);
+    this.params = readLandingParams(RouteNames.interpage);
     unawaited('页面处理失败:', this.handlePageLogic());
   }
 
@@ -68,7 +68,7 @@ export class InterpageController implements Lifecycle {
   }
 
   goCenter(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.userCenter, jumpMode: 'APP_INDEX' });
   }
 
   goBack(): Promise<void> {

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
 import { UseMatchingHook } from '@/hook/use_matching_hook';
@@ -15,7 +15,7 @@ export class OtherRegisterSuccessController implements Lifecycle {
   params: LandingParams = { trusted: false };
 
   onInit(): void {
-    this.params = readLandingParams(Routes.otherRegisterSuccess);
+    this.params = readLandingParams(RouteNames.otherRegisterSuccess);
     this.title.value = t(this.params.type === 'login' ? 'interpage_login_success' : 'interpage_register_success');
     unawaited('页面处理失败:', this.handlePageLogic());
   }

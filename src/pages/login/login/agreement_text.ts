@@ -1,4 +1,4 @@
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { PolicyItemModel } from '@/services/session_data';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
@@ -42,5 +42,5 @@ export function openAgreement(name: string, documents: readonly PolicyItemModel[
   if (index < 0) return Promise.resolve(null);
   const link = documents[index]!.jumpUrl ?? '';
   if (link !== '') return KavroRouterUtils.jumpUrl({ jumpMode: 'WEB', jumpUrl: link });
-  return KavroRouterUtils.jumpUrl({ jumpMode: 'APP', jumpUrl: Routes.policyDetail }, { body: { settingIndex: String(index) } });
+  return KavroRouterUtils.jumpUrl({ jumpMode: 'APP', jumpUrl: RouteNames.policyDetail }, { body: { settingIndex: String(index) } });
 }

@@ -10,7 +10,7 @@ import { t } from '@/i10n/i18n';
 import { faceLoginAddress, passwordRecoveryAddress, webRegistrationAddress } from '@/pages/interpage/web_flow_address';
 import { fetchOverseasRegistrationPage } from '@/pages/register/overseas_registration_page';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroCommonUtils, getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -355,7 +355,7 @@ export class LoginController implements Lifecycle {
     await startSession(user);
     KavroToastUtils.info(t('login_success'));
     await onFunctionWithTrack('app_user_center_login_success', undefined, this.getTrackParams());
-    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.userCenter, jumpMode: 'APP_INDEX' });
   }
 
   // Face login (overseas buyers).
@@ -410,7 +410,7 @@ export class LoginController implements Lifecycle {
   async goToRegister(): Promise<void> {
     const identity = this.registerType.value;
     if (identity === Identity.domesticBuyer) {
-      await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomesticChoice, isRedirect: true });
+      await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.registerDomesticChoice, isRedirect: true });
       return;
     }
     let address: string;
@@ -430,7 +430,7 @@ export class LoginController implements Lifecycle {
 
   async forgotPwd(): Promise<void> {
     if (this.isDomesticBuyer.value || this.isMedia.value) {
-      await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.forgotPassword }, { body: { fromscorce: 'login' } });
+      await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.forgotPassword }, { body: { fromscorce: 'login' } });
       return;
     }
     await KavroRouterUtils.jumpUrl({ jumpUrl: passwordRecoveryAddress(), jumpMode: 'WEB' });

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import type { Identity } from '@/core/models/identity';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
@@ -30,7 +30,7 @@ export class LoginSelectController implements Lifecycle {
   /** Opens the login screen in place of this one, for the identity `registerType` titled `loginTitle`. */
   selectIdentity(loginTitle: string, registerType: Identity): Promise<unknown> {
     const body = { ...this.routeParams.value, isForgot: this.isForgot.value, loginTitle, registerType };
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.login, isRedirect: true }, { body });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.login, isRedirect: true }, { body });
   }
 
   goRegister(): Promise<unknown> {

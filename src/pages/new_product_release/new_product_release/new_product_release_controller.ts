@@ -20,8 +20,9 @@ import {
   type LiveListQuery,
   NewProductReleaseApiService,
 } from './new_product_release_api_service';
+import { RouteNames } from '@/routes/route_names';
 
-export const LIVE_DETAIL_ROUTE = '/pages/live/LiveDetail';
+export const LIVE_DETAIL_ROUTE = RouteNames.liveDetail;
 export const LIVE_PAGE_SIZE = 6;
 /** The back end's code for launch events; its meaning is the server's. */
 const LIVE_LIST_TYPE = '1';

@@ -22,10 +22,11 @@ import {
   LiveDetailInfo,
 } from '../models/new_product_release_detail_models';
 import { NewProductReleaseDetailApiService } from './new_product_release_detail_api_service';
+import { RouteNames } from '@/routes/route_names';
 
 export const LIVE_DETAIL_ROUTES = {
-  appointmentEditor: '/pages/metting/editMeeting/editMeeting',
-  exhibitorShop: '/pages/exhibition/ExhibitorDetailInfo',
+  appointmentEditor: RouteNames.appointmentEditor,
+  exhibitorShop: RouteNames.shopDetail,
 } as const;
 
 export const LiveDetailEvent = {

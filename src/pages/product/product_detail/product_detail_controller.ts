@@ -48,11 +48,12 @@ import {
   swiperHeight,
 } from './models/product_detail_rules';
 import { ProductShopCard } from './models/product_shop_card';
+import { RouteNames } from '@/routes/route_names';
 
 export const PRODUCT_DETAIL_ROUTES = {
-  appointmentEditor: '/pages/metting/editMeeting/editMeeting',
-  inquiryForm: '/pages/supplyandProcurement/publishXP/publishXP',
-  shop: '/pages/exhibition/ExhibitorDetailInfo',
+  appointmentEditor: RouteNames.appointmentEditor,
+  inquiryForm: RouteNames.inquiryForm,
+  shop: RouteNames.shopDetail,
 } as const;
 
 export const ProductDetailEvent = {

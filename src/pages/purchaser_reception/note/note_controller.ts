@@ -39,8 +39,9 @@ import {
   sessionEntries,
 } from './note_rows';
 import { allChosen, noteShareLink, selectableKeys, toggleKey, withKeys, withoutKeys } from './note_share';
+import { RouteNames } from '@/routes/route_names';
 
-export const ITINERARY_ROUTE = '/pages/user/assistant/MeetingAssistant';
+export const ITINERARY_ROUTE = RouteNames.itinerary;
 
 type NoteApi = Pick<
   NoteApiService,

@@ -27,10 +27,11 @@ import {
   readNoteDetail,
   tagsOf,
 } from './note_detail_record';
+import { RouteNames } from '@/routes/route_names';
 
 export const NOTE_DETAIL_LINKS = {
-  noteForm: '/pages/mine/assistant/AddNote',
-  shop: '/pages/exhibition/ExhibitorDetailInfo',
+  noteForm: RouteNames.noteForm,
+  shop: RouteNames.shopDetail,
 } as const;
 
 export const TITLE_MAX_LENGTH = 50;

@@ -32,10 +32,11 @@ import {
 } from './itinerary_share_selection';
 import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
+import { RouteNames } from '@/routes/route_names';
 
-export const NOTE_LIST_ROUTE = '/pages/mine/assistant/NoteList';
-export const ITINERARY_HISTORY_ROUTE = '/pages/user/assistant/MeetingAssistantHistory';
-export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
+export const NOTE_LIST_ROUTE = RouteNames.noteList;
+export const ITINERARY_HISTORY_ROUTE = RouteNames.itineraryHistory;
+export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
 export const ROUTE_SWITCH = 'app_navigation_switch';
 const RECOMMEND_PAGE_SIZE = 10;

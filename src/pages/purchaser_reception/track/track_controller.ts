@@ -18,8 +18,9 @@ import {
 } from '../purchaser_reception/widgets/filter_group';
 import { TrackApiService } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';
+import { RouteNames } from '@/routes/route_names';
 
-export const NOTE_LIST_ROUTE = '/pages/mine/assistant/NoteList';
+export const NOTE_LIST_ROUTE = RouteNames.noteList;
 const PAGE_SIZE = 10;
 
 /** One offline visit as the server sent it; the row reads its keys. */

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
 /** The domestic buyers' web site, where offline attendance is registered; it lives under the buyers' site. */
@@ -10,7 +10,7 @@ export function domesticBuyerSiteUrl(): string {
 /** Online (the form in the app) or offline (the domestic buyers' web site); either replaces this screen. */
 export class RegisterDomesticSelectController {
   goOnline(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomestic, isRedirect: true });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.registerDomestic, isRedirect: true });
   }
 
   goOffline(): Promise<unknown> {

@@ -3,7 +3,7 @@ import type { Lifecycle } from '@/core/base/lifecycle';
 import { Identity } from '@/core/models/identity';
 import { t } from '@/i10n/i18n';
 import { webRegistrationAddress } from '@/pages/interpage/web_flow_address';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { fetchOverseasRegistrationPage } from '../overseas_registration_page';
 
@@ -60,7 +60,7 @@ export class RegisterSelectController implements Lifecycle {
       const address = webRegistrationAddress({ identity: Identity.agent });
       return KavroRouterUtils.jumpUrl({ jumpUrl: address, jumpMode: 'WEB', isRedirect: true });
     }
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.registerDomesticChoice, isRedirect: true });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.registerDomesticChoice, isRedirect: true });
   }
 
   goLogin(): Promise<unknown> {

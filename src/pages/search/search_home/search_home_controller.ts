@@ -38,8 +38,9 @@ import {
   suggestRowsFrom,
   tabIndexFromType,
 } from './search_home_rules';
+import { RouteNames } from '@/routes/route_names';
 
-export const ALL_CATEGORY_ROUTE = '/pages/exhibition/allCategory';
+export const ALL_CATEGORY_ROUTE = RouteNames.allCategory;
 export const SUGGEST_DELAY_MS = 700;
 
 /** The server's ways of narrowing the suggestions. */

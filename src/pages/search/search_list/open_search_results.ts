@@ -1,8 +1,9 @@
 import { registry } from '@/core/base/registry';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { SearchListController } from './search_list_controller';
+import { RouteNames } from '@/routes/route_names';
 
-export const SEARCH_LIST_ROUTE = '/pages/search/list/index';
+export const SEARCH_LIST_ROUTE = RouteNames.searchList;
 
 /**
  * Opens the search results with `params`; a results page already in the stack is brought back and

@@ -49,8 +49,9 @@ import {
   withAppliedFilters,
   withFilterLists,
 } from './search_query';
+import { RouteNames } from '@/routes/route_names';
 
-export const SEARCH_HOME_ROUTE = '/pages/search/index';
+export const SEARCH_HOME_ROUTE = RouteNames.search;
 
 type Answer = Promise<KavroResponse<unknown>>;
 

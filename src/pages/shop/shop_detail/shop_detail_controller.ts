@@ -39,11 +39,12 @@ import {
 } from './models/shop_detail_record';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShortVideoListApiService } from './short_video_list_api_service';
+import { RouteNames } from '@/routes/route_names';
 
 export const SHOP_DETAIL_ROUTES = {
-  appointmentEditor: '/pages/metting/editMeeting/editMeeting',
-  addNote: '/pages/mine/assistant/AddNote',
-  shortVideoPlayer: '/pages/shortVideo/ShortVideo',
+  appointmentEditor: RouteNames.appointmentEditor,
+  addNote: RouteNames.noteForm,
+  shortVideoPlayer: RouteNames.shortVideoPlayer,
 } as const;
 
 export const ShopDetailEvent = {

@@ -1,5 +1,5 @@
 import { languageTag } from '@/core/config/app_locale';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
 /** The roles whose password lives on the single-sign-on site rather than in the app. */
@@ -14,7 +14,7 @@ export function changesPasswordOnSso(roleType: string): boolean {
  * query, padding and all, so neither is percent-encoded.
  */
 export function ssoPasswordUrl(ssoBase: string, marluneToken: string | null | undefined, isZh: boolean): string {
-  const redirect = `${Routes.interpage}?title=密码重置成功`;
+  const redirect = `${RouteNames.interpage}?title=密码重置成功`;
   return (
     `${ssoBase}/updatePassword?token=${base64Utf8(marluneToken ?? '')}` +
     `&redirect_uri=${base64Utf8(redirect)}` +

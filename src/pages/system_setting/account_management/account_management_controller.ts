@@ -3,7 +3,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
@@ -65,7 +65,7 @@ export class AccountManagementController {
       LoggerService.instance.e('退出登录失败:', error);
       return;
     }
-    await KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userCenter, jumpMode: 'APP_INDEX' });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.userCenter, jumpMode: 'APP_INDEX' });
   }
 
   private jump(label: string, descriptor: Record<string, unknown>): void {

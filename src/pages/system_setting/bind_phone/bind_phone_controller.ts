@@ -12,10 +12,11 @@ import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { BindPhoneApiService, secondaryBindBody } from './bind_phone_api_service';
+import { RouteNames } from '@/routes/route_names';
 
 export const BIND_SUCCESS_EVENT = 'app_user_center_login_success';
-export const ONLINE_TAB_ROUTE = '/pages/exhibition/Home';
-export const HOME_TAB_ROUTE = '/pages/index/home';
+export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
+export const HOME_TAB_ROUTE = RouteNames.homeTab;
 
 /** The text key of the phone's first broken rule, or null for a mainland mobile number. */
 function phoneProblem(phone: string): string | null {

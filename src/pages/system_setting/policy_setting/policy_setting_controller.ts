@@ -1,7 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import type { PolicyItemModel } from '@/services/session_data';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -18,7 +18,7 @@ export function openPolicyDocument(documents: readonly PolicyItemModel[], index:
   const link = document.jumpUrl ?? '';
   if (link !== '') return KavroRouterUtils.jumpUrl({ jumpMode: 'WEB', jumpUrl: link });
   return KavroRouterUtils.jumpUrl(
-    { jumpMode: 'APP', jumpUrl: Routes.policyDetail },
+    { jumpMode: 'APP', jumpUrl: RouteNames.policyDetail },
     { body: { settingIndex: String(index) } },
   );
 }

@@ -2,8 +2,9 @@ import type { Lifecycle } from '@/core/base/lifecycle';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/routes/route_names';
 
-export const COMMON_PRIVACY_ROUTE = '/pages/systemSetting/privacySetting/commonSetting';
+export const COMMON_PRIVACY_ROUTE = RouteNames.commonPrivacySetting;
 export const SYSTEM_PERMISSION_ROUTE = '/system-permission';
 export const POLICY_SETTING_ROUTE = '/policy-setting';
 

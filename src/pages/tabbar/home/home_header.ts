@@ -1,6 +1,6 @@
 import { unawaited } from '@/core/services/unawaited';
 import type { RegionConfig } from '@/core/models/region_config_model';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { pictureRecognition } from '@/utils/router/picture_recognition';
@@ -24,7 +24,7 @@ export function onScanTap(): void {
 }
 
 export function onSearchTap(): void {
-  unawaited('打开搜索失败:', onFunctionWithTrack('app_home_search_click', () => KavroRouterUtils.jumpUrl({ jumpUrl: Routes.search })));
+  unawaited('打开搜索失败:', onFunctionWithTrack('app_home_search_click', () => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.search })));
 }
 
 export function onCameraTap(): void {

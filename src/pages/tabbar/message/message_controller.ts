@@ -7,7 +7,7 @@ import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { messageBadge } from '@/routes/tab_selection';
 import { AuthService } from '@/services/auth_service';
 import type { ConversationStore } from '@/services/message/conversation_store';
@@ -114,11 +114,11 @@ export class MessageController implements Lifecycle {
   }
 
   goChatHistory(): void {
-    unawaited('打开聊天记录搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.imChatRecord }));
+    unawaited('打开聊天记录搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.imChatRecord }));
   }
 
   goGroupManage(): void {
-    unawaited('打开分组管理失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.imGroupManager }));
+    unawaited('打开分组管理失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.imGroupManager }));
   }
 
   /** After the system's answer the tip follows the real status, so a refusal leaves it up. */

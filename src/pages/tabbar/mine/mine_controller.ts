@@ -13,7 +13,7 @@ import { UseMatchingHook } from '@/hook/use_matching_hook';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { interfaceLocale, t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
@@ -346,7 +346,7 @@ export class MineController implements Lifecycle, PageResumeAware {
   /** The name line: the app's own page for a domestic buyer, the buyer web site for the others. */
   openUserDetail(): void {
     if (this.userInfo.roleType === 'DOMESTIC') {
-      unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.userInfo }));
+      unawaited('打开用户信息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.userInfo }));
       return;
     }
     unawaited(
@@ -369,7 +369,7 @@ export class MineController implements Lifecycle, PageResumeAware {
     unawaited(
       '打开企业信息失败:',
       hasCompany
-        ? KavroRouterUtils.jumpUrl({ jumpUrl: Routes.companyInfo })
+        ? KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.companyInfo })
         : KavroRouterUtils.jumpJoinCompany(),
     );
   }

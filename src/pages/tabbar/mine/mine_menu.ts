@@ -1,7 +1,7 @@
 import { languageTag } from '@/core/config/app_locale';
 import { type JsonObject, lenientInt, lenientText } from '@/core/models/json_read';
 import type { MenuEntryModel, MenuModel } from '@/core/models/menu_model';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 
 /** Who looks at the menu. */
 export interface MenuViewer {
@@ -104,7 +104,7 @@ export function fixedOperateEntries(input: FixedEntryInput): OperateEntry[] {
   return [
     fixed('operate_5', 'assets/images/common/lang.png', 'mine_language_switch', input.changeLocale),
     fixed('operate_6', 'assets/images/mine/settings.png', 'mine_system_setting', input.noticClickFun, {
-      path: Routes.systemSetting,
+      path: RouteNames.systemSetting,
       text: input.hasUpdate ? translate('mine_has_update') : '',
       className: input.hasUpdate ? 'has_info' : '',
     }),

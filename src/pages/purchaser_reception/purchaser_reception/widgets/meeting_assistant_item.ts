@@ -13,6 +13,7 @@ import { NoteApiService } from '../../note/note_api_service';
 import { PurchaserReceptionApiService } from '../purchaser_reception_api_service';
 import DeleteNoteContent from './delete_note_content.vue';
 import RemoveEntryContent from './remove_entry_content.vue';
+import { RouteNames } from '@/routes/route_names';
 
 /** One itinerary entry, note or offline visit record as the lists receive it. */
 export type EntryRecord = Record<string, unknown>;
@@ -20,9 +21,9 @@ export type EntryRecord = Record<string, unknown>;
 /** Absent for the itinerary and its history. */
 export type MeetingItemMode = 'note' | 'track' | undefined;
 
-export const NOTE_FORM_ROUTE = '/pages/mine/assistant/AddNote';
-export const NOTE_DETAIL_ROUTE = '/pages/mine/assistant/ViewNote';
-export const SHOP_DETAIL_ROUTE = '/pages/exhibition/ExhibitorDetailInfo';
+export const NOTE_FORM_ROUTE = RouteNames.noteForm;
+export const NOTE_DETAIL_ROUTE = RouteNames.noteDetail;
+export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
 export const DEFAULT_SHOP_LOGO = 'assets/images/exhibition/shop_default_icon.png';
 export const VISIT_STAMP = 'assets/images/common/item_is_arrvie_icon.png';
 const CHAT_SOURCE = '行程规划';

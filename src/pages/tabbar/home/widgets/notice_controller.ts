@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -54,7 +54,7 @@ export class NoticeController implements Lifecycle {
   /** The list of the fair's notices; the list page decodes `name` as JSON for its title. */
   onShowMore(): Promise<unknown> {
     return KavroRouterUtils.jumpUrl(
-      { jumpUrl: Routes.noticeList },
+      { jumpUrl: RouteNames.noticeList },
       { body: { type: FAIR_NOTICE_TYPE, name: JSON.stringify(t('home_conference_notice')) } },
     );
   }

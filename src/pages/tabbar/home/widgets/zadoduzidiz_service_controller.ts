@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_config_model';
@@ -59,6 +59,6 @@ export class ZadoduzidizServiceController implements Lifecycle {
 
   /** Opens the services page with the whole region, whatever the region's own more address says. */
   onMoreTap(config: RegionConfig): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: Routes.serviceDetail }, { body: { info: JSON.stringify(config.toJson()) } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.serviceDetail }, { body: { info: JSON.stringify(config.toJson()) } });
   }
 }

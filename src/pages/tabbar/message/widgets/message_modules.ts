@@ -1,5 +1,5 @@
 import type { NoticeCount } from '@/core/models/notice_count';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 
 export type NoticeType = 'GC' | 'XT' | 'DH';
 export type ModuleType = 'MP' | NoticeType;
@@ -59,7 +59,7 @@ export function noticeModuleTap(type: NoticeType, name: string): ModuleTap {
   return {
     event: MODULE_CLICK_EVENT,
     params: { type, name },
-    descriptor: { jumpUrl: Routes.noticeList },
+    descriptor: { jumpUrl: RouteNames.noticeList },
     body: { type, name: JSON.stringify(name) },
   };
 }
@@ -69,7 +69,7 @@ export function cardHolderTap(pending: number): ModuleTap {
   return {
     event: MODULE_CLICK_EVENT,
     params: { type: CARD_HOLDER.type },
-    descriptor: { jumpUrl: Routes.cardHolder },
+    descriptor: { jumpUrl: RouteNames.cardHolder },
     body: { activeTab: pending >= 1 ? '1' : '0' },
   };
 }

@@ -1,7 +1,8 @@
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { FastCardInfo } from './fast_card_record';
+import { RouteNames } from '@/routes/route_names';
 
-export const FAST_CARD_DETAIL_ROUTE = '/pages/card/FastCardDetail';
+export const FAST_CARD_DETAIL_ROUTE = RouteNames.fastCardDetail;
 
 /**
  * Opens the paper card detail by number (a list row) or with a recognised card; resolves when the

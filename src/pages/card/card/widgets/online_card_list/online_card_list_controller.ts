@@ -19,12 +19,13 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CardUtils } from '../../card_utils';
 import { type CardReadContext, CardStatus, type OnlineCardInfo, onlineCardInfoFromRow } from '../../models/online_card_info';
 import { type CountryChoice, type FilterConfirmResult, type FilterOption, NO_FILTER } from '../card_filter_panel/card_filter_model';
+import { RouteNames } from '@/routes/route_names';
 
 export const CARD_PAGE_SIZE = 10;
 export const DEFAULT_CARD_FILTER = "status in ['EXCHANGED','TO_BE_ACCEPTED']";
 const APPLY_FILTER = "status eq 'TO_BE_ACCEPTED'";
-export const CARD_DETAIL_ROUTE = '/pages/card/CardDetail';
-export const CARD_APPLY_ROUTE = '/pages/card/CardApply';
+export const CARD_DETAIL_ROUTE = RouteNames.cardDetail;
+export const CARD_APPLY_ROUTE = RouteNames.cardApply;
 
 export type TimeOrder = 'desc' | 'asc';
 

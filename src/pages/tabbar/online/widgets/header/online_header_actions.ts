@@ -1,5 +1,5 @@
 import { unawaited } from '@/core/services/unawaited';
-import { Routes } from '@/routes/route_names';
+import { RouteNames } from '@/routes/route_names';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { pictureRecognition } from '@/utils/router/picture_recognition';
@@ -8,7 +8,7 @@ const AI_SOURCE = { source: 'page_365' } as const;
 
 /** The messages tab of the frame, selected in place. */
 export function onNoticeTap(): void {
-  unawaited('打开消息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/chat/index', jumpMode: 'APP_INDEX' }));
+  unawaited('打开消息失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.messageTab, jumpMode: 'APP_INDEX' }));
 }
 
 export function onScanTap(): void {
@@ -24,7 +24,7 @@ export function searchTypeFor(tabIndex: number): 'exhibitor' | 'exhibits' {
 }
 
 export function onSearchTap(tabIndex: number): void {
-  unawaited('打开搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: Routes.search }, { body: { type: searchTypeFor(tabIndex) } }));
+  unawaited('打开搜索失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.search }, { body: { type: searchTypeFor(tabIndex) } }));
 }
 
 export function onAiTap(): void {

@@ -3,12 +3,13 @@ import { unawaited } from '@/core/services/unawaited';
 import { TrackApiService } from '@/services/analytics/track_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/routes/route_names';
 
 /** The pages the shared cards open. */
 export const CardPages = {
-  productDetail: '/pages/exhibition/ProductDetailInfo',
-  shopDetail: '/pages/exhibition/ExhibitorDetailInfo',
-  shortVideo: '/pages/shortVideo/ShortVideo',
+  productDetail: RouteNames.productDetail,
+  shopDetail: RouteNames.shopDetail,
+  shortVideo: RouteNames.shortVideoPlayer,
 } as const;
 
 type Text = string | null | undefined;

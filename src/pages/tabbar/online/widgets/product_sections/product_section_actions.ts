@@ -5,9 +5,10 @@ import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import { RouteNames } from '@/routes/route_names';
 
-export const SHORT_VIDEO_LIST_PATH = '/pages/shortVideo/ShortVideoList';
-export const SHORT_VIDEO_PLAYER_PATH = '/pages/shortVideo/ShortVideo';
+export const SHORT_VIDEO_LIST_PATH = RouteNames.shortVideoList;
+export const SHORT_VIDEO_PLAYER_PATH = RouteNames.shortVideoPlayer;
 
 const TRADE_MATCHING_EVENT = 'app_pages_zadoduzIdiz365_tradeMatching';
 

@@ -1,8 +1,9 @@
 import { unawaited } from '@/core/services/unawaited';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/routes/route_names';
 
-export const CATEGORY_TREE_PATH = '/pages/exhibition/allCategory';
+export const CATEGORY_TREE_PATH = RouteNames.allCategory;
 const FOCUS_CATEGORY_EVENT = 'app_exhibitor_home_focus_category_click';
 
 /** "product" on the products page; every other value stands for suppliers. */

@@ -4,8 +4,9 @@ import { unawaited } from '@/core/services/unawaited';
 import { TrackApiService } from '@/services/analytics/track_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/routes/route_names';
 
-export const SHOP_PAGE_PATH = '/pages/exhibition/ExhibitorDetailInfo';
+export const SHOP_PAGE_PATH = RouteNames.shopDetail;
 const FEATURED_COMPANIES_PAGE = '/SelectedExhibitors/company.html';
 const BRAND_SOURCE = 'app_exhibitor_home_brand_click';
 
