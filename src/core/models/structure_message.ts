@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json_read';
+import { isJsonObject, type JsonObject, valueAt } from './json_read';
 
 /** The app's own card message travels as custom data: this prefix, then a JSON object. */
 export const STRUCTURE_PREFIX = 'structure://';
@@ -53,5 +53,37 @@ export function decodeStructure(data: unknown): StructureMessage | null {
   return {
     scene: typeof decoded.scene === 'string' ? decoded.scene : '',
     body: isJsonObject(decoded.body) ? decoded.body : {},
+  };
+}
+
+function textAt(source: unknown, ...path: string[]): string {
+  const value = valueAt(source, ...path);
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The body of the buyer's own business card, from the member record; every field a text, "" where
+ * the record has none. The English company and address sit under keys that contain a dot.
+ */
+export function callCardBody(member: unknown): JsonObject {
+  const english = valueAt(member, 'translation', 'EN_US');
+  const fax = ['fax', 'faxNumber1', 'faxNumber2', 'faxNumber3'].map((key) => textAt(member, 'udfs', key)).find((value) => value !== '');
+  return {
+    position: textAt(member, 'position'),
+    name: textAt(member, 'name'),
+    company: textAt(member, 'company', 'name'),
+    email: textAt(member, 'email'),
+    mobileNum: textAt(member, 'mobileNum'),
+    translation: {
+      EN_US: {
+        name: textAt(member, 'name'),
+        company: textAt(english, 'company.name'),
+        fullAddress: textAt(english, 'fullAddress.fullAddress'),
+      },
+    },
+    fullAddress: textAt(member, 'fullAddress', 'fullAddress'),
+    fax: fax ?? '',
+    foreignName: textAt(member, 'foreignName'),
+    avatar: textAt(member, 'avatar', 'fileUrl'),
   };
 }

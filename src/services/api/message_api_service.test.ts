@@ -77,3 +77,48 @@ describe('messaging credentials', () => {
     expect(seen[0]!.contentType ?? '').not.toMatch(/form-urlencoded/);
   });
 });
+
+describe('chat notices', () => {
+  it.each([
+    ['a call: content and group present and empty', { toAccount: 'op-1', msgType: 'VoiceCall', content: '', groupId: '' }, 'toAccount=op-1&msgType=VoiceCall&content=&groupId='],
+    ['a one-to-one text: no group field', { toAccount: 'op-1', msgType: '1', content: 'hi' }, 'toAccount=op-1&msgType=1&content=hi'],
+    ['a card: no content field', { toAccount: 'op-1', msgType: '2' }, 'toAccount=op-1&msgType=2'],
+    ['a group text: no receiver field', { msgType: '1', content: 'all', groupId: 'g1' }, 'msgType=1&content=all&groupId=g1'],
+  ])('sends %s', async (_case, notice, body) => {
+    const seen = capture('post', '/im/msgnotice');
+    await MessageApiService.instance.sendMessageNotice(notice);
+    expect(seen.map((request) => request.body)).toEqual([body]);
+  });
+});
+
+describe('shop code of a shop address', () => {
+  it.each([
+    ['the code', { cn: { code: 'S9' } }, 'S9'],
+    ['no cn', {}, ''],
+    ['a code of another type', { cn: { code: 9 } }, ''],
+    ['no result', null, ''],
+  ])('reads %s', async (_case, result, code) => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/shopproduct/producturlinfo`, () => HttpResponse.json({ errCode: 0, result })));
+    await expect(MessageApiService.instance.urlToProductApi('https://shop.example/s')).resolves.toBe(code);
+  });
+});
+
+describe('machine translation', () => {
+  it.each([
+    ['the parts in order', { targetTextList: ['Hello', 'there'] }, ['Hello', 'there']],
+    ['a part of another type as empty', { targetTextList: ['Hello', 3] }, ['Hello', '']],
+    ['no list as no translation', { result: [] }, null],
+    ['a body that is not an object', 'oops', null],
+  ])('reads %s', async (_case, body, parts) => {
+    const seen: unknown[] = [];
+    server.use(
+      http.post(`${ADDRESSES.marluneUrl}/member/api/i18n/machineTranslate`, async ({ request }) => {
+        seen.push(await request.json());
+        return HttpResponse.json(body);
+      }),
+    );
+    const request = { sourceTextList: ['你好', '朋友'], sourceLanguage: 'auto', targetLanguage: 'EN_US' };
+    await expect(MessageApiService.marluneInstance.translateApi(request)).resolves.toEqual(parts);
+    expect(seen).toEqual([request]);
+  });
+});

@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { isJsonObject, valueAt } from '@/core/models/json_read';
 
 /** The fields of a mirrored chat message or call; a field without a value is left out. */
 export interface MessageNotice {
@@ -75,18 +76,44 @@ export class MessageApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/api/clueInfos/_buyer', contentType: JSON_CONTENT_TYPE, body });
   }
 
-  /** Mirrors a sent chat message or a started call to the server. */
+  /**
+   * Mirrors a sent chat message or a started call to the server. An absent field is left out, an
+   * empty one is sent empty: a call sends `content` and `groupId` empty, a one-to-one text no `groupId`.
+   */
   sendMessageNotice(notice: MessageNotice) {
     return this.envelope({
       method: 'POST',
       path: '/im/msgnotice',
       body: new FormBody({
-        toAccount: present(notice.toAccount),
-        msgType: present(notice.msgType),
-        content: present(notice.content),
-        groupId: present(notice.groupId),
+        toAccount: notice.toAccount,
+        msgType: notice.msgType,
+        content: notice.content,
+        groupId: notice.groupId,
       }),
     });
+  }
+
+  /** The shop code behind a shop address: `result.cn.code`, or '' when the answer has none. */
+  async urlToProductApi(url: string): Promise<string> {
+    const answer = await this.envelope({ method: 'POST', path: '/shopproduct/producturlinfo', body: new FormBody({ url }) });
+    const code = valueAt(answer.result, 'cn', 'code');
+    return typeof code === 'string' ? code : '';
+  }
+
+  /**
+   * Machine translation of text parts (marlune), answered without the envelope: the translated parts
+   * in the order asked, or null when the answer holds no list of texts.
+   */
+  async translateApi(request: { sourceTextList: string[]; sourceLanguage: string; targetLanguage: string }): Promise<string[] | null> {
+    const answer = await this.raw({
+      method: 'POST',
+      path: '/member/api/i18n/machineTranslate',
+      contentType: JSON_CONTENT_TYPE,
+      body: request,
+    });
+    const list = isJsonObject(answer.data) ? answer.data.targetTextList : undefined;
+    if (!Array.isArray(list)) return null;
+    return list.map((text) => (typeof text === 'string' ? text : ''));
   }
 
   /** `result.exhibitorShopId` and `result.exhibitorShopCode` of the member's shop. */

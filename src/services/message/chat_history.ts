@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import type { ImClient } from '@/platform/im/im_client';
+import type { ImClient, ImResult } from '@/platform/im/im_client';
 import { type ImMessage, ImMessageStatus, type ImReadReceipt } from '@/platform/im/im_models';
 import { KavroPaginator, type PageState } from '@/utils/kavro_paginator';
 import { ImRefusal } from './im_refusal';
@@ -190,13 +190,32 @@ export class ChatHistory {
     if (answer.code !== 0) LoggerService.instance.w(`设置消息已读失败: ${answer.code} ${answer.desc}`);
   }
 
-  async deleteMessage(message: ImMessage): Promise<void> {
-    try {
-      const im = await this.client();
-      const answer = await im.deleteMessages([message.msgID ?? '']);
-      if (answer.code !== 0) LoggerService.instance.e(`删除消息失败: ${answer.code} ${answer.desc}`);
-    } catch (error) {
-      LoggerService.instance.e('删除消息失败:', error);
+  /** Takes a message out of the list (every row with its id, or this very row when it has none). */
+  removeMessage(message: ImMessage): void {
+    const msgID = message.msgID;
+    this.pages.update((rows) => rows.filter((item) => (msgID ? item.msgID !== msgID : item !== message)));
+  }
+
+  /** Deletes a message on the service; only a deletion the service made takes it out of the list. */
+  async deleteMessage(message: ImMessage): Promise<ImResult> {
+    let answer: ImResult;
+    if (!message.msgID) {
+      // A message that never reached the service lives only in this list.
+      answer = { code: 0, desc: '' };
+    } else {
+      try {
+        const im = await this.client();
+        answer = await im.deleteMessages([message.msgID]);
+      } catch (error) {
+        LoggerService.instance.e('删除消息失败:', error);
+        return { code: -1, desc: String(error) };
+      }
     }
+    if (answer.code !== 0) {
+      LoggerService.instance.e(`删除消息失败: ${answer.code} ${answer.desc}`);
+      return answer;
+    }
+    this.removeMessage(message);
+    return answer;
   }
 }

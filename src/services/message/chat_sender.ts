@@ -4,7 +4,7 @@ import { encodeStructure } from '@/core/models/structure_message';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import type { ImClient, ImResult } from '@/platform/im/im_client';
+import { type ImClient, imFail, type ImResult } from '@/platform/im/im_client';
 import { ImCode, ImElemType, type ImMessage, ImMessageStatus, PROHIBITED_WORD_CODES } from '@/platform/im/im_models';
 import { platform } from '@/platform/platform';
 import { MessageApiService } from '@/services/api/message_api_service';
@@ -22,6 +22,13 @@ const SEND_TRACK_KEY = 'app_im_send_info';
 /** The message as plain JSON, as analytics record it. */
 export function messageJson(message: ImMessage): Record<string, unknown> {
   return JSON.parse(JSON.stringify(message)) as Record<string, unknown>;
+}
+
+/** The outcome of a send that never reached the service (nothing to send to, a message it could not create). */
+export const NOT_SENT = -1;
+
+function notSent(desc: string): ImResult<ImMessage> {
+  return imFail(NOT_SENT, desc);
 }
 
 function created(answer: ImResult<ImMessage>, what: string): ImMessage | undefined {
@@ -46,11 +53,11 @@ export class ChatSender {
   }
 
   /** Sends a created message to the open conversation and mirrors a successful send to the server. */
-  async sendMessage(message: ImMessage): Promise<void> {
+  async sendMessage(message: ImMessage): Promise<ImResult<ImMessage>> {
     const { userID, groupID } = receiverOf(this.chat.currentConversationID.value);
     if (userID === '' && groupID === '') {
       KavroToastUtils.error(t('service_send_failed'));
-      return;
+      return notSent('no open conversation');
     }
     const im = await this.client();
     const answer = await im.sendMessage({ id: message.id ?? '', receiver: userID, groupID, cloudCustomData: message.cloudCustomData });
@@ -69,7 +76,7 @@ export class ChatSender {
           groupId: groupID || undefined,
         }),
       );
-      return;
+      return answer;
     }
     LoggerService.instance.e(`发送消息失败: ${answer.code} ${answer.desc}`);
     if (returned && PROHIBITED_WORD_CODES.includes(answer.code)) {
@@ -80,82 +87,118 @@ export class ChatSender {
       });
     }
     KavroToastUtils.error(t('service_send_failed'));
+    return answer;
   }
 
-  async sendTextMessage(text: string, cloudCustomData?: Record<string, unknown>): Promise<void> {
-    if (text === '') return;
+  /** Sends a text; the outcome tells the screen whether to keep what was typed. */
+  async sendTextMessage(text: string, cloudCustomData?: Record<string, unknown>): Promise<ImResult<ImMessage>> {
+    if (text === '') return notSent('empty text');
     const im = await this.client();
     const message = created(await im.createTextMessage(text), '文本');
-    if (!message) return;
+    if (!message) {
+      KavroToastUtils.error(t('service_send_failed'));
+      return notSent('the text message could not be created');
+    }
     if (cloudCustomData) {
       try {
         message.cloudCustomData = JSON.stringify(cloudCustomData);
       } catch (error) {
         LoggerService.instance.e('消息附加数据无法编码:', error);
         KavroToastUtils.error(t('service_send_failed'));
-        return;
+        return notSent('the cloud data could not be encoded');
       }
     }
-    await this.sendMessage(message);
+    const answer = await this.sendMessage(message);
     await this.trackSend(message, '文字');
+    return answer;
   }
 
-  async sendCustomMessage(structure: unknown): Promise<void> {
+  async sendCustomMessage(structure: unknown): Promise<ImResult<ImMessage>> {
     let data: string;
     try {
       data = encodeStructure(structure);
     } catch (error) {
       LoggerService.instance.e('发送结构化消息失败:', error);
       KavroToastUtils.error(t('service_send_failed'));
-      return;
+      return notSent('not a card');
     }
     const im = await this.client();
     const message = created(await im.createCustomMessage(data), '结构化');
-    if (!message) return;
-    await this.sendMessage(message);
+    if (!message) {
+      KavroToastUtils.error(t('service_send_failed'));
+      return notSent('the card message could not be created');
+    }
+    const answer = await this.sendMessage(message);
     const scene = isJsonObject(structure) && typeof structure.scene === 'string' ? structure.scene : '';
     await this.trackSend(message, sceneAnalyticsType(scene));
+    return answer;
   }
 
-  async sendFileMessage(): Promise<void> {
+  /** Null when nothing was picked (or the pick was refused before sending). */
+  async sendFileMessage(): Promise<ImResult<ImMessage> | null> {
     const picked = await platform().filePicker.pickFile();
-    if (!picked) return;
+    if (!picked) return null;
     if (picked.size > MAX_FILE_BYTES) {
       KavroToastUtils.error(t('service_file_size_limit_50m'));
-      return;
+      return null;
     }
     const im = await this.client();
     const message = created(
       await im.createFileMessage({ name: picked.name, path: picked.path, size: picked.size, blob: picked.blob }),
       '文件',
     );
-    if (!message) return;
-    await this.sendMessage(message);
+    if (!message) {
+      KavroToastUtils.error(t('service_send_failed'));
+      return notSent('the file message could not be created');
+    }
+    const answer = await this.sendMessage(message);
     await this.trackSend(message, '文件');
+    return answer;
   }
 
-  sendVideoMessage(): Promise<void> {
+  sendVideoMessage(): Promise<ImResult<ImMessage> | null> {
     return this.sendMedia('video');
   }
 
-  sendImageMessage(): Promise<void> {
+  sendImageMessage(): Promise<ImResult<ImMessage> | null> {
     return this.sendMedia('image');
   }
 
-  private async sendMedia(kind: 'video' | 'image'): Promise<void> {
+  /**
+   * Sends a message that failed again. The service keeps the creation of a failed message, so the
+   * same message goes out; the failed row gives way to the new outcome.
+   */
+  async resendMessage(message: ImMessage): Promise<ImResult<ImMessage>> {
+    if (message.status !== ImMessageStatus.sendFailed) return notSent('only a failed message is sent again');
+    const history = this.chat.history;
+    if (message.id) {
+      history.removeMessage(message);
+      return this.sendMessage(message);
+    }
+    const text = message.elemType === ImElemType.text ? (message.textElem?.text ?? '') : '';
+    if (text === '') return notSent('the failed message cannot be rebuilt');
+    history.removeMessage(message);
+    const im = await this.client();
+    const again = created(await im.createTextMessage(text), '文本');
+    if (!again) return notSent('the text message could not be created');
+    again.cloudCustomData = message.cloudCustomData;
+    return this.sendMessage(again);
+  }
+
+  private async sendMedia(kind: 'video' | 'image'): Promise<ImResult<ImMessage> | null> {
     const mediaPicker = chatMediaPicker();
     if (!mediaPicker) {
       LoggerService.instance.w('选择图片或视频未就绪');
-      return;
+      return null;
     }
     const picked = kind === 'video' ? await mediaPicker.selectSingleVideo() : await mediaPicker.selectSingleImage();
-    if (!picked?.path) return;
+    if (!picked?.path) return null;
     // The messaging service uploads the file itself, and says nothing of a file it refuses: it is checked here.
     const rule = kind === 'video' ? UploadRules.video : UploadRules.picture;
     const refusal = picked.blob ? uploadRefusal(fileTypeOf({ data: picked.blob }), picked.blob.size, rule) : null;
     if (refusal !== null) {
       KavroToastUtils.info(refusalText(refusal, rule));
-      return;
+      return null;
     }
     KavroLoadingUtils.showLoading();
     try {
@@ -168,13 +211,17 @@ export class ChatSender {
               '视频',
             )
           : created(await im.createImageMessage(source), '图片');
-      if (message) {
-        await this.sendMessage(message);
-        await this.trackSend(message, kind === 'video' ? '视频' : '图片');
+      if (!message) {
+        KavroToastUtils.error(t('service_send_failed'));
+        return notSent('the media message could not be created');
       }
+      const answer = await this.sendMessage(message);
+      await this.trackSend(message, kind === 'video' ? '视频' : '图片');
+      return answer;
     } catch (error) {
       LoggerService.instance.e(`发送${kind === 'video' ? '视频' : '图片'}消息失败:`, error);
       if (kind === 'video') KavroToastUtils.error(t('service_send_failed'));
+      return notSent('the media could not be sent');
     } finally {
       KavroLoadingUtils.hideLoading();
     }

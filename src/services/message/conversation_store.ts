@@ -9,7 +9,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
-import { ImConversationType, type ImMessage, type ImUserProfile } from '@/platform/im/im_models';
+import { ImCode, ImConversationType, type ImMessage, type ImUserProfile } from '@/platform/im/im_models';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { AuthService } from '@/services/auth_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -292,12 +292,13 @@ export class ConversationStore {
   }
 
   /** Clears this device's copy of a conversation's history; the peer keeps theirs. */
-  async clearHistoryMessage(conversationId: string): Promise<void> {
+  async clearHistoryMessage(conversationId: string): Promise<ImResult> {
     const { userID, groupID } = receiverOf(conversationId);
-    if (userID === '' && groupID === '') return;
+    if (userID === '' && groupID === '') return { code: ImCode.invalidParameters, desc: 'no conversation' };
     const im = await this.client();
     const answer = userID !== '' ? await im.clearC2CHistoryMessage(userID) : await im.clearGroupHistoryMessage(groupID);
     if (answer.code !== 0) LoggerService.instance.e(`清空聊天记录失败: ${answer.code} ${answer.desc}`);
+    return answer;
   }
 
   async getNoticeCount(): Promise<void> {

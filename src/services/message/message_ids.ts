@@ -17,14 +17,12 @@ export function conversationIdOf(message: ImMessage): string {
 }
 
 /**
- * The exhibitor's IM user behind a one-to-one conversation, for the lead: the part before the first "-"
- * of the peer's id. Group conversations (and anything else) have none: a group id is not a user id.
+ * The IM user behind a conversation, for the lead: the id loses its first "c2c_", "group_", "C2C" and
+ * "GROUP" (one each, in that order), and the part before the first "-" is the user; a group yields its id.
  */
 export function leadUserIdOf(conversationId: string): string | null {
-  let peer: string;
-  if (conversationId.startsWith(C2C_PREFIX)) peer = conversationId.slice(C2C_PREFIX.length);
-  else if (conversationId.startsWith('C2C')) peer = conversationId.slice(3);
-  else return null;
+  let peer = conversationId;
+  for (const prefix of ['c2c_', 'group_', 'C2C', 'GROUP']) peer = peer.replace(prefix, '');
   const userId = peer.split('-')[0] ?? '';
   return userId === '' ? null : userId;
 }

@@ -62,10 +62,16 @@ describe('opening a chat', () => {
     );
   });
 
-  it('never looks a group id up as a user', async () => {
-    await env.service.goChat(`group_${GROUP}`);
+  it.each([
+    ['a group, by its id before the first hyphen', `group_${GROUP}`, GROUP.split('-')[0]],
+    ['a user id with a hyphen, by the part before it', 'c2c_8801-tenant-2', '8801'],
+    ['an SDK style id', 'C2C8802-t', '8802'],
+  ])('asks for the exhibitor behind %s', async (_case, conversationId, userId) => {
+    await env.service.goChat(conversationId);
     expect(env.opened).toHaveLength(1);
-    expect(await env.requestsTo('/user/query/seller')).toEqual([]);
+    await vi.waitFor(async () => expect(await env.requestsTo('/user/query/seller')).toHaveLength(1));
+    const [request] = await env.requestsTo('/user/query/seller');
+    expect(new URL(request!.url).searchParams.get('userId')).toBe(userId);
   });
 
   it('keeps the chat open and only logs when the lead cannot be filed', async () => {
@@ -198,7 +204,8 @@ describe('calls', () => {
     expect(env.fake.im.callKit.calls).toEqual([{ userId: OPERATOR, mediaType }]);
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
     const [notice] = await env.requestsTo('/im/msgnotice');
-    expect(Object.fromEntries(new URLSearchParams(notice!.body))).toEqual({ toAccount: OPERATOR, msgType });
+    // A call keeps its content and group fields, empty, as the server expects them.
+    expect(notice!.body).toBe(`toAccount=${OPERATOR}&msgType=${msgType}&content=&groupId=`);
     expect(env.modules).toEqual([
       {
         key: 'app_im_send_info',

@@ -84,6 +84,34 @@ describe('sending', () => {
     },
   );
 
+  it('reports the outcome of a send: success, the refusal, or nothing sent', async () => {
+    await expect(env.service.sender.sendTextMessage('ok')).resolves.toMatchObject({ code: 0 });
+    env.im.failNext('sendMessage', 6200);
+    await expect(env.service.sender.sendTextMessage('refused')).resolves.toMatchObject({ code: 6200 });
+    await expect(env.service.sender.sendTextMessage('')).resolves.not.toMatchObject({ code: 0 });
+    env.service.chat.leaveChat();
+    await expect(env.service.sender.sendTextMessage('nowhere')).resolves.not.toMatchObject({ code: 0 });
+  });
+
+  it('sends a failed message again in its place, with its quote', async () => {
+    env.im.failNext('sendMessage', 6200);
+    await env.service.sender.sendTextMessage('again', { messageReply: { messageID: 'm0' } });
+    const [failed] = env.service.history.messageList.value;
+    expect(failed!.status).toBe(ImMessageStatus.sendFailed);
+    await expect(env.service.sender.resendMessage(failed!)).resolves.toMatchObject({ code: 0 });
+    const rows = env.service.history.messageList.value;
+    expect(rows.map((message) => [message.textElem?.text, message.status])).toEqual([['again', ImMessageStatus.success]]);
+    const [received] = env.im.history(OPERATOR, `c2c_${ME}`);
+    expect(JSON.parse(received!.cloudCustomData!)).toEqual({ messageReply: { messageID: 'm0' } });
+  });
+
+  it('sends only a failed message again', async () => {
+    await env.service.sender.sendTextMessage('fine');
+    const send = vi.spyOn(env.fake.im.connection, 'sendMessage');
+    await expect(env.service.sender.resendMessage(env.service.history.messageList.value[0]!)).resolves.not.toMatchObject({ code: 0 });
+    expect(send).not.toHaveBeenCalled();
+  });
+
   it('keeps another refusal marked as failed', async () => {
     env.im.failNext('sendMessage', 6200);
     await env.service.sender.sendTextMessage('offline');
@@ -291,13 +319,38 @@ describe('revoking, deleting and clearing', () => {
     expect(env.logLines.some((line) => line.includes(`撤回消息失败: ${ImCode.revokeTimeLimit}`))).toBe(true);
   });
 
-  it('deletes a message for this user only and logs a refusal', async () => {
+  it('deletes a message for this user only and takes it out of the list', async () => {
     const [message] = env.service.history.messageList.value;
-    await env.service.history.deleteMessage(message!);
+    await expect(env.service.history.deleteMessage(message!)).resolves.toMatchObject({ code: 0 });
     expect(env.im.history(ME, `c2c_${OPERATOR}`)).toEqual([]);
     expect(env.im.history(OPERATOR, `c2c_${ME}`)).toHaveLength(1);
-    await env.service.history.deleteMessage({ elemType: ImElemType.text });
+    expect(env.service.history.messageList.value).toEqual([]);
+  });
+
+  it('keeps a message the service refused to delete, logs and reports the refusal', async () => {
+    const [message] = env.service.history.messageList.value;
+    env.im.failNext('deleteMessages', 6017);
+    await expect(env.service.history.deleteMessage(message!)).resolves.toMatchObject({ code: 6017 });
+    expect(env.service.history.messageList.value).toEqual([message]);
+    expect(env.im.history(ME, `c2c_${OPERATOR}`)).toHaveLength(1);
     expect(env.logLines.some((line) => line.includes('删除消息失败'))).toBe(true);
+  });
+
+  it('takes a message that never reached the service out of the list without asking the service', async () => {
+    env.im.failNext('sendMessage', 6200);
+    await env.service.sender.sendTextMessage('never left');
+    const [failed] = env.service.history.messageList.value;
+    const remove = vi.spyOn(env.fake.im.connection, 'deleteMessages');
+    await expect(env.service.history.deleteMessage(failed!)).resolves.toMatchObject({ code: 0 });
+    expect(remove).not.toHaveBeenCalled();
+    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['take back']);
+  });
+
+  it('reports the outcome of clearing', async () => {
+    await expect(env.service.conversations.clearHistoryMessage(`c2c_${OPERATOR}`)).resolves.toMatchObject({ code: 0 });
+    env.im.failNext('clearC2CHistoryMessage', 6017);
+    await expect(env.service.conversations.clearHistoryMessage(`c2c_${OPERATOR}`)).resolves.toMatchObject({ code: 6017 });
+    await expect(env.service.conversations.clearHistoryMessage('system_notice')).resolves.not.toMatchObject({ code: 0 });
   });
 
   it.each([

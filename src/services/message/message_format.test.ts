@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { callCardBody } from '@/core/models/structure_message';
+import { ImElemType, type ImMessage } from '@/platform/im/im_models';
+import {
+  callDuration,
+  customContentOf,
+  parseCallRecord,
+  quoteAbstract,
+  quoteData,
+  readQuote,
+  textParts,
+  translatedRuns,
+} from './message_format';
+
+const call = (outer: Record<string, unknown>, inner?: unknown) =>
+  JSON.stringify(inner === undefined ? outer : { ...outer, data: typeof inner === 'string' ? inner : JSON.stringify(inner) });
+
+describe('custom data kinds', () => {
+  it.each([
+    ['a card', 'structure://{"scene":"product","body":{}}', 'card'],
+    ['a card without body', 'structure://{"scene":"shop"}', 'card'],
+    ['the prefix in capitals', 'STRUCTURE://{"scene":"product","body":{}}', 'unsupported'],
+    ['a blank before the prefix', ' structure://{"scene":"product","body":{}}', 'unsupported'],
+    ['a card that is not JSON', 'structure://nope', 'unsupported'],
+    ['a card whose body is a list', 'structure://{"scene":"product","body":[]}', 'unsupported'],
+    ['a card whose body is a text', 'structure://{"scene":"product","body":"x"}', 'unsupported'],
+    ['a group creation tip', '{"businessID":"group_create","opUser":"Lin"}', 'groupCreate'],
+    ['a call record', call({ actionType: 2 }, { businessID: 'av_call' }), 'call'],
+    ['anything else', '{"businessID":"other"}', 'unsupported'],
+    ['no data', undefined, 'unsupported'],
+  ])('reads %s', (_case, data, kind) => {
+    expect(customContentOf(data).kind).toBe(kind);
+  });
+
+  it('draws a card without a scene as a card of scene ""', () => {
+    expect(customContentOf('structure://{"body":{}}')).toEqual({ kind: 'card', structure: { scene: '', body: {} } });
+  });
+});
+
+describe('call records', () => {
+  it.each([
+    ['a finished voice call', call({ actionType: 1 }, { businessID: 'av_call', call_type: 1, call_end: 65 }), { isVoice: true, action: 'duration', seconds: 65 }],
+    ['a duration given as text', call({ actionType: 1 }, { businessID: 'av_call', call_type: 2, call_end: '4505' }), { isVoice: false, action: 'duration', seconds: 4505 }],
+    ['a duration that is no whole number', call({ actionType: 1 }, { businessID: 'av_call', call_end: '1.5' }), { isVoice: false, action: 'duration', seconds: 0 }],
+    ['a placed call', call({ actionType: 1 }, { businessID: 'av_call', call_type: 1 }), { isVoice: true, action: 'initiated', seconds: 0 }],
+    ['a declined video call without type', call({ actionType: 4 }, { businessID: 'av_call' }), { isVoice: false, action: 'rejected', seconds: 0 }],
+    ['an unknown action', call({ actionType: 7 }, { businessID: 'av_call' }), { isVoice: false, action: 'unknown', seconds: 0 }],
+    ['no action', call({}, { businessID: 'av_call' }), { isVoice: false, action: 'unknown', seconds: 0 }],
+  ])('reads %s', (_case, data, record) => {
+    expect(parseCallRecord(data)).toEqual(record);
+  });
+
+  it.each([
+    ['data that is an object', JSON.stringify({ actionType: 1, data: { businessID: 'av_call' } })],
+    ['another business', call({ actionType: 1 }, { businessID: 'other' })],
+    ['no data at all', JSON.stringify({ actionType: 1 })],
+    ['an action as text', call({ actionType: '1' }, { businessID: 'av_call' })],
+    ['a call type as text', call({ actionType: 1 }, { businessID: 'av_call', call_type: '1' })],
+    ['inner data that is not JSON', call({ actionType: 1 }, '{')],
+  ])('finds no record in %s', (_case, data) => {
+    expect(parseCallRecord(data)).toBeNull();
+  });
+
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3600, '60:00'],
+    [4505, '75:05'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(callDuration(seconds)).toBe(text);
+  });
+});
+
+describe('quotes', () => {
+  const message = (fields: Partial<ImMessage>): ImMessage => ({ elemType: ImElemType.text, ...fields });
+
+  it.each([
+    [message({ textElem: { text: 'hi' } }), 'hi'],
+    [message({ elemType: ImElemType.custom }), '[自定义消息]'],
+    [message({ elemType: ImElemType.image }), '[图片]'],
+    [message({ elemType: ImElemType.sound }), '[语音]'],
+    [message({ elemType: ImElemType.video }), '[视频]'],
+    [message({ elemType: ImElemType.file, fileElem: { fileName: 'a.pdf' } }), 'a.pdf'],
+    [message({ elemType: ImElemType.file }), '[文件]'],
+    [message({ elemType: ImElemType.location }), '[消息]'],
+  ])('abstracts %j as %s', (quoted, abstract) => {
+    expect(quoteAbstract(quoted)).toBe(abstract);
+  });
+
+  it('writes the reply data a quote bubble reads back', () => {
+    const data = quoteData(message({ msgID: 'm1', sender: 'op-1', textElem: { text: 'price?' } }));
+    expect(data).toEqual({ messageReply: { messageID: 'm1', messageAbstract: 'price?', messageSender: 'op-1', messageType: 1, version: 1 } });
+    expect(readQuote(JSON.stringify(data))).toEqual({ sender: 'op-1', abstract: 'price?' });
+  });
+
+  it.each([undefined, '', 'not json', '{"other":1}', '{"messageReply":"x"}'])('reads no quote from %j', (data) => {
+    expect(readQuote(data)).toBeNull();
+  });
+
+  it('reads a quote without sender with an empty one', () => {
+    expect(readQuote('{"messageReply":{"messageAbstract":"a"}}')).toEqual({ sender: '', abstract: 'a' });
+  });
+});
+
+describe('text around emoji codes', () => {
+  it.each([
+    ['a code, a word and a code', '[Smile]hello[Cry]', ['', 'hello']],
+    ['no code', 'hello there', ['hello there']],
+    ['only a code', '[Smile]', ['']],
+    ['text after the last code', 'a[Smile]b', ['a', 'b']],
+  ])('cuts %s', (_case, text, parts) => {
+    expect(textParts(text)).toEqual(parts);
+  });
+
+  const emoji = (code: string) => (code === '[Smile]' ? 'smile.png' : '');
+
+  it('puts translated parts back between the codes and skips empty ones', () => {
+    expect(translatedRuns('[Smile]你好[Smile]', ['', 'hello'], emoji)).toEqual([
+      { kind: 'emoji', code: '[Smile]', url: 'smile.png' },
+      { kind: 'text', text: 'hello' },
+      { kind: 'emoji', code: '[Smile]', url: 'smile.png' },
+    ]);
+    expect(translatedRuns('你好[Nope]朋友', ['hello', 'friend', 'more'], emoji)).toEqual([
+      { kind: 'text', text: 'hello' },
+      { kind: 'text', text: 'friend' },
+    ]);
+    expect(translatedRuns('[Nope]', ['x'], emoji)).toEqual([{ kind: 'text', text: 'x' }]);
+  });
+});
+
+describe('the business card body', () => {
+  it('reads the member record, the English fields under dotted keys and the first fax', () => {
+    const body = callCardBody({
+      name: '陈立',
+      company: { name: '澜岳贸易' },
+      fullAddress: { fullAddress: '广州' },
+      udfs: { faxNumber2: '020-1' },
+      avatar: { fileUrl: 'https://files.example/a.png' },
+      translation: { EN_US: { 'company.name': 'Lanyue Trading', 'fullAddress.fullAddress': 'Guangzhou' } },
+    });
+    expect(body).toEqual({
+      position: '',
+      name: '陈立',
+      company: '澜岳贸易',
+      email: '',
+      mobileNum: '',
+      translation: { EN_US: { name: '陈立', company: 'Lanyue Trading', fullAddress: 'Guangzhou' } },
+      fullAddress: '广州',
+      fax: '020-1',
+      foreignName: '',
+      avatar: 'https://files.example/a.png',
+    });
+  });
+
+  it('writes every field empty for a record without them', () => {
+    expect(callCardBody(null)).toMatchObject({ name: '', fax: '', avatar: '', translation: { EN_US: { name: '', company: '' } } });
+  });
+});
