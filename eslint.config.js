@@ -31,6 +31,11 @@ const restrictedSyntax = [
       home: ['src/routes/**', 'src/utils/router/app_route_allow_list.ts', 'src/services/analytics/track_page_modules.ts'],
     }),
   ),
+  ...['TSAsExpression', 'TSTypeAssertion'].map((node) => ({
+    selector: `${node}[typeAnnotation.typeName.name='FilterText']`,
+    message: 'build a filter text with the helpers of src/core/api/request_parts.ts (filterEq, filterIn, filterOr, …) rather than casting to FilterText',
+    home: ['src/core/api/request_parts.ts'],
+  })),
 ];
 const restrictedHomes = [...new Set(restrictedSyntax.flatMap((entry) => entry.home))];
 const restrictedRule = (file) => {

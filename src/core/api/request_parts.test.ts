@@ -1,12 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { encodeQuery } from '@/core/network/http_types';
 import {
+  EMPTY_FILTER,
   filterAnd,
+  filterBareIdEq,
+  filterDayRange,
   filterEq,
+  filterGroup,
+  filterHas,
   filterId,
   filterIdEq,
   filterIdIn,
+  filterIn,
+  filterNe,
+  filterOr,
+  filterSpaced,
   filterValue,
+  serverFilter,
   pathSegment,
   queryFromObject,
   requestPath,
@@ -75,6 +85,85 @@ describe('filter texts', () => {
   it.each(['', '1st', 'a b', "x' or 'y", 'status eq'])('refuses the field %j', (name) => {
     expect(() => filterEq(name, 'x')).toThrow(/not a filter field/);
     expect(() => filterIdEq(name, 'x')).toThrow(/not a filter field/);
+  });
+});
+
+describe('the other filter builders', () => {
+  const hostile = "x') or (status ne 'y";
+
+  it.each([
+    ['has', filterHas('subject', hostile), "subject has 'x'') or (status ne ''y'"],
+    ['ne', filterNe('status', hostile), "status ne 'x'') or (status ne ''y'"],
+    ['in', filterIn('apiName', ['udfs.a', hostile]), "apiName in ['udfs.a','x'') or (status ne ''y']"],
+    ['a bare id', filterBareIdEq('purchaseInformation.id', '0530567'), 'purchaseInformation.id eq 0530567'],
+    ['a group', filterGroup(filterEq('type', 'A')), "(type eq 'A')"],
+    ['a spaced clause', filterSpaced(filterEq('type', 'A')), "type eq 'A' "],
+  ])('quotes the value of %s', (_case, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it.each([
+    ['a quote', "1 or 1 eq 1"],
+    ['a space', 'a b'],
+    ['nothing', ''],
+  ])('refuses a bare id with %s', (_case, id) => {
+    expect(() => filterBareIdEq('purchaseInformation.id', id)).toThrow(/not a valid id/);
+  });
+
+  it('refuses an empty "in" list and a field that is no field', () => {
+    expect(() => filterIn('status', [])).toThrow(/at least one value/);
+    expect(() => filterHas("subject has 'a' or x", 'a')).toThrow(/not a filter field/);
+    expect(() => filterDayRange('a b', '2025-04-15', '2025-04-15')).toThrow(/not a filter field/);
+  });
+
+  it('joins "or" clauses in brackets, leaving absent and empty ones out', () => {
+    expect(filterOr(filterEq('status', 'OPEN'), undefined, EMPTY_FILTER, filterEq('status', 'ACCEPTED'))).toBe(
+      "(status eq 'OPEN' or status eq 'ACCEPTED')",
+    );
+    expect(filterOr(filterEq('type', 'A'))).toBe("(type eq 'A')");
+    expect(filterOr()).toBeUndefined();
+    expect(filterOr(undefined, EMPTY_FILTER)).toBeUndefined();
+    expect(filterGroup(undefined)).toBeUndefined();
+    expect(filterAnd(EMPTY_FILTER, filterEq('a', 'b'))).toBe("a eq 'b'");
+  });
+
+  it.each([
+    ['one day', '2025-04-15', '2025-04-15', "d ge datetime '2025-04-15T00:00:00+08:00' and d le datetime '2025-04-15T23:59:59+08:00'"],
+    ['a leap day', '2024-02-29', '2024-03-01', "d ge datetime '2024-02-29T00:00:00+08:00' and d le datetime '2024-03-01T23:59:59+08:00'"],
+    ['days with a time', '2025-04-15 10:00:00', ' 2025-04-16 ', "d ge datetime '2025-04-15T00:00:00+08:00' and d le datetime '2025-04-16T23:59:59+08:00'"],
+    ['an empty end', '2025-04-15', '', undefined],
+    ['a blank start', ' ', '2025-04-15', undefined],
+    ['no real day', '2025-02-30', '2025-03-01', undefined],
+    ['a month 13', '2025-04-15', '2025-13-01', undefined],
+    ['a quote', "2025-04-15' or 'a", '2025-04-15', "d ge datetime '2025-04-15T00:00:00+08:00' and d le datetime '2025-04-15T23:59:59+08:00'"],
+    ['no day at all', "x' or '1", '2025-04-15', undefined],
+    ['no text', 20250415 as unknown as string, '2025-04-15', undefined],
+  ])('takes a day range of %s whole at +08:00', (_case, first, last, expected) => {
+    expect(filterDayRange('d', first, last)).toBe(expected);
+  });
+
+  describe('on a device west of UTC', () => {
+    const zoneOfRun = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = zoneOfRun;
+    });
+
+    it('keeps the day bounds at +08:00', () => {
+      process.env.TZ = 'America/Los_Angeles';
+      expect(filterDayRange('d', '2025-03-09', '2025-03-09')).toBe(
+        "d ge datetime '2025-03-09T00:00:00+08:00' and d le datetime '2025-03-09T23:59:59+08:00'",
+      );
+    });
+  });
+
+  it.each([
+    ["status eq 'SENT'", "status eq 'SENT'"],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [12, undefined],
+  ])('passes on the server fragment %j as it stands', (fragment, expected) => {
+    expect(serverFilter(fragment as string | undefined)).toBe(expected);
   });
 });
 

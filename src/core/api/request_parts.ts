@@ -48,6 +48,28 @@ export function filterIdIn(name: string, ids: readonly string[]): FilterText {
   return `${field(name)} in [${ids.map(filterId).join(', ')}]` as FilterText;
 }
 
+/** `field ne 'value'` for a text. */
+export function filterNe(name: string, value: string): FilterText {
+  return `${field(name)} ne ${filterValue(value)}` as FilterText;
+}
+
+/** `field has 'value'`: the field contains the text. */
+export function filterHas(name: string, value: string): FilterText {
+  return `${field(name)} has ${filterValue(value)}` as FilterText;
+}
+
+/** `field eq id` with the id unquoted, for the back ends that take it bare; checked against the strict pattern. */
+export function filterBareIdEq(name: string, id: string): FilterText {
+  filterId(id);
+  return `${field(name)} eq ${id}` as FilterText;
+}
+
+/** `field in ['a','b']` for texts, each one quoted; an empty list matches nothing and is refused. */
+export function filterIn(name: string, values: readonly string[]): FilterText {
+  if (values.length === 0) throw new Error(`an "in" filter of ${JSON.stringify(name)} needs at least one value`);
+  return `${field(name)} in [${values.map(filterValue).join(',')}]` as FilterText;
+}
+
 /** `field ne null`: the field has a value. */
 export function filterNotNull(name: string): FilterText {
   return `${field(name)} ne null` as FilterText;
@@ -57,6 +79,61 @@ export function filterNotNull(name: string): FilterText {
 export function filterAnd(...clauses: ReadonlyArray<FilterText | undefined>): FilterText {
   return clauses.filter((clause) => clause !== undefined && clause !== '').join(' and ') as FilterText;
 }
+
+/** The clauses joined with " or " in brackets; absent ones are left out, none at all gives none. */
+export function filterOr(...clauses: ReadonlyArray<FilterText | undefined>): FilterText | undefined {
+  const present = clauses.filter((clause): clause is FilterText => clause !== undefined && clause !== '');
+  return present.length === 0 ? undefined : filterGroup(present.join(' or ') as FilterText);
+}
+
+/** The clause in brackets; none stays none. */
+export function filterGroup(clause: FilterText): FilterText;
+export function filterGroup(clause: FilterText | undefined): FilterText | undefined;
+export function filterGroup(clause: FilterText | undefined): FilterText | undefined {
+  return clause === undefined ? undefined : (`(${clause})` as FilterText);
+}
+
+/** The clause and one space after it, as some of the server's own screens send it; none stays none. */
+export function filterSpaced(clause: FilterText): FilterText;
+export function filterSpaced(clause: FilterText | undefined): FilterText | undefined;
+export function filterSpaced(clause: FilterText | undefined): FilterText | undefined {
+  return clause === undefined ? undefined : (`${clause} ` as FilterText);
+}
+
+/**
+ * `field ge datetime '…' and field le datetime '…'` from the first second of the first day to the last
+ * second of the last day (yyyy-MM-dd) at +08:00, whatever the device's zone, so that the whole last day is
+ * taken in. None when a day is empty or no real day.
+ */
+export function filterDayRange(name: string, firstDay: string, lastDay: string): FilterText | undefined {
+  const from = dayBound(firstDay, false);
+  const to = dayBound(lastDay, true);
+  if (from === undefined || to === undefined) return undefined;
+  return `${field(name)} ge datetime ${filterValue(from)} and ${name} le datetime ${filterValue(to)}` as FilterText;
+}
+
+const DAY_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+// The fair's days are calendar days at +08:00, so a bound is the day's own text with the time and the zone.
+function dayBound(day: string, end: boolean): string | undefined {
+  const match = typeof day === 'string' ? DAY_PREFIX.exec(day.trim()) : null;
+  if (!match) return undefined;
+  const [year, month, date] = match.slice(1).map(Number) as [number, number, number];
+  const check = new Date(Date.UTC(year, month - 1, date));
+  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return undefined;
+  return `${match[1]}-${match[2]}-${match[3]}T${end ? '23:59:59' : '00:00:00'}+08:00`;
+}
+
+/**
+ * A condition the server itself handed out to be sent back as it stands (a tab's own filter of a
+ * dictionary); none for an absent or empty one. Never for a text the user typed: quote that with the builders.
+ */
+export function serverFilter(fragment: string | null | undefined): FilterText | undefined {
+  return typeof fragment === 'string' && fragment !== '' ? (fragment as FilterText) : undefined;
+}
+
+/** The empty filter: asks for everything, and `filterAnd` leaves it out. */
+export const EMPTY_FILTER = '' as FilterText;
 
 /** One id as one path segment: encoded, so that "/", "?" or "#" in it stay inside the segment. */
 export function pathSegment(id: string | number): string {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import type { FilterText } from '@/core/api/request_parts';
+import { EMPTY_FILTER, type FilterText } from '@/core/api/request_parts';
 import { isJsonObject, lenientInt, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -63,7 +63,7 @@ export class AppointmentNegotiationController implements Lifecycle {
   private readonly isZh: () => boolean;
   private readonly now: () => number;
   /** The filter of the generation being loaded, and of the rows held: later pages ask under it. */
-  private requestFilter = '' as FilterText;
+  private requestFilter: FilterText = EMPTY_FILTER;
   private closed = false;
 
   constructor(options: AppointmentNegotiationControllerOptions = {}) {

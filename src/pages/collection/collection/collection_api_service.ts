@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
-import { type FilterText, filterIdEq, filterValue, queryFromObject, requestPath } from '@/core/api/request_parts';
+import { type FilterText, filterHas, filterIdEq, queryFromObject, requestPath } from '@/core/api/request_parts';
 import type { JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -23,7 +23,7 @@ export function siteFilter(industrySiteId: string): FilterText {
 
 /** A product name containing the keyword, whatever the site; the keyword stays one quoted value. */
 export function productNameFilter(keyword: string): FilterText {
-  return `baseSalesInfo.name has ${filterValue(keyword)}` as FilterText;
+  return filterHas('baseSalesInfo.name', keyword);
 }
 
 /**

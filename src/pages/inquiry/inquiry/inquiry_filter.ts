@@ -1,4 +1,14 @@
-import { filterIdEq, filterNotNull, type FilterText, filterValue } from '@/core/api/request_parts';
+import {
+  filterAnd,
+  filterGroup,
+  filterHas,
+  filterIdEq,
+  filterNotNull,
+  filterOr,
+  filterSpaced,
+  type FilterText,
+  serverFilter,
+} from '@/core/api/request_parts';
 
 export interface InquiryFilterInput {
   /** The selected tab's `dictOt`: a fragment of the server's own, passed on unchanged. */
@@ -17,12 +27,10 @@ export function inquiryListType(isAdmin: boolean, watchSelf: boolean): number {
   return !isAdmin || watchSelf ? InquiryListType.own : InquiryListType.company;
 }
 
-function sellerClause(searchText: string, isZh: boolean): string {
-  const quoted = filterValue(searchText);
+function sellerClause(searchText: string, isZh: boolean): FilterText | undefined {
+  const name = filterHas('seller.name', searchText);
   // The trailing space is the server's own habit; the joint after it reads "  and ".
-  return isZh
-    ? `seller.name has ${quoted} `
-    : `((seller.name has ${quoted} or translation.EN_US.seller.name has ${quoted})) `;
+  return filterSpaced(isZh ? name : filterGroup(filterOr(name, filterHas('translation.EN_US.seller.name', searchText))));
 }
 
 /**
@@ -30,15 +38,10 @@ function sellerClause(searchText: string, isZh: boolean): string {
  * sellers with a `corpUin`. A member id outside the id pattern raises instead of reaching the filter.
  */
 export function buildInquiryFilter(input: InquiryFilterInput): FilterText {
-  let filter = input.tabFragment ?? '';
-  if (input.watchSelf) {
-    const own = filterIdEq('buyerMember.id', input.memberId);
-    filter = filter !== '' ? `${own} and ${filter}` : own;
-  }
-  if (input.searchText !== '') {
-    const seller = sellerClause(input.searchText, input.isZh);
-    filter = filter !== '' ? `${filter} and ${seller}` : seller;
-  }
-  const corpUin = filterNotNull('seller.corpUin');
-  return (filter !== '' ? `${filter} and ${corpUin}` : corpUin) as FilterText;
+  return filterAnd(
+    input.watchSelf ? filterIdEq('buyerMember.id', input.memberId) : undefined,
+    serverFilter(input.tabFragment),
+    input.searchText !== '' ? sellerClause(input.searchText, input.isZh) : undefined,
+    filterNotNull('seller.corpUin'),
+  );
 }

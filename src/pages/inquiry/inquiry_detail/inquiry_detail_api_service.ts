@@ -1,6 +1,7 @@
 import {
+  filterBareIdEq,
+  filterIn,
   type FilterText,
-  filterValue,
   isStrictId,
   queryFromObject,
   requestPath,
@@ -25,13 +26,13 @@ export const BUYER_DEFINITIONS = ['buyerType', 'businessType'] as const;
 
 /** `apiName in ['a','b']` over fixed names of definitions. */
 export function definitionNamesFilter(names: readonly string[]): FilterText {
-  return `apiName in [${names.map(filterValue).join(',')}]` as FilterText;
+  return filterIn('apiName', names);
 }
 
 /** The quotations of one inquiry. The server takes this id bare, so only a checked id is written in. */
 export function quotationsOfInquiry(id: string): FilterText {
   if (!isStrictId(id)) throw new Error(`not a valid inquiry id: ${JSON.stringify(id)}`);
-  return `purchaseInformation.id eq ${id}` as FilterText;
+  return filterBareIdEq('purchaseInformation.id', id);
 }
 
 /**

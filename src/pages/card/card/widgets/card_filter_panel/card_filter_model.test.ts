@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { filterEq } from '@/core/api/request_parts';
 import {
   applyCountries,
   applyDateRange,
@@ -59,9 +60,17 @@ describe('the filter expression', () => {
 
   it.each([
     ['single', [{ label: 'a', value: 'A', selected: true }, { label: 'b', value: 'B', selected: false }], "kind eq 'B'"],
-    ['or', [{ label: 'a', value: "x eq '1'", selected: true }, { label: 'b', value: "y eq '2'", selected: true }], "(x eq '1' or y eq '2')"],
+    [
+      'or',
+      [
+        { label: 'a', value: 'x1', condition: filterEq('x', '1'), selected: true },
+        { label: 'b', value: 'y2', condition: filterEq('y', '2'), selected: true },
+        { label: 'c', value: 'z3', condition: filterEq('z', '3'), selected: false },
+      ],
+      "(x eq '1' or y eq '2')",
+    ],
   ] as const)('of a %s group', (type, children, expected) => {
-    const options: FilterOption[] = [{ title: 'T', type, queryPrefix: 'kind eq ', children: children.map((child) => ({ ...child })) }];
+    const options: FilterOption[] = [{ title: 'T', type, field: 'kind', children: children.map((child) => ({ ...child })) }];
     if (type === 'single') toggleTag(options, 0, 1);
     expect(buildFilterString(options)).toBe(expected);
   });

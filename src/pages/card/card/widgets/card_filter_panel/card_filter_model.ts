@@ -1,5 +1,4 @@
-import { filterAnd, filterNotNull, type FilterText, filterValue } from '@/core/api/request_parts';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { filterAnd, filterDayRange, filterEq, filterIn, filterNe, filterNotNull, filterOr, type FilterText } from '@/core/api/request_parts';
 import { CardStatus } from '../../models/online_card_info';
 
 /** One tag of a tag group. */
@@ -8,6 +7,8 @@ export interface FilterChild {
   selected: boolean;
   /** The value put into the expression. */
   value: string;
+  /** A tag of an `or` group: the whole condition it stands for, made by the filter builders. */
+  condition?: FilterText;
 }
 
 export type FilterOptionType = 'in' | 'or' | 'single' | 'country' | 'time';
@@ -16,8 +17,8 @@ export type FilterOptionType = 'in' | 'or' | 'single' | 'country' | 'time';
 export interface FilterOption {
   title: string;
   type: FilterOptionType;
-  /** Put before the value list of an `in` or `single` group, e.g. "status in ". */
-  queryPrefix?: string;
+  /** The field an `in` or `single` group asks for, e.g. "status". */
+  field?: string;
   /** The summary of a `country` or `time` group; the translated `card_all` when nothing is chosen. */
   displayText?: string;
   /** `country`: the chosen codes; `time`: start and end date (yyyy-MM-dd, either may be empty). */
@@ -35,12 +36,12 @@ export interface CountryChoice {
 
 /** What the host receives on confirm; "empty" stands for no filter. */
 export interface FilterConfirmResult {
-  filterStr: string;
+  filterStr: FilterText | typeof NO_FILTER;
   filterOptions: FilterOption[];
 }
 
 export const NO_FILTER = 'empty';
-export const STATUS_PREFIX = 'status in ';
+const STATUS_FIELD = 'status';
 const DEFAULT_STATUSES: readonly string[] = [CardStatus.exchanged, CardStatus.toBeAccepted];
 /** What a received-date range leaves out, unless the buyer chose the status (see `timeClause`). */
 const RANGE_EXCLUDES: readonly string[] = [CardStatus.applying, CardStatus.toBeAccepted];
@@ -56,7 +57,7 @@ export function defaultFilterOptions(tr: Translate): FilterOption[] {
     {
       title: tr('card_status'),
       type: 'in',
-      queryPrefix: STATUS_PREFIX,
+      field: STATUS_FIELD,
       children: [
         tag('card_status_exchanged', CardStatus.exchanged),
         tag('card_status_ignored_label', CardStatus.ignored),
@@ -124,24 +125,18 @@ function selected(option: FilterOption): string[] {
 function chosenStatuses(options: readonly FilterOption[]): Set<string> {
   const chosen = new Set<string>();
   for (const option of options) {
-    if (option.type === 'in' && option.queryPrefix?.trim() === STATUS_PREFIX.trim()) selected(option).forEach((value) => chosen.add(value));
+    if (option.type === 'in' && option.field === STATUS_FIELD) selected(option).forEach((value) => chosen.add(value));
   }
   return chosen;
 }
 
-// Midnight at the start of the first day and the last second of the end day, both at +08:00: the
-// range takes in the whole end day, whatever the device's zone.
-function dayBound(date: string, end: boolean): string {
-  const bounds = KavroDateUtils.beijingDayBounds(date);
-  return `${KavroDateUtils.formatBeijing(end ? bounds.end : bounds.start, 'YYYY-MM-DD[T]HH:mm:ss')}+08:00`;
-}
-
 function timeClause(option: FilterOption, statuses: Set<string>): FilterText | undefined {
   const [start = '', end = ''] = option.selectedValues ?? [];
-  if (start === '' || end === '') return undefined;
-  const range = `createdTime ge datetime ${filterValue(dayBound(start, false))} and createdTime le datetime ${filterValue(dayBound(end, true))}` as FilterText;
+  // The whole end day at +08:00, whatever the device's zone.
+  const range = filterDayRange('createdTime', start, end);
+  if (range === undefined) return undefined;
   // A status the buyer chose in the status group is not taken away again by the range.
-  const excluded = RANGE_EXCLUDES.filter((status) => !statuses.has(status)).map((status) => `status ne ${filterValue(status)}` as FilterText);
+  const excluded = RANGE_EXCLUDES.filter((status) => !statuses.has(status)).map((status) => filterNe(STATUS_FIELD, status));
   return filterAnd(range, ...excluded);
 }
 
@@ -149,22 +144,19 @@ function clauseOf(option: FilterOption, statuses: Set<string>): FilterText | und
   switch (option.type) {
     case 'in': {
       const values = selected(option);
-      return values.length === 0 ? undefined : (`${option.queryPrefix ?? ''}[${values.map(filterValue).join(',')}]` as FilterText);
+      return values.length === 0 || option.field === undefined ? undefined : filterIn(option.field, values);
     }
-    case 'or': {
-      // These tags' values are whole conditions of the app's own groups, not buyer input.
-      const values = selected(option);
-      return values.length === 0 ? undefined : (`(${values.join(' or ')})` as FilterText);
-    }
+    case 'or':
+      return filterOr(...(option.children ?? []).filter((child) => child.selected).map((child) => child.condition));
     case 'single': {
       const value = selected(option).at(-1);
-      return value === undefined ? undefined : (`${option.queryPrefix ?? ''}${filterValue(value)}` as FilterText);
+      return value === undefined || option.field === undefined ? undefined : filterEq(option.field, value);
     }
     case 'country': {
       const codes = option.selectedValues ?? [];
       if (codes.length === 0) return undefined;
       const field = 'member.fullAddress.country.code';
-      return filterAnd(filterNotNull(field), `${field} in [${codes.map(filterValue).join(',')}]` as FilterText);
+      return filterAnd(filterNotNull(field), filterIn(field, codes));
     }
     case 'time':
       return timeClause(option, statuses);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FilterText, filterIn } from '@/core/api/request_parts';
 import { t } from '@/i10n/i18n';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
@@ -8,6 +9,7 @@ import { demoState } from '@mock/demo_state';
 import { demoCards } from '@mock/fixtures/cards';
 import { CardUtils } from '../../card_utils';
 import { readOnlineCardInfo } from '../../models/online_card_info';
+import { NO_FILTER } from '../card_filter_panel/card_filter_model';
 import {
   cardActionKinds,
   cardListFilter,
@@ -20,7 +22,7 @@ import {
 useDemoServer();
 
 describe('the list request', () => {
-  it.each([
+  it.each<[string, FilterText | typeof NO_FILTER, string, string]>([
     ['the default filter and a keyword', DEFAULT_CARD_FILTER, 'abc', "status in ['EXCHANGED','TO_BE_ACCEPTED'] and (member.name has 'abc' or member.company.name has 'abc')"],
     ['nothing chosen and a keyword', 'empty', 'abc', "(member.name has 'abc' or member.company.name has 'abc')"],
     ['nothing chosen and no keyword', 'empty', '', ''],
@@ -123,7 +125,7 @@ describe('OnlineCardListController', () => {
 
   it('applies a confirmed filter, and the default one when the panel sends none', async () => {
     const { controller, sent } = await started();
-    await controller.onFilterConfirm({ filterStr: "status in ['IGNORED']", filterOptions: [] });
+    await controller.onFilterConfirm({ filterStr: filterIn('status', ['IGNORED']), filterOptions: [] });
     expect(controller.cards.value.map((card) => card.status)).toEqual(['IGNORED']);
     expect(controller.filterOpen.value).toBe(false);
     await controller.onFilterConfirm({ filterStr: 'empty', filterOptions: [] });
@@ -196,7 +198,7 @@ describe('CardUtils', () => {
 
   it('accepts a request and tells of a request without id', async () => {
     const { controller, info } = await started();
-    await controller.onFilterConfirm({ filterStr: "status in ['TO_BE_ACCEPTED']", filterOptions: [] });
+    await controller.onFilterConfirm({ filterStr: filterIn('status', ['TO_BE_ACCEPTED']), filterOptions: [] });
     const request = controller.cards.value[0]!;
     const accepted = vi.fn();
     expect(await CardUtils.acceptCard(request, accepted)).toBe(true);

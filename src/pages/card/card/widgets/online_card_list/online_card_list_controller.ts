@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { filterAnd, type FilterText, filterValue } from '@/core/api/request_parts';
+import { EMPTY_FILTER, filterAnd, filterEq, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -22,19 +22,18 @@ import { type CountryChoice, type FilterConfirmResult, type FilterOption, NO_FIL
 import { RouteNames } from '@/routes/route_names';
 
 export const CARD_PAGE_SIZE = 10;
-export const DEFAULT_CARD_FILTER = "status in ['EXCHANGED','TO_BE_ACCEPTED']";
-const APPLY_FILTER = "status eq 'TO_BE_ACCEPTED'";
+export const DEFAULT_CARD_FILTER = filterIn('status', [CardStatus.exchanged, CardStatus.toBeAccepted]);
+const APPLY_FILTER = filterEq('status', CardStatus.toBeAccepted);
 export const CARD_DETAIL_ROUTE = RouteNames.cardDetail;
 export const CARD_APPLY_ROUTE = RouteNames.cardApply;
 
 export type TimeOrder = 'desc' | 'asc';
 
 /** The filter of the list request: the panel's expression and the keyword clause. */
-export function cardListFilter(filterString: string, keyword: string): FilterText {
-  const panel = (filterString === NO_FILTER ? '' : filterString) as FilterText;
+export function cardListFilter(filterString: FilterText | typeof NO_FILTER, keyword: string): FilterText {
+  const panel = filterString === NO_FILTER ? EMPTY_FILTER : filterString;
   if (keyword === '') return panel;
-  const quoted = filterValue(keyword);
-  return filterAnd(panel, `(member.name has ${quoted} or member.company.name has ${quoted})` as FilterText);
+  return filterAnd(panel, filterOr(filterHas('member.name', keyword), filterHas('member.company.name', keyword)));
 }
 
 /** Who the list asks for: the company's cards for an administrator of a company, unless only mine. */
@@ -101,7 +100,7 @@ export class OnlineCardListController implements Lifecycle {
   readonly keyword = ref('');
   readonly timeOrder = ref<TimeOrder>('desc');
   readonly onlyMine = ref(false);
-  readonly filterString = ref(DEFAULT_CARD_FILTER);
+  readonly filterString = ref<FilterText | typeof NO_FILTER>(DEFAULT_CARD_FILTER);
   readonly filterOpen = ref(false);
   /** As last confirmed; none until then, so that the panel starts from its defaults. */
   readonly filterOptions = shallowRef<FilterOption[] | undefined>(undefined);
