@@ -1,6 +1,6 @@
-import { computed, ref, shallowRef } from 'vue';
+import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject, type JsonObject, lenientText } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -10,11 +10,10 @@ import { CardApiService } from '@/services/api/card_api_service';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import { loadMoreCardPage } from '../card_list_paging';
 import { ShareCardListApiService } from './share_card_list_api_service';
 import { contactKey, hasMemberId, type ShareContact, shareContact } from './share_contact';
 import { groupMessageContent, productMessage, type ShareMessage, shortVideoMessage } from './share_message';
@@ -65,14 +64,14 @@ export function readSharePayload(raw: unknown): JsonObject {
  * Sends a product or a short video to exchanged card contacts as one custom instant message. The
  * contacts are the buyer's own exchanged cards, one row per person.
  */
-export class ShareCardListController implements Lifecycle {
-  readonly paginator: KavroPaginator<ShareContact>;
-  readonly contacts: KavroPaginator<ShareContact>['rows'];
+export class ShareCardListController extends PageController {
+  readonly paginator: PagedList<ShareContact>;
+  readonly contacts: PagedList<ShareContact>['rows'];
   /** A refresh is running. */
-  readonly loading = ref(true);
+  readonly loading: PagedList<ShareContact>['loading'];
   /** Ticked rows; a refresh replaces the rows, and so clears them. Shallow: the set holds the rows themselves. */
   readonly checked = shallowRef<ReadonlySet<ShareContact>>(new Set());
-  readonly noMore = computed(() => this.paginator.state.value === 'done');
+  readonly noMore: PagedList<ShareContact>['noMore'];
   info: JsonObject = {};
   type = '';
   private readonly actions = new InFlight();
@@ -80,14 +79,14 @@ export class ShareCardListController implements Lifecycle {
   private readonly params: (key: string) => unknown;
   private readonly tenantId: () => string;
   private readonly close: () => Promise<void>;
-  private closed = false;
 
   constructor(options: ShareCardListOptions = {}) {
+    super();
     this.services = options.services ?? realServices;
     this.params = options.params ?? ((key) => getRouteParams(key));
-    this.tenantId = options.tenantId ?? (() => AuthService.instance.tenantId);
+    this.tenantId = options.tenantId ?? (() => AuthService.instance.data.tenantId);
     this.close = options.close ?? (() => KavroRouterUtils.navigateBack());
-    this.paginator = new KavroPaginator<ShareContact>({
+    this.paginator = new PagedList<ShareContact>({
       label: 'share contacts',
       pageSize: SHARE_CONTACT_PAGE_SIZE,
       firstPage: 1,
@@ -105,8 +104,13 @@ export class ShareCardListController implements Lifecycle {
       },
       fromJson: (raw) => shareContact(raw, this.tenantId()),
       keyOf: contactKey,
+      logFailure: '加载名片列表失败: ',
+      loadingOnRefresh: true,
+      signal: this.signal,
     });
     this.contacts = this.paginator.rows;
+    this.loading = this.paginator.loading;
+    this.noMore = this.paginator.noMore;
   }
 
   onInit(): void {
@@ -116,33 +120,20 @@ export class ShareCardListController implements Lifecycle {
     unawaited('加载名片列表失败: ', () => this.getCardList());
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.paginator.reset();
-  }
-
   get isSending(): boolean {
     return this.actions.isRunning('send');
   }
 
+  /** Page 1 again; the header shows no "no more", the footer does. */
   async getCardList(): Promise<RefreshOutcome> {
-    this.loading.value = true;
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载名片列表失败: ', this.paginator.error.value, { page: 1 });
-      return 'failed';
-    }
+    if ((await this.paginator.refreshOutcome()) === 'failed') return 'failed';
     this.checked.value = new Set();
     return 'success';
   }
 
   /** The next page; after a failed one, the same page again. Ticks stay. */
   loadMore(): Promise<RefreshOutcome> {
-    return loadMoreCardPage(this.paginator, '加载名片列表失败: ');
+    return this.paginator.loadMoreOutcome();
   }
 
   isChecked(contact: ShareContact): boolean {

@@ -1,16 +1,15 @@
 import { computed, ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { NoResultError, PagedList } from '@/utils/kavro_paginator';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import { loadMoreCardPage, NoResultError, refreshCardPage } from '../../../card_list_paging';
 import { CardUtils } from '../../card_utils';
 import { openFastCardDetail } from './fast_card_navigation';
 import { fastCardRow, type FastCardRow } from './fast_card_record';
@@ -59,33 +58,33 @@ function askToDelete(): Promise<boolean> {
  * The paper card tab: pages of 20 under the submitted keyword, pin, delete and the detail. Every
  * change reloads page 1; an answer of an overtaken load is dropped.
  */
-export class FastCardListController implements Lifecycle {
+export class FastCardListController extends PageController {
   /** What the search field holds. */
   readonly searchText = ref('');
   /** The submitted search text. */
   readonly keyword = ref('');
+  readonly paginator: PagedList<FastCardRow>;
   /** The first load has not ended. */
-  readonly loading = ref(true);
-  readonly paginator: KavroPaginator<FastCardRow>;
-  readonly rows: KavroPaginator<FastCardRow>['rows'];
+  readonly loading: PagedList<FastCardRow>['loading'];
+  readonly rows: PagedList<FastCardRow>['rows'];
+  readonly noMore: PagedList<FastCardRow>['noMore'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
-  readonly noMore = computed(() => this.paginator.state.value === 'done');
   private readonly actions = new InFlight();
   private readonly api: () => CardApi;
   private readonly confirmDelete: () => Promise<boolean>;
   private readonly openDetail: typeof openFastCardDetail;
   private readonly recognizeCard: () => Promise<void>;
   private readonly isAdminUser: () => boolean;
-  private closed = false;
   private stopListening: (() => void) | undefined;
 
   constructor(options: FastCardListOptions = {}) {
+    super();
     this.api = options.api ?? (() => CardApiService.instance);
     this.confirmDelete = options.confirmDelete ?? askToDelete;
     this.openDetail = options.openDetail ?? openFastCardDetail;
     this.recognizeCard = options.recognize ?? (() => CardUtils.recognizeAndOpenCard());
     this.isAdminUser = options.isAdmin ?? (() => AuthService.instance.isAdmin);
-    this.paginator = new KavroPaginator<FastCardRow>({
+    this.paginator = new PagedList<FastCardRow>({
       label: 'paper cards',
       pageSize: FAST_CARD_PAGE_SIZE,
       firstPage: 1,
@@ -97,8 +96,13 @@ export class FastCardListController implements Lifecycle {
       },
       fromJson: fastCardRow,
       keyOf: (row) => row.businessCardNo,
+      logFailure: '加载快存名片失败: ',
+      clearOnFailedRefresh: true,
+      signal: this.signal,
     });
     this.rows = this.paginator.rows;
+    this.loading = this.paginator.loading;
+    this.noMore = this.paginator.noMore;
   }
 
   onInit(): void {
@@ -106,10 +110,9 @@ export class FastCardListController implements Lifecycle {
     unawaited('加载快存名片失败: ', () => this.refresh());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.stopListening?.();
-    this.paginator.reset();
   }
 
   get isAdmin(): boolean {
@@ -118,12 +121,12 @@ export class FastCardListController implements Lifecycle {
 
   /** Page 1 again; the rows shown stay until the answer replaces them. */
   refresh(): Promise<RefreshOutcome> {
-    return refreshCardPage(this.paginator, this.loading, '加载快存名片失败: ');
+    return this.paginator.refreshOutcome();
   }
 
   /** The next page; after a failed one, the same page again. */
   loadMore(): Promise<RefreshOutcome> {
-    return loadMoreCardPage(this.paginator, '加载快存名片失败: ');
+    return this.paginator.loadMoreOutcome();
   }
 
   /** The field's text as typed becomes the keyword. */

@@ -1,16 +1,15 @@
 import { computed, ref, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { NoResultError, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import { loadMoreCardPage, NoResultError, refreshCardPage } from '../../../card_list_paging';
 import { EditOfflineCardApiService } from '../../../edit_offline_card/edit_offline_card_api_service';
 import { CardUtils } from '../../card_utils';
 import type {
@@ -79,7 +78,7 @@ function openBadgeDetail(userNo: string): Promise<unknown> {
  * The badge card tab: pages of 20 under the submitted search and the confirmed filter, remark,
  * delete and the detail. Every change reloads page 1; an answer of an overtaken load is dropped.
  */
-export class OfflineCardListController implements Lifecycle {
+export class OfflineCardListController extends PageController {
   /** What the search field holds. */
   readonly searchField = ref('');
   readonly query = shallowRef<OfflineListQuery>(EMPTY_OFFLINE_QUERY);
@@ -87,28 +86,27 @@ export class OfflineCardListController implements Lifecycle {
   readonly countries = shallowRef<CountryChoice[]>([]);
   /** The panel's groups as last confirmed; none before the first confirm. */
   readonly confirmedOptions = shallowRef<FilterOption[] | null>(null);
+  readonly paginator: PagedList<OfflineCardRow>;
   /** The first load has not ended. */
-  readonly loading = ref(true);
-  readonly paginator: KavroPaginator<OfflineCardRow>;
-  readonly rows: KavroPaginator<OfflineCardRow>['rows'];
+  readonly loading: PagedList<OfflineCardRow>['loading'];
+  readonly rows: PagedList<OfflineCardRow>['rows'];
+  readonly noMore: PagedList<OfflineCardRow>['noMore'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
-  readonly noMore = computed(() => this.paginator.state.value === 'done');
   private readonly actions = new InFlight();
   private readonly api: () => ListApi;
   private readonly fetchCountries: () => Promise<unknown>;
   private readonly confirmDelete: () => Promise<boolean>;
   private readonly askRemark: (remark: string) => Promise<string | null>;
   private readonly openDetail: (userNo: string) => Promise<unknown>;
-  private closed = false;
-
   constructor(options: OfflineCardListOptions = {}) {
+    super();
     this.api = options.api ?? (() => EditOfflineCardApiService.instance);
     this.fetchCountries =
       options.countries ?? (async () => (await CardApiService.marluneInstance.getCountryList()).data);
     this.confirmDelete = options.confirmDelete ?? askToDelete;
     this.askRemark = options.askRemark ?? ((remark) => CardUtils.askRemark(remark));
     this.openDetail = options.openDetail ?? openBadgeDetail;
-    this.paginator = new KavroPaginator<OfflineCardRow>({
+    this.paginator = new PagedList<OfflineCardRow>({
       label: 'badge cards',
       pageSize: OFFLINE_CARD_PAGE_SIZE,
       firstPage: 1,
@@ -122,18 +120,18 @@ export class OfflineCardListController implements Lifecycle {
       },
       fromJson: offlineCardRow,
       keyOf: (row) => (row.id === '' ? undefined : row.id),
+      logFailure: '加载离线名片列表失败: ',
+      clearOnFailedRefresh: true,
+      signal: this.signal,
     });
     this.rows = this.paginator.rows;
+    this.loading = this.paginator.loading;
+    this.noMore = this.paginator.noMore;
   }
 
   onInit(): void {
     unawaited('获取国家列表失败: ', () => this.loadCountries());
     unawaited('加载离线名片列表失败: ', () => this.refresh());
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.paginator.reset();
   }
 
   async loadCountries(): Promise<void> {
@@ -148,12 +146,12 @@ export class OfflineCardListController implements Lifecycle {
 
   /** Page 1 again; the rows shown stay until the answer replaces them. */
   refresh(): Promise<RefreshOutcome> {
-    return refreshCardPage(this.paginator, this.loading, '加载离线名片列表失败: ');
+    return this.paginator.refreshOutcome();
   }
 
   /** The next page; after a failed one, the same page again. */
   loadMore(): Promise<RefreshOutcome> {
-    return loadMoreCardPage(this.paginator, '加载离线名片列表失败: ');
+    return this.paginator.loadMoreOutcome();
   }
 
   /** The field's text as typed (spaces kept) becomes the search. */
