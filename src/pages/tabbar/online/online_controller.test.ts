@@ -7,7 +7,7 @@ import { type FakePlatform, platform } from '@/platform/platform';
 import type { OnlineApiService } from '@/services/api/online_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { CoachMarkEnd, CoachMarkHandle, CoachMarkOptions } from '@/widgets/coach_mark/coach_mark';
-import { OnlineController, type OnlineControllerDeps } from './online_controller';
+import { OnlineController, type OnlineControllerOptions } from './online_controller';
 import type { PagerView } from './online_pager_controller';
 import { OnlineService } from './online_service';
 
@@ -17,8 +17,8 @@ let service: OnlineService;
 let feedRequests: Array<{ feed: string; categoryId: string }>;
 let controller: OnlineController | undefined;
 
-function makeController(deps: Partial<OnlineControllerDeps> = {}): OnlineController {
-  controller = new OnlineController({ service: () => service, ...deps });
+function makeController(options: OnlineControllerOptions = {}): OnlineController {
+  controller = new OnlineController({ service: () => service, ...options });
   return controller;
 }
 
@@ -57,22 +57,22 @@ describe('content tabs and categories', () => {
     const online = makeController();
     const content = pagerView();
     online.contentPageController.attach(content.view);
-    online.onBannerChanged(3);
+    online.productSections.banner.onPageChanged(3);
     online.switchTab(0);
-    expect([online.currentTabIndex.value, online.currentBannerIndex.value, content.slides]).toEqual([0, 3, []]);
+    expect([online.currentTabIndex.value, online.bannerIndex.value, content.slides]).toEqual([0, 3, []]);
   });
 
   it('resets the banner page and slides the content pager on a tab button; a swipe only selects', () => {
     const online = makeController();
     const content = pagerView();
     online.contentPageController.attach(content.view);
-    online.onBannerChanged(2);
+    online.productSections.banner.onPageChanged(2);
     online.switchTab(1);
-    expect([online.currentTabIndex.value, online.currentBannerIndex.value, content.slides]).toEqual([1, 0, [[1, 300]]]);
+    expect([online.currentTabIndex.value, online.bannerIndex.value, content.slides]).toEqual([1, 0, [[1, 300]]]);
 
-    online.onBannerChanged(4);
+    online.supplierSections.banner.onPageChanged(4);
     online.onContentPageChanged(0);
-    expect([online.currentTabIndex.value, online.currentBannerIndex.value, content.slides]).toEqual([0, 0, [[1, 300]]]);
+    expect([online.currentTabIndex.value, online.bannerIndex.value, content.slides]).toEqual([0, 0, [[1, 300]]]);
     expect(feedRequests).toEqual([]);
   });
 
@@ -116,8 +116,8 @@ describe('refresh and load-more', () => {
   });
 
   it('loads the next page of the shown tab\'s feed only', async () => {
-    const products = vi.spyOn(service, 'getProductRecommendList');
-    const suppliers = vi.spyOn(service, 'getSupplierRecommendList');
+    const products = vi.spyOn(service.productFeed, 'load');
+    const suppliers = vi.spyOn(service.supplierFeed, 'load');
     const online = makeController();
     expect(await online.loadMore()).toBe('success');
     online.switchTab(1);
@@ -141,11 +141,11 @@ describe('the list and the pagers', () => {
     { name: 'a list shorter than the target', maxOffset: 400, target: 400 },
   ])('scrolls the category strip under the search bar on $name', ({ maxOffset, target }) => {
     const online = makeController();
-    online.updateScreen(375, 20);
+    online.layout.updateScreen(375, 20);
     const scroll = list(maxOffset);
-    online.scrollController.attach(scroll.list);
-    online.scrollToCategoryTop();
-    online.scrollToTop();
+    online.scroll.scrollController.attach(scroll.list);
+    online.scroll.scrollToCategoryTop();
+    online.scroll.scrollToTop();
     expect(scroll.scrolls).toEqual([
       [target, 300],
       [0, 400],
@@ -155,9 +155,9 @@ describe('the list and the pagers', () => {
   it('does nothing without a list', () => {
     const online = makeController();
     const scroll = list(5000);
-    online.scrollController.attach(scroll.list);
-    online.scrollController.attach(null);
-    online.scrollToCategoryTop();
+    online.scroll.scrollController.attach(scroll.list);
+    online.scroll.scrollController.attach(null);
+    online.scroll.scrollToCategoryTop();
     expect(scroll.scrolls).toEqual([]);
   });
 
@@ -168,9 +168,9 @@ describe('the list and the pagers', () => {
     { from: 10, to: 11, stored: 11 },
   ])('stores a pull of $to after $from as $stored', ({ from, to, stored }) => {
     const online = makeController();
-    online.headerOverscroll.value = from;
-    online.updateHeaderOverscroll(to);
-    expect(online.headerOverscroll.value).toBe(stored);
+    online.scroll.headerOverscroll.value = from;
+    online.scroll.updateHeaderOverscroll(to);
+    expect(online.scroll.headerOverscroll.value).toBe(stored);
   });
 
   it.each([
@@ -180,17 +180,17 @@ describe('the list and the pagers', () => {
     { report: 900, stored: 900 },
   ])('keeps a product page height of $report as $stored', ({ report, stored }) => {
     const online = makeController();
-    online.updateProductSwiperHeight(report);
-    online.updateSupplierSwiperHeight(report);
-    expect([online.productSwiperHeight.value, online.supplierSwiperHeight.value]).toEqual([stored, stored]);
+    online.productSections.updateHeight(report);
+    online.supplierSections.updateHeight(report);
+    expect([online.layout.productSwiperHeight.value, online.layout.supplierSwiperHeight.value]).toEqual([stored, stored]);
   });
 
   it('shows back-to-top only past 300 pixels', () => {
     const online = makeController();
-    online.updateScrollOffset(300);
-    const atBound = online.showBackToTop.value;
-    online.updateScrollOffset(300.5);
-    expect([atBound, online.showBackToTop.value]).toEqual([false, true]);
+    online.scroll.updateScrollOffset(300);
+    const atBound = online.scroll.showBackToTop.value;
+    online.scroll.updateScrollOffset(300.5);
+    expect([atBound, online.scroll.showBackToTop.value]).toEqual([false, true]);
   });
 
   it.each([
@@ -198,13 +198,13 @@ describe('the list and the pagers', () => {
     { name: 'no address', jumpUrl: null },
   ])('opens nothing for a theme with $name', ({ jumpUrl }) => {
     const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(undefined);
-    makeController().goThemeDetail(ThemeModel.fromJson({ id: 't', jumpUrl }));
+    makeController().themes.open(ThemeModel.fromJson({ id: 't', jumpUrl }));
     expect(jump).not.toHaveBeenCalled();
   });
 
   it('opens a theme as its own jump descriptor', () => {
     const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(undefined);
-    makeController().goThemeDetail(ThemeModel.fromJson({ id: 't', jumpUrl: '/pages/x', jumpMode: 'APP' }));
+    makeController().themes.open(ThemeModel.fromJson({ id: 't', jumpUrl: '/pages/x', jumpMode: 'APP' }));
     expect(jump).toHaveBeenCalledWith(expect.objectContaining({ jumpUrl: '/pages/x', jumpMode: 'APP' }));
   });
 });
@@ -239,7 +239,7 @@ describe('first-use tutorial', () => {
       steps.push('later prompts');
     });
     const online = makeController({ onlineTabStarts: () => true, openStartupPrompts, showCoachMark: marks.present });
-    online.tutorialTarget.value = scanButton();
+    online.tutorial.target.value = scanButton();
     online.onReady();
     await vi.waitFor(async () => expect(await tutorFlag()).toBe(true));
     expect(marks.shown[0]!.targets[0]).toMatchObject({ id: 'online_tab_bar', radius: 8, side: 'bottom', gap: 20 });
@@ -252,23 +252,23 @@ describe('first-use tutorial', () => {
     const marks = coachMarks();
     const openStartupPrompts = vi.fn(async () => undefined);
     const first = makeController({ onlineTabStarts: () => false, openStartupPrompts, showCoachMark: marks.present });
-    first.tutorialTarget.value = scanButton();
+    first.tutorial.target.value = scanButton();
     first.onReady();
     await vi.waitFor(async () => expect(await tutorFlag()).toBe(true));
     // Killed while on screen: the flag was stored already.
     first.onClose();
 
     const again = makeController({ onlineTabStarts: () => false, openStartupPrompts, showCoachMark: marks.present });
-    again.tutorialTarget.value = scanButton();
-    await again.openTutor();
+    again.tutorial.target.value = scanButton();
+    await again.tutorial.open();
     expect([marks.shown.length, openStartupPrompts.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('is not shown, and stores nothing, while the scan button is not on the page', async () => {
     const marks = coachMarks();
     const online = makeController({ showCoachMark: marks.present });
-    online.tutorialTarget.value = document.createElement('button');
-    await online.openTutor();
+    online.tutorial.target.value = document.createElement('button');
+    await online.tutorial.open();
     expect(marks.shown).toEqual([]);
     expect(await tutorFlag()).toBeNull();
   });

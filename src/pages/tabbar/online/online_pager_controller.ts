@@ -1,3 +1,5 @@
+import { type Ref, ref } from 'vue';
+
 /** What the tab needs of a pager view (a Swiper instance has it). */
 export interface PagerView {
   activeIndex: number;
@@ -7,14 +9,21 @@ export interface PagerView {
 
 /**
  * One pager of the tab, as its view hands itself over: the controller can turn it to a page
- * without holding the view once it has gone.
+ * without holding the view once it has gone. Its page index may be shared with another pager.
  */
 export class OnlinePagerController {
   private view: PagerView | null = null;
 
+  constructor(readonly index: Ref<number> = ref(0)) {}
+
   /** Bound, so a template can pass it as the view's attach handler. */
   readonly attach = (view: PagerView | null): void => {
     this.view = view;
+  };
+
+  /** Bound: the view settled on a page. */
+  readonly onPageChanged = (index: number): void => {
+    this.index.value = index;
   };
 
   get hasView(): boolean {

@@ -6,7 +6,7 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { OnlineService } from './online_service';
@@ -123,20 +123,20 @@ describe('recommendation feeds: paging', () => {
   ])('with $name asks pages $pages and then stops until a refresh', async ({ total, pages }) => {
     replies.set('/exhibition/recommendshop', (form: Record<string, string>) => page([shopItem(`p${form.pageIndex}`)], total));
     const service = makeService();
-    for (let call = 0; call < 5; call += 1) await service.getSupplierRecommendList();
+    for (let call = 0; call < 5; call += 1) await service.supplierFeed.load();
     expect(askedFor('/exhibition/recommendshop').map((request) => request.form.pageIndex)).toEqual(pages);
-    expect(service.supplierNoMore).toBe(true);
-    expect(service.supplierRecommendList.value).toHaveLength(pages.length);
+    expect(service.supplierFeed.noMore).toBe(true);
+    expect(service.supplierFeed.list.value).toHaveLength(pages.length);
 
-    await service.getSupplierRecommendList(true);
+    await service.supplierFeed.load(true);
     expect(askedFor('/exhibition/recommendshop').at(-1)!.form).toMatchObject({ pageIndex: '1', orderFieldValue: '' });
   });
 
   it('sends the page, size, category and cursor, the product feed with its source', async () => {
     replies.set('/exhibition/recommendproduct', page([productItem('a')], 30));
     const service = makeService();
-    await service.changeProductCategory('cat-9');
-    await service.getProductRecommendList();
+    await service.productFeed.changeCategory('cat-9');
+    await service.productFeed.load();
     expect(askedFor('/exhibition/recommendproduct').map((request) => request.form)).toEqual([
       { pageIndex: '1', pageSize: '10', categoryId: 'cat-9', orderFieldValue: '', querySource: 'index' },
       { pageIndex: '2', pageSize: '10', categoryId: 'cat-9', orderFieldValue: 'o-a', querySource: 'index' },
@@ -146,9 +146,9 @@ describe('recommendation feeds: paging', () => {
   it('skips an unreadable item, still moving the page and the cursor past it', async () => {
     replies.set('/exhibition/recommendshop', page([shopItem('a'), shopItem('c', null), { ...shopItem('b'), name: 42 }], 40));
     const service = makeService();
-    await service.getSupplierRecommendList();
-    expect(service.supplierRecommendList.value.map((supplier) => supplier.id)).toEqual(['a', 'c']);
-    expect([service.supplierPageIndex, service.supplierOrderFieldValue]).toEqual([2, 'o-b']);
+    await service.supplierFeed.load();
+    expect(service.supplierFeed.list.value.map((supplier) => supplier.id)).toEqual(['a', 'c']);
+    expect([service.supplierFeed.pageIndex, service.supplierFeed.orderFieldValue]).toEqual([2, 'o-b']);
     expect(errorLines('列表项格式错误')).toHaveLength(1);
   });
 
@@ -163,9 +163,9 @@ describe('recommendation feeds: paging', () => {
       page([productItem('a', { video: { videoNo: 'v-a', coverUrl: 'http://img.test/cover-a.png' } }), videoItem('v-b')], 40),
     );
     const service = makeService();
-    await service.getProductRecommendList();
-    const [first, second] = service.productRecommendList.value;
-    expect(service.productOrderFieldValue).toBe('o-a');
+    await service.productFeed.load();
+    const [first, second] = service.productFeed.list.value;
+    expect(service.productFeed.orderFieldValue).toBe('o-a');
     expect(measured.map((url) => url.split('?')[0])).toEqual(['http://img.test/a.png', 'http://img.test/v-b.png']);
     expect([first!.product!.imageAspectRatio, first!.video!.imageAspectRatio, second!.video!.imageAspectRatio]).toEqual([4, null, 4]);
   });
@@ -174,8 +174,8 @@ describe('recommendation feeds: paging', () => {
     replies.set('/exhibition/recommendproduct', page([productItem('a', { video: { videoNo: 'v-a' } }), videoItem('v-b'), 'broken'], 40));
     replies.set('/exhibition/recommendshop', page([shopItem('s1')], 40));
     const service = makeService();
-    await service.getProductRecommendList();
-    await service.getSupplierRecommendList();
+    await service.productFeed.load();
+    await service.supplierFeed.load();
     expect(events).toEqual([
       [
         {
@@ -200,8 +200,8 @@ describe('recommendation feeds: paging', () => {
     ImagePreloader.decode = (url) => (url.includes('slow') ? new Promise(() => undefined) : Promise.resolve({ width: 2, height: 1 }));
     replies.set('/exhibition/recommendproduct', page([productItem('slow'), productItem('fast')], 40));
     const service = makeService();
-    await service.getProductRecommendList();
-    expect(service.productRecommendList.value.map((item) => item.product!.imageAspectRatio)).toEqual([null, 2]);
+    await service.productFeed.load();
+    expect(service.productFeed.list.value.map((item) => item.product!.imageAspectRatio)).toEqual([null, 2]);
   });
 
   it.each([
@@ -211,11 +211,11 @@ describe('recommendation feeds: paging', () => {
   ])('keeps the rows, the page and the cursor after $name', async ({ reply }) => {
     replies.set('/exhibition/recommendshop', page([shopItem('a')], 40));
     const service = makeService();
-    await service.getSupplierRecommendList();
+    await service.supplierFeed.load();
     replies.set('/exhibition/recommendshop', reply);
-    await service.getSupplierRecommendList();
-    expect(service.supplierRecommendList.value.map((supplier) => supplier.id)).toEqual(['a']);
-    expect([service.supplierPageIndex, service.supplierOrderFieldValue, service.supplierNoMore]).toEqual([2, 'o-a', false]);
+    await service.supplierFeed.load();
+    expect(service.supplierFeed.list.value.map((supplier) => supplier.id)).toEqual(['a']);
+    expect([service.supplierFeed.pageIndex, service.supplierFeed.orderFieldValue, service.supplierFeed.noMore]).toEqual([2, 'o-a', false]);
     expect(errorLines('获取推荐供应商列表失败: ')).toHaveLength(1);
   });
 });
@@ -228,47 +228,47 @@ describe('recommendation feeds: refreshes and category changes', () => {
     );
     replies.set('/exhibition/recommendshop', page([shopItem('kept')], 40));
     const service = makeService();
-    await service.getSupplierRecommendList();
-    const oldPage = service.getProductRecommendList();
+    await service.supplierFeed.load();
+    const oldPage = service.productFeed.load();
     await until(() => askedFor('/exhibition/recommendproduct').length === 1);
 
-    const change = service.changeProductCategory('c2');
-    expect(service.productRecommendList.value).toEqual([]);
+    const change = service.productFeed.changeCategory('c2');
+    expect(service.productFeed.list.value).toEqual([]);
     await change;
     late.resolve(page([productItem('old')], 40));
     await oldPage;
 
-    expect(service.productRecommendList.value.map((item) => item.product!.id)).toEqual(['new-c2']);
-    expect([service.productCategoryId, service.productPageIndex]).toEqual(['c2', 2]);
-    expect(service.supplierRecommendList.value.map((supplier) => supplier.id)).toEqual(['kept']);
-    expect(service.supplierCategoryId).toBe('');
+    expect(service.productFeed.list.value.map((item) => item.product!.id)).toEqual(['new-c2']);
+    expect([service.productFeed.categoryId.value, service.productFeed.pageIndex]).toEqual(['c2', 2]);
+    expect(service.supplierFeed.list.value.map((supplier) => supplier.id)).toEqual(['kept']);
+    expect(service.supplierFeed.categoryId.value).toBe('');
   });
 
   it('keeps the rows shown until a refresh\'s first page replaces them, and all of them when it fails', async () => {
     replies.set('/exhibition/recommendshop', (form: Record<string, string>) => page([shopItem(`p${form.pageIndex}`)], 40));
     const service = makeService();
-    await service.getSupplierRecommendList();
-    await service.getSupplierRecommendList();
+    await service.supplierFeed.load();
+    await service.supplierFeed.load();
 
     replies.set('/exhibition/recommendshop', 'fail');
-    const failed = service.getSupplierRecommendList(true);
-    expect(service.supplierRecommendList.value).toHaveLength(2);
+    const failed = service.supplierFeed.load(true);
+    expect(service.supplierFeed.list.value).toHaveLength(2);
     await failed;
-    expect(service.supplierRecommendList.value.map((supplier) => supplier.id)).toEqual(['p1', 'p2']);
-    expect(service.supplierPageIndex).toBe(3);
+    expect(service.supplierFeed.list.value.map((supplier) => supplier.id)).toEqual(['p1', 'p2']);
+    expect(service.supplierFeed.pageIndex).toBe(3);
 
     replies.set('/exhibition/recommendshop', page([shopItem('fresh')], 40));
-    await service.getSupplierRecommendList(true);
-    expect(service.supplierRecommendList.value.map((supplier) => supplier.id)).toEqual(['fresh']);
-    expect(service.supplierPageIndex).toBe(2);
+    await service.supplierFeed.load(true);
+    expect(service.supplierFeed.list.value.map((supplier) => supplier.id)).toEqual(['fresh']);
+    expect(service.supplierFeed.pageIndex).toBe(2);
   });
 
   it('asks a next page once when load-more comes twice while it is on its way', async () => {
     replies.set('/exhibition/recommendshop', page([shopItem('a')], 40));
     const service = makeService();
-    await Promise.all([service.getSupplierRecommendList(), service.getSupplierRecommendList()]);
+    await Promise.all([service.supplierFeed.load(), service.supplierFeed.load()]);
     expect(askedFor('/exhibition/recommendshop')).toHaveLength(1);
-    expect(service.supplierRecommendList.value).toHaveLength(1);
+    expect(service.supplierFeed.list.value).toHaveLength(1);
   });
 });
 
@@ -286,8 +286,8 @@ describe('the page load and its sections', () => {
 
   it('loads the ten sections side by side with the first pages of both feeds, each with its own category', async () => {
     const service = makeService();
-    await service.changeSupplierCategory('s-cat');
-    service.supplierRecommendList.value = [];
+    await service.supplierFeed.changeCategory('s-cat');
+    service.supplierFeed.list.value = [];
     asked = [];
     const release = holdThemes();
     const loading = service.initPageData();
@@ -305,7 +305,7 @@ describe('the page load and its sections', () => {
     replies.set('/exhibition/recommendproduct', page([{ type: 'product', product: { id: 'p1' } }], 1));
     const service = makeService();
     await service.initPageData();
-    await until(() => service.productRecommendList.value.length > 0);
+    await until(() => service.productFeed.list.value.length > 0);
     asked = [];
     const release = holdThemes();
     const loading = service.initPageData();
@@ -397,7 +397,7 @@ describe('follow toggles', () => {
 
   async function buyer(fields: Record<string, string> = {}, company: string | null = '华东贸易') {
     await logIn(app.session, fields);
-    app.session.memberDetail.value = company ? { siteTradersSelf: { id: 't-1', tenant: { name: company } } } : {};
+    seedMemberDetail(app.session, company ? { siteTradersSelf: { id: 't-1', tenant: { name: company } } } : {});
   }
 
   it.each([
@@ -416,7 +416,7 @@ describe('follow toggles', () => {
   it('stops an overseas buyer without verification at the overseas gate, before the company check', async () => {
     const card = vi.spyOn(UseOverseasPermissionHook, 'showNoPermissionDialog').mockResolvedValue(undefined as never);
     await buyer({ roleType: 'OVERSEAS' }, null);
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
     await makeService().toggleSupplierCollect(supplier());
     expect(card).toHaveBeenCalledTimes(1);
     expect(dialogMessages()).toEqual([]);

@@ -79,15 +79,15 @@ const sessionGates: FollowGates = {
   },
 };
 
-export interface OnlineServiceDeps {
-  onlineApi: () => OnlineApiService;
-  searchApi: () => SearchListApiService;
-  shortVideoApi: () => ShortVideoApiService;
-  productDetailApi: () => ProductDetailApiService;
-  gates: FollowGates;
-  trackAppList: (events: readonly ModuleEventRecord[]) => void;
-  toast: (text: string) => void;
-  pictureWaitMs: number;
+export interface OnlineServiceOptions {
+  onlineApi?: () => OnlineApiService;
+  searchApi?: () => SearchListApiService;
+  shortVideoApi?: () => ShortVideoApiService;
+  productDetailApi?: () => ProductDetailApiService;
+  gates?: FollowGates;
+  trackAppList?: (events: readonly ModuleEventRecord[]) => void;
+  toast?: (text: string) => void;
+  pictureWaitMs?: number;
 }
 
 type SectionKey =
@@ -137,26 +137,27 @@ export class OnlineService {
   mqPageIndex = 1;
   brandPageIndex = 1;
 
-  private readonly deps: OnlineServiceDeps;
-  private readonly productFeed: RecommendFeed<RecommendItemModel>;
-  private readonly supplierFeed: RecommendFeed<SupplierItemModel>;
+  private readonly deps: Required<OnlineServiceOptions>;
+  /** The two endless feeds: the products' and the exhibitors'. */
+  readonly productFeed: RecommendFeed<RecommendItemModel>;
+  readonly supplierFeed: RecommendFeed<SupplierItemModel>;
   private readonly sections = new Map<SectionKey, LatestLoad>();
   private readonly follows = new InFlight();
 
-  constructor(deps: Partial<OnlineServiceDeps> = {}) {
+  constructor(options: OnlineServiceOptions = {}) {
     this.deps = {
-      onlineApi: deps.onlineApi ?? (() => OnlineApiService.instance),
-      searchApi: deps.searchApi ?? (() => SearchListApiService.instance),
-      shortVideoApi: deps.shortVideoApi ?? (() => ShortVideoApiService.instance),
-      productDetailApi: deps.productDetailApi ?? (() => ProductDetailApiService.instance),
-      gates: deps.gates ?? sessionGates,
+      onlineApi: options.onlineApi ?? (() => OnlineApiService.instance),
+      searchApi: options.searchApi ?? (() => SearchListApiService.instance),
+      shortVideoApi: options.shortVideoApi ?? (() => ShortVideoApiService.instance),
+      productDetailApi: options.productDetailApi ?? (() => ProductDetailApiService.instance),
+      gates: options.gates ?? sessionGates,
       trackAppList:
-        deps.trackAppList ??
+        options.trackAppList ??
         ((events) => {
           if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
         }),
-      toast: deps.toast ?? ((text) => KavroToastUtils.info(text)),
-      pictureWaitMs: deps.pictureWaitMs ?? PICTURE_WAIT_MS,
+      toast: options.toast ?? ((text) => KavroToastUtils.info(text)),
+      pictureWaitMs: options.pictureWaitMs ?? PICTURE_WAIT_MS,
     };
     this.productFeed = new RecommendFeed<RecommendItemModel>({
       label: 'product feed',
@@ -204,67 +205,6 @@ export class OnlineService {
     return registry.find(OnlineService);
   }
 
-  // The two feeds.
-
-  get productRecommendList(): ShallowRef<readonly RecommendItemModel[]> {
-    return this.productFeed.list;
-  }
-
-  get supplierRecommendList(): ShallowRef<readonly SupplierItemModel[]> {
-    return this.supplierFeed.list;
-  }
-
-  /** Category filter of the product feed (empty = all); reactive, the category strip shows it. */
-  get productCategoryId(): string {
-    return this.productFeed.categoryId.value;
-  }
-
-  get supplierCategoryId(): string {
-    return this.supplierFeed.categoryId.value;
-  }
-
-  get productPageIndex(): number {
-    return this.productFeed.pageIndex;
-  }
-
-  get supplierPageIndex(): number {
-    return this.supplierFeed.pageIndex;
-  }
-
-  /** Reactive: the feed has reached its end. */
-  get productNoMore(): boolean {
-    return this.productFeed.noMore;
-  }
-
-  get supplierNoMore(): boolean {
-    return this.supplierFeed.noMore;
-  }
-
-  get productOrderFieldValue(): string {
-    return this.productFeed.orderFieldValue;
-  }
-
-  get supplierOrderFieldValue(): string {
-    return this.supplierFeed.orderFieldValue;
-  }
-
-  /** With `refresh` the first page again; the shown rows stay until it arrives. */
-  getProductRecommendList(refresh = false): Promise<void> {
-    return this.productFeed.load(refresh);
-  }
-
-  getSupplierRecommendList(refresh = false): Promise<void> {
-    return this.supplierFeed.load(refresh);
-  }
-
-  changeProductCategory(categoryId: string): Promise<void> {
-    return this.productFeed.changeCategory(categoryId);
-  }
-
-  changeSupplierCategory(categoryId: string): Promise<void> {
-    return this.supplierFeed.changeCategory(categoryId);
-  }
-
   // The whole page.
 
   /**
@@ -275,10 +215,10 @@ export class OnlineService {
   async initPageData(): Promise<boolean> {
     // A feed with nothing on show starts with the sections: waiting for them would only keep its
     // first cards off the screen. A feed on show is refilled once the sections are in, as before.
-    const productFirst = this.productRecommendList.value.length === 0;
-    const supplierFirst = this.supplierRecommendList.value.length === 0;
-    if (productFirst) void this.getProductRecommendList(true);
-    if (supplierFirst) void this.getSupplierRecommendList(true);
+    const productFirst = this.productFeed.list.value.length === 0;
+    const supplierFirst = this.supplierFeed.list.value.length === 0;
+    if (productFirst) void this.productFeed.load(true);
+    if (supplierFirst) void this.supplierFeed.load(true);
     const loaded = await Promise.all([
       this.getTradeMatchingList(),
       this.getShortVideoList(),
@@ -291,8 +231,8 @@ export class OnlineService {
       this.getBrandList(),
       this.getThemeList(),
     ]);
-    if (!productFirst) void this.getProductRecommendList(true);
-    if (!supplierFirst) void this.getSupplierRecommendList(true);
+    if (!productFirst) void this.productFeed.load(true);
+    if (!supplierFirst) void this.supplierFeed.load(true);
     return loaded.some(Boolean);
   }
 

@@ -67,7 +67,7 @@ beforeEach(async () => {
   });
   registry.put(OnlineService, service);
   controller = new OnlineController({ service: () => service });
-  vi.spyOn(controller, 'scrollToCategoryTop').mockImplementation(() => undefined);
+  vi.spyOn(controller.scroll, 'scrollToCategoryTop').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -81,7 +81,10 @@ async function show(feed: typeof ProductFeed | typeof SupplierFeed): Promise<Vue
   document.body.append(scroller);
   view = mount(feed, {
     attachTo: scroller,
-    props: { controller, scrollElement: scroller },
+    props:
+      feed === ProductFeed
+        ? { feed: controller.productFeed, themes: controller.themes, scrollElement: scroller }
+        : { feed: controller.supplierFeed, scrollElement: scroller },
     global: { stubs: { ProductCard: true, VideoCard: true, SupplierCard: true, ThemePager: true } },
   });
   await flushPromises();
@@ -118,7 +121,7 @@ describe('the product feed', () => {
       page([products(1, 1)[0], { type: 'video', video: { videoNo: 'v1' } }, { type: 'video' }], 3),
     );
     const wrapper = await show(ProductFeed);
-    await service.getProductRecommendList(true);
+    await service.productFeed.load(true);
     await flushPromises();
     expect(wrapper.findAll('[data-feed-index]')).toHaveLength(3);
     const card = wrapper.findComponent(ProductCard);
@@ -140,7 +143,7 @@ describe('the product feed', () => {
   it('asks for the next page near its end, offers a failed page again, and stops at the end', async () => {
     productPages.push(page(products(0, 10), 25), offline);
     const wrapper = await show(ProductFeed);
-    await service.getProductRecommendList(true);
+    await service.productFeed.load(true);
     await settle();
     // Ten cards do not fill two screens: the second page is asked for at once, and fails.
     expect(api.getRecommendProductListApi).toHaveBeenCalledTimes(2);
@@ -168,7 +171,7 @@ describe('the product feed', () => {
 
     await wrapper.find('[data-category-chip=""]').trigger('click');
     expect(api.getRecommendProductListApi).not.toHaveBeenCalled();
-    expect(controller.scrollToCategoryTop).toHaveBeenCalledTimes(1);
+    expect(controller.scroll.scrollToCategoryTop).toHaveBeenCalledTimes(1);
 
     await wrapper.find('[data-category-chip="c2"]').trigger('click');
     await flushPromises();
@@ -176,7 +179,7 @@ describe('the product feed', () => {
       expect.objectContaining({ categoryId: 'c2', pageIndex: 1 }),
     );
     expect(wrapper.find('[data-category-chip="c2"]').attributes('data-selected')).toBe('true');
-    expect(controller.scrollToCategoryTop).toHaveBeenCalledTimes(2);
+    expect(controller.scroll.scrollToCategoryTop).toHaveBeenCalledTimes(2);
   });
 
   it('lists every category in its sheet and changes to the chosen one as it closes', async () => {
@@ -218,7 +221,7 @@ describe('the supplier feed', () => {
     const wrapper = await show(SupplierFeed);
     expect(wrapper.find('[data-feed-empty]').exists()).toBe(true);
 
-    await service.getSupplierRecommendList(true);
+    await service.supplierFeed.load(true);
     await flushPromises();
     const cards = wrapper.findAllComponents(SupplierCard);
     expect(cards).toHaveLength(3);

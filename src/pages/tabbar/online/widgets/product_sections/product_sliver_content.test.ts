@@ -50,7 +50,7 @@ const banner = (jumpUrl: string | null, ratio: number | null = null) =>
   Object.assign(BannerModel.fromJson({ id: 'b', bannerUrl: 'https://img.example/b.png', jumpUrl }), { imageAspectRatio: ratio });
 
 async function show(): Promise<VueWrapper> {
-  view = mount(ProductSliverContent);
+  view = mount(ProductSliverContent, { props: { sections: controller.productSections } });
   await flushPromises();
   return view;
 }
@@ -81,7 +81,7 @@ describe('the products page sections', () => {
     expect(page.find('.trade-matching__gap').exists()).toBe(true);
 
     service.tradeMatchingList.value = [trade('a'), trade('b'), trade('c')];
-    controller.onTradeMatchingChanged(2);
+    controller.productSections.tradeMatching.onPageChanged(2);
     await flushPromises();
     const firstPage = page.findAll('[data-trade-matching-page]')[0];
     expect(firstPage.findAll('[data-trade-matching-dot]').map((dot) => dot.attributes('data-active'))).toEqual(['false', 'false', 'true']);
@@ -151,14 +151,14 @@ describe('the products page sections', () => {
 
 describe('the banner carousel', () => {
   it.each([
-    { component: OnlineBannerCarousel, list: 'banners', field: 'currentBannerIndex' },
-    { component: TradeMatchingSection, list: 'trade', field: 'currentTradeMatchingIndex' },
-  ] as const)('a settled page of the $list pager is stored in the controller', async ({ component, field }) => {
+    { component: OnlineBannerCarousel, list: 'banners', index: () => controller.bannerIndex },
+    { component: TradeMatchingSection, list: 'trade', index: () => controller.productSections.tradeMatching.index },
+  ] as const)('a settled page of the $list pager is stored in the controller', async ({ component, index }) => {
     service.productBannerList.value = [banner('/a'), banner('/b')];
     service.tradeMatchingList.value = [trade('a'), trade('b')];
     const page = await show();
     page.findComponent(component).vm.$emit('pageChanged', 1);
-    expect(controller[field].value).toBe(1);
+    expect(index().value).toBe(1);
   });
 
 
@@ -171,7 +171,7 @@ describe('the banner carousel', () => {
     expect(page.findAll('[data-online-banner-bar]')).toHaveLength(0);
 
     service.productBannerList.value = [banner('/pages/a', 2), banner('/pages/b', 4)];
-    controller.onBannerChanged(1);
+    controller.productSections.banner.onPageChanged(1);
     await flushPromises();
     expect(boxHeight(page)).toBe(rpx(686 / 4));
     expect(page.findAll('[data-online-banner-bar]').map((bar) => bar.attributes('data-active'))).toEqual(['false', 'true']);

@@ -46,7 +46,7 @@ afterEach(() => {
 const company = (id: string, fields: Record<string, unknown> = {}) => SupplierItemModel.fromJson({ id, code: `c-${id}`, name: `Company ${id}`, ...fields });
 
 async function show(): Promise<VueWrapper> {
-  view = mount(SupplierSliverContent);
+  view = mount(SupplierSliverContent, { props: { sections: controller.supplierSections } });
   await flushPromises();
   return view;
 }
@@ -72,7 +72,7 @@ describe('the suppliers page sections', () => {
     { count: 3, current: 2, thumb: { width: '20', left: '40' } },
   ])('with $count companies on page $current the indicator thumb is $thumb', async ({ count, current, thumb }) => {
     service.companyList.value = Array.from({ length: count }, (_, index) => company(String(index)));
-    controller.onCompanyPageChanged(current);
+    controller.supplierSections.company.onPageChanged(current);
     const page = await show();
     const shown = page.find('[data-company-thumb]');
     expect(shown.exists() ? { width: shown.attributes('data-width'), left: shown.attributes('data-left') } : null).toEqual(thumb);
