@@ -28,6 +28,8 @@ import { serverSpeechRecognizer } from '@/services/speech_recognizer';
 import { bannerMicrophonePermission } from '@/utils/router/microphone_permission';
 import { registerPopupChain } from './popup_chain_binding';
 import { Itinerary } from '@/services/itinerary_adder';
+import { FollowService } from '@/services/follow/follow_service';
+import { followGates } from '@/hook/follow_gates';
 
 /** Registers the messaging core once; its own start-up step joins the list while the list runs. */
 async function registerMessaging(): Promise<void> {
@@ -98,6 +100,7 @@ export class InitialBinding implements Binding {
       { fenix: true },
     );
     registry.lazyPut(AudioPlayerService, () => new AudioPlayerService(platform().audioPlayback), { fenix: true });
+    FollowService.useGates(followGates);
     registerPopupChain();
     // Loaded on the first add: the flow's dialogs stay out of the start-up chunk.
     const attendUtils = () => import('@/pages/purchaser_reception/attend_utils/attend_utils').then((module) => module.AttendUtils);
