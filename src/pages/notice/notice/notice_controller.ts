@@ -1,15 +1,14 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroPaginator, type PageAnswer, type PageRequest } from '@/utils/kavro_paginator';
+import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { loadMoreOutcome, refreshOutcome } from '@/widgets/paged_list_outcome';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { type NoticeMsgTypeItem, NoticeItemModel, noticeTypeName } from './models/notice_item_model';
 import { NoticeApiService } from './notice_api_service';
@@ -49,14 +48,14 @@ export function noticeTitle(name: unknown): string {
  * The notices of one type. Personal types are read page by page; their server may send short pages
  * before the end, so only an empty page ends the list.
  */
-export class NoticeController implements Lifecycle {
+export class NoticeController extends PageController {
   readonly type = ref('');
   readonly title = ref(t('notice_title'));
   /** A first-page load is running. */
-  readonly isLoading = ref(true);
+  readonly isLoading: PagedList<NoticeItemModel>['loading'];
   readonly noticeTypes: ShallowRef<readonly NoticeMsgTypeItem[]> = shallowRef([]);
   readonly showAllReadButton: ComputedRef<boolean> = computed(() => this.type.value !== FAIR_NOTICE_TYPE);
-  readonly noMore: ComputedRef<boolean> = computed(() => this.paginator.state.value === 'done');
+  readonly noMore: ComputedRef<boolean>;
 
   private readonly api: () => NoticeApi;
   private readonly marluneApi: () => NoticeApi;
@@ -65,24 +64,29 @@ export class NoticeController implements Lifecycle {
   private readonly roleType: () => string;
   private readonly isZh: () => boolean;
   private readonly inFlight = new InFlight();
-  private readonly paginator: KavroPaginator<NoticeItemModel>;
-  private closed = false;
+  private readonly paginator: PagedList<NoticeItemModel>;
 
   constructor(options: NoticeControllerOptions = {}) {
+    super();
     this.api = options.api ?? (() => NoticeApiService.instance);
     this.marluneApi = options.marluneApi ?? (() => NoticeApiService.marluneInstance);
     this.routeParam = options.routeParam ?? getRouteParams;
     this.openJump = options.openJump ?? ((descriptor) => KavroRouterUtils.jumpUrl(descriptor));
     this.roleType = options.roleType ?? (() => AuthService.instance.userType);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
-    this.paginator = new KavroPaginator<NoticeItemModel>({
+    this.paginator = new PagedList<NoticeItemModel>({
       label: 'notice list',
       // Not the request's size: a page of one or more notices never ends the list, an empty one does.
       pageSize: 1,
       fetch: (request) => this.fetchPage(request),
       fromJson: NoticeItemModel.fromJson,
       keyOf: (notice) => notice.id,
+      logFailure: (error, page) => LoggerService.instance.e('获取通知列表失败: ', error, { type: this.type.value, page }),
+      loadingOnRefresh: true,
+      signal: this.signal,
     });
+    this.isLoading = this.paginator.loading;
+    this.noMore = this.paginator.noMore;
   }
 
   get noticeList(): ShallowRef<readonly NoticeItemModel[]> {
@@ -103,30 +107,17 @@ export class NoticeController implements Lifecycle {
     });
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.paginator.reset();
-  }
-
   // The list.
 
-  async getList(): Promise<RefreshOutcome> {
-    if (this.closed) return 'success';
-    this.isLoading.value = true;
-    const outcome = await refreshOutcome(this.paginator, this.logPageFailure);
-    if (outcome === null) return 'success';
-    this.isLoading.value = false;
-    return outcome;
+  getList(): Promise<RefreshOutcome> {
+    return this.paginator.refreshOutcome();
   }
 
   /** The next page; after a failed one the same page again, so no notices are skipped. */
   async loadMore(): Promise<RefreshOutcome> {
     if (this.isFairNotice) return 'noMore';
-    return loadMoreOutcome(this.paginator, this.logPageFailure, this.closed);
+    return this.paginator.loadMoreOutcome();
   }
-
-  private readonly logPageFailure = (error: unknown, page: number): void =>
-    LoggerService.instance.e('获取通知列表失败: ', error, { type: this.type.value, page });
 
   private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<unknown, never>> {
     if (this.isFairNotice) {
