@@ -1,12 +1,11 @@
-import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { type ComputedRef, computed, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { KavroFormUtils } from '@/utils/kavro_form_utils';
-import { type PageRequest, KavroPaginator } from '@/utils/kavro_paginator';
+import { type PageRequest, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { loadMoreOutcome, refreshOutcome } from '@/widgets/paged_list_outcome';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CLUE_PAGE_SIZE, ClueApiService } from './clue_api_service';
 import { ClueInfoModel, type FilterOption, optionFromDict, optionFromFollower } from './clue_model';
@@ -42,12 +41,10 @@ function choose(options: readonly FilterOption[], chosen: (value: string) => boo
  * The lead list: source tabs, three multiple-choice filters and a search, combined in one request,
  * ten rows a page. Any change reloads the first page; the answer of an overtaken load is dropped.
  */
-export class ClueController implements Lifecycle {
+export class ClueController extends PageController {
   /** The search box's text; a load sends it whether or not it was submitted. */
   readonly keyword = ref('');
   readonly isSearchMode = ref(false);
-  /** A first-page load is running. */
-  readonly isLoading = ref(true);
   readonly customerLevelOptions: ShallowRef<readonly FilterOption[]> = shallowRef([]);
   readonly followerOptions: ShallowRef<readonly FilterOption[]> = shallowRef([]);
   readonly buyerTypeOptions: ShallowRef<readonly FilterOption[]> = shallowRef([]);
@@ -58,59 +55,51 @@ export class ClueController implements Lifecycle {
   private readonly api: () => ClueApi;
   private readonly openForm: (body?: Record<string, unknown>) => Promise<unknown>;
   private readonly showFilterSheet: typeof KavroFormUtils.multiSelect;
-  private readonly paginator: KavroPaginator<ClueInfoModel>;
-  private closed = false;
+  private readonly list: PagedList<ClueInfoModel>;
+  /** A first-page load is running. */
+  readonly isLoading: Ref<boolean>;
 
   constructor(options: ClueControllerOptions = {}) {
+    super();
     this.api = options.api ?? (() => ClueApiService.instance);
     this.openForm =
       options.openForm ?? ((body) => KavroRouterUtils.jumpUrl({ jumpUrl: CLUE_EDIT_ROUTE }, { body }));
     this.showFilterSheet = options.showFilterSheet ?? ((...args) => KavroFormUtils.multiSelect(...args));
-    this.paginator = new KavroPaginator<ClueInfoModel>({
+    this.list = new PagedList<ClueInfoModel>({
       label: 'clue list',
       pageSize: CLUE_PAGE_SIZE,
       fetch: (request) => this.fetchPage(request),
       fromJson: ClueInfoModel.fromJson,
       keyOf: (clue) => clue.id,
+      logFailure: '获取线索列表失败: ',
+      signal: this.signal,
+      loadingOnRefresh: true,
     });
+    this.isLoading = this.list.loading;
   }
 
   get clueList(): ShallowRef<readonly ClueInfoModel[]> {
-    return this.paginator.rows;
+    return this.list.rows;
   }
 
-  readonly hasMore: ComputedRef<boolean> = computed(() => this.paginator.state.value !== 'done');
+  readonly hasMore: ComputedRef<boolean> = computed(() => !this.list.noMore.value);
 
   onInit(): void {
     unawaited('加载筛选选项失败: ', () => this.loadFilterOptions());
     unawaited('获取线索列表失败: ', () => this.getList());
   }
 
-  onClose(): void {
-    this.closed = true;
-    // A new generation drops the answers still under way.
-    this.paginator.reset();
-  }
-
   // The list.
 
   /** The first page under the current tab, filters and search text; the rows shown stay until it answers. */
-  async getList(): Promise<RefreshOutcome> {
-    if (this.closed) return 'success';
-    this.isLoading.value = true;
-    const outcome = await refreshOutcome(this.paginator, this.logPageFailure);
-    if (outcome === null) return 'success';
-    this.isLoading.value = false;
-    return outcome;
+  getList(): Promise<RefreshOutcome> {
+    return this.list.refreshOutcome();
   }
 
   /** The next page; after a failed one, the same page again; nothing once every row is held. */
-  async loadMore(): Promise<RefreshOutcome> {
-    return loadMoreOutcome(this.paginator, this.logPageFailure, this.closed);
+  loadMore(): Promise<RefreshOutcome> {
+    return this.list.loadMoreOutcome();
   }
-
-  private readonly logPageFailure = (error: unknown, page: number): void =>
-    LoggerService.instance.e('获取线索列表失败: ', error, { page });
 
   private async fetchPage(request: PageRequest<never>) {
     const answer = await this.api().getClueList(
