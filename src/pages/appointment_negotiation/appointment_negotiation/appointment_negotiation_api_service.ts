@@ -3,6 +3,8 @@ import { type FilterText, queryFromObject, requestPath } from '@/core/api/reques
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { isJsonObject, lenientInt, valueAt } from '@/core/models/json_read';
+import type { PageAnswer } from '@/utils/kavro_paginator';
 
 export const ACTIVITIES_SEARCH_PATH = '/member/api/activities/self/search';
 export const APPOINTMENT_SORT = 'startEndTime.fromTime desc';
@@ -22,9 +24,20 @@ export interface RemarkBody {
   remark: string;
 }
 
+/** The activities of one search answer, each still to be read by the list; an answer that is no object is unreadable. */
+export function readActivitiesPage(answer: unknown): PageAnswer<unknown, never> {
+  if (!isJsonObject(answer)) throw new TypeError('the appointment search answer should be a JSON object');
+  const items = valueAt(answer, '_embedded', 'b2b:activities');
+  const page = valueAt(answer, 'page');
+  return {
+    items: Array.isArray(items) ? items : [],
+    total: (isJsonObject(page) ? lenientInt(page, 'totalElements') : undefined) ?? 0,
+  };
+}
+
 /**
- * The buyer's appointments on the fair platform: the own search and the four answers. Answers come
- * back as the decoded bodies they are; failures raise.
+ * The buyer's appointments on the fair platform: the own search and the four answers, whose bodies
+ * nobody reads; failures raise.
  */
 export class AppointmentNegotiationApiService extends ApiService {
   static get marluneInstance(): AppointmentNegotiationApiService {
@@ -34,7 +47,7 @@ export class AppointmentNegotiationApiService extends ApiService {
     );
   }
 
-  async getActivitiesApi(search: ActivitiesSearch): Promise<unknown> {
+  async getActivitiesApi(search: ActivitiesSearch): Promise<PageAnswer<unknown, never>> {
     // The search without any condition still carries `filter`, empty.
     const query = queryFromObject(
       { sort: search.sort, page: search.page, size: search.size, filter: search.filter, _t: search.t },
@@ -46,33 +59,32 @@ export class AppointmentNegotiationApiService extends ApiService {
       query,
       responseType: 'json',
     });
-    return response.data;
+    return readActivitiesPage(response.data);
   }
 
-  cancelMeetingApi(id: string, body: RemarkBody): Promise<unknown> {
+  cancelMeetingApi(id: string, body: RemarkBody): Promise<void> {
     return this.action(requestPath`/member/api/activities/${id}/cancel`, { remark: body.remark });
   }
 
-  rejectMeetingApi(id: string, body: RemarkBody): Promise<unknown> {
+  rejectMeetingApi(id: string, body: RemarkBody): Promise<void> {
     return this.action(requestPath`/member/api/activities/${id}/reject`, { remark: body.remark });
   }
 
-  confirmMeetingApi(id: string, body: RemarkBody): Promise<unknown> {
+  confirmMeetingApi(id: string, body: RemarkBody): Promise<void> {
     return this.action(requestPath`/member/api/activities/${id}/confirm`, { remark: body.remark });
   }
 
-  sendActivityApi(id: string): Promise<unknown> {
+  sendActivityApi(id: string): Promise<void> {
     return this.action(requestPath`/member/api/activities/${id}/send`, {});
   }
 
-  private async action(path: string, body: Record<string, unknown>): Promise<unknown> {
-    const response = await this.raw({
+  private async action(path: string, body: Record<string, unknown>): Promise<void> {
+    await this.raw({
       method: 'POST',
       path,
       contentType: JSON_CONTENT_TYPE,
       body,
       responseType: 'json',
     });
-    return response.data;
   }
 }
