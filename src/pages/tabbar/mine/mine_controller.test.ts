@@ -6,7 +6,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -24,7 +24,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A domestic buyer with a company, unless told otherwise. */
 async function buyer(fields: Record<string, string> = {}, company = '华东贸易') {
   await logIn(app.session, { memberId: 'm-1', ...fields });
-  app.session.memberDetail.value = company ? { siteTradersSelf: { id: 't-1', tenant: { name: company } } } : {};
+  seedMemberDetail(app.session, company ? { siteTradersSelf: { id: 't-1', tenant: { name: company } } } : {});
 }
 
 type Answer = Record<string, unknown> | 'fail' | (() => Promise<Record<string, unknown>>);
@@ -62,7 +62,7 @@ function makeController(deps: ConstructorParameters<typeof MineController>[0] = 
   return controller;
 }
 
-const counts = (mine: MineController) => [mine.tradeMatchingCount.value, mine.inquiryCount.value];
+const counts = (mine: MineController) => [mine.sourcing.tradeMatchingCount.value, mine.sourcing.inquiryCount.value];
 const dialogs = () => app.dialog.mock.calls.map(([options]) => options as KavroDialogOptions);
 
 beforeEach(async () => {
@@ -84,7 +84,7 @@ describe('sourcing counters', () => {
     await buyer();
     const { events, forms } = counters({ errCode: 0, result: [{}, {}] }, { errCode: 0, result: [{}], totalCount: 7 });
     const mine = makeController();
-    await mine.refreshCounts();
+    await mine.sourcing.refreshCounts();
     expect(counts(mine)).toEqual([2, 7]);
     expect(events).toEqual(['rfq asked', 'rfq answered', 'inquiry asked']);
     expect(forms).toEqual([
@@ -109,8 +109,8 @@ describe('sourcing counters', () => {
     await buyer();
     counters({ errCode: 0, result: [] }, inquiry);
     const mine = makeController();
-    await mine.refreshCounts();
-    expect(mine.inquiryCount.value).toBe(count);
+    await mine.sourcing.refreshCounts();
+    expect(mine.sourcing.inquiryCount.value).toBe(count);
   });
 
   it.each([
@@ -122,9 +122,9 @@ describe('sourcing counters', () => {
     await buyer();
     counters(rfq, inquiry);
     const mine = makeController();
-    mine.tradeMatchingCount.value = 9;
-    mine.inquiryCount.value = 9;
-    await mine.refreshCounts();
+    mine.sourcing.tradeMatchingCount.value = 9;
+    mine.sourcing.inquiryCount.value = 9;
+    await mine.sourcing.refreshCounts();
     expect(counts(mine)).toEqual(after);
   });
 
@@ -136,9 +136,9 @@ describe('sourcing counters', () => {
     await setUp();
     const { events } = counters({ errCode: 0, result: [{}] }, { errCode: 0, totalCount: 7 });
     const mine = makeController();
-    mine.tradeMatchingCount.value = 9;
-    mine.inquiryCount.value = 9;
-    await mine.refreshCounts();
+    mine.sourcing.tradeMatchingCount.value = 9;
+    mine.sourcing.inquiryCount.value = 9;
+    await mine.sourcing.refreshCounts();
     expect(counts(mine)).toEqual([0, 0]);
     expect(events).toEqual([]);
   });
@@ -148,7 +148,7 @@ describe('sourcing counters', () => {
     const { events } = counters({ errCode: 0, result: [{}] }, { errCode: 0, totalCount: 7 });
     const error = vi.spyOn(LoggerService.instance, 'e');
     const mine = makeController();
-    await mine.refreshCounts();
+    await mine.sourcing.refreshCounts();
     expect(counts(mine)).toEqual([1, 0]);
     expect(events).not.toContain('inquiry asked');
     expect(error).toHaveBeenCalledWith('加载询价数量失败:', expect.any(Error), { memberId: "m-1' or 1 eq 1" });
@@ -168,17 +168,17 @@ describe('sourcing counters', () => {
       { errCode: 0, totalCount: 5 },
     );
     const mine = makeController();
-    const overtaken = mine.refreshCounts();
+    const overtaken = mine.sourcing.refreshCounts();
     await settle();
     slow = false;
-    await mine.refreshCounts();
+    await mine.sourcing.refreshCounts();
     expect(counts(mine)).toEqual([1, 5]);
     release();
     await overtaken;
     expect(counts(mine)).toEqual([1, 5]);
 
     slow = true;
-    const late = mine.refreshCounts();
+    const late = mine.sourcing.refreshCounts();
     await settle();
     await app.session.clearInfo();
     release();
@@ -208,27 +208,27 @@ describe('user summary and header', () => {
     { name: 'media', user: { roleType: 'DOMESTIC', userType: 'GROUP' }, roleName: '媒体', avatar: 'https://cdn.example/a.png' },
   ])('names the role of a $name', async ({ user, roleName, avatar }) => {
     if (user) await logIn(app.session, user);
-    app.session.memberDetail.value = user ? { membersSelf: { name: '陈立', avatar: { fileUrl: 'https://cdn.example/a.png' } } } : {};
-    const info = makeController().userInfo;
+    seedMemberDetail(app.session, user ? { membersSelf: { name: '陈立', avatar: { fileUrl: 'https://cdn.example/a.png' } } } : {});
+    const info = makeController().user.userInfo;
     expect([info.roleName, info.avatar, info.companyName, info.isLogin]).toEqual([roleName, avatar, '暂未绑定企业', user !== null]);
   });
 
   it('shows the small avatar in the header past 120 design units, for a logged-in user only', async () => {
     const mine = makeController();
-    mine.viewportWidth.value = 375;
-    mine.onScroll(61);
-    expect(mine.isOverflowShow).toBe(false);
+    mine.header.viewportWidth.value = 375;
+    mine.header.onScroll(61);
+    expect(mine.header.isOverflowShow).toBe(false);
     await logIn(app.session);
-    expect(mine.isOverflowShow).toBe(true);
-    mine.onScroll(60);
-    expect(mine.isOverflowShow).toBe(false);
+    expect(mine.header.isOverflowShow).toBe(true);
+    mine.header.onScroll(60);
+    expect(mine.header.isOverflowShow).toBe(false);
   });
 
   it('reads the list offset again when the page is shown', () => {
     const mine = makeController();
-    mine.attachScroll(() => 240);
+    mine.header.attachScroll(() => 240);
     mine.onPageShow();
-    expect(mine.scrollOffset.value).toBe(240);
+    expect(mine.header.scrollOffset.value).toBe(240);
   });
 });
 
@@ -242,7 +242,7 @@ describe('fixed entries with a path', () => {
     if (login) await logIn(app.session);
     const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
     const jumpLogin = vi.spyOn(KavroRouterUtils, 'jumpLogin').mockResolvedValue(null);
-    const entry = makeController().operateList.at(-1)!.find((row) => row.id === id)!;
+    const entry = makeController().menu.operateList.at(-1)!.find((row) => row.id === id)!;
     entry.onClick(entry);
     if (opened) {
       expect(jump).toHaveBeenCalledWith(opened);
@@ -276,7 +276,7 @@ describe('language switch', () => {
   }
 
   function choose(mine: MineController, language: 'zh' | 'en') {
-    mine.changeLocale();
+    mine.language.changeLocale();
     const [picker] = dialogs();
     expect(picker).toMatchObject({ showCancelBtn: false });
     (picker!.contentAreaProps!.onSelect as (code: string) => void)(language);
@@ -287,7 +287,7 @@ describe('language switch', () => {
     const steps = record();
     const mine = makeController();
     choose(mine, 'zh');
-    expect(mine.selectedLanguage.value).toBe('zh');
+    expect(mine.language.selectedLanguage.value).toBe('zh');
     expect(dialogs()).toHaveLength(1);
     expect([steps, fake().restart.restarts]).toEqual([[], 0]);
   });
@@ -355,30 +355,30 @@ describe('first-use tutorial', () => {
   it('shows once, with the flag stored while it is still on screen, and completes when it ends', async () => {
     const marks = coachMarks();
     const mine = makeController({ showCoachMark: marks.present });
-    mine.tutorTarget.value = target();
+    mine.tutorial.target.value = target();
     let done = false;
-    const first = mine.openTutor().then(() => (done = true));
+    const first = mine.tutorial.open().then(() => (done = true));
     await vi.waitFor(() => expect(marks.shown).toHaveLength(1));
     expect(marks.shown[0]!.targets[0]).toMatchObject({ id: 'mine_tab_bar', radius: 8, side: 'bottom', align: 'end', gap: 20 });
     await vi.waitFor(async () => expect(await tutorFlag()).toBe(true));
     expect(done).toBe(false);
     marks.ends[0]!('target');
     await first;
-    await mine.openTutor();
+    await mine.tutorial.open();
     expect(marks.shown).toHaveLength(1);
   });
 
   it('is not shown again after an interrupted first showing', async () => {
     const marks = coachMarks();
     const first = makeController({ showCoachMark: marks.present });
-    first.tutorTarget.value = target();
-    void first.openTutor();
+    first.tutorial.target.value = target();
+    void first.tutorial.open();
     await vi.waitFor(async () => expect(await tutorFlag()).toBe(true));
     first.onClose();
 
     const again = makeController({ showCoachMark: marks.present });
-    again.tutorTarget.value = target();
-    await again.openTutor();
+    again.tutorial.target.value = target();
+    await again.tutorial.open();
     expect(marks.shown).toHaveLength(1);
   });
 
@@ -389,8 +389,8 @@ describe('first-use tutorial', () => {
     await setUp();
     const marks = coachMarks();
     const mine = makeController({ showCoachMark: marks.present });
-    mine.tutorTarget.value = attached ? target() : document.createElement('section');
-    await mine.openTutor();
+    mine.tutorial.target.value = attached ? target() : document.createElement('section');
+    await mine.tutorial.open();
     await nextTick();
     expect(marks.shown).toEqual([]);
     expect(await tutorFlag()).toBeNull();

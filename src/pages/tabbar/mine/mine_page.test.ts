@@ -7,7 +7,7 @@ import { MenuModel } from '@/core/models/menu_model';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { rpx } from '@/utils/kavro_screen_utils';
 import { MineController } from './mine_controller';
 import MinePage from './mine_page.vue';
@@ -30,7 +30,7 @@ let app: ReturnType<typeof setUpApp>;
 let page: VueWrapper | undefined;
 
 async function openPage(menu: Record<string, unknown> = MENU): Promise<VueWrapper> {
-  app.session.menuInfo.value = MenuModel.fromJson(menu);
+  sessionState(app.session).menuInfo.value = MenuModel.fromJson(menu);
   registry.put(MineController, new MineController({ showCoachMark: () => ({ finished: new Promise(() => undefined), finish: () => undefined }) }));
   page = mount(MinePage, { attachTo: document.body });
   await flushPromises();
@@ -39,7 +39,7 @@ async function openPage(menu: Record<string, unknown> = MENU): Promise<VueWrappe
 
 async function member(fields: Record<string, string>, detail: Record<string, unknown> = {}) {
   await logIn(app.session, { memberId: 'm-1', ...fields });
-  app.session.memberDetail.value = { membersSelf: { name: '陈立', avatar: { fileUrl: 'https://cdn.example/me.png' } }, ...detail };
+  seedMemberDetail(app.session, { membersSelf: { name: '陈立', avatar: { fileUrl: 'https://cdn.example/me.png' } }, ...detail });
 }
 
 const exists = (view: VueWrapper, selector: string) => view.find(selector).exists();
@@ -86,7 +86,7 @@ describe('MinePage', () => {
   });
 
   it('shows an overseas buyer who must still verify the grey badge and the verification entry', async () => {
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
     await member({ roleType: 'OVERSEAS' });
     const view = await openPage();
     expect(view.find('[data-verify-badge]').attributes('data-verify-badge')).toBe('pending');
@@ -97,7 +97,7 @@ describe('MinePage', () => {
     await member({ roleType: 'DOMESTIC', userType: 'GROUP' });
     const view = await openPage();
     expect([exists(view, '[data-purchase-block]'), exists(view, '[data-notice-grid]')]).toEqual([false, false]);
-    expect(registry.find(MineController).tutorTarget.value).toBeNull();
+    expect(registry.find(MineController).tutorial.target.value).toBeNull();
     expect(menuIds(view)).toContain('operate_12');
   });
 
@@ -110,10 +110,10 @@ describe('MinePage', () => {
   });
 
   it('marks the settings row while an update exists', async () => {
-    app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
+    sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
     const view = await openPage();
     expect(view.find('[data-menu-id="operate_6"] [data-menu-text]').text()).toBe('有新版本');
-    app.session.versionDetail.value = VersionDetailModel.empty;
+    sessionState(app.session).versionDetail.value = VersionDetailModel.empty;
     await flushPromises();
     expect(exists(view, '[data-menu-id="operate_6"] [data-menu-text]')).toBe(false);
   });
