@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { FilterText } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { DictItemModel } from '@/core/models/dict_item_model';
@@ -15,7 +15,7 @@ import { CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { UniversalService } from '@/services/universal_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { buildInquiryFilter, inquiryListType } from './inquiry_filter';
@@ -84,21 +84,21 @@ interface ListQuery {
  * searched by exhibitor name, paged from 0. A tab, a search or the watch-self box starts the list
  * anew; answers of the list before are dropped.
  */
-export class InquiryController implements Lifecycle {
+export class InquiryController extends PageController {
   /** The search field's text; `searchText` is the search applied at the last submission. */
   readonly searchInput = ref('');
   readonly searchText = ref('');
   readonly statusList = shallowRef<readonly DictItemModel[]>([]);
   readonly currentStatus = ref<string | null>(null);
   readonly watchSelf = ref(false);
-  /** No list answer (nor a failed dictionary) has come yet. */
-  readonly isLoading = ref(true);
   /** The footer says there is no more: only after a pull-up found the end, never straight after a refresh. */
   readonly noMoreShown = ref(false);
-  readonly inquiryList: KavroPaginator<InquiryRow>['rows'];
-  readonly hasMore = computed(() => this.paginator.state.value !== 'done');
+  readonly inquiryList: PagedList<InquiryRow>['rows'];
+  /** No list answer (nor a failed dictionary) has come yet. */
+  readonly isLoading: PagedList<InquiryRow>['loading'];
+  readonly hasMore = computed(() => !this.paginator.noMore.value);
 
-  private readonly paginator: KavroPaginator<InquiryRow>;
+  private readonly paginator: PagedList<InquiryRow>;
   private readonly api: () => InquiryListApi;
   private readonly viewer: () => InquiryViewer;
   private readonly isZh: () => boolean;
@@ -106,23 +106,26 @@ export class InquiryController implements Lifecycle {
   private readonly actions: InquiryRowActions;
   private readonly taps = new InFlight();
   private query: ListQuery | undefined;
-  private closed = false;
 
   constructor(options: InquiryControllerOptions = {}) {
+    super();
     this.api = options.api ?? appApi;
     this.viewer = options.viewer ?? (() => AuthService.instance);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
     this.now = options.now ?? Date.now;
     this.actions = options.actions ?? appActions;
-    this.paginator = new KavroPaginator<InquiryRow>({
+    this.paginator = new PagedList<InquiryRow>({
       label: 'inquiries',
       pageSize: INQUIRY_PAGE_SIZE,
       firstPage: 0,
       fetch: ({ page, pageSize }) => this.fetchPage(page, pageSize),
       fromJson: (raw) => readInquiryRow(raw, this.now()),
       keyOf: inquiryIdOf,
+      logFailure: LIST_FAILED,
+      signal: this.signal,
     });
     this.inquiryList = this.paginator.rows;
+    this.isLoading = this.paginator.loading;
   }
 
   get isAdmin(): boolean {
@@ -135,8 +138,8 @@ export class InquiryController implements Lifecycle {
     unawaited('加载字典数据失败:', () => this.loadDictData());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.paginator.reset();
   }
 
@@ -189,26 +192,17 @@ export class InquiryController implements Lifecycle {
       this.isLoading.value = false;
       return 'failed';
     }
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (this.closed || generation !== this.paginator.generation) return 'success';
-    this.isLoading.value = false;
-    return this.paginator.state.value === 'error' ? this.failed() : 'success';
+    const outcome = await this.paginator.refreshOutcome();
+    // The end is shown only after a pull-up found it.
+    return outcome === 'noMore' ? 'success' : outcome;
   }
 
   /** The next page; at the end the footer says so without a request; a failed page is asked again. */
   async loadMoreData(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return this.noMore();
-    if (state === 'loading' || this.query === undefined) return 'success';
-    const load = state === 'error' ? this.paginator.retry() : this.paginator.loadNext();
-    const generation = this.paginator.generation;
-    await load;
-    if (this.closed || generation !== this.paginator.generation) return 'success';
-    this.isLoading.value = false;
-    if (this.paginator.state.value === 'error') return this.failed();
-    return this.paginator.state.value === 'done' ? this.noMore() : 'success';
+    if (this.paginator.noMore.value) return this.noMore();
+    if (this.query === undefined) return 'success';
+    const outcome = await this.paginator.loadMoreOutcome();
+    return outcome === 'noMore' ? this.noMore() : outcome;
   }
 
   switchStatus(code: string): Promise<RefreshOutcome> {
@@ -272,11 +266,6 @@ export class InquiryController implements Lifecycle {
       throw new Error(`the inquiry list answered errCode ${String(response.errCode)}`);
     }
     return { items: response.result, total: response.totalCount };
-  }
-
-  private failed(): RefreshOutcome {
-    LoggerService.instance.e(LIST_FAILED, this.paginator.error.value, { page: this.paginator.page + 1 });
-    return 'failed';
   }
 
   private noMore(): RefreshOutcome {
