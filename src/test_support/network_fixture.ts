@@ -10,6 +10,8 @@ import { LoggerService } from '@/core/services/logger_service';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { appHttpHooks } from '@/pages/my_app_binding/app_http_hooks';
 import { AuthService } from '@/services/auth_service';
+import { FollowService } from '@/services/follow/follow_service';
+import { followGates } from '@/hook/follow_gates';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { accountPrompts } from '@/utils/router/account_prompts';
@@ -49,6 +51,7 @@ export function setUpApp(options: { transport?: Transport } = {}) {
   registry.put(LoggerService, new LoggerService(true, (_level, line) => logLines.push(line)), { permanent: true });
   registry.put(ApiServiceManager, new ApiServiceManager(options.transport, appHttpHooks), { permanent: true });
   const session = registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
+  FollowService.useGates(followGates);
   const toast = vi.spyOn(KavroToastUtils, 'error').mockImplementation(() => undefined);
   const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation(() => ({}));
   return { session, logLines, toast, dialog };

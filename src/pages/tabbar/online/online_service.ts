@@ -1,6 +1,5 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { identityHashCode } from '@/core/base/identity_hash';
-import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
 import type { KavroResponse } from '@/core/models/api_response';
@@ -16,14 +15,12 @@ import {
   type TradeMatchingModel,
 } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
 import { OnlineApiService } from '@/services/api/online_api_service';
-import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { AuthService } from '@/services/auth_service';
+import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { RecommendFeed } from './recommend_feed';
@@ -65,26 +62,11 @@ function cursorText(json: unknown): string | undefined {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** The account gates of a follow, in order; true stops the follow (each gate has shown its own dialog). */
-export interface FollowGates {
-  stops(featureKey: 'collectProduct' | 'collectShop'): boolean;
-}
-
-const sessionGates: FollowGates = {
-  stops(featureKey) {
-    const session = AuthService.instance;
-    return (
-      session.needLogin() || session.needNotMedia() || UseOverseasPermissionHook.handlePermission(featureKey) || session.needCompany()
-    );
-  },
-};
-
 export interface OnlineServiceOptions {
   onlineApi?: () => OnlineApiService;
   searchApi?: () => SearchListApiService;
   shortVideoApi?: () => ShortVideoApiService;
-  productDetailApi?: () => ProductDetailApiService;
-  gates?: FollowGates;
+  follows?: () => FollowService;
   trackAppList?: (events: readonly ModuleEventRecord[]) => void;
   toast?: (text: string) => void;
   pictureWaitMs?: number;
@@ -142,15 +124,13 @@ export class OnlineService {
   readonly productFeed: RecommendFeed<RecommendItemModel>;
   readonly supplierFeed: RecommendFeed<SupplierItemModel>;
   private readonly sections = new Map<SectionKey, LatestLoad>();
-  private readonly follows = new InFlight();
 
   constructor(options: OnlineServiceOptions = {}) {
     this.deps = {
       onlineApi: options.onlineApi ?? (() => OnlineApiService.instance),
       searchApi: options.searchApi ?? (() => SearchListApiService.instance),
       shortVideoApi: options.shortVideoApi ?? (() => ShortVideoApiService.instance),
-      productDetailApi: options.productDetailApi ?? (() => ProductDetailApiService.instance),
-      gates: options.gates ?? sessionGates,
+      follows: options.follows ?? (() => FollowService.instance),
       trackAppList:
         options.trackAppList ??
         ((events) => {
@@ -391,45 +371,31 @@ export class OnlineService {
 
   // Follows.
 
-  /** Follows or unfollows the product; a second tap while the first is under way does nothing. */
+  /** Follows or unfollows the product; a second tap while the first is under way sends nothing more. */
   toggleProductCollect(product: ProductItemModel): Promise<void> {
     const body: JsonObject = {
       baseSalesInfo: { salesInfoId: product.salesInfoId, id: product.id },
       industrySite: { id: product.industrySiteId },
       shop: { id: product.shopId },
     };
-    return this.toggleFollow('collectProduct', `product:${product.id ?? identityHashCode(product)}`, product, '切换产品收藏状态失败: ', (follow) =>
-      follow ? this.deps.productDetailApi().followProductApi(body) : this.deps.productDetailApi().unFollowProductApi(body),
-    );
+    const id = product.id ?? `#${identityHashCode(product)}`;
+    return this.toggleFollow({ kind: 'product', id, body }, product, '切换产品收藏状态失败: ');
   }
 
   toggleSupplierCollect(supplier: SupplierItemModel): Promise<void> {
     const body: JsonObject = { industrySite: { id: supplier.industrySiteId }, shop: { id: supplier.id } };
-    return this.toggleFollow('collectShop', `shop:${supplier.id ?? identityHashCode(supplier)}`, supplier, '切换供应商收藏状态失败: ', (follow) =>
-      follow ? this.deps.onlineApi().followShopApi(body) : this.deps.onlineApi().unFollowShopApi(body),
-    );
+    const id = supplier.id ?? `#${identityHashCode(supplier)}`;
+    return this.toggleFollow({ kind: 'exhibitor', id, body }, supplier, '切换供应商收藏状态失败: ');
   }
 
-  private async toggleFollow(
-    featureKey: 'collectProduct' | 'collectShop',
-    flightKey: string,
-    record: ProductItemModel | SupplierItemModel,
-    failurePrefix: string,
-    send: (follow: boolean) => Promise<unknown>,
-  ): Promise<void> {
-    if (this.follows.isRunning(flightKey)) return;
-    if (this.deps.gates.stops(featureKey)) return;
-    await this.follows.run(flightKey, async () => {
-      // The state asked for is set, not the flag inverted: a tap that raced another view still lands right.
-      const follow = !record.isCollectRx.value;
-      try {
-        await send(follow);
-      } catch (error) {
-        LoggerService.instance.e(failurePrefix, error, { key: flightKey });
-        return;
-      }
-      record.isCollectRx.value = follow;
-      this.deps.toast(t(follow ? 'product_collect_success' : 'product_uncollect_success'));
+  /** The record's own flag follows too, for the views that read it. */
+  private async toggleFollow(target: FollowTarget, record: ProductItemModel | SupplierItemModel, failureLog: string): Promise<void> {
+    const outcome = await this.deps.follows().toggle(target, record.isCollectRx.value, {
+      failureLog,
+      context: { key: `${target.kind === 'product' ? 'product' : 'shop'}:${target.id}` },
     });
+    if (outcome !== 'followed' && outcome !== 'unfollowed') return;
+    record.isCollectRx.value = outcome === 'followed';
+    this.deps.toast(t(outcome === 'followed' ? 'product_collect_success' : 'product_uncollect_success'));
   }
 }

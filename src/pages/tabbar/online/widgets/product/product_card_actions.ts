@@ -1,6 +1,7 @@
 import type { ProductItemModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { FollowService } from '@/services/follow/follow_service';
 import { getProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { OnlineService } from '../../online_service';
@@ -61,12 +62,17 @@ export function goProductShop(product: ProductItemModel, input: ProductCardInput
   );
 }
 
+/** The heart as every view shows it: the one follow state, else the record's own flag. */
+export function isProductFollowed(product: ProductItemModel): boolean {
+  return FollowService.instance.isFollowed('product', product.id, product.isFollow);
+}
+
 /** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
 export function toggleProductFollow(product: ProductItemModel, input: ProductCardInput): void {
   unawaited(
     '产品收藏失败:',
     guardFollow(product, async () => {
-      const event = followEvent(product.isFollow);
+      const event = followEvent(isProductFollowed(product));
       await onFunctionWithTrack(
         cardEventKey(input.source, event.suffix),
         undefined,

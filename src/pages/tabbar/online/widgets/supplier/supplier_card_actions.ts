@@ -2,6 +2,7 @@ import type { SupplierItemModel, SupplierProduct } from '@/core/models/online_mo
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
+import { FollowService } from '@/services/follow/follow_service';
 import { getProductLockInfo, type ProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
@@ -92,12 +93,17 @@ export function goSupplierProduct(
   );
 }
 
+/** The heart as every view shows it: the one follow state, else the record's own flag. */
+export function isSupplierFollowed(supplier: SupplierItemModel): boolean {
+  return FollowService.instance.isFollowed('exhibitor', supplier.id, supplier.isCollected);
+}
+
 /** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
 export function toggleSupplierFollow(supplier: SupplierItemModel, input: SupplierCardInput): void {
   unawaited(
     '展商收藏失败:',
     guardFollow(supplier, async () => {
-      const event = followEvent(supplier.isCollected);
+      const event = followEvent(isSupplierFollowed(supplier));
       await onFunctionWithTrack(
         cardEventKey(input.source, event.suffix),
         undefined,
