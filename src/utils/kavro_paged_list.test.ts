@@ -226,6 +226,20 @@ describe('the owner going away', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('keeps the rows it holds when the owner goes during a load-more', async () => {
+    const server = scriptedServer();
+    const lifetime = new AbortController();
+    const list = pagedList(server.fetch, { signal: lifetime.signal });
+    const first = list.refreshOutcome();
+    server.requests[0].answer({ items: rowsOf(1, 2, 3) });
+    await first;
+    const more = list.loadMoreOutcome();
+    lifetime.abort();
+    server.requests[1].answer({ items: rowsOf(4, 5, 6) });
+    expect(await more).toBe('success');
+    expect(ids(list)).toEqual([1, 2, 3]);
+  });
+
   it('drops follow-up work once the owner has gone', async () => {
     const lifetime = new AbortController();
     let check: () => boolean = () => true;
@@ -238,5 +252,35 @@ describe('the owner going away', () => {
     await list.refreshOutcome();
     lifetime.abort();
     expect(check()).toBe(false);
+  });
+});
+
+describe('starting over', () => {
+  it('empties the list at once and shows loading until page one of the new search answers', async () => {
+    let text = 'tea';
+    const server = scriptedServer(() => text);
+    const list = pagedList(server.fetch);
+    const first = list.refreshOutcome();
+    server.requests[0].answer({ items: rowsOf(1, 2, 3) });
+    await first;
+    text = 'cup';
+    const again = list.startOverOutcome();
+    expect([ids(list), list.loading.value, server.requests[1].page]).toEqual([[], true, 1]);
+    server.requests[1].answer({ items: rowsOf(5) });
+    expect(await again).toBe('noMore');
+    expect([ids(list), list.loading.value]).toEqual([[5], false]);
+  });
+
+  it('gives the refresh just started its own check', async () => {
+    const server = scriptedServer();
+    const list = pagedList(server.fetch);
+    const older = list.refreshOutcome();
+    const olderCheck = list.isCurrent();
+    const newer = list.refreshOutcome();
+    const newerCheck = list.isCurrent();
+    server.requests[0].answer({ items: rowsOf(1) });
+    server.requests[1].answer({ items: rowsOf(2) });
+    await Promise.all([older, newer]);
+    expect([olderCheck(), newerCheck()]).toEqual([false, true]);
   });
 });

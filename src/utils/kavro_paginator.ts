@@ -118,7 +118,8 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
     else this.rows.value = next;
   }
 
-  private startGeneration(): void {
+  /** Overtakes the load under way: its request is aborted and its answer dropped; the rows stay. */
+  protected startGeneration(): void {
     this.currentGeneration += 1;
     this.abort.abort();
     this.abort = new AbortController();
@@ -206,7 +207,7 @@ export class NoResultError extends Error {}
 export interface PagedListOptions<Item, Cursor, Raw> extends PaginatorOptions<Item, Cursor, Raw> {
   /** A failed page is logged as an error with this line and the page, or by this function. */
   logFailure: string | PageFailureLog;
-  /** The owner's lifetime (a page controller's `signal`): once it ends, the list asks nothing and drops what is in flight. */
+  /** The owner's lifetime (a page controller's `signal`): once it ends, the list asks nothing and drops what is in flight; the rows stay. */
   signal?: AbortSignal;
   /** A failed refresh leaves no list to trust: its rows go, unless the error is a `NoResultError`. */
   clearOnFailedRefresh?: boolean;
@@ -233,7 +234,7 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
   constructor(options: PagedListOptions<Item, Cursor, Raw>) {
     super(options);
     this.list = options;
-    options.signal?.addEventListener('abort', () => this.reset(), { once: true });
+    options.signal?.addEventListener('abort', () => this.startGeneration(), { once: true });
   }
 
   /** The owner has gone: nothing more is asked. */
@@ -241,7 +242,10 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
     return this.list.signal?.aborted === true;
   }
 
-  /** A check that stays true while the rows are those of the current generation and the owner is there. */
+  /**
+   * A check that stays true while the rows are those of the current generation and the owner is
+   * there. Taken right after calling `refreshOutcome()` (before awaiting it), it is that refresh's.
+   */
   isCurrent(): () => boolean {
     const generation = this.generation;
     return () => generation === this.generation && !this.closed;
@@ -275,6 +279,14 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
       return 'failed';
     }
     return this.afterLanded(isCurrent);
+  }
+
+  /** A new search or filter: the rows go at once and `loading` shows until page one answers. */
+  startOverOutcome(): Promise<PageOutcome> {
+    if (this.closed) return Promise.resolve('success');
+    this.reset();
+    this.loading.value = true;
+    return this.refreshOutcome();
   }
 
   /**

@@ -1,6 +1,5 @@
-import { ref, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
-import { LatestLoad } from '@/core/base/latest_load';
+import { computed, ref, shallowRef } from 'vue';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -11,6 +10,7 @@ import {
   type SessionModel,
 } from '@/pages/new_product_release/models/new_product_release_models';
 import { KavroCommonUtils } from '@/utils/kavro_common_utils';
+import { NoResultError, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -33,14 +33,11 @@ export type PageMode = 'list' | 'search';
  * The launch list: its pages, the category, status, session and keyword filters, and which events
  * the buyer may open. Answers of a load that a newer reload overtook are dropped.
  */
-export class NewProductReleaseController implements Lifecycle {
+export class NewProductReleaseController extends PageController {
   /** The search field's text; `keyword` is what the list was last searched for. */
   readonly searchText = ref('');
-  /** True until the first full load has ended; later reloads empty the list instead. */
-  readonly isLoading = ref(true);
   readonly pageMode = ref<PageMode>('list');
   readonly keyword = ref('');
-  readonly liveList = shallowRef<readonly LiveItemModel[]>([]);
   readonly categoryList = shallowRef<readonly CategoryItemModel[]>([]);
   /** Empty while the server's status switch is off: no status is then ever sent. */
   readonly statusList = shallowRef<readonly LiveStatusModel[]>([]);
@@ -55,43 +52,49 @@ export class NewProductReleaseController implements Lifecycle {
   /** The choices of the open filter panel, applied only by confirm or reset. */
   readonly tempStatusIndex = ref(0);
   readonly tempSession = ref('');
-  readonly hasMore = ref(true);
-
-  /** The page the next load asks for; the first page is 0. */
-  pageIndex = 0;
   readonly pageSize = LIVE_PAGE_SIZE;
-  totalElements = 0;
 
-  private readonly listLoad = new LatestLoad();
-  /** The check of the list request under way, so that a second load-more does not ask for the same page. */
-  private listRequest: (() => boolean) | null = null;
+  /** Pages from 0. The server may send a short page before the end: only an empty page or the total ends the list. */
+  readonly list = new PagedList<LiveItemModel, never, LiveItemModel>({
+    label: 'launch events',
+    pageSize: 1,
+    firstPage: 0,
+    fetch: async ({ page }) => {
+      const answer = await this.api().getLiveListApi(this.listQuery(page));
+      if (answer.errCode !== 0 || !answer.result) throw new NoResultError('the launch list answer has no result');
+      return { items: answer.result.itemList, total: answer.result.totalElements };
+    },
+    fromJson: (item) => item,
+    // A refused answer is the server's to tell; the same page is asked for again next time.
+    logFailure: (error, page) => {
+      if (!(error instanceof NoResultError)) LoggerService.instance.e('获取直播列表失败: ', error, { page });
+    },
+    signal: this.signal,
+  });
+  /** True until the first full load has ended; later reloads empty the list instead. */
+  readonly isLoading = this.list.loading;
+  readonly liveList = this.list.rows;
+  readonly hasMore = computed(() => !this.list.noMore.value);
 
   constructor(
     private readonly api: () => NewProductReleaseApiService = () => NewProductReleaseApiService.instance,
-  ) {}
+  ) {
+    super();
+  }
 
   onInit(): void {
     unawaited('初始化直播列表失败:', () => this.initData());
   }
 
-  onClose(): void {
-    this.listLoad.end();
-  }
-
   /** Ends when the first page has been answered (or has failed). */
   async initData(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      // The first list request carries the first session, so it waits for both.
-      await Promise.all([this.getSwitchAndStatus(), this.getCategoryList()]);
-      await this.getLiveList(true);
-    } finally {
-      this.isLoading.value = false;
-    }
+    // The first list request carries the first session, so it waits for both.
+    await Promise.all([this.getSwitchAndStatus(), this.getCategoryList()]);
+    await this.getLiveList(true);
   }
 
   /** The list request's fields for the filters in force. */
-  listQuery(): LiveListQuery {
+  listQuery(page = 0): LiveListQuery {
     const status = this.statusList.value[this.statusIndex.value]?.status;
     const category =
       this.categoryIndex.value !== 0 ? this.categoryList.value[this.categoryIndex.value] : undefined;
@@ -101,40 +104,16 @@ export class NewProductReleaseController implements Lifecycle {
       status,
       eventTag: category?.searchCategoryName,
       type: LIVE_LIST_TYPE,
-      page: this.pageIndex,
+      page,
       size: this.pageSize,
     };
   }
 
   /** The next page; a refresh starts again from page 0 with the list emptied at once. */
-  async getLiveList(refresh = false): Promise<void> {
-    let isCurrent: () => boolean;
-    if (refresh) {
-      isCurrent = this.listLoad.start();
-      this.pageIndex = 0;
-      this.liveList.value = [];
-      this.hasMore.value = true;
-    } else {
-      if (this.listRequest?.()) return;
-      isCurrent = this.listLoad.current();
-    }
-    if (!this.hasMore.value) return;
-    const query = this.listQuery();
-    this.listRequest = isCurrent;
-    try {
-      const answer = await this.api().getLiveListApi(query);
-      if (!isCurrent() || answer.errCode !== 0 || !answer.result) return;
-      const { itemList, totalElements } = answer.result;
-      this.liveList.value = [...this.liveList.value, ...itemList];
-      this.totalElements = totalElements;
-      if (itemList.length > 0 && this.liveList.value.length < totalElements) this.pageIndex += 1;
-      else this.hasMore.value = false;
-    } catch (error) {
-      // The same page is asked for again next time.
-      if (isCurrent()) LoggerService.instance.e('获取直播列表失败: ', error, { page: query.page });
-    } finally {
-      if (this.listRequest === isCurrent) this.listRequest = null;
-    }
+  async getLiveList(refresh = false): Promise<RefreshOutcome> {
+    if (!refresh) return this.list.loadMoreOutcome();
+    this.list.reset();
+    return this.list.refreshOutcome();
   }
 
   async getCategoryList(): Promise<void> {
@@ -170,9 +149,9 @@ export class NewProductReleaseController implements Lifecycle {
   }
 
   /** Choosing the selected entry again reloads too. */
-  changeCategory(index: number): Promise<void> {
+  async changeCategory(index: number): Promise<void> {
     this.categoryIndex.value = index;
-    return this.getLiveList(true);
+    await this.getLiveList(true);
   }
 
   openFilter(): void {
@@ -222,10 +201,10 @@ export class NewProductReleaseController implements Lifecycle {
   }
 
   /** The status and session filters stay; the category returns to all. */
-  searchBar(): Promise<void> {
+  async searchBar(): Promise<void> {
     this.keyword.value = this.searchText.value;
     this.categoryIndex.value = 0;
-    return this.getLiveList(true);
+    await this.getLiveList(true);
   }
 
   /** The keyword and the list it found stay in force. */
@@ -245,10 +224,11 @@ export class NewProductReleaseController implements Lifecycle {
     }
   }
 
+  /** A failed page reports success too: the next pull-up asks it again. */
   async onLoadMore(): Promise<RefreshOutcome> {
     try {
-      await this.getLiveList();
-      return this.hasMore.value ? 'success' : 'noMore';
+      const outcome = await this.getLiveList();
+      return outcome === 'failed' ? 'success' : outcome;
     } catch (error) {
       LoggerService.instance.e('加载更多直播失败:', error);
       return 'failed';
