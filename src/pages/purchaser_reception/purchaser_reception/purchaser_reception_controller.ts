@@ -1,5 +1,6 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { LatestLoad } from '@/core/base/latest_load';
+import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { isJsonObject } from '@/core/models/json_read';
 import { SupplierItemModel } from '@/core/models/online_models';
@@ -11,7 +12,7 @@ import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import type { GuideRoute } from '@/services/session_data';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -98,7 +99,7 @@ function recommendedItems(result: unknown): unknown[] {
  * and recommended exhibitors for a buyer who has none yet. Loads are not serialised: each keeps a
  * generation number, and the answer of an overtaken request is dropped.
  */
-export class PurchaserReceptionController implements Lifecycle {
+export class PurchaserReceptionController extends PageController {
   readonly periodList: ShallowRef<readonly string[]> = shallowRef([]);
   readonly currentPeriod = ref(NO_PERIOD);
   readonly listData: ShallowRef<readonly ItineraryRow[]> = shallowRef([]);
@@ -123,16 +124,18 @@ export class PurchaserReceptionController implements Lifecycle {
   readonly isGoingNote = ref(false);
 
   private readonly deps: PurchaserReceptionDeps;
-  private readonly recommendations: KavroPaginator<SupplierItemModel>;
+  private readonly recommendations: PagedList<SupplierItemModel>;
   /** Filters as the periods were last asked with; the rows are asked with the same. */
   private filters: FilterFields = {};
-  private periodGeneration = 0;
-  private listGeneration = 0;
-  private closed = false;
+  private readonly periodLoad = new LatestLoad(this.signal);
+  private readonly listLoad = new LatestLoad(this.signal);
+  /** The exhibitors held before the recommendations' load under way: the page's own are the others. */
+  private recommendedBefore: ReadonlySet<SupplierItemModel> = new Set();
 
   constructor(deps: Partial<PurchaserReceptionDeps> = {}) {
+    super();
     this.deps = { ...defaultDeps, ...deps };
-    this.recommendations = new KavroPaginator<SupplierItemModel>({
+    this.recommendations = new PagedList<SupplierItemModel>({
       label: 'itinerary recommendations',
       pageSize: RECOMMEND_PAGE_SIZE,
       fetch: async (request) => {
@@ -142,6 +145,11 @@ export class PurchaserReceptionController implements Lifecycle {
         return { items: recommendedItems(answer.result) };
       },
       fromJson: SupplierItemModel.fromJson,
+      logFailure: '获取推荐展商失败: ',
+      signal: this.signal,
+      afterPage: async (isCurrent) => {
+        if (isCurrent()) this.trackShownPage(this.recommendedBefore);
+      },
     });
   }
 
@@ -152,9 +160,7 @@ export class PurchaserReceptionController implements Lifecycle {
   readonly isRecommendLoading: ComputedRef<boolean> = computed(
     () => this.recommendations.state.value === 'loading',
   );
-  readonly recommendHasMore: ComputedRef<boolean> = computed(
-    () => this.recommendations.state.value !== 'done',
-  );
+  readonly recommendHasMore: ComputedRef<boolean> = computed(() => !this.recommendations.noMore.value);
 
   /** True when at least one entry is shown and every one is chosen. */
   readonly shareAllCheck = this.selection.allChosen;
@@ -177,10 +183,8 @@ export class PurchaserReceptionController implements Lifecycle {
     unawaited('获取推荐展商失败: ', () => this.refreshRecommendList());
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.periodGeneration += 1;
-    this.listGeneration += 1;
+  override onClose(): void {
+    super.onClose();
     this.recommendations.reset();
   }
 
@@ -189,15 +193,15 @@ export class PurchaserReceptionController implements Lifecycle {
   /** Reloads the periods under the current filters, then the rows of the first period. */
   async getPeriodList(): Promise<void> {
     if (this.closed) return;
-    const generation = ++this.periodGeneration;
+    const isCurrent = this.periodLoad.start();
     // Rows asked under the previous filters would land after these periods and show the wrong entries.
-    this.listGeneration += 1;
+    this.listLoad.end();
     const groups = this.filterList.value;
     const filters = filterFields(groups);
     this.filters = filters;
     try {
       const answer = await this.deps.api().getAttendAssistantPeriodList(periodQuery(filters));
-      if (generation !== this.periodGeneration) return;
+      if (!isCurrent()) return;
       if (answer.errCode === 0) {
         const periods = Array.isArray(answer.result) ? answer.result.map((key) => String(key)) : [];
         this.periodList.value = periods;
@@ -214,7 +218,7 @@ export class PurchaserReceptionController implements Lifecycle {
         this.listData.value = [];
       }
     } catch (error) {
-      if (generation !== this.periodGeneration) return;
+      if (!isCurrent()) return;
       LoggerService.instance.e('获取期数列表失败: ', error, { path: '/attend/attentassistantpiriodlist' });
       this.periodList.value = [];
       this.currentPeriod.value = NO_PERIOD;
@@ -226,17 +230,17 @@ export class PurchaserReceptionController implements Lifecycle {
   async getList(): Promise<RefreshOutcome> {
     const period = this.currentPeriod.value;
     if (this.closed || period === NO_PERIOD) return 'success';
-    const generation = ++this.listGeneration;
+    const isCurrent = this.listLoad.start();
     this.isListPending.value = this.listData.value.length === 0;
     try {
       const answer = await this.deps.api().getMeetingAssistantListApi(listQuery(this.filters, period));
-      if (generation !== this.listGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       this.isListPending.value = false;
       if (answer.errCode !== 0 || answer.result === undefined) return 'failed';
       this.listData.value = buildItineraryRows(answer.result);
       return 'success';
     } catch (error) {
-      if (generation !== this.listGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       this.isListPending.value = false;
       LoggerService.instance.e('获取行程列表失败: ', error, { path: '/attend/attentassistantlist', period });
       return 'failed';
@@ -291,28 +295,16 @@ export class PurchaserReceptionController implements Lifecycle {
   // Recommended exhibitors, for a buyer without any itinerary.
 
   /** The first page; the exhibitors shown stay until it answers. */
-  async refreshRecommendList(): Promise<RefreshOutcome> {
-    if (this.closed || this.isRecommendLoading.value) return 'success';
-    const before = new Set(this.recommendList.value);
-    return this.recommendationOutcome(await this.recommendations.refresh(), before);
+  refreshRecommendList(): Promise<RefreshOutcome> {
+    if (this.isRecommendLoading.value) return Promise.resolve('success');
+    this.recommendedBefore = new Set(this.recommendList.value);
+    return this.recommendations.refreshOutcome();
   }
 
   /** The next page; after a failed one the same page again; nothing once every exhibitor is held. */
-  async loadMoreRecommendList(): Promise<RefreshOutcome> {
-    const state = this.recommendations.state.value;
-    if (state === 'done') return 'noMore';
-    if (this.closed || state === 'loading') return 'success';
-    const before = new Set(this.recommendList.value);
-    const answer = await (state === 'error' ? this.recommendations.retry() : this.recommendations.loadNext());
-    return this.recommendationOutcome(answer, before);
-  }
-
-  /** `before`: the exhibitors held before the load; the page's own are the others. */
-  private recommendationOutcome(answer: unknown, before: ReadonlySet<SupplierItemModel>): RefreshOutcome {
-    const state = this.recommendations.state.value;
-    if (state === 'error') return 'failed';
-    if (answer !== undefined && !this.closed) this.trackShownPage(before);
-    return state === 'done' ? 'noMore' : 'success';
+  loadMoreRecommendList(): Promise<RefreshOutcome> {
+    if (this.recommendations.state.value !== 'loading') this.recommendedBefore = new Set(this.recommendList.value);
+    return this.recommendations.loadMoreOutcome();
   }
 
   /** One exposure event per exhibitor of the page just shown, sent as one batch. */
