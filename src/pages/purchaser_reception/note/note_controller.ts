@@ -1,12 +1,13 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { LatestLoad } from '@/core/base/latest_load';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { type ShareBoxOptions, ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -68,7 +69,7 @@ export interface NoteControllerOptions {
  * category heading) or the visit records of one session that carry notes (ten a page). Loads are
  * not serialised: the one started last wins and the answers of older ones are dropped.
  */
-export class NoteController implements Lifecycle {
+export class NoteController extends PageController {
   readonly listType = ref<NoteListKind>('attend');
   readonly sessionList: ShallowRef<readonly SessionEntry[]> = shallowRef([]);
   readonly currentSessionIndex = ref(0);
@@ -89,14 +90,14 @@ export class NoteController implements Lifecycle {
   private readonly openItinerary: () => Promise<unknown>;
   private readonly showShareBox: NonNullable<NoteControllerOptions['showShareBox']>;
   private readonly attendRows: ShallowRef<readonly NoteRow[]> = shallowRef([]);
-  private readonly trackPages: KavroPaginator<NoteRow>;
+  private readonly trackPages: PagedList<NoteRow>;
   private readonly inFlight = new InFlight();
-  private attendGeneration = 0;
-  /** Changes with every session choice: categories and list loads of an older choice are dropped. */
-  private sessionGeneration = 0;
-  private closed = false;
+  private readonly attendLoad = new LatestLoad(this.signal);
+  /** Starts anew with every session choice: categories and list loads of an older choice are dropped. */
+  private readonly sessionLoad = new LatestLoad(this.signal);
 
   constructor(options: NoteControllerOptions = {}) {
+    super();
     this.noteApi = options.noteApi ?? (() => NoteApiService.instance);
     this.trackApi = options.trackApi ?? (() => TrackApiService.instance);
     this.routeType = options.routeType ?? (() => getRouteParams('type'));
@@ -104,7 +105,7 @@ export class NoteController implements Lifecycle {
       options.openItinerary ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: ITINERARY_ROUTE }));
     this.showShareBox =
       options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box));
-    this.trackPages = new KavroPaginator<NoteRow>({
+    this.trackPages = new PagedList<NoteRow>({
       label: 'note track list',
       pageSize: NOTE_PAGE_SIZE,
       fetch: async (request) => {
@@ -118,6 +119,8 @@ export class NoteController implements Lifecycle {
       },
       fromJson: infoRow,
       keyOf: (row) => selectionKey(row, 'track') || undefined,
+      logFailure: '获取足迹列表失败: ',
+      signal: this.signal,
     });
   }
 
@@ -128,7 +131,7 @@ export class NoteController implements Lifecycle {
 
   /** Only the track list pages; it offers no further page once it holds everything. */
   readonly hasMore: ComputedRef<boolean> = computed(
-    () => this.listType.value === 'track' && this.trackPages.state.value !== 'done',
+    () => this.listType.value === 'track' && !this.trackPages.noMore.value,
   );
 
   /** The page the next track request asks for. */
@@ -146,17 +149,15 @@ export class NoteController implements Lifecycle {
     unawaited('获取届数列表失败: ', () => this.loadSessions());
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.attendGeneration += 1;
-    this.sessionGeneration += 1;
+  override onClose(): void {
+    super.onClose();
     this.trackPages.reset();
   }
 
   // Sessions and categories.
 
   private async loadSessions(): Promise<void> {
-    const generation = this.sessionGeneration;
+    const isCurrent = this.sessionLoad.current();
     let sessions: SessionEntry[];
     try {
       const api = this.noteApi();
@@ -172,27 +173,27 @@ export class NoteController implements Lifecycle {
       this.isLoading.value = false;
       return;
     }
-    if (generation !== this.sessionGeneration) return;
+    if (!isCurrent()) return;
     this.sessionList.value = sessions;
     this.currentSessionIndex.value = 0;
-    if (sessions.length > 0) await this.loadCategories(sessions[0]!.code ?? '', generation);
-    if (generation !== this.sessionGeneration) return;
+    if (sessions.length > 0) await this.loadCategories(sessions[0]!.code ?? '', isCurrent);
+    if (!isCurrent()) return;
     unawaited('获取列表失败: ', () => this.getList());
   }
 
   /** A failure keeps the options shown. */
-  private async loadCategories(session: string, generation: number): Promise<void> {
+  private async loadCategories(session: string, isCurrent: () => boolean): Promise<void> {
     try {
       const answer =
         this.listType.value === 'track'
           ? await this.trackApi().getTrackCategoryApi('true')
           : await this.noteApi().getNewCategoryListApi(session);
-      if (generation !== this.sessionGeneration || answer.result === undefined) return;
+      if (!isCurrent() || answer.result === undefined) return;
       const options = categoryFilterOptions(answer.result);
       this.categoryOptions.value = options;
       this.filterList.value = withCategoryOptions(this.filterList.value, options);
     } catch (error) {
-      if (generation !== this.sessionGeneration) return;
+      if (!isCurrent()) return;
       LoggerService.instance.e('获取分类列表失败: ', error, { session });
     }
   }
@@ -224,9 +225,9 @@ export class NoteController implements Lifecycle {
     const session = this.sessionList.value[index];
     if (!Number.isInteger(index) || index < 0 || !session || this.closed) return;
     this.currentSessionIndex.value = index;
-    const generation = ++this.sessionGeneration;
-    await this.loadCategories(session.code ?? '', generation);
-    if (generation !== this.sessionGeneration) return;
+    const isCurrent = this.sessionLoad.start();
+    await this.loadCategories(session.code ?? '', isCurrent);
+    if (!isCurrent()) return;
     unawaited('获取列表失败: ', () => this.getList());
   }
 
@@ -240,25 +241,14 @@ export class NoteController implements Lifecycle {
   }
 
   /** The track list's next page; after a failed one, the same page again; nothing once every row is held. */
-  async loadMore(): Promise<RefreshOutcome> {
-    if (this.listType.value !== 'track') return 'noMore';
-    const pages = this.trackPages;
-    const state = pages.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading' || this.closed) return 'success';
-    const page = pages.page + 1;
-    // A retry of a failed first page starts a generation of its own.
-    const load = state === 'error' ? pages.retry() : pages.loadNext();
-    const generation = pages.generation;
-    await load;
-    if (generation !== pages.generation) return 'success';
-    const outcome = this.trackOutcome(page);
-    return outcome === 'success' && pages.state.value === 'done' ? 'noMore' : outcome;
+  loadMore(): Promise<RefreshOutcome> {
+    if (this.listType.value !== 'track') return Promise.resolve('noMore');
+    return this.trackPages.loadMoreOutcome();
   }
 
   /** The rows shown stay until the answer replaces them, and after a failure. */
   private async loadAttend(): Promise<RefreshOutcome> {
-    const generation = ++this.attendGeneration;
+    const isCurrent = this.attendLoad.start();
     this.isLoading.value = true;
     try {
       const answer = await this.noteApi().getNoteListNewApi({
@@ -266,34 +256,26 @@ export class NoteController implements Lifecycle {
         pageIndex: 1,
         session: this.sessionValue(),
       });
-      if (generation !== this.attendGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       this.attendRows.value = attendRows(answer.result);
       return 'success';
     } catch (error) {
-      if (generation !== this.attendGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       LoggerService.instance.e('获取列表失败: ', error);
       return 'failed';
     } finally {
-      if (generation === this.attendGeneration) this.isLoading.value = false;
+      if (isCurrent()) this.isLoading.value = false;
     }
   }
 
   private async refreshTrack(): Promise<RefreshOutcome> {
-    const pages = this.trackPages;
     this.isLoading.value = true;
-    const load = pages.refresh();
-    const generation = pages.generation;
-    await load;
-    if (generation !== pages.generation) return 'success';
-    this.isLoading.value = false;
-    return this.trackOutcome(1);
-  }
-
-  private trackOutcome(page: number): RefreshOutcome {
-    const pages = this.trackPages;
-    if (pages.state.value !== 'error') return 'success';
-    LoggerService.instance.e('获取足迹列表失败: ', pages.error.value, { page });
-    return 'failed';
+    const load = this.trackPages.refreshOutcome();
+    const isCurrent = this.trackPages.isCurrent();
+    const outcome = await load;
+    // An overtaken refresh leaves the loading state to the newer one.
+    if (isCurrent()) this.isLoading.value = false;
+    return outcome === 'noMore' ? 'success' : outcome;
   }
 
   private filterValues(): { isVisit?: string; categoryId?: string } {
