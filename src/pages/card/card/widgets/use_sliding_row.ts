@@ -1,5 +1,6 @@
 import type { IonItemSliding } from '@/widgets/ionic_swipe_elements';
 import { useTemplateRef } from 'vue';
+import { componentElement } from '@/widgets/component_element';
 
 /**
  * A card row's sliding item, the template's `ref="sliding"`: its element, and the row closed before
@@ -9,7 +10,7 @@ export function useSlidingRow() {
   const sliding = useTemplateRef<InstanceType<typeof IonItemSliding>>('sliding');
 
   function element(): HTMLIonItemSlidingElement | undefined {
-    return (sliding.value as unknown as { $el?: HTMLIonItemSlidingElement } | null)?.$el;
+    return componentElement<HTMLIonItemSlidingElement>(sliding.value);
   }
 
   async function closeThen(work: () => Promise<void> | void): Promise<void> {
