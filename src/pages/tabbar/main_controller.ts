@@ -28,9 +28,9 @@ export function parseTabIndex(value: unknown): number {
   return isTabIndex(parsed) ? parsed : 0;
 }
 
-export interface MainControllerDeps {
-  appExit: AppExit;
-  now: () => number;
+export interface MainControllerOptions {
+  appExit?: AppExit;
+  now?: () => number;
 }
 
 /** The tab frame's shown tab, its tab-switch records and the double-back exit. */
@@ -38,10 +38,10 @@ export class MainController implements Lifecycle {
   readonly currentIndex = ref(0);
   private lastBackPress?: number;
   private releaseTabSelector?: () => void;
-  private readonly deps: MainControllerDeps;
+  private readonly deps: Required<MainControllerOptions>;
 
-  constructor(deps: Partial<MainControllerDeps> = {}) {
-    this.deps = { appExit: deps.appExit ?? platform().appExit, now: deps.now ?? (() => Date.now()) };
+  constructor(options: MainControllerOptions = {}) {
+    this.deps = { appExit: options.appExit ?? platform().appExit, now: options.now ?? (() => Date.now()) };
   }
 
   static get instance(): MainController {

@@ -10,14 +10,14 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 /** What the home tab needs of the session and of the start-up prompts. */
-export interface HomeControllerDeps {
-  homeConfig: () => readonly JsonObject[];
+export interface HomeControllerOptions {
+  homeConfig?: () => readonly JsonObject[];
   /** Whether the session's region list has answered yet. */
-  homeConfigLoaded: () => boolean;
-  reloadHomeConfig: () => Promise<void>;
+  homeConfigLoaded?: () => boolean;
+  reloadHomeConfig?: () => Promise<void>;
   /** The year-round tab is the start tab and runs the start-up prompts itself. */
-  onlineTabStarts: () => boolean;
-  openStartupPrompts: (tutorial: () => Promise<void>) => Promise<void>;
+  onlineTabStarts?: () => boolean;
+  openStartupPrompts?: (tutorial: () => Promise<void>) => Promise<void>;
 }
 
 /** The regions of the configuration that can be read, in server order; one that cannot is left out. */
@@ -37,15 +37,15 @@ export function readRegions(list: readonly JsonObject[]): RegionConfig[] {
 export class HomeController implements Lifecycle {
   /** The page's scroll offset, in CSS pixels. */
   readonly scrollOffset = ref(0);
-  private readonly deps: HomeControllerDeps;
+  private readonly deps: Required<HomeControllerOptions>;
 
-  constructor(deps: Partial<HomeControllerDeps> = {}) {
+  constructor(options: HomeControllerOptions = {}) {
     this.deps = {
-      homeConfig: deps.homeConfig ?? (() => AuthService.current?.homeConfigList.value ?? []),
-      homeConfigLoaded: deps.homeConfigLoaded ?? (() => AuthService.current?.homeConfigLoaded.value ?? true),
-      reloadHomeConfig: deps.reloadHomeConfig ?? (() => AuthService.instance.getHomeConfig()),
-      onlineTabStarts: deps.onlineTabStarts ?? (() => AuthService.current?.switchInfo.value.buyerDefault365Switch ?? false),
-      openStartupPrompts: deps.openStartupPrompts ?? (async () => undefined),
+      homeConfig: options.homeConfig ?? (() => AuthService.current?.data.homeConfigList.value ?? []),
+      homeConfigLoaded: options.homeConfigLoaded ?? (() => AuthService.current?.data.homeConfigLoaded.value ?? true),
+      reloadHomeConfig: options.reloadHomeConfig ?? (() => AuthService.instance.data.getHomeConfig()),
+      onlineTabStarts: options.onlineTabStarts ?? (() => AuthService.current?.data.switchInfo.value.buyerDefault365Switch ?? false),
+      openStartupPrompts: options.openStartupPrompts ?? (async () => undefined),
     };
   }
 

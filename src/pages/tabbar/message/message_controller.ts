@@ -29,12 +29,12 @@ export interface MessageTabMessaging {
   goChat(conversationId: string, options: { isRedirect?: boolean; params?: ChatParams }): Promise<void>;
 }
 
-export interface MessageControllerDeps {
+export interface MessageControllerOptions {
   /** Null until the messaging core runs; read inside computeds, so it must be reactive. */
-  messaging: () => MessageTabMessaging | null;
-  isLogin: () => boolean;
-  needsVerification: () => boolean;
-  afterFrame: (callback: () => void) => void;
+  messaging?: () => MessageTabMessaging | null;
+  isLogin?: () => boolean;
+  needsVerification?: () => boolean;
+  afterFrame?: (callback: () => void) => void;
 }
 
 // The core registers itself only after the first tab is on screen, and sets the frame's badge ref
@@ -51,14 +51,14 @@ export class MessageController implements Lifecycle {
   readonly isScrolling = ref(false);
   /** Marks the module-cards block for a first-use guide. */
   readonly tutorKey = `message-modules-${uuidv4()}`;
-  private readonly deps: MessageControllerDeps;
+  private readonly deps: Required<MessageControllerOptions>;
 
-  constructor(deps: Partial<MessageControllerDeps> = {}) {
+  constructor(options: MessageControllerOptions = {}) {
     this.deps = {
-      messaging: deps.messaging ?? registeredMessaging,
-      isLogin: deps.isLogin ?? (() => AuthService.current?.isLogin ?? false),
-      needsVerification: deps.needsVerification ?? (() => UseOverseasPermissionHook.verifyNeedPermission('userCenter')),
-      afterFrame: deps.afterFrame ?? ((callback) => requestAnimationFrame(() => callback())),
+      messaging: options.messaging ?? registeredMessaging,
+      isLogin: options.isLogin ?? (() => AuthService.current?.isLogin ?? false),
+      needsVerification: options.needsVerification ?? (() => UseOverseasPermissionHook.verifyNeedPermission('userCenter')),
+      afterFrame: options.afterFrame ?? ((callback) => requestAnimationFrame(() => callback())),
     };
   }
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import type { BannerItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
@@ -10,19 +10,15 @@ const BANNER_TYPE = '1';
 const BANNER_ROLE_TYPE = '2';
 
 /** The home banners of one "BANNER" region. */
-export class BannerController implements Lifecycle {
+export class BannerController extends PageController {
   readonly bannerList = shallowRef<readonly BannerItem[]>([]);
   readonly isLoading = ref(true);
   /** The banner on display. */
   readonly currentIndex = ref(0);
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
 
   onInit(): Promise<void> {
     return this.loadBannerList();
-  }
-
-  onClose(): void {
-    this.loads.end();
   }
 
   async loadBannerList(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import {
   isJsonObject,
   optionalText,
@@ -38,17 +38,13 @@ export function readIndustryReport(json: unknown): ElementItem {
 }
 
 /** The industry report region: the newest reports, each opened unless it needs a package. */
-export class IndustryReportController implements Lifecycle {
+export class IndustryReportController extends PageController {
   readonly reportList = shallowRef<readonly ElementItem[]>([]);
   readonly isLoading = ref(true);
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
 
   onInit(): void {
     unawaited('加载行业报告失败:', this.loadReportList());
-  }
-
-  onClose(): void {
-    this.loads.end();
   }
 
   async loadReportList(): Promise<void> {

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { RouteNames } from '@/routes/route_names';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import type { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
@@ -13,20 +13,16 @@ import { openItem } from './region_taps';
 const FAIR_NOTICE_TYPE = 'DH';
 
 /** The home page's notice ticker (the notice list page has a controller of its own). */
-export class NoticeController implements Lifecycle {
+export class NoticeController extends PageController {
   readonly noticeList = shallowRef<readonly NoticeItem[]>([]);
   readonly currentPage = ref(0);
   /** One notice stays put; from two on the ticker advances by itself. */
   readonly autoAdvance = computed(() => this.noticeList.value.length >= 2);
 
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
 
   onInit(): Promise<void> {
     return this.loadNotice();
-  }
-
-  onClose(): void {
-    this.loads.end();
   }
 
   async loadNotice(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject, lenientText, readEach, requireObject } from '@/core/models/json_read';
 import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -36,20 +36,18 @@ export function videoRegionOf(original: RegionConfig, elements: readonly Element
 }
 
 /** The video reports of one "SPBD" region. */
-export class VideoReportController implements Lifecycle {
+export class VideoReportController extends PageController {
   readonly videoConfig = shallowRef<RegionConfig | null>(null);
   readonly isLoading = ref(true);
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
 
   /** The home region; read when an answer arrives, so a reload uses the newest record. */
-  constructor(public originalInfo: RegionConfig) {}
+  constructor(public originalInfo: RegionConfig) {
+    super();
+  }
 
   onInit(): Promise<void> {
     return this.loadVideoReport();
-  }
-
-  onClose(): void {
-    this.loads.end();
   }
 
   async loadVideoReport(): Promise<void> {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { Swiper as SwiperInstance } from 'swiper';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import type { NewsType } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -23,7 +23,7 @@ const AFTER_LIST_MS = 100;
 const AFTER_SELECT_MS = 50;
 
 /** The news region: news-type tabs, the newest items per type, one swiper page per type that is no link. */
-export class ZadoduzidizNewsController implements Lifecycle {
+export class ZadoduzidizNewsController extends PageController {
   readonly pager = shallowRef<NewsPager | null>(null);
   readonly newsTypes = shallowRef<readonly NewsType[]>([]);
   readonly newsLists = shallowRef<ReadonlyMap<number, readonly JsonObject[]>>(new Map());
@@ -35,8 +35,7 @@ export class ZadoduzidizNewsController implements Lifecycle {
   readonly isLoading = ref(true);
 
   // A type load overtaken by a newer one, and the lists it started, write nothing.
-  private readonly loads = new LatestLoad();
-  private closed = false;
+  private readonly loads = new LatestLoad(this.signal);
   private measure: ColumnMeasure | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -44,9 +43,8 @@ export class ZadoduzidizNewsController implements Lifecycle {
     return this.loadNewsTypes();
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.loads.end();
+  override onClose(): void {
+    super.onClose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.measure = null;
