@@ -1,5 +1,5 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { type JsonObject, isJsonObject, lenientText } from '@/core/models/json_read';
 import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
@@ -7,7 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
-import { KavroPaginator, type PageAnswer, type PageRequest } from '@/utils/kavro_paginator';
+import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -64,10 +64,11 @@ function followedIds(result: readonly unknown[] | null | undefined): string[] {
 }
 
 interface OnlineList<Item extends ProductItemModel | SupplierItemModel> {
-  paginator: KavroPaginator<Item>;
-  loading: Ref<boolean>;
+  paginator: PagedList<Item>;
   label: string;
   failurePrefix: string;
+  /** The load under way: where its page starts in the rows, and whether it asked for page 1. */
+  landing: { start: number; init: boolean };
   queryFollow(ids: string[]): Promise<string[] | undefined>;
   followFailurePrefix: string;
 }
@@ -77,7 +78,7 @@ interface OnlineList<Item extends ProductItemModel | SupplierItemModel> {
  * exhibitors browsed online, ten a page each. A reload drops the answers of the loads it overtook;
  * a failed load keeps what is shown.
  */
-export class TrackController implements Lifecycle {
+export class TrackController extends PageController {
   readonly currentMainTab = ref(0);
   readonly currentOnlineTab = ref(0);
   readonly visitTimeSort = ref<VisitTimeSort>('desc');
@@ -86,9 +87,9 @@ export class TrackController implements Lifecycle {
   /** The chosen visits' keys in the order chosen; a reload that hides one keeps it. */
   readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
   /** A load from page 1 is running (true until the first one answered). */
-  readonly offlineLoading = ref(true);
-  readonly productLoading = ref(true);
-  readonly exhibitorLoading = ref(true);
+  readonly offlineLoading: Ref<boolean>;
+  readonly productLoading: Ref<boolean>;
+  readonly exhibitorLoading: Ref<boolean>;
 
   private readonly onlineTimeKey = ref<TrackTimeKey | undefined>(undefined);
   readonly onlineTimeText: ComputedRef<string> = computed(() =>
@@ -97,18 +98,18 @@ export class TrackController implements Lifecycle {
 
   private isRemark: string | undefined;
   private categoryId: string | undefined;
-  private closed = false;
 
   private readonly api: () => TrackApi;
   private readonly productFollowApi: () => ProductFollowApi;
   private readonly openNotes: () => Promise<unknown>;
   private readonly shareLink: (address: string, title: string) => void;
   private readonly now: () => Date;
-  private readonly offline: KavroPaginator<TrackEntry>;
+  private readonly offline: PagedList<TrackEntry>;
   private readonly products: OnlineList<ProductItemModel>;
   private readonly exhibitors: OnlineList<SupplierItemModel>;
 
   constructor(options: TrackControllerOptions = {}) {
+    super();
     this.api = options.api ?? (() => TrackApiService.instance);
     this.productFollowApi = options.productFollowApi ?? (() => ProductDetailApiService.instance);
     this.openNotes =
@@ -116,24 +117,31 @@ export class TrackController implements Lifecycle {
       (() => KavroRouterUtils.jumpUrl({ jumpUrl: NOTE_LIST_ROUTE }, { body: { type: 'track' } }));
     this.shareLink = options.shareLink ?? ((address, title) => KavroShareUtils.shareLink(address, title));
     this.now = options.now ?? (() => new Date());
-    this.offline = new KavroPaginator<TrackEntry>({
+    this.offline = new PagedList<TrackEntry>({
       label: 'offline track',
       pageSize: PAGE_SIZE,
       fetch: (request) => this.fetchOffline(request),
       fromJson: readEntry,
       // Visits made while the list is read shift its pages: a row seen already is not added twice.
       keyOf: trackNoOf,
+      logFailure: '获取线下足迹列表失败: ',
+      signal: this.signal,
+      loadingOnRefresh: true,
     });
     this.products = {
-      paginator: new KavroPaginator<ProductItemModel>({
+      paginator: new PagedList<ProductItemModel>({
         label: 'browsed products',
         pageSize: PAGE_SIZE,
         fetch: (request) => this.fetchOnline(this.api().getTrackProductListApi(request.page)),
         fromJson: ProductItemModel.fromJson,
+        logFailure: '获取展品列表失败: ',
+        signal: this.signal,
+        loadingOnRefresh: true,
+        afterPage: async (isCurrent) => this.afterOnlinePage(this.products, isCurrent),
       }),
-      loading: this.productLoading,
       label: 'browsed products',
       failurePrefix: '获取展品列表失败: ',
+      landing: { start: 0, init: true },
       queryFollow: async (ids) => {
         const answer = await this.productFollowApi().queryProductFollowApi(JSON.stringify({ idList: ids }));
         return answer.errCode === 0 && answer.result ? followedIds(answer.result) : undefined;
@@ -141,21 +149,28 @@ export class TrackController implements Lifecycle {
       followFailurePrefix: '获取产品收藏状态失败: ',
     };
     this.exhibitors = {
-      paginator: new KavroPaginator<SupplierItemModel>({
+      paginator: new PagedList<SupplierItemModel>({
         label: 'browsed exhibitors',
         pageSize: PAGE_SIZE,
         fetch: (request) => this.fetchOnline(this.api().getTrackExhibitorListApi(request.page)),
         fromJson: SupplierItemModel.fromJson,
+        logFailure: '获取展商列表失败: ',
+        signal: this.signal,
+        loadingOnRefresh: true,
+        afterPage: async (isCurrent) => this.afterOnlinePage(this.exhibitors, isCurrent),
       }),
-      loading: this.exhibitorLoading,
       label: 'browsed exhibitors',
       failurePrefix: '获取展商列表失败: ',
+      landing: { start: 0, init: true },
       queryFollow: async (ids) => {
         const answer = await this.api().queryShopFollowApi(ids);
         return answer.errCode === 0 && answer.result ? followedIds(answer.result) : undefined;
       },
       followFailurePrefix: '获取展商收藏状态失败: ',
     };
+    this.offlineLoading = this.offline.loading;
+    this.productLoading = this.products.paginator.loading;
+    this.exhibitorLoading = this.exhibitors.paginator.loading;
   }
 
   get offlineList(): ShallowRef<readonly TrackEntry[]> {
@@ -170,9 +185,9 @@ export class TrackController implements Lifecycle {
     return this.exhibitors.paginator.rows;
   }
 
-  readonly offlineHasMore = computed(() => this.offline.state.value !== 'done');
-  readonly productHasMore = computed(() => this.products.paginator.state.value !== 'done');
-  readonly exhibitorHasMore = computed(() => this.exhibitors.paginator.state.value !== 'done');
+  readonly offlineHasMore = computed(() => !this.offline.noMore.value);
+  readonly productHasMore = computed(() => !this.products.paginator.noMore.value);
+  readonly exhibitorHasMore = computed(() => !this.exhibitors.paginator.noMore.value);
 
   onInit(): void {
     this.filterList.value = [
@@ -190,9 +205,8 @@ export class TrackController implements Lifecycle {
     unawaited('获取线下足迹列表失败: ', () => this.getOfflineList());
   }
 
-  onClose(): void {
-    this.closed = true;
-    // New generations drop the answers still under way.
+  override onClose(): void {
+    super.onClose();
     this.offline.reset();
     this.products.paginator.reset();
     this.exhibitors.paginator.reset();
@@ -201,8 +215,8 @@ export class TrackController implements Lifecycle {
   // Offline visits.
 
   /** Page 1 (the rows shown stay until it answers) or the next page; after a failed page, that page again. */
-  async getOfflineList({ init = true }: { init?: boolean } = {}): Promise<RefreshOutcome> {
-    return (await this.load(this.offline, this.offlineLoading, init, '获取线下足迹列表失败: ')).outcome;
+  getOfflineList({ init = true }: { init?: boolean } = {}): Promise<RefreshOutcome> {
+    return init ? this.offline.refreshOutcome() : this.offline.loadMoreOutcome();
   }
 
   /** Takes the panel's groups; a group without a choice leaves its field out of the request. */
@@ -303,17 +317,29 @@ export class TrackController implements Lifecycle {
     return this.pageOf(await request);
   }
 
-  private async loadOnline<Item extends ProductItemModel | SupplierItemModel>(
+  private loadOnline<Item extends ProductItemModel | SupplierItemModel>(
     list: OnlineList<Item>,
     init: boolean,
   ): Promise<RefreshOutcome> {
-    const before = init ? 0 : list.paginator.rows.value.length;
-    const { outcome, applied } = await this.load(list.paginator, list.loading, init, list.failurePrefix);
-    if (!applied) return outcome;
-    const page = list.paginator.rows.value.slice(before);
-    if (init && page.length > 0) this.updateOnlineTimeText(page[0]!.attendTrackCreateTimestamp);
+    const pages = list.paginator;
+    if (init) {
+      list.landing = { start: 0, init };
+      return pages.refreshOutcome();
+    }
+    // A load-more while a load runs asks nothing: the landing stays that load's.
+    if (pages.state.value !== 'loading') list.landing = { start: pages.rows.value.length, init };
+    return pages.loadMoreOutcome();
+  }
+
+  /** A page that landed: its first record names the heading after page 1, and its follows are asked. */
+  private afterOnlinePage<Item extends ProductItemModel | SupplierItemModel>(
+    list: OnlineList<Item>,
+    isCurrent: () => boolean,
+  ): void {
+    if (!isCurrent()) return;
+    const page = list.paginator.rows.value.slice(list.landing.start);
+    if (list.landing.init && page.length > 0) this.updateOnlineTimeText(page[0]!.attendTrackCreateTimestamp);
     unawaited(list.followFailurePrefix, () => this.markFollowed(list, page));
-    return outcome;
   }
 
   /**
@@ -356,38 +382,6 @@ export class TrackController implements Lifecycle {
     if (answer.errCode !== 0) throw new Error(`the list was refused: ${String(answer.errCode)}`);
     // Without a total the server tells of nothing beyond this page.
     return { items: answer.result ?? [], total: answer.totalCount ?? 0 };
-  }
-
-  /** `applied`: this load's page is now in the list. */
-  private async load<Item>(
-    paginator: KavroPaginator<Item>,
-    loading: Ref<boolean>,
-    init: boolean,
-    failurePrefix: string,
-  ): Promise<{ outcome: RefreshOutcome; applied: boolean }> {
-    const skipped = (outcome: RefreshOutcome) => ({ outcome, applied: false });
-    if (this.closed) return skipped('success');
-    if (!init) {
-      const state = paginator.state.value;
-      if (state === 'done') return skipped('noMore');
-      if (state === 'loading') return skipped('success');
-    }
-    if (init) loading.value = true;
-    const work = init
-      ? paginator.refresh()
-      : paginator.state.value === 'error'
-        ? paginator.retry()
-        : paginator.loadNext();
-    const generation = paginator.generation;
-    await work;
-    // Overtaken by a newer load, which owns the flag and the outcome now.
-    if (generation !== paginator.generation || this.closed) return skipped('success');
-    if (init) loading.value = false;
-    if (paginator.state.value === 'error') {
-      LoggerService.instance.e(failurePrefix, paginator.error.value, { page: init ? 1 : paginator.page + 1 });
-      return skipped('failed');
-    }
-    return { outcome: paginator.state.value === 'done' ? 'noMore' : 'success', applied: true };
   }
 
   // Share.
