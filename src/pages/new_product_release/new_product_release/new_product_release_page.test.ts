@@ -9,7 +9,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { NewProductReleaseController } from './new_product_release_controller';
 import NewProductReleasePage from './new_product_release_page.vue';
-import { liveItem, listController } from './new_product_release_page_fixture';
+import { liveItem, listController } from '@/test_support/new_product_release_fixture';
 
 let view: VueWrapper | undefined;
 

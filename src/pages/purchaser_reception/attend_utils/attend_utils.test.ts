@@ -18,7 +18,7 @@ import {
   SAVE_EXHIBITOR_AREA_KEY,
   SHOW_ATTEND_SUCCESS_KEY,
 } from './attend_records';
-import { scriptedBackEnd } from '../test_support';
+import { scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { AttendFlow, type AttendFlowDeps } from './attend_utils';
 
 type Body = Record<string, unknown>;

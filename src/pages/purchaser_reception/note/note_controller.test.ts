@@ -3,7 +3,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
 import type { ShareBoxOptions, ShareContent } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { heldReply, type ScriptedBody, type ScriptedReply, scriptedBackEnd } from '../test_support';
+import { heldReply, type ScriptedBody, type ScriptedReply, scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { NoteController } from './note_controller';
 
 type Body = ScriptedBody;

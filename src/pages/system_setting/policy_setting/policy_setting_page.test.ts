@@ -3,7 +3,7 @@ import { useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { PolicySettingBinding } from './policy_setting_binding';
 import PolicySettingPage from './policy_setting_page.vue';
-import { useSettingsPage } from '../test_support';
+import { useSettingsPage } from '@/test_support/settings_page';
 
 useDemoServer();
 

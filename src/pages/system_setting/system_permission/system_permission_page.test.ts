@@ -4,7 +4,7 @@ import { type FakePlatform, platform } from '@/platform/platform';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { SystemPermissionBinding } from './system_permission_binding';
 import SystemPermissionPage from './system_permission_page.vue';
-import { useSettingsPage } from '../test_support';
+import { useSettingsPage } from '@/test_support/settings_page';
 
 const settings = useSettingsPage({
   path: '/system-permission',

@@ -10,7 +10,7 @@ import { setMessageBadge } from '@/routes/tab_selection';
 import { MessageService } from '@/services/message/message_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { MessageController } from './message_controller';
-import { conversation, fakeMessaging, tabController } from './message_tab_fixture';
+import { conversation, fakeMessaging, tabController } from '@/test_support/message_tab_fixture';
 
 const permissions = () => (platform() as FakePlatform).permissions;
 let logged: ReturnType<typeof vi.spyOn>;

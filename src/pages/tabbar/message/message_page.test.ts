@@ -8,7 +8,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { MessageController } from './message_controller';
 import MessagePage from './message_page.vue';
-import { conversation, tabController } from './message_tab_fixture';
+import { conversation, tabController } from '@/test_support/message_tab_fixture';
 
 let view: VueWrapper | undefined;
 

@@ -5,7 +5,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { listController } from '../new_product_release_page_fixture';
+import { listController } from '@/test_support/new_product_release_fixture';
 import LiveFilterBar from './live_filter_bar.vue';
 import LiveFilterPanel from './live_filter_panel.vue';
 import { LiveFilterPanelSession } from './live_filter_panel_session';

@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { liveItem } from '../new_product_release_page_fixture';
+import { liveItem } from '@/test_support/new_product_release_fixture';
 import LiveItemCard from './live_item_card.vue';
 
 beforeEach(async () => {

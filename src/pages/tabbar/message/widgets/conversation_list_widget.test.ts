@@ -7,7 +7,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImConversationType } from '@/platform/im/im_models';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { GROUPS_TAB } from '../message_controller';
-import { conversation, tabController } from '../message_tab_fixture';
+import { conversation, tabController } from '@/test_support/message_tab_fixture';
 import ConversationListWidget from './conversation_list_widget.vue';
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { tabController } from '../message_tab_fixture';
+import { tabController } from '@/test_support/message_tab_fixture';
 import MessageModuleCards from './message_module_cards.vue';
 
 let tracked: Array<{ key: string; params?: Record<string, unknown> }>;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConversationGroupItem } from '@/core/models/conversation_models';
 import { ImConversationType } from '@/platform/im/im_models';
-import { conversation } from '../message_tab_fixture';
+import { conversation } from '@/test_support/message_tab_fixture';
 import { conversationAvatar, conversationName, groupEntries, groupHeaderLabel, unreadBadgeText } from './conversation_tiles';
 import { cardHolderTap, moduleBadge, noticeModuleTap } from './message_modules';
 

@@ -7,8 +7,8 @@ import {
   LiveStatusModel,
   SessionModel,
 } from '@/pages/new_product_release/models/new_product_release_models';
-import type { LiveListQuery, NewProductReleaseApiService } from './new_product_release_api_service';
-import { NewProductReleaseController } from './new_product_release_controller';
+import type { LiveListQuery, NewProductReleaseApiService } from '@/pages/new_product_release/new_product_release/new_product_release_api_service';
+import { NewProductReleaseController } from '@/pages/new_product_release/new_product_release/new_product_release_controller';
 
 export function liveItem(fields: Record<string, unknown> = {}): LiveItemModel {
   return LiveItemModel.fromJson({ id: 'L1', title: 'Spring launch', ...fields });

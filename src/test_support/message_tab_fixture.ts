@@ -4,7 +4,7 @@ import type { ConversationWithInfo } from '@/core/models/conversation_models';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
 import { ImConversationType, type ImConversation } from '@/platform/im/im_models';
 import { ConversationStore } from '@/services/message/conversation_store';
-import { MessageController, type MessageTabMessaging } from './message_controller';
+import { MessageController, type MessageTabMessaging } from '@/pages/tabbar/message/message_controller';
 
 export function conversation(
   id: string,
