@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
-import { MemberSelf } from '@/core/models/member_detail_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ShareContent } from '@/utils/kavro_share_utils';
-import { heldReply, scriptedBackEnd } from '../test_support';
+import { heldReply, scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { companyIdOf } from './history_query';
 import { PurchaserReceptionHistoryController } from './purchaser_reception_history_controller';
 
@@ -322,5 +321,5 @@ it.each([
   [{ employee: { company: null } }, undefined],
   [{}, undefined],
 ])('the company id of %j is %j', (member, expected) => {
-  expect(companyIdOf(MemberSelf.fromJson(member))).toBe(expected);
+  expect(companyIdOf(member)).toBe(expected);
 });

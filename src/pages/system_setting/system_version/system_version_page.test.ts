@@ -2,11 +2,10 @@ import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
-import { sessionState } from '@/test_support/network_fixture';
 import { SystemVersionBinding } from './system_version_binding';
 import { SystemVersionController } from './system_version_controller';
 import SystemVersionPage from './system_version_page.vue';
-import { useSettingsPage } from '../test_support';
+import { useSettingsPage } from '@/test_support/settings_page';
 
 const settings = useSettingsPage({
   path: '/system-version',
@@ -16,7 +15,7 @@ const settings = useSettingsPage({
 });
 
 async function open(record: Record<string, unknown>): Promise<VueWrapper> {
-  sessionState(settings.app.session).versionDetail.value = VersionDetailModel.fromJson(record);
+  settings.app.session.versionDetail.value = VersionDetailModel.fromJson(record);
   return settings.open();
 }
 
@@ -59,7 +58,7 @@ describe('the version page', () => {
   it('redraws when the version record changes, and hands the tap to the update', async () => {
     const wrapper = await open({});
     expect(drawn(wrapper).button).toBe(false);
-    sessionState(settings.app.session).versionDetail.value = VersionDetailModel.fromJson({
+    settings.app.session.versionDetail.value = VersionDetailModel.fromJson({
       isNeedUpdate: true,
       currentVersion: '2.0.0',
     });
