@@ -3,7 +3,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { UseMatchingHook } from './use_matching_hook';
 
@@ -14,10 +14,10 @@ const SITE = 'http://matching-h5.test';
 
 function member(options: { company?: boolean; email?: boolean; profile?: boolean } = {}) {
   const { company = true, email = true, profile = true } = options;
-  app.session.memberDetail.value = {
+  seedMemberDetail(app.session, {
     membersSelf: { udfs: { IsEmailverification: email ? 'Y' : 'N', isInfocompete: profile ? 'Y' : 'N' } },
     siteTradersSelf: company ? { tenant: { name: 'Rossi Imports' } } : {},
-  };
+  });
 }
 
 const dialogMessages = () => app.dialog.mock.calls.map(([options]) => options?.message);
@@ -93,7 +93,7 @@ describe('trade-matching entries', () => {
   });
 
   it('goPost and goMatch stop an unverified overseas buyer at the gate; the bridge stays open', async () => {
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
     await logIn(app.session, { roleType: 'OVERSEAS' });
     member({ company: false });
     await UseMatchingHook.goPost();

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
 import { OVERSEAS_GUARDED_ACTIONS, UseOverseasPermissionHook } from './use_overseas_permission_hook';
 
 let app: ReturnType<typeof setUpApp>;
 
 function member(company: boolean, email: boolean, profile: boolean) {
-  app.session.memberDetail.value = {
+  seedMemberDetail(app.session, {
     membersSelf: { udfs: { IsEmailverification: email ? 'Y' : 'N', isInfocompete: profile ? 'Y' : 'N' } },
     siteTradersSelf: company ? { tenant: { name: 'Rossi Imports' } } : {},
-  };
+  });
 }
 
 describe('overseas-buyer gate', () => {
   beforeEach(() => {
     app = setUpApp();
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
   });
 
   it.each(['DOMESTIC', 'REPRESENTATIVE'])('never stops a %s buyer', async (roleType) => {
@@ -46,7 +46,7 @@ describe('overseas-buyer gate', () => {
   it.each([[false], ['true'], [undefined]])('lets everyone through while the switch is %s', async (value) => {
     await logIn(app.session, { roleType: 'OVERSEAS' });
     member(false, false, false);
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: value });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: value });
     expect(UseOverseasPermissionHook.verifyNeedPermission('im')).toBe(false);
   });
 

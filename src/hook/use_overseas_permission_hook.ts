@@ -50,7 +50,7 @@ export class UseOverseasPermissionHook {
   static verifyNeedPermission(key: string): boolean {
     const session = AuthService.instance;
     if (!session.isLogin || KavroDataUtils.isEmpty(session.user.value)) return false;
-    if (!session.switchInfo.value.buyerAuthSwitch) return false;
+    if (!session.data.switchInfo.value.buyerAuthSwitch) return false;
     if (session.roleType !== 'OVERSEAS') return false;
     if (!(OVERSEAS_GUARDED_ACTIONS as readonly string[]).includes(key)) return false;
     return !session.isJoinCompany || !session.isEmailVerification || !session.isInfoCompete;

@@ -3,6 +3,7 @@ import type { RouteLocationNormalized } from 'vue-router';
 import { registry } from '@/core/base/registry';
 import { UserModel } from '@/core/models/user_model';
 import { AuthService } from '@/services/auth_service';
+import { SessionState } from '@/services/session_state';
 import { AppPages } from './app_pages';
 import { AppRoutesMiddleware } from './app_routes_middleware';
 
@@ -13,10 +14,12 @@ const routeOf = (name: string) => {
 
 function session(loggedIn: boolean) {
   const askLogin = vi.fn();
+  const state = new SessionState();
   const auth = new AuthService({
     prompts: { askLogin, askCompany: vi.fn(), askEmailVerification: vi.fn(), tellMediaNotAllowed: vi.fn() },
+    state,
   });
-  if (loggedIn) auth.user.value = UserModel.fromJson({ userId: 'u1', token: 't' });
+  if (loggedIn) state.user.value = UserModel.fromJson({ userId: 'u1', token: 't' });
   registry.put(AuthService, auth, { permanent: true });
   return askLogin;
 }

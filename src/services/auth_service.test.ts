@@ -6,7 +6,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { UserModel } from '@/core/models/user_model';
 import { platform } from '@/platform/platform';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { accountPrompts } from '@/utils/router/account_prompts';
 import { AuthService } from './auth_service';
 
@@ -55,7 +55,7 @@ describe('AuthService session', () => {
     ['en-US', {}, ''],
   ])('names the company in a %s interface', (locale, traders, name) => {
     setInterfaceLocale(parseLocale(locale));
-    app.session.memberDetail.value = { siteTradersSelf: traders };
+    seedMemberDetail(app.session, { siteTradersSelf: traders });
     expect(app.session.companyName).toBe(name);
     expect(app.session.isJoinCompany).toBe(name !== '');
   });
@@ -85,7 +85,7 @@ describe('AuthService session', () => {
 
   it('stops an overseas buyer without a verified e-mail at the e-mail gate', async () => {
     await logIn(app.session, { roleType: 'OVERSEAS' });
-    app.session.memberDetail.value = { membersSelf: { udfs: { isInfocompete: 'Y' } } };
+    seedMemberDetail(app.session, { membersSelf: { udfs: { isInfocompete: 'Y' } } });
     expect(app.session.needEmail()).toBe(true);
     expect(app.dialog).toHaveBeenCalledWith(expect.objectContaining({ message: '您的邮箱尚未验证,请先验证后操作', cancelText: '暂不' }));
   });
@@ -137,7 +137,7 @@ describe('AuthService session', () => {
     await logIn(app.session, { roleType: 'OVERSEAS', token: 'demo-token-overseas', qdToken: 'old-qd' });
     await app.session.getUserInfo();
     expect(app.session.user.value?.qdToken).toBe('demo-qd-overseas');
-    expect(app.session.userInfo.id).toBe('u-2001');
+    expect(app.session.memberDetail.value.userInfoId).toBe('u-2001');
 
     server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 0, result: { userinfo: { id: 'u' } } })));
     await app.session.getUserInfo();
@@ -158,36 +158,36 @@ describe('AuthService server data', () => {
   });
 
   it('loads dictionaries, session, switches, version and the itinerary switch together', async () => {
-    await app.session.getCommonInfo();
-    expect(app.session.tenantId).toBe('1001');
-    expect(app.session.session).toBe('158');
-    expect(app.session.switchInfo.value.buyerDefault365Switch).toBe(false);
-    expect(app.session.switchInfo.value.buyerAuthSwitch).toBe(true);
-    expect(app.session.attendSwitch.value).toBe(true);
-    expect(app.session.rirUrlParams.productCode).toBe('MARLUNE-NAV');
+    await app.session.data.getCommonInfo();
+    expect(app.session.data.tenantId).toBe('1001');
+    expect(app.session.data.session).toBe('158');
+    expect(app.session.data.switchInfo.value.buyerDefault365Switch).toBe(false);
+    expect(app.session.data.switchInfo.value.buyerAuthSwitch).toBe(true);
+    expect(app.session.data.attendSwitch.value).toBe(true);
+    expect(app.session.data.rirUrlParams.productCode).toBe('MARLUNE-NAV');
   });
 
   it('stores nothing when one of the five requests fails', async () => {
     server.use(http.get(`${base}/common/querydyswitchall`, () => new HttpResponse(null, { status: 500 })));
-    await expect(app.session.getCommonInfo()).rejects.toMatchObject({ kind: 'badResponse' });
-    expect(app.session.dictInfo.value).toBe(DictionaryModel.empty);
+    await expect(app.session.data.getCommonInfo()).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(app.session.data.dictInfo.value).toBe(DictionaryModel.empty);
   });
 
   it('keeps the stored menu when the menu request fails', async () => {
     const stored = { groupList: [{ menuList: [{ menuName: '我的名片', jumpUrl: '/pages/card/index' }] }], cached: true };
     await platform().keyValueStore.set('flutter_user_menu', 'string', JSON.stringify(stored));
     server.use(http.get(`${base}/common/usercentermenulist`, () => HttpResponse.error()));
-    await app.session.getMenu();
-    expect(app.session.menuInfo.value.toJson()).toEqual(stored);
-    expect(app.session.menuInfo.value.groupList[0]?.menuList[0]?.menuName).toBe('我的名片');
+    await app.session.data.getMenu();
+    expect(app.session.data.menuInfo.value.toJson()).toEqual(stored);
+    expect(app.session.data.menuInfo.value.groupList[0]?.menuList[0]?.menuName).toBe('我的名片');
   });
 
   it('stores the server menu as it was sent, for the next start', async () => {
     const sent = { groupList: [{ menuList: [{ menuName: 'x', isOnlyAdmin: 1 }, 'junk'] }], menuLineNum2: 4, extra: { kept: true } };
     server.use(http.get(`${base}/common/usercentermenulist`, () => HttpResponse.json({ errCode: 0, result: sent })));
-    await app.session.getMenu();
+    await app.session.data.getMenu();
     expect(JSON.parse((await platform().keyValueStore.get('flutter_user_menu', 'string')) as string)).toEqual(sent);
-    expect(app.session.menuInfo.value.groupList[0]?.menuList).toHaveLength(1);
+    expect(app.session.data.menuInfo.value.groupList[0]?.menuList).toHaveLength(1);
   });
 
   it.each([
@@ -195,12 +195,12 @@ describe('AuthService server data', () => {
     [false, true],
   ])('reads an authorisation answer %s as attendAuthorized %s', async (answer, authorized) => {
     server.use(http.post(`${base}/buyer/auth/isexist`, () => HttpResponse.json({ errCode: 0, result: answer })));
-    await app.session.getAttendIsAuth();
-    expect(app.session.attendAuthorized.value).toBe(authorized);
+    await app.session.data.getAttendIsAuth();
+    expect(app.session.data.attendAuthorized.value).toBe(authorized);
   });
 
   it('loads the six agreements once, prepared for display, with their web pages', async () => {
-    const list = await app.session.getPrivacyList();
+    const list = await app.session.data.getPrivacyList();
     expect(list.map((item) => item.title)).toEqual([
       '用户服务协议',
       '隐私协议',
@@ -216,9 +216,9 @@ describe('AuthService server data', () => {
 
   it('keeps six titled, empty agreements when their request fails, and tries again next time', async () => {
     server.use(http.get(`${base}/query/mall/pages`, () => HttpResponse.error()), );
-    await expect(app.session.getPrivacyList()).rejects.toBeDefined();
-    expect(app.session.privacyList.map((item) => item.html)).toEqual(['', '', '', '', '', '']);
+    await expect(app.session.data.getPrivacyList()).rejects.toBeDefined();
+    expect(app.session.data.privacyList.map((item) => item.html)).toEqual(['', '', '', '', '', '']);
     server.resetHandlers();
-    expect((await app.session.getPrivacyList())[0]!.html).not.toBe('');
+    expect((await app.session.data.getPrivacyList())[0]!.html).not.toBe('');
   });
 });

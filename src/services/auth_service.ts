@@ -1,8 +1,9 @@
-import { shallowRef } from 'vue';
+import type { Ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject, objectOrEmpty, valueAt } from '@/core/models/json_read';
+import { isJsonObject } from '@/core/models/json_read';
+import { MemberDetail } from '@/core/models/member_detail_model';
 import { UserModel } from '@/core/models/user_model';
 import { unawaited } from '@/core/services/unawaited';
 import { LoggerService } from '@/core/services/logger_service';
@@ -10,20 +11,12 @@ import { platform } from '@/platform/platform';
 import { MineApiService } from '@/services/api/mine_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
-import { SessionData } from './session_data';
+import { SessionData, type SessionDataOptions } from './session_data';
+import { SessionState } from './session_state';
 
 const USER_KEY = StorageKeys.userInfo;
 
-function objectAt(source: unknown, key: string): JsonObject {
-  return objectOrEmpty(isJsonObject(source) ? source[key] : undefined, `"${key}"`);
-}
-
-function textAt(source: unknown, ...path: string[]): string {
-  const value = valueAt(source, ...path);
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${path.join('.')}" should be text`);
-  return value;
-}
+type Listener = () => void;
 
 /** What the account gates ask of the user; the navigation layer shows it and opens the screens. */
 export interface AccountPrompts {
@@ -45,31 +38,49 @@ export interface OnlineTabRefresher {
   refreshOnlineTab(): Promise<unknown> | void;
 }
 
-export interface AuthServiceDeps {
+export interface AuthServiceOptions {
   prompts?: AccountPrompts;
   /** The start-up sequence, which reaches above the session (tabs, launch screen). */
   startup?: (session: AuthService) => Promise<void>;
+  /** What the session holds; a test hands in its own to seed it. */
+  state?: SessionState;
+  mine?: () => MineApiService;
+  /** The server data's loaders' endpoints. */
+  data?: SessionDataOptions;
 }
 
 /**
  * The session: the logged-in user (restored from the store at start), the server data the whole app
- * reads, the questions about the user and the gates that stop an action until a condition holds.
+ * reads (`data`), the questions about the user and the gates that stop an action until a condition
+ * holds. Everything it holds is read-only outside: it changes only through its own methods.
  */
-export class AuthService extends SessionData implements Lifecycle {
-  readonly user = shallowRef<UserModel | null>(null);
-  readonly memberDetail = shallowRef<JsonObject>({});
+export class AuthService implements Lifecycle {
+  readonly data: SessionData;
+  readonly user: Readonly<Ref<UserModel | null>>;
+  readonly memberDetail: Readonly<Ref<MemberDetail>>;
 
   /** Settles once the stored user has been read; requests wait for it so none leaves as a visitor's by mistake. */
   restored: Promise<void> = Promise.resolve();
 
+  /** How long a logout waits for the server's; a test shortens it. */
+  serverLogoutWaitMs = 3000;
+
+  private readonly state: SessionState;
   private readonly prompts: AccountPrompts;
   private readonly startup?: (session: AuthService) => Promise<void>;
+  private readonly mine: () => MineApiService;
   private onlineTab?: OnlineTabRefresher;
+  private readonly logoutListeners = new Set<Listener>();
 
-  constructor(deps: AuthServiceDeps = {}) {
-    super();
-    this.prompts = deps.prompts ?? silentPrompts;
-    this.startup = deps.startup;
+  constructor(options: AuthServiceOptions = {}) {
+    this.state = options.state ?? new SessionState();
+    this.user = this.state.user;
+    this.memberDetail = this.state.memberDetail;
+    this.prompts = options.prompts ?? silentPrompts;
+    this.startup = options.startup;
+    this.mine = options.mine ?? (() => MineApiService.instance);
+    // Answers for a user who is gone are dropped: the data's owner is whoever is logged in now.
+    this.data = new SessionData(this.state, () => this.userId, options.data);
   }
 
   static get instance(): AuthService {
@@ -102,8 +113,8 @@ export class AuthService extends SessionData implements Lifecycle {
       if (text === null || text.length === 0) return;
       const json: unknown = JSON.parse(text);
       if (isJsonObject(json) && Object.keys(json).length > 0) {
-        this.user.value = UserModel.fromJson(json);
-        LoggerService.instance.i(`用户信息加载成功: ${this.user.value.userName ?? ''}`);
+        this.state.user.value = UserModel.fromJson(json);
+        LoggerService.instance.i(`用户信息加载成功: ${this.state.user.value.userName ?? ''}`);
       }
     } catch (error) {
       LoggerService.instance.e('加载用户信息异常:', error);
@@ -121,13 +132,13 @@ export class AuthService extends SessionData implements Lifecycle {
     } catch (error) {
       LoggerService.instance.e('保存用户信息失败:', error, { userId: user.userId });
     }
-    this.user.value = user;
+    this.state.user.value = user;
   }
 
   async clearInfo(): Promise<void> {
     await platform().secureStore.remove(USER_KEY);
-    this.memberDetail.value = {};
-    this.user.value = null;
+    this.state.memberDetail.value = MemberDetail.empty;
+    this.state.user.value = null;
   }
 
   /** Replaces tokens of the stored user; fields the caller leaves out keep their value. */
@@ -156,10 +167,6 @@ export class AuthService extends SessionData implements Lifecycle {
     return this.user.value?.userId ?? '';
   }
 
-  protected override get dataOwner(): string {
-    return this.userId;
-  }
-
   get memberId(): string {
     return this.user.value?.memberId ?? '';
   }
@@ -172,31 +179,17 @@ export class AuthService extends SessionData implements Lifecycle {
     return this.user.value?.userType === 'GROUP';
   }
 
-  get info(): JsonObject {
-    return objectAt(this.memberDetail.value, 'membersSelf');
-  }
-
-  get userInfo(): JsonObject {
-    return objectAt(this.memberDetail.value, 'userinfo');
-  }
-
-  get siteTradersInfo(): JsonObject {
-    return objectAt(this.memberDetail.value, 'siteTradersSelf');
-  }
-
   get isInfoCompete(): boolean {
-    return textAt(this.info, 'udfs', 'isInfocompete') === 'Y' || this.roleType !== 'OVERSEAS';
+    return this.memberDetail.value.member.infoComplete || this.roleType !== 'OVERSEAS';
   }
 
   get isEmailVerification(): boolean {
-    return textAt(this.info, 'udfs', 'IsEmailverification') === 'Y' || this.roleType !== 'OVERSEAS';
+    return this.memberDetail.value.member.emailVerified || this.roleType !== 'OVERSEAS';
   }
 
+  /** The company's name in the interface's language, else the other one. */
   get companyName(): string {
-    const chinese = textAt(this.siteTradersInfo, 'tenant', 'name');
-    const english = textAt(objectAt(objectAt(this.siteTradersInfo, 'translation'), 'EN_US'), 'tenant.name');
-    const [first, second] = AppConfig.instance.isZh ? [chinese, english] : [english, chinese];
-    return KavroDataUtils.isNotEmpty(first) ? first : KavroDataUtils.isNotEmpty(second) ? second : '';
+    return this.memberDetail.value.company.name(AppConfig.instance.isZh);
   }
 
   get isJoinCompany(): boolean {
@@ -242,20 +235,19 @@ export class AuthService extends SessionData implements Lifecycle {
    * False when the user changed while it loaded: that detail is dropped.
    */
   async getUserInfo(): Promise<boolean> {
-    const owner = this.dataOwner;
+    const owner = this.userId;
     try {
-      const response = await MineApiService.instance.getUserInfoApi();
-      const detail = response.result;
-      if (detail !== undefined && !isJsonObject(detail)) throw new TypeError('member detail should be an object');
-      if (this.isStale(owner, '用户信息')) return false;
-      this.memberDetail.value = detail ?? {};
-      if (this.roleType === 'REPRESENTATIVE' || this.roleType === 'OVERSEAS') {
-        const upgraded = detail?.upgradeQdToken;
-        if (upgraded !== undefined && upgraded !== null && typeof upgraded !== 'string') {
-          throw new TypeError('upgradeQdToken should be text');
-        }
-        // A renewal without a token keeps the stored one rather than wiping the login.
-        if (typeof upgraded === 'string' && upgraded.length > 0) await this.updateTokens({ qdToken: upgraded });
+      const response = await this.mine().getUserInfoApi();
+      if (owner !== this.userId) {
+        LoggerService.instance.i('用户已变更，丢弃用户信息');
+        return false;
+      }
+      const detail = response.result ?? MemberDetail.empty;
+      this.state.memberDetail.value = detail;
+      // A renewal without a token keeps the stored one rather than wiping the login.
+      const upgraded = detail.upgradeQdToken;
+      if ((this.roleType === 'REPRESENTATIVE' || this.roleType === 'OVERSEAS') && upgraded !== undefined) {
+        await this.updateTokens({ qdToken: upgraded });
       }
       if (registry.isRegistered(OnlineZadoduzidizService)) {
         unawaited('查询数据失败:', OnlineZadoduzidizService.instance.getOnlineInfo());
@@ -271,20 +263,17 @@ export class AuthService extends SessionData implements Lifecycle {
   async refreshUserInfo(): Promise<void> {
     // Another login or a logout overtook this one; it reloads for its own user.
     if (!(await this.getUserInfo())) return;
-    if (KavroDataUtils.isEmpty(this.userInfo.id)) unawaited('退出登录失败:', this.logout());
-    unawaited('加载首页配置失败:', this.getHomeConfig());
-    unawaited('加载菜单失败:', this.getMenu());
-    unawaited('加载行程授权失败:', this.getAttendIsAuth());
+    if (KavroDataUtils.isEmpty(this.memberDetail.value.userInfoId)) unawaited('退出登录失败:', this.logout());
+    unawaited('加载首页配置失败:', this.data.getHomeConfig());
+    unawaited('加载菜单失败:', this.data.getMenu());
+    unawaited('加载行程授权失败:', this.data.getAttendIsAuth());
     this.refreshOnlineTab();
   }
-
-  /** How long a logout waits for the server's; a test shortens it. */
-  serverLogoutWaitMs = 3000;
 
   /** Ends the session. The server logout is best effort: the local session always ends. */
   async logout(): Promise<void> {
     if (this.roleType === 'OVERSEAS' || this.roleType === 'REPRESENTATIVE') {
-      const serverLogout = MineApiService.instance.ownLogout().then(
+      const serverLogout = this.mine().ownLogout().then(
         () => true,
         (error: unknown) => {
           LoggerService.instance.w('服务端退出登录失败:', error);
@@ -299,10 +288,22 @@ export class AuthService extends SessionData implements Lifecycle {
       if (!answered) LoggerService.instance.w('服务端退出登录未及时应答，先退出本地登录');
     }
     await this.clearInfo();
-    unawaited('加载菜单失败:', this.getMenu());
-    unawaited('加载首页配置失败:', this.getHomeConfig());
+    unawaited('加载菜单失败:', this.data.getMenu());
+    unawaited('加载首页配置失败:', this.data.getHomeConfig());
     this.refreshOnlineTab();
-    this.afterLogout();
+    for (const listener of this.logoutListeners) {
+      try {
+        listener();
+      } catch (error) {
+        LoggerService.instance.e('会话事件处理失败:', error);
+      }
+    }
     LoggerService.instance.i('用户已退出登录');
+  }
+
+  /** Others join in without the session knowing them: a logout ends what depends on the user. */
+  onLogout(listener: Listener): () => void {
+    this.logoutListeners.add(listener);
+    return () => this.logoutListeners.delete(listener);
   }
 }

@@ -3,7 +3,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { DialogCardExchangePrompts } from '@/utils/router/card_exchange_prompts';
 import { CardExchangeService, CardExchangeSource } from './card_exchange_service';
@@ -25,10 +25,10 @@ const messages = () => app.dialog.mock.calls.map(([options]) => (options as Kavr
 
 async function member(fields: Parameters<typeof logIn>[1] = {}, company = true) {
   await logIn(app.session, fields);
-  app.session.memberDetail.value = {
+  seedMemberDetail(app.session, {
     membersSelf: { udfs: { IsEmailverification: 'Y', isInfocompete: 'Y' } },
     siteTradersSelf: company ? { tenant: { name: 'Hangzhou Lanyue' } } : {},
-  };
+  });
 }
 
 beforeEach(() => {
@@ -134,7 +134,7 @@ describe('who may send a card', () => {
   ])(
     'an unverified overseas buyer is stopped by the gate before the company test (%s)',
     async (_case, send) => {
-      app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+      sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
       await member({ roleType: 'OVERSEAS' }, false);
       await expect(send(service)).resolves.toBe(false);
       // Without a screen the gate's card cannot show; what matters is that no company dialog did.

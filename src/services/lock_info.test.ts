@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { getProductLockInfo, getVideoLockInfo, lockViewerKey } from './lock_info';
 
 let app: ReturnType<typeof setUpApp>;
@@ -22,10 +22,10 @@ interface Viewer {
 async function viewAs({ roleType, buyerType, company = false }: Viewer) {
   if (roleType === undefined) return;
   await logIn(app.session, { roleType });
-  app.session.memberDetail.value = {
+  seedMemberDetail(app.session, {
     membersSelf: { udfs: buyerType === undefined ? {} : { buyerType } },
     siteTradersSelf: company ? { tenant: { name: 'Hangzhou Lanyue' } } : {},
-  };
+  });
 }
 
 beforeEach(() => {
@@ -111,10 +111,10 @@ describe('product lock', () => {
   it('reads the session at each call', async () => {
     await viewAs({ roleType: 'DOMESTIC', buyerType: '境内采购商' });
     expect(getProductLockInfo([]).lockType).toBe(2);
-    app.session.memberDetail.value = {
+    seedMemberDetail(app.session, {
       ...app.session.memberDetail.value,
       siteTradersSelf: { tenant: { name: 'Now one' } },
-    };
+    });
     expect(getProductLockInfo([]).isLock).toBe(false);
   });
 

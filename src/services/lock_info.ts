@@ -1,4 +1,3 @@
-import { isJsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
 import { AuthService } from './auth_service';
 
@@ -46,13 +45,9 @@ export interface VideoAuthScope {
   readonly authNoStr?: string | null;
 }
 
-/** The member's buyer type as text; absent, or not a scalar, is the empty text. */
+/** The member's buyer type as text; absent is the empty text. */
 function memberBuyerType(): string {
-  const udfs = AuthService.instance.info.udfs;
-  const value = isJsonObject(udfs) ? udfs.buyerType : undefined;
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
+  return AuthService.instance.memberDetail.value.member.buyerType;
 }
 
 /** What the locks read of the session, as one text: it changes whenever a lock may open or close. */

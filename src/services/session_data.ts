@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import type { Ref } from 'vue';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { AgreementTextsModel } from '@/core/models/agreement_texts_model';
 import type { DictItemModel } from '@/core/models/dict_item_model';
@@ -16,6 +16,7 @@ import { MineApiService } from '@/services/api/mine_api_service';
 import { PolicySettingApiService } from '@/services/api/policy_setting_api_service';
 import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import type { SessionState } from './session_state';
 
 /** One agreement of the agreement list. */
 export interface PolicyItemModel {
@@ -33,74 +34,76 @@ const DICTIONARY_KEYS = [
   'APP_GUIDE_SYSTEM_JUMP_URL',
 ];
 
-type Listener = () => void;
-
 function valueOf<T>(outcome: PromiseSettledResult<T>): T {
   if (outcome.status === 'rejected') throw outcome.reason;
   return outcome.value;
 }
 
-/** One stop of a planned route through the halls, as the hall-guide page reads it. */
-export interface GuideRoute {
-  name: string;
-  nameEn: string;
-  category: string;
-  categoryEn: string;
+/** The session's server data a loader may fetch, handed in so a test can give its own. */
+export interface SessionDataOptions {
+  entrance?: () => EntranceApiService;
+  home?: () => HomeApiService;
+  mine?: () => MineApiService;
+  policy?: () => PolicySettingApiService;
 }
 
-/** The server data the whole app reads, kept by the session, with its loaders. */
+/** The agreement texts, prepared for display. */
+interface AgreementHtml {
+  userAgreement: string;
+  privacyPolicy: string;
+  faceNatural: string;
+  faceLegal: string;
+  cookiePolicy: string;
+  aiAgreement: string;
+}
+
+/** The server data the whole app reads, with its loaders; the session holds it, read-only to everyone else. */
 export class SessionData {
   /** The home regions as sent: the home tab reads them into its region records. */
-  readonly homeConfigList = shallowRef<readonly JsonObject[]>([]);
+  readonly homeConfigList: Readonly<Ref<readonly JsonObject[]>>;
   /** False until the first region list has answered or failed: the home tab waits instead of saying it has none. */
-  readonly homeConfigLoaded = shallowRef(false);
-  readonly switchInfo = shallowRef(SwitchInfoModel.empty);
-  readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);
-  readonly dictInfo = shallowRef(DictionaryModel.empty);
-  readonly versionDetail = shallowRef(VersionDetailModel.empty);
-  readonly attendSwitch = shallowRef(false);
-  readonly attendAuthorized = shallowRef(false);
-  readonly menuInfo = shallowRef(MenuModel.empty);
-  /** Exhibitors chosen for route planning, handed to the hall-guide page once and emptied there. */
-  readonly guideRouteList = shallowRef<readonly GuideRoute[]>([]);
+  readonly homeConfigLoaded: Readonly<Ref<boolean>>;
+  readonly switchInfo: Readonly<Ref<SwitchInfoModel>>;
+  readonly exhibitionInfo: Readonly<Ref<ExhibitionInfoModel>>;
+  readonly dictInfo: Readonly<Ref<DictionaryModel>>;
+  readonly versionDetail: Readonly<Ref<VersionDetailModel>>;
+  readonly attendSwitch: Readonly<Ref<boolean>>;
+  readonly attendAuthorized: Readonly<Ref<boolean>>;
+  readonly menuInfo: Readonly<Ref<MenuModel>>;
 
-  userAgreementHtml = '';
-  privacyPolicyHtml = '';
-  faceNaturalHtml = '';
-  faceLegalHtml = '';
-  cookiePolicyHtml = '';
-  aiAgreementHtml = '';
-
-  private readonly logoutListeners = new Set<Listener>();
+  private agreements: AgreementHtml | null = null;
+  private readonly api: Required<SessionDataOptions>;
 
   /**
-   * Whose data the user-dependent loaders fetch. Start-up requests may answer after a login or a
-   * logout; an answer for a user who is gone is dropped.
+   * `owner` names whose data the user-dependent loaders fetch. Start-up requests may answer after a
+   * login or a logout; an answer for a user who is gone is dropped.
    */
-  protected get dataOwner(): string {
-    return '';
+  constructor(
+    private readonly state: SessionState,
+    private readonly owner: () => string,
+    options: SessionDataOptions = {},
+  ) {
+    this.homeConfigList = state.homeConfigList;
+    this.homeConfigLoaded = state.homeConfigLoaded;
+    this.switchInfo = state.switchInfo;
+    this.exhibitionInfo = state.exhibitionInfo;
+    this.dictInfo = state.dictInfo;
+    this.versionDetail = state.versionDetail;
+    this.attendSwitch = state.attendSwitch;
+    this.attendAuthorized = state.attendAuthorized;
+    this.menuInfo = state.menuInfo;
+    this.api = {
+      entrance: options.entrance ?? (() => EntranceApiService.instance),
+      home: options.home ?? (() => HomeApiService.instance),
+      mine: options.mine ?? (() => MineApiService.instance),
+      policy: options.policy ?? (() => PolicySettingApiService.instance),
+    };
   }
 
-  protected isStale(owner: string, what: string): boolean {
-    if (this.dataOwner === owner) return false;
+  private isStale(owner: string, what: string): boolean {
+    if (this.owner() === owner) return false;
     LoggerService.instance.i(`用户已变更，丢弃${what}`);
     return true;
-  }
-
-  /** Others join in without the session knowing them: a logout ends what depends on the user. */
-  onLogout(listener: Listener): () => void {
-    this.logoutListeners.add(listener);
-    return () => this.logoutListeners.delete(listener);
-  }
-
-  protected afterLogout(): void {
-    for (const listener of this.logoutListeners) {
-      try {
-        listener();
-      } catch (error) {
-        LoggerService.instance.e('会话事件处理失败:', error);
-      }
-    }
   }
 
   get session(): string {
@@ -145,33 +148,34 @@ export class SessionData {
   get privacyList(): PolicyItemModel[] {
     const zh = AppConfig.instance.isZh;
     const matching = AppConfig.instance.matchingH5Url;
+    const html = this.agreements;
     return [
-      { title: t('auth_user_agreement'), html: this.userAgreementHtml },
+      { title: t('auth_user_agreement'), html: html?.userAgreement ?? '' },
       {
         title: t('auth_privacy_policy'),
-        html: this.privacyPolicyHtml,
+        html: html?.privacyPolicy ?? '',
         jumpUrl: `${matching}${zh ? '/privacy.html' : '/privacy_en.html'}`,
       },
-      { title: t('auth_face_auth_natural'), html: this.faceNaturalHtml },
-      { title: t('auth_face_auth_legal'), html: this.faceLegalHtml },
-      { title: t('auth_cookie_policy'), html: this.cookiePolicyHtml },
+      { title: t('auth_face_auth_natural'), html: html?.faceNatural ?? '' },
+      { title: t('auth_face_auth_legal'), html: html?.faceLegal ?? '' },
+      { title: t('auth_cookie_policy'), html: html?.cookiePolicy ?? '' },
       {
         title: t('ss_zadoduzidiz_ai_user_service_agreement'),
-        html: this.aiAgreementHtml,
+        html: html?.aiAgreement ?? '',
         jumpUrl: `${matching}${zh ? '/ai_privacy.html' : '/ai_privacy_en.html'}`,
       },
     ];
   }
 
   async getHomeConfig(): Promise<void> {
-    const owner = this.dataOwner;
+    const owner = this.owner();
     try {
-      const response = await HomeApiService.instance.getHomeConfigListApi();
+      const response = await this.api.home().getHomeConfigListApi();
       if (this.isStale(owner, '首页配置')) return;
-      this.homeConfigList.value = response.result ?? [];
-      this.homeConfigLoaded.value = true;
+      this.state.homeConfigList.value = response.result ?? [];
+      this.state.homeConfigLoaded.value = true;
     } catch (error) {
-      this.homeConfigLoaded.value = true;
+      this.state.homeConfigLoaded.value = true;
       LoggerService.instance.e('加载配置失败:', error);
       throw new Error('加载配置失败');
     }
@@ -179,7 +183,7 @@ export class SessionData {
 
   /** Dictionaries, fair session, switches, version record and the meeting-assistant switch, all or nothing. */
   async getCommonInfo(): Promise<void> {
-    const api = EntranceApiService.instance;
+    const api = this.api.entrance();
     const settled = await Promise.allSettled([
       api.getDictApi(JSON.stringify({ keys: DICTIONARY_KEYS })),
       api.getExhibitionInfoApi(),
@@ -193,27 +197,27 @@ export class SessionData {
     const switches = valueOf(settled[2]);
     const version = valueOf(settled[3]);
     const attend = valueOf(settled[4]);
-    this.dictInfo.value = dict.result ?? DictionaryModel.empty;
-    this.exhibitionInfo.value = exhibition.result ?? ExhibitionInfoModel.empty;
-    this.switchInfo.value = switches.result ?? SwitchInfoModel.empty;
-    this.versionDetail.value = version.result ?? VersionDetailModel.empty;
-    this.attendSwitch.value = attend.result ?? false;
+    this.state.dictInfo.value = dict.result ?? DictionaryModel.empty;
+    this.state.exhibitionInfo.value = exhibition.result ?? ExhibitionInfoModel.empty;
+    this.state.switchInfo.value = switches.result ?? SwitchInfoModel.empty;
+    this.state.versionDetail.value = version.result ?? VersionDetailModel.empty;
+    this.state.attendSwitch.value = attend.result ?? false;
   }
 
   /** Shows the stored menu at once, then the server's; a failure keeps the stored one. */
   async getMenu(): Promise<void> {
     try {
-      this.menuInfo.value = MenuModel.fromStored(await KavroStorageUtils.getJson(StorageKeys.userMenu));
+      this.state.menuInfo.value = MenuModel.fromStored(await KavroStorageUtils.getJson(StorageKeys.userMenu));
     } catch (error) {
       LoggerService.instance.e('读取菜单缓存失败:', error);
     }
-    const owner = this.dataOwner;
+    const owner = this.owner();
     try {
-      const response = await EntranceApiService.instance.getUserCenterMenuApi();
+      const response = await this.api.entrance().getUserCenterMenuApi();
       if (this.isStale(owner, '菜单')) return;
       if (response.errCode === 0) {
         const menu = response.result ?? MenuModel.empty;
-        this.menuInfo.value = menu;
+        this.state.menuInfo.value = menu;
         await KavroStorageUtils.setJson(StorageKeys.userMenu, menu.toJson());
       }
     } catch (error) {
@@ -222,23 +226,30 @@ export class SessionData {
   }
 
   async getAttendIsAuth(): Promise<void> {
-    const owner = this.dataOwner;
-    const response = await MineApiService.instance.getAttendAuthIsExistApi();
+    const owner = this.owner();
+    const response = await this.api.mine().getAttendAuthIsExistApi();
     if (this.isStale(owner, '行程授权')) return;
-    if (response.errCode === 0 && response.result !== undefined) this.attendAuthorized.value = !response.result;
+    if (response.errCode === 0 && response.result !== undefined) this.state.attendAuthorized.value = !response.result;
+  }
+
+  /** The server has saved the buyer's itinerary consent. */
+  markAttendAuthorized(): void {
+    this.state.attendAuthorized.value = true;
   }
 
   /** Loads the agreement texts once (until the user agreement has a text). */
   async getPrivacyList(): Promise<PolicyItemModel[]> {
-    if (this.userAgreementHtml.length === 0) {
-      const response = await PolicySettingApiService.instance.getProtocolListApi();
+    if ((this.agreements?.userAgreement ?? '') === '') {
+      const response = await this.api.policy().getProtocolListApi();
       const texts = response.result ?? AgreementTextsModel.empty;
-      this.userAgreementHtml = KavroHtmlUtils.htmlParseOwn(texts.userAgreement);
-      this.privacyPolicyHtml = KavroHtmlUtils.htmlParseOwn(texts.privacyPolicy);
-      this.cookiePolicyHtml = KavroHtmlUtils.htmlParseOwn(texts.cookiePolicy);
-      this.faceNaturalHtml = KavroHtmlUtils.htmlParseOwn(texts.faceNatural);
-      this.faceLegalHtml = KavroHtmlUtils.htmlParseOwn(texts.faceLegal);
-      this.aiAgreementHtml = KavroHtmlUtils.htmlParseOwn(texts.aiAgreement);
+      this.agreements = {
+        userAgreement: KavroHtmlUtils.htmlParseOwn(texts.userAgreement),
+        privacyPolicy: KavroHtmlUtils.htmlParseOwn(texts.privacyPolicy),
+        cookiePolicy: KavroHtmlUtils.htmlParseOwn(texts.cookiePolicy),
+        faceNatural: KavroHtmlUtils.htmlParseOwn(texts.faceNatural),
+        faceLegal: KavroHtmlUtils.htmlParseOwn(texts.faceLegal),
+        aiAgreement: KavroHtmlUtils.htmlParseOwn(texts.aiAgreement),
+      };
     }
     return this.privacyList;
   }

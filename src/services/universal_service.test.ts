@@ -4,7 +4,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { AccessRuleModel } from '@/core/models/access_rule_model';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { UniversalService } from './universal_service';
 
@@ -25,7 +25,7 @@ describe('UniversalService access rules', () => {
   beforeEach(() => {
     app = setUpApp();
     universal = new UniversalService(new DialogAccessRulePrompts());
-    app.session.dictInfo.value = DictionaryModel.fromJson({ ACCESS_ROLE: ROLES });
+    sessionState(app.session).dictInfo.value = DictionaryModel.fromJson({ ACCESS_ROLE: ROLES });
     setInterfaceLocale(parseLocale('en-US'));
   });
 

@@ -67,7 +67,7 @@ export class UniversalService {
     const roles = rule.roles;
     if (!roles.includes(session.roleType) && !roles.some((role) => OPEN_ROLES.includes(role))) {
       const zh = AppConfig.instance.isZh;
-      this.prompts.roleRestricted(session.roleList.filter((item) => roles.includes(item.dictValue)).map((item) => item.label(zh)));
+      this.prompts.roleRestricted(session.data.roleList.filter((item) => roles.includes(item.dictValue)).map((item) => item.label(zh)));
       return false;
     }
     if (type === 'JRGS' && session.companyName === '') {

@@ -2,6 +2,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
+import type { JsonObject } from '@/core/models/json_read';
+import { MemberDetail } from '@/core/models/member_detail_model';
 import { UserModel } from '@/core/models/user_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import type { RequestOptions } from '@/core/network/http_types';
@@ -12,6 +14,7 @@ import { appHttpHooks } from '@/pages/my_app_binding/app_http_hooks';
 import { AuthService } from '@/services/auth_service';
 import { FollowService } from '@/services/follow/follow_service';
 import { followGates } from '@/hook/follow_gates';
+import { SessionState } from '@/services/session_state';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { accountPrompts } from '@/utils/router/account_prompts';
@@ -33,6 +36,20 @@ export const ADDRESSES = {
 export const server = setupServer(...demoHandlers(ADDRESSES as AppConfig));
 forwardRefusedHeaders('X-App-');
 
+const seeded = new WeakMap<AuthService, SessionState>();
+
+/** What a test's session holds, for the test to seed: the app changes it only through the session. */
+export function sessionState(session: AuthService): SessionState {
+  const state = seeded.get(session);
+  if (!state) throw new Error('the session was not set up by setUpApp');
+  return state;
+}
+
+/** Seeds the session's member detail as the server would send it. */
+export function seedMemberDetail(session: AuthService, json: JsonObject): void {
+  sessionState(session).memberDetail.value = MemberDetail.fromJson(json);
+}
+
 /** A configured app with logger, clients and session registered, toasts and dialogs spied on. */
 export function setUpApp(options: { transport?: Transport } = {}) {
   const logLines: string[] = [];
@@ -50,7 +67,9 @@ export function setUpApp(options: { transport?: Transport } = {}) {
   });
   registry.put(LoggerService, new LoggerService(true, (_level, line) => logLines.push(line)), { permanent: true });
   registry.put(ApiServiceManager, new ApiServiceManager(options.transport, appHttpHooks), { permanent: true });
-  const session = registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit }), { permanent: true });
+  const state = new SessionState();
+  const session = registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: runAppInit, state }), { permanent: true });
+  seeded.set(session, state);
   FollowService.useGates(followGates);
   const toast = vi.spyOn(KavroToastUtils, 'error').mockImplementation(() => undefined);
   const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation(() => ({}));

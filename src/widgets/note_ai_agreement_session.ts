@@ -22,7 +22,7 @@ export class NoteAiAgreementSession {
 
   constructor(
     private readonly route: ClosableRoute,
-    private readonly documents: () => readonly PolicyItemModel[] = () => AuthService.instance.privacyList,
+    private readonly documents: () => readonly PolicyItemModel[] = () => AuthService.instance.data.privacyList,
   ) {}
 
   refuse(): void {

@@ -7,7 +7,7 @@ import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { createWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
-import { server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -115,7 +115,7 @@ describe('the password-reset result page', () => {
 
 describe('exchanging web tokens', () => {
   it('a return the app started: the form without absent fields, the session, then the AI welcome page', async () => {
-    AuthService.instance.switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: true });
+    sessionState(AuthService.instance).switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: true });
     const address = createWebReturn(INTERPAGE, { title: 'OK' });
     const { expires_in: _left, ...sent } = tokens();
     await openInterpage(address, sent);
@@ -146,7 +146,7 @@ describe('exchanging web tokens', () => {
   });
 
   it('with the AI switch off goes one page back', async () => {
-    AuthService.instance.switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: false });
+    sessionState(AuthService.instance).switchInfo.value = SwitchInfoModel.fromJson({ app_ai_reg_switch: false });
     await openRegistered(createWebReturn(REGISTERED), tokens());
     expect(back).toHaveBeenCalledTimes(1);
     expect(ai).not.toHaveBeenCalled();

@@ -106,7 +106,7 @@ export async function exchangeWebTokens(params: LandingParams): Promise<void> {
     // The next page is not awaited: a page opened in place of this one settles only when it closes.
     let next: Promise<unknown>;
     if (params.isMatch === 'Y') next = UseMatchingHook.goPost({ isReplace: true });
-    else if (AuthService.instance.switchInfo.value.appAiRegSwitch)
+    else if (AuthService.instance.data.switchInfo.value.appAiRegSwitch)
       next = KavroRouterUtils.jumpAi({ mode: 'WELCOME', source: 'register' }, { isRedirect: true });
     else next = KavroRouterUtils.navigateBack();
     unawaited('changeToken失败:', next);

@@ -37,7 +37,7 @@ describe('start-up sequence', () => {
     startupSteps.push({ afterStartTab });
     await runAppInit(app.session);
     expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
-    expect(app.session.session).toBe('158');
+    expect(app.session.data.session).toBe('158');
     expect(fake.launchScreen.hidden).toBe(true);
     expect(afterStartTab).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
@@ -196,10 +196,10 @@ describe('start-up deadline', () => {
     vi.useRealTimers();
     backEnd.release();
     await vi.waitFor(() => {
-      expect(app.session.userInfo.id).toBe('u-1001');
-      expect(app.session.switchInfo.value.buyerDefault365Switch).toBe(true);
-      expect(app.session.homeConfigList.value).toEqual([{ regionType: 'banner' }]);
-      expect(app.session.menuInfo.value.groupList.length).toBeGreaterThan(0);
+      expect(app.session.memberDetail.value.userInfoId).toBe('u-1001');
+      expect(app.session.data.switchInfo.value.buyerDefault365Switch).toBe(true);
+      expect(app.session.data.homeConfigList.value).toEqual([{ regionType: 'banner' }]);
+      expect(app.session.data.menuInfo.value.groupList.length).toBeGreaterThan(0);
       expect(afterStartTab).toHaveBeenCalledOnce();
     });
     expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
@@ -248,13 +248,13 @@ describe('start-up deadline', () => {
     await vi.waitFor(() => expect(finished).toBe(true), { timeout: STARTUP_DEADLINE_MS / 4 });
     expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
     expect(fake.launchScreen.hidden).toBe(true);
-    expect(app.session.homeConfigLoaded.value).toBe(false);
+    expect(app.session.data.homeConfigLoaded.value).toBe(false);
 
     // What the tab did not wait for lands where it belongs.
     backEnd.release();
     await init;
-    await vi.waitFor(() => expect(app.session.homeConfigList.value).toEqual([{ regionType: 'banner' }]));
-    expect(app.session.homeConfigLoaded.value).toBe(true);
+    await vi.waitFor(() => expect(app.session.data.homeConfigList.value).toEqual([{ regionType: 'banner' }]));
+    expect(app.session.data.homeConfigLoaded.value).toBe(true);
     await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
   });
 

@@ -56,7 +56,7 @@ export async function runAppInit(session: AuthService): Promise<void> {
   // Only a member detail that came back without an id means the server does not know the stored
   // user; what depends on the user waits for that answer, the rest does not.
   const userChecked = attempt('加载用户信息', () => session.getUserInfo()).then(async (current) => {
-    if (current && KavroDataUtils.isEmpty(session.userInfo.id) && session.isLogin) {
+    if (current && KavroDataUtils.isEmpty(session.memberDetail.value.userInfoId) && session.isLogin) {
       log.i('服务端未识别已保存的用户，清除登录信息');
       await attempt('清除用户信息', () => session.clearInfo());
     }
@@ -68,16 +68,16 @@ export async function runAppInit(session: AuthService): Promise<void> {
   // Preparing a request costs the page a few milliseconds of script: each group leaves in a task of
   // its own instead of all of them in one long task.
   await yieldToBrowser();
-  const commonLoaded = attempt('加载公共信息', () => session.getCommonInfo());
+  const commonLoaded = attempt('加载公共信息', () => session.data.getCommonInfo());
   await yieldToBrowser();
   if (registry.isRegistered(UniversalService)) background('加载访问规则', () => UniversalService.instance.getCheckApiList());
   await yieldToBrowser();
-  background('加载协议', () => session.getPrivacyList());
+  background('加载协议', () => session.data.getPrivacyList());
   await yieldToBrowser();
   // Last, as they always left: with a stored user they wait for the member detail anyway.
-  background('加载首页配置', forUser(() => session.getHomeConfig()));
-  background('加载菜单', forUser(() => session.getMenu()));
-  background('加载行程授权', forUser(() => session.getAttendIsAuth()));
+  background('加载首页配置', forUser(() => session.data.getHomeConfig()));
+  background('加载菜单', forUser(() => session.data.getMenu()));
+  background('加载行程授权', forUser(() => session.data.getAttendIsAuth()));
 
   // The tab opens once the switches that choose it are in (and a stored user has been checked, so
   // one the server does not know is dropped first); the regions, the menu and the rest land in the
@@ -86,7 +86,7 @@ export async function runAppInit(session: AuthService): Promise<void> {
   if (!(await inTime(tabChosen))) log.w('启动数据未在时限内返回，先打开首页，其余到达后更新');
 
   // Chosen once: a switch that arrives later does not move the user to another tab.
-  const startTab = session.switchInfo.value.buyerDefault365Switch ? 1 : 0;
+  const startTab = session.data.switchInfo.value.buyerDefault365Switch ? 1 : 0;
   log.i(`打开首页标签: ${mainTabRoutes[startTab]!.route}`);
   const opened = await attempt('打开首页', async () => {
     await KavroRouterUtils.jumpUrl({ jumpUrl: mainTabRoutes[startTab]!.route, jumpMode: 'APP_INDEX' });

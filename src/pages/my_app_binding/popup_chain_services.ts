@@ -11,7 +11,7 @@ export function downloadService(): DownloadService {
   if (!registry.isRegistered(DownloadService)) {
     registry.lazyPut(
       DownloadService,
-      () => new DownloadService({ dialogs: new VersionUpdateDialogs(), versionDetail: () => AuthService.instance.versionDetail.value }),
+      () => new DownloadService({ dialogs: new VersionUpdateDialogs(), versionDetail: () => AuthService.instance.data.versionDetail.value }),
     );
   }
   return DownloadService.instance;

@@ -1,4 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
+import { MemberDetail } from '@/core/models/member_detail_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -10,7 +11,7 @@ export class MineApiService extends ApiService {
 
   /** Member, company and user detail of the logged-in user. */
   getUserInfoApi() {
-    return this.envelope({ method: 'POST', path: '/membercompany/detail', body: new FormBody() });
+    return this.envelope({ method: 'POST', path: '/membercompany/detail', body: new FormBody() }, MemberDetail.fromJson);
   }
 
   /** True while the user has given no itinerary authorisation; a result that is not a boolean is absent. */

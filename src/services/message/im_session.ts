@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, valueAt } from '@/core/models/json_read';
+import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
@@ -26,11 +26,6 @@ export interface ImCredentials {
 }
 
 const NO_CREDENTIALS: ImCredentials = { userId: '', userSig: '' };
-
-function textAt(source: unknown, ...path: string[]): string {
-  const value = valueAt(source, ...path);
-  return typeof value === 'string' ? value : '';
-}
 
 function optionalText(value: unknown): value is string | null | undefined {
   return value === undefined || value === null || typeof value === 'string';
@@ -191,14 +186,9 @@ export class ImSession {
 
   async updateMyProfile(): Promise<void> {
     const profile = this.myProfile.value;
-    let member: unknown = {};
-    try {
-      member = AuthService.instance.info;
-    } catch (error) {
-      LoggerService.instance.w('会员资料格式错误:', error);
-    }
-    const nickName = profile?.nickName || textAt(member, 'name');
-    const faceUrl = profile?.faceUrl || textAt(member, 'avatar', 'fileUrl') || MessageSettings.defaultAvatarUrl;
+    const member = AuthService.instance.memberDetail.value.member;
+    const nickName = profile?.nickName || (member.name ?? '');
+    const faceUrl = profile?.faceUrl || member.avatarUrl || MessageSettings.defaultAvatarUrl;
     const im = await this.client();
     await im.setSelfInfo({ nickName, faceUrl });
   }

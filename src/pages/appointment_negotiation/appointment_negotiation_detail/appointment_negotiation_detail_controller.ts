@@ -63,7 +63,7 @@ const serverSource: AppointmentDetailSource = {
   listedProducts: (salesInfoId) =>
     EditAppointmentNegotiationApiService.marluneInstance.industrySiteDetailedProductsApi(
       filterIdEq('salesInfo.id', salesInfoId),
-      AuthService.instance.industrySiteId,
+      AuthService.instance.data.industrySiteId,
       LISTED_PRODUCTS_LANG,
       0,
       100,

@@ -110,7 +110,7 @@ const serverApis: EditorApis = {
   listedProducts: (salesInfoId) =>
     EditAppointmentNegotiationApiService.marluneInstance.industrySiteDetailedProductsApi(
       filterIdEq('salesInfo.id', salesInfoId),
-      AuthService.instance.industrySiteId,
+      AuthService.instance.data.industrySiteId,
       LISTED_PRODUCTS_LANG,
       0,
       100,

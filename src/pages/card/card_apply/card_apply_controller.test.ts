@@ -3,7 +3,7 @@ import type { RouteLocationNormalized } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { cardRow, demoCards } from '@mock/fixtures/cards';
 import { CardApplyController, nextTimeOrder } from './card_apply_controller';
@@ -92,7 +92,7 @@ describe('CardApplyController', () => {
     ['an administrator without a company name', 'Y', '', false, 'member'],
   ])('asks as %s', async (_case, isAdmin, company, onlyMine, searchType) => {
     await logIn(app.session, { isAdmin });
-    app.session.memberDetail.value = { siteTradersSelf: { tenant: { name: company } } };
+    seedMemberDetail(app.session, { siteTradersSelf: { tenant: { name: company } } });
     const queries = requests(1);
     const controller = await open();
     if (onlyMine) await controller.switchSelf();

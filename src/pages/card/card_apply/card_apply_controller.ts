@@ -57,7 +57,7 @@ export class CardApplyController implements Lifecycle {
       onlineCardInfoFromRow(row, {
         isZh: AppConfig.instance.isZh,
         memberId: AuthService.instance.memberId,
-        tenantId: AuthService.instance.tenantId,
+        tenantId: AuthService.instance.data.tenantId,
         unknownName: t('card_unknown'),
       }),
     keyOf: (card) => card.id || undefined,

@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { CardExchangeService, type CardExchangePrompts } from '@/services/card_exchange_service';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -35,7 +35,7 @@ async function opened(query: Record<string, string>) {
 
 async function loggedIn() {
   await logIn(app.session);
-  app.session.memberDetail.value = { siteTradersSelf: { tenant: { name: '杭州澜岳贸易有限公司' } } };
+  seedMemberDetail(app.session, { siteTradersSelf: { tenant: { name: '杭州澜岳贸易有限公司' } } });
 }
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { t } from '@/i10n/i18n';
 import { readUserInfoDetail } from '@/pages/card/offline_card_scan_result/user_info_detail_dto';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { CARD_REMIND_ROUTE, EditOfflineCardController, type EditOfflineCardControllerOptions, EXCHANGE_APPLY_ROUTE } from './edit_offline_card_controller';
 
 const empty = async () => ({});
@@ -62,7 +62,7 @@ let session: ReturnType<typeof setUpApp>['session'];
 beforeEach(async () => {
   session = setUpApp().session;
   await logIn(session, { roleType: 'OVERSEAS', memberId: 'm-2001' });
-  session.memberDetail.value = { siteTradersSelf: { tenant: { name: '罗西进口' }, translation: { EN_US: { 'tenant.name': 'Rossi Imports' } } } };
+  seedMemberDetail(session, { siteTradersSelf: { tenant: { name: '罗西进口' }, translation: { EN_US: { 'tenant.name': 'Rossi Imports' } } } });
   vi.spyOn(session, 'refreshUserInfo').mockResolvedValue();
   toast = vi.fn();
   vi.spyOn(KavroToastUtils, 'info').mockImplementation(toast);

@@ -374,7 +374,7 @@ export class EditOfflineCardController implements Lifecycle {
       ownCard,
       nameEn: ownCard ? textAt(this.memberCard.value, 'translation', 'EN_US', 'name') : '',
       avatar: this.avatarUrl,
-      company: companyNames(session.siteTradersInfo),
+      company: companyNames(session.memberDetail.value.company),
       path: this.picker.selectedLocations.value,
       fullAddress: this.memberCard.value.fullAddress,
       memberId: session.memberId,

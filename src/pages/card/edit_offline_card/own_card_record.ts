@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import type { MemberCompany } from '@/core/models/member_detail_model';
 import { emptyLevel, LOCATION_LEVELS, type LocationNode } from '@/pages/card/edit_card/widgets/location_node';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 
@@ -112,9 +113,9 @@ export interface CompanyNames {
 }
 
 /** The company's two names, each falling back to the other. */
-export function companyNames(company: JsonObject): CompanyNames {
-  const zh = text(company, 'tenant', 'name');
-  const en = text(company, 'translation', 'EN_US', 'tenant.name');
+export function companyNames(company: MemberCompany): CompanyNames {
+  const zh = company.nameCn;
+  const en = company.nameEn;
   const pick = (first: string, second: string) => (KavroDataUtils.isNotEmpty(first) ? first : KavroDataUtils.isNotEmpty(second) ? second : '');
   return { zh: pick(zh, en), en: pick(en, zh) };
 }

@@ -6,7 +6,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { cardLinks } from '../../../../mock/handlers/card_link';
@@ -25,13 +25,13 @@ let stored: string[];
 
 async function asMember(userType = 'PERSON') {
   await logIn(app.session, { userType });
-  app.session.memberDetail.value = {
+  seedMemberDetail(app.session, {
     membersSelf: { id: 'm-1001', name: '陈立', email: '', mobileNum: '13800000001', position: '' },
     siteTradersSelf: {
       tenant: { name: '澜岳;贸易\\公司' },
       translation: { EN_US: { 'tenant.name': 'Lanyue; Trading \\ Co.' } },
     },
-  };
+  });
 }
 
 function open(query: Record<string, string> = {}) {
@@ -99,9 +99,9 @@ describe('MyCardController', () => {
 
     it('keeps the plain position in the English payload', async () => {
       setInterfaceLocale(parseLocale('en-US'));
-      app.session.memberDetail.value = {
+      seedMemberDetail(app.session, {
         membersSelf: { id: 'm-1001', position: '经理', translation: { EN_US: { position: 'Manager' } } },
-      };
+      });
       const controller = await opened();
       expect(controller.showInfo.position).toBe('Manager');
       expect(decodeCardQrPayload(stored[0]!)).toMatchObject({ ok: true, card: { position: '经理' } });

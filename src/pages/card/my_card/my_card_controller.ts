@@ -3,7 +3,7 @@ import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
-import type { JsonObject } from '@/core/models/json_read';
+import type { MemberSelf } from '@/core/models/member_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -15,7 +15,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { cardQrAddress, CardQrRole, type CardQrFields, encodeCardQrPayload } from './card_qr_payload';
 import { MyCardApiService } from './my_card_api_service';
-import { memberText, type MyCardContactRow, myCardContactRows, type MyCardShowInfo, readMyCardShowInfo } from './my_card_show_info';
+import { type MyCardContactRow, myCardContactRows, type MyCardShowInfo, readMyCardShowInfo } from './my_card_show_info';
 
 /** The two faces, in page order. */
 export const SwiperPage = { cardQrCode: 0, card: 1 } as const;
@@ -71,8 +71,8 @@ export class MyCardController implements Lifecycle {
   }
 
   // Read afresh on every use, so the faces follow the session's member detail.
-  get userInfo(): JsonObject {
-    return AuthService.instance.info;
+  get userInfo(): MemberSelf {
+    return AuthService.instance.memberDetail.value.member;
   }
 
   get showInfo(): MyCardShowInfo {
@@ -84,8 +84,8 @@ export class MyCardController implements Lifecycle {
   }
 
   get avatarUrl(): string {
-    const address = memberText((this.userInfo.avatar as JsonObject | undefined)?.fileUrl);
-    return address && address.trim() !== '' ? address : AppConfig.instance.defaultAvatar;
+    const address = this.userInfo.avatarUrl;
+    return address.trim() !== '' ? address : AppConfig.instance.defaultAvatar;
   }
 
   /** The seven payload fields; the position is the plain one in both languages. */
@@ -95,10 +95,10 @@ export class MyCardController implements Lifecycle {
     return {
       companyName: info.companyName,
       name: info.name ?? '',
-      email: memberText(member.email) ?? '',
-      memberId: memberText(member.id) ?? '',
-      mobile: memberText(member.mobileNum) ?? '',
-      position: memberText(member.position) ?? '',
+      email: member.email,
+      memberId: member.id === undefined ? '' : String(member.id),
+      mobile: member.mobileNum,
+      position: member.position,
       role: AuthService.instance.userType === 'SELLER' ? CardQrRole.seller : CardQrRole.buyer,
     };
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemberSelf } from '@/core/models/member_detail_model';
 import { myCardContactRows, readMyCardShowInfo } from './my_card_show_info';
 
 const MEMBER = {
@@ -62,11 +63,11 @@ describe('the own card texts', () => {
       { companyName: 'Co', position: '', fullAddress: '', showAddress: '杭州市' },
     ],
   ])('%s', (_case, isZh, member, info) => {
-    expect(readMyCardShowInfo(member, 'Co', isZh)).toEqual(info);
+    expect(readMyCardShowInfo(MemberSelf.fromJson(member), 'Co', isZh)).toEqual(info);
   });
 
   it('lists the contact rows that have a value, in their order', () => {
-    const member = { ...MEMBER, email: '', udfs: {} };
+    const member = MemberSelf.fromJson({ ...MEMBER, email: '', udfs: {} });
     const rows = myCardContactRows(member, readMyCardShowInfo(member, 'Co', true));
     expect(rows.map((row) => row.labelKey)).toEqual(['card_form_phone', 'card_form_location', 'card_form_address']);
   });

@@ -62,7 +62,7 @@ export class CollectionController implements Lifecycle {
   constructor(options: CollectionControllerOptions = {}) {
     this.marlune = options.marlune ?? (() => CollectionApiService.marluneInstance);
     this.base = options.base ?? (() => CollectionApiService.qdInstance);
-    this.siteId = options.industrySiteId ?? (() => AuthService.instance.industrySiteId);
+    this.siteId = options.industrySiteId ?? (() => AuthService.instance.data.industrySiteId);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
     this.now = options.now ?? Date.now;
     this.initialType = options.initialType ?? (() => getRouteParams('type'));

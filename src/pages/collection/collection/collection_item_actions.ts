@@ -26,7 +26,7 @@ export function goExhibitorDetail(row: ExhibitorRow): Promise<unknown> {
       body: {
         shopCode: row.shopCode,
         shopId: row.shopId,
-        industrySiteId: AuthService.instance.industrySiteId,
+        industrySiteId: AuthService.instance.data.industrySiteId,
         source: 'app_favorite_exhibitor_item_click',
         keyWords: '',
       },
@@ -54,7 +54,7 @@ export async function goProductDetail(row: ProductRow): Promise<unknown> {
       body: {
         productCode: row.productCode,
         shopCode: row.shopCode,
-        industrySiteId: AuthService.instance.industrySiteId,
+        industrySiteId: AuthService.instance.data.industrySiteId,
         source: 'app_favorite_product_item_click',
         keyWords: '',
       },
@@ -71,7 +71,7 @@ export function openProductChat(row: ProductRow): Promise<void> {
     shopCode: row.shopCode,
     shop: row.shopName,
     salesInfoId: row.salesInfoId,
-    industrySiteId: AuthService.instance.industrySiteId,
+    industrySiteId: AuthService.instance.data.industrySiteId,
   };
   return MessageService.instance.openChatByInfo(
     { uniEventName: 'sendProduct', isProduct: true, productInfo: { scene: 'product', body } },

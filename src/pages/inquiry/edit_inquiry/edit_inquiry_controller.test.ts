@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { KavroResponse } from '@/core/models/api_response';
+import { MemberSelf } from '@/core/models/member_detail_model';
 import { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
@@ -104,7 +105,7 @@ async function opened(
   const controller = new EditInquiryController({
     api: () => options.api ?? scripted.api,
     environment: fake.environment,
-    info: () => options.info ?? PROFILE,
+    info: () => MemberSelf.fromJson(options.info ?? PROFILE),
     now: () => NOW,
     routeParam: (key) => route[key as keyof typeof route],
   });

@@ -3,7 +3,7 @@ import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import type { KavroResponse } from '@/core/models/api_response';
-import type { JsonObject } from '@/core/models/json_read';
+import type { MemberSelf } from '@/core/models/member_detail_model';
 import type { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -86,7 +86,7 @@ export interface EditInquiryControllerOptions {
   api?: () => EditInquiryApi;
   environment?: EditInquiryEnvironment;
   /** The member's `membersSelf`. */
-  info?: () => JsonObject;
+  info?: () => MemberSelf;
   now?: () => number;
   routeParam?: (key: string) => unknown;
 }
@@ -146,7 +146,7 @@ export class EditInquiryController implements Lifecycle {
 
   private readonly api: () => EditInquiryApi;
   private readonly environment: EditInquiryEnvironment;
-  private readonly info: () => JsonObject;
+  private readonly info: () => MemberSelf;
   private readonly now: () => number;
   private readonly pageTag: string | undefined;
   private readonly inFlight = new InFlight();
@@ -155,7 +155,7 @@ export class EditInquiryController implements Lifecycle {
   constructor(options: EditInquiryControllerOptions = {}) {
     this.api = options.api ?? appApi;
     this.environment = options.environment ?? appEnvironment;
-    this.info = options.info ?? (() => AuthService.instance.info);
+    this.info = options.info ?? (() => AuthService.instance.memberDetail.value.member);
     this.now = options.now ?? Date.now;
     const param = options.routeParam ?? getRouteParams;
     const read = readInquiryFormRoute(param);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemberSelf } from '@/core/models/member_detail_model';
 import {
   contactOf,
   countryListOf,
@@ -128,7 +129,7 @@ describe('the form lists', () => {
 
   it('prefills the contact from the member, empty where a step is missing', () => {
     expect(
-      contactOf({ name: 'Chen', mobileNum: '138', fullAddress: { country: { code: 'CN', name: 'China' } } }),
+      contactOf(MemberSelf.fromJson({ name: 'Chen', mobileNum: '138', fullAddress: { country: { code: 'CN', name: 'China' } } })),
     ).toEqual({
       name: 'Chen',
       email: '',
@@ -136,6 +137,6 @@ describe('the form lists', () => {
       countryCode: 'CN',
       countryName: 'China',
     });
-    expect(contactOf({})).toEqual({ name: '', email: '', phone: '', countryCode: '', countryName: '' });
+    expect(contactOf(MemberSelf.fromJson({}))).toEqual({ name: '', email: '', phone: '', countryCode: '', countryName: '' });
   });
 });

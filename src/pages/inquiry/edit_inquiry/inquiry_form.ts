@@ -1,5 +1,6 @@
 import { isStrictId } from '@/core/api/request_parts';
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import type { MemberSelf } from '@/core/models/member_detail_model';
 
 /** What the form is opened with: the product detail and the favourites send these four as texts. */
 export interface InquiryFormRoute {
@@ -123,13 +124,13 @@ export function countryListOf(document: unknown, noCountryName: string): Country
   ];
 }
 
-/** The member's prefilled contact: `membersSelf` of the member detail. */
-export function contactOf(info: unknown) {
+/** The member's prefilled contact, from the session's member record. */
+export function contactOf(member: MemberSelf) {
   return {
-    name: textAt(info, 'name'),
-    email: textAt(info, 'email'),
-    phone: textAt(info, 'mobileNum'),
-    countryCode: textAt(info, 'fullAddress', 'country', 'code'),
-    countryName: textAt(info, 'fullAddress', 'country', 'name'),
+    name: member.name ?? '',
+    email: member.email,
+    phone: member.mobileNum,
+    countryCode: member.address.countryCode,
+    countryName: member.address.countryName,
   };
 }

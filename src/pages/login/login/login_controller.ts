@@ -90,7 +90,7 @@ export class LoginController implements Lifecycle {
 
   /** The agreement lines: documents 0 and 1 for everyone, 2 and 3 (face information) for overseas buyers. */
   readonly agreementLines = computed<AgreementPiece[][]>(() => {
-    const documents = AuthService.instance.privacyList;
+    const documents = AuthService.instance.data.privacyList;
     if (documents.length < 4) return [];
     const line = (first: number, second: number) =>
       agreementPieces(`${t('login_agree_prefix')}《${documents[first]!.title}》、《${documents[second]!.title}》`, AppConfig.instance.isZh);
@@ -437,7 +437,7 @@ export class LoginController implements Lifecycle {
   }
 
   openAgreement(name: string): Promise<unknown> {
-    return openAgreement(name, AuthService.instance.privacyList);
+    return openAgreement(name, AuthService.instance.data.privacyList);
   }
 
   /** Analytics parameters of the login page; never the password or the code. */

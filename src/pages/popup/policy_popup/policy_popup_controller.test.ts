@@ -5,7 +5,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { platform, type FakePlatform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { openPolicyPre, type PolicyPopupPresenter } from './open_policy_popup';
@@ -85,7 +85,7 @@ describe('privacy-consent popup', () => {
   });
 
   it('sends a refusal of everything as the authorisation and closes with true', async () => {
-    app.session.attendAuthorized.value = false;
+    sessionState(app.session).attendAuthorized.value = false;
     const controller = popup('');
     const closed = vi.fn();
     controller.attachCloser(closed);
@@ -94,7 +94,7 @@ describe('privacy-consent popup', () => {
     await controller.settingConfirm();
     expect(consents).toEqual([{ buyerAuthType: 'XC', isAutoSendCard: false, isCommunicate: false, isViewInfo: false, shopNo: '' }]);
     expect(Object.keys(consents[0]!)).toEqual(['buyerAuthType', 'isAutoSendCard', 'isCommunicate', 'isViewInfo', 'shopNo']);
-    expect(app.session.attendAuthorized.value).toBe(true);
+    expect(app.session.data.attendAuthorized.value).toBe(true);
     expect(closed).toHaveBeenCalledWith(true);
   });
 
@@ -107,7 +107,7 @@ describe('privacy-consent popup', () => {
 
   it('stays open with its answers when the request fails', async () => {
     server.use(http.post(`${ADDRESSES.baseUrl}/buyer/auth/edit`, () => HttpResponse.json({ errCode: 500, errMsg: '服务繁忙' })));
-    const info = vi.spyOn(app.session.attendAuthorized, 'value', 'set');
+    const info = vi.spyOn(app.session.data.attendAuthorized, 'value', 'set');
     const controller = popup();
     const closed = vi.fn();
     controller.attachCloser(closed);

@@ -112,7 +112,7 @@ export class PolicyPopupController implements Lifecycle {
       });
       const response = await PolicyPopupApiService.instance.setAttendPolicyApi(content);
       KavroLoadingUtils.hideLoading();
-      if (response.errCode === 0) AuthService.instance.attendAuthorized.value = true;
+      if (response.errCode === 0) AuthService.instance.data.markAttendAuthorized();
       this.closeSetting('confirm');
     } catch (error) {
       LoggerService.instance.e('隐私授权提交失败:', error);

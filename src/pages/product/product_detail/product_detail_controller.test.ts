@@ -9,7 +9,7 @@ import { FEATURE_SWITCH_PATH } from '@/services/api/product_detail_api_service';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -77,10 +77,10 @@ async function open(query: Record<string, string> = { productCode: 'P1', shopCod
 async function buyer(buyerType: string, company = true) {
   const session = AuthService.instance;
   await logIn(session, { roleType: buyerType === '境外采购商' ? 'OVERSEAS' : 'DOMESTIC' });
-  session.memberDetail.value = {
+  seedMemberDetail(session, {
     membersSelf: { udfs: { buyerType, IsEmailverification: 'Y', isInfocompete: 'Y' } },
     siteTradersSelf: company ? { tenant: { name: '澜岳贸易' } } : {},
-  };
+  });
 }
 
 describe('ProductDetailController', () => {

@@ -553,7 +553,7 @@ export class ProductDetailController implements Lifecycle, PageResumeAware {
 
   /** The itinerary is offered only while its features are open. */
   get canAddAttend(): boolean {
-    return AuthService.instance.attendSwitch.value;
+    return AuthService.instance.data.attendSwitch.value;
   }
 
   async addAttend(): Promise<void> {

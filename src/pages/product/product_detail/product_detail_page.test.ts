@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
-import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ProductDetailBinding } from './product_detail_binding';
@@ -86,7 +86,7 @@ describe('product detail page', () => {
   ])('tells %s why the product is closed, and to whom it is open', async (_, loggedIn, footer) => {
     if (loggedIn) {
       await logIn(app.session);
-      app.session.memberDetail.value = { membersSelf: { udfs: { buyerType: '境内采购商' } }, siteTradersSelf: { tenant: { name: '澜岳' } } };
+      seedMemberDetail(app.session, { membersSelf: { udfs: { buyerType: '境内采购商' } }, siteTradersSelf: { tenant: { name: '澜岳' } } });
     }
     const page = await open(() => HttpResponse.json({ errCode: 0, result: product(['境外采购商']) }));
     await vi.waitFor(() => expect(stateOf(page)).toBe('locked'));

@@ -70,7 +70,16 @@ export interface AttendFlowDeps {
 
 const defaultDeps: AttendFlowDeps = {
   api: () => PurchaserReceptionApiService.instance,
-  session: () => AuthService.instance,
+  session: () => {
+    const session = AuthService.instance;
+    return {
+      attendSwitch: session.data.attendSwitch,
+      attendAuthorized: session.data.attendAuthorized,
+      needLogin: () => session.needLogin(),
+      needNotMedia: () => session.needNotMedia(),
+      needCompany: () => session.needCompany(),
+    };
+  },
   overseasStops: (action) => UseOverseasPermissionHook.handlePermission(action),
   askConsent: (shopNo) => openPolicyPre(shopNo),
   open: (descriptor, options) => KavroRouterUtils.jumpUrl(descriptor, options),

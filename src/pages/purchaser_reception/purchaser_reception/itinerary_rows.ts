@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
-import type { GuideRoute } from '@/services/session_data';
+import type { GuideRoute } from '@/core/models/guide_route';
 
 /** A hall-area heading. */
 export interface AreaRow {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
+import { readGuideRoutes } from '@/core/models/guide_route';
 import { t } from '@/i10n/i18n';
-import type { GuideRoute } from '@/services/session_data';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareContent } from '@/utils/kavro_share_utils';
 import type { MeetingAssistantListQuery } from './purchaser_reception_api_service';
@@ -71,12 +71,11 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
       envelope(recommends.shift(), { result: { itemList: [] } }),
     ),
   };
-  const routes: GuideRoute[][] = [];
   const shared: Array<{ content: ShareContent; options: readonly string[]; onChoose: () => void }> = [];
   const deps = {
     api: () => api as never,
     recommendApi: () => recommendApi as never,
-    open: vi.fn(async (): Promise<unknown> => null),
+    open: vi.fn(async (_descriptor: unknown, _options?: unknown): Promise<unknown> => null),
     scan: vi.fn(async () => null),
     toast: vi.fn<(text: string) => void>(),
     showShareBox: vi.fn(
@@ -89,7 +88,6 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
       await work?.();
     }),
     hallGuideAddress: vi.fn(() => 'https://guide.test/nav'),
-    setGuideRoutes: vi.fn((list: readonly GuideRoute[]) => void routes.push([...list])),
     shareBase: () => 'https://h5.test',
     now: () => 1700,
   };
@@ -104,7 +102,6 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
     periods,
     lists,
     recommends,
-    routes,
     shared,
     setCategories: (reply: Reply) => (categories = reply),
   };
@@ -457,10 +454,12 @@ describe('route planning', () => {
       { shareList: ['n2'] },
       expect.any(Function),
     );
-    expect(w.routes).toEqual([
-      [{ name: 'Hn2', nameEn: 'Hn2', category: 'Lighting', categoryEn: 'Lighting' }],
-    ]);
-    expect(w.deps.open).toHaveBeenCalledWith({ jumpUrl: 'https://guide.test/nav?t=1700', jumpMode: 'WEB' });
+    expect(w.deps.open).toHaveBeenCalledWith(
+      { jumpUrl: 'https://guide.test/nav?t=1700', jumpMode: 'WEB' },
+      { body: { guideRoutes: expect.any(String) }, bodyType: 'arguments' },
+    );
+    const { body } = w.deps.open.mock.calls[0]![1] as { body: { guideRoutes: string } };
+    expect(readGuideRoutes(body.guideRoutes)).toEqual([{ name: 'Hn2', nameEn: 'Hn2', category: 'Lighting', categoryEn: 'Lighting' }]);
     expect([controller.isRouting.value, controller.shareList.value]).toEqual([false, []]);
   });
 
@@ -481,7 +480,6 @@ describe('route planning', () => {
       expect(w.deps.toast).toHaveBeenCalledWith(t(key));
       expect(controller.isRouting.value).toBe(true);
       expect(controller.shareList.value).toEqual(before);
-      expect(w.deps.setGuideRoutes).not.toHaveBeenCalled();
       expect(w.deps.open).not.toHaveBeenCalled();
     },
   );

@@ -2,6 +2,7 @@ import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef 
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
+import { GUIDE_ROUTES_ARGUMENT, guideRoutesText } from '@/core/models/guide_route';
 import { isJsonObject } from '@/core/models/json_read';
 import { SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
@@ -10,7 +11,6 @@ import { t } from '@/i10n/i18n';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
-import type { GuideRoute } from '@/services/session_data';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -59,15 +59,13 @@ export interface PurchaserReceptionDeps extends ItineraryShareDeps {
   api: () => ItineraryApi;
   recommendApi: () => RecommendApi;
   /** Opens a jump descriptor; resolves with what the opened page closed with. */
-  open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown> }) => Promise<unknown>;
+  open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown>; bodyType?: string }) => Promise<unknown>;
   scan: () => Promise<unknown>;
   trackAppList: (events: readonly ModuleEventRecord[]) => void;
   /** Records an analytics event, then runs the work. */
   trackThen: (moduleKey: string, params: Record<string, unknown>, work?: () => unknown) => Promise<void>;
   /** The hall-guide page's address as the server's dictionary gives it. */
   hallGuideAddress: () => string;
-  /** Hands the stops to the in-app browser, which passes them to the hall-guide page. */
-  setGuideRoutes: (routes: readonly GuideRoute[]) => void;
   now: () => number;
 }
 
@@ -81,10 +79,7 @@ const defaultDeps: PurchaserReceptionDeps = {
     if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
   },
   trackThen: (moduleKey, params, work) => onFunctionWithTrack(moduleKey, work, params),
-  hallGuideAddress: () => AuthService.instance.guideSystemJumpUrl,
-  setGuideRoutes: (routes) => {
-    AuthService.instance.guideRouteList.value = routes;
-  },
+  hallGuideAddress: () => AuthService.instance.data.guideSystemJumpUrl,
   now: () => Date.now(),
 };
 
@@ -397,8 +392,10 @@ export class PurchaserReceptionController extends PageController {
       this.deps.toast(t('pr_route_unavailable'));
       return;
     }
-    this.deps.setGuideRoutes(routes);
-    unawaited('打开导览页失败:', () => this.deps.open({ jumpUrl: address, jumpMode: 'WEB' }));
+    // The stops ride in the in-app browser's own arguments, which pass them to the hall-guide page;
+    // as arguments they stay out of the guide's address.
+    const body = { [GUIDE_ROUTES_ARGUMENT]: guideRoutesText(routes) };
+    unawaited('打开导览页失败:', () => this.deps.open({ jumpUrl: address, jumpMode: 'WEB' }, { body, bodyType: 'arguments' }));
     this.isRouting.value = false;
     this.selection.clear();
   }

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import type { MemberSelf } from '@/core/models/member_detail_model';
 import { t } from '@/i10n/i18n';
 import { buildItineraryRows, type InfoRow, type TitleRow } from '../purchaser_reception/itinerary_rows';
 import type { MeetingAssistantListQuery } from '../purchaser_reception/purchaser_reception_api_service';
@@ -48,10 +49,9 @@ export function historyFilterGroups(): FilterGroup[] {
   ];
 }
 
-/** The buyer's company id from the member record (`employee.company.id`); undefined without one. */
-export function companyIdOf(member: JsonObject): string | undefined {
-  const id = text(valueAt(member, 'employee', 'company', 'id'));
-  return id === '' ? undefined : id;
+/** The buyer's company id from the member record; undefined without one. */
+export function companyIdOf(member: MemberSelf): string | undefined {
+  return member.companyId === '' ? undefined : member.companyId;
 }
 
 /**

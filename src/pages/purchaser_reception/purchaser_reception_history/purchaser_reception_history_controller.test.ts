@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
+import { MemberSelf } from '@/core/models/member_detail_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ShareContent } from '@/utils/kavro_share_utils';
 import { heldReply, scriptedBackEnd } from '@/test_support/scripted_back_end';
@@ -321,5 +322,5 @@ it.each([
   [{ employee: { company: null } }, undefined],
   [{}, undefined],
 ])('the company id of %j is %j', (member, expected) => {
-  expect(companyIdOf(member)).toBe(expected);
+  expect(companyIdOf(MemberSelf.fromJson(member))).toBe(expected);
 });

@@ -35,7 +35,7 @@ export interface PurchaserReceptionHistoryDeps extends ItineraryShareDeps {
 const defaultDeps: PurchaserReceptionHistoryDeps = {
   ...defaultShareDeps,
   api: () => PurchaserReceptionApiService.instance,
-  companyId: () => companyIdOf(AuthService.instance.info),
+  companyId: () => companyIdOf(AuthService.instance.memberDetail.value.member),
 };
 
 /**

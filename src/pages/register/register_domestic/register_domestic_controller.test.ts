@@ -275,7 +275,7 @@ describe('domestic registration', () => {
       expect(controller.isSuccess.value).toBe(true);
       expect(controller.isLogin).toBe(true);
       expect(app.session.user.value).toMatchObject({ roleType: 'DOMESTIC', mobileNum: String(nextPhone) });
-      expect(app.session.userInfo.id).toBe(app.session.userId);
+      expect(app.session.memberDetail.value.userInfoId).toBe(app.session.userId);
       expect(sent[0]).toMatchObject({ phone: String(nextPhone), password: 'Secret 1 ', sub: '陈明远' });
       expect(toasts()).toEqual([]);
     });

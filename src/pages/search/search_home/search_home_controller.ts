@@ -57,7 +57,7 @@ export interface SearchHomeDeps {
 }
 
 function serverSwitches() {
-  const switches = AuthService.current?.switchInfo.value;
+  const switches = AuthService.current?.data.switchInfo.value;
   return { boothSearch: switches?.searchBoothSwitch === true, aiSearch: switches?.appAi365Switch === true };
 }
 

@@ -90,7 +90,7 @@ const defaultDeps: SearchListDeps = {
   routeParams: routeTexts,
   categoryTree: () =>
     registry.isRegistered(OnlineZadoduzidizService) ? OnlineZadoduzidizService.instance.allCategoryList.value : [],
-  boothSwitch: () => AuthService.current?.switchInfo.value.searchBoothSwitch === true,
+  boothSwitch: () => AuthService.current?.data.switchInfo.value.searchBoothSwitch === true,
   trackAppList: (events) => {
     if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
   },

@@ -3,7 +3,7 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
-import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { logIn, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -118,7 +118,7 @@ describe('binding', () => {
     { switchOn: true, tab: '/pages/exhibition/Home' },
     { switchOn: false, tab: '/pages/index/home' },
   ])('binds, reloads the user and lands on $tab', async ({ switchOn, tab }) => {
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_default_365_switch: switchOn });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_default_365_switch: switchOn });
     const refresh = vi.spyOn(app.session, 'refreshUserInfo');
     const controller = filled(' 13612345678 ', ` ${DEMO_SMS_CODE} `);
     await controller.submit();

@@ -106,7 +106,7 @@ export class BindPhoneController implements Lifecycle {
     }
     await onFunctionWithTrack(BIND_SUCCESS_EVENT, undefined, session.user.value?.toJson() ?? {});
     KavroToastUtils.info(t('ss_bind_success'));
-    const tab = session.switchInfo.value.buyerDefault365Switch ? ONLINE_TAB_ROUTE : HOME_TAB_ROUTE;
+    const tab = session.data.switchInfo.value.buyerDefault365Switch ? ONLINE_TAB_ROUTE : HOME_TAB_ROUTE;
     try {
       await KavroRouterUtils.jumpUrl({ jumpUrl: tab, jumpMode: 'APP_INDEX' });
     } catch (error) {

@@ -50,7 +50,7 @@ export class PolicyDetailController implements Lifecycle {
   private closed = false;
 
   constructor(options: PolicyDetailControllerOptions = {}) {
-    this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.getPrivacyList());
+    this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.data.getPrivacyList());
     this.settingIndex = options.settingIndex ?? (() => getRouteParams(SETTING_INDEX));
   }
 

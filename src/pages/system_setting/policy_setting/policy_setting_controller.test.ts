@@ -71,7 +71,7 @@ describe('the policy list', () => {
     const controller = new PolicySettingController({
       loadDocuments: async () => {
         await held;
-        return app.session.privacyList;
+        return app.session.data.privacyList;
       },
     });
     controller.onInit();

@@ -31,7 +31,7 @@ export class PolicySettingController implements Lifecycle {
   private closed = false;
 
   constructor(options: PolicySettingControllerOptions = {}) {
-    this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.getPrivacyList());
+    this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.data.getPrivacyList());
   }
 
   onInit(): void {

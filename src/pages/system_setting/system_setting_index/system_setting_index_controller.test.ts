@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, sessionState, setUpApp } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -112,7 +112,7 @@ describe('the version row', () => {
     { name: 'a record without the flag', record: {}, hasUpdate: false },
     { name: 'a flag that is not a boolean', record: { isNeedUpdate: 'true' }, hasUpdate: false },
   ])('$name', ({ record, hasUpdate }) => {
-    app.session.versionDetail.value = VersionDetailModel.fromJson(record);
+    sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson(record);
     const controller = new SystemSettingIndexController();
     expect(controller.hasUpdate.value).toBe(hasUpdate);
     expect(controller.appPackageVersion).toBe('1.2.3');
@@ -121,7 +121,7 @@ describe('the version row', () => {
   it('follows a version record that arrives later', async () => {
     const controller = new SystemSettingIndexController();
     expect(controller.hasUpdate.value).toBe(false);
-    app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
+    sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
     await nextTick();
     expect(controller.hasUpdate.value).toBe(true);
   });

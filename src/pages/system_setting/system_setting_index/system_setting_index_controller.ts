@@ -80,7 +80,7 @@ export class SystemSettingIndexController {
   ];
 
   get appVersion(): VersionDetailModel {
-    return AuthService.instance.versionDetail.value;
+    return AuthService.instance.data.versionDetail.value;
   }
 
   get appPackageVersion(): string {

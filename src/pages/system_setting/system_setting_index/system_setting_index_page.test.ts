@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
+import { sessionState } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { SystemSettingIndexBinding } from './system_setting_index_binding';
 import SystemSettingIndexPage from './system_setting_index_page.vue';
@@ -27,7 +28,7 @@ describe('the settings index page', () => {
 
   it('swaps the version text for the update pill when a newer version arrives', async () => {
     const wrapper = await settings.open();
-    settings.app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
+    sessionState(settings.app.session).versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true });
     await nextTick();
     expect(versionRow(wrapper).find('[data-setting-update]').text()).toBe('Update Available');
     expect(versionRow(wrapper).find('[data-setting-version]').exists()).toBe(false);

@@ -6,7 +6,7 @@ import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { downloadService } from '@/pages/my_app_binding/popup_chain_services';
 import { DownloadService } from '@/services/download_service';
-import { setUpApp } from '@/test_support/network_fixture';
+import { sessionState, setUpApp } from '@/test_support/network_fixture';
 import { SystemVersionController } from './system_version_controller';
 
 let app: ReturnType<typeof setUpApp>;
@@ -35,7 +35,7 @@ describe('what the version page reads', () => {
       notes: '',
     },
   ])('$name', ({ record, state, notes }) => {
-    app.session.versionDetail.value = VersionDetailModel.fromJson(record);
+    sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson(record);
     const controller = new SystemVersionController();
     expect(controller.versionNumberText).toBe('Version: 1.2.3');
     expect(controller.stateText).toBe(state);
@@ -45,7 +45,7 @@ describe('what the version page reads', () => {
 
   it('fills in the Chinese texts', async () => {
     await setInterfaceLocale(parseLocale('zh-CN'));
-    app.session.versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true, currentVersion: '2.0.0' });
+    sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true, currentVersion: '2.0.0' });
     const controller = new SystemVersionController();
     // The label once: "版本号" already says "Version".
     expect(controller.versionNumberText).toBe('版本号：1.2.3');

@@ -27,7 +27,7 @@ export class SystemVersionController {
   }
 
   get versionInfo(): VersionDetailModel {
-    return AuthService.instance.versionDetail.value;
+    return AuthService.instance.data.versionDetail.value;
   }
 
   get isNeedUpdate(): boolean {

@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
+import { sessionState } from '@/test_support/network_fixture';
 import { SystemVersionBinding } from './system_version_binding';
 import { SystemVersionController } from './system_version_controller';
 import SystemVersionPage from './system_version_page.vue';
@@ -15,7 +16,7 @@ const settings = useSettingsPage({
 });
 
 async function open(record: Record<string, unknown>): Promise<VueWrapper> {
-  settings.app.session.versionDetail.value = VersionDetailModel.fromJson(record);
+  sessionState(settings.app.session).versionDetail.value = VersionDetailModel.fromJson(record);
   return settings.open();
 }
 
@@ -58,7 +59,7 @@ describe('the version page', () => {
   it('redraws when the version record changes, and hands the tap to the update', async () => {
     const wrapper = await open({});
     expect(drawn(wrapper).button).toBe(false);
-    settings.app.session.versionDetail.value = VersionDetailModel.fromJson({
+    sessionState(settings.app.session).versionDetail.value = VersionDetailModel.fromJson({
       isNeedUpdate: true,
       currentVersion: '2.0.0',
     });

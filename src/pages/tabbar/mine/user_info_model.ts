@@ -1,4 +1,3 @@
-import { isJsonObject, lenientText } from '@/core/models/json_read';
 import type { AuthService } from '@/services/auth_service';
 
 export const DEFAULT_AVATAR = 'assets/images/common/avatar_icon.png';
@@ -26,11 +25,11 @@ export class UserInfoModel {
     new UserInfoModel('', translate('mine_not_bindcompany'), DEFAULT_AVATAR, false, 'YK', '', false);
 
   static fromSession(session: AuthService, translate: (key: string) => string): UserInfoModel {
-    const member = session.info;
-    const avatar = isJsonObject(member.avatar) ? lenientText(member.avatar, 'fileUrl') : undefined;
+    const member = session.memberDetail.value.member;
+    const avatar = member.avatarUrl;
     const company = session.companyName;
     return new UserInfoModel(
-      lenientText(member, 'name') ?? '',
+      member.name ?? '',
       company === '' ? translate('mine_not_bindcompany') : company,
       avatar ? avatar : DEFAULT_AVATAR,
       session.isLogin,

@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue';
 import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
-import type { GuideRoute } from '@/services/session_data';
+import type { GuideRoute } from '@/core/models/guide_route';
 
 export const LAUNCH_ACTION = 'onLaunch';
 
@@ -17,7 +17,7 @@ export interface FrameWindow {
   postMessage(message: unknown, targetOrigin: string): void;
 }
 
-/** The session's planned stops and the interface language. */
+/** The page's planned stops and the interface language. */
 export interface LaunchSource {
   routes: ShallowRef<readonly GuideRoute[]>;
   isEn: () => boolean;

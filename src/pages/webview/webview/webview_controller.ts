@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { AuthService } from '@/services/auth_service';
+import { GUIDE_ROUTES_ARGUMENT, type GuideRoute, readGuideRoutes } from '@/core/models/guide_route';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import {
   answerLaunchRequest,
@@ -36,13 +36,14 @@ export class WebviewController implements Lifecycle {
   /** Null when the address may not be loaded. */
   readonly address = shallowRef<string | null>(null);
   readonly title = shallowRef('');
+  /** The stops the opener handed to the hall-guide page in the route's arguments; handed over once. */
+  private readonly guideRoutes = shallowRef<readonly GuideRoute[]>([]);
+  private readonly launchSource: () => LaunchSource;
 
-  constructor(
-    private readonly launchSource: () => LaunchSource = () => ({
-      routes: AuthService.instance.guideRouteList,
-      isEn: () => !AppConfig.instance.isZh,
-    }),
-  ) {}
+  constructor(options: { isEn?: () => boolean } = {}) {
+    const isEn = options.isEn ?? (() => !AppConfig.instance.isZh);
+    this.launchSource = () => ({ routes: this.guideRoutes, isEn });
+  }
 
   /** A message posted to the app while this screen shows `frame`; see `answerLaunchRequest`. */
   onFrameMessage(message: FrameMessage, frame: FrameWindow | null | undefined): boolean {
@@ -52,6 +53,7 @@ export class WebviewController implements Lifecycle {
   onInit(): void {
     const address = webAddressOf(getRouteParams('url'));
     const title = getRouteParams('title');
+    this.guideRoutes.value = readGuideRoutes(getRouteParams(GUIDE_ROUTES_ARGUMENT));
     this.address.value = address;
     this.title.value =
       typeof title === 'string' && title.trim() !== '' ? title : address ? new URL(address).host : '';

@@ -5,8 +5,8 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
+import { type GuideRoute, guideRoutesText } from '@/core/models/guide_route';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import type { GuideRoute } from '@/services/session_data';
 import { setUpApp } from '@/test_support/network_fixture';
 import { answerLaunchRequest, type FrameMessage, frameOriginOf } from './hall_guide_launch';
 import { WebviewBinding } from './webview_binding';
@@ -157,14 +157,30 @@ describe('the hall-guide launch hand-over', () => {
   });
 });
 
-describe('the web view screen hands the stops to its own frame', () => {
+describe('the web view screen hands the stops of its arguments to its own frame', () => {
+  async function openGuide(router: Router, tag: string) {
+    await router.push({
+      name: '/webview',
+      params: { [PAGE_TAG]: tag },
+      query: { url: encodeURIComponent(`${GUIDE}/route`), guideRoutes: guideRoutesText(STOPS) },
+    });
+    const page = mount(WebviewPage, { global: { plugins: [router] } });
+    await flushPromises();
+    // The test DOM loads no frames: the frame's window is a stand-in.
+    const post = vi.fn();
+    const frameWindow = { postMessage: post } as unknown as Window;
+    Object.defineProperty(page.find('iframe').element, 'contentWindow', { value: frameWindow });
+    const launch = (source: unknown) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: source as Window }));
+    return { page, post, frameWindow, launch };
+  }
+
   it.each([
     ['en-US', true],
     ['zh-CN', false],
-  ])('in %s (isEn %s)', async (locale, isEn) => {
-    const { session } = setUpApp();
+  ])('in %s (isEn %s), once per opening, again after a reload', async (locale, isEn) => {
+    setUpApp();
     setInterfaceLocale(parseLocale(locale));
-    session.guideRouteList.value = STOPS;
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -178,38 +194,25 @@ describe('the web view screen hands the stops to its own frame', () => {
     });
     installBindingGuard(router);
     setAppRouter(router);
-    await router.push({
-      name: '/webview',
-      params: { [PAGE_TAG]: `guide-${locale}` },
-      query: { url: encodeURIComponent(`${GUIDE}/route`) },
-    });
-    const page = mount(WebviewPage, { global: { plugins: [router] } });
-    await flushPromises();
-    // The test DOM loads no frames: the frame's window is a stand-in.
-    const post = vi.fn();
-    const frameWindow = { postMessage: post } as unknown as Window;
-    Object.defineProperty(page.find('iframe').element, 'contentWindow', { value: frameWindow });
+    const first = await openGuide(router, `guide-${locale}`);
+    const answer = (list: readonly GuideRoute[]) => [{ action: 'onLaunch', data: JSON.stringify({ list, isEn }) }, GUIDE];
 
-    window.dispatchEvent(
-      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: window }),
-    );
-    expect(post).not.toHaveBeenCalled();
-    expect(session.guideRouteList.value).toEqual(STOPS);
+    first.launch(window);
+    expect(first.post).not.toHaveBeenCalled();
+    first.launch(first.frameWindow);
+    // Asked again (the guide reloaded in its frame): nothing is handed over twice.
+    first.launch(first.frameWindow);
+    expect(first.post.mock.calls).toEqual([answer(STOPS), answer([])]);
 
-    window.dispatchEvent(
-      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: frameWindow }),
-    );
-    expect(post).toHaveBeenCalledWith(
-      { action: 'onLaunch', data: JSON.stringify({ list: STOPS, isEn }) },
-      GUIDE,
-    );
-    expect(session.guideRouteList.value).toEqual([]);
+    first.page.unmount();
+    first.launch(first.frameWindow);
+    expect(first.post).toHaveBeenCalledTimes(2);
 
-    page.unmount();
-    session.guideRouteList.value = STOPS;
-    window.dispatchEvent(
-      new MessageEvent('message', { data: { action: 'onLaunch' }, origin: GUIDE, source: frameWindow }),
-    );
-    expect(session.guideRouteList.value).toEqual(STOPS);
+    // A reload opens the same address afresh: the stops are in it.
+    const reloaded = await openGuide(router, `guide-${locale}-reloaded`);
+    reloaded.launch(reloaded.frameWindow);
+    expect(reloaded.post.mock.calls).toEqual([answer(STOPS)]);
+    reloaded.page.unmount();
   });
 });
+

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FilterText, filterIn } from '@/core/api/request_parts';
 import { t } from '@/i10n/i18n';
-import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -70,7 +70,7 @@ interface Sent {
 async function started(fields: Record<string, string> = {}) {
   const app = setUpApp();
   await logIn(app.session, { memberId: 'm-1001', isAdmin: 'Y', ...fields });
-  app.session.memberDetail.value = { siteTradersSelf: { tenant: { name: '杭州澜岳贸易有限公司' } } };
+  seedMemberDetail(app.session, { siteTradersSelf: { tenant: { name: '杭州澜岳贸易有限公司' } } });
   const sent: Sent[] = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);

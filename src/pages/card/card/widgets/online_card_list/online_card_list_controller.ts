@@ -365,6 +365,6 @@ export class OnlineCardListController implements Lifecycle {
 
   private readContext(): CardReadContext {
     const session = AuthService.instance;
-    return { isZh: AppConfig.instance.isZh, memberId: session.memberId, tenantId: session.tenantId, unknownName: t('card_unknown') };
+    return { isZh: AppConfig.instance.isZh, memberId: session.memberId, tenantId: session.data.tenantId, unknownName: t('card_unknown') };
   }
 }

@@ -4,7 +4,7 @@ import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { ADDRESSES, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { CatalogCardFlow, type CatalogCardPrompts } from './catalog_card_flow';
 import { buyerTypeCode, catalogBadge, catalogFields, lockInfoOf } from './catalog_card_rules';
@@ -39,7 +39,7 @@ describe('catalogue lock rule', () => {
     ['境内采购商', '3'],
     ['', ''],
   ])('buyer type %s reads as code %s', (type, code) => {
-    expect(buyerTypeCode({ udfs: { buyerType: type } })).toBe(code);
+    expect(buyerTypeCode(type)).toBe(code);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('CatalogCardFlow', () => {
   });
 
   it('explains a locked catalogue with its numbered labels', async () => {
-    vi.spyOn(AuthService.instance, 'info', 'get').mockReturnValue({ udfs: { buyerType: '境内采购商' } });
+    seedMemberDetail(AuthService.instance, { membersSelf: { udfs: { buyerType: '境内采购商' } } });
     await flow().onTap({ catalogNo: 'C1', visibility: ['2', '4'] });
     expect(prompts.asked).toEqual([`lock:${t('shop_catalog_user_type')}:${t('shop_overseas_buyer')}|${t('shop_purchase_rep')}`]);
   });
@@ -131,7 +131,7 @@ describe('CatalogCardFlow', () => {
           return HttpResponse.json({ errCode: 0 });
         }),
       );
-      vi.spyOn(AuthService.instance, 'tenantId', 'get').mockReturnValue('1001');
+      vi.spyOn(AuthService.instance.data, 'tenantId', 'get').mockReturnValue('1001');
     });
 
     it('tells success only after card and message went, then opens the chat', async () => {

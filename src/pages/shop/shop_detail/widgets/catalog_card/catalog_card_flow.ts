@@ -48,7 +48,7 @@ export interface CatalogCardDeps {
 export type ApplyOutcome = 'stopped' | 'refused' | 'sent' | 'notified-partly';
 
 export function currentLock(fields: CatalogFields): LockInfo {
-  return lockInfoOf(fields, buyerTypeCode(AuthService.instance.info), t);
+  return lockInfoOf(fields, buyerTypeCode(AuthService.instance.memberDetail.value.member.buyerType), t);
 }
 
 // One tap flow per catalogue at a time, whichever card started it.
@@ -84,7 +84,7 @@ export class CatalogCardFlow {
   private async downloadChecks(fields: CatalogFields): Promise<void> {
     if (AuthService.instance.needLogin()) return;
     if (this.overseasGateStops(fields)) return;
-    if (!fields.isDownload && !AuthService.instance.switchInfo.value.buyerAuthSwitch) {
+    if (!fields.isDownload && !AuthService.instance.data.switchInfo.value.buyerAuthSwitch) {
       if (await this.deps.prompts.confirmSendCardFirst()) await this.download(fields);
       return;
     }
@@ -153,8 +153,8 @@ export class CatalogCardFlow {
     const outcome: ApplyOutcome = card && message ? 'sent' : 'notified-partly';
     KavroToastUtils.info(t(outcome === 'sent' ? 'shop_apply_sent' : 'card_send_failed'));
     const session = AuthService.instance;
-    if (!session.switchInfo.value.buyerAuthSwitch && fields.userNo !== '') {
-      await MessageService.instance.goChat(`c2c_${fields.userNo}-${session.tenantId}`);
+    if (!session.data.switchInfo.value.buyerAuthSwitch && fields.userNo !== '') {
+      await MessageService.instance.goChat(`c2c_${fields.userNo}-${session.data.tenantId}`);
     }
     return outcome;
   }
@@ -174,7 +174,7 @@ export class CatalogCardFlow {
   private async sendMessage(fields: CatalogFields): Promise<boolean> {
     if (fields.userNo === '') return true;
     try {
-      const text = catalogApplyMessage(fields, AuthService.instance.siteTradersInfo);
+      const text = catalogApplyMessage(fields, AuthService.instance.memberDetail.value.company);
       const answer = await ShopDetailApiService.instance.sendImMessageApi(text, IM_CUSTOM_TYPE, fields.userNo);
       return answer.errCode === 0;
     } catch (error) {

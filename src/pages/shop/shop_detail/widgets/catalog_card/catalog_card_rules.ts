@@ -1,4 +1,5 @@
-import { type JsonObject, valueAt } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
+import type { MemberCompany } from '@/core/models/member_detail_model';
 import { clampAspectRatio } from '@/pages/tabbar/online/widgets/product/product_card_rules';
 import { textOf } from '../../models/shop_detail_record';
 
@@ -54,9 +55,8 @@ export function catalogFields(record: JsonObject): CatalogFields {
   };
 }
 
-/** The buyer's own code from the member record's `udfs.buyerType`; tested in this order, as substrings. */
-export function buyerTypeCode(memberInfo: unknown): string {
-  const type = textOf(valueAt(memberInfo, 'udfs', 'buyerType'));
+/** The buyer's own code from the member record's buyer type; tested in this order, as substrings. */
+export function buyerTypeCode(type: string): string {
   if (type.includes('境外采购商')) return VisibilityCode.overseas;
   if (type.includes('采购代表')) return VisibilityCode.agent;
   if (type.includes('境内采购商')) return VisibilityCode.domestic;
@@ -95,15 +95,15 @@ export function numberedLabels(labels: readonly string[]): string[] {
 }
 
 /** The text of the catalogue-apply instant message, as the chat draws it. */
-export function catalogApplyMessage(fields: CatalogFields, siteTradersInfo: unknown): string {
+export function catalogApplyMessage(fields: CatalogFields, company: MemberCompany): string {
   const body = {
     catalogNo: fields.catalogNo,
     catalogName: fields.catalogName,
     coverPhoto: fields.coverPhoto,
     nameCn: fields.nameCn,
     nameEn: fields.nameEn,
-    companyNameCn: textOf(valueAt(siteTradersInfo, 'tenant', 'name')),
-    companyNameEn: textOf(valueAt(siteTradersInfo, 'translation', 'EN_US', 'tenant.name')),
+    companyNameCn: company.nameCn,
+    companyNameEn: company.nameEn,
     type: 'apply',
     applyStatus: 'apply',
   };

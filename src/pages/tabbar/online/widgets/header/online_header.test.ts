@@ -4,7 +4,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import * as pictures from '@/utils/router/picture_recognition';
@@ -172,14 +172,14 @@ describe('the search bar', () => {
 
 describe('the verification badge', () => {
   function member(complete: boolean) {
-    app.session.memberDetail.value = {
+    seedMemberDetail(app.session, {
       membersSelf: { udfs: { IsEmailverification: complete ? 'Y' : 'N', isInfocompete: 'Y' } },
       siteTradersSelf: { tenant: { name: 'Rossi Imports' } },
-    };
+    });
   }
 
   beforeEach(() => {
-    app.session.switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { TrackApiService } from '@/services/analytics/track_api_service';
-import { logIn, setUpApp } from '@/test_support/network_fixture';
+import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { OnlineService } from '../../online_service';
@@ -57,10 +57,10 @@ export async function setUpCards() {
     lastDialog: (): KavroDialogOptions => app.dialog.mock.calls.at(-1)![0] as KavroDialogOptions,
     async viewAs({ roleType, buyerType, company = false }: Viewer) {
       if (roleType !== undefined) await logIn(app.session, { roleType });
-      app.session.memberDetail.value = {
+      seedMemberDetail(app.session, {
         membersSelf: { udfs: buyerType === undefined ? {} : { buyerType } },
         siteTradersSelf: company ? { tenant: { name: 'Hangzhou Lanyue' } } : {},
-      };
+      });
       await flushPromises();
     },
   };

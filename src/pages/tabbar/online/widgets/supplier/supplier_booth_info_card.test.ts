@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
 import { SupplierItemModel, SupplierOfflineShop } from '@/core/models/online_models';
+import { sessionState } from '@/test_support/network_fixture';
 import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
 import { type CardHarness, setUpCards, tearDownCards } from '../product/card_test_harness';
 import { boothsInPhaseOrder, showsMapButton } from './booth_info';
@@ -144,7 +145,7 @@ describe('booth popup', () => {
   });
 
   it('lists the booths with their area and phase, opens the map with the booth text and closes by its icon', async () => {
-    cards.app.session.exhibitionInfo.value = new ExhibitionInfoModel('137', '2');
+    sessionState(cards.app.session).exhibitionInfo.value = new ExhibitionInfoModel('137', '2');
     const card = mountCard(
       supplier({
         offlineShops: [

@@ -1,0 +1,27 @@
+import { shallowRef } from 'vue';
+import { DictionaryModel } from '@/core/models/dictionary_model';
+import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
+import type { JsonObject } from '@/core/models/json_read';
+import { MemberDetail } from '@/core/models/member_detail_model';
+import { MenuModel } from '@/core/models/menu_model';
+import { SwitchInfoModel } from '@/core/models/switch_info_model';
+import type { UserModel } from '@/core/models/user_model';
+import { VersionDetailModel } from '@/core/models/version_detail_model';
+
+/**
+ * What the session holds, writable. Only the session writes it and hands it out read-only; a test
+ * seeds its own through the session's options.
+ */
+export class SessionState {
+  readonly user = shallowRef<UserModel | null>(null);
+  readonly memberDetail = shallowRef(MemberDetail.empty);
+  readonly homeConfigList = shallowRef<readonly JsonObject[]>([]);
+  readonly homeConfigLoaded = shallowRef(false);
+  readonly switchInfo = shallowRef(SwitchInfoModel.empty);
+  readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);
+  readonly dictInfo = shallowRef(DictionaryModel.empty);
+  readonly versionDetail = shallowRef(VersionDetailModel.empty);
+  readonly attendSwitch = shallowRef(false);
+  readonly attendAuthorized = shallowRef(false);
+  readonly menuInfo = shallowRef(MenuModel.empty);
+}
