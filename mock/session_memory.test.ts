@@ -1,4 +1,6 @@
+import { setupServer } from 'msw/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppConfig } from '@/core/config/app_config';
 import type { KeptStorage } from './session_memory';
 
 const BASE = 'http://base.test/api';
@@ -37,8 +39,8 @@ class TabStorage implements KeptStorage {
 async function loadPage(storage: TabStorage) {
   vi.resetModules();
   const { sessionMemory } = await import('./session_memory');
-  const { createDemoServer } = await import('./node');
-  const server = createDemoServer(ADDRESSES as Parameters<typeof createDemoServer>[0]);
+  const { demoHandlers } = await import('./handlers');
+  const server = setupServer(...demoHandlers(ADDRESSES as AppConfig));
   const page = {
     memory: sessionMemory,
     server,
