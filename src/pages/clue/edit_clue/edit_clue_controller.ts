@@ -1,7 +1,7 @@
 import { computed, type ComputedRef, ref, type Ref, type ShallowRef, shallowRef } from 'vue';
 import type { FilterText } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -72,7 +72,7 @@ function routeText(value: unknown): string | undefined {
  * the lead under the record's keys, edits its Chinese texts, contact data and five choices, checks
  * four rules and saves through the base back end.
  */
-export class EditClueController implements Lifecycle {
+export class EditClueController extends PageController {
   readonly mode = ref('add');
   clueId: string | null = null;
   readonly detailState = ref<ClueDetailState>('none');
@@ -100,9 +100,9 @@ export class EditClueController implements Lifecycle {
   /** The id and version of the record as loaded: what an edit is sent against. */
   private loaded: { id: string; version?: number } | undefined;
   private editsRecord = false;
-  private closed = false;
 
   constructor(options: EditClueControllerOptions = {}) {
+    super();
     this.apis = {
       form: () => EditClueApiService.instance,
       dictionaries: () => ClueApiService.instance,
@@ -128,10 +128,6 @@ export class EditClueController implements Lifecycle {
       return;
     }
     unawaited('获取线索详情失败: ', () => this.loadDetail());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get isSubmitting(): boolean {

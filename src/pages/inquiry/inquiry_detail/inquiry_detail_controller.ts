@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
@@ -46,7 +46,7 @@ export type InquiryContacts = QuotationContacts;
 export type InquiryDetailView = QuotationDetailView<InquiryDetailRecord>;
 
 /** One purchase inquiry of the buyer: its document, the quotations sent for it, and their answers. */
-export class InquiryDetailController implements Lifecycle {
+export class InquiryDetailController extends PageController {
   dataId = '';
   readonly loading = shallowRef(true);
   /** The document as received; the requirement view reads it. */
@@ -71,14 +71,15 @@ export class InquiryDetailController implements Lifecycle {
 
   /** Accept and ignore answer a quotation once per tap; chat opens once. */
   readonly inFlight = new InFlight();
-  private readonly loads = new LatestLoad();
-  private closed = false;
+  private readonly loads = new LatestLoad(this.signal);
 
   constructor(
     private readonly api: () => InquiryDetailApiService = () => InquiryDetailApiService.marluneInstance,
     private readonly contacts: InquiryContacts = appQuotationContacts,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    super();
+  }
 
   onInit(): void {
     this.dataId = routeDataId();
@@ -91,8 +92,8 @@ export class InquiryDetailController implements Lifecycle {
     unawaited('加载询盘详情失败:', this.refresh());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.loads.end();
   }
 

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -54,7 +54,7 @@ export interface OfferDetailDeps {
 export type OfferDetailView = QuotationDetailView<OfferRecord>;
 
 /** One exhibitor's quotation for one of the buyer's inquiries, and the buyer's answer to it. */
-export class OfferDetailController implements Lifecycle {
+export class OfferDetailController extends PageController {
   /** Read when the controller is made, as the route opens. */
   readonly dataId: string;
   replayForm: ReplayForm | null = null;
@@ -69,13 +69,13 @@ export class OfferDetailController implements Lifecycle {
   );
 
   readonly inFlight = new InFlight();
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
   private readonly api: () => OfferDetailApiService;
   private readonly contacts: OfferContacts;
   private readonly now: () => number;
-  private closed = false;
 
   constructor(deps: OfferDetailDeps = {}) {
+    super();
     this.api = deps.api ?? (() => OfferDetailApiService.marluneInstance);
     this.contacts = deps.contacts ?? appQuotationContacts;
     this.now = deps.now ?? (() => Date.now());
@@ -96,8 +96,8 @@ export class OfferDetailController implements Lifecycle {
     unawaited('加载报价详情失败:', this.getDetail());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.loads.end();
   }
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -25,7 +25,7 @@ const SEND_CODE_FAILED = '发送验证码失败: ';
 const RESET_FAILED = '重置密码失败: ';
 
 /** A new password for an account the user cannot log in to, by a code sent to its phone or mailbox. */
-export class ForgotPasswordController implements Lifecycle {
+export class ForgotPasswordController extends PageController {
   readonly account = ref('');
   readonly code = ref('');
   readonly newPassword = ref('');
@@ -35,15 +35,13 @@ export class ForgotPasswordController implements Lifecycle {
 
   private readonly inFlight = new InFlight();
   readonly submitting = computed(() => this.inFlight.isRunning('submit'));
-  // Answers that arrive after the screen went say nothing and go nowhere.
-  private closed = false;
 
   get canSendCode(): boolean {
     return this.codeSender.canSend;
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.codeSender.stop();
     for (const field of [this.account, this.code, this.newPassword, this.confirmPassword]) field.value = '';
   }

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
@@ -48,7 +48,7 @@ function keptPushRecord(): NoticeDetailModel | null {
  * The notification permission and the server-side switches of this device's push registration:
  * every change is sent as the whole record and then read back, so the screen shows what the server holds.
  */
-export class NoticeSettingController implements Lifecycle {
+export class NoticeSettingController extends PageController {
   readonly permissionGranted = ref(false);
   readonly isLoading = ref(true);
   readonly notice: ShallowRef<NoticeDetailModel | null> = shallowRef(null);
@@ -63,9 +63,9 @@ export class NoticeSettingController implements Lifecycle {
   private regId = '';
   /** Only the latest load writes: with quick changes, the last reload wins. */
   private loadGeneration = 0;
-  private closed = false;
 
   constructor(options: NoticeSettingControllerOptions = {}) {
+    super();
     this.api = options.api ?? NoticeSettingApiService.instance;
     this.permissions = options.permissions ?? KavroPermissionUtils;
     this.selectTimeRange = options.selectTimeRange ?? ((...args) => KavroFormUtils.selectTimeRange(...args));
@@ -81,8 +81,8 @@ export class NoticeSettingController implements Lifecycle {
     });
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.loadGeneration++;
   }
 

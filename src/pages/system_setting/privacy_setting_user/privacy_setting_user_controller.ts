@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -49,7 +49,7 @@ type SavedRecord = 'member' | 'itinerary';
  * The buyer's consents towards suppliers for three occasions, and the local recommendation switch.
  * A change is shown at once and saved; one that cannot be saved goes back to what it was.
  */
-export class PrivacySettingUserController implements Lifecycle {
+export class PrivacySettingUserController extends PageController {
   readonly isLoading = ref(true);
   readonly groups = ref<PrivacyGroup[]>([]);
   readonly isRecommendOn = ref(true);
@@ -60,9 +60,9 @@ export class PrivacySettingUserController implements Lifecycle {
   private readonly api: () => PrivacyApi;
   private readonly marluneApi: () => PrivacyApi;
   private readonly session: () => Pick<AuthService, 'memberId' | 'needLogin'>;
-  private closed = false;
 
   constructor(options: PrivacySettingUserControllerOptions = {}) {
+    super();
     this.api = options.api ?? (() => PrivacySettingUserApiService.instance);
     this.marluneApi = options.marluneApi ?? (() => PrivacySettingUserApiService.marluneInstance);
     this.session = options.session ?? (() => AuthService.instance);
@@ -71,10 +71,6 @@ export class PrivacySettingUserController implements Lifecycle {
   onInit(): void {
     this.groups.value = buildPrivacyGroups();
     unawaited('加载隐私设置失败: ', () => this.load());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   /** True while a save of the group's record runs; its pills take no tap meanwhile. */

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -17,18 +17,16 @@ const RESET_FAILED_TEXT = '重置密码失败';
 type Outcome = { kind: 'sent'; status: number } | { kind: 'notEncrypted' };
 
 /** The logged-in user's password change with the old password; the session stays as it is. */
-export class ResetPasswordController implements Lifecycle {
+export class ResetPasswordController extends PageController {
   readonly oldPassword = ref('');
   readonly newPassword = ref('');
   readonly confirmPassword = ref('');
 
   private readonly inFlight = new InFlight();
   readonly submitting = computed(() => this.inFlight.isRunning('submit'));
-  // Answers that arrive after the screen went say nothing and go nowhere.
-  private closed = false;
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     for (const field of [this.oldPassword, this.newPassword, this.confirmPassword]) field.value = '';
   }
 

@@ -1,6 +1,6 @@
 import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -79,7 +79,7 @@ export interface SystemPermissionControllerOptions {
 }
 
 /** The device permissions the app may ask for, whether each is granted, and a way to grant it. */
-export class SystemPermissionController implements Lifecycle {
+export class SystemPermissionController extends PageController {
   readonly items: ShallowRef<readonly SystemPermissionItem[]> = shallowRef([]);
 
   private readonly permissions: () => Permissions;
@@ -87,9 +87,9 @@ export class SystemPermissionController implements Lifecycle {
   private readonly toast: (text: string) => void;
   // The system shows one question at a time: a second tap waits for none.
   private readonly inFlight = new InFlight();
-  private closed = false;
 
   constructor(options: SystemPermissionControllerOptions = {}) {
+    super();
     this.permissions = options.permissions ?? (() => platform().permissions);
     this.openSettings = options.openSettings ?? (() => KavroPermissionUtils.openSystemSettings());
     this.toast = options.toast ?? ((text) => KavroToastUtils.info(text));
@@ -105,10 +105,6 @@ export class SystemPermissionController implements Lifecycle {
       granted: ref(false),
     }));
     unawaited('读取权限状态失败:', () => this.refreshPermissionStatus());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   /** One row after the other, without asking the user. */
