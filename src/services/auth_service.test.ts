@@ -4,6 +4,8 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { DictionaryModel } from '@/core/models/dictionary_model';
+import { MemberDetail } from '@/core/models/member_detail_model';
+import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { UserModel } from '@/core/models/user_model';
 import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
@@ -142,6 +144,44 @@ describe('AuthService session', () => {
     server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 0, result: { userinfo: { id: 'u' } } })));
     await app.session.getUserInfo();
     expect(app.session.user.value?.qdToken).toBe('demo-qd-overseas');
+  });
+
+  it('loads a member detail with fields of the wrong kind, and its gates still answer', async () => {
+    const odd = { membersSelf: { udfs: { IsEmailverification: 1 } }, siteTradersSelf: { tenant: { name: ['澜岳'] } }, userinfo: { id: 'u' }, upgradeQdToken: 5 };
+    server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 0, result: odd })));
+    await logIn(app.session, { roleType: 'OVERSEAS', qdToken: 'old-qd' });
+    await expect(app.session.getUserInfo()).resolves.toBe(true);
+    expect([app.session.user.value?.qdToken, app.session.companyName, app.session.isInfoCompete]).toEqual(['old-qd', '', false]);
+    expect([app.session.needEmail(), app.session.needCompany()]).toEqual([true, true]);
+  });
+
+  it('loads a stored session as the app has always written it', async () => {
+    const stored =
+      '{"userId":"u-7","nickName":null,"userName":"lin.y","userType":"PERSON","roleType":"OVERSEAS","roleTypeDesc":null,' +
+      '"sellerType":null,"companyName":null,"ownerTenantId":null,"mobileNum":null,"token":"t-7","qdToken":"qd-7",' +
+      '"marluneToken":null,"isAdmin":"Y","memberId":"m-7"}';
+    await platform().secureStore.set('flutter_user_info', stored);
+    registry.delete(AuthService, undefined, { force: true });
+    const restored = registry.put(AuthService, new AuthService({ prompts: accountPrompts }), { permanent: true });
+    await restored.restored;
+    expect([restored.userId, restored.roleType, restored.isAdmin, restored.memberId, restored.user.value?.qdToken]).toEqual([
+      'u-7',
+      'OVERSEAS',
+      true,
+      'm-7',
+      'qd-7',
+    ]);
+  });
+
+  it('hands its state out read-only: it changes only through its own methods', () => {
+    const session = app.session;
+    // @ts-expect-error the user changes through setUserInfo, clearInfo and logout
+    const writeUser = () => (session.user.value = null);
+    // @ts-expect-error the member detail changes through getUserInfo
+    const writeMember = () => (session.memberDetail.value = MemberDetail.empty);
+    // @ts-expect-error the switches change through getCommonInfo
+    const writeSwitches = () => (session.data.switchInfo.value = SwitchInfoModel.empty);
+    expect([writeUser, writeMember, writeSwitches]).toHaveLength(3);
   });
 
   it('reports any member-detail failure as "加载用户信息失败"', async () => {

@@ -38,6 +38,10 @@ export interface OnlineTabRefresher {
   refreshOnlineTab(): Promise<unknown> | void;
 }
 
+function refreshOnlineTab(refresher: OnlineTabRefresher | undefined): void {
+  if (refresher) unawaited('刷新线上展失败:', () => refresher.refreshOnlineTab());
+}
+
 export interface AuthServiceOptions {
   prompts?: AccountPrompts;
   /** The start-up sequence, which reaches above the session (tabs, launch screen). */
@@ -95,11 +99,6 @@ export class AuthService implements Lifecycle {
   /** The tab frame hands the online tab in once it is built; before that there is nothing to refresh. */
   setOnlineTabRefresher(refresher: OnlineTabRefresher | undefined): void {
     this.onlineTab = refresher;
-  }
-
-  private refreshOnlineTab(): void {
-    const refresher = this.onlineTab;
-    if (refresher) unawaited('刷新线上展失败:', () => refresher.refreshOnlineTab());
   }
 
   onInit(): void {
@@ -267,7 +266,7 @@ export class AuthService implements Lifecycle {
     unawaited('加载首页配置失败:', this.data.getHomeConfig());
     unawaited('加载菜单失败:', this.data.getMenu());
     unawaited('加载行程授权失败:', this.data.getAttendIsAuth());
-    this.refreshOnlineTab();
+    refreshOnlineTab(this.onlineTab);
   }
 
   /** Ends the session. The server logout is best effort: the local session always ends. */
@@ -290,7 +289,7 @@ export class AuthService implements Lifecycle {
     await this.clearInfo();
     unawaited('加载菜单失败:', this.data.getMenu());
     unawaited('加载首页配置失败:', this.data.getHomeConfig());
-    this.refreshOnlineTab();
+    refreshOnlineTab(this.onlineTab);
     for (const listener of this.logoutListeners) {
       try {
         listener();
