@@ -2,7 +2,7 @@ import { isStrictId } from '@/core/api/request_parts';
 import { computed, shallowRef } from 'vue';
 import { filterIdEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -89,7 +89,7 @@ function strictId(value: unknown): string | undefined {
 }
 
 /** One appointment in full: its record, the user's role in it, and the answers the screen offers. */
-export class AppointmentNegotiationDetailController implements Lifecycle {
+export class AppointmentNegotiationDetailController extends PageController {
   dataId: string | undefined;
   readonly status = shallowRef<DetailStatus>('loading');
   readonly detailData = shallowRef<AppointmentDetailRecord>(EMPTY_APPOINTMENT_DETAIL);
@@ -101,7 +101,6 @@ export class AppointmentNegotiationDetailController implements Lifecycle {
   readonly isLoading = computed(() => this.status.value === 'loading');
   /** Chat sends once however often it is tapped. */
   readonly inFlight = new InFlight();
-  private closed = false;
   // Each load's number: an answer of an older one (the page reloaded after an answer) is dropped.
   private generation = 0;
   private hasRecord = false;
@@ -111,7 +110,9 @@ export class AppointmentNegotiationDetailController implements Lifecycle {
     private readonly answers: AppointmentAnswers = AppointmentNegotiationUtils,
     private readonly chat: () => AppointmentChat = () => MessageService.instance,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    super();
+  }
 
   onInit(): void {
     const raw = getRouteParams('dataId');
@@ -124,10 +125,6 @@ export class AppointmentNegotiationDetailController implements Lifecycle {
       return;
     }
     unawaited('获取洽谈详情失败:', this.getDetail());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get isOrganizer(): boolean {

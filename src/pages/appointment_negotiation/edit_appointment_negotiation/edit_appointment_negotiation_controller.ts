@@ -2,7 +2,7 @@ import { computed, ref, shallowRef, triggerRef } from 'vue';
 import { filterEq, filterIdEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
@@ -163,7 +163,7 @@ const EMPTY_ROUTE: EditorRoute = {
  * The appointment editor: a new request to an exhibitor (or an unsent one by `dataId`), its
  * meeting types as the switches allow them, its times, reminder, texts and attendees, and the save.
  */
-export class EditAppointmentNegotiationController implements Lifecycle {
+export class EditAppointmentNegotiationController extends PageController {
   route: EditorRoute = EMPTY_ROUTE;
   readonly status = shallowRef<EditorStatus>('loading');
   readonly isLoading = computed(() => this.status.value === 'loading');
@@ -183,11 +183,10 @@ export class EditAppointmentNegotiationController implements Lifecycle {
   /** Submit and the retry run once however often they are tapped. */
   readonly inFlight = new InFlight();
 
-  private closed = false;
   private pageTag: string | undefined;
   // Fields the buyer typed into before a record arrived: the record leaves them alone.
   private readonly typed = new Set<TypedField>();
-  private readonly memberLoads = new LatestLoad();
+  private readonly memberLoads = new LatestLoad(this.signal);
   // Attendee changes run one after another: each report carries the lines the previous one left.
   private attendeeWork: Promise<void> = Promise.resolve();
 
@@ -195,7 +194,9 @@ export class EditAppointmentNegotiationController implements Lifecycle {
     private readonly apis: EditorApis = serverApis,
     private readonly pickers: EditorPickers = formPickers,
     private readonly environment: EditorEnvironment = deviceEnvironment,
-  ) {}
+  ) {
+    super();
+  }
 
   get shopCode(): string | null {
     return this.route.shopCode;
@@ -225,8 +226,8 @@ export class EditAppointmentNegotiationController implements Lifecycle {
     unawaited('初始化数据失败:', this.initData());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.memberLoads.end();
   }
 

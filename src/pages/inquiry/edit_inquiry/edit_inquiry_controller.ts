@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { MemberSelf } from '@/core/models/member_detail_model';
@@ -97,7 +97,7 @@ type DateField = 'startTime' | 'endTime' | 'deliveryTime';
  * The purchase-inquiry form for one exhibitor's product: the product on top, quantity and details,
  * validity and delivery dates, the buyer's contact prefilled from the member, sent in one request.
  */
-export class EditInquiryController implements Lifecycle {
+export class EditInquiryController extends PageController {
   readonly route: InquiryFormRoute;
   /** A route value was not an id: nothing is loaded or sent. */
   readonly linkRefused: boolean;
@@ -150,9 +150,9 @@ export class EditInquiryController implements Lifecycle {
   private readonly now: () => number;
   private readonly pageTag: string | undefined;
   private readonly inFlight = new InFlight();
-  private closed = false;
 
   constructor(options: EditInquiryControllerOptions = {}) {
+    super();
     this.api = options.api ?? appApi;
     this.environment = options.environment ?? appEnvironment;
     this.info = options.info ?? (() => AuthService.instance.memberDetail.value.member);
@@ -173,10 +173,6 @@ export class EditInquiryController implements Lifecycle {
     }
     this.initFormData();
     unawaited('加载数据失败:', () => this.loadData());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   private initFormData(): void {

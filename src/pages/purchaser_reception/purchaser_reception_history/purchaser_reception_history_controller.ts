@@ -1,5 +1,6 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { LatestLoad } from '@/core/base/latest_load';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
@@ -40,10 +41,10 @@ const defaultDeps: PurchaserReceptionHistoryDeps = {
 
 /**
  * The itineraries of past fair sessions, one session at a time, under category headings, with a
- * keyword, the filters and a share mode. Loads are not serialised: each keeps a generation number,
+ * keyword, the filters and a share mode. Loads are not serialised: the newest of each kind wins,
  * and the answer of an overtaken request is dropped; a failed load keeps the rows shown.
  */
-export class PurchaserReceptionHistoryController implements Lifecycle {
+export class PurchaserReceptionHistoryController extends PageController {
   readonly sessionList: ShallowRef<readonly HistorySession[]> = shallowRef([]);
   readonly currentSessionIndex = ref(0);
   readonly listData: ShallowRef<readonly HistoryRow[]> = shallowRef([]);
@@ -60,11 +61,11 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   readonly isLoading = ref(true);
 
   private readonly deps: PurchaserReceptionHistoryDeps;
-  private listGeneration = 0;
-  private categoryGeneration = 0;
-  private closed = false;
+  private readonly listLoad = new LatestLoad(this.signal);
+  private readonly categoryLoad = new LatestLoad(this.signal);
 
   constructor(deps: Partial<PurchaserReceptionHistoryDeps> = {}) {
+    super();
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -79,12 +80,6 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   onInit(): void {
     this.filterList.value = historyFilterGroups();
     unawaited('获取历史届数列表失败: ', () => this.getHistorySessionList());
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.listGeneration += 1;
-    this.categoryGeneration += 1;
   }
 
   /** The sessions, then the categories and the list of the first one. */
@@ -110,17 +105,17 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   async getCategory(): Promise<void> {
     const session = this.currentSession.value;
     if (this.closed || !session) return;
-    const generation = ++this.categoryGeneration;
+    const isCurrent = this.categoryLoad.start();
     try {
       const answer = await this.deps.api().getAssistantCategoryApi(session.code);
-      if (generation !== this.categoryGeneration) return;
+      if (!isCurrent()) return;
       if (answer.errCode !== 0 || answer.result === undefined) return;
       const options = categoryFilterOptions(answer.result);
       this.filterList.value = this.filterList.value.map((group) =>
         group.value === 'categoryId' ? { ...group, options } : group,
       );
     } catch (error) {
-      if (generation !== this.categoryGeneration) return;
+      if (!isCurrent()) return;
       LoggerService.instance.e('获取分类列表失败: ', error, {
         path: '/attend/assistantcategorylist',
         session: session.code,
@@ -132,7 +127,7 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
   async getList(): Promise<RefreshOutcome> {
     const session = this.currentSession.value;
     if (this.closed || !session) return 'success';
-    const generation = ++this.listGeneration;
+    const isCurrent = this.listLoad.start();
     const query = historyQuery(this.filterList.value, {
       session: session.code,
       condition: this.keyword.value,
@@ -140,19 +135,19 @@ export class PurchaserReceptionHistoryController implements Lifecycle {
     });
     try {
       const answer = await this.deps.api().getMeetingAssistantListApi(query);
-      if (generation !== this.listGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       if (answer.errCode !== 0) return 'failed';
       if (answer.result !== undefined) this.listData.value = historyRows(answer.result);
       return 'success';
     } catch (error) {
-      if (generation !== this.listGeneration) return 'success';
+      if (!isCurrent()) return 'success';
       LoggerService.instance.e('获取历史行程列表失败: ', error, {
         path: '/attend/attentassistantlist',
         session: session.code,
       });
       return 'failed';
     } finally {
-      if (generation === this.listGeneration && !this.closed) this.isLoading.value = false;
+      if (isCurrent()) this.isLoading.value = false;
     }
   }
 

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
@@ -29,7 +29,7 @@ function phoneProblem(phone: string): string | null {
  * The secondary verification: a logged-in user binds a mainland mobile number by an SMS code. The
  * screen has no way back; a successful binding is its only exit, to the landing tab.
  */
-export class BindPhoneController implements Lifecycle {
+export class BindPhoneController extends PageController {
   readonly phone = ref('');
   readonly code = ref('');
   private readonly codeSender = new CodeSender();
@@ -37,15 +37,13 @@ export class BindPhoneController implements Lifecycle {
 
   private readonly inFlight = new InFlight();
   readonly submitting = computed(() => this.inFlight.isRunning('submit'));
-  // Answers that arrive after the screen went say nothing and go nowhere.
-  private closed = false;
 
   get canSendCode(): boolean {
     return this.codeSender.canSend;
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.codeSender.stop();
     this.phone.value = '';
     this.code.value = '';

@@ -1,5 +1,5 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
@@ -30,7 +30,7 @@ export interface ShownPolicy {
 }
 
 /** One document of the list, chosen by its position. */
-export class PolicyDetailController implements Lifecycle {
+export class PolicyDetailController extends PageController {
   readonly privacyList: ShallowRef<readonly PolicyItemModel[]> = shallowRef([]);
   readonly selectedIndex: Ref<number | null> = ref(0);
 
@@ -47,9 +47,9 @@ export class PolicyDetailController implements Lifecycle {
 
   private readonly loadDocuments: () => Promise<PolicyItemModel[]>;
   private readonly settingIndex: () => unknown;
-  private closed = false;
 
   constructor(options: PolicyDetailControllerOptions = {}) {
+    super();
     this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.data.getPrivacyList());
     this.settingIndex = options.settingIndex ?? (() => getRouteParams(SETTING_INDEX));
   }
@@ -58,10 +58,6 @@ export class PolicyDetailController implements Lifecycle {
     // Built with the page, while its route is the current one.
     this.selectedIndex.value = parseSettingIndex(this.settingIndex());
     unawaited('加载协议详情失败:', () => this.load());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   async load(): Promise<void> {

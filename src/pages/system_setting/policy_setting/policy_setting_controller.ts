@@ -1,5 +1,5 @@
 import { type ShallowRef, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
 import { RouteNames } from '@/routes/route_names';
 import { AuthService } from '@/services/auth_service';
@@ -24,22 +24,18 @@ export function openPolicyDocument(documents: readonly PolicyItemModel[], index:
 }
 
 /** The legal documents, one row each. */
-export class PolicySettingController implements Lifecycle {
+export class PolicySettingController extends PageController {
   readonly privacyList: ShallowRef<readonly PolicyItemModel[]> = shallowRef([]);
 
   private readonly loadDocuments: () => Promise<PolicyItemModel[]>;
-  private closed = false;
 
   constructor(options: PolicySettingControllerOptions = {}) {
+    super();
     this.loadDocuments = options.loadDocuments ?? (() => AuthService.instance.data.getPrivacyList());
   }
 
   onInit(): void {
     unawaited('加载协议列表失败:', () => this.load());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   /** A failed request leaves the list empty: the card stays empty. */
