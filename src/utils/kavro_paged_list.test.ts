@@ -176,6 +176,15 @@ describe('the end of the list', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4]);
   });
 
+  it.each([
+    ['goes on after a short page', { items: rowsOf(1), total: 1, more: true }, 'idle'],
+    ['ends after a full page', { items: rowsOf(1, 2, 3), more: false }, 'done'],
+  ] as const)('believes an answer that tells whether more follows: it %s', async (_case, answer, state) => {
+    const list = pagedList(async () => answer);
+    await list.refreshOutcome();
+    expect(list.state.value).toBe(state);
+  });
+
   it('asks nothing more while a page is on its way', async () => {
     const server = scriptedServer();
     const list = pagedList(server.fetch);

@@ -19,6 +19,8 @@ export interface PageAnswer<Raw, Cursor> {
   total?: number;
   /** The cursor of the following page; for cursor lists an answer without one is the last page. */
   cursor?: Cursor;
+  /** Whether rows follow, where the answer knows it better than the page size and the total can tell. */
+  more?: boolean;
 }
 
 export interface PaginatorOptions<Item, Cursor, Raw> {
@@ -189,6 +191,7 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
   }
 
   private holdsEverything(answer: PageAnswer<Raw, Cursor>): boolean {
+    if (answer.more !== undefined) return !answer.more;
     if (answer.items.length < this.options.pageSize) return true;
     if (this.total.value !== undefined && this.received >= this.total.value) return true;
     return this.options.byCursor === true && answer.cursor === undefined;

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
@@ -44,7 +44,7 @@ export function removalTrackParams(row: ExhibitorRow | ProductRow): Record<strin
  * The buyer's favourite products and exhibitors: two paged lists with the pinned ones first (the
  * server's order), a keyword search of the products, pin, unpin and removal.
  */
-export class CollectionController implements Lifecycle {
+export class CollectionController extends PageController {
   readonly currentTab = ref<CollectionTab>('product');
   /** The search box's text; `keyword` is what the product list is filtered by. */
   readonly searchText = ref('');
@@ -60,6 +60,7 @@ export class CollectionController implements Lifecycle {
   private readonly initialType: () => unknown;
 
   constructor(options: CollectionControllerOptions = {}) {
+    super();
     this.marlune = options.marlune ?? (() => CollectionApiService.marluneInstance);
     this.base = options.base ?? (() => CollectionApiService.qdInstance);
     this.siteId = options.industrySiteId ?? (() => AuthService.instance.data.industrySiteId);
@@ -76,6 +77,7 @@ export class CollectionController implements Lifecycle {
         return readCollectionPage(document, PRODUCT_COLLECTION, readProductRow, this.isZh());
       },
       keyOf: (row) => row.id,
+      signal: this.signal,
     });
     this.exhibitor = new CollectionList<ExhibitorRow>({
       label: 'favourite exhibitors',
@@ -86,6 +88,7 @@ export class CollectionController implements Lifecycle {
         return readCollectionPage(document, EXHIBITOR_COLLECTION, readExhibitorRow, this.isZh());
       },
       keyOf: (row) => row.id,
+      signal: this.signal,
     });
   }
 
@@ -97,11 +100,6 @@ export class CollectionController implements Lifecycle {
     this.currentTab.value = this.initialType() === 'exhibitor' ? 'exhibitor' : 'product';
     unawaited('加载产品列表失败: ', () => this.product.refresh());
     unawaited('加载供应商列表失败: ', () => this.exhibitor.refresh());
-  }
-
-  onClose(): void {
-    this.product.end();
-    this.exhibitor.end();
   }
 
   loadProductData(): Promise<RefreshOutcome> {

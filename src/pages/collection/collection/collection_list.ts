@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue';
+import { computed } from 'vue';
 import type { FilterText } from '@/core/api/request_parts';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import type { CollectionPage } from './models/collection_rows';
 
@@ -15,6 +15,8 @@ export interface CollectionListOptions<Row> {
   filter(): FilterText;
   fetch(filter: FilterText, page: number, size: number): Promise<CollectionPage<Row>>;
   keyOf(row: Row): string;
+  /** The page's lifetime: answers under way after it write nothing. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -23,18 +25,18 @@ export interface CollectionListOptions<Row> {
  * and the page reached; the list stops asking once it holds the total.
  */
 export class CollectionList<Row> {
+  readonly paginator: PagedList<Row, never, Row>;
   /** The first load or a search is running with nothing to show yet. */
-  readonly loading = ref(true);
-  readonly paginator: KavroPaginator<Row, never, Row>;
-  readonly rows: KavroPaginator<Row, never, Row>['rows'];
+  readonly loading: PagedList<Row, never, Row>['loading'];
+  readonly rows: PagedList<Row, never, Row>['rows'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
-  readonly hasMore = computed(() => this.paginator.state.value !== 'done');
+  readonly hasMore = computed(() => !this.paginator.noMore.value);
   /** The filter the rows were loaded under: a next page under another one would mix two lists. */
   private loadedFilter: FilterText | undefined;
   private requestFilter: FilterText | undefined;
 
   constructor(private readonly options: CollectionListOptions<Row>) {
-    this.paginator = new KavroPaginator<Row, never, Row>({
+    this.paginator = new PagedList<Row, never, Row>({
       label: options.label,
       pageSize: COLLECTION_PAGE_SIZE,
       firstPage: 0,
@@ -45,29 +47,16 @@ export class CollectionList<Row> {
       },
       fromJson: (row) => row,
       keyOf: (row) => options.keyOf(row) || undefined,
+      logFailure: (error, page) => LoggerService.instance.e(options.failurePrefix, error, { list: options.label, page }),
+      signal: options.signal,
     });
     this.rows = this.paginator.rows;
+    this.loading = this.paginator.loading;
   }
 
   /** Page 0 again under the filter in force; the rows shown stay until the answer replaces them. */
-  async refresh(): Promise<RefreshOutcome> {
-    let filter: FilterText;
-    try {
-      filter = this.options.filter();
-    } catch (error) {
-      LoggerService.instance.e(this.options.failurePrefix, error, { list: this.options.label });
-      this.loading.value = false;
-      return 'failed';
-    }
-    this.requestFilter = filter;
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    if (generation !== this.paginator.generation) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value === 'error') return this.failed();
-    this.loadedFilter = filter;
-    return 'success';
+  refresh(): Promise<RefreshOutcome> {
+    return this.load(false);
   }
 
   /** The next page; when the filter changed since the rows were loaded, page 0 of the new one instead. */
@@ -82,33 +71,29 @@ export class CollectionList<Row> {
       const outcome = await this.refresh();
       return outcome === 'failed' ? outcome : this.hasMore.value ? 'success' : 'noMore';
     }
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    if (generation !== this.paginator.generation) return 'success';
-    if (this.paginator.state.value === 'error') return this.failed();
-    return this.hasMore.value ? 'success' : 'noMore';
+    return this.paginator.loadMoreOutcome();
   }
 
   /** A new filter: the list empties and shows its first-load state until the answer. */
-  async search(): Promise<RefreshOutcome> {
-    this.loading.value = true;
-    this.paginator.reset();
-    return this.refresh();
+  search(): Promise<RefreshOutcome> {
+    return this.load(true);
   }
 
-  /** The owner went: answers under way write nothing. */
-  end(): void {
-    this.paginator.reset();
-  }
-
-  private failed(): RefreshOutcome {
-    LoggerService.instance.e(this.options.failurePrefix, this.paginator.error.value, {
-      list: this.options.label,
-      page: this.paginator.page + 1,
-    });
-    return 'failed';
+  private async load(startOver: boolean): Promise<RefreshOutcome> {
+    let filter: FilterText;
+    try {
+      filter = this.options.filter();
+    } catch (error) {
+      if (startOver) this.paginator.reset();
+      LoggerService.instance.e(this.options.failurePrefix, error, { list: this.options.label });
+      this.loading.value = false;
+      return 'failed';
+    }
+    this.requestFilter = filter;
+    const outcome = startOver ? this.paginator.startOverOutcome() : this.paginator.refreshOutcome();
+    const isCurrent = this.paginator.isCurrent();
+    if ((await outcome) === 'failed') return 'failed';
+    if (isCurrent()) this.loadedFilter = filter;
+    return 'success';
   }
 }

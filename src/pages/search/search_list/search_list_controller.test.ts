@@ -303,6 +303,31 @@ describe('paging', () => {
     expect(controller.isLoading.value).toBe(false);
   });
 
+  it('drops the answer of a search overtaken by a new search text', async () => {
+    const slow = deferred();
+    const server = backEnd({ product: (request) => page(products(request.q === 'cup' ? 100 : 0, 2), 2) });
+    server.queue('product', slow.reply);
+    const { controller } = started({ key: 'lamp' }, server);
+    controller.initSearch({ key: 'cup' });
+    await settle();
+    slow.release(page(products(0, 10), 30));
+    await settle();
+    expect([controller.productList.value.map((item) => item.id), controller.total.value]).toEqual([['P100', 'P101'], 2]);
+  });
+
+  it('writes nothing once the page has gone', async () => {
+    const slow = deferred();
+    const server = backEnd();
+    server.queue('product', slow.reply);
+    const { controller, trackAppList } = started({ key: 'lamp' }, server);
+    controller.onClose();
+    slow.release(page(products(0, 10), 30));
+    await settle();
+    expect([controller.productList.value.length, controller.totalCountText.value, trackAppList.mock.calls.length]).toEqual([0, '', 0]);
+    expect(await controller.onLoadMore()).toBe('success');
+    expect(server.of('product')).toHaveLength(1);
+  });
+
   it('keeps the rows and the count of a failed later page and asks for the same page again', async () => {
     const server = backEnd({
       product: (request) => {

@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
-import { LatestLoad } from '@/core/base/latest_load';
+import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import type { CategoryNodeModel } from '@/core/models/category_node_model';
 import type { KavroResponse } from '@/core/models/api_response';
@@ -14,6 +13,7 @@ import { AuthService } from '@/services/auth_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -63,15 +63,15 @@ export interface SearchListBackEnd {
   getEmptyRecommendShopApi(pageIndex: number): Answer;
 }
 
-export interface SearchListDeps {
-  api: () => SearchListBackEnd;
+export interface SearchListOptions {
+  api?: () => SearchListBackEnd;
   /** The route parameters as texts. */
-  routeParams: () => Record<string, string>;
-  categoryTree: () => readonly CategoryNodeModel[];
+  routeParams?: () => Record<string, string>;
+  categoryTree?: () => readonly CategoryNodeModel[];
   /** The server's switch of the onsite chip. */
-  boothSwitch: () => boolean;
-  trackAppList: (events: readonly ModuleEventRecord[]) => void;
-  preloadImages: (addresses: readonly string[]) => Promise<Map<string, number>>;
+  boothSwitch?: () => boolean;
+  trackAppList?: (events: readonly ModuleEventRecord[]) => void;
+  preloadImages?: (addresses: readonly string[]) => Promise<Map<string, number>>;
 }
 
 function routeTexts(): Record<string, string> {
@@ -85,7 +85,7 @@ function routeTexts(): Record<string, string> {
   return texts;
 }
 
-const defaultDeps: SearchListDeps = {
+const defaultOptions: Required<SearchListOptions> = {
   api: () => SearchListApiService.instance,
   routeParams: routeTexts,
   categoryTree: () =>
@@ -103,13 +103,16 @@ const defaultDeps: SearchListDeps = {
  */
 type SearchState = 'none' | 'found' | 'empty';
 
+type ResultItem = ProductItemModel | SupplierItemModel;
+type ResultPage = PageAnswer<ResultItem, never>;
+
 /**
  * The search results: what the route asks for, the result pages of the tab on show, the server's
  * filter groups with the pending and applied choices, and recommendations when nothing was found.
  * A reload (tab, filter, onsite chip, pull, a new search) starts a generation: answers of an older
  * one are dropped.
  */
-export class SearchListController implements Lifecycle {
+export class SearchListController extends PageController {
   readonly tabList = shallowRef<readonly ResultTab[]>([]);
   readonly currentTab = ref(0);
   /** The `key` parameter as given; the search bar shows it. */
@@ -123,13 +126,9 @@ export class SearchListController implements Lifecycle {
   readonly isShopSearch = ref(false);
   readonly isBoothSearch = ref(false);
   readonly isSellerImport = ref(false);
-  /** The first page of a (re)initialised search is on its way. */
-  readonly isLoading = ref(true);
   /** No request of this controller has finished yet. */
   readonly isFirst = ref(true);
   readonly isOffline = ref(false);
-  readonly productList = shallowRef<readonly ProductItemModel[]>([]);
-  readonly supplierList = shallowRef<readonly SupplierItemModel[]>([]);
   readonly total = ref(0);
   /** The count of the result header; empty means that the search found nothing (or failed). */
   readonly totalCountText = ref('');
@@ -140,12 +139,33 @@ export class SearchListController implements Lifecycle {
   readonly isFilterOpen = ref(false);
   readonly openFilterKey = ref<FilterPanelKey | ''>('');
   readonly openFilterGroup = ref('');
-  /** The footer says "no more": the list holds every hit, or the recommendations ran out. */
-  readonly noMore = ref(false);
-
-  /** The next page to ask for; pages count from 1. */
-  pageIndex = 1;
   readonly pageSize = SEARCH_PAGE_SIZE;
+
+  /**
+   * The results of the tab on show, found or recommended; pages count from 1. Only the answer says
+   * where they end, so the paginator's own page-size rule is off.
+   */
+  readonly results = new PagedList<ResultItem, never, ResultItem>({
+    label: 'search results',
+    pageSize: 1,
+    fetch: (request) => this.fetchPage(request),
+    fromJson: (item) => item,
+    logFailure: (error, page) => {
+      if (!(error instanceof NoResultError))
+        LoggerService.instance.e('搜索失败:', error, { page, tab: this.isProductTab.value ? 'product' : 'shop' });
+    },
+    signal: this.signal,
+  });
+  /** The first page of a (re)initialised search is on its way. */
+  readonly isLoading = this.results.loading;
+  /** The footer says "no more": the list holds every hit, or the recommendations ran out. */
+  readonly noMore = this.results.noMore;
+  readonly productList = computed(() =>
+    this.results.rows.value.filter((item): item is ProductItemModel => item instanceof ProductItemModel),
+  );
+  readonly supplierList = computed(() =>
+    this.results.rows.value.filter((item): item is SupplierItemModel => item instanceof SupplierItemModel),
+  );
 
   readonly activeCount = computed(() => activeCount(this.appliedFilters.value));
   readonly isProductTab = computed(() => this.tabList.value[this.currentTab.value]?.id === PRODUCT_TAB_ID);
@@ -154,24 +174,25 @@ export class SearchListController implements Lifecycle {
     () => !this.isProductTab.value && !this.isBoothSearch.value && this.deps.boothSwitch(),
   );
 
-  private readonly deps: SearchListDeps;
-  private readonly listLoad = new LatestLoad();
-  /** The check of the page request under way, so that a pull-up does not ask for the same page twice. */
-  private pageRequest: (() => boolean) | null = null;
+  private readonly deps: Required<SearchListOptions>;
   private searchState: SearchState = 'none';
   /** Hits the server has sent in this generation, shown or not. */
   private received = 0;
+  /** 1 once an empty search page was followed by recommendations in the same load: the server's page runs one ahead. */
+  private recommendShift = 0;
 
-  constructor(deps: Partial<SearchListDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor(options: SearchListOptions = {}) {
+    super();
+    this.deps = { ...defaultOptions, ...options };
   }
 
   onInit(): void {
     this.initSearch();
   }
 
-  onClose(): void {
-    this.listLoad.end();
+  /** The next page to ask for; pages count from 1. */
+  get pageIndex(): number {
+    return this.results.page + 1 + this.recommendShift;
   }
 
   /** (Re)starts the search from `params`, or from the route parameters when none are given. */
@@ -200,33 +221,14 @@ export class SearchListController implements Lifecycle {
       if (name !== undefined) this.categoryName.value = name;
     }
     this.searchWord.value = this.isBoothSearch.value ? this.keyword.value.toUpperCase() : this.keyword.value;
-    this.isLoading.value = true;
-    unawaited('搜索失败:', () => this.getList(true));
+    unawaited('搜索失败:', () => this.results.startOverOutcome());
   }
 
   /** The next page of the tab on show; with `reset` a new generation from page 1, the lists emptied at once. */
-  async getList(reset: boolean): Promise<RefreshOutcome> {
-    let isCurrent: () => boolean;
-    if (reset) {
-      isCurrent = this.listLoad.start();
-      this.pageIndex = 1;
-      this.received = 0;
-      this.searchState = 'none';
-      this.productList.value = [];
-      this.supplierList.value = [];
-      this.noMore.value = false;
-    } else {
-      if (this.pageRequest?.()) return 'success';
-      isCurrent = this.listLoad.current();
-    }
-    this.pageRequest = isCurrent;
-    try {
-      return await this.searchPage(isCurrent);
-    } finally {
-      this.isFirst.value = false;
-      if (this.pageRequest === isCurrent) this.pageRequest = null;
-      if (isCurrent()) this.isLoading.value = false;
-    }
+  getList(reset: boolean): Promise<RefreshOutcome> {
+    if (!reset) return this.results.loadMoreOutcome();
+    this.results.reset();
+    return this.results.refreshOutcome();
   }
 
   private queryState(): QueryState {
@@ -248,9 +250,23 @@ export class SearchListController implements Lifecycle {
     return this.isProductTab.value ? productQuery(this.queryState()) : shopQuery(this.queryState());
   }
 
-  private async searchPage(isCurrent: () => boolean): Promise<RefreshOutcome> {
+  private async fetchPage({ page, signal }: PageRequest<never>): Promise<ResultPage> {
+    if (page === 1) {
+      this.searchState = 'none';
+      this.received = 0;
+      this.recommendShift = 0;
+    }
+    try {
+      return this.searchState === 'empty'
+        ? await this.recommendPage(page + this.recommendShift, signal)
+        : await this.searchPage(page, signal);
+    } finally {
+      this.isFirst.value = false;
+    }
+  }
+
+  private async searchPage(page: number, signal: AbortSignal): Promise<ResultPage> {
     const products = this.isProductTab.value;
-    const page = this.pageIndex;
     const query = this.currentQuery();
     if (KavroDataUtils.isNotEmpty(this.searchWord.value)) {
       const searchType = this.tabList.value[this.currentTab.value]?.trackName ?? '';
@@ -263,62 +279,62 @@ export class SearchListController implements Lifecycle {
     try {
       const api = this.deps.api();
       const answer = await (products ? api.searchProductApi(content) : api.searchShopApi(content));
-      if (!isCurrent()) return 'success';
-      if (answer.errCode !== 0 || answer.result === undefined) return 'failed';
+      if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError('the search was refused');
       found = readSearchPage(answer.result);
       if (products) {
-        logAggregations(found.aggregations);
+        if (!signal.aborted) logAggregations(found.aggregations);
         models = await this.withRatios(readEach(found.items, ProductItemModel.fromJson, 'search products'));
-        if (!isCurrent()) return 'success';
       } else {
         models = readEach(found.items, SupplierItemModel.fromJson, 'search exhibitors');
       }
     } catch (error) {
-      if (!isCurrent()) return 'success';
-      LoggerService.instance.e('搜索失败:', error, { page, tab: products ? 'product' : 'shop' });
       // A later page that failed leaves the count and the rows before it; the footer offers it again.
-      if (page === 1) this.totalCountText.value = '';
-      return 'failed';
+      if (!signal.aborted && page === 1 && !(error instanceof NoResultError)) this.totalCountText.value = '';
+      throw error;
     }
+    // An overtaken answer is dropped by the list; it writes nothing here either.
+    if (signal.aborted) return { items: [] };
     this.total.value = found.total;
     this.totalCountText.value = found.totalCountText;
     this.categoryList.value = found.categoryList;
     this.filterInfo.value = found.filterInfo;
-    this.append(models, products);
-    this.pageIndex += 1;
     this.received += found.items.length;
     this.trackExposure(models, products, page, false);
     if (found.total === 0) {
       this.searchState = 'empty';
-      return this.recommendPage(isCurrent);
+      let recommended: ResultPage;
+      try {
+        recommended = await this.recommendPage(page + 1, signal);
+        this.recommendShift = 1;
+      } catch {
+        // The next pull-up asks the same recommendation page again.
+        recommended = { items: [], more: true };
+      }
+      return { items: [...models, ...recommended.items], more: recommended.more };
     }
     this.searchState = 'found';
-    this.noMore.value = found.items.length === 0 || this.received >= found.total;
-    return this.noMore.value ? 'noMore' : 'success';
+    return { items: models, total: found.total, more: found.items.length > 0 && this.received < found.total };
   }
 
-  /** The next page of recommendations; a failure is silent, an empty page ends them. */
-  private async recommendPage(isCurrent: () => boolean): Promise<RefreshOutcome> {
+  /** A page of recommendations; a failure is silent (a `NoResultError`) and asked again, an empty page ends them. */
+  private async recommendPage(page: number, signal: AbortSignal): Promise<ResultPage> {
     const products = this.isProductTab.value;
-    // After an empty first search page this is 2: the search advanced it.
-    const page = this.pageIndex;
     try {
       const api = this.deps.api();
       const answer = await (products ? api.getEmptyRecommendProductApi(page) : api.getEmptyRecommendShopApi(page));
-      if (!isCurrent() || answer.errCode !== 0 || answer.result === undefined) return 'success';
+      if (signal.aborted) return { items: [] };
+      if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError('the recommendations were refused');
       const raws = recommendedItems(answer.result, products);
       const models = products
         ? await this.withRatios(readEach(raws, ProductItemModel.fromJson, 'recommended products'))
         : readEach(raws, SupplierItemModel.fromJson, 'recommended exhibitors');
-      if (!isCurrent()) return 'success';
-      this.append(models, products);
-      this.pageIndex += 1;
+      if (signal.aborted) return { items: [] };
       this.trackExposure(models, products, page, true);
-      this.noMore.value = raws.length === 0;
-      return this.noMore.value ? 'noMore' : 'success';
+      return { items: models, more: raws.length > 0 };
     } catch (error) {
-      if (isCurrent()) LoggerService.instance.w('获取推荐列表失败:', error, { page });
-      return 'success';
+      if (error instanceof NoResultError) throw error;
+      if (!signal.aborted) LoggerService.instance.w('获取推荐列表失败:', error, { page });
+      throw new NoResultError('the recommendations failed');
     }
   }
 
@@ -330,11 +346,6 @@ export class SearchListController implements Lifecycle {
       if (ratio !== undefined) model.imageAspectRatio = ratio;
     }
     return models;
-  }
-
-  private append(models: ProductItemModel[] | SupplierItemModel[], products: boolean): void {
-    if (products) this.productList.value = [...this.productList.value, ...(models as ProductItemModel[])];
-    else this.supplierList.value = [...this.supplierList.value, ...(models as SupplierItemModel[])];
   }
 
   private trackExposure(
@@ -355,16 +366,10 @@ export class SearchListController implements Lifecycle {
 
   /** Pull-up: the next result page, or the next recommendation page after an empty search. */
   async onLoadMore(): Promise<RefreshOutcome> {
-    if (this.noMore.value) return 'noMore';
-    if (this.searchState !== 'empty') return this.getList(false);
-    if (this.pageRequest?.()) return 'success';
-    const isCurrent = this.listLoad.current();
-    this.pageRequest = isCurrent;
-    try {
-      return await this.recommendPage(isCurrent);
-    } finally {
-      if (this.pageRequest === isCurrent) this.pageRequest = null;
-    }
+    const recommending = this.searchState === 'empty';
+    const outcome = await this.results.loadMoreOutcome();
+    // Recommendations fail silently: the next pull-up asks the same page again.
+    return recommending && outcome === 'failed' ? 'success' : outcome;
   }
 
   switchTab(index: number): void {

@@ -1,7 +1,8 @@
 import { computed, ref, shallowRef } from 'vue';
 import { EMPTY_FILTER, filterAnd, filterEq, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { LatestLoad } from '@/core/base/latest_load';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { isJsonObject, readEach } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
@@ -12,7 +13,7 @@ import { CardApiService } from '@/services/api/card_api_service';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -94,7 +95,7 @@ export const CARD_ACTION_LABELS: Record<CardActionKind, string> = {
 };
 
 /** The in-app card list of the card holder: pages of exchanged cards, their filter and their actions. */
-export class OnlineCardListController implements Lifecycle {
+export class OnlineCardListController extends PageController {
   readonly searchMode = ref(false);
   readonly searchText = ref('');
   readonly keyword = ref('');
@@ -107,11 +108,9 @@ export class OnlineCardListController implements Lifecycle {
   readonly countries = shallowRef<CountryChoice[]>([]);
   readonly applyCount = ref(0);
   readonly onlineAccounts = shallowRef<string[]>([]);
-  /** Set until the first answer of the list request, whatever its outcome. */
-  readonly loading = ref(true);
   readonly actions = new InFlight();
 
-  readonly paginator = new KavroPaginator<OnlineCardInfo, never, unknown>({
+  readonly paginator = new PagedList<OnlineCardInfo, never, unknown>({
     label: 'online cards',
     pageSize: CARD_PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
@@ -128,25 +127,26 @@ export class OnlineCardListController implements Lifecycle {
     },
     fromJson: (row) => onlineCardInfoFromRow(row, this.readContext()),
     keyOf: (card) => card.id || undefined,
+    logFailure: '加载名片列表失败:',
+    afterPage: (isCurrent) => this.afterPage(isCurrent),
+    signal: this.signal,
   });
 
+  /** Set until the first answer of the list request, whatever its outcome. */
+  readonly loading = this.paginator.loading;
   readonly cards = this.paginator.rows;
   readonly total = computed(() => this.paginator.total.value ?? 0);
-  readonly hasMore = computed(() => this.paginator.state.value !== 'done');
+  readonly hasMore = computed(() => !this.paginator.noMore.value);
   readonly layout = computed(() => pinnedLayout(this.cards.value));
-  private applyRun = 0;
-  private closed = false;
+  private readonly applyLoad = new LatestLoad(this.signal);
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
 
   onInit(): void {
     unawaited('加载筛选数据失败:', () => this.loadFilterData());
     unawaited('加载名片列表失败:', () => this.loadData());
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.paginator.reset();
   }
 
   /** The filter of the next list request. */
@@ -160,48 +160,32 @@ export class OnlineCardListController implements Lifecycle {
     return outcome;
   }
 
-  async loadMoreData(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    return this.afterPage(generation);
+  loadMoreData(): Promise<RefreshOutcome> {
+    return this.paginator.loadMoreOutcome();
   }
 
-  private async loadCardList(): Promise<RefreshOutcome> {
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    return this.afterPage(generation);
+  private loadCardList(): Promise<RefreshOutcome> {
+    return this.paginator.refreshOutcome();
   }
 
-  private async afterPage(generation: number): Promise<RefreshOutcome> {
-    // A newer load owns the list and its outcome.
-    if (generation !== this.paginator.generation || this.closed) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载名片列表失败:', this.paginator.error.value, { page: this.paginator.page + 1 });
-      return 'failed';
-    }
+  private async afterPage(isCurrent: () => boolean): Promise<RefreshOutcome | void> {
     try {
-      await this.refreshOnlineStatus(generation);
+      await this.refreshOnlineStatus(isCurrent);
     } catch (error) {
       LoggerService.instance.e('加载名片列表失败:', error, { step: 'online status' });
       return 'failed';
     }
-    return this.hasMore.value ? 'success' : 'noMore';
   }
 
   /** Marks which contacts are online; the query covers every card loaded so far. */
-  private async refreshOnlineStatus(generation: number): Promise<void> {
+  private async refreshOnlineStatus(isCurrent: () => boolean): Promise<void> {
     const accounts = this.cards.value.map((card) => card.imUserId);
     if (accounts.length === 0) {
       this.onlineAccounts.value = [];
       return;
     }
     const answer = await MessageApiService.marluneInstance.queryOnlineStatusApi(accounts);
-    if (generation !== this.paginator.generation || this.closed) return;
+    if (!isCurrent()) return;
     const online = readOnlineAccounts(answer.data);
     this.onlineAccounts.value = online;
     const set = new Set(online);
@@ -209,7 +193,7 @@ export class OnlineCardListController implements Lifecycle {
   }
 
   async loadApplyCount(): Promise<void> {
-    const run = ++this.applyRun;
+    const isCurrent = this.applyLoad.start();
     try {
       const answer = await CardApiService.instance.getOwnCardListApi({
         sort: 'isStick desc,createdTime desc',
@@ -219,7 +203,7 @@ export class OnlineCardListController implements Lifecycle {
         pageSize: 1,
         searchType: AuthService.instance.isAdmin ? 'company' : 'member',
       });
-      if (run === this.applyRun && !this.closed) this.applyCount.value = answer.totalCount ?? 0;
+      if (isCurrent()) this.applyCount.value = answer.totalCount ?? 0;
     } catch (error) {
       LoggerService.instance.e('加载申请数量失败:', error);
     }
