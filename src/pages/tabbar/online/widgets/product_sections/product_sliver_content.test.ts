@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Ref, ref } from 'vue';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { BannerModel, ProductItemModel, ShortVideoModel, TradeMatchingModel } from '@/core/models/online_models';
@@ -10,7 +11,9 @@ import { setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { rpx } from '@/utils/kavro_screen_utils';
-import { OnlineController } from '../../online_controller';
+import { Swiper } from 'swiper/vue';
+import { OnlineLayout } from '../../online_layout';
+import { ProductSectionsView } from '../../online_sections_view';
 import { OnlineService } from '../../online_service';
 import VideoCard from '../video/video_card.vue';
 import OnlineBannerCarousel from './online_banner_carousel.vue';
@@ -18,17 +21,17 @@ import ProductSliverContent from './product_sliver_content.vue';
 import TradeMatchingSection from './trade_matching_section.vue';
 
 let service: OnlineService;
-let controller: OnlineController;
+let bannerIndex: Ref<number>;
+let productSections: ProductSectionsView;
 let order: string[];
 let view: VueWrapper | undefined;
 
 beforeEach(async () => {
   setUpApp();
   await setInterfaceLocale(parseLocale('en-US'));
-  service = new OnlineService();
-  vi.spyOn(service, 'initPageData').mockImplementation(() => new Promise(() => undefined));
-  registry.put(OnlineService, service);
-  controller = registry.put(OnlineController, new OnlineController({ service: () => service }));
+  service = registry.put(OnlineService, new OnlineService());
+  bannerIndex = ref(0);
+  productSections = new ProductSectionsView(() => service, bannerIndex, new OnlineLayout(() => false));
   order = [];
   setModuleTracker((key) => void order.push(`event ${key}`));
   vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor) => {
@@ -50,7 +53,7 @@ const banner = (jumpUrl: string | null, ratio: number | null = null) =>
   Object.assign(BannerModel.fromJson({ id: 'b', bannerUrl: 'https://img.example/b.png', jumpUrl }), { imageAspectRatio: ratio });
 
 async function show(): Promise<VueWrapper> {
-  view = mount(ProductSliverContent, { props: { sections: controller.productSections } });
+  view = mount(ProductSliverContent, { props: { sections: productSections } });
   await flushPromises();
   return view;
 }
@@ -81,7 +84,7 @@ describe('the products page sections', () => {
     expect(page.find('.trade-matching__gap').exists()).toBe(true);
 
     service.tradeMatchingList.value = [trade('a'), trade('b'), trade('c')];
-    controller.productSections.tradeMatching.onPageChanged(2);
+    productSections.tradeMatching.onPageChanged(2);
     await flushPromises();
     const firstPage = page.findAll('[data-trade-matching-page]')[0];
     expect(firstPage.findAll('[data-trade-matching-dot]').map((dot) => dot.attributes('data-active'))).toEqual(['false', 'false', 'true']);
@@ -151,13 +154,16 @@ describe('the products page sections', () => {
 
 describe('the banner carousel', () => {
   it.each([
-    { component: OnlineBannerCarousel, list: 'banners', index: () => controller.bannerIndex },
-    { component: TradeMatchingSection, list: 'trade', index: () => controller.productSections.tradeMatching.index },
+    { component: OnlineBannerCarousel, list: 'banners', index: () => bannerIndex },
+    { component: TradeMatchingSection, list: 'trade', index: () => productSections.tradeMatching.index },
   ] as const)('a settled page of the $list pager is stored in the controller', async ({ component, index }) => {
     service.productBannerList.value = [banner('/a'), banner('/b')];
     service.tradeMatchingList.value = [trade('a'), trade('b')];
     const page = await show();
-    page.findComponent(component).vm.$emit('pageChanged', 1);
+    const section = page.findComponent(component);
+    // The carousel's own pager settles; the trade-matching section reports it.
+    if (component === OnlineBannerCarousel) section.findComponent(Swiper).vm.$emit('slideChange', { activeIndex: 1 });
+    else section.vm.$emit('pageChanged', 1);
     expect(index().value).toBe(1);
   });
 
@@ -171,7 +177,7 @@ describe('the banner carousel', () => {
     expect(page.findAll('[data-online-banner-bar]')).toHaveLength(0);
 
     service.productBannerList.value = [banner('/pages/a', 2), banner('/pages/b', 4)];
-    controller.productSections.banner.onPageChanged(1);
+    productSections.banner.onPageChanged(1);
     await flushPromises();
     expect(boxHeight(page)).toBe(rpx(686 / 4));
     expect(page.findAll('[data-online-banner-bar]').map((bar) => bar.attributes('data-active'))).toEqual(['false', 'true']);

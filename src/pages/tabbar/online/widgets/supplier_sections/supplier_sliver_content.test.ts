@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
@@ -8,24 +9,23 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { TrackApiService } from '@/services/analytics/track_api_service';
 import { setUpApp } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { OnlineController } from '../../online_controller';
+import { OnlineLayout } from '../../online_layout';
+import { SupplierSectionsView } from '../../online_sections_view';
 import { OnlineService } from '../../online_service';
 import MeasureSize from '../pager/measure_size.vue';
 import CompanyPager from '../pager/company_pager.vue';
 import SupplierSliverContent from './supplier_sliver_content.vue';
 
 let service: OnlineService;
-let controller: OnlineController;
+let supplierSections: SupplierSectionsView;
 let order: string[];
 let view: VueWrapper | undefined;
 
 beforeEach(async () => {
   setUpApp();
   await setInterfaceLocale(parseLocale('en-US'));
-  service = new OnlineService();
-  vi.spyOn(service, 'initPageData').mockImplementation(() => new Promise(() => undefined));
-  registry.put(OnlineService, service);
-  controller = registry.put(OnlineController, new OnlineController({ service: () => service }));
+  service = registry.put(OnlineService, new OnlineService());
+  supplierSections = new SupplierSectionsView(() => service, ref(0), new OnlineLayout(() => true));
   order = [];
   vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor, options) => {
     order.push(`open ${JSON.stringify([descriptor, options])}`);
@@ -46,7 +46,7 @@ afterEach(() => {
 const company = (id: string, fields: Record<string, unknown> = {}) => SupplierItemModel.fromJson({ id, code: `c-${id}`, name: `Company ${id}`, ...fields });
 
 async function show(): Promise<VueWrapper> {
-  view = mount(SupplierSliverContent, { props: { sections: controller.supplierSections } });
+  view = mount(SupplierSliverContent, { props: { sections: supplierSections } });
   await flushPromises();
   return view;
 }
@@ -72,7 +72,7 @@ describe('the suppliers page sections', () => {
     { count: 3, current: 2, thumb: { width: '20', left: '40' } },
   ])('with $count companies on page $current the indicator thumb is $thumb', async ({ count, current, thumb }) => {
     service.companyList.value = Array.from({ length: count }, (_, index) => company(String(index)));
-    controller.supplierSections.company.onPageChanged(current);
+    supplierSections.company.onPageChanged(current);
     const page = await show();
     const shown = page.find('[data-company-thumb]');
     expect(shown.exists() ? { width: shown.attributes('data-width'), left: shown.attributes('data-left') } : null).toEqual(thumb);
