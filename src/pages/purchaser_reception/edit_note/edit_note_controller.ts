@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { UploadRefusedError, type UploadRule, UploadRules } from '@/core/api/upload_rule';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import type { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import type { MultipartFile } from '@/core/network/http_types';
@@ -87,7 +87,7 @@ function releaseBlobUrl(url: string): void {
  * The note form: loads a note or an itinerary entry's note information, uploads every picture and
  * recording as soon as it is picked or recorded, and saves the whole note in one request.
  */
-export class EditNoteController implements Lifecycle {
+export class EditNoteController extends PageController {
   readonly view = ref<NoteFormView>('loading');
   readonly invalidKey = ref<string | null>(null);
   readonly content = ref('');
@@ -140,9 +140,11 @@ export class EditNoteController implements Lifecycle {
   private waveTimer?: ReturnType<typeof setInterval>;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private loadGeneration = 0;
-  private closed = false;
+  /** The form is on its way out (saved, or left on purpose): back navigation goes through, nothing more is done. */
+  private leaving = false;
 
   constructor(options: EditNoteOptions) {
+    super();
     this.deps = {
       api: () => EditNoteApiService.instance,
       upload: (file, rule) => BaseApiService.instance.uploadFileApi(file, rule),
@@ -176,8 +178,13 @@ export class EditNoteController implements Lifecycle {
     unawaited('加载笔记失败:', () => this.load());
   }
 
-  onClose(): void {
-    this.closed = true;
+  /** The page went, or the form is on its way out. */
+  private get done(): boolean {
+    return this.closed || this.leaving;
+  }
+
+  override onClose(): void {
+    super.onClose();
     this.stopWaveAnimation();
     clearTimeout(this.focusTimer);
     for (const url of this.previewUrls) this.deps.releasePreviewUrl(url);
@@ -221,12 +228,12 @@ export class EditNoteController implements Lifecycle {
         load.by === 'attendAssistantRemarkNo'
           ? await api.getRemarkDetailApi(load.attendAssistantRemarkNo)
           : await api.getAttendRemarkInfoApi(load.attendAssistantNo);
-      if (this.closed || generation !== this.loadGeneration) return;
+      if (this.done || generation !== this.loadGeneration) return;
       if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
       if (isJsonObject(answer.result)) this.fillFormData(answer.result);
       this.view.value = 'form';
     } catch (error) {
-      if (this.closed || generation !== this.loadGeneration) return;
+      if (this.done || generation !== this.loadGeneration) return;
       LoggerService.instance.e(prefix, error, { by: load.by });
       this.view.value = 'failed';
     } finally {
@@ -307,7 +314,7 @@ export class EditNoteController implements Lifecycle {
       return;
     }
     const picked = await this.deps.pickImages(remaining);
-    if (this.closed || !picked || picked.length === 0) return;
+    if (this.done || !picked || picked.length === 0) return;
     // A file input can hand back more than it was asked for.
     await this.trackUpload(this.uploadPictures(picked.slice(0, remaining)));
   }
@@ -323,10 +330,10 @@ export class EditNoteController implements Lifecycle {
           continue;
         }
         const record = await this.uploadedRecord(file, UploadRules.picture);
-        if (this.closed) return;
+        if (this.done) return;
         this.imageList.value = [...this.imageList.value, record];
       } catch (error) {
-        if (this.closed) return;
+        if (this.done) return;
         // A file the upload refused is told and left out; the rest go on.
         if (error instanceof UploadRefusedError) continue;
         LoggerService.instance.e('选择图片失败: ', error, { file: file.filename });
@@ -358,7 +365,7 @@ export class EditNoteController implements Lifecycle {
       KavroLoadingUtils.showLoading();
       try {
         const record = await this.trackUpload(this.uploadedRecord(file, UploadRules.picture));
-        if (this.closed) return;
+        if (this.done) return;
         // The list may have been reordered or shortened meanwhile: the entry is found again.
         const at = this.imageList.value.indexOf(entry);
         if (at < 0) return;
@@ -366,7 +373,7 @@ export class EditNoteController implements Lifecycle {
         this.releasePreview(entry);
         KavroToastUtils.info(t('pr_upload_voice_success'));
       } catch (error) {
-        if (this.closed) return;
+        if (this.done) return;
         LoggerService.instance.e('重试上传图片失败:', error, { file: file.filename });
         KavroToastUtils.info(t('pr_upload_failed'));
       } finally {
@@ -414,13 +421,13 @@ export class EditNoteController implements Lifecycle {
   async startRecording(): Promise<void> {
     await this.actions.run('record', async () => {
       if (this.isRecording.value) return;
-      if ((await this.deps.recordingTip(() => !this.closed)) !== true || this.closed) return;
+      if ((await this.deps.recordingTip(() => !this.done)) !== true || this.done) return;
       const started = await this.deps.recorder().startRecording({
         maxDuration: MAX_RECORDING_SECONDS,
         onMaxDuration: () => unawaited('自动停止录音失败:', () => this.stopRecording()),
       });
       if (!started) return;
-      if (this.closed) {
+      if (this.done) {
         await this.deps.recorder().cancelRecording();
         return;
       }
@@ -453,7 +460,7 @@ export class EditNoteController implements Lifecycle {
     const recorder = this.deps.recorder();
     const seconds = recorder.recordDuration.value;
     const path = await recorder.stopRecording(false);
-    if (!path || this.closed) return;
+    if (!path || this.done) return;
     await this.trackUpload(this.uploadRecording(path, seconds * 1000));
   }
 
@@ -465,10 +472,10 @@ export class EditNoteController implements Lifecycle {
     KavroLoadingUtils.showLoading();
     try {
       const record = await this.uploadedRecord(await this.recordingFile(path, this.voiceFileName()), UploadRules.voice);
-      if (this.closed) return;
+      if (this.done) return;
       this.aiVoiceList.value = [...this.aiVoiceList.value, { ...record, voiceTime, uploadStatus: 'success' }];
     } catch (error) {
-      if (this.closed) return;
+      if (this.done) return;
       // Also an answer without a record: the recording stays on the device for a retry.
       LoggerService.instance.e('上传录音失败: ', error, { path });
       this.aiVoiceList.value = [
@@ -523,14 +530,14 @@ export class EditNoteController implements Lifecycle {
       KavroLoadingUtils.showLoading();
       try {
         const record = await this.trackUpload(this.recordingFile(path, name).then((file) => this.uploadedRecord(file, UploadRules.voice)));
-        if (this.closed) return;
+        if (this.done) return;
         const at = this.aiVoiceList.value.indexOf(entry);
         if (at < 0) return;
         const uploaded = { ...record, voiceTime: entry.voiceTime, uploadStatus: 'success' };
         this.aiVoiceList.value = this.aiVoiceList.value.map((item, i) => (i === at ? uploaded : item));
         KavroToastUtils.info(t('pr_upload_voice_success'));
       } catch (error) {
-        if (this.closed) return;
+        if (this.done) return;
         LoggerService.instance.e('重试上传录音失败: ', error, { path });
         KavroToastUtils.info(t('pr_upload_voice_failed'));
       } finally {
@@ -565,7 +572,7 @@ export class EditNoteController implements Lifecycle {
       return;
     }
     await this.stopPlayVoice();
-    if (this.closed) return;
+    if (this.done) return;
     this.playingIndex.value = position;
     await this.deps.player().playUrl(source, {
       onCompleted: () => {
@@ -573,7 +580,7 @@ export class EditNoteController implements Lifecycle {
       },
       onError: () => {
         this.playingIndex.value = -1;
-        if (!this.closed) KavroToastUtils.info(t('pr_play_failed'));
+        if (!this.done) KavroToastUtils.info(t('pr_play_failed'));
       },
     });
   }
@@ -595,7 +602,7 @@ export class EditNoteController implements Lifecycle {
     this.isSubmitting.value = true;
     try {
       while (this.uploads.size > 0) await Promise.allSettled([...this.uploads]);
-      if (this.closed) return;
+      if (this.done) return;
       if (!this.canSubmit.value) {
         KavroToastUtils.info(t('pr_fill_note'));
         return;
@@ -612,12 +619,12 @@ export class EditNoteController implements Lifecycle {
       }
       const record = buildSaveRecord({ fields: this.fields(), route: this.route, noteInfo: this.noteInfo.value });
       const answer = await this.deps.api().addRemarkApi(record);
-      if (this.closed) return;
+      if (this.done) return;
       if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
-      this.closed = true;
+      this.leaving = true;
       await this.deps.navigateBack(true);
     } catch (error) {
-      if (this.closed) return;
+      if (this.done) return;
       LoggerService.instance.e('提交笔记失败: ', error);
       KavroToastUtils.info(t('pr_submit_failed'));
     } finally {
@@ -636,7 +643,7 @@ export class EditNoteController implements Lifecycle {
    * asks, and `leave` runs the held-back navigation when the buyer chooses to leave.
    */
   mayLeave(leave: () => Promise<void>): boolean {
-    if (this.closed) return true;
+    if (this.done) return true;
     // The save under way closes the form itself.
     if (this.isSubmitting.value) return false;
     if (!this.isRecording.value && !this.hasChanges.value) return true;
@@ -648,7 +655,7 @@ export class EditNoteController implements Lifecycle {
   private async ask(leave: () => Promise<void>): Promise<void> {
     if (this.isRecording.value) {
       const choice = await this.deps.prompts.askRecordingExit();
-      if (this.closed) return;
+      if (this.done) return;
       if (choice === 'exitOnly') {
         await this.cancelRecording();
         await this.close(leave);
@@ -659,14 +666,14 @@ export class EditNoteController implements Lifecycle {
       return;
     }
     const choice = await this.deps.prompts.askSave();
-    if (this.closed) return;
+    if (this.done) return;
     if (choice === 'leave') await this.close(leave);
     else if (choice === 'save') await this.submitRemark();
   }
 
   private async close(leave: () => Promise<void>): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.done) return;
+    this.leaving = true;
     await leave();
   }
 }
