@@ -11,7 +11,7 @@ import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import type { CoachMarkEnd, CoachMarkHandle, CoachMarkOptions } from '@/widgets/coach_mark/coach_mark';
+import { coachMarks } from '@/test_support/coach_mark_fake';
 import { MineController } from './mine_controller';
 
 const NOW = 1700000000000;
@@ -330,20 +330,6 @@ describe('language switch', () => {
 });
 
 describe('first-use tutorial', () => {
-  /** A coach-mark stand-in whose end the test decides. */
-  function coachMarks() {
-    const shown: CoachMarkOptions[] = [];
-    const ends: Array<(how: CoachMarkEnd) => void> = [];
-    const present = (options: CoachMarkOptions): CoachMarkHandle => {
-      shown.push(options);
-      let end!: (how: CoachMarkEnd) => void;
-      const finished = new Promise<CoachMarkEnd>((resolve) => (end = resolve));
-      ends.push(end);
-      return { finished, finish: () => end('closed') };
-    };
-    return { shown, ends, present };
-  }
-
   function target(): HTMLElement {
     const element = document.createElement('section');
     document.body.appendChild(element);

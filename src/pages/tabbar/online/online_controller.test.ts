@@ -6,7 +6,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { type FakePlatform, platform } from '@/platform/platform';
 import type { OnlineApiService } from '@/services/api/online_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import type { CoachMarkEnd, CoachMarkHandle, CoachMarkOptions } from '@/widgets/coach_mark/coach_mark';
+import { coachMarks } from '@/test_support/coach_mark_fake';
 import { OnlineController, type OnlineControllerOptions } from './online_controller';
 import type { PagerView } from './online_pager_controller';
 import { OnlineService } from './online_service';
@@ -210,19 +210,6 @@ describe('the list and the pagers', () => {
 });
 
 describe('first-use tutorial', () => {
-  function coachMarks() {
-    const shown: CoachMarkOptions[] = [];
-    const ends: Array<(how: CoachMarkEnd) => void> = [];
-    const present = (options: CoachMarkOptions): CoachMarkHandle => {
-      shown.push(options);
-      let end!: (how: CoachMarkEnd) => void;
-      const finished = new Promise<CoachMarkEnd>((resolve) => (end = resolve));
-      ends.push(end);
-      return { finished, finish: () => end('closed') };
-    };
-    return { shown, ends, present };
-  }
-
   function scanButton(): HTMLElement {
     const element = document.createElement('button');
     document.body.appendChild(element);
