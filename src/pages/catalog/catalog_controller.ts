@@ -1,6 +1,5 @@
-import { ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -8,7 +7,7 @@ import { type ExternalApp } from '@/platform/external_app';
 import { platform } from '@/platform/platform';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { readEach } from '@/core/models/json_read';
@@ -46,24 +45,23 @@ function askToDelete(): Promise<boolean> {
  * The buyer's downloaded e-catalogues: pages of download records (each page with its pinned
  * entries first), opening a catalogue's file in another app, the exhibitor's shop, and removal.
  */
-export class CatalogController implements Lifecycle {
+export class CatalogController extends PageController {
   /** A first-page load is running; the placeholder shows while the list is empty too. */
-  readonly isLoading = ref(true);
-  readonly paginator: KavroPaginator<CatalogItemModel>;
-  readonly catalogList: KavroPaginator<CatalogItemModel>['rows'];
+  readonly isLoading: PagedList<CatalogItemModel>['loading'];
+  readonly paginator: PagedList<CatalogItemModel>;
+  readonly catalogList: PagedList<CatalogItemModel>['rows'];
   private readonly actions = new InFlight();
   private readonly api: () => CatalogApiService;
   private readonly externalApp: () => ExternalApp;
   private readonly httpOrigins: () => readonly string[];
   private readonly confirmDelete: () => Promise<boolean>;
-  private closed = false;
-
   constructor(options: CatalogControllerOptions = {}) {
+    super();
     this.api = options.api ?? (() => CatalogApiService.instance);
     this.externalApp = options.externalApp ?? (() => platform().externalApp);
     this.httpOrigins = options.httpOrigins ?? baseBackEndHttpOrigins;
     this.confirmDelete = options.confirmDelete ?? askToDelete;
-    this.paginator = new KavroPaginator<CatalogItemModel>({
+    this.paginator = new PagedList<CatalogItemModel>({
       label: 'catalogues',
       pageSize: CATALOG_PAGE_SIZE,
       firstPage: 1,
@@ -75,51 +73,29 @@ export class CatalogController implements Lifecycle {
       },
       fromJson: (item) => item as CatalogItemModel,
       keyOf: (item) => item.downloadRecordNo,
+      logFailure: '获取图册列表失败: ',
+      loadingOnRefresh: true,
+      signal: this.signal,
     });
     this.catalogList = this.paginator.rows;
+    this.isLoading = this.paginator.loading;
   }
 
   onInit(): void {
     unawaited('获取图册列表失败: ', () => this.getList());
   }
 
-  onClose(): void {
-    this.closed = true;
-    // A late answer writes nothing into the controller of a closed page.
-    this.paginator.reset();
-  }
-
   get noMore(): boolean {
-    return !this.paginator.hasMore;
+    return this.paginator.noMore.value;
   }
 
   /** Page 1 again; the rows shown stay until its answer replaces them. */
-  async getList(): Promise<RefreshOutcome> {
-    this.isLoading.value = true;
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    try {
-      await load;
-    } finally {
-      // A newer load that overtook this one ends the flag itself.
-      if (generation === this.paginator.generation) this.isLoading.value = false;
-    }
-    return this.outcome('获取图册列表失败: ');
+  getList(): Promise<RefreshOutcome> {
+    return this.paginator.refreshOutcome();
   }
 
-  async loadMore(): Promise<RefreshOutcome> {
-    if (!this.paginator.hasMore) return 'noMore';
-    await (this.paginator.state.value === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    return this.outcome('获取图册列表失败: ');
-  }
-
-  private outcome(prefix: string): RefreshOutcome {
-    const state = this.paginator.state.value;
-    if (state === 'error') {
-      LoggerService.instance.e(prefix, this.paginator.error.value, { page: this.paginator.page + 1 });
-      return 'failed';
-    }
-    return state === 'done' ? 'noMore' : 'success';
+  loadMore(): Promise<RefreshOutcome> {
+    return this.paginator.loadMoreOutcome();
   }
 
   async onCatalogTap(item: CatalogItemModel): Promise<void> {
