@@ -80,7 +80,4 @@ export const RouteNames = {
   commonPrivacySetting: '/pages/systemSetting/privacySetting/commonSetting',
 } as const;
 
-/** @deprecated the table's older name; use RouteNames. */
-export const Routes = RouteNames;
-
 export type RoutePath = (typeof RouteNames)[keyof typeof RouteNames];
