@@ -1,9 +1,9 @@
-import { ref, type ShallowRef, shallowRef } from 'vue';
-import { LatestLoad } from '@/core/base/latest_load';
+import { ref, type ShallowRef } from 'vue';
 import type { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject, optionalInt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
+import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -31,99 +31,91 @@ export interface RecommendFeedOptions<Item> {
 }
 
 /**
- * One endless recommendation feed, paged by page index and server cursor. A refresh or a category
- * change starts a new generation: a page of an older one writes nothing. A page's items are read
- * one by one, so a bad item is skipped and the page and cursor still move.
+ * One endless recommendation feed, paged by page index and server cursor on the app's paged list. A
+ * refresh or a category change starts a new generation: a page of an older one writes nothing. A
+ * page's items are read one by one, so a bad item is skipped and the page and cursor still move.
  */
 export class RecommendFeed<Item> {
-  readonly list: ShallowRef<readonly Item[]> = shallowRef([]);
   /** The feed's category filter; empty for all. The category strip shows it as the selected chip. */
   readonly categoryId = ref('');
-  private readonly ended = ref(false);
-  private page = 1;
-  private cursor = '';
-  private readonly latest = new LatestLoad();
-  private pending?: Promise<void>;
+  private readonly pages: PagedList<Item, string, Item>;
 
-  constructor(private readonly options: RecommendFeedOptions<Item>) {}
-
-  /** The next page to ask for. */
-  get pageIndex(): number {
-    return this.page;
+  constructor(private readonly options: RecommendFeedOptions<Item>) {
+    this.pages = new PagedList<Item, string, Item>({
+      label: options.label,
+      pageSize: FEED_PAGE_SIZE,
+      fetch: (request) => this.fetchPage(request),
+      // Items are read (and measured) before the page lands.
+      fromJson: (item) => item,
+      logFailure: (error, page) => {
+        // An answer without a result keeps the feed as it was, as a failed one does, but is no fault.
+        if (!(error instanceof NoResultError))
+          LoggerService.instance.e(options.failurePrefix, error, { page, categoryId: this.categoryId.value });
+      },
+    });
   }
 
+  get list(): ShallowRef<readonly Item[]> {
+    return this.pages.rows;
+  }
+
+  /** The next page to ask for; the last page once the feed has ended. */
+  get pageIndex(): number {
+    return this.noMore ? this.pages.page : this.pages.page + 1;
+  }
+
+  /** Reactive: the feed has reached its end. */
   get noMore(): boolean {
-    return this.ended.value;
+    return this.pages.noMore.value;
   }
 
   get orderFieldValue(): string {
-    return this.cursor;
+    return this.pages.cursor ?? '';
   }
 
   /**
-   * The next page, or with `refresh` the first page again; the rows shown stay until the first
-   * page replaces them. A next page asked while one is on its way joins that one.
+   * The next page (after a failed one, that page again), or with `refresh` the first page again;
+   * the rows shown stay until the first page replaces them. A next page asked while one is on its
+   * way asks nothing more.
    */
-  load(refresh = false): Promise<void> {
-    if (!refresh) {
-      if (this.pending) return this.pending;
-      if (this.ended.value) return Promise.resolve();
-    }
-    const request: FeedPageRequest = {
-      pageIndex: refresh ? 1 : this.page,
-      pageSize: FEED_PAGE_SIZE,
-      categoryId: this.categoryId.value,
-      orderFieldValue: refresh ? '' : this.cursor,
-    };
-    const run = this.loadPage(request, refresh, this.latest.start()).finally(() => {
-      if (this.pending === run) this.pending = undefined;
-    });
-    this.pending = run;
-    return run;
+  async load(refresh = false): Promise<void> {
+    await (refresh ? this.pages.refreshOutcome() : this.pages.loadMoreOutcome());
   }
 
   /** Another category: the old category's rows go at once, then its first page is asked for. */
-  changeCategory(categoryId: string): Promise<void> {
+  async changeCategory(categoryId: string): Promise<void> {
     this.categoryId.value = categoryId;
-    this.list.value = [];
-    this.page = 1;
-    this.cursor = '';
-    this.ended.value = false;
-    return this.load(true);
+    await this.pages.startOverOutcome();
   }
 
-  private async loadPage(request: FeedPageRequest, refresh: boolean, isNewest: () => boolean): Promise<void> {
-    try {
-      const response = await this.options.fetch(request);
-      if (!isNewest() || response.errCode !== 0 || response.result === undefined) return;
-      if (!isJsonObject(response.result)) throw new TypeError('a feed page should be an object');
-      const raws = response.result.itemList ?? [];
-      if (!Array.isArray(raws)) throw new TypeError('"itemList" should be a list');
-      const total = optionalInt(response.result, 'totalElements') ?? 0;
+  private async fetchPage(request: PageRequest<string>): Promise<PageAnswer<Item, string>> {
+    const page: FeedPageRequest = {
+      pageIndex: request.page,
+      pageSize: request.pageSize,
+      categoryId: this.categoryId.value,
+      orderFieldValue: request.cursor ?? '',
+    };
+    const response = await this.options.fetch(page);
+    if (response.errCode !== 0 || response.result === undefined) throw new NoResultError('the feed page has no result');
+    if (!isJsonObject(response.result)) throw new TypeError('a feed page should be an object');
+    const raws = response.result.itemList ?? [];
+    if (!Array.isArray(raws)) throw new TypeError('"itemList" should be a list');
+    const total = optionalInt(response.result, 'totalElements') ?? 0;
 
-      const items: Item[] = [];
-      let cursor = request.orderFieldValue;
-      raws.forEach((raw, index) => {
-        cursor = this.options.cursorOf(raw) ?? cursor;
-        try {
-          items.push(this.options.read(raw));
-        } catch (error) {
-          LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: this.options.label, page: request.pageIndex, index });
-        }
-      });
-      this.sendExposures(items);
-      await this.options.prepare?.(items);
-      if (!isNewest()) return;
-
-      this.list.value = refresh ? items : [...this.list.value, ...items];
-      this.cursor = cursor;
-      // The end is told by the total against full pages, not by how many items came.
-      const reachedEnd = request.pageIndex * FEED_PAGE_SIZE >= total;
-      this.ended.value = reachedEnd;
-      this.page = reachedEnd ? request.pageIndex : request.pageIndex + 1;
-    } catch (error) {
-      LoggerService.instance.e(this.options.failurePrefix, error, { page: request.pageIndex, categoryId: request.categoryId });
-    }
+    const items: Item[] = [];
+    let cursor = page.orderFieldValue;
+    raws.forEach((raw, index) => {
+      cursor = this.options.cursorOf(raw) ?? cursor;
+      try {
+        items.push(this.options.read(raw));
+      } catch (error) {
+        LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: this.options.label, page: page.pageIndex, index });
+      }
+    });
+    this.sendExposures(items);
+    await this.options.prepare?.(items);
+    // The end is told by the total against full pages, not by how many items came.
+    return { items, cursor, more: page.pageIndex * FEED_PAGE_SIZE < total };
   }
 
   private sendExposures(items: readonly Item[]): void {
