@@ -42,10 +42,23 @@ const recipientKey = ({ memberId, productId }: CardRecipient) =>
  * Sends the buyer's card to an exhibitor's member, after the checks that the user may send one at
  * all. One request per recipient at a time: a second tap while one runs sends nothing.
  */
+export interface CardExchangeServiceOptions {
+  api?: () => CardApiService;
+  session?: () => AuthService;
+}
+
 export class CardExchangeService {
   private readonly inFlight = new InFlight();
+  private readonly api: () => CardApiService;
+  private readonly session: () => AuthService;
 
-  constructor(private readonly prompts: CardExchangePrompts) {}
+  constructor(
+    private readonly prompts: CardExchangePrompts,
+    options: CardExchangeServiceOptions = {},
+  ) {
+    this.api = options.api ?? (() => CardApiService.instance);
+    this.session = options.session ?? (() => AuthService.instance);
+  }
 
   static get instance(): CardExchangeService {
     return registry.find(CardExchangeService);
@@ -67,7 +80,7 @@ export class CardExchangeService {
     const sent = await this.inFlight.run(recipientKey({ memberId }), async () => {
       if (!this.userMaySend()) return false;
       if (KavroDataUtils.isEmpty(memberId)) return false;
-      const response = await CardApiService.instance.applyForExchangeApi(memberId, sources);
+      const response = await this.api().applyForExchangeApi(memberId, sources);
       return response.errCode === 0;
     });
     return sent ?? false;
@@ -82,7 +95,7 @@ export class CardExchangeService {
     recipient: CardRecipient = {},
   ): Promise<boolean> {
     const sent = await this.inFlight.run(recipientKey(recipient), async () => {
-      if (AuthService.instance.needNotMedia()) return false;
+      if (this.session().needNotMedia()) return false;
       if (!this.userMaySend()) return false;
       if (KavroDataUtils.isEmpty(recipient.memberId) && KavroDataUtils.isEmpty(recipient.productId))
         return false;
@@ -94,7 +107,7 @@ export class CardExchangeService {
 
   /** Login, the overseas gate and the company, in this order; each shows its own dialog. */
   private userMaySend(): boolean {
-    const session = AuthService.instance;
+    const session = this.session();
     if (session.needLogin()) return false;
     if (this.prompts.overseasGateStops()) return false;
     return !session.needCompany();
@@ -105,7 +118,7 @@ export class CardExchangeService {
     recipient: CardRecipient,
   ): Promise<boolean> {
     try {
-      const response = await CardApiService.instance.applyForExchangeApi(recipient.memberId, sources, {
+      const response = await this.api().applyForExchangeApi(recipient.memberId, sources, {
         productId: recipient.productId,
       });
       if (response.errCode !== 0)

@@ -8,6 +8,11 @@ import { SearchHomeApiService } from '@/services/api/search_home_api_service';
 export class OnlineZadoduzidizService {
   readonly allCategoryList = shallowRef<readonly CategoryNodeModel[]>([]);
   readonly recommendCategoryList = shallowRef<readonly CategoryNodeModel[]>([]);
+  private readonly api: () => SearchHomeApiService;
+
+  constructor(options: { api?: () => SearchHomeApiService } = {}) {
+    this.api = options.api ?? (() => SearchHomeApiService.instance);
+  }
 
   static get instance(): OnlineZadoduzidizService {
     return registry.find(OnlineZadoduzidizService);
@@ -23,7 +28,7 @@ export class OnlineZadoduzidizService {
 
   async getAllCategory(): Promise<void> {
     try {
-      const response = await SearchHomeApiService.instance.getCategoryListApi();
+      const response = await this.api().getCategoryListApi();
       if (response.errCode === 0 && response.result !== undefined) this.allCategoryList.value = response.result;
     } catch (error) {
       LoggerService.instance.e('加载分类失败:', error);
@@ -35,7 +40,7 @@ export class OnlineZadoduzidizService {
   async getRecommendCategory(): Promise<void> {
     try {
       if (this.allCategoryList.value.length === 0) await this.getAllCategory();
-      const response = await SearchHomeApiService.instance.getRecommendAreaListApi();
+      const response = await this.api().getRecommendAreaListApi();
       if (response.errCode !== 0 || response.result === undefined) return;
       const ids = new Set(response.result);
       this.recommendCategoryList.value = this.allCategoryList.value.flatMap((top) => top.childList.filter((child) => ids.has(child.id)));

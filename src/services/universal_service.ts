@@ -24,10 +24,26 @@ const OPEN_ROLES = ['ALL', 'YK'];
  * Who may follow a link: the server's access rules, checked before every jump. These checks only
  * guard the interface; the servers decide for themselves.
  */
+export interface UniversalServiceOptions {
+  api?: () => EntranceApiService;
+  session?: () => AuthService;
+  cardExchange?: () => CardExchangeService;
+}
+
 export class UniversalService {
   readonly checkApiList = shallowRef<readonly AccessRuleModel[]>([]);
+  private readonly api: () => EntranceApiService;
+  private readonly session: () => AuthService;
+  private readonly cardExchange: () => CardExchangeService;
 
-  constructor(private readonly prompts: AccessRulePrompts) {}
+  constructor(
+    private readonly prompts: AccessRulePrompts,
+    options: UniversalServiceOptions = {},
+  ) {
+    this.api = options.api ?? (() => EntranceApiService.instance);
+    this.session = options.session ?? (() => AuthService.instance);
+    this.cardExchange = options.cardExchange ?? (() => CardExchangeService.instance);
+  }
 
   static get instance(): UniversalService {
     return registry.find(UniversalService);
@@ -36,17 +52,17 @@ export class UniversalService {
   // The card-exchange request, where the screens look for it; the exchange service owns it.
 
   applyForExchange(sources: readonly CardExchangeSourceCode[], memberId: string | null | undefined): Promise<boolean> {
-    return CardExchangeService.instance.applyForExchange(sources, memberId);
+    return this.cardExchange().applyForExchange(sources, memberId);
   }
 
   applyForExchangeDialog(sources: readonly CardExchangeSourceCode[], recipient: CardRecipient = {}): Promise<boolean> {
-    return CardExchangeService.instance.applyForExchangeDialog(sources, recipient);
+    return this.cardExchange().applyForExchangeDialog(sources, recipient);
   }
 
   /** A failed load keeps the rules as they were (none at start-up): every link is then allowed. */
   async getCheckApiList(): Promise<void> {
     try {
-      const response = await EntranceApiService.instance.getCheckListApi();
+      const response = await this.api().getCheckListApi();
       this.checkApiList.value = response.result ?? [];
     } catch (error) {
       LoggerService.instance.e('加载访问规则失败:', error);
@@ -57,7 +73,7 @@ export class UniversalService {
   async checkApiFun(address: string): Promise<boolean> {
     const rule = this.checkApiList.value.find((candidate) => candidate.apiUrl === address);
     if (!rule) return true;
-    const session = AuthService.instance;
+    const session = this.session();
     const type = rule.apiCheckType;
 
     if ((type === 'DL' || type === 'JRGS') && !session.isLogin) {

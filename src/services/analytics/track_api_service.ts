@@ -14,23 +14,28 @@ export class TrackApiService extends ApiService {
   }
 
   /** Events as JSON text; the track client encrypts the field on its way out. The answer is not read. */
-  appEventCollectEventApi(content: string) {
-    return this.raw({ method: 'POST', path: '/c/collect', body: new FormBody({ content }) });
+  async appEventCollectEventApi(content: string): Promise<void> {
+    await this.raw({ method: 'POST', path: '/c/collect', body: new FormBody({ content }) });
   }
 
-  /** The server's event list for the analytics key, in the envelope, passed through as it came. */
+  /**
+   * The server's event list for the analytics key, its entries as they came: the app stores it
+   * whole and looks modules up in it. A result that is no list fails the answer.
+   */
   getEventListApi(itemAk: string) {
-    return this.envelope({ method: 'POST', path: '/c/eventlist', body: new FormBody({ itemAk }) });
+    return this.envelope({ method: 'POST', path: '/c/eventlist', body: new FormBody({ itemAk }) }, (raw): unknown[] => {
+      if (!Array.isArray(raw)) throw new TypeError('the event list is not a list');
+      return raw;
+    });
   }
 
   /** A card's own collection record, posted unchanged; the answer is not read. */
-  async alTrackCollectApi(data: Record<string, unknown>): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/search/pushDataCollection', body: data })).data;
+  async alTrackCollectApi(data: Record<string, unknown>): Promise<void> {
+    await this.raw({ method: 'POST', path: '/search/pushDataCollection', body: data });
   }
 
-  /** The device's state for the logged-in user: "onHide" in the background, "onShow" back in front. */
-  async setUserStateApi(deviceStatus: string): Promise<unknown> {
-    return (await this.raw({ method: 'POST', path: '/user/status', body: new FormBody({ deviceStatus }) }))
-      .data;
+  /** The device's state for the logged-in user: "onHide" in the background, "onShow" back in front; the answer is not read. */
+  async setUserStateApi(deviceStatus: string): Promise<void> {
+    await this.raw({ method: 'POST', path: '/user/status', body: new FormBody({ deviceStatus }) });
   }
 }

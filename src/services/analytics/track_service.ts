@@ -39,7 +39,10 @@ export function networkTypeOf(kinds: readonly ConnectionKind[]): string {
   return NETWORK_ORDER.find((kind) => kinds.includes(kind)) ?? 'unknown';
 }
 
-export interface TrackServiceDeps {
+export interface TrackServiceOptions {
+  /** The track back end's endpoints, and those of the base back end. */
+  api?: () => TrackApiService;
+  baseApi?: () => TrackApiService;
   network?: NetworkStatus;
   lifecycle?: AppLifecycle;
   routeObserver?: AppRouteObserver;
@@ -83,17 +86,21 @@ export class TrackService implements Lifecycle {
   private readonly sendingAllowed: Promise<unknown>;
   private readonly now: () => number;
   private readonly zoneOffsetMinutes: (epochMs: number) => number;
+  private readonly api: () => TrackApiService;
+  private readonly baseApi: () => TrackApiService;
   private readonly stops: Array<() => void> = [];
   /** Settles when the initialisation has run (tests and the start-up wait for it). */
   initialized: Promise<void> = Promise.resolve();
 
-  constructor(deps: TrackServiceDeps = {}) {
-    this.network = deps.network ?? createNetworkStatus();
-    this.lifecycle = deps.lifecycle ?? platform().lifecycle;
-    this.routeObserver = deps.routeObserver ?? AppRouteObserver.instance;
-    this.sendingAllowed = deps.sendingAllowed ?? Promise.resolve();
-    this.now = deps.now ?? (() => Date.now());
-    this.zoneOffsetMinutes = deps.zoneOffsetMinutes ?? ((epochMs) => -new Date(epochMs).getTimezoneOffset());
+  constructor(options: TrackServiceOptions = {}) {
+    this.network = options.network ?? createNetworkStatus();
+    this.lifecycle = options.lifecycle ?? platform().lifecycle;
+    this.routeObserver = options.routeObserver ?? AppRouteObserver.instance;
+    this.sendingAllowed = options.sendingAllowed ?? Promise.resolve();
+    this.now = options.now ?? (() => Date.now());
+    this.zoneOffsetMinutes = options.zoneOffsetMinutes ?? ((epochMs) => -new Date(epochMs).getTimezoneOffset());
+    this.api = options.api ?? (() => TrackApiService.instance);
+    this.baseApi = options.baseApi ?? (() => TrackApiService.alInstance);
   }
 
   static get instance(): TrackService {
@@ -172,9 +179,8 @@ export class TrackService implements Lifecycle {
   async getTrackEventList(): Promise<void> {
     try {
       await this.sendingAllowed;
-      const answer = await TrackApiService.instance.getEventListApi(AppConfig.instance.trackAk);
+      const answer = await this.api().getEventListApi(AppConfig.instance.trackAk);
       if (answer.errCode !== 0 || answer.result === undefined) return;
-      if (!Array.isArray(answer.result)) throw new TypeError('the event list is not a list');
       this.trackEventList = answer.result;
       await KavroStorageUtils.setJson(StorageKeys.trackEventList, answer.result);
     } catch (error) {
@@ -324,7 +330,7 @@ export class TrackService implements Lifecycle {
   }
 
   private reportDeviceStatus(status: 'onHide' | 'onShow'): void {
-    unawaited('[Track] 上报设备状态失败:', () => TrackApiService.alInstance.setUserStateApi(status), {
+    unawaited('[Track] 上报设备状态失败:', () => this.baseApi().setUserStateApi(status), {
       context: { status },
     });
   }
@@ -376,7 +382,7 @@ export class TrackService implements Lifecycle {
     const content = JSON.stringify(events);
     unawaited(
       '[Track] 埋点上报失败:',
-      this.sendingAllowed.then(() => TrackApiService.instance.appEventCollectEventApi(content)),
+      this.sendingAllowed.then(() => this.api().appEventCollectEventApi(content)),
     );
   }
 }

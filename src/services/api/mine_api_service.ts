@@ -19,7 +19,8 @@ export class MineApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/buyer/auth/isexist' }, (raw) => (typeof raw === 'boolean' ? raw : undefined));
   }
 
+  /** The server's logout; only whether it went through matters. */
   ownLogout() {
-    return this.envelope({ method: 'POST', path: '/auth/logout', body: new FormBody() });
+    return this.envelope({ method: 'POST', path: '/auth/logout', body: new FormBody() }, () => undefined);
   }
 }

@@ -87,7 +87,14 @@ export class KavroTencentPushUtils implements Lifecycle {
     afterLaunchScreenHides: () => this.useClickNoticeExtData(),
   };
 
-  constructor(private readonly navigator: PushNavigator) {}
+  private readonly api: () => PushApiService;
+
+  constructor(
+    private readonly navigator: PushNavigator,
+    options: { api?: () => PushApiService } = {},
+  ) {
+    this.api = options.api ?? (() => PushApiService.instance);
+  }
 
   static get instance(): KavroTencentPushUtils {
     return registry.find(KavroTencentPushUtils);
@@ -160,7 +167,7 @@ export class KavroTencentPushUtils implements Lifecycle {
     if (regId === null || regId === '') return;
     try {
       await this.setDeviceInfo(regId);
-      const answer = await PushApiService.instance.getNoticeDetailApi(regId);
+      const answer = await this.api().getNoticeDetailApi(regId);
       if (answer.errCode === 0 && answer.result) {
         this.noticeSettings = answer.result;
         log().d(`通知设置: isOpenVoice=${answer.result.isOpenVoice}`);
@@ -180,7 +187,7 @@ export class KavroTencentPushUtils implements Lifecycle {
         device: details,
       });
       const content = JSON.stringify(record);
-      const api = PushApiService.instance;
+      const api = this.api();
       unawaited('设备信息上报失败:', api.setDeviceInfoApi(content));
       unawaited('设备信息上报失败:', api.setCommonDeviceApi(content));
       if (AuthService.current?.isLogin) unawaited('推送绑定失败:', api.regBindApi(this.registrationId || regId));

@@ -11,17 +11,17 @@ export class PushApiService extends ApiService {
   }
 
   /** `content` is the device record's JSON text; the reply is not read. */
-  setDeviceInfoApi(content: string) {
-    return this.raw({ method: 'POST', path: '/common/deviceinfo', body: new FormBody({ content }) });
+  async setDeviceInfoApi(content: string): Promise<void> {
+    await this.raw({ method: 'POST', path: '/common/deviceinfo', body: new FormBody({ content }) });
   }
 
-  setCommonDeviceApi(content: string) {
-    return this.raw({ method: 'POST', path: '/common/device', body: new FormBody({ content }) });
+  async setCommonDeviceApi(content: string): Promise<void> {
+    await this.raw({ method: 'POST', path: '/common/device', body: new FormBody({ content }) });
   }
 
-  /** Binds the registration id to the logged-in user. */
-  regBindApi(regId: string) {
-    return this.raw({ method: 'POST', path: '/user/regbind', body: new FormBody({ regId }) });
+  /** Binds the registration id to the logged-in user; the reply is not read. */
+  async regBindApi(regId: string): Promise<void> {
+    await this.raw({ method: 'POST', path: '/user/regbind', body: new FormBody({ regId }) });
   }
 
   getNoticeDetailApi(regId: string) {

@@ -33,7 +33,7 @@ export async function setUpCards() {
     events.push({ key, params });
   });
   const jumps = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
-  const pushes = vi.spyOn(TrackApiService.prototype, 'alTrackCollectApi').mockResolvedValue({});
+  const pushes = vi.spyOn(TrackApiService.prototype, 'alTrackCollectApi').mockResolvedValue(undefined);
   const gate = vi.spyOn(UseOverseasPermissionHook, 'handlePermission').mockReturnValue(false);
   const service = {
     toggleProductCollect: vi.fn(async () => undefined),
