@@ -175,6 +175,51 @@ describe('meeting assistant requests: list results', () => {
     });
   });
 
+  it.each([
+    ['keys as texts', ['1', 2], ['1', '2']],
+    ['an object as no period', { a: 1 }, []],
+    ['a text as no period', 'FIRST', []],
+  ])('reads the periods: %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    expect(
+      (
+        await PurchaserReceptionApiService.instance.getAttendAssistantPeriodList({
+          condition: '',
+          session: '1',
+          exhibitionArea: '',
+          isHistory: 'N',
+        })
+      ).result,
+    ).toEqual(expected);
+  });
+
+  it.each([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [{}, false],
+  ])('takes only the boolean true as a switch that is on: %j', async (result, on) => {
+    answering({ errCode: 0, result });
+    expect((await PurchaserReceptionApiService.instance.getSwitchOwnApi('x')).result).toBe(on);
+  });
+
+  it.each([
+    [
+      'the records of the item list',
+      { itemList: [{ code: 'S1' }, 'x', null, 3, { code: 'S2' }] },
+      [{ code: 'S1' }, { code: 'S2' }],
+    ],
+    ['an item list of another kind', { itemList: 'S1' }, []],
+    ['a list instead of a record', [{ code: 'S1' }], []],
+  ])('reads the recommended exhibitors: %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    const answer = await PurchaserReceptionApiService.instance.getAttendRecommendListApi({
+      categoryIdList: [],
+      isOffline: 'Y',
+    });
+    expect(answer.result).toEqual(expected);
+  });
+
   it('gives a new service object on every call, over the one client', () => {
     answering();
     const first = PurchaserReceptionApiService.instance;

@@ -1,6 +1,6 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
@@ -48,8 +48,7 @@ export class AddAttendSuccessController {
         .api()
         .getAttendRecommendListApi({ categoryIdList: [...this.categoryIdList], isOffline: 'Y' });
       if (answer.errCode !== 0) return;
-      const items = isJsonObject(answer.result) ? answer.result.itemList : undefined;
-      records = Array.isArray(items) ? items.filter(isJsonObject) : [];
+      records = answer.result ?? [];
     } catch (error) {
       LoggerService.instance.e('获取推荐展商失败:', error, { path: '/exhibition/recommendattendshop' });
       return;

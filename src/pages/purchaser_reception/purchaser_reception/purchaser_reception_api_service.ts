@@ -3,6 +3,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendFields, attendForm } from '../attend_request';
 import { asList } from '@/core/models/api_response';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 
 /** The fields of the itinerary list and its periods, in the order the server reads them. */
 export interface MeetingAssistantListQuery {
@@ -26,6 +27,17 @@ export interface AttendAddRequest {
   chatNo: string | null;
   isScan: boolean;
   sourceType: string;
+}
+
+/** The records under `itemList`, the objects only; none for an answer of another kind. */
+export function itemRecords(result: unknown): JsonObject[] {
+  const items = isJsonObject(result) ? result.itemList : undefined;
+  return Array.isArray(items) ? items.filter(isJsonObject) : [];
+}
+
+/** The period keys as texts; none for an answer that is no list. */
+function periodKeys(result: unknown): string[] {
+  return Array.isArray(result) ? result.map((key) => String(key)) : [];
 }
 
 /** The itinerary, its periods, categories and sessions, adding to it and the visit marks; base back end. */
@@ -77,20 +89,22 @@ export class PurchaserReceptionApiService extends ApiService {
     query: Omit<MeetingAssistantListQuery, 'period' | 'queryType' | 'purchaseNo'>,
   ) {
     const { condition, session, exhibitionArea, isVisit, isRemark, isHistory, categoryId } = query;
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/attentassistantpiriodlist',
-      body: attendForm({ condition, session, exhibitionArea, isVisit, isRemark, isHistory, categoryId }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/attentassistantpiriodlist',
+        body: attendForm({ condition, session, exhibitionArea, isVisit, isRemark, isHistory, categoryId }),
+      },
+      periodKeys,
+    );
   }
 
   /** A server switch; only the boolean true counts as on. */
   getSwitchOwnApi(dynamicParamCode: string) {
-    return this.envelope({
-      method: 'GET',
-      path: '/common/querydyswitch',
-      query: attendFields({ dynamicParamCode }),
-    });
+    return this.envelope(
+      { method: 'GET', path: '/common/querydyswitch', query: attendFields({ dynamicParamCode }) },
+      (result) => result === true,
+    );
   }
 
   getAssistantCategoryApi(session?: string) {
@@ -109,11 +123,14 @@ export class PurchaserReceptionApiService extends ApiService {
 
   /** Exhibitors recommended after an add; `categoryIdList` repeats its name once per id. */
   getAttendRecommendListApi(query: { categoryIdList: string[]; isOffline: string }) {
-    return this.envelope({
-      method: 'GET',
-      path: '/exhibition/recommendattendshop',
-      query: attendFields({ categoryIdList: query.categoryIdList, isOffline: query.isOffline }),
-    });
+    return this.envelope(
+      {
+        method: 'GET',
+        path: '/exhibition/recommendattendshop',
+        query: attendFields({ categoryIdList: query.categoryIdList, isOffline: query.isOffline }),
+      },
+      itemRecords,
+    );
   }
 
   attendSaveExhibitorAreaApi(request: AttendAddRequest) {
@@ -127,31 +144,31 @@ export class PurchaserReceptionApiService extends ApiService {
 
   /** The stored add request with the chosen areas under `areaDtoList`. */
   saveAttendAssistantApi(content: Record<string, unknown>) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/saveattentassistant',
-      body: attendContent(content),
-    });
+    return this.envelope(
+      { method: 'POST', path: '/attend/saveattentassistant', body: attendContent(content) },
+      () => undefined,
+    );
   }
 
   visitApi(attendAssistantNo: string) {
-    return this.envelope({ method: 'POST', path: '/attend/visit', body: attendForm({ attendAssistantNo }) });
+    return this.envelope(
+      { method: 'POST', path: '/attend/visit', body: attendForm({ attendAssistantNo }) },
+      () => undefined,
+    );
   }
 
   cancelVisitApi(attendAssistantNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/cancelvisit',
-      body: attendForm({ attendAssistantNo }),
-    });
+    return this.envelope(
+      { method: 'POST', path: '/attend/cancelvisit', body: attendForm({ attendAssistantNo }) },
+      () => undefined,
+    );
   }
 
   /** `isRemoveRemark` "Y" also removes the entry's notes. */
   deleteJourneyApi(attendAssistantNo: string, isRemoveRemark?: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/remove',
-      body: attendForm({ attendAssistantNo, isRemoveRemark }),
-    });
+    return this.envelope(
+      { method: 'POST', path: '/attend/remove', body: attendForm({ attendAssistantNo, isRemoveRemark }) },
+      () => undefined,
+    );
   }
 }

@@ -3,7 +3,6 @@ import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { GUIDE_ROUTES_ARGUMENT, guideRoutesText } from '@/core/models/guide_route';
-import { isJsonObject } from '@/core/models/json_read';
 import { SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -31,7 +30,7 @@ import {
   type ItineraryShareDeps,
   ItineraryShareSelection,
 } from './itinerary_share_selection';
-import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
+import { itemRecords, PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
 import { RouteNames } from '@/routes/route_names';
 
@@ -83,11 +82,6 @@ const defaultDeps: PurchaserReceptionDeps = {
   now: () => Date.now(),
 };
 
-function recommendedItems(result: unknown): unknown[] {
-  const items = isJsonObject(result) ? result.itemList : undefined;
-  return Array.isArray(items) ? items : [];
-}
-
 /**
  * The itinerary of the current fair session: the periods that hold entries, the entries of the chosen
  * period grouped by hall area and category, the filters, route planning and sharing of chosen entries,
@@ -137,7 +131,7 @@ export class PurchaserReceptionController extends PageController {
         const answer = await this.deps.recommendApi().getEmptyRecommendShopApi(request.page);
         if (answer.errCode !== 0 || answer.result === undefined)
           throw new Error(`the recommendations were refused: ${String(answer.errCode)}`);
-        return { items: recommendedItems(answer.result) };
+        return { items: itemRecords(answer.result) };
       },
       fromJson: SupplierItemModel.fromJson,
       logFailure: '获取推荐展商失败: ',
@@ -198,7 +192,7 @@ export class PurchaserReceptionController extends PageController {
       const answer = await this.deps.api().getAttendAssistantPeriodList(periodQuery(filters));
       if (!isCurrent()) return;
       if (answer.errCode === 0) {
-        const periods = Array.isArray(answer.result) ? answer.result.map((key) => String(key)) : [];
+        const periods = answer.result ?? [];
         this.periodList.value = periods;
         if (periods.length > 0) {
           this.currentPeriod.value = periods[0]!;
