@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue';
 import { filterEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { CardUtils } from '@/pages/card/card/card_utils';
@@ -16,7 +15,7 @@ import { cardListSearchType } from '@/pages/card/card/widgets/online_card_list/o
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroPaginator } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 export type TimeOrder = 'desc' | 'asc';
@@ -29,15 +28,13 @@ export function nextTimeOrder(order: string): TimeOrder {
 }
 
 /** The requests other users sent to the buyer that still wait for an answer, and their acceptance. */
-export class CardApplyController implements Lifecycle {
+export class CardApplyController extends PageController {
   readonly timeOrder = ref<TimeOrder>('desc');
   readonly onlyMine = ref(false);
-  /** Set until the first answer, whatever its outcome. */
-  readonly loading = ref(true);
   fromCardList = false;
   readonly actions = new InFlight();
 
-  readonly paginator = new KavroPaginator<OnlineCardInfo, never, unknown>({
+  readonly paginator = new PagedList<OnlineCardInfo, never, unknown>({
     label: 'card requests',
     pageSize: PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
@@ -61,14 +58,19 @@ export class CardApplyController implements Lifecycle {
         unknownName: t('card_unknown'),
       }),
     keyOf: (card) => card.id || undefined,
+    logFailure: '加载名片申请列表失败:',
+    signal: this.signal,
   });
 
+  /** Set until the first answer, whatever its outcome. */
+  readonly loading = this.paginator.loading;
   readonly cards = this.paginator.rows;
   readonly totalCount = computed(() => this.paginator.total.value ?? 0);
-  readonly noMore = computed(() => this.paginator.state.value === 'done');
-  private closed = false;
+  readonly noMore = this.paginator.noMore;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    super();
+  }
 
   get isAdmin(): boolean {
     return AuthService.instance.isAdmin;
@@ -79,30 +81,17 @@ export class CardApplyController implements Lifecycle {
     unawaited('加载名片申请列表失败:', () => this.loadData());
   }
 
-  onClose(): void {
-    this.closed = true;
-    this.paginator.reset();
-  }
-
   /** Page 1 again; an answer of an older load is dropped by the paginator. */
-  async loadData(): Promise<RefreshOutcome> {
-    const load = this.paginator.refresh();
-    const generation = this.paginator.generation;
-    await load;
-    return this.outcome(generation);
+  loadData(): Promise<RefreshOutcome> {
+    return this.paginator.refreshOutcome();
   }
 
   onRefresh(): Promise<RefreshOutcome> {
     return this.loadData();
   }
 
-  async onLoad(): Promise<RefreshOutcome> {
-    const state = this.paginator.state.value;
-    if (state === 'done') return 'noMore';
-    if (state === 'loading') return 'success';
-    const generation = this.paginator.generation;
-    await (state === 'error' ? this.paginator.retry() : this.paginator.loadNext());
-    return this.outcome(generation);
+  onLoad(): Promise<RefreshOutcome> {
+    return this.paginator.loadMoreOutcome();
   }
 
   switchTimeOrder(): Promise<RefreshOutcome> {
@@ -122,17 +111,5 @@ export class CardApplyController implements Lifecycle {
         if (!this.closed) unawaited('加载名片申请列表失败:', () => this.loadData());
       }),
     );
-  }
-
-  private outcome(generation: number): RefreshOutcome {
-    if (generation !== this.paginator.generation || this.closed) return 'success';
-    this.loading.value = false;
-    if (this.paginator.state.value === 'error') {
-      LoggerService.instance.e('加载名片申请列表失败:', this.paginator.error.value, {
-        page: this.paginator.page + 1,
-      });
-      return 'failed';
-    }
-    return this.noMore.value ? 'noMore' : 'success';
   }
 }

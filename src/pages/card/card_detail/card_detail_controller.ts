@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -42,7 +42,7 @@ const VOICE_CALL = 1;
 const CONVERSATION_PREFIX = 'c2c_';
 
 /** One exchanged, requested or ignored card of the app: its contact rows, its remark and its answers. */
-export class CardDetailController implements Lifecycle {
+export class CardDetailController extends PageController {
   readonly cardInfo = shallowRef<OnlineCardInfo | null>(null);
   readonly isPreview = shallowRef(false);
   readonly shopCode = shallowRef('');
@@ -50,12 +50,13 @@ export class CardDetailController implements Lifecycle {
   readonly cannotOpen = shallowRef(false);
   /** Ignore, exchange, call and chat each send once however often they are tapped. */
   readonly inFlight = new InFlight();
-  private closed = false;
 
   constructor(
     private readonly answering: CardAnswering = CardUtils,
     private readonly contacts: () => CardContacts = () => MessageService.instance,
-  ) {}
+  ) {
+    super();
+  }
 
   onInit(): void {
     this.cardInfo.value = readDetailCard(getRouteParams('cardInfo'));
@@ -66,10 +67,6 @@ export class CardDetailController implements Lifecycle {
       return;
     }
     if (this.cardInfo.value.corpUin) unawaited('获取展商店铺失败:', this.getShopInfoByCorpUin());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get isAdmin(): boolean {

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
@@ -17,7 +17,7 @@ function routeText(value: unknown): string {
 }
 
 /** The exhibitor's card lacks information: the buyer is asked to remind them, then goes on to the exchange. */
-export class CardNoticeWindowController implements Lifecycle {
+export class CardNoticeWindowController extends PageController {
   readonly senderName = shallowRef('');
   readonly senderCompany = shallowRef('');
   readonly senderPosition = shallowRef('');
@@ -26,10 +26,10 @@ export class CardNoticeWindowController implements Lifecycle {
   private readonly params: (key: string) => unknown;
   private readonly jump: typeof KavroRouterUtils.jumpUrl;
   private readonly closeWindow: () => Promise<void>;
-  private closed = false;
   private leaving = false;
 
   constructor(options: CardNoticeWindowOptions = {}) {
+    super();
     this.params = options.params ?? getRouteParams;
     this.jump =
       options.jump ?? ((descriptor, jumpOptions) => KavroRouterUtils.jumpUrl(descriptor, jumpOptions));
@@ -42,10 +42,6 @@ export class CardNoticeWindowController implements Lifecycle {
     this.senderPosition.value = routeText(this.params('senderPosition'));
     this.cardId.value = routeText(this.params('cardId'));
     this.badgeNo.value = routeText(this.params('badgeNo'));
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   /** A tap beside the confirm button. */

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { RouteNames } from '@/routes/route_names';
 import { LoggerService } from '@/core/services/logger_service';
@@ -44,14 +44,13 @@ function routeText(key: string): string {
 }
 
 /** The card behind a scanned card QR code, read back from the link service, and the exchange request. */
-export class CardScanResultController implements Lifecycle {
+export class CardScanResultController extends PageController {
   /** The link id (the route's `memberId`, or the scanned address that carries it). */
   memberId = '';
   readonly state = shallowRef<ScanResultState>({ kind: 'loading' });
   readonly isLoading = computed(() => this.state.value.kind === 'loading');
   readonly scannedCard = computed(() => (this.state.value.kind === 'card' ? this.state.value.card : undefined));
 
-  private closed = false;
   private readonly inFlight = new InFlight();
 
   onInit(): void {
@@ -63,10 +62,6 @@ export class CardScanResultController implements Lifecycle {
       return;
     }
     unawaited('加载数据失败:', this.loadData());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   async loadData(): Promise<void> {

@@ -2,7 +2,7 @@ import { ref, shallowRef, triggerRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { type JsonObject, valueAt } from '@/core/models/json_read';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { MultipartFile } from '@/core/network/http_types';
@@ -89,7 +89,7 @@ class SaveStepError extends Error {
  * The own card editor: the buyer's member record (own-card mode) or an on-site card by user number
  * (badge-card mode), the region picker's state, the avatar and the save of both records.
  */
-export class EditOfflineCardController implements Lifecycle {
+export class EditOfflineCardController extends PageController {
   readonly inputs = {
     positionZh: ref(''),
     positionEn: ref(''),
@@ -117,9 +117,9 @@ export class EditOfflineCardController implements Lifecycle {
   private readonly typed = new Set<CardInputName>();
   private locationPicked = false;
   private avatarChanged = false;
-  private closed = false;
 
   constructor(options: EditOfflineCardControllerOptions = {}) {
+    super();
     this.apis = {
       member: () => EditCardApiService.marluneInstance,
       regions: () => EditCardApiService.marluneInstance,
@@ -139,10 +139,6 @@ export class EditOfflineCardController implements Lifecycle {
     this.badgeNo = param('badgeNo');
     this.userNo = param('userNo');
     unawaited('获取名片信息失败: ', () => this.load());
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get isBadgeMode(): boolean {

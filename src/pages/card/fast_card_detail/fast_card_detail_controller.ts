@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
@@ -41,7 +41,7 @@ const routeText = (value: unknown) => (typeof value === 'string' ? value : '');
  * those the buyer has not typed in yet. With neither, or a number that loads nothing, the screen
  * says the card cannot be opened.
  */
-export class FastCardDetailController implements Lifecycle {
+export class FastCardDetailController extends PageController {
   readonly isEdit = ref(false);
   readonly fromScan = ref(false);
   readonly record = shallowRef<FastCardInfo | null>(null);
@@ -61,9 +61,9 @@ export class FastCardDetailController implements Lifecycle {
   private readonly share: () => SystemShare;
   private readonly close: (result: unknown) => Promise<void>;
   private readonly isAdminUser: () => boolean;
-  private closed = false;
 
   constructor(options: FastCardDetailOptions = {}) {
+    super();
     this.api = options.api ?? (() => CardApiService.instance);
     this.params = options.params ?? ((key) => getRouteParams(key));
     this.share = options.share ?? (() => platform().systemShare);
@@ -82,10 +82,6 @@ export class FastCardDetailController implements Lifecycle {
       LoggerService.instance.w('名片无法打开: 没有名片编号或名片');
       this.cannotOpen.value = true;
     }
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   get isAdmin(): boolean {

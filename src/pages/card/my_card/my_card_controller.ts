@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import type { MemberSelf } from '@/core/models/member_detail_model';
@@ -44,7 +44,7 @@ export interface MyCardEnvironment {
 const PAGE_ANIMATION_MS = 300;
 
 /** The buyer's own card with its QR code, which another user scans to ask for an exchange. */
-export class MyCardController implements Lifecycle {
+export class MyCardController extends PageController {
   readonly currentPage = shallowRef<SwiperPageIndex>(SwiperPage.cardQrCode);
   readonly qrLink = shallowRef<QrLinkState>({ kind: 'pending' });
   readonly qrCodeUrl = computed(() => (this.qrLink.value.kind === 'ready' ? this.qrLink.value.url : ''));
@@ -53,10 +53,11 @@ export class MyCardController implements Lifecycle {
   private pager: MyCardPager | undefined;
   private pictureCapture: MyCardPictureCapture | undefined;
   private linkWork: Promise<void> | undefined;
-  private closed = false;
   private readonly inFlight = new InFlight();
 
-  constructor(private readonly environment: MyCardEnvironment = { now: () => Date.now() }) {}
+  constructor(private readonly environment: MyCardEnvironment = { now: () => Date.now() }) {
+    super();
+  }
 
   onInit(): void {
     const fromScan = getRouteParams('fromScan');
@@ -64,8 +65,8 @@ export class MyCardController implements Lifecycle {
     unawaited('生成名片二维码失败:', this.generateQrCode());
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.pager = undefined;
     this.pictureCapture = undefined;
   }

@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -44,7 +44,7 @@ const CONVERSATION_PREFIX = 'c2c_';
 const MARK_READ = '1';
 
 /** One badge card: its contacts, the buyer's remark, chat and voice call. */
-export class OfflineCardDetailController implements Lifecycle {
+export class OfflineCardDetailController extends PageController {
   readonly lookup: BadgeCardLookup;
   readonly cardInfo: BadgeCardLookup['card'];
   readonly isLoading: BadgeCardLookup['isLoading'];
@@ -66,12 +66,13 @@ export class OfflineCardDetailController implements Lifecycle {
   private readonly askRemark: (remark: string) => Promise<string | null>;
   private readonly params: (key: string) => unknown;
   private readonly isZh: () => boolean;
-  private closed = false;
 
   constructor(options: OfflineCardDetailOptions = {}) {
+    super();
     this.lookup = new BadgeCardLookup(
       options.lookups ?? (() => OfflineCardScanResultApiService.instance),
       MARK_READ,
+      this.signal,
     );
     this.cardInfo = this.lookup.card;
     this.isLoading = this.lookup.isLoading;
@@ -84,11 +85,6 @@ export class OfflineCardDetailController implements Lifecycle {
 
   onInit(): void {
     unawaited('获取用户信息失败: ', () => this.lookup.start(badgeCardSource(this.params)));
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.lookup.close();
   }
 
   /** Opens the dialler or the mail app; a "-" row opens nothing. */

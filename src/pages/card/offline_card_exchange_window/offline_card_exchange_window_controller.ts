@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -26,7 +26,7 @@ export interface OfflineCardExchangeWindowOptions {
 }
 
 /** An exchange made by the other side: the buyer exchanges back (own card complete) or only receives. */
-export class OfflineCardExchangeWindowController implements Lifecycle {
+export class OfflineCardExchangeWindowController extends PageController {
   readonly lookup: BadgeCardLookup;
   readonly userInfo: BadgeCardLookup['card'];
   readonly isLoading: BadgeCardLookup['isLoading'];
@@ -40,11 +40,11 @@ export class OfflineCardExchangeWindowController implements Lifecycle {
   private readonly closeWindow: () => Promise<void>;
   private readonly params: (key: string) => unknown;
   private readonly isZh: () => boolean;
-  private closed = false;
 
   constructor(options: OfflineCardExchangeWindowOptions = {}) {
+    super();
     this.api = options.api ?? (() => OfflineCardScanResultApiService.instance);
-    this.lookup = new BadgeCardLookup(this.api);
+    this.lookup = new BadgeCardLookup(this.api, undefined, this.signal);
     this.userInfo = this.lookup.card;
     this.isLoading = this.lookup.isLoading;
     this.openEditor = options.openEditor ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.editCard }));
@@ -55,11 +55,6 @@ export class OfflineCardExchangeWindowController implements Lifecycle {
 
   onInit(): void {
     unawaited('获取用户信息失败: ', () => this.lookup.start(badgeCardSource(this.params)));
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.lookup.close();
   }
 
   get isBusy(): boolean {

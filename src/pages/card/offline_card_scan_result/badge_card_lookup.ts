@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { LatestLoad } from '@/core/base/latest_load';
 import { LoggerService } from '@/core/services/logger_service';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { BadgeCardSource } from './badge_card_source';
@@ -16,17 +17,16 @@ export type BadgeLookupApi = {
 export class BadgeCardLookup {
   readonly card = shallowRef<UserInfoDetailDto | null>(null);
   readonly isLoading = shallowRef(true);
-  private latest = 0;
-  private closed = false;
+  private readonly lookups: LatestLoad;
 
   constructor(
     private readonly api: () => BadgeLookupApi,
     /** Sent with a look-up by user number: the detail marks the card as opened. */
     private readonly isRead?: string,
-  ) {}
-
-  close(): void {
-    this.closed = true;
+    /** The screen's lifetime: once it ends, nothing is written. */
+    lifetime?: AbortSignal,
+  ) {
+    this.lookups = new LatestLoad(lifetime);
   }
 
   /** Starts from the route's source; with neither number nor card, no request and no card. */
@@ -48,12 +48,12 @@ export class BadgeCardLookup {
 
   /** True when this look-up brought a card; a null `result` keeps the card held. */
   private async run(request: () => Promise<KavroResponse<UserInfoDetailDto>>): Promise<boolean> {
-    const ticket = ++this.latest;
+    const isCurrent = this.lookups.start();
     this.isLoading.value = true;
     let found = false;
     try {
       const answer = await request();
-      if (this.closed || ticket !== this.latest) return false;
+      if (!isCurrent()) return false;
       if (answer.result !== undefined) {
         this.card.value = answer.result;
         found = true;
@@ -61,7 +61,7 @@ export class BadgeCardLookup {
     } catch (error) {
       LoggerService.instance.e('获取用户信息失败: ', error);
     }
-    if (!this.closed && ticket === this.latest) this.isLoading.value = false;
+    if (isCurrent()) this.isLoading.value = false;
     return found;
   }
 }

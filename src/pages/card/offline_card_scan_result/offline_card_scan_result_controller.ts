@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -29,7 +29,7 @@ export interface OfflineCardScanResultOptions {
  * The badge exchange application: looks the holder up and shows whom the card goes to; the
  * exchange is recorded only when the buyer confirms it (a link never exchanges by itself).
  */
-export class OfflineCardScanResultController implements Lifecycle {
+export class OfflineCardScanResultController extends PageController {
   readonly lookup: BadgeCardLookup;
   readonly userInfo: BadgeCardLookup['card'];
   readonly isLoading: BadgeCardLookup['isLoading'];
@@ -46,11 +46,11 @@ export class OfflineCardScanResultController implements Lifecycle {
   private readonly openHolder: () => Promise<unknown>;
   private readonly params: (key: string) => unknown;
   private readonly isZh: () => boolean;
-  private closed = false;
 
   constructor(options: OfflineCardScanResultOptions = {}) {
+    super();
     this.api = options.api ?? (() => OfflineCardScanResultApiService.instance);
-    this.lookup = new BadgeCardLookup(this.api);
+    this.lookup = new BadgeCardLookup(this.api, undefined, this.signal);
     this.userInfo = this.lookup.card;
     this.isLoading = this.lookup.isLoading;
     this.chat =
@@ -64,11 +64,6 @@ export class OfflineCardScanResultController implements Lifecycle {
     const source = badgeCardSource(this.params);
     LoggerService.instance.i('名片交换申请:', undefined, { source: source.kind });
     unawaited('获取用户信息失败: ', () => this.lookup.start(source));
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.lookup.close();
   }
 
   get isExchanging(): boolean {

@@ -1,7 +1,7 @@
 import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
@@ -71,7 +71,7 @@ function presentOnly(values: Record<string, string | undefined>): Record<string,
 }
 
 /** One launch event: its detail, the media area's choice and size, and the actions of its bottom bar. */
-export class NewProductReleaseDetailController implements Lifecycle {
+export class NewProductReleaseDetailController extends PageController {
   liveNo = '';
   readonly liveDetail = shallowRef<LiveDetailInfo | undefined>();
   readonly isLoading = shallowRef(true);
@@ -84,20 +84,17 @@ export class NewProductReleaseDetailController implements Lifecycle {
   /** Epoch seconds (millisecond precision) of the latest playback start. */
   readonly playStartSeconds = shallowRef(0);
 
-  private closed = false;
   private readonly inFlight = new InFlight();
   private posterCapture: PosterCapture | undefined;
 
-  constructor(private readonly environment: LiveDetailEnvironment = deviceEnvironment) {}
+  constructor(private readonly environment: LiveDetailEnvironment = deviceEnvironment) {
+    super();
+  }
 
   onInit(): void {
     // The chat's live card names the event `liveId` and sends no `liveNo`.
     this.liveNo = routeText('liveNo') || routeText('liveId');
     unawaited('获取直播详情失败:', this.getLiveDetail(), { context: { liveNo: this.liveNo } });
-  }
-
-  onClose(): void {
-    this.closed = true;
   }
 
   async getLiveDetail(): Promise<void> {

@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import type { BannerModel, SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import type { PageState } from '@/utils/kavro_paginator';
+import { NoResultError, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -24,14 +24,14 @@ export const RURAL_CLICK_EVENT = `${RURAL_CARD_SOURCE}_zssrc`;
 const RESULT_TYPE = '展商';
 const CLICK_SOURCE = '乡村振兴';
 
-export interface RuralRevitalizationDeps {
-  api: () => RuralRevitalizationApiService;
-  trackAppList: (events: readonly ModuleEventRecord[]) => void;
-  measure: (addresses: readonly (string | null)[]) => Promise<Map<string, number>>;
-  jump: (descriptor: { jumpUrl: string; jumpMode?: string }) => Promise<unknown>;
+export interface RuralRevitalizationOptions {
+  api?: () => RuralRevitalizationApiService;
+  trackAppList?: (events: readonly ModuleEventRecord[]) => void;
+  measure?: (addresses: readonly (string | null)[]) => Promise<Map<string, number>>;
+  jump?: (descriptor: { jumpUrl: string; jumpMode?: string }) => Promise<unknown>;
 }
 
-const defaultDeps: RuralRevitalizationDeps = {
+const defaultOptions: Required<RuralRevitalizationOptions> = {
   api: () => RuralRevitalizationApiService.instance,
   trackAppList: (events) => {
     if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
@@ -54,36 +54,46 @@ export function resultPageOf(index: number): number {
  * The rural-revitalisation zone: the zone's banners, measured before they show, and its exhibitors
  * page by page. A refresh starts a new generation, so a page of the list it replaced lands nowhere.
  */
-export class RuralRevitalizationController implements Lifecycle {
+export class RuralRevitalizationController extends PageController {
   readonly bannerList = shallowRef<readonly BannerModel[]>([]);
-  readonly supplierList = shallowRef<readonly SupplierItemModel[]>([]);
   readonly isLoading = ref(true);
   readonly currentBannerIndex = ref(0);
   /** No exhibitor page has been loaded yet in this screen's life; the server counts first visits by it. */
   readonly isFirst = ref(true);
+  /** The count the server last told; a refresh that fails leaves it. */
   readonly total = ref(0);
-  /** Where the exhibitor list stands; the next page is asked for in `idle` and after `error`. */
-  readonly listState = ref<PageState>('idle');
-
-  /** The page the next request asks for, counted from 1. */
-  pageIndex = 1;
   readonly pageSize = RURAL_PAGE_SIZE;
 
-  private readonly deps: RuralRevitalizationDeps;
-  private readonly listLoad = new LatestLoad();
-  private readonly bannerLoad = new LatestLoad();
+  /** The exhibitors, from page 1; only an empty page or the count ends them, a short page does not. */
+  readonly suppliers = new PagedList<SupplierItemModel, never, SupplierItemModel>({
+    label: 'rural exhibitors',
+    pageSize: RURAL_PAGE_SIZE,
+    fetch: ({ page, signal }) => this.fetchPage(page, signal),
+    fromJson: (supplier) => supplier,
+    logFailure: (error, page) => {
+      if (!(error instanceof NoResultError)) LoggerService.instance.e('获取乡村振兴供应商列表失败: ', error, { page });
+    },
+    signal: this.signal,
+  });
+  readonly supplierList = this.suppliers.rows;
+  /** Where the exhibitor list stands; the next page is asked for in `idle` and after `error`. */
+  readonly listState = this.suppliers.state;
 
-  constructor(deps: Partial<RuralRevitalizationDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  private readonly deps: Required<RuralRevitalizationOptions>;
+  private readonly bannerLoad = new LatestLoad(this.signal);
+
+  constructor(options: RuralRevitalizationOptions = {}) {
+    super();
+    this.deps = { ...defaultOptions, ...options };
   }
 
   onInit(): void {
     unawaited('加载乡村振兴页面失败:', () => this.loadData());
   }
 
-  onClose(): void {
-    this.listLoad.end();
-    this.bannerLoad.end();
+  /** The page the next request asks for, counted from 1. */
+  get pageIndex(): number {
+    return this.suppliers.page + 1;
   }
 
   async loadData(): Promise<void> {
@@ -101,11 +111,8 @@ export class RuralRevitalizationController implements Lifecycle {
     return 'success';
   }
 
-  async onLoadMore(): Promise<RefreshOutcome> {
-    if (this.hasNoMore) return 'noMore';
-    await this.getSupplierList(false);
-    if (this.hasNoMore) return 'noMore';
-    return this.listState.value === 'error' ? 'failed' : 'success';
+  onLoadMore(): Promise<RefreshOutcome> {
+    return this.suppliers.loadMoreOutcome();
   }
 
   /** The list holds every exhibitor there is. */
@@ -113,9 +120,9 @@ export class RuralRevitalizationController implements Lifecycle {
     return this.listState.value === 'done';
   }
 
-  query(): RuralShopQuery {
+  query(pageIndex = this.pageIndex): RuralShopQuery {
     return {
-      pageIndex: this.pageIndex,
+      pageIndex,
       pageSize: this.pageSize,
       isFirst: this.isFirst.value ? 'Y' : 'N',
       isPovertyAlleviation: 'Y',
@@ -125,39 +132,27 @@ export class RuralRevitalizationController implements Lifecycle {
 
   /** One exhibitor page; a refresh empties the list at once and asks for page 1. */
   async getSupplierList(refresh: boolean): Promise<void> {
-    let isCurrent: () => boolean;
-    if (refresh) {
-      isCurrent = this.listLoad.start();
-      this.pageIndex = 1;
-      this.supplierList.value = [];
-    } else {
-      if (this.listState.value === 'loading') return;
-      isCurrent = this.listLoad.current();
+    if (!refresh) {
+      await this.suppliers.loadMoreOutcome();
+      return;
     }
-    const query = this.query();
-    this.listState.value = 'loading';
-    try {
-      const answer = await this.deps.api().searchShopApi(query);
-      if (!isCurrent()) return;
-      if (answer.errCode !== 0 || !answer.result) {
-        this.listState.value = 'error';
-        return;
-      }
-      const { itemList, totalElements } = answer.result;
-      this.total.value = totalElements;
-      this.trackExposure(itemList, query.pageIndex);
-      this.supplierList.value = refresh ? [...itemList] : [...this.supplierList.value, ...itemList];
-      this.pageIndex = query.pageIndex + 1;
-      this.isFirst.value = false;
-      // Without a count a first page cannot tell that it is the last; a later one ends the list by it.
-      const counted = this.supplierList.value.length >= totalElements && (refresh ? totalElements > 0 : true);
-      this.listState.value = itemList.length === 0 || counted ? 'done' : 'idle';
-    } catch (error) {
-      if (!isCurrent()) return;
-      // The rows, the count and the page asked for stay: the next pull asks for the same page.
-      LoggerService.instance.e('获取乡村振兴供应商列表失败: ', error, { page: query.pageIndex });
-      this.listState.value = 'error';
-    }
+    this.suppliers.reset();
+    await this.suppliers.refreshOutcome();
+  }
+
+  private async fetchPage(page: number, signal: AbortSignal): Promise<{ items: readonly SupplierItemModel[]; more: boolean }> {
+    const query = this.query(page);
+    const answer = await this.deps.api().searchShopApi(query);
+    if (answer.errCode !== 0 || !answer.result) throw new NoResultError('the exhibitor search was refused');
+    const { itemList, totalElements } = answer.result;
+    if (signal.aborted) return { items: [], more: false };
+    this.total.value = totalElements;
+    this.trackExposure(itemList, page);
+    this.isFirst.value = false;
+    // Without a count a first page cannot tell that it is the last; a later one ends the list by it.
+    const held = (page === 1 ? 0 : this.suppliers.rows.value.length) + itemList.length;
+    const counted = held >= totalElements && (page === 1 ? totalElements > 0 : true);
+    return { items: itemList, more: !(itemList.length === 0 || counted) };
   }
 
   async getBannerList(): Promise<void> {

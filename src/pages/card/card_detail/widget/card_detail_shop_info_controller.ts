@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject, readEach, valueAt } from '@/core/models/json_read';
 import { ProductItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
@@ -30,7 +30,7 @@ export function videoCoverOf(address: string): string {
 }
 
 /** The exhibitor panel under a card: the shop, its first video or banners, two products, company facts. */
-export class CardDetailShopInfoController implements Lifecycle {
+export class CardDetailShopInfoController extends PageController {
   readonly videoController = shallowRef<HeaderVideoPlayer | undefined>();
   readonly isPlaying = shallowRef(false);
   readonly isVideoInitialized = shallowRef(false);
@@ -46,17 +46,18 @@ export class CardDetailShopInfoController implements Lifecycle {
 
   private preparing: Promise<void> | undefined;
   private stopListening: (() => void) | undefined;
-  private closed = false;
 
-  constructor(private readonly players: HeaderVideoPlayers = elementVideoPlayers) {}
+  constructor(private readonly players: HeaderVideoPlayers = elementVideoPlayers) {
+    super();
+  }
 
   onInit(): void {
     this.isVideoInitialized.value = false;
     this.isPlaying.value = false;
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     this.releasePlayer();
   }
 
