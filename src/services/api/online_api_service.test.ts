@@ -1,7 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filterAnd, filterIdEq, filterNotNull } from '@/core/api/request_parts';
-import type { JsonObject } from '@/core/models/json_read';
 import { TradeMatchingModel } from '@/core/models/online_models';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { type ExhibitorRfqQuery, OnlineApiService } from './online_api_service';
@@ -110,22 +109,6 @@ describe('OnlineApiService', () => {
     const seen = answer('/recommond/categorylist', { errCode: 0, result: [{ id: 'c1' }] });
     expect((await OnlineApiService.instance.getRecommendCategoryListApi()).result).toEqual([{ id: 'c1' }]);
     expect(seen).toEqual([{ contentType: null, body: '', search: '' }]);
-  });
-
-  it.each([
-    { path: '/followingShops/follow', call: (api: OnlineApiService, body: JsonObject) => api.followShopApi(body) },
-    { path: '/followingShops/unfollow', call: (api: OnlineApiService, body: JsonObject) => api.unFollowShopApi(body) },
-  ])('sends the follow body of $path as JSON', async ({ path, call }) => {
-    const seen = answer(path, { errCode: 0, result: true });
-    const body = { industrySite: { id: 's-1' }, shop: { id: 'shop-9' } };
-    await call(OnlineApiService.instance, body);
-    expect(seen[0]!.contentType).toContain('application/json');
-    expect(JSON.parse(seen[0]!.body)).toEqual(body);
-  });
-
-  it('reaches the caller with the server refusal of a follow', async () => {
-    answer('/followingShops/follow', { errCode: 500, errMsg: 'busy' });
-    await expect(OnlineApiService.instance.followShopApi({ shop: { id: 'shop-9' } })).rejects.toThrow();
   });
 
   it('fails on an answer without a body', async () => {

@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
-import { type JsonObject, readEach } from '@/core/models/json_read';
+import { readEach } from '@/core/models/json_read';
 import { TradeMatchingModel } from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
@@ -59,15 +59,6 @@ export class OnlineApiService extends ApiService {
     );
     response.result ??= [];
     return response;
-  }
-
-  /** The body is copied, so a caller's later change of its map does not reach a request under way. */
-  followShopApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/followingShops/follow', body: { ...body } }, () => undefined);
-  }
-
-  unFollowShopApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/followingShops/unfollow', body: { ...body } }, () => undefined);
   }
 
   /** `itemList` (exhibitor records) and `totalElements`, as sent. */

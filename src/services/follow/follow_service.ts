@@ -102,7 +102,7 @@ export class FollowService {
     this.shopStates = options.shopStates ?? (() => FollowApiService.marluneInstance);
     this.productStates = options.productStates ?? (() => ProductDetailApiService.instance);
     this.gates = options.gates ?? (() => appGates);
-    this.owner = options.owner ?? (() => AuthService.instance.userId);
+    this.owner = options.owner ?? (() => AuthService.current?.userId ?? '');
   }
 
   static get instance(): FollowService {
@@ -164,7 +164,8 @@ export class FollowService {
     const key = keyOf(target.kind, target.id);
     const running = this.runs.get(key);
     if (running) {
-      Object.assign(running, { target, wish: follow, options });
+      // The first caller reports the end, in its words and as its origin.
+      Object.assign(running, { target, wish: follow });
       return 'joined';
     }
     if (options.gated !== false && this.gates().stops(target.kind)) return 'stopped';

@@ -1,6 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
 import { type FilterText, filterHas, filterIdEq, queryFromObject, requestPath } from '@/core/api/request_parts';
-import type { JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
@@ -27,16 +26,12 @@ export function productNameFilter(keyword: string): FilterText {
 }
 
 /**
- * The favourites: the collection searches, pin and unpin on the marlune back end, the removals on the
- * base back end. The searches' answers come back as the collection documents they are.
+ * The favourites: the collection searches, pin and unpin on the marlune back end (a removal is the
+ * follow module's). The searches' answers come back as the collection documents they are.
  */
 export class CollectionApiService extends ApiService {
   static get marluneInstance(): CollectionApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new CollectionApiService(client));
-  }
-
-  static get qdInstance(): CollectionApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new CollectionApiService(client));
   }
 
   private async search(path: string, sort: string, search: CollectionSearch): Promise<unknown> {
@@ -70,11 +65,4 @@ export class CollectionApiService extends ApiService {
   }
 
   /** A non-zero `errCode` raises in the base client, after it has shown the server's message. */
-  async unFollowShopApi(body: JsonObject): Promise<void> {
-    await this.envelope({ method: 'POST', path: '/followingShops/unfollow', body: { ...body } }, () => undefined);
-  }
-
-  async unFollowProductApi(body: JsonObject): Promise<void> {
-    await this.envelope({ method: 'POST', path: '/followingSalesInformationSkus/unfollow', body: { ...body } }, () => undefined);
-  }
 }

@@ -7,6 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
+import { type FollowChange, FollowService, type FollowTarget } from '@/services/follow/follow_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -26,7 +27,7 @@ import {
 
 export interface CollectionControllerOptions {
   marlune?: () => CollectionApiService;
-  base?: () => CollectionApiService;
+  follows?: () => FollowService;
   industrySiteId?: () => string;
   isZh?: () => boolean;
   now?: () => number;
@@ -53,7 +54,8 @@ export class CollectionController extends PageController {
   readonly exhibitor: CollectionList<ExhibitorRow>;
   private readonly actions = new InFlight();
   private readonly marlune: () => CollectionApiService;
-  private readonly base: () => CollectionApiService;
+  private readonly follows: () => FollowService;
+  private stopHearing: (() => void) | undefined;
   private readonly siteId: () => string;
   private readonly isZh: () => boolean;
   private readonly now: () => number;
@@ -62,7 +64,7 @@ export class CollectionController extends PageController {
   constructor(options: CollectionControllerOptions = {}) {
     super();
     this.marlune = options.marlune ?? (() => CollectionApiService.marluneInstance);
-    this.base = options.base ?? (() => CollectionApiService.qdInstance);
+    this.follows = options.follows ?? (() => FollowService.instance);
     this.siteId = options.industrySiteId ?? (() => AuthService.instance.data.industrySiteId);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
     this.now = options.now ?? Date.now;
@@ -100,6 +102,20 @@ export class CollectionController extends PageController {
     this.currentTab.value = this.initialType() === 'exhibitor' ? 'exhibitor' : 'product';
     unawaited('加载产品列表失败: ', () => this.product.refresh());
     unawaited('加载供应商列表失败: ', () => this.exhibitor.refresh());
+    // A follow or unfollow on another screen (a shop, a product, a card) shows here without a pull.
+    this.stopHearing = this.follows().onChange((change) => this.heard(change));
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.stopHearing?.();
+    this.stopHearing = undefined;
+  }
+
+  private heard(change: FollowChange): void {
+    if (change.origin === this || this.closed) return;
+    if (change.kind === 'product') unawaited('加载产品列表失败: ', () => this.product.refresh());
+    else unawaited('加载供应商列表失败: ', () => this.exhibitor.refresh());
   }
 
   loadProductData(): Promise<RefreshOutcome> {
@@ -169,23 +185,23 @@ export class CollectionController extends PageController {
       industrySite: { id: typeof site === 'string' || typeof site === 'number' ? site : undefined },
       shop: { id: row.shopId },
     };
-    return this.remove('exhibitor', row.id, () => this.base().unFollowShopApi(body));
+    return this.remove('exhibitor', row.id, { kind: 'exhibitor', id: row.shopId, body });
   }
 
   unFollowProduct(row: ProductRow): Promise<void> {
     const body: JsonObject = { baseSalesInfo: { salesInfoId: row.salesInfoId, id: row.productCode } };
-    return this.remove('product', row.id, () => this.base().unFollowProductApi(body));
+    return this.remove('product', row.id, { kind: 'product', id: row.productCode, body });
   }
 
-  private async remove(tab: CollectionTab, id: string, send: () => Promise<void>): Promise<void> {
+  /** No gates: a favourite is the buyer's own. Another screen's change of the same one under way takes this wish. */
+  private async remove(tab: CollectionTab, id: string, target: FollowTarget): Promise<void> {
     await this.actions.run(`remove:${tab}:${id}`, async () => {
-      try {
-        await send();
-      } catch (error) {
-        LoggerService.instance.e('取消收藏失败:', error, { tab, id });
+      const outcome = await this.follows().set(target, false, { gated: false, failureLog: '取消收藏失败:', context: { tab, id }, origin: this });
+      if (outcome === 'failed') {
         KavroToastUtils.info(t('collection_uncollect_failed'));
         return;
       }
+      if (outcome !== 'unfollowed') return;
       KavroToastUtils.info(t('collection_uncollect_success'));
       await (tab === 'product' ? this.product : this.exhibitor).refresh();
     });

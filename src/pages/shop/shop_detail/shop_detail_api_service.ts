@@ -1,16 +1,34 @@
 import { ApiService } from '@/core/api/api_service';
-import { queryFromObject } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
+import { ProductItemModel } from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 
+import { readCategories, type ShopCategory } from './models/shop_categories';
+
 const recordOf = (raw: unknown): JsonObject | null => (isJsonObject(raw) ? raw : null);
+
+/** One page of the shop's products: the readable items, the total and the categories (empty when absent). */
+export interface ShopProductPage {
+  items: ProductItemModel[];
+  total: number;
+  categories: ShopCategory[];
+}
+
+export function readShopProductPage(raw: unknown): ShopProductPage {
+  const result = isJsonObject(raw) ? raw : {};
+  return {
+    items: readEach(result.itemList, ProductItemModel.fromJson, 'shop products'),
+    total: typeof result.totalElements === 'number' && Number.isFinite(result.totalElements) ? result.totalElements : 0,
+    categories: readCategories(result.categoryList),
+  };
+}
 
 /**
  * The shop screen's endpoints: the detail, the product page and the e-catalogue page on the base
- * back end, the buyer's follow records on marlune. The card detail asks `getShopDetailApi` too.
+ * back end (its follow state is the follow module's). The card detail asks `getShopDetailApi` too.
  */
 export class ShopDetailApiService extends ApiService {
   static get instance(): ShopDetailApiService {
@@ -28,21 +46,14 @@ export class ShopDetailApiService extends ApiService {
 
   /** `content` is the query's JSON text: quotes and non-Latin letters travel escaped inside it. */
   getProductListApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/exhibition/queryproduct', body: new FormBody({ content }) }, recordOf);
+    return this.envelope({ method: 'POST', path: '/exhibition/queryproduct', body: new FormBody({ content }) }, readShopProductPage);
   }
 
+  /** The catalogue records, kept as sent for the catalogue card's readers; an entry that is no map is left out. */
   getCatalogListApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/catalog/catalogListByPurchaser', body: { ...body } }, asList);
-  }
-
-  /** A collection document without an envelope; the filter is built by the caller with the quoting helpers. */
-  async getFollowStatusApi(filter: string, page?: number, size?: number): Promise<unknown> {
-    const response = await this.raw({
-      method: 'GET',
-      path: '/member/api/followingShops/search',
-      query: queryFromObject({ filter, page, size }),
-    });
-    return response.data;
+    return this.envelope({ method: 'POST', path: '/catalog/catalogListByPurchaser', body: { ...body } }, (raw) =>
+      asList(raw).filter(isJsonObject),
+    );
   }
 
   /** The server delivers a custom instant message to the account (the catalogue application's). */

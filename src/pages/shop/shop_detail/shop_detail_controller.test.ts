@@ -78,7 +78,7 @@ function environment(overrides: Partial<ShopDetailEnvironment> = {}) {
 }
 
 async function openShop(query: Record<string, string>, env = environment().env) {
-  const controller = new ShopDetailController(env);
+  const controller = new ShopDetailController({ environment: env });
   withOpeningRoute({ query, params: { __page_tag__: 'tag-1' }, fullPath: '/shop' } as unknown as RouteLocationNormalized, () => controller.onInit());
   await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
   return controller;
@@ -151,7 +151,7 @@ describe('ShopDetailController', () => {
       vi.spyOn(AuthService.instance, 'isLogin', 'get').mockReturnValue(true);
       const controller = await openShop({ shopCode: 'S-1' });
       await vi.waitFor(() => expect(filters).toEqual(["shop.id in ['shop-1']|0|6"]));
-      await vi.waitFor(() => expect(controller.isFollow.value).toBe(followed));
+      await vi.waitFor(() => expect(controller.follow.isFollow.value).toBe(followed));
     });
 
     it('asks no follow state for a visitor or a media account', async () => {
@@ -191,12 +191,12 @@ describe('ShopDetailController', () => {
       );
       const controller = await openShop({ shopCode: 'S-1' });
       controller.switchTab('product');
-      await vi.waitFor(() => expect(controller.productList.value).toHaveLength(40));
+      await vi.waitFor(() => expect(controller.lists.products.rows.value).toHaveLength(40));
       expect(await controller.onLoadMore()).toBe('noMore');
-      expect(controller.productList.value).toHaveLength(80);
+      expect(controller.lists.products.rows.value).toHaveLength(80);
       expect(contents[0]).toEqual({ shopCode: 'S-1', categoryId: '', q: '', pageIndex: 1, pageSize: 40 });
-      expect(controller.categoryList.value.map((item) => item.name)).toEqual(['Cups']);
-      expect(controller.selectedCategoryName.value).toBe(t('shop_category'));
+      expect(controller.lists.filter.categoryList.value.map((item) => item.name)).toEqual(['Cups']);
+      expect(controller.lists.filter.selectedCategoryName.value).toBe(t('shop_category'));
     });
 
     it('drops the page of an earlier query when a refresh overtakes it', async () => {
@@ -212,12 +212,12 @@ describe('ShopDetailController', () => {
       );
       const controller = await openShop({ shopCode: 'S-1' });
       controller.switchTab('product');
-      controller.onCategorySelect('c2');
-      controller.confirmCategoryFilter();
-      await vi.waitFor(() => expect(controller.productList.value.map((item) => item.id)).toEqual(['P-c2']));
+      controller.lists.filter.onCategorySelect('c2');
+      controller.lists.filter.confirmCategoryFilter();
+      await vi.waitFor(() => expect(controller.lists.products.rows.value.map((item) => item.id)).toEqual(['P-c2']));
       release();
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(controller.productList.value.map((item) => item.id)).toEqual(['P-c2']);
+      expect(controller.lists.products.rows.value.map((item) => item.id)).toEqual(['P-c2']);
     });
 
     it.each([
@@ -241,7 +241,7 @@ describe('ShopDetailController', () => {
       controller.onClose();
       controller.switchTab('product');
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(controller.productList.value).toEqual([]);
+      expect(controller.lists.products.rows.value).toEqual([]);
     });
   });
 
@@ -266,13 +266,13 @@ describe('ShopDetailController', () => {
       answerShop({ ...SHOP, shopPictures: [] });
       const { env, players } = environment();
       const controller = await openShop({ shopCode: 'S-1' }, env);
-      const first = controller.initVideoPlayer('https://cdn.test/a.webm');
-      const second = controller.initVideoPlayer('https://cdn.test/a.webm');
+      const first = controller.media.initVideoPlayer('https://cdn.test/a.webm');
+      const second = controller.media.initVideoPlayer('https://cdn.test/a.webm');
       players[0]!.resolve();
       await Promise.all([first, second]);
       expect(players).toHaveLength(1);
-      controller.toggleVideoPlay();
-      expect(controller.isVideoPlaying.value).toBe(true);
+      controller.media.toggleVideoPlay();
+      expect(controller.media.isVideoPlaying.value).toBe(true);
     });
 
     it('releases the old player on a page change and keeps none after a failure', async () => {
@@ -281,12 +281,12 @@ describe('ShopDetailController', () => {
       const controller = await openShop({ shopCode: 'S-1' }, env);
       await vi.waitFor(() => expect(players).toHaveLength(1));
       players[0]!.resolve();
-      await vi.waitFor(() => expect(controller.isVideoInitialized.value).toBe(true));
-      const switched = controller.switchVideo(1);
+      await vi.waitFor(() => expect(controller.media.isVideoInitialized.value).toBe(true));
+      const switched = controller.media.switchVideo(1);
       expect(players[0]!.disposed).toBe(true);
       players[1]!.reject();
       await switched;
-      expect([controller.isVideoInitialized.value, controller.videoPlayerController.value, players[1]!.disposed]).toEqual([false, undefined, true]);
+      expect([controller.media.isVideoInitialized.value, controller.media.videoPlayerController.value, players[1]!.disposed]).toEqual([false, undefined, true]);
     });
 
     it('disposes a player that becomes ready after the shop was left', async () => {
@@ -297,7 +297,7 @@ describe('ShopDetailController', () => {
       controller.onClose();
       players[0]!.resolve();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect([players[0]!.disposed, controller.isVideoInitialized.value]).toEqual([true, false]);
+      expect([players[0]!.disposed, controller.media.isVideoInitialized.value]).toEqual([true, false]);
     });
   });
 
@@ -315,9 +315,9 @@ describe('ShopDetailController', () => {
       const bodies: unknown[] = [];
       server.use(http.post(`${ADDRESSES.baseUrl}/followingShops/follow`, async ({ request }) => (bodies.push(await request.json()), HttpResponse.json({ errCode: 0 }))));
       const controller = await openShop({ shopCode: 'S-1' });
-      await Promise.all([controller.toggleFollow(), controller.toggleFollow()]);
+      await Promise.all([controller.follow.toggle(), controller.follow.toggle()]);
       expect(bodies).toEqual([{ industrySite: { id: 'site-1' }, shop: { id: 'shop-1' } }]);
-      expect(controller.isFollow.value).toBe(true);
+      expect(controller.follow.isFollow.value).toBe(true);
       expect(toast).toHaveBeenCalledWith(t('shop_favorite_success'));
     });
 
@@ -325,8 +325,8 @@ describe('ShopDetailController', () => {
       answerShop(SHOP);
       server.use(http.post(`${ADDRESSES.baseUrl}/followingShops/follow`, () => HttpResponse.error()));
       const controller = await openShop({ shopCode: 'S-1' });
-      await controller.toggleFollow();
-      expect([controller.isFollow.value, toast.mock.calls.flat()]).toEqual([false, []]);
+      await controller.follow.toggle();
+      expect([controller.follow.isFollow.value, toast.mock.calls.flat()]).toEqual([false, []]);
     });
 
     it('shows the visit popup only while the shop is on top, and its button only closes without catalogues', async () => {
@@ -334,9 +334,9 @@ describe('ShopDetailController', () => {
       const { env, delays } = environment();
       const controller = await openShop({ shopCode: 'S-1', attendAssistantNo: 'AA-1' }, env);
       delays.forEach((resolve) => resolve());
-      await vi.waitFor(() => expect(controller.isVisitPopupShown.value).toBe(true));
-      await controller.visitGetCatalog();
-      expect([controller.isVisitPopupShown.value, controller.currentTab.value]).toEqual([false, 'introduce']);
+      await vi.waitFor(() => expect(controller.visit.isVisitPopupShown.value).toBe(true));
+      await controller.visit.visitGetCatalog();
+      expect([controller.visit.isVisitPopupShown.value, controller.currentTab.value]).toEqual([false, 'introduce']);
     });
   });
 });

@@ -133,3 +133,23 @@ export function cardMemberId(shop: ShopRecord | undefined): string {
   const chosen = operators.find((operator) => operator.isMainOperator === 'Y') ?? operators[0];
   return chosen ? textOf(valueAt(chosen, 'operator', 'id')) : '';
 }
+
+/** The site the shop exhibits on, as its follow body names it; null without one. */
+export function industrySiteIdOf(shop: ShopRecord | undefined): string | number | null {
+  const id = valueAt(shop, 'industrySite', 'id');
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+}
+
+/** The exhibition the shop belongs to: the export fair, else the import one. */
+export function isExportShop(shop: ShopRecord | undefined): boolean {
+  return valueAt(shop, 'siteTrader', 'sellerType') === 'EXPORT';
+}
+
+export function isPovertyAlleviation(shop: ShopRecord | undefined): boolean {
+  return valueAt(shop, 'siteTrader', 'udfs', 'isPovertyAlleviation') === 'Y';
+}
+
+/** A catalogue record's cover picture; "" without one. */
+export function catalogCoverOf(catalog: JsonObject): string {
+  return textOf(catalog.coverPhoto);
+}
