@@ -1,12 +1,10 @@
-import { computed, ref } from 'vue';
-import { InFlight } from '@/core/base/in_flight';
-import { PageController } from '@/core/base/lifecycle';
+import { ref } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
 import { requestFailureContext } from '@/pages/system_setting/reset_password/password_rules';
-import { CodeSender } from '@/pages/system_setting/widgets/code_sender';
+import { CodeFormController } from '@/pages/system_setting/widgets/code_form_controller';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -29,24 +27,12 @@ function phoneProblem(phone: string): string | null {
  * The secondary verification: a logged-in user binds a mainland mobile number by an SMS code. The
  * screen has no way back; a successful binding is its only exit, to the landing tab.
  */
-export class BindPhoneController extends PageController {
+export class BindPhoneController extends CodeFormController {
   readonly phone = ref('');
   readonly code = ref('');
-  private readonly codeSender = new CodeSender();
-  readonly countdown = this.codeSender.countdown;
 
-  private readonly inFlight = new InFlight();
-  readonly submitting = computed(() => this.inFlight.isRunning('submit'));
-
-  get canSendCode(): boolean {
-    return this.codeSender.canSend;
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.codeSender.stop();
-    this.phone.value = '';
-    this.code.value = '';
+  protected formFields() {
+    return [this.phone, this.code];
   }
 
   async sendCode(): Promise<void> {

@@ -1,6 +1,4 @@
-import { computed, ref } from 'vue';
-import { InFlight } from '@/core/base/in_flight';
-import { PageController } from '@/core/base/lifecycle';
+import { ref } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -14,7 +12,7 @@ import {
   requestFailureContext,
 } from '@/pages/system_setting/reset_password/password_rules';
 import { ResetPasswordApiService } from '@/pages/system_setting/reset_password/reset_password_api_service';
-import { CodeSender } from '@/pages/system_setting/widgets/code_sender';
+import { CodeFormController } from '@/pages/system_setting/widgets/code_form_controller';
 import { KavroEncryptUtils } from '@/utils/kavro_encrypt_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -25,25 +23,14 @@ const SEND_CODE_FAILED = '发送验证码失败: ';
 const RESET_FAILED = '重置密码失败: ';
 
 /** A new password for an account the user cannot log in to, by a code sent to its phone or mailbox. */
-export class ForgotPasswordController extends PageController {
+export class ForgotPasswordController extends CodeFormController {
   readonly account = ref('');
   readonly code = ref('');
   readonly newPassword = ref('');
   readonly confirmPassword = ref('');
-  private readonly codeSender = new CodeSender();
-  readonly countdown = this.codeSender.countdown;
 
-  private readonly inFlight = new InFlight();
-  readonly submitting = computed(() => this.inFlight.isRunning('submit'));
-
-  get canSendCode(): boolean {
-    return this.codeSender.canSend;
-  }
-
-  override onClose(): void {
-    super.onClose();
-    this.codeSender.stop();
-    for (const field of [this.account, this.code, this.newPassword, this.confirmPassword]) field.value = '';
+  protected formFields() {
+    return [this.account, this.code, this.newPassword, this.confirmPassword];
   }
 
   async sendCode(): Promise<void> {
