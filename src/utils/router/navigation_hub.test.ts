@@ -152,6 +152,13 @@ describe('NavigationHub.jumpUrl', () => {
     expect(options.query!.title).toBe('T');
   });
 
+  it("keeps a web page's arguments to the in-app browser, out of the page's address", async () => {
+    await hub.jumpUrl({ jumpUrl: 'https://guide.test/nav?t=1', jumpMode: 'WEB' }, { body: { guideRoutes: '[{"name":"1.1"}]' }, bodyType: 'arguments' });
+    const { options } = opened[0]!;
+    expect(options.query!.guideRoutes).toBe('[{"name":"1.1"}]');
+    expect(new URL(decodeURIComponent(options.query!.url!)).searchParams.get('url')).toBe('https://guide.test/nav?t=1');
+  });
+
   it('hands a scheme address of another app to the web page as it is', async () => {
     await hub.jumpUrl({ jumpUrl: 'tel:10086', jumpMode: 'WEB' });
     expect(decodeURIComponent(opened[0]!.options.query!.url!)).toBe('tel:10086');
