@@ -11,7 +11,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import {
-  type SearchHomeDeps,
+  type SearchHomeOptions,
   SearchHomeController,
   SUGGEST_DELAY_MS,
   type SuggestType,
@@ -44,7 +44,7 @@ const questions = (...contents: string[]) =>
     (raw as unknown[]).map(AiQuestionModel.fromJson),
   );
 
-function started(deps: SearchHomeDeps = {}, route: unknown = undefined) {
+function started(deps: SearchHomeOptions = {}, route: unknown = undefined) {
   const backEnd = suggestBackEnd();
   const controller = new SearchHomeController({
     suggest: backEnd.suggest,

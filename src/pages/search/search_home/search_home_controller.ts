@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type WatchStopHandle, watch } from 'vue';
 import { registry } from '@/core/base/registry';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
 import type { CategoryNodeModel } from '@/core/models/category_node_model';
@@ -47,7 +47,7 @@ export const SUGGEST_DELAY_MS = 700;
 export type SuggestType = 'product' | 'company';
 
 /** What the controller asks of the world; tests hand in fakes. */
-export interface SearchHomeDeps {
+export interface SearchHomeOptions {
   suggest?: (q: string, type: SuggestType) => Promise<KavroResponse>;
   aiQuestions?: (locale: string) => Promise<BaseResponse<AiQuestionModel[]>>;
   /** The server's switches, read when asked so that switches loaded late still count. */
@@ -65,7 +65,7 @@ function serverSwitches() {
  * The search home: the tabs and their histories, suggestions while typing, the AI questions and
  * the recommended categories. A search opens the results, or re-runs the results page below.
  */
-export class SearchHomeController implements Lifecycle {
+export class SearchHomeController extends PageController {
   readonly tabList: readonly SearchTab[];
   /** The search field's text. */
   readonly searchText = ref('');
@@ -91,21 +91,21 @@ export class SearchHomeController implements Lifecycle {
 
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   /** Moved on by each suggestion request, each empty text and each clear: only the newest answer counts. */
-  private readonly suggestLoad = new LatestLoad();
-  private readonly historyLoad = new LatestLoad();
+  private readonly suggestLoad = new LatestLoad(this.signal);
+  private readonly historyLoad = new LatestLoad(this.signal);
   private lastQuery = '';
   private stopListening: WatchStopHandle | undefined;
-  private closed = false;
-  private readonly deps: Required<SearchHomeDeps>;
+  private readonly deps: Required<SearchHomeOptions>;
 
-  constructor(deps: SearchHomeDeps = {}) {
+  constructor(options: SearchHomeOptions = {}) {
+    super();
     this.deps = {
       suggest: (q, type) => SearchListApiService.instance.searchSuggestApi(q, type),
       aiQuestions: (locale) => SearchHomeApiService.aiInstance.getAiSuggestionList(locale),
       switches: serverSwitches,
       routeType: () => getRouteParams('type'),
       random: Math.random,
-      ...deps,
+      ...options,
     };
     this.tabList = buildTabList(this.deps.switches().boothSearch);
   }
@@ -121,11 +121,9 @@ export class SearchHomeController implements Lifecycle {
     this.stopListening = watch(this.searchText, () => this.onSearchInputChange(), { flush: 'sync' });
   }
 
-  onClose(): void {
-    this.closed = true;
+  override onClose(): void {
+    super.onClose();
     clearTimeout(this.debounceTimer);
-    this.suggestLoad.end();
-    this.historyLoad.end();
     this.stopListening?.();
   }
 
