@@ -18,14 +18,14 @@ const RESIDENT_BUSINESS_PATH = '/m/zh-CN/customPages/residentBusiness';
 /** Second-level entries with children unfold only in this list type. */
 const UNFOLDING_LIST_TYPE = 1;
 
-export interface AllCategoryDeps {
-  service: () => OnlineZadoduzidizService;
-  routeParam: (key: string) => unknown;
-  openResults: (params: Readonly<Record<string, string>>) => Promise<void>;
-  openWeb: (url: string) => Promise<unknown>;
+export interface AllCategoryOptions {
+  service?: () => OnlineZadoduzidizService;
+  routeParam?: (key: string) => unknown;
+  openResults?: (params: Readonly<Record<string, string>>) => Promise<void>;
+  openWeb?: (url: string) => Promise<unknown>;
 }
 
-const defaultDeps: AllCategoryDeps = {
+const defaultOptions: Required<AllCategoryOptions> = {
   service: () => OnlineZadoduzidizService.instance,
   routeParam: (key) => getRouteParams(key),
   openResults: openSearchResults,
@@ -57,12 +57,12 @@ export class AllCategoryController implements Lifecycle {
   readonly activeCategoryId = ref('');
   readonly expandedIds = ref<readonly string[]>([]);
 
-  private readonly deps: AllCategoryDeps;
+  private readonly deps: Required<AllCategoryOptions>;
   // Two quick taps would push two results pages before the first shows in the stack.
   private readonly opening = new InFlight();
 
-  constructor(deps: Partial<AllCategoryDeps> = {}) {
-    this.deps = { ...defaultDeps, ...deps };
+  constructor(options: AllCategoryOptions = {}) {
+    this.deps = { ...defaultOptions, ...options };
   }
 
   /** The service's tree; the views redraw when it changes. */
