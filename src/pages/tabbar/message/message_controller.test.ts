@@ -37,40 +37,40 @@ describe('notice-permission tip', () => {
     ['permanentlyDenied', true],
   ])('with the permission %s the first check shows the tip: %s', async (status, shown) => {
     const { controller } = await started(status);
-    expect(controller.showNoticeTip.value).toBe(shown);
+    expect(controller.notices.showNoticeTip.value).toBe(shown);
     expect(permissions().requests).toEqual([]);
   });
 
   it('stays closed for this controller and comes back with the next one while still missing', async () => {
     const { controller } = await started('denied');
-    controller.closeNotice();
+    controller.notices.closeNotice();
     await flushPromises();
-    expect(controller.showNoticeTip.value).toBe(false);
+    expect(controller.notices.showNoticeTip.value).toBe(false);
 
     const next = tabController().controller;
     next.onInit();
     await flushPromises();
-    expect(next.showNoticeTip.value).toBe(true);
+    expect(next.notices.showNoticeTip.value).toBe(true);
   });
 
   it('disappears once the user grants it, without the settings page', async () => {
     const { controller } = await started('denied');
     permissions().answer('notification', 'granted');
-    await controller.openNotice();
-    expect(controller.showNoticeTip.value).toBe(false);
+    await controller.notices.openNotice();
+    expect(controller.notices.showNoticeTip.value).toBe(false);
     expect(permissions().settingsOpened).toBe(0);
   });
 
   it('opens the settings page after a refusal and stays until a check finds the permission', async () => {
     const { controller } = await started('denied');
     permissions().answer('notification', 'denied');
-    await controller.openNotice();
+    await controller.notices.openNotice();
     expect(permissions().settingsOpened).toBe(1);
-    expect(controller.showNoticeTip.value).toBe(true);
+    expect(controller.notices.showNoticeTip.value).toBe(true);
 
     permissions().set('notification', 'granted');
-    await controller.openNotice();
-    expect(controller.showNoticeTip.value).toBe(false);
+    await controller.notices.openNotice();
+    expect(controller.notices.showNoticeTip.value).toBe(false);
     expect(permissions().settingsOpened).toBe(1);
   });
 });
@@ -90,7 +90,7 @@ describe('pull to refresh', () => {
     const failure = new Error('offline');
     messaging.getNoticeCount.mockRejectedValueOnce(failure);
     expect(await controller.onRefresh()).toBe('failed');
-    expect(controller.noticeCount.value).toEqual(new NoticeCount(2, 1, 1));
+    expect(controller.notices.noticeCount.value).toEqual(new NoticeCount(2, 1, 1));
     expect(logged).toHaveBeenCalledWith('刷新通知数量失败:', failure);
   });
 
@@ -121,7 +121,7 @@ describe('conversation actions', () => {
     ['without a flag', undefined, true],
   ])('the pin action of a conversation %s asks for pinned = %s', (_case, isPinned, wanted) => {
     const { controller, client } = tabController();
-    controller.togglePin(conversation('c2c_a', { isPinned }));
+    controller.conversations.togglePin(conversation('c2c_a', { isPinned }));
     return vi.waitFor(() => expect(client.pinConversation).toHaveBeenCalledWith('c2c_a', wanted));
   });
 
@@ -129,7 +129,7 @@ describe('conversation actions', () => {
     const { controller, client } = tabController();
     const failure = new Error('refused');
     client.deleteConversation.mockRejectedValueOnce(failure);
-    controller.deleteConversation('c2c_a');
+    controller.conversations.deleteConversation('c2c_a');
     await flushPromises();
     expect(client.deleteConversation).toHaveBeenCalledWith('c2c_a');
     expect(logged).toHaveBeenCalledWith('删除会话失败:', failure, { conversationId: 'c2c_a' });
@@ -137,7 +137,7 @@ describe('conversation actions', () => {
 
   it('opens the chat as a push from the list', () => {
     const { controller, messaging } = tabController();
-    controller.openChat('group_g1');
+    controller.conversations.openChat('group_g1');
     expect(messaging.goChat).toHaveBeenCalledWith('group_g1', { isRedirect: false, params: { imSource: 'im列表' } });
   });
 });
@@ -147,28 +147,28 @@ describe('reading the messaging core', () => {
     const { controller, conversations } = tabController();
     conversations.conversationList.value = [conversation('c2c_a', { conversationGroupList: ['Buyers'] })];
     conversations.imConversationGroupList(['Buyers']);
-    const before = controller.conversationGroups.value;
+    const before = controller.conversations.conversationGroups.value;
     expect(before.map((group) => [group.title, group.isExpanded, group.conversations.length])).toEqual([
       ['Buyers', false, 1],
       [expect.any(String), false, 0],
       [expect.any(String), false, 0],
     ]);
-    controller.toggleGroup('Buyers');
-    expect(controller.conversationGroups.value).not.toBe(before);
-    expect(controller.conversationGroups.value[0]!.isExpanded).toBe(true);
+    controller.conversations.toggleGroup('Buyers');
+    expect(controller.conversations.conversationGroups.value).not.toBe(before);
+    expect(controller.conversations.conversationGroups.value[0]!.isExpanded).toBe(true);
   });
 
   it('picks up a core that registers after the tab was built', () => {
     const controller = new MessageController({ isLogin: () => true });
-    expect(controller.conversationList.value).toEqual([]);
-    expect(controller.noticeCount.value).toEqual(new NoticeCount());
+    expect(controller.conversations.conversationList.value).toEqual([]);
+    expect(controller.notices.noticeCount.value).toEqual(new NoticeCount());
 
     const { messaging, conversations } = fakeMessaging();
     conversations.conversationList.value = [conversation('c2c_a')];
     registry.put(MessageService, messaging as unknown as MessageService, { permanent: true });
     setMessageBadge({ showDot: false, getNoticeCount: messaging.getNoticeCount });
     try {
-      expect(controller.conversationList.value.map((entry) => entry.conversation.conversationID)).toEqual(['c2c_a']);
+      expect(controller.conversations.conversationList.value.map((entry) => entry.conversation.conversationID)).toEqual(['c2c_a']);
     } finally {
       setMessageBadge(undefined);
     }

@@ -47,7 +47,7 @@ describe('what the tab shows', () => {
 
   it('hides the tab row at logout and keeps the selected tab for the next login', async () => {
     const { view, controller, loggedIn } = await open();
-    controller.changeTab(1);
+    controller.conversations.changeTab(1);
     loggedIn.value = false;
     await flushPromises();
     expect(view.find('[data-message-tabs]').exists()).toBe(false);

@@ -17,8 +17,8 @@ beforeEach(async () => {
 
 function draw(options: { loggedIn?: boolean; tab?: number } = {}) {
   const tab = tabController({ loggedIn: options.loggedIn });
-  tab.controller.changeTab(options.tab ?? 0);
-  return { ...tab, view: mount(ConversationListWidget, { props: { controller: tab.controller } }) };
+  tab.controller.conversations.changeTab(options.tab ?? 0);
+  return { ...tab, view: mount(ConversationListWidget, { props: { conversations: tab.controller.conversations } }) };
 }
 
 const emptyState = (view: VueWrapper) => view.find('[data-empty-state]').attributes('data-empty-state');

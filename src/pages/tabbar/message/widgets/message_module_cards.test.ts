@@ -26,8 +26,8 @@ afterEach(() => setModuleTracker(undefined));
 function draw(counters: NoticeCount, showTip = false) {
   const tab = tabController();
   tab.conversations.noticeCount.value = counters;
-  tab.controller.showNoticeTip.value = showTip;
-  return { ...tab, view: mount(MessageModuleCards, { props: { controller: tab.controller } }) };
+  tab.controller.notices.showNoticeTip.value = showTip;
+  return { ...tab, view: mount(MessageModuleCards, { props: { tip: tab.controller.notices } }) };
 }
 
 /** Each card's badge as "label:shift", or "-" without one. */
@@ -80,7 +80,7 @@ describe('module taps', () => {
 describe('notice-permission tip', () => {
   it('shows above the row and asks for the permission from its action', async () => {
     const { view, controller } = draw(new NoticeCount(), true);
-    const openNotice = vi.spyOn(controller, 'openNotice').mockResolvedValue();
+    const openNotice = vi.spyOn(controller.notices, 'openNotice').mockResolvedValue();
     expect(view.find('.module-cards').element.firstElementChild?.hasAttribute('data-notice-tip')).toBe(true);
     await view.find('[data-notice-open]').trigger('click');
     await flushPromises();
@@ -93,7 +93,7 @@ describe('notice-permission tip', () => {
     await view.find('[data-notice-close]').trigger('click');
     await flushPromises();
     expect(tracked.map((event) => event.key)).toEqual(['app_im_close_notice_click']);
-    expect(controller.showNoticeTip.value).toBe(false);
+    expect(controller.notices.showNoticeTip.value).toBe(false);
     expect(view.find('[data-notice-tip]').exists()).toBe(false);
     expect(view.find('.module-cards').element.firstElementChild?.classList.contains('module-cards__row')).toBe(true);
   });
