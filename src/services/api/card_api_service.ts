@@ -15,7 +15,7 @@ export interface OwnCardListQuery {
   _t?: number;
 }
 
-/** The card endpoints the shell itself calls, on the base back end. */
+/** The card endpoints the shell itself calls, on the base back end; a request that only succeeds or fails resolves with nothing. */
 export class CardApiService extends ApiService {
   static get instance(): CardApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new CardApiService(client));
@@ -58,35 +58,35 @@ export class CardApiService extends ApiService {
     });
   }
 
-  deleteCard(id: string) {
-    return this.raw({ method: 'DELETE', path: requestPath`/member/api/followingMembers/${id}` });
+  async deleteCard(id: string): Promise<void> {
+    await this.raw({ method: 'DELETE', path: requestPath`/member/api/followingMembers/${id}` });
   }
 
-  stickCard(id: string) {
-    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/stick` });
+  async stickCard(id: string): Promise<void> {
+    await this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/stick` });
   }
 
-  unStickCard(id: string) {
-    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/unstick` });
+  async unStickCard(id: string): Promise<void> {
+    await this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/unstick` });
   }
 
   /** The remark of a card the buyer holds. */
-  setCardRemark(id: string, body: { remark: string }) {
-    return this.raw({ method: 'PATCH', path: requestPath`/member/api/followingMembers/${id}`, contentType: JSON_CONTENT_TYPE, body });
+  async setCardRemark(id: string, body: { remark: string }): Promise<void> {
+    await this.raw({ method: 'PATCH', path: requestPath`/member/api/followingMembers/${id}`, contentType: JSON_CONTENT_TYPE, body });
   }
 
   /** An administrator's remark on a colleague's card. */
-  adminSetCardRemark(body: { userId: string; cardId: string; remark: string }) {
-    return this.raw({ method: 'POST', path: '/public/api/businessCard/remark', contentType: JSON_CONTENT_TYPE, body });
+  async adminSetCardRemark(body: { userId: string; cardId: string; remark: string }): Promise<void> {
+    await this.raw({ method: 'POST', path: '/public/api/businessCard/remark', contentType: JSON_CONTENT_TYPE, body });
   }
 
-  acceptCard(id: string) {
-    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/accept` });
+  async acceptCard(id: string): Promise<void> {
+    await this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/accept` });
   }
 
   /** An administrator's answer to a request: `type` 1 accepts, 0 ignores. */
-  adminOperateCard(body: { userId: string; cardId: string; type: 0 | 1 }) {
-    return this.raw({ method: 'POST', path: '/public/api/businessCard/operate', contentType: JSON_CONTENT_TYPE, body });
+  async adminOperateCard(body: { userId: string; cardId: string; type: 0 | 1 }): Promise<void> {
+    await this.raw({ method: 'POST', path: '/public/api/businessCard/operate', contentType: JSON_CONTENT_TYPE, body });
   }
 
   /** The country answer: `arrayData["0"]._embedded["b2b:countries"]`. */
@@ -97,8 +97,8 @@ export class CardApiService extends ApiService {
   // The card detail's requests go below this line.
 
   /** Ignores a received request; used on `marluneInstance`. Only success or failure counts. */
-  rejectCard(id: string) {
-    return this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/reject` });
+  async rejectCard(id: string): Promise<void> {
+    await this.raw({ method: 'POST', path: requestPath`/member/api/followingMembers/${id}/reject` });
   }
 
   // Paper cards and their recognition go below this line.
