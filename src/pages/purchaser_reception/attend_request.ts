@@ -17,3 +17,12 @@ export function attendContent(map: Record<string, unknown>): FormBody {
   return new FormBody({ content: JSON.stringify(json) });
 }
 
+/** The named fields of a record in the order given (the order the server reads them), whatever order it was built in. */
+export function fieldsInOrder<T extends object, K extends keyof T>(
+  record: T,
+  keys: readonly K[],
+): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = record[key];
+  return picked;
+}

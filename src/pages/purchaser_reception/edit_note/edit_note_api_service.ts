@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { attendContent, attendForm } from '../attend_request';
+import { attendContent, attendForm, fieldsInOrder } from '../attend_request';
 
 /** The note save record, in the order the server reads it. */
 export interface NoteSaveRecord {
@@ -19,6 +19,22 @@ export interface NoteSaveRecord {
   purchaseNo: string | null;
   level: unknown;
 }
+
+const NOTE_SAVE_FIELDS = [
+  'attendAssistantRemarkNo',
+  'relationType',
+  'relationNo',
+  'remarkSource',
+  'isVisit',
+  'visitTime',
+  'tagName',
+  'content',
+  'imageList',
+  'voiceList',
+  'aiVoiceList',
+  'purchaseNo',
+  'level',
+] as const satisfies readonly (keyof NoteSaveRecord)[];
 
 /** Loading and saving one note of the note form; base back end. */
 export class EditNoteApiService extends ApiService {
@@ -44,39 +60,10 @@ export class EditNoteApiService extends ApiService {
   }
 
   addRemarkApi(record: NoteSaveRecord) {
-    const {
-      attendAssistantRemarkNo,
-      relationType,
-      relationNo,
-      remarkSource,
-      isVisit,
-      visitTime,
-      tagName,
-      content,
-      imageList,
-      voiceList,
-      aiVoiceList,
-      purchaseNo,
-      level,
-    } = record;
     return this.envelope({
       method: 'POST',
       path: '/attend/addRemarkAnySource',
-      body: attendContent({
-        attendAssistantRemarkNo,
-        relationType,
-        relationNo,
-        remarkSource,
-        isVisit,
-        visitTime,
-        tagName,
-        content,
-        imageList,
-        voiceList,
-        aiVoiceList,
-        purchaseNo,
-        level,
-      }),
+      body: attendContent(fieldsInOrder(record, NOTE_SAVE_FIELDS)),
     });
   }
 }

@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { attendContent, attendFields, attendForm } from '../attend_request';
+import { attendContent, attendFields, attendForm, fieldsInOrder } from '../attend_request';
 import { asList } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 
@@ -18,6 +18,19 @@ export interface MeetingAssistantListQuery {
   isHistory: string;
   categoryId?: string;
 }
+
+const ITINERARY_QUERY_FIELDS = [
+  'condition',
+  'session',
+  'period',
+  'exhibitionArea',
+  'isVisit',
+  'isRemark',
+  'queryType',
+  'purchaseNo',
+  'isHistory',
+  'categoryId',
+] as const satisfies readonly (keyof MeetingAssistantListQuery)[];
 
 /** The add request of the add-to-itinerary flow. */
 export interface AttendAddRequest {
@@ -51,34 +64,11 @@ export class PurchaserReceptionApiService extends ApiService {
 
   /** Area groups of category groups of entries. */
   getMeetingAssistantListApi(query: MeetingAssistantListQuery) {
-    const {
-      condition,
-      session,
-      period,
-      exhibitionArea,
-      isVisit,
-      isRemark,
-      queryType,
-      purchaseNo,
-      isHistory,
-      categoryId,
-    } = query;
     return this.envelope(
       {
         method: 'POST',
         path: '/attend/attentassistantlist',
-        body: attendForm({
-          condition,
-          session,
-          period,
-          exhibitionArea,
-          isVisit,
-          isRemark,
-          queryType,
-          purchaseNo,
-          isHistory,
-          categoryId,
-        }),
+        body: attendForm(fieldsInOrder(query, ITINERARY_QUERY_FIELDS)),
       },
       asList,
     );
