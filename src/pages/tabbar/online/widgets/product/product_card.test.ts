@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ProductItemModel } from '@/core/models/online_models';
-import { BUYER, exists, useCardSuite, type Viewer } from './card_test_harness';
+import { BUYER, exists, useCardSuite, type Viewer } from '@/test_support/online_card_harness';
 import { CardPages } from './card_jumps';
 import ProductCard from './product_card.vue';
 import { clampAspectRatio, type ProductCardStyle } from './product_card_rules';

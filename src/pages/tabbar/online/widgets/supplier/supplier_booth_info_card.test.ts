@@ -4,7 +4,7 @@ import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
 import { SupplierItemModel, SupplierOfflineShop } from '@/core/models/online_models';
 import { sessionState } from '@/test_support/network_fixture';
 import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
-import { type CardHarness, setUpCards, tearDownCards } from '../product/card_test_harness';
+import { type CardHarness, setUpCards, tearDownCards } from '@/test_support/online_card_harness';
 import { boothsInPhaseOrder, showsMapButton } from './booth_info';
 import SupplierBoothInfoCard from './supplier_booth_info_card.vue';
 import SupplierBoothPopup from './supplier_booth_popup.vue';

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { ShortVideoModel } from '@/core/models/online_models';
-import { BUYER, useCardSuite, type Viewer } from '../product/card_test_harness';
+import { BUYER, useCardSuite, type Viewer } from '@/test_support/online_card_harness';
 import { CardPages } from '../product/card_jumps';
 import { openShortVideoPlayer } from './video_card_actions';
 import VideoCard from './video_card.vue';

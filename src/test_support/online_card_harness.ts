@@ -11,7 +11,7 @@ import { TrackApiService } from '@/services/analytics/track_api_service';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { OnlineService } from '../../online_service';
+import { OnlineService } from '@/pages/tabbar/online/online_service';
 
 export interface Viewer {
   /** Absent: a visitor. */
