@@ -34,12 +34,15 @@ export class CardApiService extends ApiService {
       { memberId, productId: options.productId, businesscCardSource: businesscCardSource ?? undefined },
       { keepEmpty: true },
     );
-    return this.envelope({
-      method: 'POST',
-      path: '/product/sendcard',
-      contentType: FORM_CONTENT_TYPE,
-      body: form.toString(),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/product/sendcard',
+        contentType: FORM_CONTENT_TYPE,
+        body: form.toString(),
+      },
+      () => undefined,
+    );
   }
 
   // Exchanged cards in the app and the country list (the card list's requests) go below this line.
@@ -127,16 +130,19 @@ export class CardApiService extends ApiService {
 
   /** Creates or overwrites a paper card: the body is the whole record, which the server keys by `businessCardNo`. */
   saveFastCardInfo(record: Readonly<Record<string, unknown>>) {
-    return this.envelope({
-      method: 'POST',
-      path: '/business/card/edit',
-      contentType: JSON_CONTENT_TYPE,
-      body: { ...record },
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/business/card/edit',
+        contentType: JSON_CONTENT_TYPE,
+        body: { ...record },
+      },
+      () => undefined,
+    );
   }
 
   private fastCardForm(path: string, fields: Record<string, string>) {
     const body = searchParamsFromObject(fields, { keepEmpty: true }).toString();
-    return this.envelope({ method: 'POST', path, contentType: FORM_CONTENT_TYPE, body });
+    return this.envelope({ method: 'POST', path, contentType: FORM_CONTENT_TYPE, body }, () => undefined);
   }
 }
