@@ -1,6 +1,5 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
-import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { GUIDE_ROUTES_ARGUMENT, guideRoutesText } from '@/core/models/guide_route';
 import { SupplierItemModel } from '@/core/models/online_models';
@@ -25,11 +24,8 @@ import {
   periodQuery,
 } from './itinerary_query';
 import { buildItineraryRows, hallGuideAddress, type ItineraryRow, routeRecords } from './itinerary_rows';
-import {
-  defaultShareDeps,
-  type ItineraryShareDeps,
-  ItineraryShareSelection,
-} from './itinerary_share_selection';
+import { ItineraryShareController } from './itinerary_share_controller';
+import { defaultShareDeps, type ItineraryShareDeps } from './itinerary_share_selection';
 import { itemRecords, PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
 import { RouteNames } from '@/routes/route_names';
@@ -88,7 +84,7 @@ const defaultDeps: PurchaserReceptionDeps = {
  * and recommended exhibitors for a buyer who has none yet. Loads are not serialised: each keeps a
  * generation number, and the answer of an overtaken request is dropped.
  */
-export class PurchaserReceptionController extends PageController {
+export class PurchaserReceptionController extends ItineraryShareController {
   readonly periodList: ShallowRef<readonly string[]> = shallowRef([]);
   readonly currentPeriod = ref(NO_PERIOD);
   readonly listData: ShallowRef<readonly ItineraryRow[]> = shallowRef([]);
@@ -99,14 +95,8 @@ export class PurchaserReceptionController extends PageController {
   readonly isListPending = ref(false);
   /** No filter was chosen when the periods last answered. */
   readonly isFirstEmpty = ref(true);
-  readonly isRouting = ref(false);
   /** The share and the route choice use the same chosen entries. */
-  readonly selection = new ItineraryShareSelection(
-    () => this.listData.value,
-    () => this.deps,
-  );
-  readonly isShareMode = this.selection.isShareMode;
-  readonly shareList = this.selection.shareList;
+  readonly isRouting = ref(false);
   readonly showHistory = ref(false);
   readonly showRoute = ref(false);
   readonly showOperate = ref(false);
@@ -150,9 +140,6 @@ export class PurchaserReceptionController extends PageController {
     () => this.recommendations.state.value === 'loading',
   );
   readonly recommendHasMore: ComputedRef<boolean> = computed(() => !this.recommendations.noMore.value);
-
-  /** True when at least one entry is shown and every one is chosen. */
-  readonly shareAllCheck = this.selection.allChosen;
 
   /** The tab labels, translated on every read. */
   get periodDict(): Record<string, string> {
@@ -399,35 +386,14 @@ export class PurchaserReceptionController extends PageController {
     this.selection.clear();
   }
 
-  // Share.
+  // Share: the choice of share mode is the route's, when route mode was on.
 
-  /** The choice made so far stays (the route's, when route mode was on). */
-  openShare(): void {
-    this.selection.open();
+  protected shareRows(): readonly ItineraryRow[] {
+    return this.listData.value;
   }
 
-  toggleShareItem(attendAssistantNo: string): void {
-    this.selection.toggleItem(attendAssistantNo);
-  }
-
-  toggleAllShare(): void {
-    this.selection.toggleAll();
-  }
-
-  isCategoryAllChecked(categoryName: string): boolean {
-    return this.selection.isCategoryAllChecked(categoryName);
-  }
-
-  toggleCategoryShare(categoryName: string): void {
-    this.selection.toggleCategory(categoryName);
-  }
-
-  shareNow(): void {
-    this.selection.share();
-  }
-
-  cancelShare(): void {
-    this.selection.cancel();
+  protected shareDeps(): PurchaserReceptionDeps {
+    return this.deps;
   }
 
   toggleOperateShow(): void {

@@ -1,15 +1,11 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
-import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import {
-  defaultShareDeps,
-  type ItineraryShareDeps,
-  ItineraryShareSelection,
-} from '../purchaser_reception/itinerary_share_selection';
+import { ItineraryShareController } from '../purchaser_reception/itinerary_share_controller';
+import { defaultShareDeps, type ItineraryShareDeps } from '../purchaser_reception/itinerary_share_selection';
 import { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
 import { categoryFilterOptions, type FilterGroup } from '../purchaser_reception/widgets/filter_group';
 import {
@@ -44,7 +40,7 @@ const defaultDeps: PurchaserReceptionHistoryDeps = {
  * keyword, the filters and a share mode. Loads are not serialised: the newest of each kind wins,
  * and the answer of an overtaken request is dropped; a failed load keeps the rows shown.
  */
-export class PurchaserReceptionHistoryController extends PageController {
+export class PurchaserReceptionHistoryController extends ItineraryShareController {
   readonly sessionList: ShallowRef<readonly HistorySession[]> = shallowRef([]);
   readonly currentSessionIndex = ref(0);
   readonly listData: ShallowRef<readonly HistoryRow[]> = shallowRef([]);
@@ -52,12 +48,6 @@ export class PurchaserReceptionHistoryController extends PageController {
   readonly keyword = ref('');
   readonly isSearch = ref(false);
   readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
-  readonly selection = new ItineraryShareSelection(
-    () => this.listData.value,
-    () => this.deps,
-  );
-  readonly isShareMode = this.selection.isShareMode;
-  readonly shareList = this.selection.shareList;
   readonly isLoading = ref(true);
 
   private readonly deps: PurchaserReceptionHistoryDeps;
@@ -73,9 +63,6 @@ export class PurchaserReceptionHistoryController extends PageController {
   readonly currentSession: ComputedRef<HistorySession | undefined> = computed(
     () => this.sessionList.value[this.currentSessionIndex.value],
   );
-
-  /** True when at least one entry is shown and every one is chosen. */
-  readonly shareAllCheck = this.selection.allChosen;
 
   onInit(): void {
     this.filterList.value = historyFilterGroups();
@@ -186,31 +173,11 @@ export class PurchaserReceptionHistoryController extends PageController {
 
   // Share.
 
-  openShare(): void {
-    this.selection.open();
+  protected shareRows(): readonly HistoryRow[] {
+    return this.listData.value;
   }
 
-  cancelShare(): void {
-    this.selection.cancel();
-  }
-
-  toggleShareItem(attendAssistantNo: string): void {
-    this.selection.toggleItem(attendAssistantNo);
-  }
-
-  toggleAllShare(): void {
-    this.selection.toggleAll();
-  }
-
-  isCategoryAllChecked(categoryName: string): boolean {
-    return this.selection.isCategoryAllChecked(categoryName);
-  }
-
-  toggleCategoryShare(categoryName: string): void {
-    this.selection.toggleCategory(categoryName);
-  }
-
-  shareNow(): void {
-    this.selection.share();
+  protected shareDeps(): PurchaserReceptionHistoryDeps {
+    return this.deps;
   }
 }
