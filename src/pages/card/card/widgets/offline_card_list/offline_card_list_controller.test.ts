@@ -6,6 +6,7 @@ import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_suppor
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { badgeCards } from '../../../../../../mock/handlers/badge_cards';
 import { confirmResult, NO_FILTER } from '../card_filter_panel/card_filter_model';
+import { readCountryChoices } from '../../card_list_api_service';
 import { OfflineCardListController } from './offline_card_list_controller';
 import { offlineCardRow, offlineFilterOptions } from './offline_card_row';
 
@@ -19,9 +20,8 @@ let opened: string[];
 
 function controllerWith(overrides: ConstructorParameters<typeof OfflineCardListController>[0] = {}) {
   return new OfflineCardListController({
-    countries: async () => ({
-      arrayData: { '0': { _embedded: { 'b2b:countries': [{ code: 'AE', name: 'UAE' }] } } },
-    }),
+    countries: async () =>
+      readCountryChoices({ arrayData: { '0': { _embedded: { 'b2b:countries': [{ code: 'AE', name: 'UAE' }] } } } }),
     confirmDelete: async () => true,
     askRemark: async () => 'Call back in May',
     openDetail: async (userNo) => opened.push(userNo),

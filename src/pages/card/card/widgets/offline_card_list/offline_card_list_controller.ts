@@ -4,13 +4,13 @@ import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { NoResultError, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { EditOfflineCardApiService } from '../../../edit_offline_card/edit_offline_card_api_service';
+import { CardListApi } from '../../card_list_api_service';
 import { CardUtils } from '../../card_utils';
 import type {
   CountryChoice,
@@ -18,7 +18,6 @@ import type {
   FilterOption,
 } from '../card_filter_panel/card_filter_model';
 import { showCardActionSheet } from '../card_action_sheet';
-import { readCountryChoices } from '../online_card_list/online_card_list_controller';
 import {
   EMPTY_OFFLINE_QUERY,
   offlineCardRow,
@@ -50,7 +49,7 @@ type ListApi = Pick<
 
 export interface OfflineCardListOptions {
   api?: () => ListApi;
-  countries?: () => Promise<unknown>;
+  countries?: () => Promise<CountryChoice[]>;
   /** Asks before a card is deleted; true to delete. */
   confirmDelete?: () => Promise<boolean>;
   /** Asks for the remark; the text as typed, or null when cancelled. */
@@ -94,15 +93,14 @@ export class OfflineCardListController extends PageController {
   readonly total = computed(() => this.paginator.total.value ?? 0);
   private readonly actions = new InFlight();
   private readonly api: () => ListApi;
-  private readonly fetchCountries: () => Promise<unknown>;
+  private readonly fetchCountries: () => Promise<CountryChoice[]>;
   private readonly confirmDelete: () => Promise<boolean>;
   private readonly askRemark: (remark: string) => Promise<string | null>;
   private readonly openDetail: (userNo: string) => Promise<unknown>;
   constructor(options: OfflineCardListOptions = {}) {
     super();
     this.api = options.api ?? (() => EditOfflineCardApiService.instance);
-    this.fetchCountries =
-      options.countries ?? (async () => (await CardApiService.marluneInstance.getCountryList()).data);
+    this.fetchCountries = options.countries ?? (() => CardListApi.countryChoices());
     this.confirmDelete = options.confirmDelete ?? askToDelete;
     this.askRemark = options.askRemark ?? ((remark) => CardUtils.askRemark(remark));
     this.openDetail = options.openDetail ?? openBadgeDetail;
@@ -136,9 +134,8 @@ export class OfflineCardListController extends PageController {
 
   async loadCountries(): Promise<void> {
     try {
-      const answer = await this.fetchCountries();
-      if (!this.closed && answer !== null && answer !== undefined)
-        this.countries.value = readCountryChoices(answer);
+      const countries = await this.fetchCountries();
+      if (!this.closed) this.countries.value = countries;
     } catch (error) {
       LoggerService.instance.e('获取国家列表失败: ', error);
     }

@@ -4,19 +4,18 @@ import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, readEach } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
-import { MessageApiService } from '@/services/api/message_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { CardListApi } from '../../card_list_api_service';
 import { CardUtils } from '../../card_utils';
 import { type CardReadContext, CardStatus, type OnlineCardInfo, onlineCardInfoFromRow } from '../../models/online_card_info';
 import { type CountryChoice, type FilterConfirmResult, type FilterOption, NO_FILTER } from '../card_filter_panel/card_filter_model';
@@ -40,31 +39,6 @@ export function cardListFilter(filterString: FilterText | typeof NO_FILTER, keyw
 /** Who the list asks for: the company's cards for an administrator of a company, unless only mine. */
 export function cardListSearchType(session: { isAdmin: boolean; companyName: string }, onlyMine: boolean): string {
   return session.isAdmin && !onlyMine && !KavroDataUtils.isEmpty(session.companyName) ? 'company' : 'member';
-}
-
-/** The countries of the country answer as the filter panel's choices. */
-export function readCountryChoices(answer: unknown): CountryChoice[] {
-  const first = isJsonObject(answer) && isJsonObject(answer.arrayData) ? answer.arrayData['0'] : undefined;
-  const embedded = isJsonObject(first) ? first._embedded : undefined;
-  const list = isJsonObject(embedded) ? embedded['b2b:countries'] : undefined;
-  return readEach(
-    list,
-    (entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('a country should be a JSON object');
-      const code = typeof entry.code === 'string' ? entry.code : '';
-      return { id: code, name: typeof entry.name === 'string' ? entry.name : '', value: code };
-    },
-    'countries',
-  );
-}
-
-/** The accounts an online-status answer reports online. */
-export function readOnlineAccounts(answer: unknown): string[] {
-  const list = isJsonObject(answer) && Array.isArray(answer.queryResult) ? answer.queryResult : [];
-  return list
-    .filter((entry) => isJsonObject(entry) && typeof entry.status === 'string' && entry.status.toLowerCase() === 'online')
-    .map((entry) => (entry as { to_Account?: unknown }).to_Account)
-    .filter((account): account is string => typeof account === 'string');
 }
 
 /** Where the pinned header and the count line stand: the server sends pinned cards first. */
@@ -184,9 +158,8 @@ export class OnlineCardListController extends PageController {
       this.onlineAccounts.value = [];
       return;
     }
-    const answer = await MessageApiService.marluneInstance.queryOnlineStatusApi(accounts);
+    const online = await CardListApi.onlineAccounts(accounts);
     if (!isCurrent()) return;
-    const online = readOnlineAccounts(answer.data);
     this.onlineAccounts.value = online;
     const set = new Set(online);
     this.paginator.update((cards) => cards.map((card) => ({ ...card, isOnLine: set.has(card.imUserId) })));
@@ -211,8 +184,8 @@ export class OnlineCardListController extends PageController {
 
   async loadFilterData(): Promise<void> {
     try {
-      const answer = await CardApiService.marluneInstance.getCountryList();
-      if (!this.closed) this.countries.value = readCountryChoices(answer.data);
+      const countries = await CardListApi.countryChoices();
+      if (!this.closed) this.countries.value = countries;
     } catch (error) {
       LoggerService.instance.e('获取国家列表失败:', error);
     }
