@@ -23,6 +23,7 @@ const layerZones = layers.flatMap((layer, index) =>
 
 // Code that must go through one home: each entry is refused everywhere in the app's code except its home.
 // One table, since a file gets the rule's options from the last config naming it; add entries here.
+// Tests and the demo back end stay free to name paths: they hold them as data, as servers and links send them.
 const restrictedSyntax = [
   ...['Literal[value=/^\\/pages\\//]', 'TemplateLiteral[quasis.0.value.raw=/^\\/pages\\//]', 'VLiteral[value=/^\\/pages\\//]'].map(
     (selector) => ({
@@ -103,5 +104,19 @@ export default tseslint.config(
     },
   },
   ...restrictedConfigs,
+  {
+    // Test helpers live in src/test_support/, outside the layers: the app never imports them or a test runner.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vitest', '@vue/test-utils'].map((name) => ({ name, message: 'test code belongs in src/test_support/' })),
+          patterns: [{ group: ['@/test_support/*', '**/test_support/*'], message: 'the app does not import test helpers' }],
+        },
+      ],
+    },
+  },
   prettier,
 );
