@@ -14,8 +14,9 @@ const Row = defineComponent({
     return { current, chosen };
   },
   template: `
-    <tab-row class="row" :tag="tag" :selected="current" @select="(value) => { chosen.push(value); current = value; }">
-      <tab-row-tab v-for="key in ['a', 'b', 'c']" :key="key" v-slot="{ selected }" :value="key" class="row__tab" selected-class="row__tab--on" :data-key="key">
+    <tab-row class="row" tab-class="row__tab" selected-class="row__tab--on" :tag="tag" :selected="current"
+      @select="(value) => { chosen.push(value); current = value; }">
+      <tab-row-tab v-for="key in ['a', 'b', 'c']" :key="key" v-slot="{ selected }" :value="key" :data-key="key">
         {{ key }}<span v-if="selected" class="row__bar" />
       </tab-row-tab>
     </tab-row>`,
@@ -51,9 +52,9 @@ describe('TabRow', () => {
   });
 
   it('leaves a tab outside any row unselected and quiet', async () => {
-    const tab = mount(TabRowTab, { props: { value: 1, selectedClass: 'on' } });
+    const tab = mount(TabRowTab, { props: { value: 1 } });
     await tab.trigger('click');
     expect(tab.attributes('aria-selected')).toBe('false');
-    expect(tab.classes()).not.toContain('on');
+    expect(tab.classes()).toEqual([]);
   });
 });

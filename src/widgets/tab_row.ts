@@ -1,7 +1,9 @@
 import type { InjectionKey } from 'vue';
 
-/** What a row's tabs ask of their row: whether a value is the selected one, and to select one. */
+/** What a row's tabs ask of their row: the classes of its tabs, whether a value is selected, to select one. */
 export interface TabRowContext {
+  readonly tabClass: string | undefined;
+  readonly selectedClass: string | undefined;
   isSelected(value: unknown): boolean;
   select(value: unknown): void;
 }
