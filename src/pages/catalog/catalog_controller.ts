@@ -10,7 +10,6 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { readEach } from '@/core/models/json_read';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CatalogApiService } from './catalog_api_service';
 import { baseBackEndHttpOrigins, catalogFileAddress } from './catalog_file_address';
@@ -47,9 +46,9 @@ function askToDelete(): Promise<boolean> {
  */
 export class CatalogController extends PageController {
   /** A first-page load is running; the placeholder shows while the list is empty too. */
-  readonly isLoading: PagedList<CatalogItemModel>['loading'];
-  readonly paginator: PagedList<CatalogItemModel>;
-  readonly catalogList: PagedList<CatalogItemModel>['rows'];
+  readonly isLoading: PagedList<CatalogItemModel, never, CatalogItemModel>['loading'];
+  readonly paginator: PagedList<CatalogItemModel, never, CatalogItemModel>;
+  readonly catalogList: PagedList<CatalogItemModel, never, CatalogItemModel>['rows'];
   private readonly actions = new InFlight();
   private readonly api: () => CatalogApiService;
   private readonly externalApp: () => ExternalApp;
@@ -61,17 +60,16 @@ export class CatalogController extends PageController {
     this.externalApp = options.externalApp ?? (() => platform().externalApp);
     this.httpOrigins = options.httpOrigins ?? baseBackEndHttpOrigins;
     this.confirmDelete = options.confirmDelete ?? askToDelete;
-    this.paginator = new PagedList<CatalogItemModel>({
+    this.paginator = new PagedList<CatalogItemModel, never, CatalogItemModel>({
       label: 'catalogues',
       pageSize: CATALOG_PAGE_SIZE,
       firstPage: 1,
       fetch: async ({ page, pageSize }) => {
         const answer = await this.api().getMyCatalogList(page, pageSize);
         // Only this page is ordered: a pinned entry of a later page follows the earlier pages.
-        const items = sortCatalogPage(readEach(answer.result ?? [], CatalogItemModel.fromJson, 'catalogues'));
-        return { items };
+        return { items: sortCatalogPage(answer.result ?? []) };
       },
-      fromJson: (item) => item as CatalogItemModel,
+      fromJson: (item) => item,
       keyOf: (item) => item.downloadRecordNo,
       logFailure: '获取图册列表失败: ',
       loadingOnRefresh: true,
@@ -108,7 +106,7 @@ export class CatalogController extends PageController {
   }
 
   private async openCatalog(catalogNo: string): Promise<void> {
-    let fileUrl: unknown;
+    let raw: string;
     KavroLoadingUtils.showLoading();
     try {
       const answer = await this.api().getCatalogDownloadUrl(catalogNo);
@@ -116,7 +114,7 @@ export class CatalogController extends PageController {
         KavroToastUtils.info(answer.errMsg ?? t('catalog_get_url_failed'));
         return;
       }
-      fileUrl = answer.result.fileUrl;
+      raw = answer.result.fileUrl;
     } catch (error) {
       LoggerService.instance.e('获取图册下载地址失败: ', error, { catalogNo });
       KavroToastUtils.info(t('catalog_get_url_failed'));
@@ -124,7 +122,6 @@ export class CatalogController extends PageController {
     } finally {
       KavroLoadingUtils.hideLoading();
     }
-    const raw = typeof fileUrl === 'string' || typeof fileUrl === 'number' ? String(fileUrl) : '';
     if (raw === '') {
       KavroToastUtils.info(t('catalog_get_url_failed'));
       return;
