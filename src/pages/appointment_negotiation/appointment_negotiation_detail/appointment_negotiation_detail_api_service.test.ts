@@ -25,6 +25,15 @@ describe('AppointmentNegotiationDetailApiService.getActivityDetailApi', () => {
     ]);
   });
 
+  it.each([[['act-1']], ['act-1'], [null]])('refuses an activity that is no object: %j', async (body) => {
+    const app = setUpApp();
+    await logIn(app.session);
+    server.use(http.get(`${ADDRESSES.marluneUrl}/member/api/activities/:id`, () => HttpResponse.json(body)));
+    await expect(
+      AppointmentNegotiationDetailApiService.marluneInstance.getActivityDetailApi('act-1', 1),
+    ).rejects.toThrow();
+  });
+
   it('raises an error status to the caller', async () => {
     const app = setUpApp();
     await logIn(app.session);

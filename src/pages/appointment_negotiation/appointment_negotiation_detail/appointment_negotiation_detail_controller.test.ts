@@ -6,6 +6,7 @@ import { t } from '@/i10n/i18n';
 import type { AppointmentAnswers } from '@/pages/appointment_negotiation/appointment_negotiation/widgets/appointment_card/appointment_card_controller';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { readListedProduct } from './models/appointment_detail_record';
 import {
   type AppointmentDetailSource,
   AppointmentNegotiationDetailController,
@@ -49,7 +50,7 @@ function fakeSource() {
       if (next instanceof Error) throw next;
       return next;
     }),
-    listedProducts: vi.fn(async (_salesInfoId: string): Promise<unknown> => LISTED),
+    listedProducts: vi.fn(async (_salesInfoId: string) => readListedProduct(LISTED)),
   } satisfies AppointmentDetailSource;
   return { source, answers };
 }

@@ -37,8 +37,8 @@ import { AppointmentNegotiationDetailApiService } from './appointment_negotiatio
 import {
   type AppointmentDetailRecord,
   EMPTY_APPOINTMENT_DETAIL,
+  type ListedProduct,
   readAppointmentDetail,
-  readListedProduct,
 } from './models/appointment_detail_record';
 import { type AppointmentBooth, shownBooths } from './models/appointment_detail_rules';
 import { RouteNames } from '@/routes/route_names';
@@ -51,8 +51,8 @@ export const APPOINTMENT_DETAIL_LINKS = {
 /** Where the activity and its listed product come from; tests hand in their own. */
 export interface AppointmentDetailSource {
   activity(id: string): Promise<unknown>;
-  /** The listed products of one sales information, by its id. */
-  listedProducts(salesInfoId: string): Promise<unknown>;
+  /** The first listed product of one sales information, by its id. */
+  listedProducts(salesInfoId: string): Promise<ListedProduct | undefined>;
 }
 
 const LISTED_PRODUCTS_LANG = 'zh-CN,en-Us';
@@ -190,7 +190,7 @@ export class AppointmentNegotiationDetailController extends PageController {
   /** The product page needs the listed product's own id and its shop's code. */
   private async loadListedProduct(relatedId: string, current: () => boolean): Promise<void> {
     if (strictId(relatedId) === undefined) return;
-    const product = readListedProduct(await this.source.listedProducts(relatedId));
+    const product = await this.source.listedProducts(relatedId);
     if (!current() || product === undefined) return;
     this.shopCode.value = product.shopCode;
     this.productId.value = product.productId;

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { type ListedProduct, readListedProduct } from '../appointment_negotiation_detail/models/appointment_detail_record';
 
 export const ACTIVITY_CHANGE_PATH = '/member/api/activities/onChange';
 export const MEMBER_SEARCH_PATH = '/member/api/members/search';
@@ -86,7 +87,7 @@ export class EditAppointmentNegotiationApiService extends ApiService {
     return response.data;
   }
 
-  /** A collection document: `_embedded` → "b2b:listedProducts". */
+  /** The first of the listed products (`_embedded` → "b2b:listedProducts"): its id and its shop's code; none for an empty list. */
   async industrySiteDetailedProductsApi(
     filter: FilterText,
     industrySiteId: string,
@@ -94,13 +95,13 @@ export class EditAppointmentNegotiationApiService extends ApiService {
     page: number,
     size: number,
     unbox: boolean,
-  ): Promise<unknown> {
+  ): Promise<ListedProduct | undefined> {
     const response = await this.raw({
       method: 'GET',
       path: LISTED_PRODUCTS_PATH,
       query: queryFromObject({ industrySiteId, unbox, lang, page, size, filter }),
       responseType: 'json',
     });
-    return response.data;
+    return readListedProduct(response.data);
   }
 }

@@ -5,6 +5,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
 import type { JsonObject } from '@/core/models/json_read';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
+import type { ListedProduct } from '@/pages/appointment_negotiation/appointment_negotiation_detail/models/appointment_detail_record';
 import { Itinerary } from '@/services/itinerary_adder';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -87,12 +88,10 @@ function fakeBackEnd(options: { record?: JsonObject; switches?: unknown } = {}) 
       saves.push(parsed);
       return envelope({ ...(parsed.data as JsonObject), attendees: structuredClone(lines) });
     }),
-    activity: vi.fn(async (_id: string, _now: number): Promise<unknown> =>
+    activity: vi.fn(async (_id: string, _now: number): Promise<JsonObject> =>
       structuredClone(options.record ?? draft()),
     ),
-    listedProducts: vi.fn(async (_id: string): Promise<unknown> => ({
-      _embedded: { 'b2b:listedProducts': [{ salesInfo: { shop: { code: 'S3001' } } }] },
-    })),
+    listedProducts: vi.fn(async (_id: string): Promise<ListedProduct | undefined> => ({ shopCode: 'S3001' })),
     change: vi.fn(async (body: ActivityChange): Promise<unknown> => {
       changes.push(body);
       const refusal = refusals.get(body.property);

@@ -7,11 +7,12 @@ import { PAGE_TAG } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
 import { readAppointmentSwitches } from '@/core/models/feature_switch';
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { type JsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AppointmentNegotiationDetailApiService } from '@/pages/appointment_negotiation/appointment_negotiation_detail/appointment_negotiation_detail_api_service';
+import type { ListedProduct } from '@/pages/appointment_negotiation/appointment_negotiation_detail/models/appointment_detail_record';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
@@ -74,8 +75,8 @@ export interface EditorApis {
   switches(): Promise<unknown>;
   newMeeting(content: string): Promise<KavroResponse<JsonObject | null>>;
   saveMeeting(content: string): Promise<KavroResponse<JsonObject | null>>;
-  activity(id: string, nowMs: number): Promise<unknown>;
-  listedProducts(salesInfoId: string): Promise<unknown>;
+  activity(id: string, nowMs: number): Promise<JsonObject>;
+  listedProducts(salesInfoId: string): Promise<ListedProduct | undefined>;
   change(body: ActivityChange): Promise<unknown>;
   members(page: number, size: number, nowMs: number): Promise<unknown>;
 }
@@ -283,7 +284,6 @@ export class EditAppointmentNegotiationController extends PageController {
     try {
       const answer = await this.apis.activity(dataId, this.environment.now());
       if (this.closed) return;
-      if (!isJsonObject(answer)) throw new TypeError('the activity should be a JSON object');
       this.adoptRecord(structuredClone(answer));
     } catch (error) {
       // The client has shown the server's message.
@@ -301,14 +301,9 @@ export class EditAppointmentNegotiationController extends PageController {
     const salesInfoId = idText(valueAt(related, 'roInfo', 'id'));
     if (!isStrictId(salesInfoId)) return;
     try {
-      const products = valueAt(
-        await this.apis.listedProducts(salesInfoId),
-        '_embedded',
-        'b2b:listedProducts',
-      );
-      if (this.closed || !Array.isArray(products) || products.length === 0) return;
-      const code = valueAt(products[0], 'salesInfo', 'shop', 'code');
-      this.route.shopCode = isStrictId(code) ? code : null;
+      const product = await this.apis.listedProducts(salesInfoId);
+      if (this.closed || product === undefined) return;
+      this.route.shopCode = isStrictId(product.shopCode) ? product.shopCode : null;
     } catch (error) {
       // Without it the request still goes; only the itinerary step is skipped.
       LoggerService.instance.w('获取展品店铺失败:', error, { salesInfoId });

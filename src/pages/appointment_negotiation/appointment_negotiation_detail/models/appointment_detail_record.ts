@@ -89,7 +89,13 @@ export function readAppointmentDetail(resource: unknown, isZh: boolean): Appoint
 }
 
 /** The shop code and product id of the first listed product of a sales information, each absent when missing. */
-export function readListedProduct(answer: unknown): { productId?: string; shopCode?: string } | undefined {
+/** What the detail and the editor need of a listed product. */
+export interface ListedProduct {
+  productId?: string;
+  shopCode?: string;
+}
+
+export function readListedProduct(answer: unknown): ListedProduct | undefined {
   const products = valueAt(answer, '_embedded', 'b2b:listedProducts');
   if (!Array.isArray(products) || products.length === 0) return undefined;
   const first: unknown = products[0];
