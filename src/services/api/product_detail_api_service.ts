@@ -18,7 +18,8 @@ const codesOf = (raw: unknown): string[] | null =>
 
 /**
  * The product page's endpoints: the detail (in the user's language or forced to Chinese or English),
- * its exhibitor, the follow state and changes on the base back end, the feature switches on marlune.
+ * its exhibitor and the follow state on the base back end (a change is the follow module's), the
+ * feature switches on marlune.
  * Product cards, the inquiry form and the shop page call it too.
  */
 export class ProductDetailApiService extends ApiService {
@@ -54,15 +55,6 @@ export class ProductDetailApiService extends ApiService {
   /** `content` is the JSON text of {"idList": [codes]}; absent, no field is sent. `result`: the codes followed. */
   queryProductFollowApi(content: string | undefined) {
     return this.envelope({ method: 'POST', path: '/exhibition/queryproductfollow', body: new FormBody({ content }) }, codesOf);
-  }
-
-  /** The body is copied, so a caller's later change of its map does not reach a request under way. */
-  followProductApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/followingSalesInformationSkus/follow', body: { ...body } }, () => undefined);
-  }
-
-  unFollowProductApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/followingSalesInformationSkus/unfollow', body: { ...body } }, () => undefined);
   }
 
   /** The raw switch document (no envelope on marlune); read it with `readAppointmentSwitches`. */

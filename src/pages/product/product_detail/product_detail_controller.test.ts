@@ -60,7 +60,7 @@ function environment(overrides: Partial<ProductDetailEnvironment> = {}): Product
 }
 
 function start(query: Record<string, string>, env = environment()) {
-  const controller = new ProductDetailController(env);
+  const controller = new ProductDetailController({ environment: env });
   withOpeningRoute({ query, params: {}, fullPath: '/pages/exhibition/ProductDetailInfo' } as unknown as RouteLocationNormalized, () =>
     controller.onInit(),
   );
@@ -125,12 +125,12 @@ describe('ProductDetailController', () => {
     it('sends no follow query for a visitor, and asks for the product for a buyer', async () => {
       const visitor = answer();
       const visitorPage = await open();
-      expect(visitorPage.isFollow.value).toBe(false);
+      expect(visitorPage.follow.isFollow.value).toBe(false);
       expect(visitor.follow).toEqual([]);
       visitorPage.onClose();
       await buyer('境内采购商');
       const seen = answer();
-      expect((await open()).isFollow.value).toBe(true);
+      expect((await open()).follow.isFollow.value).toBe(true);
       expect(seen.follow).toEqual([{ content: '{"idList":["P1"]}' }]);
     });
 
@@ -242,7 +242,7 @@ describe('ProductDetailController', () => {
         await buyer(buyerType);
         await vi.waitFor(() => expect([seen.detail.length > 1, controller.isLoading.value]).toEqual([true, false]));
         if (outcome === 'shown') {
-          expect([controller.productDetail.value?.id, controller.lockNotice.value, controller.isFollow.value]).toEqual(['P1', null, true]);
+          expect([controller.productDetail.value?.id, controller.lockNotice.value, controller.follow.isFollow.value]).toEqual(['P1', null, true]);
         } else {
           expect([controller.productDetail.value, controller.lockNotice.value?.prompt.action]).toEqual([null, outcome]);
           expect(controller.lockNotice.value?.prompt.footer).toBeUndefined();
@@ -256,11 +256,11 @@ describe('ProductDetailController', () => {
         vi.spyOn(UseOverseasPermissionHook, 'handlePermissionAsync').mockResolvedValue(false);
         answer(OVERSEAS_ONLY);
         const controller = await open();
-        expect([controller.productDetail.value?.id, controller.isFollow.value]).toEqual(['P1', true]);
+        expect([controller.productDetail.value?.id, controller.follow.isFollow.value]).toEqual(['P1', true]);
 
         await AuthService.instance.clearInfo();
         await vi.waitFor(() => expect(controller.lockNotice.value?.prompt.action).toBe('registerOrLogin'));
-        expect([controller.productDetail.value, controller.isFollow.value]).toEqual([null, false]);
+        expect([controller.productDetail.value, controller.follow.isFollow.value]).toEqual([null, false]);
       });
 
       it('keeps only the newest load when a login overtakes the first one', async () => {
@@ -328,16 +328,16 @@ describe('ProductDetailController', () => {
       server.use(http.post(`${ADDRESSES.baseUrl}/exhibition/queryproductfollow`, () => HttpResponse.json({ errCode: 0, result: [] })));
       const controller = await open();
       const request = follows('ok');
-      const first = controller.tapFollow();
-      const second = controller.tapFollow();
+      const first = controller.follow.tap();
+      const second = controller.follow.tap();
       await vi.waitFor(() => expect(request.bodies).toHaveLength(1));
-      expect([controller.isFollowPending, controller.isFollow.value]).toEqual([true, false]);
+      expect([controller.follow.isPending, controller.follow.isFollow.value]).toEqual([true, false]);
       request.release();
       await Promise.all([first, second]);
       expect(request.bodies).toEqual([
         ['follow', { additionAttributeList: [], baseSalesInfo: { salesInfoId: 'sales-1', id: 'P1' }, industrySite: { id: 'site-1' }, shop: { id: 'shop-1' } }],
       ]);
-      expect(controller.isFollow.value).toBe(true);
+      expect(controller.follow.isFollow.value).toBe(true);
       expect(toast.mock.calls).toEqual([[t('product_collect_success')]]);
       expect(events.filter(([key]) => key.includes('collect_click'))).toEqual([
         ['app_product_detail_collect_click', expect.objectContaining({ product_id: 'P1', collect_pre_type: true })],
@@ -349,12 +349,12 @@ describe('ProductDetailController', () => {
       answer();
       const controller = await open();
       const request = follows('fail');
-      const tap = controller.tapFollow();
+      const tap = controller.follow.tap();
       await vi.waitFor(() => expect(request.bodies).toHaveLength(1));
       request.release();
       await tap;
       expect(request.bodies[0]).toEqual(['unfollow', expect.anything()]);
-      expect([controller.isFollow.value, toast.mock.calls.length]).toEqual([true, 0]);
+      expect([controller.follow.isFollow.value, toast.mock.calls.length]).toEqual([true, 0]);
       expect(logLines.some((line) => line.includes('收藏操作失败'))).toBe(true);
       expect(events.find(([key]) => key.includes('collect_click'))?.[1]).toMatchObject({ collect_pre_type: false });
     });
@@ -364,7 +364,7 @@ describe('ProductDetailController', () => {
       const controller = await open();
       const login = vi.spyOn(AuthService.instance, 'needLogin').mockReturnValue(true);
       const request = follows('ok');
-      await controller.tapFollow();
+      await controller.follow.tap();
       expect([login.mock.calls.length, request.bodies.length]).toEqual([1, 0]);
     });
   });
@@ -392,9 +392,9 @@ describe('ProductDetailController', () => {
         ),
       );
       const controller = await open();
-      controller.showMoreMenu.value = true;
-      await controller.negotiation();
-      expect(controller.showMoreMenu.value).toBe(false);
+      controller.actions.showMoreMenu.value = true;
+      await controller.actions.negotiation();
+      expect(controller.actions.showMoreMenu.value).toBe(false);
       if (!opens) {
         expect([jump.mock.calls.length, toast.mock.calls]).toEqual([0, [[t('product_feature_not_open')]]]);
         return;
@@ -421,7 +421,7 @@ describe('ProductDetailController', () => {
       const controller = await open();
       const chat = { openChatByInfo: vi.fn(() => new Promise<void>((resolve) => setTimeout(resolve, 10))) };
       registry.put(MessageService, chat as unknown as MessageService);
-      await Promise.all([controller.openChat(), controller.openChat()]);
+      await Promise.all([controller.actions.openChat(), controller.actions.openChat()]);
       expect(chat.openChatByInfo).toHaveBeenCalledTimes(1);
       const [params, source, options] = chat.openChatByInfo.mock.calls[0]! as unknown as [unknown, unknown, unknown];
       expect([params, source]).toEqual([
@@ -437,9 +437,9 @@ describe('ProductDetailController', () => {
       const controller = await open();
       const send = { applyForExchangeDialog: vi.fn(() => Promise.resolve(true)) };
       registry.put(CardExchangeService, send as unknown as CardExchangeService);
-      controller.showMoreMenu.value = true;
-      await controller.sendCard();
-      expect(controller.showMoreMenu.value).toBe(false);
+      controller.actions.showMoreMenu.value = true;
+      await controller.actions.sendCard();
+      expect(controller.actions.showMoreMenu.value).toBe(false);
       expect(send.applyForExchangeDialog.mock.calls).toEqual([[['EXHIBITORSHOP'], { productId: 'P1' }]]);
       expect(events.some(([key]) => key === 'app_product_detail_send_card_click')).toBe(true);
     });
@@ -447,8 +447,8 @@ describe('ProductDetailController', () => {
     it('opens the inquiry form and the shop with the product own codes', async () => {
       answer();
       const controller = await open();
-      await controller.submitInquiry();
-      await controller.goShopDetail();
+      await controller.actions.submitInquiry();
+      await controller.actions.goShopDetail();
       expect(jump.mock.calls).toEqual([
         [
           { jumpUrl: '/pages/supplyandProcurement/publishXP/publishXP' },
@@ -463,12 +463,12 @@ describe('ProductDetailController', () => {
     it('stops the playing video when the swiper leaves it, and its event carries identifiers', async () => {
       answer();
       const controller = await open();
-      controller.onVideoInitialized();
-      controller.onVideoPlay();
-      controller.onSwiperIndexChanged(1);
-      expect([controller.isVideoPlaying.value, controller.videoPlayerKey.value, controller.currentImageIndex.value]).toEqual([false, 1, 1]);
-      controller.onSwiperIndexChanged(2);
-      expect(controller.videoPlayerKey.value).toBe(1);
+      controller.media.onVideoInitialized();
+      controller.media.onVideoPlay();
+      controller.media.onSwiperIndexChanged(1);
+      expect([controller.media.isVideoPlaying.value, controller.media.videoPlayerKey.value, controller.media.currentImageIndex.value]).toEqual([false, 1, 1]);
+      controller.media.onSwiperIndexChanged(2);
+      expect(controller.media.videoPlayerKey.value).toBe(1);
       expect(events.find(([key]) => key === 'app_product_detail_video_play')?.[1]).toEqual({
         trackerParams: { product_sku_id: 'sku-1', product_id: 'P1', product_name: 'Tea set', shop_id: 'shop-1', shop_name: 'Lanyue' },
       });
@@ -477,11 +477,11 @@ describe('ProductDetailController', () => {
     it('follows the measured size of the item shown', async () => {
       answer();
       const controller = await open();
-      controller.setMediaSize(0, 1000, 2000);
-      controller.setMediaSize(1, -1, 10);
-      expect(controller.swiperHeight.value).toBe(500);
-      controller.onSwiperIndexChanged(1);
-      expect(controller.swiperHeight.value).toBe(300);
+      controller.media.setMediaSize(0, 1000, 2000);
+      controller.media.setMediaSize(1, -1, 10);
+      expect(controller.media.swiperHeight.value).toBe(500);
+      controller.media.onSwiperIndexChanged(1);
+      expect(controller.media.swiperHeight.value).toBe(300);
     });
   });
 });
