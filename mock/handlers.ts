@@ -14,6 +14,7 @@ import { onlineHandlers } from './handlers/online';
 import { searchHandlers } from './handlers/search';
 import { searchHomeHandlers } from './handlers/search_home';
 import { catalogueHandlers } from './handlers/catalogue';
+import { chatHandlers } from './handlers/chat';
 import { favouritesHandlers } from './handlers/favourites';
 import { productDetailHandlers } from './handlers/product_detail';
 import { shopDetailHandlers } from './handlers/shop_detail';
@@ -65,6 +66,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...searchHandlers(config),
     ...searchHomeHandlers(config),
     ...catalogueHandlers(config),
+    ...chatHandlers(config),
     ...favouritesHandlers(config),
     ...productDetailHandlers(config),
     ...shopDetailHandlers(config),

@@ -284,7 +284,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/notice/notice/notice_page.vue'),
     binding: async () => new (await import('@/pages/notice/notice/notice_binding')).NoticeBinding(),
   },
-  placeholder('/im-detail', 'lazy'),
+  {
+    name: RouteNames.imDetail,
+    kind: 'lazy',
+    page: () => import('@/pages/chat/im_detail/im_detail_page.vue'),
+    binding: async () => new (await import('@/pages/chat/im_detail/im_detail_binding')).ImDetailBinding(),
+  },
   placeholder('/im-select-user', 'lazy'),
   placeholder('/im-group-manager', 'lazy'),
   placeholder('/im-chat-record', 'tagged'),

@@ -13,12 +13,16 @@ export async function presentImageCropper(source: string, title: string): Promis
   return role === 'crop' && data instanceof Blob ? data : null;
 }
 
-/** Full screen over everything; Ionic's modal closes on the system back, the page on a tap. */
-export async function presentImagePreview(sources: readonly string[], start: number): Promise<void> {
+/**
+ * Full screen over everything; Ionic's modal closes on the system back, the page on its close button.
+ * `localFiles`: the pictures were picked on this device, so an address that is no web address names a
+ * file here (a peer's message never does).
+ */
+export async function presentImagePreview(sources: readonly string[], start: number, options: { localFiles?: boolean } = {}): Promise<void> {
   const { default: ImagePreviewView } = await import('./image_preview_view.vue');
   const modal = await modalController.create({
     component: ImagePreviewView as unknown as ModalOptions['component'],
-    componentProps: { sources, start: Math.min(Math.max(0, start), Math.max(0, sources.length - 1)) },
+    componentProps: { sources, start: Math.min(Math.max(0, start), Math.max(0, sources.length - 1)), localFiles: options.localFiles ?? true },
     cssClass: 'image-preview-modal',
   });
   await modal.present();

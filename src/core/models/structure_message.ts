@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, valueAt } from './json_read';
+import { isJsonObject, type JsonObject } from './json_read';
 
 /** The app's own card message travels as custom data: this prefix, then a JSON object. */
 export const STRUCTURE_PREFIX = 'structure://';
@@ -56,34 +56,33 @@ export function decodeStructure(data: unknown): StructureMessage | null {
   };
 }
 
-function textAt(source: unknown, ...path: string[]): string {
-  const value = valueAt(source, ...path);
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+/** What the buyer's own business card is written from; each a text, "" where the member record has none. */
+export interface CallCardSource {
+  position: string;
+  name: string;
+  company: string;
+  email: string;
+  mobileNum: string;
+  englishCompany: string;
+  englishFullAddress: string;
+  fullAddress: string;
+  fax: string;
+  foreignName: string;
+  avatar: string;
 }
 
-/**
- * The body of the buyer's own business card, from the member record; every field a text, "" where
- * the record has none. The English company and address sit under keys that contain a dot.
- */
-export function callCardBody(member: unknown): JsonObject {
-  const english = valueAt(member, 'translation', 'EN_US');
-  const fax = ['fax', 'faxNumber1', 'faxNumber2', 'faxNumber3'].map((key) => textAt(member, 'udfs', key)).find((value) => value !== '');
+/** The body of the buyer's own business card (the English name is the plain name again). */
+export function callCardBody(source: CallCardSource): JsonObject {
   return {
-    position: textAt(member, 'position'),
-    name: textAt(member, 'name'),
-    company: textAt(member, 'company', 'name'),
-    email: textAt(member, 'email'),
-    mobileNum: textAt(member, 'mobileNum'),
-    translation: {
-      EN_US: {
-        name: textAt(member, 'name'),
-        company: textAt(english, 'company.name'),
-        fullAddress: textAt(english, 'fullAddress.fullAddress'),
-      },
-    },
-    fullAddress: textAt(member, 'fullAddress', 'fullAddress'),
-    fax: fax ?? '',
-    foreignName: textAt(member, 'foreignName'),
-    avatar: textAt(member, 'avatar', 'fileUrl'),
+    position: source.position,
+    name: source.name,
+    company: source.company,
+    email: source.email,
+    mobileNum: source.mobileNum,
+    translation: { EN_US: { name: source.name, company: source.englishCompany, fullAddress: source.englishFullAddress } },
+    fullAddress: source.fullAddress,
+    fax: source.fax,
+    foreignName: source.foreignName,
+    avatar: source.avatar,
   };
 }

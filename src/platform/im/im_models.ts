@@ -77,7 +77,14 @@ export interface ImMessage {
   fileElem?: { path?: string; fileName?: string; fileSize?: number; url?: string };
   locationElem?: { desc?: string; longitude?: number; latitude?: number };
   mergerElem?: { title?: string; abstractList?: string[] };
-  groupTipsElem?: { type?: number; memberList?: string[] };
+  groupTipsElem?: {
+    type?: number;
+    /** The user ids the tip is about. */
+    memberList?: string[];
+    /** The same people with their names, where the service gives them. */
+    members?: Array<{ userID: string; nickName?: string }>;
+    opMember?: { userID: string; nickName?: string };
+  };
 }
 
 /** Conversation ids are "c2c_" + a user id or "group_" + a group id. */

@@ -83,6 +83,16 @@ function elems(elemType: number, payload: Json): Partial<ImMessage> {
         groupTipsElem: {
           type: num(payload.operationType),
           memberList: Array.isArray(payload.userIDList) ? payload.userIDList.filter((item) => typeof item === 'string') : [],
+          members: Array.isArray(payload.memberList)
+            ? payload.memberList
+                .map((member) => json(member))
+                .filter((member) => typeof member.userID === 'string')
+                .map((member) => ({ userID: String(member.userID), nickName: text(member.nick) }))
+            : [],
+          opMember:
+            typeof payload.operatorID === 'string' && payload.operatorID !== ''
+              ? { userID: payload.operatorID, nickName: text(json(payload.operatorInfo).nick) }
+              : undefined,
         },
       };
     default:

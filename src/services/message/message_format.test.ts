@@ -129,17 +129,22 @@ describe('text around emoji codes', () => {
 });
 
 describe('the business card body', () => {
-  it('reads the member record, the English fields under dotted keys and the first fax', () => {
-    const body = callCardBody({
+  it('writes the English name as the plain name and keeps every field a text', () => {
+    const source = {
+      position: '采购经理',
       name: '陈立',
-      company: { name: '澜岳贸易' },
-      fullAddress: { fullAddress: '广州' },
-      udfs: { faxNumber2: '020-1' },
-      avatar: { fileUrl: 'https://files.example/a.png' },
-      translation: { EN_US: { 'company.name': 'Lanyue Trading', 'fullAddress.fullAddress': 'Guangzhou' } },
-    });
-    expect(body).toEqual({
-      position: '',
+      company: '澜岳贸易',
+      email: '',
+      mobileNum: '',
+      englishCompany: 'Lanyue Trading',
+      englishFullAddress: 'Guangzhou',
+      fullAddress: '广州',
+      fax: '020-1',
+      foreignName: '',
+      avatar: 'https://files.example/a.png',
+    };
+    expect(callCardBody(source)).toEqual({
+      position: '采购经理',
       name: '陈立',
       company: '澜岳贸易',
       email: '',
@@ -150,9 +155,5 @@ describe('the business card body', () => {
       foreignName: '',
       avatar: 'https://files.example/a.png',
     });
-  });
-
-  it('writes every field empty for a record without them', () => {
-    expect(callCardBody(null)).toMatchObject({ name: '', fax: '', avatar: '', translation: { EN_US: { name: '', company: '' } } });
   });
 });

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { topPage } from './support/app';
+import { logInWithPassword } from './support/login';
+import { useAppPage } from './support/suite';
+
+const chat = (page: Page) => page.locator('[data-route="/im-detail"]');
+const rows = (page: Page) => chat(page).locator('[data-message]');
+const sheetRow = (page: Page, label: string) => page.locator('.bottom-sheet__row', { hasText: label }).last();
+
+async function openChatFromMessages(page: Page, conversationId: string): Promise<void> {
+  await page.locator('[data-tab-index="2"]').tap();
+  const tile = page.locator(`[data-tab-page="message"] [data-conversation-id="${conversationId}"] [data-conversation-tile]`);
+  await expect.poll(() => tile.isVisible()).toBe(true);
+  await tile.tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await chat(page).locator('[data-chat-input]').fill(text);
+  await chat(page).locator('[data-chat-send]').tap();
+}
+
+const TEXTS = {
+  'en-US': { quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
+  'zh-CN': { quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
+} as const;
+
+describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
+  const app = useAppPage({ locale });
+  const texts = TEXTS[locale];
+
+  it('opens at the newest message, sends with a quote and an emoji, revokes, and translates a received text', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openChatFromMessages(page, 'c2c_op3001-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => chat(page).locator('[data-card="product"]').isVisible()).toBe(true);
+
+    await send(page, 'Hello from the buyer');
+    const mine = rows(page).filter({ hasText: 'Hello from the buyer' });
+    await expect.poll(() => mine.locator('[data-read-status]').innerText()).toBe(texts.unread);
+    // The demo exhibitor answers on its own.
+    await expect.poll(() => rows(page).first().innerText()).toContain('Thanks, we will reply soon.');
+
+    // Quote a received message and answer it.
+    await rows(page).filter({ hasText: 'Thanks, we will reply soon.' }).locator('[data-bubble]').dispatchEvent('contextmenu');
+    await sheetRow(page, texts.quote).tap();
+    await expect.poll(() => chat(page).locator('[data-quote-bar]').isVisible()).toBe(true);
+    await send(page, 'About that');
+    const reply = rows(page).filter({ hasText: 'About that' });
+    await expect.poll(() => reply.locator('[data-quote]').innerText()).toContain('Thanks, we will reply soon.');
+    expect(await chat(page).locator('[data-quote-bar]').count()).toBe(0);
+
+    // An emoji from the panel goes into the text.
+    await chat(page).locator('[data-emoji-toggle]').tap();
+    await chat(page).locator('[data-emoji-panel] [data-emoji]').first().tap();
+    await chat(page).locator('[data-chat-send]').tap();
+    await expect.poll(() => rows(page).first().locator('img').count()).toBeGreaterThan(0);
+
+    // Revoke the own message within two minutes.
+    await mine.locator('[data-bubble]').dispatchEvent('contextmenu');
+    await sheetRow(page, texts.withdraw).tap();
+    await expect.poll(() => chat(page).locator('[data-revoked]', { hasText: texts.revoked }).count()).toBe(1);
+
+    // Switch translation on and translate a received text.
+    await chat(page).locator('[data-translate-settings]').tap();
+    await page.locator('[data-translate-switch]').tap();
+    await page.keyboard.press('Escape');
+    const question = rows(page).filter({ hasText: '请问您对哪款茶具感兴趣？' });
+    await question.scrollIntoViewIfNeeded();
+    await question.locator('[data-translate-message]').tap();
+    await expect.poll(() => question.locator('[data-translation]').innerText()).toContain(texts.translated);
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,31 @@
+import { ApiService } from '@/core/api/api_service';
+import { requestPath } from '@/core/api/request_parts';
+import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { ApiServiceManager } from '@/core/network/api_service_manager';
+import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+
+const asObject = (raw: unknown): JsonObject | undefined => (isJsonObject(raw) ? raw : undefined);
+
+/** What the chat's cards ask of the back ends beyond the messaging core. */
+export class ImDetailApiService extends ApiService {
+  static get instance(): ImDetailApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new ImDetailApiService(client));
+  }
+
+  static get shortVideoInstance(): ImDetailApiService {
+    return ApiServiceManager.getService(KavroDioBaseUrl.short_video, (client) => new ImDetailApiService(client));
+  }
+
+  /** The address of a catalogue's file, or '' when the answer names none. */
+  async catalogFileUrl(catalogNo: string): Promise<string> {
+    const answer = await this.envelope({ method: 'GET', path: requestPath`/catalog/downloadCatalog/${catalogNo}` }, asObject);
+    const url = valueAt(answer.result, 'fileUrl');
+    return typeof url === 'string' ? url : '';
+  }
+
+  /** The short video as the player takes it, or null when the answer holds none. */
+  async shortVideoDetail(videoNo: string): Promise<JsonObject | null> {
+    const answer = await this.envelope({ method: 'GET', path: '/buyer/video/detail', query: { videoNo } }, asObject);
+    return answer.errCode === 0 && answer.result ? answer.result : null;
+  }
+}
