@@ -46,7 +46,7 @@ export function listController(options: { events?: Record<string, unknown>[]; st
     getLiveStatusApi: vi.fn(async () => ok(STATUSES)),
     getNewliveCategoryApi: vi.fn(async () => ok(CATEGORIES)),
   } as unknown as NewProductReleaseApiService;
-  const controller = new NewProductReleaseController(() => api);
+  const controller = new NewProductReleaseController({ api: () => api });
   controller.statusSwitch.value = statusSwitch;
   controller.statusList.value = statusSwitch ? STATUSES : [];
   controller.sessionList.value = SESSIONS;

@@ -44,7 +44,7 @@ function requests(count: number | 'demo') {
 }
 
 async function open(query: Record<string, string> = {}) {
-  const controller = new CardApplyController(() => 1700000000000);
+  const controller = new CardApplyController({ now: () => 1700000000000 });
   const route = {
     query,
     params: { __page_tag__: 'tag-1' },

@@ -27,6 +27,15 @@ export function nextTimeOrder(order: string): TimeOrder {
   return order === 'desc' ? 'asc' : 'desc';
 }
 
+type Session = Pick<AuthService, 'isAdmin' | 'companyName' | 'memberId' | 'data'>;
+
+export interface CardApplyOptions {
+  now?: () => number;
+  api?: () => Pick<CardApiService, 'getOwnCardListApi'>;
+  session?: () => Session;
+  isZh?: () => boolean;
+}
+
 /** The requests other users sent to the buyer that still wait for an answer, and their acceptance. */
 export class CardApplyController extends PageController {
   readonly timeOrder = ref<TimeOrder>('desc');
@@ -38,11 +47,11 @@ export class CardApplyController extends PageController {
     label: 'card requests',
     pageSize: PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
-      const answer = await CardApiService.instance.getOwnCardListApi({
+      const answer = await this.api().getOwnCardListApi({
         filter: RECEIVED_FILTER,
         pageIndex: page,
         pageSize,
-        searchType: cardListSearchType(AuthService.instance, this.onlyMine.value),
+        searchType: cardListSearchType(this.session(), this.onlyMine.value),
         sort: `lastModifiedTime ${this.timeOrder.value}`,
         _t: this.now(),
       });
@@ -52,9 +61,9 @@ export class CardApplyController extends PageController {
     },
     fromJson: (row) =>
       onlineCardInfoFromRow(row, {
-        isZh: AppConfig.instance.isZh,
-        memberId: AuthService.instance.memberId,
-        tenantId: AuthService.instance.data.tenantId,
+        isZh: this.isZh(),
+        memberId: this.session().memberId,
+        tenantId: this.session().data.tenantId,
         unknownName: t('card_unknown'),
       }),
     keyOf: (card) => card.id || undefined,
@@ -68,12 +77,21 @@ export class CardApplyController extends PageController {
   readonly totalCount = computed(() => this.paginator.total.value ?? 0);
   readonly noMore = this.paginator.noMore;
 
-  constructor(private readonly now: () => number = Date.now) {
+  private readonly now: () => number;
+  private readonly api: () => Pick<CardApiService, 'getOwnCardListApi'>;
+  private readonly session: () => Session;
+  private readonly isZh: () => boolean;
+
+  constructor(options: CardApplyOptions = {}) {
     super();
+    this.now = options.now ?? Date.now;
+    this.api = options.api ?? (() => CardApiService.instance);
+    this.session = options.session ?? (() => AuthService.instance);
+    this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
   }
 
   get isAdmin(): boolean {
-    return AuthService.instance.isAdmin;
+    return this.session().isAdmin;
   }
 
   onInit(): void {

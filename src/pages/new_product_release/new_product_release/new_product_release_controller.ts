@@ -22,12 +22,15 @@ import {
 } from './new_product_release_api_service';
 import { RouteNames } from '@/routes/route_names';
 
-export const LIVE_DETAIL_ROUTE = RouteNames.liveDetail;
 export const LIVE_PAGE_SIZE = 6;
 /** The back end's code for launch events; its meaning is the server's. */
 const LIVE_LIST_TYPE = '1';
 
 export type PageMode = 'list' | 'search';
+
+export interface NewProductReleaseOptions {
+  api?: () => NewProductReleaseApiService;
+}
 
 /**
  * The launch list: its pages, the category, status, session and keyword filters, and which events
@@ -76,10 +79,11 @@ export class NewProductReleaseController extends PageController {
   readonly liveList = this.list.rows;
   readonly hasMore = computed(() => !this.list.noMore.value);
 
-  constructor(
-    private readonly api: () => NewProductReleaseApiService = () => NewProductReleaseApiService.instance,
-  ) {
+  private readonly api: () => NewProductReleaseApiService;
+
+  constructor(options: NewProductReleaseOptions = {}) {
     super();
+    this.api = options.api ?? (() => NewProductReleaseApiService.instance);
   }
 
   onInit(): void {
@@ -243,7 +247,7 @@ export class NewProductReleaseController extends PageController {
     }
     try {
       await KavroRouterUtils.jumpUrl(
-        { jumpUrl: LIVE_DETAIL_ROUTE },
+        { jumpUrl: RouteNames.liveDetail },
         { body: item.id !== undefined ? { liveNo: item.id } : {} },
       );
     } catch (error) {

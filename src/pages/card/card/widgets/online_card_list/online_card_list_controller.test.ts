@@ -79,7 +79,7 @@ async function started(fields: Record<string, string> = {}) {
     sent.push({ filter: query.get('filter'), searchType: query.get('searchType'), pageIndex: query.get('pageIndex'), pageSize: query.get('pageSize'), sort: query.get('sort') });
   });
   const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
-  const controller = new OnlineCardListController(() => 1_700_000_000_000);
+  const controller = new OnlineCardListController({ now: () => 1_700_000_000_000 });
   controller.onInit();
   await vi.waitFor(() => expect(controller.loading.value).toBe(false));
   await vi.waitFor(() => expect(controller.countries.value.length).toBeGreaterThan(0));

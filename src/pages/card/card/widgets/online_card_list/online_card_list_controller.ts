@@ -24,8 +24,6 @@ import { RouteNames } from '@/routes/route_names';
 export const CARD_PAGE_SIZE = 10;
 export const DEFAULT_CARD_FILTER = filterIn('status', [CardStatus.exchanged, CardStatus.toBeAccepted]);
 const APPLY_FILTER = filterEq('status', CardStatus.toBeAccepted);
-export const CARD_DETAIL_ROUTE = RouteNames.cardDetail;
-export const CARD_APPLY_ROUTE = RouteNames.cardApply;
 
 export type TimeOrder = 'desc' | 'asc';
 
@@ -68,6 +66,22 @@ export const CARD_ACTION_LABELS: Record<CardActionKind, string> = {
   delete: 'card_delete',
 };
 
+type ListApi = Pick<CardApiService, 'getOwnCardListApi'>;
+type CardActionsApi = Pick<CardApiService, 'stickCard' | 'unStickCard' | 'deleteCard'>;
+type Session = Pick<AuthService, 'isAdmin' | 'companyName' | 'memberId' | 'data'>;
+
+export interface OnlineCardListOptions {
+  now?: () => number;
+  /** The card list and the request count (base back end). */
+  api?: () => ListApi;
+  /** Pin, unpin and delete (marlune back end). */
+  actionsApi?: () => CardActionsApi;
+  /** The countries and the online state. */
+  lists?: () => typeof CardListApi;
+  session?: () => Session;
+  isZh?: () => boolean;
+}
+
 /** The in-app card list of the card holder: pages of exchanged cards, their filter and their actions. */
 export class OnlineCardListController extends PageController {
   readonly searchMode = ref(false);
@@ -88,13 +102,13 @@ export class OnlineCardListController extends PageController {
     label: 'online cards',
     pageSize: CARD_PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
-      const answer = await CardApiService.instance.getOwnCardListApi({
+      const answer = await this.api().getOwnCardListApi({
         sort: `isStick desc,createdTime ${this.timeOrder.value}`,
         filter: this.requestFilter(),
         _t: this.now(),
         pageIndex: page,
         pageSize,
-        searchType: cardListSearchType(AuthService.instance, this.onlyMine.value),
+        searchType: cardListSearchType(this.session(), this.onlyMine.value),
       });
       if (answer.result === undefined || answer.result === null) throw new Error('the card list answer has no result');
       return { items: Array.isArray(answer.result) ? answer.result : [], total: answer.totalCount ?? 0 };
@@ -114,8 +128,21 @@ export class OnlineCardListController extends PageController {
   readonly layout = computed(() => pinnedLayout(this.cards.value));
   private readonly applyLoad = new LatestLoad(this.signal);
 
-  constructor(private readonly now: () => number = Date.now) {
+  private readonly now: () => number;
+  private readonly api: () => ListApi;
+  private readonly actionsApi: () => CardActionsApi;
+  private readonly lists: () => typeof CardListApi;
+  private readonly session: () => Session;
+  private readonly isZh: () => boolean;
+
+  constructor(options: OnlineCardListOptions = {}) {
     super();
+    this.now = options.now ?? Date.now;
+    this.api = options.api ?? (() => CardApiService.instance);
+    this.actionsApi = options.actionsApi ?? (() => CardApiService.marluneInstance);
+    this.lists = options.lists ?? (() => CardListApi);
+    this.session = options.session ?? (() => AuthService.instance);
+    this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
   }
 
   onInit(): void {
@@ -158,7 +185,7 @@ export class OnlineCardListController extends PageController {
       this.onlineAccounts.value = [];
       return;
     }
-    const online = await CardListApi.onlineAccounts(accounts);
+    const online = await this.lists().onlineAccounts(accounts);
     if (!isCurrent()) return;
     this.onlineAccounts.value = online;
     const set = new Set(online);
@@ -168,13 +195,13 @@ export class OnlineCardListController extends PageController {
   async loadApplyCount(): Promise<void> {
     const isCurrent = this.applyLoad.start();
     try {
-      const answer = await CardApiService.instance.getOwnCardListApi({
+      const answer = await this.api().getOwnCardListApi({
         sort: 'isStick desc,createdTime desc',
         filter: APPLY_FILTER,
         _t: this.now(),
         pageIndex: 1,
         pageSize: 1,
-        searchType: AuthService.instance.isAdmin ? 'company' : 'member',
+        searchType: this.session().isAdmin ? 'company' : 'member',
       });
       if (isCurrent()) this.applyCount.value = answer.totalCount ?? 0;
     } catch (error) {
@@ -184,7 +211,7 @@ export class OnlineCardListController extends PageController {
 
   async loadFilterData(): Promise<void> {
     try {
-      const countries = await CardListApi.countryChoices();
+      const countries = await this.lists().countryChoices();
       if (!this.closed) this.countries.value = countries;
     } catch (error) {
       LoggerService.instance.e('获取国家列表失败:', error);
@@ -238,16 +265,16 @@ export class OnlineCardListController extends PageController {
   }
 
   openCard(card: OnlineCardInfo): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: CARD_DETAIL_ROUTE, jumpMode: 'APP' }, { body: { cardInfo: JSON.stringify(card) } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardDetail, jumpMode: 'APP' }, { body: { cardInfo: JSON.stringify(card) } });
   }
 
   goToApply(): Promise<unknown> {
     // The request list reads the text "true", not a flag.
-    return KavroRouterUtils.jumpUrl({ jumpUrl: CARD_APPLY_ROUTE, jumpMode: 'APP' }, { body: { fromCardList: 'true' } });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardApply, jumpMode: 'APP' }, { body: { fromCardList: 'true' } });
   }
 
   actionKinds(card: OnlineCardInfo): CardActionKind[] {
-    return cardActionKinds(card, AuthService.instance.isAdmin);
+    return cardActionKinds(card, this.session().isAdmin);
   }
 
   runAction(kind: CardActionKind, card: OnlineCardInfo): Promise<unknown> {
@@ -281,7 +308,7 @@ export class OnlineCardListController extends PageController {
 
   async stickCard(id: string, on: boolean): Promise<void> {
     await this.actions.run(`stick:${id}`, async () => {
-      const api = CardApiService.marluneInstance;
+      const api = this.actionsApi();
       try {
         await (on ? api.stickCard(id) : api.unStickCard(id));
       } catch (error) {
@@ -305,7 +332,7 @@ export class OnlineCardListController extends PageController {
   async confirmDelete(id: string): Promise<void> {
     await this.actions.run(`delete:${id}`, async () => {
       try {
-        await CardApiService.marluneInstance.deleteCard(id);
+        await this.actionsApi().deleteCard(id);
       } catch (error) {
         LoggerService.instance.e('删除名片失败:', error, { card: id });
         KavroToastUtils.info(t('card_delete_failed'));
@@ -321,7 +348,7 @@ export class OnlineCardListController extends PageController {
   }
 
   private readContext(): CardReadContext {
-    const session = AuthService.instance;
-    return { isZh: AppConfig.instance.isZh, memberId: session.memberId, tenantId: session.data.tenantId, unknownName: t('card_unknown') };
+    const session = this.session();
+    return { isZh: this.isZh(), memberId: session.memberId, tenantId: session.data.tenantId, unknownName: t('card_unknown') };
   }
 }
