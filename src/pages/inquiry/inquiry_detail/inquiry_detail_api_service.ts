@@ -6,8 +6,10 @@ import {
   queryFromObject,
   requestPath,
 } from '@/core/api/request_parts';
+import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { type QuotationRow, readQuotationRow } from './models/inquiry_detail_record';
 import { bodyOf, QuotationAnswerApiService } from './quotation_answer_api_service';
 
 /** What every caller passes: the newest first, one page. */
@@ -60,8 +62,12 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     return bodyOf(response.data);
   }
 
-  getMemberXPDetailById(id: string, t: number): Promise<unknown> {
-    return this.get(requestPath`/member/api/purchaseInformations/${id}`, { _t: t });
+  /** The purchase information; null for an empty answer, and an answer of another kind is refused. */
+  async getMemberXPDetailById(id: string, t: number): Promise<JsonObject | null> {
+    const body = await this.get(requestPath`/member/api/purchaseInformations/${id}`, { _t: t });
+    if (body === null) return null;
+    if (!isJsonObject(body)) throw new TypeError('the purchase information is not an object');
+    return body;
   }
 
   getAttachmentsList(id: string, page: number, size: number, sort: string, t: number): Promise<unknown> {
@@ -73,14 +79,17 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     });
   }
 
-  memberSellerQuotationsSearch(
+  /** The quotations found, each read on its own (an unreadable one is skipped); none when the answer holds no list. */
+  async memberSellerQuotationsSearch(
     filter: FilterText,
     page: number,
     size: number,
     sort: string,
     t: number,
-  ): Promise<unknown> {
-    return this.get('/member/api/sellerQuotations/search', { sort, page, size, filter, _t: t });
+  ): Promise<QuotationRow[] | undefined> {
+    const answer = await this.get('/member/api/sellerQuotations/search', { sort, page, size, filter, _t: t });
+    const list = valueAt(answer, '_embedded', 'b2b:sellerQuotations');
+    return Array.isArray(list) ? readEach(list, readQuotationRow, 'sellerQuotations') : undefined;
   }
 
   getPurchaseInfoLinesPropertyDefinitions(

@@ -3,7 +3,7 @@ import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -12,17 +12,12 @@ import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import {
-  InquiryDetailApiService,
-  QUOTATION_SEARCH,
-  quotationsOfInquiry,
-} from './inquiry_detail_api_service';
+import { InquiryDetailApiService, QUOTATION_SEARCH, quotationsOfInquiry } from './inquiry_detail_api_service';
 import {
   type InquiryDetailRecord,
   InquiryStatus,
   type QuotationRow,
   readInquiryDetail,
-  readQuotationRow,
   sellerMemberIdOf,
 } from './models/inquiry_detail_record';
 import { appQuotationContacts, QUOTATION_CARD_SOURCES, type QuotationContacts } from './quotation_contacts';
@@ -117,7 +112,6 @@ export class InquiryDetailController extends PageController {
     try {
       const answer = await this.api().getMemberXPDetailById(this.dataId, this.now());
       if (!isCurrent() || answer === null) return false;
-      if (!isJsonObject(answer)) throw new TypeError('the purchase information is not an object');
       this.rawDocument.value = answer;
       this.record.value = readInquiryDetail(answer, AppConfig.instance.isZh);
       this.sellerMemberId.value = sellerMemberIdOf(answer);
@@ -131,16 +125,14 @@ export class InquiryDetailController extends PageController {
   private async loadQuotations(isCurrent: () => boolean): Promise<void> {
     try {
       const { sort, page, size } = QUOTATION_SEARCH;
-      const answer = await this.api().memberSellerQuotationsSearch(
+      const rows = await this.api().memberSellerQuotationsSearch(
         quotationsOfInquiry(this.dataId),
         page,
         size,
         sort,
         this.now(),
       );
-      if (!isCurrent()) return;
-      const list = valueAt(answer, '_embedded', 'b2b:sellerQuotations');
-      if (Array.isArray(list)) this.quotations.value = readEach(list, readQuotationRow, 'sellerQuotations');
+      if (isCurrent() && rows !== undefined) this.quotations.value = rows;
     } catch (error) {
       LoggerService.instance.e('加载报价列表失败:', error, { dataid: this.dataId });
     }
