@@ -3,6 +3,7 @@ import { type FilterText, queryFromObject } from '@/core/api/request_parts';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { shopCodeOf } from './card_detail_record';
 
 /** The card detail's endpoints: the IM user of a member (kf) and the shop of a company (marlune). */
 export class CardDetailApiService extends ApiService {
@@ -27,13 +28,13 @@ export class CardDetailApiService extends ApiService {
     });
   }
 
-  /** A collection document of the marlune back end, without an envelope. */
-  async getShopCodeByCorpUin(filter: FilterText, unbox: string | null = 'true'): Promise<unknown> {
+  /** The code of the first shop the filter finds (a collection document without an envelope); empty when none. */
+  async getShopCodeByCorpUin(filter: FilterText, unbox: string | null = 'true'): Promise<string> {
     const response = await this.raw({
       method: 'GET',
       path: '/b2bshop/api/themeRos/public/productShops/searchByVariables',
       query: queryFromObject({ unbox, filter }),
     });
-    return response.data;
+    return shopCodeOf(response.data);
   }
 }

@@ -47,7 +47,7 @@ function fakes() {
 }
 
 function open(query: Record<string, unknown>, f = fakes()) {
-  const controller = new CardDetailController(f.answering, () => f.contacts);
+  const controller = new CardDetailController({ answering: f.answering, contacts: () => f.contacts });
   const route = {
     query,
     params: { __page_tag__: 'tag-1' },

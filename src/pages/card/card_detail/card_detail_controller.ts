@@ -20,7 +20,6 @@ import {
   contactRows,
   readDetailCard,
   readPreviewFlag,
-  shopCodeOf,
   shopFilter,
 } from './card_detail_record';
 
@@ -41,6 +40,17 @@ const CHAT_SOURCE = '名片夹';
 const VOICE_CALL = 1;
 const CONVERSATION_PREFIX = 'c2c_';
 
+type CardAnswersApi = Pick<CardApiService, 'adminOperateCard' | 'rejectCard'>;
+
+export interface CardDetailOptions {
+  answering?: CardAnswering;
+  contacts?: () => CardContacts;
+  /** The ignore of a received request (marlune back end). */
+  cards?: () => CardAnswersApi;
+  shops?: () => Pick<CardDetailApiService, 'getShopCodeByCorpUin'>;
+  isAdmin?: () => boolean;
+}
+
 /** One exchanged, requested or ignored card of the app: its contact rows, its remark and its answers. */
 export class CardDetailController extends PageController {
   readonly cardInfo = shallowRef<OnlineCardInfo | null>(null);
@@ -51,11 +61,19 @@ export class CardDetailController extends PageController {
   /** Ignore, exchange, call and chat each send once however often they are tapped. */
   readonly inFlight = new InFlight();
 
-  constructor(
-    private readonly answering: CardAnswering = CardUtils,
-    private readonly contacts: () => CardContacts = () => MessageService.instance,
-  ) {
+  private readonly answering: CardAnswering;
+  private readonly contacts: () => CardContacts;
+  private readonly cards: () => CardAnswersApi;
+  private readonly shops: () => Pick<CardDetailApiService, 'getShopCodeByCorpUin'>;
+  private readonly isAdminUser: () => boolean;
+
+  constructor(options: CardDetailOptions = {}) {
     super();
+    this.answering = options.answering ?? CardUtils;
+    this.contacts = options.contacts ?? (() => MessageService.instance);
+    this.cards = options.cards ?? (() => CardApiService.marluneInstance);
+    this.shops = options.shops ?? (() => CardDetailApiService.marluneInstance);
+    this.isAdminUser = options.isAdmin ?? (() => AuthService.instance.isAdmin);
   }
 
   onInit(): void {
@@ -70,7 +88,7 @@ export class CardDetailController extends PageController {
   }
 
   get isAdmin(): boolean {
-    return AuthService.instance.isAdmin;
+    return this.isAdminUser();
   }
 
   get detailInfo(): ContactRow[] {
@@ -81,11 +99,11 @@ export class CardDetailController extends PageController {
     const corpUin = this.cardInfo.value?.corpUin ?? '';
     if (corpUin === '') return;
     try {
-      const answer = await CardDetailApiService.marluneInstance.getShopCodeByCorpUin(
+      const shopCode = await this.shops().getShopCodeByCorpUin(
         shopFilter(corpUin),
         'true',
       );
-      if (!this.closed) this.shopCode.value = shopCodeOf(answer);
+      if (!this.closed) this.shopCode.value = shopCode;
     } catch (error) {
       // The interceptors tell the user; the screen goes on without the panel.
       LoggerService.instance.e('获取展商店铺失败:', error);
@@ -120,13 +138,13 @@ export class CardDetailController extends PageController {
     if (!card) return;
     try {
       if (this.isAdmin) {
-        await CardApiService.marluneInstance.adminOperateCard({
+        await this.cards().adminOperateCard({
           userId: card.followUserId,
           cardId: card.id,
           type: 0,
         });
       } else {
-        await CardApiService.marluneInstance.rejectCard(card.id);
+        await this.cards().rejectCard(card.id);
       }
     } catch (error) {
       LoggerService.instance.e('忽略名片失败:', error);
