@@ -1,14 +1,8 @@
-import { shallowRef } from 'vue';
+import { type Component, shallowRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import {
-  type CoachMarkHandle,
-  type CoachMarkOptions,
-  type CoachMarkTarget,
-  showCoachMark,
-} from '@/widgets/coach_mark/coach_mark';
-import TutorBubble from '@/widgets/coach_mark/tutor_bubble.vue';
+import type { CoachMarkHandle, CoachMarkOptions, CoachMarkTarget } from '@/widgets/coach_mark/coach_mark';
 
 export interface TabTutorialOptions {
   /** The stored flag's key, read when the tutorial is asked for. */
@@ -27,7 +21,10 @@ export interface TabTutorialOptions {
   showCoachMark?: (options: CoachMarkOptions) => CoachMarkHandle;
 }
 
-/** A tab's first-use tutorial: one coach mark on one element, shown once per installation. */
+/**
+ * A tab's first-use tutorial: one coach mark on one element, shown once per installation. The coach
+ * mark's code loads only when it is about to show, so that it stays off the way to the first tab.
+ */
 export class TabTutorial {
   /** The element the coach mark points at, while it is drawn. */
   readonly target = shallowRef<HTMLElement | null>(null);
@@ -48,7 +45,14 @@ export class TabTutorial {
     }
     const element = this.target.value;
     if (shown === true || this.options.closed() || !element?.isConnected) return;
-    const handle = (this.options.showCoachMark ?? showCoachMark)({ targets: this.targets(element) });
+    const [coachMark, bubble] = await Promise.all([
+      import('@/widgets/coach_mark/coach_mark'),
+      import('@/widgets/coach_mark/tutor_bubble.vue'),
+    ]);
+    // The tab may have gone, or the tutorial started, while the code loaded.
+    if (this.handle || this.options.closed() || !element.isConnected) return;
+    const show = this.options.showCoachMark ?? coachMark.showCoachMark;
+    const handle = show({ targets: this.targets(element, bubble.default) });
     this.handle = handle;
     // Stored at once: a tutorial that is interrupted still counts as shown.
     try {
@@ -66,12 +70,12 @@ export class TabTutorial {
     this.handle = null;
   }
 
-  private targets(element: HTMLElement): CoachMarkTarget[] {
+  private targets(element: HTMLElement, bubble: Component): CoachMarkTarget[] {
     return [
       {
         id: this.options.id,
         element,
-        content: TutorBubble,
+        content: bubble,
         contentProps: { text: t(this.options.textKey), look: this.options.look },
         radius: 8,
         side: 'bottom',
