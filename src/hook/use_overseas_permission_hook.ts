@@ -31,7 +31,6 @@ export const OVERSEAS_GUARDED_ACTIONS = [
 
 export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
 
-export const OVERSEAS_VERIFY_RETURN_ROUTE = RouteNames.overseasVerifySuccess;
 
 let cardComponent: () => Promise<Component> = async () =>
   (await import('@/widgets/overseas_permission_card.vue')).default as Component;
@@ -126,7 +125,7 @@ export class UseOverseasPermissionHook {
     // The module carries crypto-js, which the app's start does not need.
     const { base64Utf8 } = await import('@/utils/kavro_encrypt_utils');
     const address =
-      `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(OVERSEAS_VERIFY_RETURN_ROUTE))}` +
+      `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(RouteNames.overseasVerifySuccess))}` +
       `&lang=${languageTag(config.isZh)}`;
     await jumpUrl({ jumpUrl: address, jumpMode: 'WEB' });
   }

@@ -10,7 +10,8 @@ import { KavroFileUtils, type PickLimits } from './kavro_file_utils';
 import { KavroLoadingUtils } from './kavro_loading_utils';
 import { KavroRouterUtils } from './kavro_router_utils';
 import { KavroToastUtils } from './kavro_toast_utils';
-import { PICTURE_RECOGNITION_RESULT, pictureRecognition } from './router/picture_recognition';
+import { pictureRecognition } from './router/picture_recognition';
+import { RouteNames } from '@/routes/route_names';
 
 const fake = () => platform() as FakePlatform;
 
@@ -207,7 +208,7 @@ describe('search by picture', () => {
     fake().imagePicker.next(jpeg('sofa.jpg'));
     await pictureRecognition();
     expect(overlay).toEqual(['show', 'hide']);
-    expect(jump).toHaveBeenCalledWith({ jumpUrl: PICTURE_RECOGNITION_RESULT }, { body: { imageUrl: encodeURIComponent(address) } });
+    expect(jump).toHaveBeenCalledWith({ jumpUrl: RouteNames.pictureRecognitionResult }, { body: { imageUrl: encodeURIComponent(address) } });
     expect(decodeURIComponent(jump.mock.calls[0]![1].body.imageUrl as string)).toBe(address);
   });
 

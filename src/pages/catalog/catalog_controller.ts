@@ -17,8 +17,6 @@ import { CatalogItemModel, sortCatalogPage } from './models/catalog_item_model';
 import { RouteNames } from '@/routes/route_names';
 
 export const CATALOG_PAGE_SIZE = 10;
-export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
-export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 
 export interface CatalogControllerOptions {
   api?: () => CatalogApiService;
@@ -143,7 +141,7 @@ export class CatalogController extends PageController {
 
   goShop(item: CatalogItemModel): Promise<unknown> {
     return KavroRouterUtils.jumpUrl(
-      { jumpUrl: SHOP_DETAIL_ROUTE },
+      { jumpUrl: RouteNames.shopDetail },
       { body: { shopCode: item.companyNo ?? '', shopId: item.shopId ?? '', source: 'app_catalog_download_item', keyWords: '' } },
     );
   }
@@ -169,6 +167,6 @@ export class CatalogController extends PageController {
   }
 
   goView(): Promise<unknown> {
-    return KavroRouterUtils.jumpUrl({ jumpUrl: ONLINE_TAB_ROUTE, jumpMode: 'APP_INDEX' });
+    return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.onlineTab, jumpMode: 'APP_INDEX' });
   }
 }

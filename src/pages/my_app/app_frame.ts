@@ -21,7 +21,6 @@ import { runAppStart } from './app_startup';
 import { yieldToBrowser } from '@/core/base/yield_to_browser';
 import MyApp from './my_app.vue';
 
-export const INITIAL_ROUTE = RouteNames.entrance;
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -90,7 +89,7 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
 
   markFirstTab();
   // Whatever address the app was opened at, it starts on the entry screen.
-  await Promise.all([router.replace(INITIAL_ROUTE), texts]);
+  await Promise.all([router.replace(RouteNames.entrance), texts]);
   document.title = config.isZh ? '澜岳会' : 'Marlune Fair';
   await router.isReady();
   // The text table and the entry route's code are evaluated in the task that ends here; the first

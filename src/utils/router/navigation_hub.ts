@@ -32,11 +32,8 @@ export interface HubNavigator {
   selectTab(index: number): void;
 }
 
-const WEBVIEW = RouteNames.webview;
-const AI_PAGE = RouteNames.webviewAi;
-export const RICH_TEXT_PAGE = RouteNames.appNews;
 /** The screens that frame the address of their `url` parameter. */
-const FRAMING_ROUTES: readonly string[] = [WEBVIEW, AI_PAGE];
+const FRAMING_ROUTES: readonly string[] = [RouteNames.webview, RouteNames.webviewAi];
 /** When the configuration names no time-out, a server-decided jump still gives up. */
 const WEB_API_TIMEOUT_MS = 15_000;
 
@@ -78,7 +75,7 @@ export class NavigationHub {
         return null;
       case 'APP_NEWS': {
         const text = getProperty(descriptor, 'textContent');
-        return this.navigator.open(RICH_TEXT_PAGE, { query: { textContent: typeof text === 'string' ? text : '' } });
+        return this.navigator.open(RouteNames.appNews, { query: { textContent: typeof text === 'string' ? text : '' } });
       }
       case 'AI':
         return this.jumpAi(body, params.isRedirect);
@@ -139,7 +136,7 @@ export class NavigationHub {
     for (const [key, value] of Object.entries(body ?? {})) {
       if (key !== 'url') query[key] = value === null || value === undefined ? '' : String(value);
     }
-    return this.navigator.open(WEBVIEW, { query, replace: isRedirect });
+    return this.navigator.open(RouteNames.webview, { query, replace: isRedirect });
   }
 
   private async browserH5(address: string): Promise<void> {
@@ -172,7 +169,7 @@ export class NavigationHub {
       deviceId: config.deviceId,
     };
     const address = updateQueryStringParameters(config.aiH5Url, values);
-    return this.navigator.open(AI_PAGE, { query: { url: encodeURIComponent(address) }, replace: isRedirect });
+    return this.navigator.open(RouteNames.webviewAi, { query: { url: encodeURIComponent(address) }, replace: isRedirect });
   }
 
   /** Asks the server for the real descriptor; only at the origin of a configured back end or web site. */

@@ -7,7 +7,6 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { RouteNames } from '@/routes/route_names';
 
-export const PICTURE_RECOGNITION_RESULT = RouteNames.pictureRecognitionResult;
 
 /**
  * Search by picture: the picked picture is uploaded and the result screen opened with its address.
@@ -31,5 +30,5 @@ export async function pictureRecognition(): Promise<void> {
     KavroLoadingUtils.hideLoading();
   }
   if (fileUrl === undefined) return;
-  await KavroRouterUtils.jumpUrl({ jumpUrl: PICTURE_RECOGNITION_RESULT }, { body: { imageUrl: encodeURIComponent(fileUrl) } });
+  await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.pictureRecognitionResult }, { body: { imageUrl: encodeURIComponent(fileUrl) } });
 }

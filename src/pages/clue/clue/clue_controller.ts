@@ -11,7 +11,6 @@ import { CLUE_PAGE_SIZE, ClueApiService } from './clue_api_service';
 import { ClueInfoModel, type FilterOption, optionFromDict, optionFromFollower } from './clue_model';
 import { RouteNames } from '@/routes/route_names';
 
-export const CLUE_EDIT_ROUTE = RouteNames.clueEdit;
 
 /** The three filter sheets of the bar. */
 export type ClueFilterGroup = 'level' | 'follower' | 'type';
@@ -63,7 +62,7 @@ export class ClueController extends PageController {
     super();
     this.api = options.api ?? (() => ClueApiService.instance);
     this.openForm =
-      options.openForm ?? ((body) => KavroRouterUtils.jumpUrl({ jumpUrl: CLUE_EDIT_ROUTE }, { body }));
+      options.openForm ?? ((body) => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.clueEdit }, { body }));
     this.showFilterSheet = options.showFilterSheet ?? ((...args) => KavroFormUtils.multiSelect(...args));
     this.list = new PagedList<ClueInfoModel>({
       label: 'clue list',

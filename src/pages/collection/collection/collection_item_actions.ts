@@ -9,10 +9,6 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { type ExhibitorRow, isListed, type ProductRow } from './models/collection_rows';
 import { RouteNames } from '@/routes/route_names';
 
-export const PRODUCT_DETAIL_ROUTE = RouteNames.productDetail;
-export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
-export const INQUIRY_ROUTE = RouteNames.inquiryForm;
-export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 
 const textAt = (source: unknown, ...path: string[]) => {
   const value = valueAt(source, ...path);
@@ -21,7 +17,7 @@ const textAt = (source: unknown, ...path: string[]) => {
 
 export function goExhibitorDetail(row: ExhibitorRow): Promise<unknown> {
   return KavroRouterUtils.jumpUrl(
-    { jumpMode: 'APP', jumpUrl: SHOP_DETAIL_ROUTE },
+    { jumpMode: 'APP', jumpUrl: RouteNames.shopDetail },
     {
       body: {
         shopCode: row.shopCode,
@@ -49,7 +45,7 @@ export async function goProductDetail(row: ProductRow): Promise<unknown> {
     return null;
   }
   return KavroRouterUtils.jumpUrl(
-    { jumpMode: 'APP', jumpUrl: PRODUCT_DETAIL_ROUTE },
+    { jumpMode: 'APP', jumpUrl: RouteNames.productDetail },
     {
       body: {
         productCode: row.productCode,
@@ -83,7 +79,7 @@ export function openProductChat(row: ProductRow): Promise<void> {
 export async function goProductInquiry(row: ProductRow): Promise<unknown> {
   if (UseOverseasPermissionHook.handlePermission('inquiry')) return null;
   return KavroRouterUtils.jumpUrl(
-    { jumpUrl: INQUIRY_ROUTE },
+    { jumpUrl: RouteNames.inquiryForm },
     {
       body: {
         id: textAt(row.baseSalesInfo, 'salesInfo', 'id'),
@@ -96,5 +92,5 @@ export async function goProductInquiry(row: ProductRow): Promise<unknown> {
 }
 
 export function goBrowse(): Promise<unknown> {
-  return KavroRouterUtils.jumpUrl({ jumpUrl: ONLINE_TAB_ROUTE, jumpMode: 'APP_INDEX' });
+  return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.onlineTab, jumpMode: 'APP_INDEX' });
 }

@@ -26,7 +26,6 @@ import { RouteNames } from '@/routes/route_names';
 export const INQUIRY_STATUS_DICTIONARY = 'BUYER_PURCHASE_INTENTION';
 export const INQUIRY_PAGE_SIZE = 10;
 export const INQUIRY_SORT = 'lastModifiedTime desc';
-export const INQUIRY_DETAIL_ROUTE = RouteNames.inquiryDetail;
 export const InquiryListEvent = {
   sendCardModel: 'app_send_card_model',
   sendCard: 'app_xp_card_send_card',
@@ -56,7 +55,7 @@ export interface InquiryRowActions {
 }
 
 const appActions: InquiryRowActions = {
-  openDetail: (dataid) => KavroRouterUtils.jumpUrl({ jumpUrl: INQUIRY_DETAIL_ROUTE }, { body: { dataid } }),
+  openDetail: (dataid) => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.inquiryDetail }, { body: { dataid } }),
   chat: (memberId, params) => MessageService.instance.goChatByMemberId(memberId, params),
   sendCard: (memberId) => UniversalService.instance.applyForExchangeDialog(CARD_SOURCES, { memberId }),
 };

@@ -38,7 +38,6 @@ export const OfferDetailEvent = {
   productTap: 'app_offer_detail_go_product',
 } as const;
 
-const PRODUCT_ROUTE = RouteNames.productDetail;
 const CHAT_SOURCE = '报价详情';
 /** Accept and ignore share one key: one answer to a quotation at a time. */
 const ANSWER = 'answer';
@@ -228,7 +227,7 @@ export class OfferDetailController extends PageController {
     const record = this.record.value;
     if (!record || !this.haveLink || this.closed) return Promise.resolve(undefined);
     return KavroRouterUtils.jumpUrl(
-      { jumpUrl: PRODUCT_ROUTE },
+      { jumpUrl: RouteNames.productDetail },
       {
         body: {
           shopCode: record.shopCode,

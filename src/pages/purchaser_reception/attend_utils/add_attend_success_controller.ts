@@ -8,7 +8,8 @@ import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import type { ClosableRoute } from '@/utils/dialog_session';
 import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
 import type { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
-import { boothText, idText, recommendParams, SHOP_ROUTE } from './attend_records';
+import { boothText, idText, recommendParams } from './attend_records';
+import { RouteNames } from '@/routes/route_names';
 
 export const RECOMMEND_EXPOSE_EVENT =
   'app_pages_user_assistant_compontent_AddAttendSuccess_recommend_shop_expose';
@@ -65,7 +66,7 @@ export class AddAttendSuccessController {
   onRowTap(record: JsonObject): void {
     unawaited('打开展商失败:', () =>
       this.deps.open(
-        { jumpMode: 'APP', jumpUrl: SHOP_ROUTE },
+        { jumpMode: 'APP', jumpUrl: RouteNames.shopDetail },
         {
           body: {
             shopCode: idText(record.code),

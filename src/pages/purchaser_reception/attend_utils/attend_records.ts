@@ -1,6 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
 
 /** The add answer kept for the area dialog (with `isScan` false). */
 export const SAVE_EXHIBITOR_AREA_KEY = 'save_exhibitor_area_list';
@@ -9,8 +8,6 @@ export const ADD_ATTEND_PARAM_KEY = 'add_attend_param';
 /** "true" replaces the success dialog by a toast. */
 export const SHOW_ATTEND_SUCCESS_KEY = 'is_show_attend_success';
 
-export const ITINERARY_ROUTE = RouteNames.itinerary;
-export const SHOP_ROUTE = RouteNames.shopDetail;
 
 /** A `categoryId` (or any id) as text; the empty text when absent or not a scalar. */
 export function idText(value: unknown): string {

@@ -12,14 +12,10 @@ import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { setOverlayPresenter } from '@/utils/overlay_route';
-import {
-  ADD_ATTEND_PARAM_KEY,
-  ITINERARY_ROUTE,
-  SAVE_EXHIBITOR_AREA_KEY,
-  SHOW_ATTEND_SUCCESS_KEY,
-} from './attend_records';
+import { ADD_ATTEND_PARAM_KEY, SAVE_EXHIBITOR_AREA_KEY, SHOW_ATTEND_SUCCESS_KEY } from './attend_records';
 import { scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { AttendFlow, type AttendFlowDeps } from './attend_utils';
+import { RouteNames } from '@/routes/route_names';
 
 type Body = Record<string, unknown>;
 type Reply = Body | Error;
@@ -301,7 +297,7 @@ describe('after the add request', () => {
   });
 
   it.each([
-    ['goCenter', '[data-attend-go-itinerary]', [{ jumpUrl: ITINERARY_ROUTE }]],
+    ['goCenter', '[data-attend-go-itinerary]', [{ jumpUrl: RouteNames.itinerary }]],
     ['close', '[data-attend-success-close]', []],
   ])('the success dialog closed with %s', async (_case, control, expected) => {
     backEnd({ [ADD]: [direct(LIGHTING)], [RECOMMEND]: [ok({ itemList: [] })] });

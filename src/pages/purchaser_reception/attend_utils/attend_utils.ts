@@ -25,13 +25,13 @@ import { AddAttendSuccessController } from './add_attend_success_controller';
 import {
   ADD_ATTEND_PARAM_KEY,
   categoryIdsOf,
-  ITINERARY_ROUTE,
   readAddAnswer,
   SAVE_EXHIBITOR_AREA_KEY,
   SHOW_ATTEND_SUCCESS_KEY,
 } from './attend_records';
 import ExhibitorAreaDialog from './exhibitor_area_dialog.vue';
 import { type AreaDialogResult, ExhibitorAreaController } from './exhibitor_area_controller';
+import { RouteNames } from '@/routes/route_names';
 
 /** Where an add comes from, as the server counts it. */
 export const AttendSource = {
@@ -189,7 +189,7 @@ export class AttendFlow implements ItineraryAdder {
     unawaited('获取推荐展商失败:', () => controller.loadRecommendList());
     await route.closed;
     controller.dispose();
-    if (controller.result === 'goCenter') await this.deps.open({ jumpUrl: ITINERARY_ROUTE });
+    if (controller.result === 'goCenter') await this.deps.open({ jumpUrl: RouteNames.itinerary });
   }
 
   private async run(

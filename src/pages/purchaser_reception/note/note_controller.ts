@@ -42,7 +42,6 @@ import {
 import { allChosen, noteShareLink, selectableKeys, toggleKey, withKeys, withoutKeys } from './note_share';
 import { RouteNames } from '@/routes/route_names';
 
-export const ITINERARY_ROUTE = RouteNames.itinerary;
 
 type NoteApi = Pick<
   NoteApiService,
@@ -102,7 +101,7 @@ export class NoteController extends PageController {
     this.trackApi = options.trackApi ?? (() => TrackApiService.instance);
     this.routeType = options.routeType ?? (() => getRouteParams('type'));
     this.openItinerary =
-      options.openItinerary ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: ITINERARY_ROUTE }));
+      options.openItinerary ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.itinerary }));
     this.showShareBox =
       options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box));
     this.trackPages = new PagedList<NoteRow>({

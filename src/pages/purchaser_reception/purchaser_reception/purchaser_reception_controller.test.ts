@@ -5,13 +5,9 @@ import { t } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareContent } from '@/utils/kavro_share_utils';
 import type { MeetingAssistantListQuery } from './purchaser_reception_api_service';
-import {
-  HISTORY_SWITCH,
-  NOTE_LIST_ROUTE,
-  PurchaserReceptionController,
-  ROUTE_SWITCH,
-} from './purchaser_reception_controller';
+import { HISTORY_SWITCH, PurchaserReceptionController, ROUTE_SWITCH } from './purchaser_reception_controller';
 import type { FilterGroup } from './widgets/filter_group';
+import { RouteNames } from '@/routes/route_names';
 
 type Answer = { errCode?: number; result?: unknown };
 type Reply = Answer | Error | Promise<Answer>;
@@ -537,7 +533,7 @@ describe('the notes list', () => {
     const second = controller.goNote();
     await second;
     expect(w.deps.open).toHaveBeenCalledTimes(1);
-    expect(w.deps.open).toHaveBeenCalledWith({ jumpUrl: NOTE_LIST_ROUTE }, { body: { type: 'attend' } });
+    expect(w.deps.open).toHaveBeenCalledWith({ jumpUrl: RouteNames.noteList }, { body: { type: 'attend' } });
     closed.release(true);
     await first;
     expect(w.listsSent).toHaveLength(2);

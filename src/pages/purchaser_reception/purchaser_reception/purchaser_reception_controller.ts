@@ -30,9 +30,6 @@ import { itemRecords, PurchaserReceptionApiService } from './purchaser_reception
 import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
 import { RouteNames } from '@/routes/route_names';
 
-export const NOTE_LIST_ROUTE = RouteNames.noteList;
-export const ITINERARY_HISTORY_ROUTE = RouteNames.itineraryHistory;
-export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
 export const ROUTE_SWITCH = 'app_navigation_switch';
 const RECOMMEND_PAGE_SIZE = 10;
@@ -326,7 +323,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
     if (this.isGoingNote.value) return;
     this.isGoingNote.value = true;
     try {
-      const result = await this.deps.open({ jumpUrl: NOTE_LIST_ROUTE }, { body: { type: 'attend' } });
+      const result = await this.deps.open({ jumpUrl: RouteNames.noteList }, { body: { type: 'attend' } });
       if (result === true && !this.closed) await this.refreshList();
     } finally {
       this.isGoingNote.value = false;
@@ -334,11 +331,11 @@ export class PurchaserReceptionController extends ItineraryShareController {
   }
 
   goHistory(): void {
-    unawaited('打开参会历史失败:', () => this.deps.open({ jumpUrl: ITINERARY_HISTORY_ROUTE }));
+    unawaited('打开参会历史失败:', () => this.deps.open({ jumpUrl: RouteNames.itineraryHistory }));
   }
 
   goExhibition(): void {
-    unawaited('打开线上展失败:', () => this.deps.open({ jumpUrl: ONLINE_TAB_ROUTE, jumpMode: 'APP_INDEX' }));
+    unawaited('打开线上展失败:', () => this.deps.open({ jumpUrl: RouteNames.onlineTab, jumpMode: 'APP_INDEX' }));
   }
 
   goScan(): void {

@@ -20,7 +20,6 @@ import { TrackApiService } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';
 import { RouteNames } from '@/routes/route_names';
 
-export const NOTE_LIST_ROUTE = RouteNames.noteList;
 const PAGE_SIZE = 10;
 
 /** One offline visit as the server sent it; the row reads its keys. */
@@ -114,7 +113,7 @@ export class TrackController extends PageController {
     this.productFollowApi = options.productFollowApi ?? (() => ProductDetailApiService.instance);
     this.openNotes =
       options.openNotes ??
-      (() => KavroRouterUtils.jumpUrl({ jumpUrl: NOTE_LIST_ROUTE }, { body: { type: 'track' } }));
+      (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.noteList }, { body: { type: 'track' } }));
     this.shareLink = options.shareLink ?? ((address, title) => KavroShareUtils.shareLink(address, title));
     this.now = options.now ?? (() => new Date());
     this.offline = new PagedList<TrackEntry>({

@@ -40,7 +40,6 @@ import {
 } from './search_home_rules';
 import { RouteNames } from '@/routes/route_names';
 
-export const ALL_CATEGORY_ROUTE = RouteNames.allCategory;
 export const SUGGEST_DELAY_MS = 700;
 
 /** The server's ways of narrowing the suggestions. */
@@ -269,7 +268,7 @@ export class SearchHomeController extends PageController {
   async allCategory(listType: number): Promise<void> {
     try {
       await KavroRouterUtils.jumpUrl(
-        { jumpUrl: ALL_CATEGORY_ROUTE },
+        { jumpUrl: RouteNames.allCategory },
         { body: { index: String(this.currentIndex.value), listType: String(listType) } },
       );
     } catch (error) {

@@ -51,7 +51,6 @@ import {
 } from './search_query';
 import { RouteNames } from '@/routes/route_names';
 
-export const SEARCH_HOME_ROUTE = RouteNames.search;
 
 type Answer = Promise<KavroResponse<unknown>>;
 
@@ -382,7 +381,7 @@ export class SearchListController extends PageController {
     unawaited(
       '打开搜索页失败:',
       KavroRouterUtils.jumpUrl(
-        { jumpUrl: SEARCH_HOME_ROUTE },
+        { jumpUrl: RouteNames.search },
         { body: { type: searchHomeTypeOf(this.isShopSearch.value, this.isBoothSearch.value) } },
       ),
     );

@@ -13,8 +13,6 @@ import { BindPhoneApiService, secondaryBindBody } from './bind_phone_api_service
 import { RouteNames } from '@/routes/route_names';
 
 export const BIND_SUCCESS_EVENT = 'app_user_center_login_success';
-export const ONLINE_TAB_ROUTE = RouteNames.onlineTab;
-export const HOME_TAB_ROUTE = RouteNames.homeTab;
 
 /** The text key of the phone's first broken rule, or null for a mainland mobile number. */
 function phoneProblem(phone: string): string | null {
@@ -90,7 +88,7 @@ export class BindPhoneController extends CodeFormController {
     }
     await onFunctionWithTrack(BIND_SUCCESS_EVENT, undefined, session.user.value?.toJson() ?? {});
     KavroToastUtils.info(t('ss_bind_success'));
-    const tab = session.data.switchInfo.value.buyerDefault365Switch ? ONLINE_TAB_ROUTE : HOME_TAB_ROUTE;
+    const tab = session.data.switchInfo.value.buyerDefault365Switch ? RouteNames.onlineTab : RouteNames.homeTab;
     try {
       await KavroRouterUtils.jumpUrl({ jumpUrl: tab, jumpMode: 'APP_INDEX' });
     } catch (error) {

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  COMMON_PRIVACY_ROUTE,
   POLICY_SETTING_ROUTE,
   PrivacySettingController,
   SYSTEM_PERMISSION_ROUTE,
 } from './privacy_setting_controller';
+import { RouteNames } from '@/routes/route_names';
 
 describe('the privacy menu', () => {
   it.each([
-    ['a logged-in user', true, [COMMON_PRIVACY_ROUTE, SYSTEM_PERMISSION_ROUTE, POLICY_SETTING_ROUTE]],
+    ['a logged-in user', true, [RouteNames.commonPrivacySetting, SYSTEM_PERMISSION_ROUTE, POLICY_SETTING_ROUTE]],
     ['a visitor', false, [SYSTEM_PERMISSION_ROUTE, POLICY_SETTING_ROUTE]],
   ])('offers %s its entries', (_case, isLogin, routes) => {
     const controller = new PrivacySettingController({ isLogin: () => isLogin });
@@ -21,6 +21,6 @@ describe('the privacy menu', () => {
     const controller = new PrivacySettingController({ isLogin: () => true, jumpUrl });
     controller.onInit();
     await controller.open(controller.entries[0]!);
-    expect(jumpUrl).toHaveBeenCalledWith({ jumpUrl: COMMON_PRIVACY_ROUTE, jumpMode: 'APP' });
+    expect(jumpUrl).toHaveBeenCalledWith({ jumpUrl: RouteNames.commonPrivacySetting, jumpMode: 'APP' });
   });
 });

@@ -4,7 +4,6 @@ import { AuthService } from '@/services/auth_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { RouteNames } from '@/routes/route_names';
 
-export const COMMON_PRIVACY_ROUTE = RouteNames.commonPrivacySetting;
 export const SYSTEM_PERMISSION_ROUTE = '/system-permission';
 export const POLICY_SETTING_ROUTE = '/policy-setting';
 
@@ -34,7 +33,7 @@ export class PrivacySettingController implements Lifecycle {
   onInit(): void {
     this.entries = [
       ...(this.isLogin()
-        ? [{ title: t('ss_common_privacy'), description: t('ss_common_privacy_desc'), route: COMMON_PRIVACY_ROUTE }]
+        ? [{ title: t('ss_common_privacy'), description: t('ss_common_privacy_desc'), route: RouteNames.commonPrivacySetting }]
         : []),
       {
         title: t('ss_system_permission'),

@@ -16,12 +16,10 @@ import {
   MeetingAssistantItemController,
   type MeetingItemMode,
   meetingText,
-  NOTE_DETAIL_ROUTE,
-  NOTE_FORM_ROUTE,
   noteTags,
   rowActions,
-  SHOP_DETAIL_ROUTE,
 } from './meeting_assistant_item';
+import { RouteNames } from '@/routes/route_names';
 
 const ok = () => Object.assign(new KavroResponse(), { errCode: 0 });
 const entry = (extra: EntryRecord = {}): EntryRecord => ({
@@ -259,8 +257,8 @@ describe('removing an entry and deleting a note', () => {
 
 describe('opening pages', () => {
   it.each([
-    ['Add Note without a note', entry(), NOTE_FORM_ROUTE, { relationNo: 'A1' }],
-    ['View Note with one', entry({ attendAssistantRemarkNo: 'R7' }), NOTE_DETAIL_ROUTE, { attendAssistantRemarkNo: 'R7' }],
+    ['Add Note without a note', entry(), RouteNames.noteForm, { relationNo: 'A1' }],
+    ['View Note with one', entry({ attendAssistantRemarkNo: 'R7' }), RouteNames.noteDetail, { attendAssistantRemarkNo: 'R7' }],
   ])('%s, and reloads only when the page closes with true', async (_case, record, route, body) => {
     for (const [result, refreshes] of [[null, 0], [false, 0], [true, 1]] as const) {
       jump.mockResolvedValueOnce(result);
@@ -272,9 +270,9 @@ describe('opening pages', () => {
   });
 
   it.each([
-    ['the note in the notes list', 'note' as const, NOTE_DETAIL_ROUTE],
-    ['the shop elsewhere', undefined, SHOP_DETAIL_ROUTE],
-    ['the shop in the visit track', 'track' as const, SHOP_DETAIL_ROUTE],
+    ['the note in the notes list', 'note' as const, RouteNames.noteDetail],
+    ['the shop elsewhere', undefined, RouteNames.shopDetail],
+    ['the shop in the visit track', 'track' as const, RouteNames.shopDetail],
   ])('a tap on the card opens %s', async (_case, mode, route) => {
     const { controller } = row(entry({ attendAssistantRemarkNo: 'R7' }), mode);
     await controller.tap();
@@ -285,7 +283,7 @@ describe('opening pages', () => {
     const { controller } = row();
     await controller.goShop();
     expect(jump).toHaveBeenCalledWith(
-      { jumpUrl: SHOP_DETAIL_ROUTE },
+      { jumpUrl: RouteNames.shopDetail },
       { body: { shopCode: 'S9', shopId: 77, industrySiteId: 3, source: 'app_attend_go_shop', keyWords: '' } },
     );
   });

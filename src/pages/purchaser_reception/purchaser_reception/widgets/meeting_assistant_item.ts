@@ -21,9 +21,6 @@ export type EntryRecord = Record<string, unknown>;
 /** Absent for the itinerary and its history. */
 export type MeetingItemMode = 'note' | 'track' | undefined;
 
-export const NOTE_FORM_ROUTE = RouteNames.noteForm;
-export const NOTE_DETAIL_ROUTE = RouteNames.noteDetail;
-export const SHOP_DETAIL_ROUTE = RouteNames.shopDetail;
 export const DEFAULT_SHOP_LOGO = 'assets/images/exhibition/shop_default_icon.png';
 export const VISIT_STAMP = 'assets/images/common/item_is_arrvie_icon.png';
 const CHAT_SOURCE = '行程规划';
@@ -209,17 +206,17 @@ export class MeetingAssistantItemController {
       await this.goNoteDetail();
       return;
     }
-    await this.openAndRefresh(NOTE_FORM_ROUTE, { relationNo: this.info.value.attendAssistantNo });
+    await this.openAndRefresh(RouteNames.noteForm, { relationNo: this.info.value.attendAssistantNo });
   }
 
   async goNoteDetail(): Promise<void> {
-    await this.openAndRefresh(NOTE_DETAIL_ROUTE, { attendAssistantRemarkNo: this.info.value.attendAssistantRemarkNo });
+    await this.openAndRefresh(RouteNames.noteDetail, { attendAssistantRemarkNo: this.info.value.attendAssistantRemarkNo });
   }
 
   async goShop(): Promise<void> {
     const info = this.info.value;
     await KavroRouterUtils.jumpUrl(
-      { jumpUrl: SHOP_DETAIL_ROUTE },
+      { jumpUrl: RouteNames.shopDetail },
       {
         body: {
           shopCode: info.shopNo,

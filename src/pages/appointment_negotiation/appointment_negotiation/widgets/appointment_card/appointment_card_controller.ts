@@ -5,8 +5,9 @@ import { t } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { type AppointmentRef, AppointmentNegotiationUtils } from '../../appointment_negotiation_utils';
-import { APPOINTMENT_DETAIL_ROUTE, copyMeetingInfo, joinMeeting } from './appointment_meeting';
+import { copyMeetingInfo, joinMeeting } from './appointment_meeting';
 import { type AppointmentCardView, chatMemberIdOf } from './appointment_card_rules';
+import { RouteNames } from '@/routes/route_names';
 
 /** The four answers to an appointment; each calls `onDone` once, only after the server took it. */
 export interface AppointmentAnswers {
@@ -89,7 +90,7 @@ export class AppointmentCardController {
     if (view.id === '') return;
     unawaited(
       '打开洽谈详情失败:',
-      KavroRouterUtils.jumpUrl({ jumpUrl: APPOINTMENT_DETAIL_ROUTE }, { body: { dataId: view.id } }),
+      KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.appointmentDetail }, { body: { dataId: view.id } }),
     );
   }
 

@@ -3,10 +3,8 @@ import { t } from '@/i10n/i18n';
 import { KavroCommonUtils } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { AppointmentAnswer, AppointmentStatus } from '../../appointment_record';
-import { RouteNames } from '@/routes/route_names';
 
 /** The appointment detail screen, opened with the activity id as `dataId`. */
-export const APPOINTMENT_DETAIL_ROUTE = RouteNames.appointmentDetail;
 
 /** What the card and the detail show and copy of one appointment's meeting. */
 export interface MeetingFacts {

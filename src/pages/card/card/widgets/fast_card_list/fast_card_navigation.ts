@@ -2,7 +2,6 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { FastCardInfo } from './fast_card_record';
 import { RouteNames } from '@/routes/route_names';
 
-export const FAST_CARD_DETAIL_ROUTE = RouteNames.fastCardDetail;
 
 /**
  * Opens the paper card detail by number (a list row) or with a recognised card; resolves when the
@@ -16,5 +15,5 @@ export function openFastCardDetail(target: {
   const body: Record<string, unknown> = { isEdit: target.isEdit ? 'true' : 'false' };
   if (target.businessCardNo !== undefined) body.businessCardNo = target.businessCardNo;
   if (target.cardInfo !== undefined) body.cardInfo = JSON.stringify(target.cardInfo);
-  return KavroRouterUtils.jumpUrl({ jumpUrl: FAST_CARD_DETAIL_ROUTE }, { body });
+  return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.fastCardDetail }, { body });
 }

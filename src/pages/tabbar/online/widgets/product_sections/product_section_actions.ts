@@ -7,8 +7,6 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
 import { RouteNames } from '@/routes/route_names';
 
-export const SHORT_VIDEO_LIST_PATH = RouteNames.shortVideoList;
-export const SHORT_VIDEO_PLAYER_PATH = RouteNames.shortVideoPlayer;
 
 const TRADE_MATCHING_EVENT = 'app_pages_zadoduzIdiz365_tradeMatching';
 
@@ -36,7 +34,7 @@ export function onTradeMatchingView(record: { rfqListUrl: string | null }): void
 }
 
 export function onShortVideoMore(): void {
-  unawaited('打开短视频列表失败:', KavroRouterUtils.jumpUrl({ jumpUrl: SHORT_VIDEO_LIST_PATH }));
+  unawaited('打开短视频列表失败:', KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.shortVideoList }));
 }
 
 /** The player on this one video; the list travels as route arguments, too large for a query. */
@@ -44,7 +42,7 @@ export function openShortVideo(video: { toJson(): unknown }): void {
   unawaited(
     '打开短视频失败:',
     KavroRouterUtils.jumpUrl(
-      { jumpUrl: SHORT_VIDEO_PLAYER_PATH },
+      { jumpUrl: RouteNames.shortVideoPlayer },
       { body: { loadType: 'recommend', videoList: [video.toJson()], videoIndex: 0 }, bodyType: 'arguments' },
     ),
   );

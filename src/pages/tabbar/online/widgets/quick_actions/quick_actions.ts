@@ -3,7 +3,6 @@ import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { RouteNames } from '@/routes/route_names';
 
-export const CATEGORY_TREE_PATH = RouteNames.allCategory;
 const FOCUS_CATEGORY_EVENT = 'app_exhibitor_home_focus_category_click';
 
 /** "product" on the products page; every other value stands for suppliers. */
@@ -16,7 +15,7 @@ export function categoryTreeBody(type: QuickActionsType, recommended: boolean): 
 }
 
 function openCategoryTree(type: QuickActionsType, recommended: boolean): Promise<unknown> {
-  return KavroRouterUtils.jumpUrl({ jumpUrl: CATEGORY_TREE_PATH }, { body: categoryTreeBody(type, recommended) });
+  return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.allCategory }, { body: categoryTreeBody(type, recommended) });
 }
 
 export function onAllCategoriesTap(type: QuickActionsType): void {

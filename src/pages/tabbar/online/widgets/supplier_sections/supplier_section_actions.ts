@@ -6,7 +6,6 @@ import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { RouteNames } from '@/routes/route_names';
 
-export const SHOP_PAGE_PATH = RouteNames.shopDetail;
 const FEATURED_COMPANIES_PAGE = '/SelectedExhibitors/company.html';
 const BRAND_SOURCE = 'app_exhibitor_home_brand_click';
 
@@ -32,7 +31,7 @@ export function onBrandTap(brand: { code: string | null; pushData: unknown }): v
   unawaited(
     '打开展商店铺失败:',
     KavroRouterUtils.jumpUrl(
-      { jumpUrl: SHOP_PAGE_PATH },
+      { jumpUrl: RouteNames.shopDetail },
       { body: queryFromObject({ shopCode: brand.code, source: BRAND_SOURCE, keyWords: '' }, { keepEmpty: ['keyWords'] }) },
     ),
   );
