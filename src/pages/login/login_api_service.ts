@@ -31,7 +31,11 @@ export class LoginApiService extends ApiService {
 
   userSmsLoginApi(account: string, verifyCode: string, regId: string, accountType: string) {
     return this.envelope(
-      { method: 'POST', path: '/user/sms/login', body: new FormBody({ account, verifyCode, regId, accountType }) },
+      {
+        method: 'POST',
+        path: '/user/sms/login',
+        body: new FormBody({ account, verifyCode, regId, accountType }),
+      },
       toUser,
     );
   }
@@ -45,18 +49,27 @@ export class LoginApiService extends ApiService {
 
   /** Marlune: whether the account is a domestic member. */
   async isDomesticMemberApi(params: Record<string, unknown>): Promise<DomesticMemberCheck> {
-    const response = await this.raw({ method: 'POST', path: '/public/api/o2oOverseaBuyer/getDomesticMember', body: { ...params } });
+    const response = await this.raw({
+      method: 'POST',
+      path: '/public/api/o2oOverseaBuyer/getDomesticMember',
+      body: { ...params },
+    });
     return DomesticMemberCheck.fromJson(response.data);
   }
 
   /** Base: a code to a phone number or an e-mail address. */
   sendVerifyCodeApi(mobileNum: string) {
-    return this.envelope({ method: 'POST', path: '/common/code', body: new FormBody({ mobileNum }) });
+    return this.envelope(
+      { method: 'POST', path: '/common/code', body: new FormBody({ mobileNum }) },
+      () => undefined,
+    );
   }
 
   /** Mq: a login code for an overseas buyer or agent, behind a passed captcha. */
   async buyerSmsCodeApi(params: Record<string, unknown>): Promise<MqAnswer> {
-    return MqAnswer.fromJson((await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data);
+    return MqAnswer.fromJson(
+      (await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data,
+    );
   }
 
   async getSliderCodeApi(): Promise<MqAnswer<SliderPuzzle>> {
@@ -66,18 +79,29 @@ export class LoginApiService extends ApiService {
 
   /** Mq: `data` is the slider token when the position passed. */
   async validateSliderCodeApi(params: Record<string, unknown>): Promise<MqAnswer<string>> {
-    const response = await this.raw({ method: 'POST', path: '/uac/slider/checkImageCode', body: { ...params } });
+    const response = await this.raw({
+      method: 'POST',
+      path: '/uac/slider/checkImageCode',
+      body: { ...params },
+    });
     return MqAnswer.fromJson(response.data, textData);
   }
 
   /** Mq: the one-time code with which the buyer site's face check runs. */
   async getLoginByFaceInfoApi(params: Record<string, unknown>): Promise<MqAnswer<FaceLoginCode>> {
-    const response = await this.raw({ method: 'POST', path: '/buyer/buyer/login/getFaceCode', body: { ...params } });
+    const response = await this.raw({
+      method: 'POST',
+      path: '/buyer/buyer/login/getFaceCode',
+      body: { ...params },
+    });
     return MqAnswer.fromJson(response.data, FaceLoginCode.fromJson);
   }
 
   /** Retires a fair token the server has replaced. */
   deleteMqTokenApi(previousToken: string) {
-    return this.envelope({ method: 'POST', path: '/common/delrediskey', body: new FormBody({ key: previousToken }) });
+    return this.envelope(
+      { method: 'POST', path: '/common/delrediskey', body: new FormBody({ key: previousToken }) },
+      () => undefined,
+    );
   }
 }

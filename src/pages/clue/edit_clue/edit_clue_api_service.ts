@@ -29,22 +29,28 @@ export class EditClueApiService extends ApiService {
   }
 
   /** Files a lead by hand; only success counts. */
-  addClue(body: JsonObject): Promise<KavroResponse> {
-    return this.envelope({
-      method: 'POST',
-      path: '/api/clueInfos/_seller',
-      contentType: JSON_CONTENT_TYPE,
-      body: structuredClone(body),
-    });
+  addClue(body: JsonObject): Promise<KavroResponse<undefined>> {
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/api/clueInfos/_seller',
+        contentType: JSON_CONTENT_TYPE,
+        body: structuredClone(body),
+      },
+      () => undefined,
+    );
   }
 
   /** The changed fields with the lead's `id` and the `version` they were read at. */
-  editClue(body: JsonObject): Promise<KavroResponse> {
-    return this.envelope({
-      method: 'POST',
-      path: '/api/clueInfos/_seller/edit',
-      contentType: JSON_CONTENT_TYPE,
-      body: structuredClone(body),
-    });
+  editClue(body: JsonObject): Promise<KavroResponse<undefined>> {
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/api/clueInfos/_seller/edit',
+        contentType: JSON_CONTENT_TYPE,
+        body: structuredClone(body),
+      },
+      () => undefined,
+    );
   }
 }

@@ -15,7 +15,10 @@ export class EditInquiryApiService extends ApiService {
 
   /** One form field `content`: the inquiry as JSON text. */
   submitInquiryApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/shoprfq/save', body: new FormBody({ content }) });
+    return this.envelope(
+      { method: 'POST', path: '/shoprfq/save', body: new FormBody({ content }) },
+      () => undefined,
+    );
   }
 
   /**

@@ -11,6 +11,9 @@ export class PolicyPopupApiService extends ApiService {
 
   /** Saves an authorisation; `content` is its JSON text. */
   setAttendPolicyApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/buyer/auth/edit', body: new FormBody({ content }) });
+    return this.envelope(
+      { method: 'POST', path: '/buyer/auth/edit', body: new FormBody({ content }) },
+      () => undefined,
+    );
   }
 }

@@ -11,7 +11,10 @@ import { readNoticeDetail } from './notice_setting_model';
  */
 export class NoticeSettingApiService extends ApiService {
   static get instance(): NoticeSettingApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new NoticeSettingApiService(client));
+    return ApiServiceManager.getService(
+      KavroDioBaseUrl.base,
+      (client) => new NoticeSettingApiService(client),
+    );
   }
 
   getNoticeDetailApi(regId: string) {
@@ -23,21 +26,27 @@ export class NoticeSettingApiService extends ApiService {
 
   /** Sends the whole record: the server replaces every flag, the ones this screen has no switch for too. */
   updateNoticeApi(record: NoticeDetailModel) {
-    return this.envelope({
-      method: 'POST',
-      path: '/common/noticeswitchitem',
-      query: { content: JSON.stringify(record.toJson()) },
-      body: new FormBody(),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/common/noticeswitchitem',
+        query: { content: JSON.stringify(record.toJson()) },
+        body: new FormBody(),
+      },
+      () => undefined,
+    );
   }
 
   /** `content` is the period's JSON text; the server turns do-not-disturb on with it. */
   setNoticeTimesApi(content: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/common/noticesnottipstime',
-      query: { content },
-      body: new FormBody(),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/common/noticesnottipstime',
+        query: { content },
+        body: new FormBody(),
+      },
+      () => undefined,
+    );
   }
 }

@@ -47,13 +47,13 @@ function world(options: { regId?: string; granted?: boolean; record?: Json } = {
       if (script.update) throw script.update;
       updates.push(record.toJson());
       stored = record.toJson();
-      return KavroResponse.fromJson({ errCode: 0 });
+      return KavroResponse.fromJson({ errCode: 0 }, () => undefined);
     }),
     setNoticeTimesApi: vi.fn(async (content: string) => {
       if (script.period) throw script.period;
       periods.push(content);
       stored = { ...stored, ...(JSON.parse(content) as Json), isOpenNotTips: true };
-      return KavroResponse.fromJson({ errCode: 0 });
+      return KavroResponse.fromJson({ errCode: 0 }, () => undefined);
     }),
   };
   const permissions = {

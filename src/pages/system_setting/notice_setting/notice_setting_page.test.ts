@@ -13,14 +13,14 @@ const RECORD = { isOpenIm: true, isOpenNotTips: false, beginTime: '22:00', endTi
 
 async function openPage(granted: boolean, record: Record<string, unknown> = RECORD) {
   const selectTimeRange = vi.fn(async () => undefined);
-  const updateNoticeApi = vi.fn(async () => KavroResponse.fromJson({ errCode: 0 }));
+  const updateNoticeApi = vi.fn(async () => KavroResponse.fromJson({ errCode: 0 }, () => undefined));
   const controller = registry.put(
     NoticeSettingController,
     new NoticeSettingController({
       api: {
         getNoticeDetailApi: async () => KavroResponse.fromJson({ errCode: 0, result: record }, readNoticeDetail),
         updateNoticeApi,
-        setNoticeTimesApi: async () => KavroResponse.fromJson({ errCode: 0 }),
+        setNoticeTimesApi: async () => KavroResponse.fromJson({ errCode: 0 }, () => undefined),
       },
       permissions: {
         isNotificationPermissionGranted: async () => granted,

@@ -28,16 +28,26 @@ const asObject = (raw: unknown): JsonObject | undefined => (isJsonObject(raw) ? 
  */
 export class PrivacySettingUserApiService extends ApiService {
   static get instance(): PrivacySettingUserApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new PrivacySettingUserApiService(client));
+    return ApiServiceManager.getService(
+      KavroDioBaseUrl.base,
+      (client) => new PrivacySettingUserApiService(client),
+    );
   }
 
   static get marluneInstance(): PrivacySettingUserApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new PrivacySettingUserApiService(client));
+    return ApiServiceManager.getService(
+      KavroDioBaseUrl.marlune,
+      (client) => new PrivacySettingUserApiService(client),
+    );
   }
 
   /** The plain answer: the caller reads the status and the records under `_embedded`. A bad member id throws before sending. */
   getMemberPrivacySettingsApi(memberId: string): Promise<HttpResponse<unknown>> {
-    return this.raw({ method: 'GET', path: `${MEMBER_SETTINGS_PATH}/search`, query: memberSettingsQuery(memberId) });
+    return this.raw({
+      method: 'GET',
+      path: `${MEMBER_SETTINGS_PATH}/search`,
+      query: memberSettingsQuery(memberId),
+    });
   }
 
   /** Replaces the whole record; the server keeps no field that is left out. */
@@ -56,7 +66,10 @@ export class PrivacySettingUserApiService extends ApiService {
   }
 
   /** `content` is the authorisation's JSON text. */
-  setAttendPolicyApi(content: string): Promise<KavroResponse> {
-    return this.envelope({ method: 'POST', path: ITINERARY_EDIT_PATH, body: new FormBody({ content }) });
+  setAttendPolicyApi(content: string): Promise<KavroResponse<undefined>> {
+    return this.envelope(
+      { method: 'POST', path: ITINERARY_EDIT_PATH, body: new FormBody({ content }) },
+      () => undefined,
+    );
   }
 }
