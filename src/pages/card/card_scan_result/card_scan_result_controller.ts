@@ -43,6 +43,14 @@ function routeText(key: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+export interface CardScanResultOptions {
+  scans?: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
+  exchanges?: () => Pick<CardExchangeService, 'applyForExchange'>;
+  session?: () => Pick<AuthService, 'isLogin' | 'needLogin'>;
+  /** The public site, whose addresses carry the link id. */
+  publicWebUrl?: () => string;
+}
+
 /** The card behind a scanned card QR code, read back from the link service, and the exchange request. */
 export class CardScanResultController extends PageController {
   /** The link id (the route's `memberId`, or the scanned address that carries it). */
@@ -52,10 +60,22 @@ export class CardScanResultController extends PageController {
   readonly scannedCard = computed(() => (this.state.value.kind === 'card' ? this.state.value.card : undefined));
 
   private readonly inFlight = new InFlight();
+  private readonly scans: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
+  private readonly exchanges: () => Pick<CardExchangeService, 'applyForExchange'>;
+  private readonly session: () => Pick<AuthService, 'isLogin' | 'needLogin'>;
+  private readonly publicWebUrl: () => string;
+
+  constructor(options: CardScanResultOptions = {}) {
+    super();
+    this.scans = options.scans ?? (() => CardScanResultApiService.kfInstance);
+    this.exchanges = options.exchanges ?? (() => CardExchangeService.instance);
+    this.session = options.session ?? (() => AuthService.instance);
+    this.publicWebUrl = options.publicWebUrl ?? (() => AppConfig.instance.publicWebUrl);
+  }
 
   onInit(): void {
     // Card addresses live on the fair's public web site, where the own card's QR code points.
-    this.memberId = linkIdOfScannedText(routeText('memberId'), [AppConfig.instance.publicWebUrl]);
+    this.memberId = linkIdOfScannedText(routeText('memberId'), [this.publicWebUrl()]);
     if (this.memberId === '') {
       LoggerService.instance.w('名片二维码缺少链接: 无法读取名片');
       this.state.value = { kind: 'notCard', reason: 'noLink' };
@@ -68,7 +88,7 @@ export class CardScanResultController extends PageController {
     this.state.value = { kind: 'loading' };
     let next: ScanResultState;
     try {
-      const accessUrl = await CardScanResultApiService.kfInstance.getScanInfoApi(this.memberId);
+      const accessUrl = await this.scans().getScanInfoApi(this.memberId);
       next = accessUrl === undefined ? { kind: 'notCard', reason: 'noPayload' } : this.cardOf(accessUrl);
     } catch (error) {
       LoggerService.instance.e('加载数据失败:', error, { linkId: this.memberId });
@@ -89,7 +109,7 @@ export class CardScanResultController extends PageController {
   }
 
   get isLogin(): boolean {
-    return AuthService.instance.isLogin;
+    return this.session().isLogin;
   }
 
   get isExchanging(): boolean {
@@ -102,7 +122,7 @@ export class CardScanResultController extends PageController {
    */
   async applyExchange(): Promise<void> {
     await this.inFlight.run('exchange', async () => {
-      if (AuthService.instance.needLogin()) return;
+      if (this.session().needLogin()) return;
       const memberId = this.scannedCard.value?.memberId ?? '';
       await onFunctionWithTrack(SCAN_EXCHANGE_EVENT, () => this.sendExchange(memberId), {
         memberId,
@@ -114,7 +134,7 @@ export class CardScanResultController extends PageController {
   private async sendExchange(memberId: string): Promise<void> {
     let sent = false;
     try {
-      sent = await CardExchangeService.instance.applyForExchange(SOURCES, memberId);
+      sent = await this.exchanges().applyForExchange(SOURCES, memberId);
     } catch (error) {
       LoggerService.instance.e('申请交换名片失败:', error, { memberId });
     }

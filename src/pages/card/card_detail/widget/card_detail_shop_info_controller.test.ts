@@ -38,7 +38,7 @@ const SHOP = {
 function panel(shopCode = 'S3001') {
   const players: ScriptedPlayer[] = [];
   const controller = new CardDetailShopInfoController({
-    create: (url) => (players.push(new ScriptedPlayer(url)), players.at(-1)!),
+    players: { create: (url) => (players.push(new ScriptedPlayer(url)), players.at(-1)!) },
   });
   controller.onInit();
   controller.shopCode.value = shopCode;

@@ -29,6 +29,12 @@ export function videoCoverOf(address: string): string {
   return address === '' ? '' : `${address}${SNAPSHOT_SUFFIX}`;
 }
 
+export interface CardDetailShopInfoOptions {
+  players?: HeaderVideoPlayers;
+  shops?: () => Pick<ShopDetailApiService, 'getShopDetailApi'>;
+  products?: () => Pick<SearchListApiService, 'searchProductApi'>;
+}
+
 /** The exhibitor panel under a card: the shop, its first video or banners, two products, company facts. */
 export class CardDetailShopInfoController extends PageController {
   readonly videoController = shallowRef<HeaderVideoPlayer | undefined>();
@@ -47,8 +53,15 @@ export class CardDetailShopInfoController extends PageController {
   private preparing: Promise<void> | undefined;
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly players: HeaderVideoPlayers = elementVideoPlayers) {
+  private readonly players: HeaderVideoPlayers;
+  private readonly shops: () => Pick<ShopDetailApiService, 'getShopDetailApi'>;
+  private readonly products: () => Pick<SearchListApiService, 'searchProductApi'>;
+
+  constructor(options: CardDetailShopInfoOptions = {}) {
     super();
+    this.players = options.players ?? elementVideoPlayers;
+    this.shops = options.shops ?? (() => ShopDetailApiService.instance);
+    this.products = options.products ?? (() => SearchListApiService.instance);
   }
 
   onInit(): void {
@@ -65,7 +78,7 @@ export class CardDetailShopInfoController extends PageController {
     const shopCode = this.shopCode.value;
     if (shopCode.trim() === '') return;
     try {
-      const answer = await ShopDetailApiService.instance.getShopDetailApi(shopCode);
+      const answer = await this.shops().getShopDetailApi(shopCode);
       if (this.closed || answer.errCode !== 0 || !answer.result) return;
       this.shopInfo.value = answer.result;
       this.preloadFirstVideo();
@@ -85,7 +98,7 @@ export class CardDetailShopInfoController extends PageController {
       pageSize: PRODUCT_PAGE_SIZE,
     });
     try {
-      const answer = await SearchListApiService.instance.searchProductApi(content);
+      const answer = await this.products().searchProductApi(content);
       if (this.closed) return;
       const items = isJsonObject(answer.result) ? valueAt(answer.result, 'itemList') : undefined;
       this.productList.value = [
