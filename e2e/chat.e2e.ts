@@ -21,9 +21,11 @@ async function send(page: Page, text: string): Promise<void> {
   await chat(page).locator('[data-chat-send]').tap();
 }
 
+type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
+
 const TEXTS = {
-  'en-US': { quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
-  'zh-CN': { quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
+  'en-US': { saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
+  'zh-CN': { saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -71,6 +73,25 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await question.scrollIntoViewIfNeeded();
     await question.locator('[data-translate-message]').tap();
     await expect.poll(() => question.locator('[data-translation]').innerText()).toContain(texts.translated);
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
+  it('receives every card kind from the demo peer and opens the shop of a shop card', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openChatFromMessages(page, 'c2c_op3001-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+    await page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.peerSendsEveryKind(0));
+    for (const scene of ['shop', 'live', 'catalog', 'shortVideo', 'purchaseInfo', 'callCard', 'default']) {
+      await expect.poll(() => chat(page).locator(`[data-card="${scene}"]`).count(), { message: scene }).toBeGreaterThan(0);
+    }
+    await expect.poll(() => chat(page).locator('[data-call-record]').count()).toBe(2);
+    for (const bubble of ['[data-image-bubble]', '[data-video-bubble]', '[data-file-bubble]']) {
+      expect(await chat(page).locator(bubble).count(), bubble).toBe(1);
+    }
+    expect(await chat(page).locator('[data-card-saved]').innerText()).toBe(texts.saved);
+    await chat(page).locator('[data-card="shop"]').tap();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 });

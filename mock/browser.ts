@@ -8,7 +8,7 @@ import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
 import { sessionMemory } from './session_memory';
 import { DEMO_AVATAR_PATH } from './fixtures/avatars';
-import { demoPeerSays, setDemoAvatarBase } from './im_demo';
+import { demoPeerSays, demoPeerSendsEveryKind, setDemoAvatarBase } from './im_demo';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
@@ -24,7 +24,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     quiet: true,
   });
   // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
-  const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays };
+  const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays, peerSendsEveryKind: demoPeerSendsEveryKind };
   homeConfigSwitch.expose(handle);
   onlineFeedSwitch.expose(handle);
   (window as unknown as { __marluneDemo: typeof handle }).__marluneDemo = handle;

@@ -8,6 +8,7 @@ import {
   demoImBuyers,
   onImCredentialsSigned,
 } from './fixtures/im';
+import { sendEveryCardKind } from './im_demo_cards';
 
 const REPLY_DELAY_MS = 1500;
 const MINUTE = 60;
@@ -63,6 +64,8 @@ export function seedDemoImServer(
   const other = server.peer(otherOperator!.imUserId);
   for (const buyer of DEMO_IM_BUYERS) {
     const me = server.peer(buyer.imUserId);
+    // An older history with every kind of message the chat draws, read long ago.
+    sendEveryCardKind(other, buyer.imUserId, now - 3 * 24 * 60 * MINUTE);
     me.sendText(otherOperator!.imUserId, 'Hello, do you ship to China? 请问可以发货到中国吗？', { timestamp: now - 2 * 24 * 60 * MINUTE });
     const answer = other.sendText(buyer.imUserId, 'Yes, we do. 可以发货。', { timestamp: now - 2 * 24 * 60 * MINUTE + 5 * MINUTE });
     me.readMessages([answer]);
@@ -112,5 +115,14 @@ export function demoPeerSays(text: string, operatorIndex = 0): string {
   const server = demoImServer();
   const peer = server.peer(operator.imUserId);
   for (const buyer of demoImBuyers()) peer.sendText(buyer.imUserId, text);
+  return `c2c_${operator.imUserId}`;
+}
+
+/** A demo exhibitor sends every kind of card and message to every demo buyer at once; answers the conversation id. */
+export function demoPeerSendsEveryKind(operatorIndex = 0): string {
+  const operator = DEMO_OPERATORS[operatorIndex];
+  if (!operator) throw new Error(`no demo operator ${operatorIndex}`);
+  const peer = demoImServer().peer(operator.imUserId);
+  for (const buyer of demoImBuyers()) sendEveryCardKind(peer, buyer.imUserId);
   return `c2c_${operator.imUserId}`;
 }

@@ -1,0 +1,32 @@
+import { ImElemType, type ImMessage } from '@/platform/im/im_models';
+import type { ImPeer } from '@/platform/im/in_memory_im_server';
+
+const FILES = 'https://files.marlunefair.example/demo';
+const structure = (scene: string, body: Record<string, unknown>) => `structure://${JSON.stringify({ scene, body })}`;
+const call = (actionType: number, inner: Record<string, unknown>) => JSON.stringify({ actionType, data: JSON.stringify({ businessID: 'av_call', ...inner }) });
+
+/** One of each kind an exhibitor's side sends: every card scene, call records, a picture, a video and a file. */
+export function everyCardKind(): Array<Pick<ImMessage, 'elemType' | 'customElem' | 'imageElem' | 'videoElem' | 'fileElem'>> {
+  const custom = (data: string) => ({ elemType: ImElemType.custom, customElem: { data } });
+  return [
+    custom(structure('shop', { name: '澜岳陶瓷', translation: { EN_US: { name: 'Lanyue Ceramics' } }, logo: `${FILES}/shop-logo.png`, url: 'https://www.marlunefair.example/shop/S3001' })),
+    custom(structure('live', { eventShowId: 'L2001', shopCode: 'S3001', name: '春季新品发布', translation: { EN_US: { name: 'Spring launch' } }, coverPicture: `${FILES}/live-cover.jpg`, startEndTime: '2026-04-15 10:00-11:00' })),
+    custom(structure('catalog', { catalogNo: 'CAT1001', nameCn: '2026 产品图册', nameEn: '2026 Product Catalogue', coverPhoto: `${FILES}/catalog-cover.jpg`, type: 'reply' })),
+    custom(structure('shortVideo', { videoNo: 'V1001', videoTitle: '青花瓷的制作 Making blue-and-white porcelain', videoCoverUrl: `${FILES}/video-cover.jpg`, shopLogo: `${FILES}/shop-logo.png` })),
+    custom(structure('purchaseInfo', { purchaseInfoId: 'PI1001', skuName: '茶具套装', translation: { EN_US: { skuName: 'Tea set', statusText: '展商已回复' } }, statusText: '展商已回复', createTime: '2026-03-01 09:30', sellerCorpUin: 'corp-1' })),
+    custom(structure('callCard', { name: '王敏', company: '景德镇澜岳陶瓷有限公司', translation: { EN_US: { name: 'Wang Min', company: 'Jingdezhen Lanyue Ceramics Co., Ltd.' } }, avatar: `${FILES}/avatars/op3001-1.svg` })),
+    custom(structure('someFutureScene', {})),
+    custom(call(1, { call_type: 1, call_end: 65 })),
+    custom(call(5, { call_type: 2 })),
+    { elemType: ImElemType.image, imageElem: { url: `${FILES}/booth.jpg` } },
+    { elemType: ImElemType.video, videoElem: { videoUrl: `${FILES}/booth.webm`, snapshotUrl: `${FILES}/booth.jpg`, duration: 12 } },
+    { elemType: ImElemType.file, fileElem: { url: `${FILES}/price-list.pdf`, fileName: 'price-list-2026.pdf', fileSize: 1_536_000 } },
+  ];
+}
+
+/** The peer sends one of each kind to the buyer, a minute apart from `from` on (seconds), or now without it. */
+export function sendEveryCardKind(peer: ImPeer, buyer: string, from?: number): string[] {
+  return everyCardKind().map((content, index) =>
+    peer.send({ userID: buyer }, content, from === undefined ? undefined : { timestamp: from + index * 60 }),
+  );
+}
