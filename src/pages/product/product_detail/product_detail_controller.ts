@@ -1,8 +1,7 @@
 import type { ItineraryAdder } from '@/services/itinerary_adder';
-import { computed, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { shallowRef, watch, type WatchStopHandle } from 'vue';
 import { PageController, type PageResumeAware } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
-import { AppConfig } from '@/core/config/app_config';
 import type { ProductItemModel } from '@/core/models/online_models';
 import type { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { LoggerService } from '@/core/services/logger_service';
@@ -18,29 +17,15 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { type LockPrompt, productLockPrompt, showLockDialog } from '@/widgets/lock_dialog';
-import {
-  canShowContact,
-  contactGroups,
-  type ContactViewer,
-  isUnavailable,
-  mainMarketText,
-  needsOverseasCheck,
-  pageTrackParams,
-  priceText,
-  productIdentifiers,
-  productParams,
-  type ScrollStatus,
-  scrollState,
-  scrollTarget,
-  type SectionTab,
-  sectionTabs,
-} from './models/product_detail_rules';
+import { isUnavailable, needsOverseasCheck, pageTrackParams, productIdentifiers } from './models/product_detail_rules';
 import { ProductShopCard } from './models/product_shop_card';
 import { FollowToggle } from '@/pages/exhibitor_actions/follow_toggle';
 import { ShopDetailApiService } from '@/pages/shop/shop_detail/shop_detail_api_service';
 import type { FollowService } from '@/services/follow/follow_service';
 import { ProductActions } from './product_actions';
 import { ProductMedia } from './product_media';
+import { ProductScroll } from './product_scroll';
+import { ProductSections } from './product_sections';
 
 export const ProductDetailEvent = {
   view: 'app_product_view',
@@ -54,7 +39,6 @@ export const ProductDetailEvent = {
 } as const;
 
 const RECOMMEND_QUERY = { sort: 'salesInfo.udfs.sequence asc, salesInfo.lastModifiedTime desc', pageIndex: 1, pageSize: 6 };
-const SCROLL_MS = 300;
 
 /** What the controller reads from outside; tests hand in their own. */
 export interface ProductDetailEnvironment {
@@ -64,11 +48,6 @@ export interface ProductDetailEnvironment {
   aspectRatio(address: string): Promise<number | undefined>;
   /** The top page of the stack (overlays aside) is the one opened under this tag. */
   isPageOnTop(pageTag: string | undefined): boolean;
-}
-
-/** Moves the page's scroll view; the page hands it in once its content exists. */
-export interface ProductDetailScroller {
-  scrollTo(offset: number, durationMs: number): void;
 }
 
 export interface ProductDetailControllerOptions {
@@ -95,8 +74,9 @@ function optionalRouteText(key: string): string | undefined {
 }
 
 /**
- * One product page: its product, exhibitor and recommendations, the scroll state; the parts its
- * widgets draw are `media` (pictures and video), `follow` (the heart) and `actions` (the buttons and menu).
+ * One product page: its product, exhibitor and recommendations; the parts its widgets draw are
+ * `sections` (the product's facts and contacts), `scroll` (the top bar's look and tabs), `media`
+ * (pictures and video), `follow` (the heart) and `actions` (the buttons and menu).
  */
 export class ProductDetailController extends PageController implements PageResumeAware {
   shopCode = '';
@@ -108,16 +88,8 @@ export class ProductDetailController extends PageController implements PageResum
   readonly lockNotice = shallowRef<{ prompt: LockPrompt; picture: string | undefined } | null>(null);
   readonly shopDetail = shallowRef<ProductShopCard | null>(null);
   readonly recommendList = shallowRef<readonly ProductItemModel[]>([]);
-  readonly scrollStatus = shallowRef<ScrollStatus>('start');
-  readonly activeTab = shallowRef<SectionTab>('product');
-  readonly productName = computed(() => this.productDetail.value?.productName ?? '');
-  readonly priceShowText = computed(() => (this.productDetail.value ? priceText(this.productDetail.value) : ''));
-  readonly minimumOrderQuantity = computed(() => this.productDetail.value?.minimumOrderQuantity ?? '');
-  readonly mainMarket = computed(() => mainMarketText(this.productDetail.value?.mainMarkets ?? [], AppConfig.instance.isZh));
-  readonly introductionHtml = computed(() => this.productDetail.value?.introductionHtml);
-  readonly productParams = computed(() => (this.productDetail.value ? productParams(this.productDetail.value) : []));
-  readonly contactParams = computed(() => (this.productDetail.value ? contactGroups(this.productDetail.value) : []));
-  readonly tabInfoParams = sectionTabs();
+  readonly sections = new ProductSections(() => this.productDetail.value);
+  readonly scroll = new ProductScroll(() => this.closed);
   readonly media: ProductMedia;
   readonly follow: FollowToggle;
   readonly actions: ProductActions;
@@ -125,7 +97,6 @@ export class ProductDetailController extends PageController implements PageResum
   private pageTag: string | undefined;
   private keyWords: string | undefined;
   private source: string | undefined;
-  private scroller: ProductDetailScroller | undefined;
   /** Counts the loads: a reload after a login drops what an older load still brings. */
   private loadRun = 0;
   private stopViewerWatch: WatchStopHandle | undefined;
@@ -162,7 +133,7 @@ export class ProductDetailController extends PageController implements PageResum
       productShopCode: () => this.productShopCode,
       cardShopCode: () => this.shopDetail.value?.code || this.shopCode,
       identifiers: () => this.identifiers,
-      contactViewer: () => this.contactViewer,
+      contactViewer: () => this.sections.contactViewer,
       now: () => environment.now(),
       mayAct: () => this.mayAct,
       itinerary: options.itinerary,
@@ -188,7 +159,7 @@ export class ProductDetailController extends PageController implements PageResum
     super.onClose();
     this.stopViewerWatch?.();
     this.stopViewerWatch = undefined;
-    this.scroller = undefined;
+    this.scroll.setScroller(undefined);
     this.media.isVideoPlaying.value = false;
   }
 
@@ -198,16 +169,6 @@ export class ProductDetailController extends PageController implements PageResum
 
   onPageResumed(): void {
     if (!this.closed && !this.isLoading.value) this.productPageView();
-  }
-
-  /** Read at each call, so the card follows logins and profile changes. */
-  get contactViewer(): ContactViewer {
-    const session = AuthService.instance;
-    return { isLogin: session.isLogin, isEmailVerification: session.isEmailVerification, companyName: session.companyName };
-  }
-
-  get canShowContact(): boolean {
-    return canShowContact(this.contactViewer);
   }
 
   /** CSS pixels. */
@@ -343,22 +304,5 @@ export class ProductDetailController extends PageController implements PageResum
     void onFunctionWithTrack(ProductDetailEvent.view, undefined, {
       trackParams: pageTrackParams(this.productDetail.value, { keyWords: this.keyWords, source: this.source }),
     });
-  }
-
-  // Scrolling.
-
-  setScroller(scroller: ProductDetailScroller | undefined): void {
-    this.scroller = this.closed ? undefined : scroller;
-  }
-
-  onScroll(offset: number): void {
-    const state = scrollState(offset);
-    if (this.scrollStatus.value !== state.scrollStatus) this.scrollStatus.value = state.scrollStatus;
-    if (this.activeTab.value !== state.activeTab) this.activeTab.value = state.activeTab;
-  }
-
-  /** Scrolls to a section; the scroll listener lights its tab once the offset passes the threshold. */
-  setActiveTab(scroll: string): void {
-    this.scroller?.scrollTo(scrollTarget(scroll), SCROLL_MS);
   }
 }
