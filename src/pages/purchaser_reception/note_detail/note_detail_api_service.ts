@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendFields, attendForm } from '../attend_request';
+import { readNoteDetail } from './note_detail_record';
 
 /** One note: its detail, its title and the AI summaries the server makes of it; base back end. */
 export class NoteDetailApiService extends ApiService {
@@ -10,44 +11,59 @@ export class NoteDetailApiService extends ApiService {
   }
 
   getRemarkDetailApi(attendAssistantRemarkNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/remarkdetail',
-      body: attendForm({ attendAssistantRemarkNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/remarkdetail',
+        body: attendForm({ attendAssistantRemarkNo }),
+      },
+      readNoteDetail,
+    );
   }
 
   /** The title travels in the query string; the request has no body. */
   updateTitleApi(attendAssistantRemarkNo: string, title: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/updatetitle',
-      query: attendFields({ attendAssistantRemarkNo, title }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/updatetitle',
+        query: attendFields({ attendAssistantRemarkNo, title }),
+      },
+      () => undefined,
+    );
   }
 
   genSummaryApi(attendAssistantRemarkNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/new/genSummary',
-      query: attendFields({ attendAssistantRemarkNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/new/genSummary',
+        query: attendFields({ attendAssistantRemarkNo }),
+      },
+      () => undefined,
+    );
   }
 
   againSummaryApi(attendAssistantRemarkNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/new/againSummary',
-      query: attendFields({ attendAssistantRemarkNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/new/againSummary',
+        query: attendFields({ attendAssistantRemarkNo }),
+      },
+      () => undefined,
+    );
   }
 
   /** `remarkFileNo` is the recording's `attendAssistantRemarkFileNo`. */
   generateAiVoiceSummaryApi(remarkFileNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/generateAiVoiceSummary',
-      query: attendFields({ remarkFileNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/generateAiVoiceSummary',
+        query: attendFields({ remarkFileNo }),
+      },
+      () => undefined,
+    );
   }
 }

@@ -24,7 +24,6 @@ import {
   type NoteDetailRecord,
   type NoteVoice,
   noteShareLink,
-  readNoteDetail,
   tagsOf,
 } from './note_detail_record';
 import { RouteNames } from '@/routes/route_names';
@@ -63,7 +62,7 @@ function routeNumber(value: unknown): string | undefined {
 }
 
 /** An envelope that reached us with a code other than 0 is a failure too. */
-function ensureOk(answer: KavroResponse): KavroResponse {
+function ensureOk<T>(answer: KavroResponse<T>): KavroResponse<T> {
   if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
   return answer;
 }
@@ -138,7 +137,7 @@ export class NoteDetailController implements Lifecycle {
     try {
       const answer = ensureOk(await NoteDetailApiService.instance.getRemarkDetailApi(number));
       if (!isCurrent()) return;
-      const record = readNoteDetail(answer.result);
+      const record = answer.result ?? null;
       if (record !== null) {
         this.detail.value = record;
         this.aiStatus.value = record.aiStatus;
