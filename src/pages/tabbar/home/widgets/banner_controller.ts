@@ -1,16 +1,15 @@
 import { ref, shallowRef } from 'vue';
-import { PageController } from '@/core/base/lifecycle';
 import type { BannerItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
-import { HomeApiService } from '@/services/api/home_api_service';
 import { LatestLoad } from '@/core/base/latest_load';
 import { onItemTap } from './region_taps';
+import { HomeRegionController } from './home_region_controller';
 
 const BANNER_TYPE = '1';
 const BANNER_ROLE_TYPE = '2';
 
 /** The home banners of one "BANNER" region. */
-export class BannerController extends PageController {
+export class BannerController extends HomeRegionController {
   readonly bannerList = shallowRef<readonly BannerItem[]>([]);
   readonly isLoading = ref(true);
   /** The banner on display. */
@@ -25,7 +24,7 @@ export class BannerController extends PageController {
     const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
-      const response = await HomeApiService.instance.getBannerListApi(BANNER_TYPE, BANNER_ROLE_TYPE);
+      const response = await this.api.getBannerListApi(BANNER_TYPE, BANNER_ROLE_TYPE);
       if (!isLatest() || !response.isSuccess) return;
       this.bannerList.value = response.result ?? [];
       // A new carousel starts again at its first banner.

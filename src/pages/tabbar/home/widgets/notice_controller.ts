@@ -1,19 +1,18 @@
 import { computed, ref, shallowRef } from 'vue';
 import { RouteNames } from '@/routes/route_names';
-import { PageController } from '@/core/base/lifecycle';
 import type { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { LatestLoad } from '@/core/base/latest_load';
 import { openItem } from './region_taps';
+import { HomeRegionController } from './home_region_controller';
 
 /** The fair's own notices on the notice list page. */
 const FAIR_NOTICE_TYPE = 'DH';
 
 /** The home page's notice ticker (the notice list page has a controller of its own). */
-export class NoticeController extends PageController {
+export class NoticeController extends HomeRegionController {
   readonly noticeList = shallowRef<readonly NoticeItem[]>([]);
   readonly currentPage = ref(0);
   /** One notice stays put; from two on the ticker advances by itself. */
@@ -28,7 +27,7 @@ export class NoticeController extends PageController {
   async loadNotice(): Promise<void> {
     const isLatest = this.loads.start();
     try {
-      const answer = await HomeApiService.instance.getHomeNoticeApi('true');
+      const answer = await this.api.getHomeNoticeApi('true');
       if (!isLatest() || answer.errCode !== 0) return;
       const list = answer.result ?? [];
       this.noticeList.value = list;

@@ -1,14 +1,13 @@
 import { ref, shallowRef } from 'vue';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { PageController } from '@/core/base/lifecycle';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import type { NewsType } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { HomeApiService } from '@/services/api/home_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { LatestLoad } from '@/core/base/latest_load';
 import { onItemTap } from './region_taps';
+import { HomeRegionController } from './home_region_controller';
 
 /** What the controller asks of the page swiper. */
 export type NewsPager = Pick<SwiperInstance, 'slideToLoop'>;
@@ -23,7 +22,7 @@ const AFTER_LIST_MS = 100;
 const AFTER_SELECT_MS = 50;
 
 /** The news region: news-type tabs, the newest items per type, one swiper page per type that is no link. */
-export class ZadoduzidizNewsController extends PageController {
+export class ZadoduzidizNewsController extends HomeRegionController {
   readonly pager = shallowRef<NewsPager | null>(null);
   readonly newsTypes = shallowRef<readonly NewsType[]>([]);
   readonly newsLists = shallowRef<ReadonlyMap<number, readonly JsonObject[]>>(new Map());
@@ -66,7 +65,7 @@ export class ZadoduzidizNewsController extends PageController {
     const isLatest = this.loads.start();
     this.isLoading.value = true;
     try {
-      const answer = await HomeApiService.instance.getNewsTypeApi(JSON.stringify({ isContainAll: true }));
+      const answer = await this.api.getNewsTypeApi(JSON.stringify({ isContainAll: true }));
       if (!isLatest()) return;
       if (answer.errCode === 0) this.newsTypes.value = answer.result ?? [];
       this.isLoading.value = false;
@@ -95,7 +94,7 @@ export class ZadoduzidizNewsController extends PageController {
   async loadNewsList(index: number, newsType: string): Promise<void> {
     const isLatest = this.loads.current();
     try {
-      const answer = await HomeApiService.instance.getNewsListApi(JSON.stringify({ newsType, count: LIST_COUNT }));
+      const answer = await this.api.getNewsListApi(JSON.stringify({ newsType, count: LIST_COUNT }));
       if (!isLatest()) return;
       if (answer.errCode === 0) {
         const next = new Map(this.newsLists.value);
