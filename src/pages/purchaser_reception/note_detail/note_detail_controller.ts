@@ -2,7 +2,7 @@ import { computed, shallowReactive, shallowRef } from 'vue';
 import { isStrictId } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
-import type { Lifecycle } from '@/core/base/lifecycle';
+import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
@@ -68,7 +68,7 @@ function ensureOk<T>(answer: KavroResponse<T>): KavroResponse<T> {
 }
 
 /** One visit note: its record, its AI summary and transcriptions, playback, and share, edit, delete and chat. */
-export class NoteDetailController implements Lifecycle {
+export class NoteDetailController extends PageController {
   attendAssistantRemarkNo: string | null = null;
   readonly isShare = shallowRef(false);
   readonly status = shallowRef<NoteDetailStatus>('loading');
@@ -88,13 +88,14 @@ export class NoteDetailController implements Lifecycle {
     ...this.detail.value.voiceList,
     ...this.detail.value.aiVoiceList,
   ]);
-  isClosed = false;
-  private readonly loads = new LatestLoad();
+  private readonly loads = new LatestLoad(this.signal);
   private summaryMeasure: SummaryMeasure | null = null;
 
   constructor(
     private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
-  ) {}
+  ) {
+    super();
+  }
 
   onInit(): void {
     const raw = getRouteParams('attendAssistantRemarkNo');
@@ -111,9 +112,8 @@ export class NoteDetailController implements Lifecycle {
     unawaited('获取笔记详情失败:', this.getDetail());
   }
 
-  onClose(): void {
-    this.isClosed = true;
-    this.loads.end();
+  override onClose(): void {
+    super.onClose();
     this.summaryMeasure = null;
     unawaited('停止播放失败:', this.stopPlayVoice());
   }
@@ -130,7 +130,7 @@ export class NoteDetailController implements Lifecycle {
   /** Loads the record; a failed load keeps what is shown. An older load that ends later writes nothing. */
   async getDetail(): Promise<void> {
     const number = this.attendAssistantRemarkNo;
-    if (number === null || this.isClosed) return;
+    if (number === null || this.closed) return;
     const isCurrent = this.loads.start();
     this.status.value = 'loading';
     let hasSummary = false;
@@ -157,9 +157,9 @@ export class NoteDetailController implements Lifecycle {
 
   /** After the next frame: a summary taller than the fold height starts folded. */
   checkAiSummaryHeight(): void {
-    if (this.isClosed) return;
+    if (this.closed) return;
     this.afterFrame(() => {
-      if (this.isClosed) return;
+      if (this.closed) return;
       let height: number | null = null;
       try {
         height = this.summaryMeasure?.height() ?? null;
@@ -198,10 +198,10 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteDetailApiService.instance.updateTitleApi(number, title));
     } catch (error) {
       LoggerService.instance.e('更新标题失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.isClosed) KavroToastUtils.info(TITLE_UPDATE_FAILED_TEXT);
+      if (!this.closed) KavroToastUtils.info(TITLE_UPDATE_FAILED_TEXT);
       return;
     }
-    if (this.isClosed) return;
+    if (this.closed) return;
     this.detail.value = { ...this.detail.value, title };
     KavroToastUtils.info(TITLE_UPDATED_TEXT);
   }
@@ -217,10 +217,10 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteDetailApiService.instance.genSummaryApi(number));
     } catch (error) {
       LoggerService.instance.e('生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.isClosed) KavroToastUtils.info(t('pr_generate_failed'));
+      if (!this.closed) KavroToastUtils.info(t('pr_generate_failed'));
       return;
     }
-    if (this.isClosed) return;
+    if (this.closed) return;
     this.aiStatus.value = AiStatus.generating;
     KavroToastUtils.info(t('pr_ai_generate_success'));
   }
@@ -236,10 +236,10 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteDetailApiService.instance.againSummaryApi(number));
     } catch (error) {
       LoggerService.instance.e('重新生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.isClosed) KavroToastUtils.info(t('pr_regenerate_failed'));
+      if (!this.closed) KavroToastUtils.info(t('pr_regenerate_failed'));
       return;
     }
-    if (this.isClosed) return;
+    if (this.closed) return;
     KavroToastUtils.info(t('pr_regenerating'));
     await this.getDetail();
   }
@@ -261,12 +261,12 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteDetailApiService.instance.generateAiVoiceSummaryApi(voice.fileNo));
     } catch (error) {
       LoggerService.instance.e('生成语音AI转写失败:', error, { remarkFileNo: voice.fileNo });
-      if (this.isClosed) return;
+      if (this.closed) return;
       this.transcribingIndexes.delete(index);
       KavroToastUtils.info(t('pr_transcribe_failed'));
       return;
     }
-    if (this.isClosed) return;
+    if (this.closed) return;
     KavroToastUtils.info(t('pr_transcribe_success'));
     await this.getDetail();
   }
@@ -274,12 +274,12 @@ export class NoteDetailController implements Lifecycle {
   /** A tap on the selected recording stops it; on another one, stops the first and plays that one. */
   async playVoice(index: number): Promise<void> {
     const voice = this.allVoiceList.value[index];
-    if (this.isClosed || voice === undefined || voice.fileUrl === '') return;
+    if (this.closed || voice === undefined || voice.fileUrl === '') return;
     const wasSelected = index === this.playingIndex.value;
     await this.stopPlayVoice();
-    if (wasSelected || this.isClosed) return;
+    if (wasSelected || this.closed) return;
     this.playingIndex.value = index;
-    const isStillSelected = () => !this.isClosed && this.playingIndex.value === index;
+    const isStillSelected = () => !this.closed && this.playingIndex.value === index;
     await AudioPlayerService.instance.playUrl(voice.fileUrl, {
       onCompleted: () => {
         if (isStillSelected()) this.playingIndex.value = -1;
@@ -308,10 +308,10 @@ export class NoteDetailController implements Lifecycle {
       ensureOk(await NoteApiService.instance.deleteRemarkApi(number));
     } catch (error) {
       LoggerService.instance.e('删除笔记失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.isClosed) KavroToastUtils.info(t('pr_delete_failed'));
+      if (!this.closed) KavroToastUtils.info(t('pr_delete_failed'));
       return;
     }
-    if (!this.isClosed) await KavroRouterUtils.navigateBack({ result: true });
+    if (!this.closed) await KavroRouterUtils.navigateBack({ result: true });
   }
 
   /** The back arrow: the opening list reloads whatever happened here. */
@@ -338,7 +338,7 @@ export class NoteDetailController implements Lifecycle {
         bodyType: 'arguments',
       },
     );
-    if (result === true && !this.isClosed) unawaited('获取笔记详情失败:', this.getDetail());
+    if (result === true && !this.closed) unawaited('获取笔记详情失败:', this.getDetail());
   }
 
   openChat(): Promise<void> {
@@ -380,6 +380,6 @@ export class NoteDetailController implements Lifecycle {
   }
 
   private agreed(): Promise<boolean> {
-    return NoteAiAgreementDialog.show(() => !this.isClosed).then((agreed) => agreed && !this.isClosed);
+    return NoteAiAgreementDialog.show(() => !this.closed).then((agreed) => agreed && !this.closed);
   }
 }
