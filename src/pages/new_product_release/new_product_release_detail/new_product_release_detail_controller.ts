@@ -54,6 +54,10 @@ export interface PosterCapture {
   capture(): Promise<Blob | undefined>;
 }
 
+export interface LiveDetailOptions extends Partial<LiveDetailEnvironment> {
+  api?: () => Pick<NewProductReleaseDetailApiService, 'getLiveDetail'>;
+}
+
 const deviceEnvironment: LiveDetailEnvironment = {
   now: () => Date.now(),
   screenWidth: () => (typeof window === 'undefined' ? 0 : window.innerWidth),
@@ -87,8 +91,14 @@ export class NewProductReleaseDetailController extends PageController {
   private readonly inFlight = new InFlight();
   private posterCapture: PosterCapture | undefined;
 
-  constructor(private readonly environment: LiveDetailEnvironment = deviceEnvironment) {
+  private readonly environment: LiveDetailEnvironment;
+  private readonly api: () => Pick<NewProductReleaseDetailApiService, 'getLiveDetail'>;
+
+  constructor(options: LiveDetailOptions = {}) {
     super();
+    const { api, ...environment } = options;
+    this.environment = { ...deviceEnvironment, ...environment };
+    this.api = api ?? (() => NewProductReleaseDetailApiService.instance);
   }
 
   onInit(): void {
@@ -100,7 +110,7 @@ export class NewProductReleaseDetailController extends PageController {
   async getLiveDetail(): Promise<void> {
     try {
       if (this.liveNo === '') return;
-      const response = await NewProductReleaseDetailApiService.instance.getLiveDetail(this.liveNo, '1');
+      const response = await this.api().getLiveDetail(this.liveNo, '1');
       if (this.closed || response.errCode !== 0 || !response.result) return;
       this.liveDetail.value = LiveDetailInfo.fromJson(response.result, new Date(this.environment.now()));
       unawaited('预加载图片失败:', this.preloadImageSize(), { context: { liveNo: this.liveNo } });
