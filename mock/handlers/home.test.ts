@@ -282,12 +282,10 @@ describe('the home endpoints, as the app calls them', () => {
       newsType: 'HYBG',
       newsRoleType: '2',
     });
-    const reports = (answer.result as { notImgList: Json[] }).notImgList;
+    const reports = answer.result!;
     expect(reports).toHaveLength(8);
     expect(
-      reports.every(
-        (report) => typeof report.newsTitle === 'string' && typeof report.publishDate === 'string',
-      ),
+      reports.every((report) => typeof report.title === 'string' && typeof report.time === 'string'),
     ).toBe(true);
     expect(
       reports.filter((report) => report.checkPackageList).map((report) => report.checkPackageList),
@@ -298,7 +296,7 @@ describe('the home endpoints, as the app calls them', () => {
       newsType: 'HYBG',
       newsRoleType: '2',
     });
-    expect((second.result as { notImgList: Json[] }).notImgList).toHaveLength(2);
+    expect(second.result).toHaveLength(2);
   });
 
   it.each([
@@ -321,12 +319,9 @@ describe('the home endpoints, as the app calls them', () => {
     const notices = (await api().getHomeNoticeApi('true')).result!;
     expect(notices).toHaveLength(3);
     expect(notices.filter((notice) => notice.jumpUrl === null)).toHaveLength(1);
-    const videos = (await api().getVideoReportApi()).result as Array<{
-      title: string;
-      cover: { url: string };
-    }>;
+    const videos = (await api().getVideoReportApi()).result!;
     expect(videos).toHaveLength(5);
-    for (const video of videos) expect(DEMO_HOME_PICTURES).toContain(pictureName(video.cover.url));
+    for (const video of videos) expect(DEMO_HOME_PICTURES).toContain(pictureName(video.iconUrl ?? ''));
   });
 
   it.each(LANGUAGES)('speaks %s in every list', async (language) => {
@@ -337,7 +332,7 @@ describe('the home endpoints, as the app calls them', () => {
         (item) => item.title,
       ),
       ...(await api().getHomeNoticeApi('true')).result!.map((notice) => notice.noticeContent),
-      ...((await api().getVideoReportApi()).result as Json[]).map((video) => video.title),
+      ...(await api().getVideoReportApi()).result!.map((video) => video.elementName),
     ];
     expect(texts.every((text) => HAN.test(String(text)))).toBe(language === 'zh-CN');
     expect(texts.some((text) => HAN.test(String(text)))).toBe(language === 'zh-CN');

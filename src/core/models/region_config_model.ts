@@ -1,4 +1,14 @@
-import { type JsonObject, isJsonObject, optionalBool, optionalInt, optionalText, requireObject, requiredText } from './json_read';
+import {
+  type JsonObject,
+  isJsonObject,
+  lenientText,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  readEach,
+  requireObject,
+  requiredText,
+} from './json_read';
 
 // The home page's regions as the server configures them. Readers are strict: a value of another
 // JSON type fails the whole record (the caller decides what to leave out); writers write every key,
@@ -348,4 +358,41 @@ export class NoticeItem {
   toJson(): JsonObject {
     return { noticeContent: this.noticeContent, jumpUrl: this.jumpUrl, jumpMode: this.jumpMode };
   }
+}
+
+/** One entry of the industry reports' `notImgList`; a field of the wrong type fails the entry. */
+export function readIndustryReport(json: unknown): ElementItem {
+  const entry = requireObject(json, 'an industry report');
+  return new ElementItem({
+    title: optionalText(entry, 'newsTitle') ?? null,
+    time: optionalText(entry, 'publishDate') ?? null,
+    jumpUrl: optionalText(entry, 'jumpUrl') ?? null,
+    jumpMode: optionalText(entry, 'jumpMode') ?? null,
+    isLock: false,
+    checkPackageList: textList(entry, 'checkPackageList'),
+  });
+}
+
+/**
+ * The industry reports of the home data answer, an unreadable one left out; null without a
+ * `notImgList`, and one that is no list fails the answer.
+ */
+export function readIndustryReports(result: unknown): ElementItem[] | null {
+  const list = isJsonObject(result) ? result.notImgList : undefined;
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new TypeError('"notImgList" should be a list');
+  return readEach(list, readIndustryReport, 'notImgList');
+}
+
+/** One video report of "/seller/postvideo/list" as a slider card; odd fields read as absent. */
+export function videoReportItem(json: unknown): ElementItem {
+  const entry = requireObject(json, 'a video report');
+  const cover = entry.cover;
+  return new ElementItem({
+    elementName: lenientText(entry, 'title') ?? null,
+    iconUrl: isJsonObject(cover) ? (lenientText(cover, 'url') ?? null) : null,
+    jumpUrl: lenientText(entry, 'jumpUrl') ?? null,
+    jumpMode: lenientText(entry, 'jumpMode') ?? null,
+    isLock: false,
+  });
 }

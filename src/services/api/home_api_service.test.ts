@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ElementItem } from '@/core/models/region_config_model';
 import { FormBody } from '@/core/network/http_types';
 import { recordingTransport, setUpApp } from '@/test_support/network_fixture';
 import { HomeApiService } from './home_api_service';
@@ -25,10 +26,29 @@ describe('home endpoints: reading list answers', () => {
     await expect(api.getBannerListApi('1', '2')).rejects.toThrow();
   });
 
-  it('hands news and video lists over raw', async () => {
+  it('hands the news list over raw and reads the video reports into cards, leaving out what is no object', async () => {
     const { api } = serviceAnswering({ errCode: 0, result: [{ title: 'A' }, 3] });
     expect((await api.getNewsListApi('{}')).result).toEqual([{ title: 'A' }, 3]);
-    expect((await api.getVideoReportApi()).result).toEqual([{ title: 'A' }, 3]);
+    expect((await api.getVideoReportApi()).result).toEqual([
+      new ElementItem({ elementName: 'A', isLock: false }),
+    ]);
+  });
+
+  it.each([
+    [
+      'reads the industry reports, leaving out an unreadable one',
+      { notImgList: [{ newsTitle: 'Steel' }, { newsTitle: 7 }] },
+      [new ElementItem({ title: 'Steel', isLock: false })],
+    ],
+    ['has none without their list', {}, undefined],
+  ])('%s', async (_case, result, reports) => {
+    const { api } = serviceAnswering({ errCode: 0, result });
+    expect((await api.getHomeCommonDataApi({})).result ?? undefined).toEqual(reports);
+  });
+
+  it('refuses an industry report list that is no list', async () => {
+    const { api } = serviceAnswering({ errCode: 0, result: { notImgList: { newsTitle: 'x' } } });
+    await expect(api.getHomeCommonDataApi({})).rejects.toMatchObject({ kind: 'unknown' });
   });
 });
 

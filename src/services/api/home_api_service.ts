@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { asList } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
-import { BannerItem, NewsType, NoticeItem } from '@/core/models/region_config_model';
+import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
+import { BannerItem, NewsType, NoticeItem, readIndustryReports, videoReportItem } from '@/core/models/region_config_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -44,16 +44,19 @@ export class HomeApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, asList);
   }
 
-  /** The body goes as JSON, unlike the news calls. */
+  /** The body goes as JSON, unlike the news calls. `result`: the industry reports, null without their list. */
   getHomeCommonDataApi(body: Readonly<JsonObject>) {
-    return this.envelope({ method: 'POST', path: '/page/newslist', body: { ...body } });
+    return this.envelope({ method: 'POST', path: '/page/newslist', body: { ...body } }, readIndustryReports);
   }
 
   getHomeNoticeApi(isIndex: string) {
     return this.envelope({ method: 'GET', path: '/page/noticelist', query: { isIndex } }, strictList(NoticeItem.fromJson));
   }
 
+  /** The video reports as slider cards; an entry that is no object is logged and left out. */
   getVideoReportApi() {
-    return this.envelope({ method: 'GET', path: '/seller/postvideo/list' }, asList);
+    return this.envelope({ method: 'GET', path: '/seller/postvideo/list' }, (raw) =>
+      readEach(asList(raw), videoReportItem, 'video reports'),
+    );
   }
 }

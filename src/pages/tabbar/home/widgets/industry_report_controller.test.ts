@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
-import { ElementItem } from '@/core/models/region_config_model';
+import { ElementItem, readIndustryReports } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
@@ -9,8 +9,9 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { IndustryReportController } from './industry_report_controller';
 
-type Answer = KavroResponse<unknown>;
-const answer = (json: Record<string, unknown>): Answer => KavroResponse.fromJson(json);
+type Answer = KavroResponse<ElementItem[] | null>;
+// The answer as the home service reads it.
+const answer = (json: Record<string, unknown>): Answer => KavroResponse.fromJson(json, readIndustryReports);
 const reports = (...titles: string[]) =>
   answer({
     errCode: 0,
@@ -90,10 +91,8 @@ describe('IndustryReportController.loadReportList', () => {
     { name: 'an answer without the list', next: answer({ errCode: 0, result: {} }) },
     { name: 'an answer without a result', next: answer({ errCode: 0 }) },
     { name: 'a server error code', next: answer({ errCode: 500, result: { notImgList: [] } }) },
-    {
-      name: 'a list that is not a list',
-      next: answer({ errCode: 0, result: { notImgList: { newsTitle: 'x' } } }),
-    },
+    // The service refuses a list that is no list (see its tests): the load fails as a request does.
+    { name: 'an unreadable answer', next: new TypeError('"notImgList" should be a list') },
     { name: 'a failed request', next: new Error('offline') },
   ])('$name keeps the last list and ends the load', async ({ next }) => {
     const controller = await loaded(reports('Steel'));

@@ -1,13 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
-import {
-  isJsonObject,
-  optionalText,
-  readEach,
-  requireObject,
-  type JsonObject,
-} from '@/core/models/json_read';
-import { ElementItem, textList, type RegionConfig } from '@/core/models/region_config_model';
+import type { JsonObject } from '@/core/models/json_read';
+import type { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -23,19 +17,6 @@ export const INDUSTRY_REPORT_REQUEST: Readonly<JsonObject> = Object.freeze({
   newsType: 'HYBG',
   newsRoleType: '2',
 });
-
-/** One entry of the answer's `notImgList`; a field of the wrong type fails the entry. */
-export function readIndustryReport(json: unknown): ElementItem {
-  const entry = requireObject(json, 'an industry report');
-  return new ElementItem({
-    title: optionalText(entry, 'newsTitle') ?? null,
-    time: optionalText(entry, 'publishDate') ?? null,
-    jumpUrl: optionalText(entry, 'jumpUrl') ?? null,
-    jumpMode: optionalText(entry, 'jumpMode') ?? null,
-    isLock: false,
-    checkPackageList: textList(entry, 'checkPackageList'),
-  });
-}
 
 /** The industry report region: the newest reports, each opened unless it needs a package. */
 export class IndustryReportController extends PageController {
@@ -53,11 +34,8 @@ export class IndustryReportController extends PageController {
     try {
       const response = await HomeApiService.instance.getHomeCommonDataApi(INDUSTRY_REPORT_REQUEST);
       if (!isLatest() || response.errCode !== 0) return;
-      const result = isJsonObject(response.result) ? response.result : {};
-      const list = result.notImgList;
-      if (list === undefined || list === null) return;
-      if (!Array.isArray(list)) throw new TypeError('"notImgList" should be a list');
-      this.reportList.value = readEach(list, readIndustryReport, 'notImgList');
+      if (response.result === undefined || response.result === null) return;
+      this.reportList.value = response.result;
     } catch (error) {
       LoggerService.instance.e('加载行业报告失败:', error);
     } finally {

@@ -4,7 +4,7 @@ import { identityHashCode } from '@/core/base/identity_hash';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
-import { RegionConfig } from '@/core/models/region_config_model';
+import { readIndustryReports, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
@@ -14,7 +14,8 @@ import { IndustryReportController } from './industry_report_controller';
 import IndustryReportWidget from './industry_report_widget.vue';
 
 const request = vi.fn<(body: unknown) => Promise<KavroResponse<unknown>>>();
-const answer = (notImgList: unknown[]) => KavroResponse.fromJson({ errCode: 0, result: { notImgList } });
+const answer = (notImgList: unknown[]) =>
+  KavroResponse.fromJson({ errCode: 0, result: { notImgList } }, readIndustryReports);
 const region = () =>
   new RegionConfig({ regionTypeNo: 'HYBG', isShowTitle: true, regionTitle: 'Reports', isShowMore: true });
 

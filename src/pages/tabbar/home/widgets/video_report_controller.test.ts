@@ -2,13 +2,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { KavroResponse } from '@/core/models/api_response';
-import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
+import { readEach } from '@/core/models/json_read';
+import { ElementItem, RegionConfig, videoReportItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { VideoReportController } from './video_report_controller';
 
+// The answer as the home service reads it.
 const answer = (result: unknown[] | undefined) =>
-  Object.assign(new KavroResponse<unknown[]>(), { errCode: 0, result });
+  Object.assign(new KavroResponse<ElementItem[]>(), {
+    errCode: 0,
+    result: result && readEach(result, videoReportItem, 'video reports'),
+  });
 const video = (title: string) => ({
   title,
   cover: { url: `https://files.example/${title}.jpg` },
@@ -123,7 +128,7 @@ describe('building the slider region of the video reports', () => {
   });
 
   it('takes the record handed over before the answer arrives', async () => {
-    const pending = deferred<KavroResponse<unknown[]>>();
+    const pending = deferred<KavroResponse<ElementItem[]>>();
     getVideoReportApi.mockReturnValueOnce(pending.promise);
     const controller = new VideoReportController(REGION);
     const load = controller.loadVideoReport();
@@ -156,8 +161,8 @@ describe('failed and overtaken loads', () => {
   });
 
   it('lets the newer load win when the overtaken answer arrives last, and stays loading until then', async () => {
-    const first = deferred<KavroResponse<unknown[]>>();
-    const second = deferred<KavroResponse<unknown[]>>();
+    const first = deferred<KavroResponse<ElementItem[]>>();
+    const second = deferred<KavroResponse<ElementItem[]>>();
     getVideoReportApi.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const controller = new VideoReportController(REGION);
     const earlier = controller.loadVideoReport();
@@ -173,7 +178,7 @@ describe('failed and overtaken loads', () => {
   });
 
   it('drops an answer that arrives after the region has gone', async () => {
-    const pending = deferred<KavroResponse<unknown[]>>();
+    const pending = deferred<KavroResponse<ElementItem[]>>();
     getVideoReportApi.mockReturnValueOnce(pending.promise);
     const controller = new VideoReportController(REGION);
     const load = controller.loadVideoReport();

@@ -1,23 +1,9 @@
 import { ref, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
-import { isJsonObject, lenientText, readEach, requireObject } from '@/core/models/json_read';
-import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
+import { type ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { LatestLoad } from '@/core/base/latest_load';
-
-/** One video report of "/seller/postvideo/list" as a slider card; odd fields read as absent. */
-export function videoReportItem(json: unknown): ElementItem {
-  const entry = requireObject(json, 'a video report');
-  const cover = entry.cover;
-  return new ElementItem({
-    elementName: lenientText(entry, 'title') ?? null,
-    iconUrl: isJsonObject(cover) ? (lenientText(cover, 'url') ?? null) : null,
-    jumpUrl: lenientText(entry, 'jumpUrl') ?? null,
-    jumpMode: lenientText(entry, 'jumpMode') ?? null,
-    isLock: false,
-  });
-}
 
 /** The region the slider draws: the title and more fields of the home region, the videos as its elements. */
 export function videoRegionOf(original: RegionConfig, elements: readonly ElementItem[]): RegionConfig {
@@ -56,8 +42,7 @@ export class VideoReportController extends PageController {
     try {
       const response = await HomeApiService.instance.getVideoReportApi();
       if (!isLatest() || !response.isSuccess) return;
-      const videos = readEach(response.result ?? [], videoReportItem, 'video reports');
-      this.videoConfig.value = videoRegionOf(this.originalInfo, videos);
+      this.videoConfig.value = videoRegionOf(this.originalInfo, response.result ?? []);
     } catch (error) {
       LoggerService.instance.e('加载视频报道失败:', error);
     } finally {

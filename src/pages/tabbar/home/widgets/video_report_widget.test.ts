@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
-import { RegionConfig } from '@/core/models/region_config_model';
+import { readEach } from '@/core/models/json_read';
+import { type ElementItem, RegionConfig, videoReportItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
@@ -11,7 +12,11 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { rpx } from '@/utils/kavro_screen_utils';
 import VideoReportWidget from './video_report_widget.vue';
 
-const answer = (result: unknown[]) => Object.assign(new KavroResponse<unknown[]>(), { errCode: 0, result });
+const answer = (result: unknown[]) =>
+  Object.assign(new KavroResponse<ElementItem[]>(), {
+    errCode: 0,
+    result: readEach(result, videoReportItem, 'video reports'),
+  });
 const VIDEOS = [
   { title: 'Opening day', cover: { url: 'https://files.example/opening.jpg' }, jumpUrl: '/video/1' },
 ];
