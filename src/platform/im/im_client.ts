@@ -3,9 +3,11 @@ import type {
   ImConversationPage,
   ImFileSource,
   ImGroupInfo,
+  ImGroupMember,
   ImInvitation,
   ImMessage,
   ImReadReceipt,
+  ImSearchResultItem,
   ImUserProfile,
 } from './im_models';
 
@@ -91,6 +93,18 @@ export interface ImSearchQuery {
   cursor?: string;
 }
 
+/** A search of the messages kept on the device, by keyword and element types, grouped by conversation. */
+export interface ImLocalSearchQuery {
+  keyword: string;
+  /** With its "c2c_" or "group_" prefix; none searches every conversation. */
+  conversationID?: string;
+  /** Element types; none finds every type. */
+  messageTypes?: number[];
+  pageSize: number;
+  /** Counted from 0. */
+  pageIndex: number;
+}
+
 export interface ImSearchPage {
   messages: ImMessage[];
   totalCount: number;
@@ -142,8 +156,16 @@ export interface ImClient {
   clearGroupHistoryMessage(groupID: string): Promise<ImResult>;
   searchCloudMessages(query: ImSearchQuery): Promise<ImResult<ImSearchPage>>;
 
+  searchLocalMessages(query: ImLocalSearchQuery): Promise<ImResult<ImSearchResultItem[]>>;
+
   createGroup(options: { groupName: string; memberList: string[]; groupType?: string }): Promise<ImResult<string>>;
   getGroupsInfo(groupIDs: string[]): Promise<ImResult<ImGroupInfo[]>>;
+  /** The first page of a group's members, with their roles. */
+  getGroupMemberList(groupID: string): Promise<ImResult<ImGroupMember[]>>;
+  setGroupInfo(info: { groupID: string; groupType: string; groupName: string }): Promise<ImResult>;
+  inviteUserToGroup(groupID: string, userIDs: string[]): Promise<ImResult>;
+  kickGroupMember(groupID: string, userIDs: string[]): Promise<ImResult>;
+  quitGroup(groupID: string): Promise<ImResult>;
 
   /** Signalling: rings a user with the given data; answers the invitation id. */
   invite(options: { invitee: string; data: string; timeoutSeconds: number }): Promise<ImResult<string>>;

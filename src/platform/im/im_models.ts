@@ -125,6 +125,25 @@ export interface ImGroupInfo {
   faceUrl?: string;
   memberCount?: number;
   owner?: string;
+  /** The current user's role in the group (`ImGroupRole`). */
+  selfRole?: number;
+}
+
+/** Roles in a group, numbered as the service numbers them. */
+export const ImGroupRole = { member: 200, admin: 300, owner: 400 } as const;
+
+export interface ImGroupMember {
+  userID: string;
+  nickName?: string;
+  faceUrl?: string;
+  role?: number;
+}
+
+/** The matches of a local search in one conversation. */
+export interface ImSearchResultItem {
+  conversationID: string;
+  messageCount: number;
+  messageList: ImMessage[];
 }
 
 export interface ImReadReceipt {

@@ -10,6 +10,7 @@ import type {
   ImSearchQuery,
   ImSendOptions,
   ImSignalingListener,
+  ImLocalSearchQuery,
 } from './im_client';
 import { imFail, imOk } from './im_client';
 import type { FolderChange, ImOperation, InMemoryImPeer, InMemoryImServer } from './in_memory_im_server';
@@ -20,10 +21,12 @@ import {
   ImElemType,
   type ImFileSource,
   type ImGroupInfo,
+  type ImGroupMember,
   type ImInvitation,
   type ImMessage,
   ImMessageStatus,
   type ImReadReceipt,
+  type ImSearchResultItem,
   type ImUserProfile,
 } from './im_models';
 
@@ -323,7 +326,34 @@ export class InMemoryImClient implements ImClient, InMemoryImPeer {
   }
 
   async getGroupsInfo(groupIDs: string[]): Promise<ImResult<ImGroupInfo[]>> {
-    return this.refuse('getGroupsInfo') ?? imOk(this.server.groupsInfo(groupIDs));
+    return this.refuse('getGroupsInfo') ?? imOk(this.server.groupsInfo(groupIDs, this.me));
+  }
+
+  async getGroupMemberList(groupID: string): Promise<ImResult<ImGroupMember[]>> {
+    return this.refuse('getGroupMemberList') ?? this.server.groupMembers(this.me, groupID);
+  }
+
+  async setGroupInfo(info: { groupID: string; groupType: string; groupName: string }): Promise<ImResult> {
+    return this.refuse('setGroupInfo') ?? this.server.renameGroup(this.me, info.groupID, info.groupName);
+  }
+
+  async inviteUserToGroup(groupID: string, userIDs: string[]): Promise<ImResult> {
+    return this.refuse('inviteUserToGroup') ?? this.server.inviteToGroup(this.me, groupID, userIDs);
+  }
+
+  async kickGroupMember(groupID: string, userIDs: string[]): Promise<ImResult> {
+    return this.refuse('kickGroupMember') ?? this.server.kickFromGroup(this.me, groupID, userIDs);
+  }
+
+  async quitGroup(groupID: string): Promise<ImResult> {
+    return this.refuse('quitGroup') ?? this.server.quitGroup(this.me, groupID);
+  }
+
+  async searchLocalMessages(query: ImLocalSearchQuery): Promise<ImResult<ImSearchResultItem[]>> {
+    const refused = this.refuse('searchLocalMessages');
+    if (refused) return refused;
+    if (query.keyword === '' || query.pageSize <= 0 || query.pageIndex < 0) return imFail(ImCode.invalidParameters, 'no keyword or page');
+    return imOk(this.server.searchLocal(this.me, query));
   }
 
   async invite(options: { invitee: string; data: string; timeoutSeconds: number }): Promise<ImResult<string>> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ImCode } from './im_models';
+import { ImCode, ImElemType, ImGroupRole } from './im_models';
 import { InMemoryImClient } from './in_memory_im_client';
 import { InMemoryImServer } from './in_memory_im_server';
 
@@ -97,5 +97,60 @@ describe('in-memory messaging service', () => {
     server.failNext('getConversationList', 6000, 'down');
     expect(await alice.getConversationList('0', 10)).toEqual({ code: 6000, desc: 'down' });
     expect((await alice.getConversationList('0', 10)).code).toBe(0);
+  });
+});
+
+describe('in-memory groups and local search', () => {
+  let server: InMemoryImServer;
+  let owner: InMemoryImClient;
+  let member: InMemoryImClient;
+
+  beforeEach(async () => {
+    server = new InMemoryImServer(() => Date.parse('2025-03-01T10:00:00+08:00'));
+    for (const id of ['owner', 'member', 'guest']) server.addUser(id, { userSig: `${id}-sig`, nickName: id.toUpperCase() });
+    server.addGroup('g1', { groupName: 'G', members: ['owner', 'member'] });
+    owner = new InMemoryImClient(server);
+    member = new InMemoryImClient(server);
+    await owner.initSDK(1, {});
+    await owner.login('owner', 'owner-sig');
+    await member.initSDK(1, {});
+    await member.login('member', 'member-sig');
+  });
+
+  it('lists members with their roles and tells each their own', async () => {
+    expect((await owner.getGroupMemberList('g1')).data).toEqual([
+      { userID: 'owner', nickName: 'OWNER', faceUrl: undefined, role: ImGroupRole.owner },
+      { userID: 'member', nickName: 'MEMBER', faceUrl: undefined, role: ImGroupRole.member },
+    ]);
+    expect((await member.getGroupsInfo(['g1'])).data?.[0]?.selfRole).toBe(ImGroupRole.member);
+  });
+
+  it.each([
+    ['rename', (client: InMemoryImClient) => client.setGroupInfo({ groupID: 'g1', groupType: 'Work', groupName: 'New' })],
+    ['remove a member', (client: InMemoryImClient) => client.kickGroupMember('g1', ['owner'])],
+  ])('lets the owner but not a plain member %s', async (_case, act) => {
+    expect((await act(member)).code).toBe(ImCode.notGroupMember);
+    expect((await act(owner)).code).toBe(0);
+  });
+
+  it('invites, removes and lets a member quit, with a tip for each', async () => {
+    await owner.inviteUserToGroup('g1', ['guest']);
+    await owner.kickGroupMember('g1', ['guest']);
+    await member.quitGroup('g1');
+    expect((await owner.getGroupMemberList('g1')).data?.map((item) => item.userID)).toEqual(['owner']);
+    expect(server.history('owner', 'group_g1').map((message) => message.groupTipsElem?.type)).toEqual([1, 4, 3]);
+  });
+
+  it('finds by keyword and type, by conversation, a page at a time', async () => {
+    const peer = server.peer('member');
+    peer.sendText('owner', 'price list');
+    peer.send({ userID: 'owner' }, { elemType: ImElemType.file, fileElem: { fileName: 'price.pdf', fileSize: 1 } });
+    peer.sendGroupText('g1', 'price in the group');
+    const all = await owner.searchLocalMessages({ keyword: 'price', pageSize: 20, pageIndex: 0 });
+    expect(all.data?.map((item) => [item.conversationID, item.messageCount])).toEqual([['group_g1', 1], ['c2c_member', 2]]);
+    const files = await owner.searchLocalMessages({ keyword: 'price', conversationID: 'c2c_member', messageTypes: [ImElemType.file], pageSize: 20, pageIndex: 0 });
+    expect(files.data?.[0]?.messageList.map((message) => message.fileElem?.fileName)).toEqual(['price.pdf']);
+    const second = await owner.searchLocalMessages({ keyword: 'price', pageSize: 1, pageIndex: 1 });
+    expect(second.data?.map((item) => item.conversationID)).toEqual(['c2c_member']);
   });
 });

@@ -6,10 +6,13 @@ import {
   type ImConversation,
   ImElemType,
   type ImGroupInfo,
+  type ImGroupMember,
+  ImGroupRole,
   type ImInvitation,
   type ImMessage,
   ImMessageStatus,
   type ImReadReceipt,
+  type ImSearchResultItem,
   type ImUserProfile,
 } from './im_models';
 
@@ -46,6 +49,7 @@ interface Account {
 interface Group {
   info: ImGroupInfo;
   members: string[];
+  admins?: string[];
 }
 
 interface StoredMessage {
@@ -546,11 +550,119 @@ export class InMemoryImServer {
     return imOk(groupID);
   }
 
-  groupsInfo(groupIDs: string[]): ImGroupInfo[] {
+  groupsInfo(groupIDs: string[], viewer?: string): ImGroupInfo[] {
     return groupIDs
       .map((id) => this.groups.get(id))
       .filter((group): group is Group => !!group)
-      .map((group) => ({ ...copy(group.info), memberCount: group.members.length }));
+      .map((group) => ({
+        ...copy(group.info),
+        memberCount: group.members.length,
+        ...(viewer && group.members.includes(viewer) ? { selfRole: this.roleIn(group, viewer) } : {}),
+      }));
+  }
+
+  private roleIn(group: Group, userID: string): number {
+    if (group.info.owner === userID) return ImGroupRole.owner;
+    return group.admins?.includes(userID) ? ImGroupRole.admin : ImGroupRole.member;
+  }
+
+  /** Makes members admins of a group, as its owner may. */
+  setAdmins(groupID: string, userIDs: string[]): void {
+    const group = this.groups.get(groupID);
+    if (group) group.admins = [...userIDs];
+  }
+
+  groupMembers(viewer: string, groupID: string): ImResult<ImGroupMember[]> {
+    const group = this.groups.get(groupID);
+    if (!group) return imFail(ImCode.invalidParameters, 'unknown group');
+    if (!group.members.includes(viewer)) return imFail(ImCode.notGroupMember, 'not a member');
+    return imOk(
+      group.members.map((userID) => {
+        const profile = this.accounts.get(userID)?.profile;
+        return { userID, nickName: profile?.nickName, faceUrl: profile?.faceUrl, role: this.roleIn(group, userID) };
+      }),
+    );
+  }
+
+  renameGroup(actor: string, groupID: string, groupName: string): ImResult {
+    const group = this.groups.get(groupID);
+    if (!group) return imFail(ImCode.invalidParameters, 'unknown group');
+    if (this.roleIn(group, actor) === ImGroupRole.member || !group.members.includes(actor)) return imFail(ImCode.notGroupMember, 'no right to rename');
+    group.info.groupName = groupName;
+    this.post(actor, { groupID }, { elemType: ImElemType.groupTips, groupTipsElem: { type: 7, opMember: this.memberOf(actor) } });
+    return imOk();
+  }
+
+  inviteToGroup(actor: string, groupID: string, userIDs: string[]): ImResult {
+    const group = this.groups.get(groupID);
+    if (!group || !group.members.includes(actor)) return imFail(ImCode.notGroupMember, 'not a member');
+    const unknown = userIDs.find((member) => !this.accounts.has(member));
+    if (unknown) return imFail(ImCode.invalidParameters, `unknown member ${unknown}`);
+    const joining = userIDs.filter((member) => !group.members.includes(member));
+    group.members.push(...joining);
+    for (const member of joining) this.ownConversation(member, { groupID });
+    if (joining.length > 0) {
+      this.post(actor, { groupID }, { elemType: ImElemType.groupTips, groupTipsElem: { type: 1, memberList: joining, members: joining.map((id) => this.memberOf(id)) } });
+    }
+    return imOk();
+  }
+
+  kickFromGroup(actor: string, groupID: string, userIDs: string[]): ImResult {
+    const group = this.groups.get(groupID);
+    if (!group || !group.members.includes(actor)) return imFail(ImCode.notGroupMember, 'not a member');
+    if (this.roleIn(group, actor) === ImGroupRole.member) return imFail(ImCode.notGroupMember, 'no right to remove members');
+    const leaving = userIDs.filter((member) => group.members.includes(member) && member !== group.info.owner);
+    this.post(actor, { groupID }, { elemType: ImElemType.groupTips, groupTipsElem: { type: 4, memberList: leaving, members: leaving.map((id) => this.memberOf(id)) } });
+    group.members = group.members.filter((member) => !leaving.includes(member));
+    return imOk();
+  }
+
+  quitGroup(actor: string, groupID: string): ImResult {
+    const group = this.groups.get(groupID);
+    if (!group || !group.members.includes(actor)) return imFail(ImCode.notGroupMember, 'not a member');
+    this.post(actor, { groupID }, { elemType: ImElemType.groupTips, groupTipsElem: { type: 3, opMember: this.memberOf(actor) } });
+    group.members = group.members.filter((member) => member !== actor);
+    if (group.info.owner === actor) group.info.owner = group.members[0];
+    return imOk();
+  }
+
+  private memberOf(userID: string): { userID: string; nickName?: string } {
+    return { userID, nickName: this.accounts.get(userID)?.profile.nickName };
+  }
+
+  /** Matches of `keyword` (text messages, file names) by conversation, in pages of conversations or of one conversation's messages. */
+  searchLocal(owner: string, query: { keyword: string; conversationID?: string; messageTypes?: number[]; pageSize: number; pageIndex: number }): ImSearchResultItem[] {
+    const matches = (stored: StoredMessage) => {
+      const message = stored.message;
+      if (query.messageTypes && query.messageTypes.length > 0 && !query.messageTypes.includes(message.elemType)) return false;
+      const text = message.textElem?.text ?? message.fileElem?.fileName ?? message.customElem?.data ?? '';
+      return text.includes(query.keyword);
+    };
+    const owned = [...this.conversationsOf(owner).values()].filter(
+      (conversation) => !conversation.deleted && (!query.conversationID || conversation.conversationID === query.conversationID),
+    );
+    const items = owned
+      .map((conversation) => ({
+        conversation,
+        hits: this.visible(owner, conversation)
+          .filter(matches)
+          .sort((a, b) => (b.message.seq ?? 0) - (a.message.seq ?? 0)),
+      }))
+      .filter((item) => item.hits.length > 0)
+      .sort((a, b) => b.conversation.lastTime - a.conversation.lastTime);
+    const start = query.pageIndex * query.pageSize;
+    if (query.conversationID) {
+      return items.map(({ conversation, hits }) => ({
+        conversationID: conversation.conversationID,
+        messageCount: hits.length,
+        messageList: hits.slice(start, start + query.pageSize).map((stored) => this.messageView(stored, owner)),
+      }));
+    }
+    return items.slice(start, start + query.pageSize).map(({ conversation, hits }) => ({
+      conversationID: conversation.conversationID,
+      messageCount: hits.length,
+      messageList: hits.slice(0, 1).map((stored) => this.messageView(stored, owner)),
+    }));
   }
 
   invite(inviter: string, invitee: string, data: string): ImResult<string> {

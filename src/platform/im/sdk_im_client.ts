@@ -9,6 +9,7 @@ import type {
   ImConversationListener,
   ImGroupListener,
   ImHistoryQuery,
+  ImLocalSearchQuery,
   ImResult,
   ImSdkListener,
   ImSearchPage,
@@ -24,8 +25,10 @@ import {
   ImElemType,
   type ImFileSource,
   type ImGroupInfo,
+  type ImGroupMember,
   type ImMessage,
   ImMessageStatus,
+  type ImSearchResultItem,
   type ImUserProfile,
 } from './im_models';
 import {
@@ -35,9 +38,11 @@ import {
   json,
   type Json,
   num,
+  roleOf,
   text,
   toAppConversationId,
   toSdkConversationId,
+  toSdkMessageTypes,
 } from './sdk_im_mapping';
 
 type Draft = { preview: ImMessage; build: (to: string, conversationType: TencentCloudChat.TYPES, cloudCustomData?: string) => Message };
@@ -67,6 +72,8 @@ export class SdkImClient implements ImClient {
   private readonly groupListeners: ImGroupListener[] = [];
   private readonly signalingListeners: ImSignalingListener[] = [];
   private readonly drafts = new Map<string, Draft>();
+  /** The web SDK pages a search by cursor: the cursors of the pages of the last search, by page index. */
+  private searchCursors: { key: string; cursors: string[] } = { key: '', cursors: [] };
   private folderNames: string[] = [];
   private draftCounter = 0;
 
@@ -483,6 +490,63 @@ export class SdkImClient implements ImClient {
           faceUrl: text(group.avatar),
           memberCount: num(group.memberCount),
           owner: text(group.ownerID),
+          selfRole: roleOf(json(group.selfInfo).role),
+        };
+      });
+    });
+  }
+
+  async getGroupMemberList(groupID: string): Promise<ImResult<ImGroupMember[]>> {
+    return attempt(async () => {
+      const answer = await this.sdk.getGroupMemberList({ groupID, count: 100, offset: 0 });
+      const list = json(answer.data).memberList;
+      return (Array.isArray(list) ? list : []).map((item) => {
+        const member = json(item);
+        return { userID: text(member.userID) ?? '', nickName: text(member.nick), faceUrl: text(member.avatar), role: roleOf(member.role) };
+      });
+    });
+  }
+
+  async setGroupInfo(info: { groupID: string; groupType: string; groupName: string }): Promise<ImResult> {
+    return this.plain(() => this.sdk.updateGroupProfile({ groupID: info.groupID, name: info.groupName }));
+  }
+
+  async inviteUserToGroup(groupID: string, userIDs: string[]): Promise<ImResult> {
+    return this.plain(() => this.sdk.addGroupMember({ groupID, userIDList: userIDs }));
+  }
+
+  async kickGroupMember(groupID: string, userIDs: string[]): Promise<ImResult> {
+    return this.plain(() => this.sdk.deleteGroupMember({ groupID, userIDList: userIDs }));
+  }
+
+  async quitGroup(groupID: string): Promise<ImResult> {
+    return this.plain(() => this.sdk.quitGroup(groupID));
+  }
+
+  async searchLocalMessages(query: ImLocalSearchQuery): Promise<ImResult<ImSearchResultItem[]>> {
+    const key = JSON.stringify({ ...query, pageIndex: undefined });
+    if (this.searchCursors.key !== key) this.searchCursors = { key, cursors: [] };
+    const cursor = query.pageIndex === 0 ? undefined : this.searchCursors.cursors[query.pageIndex - 1];
+    if (query.pageIndex > 0 && !cursor) return imFail(ImCode.invalidParameters, 'the page before was not searched');
+    return attempt(async () => {
+      const answer = await this.sdk.searchCloudMessages({
+        keywordList: [query.keyword],
+        conversationID: query.conversationID ? toSdkConversationId(query.conversationID) : undefined,
+        messageTypeList: query.messageTypes ? toSdkMessageTypes(query.messageTypes) : undefined,
+        count: query.pageSize,
+        cursor,
+      } as Parameters<ChatSDK['searchCloudMessages']>[0]);
+      const data = json(answer.data);
+      const next = text(data.cursor);
+      if (next) this.searchCursors.cursors[query.pageIndex] = next;
+      const results = Array.isArray(data.searchResultList) ? data.searchResultList : [];
+      return results.map((entry) => {
+        const item = json(entry);
+        const messages = ((item.messageList as Message[] | undefined) ?? []).map(fromSdkMessage);
+        return {
+          conversationID: toAppConversationId(text(item.conversationID) ?? ''),
+          messageCount: num(item.messageCount) ?? messages.length,
+          messageList: messages,
         };
       });
     });

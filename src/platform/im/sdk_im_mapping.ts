@@ -3,6 +3,7 @@ import {
   type ImConversation,
   ImConversationType,
   ImElemType,
+  ImGroupRole,
   type ImMessage,
   ImMessageStatus,
   type ImUserProfile,
@@ -13,7 +14,7 @@ export type Json = Record<string, unknown>;
 const { TYPES } = TencentCloudChat;
 const CUSTOM_FIELD_PREFIX = 'Tag_Profile_Custom_';
 
-const ELEM_TYPES: Record<string, number> = {
+export const ELEM_TYPES: Record<string, number> = {
   [TYPES.MSG_TEXT]: ImElemType.text,
   [TYPES.MSG_CUSTOM]: ImElemType.custom,
   [TYPES.MSG_IMAGE]: ImElemType.image,
@@ -182,4 +183,18 @@ export function fromSdkConversation(conversation: Conversation, me: string): ImC
     conversationGroupList: [...(conversation.conversationGroupList ?? [])],
     orderKey: num(json(conversation.lastMessage).lastTime),
   };
+}
+
+/** The SDK's message type names of the app's element types. */
+export function toSdkMessageTypes(elemTypes: readonly number[]): string[] {
+  return Object.entries(ELEM_TYPES)
+    .filter(([, elemType]) => elemTypes.includes(elemType))
+    .map(([name]) => name);
+}
+
+const ROLES: Record<string, number> = { Owner: ImGroupRole.owner, Admin: ImGroupRole.admin, Member: ImGroupRole.member };
+
+/** The SDK's group role name as the service's number; an unknown name counts as a plain member. */
+export function roleOf(name: unknown): number {
+  return (typeof name === 'string' && Object.hasOwn(ROLES, name) ? ROLES[name] : undefined) ?? ImGroupRole.member;
 }
