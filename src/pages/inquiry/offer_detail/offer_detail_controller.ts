@@ -44,7 +44,7 @@ const ANSWER = 'answer';
 
 export type OfferContacts = QuotationContacts;
 
-export interface OfferDetailDeps {
+export interface OfferDetailOptions {
   api?: () => OfferDetailApiService;
   contacts?: OfferContacts;
   now?: () => number;
@@ -73,11 +73,11 @@ export class OfferDetailController extends PageController {
   private readonly contacts: OfferContacts;
   private readonly now: () => number;
 
-  constructor(deps: OfferDetailDeps = {}) {
+  constructor(options: OfferDetailOptions = {}) {
     super();
-    this.api = deps.api ?? (() => OfferDetailApiService.marluneInstance);
-    this.contacts = deps.contacts ?? appQuotationContacts;
-    this.now = deps.now ?? (() => Date.now());
+    this.api = options.api ?? (() => OfferDetailApiService.marluneInstance);
+    this.contacts = options.contacts ?? appQuotationContacts;
+    this.now = options.now ?? (() => Date.now());
     this.dataId = routeDataId();
   }
 

@@ -47,7 +47,8 @@ type ItineraryApi = Pick<
 >;
 type RecommendApi = Pick<SearchListApiService, 'getEmptyRecommendShopApi'>;
 
-export interface PurchaserReceptionDeps extends ItineraryShareDeps {
+/** What the itinerary needs, each defaulting to the app's own. */
+interface PurchaserReceptionParts extends ItineraryShareDeps {
   api: () => ItineraryApi;
   recommendApi: () => RecommendApi;
   /** Opens a jump descriptor; resolves with what the opened page closed with. */
@@ -61,7 +62,9 @@ export interface PurchaserReceptionDeps extends ItineraryShareDeps {
   now: () => number;
 }
 
-const defaultDeps: PurchaserReceptionDeps = {
+export type PurchaserReceptionOptions = Partial<PurchaserReceptionParts>;
+
+const defaultParts: PurchaserReceptionParts = {
   ...defaultShareDeps,
   api: () => PurchaserReceptionApiService.instance,
   recommendApi: () => SearchListApiService.instance,
@@ -99,7 +102,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
   readonly showOperate = ref(false);
   readonly isGoingNote = ref(false);
 
-  private readonly deps: PurchaserReceptionDeps;
+  private readonly deps: PurchaserReceptionParts;
   private readonly recommendations: PagedList<SupplierItemModel>;
   /** Filters as the periods were last asked with; the rows are asked with the same. */
   private filters: FilterFields = {};
@@ -108,9 +111,9 @@ export class PurchaserReceptionController extends ItineraryShareController {
   /** The exhibitors held before the recommendations' load under way: the page's own are the others. */
   private recommendedBefore: ReadonlySet<SupplierItemModel> = new Set();
 
-  constructor(deps: Partial<PurchaserReceptionDeps> = {}) {
+  constructor(options: PurchaserReceptionOptions = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { ...defaultParts, ...options };
     this.recommendations = new PagedList<SupplierItemModel>({
       label: 'itinerary recommendations',
       pageSize: RECOMMEND_PAGE_SIZE,
@@ -389,7 +392,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
     return this.listData.value;
   }
 
-  protected shareDeps(): PurchaserReceptionDeps {
+  protected shareDeps(): PurchaserReceptionParts {
     return this.deps;
   }
 

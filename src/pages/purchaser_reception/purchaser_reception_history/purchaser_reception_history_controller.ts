@@ -23,13 +23,16 @@ type HistoryApi = Pick<
   'getHistorySessionListApi' | 'getAssistantCategoryApi' | 'getMeetingAssistantListApi'
 >;
 
-export interface PurchaserReceptionHistoryDeps extends ItineraryShareDeps {
+/** What the history needs, each defaulting to the app's own. */
+interface PurchaserReceptionHistoryParts extends ItineraryShareDeps {
   api: () => HistoryApi;
   /** The buyer's company id; undefined without one. */
   companyId: () => string | undefined;
 }
 
-const defaultDeps: PurchaserReceptionHistoryDeps = {
+export type PurchaserReceptionHistoryOptions = Partial<PurchaserReceptionHistoryParts>;
+
+const defaultParts: PurchaserReceptionHistoryParts = {
   ...defaultShareDeps,
   api: () => PurchaserReceptionApiService.instance,
   companyId: () => companyIdOf(AuthService.instance.memberDetail.value.member),
@@ -50,13 +53,13 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
   readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
   readonly isLoading = ref(true);
 
-  private readonly deps: PurchaserReceptionHistoryDeps;
+  private readonly deps: PurchaserReceptionHistoryParts;
   private readonly listLoad = new LatestLoad(this.signal);
   private readonly categoryLoad = new LatestLoad(this.signal);
 
-  constructor(deps: Partial<PurchaserReceptionHistoryDeps> = {}) {
+  constructor(options: PurchaserReceptionHistoryOptions = {}) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
+    this.deps = { ...defaultParts, ...options };
   }
 
   /** The chosen session; undefined without sessions or with the index outside them. */
@@ -177,7 +180,7 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
     return this.listData.value;
   }
 
-  protected shareDeps(): PurchaserReceptionHistoryDeps {
+  protected shareDeps(): PurchaserReceptionHistoryParts {
     return this.deps;
   }
 }
