@@ -55,7 +55,6 @@ export class NewProductReleaseController extends PageController {
   /** The choices of the open filter panel, applied only by confirm or reset. */
   readonly tempStatusIndex = ref(0);
   readonly tempSession = ref('');
-  readonly pageSize = LIVE_PAGE_SIZE;
 
   /** Pages from 0. The server may send a short page before the end: only an empty page or the total ends the list. */
   readonly list = new PagedList<LiveItemModel, never, LiveItemModel>({
@@ -109,7 +108,7 @@ export class NewProductReleaseController extends PageController {
       eventTag: category?.searchCategoryName,
       type: LIVE_LIST_TYPE,
       page,
-      size: this.pageSize,
+      size: LIVE_PAGE_SIZE,
     };
   }
 

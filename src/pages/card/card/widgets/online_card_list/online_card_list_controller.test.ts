@@ -10,8 +10,8 @@ import { demoCards } from '@mock/fixtures/cards';
 import { CardUtils } from '../../card_utils';
 import { readOnlineCardInfo } from '../../models/online_card_info';
 import { NO_FILTER } from '../card_filter_panel/card_filter_model';
+import { cardActionKinds } from './online_card_actions';
 import {
-  cardActionKinds,
   cardListFilter,
   cardListSearchType,
   DEFAULT_CARD_FILTER,
@@ -138,11 +138,11 @@ describe('OnlineCardListController', () => {
     const { controller, info } = await started();
     const dialog = vi.mocked(KavroDialogUtils.dialog);
     const card = controller.cards.value.find((item) => item.isStick === 'N' && item.isSelf && item.status === 'EXCHANGED')!;
-    await controller.stickCard(card.id, true);
+    await controller.cardActions.stickCard(card.id, true);
     await vi.waitFor(() => expect(controller.cards.value.find((item) => item.id === card.id)?.isStick).toBe('Y'));
-    await controller.stickCard(card.id, false);
+    await controller.cardActions.stickCard(card.id, false);
     await vi.waitFor(() => expect(controller.cards.value.find((item) => item.id === card.id)?.isStick).toBe('N'));
-    controller.deleteCard(card.id);
+    controller.cardActions.deleteCard(card.id);
     expect(dialog).toHaveBeenLastCalledWith(expect.objectContaining({ title: t('card_confirm_delete'), message: t('card_delete_confirm_msg') }));
     await (dialog.mock.lastCall![0]!.onConfirm as () => Promise<void>)();
     await vi.waitFor(() => expect(controller.cards.value.some((item) => item.id === card.id)).toBe(false));
@@ -150,9 +150,9 @@ describe('OnlineCardListController', () => {
   });
 
   it.each([
-    ['pin', (c: OnlineCardListController, id: string) => c.stickCard(id, true), '/member/api/followingMembers/:id/stick', 'card_star_failed'],
-    ['unpin', (c: OnlineCardListController, id: string) => c.stickCard(id, false), '/member/api/followingMembers/:id/unstick', 'card_unstar_failed'],
-    ['delete', (c: OnlineCardListController, id: string) => c.confirmDelete(id), '/member/api/followingMembers/:id', 'card_delete_failed'],
+    ['pin', (c: OnlineCardListController, id: string) => c.cardActions.stickCard(id, true), '/member/api/followingMembers/:id/stick', 'card_star_failed'],
+    ['unpin', (c: OnlineCardListController, id: string) => c.cardActions.stickCard(id, false), '/member/api/followingMembers/:id/unstick', 'card_unstar_failed'],
+    ['delete', (c: OnlineCardListController, id: string) => c.cardActions.confirmDelete(id), '/member/api/followingMembers/:id', 'card_delete_failed'],
   ])('tells of a failed %s and does not reload', async (_case, act, path, toast) => {
     const { controller, info, sent } = await started();
     const before = sent.length;

@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
 import { EMPTY_FILTER, filterAnd, filterEq, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
-import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -10,13 +9,11 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CardListApi } from '../../card_list_api_service';
-import { CardUtils } from '../../card_utils';
+import { OnlineCardActions, type OnlineCardActionsDeps } from './online_card_actions';
 import { type CardReadContext, CardStatus, type OnlineCardInfo, onlineCardInfoFromRow } from '../../models/online_card_info';
 import { type CountryChoice, type FilterConfirmResult, type FilterOption, NO_FILTER } from '../card_filter_panel/card_filter_model';
 import { RouteNames } from '@/routes/route_names';
@@ -48,26 +45,7 @@ export function pinnedLayout(cards: readonly Pick<OnlineCardInfo, 'isStick'>[]):
   return { hasStick: stickIndex >= 0, stickIndex };
 }
 
-export type CardActionKind = 'pin' | 'unpin' | 'remark' | 'delete';
-
-/** The actions an exchanged card offers, in order; others offer none. */
-export function cardActionKinds(card: Pick<OnlineCardInfo, 'status' | 'isStick' | 'isSelf'>, isAdmin: boolean): CardActionKind[] {
-  if (card.status !== CardStatus.exchanged) return [];
-  const kinds: CardActionKind[] = [card.isStick === 'Y' ? 'unpin' : 'pin'];
-  if (card.isSelf || isAdmin) kinds.push('remark');
-  if (card.isSelf) kinds.push('delete');
-  return kinds;
-}
-
-export const CARD_ACTION_LABELS: Record<CardActionKind, string> = {
-  pin: 'card_star',
-  unpin: 'card_unstar',
-  remark: 'card_form_remark',
-  delete: 'card_delete',
-};
-
 type ListApi = Pick<CardApiService, 'getOwnCardListApi'>;
-type CardActionsApi = Pick<CardApiService, 'stickCard' | 'unStickCard' | 'deleteCard'>;
 type Session = Pick<AuthService, 'isAdmin' | 'companyName' | 'memberId' | 'data'>;
 
 export interface OnlineCardListOptions {
@@ -75,7 +53,7 @@ export interface OnlineCardListOptions {
   /** The card list and the request count (base back end). */
   api?: () => ListApi;
   /** Pin, unpin and delete (marlune back end). */
-  actionsApi?: () => CardActionsApi;
+  actionsApi?: OnlineCardActionsDeps['api'];
   /** The countries and the online state. */
   lists?: () => typeof CardListApi;
   session?: () => Session;
@@ -96,19 +74,18 @@ export class OnlineCardListController extends PageController {
   readonly countries = shallowRef<CountryChoice[]>([]);
   readonly applyCount = ref(0);
   readonly onlineAccounts = shallowRef<string[]>([]);
-  readonly actions = new InFlight();
 
   readonly paginator = new PagedList<OnlineCardInfo, never, unknown>({
     label: 'online cards',
     pageSize: CARD_PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
-      const answer = await this.api().getOwnCardListApi({
+      const answer = await this.deps.api().getOwnCardListApi({
         sort: `isStick desc,createdTime ${this.timeOrder.value}`,
-        filter: this.requestFilter(),
-        _t: this.now(),
+        filter: cardListFilter(this.filterString.value, this.keyword.value),
+        _t: this.deps.now(),
         pageIndex: page,
         pageSize,
-        searchType: cardListSearchType(this.session(), this.onlyMine.value),
+        searchType: cardListSearchType(this.deps.session(), this.onlyMine.value),
       });
       if (answer.result === undefined || answer.result === null) throw new Error('the card list answer has no result');
       return { items: Array.isArray(answer.result) ? answer.result : [], total: answer.totalCount ?? 0 };
@@ -116,7 +93,7 @@ export class OnlineCardListController extends PageController {
     fromJson: (row) => onlineCardInfoFromRow(row, this.readContext()),
     keyOf: (card) => card.id || undefined,
     logFailure: '加载名片列表失败:',
-    afterPage: (isCurrent) => this.afterPage(isCurrent),
+    afterPage: (isCurrent) => this.refreshOnlineStatus(isCurrent),
     signal: this.signal,
   });
 
@@ -128,21 +105,25 @@ export class OnlineCardListController extends PageController {
   readonly layout = computed(() => pinnedLayout(this.cards.value));
   private readonly applyLoad = new LatestLoad(this.signal);
 
-  private readonly now: () => number;
-  private readonly api: () => ListApi;
-  private readonly actionsApi: () => CardActionsApi;
-  private readonly lists: () => typeof CardListApi;
-  private readonly session: () => Session;
-  private readonly isZh: () => boolean;
+  private readonly deps: Required<OnlineCardListOptions>;
+  readonly cardActions: OnlineCardActions;
 
   constructor(options: OnlineCardListOptions = {}) {
     super();
-    this.now = options.now ?? Date.now;
-    this.api = options.api ?? (() => CardApiService.instance);
-    this.actionsApi = options.actionsApi ?? (() => CardApiService.marluneInstance);
-    this.lists = options.lists ?? (() => CardListApi);
-    this.session = options.session ?? (() => AuthService.instance);
-    this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
+    this.deps = {
+      now: Date.now,
+      api: () => CardApiService.instance,
+      actionsApi: () => CardApiService.marluneInstance,
+      lists: () => CardListApi,
+      session: () => AuthService.instance,
+      isZh: () => AppConfig.instance.isZh,
+      ...options,
+    };
+    this.cardActions = new OnlineCardActions({
+      api: () => this.deps.actionsApi(),
+      isAdmin: () => this.deps.session().isAdmin,
+      reload: () => this.reloadAfterAction(),
+    });
   }
 
   onInit(): void {
@@ -150,14 +131,9 @@ export class OnlineCardListController extends PageController {
     unawaited('加载名片列表失败:', () => this.loadData());
   }
 
-  /** The filter of the next list request. */
-  requestFilter(): FilterText {
-    return cardListFilter(this.filterString.value, this.keyword.value);
-  }
-
   /** Page 1 of the list and the request count, together. */
   async loadData(): Promise<RefreshOutcome> {
-    const [outcome] = await Promise.all([this.loadCardList(), this.loadApplyCount()]);
+    const [outcome] = await Promise.all([this.paginator.refreshOutcome(), this.loadApplyCount()]);
     return outcome;
   }
 
@@ -165,27 +141,20 @@ export class OnlineCardListController extends PageController {
     return this.paginator.loadMoreOutcome();
   }
 
-  private loadCardList(): Promise<RefreshOutcome> {
-    return this.paginator.refreshOutcome();
-  }
-
-  private async afterPage(isCurrent: () => boolean): Promise<RefreshOutcome | void> {
-    try {
-      await this.refreshOnlineStatus(isCurrent);
-    } catch (error) {
-      LoggerService.instance.e('加载名片列表失败:', error, { step: 'online status' });
-      return 'failed';
-    }
-  }
-
-  /** Marks which contacts are online; the query covers every card loaded so far. */
-  private async refreshOnlineStatus(isCurrent: () => boolean): Promise<void> {
+  /** Marks which contacts are online after each page; the query covers every card loaded so far. */
+  private async refreshOnlineStatus(isCurrent: () => boolean): Promise<RefreshOutcome | void> {
     const accounts = this.cards.value.map((card) => card.imUserId);
     if (accounts.length === 0) {
       this.onlineAccounts.value = [];
       return;
     }
-    const online = await this.lists().onlineAccounts(accounts);
+    let online: string[];
+    try {
+      online = await this.deps.lists().onlineAccounts(accounts);
+    } catch (error) {
+      LoggerService.instance.e('加载名片列表失败:', error, { step: 'online status' });
+      return 'failed';
+    }
     if (!isCurrent()) return;
     this.onlineAccounts.value = online;
     const set = new Set(online);
@@ -195,13 +164,13 @@ export class OnlineCardListController extends PageController {
   async loadApplyCount(): Promise<void> {
     const isCurrent = this.applyLoad.start();
     try {
-      const answer = await this.api().getOwnCardListApi({
+      const answer = await this.deps.api().getOwnCardListApi({
         sort: 'isStick desc,createdTime desc',
         filter: APPLY_FILTER,
-        _t: this.now(),
+        _t: this.deps.now(),
         pageIndex: 1,
         pageSize: 1,
-        searchType: this.session().isAdmin ? 'company' : 'member',
+        searchType: this.deps.session().isAdmin ? 'company' : 'member',
       });
       if (isCurrent()) this.applyCount.value = answer.totalCount ?? 0;
     } catch (error) {
@@ -211,7 +180,7 @@ export class OnlineCardListController extends PageController {
 
   async loadFilterData(): Promise<void> {
     try {
-      const countries = await this.lists().countryChoices();
+      const countries = await this.deps.lists().countryChoices();
       if (!this.closed) this.countries.value = countries;
     } catch (error) {
       LoggerService.instance.e('获取国家列表失败:', error);
@@ -273,82 +242,12 @@ export class OnlineCardListController extends PageController {
     return KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardApply, jumpMode: 'APP' }, { body: { fromCardList: 'true' } });
   }
 
-  actionKinds(card: OnlineCardInfo): CardActionKind[] {
-    return cardActionKinds(card, this.session().isAdmin);
-  }
-
-  runAction(kind: CardActionKind, card: OnlineCardInfo): Promise<unknown> {
-    switch (kind) {
-      case 'pin':
-        return this.stickCard(card.id, true);
-      case 'unpin':
-        return this.stickCard(card.id, false);
-      case 'remark':
-        CardUtils.showRemarkDialog(card, () => this.reloadAfterAction());
-        return Promise.resolve();
-      case 'delete':
-        this.deleteCard(card.id);
-        return Promise.resolve();
-    }
-  }
-
-  /** The long-press sheet of an exchanged card; other cards have none. */
-  showCardActions(card: OnlineCardInfo): void {
-    const kinds = this.actionKinds(card);
-    if (kinds.length === 0) return;
-    KavroDialogUtils.bottomSheet(
-      kinds.map((kind) => ({
-        label: t(CARD_ACTION_LABELS[kind]),
-        color: kind === 'delete' ? 'var(--kv-color-card-action-delete)' : undefined,
-        onTap: () => unawaited('名片操作失败:', () => this.runAction(kind, card)),
-      })),
-      { title: t('card_actions'), cancelText: t('common_cancel') },
-    );
-  }
-
-  async stickCard(id: string, on: boolean): Promise<void> {
-    await this.actions.run(`stick:${id}`, async () => {
-      const api = this.actionsApi();
-      try {
-        await (on ? api.stickCard(id) : api.unStickCard(id));
-      } catch (error) {
-        LoggerService.instance.e(on ? '星标名片失败:' : '取消星标失败:', error, { card: id });
-        KavroToastUtils.info(t(on ? 'card_star_failed' : 'card_unstar_failed'));
-        return;
-      }
-      KavroToastUtils.info(t(on ? 'card_starred' : 'card_unstarred'));
-      this.reloadAfterAction();
-    });
-  }
-
-  deleteCard(id: string): void {
-    KavroDialogUtils.dialog({
-      title: t('card_confirm_delete'),
-      message: t('card_delete_confirm_msg'),
-      onConfirm: () => unawaited('删除名片失败:', () => this.confirmDelete(id)),
-    });
-  }
-
-  async confirmDelete(id: string): Promise<void> {
-    await this.actions.run(`delete:${id}`, async () => {
-      try {
-        await this.actionsApi().deleteCard(id);
-      } catch (error) {
-        LoggerService.instance.e('删除名片失败:', error, { card: id });
-        KavroToastUtils.info(t('card_delete_failed'));
-        return;
-      }
-      KavroToastUtils.info(t('card_deleted'));
-      this.reloadAfterAction();
-    });
-  }
-
   private reloadAfterAction(): void {
     unawaited('加载名片列表失败:', () => this.loadData());
   }
 
   private readContext(): CardReadContext {
-    const session = this.session();
-    return { isZh: this.isZh(), memberId: session.memberId, tenantId: session.data.tenantId, unknownName: t('card_unknown') };
+    const session = this.deps.session();
+    return { isZh: this.deps.isZh(), memberId: session.memberId, tenantId: session.data.tenantId, unknownName: t('card_unknown') };
   }
 }
