@@ -27,6 +27,7 @@ export const RouteNames = {
   cardHolder: '/pages/card/index',
   imChatRecord: '/im-chat-record',
   imGroupManager: '/im-group-manager',
+  imSelectUser: '/im-select-user',
   systemSetting: '/system-setting',
   userInfo: '/pages/user/center/company/UserInfo',
   companyInfo: '/pages/user/center/company/CompanyInfo',
