@@ -88,7 +88,7 @@ async function answerPolicyPopup(page: Page): Promise<void> {
   await confirm.click();
   await expect.poll(() => popup.count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as PopupWindow).__policyResult)).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __marlune: { session: { attendAuthorized: { value: boolean } } } }).__marlune.session.attendAuthorized.value)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __marlune: { session: { data: { attendAuthorized: { value: boolean } } } } }).__marlune.session.data.attendAuthorized.value)).toBe(true);
 }
 
 describe('registration', () => {
