@@ -142,8 +142,8 @@ export class InquiryDetailController extends PageController {
   async acceptQuotation(row: QuotationRow): Promise<boolean> {
     if (row.id === '') return false;
     try {
-      const answer = await this.api().acceptQuotation(row.id);
-      if (answer === null) return false;
+      const taken = await this.api().acceptQuotation(row.id);
+      if (!taken) return false;
       if (!this.closed) await this.refresh();
       return true;
     } catch (error) {
@@ -155,8 +155,8 @@ export class InquiryDetailController extends PageController {
   async rejectQuotation(row: QuotationRow, reason: string): Promise<boolean> {
     if (row.id === '') return false;
     try {
-      const answer = await this.api().rejectQuotation({ reasons: [{ name: reason }] }, row.id);
-      if (answer === null) return false;
+      const taken = await this.api().rejectQuotation({ reasons: [{ name: reason }] }, row.id);
+      if (!taken) return false;
       if (!this.closed) await this.refresh();
       return true;
     } catch (error) {

@@ -11,17 +11,17 @@ export function bodyOf(data: unknown): unknown {
   return data === undefined || data === '' ? null : data;
 }
 
-/** The buyer's two answers to an exhibitor's quotation, given from the inquiry and from the quotation alike. */
+/** The buyer's two answers to an exhibitor's quotation, given from the inquiry and from the quotation alike; each resolves to whether the server took it (an empty answer did not). */
 export abstract class QuotationAnswerApiService extends ApiService {
-  async acceptQuotation(id: string): Promise<unknown> {
+  async acceptQuotation(id: string): Promise<boolean> {
     const response = await this.raw({
       method: 'POST',
       path: requestPath`/member/api/sellerQuotations/${id}/accept`,
     });
-    return bodyOf(response.data);
+    return bodyOf(response.data) !== null;
   }
 
-  async rejectQuotation(body: RejectQuotationBody, id: string): Promise<unknown> {
+  async rejectQuotation(body: RejectQuotationBody, id: string): Promise<boolean> {
     const response = await this.raw({
       method: 'POST',
       path: requestPath`/member/api/sellerQuotations/${id}/reject`,
@@ -29,6 +29,6 @@ export abstract class QuotationAnswerApiService extends ApiService {
       // Only the reason texts travel, whatever else the caller's objects hold.
       body: { reasons: body.reasons.map((reason) => ({ name: reason.name })) },
     });
-    return bodyOf(response.data);
+    return bodyOf(response.data) !== null;
   }
 }

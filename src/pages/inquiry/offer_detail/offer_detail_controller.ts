@@ -121,8 +121,8 @@ export class OfferDetailController extends PageController {
     const id = this.record.value?.sellerQuotationId ?? '';
     if (id === '') return false;
     try {
-      const answer = await this.api().acceptQuotation(id);
-      if (answer === null) return false;
+      const taken = await this.api().acceptQuotation(id);
+      if (!taken) return false;
       if (!this.closed) await this.getDetail();
       return true;
     } catch (error) {
@@ -135,8 +135,8 @@ export class OfferDetailController extends PageController {
     const id = this.record.value?.sellerQuotationId ?? '';
     if (id === '') return false;
     try {
-      const answer = await this.api().rejectQuotation({ reasons: [{ name: reason }] }, id);
-      if (answer === null) return false;
+      const taken = await this.api().rejectQuotation({ reasons: [{ name: reason }] }, id);
+      if (!taken) return false;
       if (!this.closed) await this.getDetail();
       return true;
     } catch (error) {

@@ -62,10 +62,13 @@ export class NoteApiService extends ApiService {
   }
 
   deleteRemarkApi(attendAssistantRemarkNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/delremark2',
-      body: attendForm({ attendAssistantRemarkNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/delremark2',
+        body: attendForm({ attendAssistantRemarkNo }),
+      },
+      () => undefined,
+    );
   }
 }
