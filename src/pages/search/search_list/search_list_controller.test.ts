@@ -148,17 +148,17 @@ describe('the queries', () => {
   it('sends a single-value key as one text and any other key as a list; the category falls back to the route', async () => {
     const { controller, server } = started({ key: 'lamp', category: '101' });
     await settle();
-    controller.openFilter('filter');
-    controller.onFilterChange('city', ['ningbo']);
-    controller.onFilterChange('awardList', ['mq', 'green']);
-    controller.onFilterChange('peoplenum', ['1-49', '500+']);
-    controller.pendingCategoryId.value = '1';
-    controller.applyFilter();
+    controller.filters.openFilter('filter');
+    controller.filters.onFilterChange('city', ['ningbo']);
+    controller.filters.onFilterChange('awardList', ['mq', 'green']);
+    controller.filters.onFilterChange('peoplenum', ['1-49', '500+']);
+    controller.filters.pendingCategoryId.value = '1';
+    controller.filters.applyFilter();
     await settle();
     expect(server.of('product').at(-1)).toMatchObject({ categoryId: '1', city: 'ningbo', awardList: ['mq', 'green'], peoplenum: '500+' });
-    controller.openFilter('single', 'x');
-    controller.onCategorySelect('');
-    controller.applyFilter();
+    controller.filters.openFilter('single', 'x');
+    controller.filters.onCategorySelect('');
+    controller.filters.applyFilter();
     await settle();
     expect(server.of('product').at(-1)).toMatchObject({ categoryId: '101' });
   });
@@ -166,8 +166,8 @@ describe('the queries', () => {
   it('records the search with the tab’s track name only for a search word, and the confirm of all filters', async () => {
     const { controller } = started({ key: 'lamp' });
     await settle();
-    controller.openFilter('filter');
-    controller.onFilterChange('city', ['ningbo']);
+    controller.filters.openFilter('filter');
+    controller.filters.onFilterChange('city', ['ningbo']);
     controller.confirmAllFilters();
     await settle();
     expect(events.map((event) => event.key)).toEqual([
@@ -189,9 +189,9 @@ describe('the filter panel', () => {
     const server = backEnd({ product: () => page(products(0, 3), 3) });
     const { controller } = started({ key: 'lamp' }, server);
     await settle();
-    controller.openFilter('single', 'Awards');
-    controller.onFilterChange('awardList', ['mq']);
-    controller.applyFilter();
+    controller.filters.openFilter('single', 'Awards');
+    controller.filters.onFilterChange('awardList', ['mq']);
+    controller.filters.applyFilter();
     await settle();
     return { controller, server };
   }
@@ -200,45 +200,45 @@ describe('the filter panel', () => {
     [
       'another group drops the edits not applied',
       (c: SearchListController) => {
-        c.openFilter('single', 'Awards');
-        c.onFilterChange('awardList', ['mq', 'green']);
-        c.openFilter('single', 'Size');
+        c.filters.openFilter('single', 'Awards');
+        c.filters.onFilterChange('awardList', ['mq', 'green']);
+        c.filters.openFilter('single', 'Size');
       },
       { open: true, pending: { awardList: ['mq'] } },
     ],
     [
       'the open group’s chip again closes it and applies nothing',
       (c: SearchListController) => {
-        c.openFilter('single', 'Awards');
-        c.onFilterChange('awardList', []);
-        c.openFilter('single', 'Awards');
+        c.filters.openFilter('single', 'Awards');
+        c.filters.onFilterChange('awardList', []);
+        c.filters.openFilter('single', 'Awards');
       },
       { open: false, pending: {} },
     ],
     [
       'the filter chip again closes the all-filter panel',
       (c: SearchListController) => {
-        c.openFilter('filter');
-        c.openFilter('filter');
+        c.filters.openFilter('filter');
+        c.filters.openFilter('filter');
       },
       { open: false, pending: { awardList: ['mq'] } },
     ],
     [
       'reset of all filters clears every key and the category, applying nothing',
       (c: SearchListController) => {
-        c.openFilter('filter');
-        c.onCategorySelect('101');
-        c.resetFilter();
+        c.filters.openFilter('filter');
+        c.filters.onCategorySelect('101');
+        c.filters.resetFilter();
       },
       { open: true, pending: {} },
     ],
     [
       'the dimmed area closes and drops the edits',
       (c: SearchListController) => {
-        c.openFilter('filter');
-        c.onFilterChange('city', ['ningbo']);
-        c.closeFilter();
-        c.openFilter('filter');
+        c.filters.openFilter('filter');
+        c.filters.onFilterChange('city', ['ningbo']);
+        c.filters.closeFilter();
+        c.filters.openFilter('filter');
       },
       { open: true, pending: { awardList: ['mq'] } },
     ],
@@ -246,46 +246,46 @@ describe('the filter panel', () => {
     const { controller, server } = await opened();
     const asked = server.of('product').length;
     act(controller);
-    expect(controller.isFilterOpen.value).toBe(expected.open);
-    expect(Object.fromEntries(controller.pendingFilters.value)).toEqual(expected.pending);
-    expect(Object.fromEntries(controller.appliedFilters.value)).toEqual({ awardList: ['mq'] });
+    expect(controller.filters.isFilterOpen.value).toBe(expected.open);
+    expect(Object.fromEntries(controller.filters.pendingFilters.value)).toEqual(expected.pending);
+    expect(Object.fromEntries(controller.filters.appliedFilters.value)).toEqual({ awardList: ['mq'] });
     expect(server.of('product')).toHaveLength(asked);
   });
 
   it('goes back instead of opening the category panel of a page opened for a category', () => {
     const back = vi.spyOn(KavroRouterUtils, 'navigateBack').mockResolvedValue();
     const { controller } = started({ category: '101' });
-    controller.openFilter('category');
-    expect([back.mock.calls.length, controller.isFilterOpen.value]).toEqual([1, false]);
+    controller.filters.openFilter('category');
+    expect([back.mock.calls.length, controller.filters.isFilterOpen.value]).toEqual([1, false]);
   });
 
   it('keeps one value of a single-value key, and clears the filters on a new search', async () => {
     const { controller } = await opened();
-    controller.openFilter('filter');
-    controller.onFilterChange('peoplenum', ['1-49', '500+']);
-    expect(controller.pendingFilters.value.get('peoplenum')).toEqual(['500+']);
+    controller.filters.openFilter('filter');
+    controller.filters.onFilterChange('peoplenum', ['1-49', '500+']);
+    expect(controller.filters.pendingFilters.value.get('peoplenum')).toEqual(['500+']);
     controller.initSearch({ key: 'vase', index: '1' });
-    expect([controller.appliedFilters.value.size, controller.isFilterOpen.value, controller.currentTab.value]).toEqual([0, false, 0]);
+    expect([controller.filters.appliedFilters.value.size, controller.filters.isFilterOpen.value, controller.currentTab.value]).toEqual([0, false, 0]);
   });
 
   it('counts applied values, and tells a group active by its options', async () => {
     const { controller } = await opened();
-    controller.openFilter('filter');
-    controller.onFilterChange('awardList', ['mq', 'green']);
-    controller.onFilterChange('city', ['ningbo']);
-    controller.applyFilter();
+    controller.filters.openFilter('filter');
+    controller.filters.onFilterChange('awardList', ['mq', 'green']);
+    controller.filters.onFilterChange('city', ['ningbo']);
+    controller.filters.applyFilter();
     const option = (value: string) => new FilterOption(value, value, undefined, '', false, false);
-    expect(controller.activeCount.value).toBe(3);
-    expect([controller.isFilterActive('city', [option('ningbo')]), controller.isFilterActive('city', [option('yiwu')])]).toEqual([true, false]);
+    expect(controller.filters.activeCount.value).toBe(3);
+    expect([controller.filters.isFilterActive('city', [option('ningbo')]), controller.filters.isFilterActive('city', [option('yiwu')])]).toEqual([true, false]);
   });
 
   it('opens and closes a category’s children, ignoring a position outside the list', async () => {
     const server = backEnd({ product: () => page(products(0, 1), 1, { categoryList: [{ id: 1, name: 'A', childList: [{ id: 101, name: 'B' }] }] }) });
     const { controller } = started({ key: 'lamp' }, server);
     await settle();
-    controller.toggleCategoryOpen(0);
-    controller.toggleCategoryOpen(5);
-    expect(controller.categoryList.value.map((node) => node.isOpen)).toEqual([true]);
+    controller.filters.toggleCategoryOpen(0);
+    controller.filters.toggleCategoryOpen(5);
+    expect(controller.filters.categoryList.value.map((node) => node.isOpen)).toEqual([true]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, triggerRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import type { CategoryNodeModel } from '@/core/models/category_node_model';
@@ -17,30 +17,15 @@ import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/u
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import {
-  activeCount,
-  changedValues,
-  copyValues,
-  type FilterPanelKey,
-  type FilterValues,
-  isFilterActive,
-} from './filter_rules';
 import { clickEvent, exposureBatch, type ResultRecord, SearchEvent } from './search_analytics';
-import {
-  type FilterGroup,
-  type FilterOption,
-  readSearchPage,
-  recommendedItems,
-  type ResultCategory,
-  type SearchPage,
-} from './search_list_models';
+import { SearchFilters } from './search_filters';
+import { readSearchPage, recommendedItems, type SearchPage } from './search_list_models';
 import {
   categoryNameIn,
   PRODUCT_TAB_ID,
   productQuery,
   type QueryState,
   type ResultTab,
-  SEARCH_PAGE_SIZE,
   SELLER_IMPORT_CATEGORY_ID,
   searchHomeTypeOf,
   searchKindOf,
@@ -120,8 +105,6 @@ export class SearchListController extends PageController {
   readonly searchWord = ref('');
   readonly routeCategoryId = ref('');
   readonly categoryName = ref('');
-  readonly appliedCategoryId = ref('');
-  readonly pendingCategoryId = ref('');
   readonly isShopSearch = ref(false);
   readonly isBoothSearch = ref(false);
   readonly isSellerImport = ref(false);
@@ -131,14 +114,6 @@ export class SearchListController extends PageController {
   readonly total = ref(0);
   /** The count of the result header; empty means that the search found nothing (or failed). */
   readonly totalCountText = ref('');
-  readonly filterInfo = shallowRef<readonly FilterGroup[]>([]);
-  readonly categoryList = shallowRef<readonly ResultCategory[]>([]);
-  readonly appliedFilters = shallowRef<FilterValues>(new Map());
-  readonly pendingFilters = shallowRef<FilterValues>(new Map());
-  readonly isFilterOpen = ref(false);
-  readonly openFilterKey = ref<FilterPanelKey | ''>('');
-  readonly openFilterGroup = ref('');
-  readonly pageSize = SEARCH_PAGE_SIZE;
 
   /**
    * The results of the tab on show, found or recommended; pages count from 1. Only the answer says
@@ -166,19 +141,24 @@ export class SearchListController extends PageController {
     this.results.rows.value.filter((item): item is SupplierItemModel => item instanceof SupplierItemModel),
   );
 
-  readonly activeCount = computed(() => activeCount(this.appliedFilters.value));
   readonly isProductTab = computed(() => this.tabList.value[this.currentTab.value]?.id === PRODUCT_TAB_ID);
   readonly displaySearchWord = computed(() => this.keyword.value || this.categoryName.value || '');
   readonly showsOfflineChip = computed(
     () => !this.isProductTab.value && !this.isBoothSearch.value && this.deps.boothSwitch(),
   );
 
+  readonly filters = new SearchFilters({
+    routeCategoryId: () => this.routeCategoryId.value,
+    goBack: () => unawaited('返回上一页失败:', KavroRouterUtils.navigateBack()),
+    reload: () => unawaited('筛选搜索失败:', () => this.getList(true)),
+  });
+
   private readonly deps: Required<SearchListOptions>;
-  private searchState: SearchState = 'none';
-  /** Hits the server has sent in this generation, shown or not. */
-  private received = 0;
-  /** 1 once an empty search page was followed by recommendations in the same load: the server's page runs one ahead. */
-  private recommendShift = 0;
+  /**
+   * The generation's search: its state, the hits the server has sent (shown or not), and 1 once an
+   * empty search page was followed by recommendations in the same load (the server's page then runs one ahead).
+   */
+  private paging: { state: SearchState; received: number; recommendShift: number } = { state: 'none', received: 0, recommendShift: 0 };
 
   constructor(options: SearchListOptions = {}) {
     super();
@@ -191,7 +171,7 @@ export class SearchListController extends PageController {
 
   /** The next page to ask for; pages count from 1. */
   get pageIndex(): number {
-    return this.results.page + 1 + this.recommendShift;
+    return this.results.page + 1 + this.paging.recommendShift;
   }
 
   /** (Re)starts the search from `params`, or from the route parameters when none are given. */
@@ -208,11 +188,7 @@ export class SearchListController extends PageController {
     // A product search left on its second tab and re-opened as an exhibitor search has one tab only.
     if (this.currentTab.value < 0 || this.currentTab.value >= this.tabList.value.length) this.currentTab.value = 0;
 
-    this.appliedCategoryId.value = '';
-    this.pendingCategoryId.value = '';
-    this.appliedFilters.value = new Map();
-    this.pendingFilters.value = new Map();
-    this.isFilterOpen.value = false;
+    this.filters.clear();
 
     if (this.routeCategoryId.value !== '' || this.isSellerImport.value) {
       const id = this.isSellerImport.value ? SELLER_IMPORT_CATEGORY_ID : this.routeCategoryId.value;
@@ -230,9 +206,10 @@ export class SearchListController extends PageController {
     return this.results.refreshOutcome();
   }
 
-  private queryState(): QueryState {
-    return {
-      appliedCategoryId: this.appliedCategoryId.value,
+  /** The current tab's query without the filters. */
+  currentQuery(): Record<string, unknown> {
+    const state: QueryState = {
+      appliedCategoryId: this.filters.appliedCategoryId.value,
       routeCategoryId: this.routeCategoryId.value,
       searchWord: this.searchWord.value,
       pageIndex: this.pageIndex,
@@ -242,22 +219,16 @@ export class SearchListController extends PageController {
       isSellerImport: this.isSellerImport.value,
       isOffline: this.isOffline.value,
     };
-  }
-
-  /** The current tab's query without the filters. */
-  currentQuery(): Record<string, unknown> {
-    return this.isProductTab.value ? productQuery(this.queryState()) : shopQuery(this.queryState());
+    return this.isProductTab.value ? productQuery(state) : shopQuery(state);
   }
 
   private async fetchPage({ page, signal }: PageRequest<never>): Promise<ResultPage> {
     if (page === 1) {
-      this.searchState = 'none';
-      this.received = 0;
-      this.recommendShift = 0;
+      this.paging = { state: 'none', received: 0, recommendShift: 0 };
     }
     try {
-      return this.searchState === 'empty'
-        ? await this.recommendPage(page + this.recommendShift, signal)
+      return this.paging.state === 'empty'
+        ? await this.recommendPage(page + this.paging.recommendShift, signal)
         : await this.searchPage(page, signal);
     } finally {
       this.isFirst.value = false;
@@ -272,7 +243,7 @@ export class SearchListController extends PageController {
       const event = products ? SearchEvent.productSearch : SearchEvent.shopSearch;
       unawaited('搜索埋点失败:', onFunctionWithTrack(event, undefined, { ...query, search_type: searchType }));
     }
-    const content = JSON.stringify(withAppliedFilters(query, this.appliedFilters.value));
+    const content = JSON.stringify(withAppliedFilters(query, this.filters.appliedFilters.value));
     let found: SearchPage;
     let models: ProductItemModel[] | SupplierItemModel[];
     try {
@@ -282,7 +253,7 @@ export class SearchListController extends PageController {
       found = readSearchPage(answer.result);
       if (products) {
         if (!signal.aborted) logAggregations(found.aggregations);
-        models = await this.withRatios(readEach(found.items, ProductItemModel.fromJson, 'search products'));
+        models = await withRatios(readEach(found.items, ProductItemModel.fromJson, 'search products'), this.deps.preloadImages);
       } else {
         models = readEach(found.items, SupplierItemModel.fromJson, 'search exhibitors');
       }
@@ -295,24 +266,24 @@ export class SearchListController extends PageController {
     if (signal.aborted) return { items: [] };
     this.total.value = found.total;
     this.totalCountText.value = found.totalCountText;
-    this.categoryList.value = found.categoryList;
-    this.filterInfo.value = found.filterInfo;
-    this.received += found.items.length;
-    this.trackExposure(models, products, page, false);
+    this.filters.categoryList.value = found.categoryList;
+    this.filters.filterInfo.value = found.filterInfo;
+    this.paging.received += found.items.length;
+    trackExposure(this.deps.trackAppList, models, products, { page, searchWord: this.searchWord.value, recommended: false });
     if (found.total === 0) {
-      this.searchState = 'empty';
+      this.paging.state = 'empty';
       let recommended: ResultPage;
       try {
         recommended = await this.recommendPage(page + 1, signal);
-        this.recommendShift = 1;
+        this.paging.recommendShift = 1;
       } catch {
         // The next pull-up asks the same recommendation page again.
         recommended = { items: [], more: true };
       }
       return { items: [...models, ...recommended.items], more: recommended.more };
     }
-    this.searchState = 'found';
-    return { items: models, total: found.total, more: found.items.length > 0 && this.received < found.total };
+    this.paging.state = 'found';
+    return { items: models, total: found.total, more: found.items.length > 0 && this.paging.received < found.total };
   }
 
   /** A page of recommendations; a failure is silent (a `NoResultError`) and asked again, an empty page ends them. */
@@ -325,36 +296,16 @@ export class SearchListController extends PageController {
       if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError('the recommendations were refused');
       const raws = recommendedItems(answer.result, products);
       const models = products
-        ? await this.withRatios(readEach(raws, ProductItemModel.fromJson, 'recommended products'))
+        ? await withRatios(readEach(raws, ProductItemModel.fromJson, 'recommended products'), this.deps.preloadImages)
         : readEach(raws, SupplierItemModel.fromJson, 'recommended exhibitors');
       if (signal.aborted) return { items: [] };
-      this.trackExposure(models, products, page, true);
+      trackExposure(this.deps.trackAppList, models, products, { page, searchWord: this.searchWord.value, recommended: true });
       return { items: models, more: raws.length > 0 };
     } catch (error) {
       if (error instanceof NoResultError) throw error;
       if (!signal.aborted) LoggerService.instance.w('获取推荐列表失败:', error, { page });
       throw new NoResultError('the recommendations failed');
     }
-  }
-
-  /** Pictures are measured before the products show, so the staggered grid places each card once. */
-  private async withRatios(models: ProductItemModel[]): Promise<ProductItemModel[]> {
-    const ratios = await this.deps.preloadImages(models.map((model) => model.showUrlValue));
-    for (const model of models) {
-      const ratio = ratios.get(model.showUrlValue);
-      if (ratio !== undefined) model.imageAspectRatio = ratio;
-    }
-    return models;
-  }
-
-  private trackExposure(
-    models: ProductItemModel[] | SupplierItemModel[],
-    products: boolean,
-    page: number,
-    recommended: boolean,
-  ): void {
-    if (models.length === 0) return;
-    this.deps.trackAppList(exposureBatch(records(models, products), { page, searchWord: this.searchWord.value, recommended }));
   }
 
   /** Pull-down: page 1 again; the refresh ends as a success also after a failure. */
@@ -365,7 +316,7 @@ export class SearchListController extends PageController {
 
   /** Pull-up: the next result page, or the next recommendation page after an empty search. */
   async onLoadMore(): Promise<RefreshOutcome> {
-    const recommending = this.searchState === 'empty';
+    const recommending = this.paging.state === 'empty';
     const outcome = await this.results.loadMoreOutcome();
     // Recommendations fail silently: the next pull-up asks the same page again.
     return recommending && outcome === 'failed' ? 'success' : outcome;
@@ -387,73 +338,19 @@ export class SearchListController extends PageController {
     );
   }
 
-  /** A second tap on the open panel's chip closes it; another panel starts from the applied choices. */
-  openFilter(key: FilterPanelKey, group?: string): void {
-    if (key === 'category' && this.routeCategoryId.value !== '') {
-      // Opened for a category: its choice is the page before.
-      unawaited('返回上一页失败:', KavroRouterUtils.navigateBack());
-      return;
-    }
-    const sameGroup = group === undefined || this.openFilterGroup.value === group;
-    if (this.isFilterOpen.value && this.openFilterKey.value === key && sameGroup) {
-      this.isFilterOpen.value = false;
-      return;
-    }
-    this.pendingFilters.value = copyValues(this.appliedFilters.value);
-    this.pendingCategoryId.value = this.appliedCategoryId.value;
-    this.openFilterKey.value = key;
-    this.openFilterGroup.value = group ?? '';
-    this.isFilterOpen.value = true;
-  }
-
-  closeFilter(): void {
-    this.isFilterOpen.value = false;
-  }
-
-  applyFilter(): void {
-    this.appliedFilters.value = copyValues(this.pendingFilters.value);
-    this.appliedCategoryId.value = this.pendingCategoryId.value;
-    this.isFilterOpen.value = false;
-    unawaited('筛选搜索失败:', () => this.getList(true));
-  }
-
   /** Confirm of the all-filter panel: applies, then records what the reload asks. */
   confirmAllFilters(): void {
-    this.applyFilter();
+    this.filters.applyFilter();
     const event = this.isProductTab.value ? SearchEvent.productAttributes : SearchEvent.shopAttributes;
     unawaited(
       '筛选埋点失败:',
-      onFunctionWithTrack(event, undefined, withFilterLists(this.currentQuery(), this.appliedFilters.value)),
+      onFunctionWithTrack(event, undefined, withFilterLists(this.currentQuery(), this.filters.appliedFilters.value)),
     );
-  }
-
-  resetFilter(): void {
-    this.pendingFilters.value = new Map();
-    this.pendingCategoryId.value = '';
-  }
-
-  onFilterChange(key: string, values: readonly string[]): void {
-    this.pendingFilters.value = changedValues(this.pendingFilters.value, key, values);
-  }
-
-  onCategorySelect(id: string): void {
-    this.pendingCategoryId.value = id;
-  }
-
-  toggleCategoryOpen(position: number): void {
-    const node = this.categoryList.value[position];
-    if (!node) return;
-    node.isOpen = !node.isOpen;
-    triggerRef(this.categoryList);
   }
 
   toggleOfflineFlag(): void {
     this.isOffline.value = !this.isOffline.value;
     unawaited('筛选搜索失败:', () => this.getList(true));
-  }
-
-  isFilterActive(key: string, options: readonly FilterOption[]): boolean {
-    return isFilterActive(this.appliedFilters.value, key, options);
   }
 
   /** A card's tap: a found result while the search has hits, else a recommendation. */
@@ -465,6 +362,29 @@ export class SearchListController extends PageController {
     });
     unawaited('搜索结果埋点失败:', onFunctionWithTrack(moduleKey, undefined, params));
   }
+}
+
+/** Pictures are measured before the products show, so the staggered grid places each card once. */
+async function withRatios(
+  models: ProductItemModel[],
+  preload: (addresses: readonly string[]) => Promise<Map<string, number>>,
+): Promise<ProductItemModel[]> {
+  const ratios = await preload(models.map((model) => model.showUrlValue));
+  for (const model of models) {
+    const ratio = ratios.get(model.showUrlValue);
+    if (ratio !== undefined) model.imageAspectRatio = ratio;
+  }
+  return models;
+}
+
+/** The exposures of a page's results, one batch per page. */
+function trackExposure(
+  track: (events: readonly ModuleEventRecord[]) => void,
+  models: ProductItemModel[] | SupplierItemModel[],
+  products: boolean,
+  context: Parameters<typeof exposureBatch>[1],
+): void {
+  if (models.length > 0) track(exposureBatch(records(models, products), context));
 }
 
 function records(models: ProductItemModel[] | SupplierItemModel[], products: boolean): ResultRecord[] {

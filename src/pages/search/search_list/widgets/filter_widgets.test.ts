@@ -29,7 +29,7 @@ describe('the filter chip', () => {
   function barWith(applied: Record<string, string[]>) {
     const controller = new SearchListController();
     controller.totalCountText.value = '8';
-    controller.appliedFilters.value = new Map(Object.entries(applied));
+    controller.filters.appliedFilters.value = new Map(Object.entries(applied));
     return mount(FilterBar, { props: { controller } });
   }
 
