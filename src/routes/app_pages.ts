@@ -292,7 +292,12 @@ const PAGES: AppPage[] = [
   },
   placeholder('/im-select-user', 'lazy'),
   placeholder('/im-group-manager', 'lazy'),
-  placeholder('/im-chat-record', 'tagged'),
+  {
+    name: RouteNames.imChatRecord,
+    kind: 'tagged',
+    page: () => import('@/pages/chat/im_chat_record/im_chat_record_page.vue'),
+    binding: async () => new (await import('@/pages/chat/im_chat_record/im_chat_record_binding')).ImChatRecordBinding(),
+  },
   {
     name: '/bind-phone',
     kind: 'lazy',
