@@ -3,16 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
-/** Forces the demo back end's next answer of an endpoint, then runs a session call in the page. */
+type Calls = Record<string, () => Promise<unknown>>;
+
+/**
+ * Forces the demo back end's next answer of an endpoint, then runs a call of the session in the page
+ * ("data." for one of its server data).
+ */
 async function answerThenCall(page: Page, path: string, body: unknown, call: string): Promise<void> {
   await page.evaluate(
     ([endpoint, answer, method]) => {
       const w = window as unknown as {
         __marluneDemo: { force: (b: string, p: string, a: object) => void };
-        __marlune: { session: Record<string, () => Promise<unknown>> };
+        __marlune: { session: Calls & { data: Calls } };
       };
       w.__marluneDemo.force('base', endpoint as string, { body: answer });
-      void w.__marlune.session[method as string]!().catch(() => undefined);
+      const name = method as string;
+      const owner = name.startsWith('data.') ? w.__marlune.session.data : w.__marlune.session;
+      void owner[name.replace(/^data\./, '')]!().catch(() => undefined);
     },
     [path, body, call] as const,
   );
@@ -22,7 +29,7 @@ describe('server errors reach the user', () => {
   const app = useAppPage();
 
   it('shows a business error’s message as a toast', async () => {
-    await answerThenCall(app.page, '/common/usercentermenulist', { errCode: 500, errMsg: 'The menu is being updated' }, 'getMenu');
+    await answerThenCall(app.page, '/common/usercentermenulist', { errCode: 500, errMsg: 'The menu is being updated' }, 'data.getMenu');
     await expect.poll(() => app.page.getByText('The menu is being updated').isVisible()).toBe(true);
     expect(app.console.errors).toEqual([]);
   });
