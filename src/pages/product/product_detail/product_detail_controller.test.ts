@@ -1,9 +1,13 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import type { RouteLocationNormalized } from 'vue-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { withOpeningRoute } from '@/core/base/route_context';
+import { ProductItemModel } from '@/core/models/online_models';
 import { t } from '@/i10n/i18n';
+import ProductCard from '@/pages/tabbar/online/widgets/product/product_card.vue';
+import { ProductCardStyle } from '@/pages/tabbar/online/widgets/product/product_card_rules';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { FEATURE_SWITCH_PATH } from '@/services/api/product_detail_api_service';
 import { AuthService } from '@/services/auth_service';
@@ -342,6 +346,23 @@ describe('ProductDetailController', () => {
       expect(events.filter(([key]) => key.includes('collect_click'))).toEqual([
         ['app_product_detail_collect_click', expect.objectContaining({ product_id: 'P1', collect_pre_type: true })],
       ]);
+    });
+
+    it("shows the page's follow on a card of the same product, without a reload", async () => {
+      await buyer('境内采购商');
+      answer();
+      server.use(http.post(`${ADDRESSES.baseUrl}/exhibition/queryproductfollow`, () => HttpResponse.json({ errCode: 0, result: [] })));
+      const card = mount(ProductCard, { props: { product: ProductItemModel.fromJson({ id: 'P1', isCollect: false }), styleType: ProductCardStyle.recommend } });
+      const controller = await open();
+      const request = follows('ok');
+      const tap = controller.follow.tap();
+      await vi.waitFor(() => expect(request.bodies).toHaveLength(1));
+      expect(card.find('[data-follow]').attributes('data-followed')).toBe('false');
+      request.release();
+      await tap;
+      await flushPromises();
+      expect(card.find('[data-follow]').attributes('data-followed')).toBe('true');
+      card.unmount();
     });
 
     it('keeps the heart as it was when the change fails', async () => {
