@@ -253,8 +253,8 @@ describe('suggestions', () => {
     calls[0]!.answer([{ keyword: 'ab old' }]);
     await settle();
     expect(calls.map(({ type }) => type)).toEqual(['company', 'company']);
-    expect(controller.suggestList.value).toEqual([{ keyword: 'abc ltd' }]);
-    expect(controller.showSuggest.value).toBe(true);
+    expect(controller.suggestions.suggestList.value).toEqual([{ keyword: 'abc ltd' }]);
+    expect(controller.suggestions.showSuggest.value).toBe(true);
   });
 
   it('drops a late failure too', async () => {
@@ -264,7 +264,7 @@ describe('suggestions', () => {
     calls[1]!.answer([{ keyword: 'abc' }]);
     calls[0]!.fail();
     await settle();
-    expect(controller.suggestList.value).toEqual([{ keyword: 'abc' }]);
+    expect(controller.suggestions.suggestList.value).toEqual([{ keyword: 'abc' }]);
   });
 
   it.each([
@@ -288,7 +288,7 @@ describe('suggestions', () => {
     await type(controller, 'abd');
     end(calls[1]!);
     await settle();
-    expect([controller.suggestList.value, controller.showSuggest.value]).toEqual([[], false]);
+    expect([controller.suggestions.suggestList.value, controller.suggestions.showSuggest.value]).toEqual([[], false]);
   });
 
   it('empties the rows on a change of tab and asks again only for another text', async () => {
@@ -297,7 +297,7 @@ describe('suggestions', () => {
     calls[0]!.answer([{ keyword: 'abc' }]);
     await settle();
     await controller.changeTab(1);
-    expect([controller.suggestList.value, controller.showSuggest.value]).toEqual([[], false]);
+    expect([controller.suggestions.suggestList.value, controller.suggestions.showSuggest.value]).toEqual([[], false]);
     await type(controller, 'abc ');
     expect(calls).toHaveLength(1);
     await type(controller, 'abcd');
@@ -313,7 +313,7 @@ describe('suggestions', () => {
     await type(controller, '  ');
     calls[0]!.answer([{ keyword: 'abc' }]);
     await settle();
-    expect([calls.length, controller.showSuggest.value]).toEqual([1, false]);
+    expect([calls.length, controller.suggestions.showSuggest.value]).toEqual([1, false]);
   });
 
   it.each([
@@ -331,7 +331,7 @@ describe('suggestions', () => {
     await type(controller, 'lam');
     calls[0]!.answer([{ keyword: 'lamp', categoryList: [{ categoryId: 103, categoryName: 'Lighting' }] }]);
     await settle();
-    await controller.onSuggestTap(controller.suggestList.value[0]!);
+    await controller.onSuggestTap(controller.suggestions.suggestList.value[0]!);
     await vi.advanceTimersByTimeAsync(SUGGEST_DELAY_MS * 2);
     expect(calls).toHaveLength(1);
     expect(jumps[0]!.body).toEqual({
@@ -342,7 +342,7 @@ describe('suggestions', () => {
       category: '103',
     });
     expect(await KavroStorageUtils.getStringList('search_history')).toEqual(['lamp']);
-    expect([controller.showSuggest.value, controller.searchText.value]).toEqual([false, 'lamp']);
+    expect([controller.suggestions.showSuggest.value, controller.searchText.value]).toEqual([false, 'lamp']);
   });
 
   it('a search does not cancel the pending request: the rows wait for the return', async () => {
@@ -359,7 +359,7 @@ describe('suggestions', () => {
     controller.onClose();
     calls[0]!.answer([{ keyword: 'abc' }]);
     await settle();
-    expect(controller.showSuggest.value).toBe(false);
+    expect(controller.suggestions.showSuggest.value).toBe(false);
   });
 });
 

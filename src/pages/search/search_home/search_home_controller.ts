@@ -35,15 +35,12 @@ import {
   rowKeyword,
   type SearchTab,
   type SuggestRow,
-  suggestRowsFrom,
   tabIndexFromType,
 } from './search_home_rules';
 import { RouteNames } from '@/routes/route_names';
+import { SearchSuggestions, type SuggestType } from './search_suggestions';
 
-export const SUGGEST_DELAY_MS = 700;
-
-/** The server's ways of narrowing the suggestions. */
-export type SuggestType = 'product' | 'company';
+export { SUGGEST_DELAY_MS, type SuggestType } from './search_suggestions';
 
 /** What the controller asks of the world; tests hand in fakes. */
 export interface SearchHomeOptions {
@@ -74,8 +71,6 @@ export class SearchHomeController extends PageController {
   readonly historyList = shallowRef<readonly string[]>([]);
   readonly isExpand = ref(false);
   readonly showMore = ref(false);
-  readonly suggestList = shallowRef<readonly SuggestRow[]>([]);
-  readonly showSuggest = ref(false);
   /** Every question loaded; `aiQuestions` are the ones on show. */
   aiQuestionPool: readonly AiQuestionModel[] = [];
   readonly aiQuestions = shallowRef<readonly AiQuestionModel[]>([]);
@@ -88,13 +83,10 @@ export class SearchHomeController extends PageController {
   });
   readonly showAiSwitch = computed(() => this.deps.switches().aiSearch);
 
-  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Moved on by each suggestion request, each empty text and each clear: only the newest answer counts. */
-  private readonly suggestLoad = new LatestLoad(this.signal);
   private readonly historyLoad = new LatestLoad(this.signal);
-  private lastQuery = '';
   private stopListening: WatchStopHandle | undefined;
   private readonly deps: Required<SearchHomeOptions>;
+  readonly suggestions: SearchSuggestions;
 
   constructor(options: SearchHomeOptions = {}) {
     super();
@@ -107,6 +99,11 @@ export class SearchHomeController extends PageController {
       ...options,
     };
     this.tabList = buildTabList(this.deps.switches().boothSearch);
+    this.suggestions = new SearchSuggestions({
+      suggest: this.deps.suggest,
+      tab: () => this.currentIndex.value,
+      lifetime: this.signal,
+    });
   }
 
   onInit(): void {
@@ -117,12 +114,17 @@ export class SearchHomeController extends PageController {
     }
     unawaited('获取AI问题失败:', () => this.fetchAiQuestions());
     // Synchronous, so that a text put in and cleared at once (a tapped suggestion) starts no request.
-    this.stopListening = watch(this.searchText, () => this.onSearchInputChange(), { flush: 'sync' });
+    this.stopListening = watch(
+      this.searchText,
+      () => {
+        if (!this.isAiMode.value) this.suggestions.typed(this.searchText.value.trim());
+      },
+      { flush: 'sync' },
+    );
   }
 
   override onClose(): void {
     super.onClose();
-    clearTimeout(this.debounceTimer);
     this.stopListening?.();
   }
 
@@ -144,7 +146,7 @@ export class SearchHomeController extends PageController {
 
   changeTab(index: number): Promise<void> {
     this.currentIndex.value = this.tabList[index] ? index : PRODUCT_TAB;
-    this.clearSuggest();
+    this.suggestions.clear();
     return this.getHistory();
   }
 
@@ -233,7 +235,7 @@ export class SearchHomeController extends PageController {
     const keyword = rowKeyword(row);
     const categoryId = rowCategoryId(row);
     this.searchText.value = keyword;
-    this.clearSuggest();
+    this.suggestions.clear();
     return onFunctionWithTrack(
       'pages_search_index_suggest_list_click',
       () => this.searchBar({ categoryId }),
@@ -242,14 +244,6 @@ export class SearchHomeController extends PageController {
         search_type: this.currentIndex.value === PRODUCT_TAB ? '展品' : '展商',
       },
     );
-  }
-
-  clearSuggest(): void {
-    clearTimeout(this.debounceTimer);
-    this.debounceTimer = undefined;
-    this.suggestLoad.start();
-    this.suggestList.value = [];
-    this.showSuggest.value = false;
   }
 
   onRecommendCategoryTap(category: CategoryNodeModel): Promise<void> {
@@ -288,47 +282,6 @@ export class SearchHomeController extends PageController {
   changeAiQuestions(): void {
     if (this.aiQuestionPool.length === 0) return;
     this.aiQuestions.value = drawQuestions(this.aiQuestionPool, this.deps.random);
-  }
-
-  private onSearchInputChange(): void {
-    if (this.isAiMode.value) return;
-    const text = this.searchText.value.trim();
-    clearTimeout(this.debounceTimer);
-    this.debounceTimer = setTimeout(() => {
-      this.debounceTimer = undefined;
-      if (text === this.lastQuery) return;
-      this.lastQuery = text;
-      unawaited('获取搜索联想失败:', () => this.searchSuggest(text));
-    }, SUGGEST_DELAY_MS);
-  }
-
-  private async searchSuggest(text: string): Promise<void> {
-    if (text === '') {
-      this.suggestLoad.start();
-      this.hideSuggest();
-      return;
-    }
-    if (this.currentIndex.value === BOOTH_TAB) {
-      this.hideSuggest();
-      return;
-    }
-    const isCurrent = this.suggestLoad.start();
-    const type: SuggestType = this.currentIndex.value === PRODUCT_TAB ? 'product' : 'company';
-    let rows: SuggestRow[] = [];
-    try {
-      const answer = await this.deps.suggest(text, type);
-      if (answer.errCode === 0) rows = suggestRowsFrom(answer.result);
-    } catch (error) {
-      if (isCurrent()) LoggerService.instance.w('搜索联想失败:', error, { type });
-    }
-    if (!isCurrent()) return;
-    this.suggestList.value = rows;
-    this.showSuggest.value = rows.length > 0;
-  }
-
-  private hideSuggest(): void {
-    this.suggestList.value = [];
-    this.showSuggest.value = false;
   }
 
   /** The stored list, not the one on show, is the base: a search before the history has loaded keeps it. */
