@@ -130,6 +130,9 @@ export class MemberDetail {
     readonly userInfoId: MemberRecordId | undefined,
     /** The renewed cookie token of an overseas buyer or agent. */
     readonly upgradeQdToken: string | undefined,
+    /** The member and company records as sent, for the information screens that show them field by field. */
+    readonly memberRecord: JsonObject = {},
+    readonly companyRecord: JsonObject = {},
   ) {}
 
   static readonly empty = MemberDetail.fromJson({});
@@ -143,6 +146,8 @@ export class MemberDetail {
       MemberCompany.fromJson(body.siteTradersSelf),
       idAt(body, 'userinfo', 'id'),
       typeof token === 'string' && token !== '' ? token : undefined,
+      objectAt(body, 'membersSelf'),
+      objectAt(body, 'siteTradersSelf'),
     );
   }
 }

@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { UserInfoApiService } from '@/services/api/user_info_api_service';
 
 /** The analytics endpoints: events and the event list on the track back end, the rest on base. */
 export class TrackApiService extends ApiService {
@@ -35,7 +36,7 @@ export class TrackApiService extends ApiService {
   }
 
   /** The device's state for the logged-in user: "onHide" in the background, "onShow" back in front; the answer is not read. */
-  async setUserStateApi(deviceStatus: string): Promise<void> {
-    await this.raw({ method: 'POST', path: '/user/status', body: new FormBody({ deviceStatus }) });
+  setUserStateApi(deviceStatus: string): Promise<void> {
+    return UserInfoApiService.create(this.client).setUserStateApi(deviceStatus);
   }
 }

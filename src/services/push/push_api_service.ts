@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { UserInfoApiService } from '@/services/api/user_info_api_service';
 import { NoticeDetailModel } from './notice_detail_model';
 
 /** The push client's requests on the base back end: the device report, the push binding and the notice switches. */
@@ -10,18 +11,23 @@ export class PushApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new PushApiService(client));
   }
 
-  /** `content` is the device record's JSON text; the reply is not read. */
-  async setDeviceInfoApi(content: string): Promise<void> {
-    await this.raw({ method: 'POST', path: '/common/deviceinfo', body: new FormBody({ content }) });
+  // The device report and the binding are user-info requests; these keep the push client's callers on the same client.
+  private get userInfo(): UserInfoApiService {
+    return UserInfoApiService.create(this.client);
   }
 
-  async setCommonDeviceApi(content: string): Promise<void> {
-    await this.raw({ method: 'POST', path: '/common/device', body: new FormBody({ content }) });
+  /** `content` is the device record's JSON text; the reply is not read. */
+  setDeviceInfoApi(content: string): Promise<void> {
+    return this.userInfo.setDeviceInfoApi(content);
+  }
+
+  setCommonDeviceApi(content: string): Promise<void> {
+    return this.userInfo.setCommonDeviceApi(content);
   }
 
   /** Binds the registration id to the logged-in user; the reply is not read. */
-  async regBindApi(regId: string): Promise<void> {
-    await this.raw({ method: 'POST', path: '/user/regbind', body: new FormBody({ regId }) });
+  regBindApi(regId: string): Promise<void> {
+    return this.userInfo.regBindApi(regId);
   }
 
   getNoticeDetailApi(regId: string) {
