@@ -168,6 +168,14 @@ describe('meeting assistant requests: list results', () => {
     expect((await TrackApiService.instance.getTrackExhibitorListApi(1)).result).toEqual(expected);
   });
 
+  it.each([
+    ['ids as texts, numbers too', ['s1', 2, null, { id: 's3' }, true], ['s1', '2']],
+    ['an object as no id', { id: 's1' }, []],
+  ])('reads the followed exhibitors: %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    expect((await TrackApiService.instance.queryShopFollowApi(['s1'])).result).toEqual(expected);
+  });
+
   it('passes map results on unconverted', async () => {
     answering({ errCode: 0, result: { remarkShowDto: [] } });
     expect((await NoteApiService.instance.getNoteListNewApi({ pageIndex: 1 })).result).toEqual({

@@ -6,6 +6,13 @@ import { asList } from '@/core/models/api_response';
 
 const PAGE_SIZE = 10;
 
+/** The ids of a follow answer as texts: numbers too, anything else left out. */
+export function followedIds(result: unknown): string[] {
+  return asList(result)
+    .filter((id) => typeof id === 'string' || typeof id === 'number')
+    .map(String);
+}
+
 /** The buyer's visit track: booths visited on site, exhibitors and products viewed online; base back end. */
 export class TrackApiService extends ApiService {
   static get instance(): TrackApiService {
@@ -44,11 +51,11 @@ export class TrackApiService extends ApiService {
     );
   }
 
-  /** Of the given exhibitor ids, those the buyer follows. */
+  /** Of the given exhibitor ids, those the buyer follows, as texts (the server may send numbers). */
   queryShopFollowApi(idList: string[]) {
     return this.envelope(
       { method: 'POST', path: '/exhibition/queryshopfollow', body: attendContent({ idList }) },
-      asList,
+      followedIds,
     );
   }
 

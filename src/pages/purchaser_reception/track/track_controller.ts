@@ -16,7 +16,7 @@ import {
   type FilterGroup,
   filterValueOf,
 } from '../purchaser_reception/widgets/filter_group';
-import { TrackApiService } from './track_api_service';
+import { followedIds, TrackApiService } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';
 import { RouteNames } from '@/routes/route_names';
 
@@ -55,11 +55,6 @@ export function trackNoOf(entry: TrackEntry): string | undefined {
 function readEntry(raw: unknown): TrackEntry {
   if (!isJsonObject(raw)) throw new TypeError('a visit record is not an object');
   return raw;
-}
-
-/** Follow answers may carry ids as numbers. */
-function followedIds(result: readonly unknown[] | null | undefined): string[] {
-  return (result ?? []).filter((id) => typeof id === 'string' || typeof id === 'number').map(String);
 }
 
 interface OnlineList<Item extends ProductItemModel | SupplierItemModel> {
@@ -163,7 +158,7 @@ export class TrackController extends PageController {
       landing: { start: 0, init: true },
       queryFollow: async (ids) => {
         const answer = await this.api().queryShopFollowApi(ids);
-        return answer.errCode === 0 && answer.result ? followedIds(answer.result) : undefined;
+        return answer.errCode === 0 ? answer.result : undefined;
       },
       followFailurePrefix: '获取展商收藏状态失败: ',
     };
