@@ -1,4 +1,4 @@
-import { appointmentsOpen, readAppointmentSwitches } from '@/core/models/feature_switch';
+import { appointmentsOpen } from '@/core/models/feature_switch';
 import { type LogContext, LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
@@ -18,8 +18,10 @@ export function passesAppointmentGates(): boolean {
 /** Whether the fair takes appointments at `nowMs`: closed only when both windows are; a failed check counts as open. */
 export async function appointmentsOpenAt(nowMs: number, context: LogContext): Promise<boolean> {
   try {
-    const document = await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi();
-    return appointmentsOpen(readAppointmentSwitches(document), nowMs);
+    return appointmentsOpen(
+      await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi(),
+      nowMs,
+    );
   } catch (error) {
     LoggerService.instance.e('检查预约洽谈状态失败:', error, context);
     return true;

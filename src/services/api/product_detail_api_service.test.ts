@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppointmentSwitch } from '@/core/models/feature_switch';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { FEATURE_SWITCH_PATH, ProductDetailApiService } from './product_detail_api_service';
 
@@ -70,10 +71,12 @@ describe('ProductDetailApiService', () => {
     await expect(ProductDetailApiService.instance.getProductDetailApi('P0', 'S1')).rejects.toThrow();
   });
 
-  it('asks the feature switches on marlune without a query and returns the document as it came', async () => {
+  it('asks the feature switches on marlune without a query and reads the appointment switches of the document', async () => {
     const document = { _embedded: { 'b2b:udo_SwitchManagement': [{ udfs: { name: 'SCHEDULE' } }] } };
     const seen = answer(FEATURE_SWITCH_PATH, document, ADDRESSES.marluneUrl, 'get');
-    expect(await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi()).toEqual(document);
+    expect(await ProductDetailApiService.marluneInstance.getFeatureSwitchConfigurationApi()).toEqual([
+      new AppointmentSwitch('SCHEDULE', undefined, 0, 0),
+    ]);
     expect(seen[0]!.search).toBe('');
   });
 });

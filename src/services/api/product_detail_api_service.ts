@@ -1,4 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
+import { type AppointmentSwitch, readAppointmentSwitches } from '@/core/models/feature_switch';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
@@ -57,9 +58,9 @@ export class ProductDetailApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/exhibition/queryproductfollow', body: new FormBody({ content }) }, codesOf);
   }
 
-  /** The raw switch document (no envelope on marlune); read it with `readAppointmentSwitches`. */
-  async getFeatureSwitchConfigurationApi(): Promise<unknown> {
-    return (await this.raw({ method: 'GET', path: FEATURE_SWITCH_PATH })).data;
+  /** The appointment switches of the feature-switch document (no envelope on marlune); an absent list is none. */
+  async getFeatureSwitchConfigurationApi(): Promise<AppointmentSwitch[]> {
+    return readAppointmentSwitches((await this.raw({ method: 'GET', path: FEATURE_SWITCH_PATH })).data);
   }
 
   private productDetail(productCode: string, shopCode: string, locale?: string) {

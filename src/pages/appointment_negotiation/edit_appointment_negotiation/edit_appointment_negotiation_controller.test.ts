@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
+import { readAppointmentSwitches } from '@/core/models/feature_switch';
 import type { JsonObject } from '@/core/models/json_read';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ListedProduct } from '@/pages/appointment_negotiation/appointment_negotiation_detail/models/appointment_detail_record';
@@ -81,7 +82,9 @@ function fakeBackEnd(options: { record?: JsonObject; switches?: unknown } = {}) 
   const saves: JsonObject[] = [];
   const members: JsonObject[] = [member('u-1001', 'Chen Li'), member('u-2', 'Anna'), member('u-3', 'Bo')];
   const apis = {
-    switches: vi.fn(async () => options.switches ?? { _embedded: { 'b2b:udo_SwitchManagement': [] } }),
+    switches: vi.fn(async () =>
+      readAppointmentSwitches(options.switches ?? { _embedded: { 'b2b:udo_SwitchManagement': [] } }),
+    ),
     newMeeting: vi.fn(async (_content: string) => envelope(structuredClone(options.record ?? draft()))),
     saveMeeting: vi.fn(async (content: string) => {
       const parsed = JSON.parse(content) as JsonObject;

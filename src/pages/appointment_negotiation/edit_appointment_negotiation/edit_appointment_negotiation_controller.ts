@@ -6,7 +6,7 @@ import { PageController } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import type { KavroResponse } from '@/core/models/api_response';
-import { readAppointmentSwitches } from '@/core/models/feature_switch';
+import type { AppointmentSwitch } from '@/core/models/feature_switch';
 import { type JsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -72,7 +72,7 @@ const LISTED_PRODUCTS_LANG = 'zh-CN,en-Us';
 
 /** The requests of the editor; tests hand in their own. */
 export interface EditorApis {
-  switches(): Promise<unknown>;
+  switches(): Promise<readonly AppointmentSwitch[]>;
   newMeeting(content: string): Promise<KavroResponse<JsonObject | null>>;
   saveMeeting(content: string): Promise<KavroResponse<JsonObject | null>>;
   activity(id: string, nowMs: number): Promise<JsonObject>;
@@ -254,11 +254,11 @@ export class EditAppointmentNegotiationController extends PageController {
 
   private async checkAppointmentStatus(): Promise<void> {
     try {
-      const document = await this.apis.switches();
+      const switches = await this.apis.switches();
       if (this.closed) return;
       const choices = applySwitches(
         { items: this.meetingTypeItems.value, state: this.meetingTypeState },
-        readAppointmentSwitches(document),
+        switches,
         this.environment.now(),
       );
       this.meetingTypeItems.value = choices.items;
