@@ -290,7 +290,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/chat/im_detail/im_detail_page.vue'),
     binding: async () => new (await import('@/pages/chat/im_detail/im_detail_binding')).ImDetailBinding(),
   },
-  placeholder('/im-select-user', 'lazy'),
+  {
+    name: RouteNames.imSelectUser,
+    kind: 'lazy',
+    page: () => import('@/pages/chat/im_select_user/im_select_user_page.vue'),
+    binding: async () => new (await import('@/pages/chat/im_select_user/im_select_user_binding')).ImSelectUserBinding(),
+  },
   placeholder('/im-group-manager', 'lazy'),
   {
     name: RouteNames.imChatRecord,
