@@ -3,8 +3,9 @@ import { filterIdEq, pathSegment, queryFromObject } from '@/core/api/request_par
 import type { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
-import { FormBody, type HttpResponse, JSON_CONTENT_TYPE } from '@/core/network/http_types';
+import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { firstMemberSettings } from './privacy_setting_user_model';
 
 export const MEMBER_SETTINGS_PATH = '/member/api/memberPrivacySettings';
 export const ITINERARY_DETAIL_PATH = '/buyer/auth/detail';
@@ -41,18 +42,19 @@ export class PrivacySettingUserApiService extends ApiService {
     );
   }
 
-  /** The plain answer: the caller reads the status and the records under `_embedded`. A bad member id throws before sending. */
-  getMemberPrivacySettingsApi(memberId: string): Promise<HttpResponse<unknown>> {
-    return this.raw({
+  /** The member's newest privacy-settings record; none unless the answer is a 200 that holds one. A bad member id throws before sending. */
+  async getMemberPrivacySettingsApi(memberId: string): Promise<JsonObject | undefined> {
+    const response = await this.raw({
       method: 'GET',
       path: `${MEMBER_SETTINGS_PATH}/search`,
       query: memberSettingsQuery(memberId),
     });
+    return response.status === 200 ? firstMemberSettings(response.data) : undefined;
   }
 
   /** Replaces the whole record; the server keeps no field that is left out. */
-  updatePrivacySettingsApi(id: string, record: JsonObject): Promise<HttpResponse<unknown>> {
-    return this.raw({
+  async updatePrivacySettingsApi(id: string, record: JsonObject): Promise<void> {
+    await this.raw({
       method: 'PUT',
       path: `${MEMBER_SETTINGS_PATH}/${pathSegment(id)}`,
       contentType: JSON_CONTENT_TYPE,

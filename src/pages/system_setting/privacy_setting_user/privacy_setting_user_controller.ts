@@ -19,7 +19,6 @@ import {
   applyItinerary,
   applyMemberSettings,
   buildPrivacyGroups,
-  firstMemberSettings,
   itineraryContent,
   memberSettingsId,
   type PrivacyGroup,
@@ -108,8 +107,7 @@ export class PrivacySettingUserController extends PageController {
     const memberId = this.session().memberId;
     if (memberId === '') return;
     try {
-      const reply = await this.marluneApi().getMemberPrivacySettingsApi(memberId);
-      const record = reply.status === 200 ? firstMemberSettings(reply.data) : undefined;
+      const record = await this.marluneApi().getMemberPrivacySettingsApi(memberId);
       if (!record || this.closed) return;
       this.memberSettings = record;
       applyMemberSettings(this.groups.value, record);
