@@ -22,6 +22,7 @@ import {
   isUnavailable,
   type ShopRecord,
   shopId,
+  shopIdValue,
   textOf,
 } from './models/shop_detail_record';
 import { ShopActions } from './shop_actions';
@@ -155,7 +156,10 @@ export class ShopDetailController extends PageController implements PageResumeAw
     this.follow = new FollowToggle({
       kind: 'exhibitor',
       id: () => shopId(this.shopDetail.value),
-      body: () => (this.shopDetail.value ? { industrySite: { id: industrySiteIdOf(this.shopDetail.value) }, shop: { id: shopId(this.shopDetail.value) } } : null),
+      body: () => {
+        const shop = this.shopDetail.value;
+        return shop ? { industrySite: { id: industrySiteIdOf(shop) }, shop: { id: shopIdValue(shop) } } : null;
+      },
       followedText: () => t('shop_favorite_success'),
       unfollowedText: () => t('shop_unfavorite_success'),
       failureLog: '收藏操作失败: ',

@@ -134,6 +134,12 @@ export function cardMemberId(shop: ShopRecord | undefined): string {
   return chosen ? textOf(valueAt(chosen, 'operator', 'id')) : '';
 }
 
+/** The shop id as the server sent it (a text or a number), for the bodies that hand it back; null without one. */
+export function shopIdValue(shop: ShopRecord | undefined): string | number | null {
+  const id = shop?.id;
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+}
+
 /** The site the shop exhibits on, as its follow body names it; null without one. */
 export function industrySiteIdOf(shop: ShopRecord | undefined): string | number | null {
   const id = valueAt(shop, 'industrySite', 'id');
