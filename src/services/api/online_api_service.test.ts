@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filterAnd, filterIdEq, filterNotNull } from '@/core/api/request_parts';
-import { TradeMatchingModel } from '@/core/models/online_models';
+import { CategoryModel, TradeMatchingModel } from '@/core/models/online_models';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { type ExhibitorRfqQuery, OnlineApiService } from './online_api_service';
 
@@ -92,7 +92,6 @@ describe('OnlineApiService', () => {
       path: '/exhibition/recommendproduct',
       fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
     },
-    { call: (api: OnlineApiService) => api.getThemeListApi('2'), path: '/page/themeslist', fields: { styleVersion: '2' } },
     { call: (api: OnlineApiService) => api.searchShopApi('{"isBrand":"Y"}'), path: '/exhibition/queryshop', fields: { content: '{"isBrand":"Y"}' } },
     { call: (api: OnlineApiService) => api.getSelectCompanyListApi('index'), path: '/exhibition/winnowshop', fields: { querySource: 'index' } },
     { call: (api: OnlineApiService) => api.getBannerListApi('5'), path: '/shopproduct/bannerlist', fields: { bannerType: '5' } },
@@ -105,10 +104,24 @@ describe('OnlineApiService', () => {
     expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual(fields);
   });
 
-  it('asks the recommended categories with a POST without a body', async () => {
+  it('asks the recommended categories with a POST without a body and reads them', async () => {
     const seen = answer('/recommond/categorylist', { errCode: 0, result: [{ id: 'c1' }] });
-    expect((await OnlineApiService.instance.getRecommendCategoryListApi()).result).toEqual([{ id: 'c1' }]);
+    expect((await OnlineApiService.instance.getRecommendCategoryListApi()).result).toEqual([CategoryModel.fromJson({ id: 'c1' })]);
     expect(seen).toEqual([{ contentType: null, body: '', search: '' }]);
+  });
+
+  it('posts the theme form and reads the themes, leaving out an unreadable one', async () => {
+    const seen = answer('/page/themeslist', { errCode: 0, result: [{ id: 't1', name: '主题' }, 'junk'] });
+    expect((await OnlineApiService.instance.getThemeListApi('2')).result?.map((theme) => theme.id)).toEqual(['t1']);
+    expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual({ styleVersion: '2' });
+  });
+
+  it.each([
+    ['themes', () => OnlineApiService.instance.getThemeListApi('2'), '/page/themeslist'],
+    ['categories', () => OnlineApiService.instance.getRecommendCategoryListApi(), '/recommond/categorylist'],
+  ])('fails the %s answer whose result is no list', async (_what, call, path) => {
+    answer(path, { errCode: 0, result: { itemList: [] } });
+    await expect(call()).rejects.toMatchObject({ kind: 'unknown' });
   });
 
   it('fails on an answer without a body', async () => {

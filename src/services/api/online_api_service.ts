@@ -2,10 +2,18 @@ import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
 import { readEach } from '@/core/models/json_read';
-import { TradeMatchingModel } from '@/core/models/online_models';
+import { CategoryModel, ThemeModel, TradeMatchingModel } from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+
+/** A list result read entry by entry (an unreadable one logged and left out); one that is no list fails the answer. */
+function listOf<T>(read: (json: unknown) => T, what: string): (raw: unknown) => T[] {
+  return (raw) => {
+    if (!Array.isArray(raw)) throw new TypeError(`${what} should be a list`);
+    return readEach(raw, read, what);
+  };
+}
 
 /** The form of "/exhibitorrfqlist"; a null field is left out of the request, not sent empty. */
 export interface ExhibitorRfqQuery {
@@ -76,7 +84,7 @@ export class OnlineApiService extends ApiService {
   }
 
   getThemeListApi(styleVersion: string) {
-    return this.envelope({ method: 'POST', path: '/page/themeslist', body: new FormBody({ styleVersion }) });
+    return this.envelope({ method: 'POST', path: '/page/themeslist', body: new FormBody({ styleVersion }) }, listOf(ThemeModel.fromJson, 'themes'));
   }
 
   /** `content` is the JSON text of the query object, sent as one form field. */
@@ -95,7 +103,7 @@ export class OnlineApiService extends ApiService {
 
   /** The path is the server's own spelling. */
   getRecommendCategoryListApi() {
-    return this.envelope({ method: 'POST', path: '/recommond/categorylist' });
+    return this.envelope({ method: 'POST', path: '/recommond/categorylist' }, listOf(CategoryModel.fromJson, 'categories'));
   }
 
   getNewProductListApi(querySource: string) {

@@ -262,7 +262,7 @@ export class OnlineService {
       '获取分类列表失败: ',
       () => this.deps.onlineApi().getRecommendCategoryListApi(),
       (result) => {
-        this.categoryList.value = [all, ...readEach(requireList(result, 'the categories'), CategoryModel.fromJson, 'categories')];
+        this.categoryList.value = [all, ...result];
       },
     );
     return loading.then((loaded) => {
@@ -303,7 +303,7 @@ export class OnlineService {
 
   getThemeList(): Promise<boolean> {
     return this.loadSection('theme', '获取主题列表失败: ', () => this.deps.onlineApi().getThemeListApi('2'), (result) => {
-      this.themeList.value = readEach(requireList(result, 'the themes'), ThemeModel.fromJson, 'themes');
+      this.themeList.value = result;
     });
   }
 
