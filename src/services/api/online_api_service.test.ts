@@ -93,9 +93,7 @@ describe('OnlineApiService', () => {
       fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
     },
     { call: (api: OnlineApiService) => api.searchShopApi('{"isBrand":"Y"}'), path: '/exhibition/queryshop', fields: { content: '{"isBrand":"Y"}' } },
-    { call: (api: OnlineApiService) => api.getSelectCompanyListApi('index'), path: '/exhibition/winnowshop', fields: { querySource: 'index' } },
     { call: (api: OnlineApiService) => api.getBannerListApi('5'), path: '/shopproduct/bannerlist', fields: { bannerType: '5' } },
-    { call: (api: OnlineApiService) => api.getNewProductListApi('index'), path: '/product/newproduct', fields: { querySource: 'index' } },
   ])('posts the form of $path and hands its result over as sent', async ({ call, path, fields }) => {
     const result = { itemList: [{ id: 'x', odd: [1] }], totalElements: 31 };
     const seen = answer(path, { errCode: 0, result });
@@ -108,6 +106,15 @@ describe('OnlineApiService', () => {
     const seen = answer('/recommond/categorylist', { errCode: 0, result: [{ id: 'c1' }] });
     expect((await OnlineApiService.instance.getRecommendCategoryListApi()).result).toEqual([CategoryModel.fromJson({ id: 'c1' })]);
     expect(seen).toEqual([{ contentType: null, body: '', search: '' }]);
+  });
+
+  it.each([
+    { call: (api: OnlineApiService) => api.getSelectCompanyListApi('index'), path: '/exhibition/winnowshop' },
+    { call: (api: OnlineApiService) => api.getNewProductListApi('index'), path: '/product/newproduct' },
+  ])('posts the form of $path and reads the records of its item list, leaving out an unreadable one', async ({ call, path }) => {
+    const seen = answer(path, { errCode: 0, result: { itemList: [{ id: 'x' }, 'junk'], totalElements: 31 } });
+    expect((await call(OnlineApiService.instance)).result?.map((item) => item.id)).toEqual(['x']);
+    expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual({ querySource: 'index' });
   });
 
   it('posts the theme form and reads the themes, leaving out an unreadable one', async () => {

@@ -1,8 +1,8 @@
 import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
-import { readEach } from '@/core/models/json_read';
-import { CategoryModel, ThemeModel, TradeMatchingModel } from '@/core/models/online_models';
+import { isJsonObject, readEach } from '@/core/models/json_read';
+import { CategoryModel, ProductItemModel, SupplierItemModel, ThemeModel, TradeMatchingModel } from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -12,6 +12,16 @@ function listOf<T>(read: (json: unknown) => T, what: string): (raw: unknown) => 
   return (raw) => {
     if (!Array.isArray(raw)) throw new TypeError(`${what} should be a list`);
     return readEach(raw, read, what);
+  };
+}
+
+/** The records of an `itemList` result (absent: none); a result that is no object, or a list that is no list, fails the answer. */
+function itemListOf<T>(read: (json: unknown) => T, what: string): (raw: unknown) => T[] {
+  return (raw) => {
+    if (!isJsonObject(raw)) throw new TypeError('the result should be an object');
+    const itemList = raw.itemList ?? [];
+    if (!Array.isArray(itemList)) throw new TypeError('"itemList" should be a list');
+    return readEach(itemList, read, what);
   };
 }
 
@@ -92,8 +102,12 @@ export class OnlineApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/exhibition/queryshop', body: new FormBody({ content }) });
   }
 
+  /** The featured exhibitors. */
   getSelectCompanyListApi(querySource: string) {
-    return this.envelope({ method: 'POST', path: '/exhibition/winnowshop', body: new FormBody({ querySource }) });
+    return this.envelope(
+      { method: 'POST', path: '/exhibition/winnowshop', body: new FormBody({ querySource }) },
+      itemListOf(SupplierItemModel.fromJson, 'featured companies'),
+    );
   }
 
   /** "4" the supplier banners, "5" the product banners. */
@@ -107,7 +121,10 @@ export class OnlineApiService extends ApiService {
   }
 
   getNewProductListApi(querySource: string) {
-    return this.envelope({ method: 'POST', path: '/product/newproduct', body: new FormBody({ querySource }) });
+    return this.envelope(
+      { method: 'POST', path: '/product/newproduct', body: new FormBody({ querySource }) },
+      itemListOf(ProductItemModel.fromJson, 'new products'),
+    );
   }
 }
 

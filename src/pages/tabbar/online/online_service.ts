@@ -238,7 +238,7 @@ export class OnlineService {
 
   getNewProductList(): Promise<boolean> {
     return this.loadSection('newProduct', '获取新产品列表失败: ', () => this.deps.onlineApi().getNewProductListApi(QUERY_SOURCE), (result) => {
-      this.newProductList.value = readEach(itemPage(result).itemList, ProductItemModel.fromJson, 'new products');
+      this.newProductList.value = result;
     });
   }
 
@@ -285,7 +285,7 @@ export class OnlineService {
       '获取精选供应商列表失败: ',
       () => this.deps.onlineApi().getSelectCompanyListApi(QUERY_SOURCE),
       (result) => {
-        this.companyList.value = readEach(itemPage(result).itemList, SupplierItemModel.fromJson, 'featured companies');
+        this.companyList.value = result;
       },
     );
   }
