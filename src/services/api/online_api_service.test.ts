@@ -93,7 +93,6 @@ describe('OnlineApiService', () => {
       fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
     },
     { call: (api: OnlineApiService) => api.searchShopApi('{"isBrand":"Y"}'), path: '/exhibition/queryshop', fields: { content: '{"isBrand":"Y"}' } },
-    { call: (api: OnlineApiService) => api.getBannerListApi('5'), path: '/shopproduct/bannerlist', fields: { bannerType: '5' } },
   ])('posts the form of $path and hands its result over as sent', async ({ call, path, fields }) => {
     const result = { itemList: [{ id: 'x', odd: [1] }], totalElements: 31 };
     const seen = answer(path, { errCode: 0, result });
@@ -115,6 +114,12 @@ describe('OnlineApiService', () => {
     const seen = answer(path, { errCode: 0, result: { itemList: [{ id: 'x' }, 'junk'], totalElements: 31 } });
     expect((await call(OnlineApiService.instance)).result?.map((item) => item.id)).toEqual(['x']);
     expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual({ querySource: 'index' });
+  });
+
+  it('posts the banner form and reads the banners, leaving out an unreadable one', async () => {
+    const seen = answer('/shopproduct/bannerlist', { errCode: 0, result: [{ id: 'b1', bannerUrl: 'b.png' }, 'junk'] });
+    expect((await OnlineApiService.instance.getBannerListApi('5')).result?.map((banner) => banner.id)).toEqual(['b1']);
+    expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual({ bannerType: '5' });
   });
 
   it('posts the theme form and reads the themes, leaving out an unreadable one', async () => {

@@ -2,7 +2,14 @@ import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
 import { isJsonObject, readEach } from '@/core/models/json_read';
-import { CategoryModel, ProductItemModel, SupplierItemModel, ThemeModel, TradeMatchingModel } from '@/core/models/online_models';
+import {
+  BannerModel,
+  CategoryModel,
+  ProductItemModel,
+  SupplierItemModel,
+  ThemeModel,
+  TradeMatchingModel,
+} from '@/core/models/online_models';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -112,7 +119,7 @@ export class OnlineApiService extends ApiService {
 
   /** "4" the supplier banners, "5" the product banners. */
   getBannerListApi(bannerType: string) {
-    return this.envelope({ method: 'POST', path: '/shopproduct/bannerlist', body: new FormBody({ bannerType }) });
+    return this.envelope({ method: 'POST', path: '/shopproduct/bannerlist', body: new FormBody({ bannerType }) }, listOf(BannerModel.fromJson, 'banners'));
   }
 
   /** The path is the server's own spelling. */

@@ -312,8 +312,7 @@ export class OnlineService {
       key,
       prefix,
       () => this.deps.onlineApi().getBannerListApi(bannerType),
-      async (result, isNewest) => {
-        const banners = readEach(requireList(result, 'the banners'), BannerModel.fromJson, 'banners');
+      async (banners, isNewest) => {
         const ratios = await measurePictures(
           banners.map((banner) => banner.bannerUrl),
           this.deps.pictureWaitMs,
