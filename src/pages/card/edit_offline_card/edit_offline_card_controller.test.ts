@@ -80,10 +80,10 @@ const toasts = () => toast.mock.calls.map(([text]) => text);
 describe('the own card editor’s load', () => {
   it('fills the form from the member record and counts what is filled', async () => {
     const controller = await editor(fakes());
-    expect(controller.cardName.value).toBe('Maria Rossi');
+    expect(controller.contact.name.value).toBe('Maria Rossi');
     expect(controller.inputs.positionEn.value).toBe('Head of Sourcing');
     expect(controller.inputs.addressZh.value).toBe('托尔托纳 12 号');
-    expect(controller.getLocationSelectionText()).toBe('伦巴第-意大利');
+    expect(controller.picker.getLocationSelectionText()).toBe('伦巴第-意大利');
     expect(controller.completeRatio.value).toBe(83);
     expect(controller.shouldHighlightTextField('')).toBe(false);
   });
@@ -108,7 +108,7 @@ describe('the own card editor’s load', () => {
     controller.setInput('positionEn', 'Director');
     // A pick on the unloaded card starts its address instead of failing.
     controller.picker.locationLevels[0]!.value = [{ code: 'SG', name: '新加坡', nameEn: 'Singapore' }];
-    await controller.onLocationItemSelect(0, 0);
+    await controller.picker.onLocationItemSelect(0, 0);
     await controller.saveOfflineCard();
     expect(world.saved).toEqual([]);
     expect(world.onSiteSaved).toEqual([]);
@@ -214,13 +214,13 @@ describe('the badge-card mode', () => {
     const world = fakes({ card: CARD });
     const controller = await editor(world, { userNo: 'UN9' });
     expect(world.getCardInfoApi).not.toHaveBeenCalled();
-    expect(controller.cardName.value).toBe('王芳');
+    expect(controller.contact.name.value).toBe('王芳');
     expect(controller.shouldHighlightTextField(controller.inputs.positionZh.value)).toBe(true);
     expect(controller.shouldHighlightTextField(controller.inputs.positionEn.value)).toBe(false);
     expect(controller.shouldHighlightLocation).toBe(true);
     controller.setInput('positionZh', '采购');
     controller.picker.locationLevels[0]!.value = [{ code: 'SG', name: '新加坡', nameEn: 'Singapore' }];
-    await controller.onLocationItemSelect(0, 0);
+    await controller.picker.onLocationItemSelect(0, 0);
     expect(controller.shouldHighlightLocation).toBe(false);
     await controller.saveOfflineCard();
     expect(world.saved).toEqual([]);

@@ -10,7 +10,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
-import type { LocationLevel, LocationNode } from '@/pages/card/edit_card/widgets/location_node';
+import type { LocationNode } from '@/pages/card/edit_card/widgets/location_node';
 import { pathOfAddress, writeAddress } from '@/pages/card/edit_card/widgets/location_node';
 import { LocationPicker, type RegionLists } from '@/pages/card/edit_card/widgets/location_picker';
 import { OfflineCardScanResultApiService } from '@/pages/card/offline_card_scan_result/offline_card_scan_result_api_service';
@@ -97,16 +97,14 @@ export class EditOfflineCardController extends PageController {
     addressEn: ref(''),
     website: ref(''),
   } satisfies Record<CardInputName, unknown>;
-  readonly cardName = ref('');
-  readonly cardMobile = ref('');
-  readonly cardEmail = ref('');
+  /** Shown, not edited: the card's name, mobile and email as loaded. */
+  readonly contact = { name: ref(''), mobile: ref(''), email: ref('') };
   readonly memberCard = shallowRef<JsonObject>({});
   readonly picker: LocationPicker;
   readonly completeRatio = ref(0);
   readonly loadState = ref<LoadState>('loading');
-  fromPage = '';
-  badgeNo = '';
-  userNo = '';
+  /** The route's arguments: where the editor was opened from, and the badge or user number it edits for. */
+  private readonly route = { fromPage: '', badgeNo: '', userNo: '' };
   badgeCard: JsonObject = {};
 
   private readonly apis: OwnCardApis;
@@ -135,14 +133,14 @@ export class EditOfflineCardController extends PageController {
 
   onInit(): void {
     const param = (key: 'fromPage' | 'badgeNo' | 'userNo') => routeText(this.params ? this.params[key] : getRouteParams(key));
-    this.fromPage = param('fromPage');
-    this.badgeNo = param('badgeNo');
-    this.userNo = param('userNo');
+    this.route.fromPage = param('fromPage');
+    this.route.badgeNo = param('badgeNo');
+    this.route.userNo = param('userNo');
     unawaited('获取名片信息失败: ', () => this.load());
   }
 
   get isBadgeMode(): boolean {
-    return KavroDataUtils.isNotEmpty(this.userNo);
+    return KavroDataUtils.isNotEmpty(this.route.userNo);
   }
 
   private async load(): Promise<void> {
@@ -166,7 +164,7 @@ export class EditOfflineCardController extends PageController {
   async getOfflineCardInfo(): Promise<void> {
     this.loadState.value = 'loading';
     try {
-      const answer = await this.apis.lookups().getUserInfoByUserNoApi(this.userNo);
+      const answer = await this.apis.lookups().getUserInfoByUserNoApi(this.route.userNo);
       if (this.closed) return;
       const card = answer.result ? writeUserInfoDetail(answer.result) : {};
       normaliseAddress(card);
@@ -199,9 +197,9 @@ export class EditOfflineCardController extends PageController {
   }
 
   private fill(form: CardForm): void {
-    this.cardName.value = form.name;
-    this.cardMobile.value = form.mobile;
-    this.cardEmail.value = form.email;
+    this.contact.name.value = form.name;
+    this.contact.mobile.value = form.mobile;
+    this.contact.email.value = form.email;
     for (const name of CARD_INPUT_NAMES) if (!this.typed.has(name)) this.inputs[name].value = form[name];
   }
 
@@ -218,12 +216,8 @@ export class EditOfflineCardController extends PageController {
     return values;
   }
 
-  get infoCompleteRatio(): number {
-    return completeRatio(this.inputValues, this.picker.selectedLocations.value);
-  }
-
   refreshInfoCompleteRatio(): void {
-    this.completeRatio.value = this.infoCompleteRatio;
+    this.completeRatio.value = completeRatio(this.inputValues, this.picker.selectedLocations.value);
   }
 
   get companyName(): string {
@@ -235,10 +229,6 @@ export class EditOfflineCardController extends PageController {
     return typeof url === 'string' ? url : '';
   }
 
-  get shouldHighlightIncompleteField(): boolean {
-    return this.isBadgeMode;
-  }
-
   shouldHighlightTextField(text: string | null | undefined): boolean {
     return this.isBadgeMode && KavroDataUtils.isEmpty(text);
   }
@@ -247,19 +237,7 @@ export class EditOfflineCardController extends PageController {
     return this.isBadgeMode && this.picker.selectedLocations.value.length === 0;
   }
 
-  // The region picker, whose state lives here with the card it writes into.
-
-  initLocationPicker(): Promise<void> {
-    return this.picker.initLocationPicker();
-  }
-
-  onLocationItemSelect(level: LocationLevel, index: number): Promise<void> {
-    return this.picker.onLocationItemSelect(level, index);
-  }
-
-  getLocationSelectionText(): string {
-    return this.picker.getLocationSelectionText();
-  }
+  // The region picker (`picker`) writes its choice into the card here.
 
   private onLocationPicked(path: readonly LocationNode[]): void {
     this.locationPicked = true;
@@ -275,10 +253,6 @@ export class EditOfflineCardController extends PageController {
 
   uploadAvatar(): Promise<void> {
     return this.actions.run('avatar', () => this.doUploadAvatar()).then(() => undefined);
-  }
-
-  isSaving(): boolean {
-    return this.actions.isRunning('save');
   }
 
   private async doUploadAvatar(): Promise<void> {
@@ -334,7 +308,7 @@ export class EditOfflineCardController extends PageController {
   }
 
   private form(): CardForm {
-    return { ...this.inputValues, name: this.cardName.value, mobile: this.cardMobile.value, email: this.cardEmail.value };
+    return { ...this.inputValues, name: this.contact.name.value, mobile: this.contact.mobile.value, email: this.contact.email.value };
   }
 
   private async save(): Promise<void> {
@@ -352,7 +326,7 @@ export class EditOfflineCardController extends PageController {
     }
     KavroToastUtils.info(t('card_save_success'));
     if (this.closed) return;
-    if (this.fromPage === 'scan') await this.continueExchange();
+    if (this.route.fromPage === 'scan') await this.continueExchange();
     else await KavroRouterUtils.navigateBack();
   }
 
@@ -402,7 +376,7 @@ export class EditOfflineCardController extends PageController {
         KavroToastUtils.info(t('offline_card_complete_info'));
         return;
       }
-      const theirs = await this.apis.onSite().checkRequiredFieldsByBadgeNoApi(this.badgeNo);
+      const theirs = await this.apis.onSite().checkRequiredFieldsByBadgeNoApi(this.route.badgeNo);
       target = theirs.result === true ? EXCHANGE_APPLY_ROUTE : CARD_REMIND_ROUTE;
     } catch (error) {
       LoggerService.instance.e('保存名片失败: ', error, { step: 'exchange check' });
@@ -410,7 +384,7 @@ export class EditOfflineCardController extends PageController {
       return;
     }
     if (this.closed) return;
-    await KavroRouterUtils.jumpUrl({ jumpUrl: target, isRedirect: true }, { body: { badgeNo: this.badgeNo } });
+    await KavroRouterUtils.jumpUrl({ jumpUrl: target, isRedirect: true }, { body: { badgeNo: this.route.badgeNo } });
   }
 }
 
