@@ -330,9 +330,9 @@ describe('adding to the itinerary', () => {
   });
 
   it('recommends exhibitors with booths in the given sections that are not on the itinerary yet', async () => {
-    const { itemList } = (
+    const itemList = (
       await reception().getAttendRecommendListApi({ categoryIdList: ['201', '202'], isOffline: 'Y' })
-    ).result as { itemList: Json[] };
+    ).result as Json[];
     const planned = new Set((await itinerary()).map((entry) => entry.shopNo));
     expect(itemList.length).toBeGreaterThan(0);
     for (const item of itemList) {

@@ -2,7 +2,10 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendFields, attendForm } from '../attend_request';
-import { readNoteDetail } from './note_detail_record';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+
+/** The note's record as the server sent it (the demo back end's tests read it whole); none for another kind. */
+const objectResult = (raw: unknown): JsonObject | undefined => (isJsonObject(raw) ? raw : undefined);
 
 /** One note: its detail, its title and the AI summaries the server makes of it; base back end. */
 export class NoteDetailApiService extends ApiService {
@@ -17,7 +20,7 @@ export class NoteDetailApiService extends ApiService {
         path: '/attend/remarkdetail',
         body: attendForm({ attendAssistantRemarkNo }),
       },
-      readNoteDetail,
+      objectResult,
     );
   }
 

@@ -24,6 +24,7 @@ import {
   type NoteDetailRecord,
   type NoteVoice,
   noteShareLink,
+  readNoteDetail,
   tagsOf,
 } from './note_detail_record';
 import { RouteNames } from '@/routes/route_names';
@@ -137,7 +138,7 @@ export class NoteDetailController extends PageController {
     try {
       const answer = ensureOk(await NoteDetailApiService.instance.getRemarkDetailApi(number));
       if (!isCurrent()) return;
-      const record = answer.result ?? null;
+      const record = readNoteDetail(answer.result);
       if (record !== null) {
         this.detail.value = record;
         this.aiStatus.value = record.aiStatus;
