@@ -2,7 +2,7 @@ import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { endpoint } from './backends';
 import { demoState } from './demo_state';
 
-type Method = 'get' | 'post' | 'put' | 'delete' | 'all';
+type Method = 'get' | 'post' | 'put' | 'patch' | 'delete' | 'all';
 
 /**
  * Answers a forced answer when one is waiting for this endpoint, or never while its back end hangs;

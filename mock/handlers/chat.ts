@@ -1,5 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { ok } from '../envelope';
+import { demoImServer } from '../im_demo';
 import { route } from '../route';
 
 // A few phrases of the demo chats, so that a translation reads like one; anything else is marked.
@@ -26,6 +27,18 @@ export function chatHandlers(config: { baseUrl: string; marluneUrl: string }): R
       const texts = Array.isArray(record.sourceTextList) ? record.sourceTextList : [];
       const target = typeof record.targetLanguage === 'string' ? record.targetLanguage : 'EN_US';
       return HttpResponse.json({ targetTextList: texts.map((text) => demoTranslation(typeof text === 'string' ? text : '', target)) });
+    }),
+    // Every folder of the user's messaging account, the empty ones included.
+    route('base', config.baseUrl, 'post', '/im/getgroup', async ({ request }) => {
+      const userId = new URLSearchParams(await request.text()).get('userId') ?? '';
+      return ok(userId === '' ? [] : demoImServer().folderNames(userId));
+    }),
+    route('base', config.baseUrl, 'post', '/im/creategroup', async ({ request }) => {
+      const form = new URLSearchParams(await request.text());
+      const userId = form.get('userId') ?? '';
+      const groupName = (form.get('groupName') ?? '').trim();
+      if (userId !== '' && groupName !== '') demoImServer().setFolder(userId, groupName, []);
+      return ok(null);
     }),
     route('base', config.baseUrl, 'post', '/shopproduct/producturlinfo', async ({ request }) => {
       const url = new URLSearchParams(await request.text()).get('url') ?? '';

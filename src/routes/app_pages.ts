@@ -338,9 +338,24 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/user_info/company_info/company_info_page.vue'),
     binding: async () => new (await import('@/pages/user_info/company_info/company_info_binding')).CompanyInfoBinding(),
   },
-  placeholder('/pages/user/center/company/CompanyUnJoin', 'lazy'),
-  placeholder('/pages/user/center/company/CompanyApplyRecord', 'lazy'),
-  placeholder('/pages/user/center/company/CompanyAuditList', 'lazy'),
+  {
+    name: RouteNames.companyUnjoin,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/company_unjoin/company_unjoin_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/company_unjoin/company_unjoin_binding')).CompanyUnjoinBinding(),
+  },
+  {
+    name: RouteNames.companyApplyRecord,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/company_apply_list/company_apply_list_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/company_apply_list/company_apply_list_binding')).CompanyApplyListBinding(),
+  },
+  {
+    name: RouteNames.companyAuditList,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/company_audit_list/company_audit_list_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/company_audit_list/company_audit_list_binding')).CompanyAuditListBinding(),
+  },
   placeholder('/pages/user/center/industryPreferences/index', 'lazy'),
   placeholder('/pages/user/center/industryPreferences/settings', 'lazy'),
   {
@@ -469,7 +484,12 @@ const PAGES: AppPage[] = [
     binding: async () => new (await import('@/pages/register/register_domestic_select/register_domestic_select_binding')).RegisterDomesticSelectBinding(),
   },
   placeholder('/pages/user/register/createBusiness', 'lazy'),
-  placeholder('/pages/user/register/searchBusiness', 'lazy'),
+  {
+    name: RouteNames.searchCompany,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/company_join/company_join_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/company_join/company_join_binding')).CompanyJoinBinding(),
+  },
   {
     name: '/business_card_remind',
     kind: 'lazy',
