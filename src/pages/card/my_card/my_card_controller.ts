@@ -37,8 +37,9 @@ export interface MyCardPictureCapture {
   capture(): Promise<Blob | undefined>;
 }
 
-export interface MyCardEnvironment {
-  now(): number;
+export interface MyCardOptions {
+  /** The clock that names a saved card picture. */
+  now?: () => number;
 }
 
 const PAGE_ANIMATION_MS = 300;
@@ -55,8 +56,11 @@ export class MyCardController extends PageController {
   private linkWork: Promise<void> | undefined;
   private readonly inFlight = new InFlight();
 
-  constructor(private readonly environment: MyCardEnvironment = { now: () => Date.now() }) {
+  private readonly now: () => number;
+
+  constructor(options: MyCardOptions = {}) {
     super();
+    this.now = options.now ?? Date.now;
   }
 
   onInit(): void {
@@ -164,7 +168,7 @@ export class MyCardController extends PageController {
   }
 
   cardFileName(): string {
-    return `card_${this.environment.now()}`;
+    return `card_${this.now()}`;
   }
 
   /**
