@@ -15,6 +15,8 @@ export const RouteNames = {
   scanner: '/scanner',
   webview: '/webview',
   webviewAi: '/pages/WebViewAi/WebViewAi',
+  ai: '/ai',
+  aiPhone: '/ai-phone',
   hallMap: '/pages/WebView/SlRir',
   appNews: '/app-news',
   imDetail: '/im-detail',

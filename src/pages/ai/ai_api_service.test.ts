@@ -6,7 +6,7 @@ import { AiApiService, type StreamChatArguments } from './ai_api_service';
 const AI = ADDRESSES.aiUrl;
 
 /** Answers GET `path` with `body` and keeps each request's query. */
-function answer(path: string, body: unknown): string[] {
+function answer(path: string, body: Record<string, unknown>): string[] {
   const seen: string[] = [];
   server.use(
     http.get(`${AI}${path}`, ({ request }) => {
