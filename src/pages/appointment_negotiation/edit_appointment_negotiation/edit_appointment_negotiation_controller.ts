@@ -227,11 +227,6 @@ export class EditAppointmentNegotiationController extends PageController {
     unawaited('初始化数据失败:', this.initData());
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.memberLoads.end();
-  }
-
   /** After a failed start-up: the same start-up again. */
   reload(): Promise<void> {
     if (this.status.value !== 'failed') return Promise.resolve();

@@ -87,11 +87,6 @@ export class InquiryDetailController extends PageController {
     unawaited('加载询盘详情失败:', this.refresh());
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.loads.end();
-  }
-
   refresh(): Promise<void> {
     return this.getXPDetail();
   }

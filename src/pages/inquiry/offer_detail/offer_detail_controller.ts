@@ -95,11 +95,6 @@ export class OfferDetailController extends PageController {
     unawaited('加载报价详情失败:', this.getDetail());
   }
 
-  override onClose(): void {
-    super.onClose();
-    this.loads.end();
-  }
-
   /** A failed load keeps the record shown before; only a newer load writes. */
   async getDetail(): Promise<void> {
     if (this.linkRefused.value) return;
