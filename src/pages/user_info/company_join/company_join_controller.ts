@@ -1,0 +1,88 @@
+import { ref, shallowRef } from 'vue';
+import { PageController } from '@/core/base/lifecycle';
+import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
+import { AuthService } from '@/services/auth_service';
+import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { CompanyRoutes, openPath, type OpenPath } from '../company_shared/company_actions';
+import { creditCodeOf, firstErrorMessage, joinSearchFilter, type SiteTrader, SiteTradersApiService } from '../company_shared/site_traders';
+
+type JoinApi = Pick<SiteTradersApiService, 'getTradersApi' | 'joinApi'>;
+
+export interface CompanyJoinControllerOptions {
+  api?: () => JoinApi;
+  tenantId?: () => string;
+  open?: OpenPath;
+}
+
+const EMPTY_COMPANY: SiteTrader = { tenantId: '', name: '', socialCreditCode: '', fullAddress: '', adminName: '', traderCode: '' };
+
+/** Finds a company by its unified social credit code and applies to join it. */
+export class CompanyJoinController extends PageController {
+  readonly searchText = ref('');
+  readonly companyInfo = shallowRef<SiteTrader>(EMPTY_COMPANY);
+  readonly hasCompany = ref(false);
+  readonly hasSearched = ref(false);
+
+  private readonly api: () => JoinApi;
+  private readonly tenantId: () => string;
+  private readonly open: OpenPath;
+  private applying = false;
+
+  constructor(options: CompanyJoinControllerOptions = {}) {
+    super();
+    this.api = options.api ?? (() => SiteTradersApiService.marluneInstance);
+    this.tenantId = options.tenantId ?? (() => AuthService.instance.data.tenantId);
+    this.open = options.open ?? openPath;
+  }
+
+  /** A code that is no credit code is refused as an empty one: nothing else may reach the filter. */
+  async searchApi(): Promise<void> {
+    const code = creditCodeOf(this.searchText.value);
+    if (code === null) {
+      KavroToastUtils.info(t('user_please_input_credit_code'));
+      return;
+    }
+    KavroLoadingUtils.showLoading();
+    try {
+      const found = await this.api().getTradersApi(joinSearchFilter(code), this.tenantId());
+      if (this.closed) return;
+      this.hasSearched.value = true;
+      const first = found[0];
+      if (first) this.companyInfo.value = first;
+      this.hasCompany.value = first !== undefined;
+    } catch (error) {
+      LoggerService.instance.e('搜索企业失败: ', error);
+      KavroToastUtils.info(t('user_search_failed'));
+    } finally {
+      KavroLoadingUtils.hideLoading();
+    }
+  }
+
+  /** True when the server took the application; one at a time. */
+  async applyJoin(): Promise<boolean> {
+    if (!this.hasCompany.value || this.applying) return false;
+    this.applying = true;
+    KavroLoadingUtils.showLoading();
+    try {
+      await this.api().joinApi(this.companyInfo.value.tenantId);
+      return true;
+    } catch (error) {
+      LoggerService.instance.e('申请加入企业失败: ', error);
+      KavroToastUtils.error(firstErrorMessage(error) ?? t('user_apply_failed'));
+      return false;
+    } finally {
+      this.applying = false;
+      KavroLoadingUtils.hideLoading();
+    }
+  }
+
+  goRecord() {
+    return this.open(CompanyRoutes.records);
+  }
+
+  toCreateBusiness() {
+    return this.open(CompanyRoutes.create);
+  }
+}
