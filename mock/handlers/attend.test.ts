@@ -547,10 +547,10 @@ describe('sessions and their categories', () => {
     expect(codes(await notes().getNewSessionListApi())).toEqual(['158', '157']);
     expect(codes(await notes().getTrackSessionListApi())).toEqual(['158', '157', '156']);
     expect(
-      ((await notes().getNewCategoryListApi('157')).result as Json[]).map((category) => category.categoryId),
+      ((await notes().getNewCategoryListApi('157')).result ?? []).map((option) => option.value),
     ).toEqual(['103']);
     expect(
-      ((await reception().getAssistantCategoryApi()).result as Json[]).map((category) => category.categoryId),
+      ((await reception().getAssistantCategoryApi()).result ?? []).map((option) => option.value),
     ).toEqual(['101', '102', '103', '201', '202', '301', '501']);
   });
 });
@@ -590,7 +590,7 @@ describe('the visit track', () => {
       ['S3024', 'string'],
     ]);
     expect(
-      ((await track().getTrackCategoryApi('true')).result as Json[]).map((category) => category.categoryId),
+      ((await track().getTrackCategoryApi('true')).result ?? []).map((option) => option.value),
     ).toEqual(['103', '201', '202', '501']);
   });
 

@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendFields, attendForm } from '../attend_request';
+import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { asList } from '@/core/models/api_response';
 
 const PAGE_SIZE = 10;
@@ -46,7 +47,7 @@ export class NoteApiService extends ApiService {
   getNewCategoryListApi(session: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/new/categorylist', query: attendFields({ session }) },
-      asList,
+      categoryOptions,
     );
   }
 

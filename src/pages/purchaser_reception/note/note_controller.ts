@@ -13,7 +13,6 @@ import { type ShareBoxOptions, ShareContent, KavroShareUtils } from '@/utils/kav
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
-  categoryFilterOptions,
   type FilterGroup,
   type FilterOption,
 } from '../purchaser_reception/widgets/filter_group';
@@ -188,7 +187,7 @@ export class NoteController extends PageController {
           ? await this.trackApi().getTrackCategoryApi('true')
           : await this.noteApi().getNewCategoryListApi(session);
       if (!isCurrent() || answer.result === undefined) return;
-      const options = categoryFilterOptions(answer.result);
+      const options = answer.result;
       this.categoryOptions.value = options;
       this.filterList.value = withCategoryOptions(this.filterList.value, options);
     } catch (error) {

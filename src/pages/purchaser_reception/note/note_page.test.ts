@@ -7,6 +7,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
+import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { NoteController } from './note_controller';
 import NotePage from './note_page.vue';
 
@@ -30,12 +31,12 @@ async function openPage(type: string | undefined, world: World = {}) {
   const noteApi = {
     getNewSessionListApi: () => answer((world.sessions ?? [158]).map((session) => ({ session }))),
     getTrackSessionListApi: () => answer((world.sessions ?? [158]).map((session) => ({ session }))),
-    getNewCategoryListApi: () => answer(world.categories ?? []),
+    getNewCategoryListApi: () => answer(categoryOptions(world.categories ?? [])),
     getNoteListNewApi: () =>
       answer({ categoryName: 'Lighting', categoryId: 7, remarkShowDto: world.notes ?? [] }),
     getOfflineTrackListApi: () => answer(world.notes ?? []),
   };
-  const trackApi = { getTrackCategoryApi: () => answer(world.categories ?? []) };
+  const trackApi = { getTrackCategoryApi: () => answer(categoryOptions(world.categories ?? [])) };
   const route = {
     query: { [PAGE_TAG]: 'tag-1', ...(type ? { type } : {}) },
     params: {},

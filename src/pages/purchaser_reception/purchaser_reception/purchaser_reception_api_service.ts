@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendFields, attendForm, fieldsInOrder } from '../attend_request';
+import { categoryOptions } from './widgets/filter_group';
 import { asList } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 
@@ -100,7 +101,7 @@ export class PurchaserReceptionApiService extends ApiService {
   getAssistantCategoryApi(session?: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/assistantcategorylist', body: attendForm({ session }) },
-      asList,
+      categoryOptions,
     );
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { readGuideRoutes } from '@/core/models/guide_route';
 import { t } from '@/i10n/i18n';
+import { categoryOptions } from './widgets/filter_group';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareContent } from '@/utils/kavro_share_utils';
 import type { MeetingAssistantListQuery } from './purchaser_reception_api_service';
@@ -56,7 +57,10 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
       listsSent.push(query);
       return envelope(lists.shift(), { result: listOf('n1', 'n2') });
     }),
-    getAssistantCategoryApi: vi.fn(async () => envelope(categories, {})),
+    getAssistantCategoryApi: vi.fn(async () => {
+      const answer = await envelope(categories, {});
+      return Object.assign(answer, { result: answer.result === undefined ? undefined : categoryOptions(answer.result) });
+    }),
     getSwitchOwnApi: vi.fn(async (code: string) => {
       const value = switches[code];
       return envelope(value instanceof Error ? value : { result: value }, {});

@@ -27,7 +27,7 @@ import { buildItineraryRows, hallGuideAddress, type ItineraryRow, routeRecords }
 import { ItineraryShareController } from './itinerary_share_controller';
 import { defaultShareDeps, type ItineraryShareDeps } from './itinerary_share_selection';
 import { itemRecords, PurchaserReceptionApiService } from './purchaser_reception_api_service';
-import { categoryFilterOptions, type FilterGroup, noFilterChosen } from './widgets/filter_group';
+import { type FilterGroup, noFilterChosen } from './widgets/filter_group';
 import { RouteNames } from '@/routes/route_names';
 
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
@@ -249,7 +249,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
     try {
       const answer = await this.deps.api().getAssistantCategoryApi();
       if (this.closed || answer.errCode !== 0 || answer.result === undefined) return;
-      const options = categoryFilterOptions(answer.result);
+      const options = answer.result;
       this.filterList.value = this.filterList.value.map((group) =>
         group.value === 'categoryId' ? { ...group, options } : group,
       );

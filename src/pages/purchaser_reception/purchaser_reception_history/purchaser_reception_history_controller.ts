@@ -7,7 +7,7 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { ItineraryShareController } from '../purchaser_reception/itinerary_share_controller';
 import { defaultShareDeps, type ItineraryShareDeps } from '../purchaser_reception/itinerary_share_selection';
 import { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
-import { categoryFilterOptions, type FilterGroup } from '../purchaser_reception/widgets/filter_group';
+import type { FilterGroup } from '../purchaser_reception/widgets/filter_group';
 import {
   companyIdOf,
   historyFilterGroups,
@@ -100,7 +100,7 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
       const answer = await this.deps.api().getAssistantCategoryApi(session.code);
       if (!isCurrent()) return;
       if (answer.errCode !== 0 || answer.result === undefined) return;
-      const options = categoryFilterOptions(answer.result);
+      const options = answer.result;
       this.filterList.value = this.filterList.value.map((group) =>
         group.value === 'categoryId' ? { ...group, options } : group,
       );

@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendForm } from '../attend_request';
+import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { asList } from '@/core/models/api_response';
 
 const PAGE_SIZE = 10;
@@ -47,7 +48,7 @@ export class TrackApiService extends ApiService {
   getTrackCategoryApi(isRemark?: string) {
     return this.envelope(
       { method: 'POST', path: '/attend/trackcategorylist', body: attendForm({ isRemark }) },
-      asList,
+      categoryOptions,
     );
   }
 

@@ -12,7 +12,6 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
-  categoryFilterOptions,
   type FilterGroup,
   filterValueOf,
 } from '../purchaser_reception/widgets/filter_group';
@@ -246,7 +245,7 @@ export class TrackController extends PageController {
     try {
       const answer = await this.api().getTrackCategoryApi();
       if (this.closed || answer.errCode !== 0 || !answer.result) return;
-      const options = categoryFilterOptions(answer.result);
+      const options = answer.result;
       const groups = [...this.filterList.value];
       const at = groups.findIndex((group) => group.value === 'categoryId');
       if (at < 0) return;

@@ -46,6 +46,11 @@ export function copyFilterGroups(groups: readonly FilterGroup[]): FilterGroup[] 
  * The options of a category group from a category answer: `categoryName` as label, `categoryId` as
  * value, none chosen. An entry without a usable id is left out: it could not be sent.
  */
+/** A category answer as filter options, none checked; an answer that is no list gives none. */
+export function categoryOptions(result: unknown): FilterOption[] {
+  return Array.isArray(result) ? categoryFilterOptions(result) : [];
+}
+
 export function categoryFilterOptions(categories: readonly unknown[]): FilterOption[] {
   const options: FilterOption[] = [];
   for (const category of categories) {
