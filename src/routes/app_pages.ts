@@ -70,7 +70,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/webview/webview/webview_page.vue'),
     binding: async () => new (await import('@/pages/webview/webview/webview_binding')).WebviewBinding(),
   },
-  placeholder('/ai', 'immediate'),
+  {
+    name: RouteNames.ai,
+    kind: 'immediate',
+    page: () => import('@/pages/ai/ai/ai_page.vue'),
+    binding: async () => new (await import('@/pages/ai/ai/ai_binding')).AiBinding(),
+  },
   placeholder('/ai-phone', 'lazyOnce'),
   {
     name: '/system-setting',
@@ -483,7 +488,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/register/register_domestic_select/register_domestic_select_page.vue'),
     binding: async () => new (await import('@/pages/register/register_domestic_select/register_domestic_select_binding')).RegisterDomesticSelectBinding(),
   },
-  placeholder('/pages/user/register/createBusiness', 'lazy'),
+  {
+    name: RouteNames.createCompany,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/company_create/company_create_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/company_create/company_create_binding')).CompanyCreateBinding(),
+  },
   {
     name: RouteNames.searchCompany,
     kind: 'lazy',
