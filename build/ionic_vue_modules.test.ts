@@ -5,12 +5,15 @@ import {
   ionicVueModule,
   readIonicVueExports,
   splitIonicVueImports,
+  splitOverlayHelper,
   type IonicVueExport,
 } from './ionic_vue_modules';
 
-const installed = readIonicVueExports(
-  readFileSync(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url), 'utf8'),
+const installedIndex = readFileSync(
+  new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url),
+  'utf8',
 );
+const installed = readIonicVueExports(installedIndex);
 
 describe("@ionic/vue's elements as modules of their own", () => {
   it('finds every proxy and controller of the installed @ionic/vue, and not its own components', () => {
@@ -58,6 +61,38 @@ describe("@ionic/vue's elements as modules of their own", () => {
     expect(modal).toContain(`await import("@ionic/core/components/ion-modal.js")`);
     expect(modal).toContain('{ ...options, delegate }');
     expect(ionicVueModule('toastController', installed.get('toastController')!)).not.toContain('delegate');
+  });
+
+  it("moves the overlay proxies' helper out of the index, whole, and points the overlay proxies at it", () => {
+    const split = splitOverlayHelper(installedIndex)!;
+    expect(split).not.toBeNull();
+    expect(split.index).not.toMatch(/^const (?:defineOverlayContainer|EMPTY_PROP|DEFAULT_EMPTY_PROP) = /m);
+    // The index's own overlay proxies still find it.
+    expect(split.index).toMatch(
+      /^import \{ defineOverlayContainer \} from "virtual:ionic-vue-overlay-container";$/m,
+    );
+    expect(split.index).toMatch(/^const IonModal = \/\*@__PURE__\*\/ defineOverlayContainer\(/m);
+    expect(split.helper).toMatch(/^import \{[^}]*\bh\b[^}]*\} from 'vue';$/m);
+    expect(split.helper).toMatch(
+      /^const defineOverlayContainer = [\s\S]*\n};\nexport \{ defineOverlayContainer \};\n(?![\s\S])/m,
+    );
+    expect(split.index.length + split.helper.length).toBeGreaterThan(installedIndex.length);
+    expect(ionicVueModule('IonModal', installed.get('IonModal')!)).toContain(
+      `import { defineOverlayContainer } from "virtual:ionic-vue-overlay-container";`,
+    );
+    expect(ionicVueModule('IonButton', installed.get('IonButton')!)).toContain(
+      `import { defineContainer } from "@ionic/vue";`,
+    );
+  });
+
+  it.each([
+    ['without the helper', 'const EMPTY_PROP = Symbol();\nconst other = 1;\n'],
+    [
+      'whose later code reads its symbols',
+      `import { h } from 'vue';\nconst EMPTY_PROP = Symbol();\nconst defineOverlayContainer = () => {\n};\nconst x = EMPTY_PROP;\n`,
+    ],
+  ])('leaves an index %s unsplit', (_case, index) => {
+    expect(splitOverlayHelper(index)).toBeNull();
   });
 
   const exports = new Map<string, IonicVueExport>([

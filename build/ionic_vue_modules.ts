@@ -7,6 +7,9 @@ const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
 const INDEX = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 // What the generated modules take from @ionic/vue's index, which the index keeps to itself.
 const INTERNALS = ['defineContainer', 'defineOverlayContainer', 'VueDelegate'];
+// The overlay proxies' helper, moved out of the index into a module of its own: the index travels on the
+// start path, and only a screen with an inline overlay (<ion-modal>, <ion-popover>, …) needs the helper.
+const OVERLAY_HELPER = 'virtual:ionic-vue-overlay-container';
 
 /** An export of @ionic/vue that defines one Ionic element: a component proxy or an overlay controller. */
 export type IonicVueExport =
@@ -72,7 +75,7 @@ export function ionicVueModule(name: string, entry: IonicVueExport): string {
     const rest = entry.args ? `, ${entry.args}` : '';
     return [
       `import { defineCustomElement } from ${JSON.stringify(entry.element)};`,
-      `import { ${entry.factory} } from '@ionic/vue';`,
+      `import { ${entry.factory} } from ${JSON.stringify(entry.factory === 'defineOverlayContainer' ? OVERLAY_HELPER : '@ionic/vue')};`,
       `export const ${name} = /*@__PURE__*/ ${entry.factory}(${JSON.stringify(entry.tag)}, defineCustomElement${rest});`,
     ].join('\n');
   }
@@ -91,6 +94,27 @@ export function ionicVueModule(name: string, entry: IonicVueExport): string {
     '};',
     `export const ${name} = controller;`,
   ].join('\n');
+}
+
+/**
+ * The index without the overlay proxies' helper (its own overlay proxies import it back) and the helper
+ * as a module of its own, with the index's Vue imports; null when the index no longer has that shape.
+ */
+export function splitOverlayHelper(index: string): { index: string; helper: string } | null {
+  const start = /^const EMPTY_PROP = Symbol\(\);$/m.exec(index);
+  const declaration = /^const defineOverlayContainer = /m.exec(index);
+  const vue = /^import \{[^}]*\} from 'vue';$/m.exec(index);
+  if (!start || !declaration || !vue || declaration.index < start.index) return null;
+  const end = /^};$/m.exec(index.slice(declaration.index));
+  if (!end) return null;
+  const stop = declaration.index + end.index + end[0].length;
+  const helper = index.slice(start.index, stop);
+  // What is left of the index must not read the helper's own symbols.
+  if (/\b(?:DEFAULT_)?EMPTY_PROP(?![\w$])/.test(index.slice(stop))) return null;
+  return {
+    index: `import { defineOverlayContainer } from ${JSON.stringify(OVERLAY_HELPER)};\n${index.slice(0, start.index)}${index.slice(stop)}`,
+    helper: `${vue[0]}\n${helper}\nexport { defineOverlayContainer };\n`,
+  };
 }
 
 /** Each named import of @ionic/vue that defines an element as an import of that export's own module. */
@@ -125,12 +149,12 @@ export function splitIonicVueImports(
  */
 export function ionicVueModules(): Plugin {
   let exports: Map<string, IonicVueExport> | undefined;
+  const indexFile = fileURLToPath(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url));
   const ionicVue = () => {
     if (!exports) {
-      const index = fileURLToPath(new URL('../node_modules/@ionic/vue/dist/index.js', import.meta.url));
-      exports = readIonicVueExports(readFileSync(index, 'utf8'));
+      exports = readIonicVueExports(readFileSync(indexFile, 'utf8'));
       if (!exports.has('IonButton') || !exports.has('modalController')) {
-        throw new Error(`ionic-vue-modules: no proxies or controllers found in ${index}`);
+        throw new Error(`ionic-vue-modules: no proxies or controllers found in ${indexFile}`);
       }
     }
     return exports;
@@ -144,20 +168,29 @@ export function ionicVueModules(): Plugin {
         const missing = INTERNALS.filter((name) => !new RegExp(`^const ${name} = `, 'm').test(code));
         if (missing.length) this.error(`@ionic/vue no longer has ${missing.join(', ')}`);
         // IonTabBar alone lacks the annotation, so it and its element stayed in every build.
-        const annotated = code.replace(
+        const split = splitOverlayHelper(code);
+        if (!split) this.error('@ionic/vue no longer declares defineOverlayContainer as this plugin expects');
+        const annotated = split.index.replace(
           /^const (Ion\w+) = defineComponent\(/gm,
           'const $1 = /*@__PURE__*/ defineComponent(',
         );
-        return { code: `${annotated}\nexport { ${INTERNALS.join(', ')} };\n`, map: null };
+        const kept = INTERNALS.filter((name) => name !== 'defineOverlayContainer');
+        return { code: `${annotated}\nexport { ${kept.join(', ')} };\n`, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0')) return null;
       const split = splitIonicVueImports(code, ionicVue());
       return split === null ? null : { code: split, map: null };
     },
     resolveId(id) {
-      return id.startsWith(PREFIX) ? `\0${id}` : null;
+      return id.startsWith(PREFIX) || id === OVERLAY_HELPER ? `\0${id}` : null;
     },
     load(id) {
+      if (id === `\0${OVERLAY_HELPER}`) {
+        const split = splitOverlayHelper(readFileSync(indexFile, 'utf8'));
+        if (!split) this.error('@ionic/vue no longer declares defineOverlayContainer as this plugin expects');
+        // Nothing is defined when it loads: the index's unused import of it is dropped with the index's own overlay proxies.
+        return { code: split.helper, moduleSideEffects: false };
+      }
       if (!id.startsWith(`\0${PREFIX}`)) return null;
       const name = id.slice(PREFIX.length + 1);
       const entry = ionicVue().get(name);

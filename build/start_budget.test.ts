@@ -22,6 +22,10 @@ const START_PATH_ELEMENTS = [
   'ion-router-outlet',
   'ion-spinner',
 ];
+// The messaging core and its chat parts, registered once the launch screen has gone
+// (pages/my_app_binding/initial_binding.ts); the messages tab finds the core through its port.
+const MESSAGING_CORE =
+  /[\\/]src[\\/]services[\\/]message[\\/](?:message_service|conversation_store|chat_[a-z_]+|im_session)\.ts$/;
 const ELEMENT_MODULE =
   /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
 
@@ -81,5 +85,10 @@ describe('start path', () => {
     );
     expect([...elements].filter((tag) => !START_PATH_ELEMENTS.includes(tag)).sort()).toEqual([]);
     expect(elements).toContain('ion-app');
+  });
+
+  it('leaves the messaging core to its own download after the first tab', () => {
+    const ids = startPathFiles(manifest).flatMap((file) => modulesOf.get(file) ?? []);
+    expect(ids.filter((id) => MESSAGING_CORE.test(id))).toEqual([]);
   });
 });
