@@ -17,6 +17,7 @@ import { DialogCardExchangePrompts } from '@/utils/router/card_exchange_prompts'
 import { accountPrompts } from '@/utils/router/account_prompts';
 import { chatNavigator } from '@/utils/router/chat_navigator';
 import { setMessageBadge } from '@/routes/tab_selection';
+import { setTabMessaging } from '@/pages/tabbar/message/tab_messaging';
 import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { afterPaintWhenIdle } from '@/core/base/yield_to_browser';
@@ -38,6 +39,7 @@ async function registerMessaging(): Promise<void> {
   if (registry.isRegistered(MessageService)) return;
   const messages = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
   setMessageBadge(messages);
+  setTabMessaging(messages);
 }
 
 // Nothing on the way to the first tab needs the messaging core (its badge and its IM login come

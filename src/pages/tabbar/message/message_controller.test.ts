@@ -6,10 +6,9 @@ import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { platform, type FakePlatform } from '@/platform/platform';
 import type { PermissionStatus } from '@/platform/permissions';
-import { setMessageBadge } from '@/routes/tab_selection';
-import { MessageService } from '@/services/message/message_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { MessageController } from './message_controller';
+import { setTabMessaging } from './tab_messaging';
 import { conversation, fakeMessaging, tabController } from '@/test_support/message_tab_fixture';
 
 const permissions = () => (platform() as FakePlatform).permissions;
@@ -165,12 +164,11 @@ describe('reading the messaging core', () => {
 
     const { messaging, conversations } = fakeMessaging();
     conversations.conversationList.value = [conversation('c2c_a')];
-    registry.put(MessageService, messaging as unknown as MessageService, { permanent: true });
-    setMessageBadge({ showDot: false, getNoticeCount: messaging.getNoticeCount });
+    setTabMessaging(messaging);
     try {
       expect(controller.conversations.conversationList.value.map((entry) => entry.conversation.conversationID)).toEqual(['c2c_a']);
     } finally {
-      setMessageBadge(undefined);
+      setTabMessaging(null);
     }
   });
 });

@@ -1,17 +1,15 @@
 import { computed, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { RouteNames } from '@/routes/route_names';
-import { messageBadge } from '@/routes/tab_selection';
 import { AuthService } from '@/services/auth_service';
-import { MessageService } from '@/services/message/message_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { MessageConversations, type MessageTabMessaging } from './message_conversations';
 import { MessageNoticeTip } from './message_notice_tip';
+import { tabMessaging } from './tab_messaging';
 
 export { CONVERSATIONS_TAB, GROUPS_TAB, type MessageTabMessaging } from './message_conversations';
 
@@ -23,13 +21,6 @@ export interface MessageControllerOptions {
   afterFrame?: (callback: () => void) => void;
 }
 
-// The core registers itself only after the first tab is on screen, and sets the frame's badge ref
-// at that moment: reading that ref makes a tab drawn earlier pick the core up.
-function registeredMessaging(): MessageTabMessaging | null {
-  messageBadge();
-  return registry.isRegistered(MessageService) ? MessageService.instance : null;
-}
-
 /** The messages tab: its scroll state, its pull-to-refresh and its two parts, the module cards' tip and the conversation list. */
 export class MessageController implements Lifecycle {
   readonly isScrolling = ref(false);
@@ -39,7 +30,7 @@ export class MessageController implements Lifecycle {
 
   constructor(options: MessageControllerOptions = {}) {
     this.deps = {
-      messaging: options.messaging ?? registeredMessaging,
+      messaging: options.messaging ?? tabMessaging,
       isLogin: options.isLogin ?? (() => AuthService.current?.isLogin ?? false),
       needsVerification: options.needsVerification ?? (() => UseOverseasPermissionHook.verifyNeedPermission('userCenter')),
       afterFrame: options.afterFrame ?? ((callback) => requestAnimationFrame(() => callback())),
