@@ -361,8 +361,18 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/user_info/company_audit_list/company_audit_list_page.vue'),
     binding: async () => new (await import('@/pages/user_info/company_audit_list/company_audit_list_binding')).CompanyAuditListBinding(),
   },
-  placeholder('/pages/user/center/industryPreferences/index', 'lazy'),
-  placeholder('/pages/user/center/industryPreferences/settings', 'lazy'),
+  {
+    name: RouteNames.industryPreference,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/industry_preference/industry_preference_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/industry_preference/industry_preference_binding')).IndustryPreferenceBinding(),
+  },
+  {
+    name: RouteNames.industryPreferenceSettings,
+    kind: 'lazy',
+    page: () => import('@/pages/user_info/edit_industry_preference/edit_industry_preference_page.vue'),
+    binding: async () => new (await import('@/pages/user_info/edit_industry_preference/edit_industry_preference_binding')).EditIndustryPreferenceBinding(),
+  },
   {
     name: '/pages/user/catalog/CatalogList',
     kind: 'lazy',
