@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { topPage } from './support/app';
+import { openRoute, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
@@ -24,8 +25,8 @@ async function send(page: Page, text: string): Promise<void> {
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
-  'zh-CN': { saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
+  'en-US': { related: ' related records', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -92,6 +93,48 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     expect(await chat(page).locator('[data-card-saved]').innerText()).toBe(texts.saved);
     await chat(page).locator('[data-card="shop"]').tap();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
+  it('moves a chat to another folder from its panel, and finds messages through the history search of one chat and of all', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openChatFromMessages(page, 'c2c_op3002-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
+
+    // Search this chat's history from its panel.
+    await chat(page).locator('[data-chat-more]').tap();
+    await page.locator('[data-single-chat-info] [data-info-search]').tap();
+    const record = page.locator('[data-route="/im-chat-record"]');
+    await expect.poll(() => record.isVisible()).toBe(true);
+    await record.locator('[data-record-search]').fill('ship');
+    await record.locator('[data-record-search]').press('Enter');
+    await expect.poll(() => record.locator('[data-record-row="message"]').count()).toBe(1);
+    await page.evaluate(() => window.history.back());
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+
+    // Sort the chat into the demo folder.
+    await chat(page).locator('[data-chat-more]').tap();
+    await page.locator('[data-single-chat-info] [data-info-folder]').tap();
+    const folders = page.locator('[data-route="/im-group-manager"]');
+    await expect.poll(() => folders.locator(`[data-folder="${texts.folder}"]`).isVisible()).toBe(true);
+    await folders.locator(`[data-folder="${texts.folder}"]`).tap();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+    await chat(page).locator('[data-chat-more]').tap();
+    await expect.poll(() => page.locator('[data-single-chat-info] [data-info-folder]').innerText()).toContain(texts.folder);
+    // The system back closes the panel, then the chat.
+    await backKeyListening(page);
+    await pressBack(page);
+    await expect.poll(() => page.locator('[data-single-chat-info]').count()).toBe(0);
+    await pressBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+
+    // The search across all chats counts the matches per chat.
+    await openRoute(page, '/im-chat-record');
+    const all = page.locator('[data-route="/im-chat-record"]').last();
+    await all.locator('[data-record-search]').fill('Welcome');
+    await all.locator('[data-record-search]').press('Enter');
+    await expect.poll(() => all.locator('[data-record-row="conversation"]').first().innerText()).toContain(texts.related);
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 });
