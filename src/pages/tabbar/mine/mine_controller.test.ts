@@ -256,6 +256,15 @@ describe('fixed entries with a path', () => {
   });
 });
 
+describe('share entry', () => {
+  it("hands the app's download text to the system share once its code has arrived", async () => {
+    const entry = makeController().menu.operateList.flat().find((row) => row.id === 'operate_12')!;
+    entry.onClick(entry);
+    await vi.waitFor(() => expect(fake().systemShare.shared).toHaveLength(1));
+    expect(fake().systemShare.shared[0]!.text).toContain('/appFiles/download.html?source_no=supplier_app_001');
+  });
+});
+
 describe('language switch', () => {
   function record() {
     const steps: string[] = [];

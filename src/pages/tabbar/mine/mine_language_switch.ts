@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { defineAsyncComponent, ref } from 'vue';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { interfaceLocale, t } from '@/i10n/i18n';
@@ -7,7 +7,9 @@ import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { type MineLanguage, mineLanguageOf } from './mine_language';
-import LanguageDialogContent from './widgets/language_dialog_content.vue';
+
+// The dialog's list arrives with its first opening: this switch is built on the way to the first tab.
+const LanguageDialogContent = defineAsyncComponent(() => import('./widgets/language_dialog_content.vue'));
 
 /** Short-video lists kept for the old language; dropped so the new one does not show them. */
 const SHORT_VIDEO_KEYS = [StorageKeys.shortVideoLocalNoList, StorageKeys.shortVideoLocalList] as const;

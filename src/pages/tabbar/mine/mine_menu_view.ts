@@ -3,10 +3,10 @@ import type { JsonObject } from '@/core/models/json_read';
 import { MenuModel } from '@/core/models/menu_model';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
+import { lazyModule } from '@/platform/lazy_module';
 import type { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import {
   contactPageUrl,
   fixedOperateEntries,
@@ -16,6 +16,9 @@ import {
   operateList,
 } from './mine_menu';
 import type { MineUser } from './mine_user';
+
+// The share sheet and its box arrive with the first share: this menu is built on the way to the first tab.
+const shareUtils = lazyModule(() => import('@/utils/kavro_share_utils'));
 
 /** The mine tab's menu: the picture grid and the entry groups the user may see, and their taps. */
 export class MineMenuView {
@@ -74,7 +77,10 @@ export class MineMenuView {
   }
 
   shareText(): void {
-    KavroShareUtils.shareText();
+    unawaited(
+      '分享失败:',
+      shareUtils().then(({ KavroShareUtils }) => KavroShareUtils.shareText()),
+    );
   }
 
   private viewer(): MenuViewer {
