@@ -131,8 +131,8 @@ async function openForm(setup: FormSetup = {}) {
 }
 
 async function record(form: EditNoteController, ms: number) {
-  await form.startRecording();
-  expect(form.isRecording.value).toBe(true);
+  await form.voices.startRecording();
+  expect(form.voices.isRecording.value).toBe(true);
   await vi.advanceTimersByTimeAsync(ms);
 }
 
@@ -147,8 +147,8 @@ describe('loading the form', () => {
     expect(form.view.value).toBe('form');
     expect(form.isEdit.value).toBe(isEdit);
     expect(form.content.value).toBe('Asked for LED samples');
-    expect(form.tagList.value).toEqual(['lighting']);
-    expect(form.allVoiceList.value).toHaveLength(2);
+    expect(form.tags.tagList.value).toEqual(['lighting']);
+    expect(form.voices.allVoiceList.value).toHaveLength(2);
     expect(form.noteInfo.value.shopName).toBe('Lumen Works');
     expect(form.hasChanges.value).toBe(false);
   });
@@ -179,7 +179,7 @@ describe('saving', () => {
   it('sends the whole note once per tap and closes with true', async () => {
     const { form, saved, navigateBack } = await openForm({ params: { relationNo: '9001' }, note: STORED_NOTE });
     form.content.value += ' and a quote';
-    form.tagInput.value = '  OEM ';
+    form.tags.tagInput.value = '  OEM ';
     await Promise.all([form.submitRemark(), form.submitRemark()]);
 
     expect(saved).toHaveLength(1);
@@ -198,7 +198,7 @@ describe('saving', () => {
 
   it.each([
     ['nothing at all', () => undefined],
-    ['only pending tag text', (form: EditNoteController) => (form.tagInput.value = 'OEM')],
+    ['only pending tag text', (form: EditNoteController) => (form.tags.tagInput.value = 'OEM')],
   ])('refuses a note with %s', async (_, fill) => {
     const { form, saved, navigateBack } = await openForm();
     fill(form);
@@ -218,13 +218,13 @@ describe('saving', () => {
       },
     });
     form.content.value = 'draft';
-    await form.chooseImage();
+    await form.pictures.chooseImage();
     await form.submitRemark();
 
     expect(toasts).toEqual([t('pr_submit_failed')]);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(form.content.value).toBe('draft');
-    expect(form.imageList.value).toHaveLength(1);
+    expect(form.pictures.imageList.value).toHaveLength(1);
     expect(form.isSubmitting.value).toBe(false);
 
     fail = false;
@@ -241,8 +241,8 @@ describe('saving', () => {
       await held;
       return envelope({ fileUrl: `https://cdn.example/${file.filename}` });
     };
-    const picking = form.chooseImage();
-    await vi.waitFor(() => expect(form.uploadingImages.value).toBe(1));
+    const picking = form.pictures.chooseImage();
+    await vi.waitFor(() => expect(form.pictures.uploadingImages.value).toBe(1));
     const saving = form.submitRemark();
     await vi.advanceTimersByTimeAsync(10);
     expect(saved).toEqual([]);
@@ -262,16 +262,16 @@ describe('pictures', () => {
     const { form, pickImages } = await openForm({
       picks: [picture('p1.png'), picture('p2.png'), picture('p3.png')],
     });
-    form.imageList.value = Array.from({ length: count }, (_, i) => ({ fileUrl: `https://cdn.example/${i}.png` }));
-    await form.chooseImage();
+    form.pictures.imageList.value = Array.from({ length: count }, (_, i) => ({ fileUrl: `https://cdn.example/${i}.png` }));
+    await form.pictures.chooseImage();
     expect(pickImages).toHaveBeenCalledWith(offered);
-    expect(form.imageList.value).toHaveLength(30);
+    expect(form.pictures.imageList.value).toHaveLength(30);
   });
 
   it('opens no picker at 30 pictures', async () => {
     const { form, pickImages } = await openForm();
-    form.imageList.value = Array.from({ length: 30 }, (_, i) => ({ fileUrl: `${i}` }));
-    await form.chooseImage();
+    form.pictures.imageList.value = Array.from({ length: 30 }, (_, i) => ({ fileUrl: `${i}` }));
+    await form.pictures.chooseImage();
     expect(pickImages).not.toHaveBeenCalled();
     expect(toasts).toEqual([t('pr_max_images')]);
   });
@@ -280,10 +280,10 @@ describe('pictures', () => {
     const uploads = scriptedUpload([]);
     const document: MultipartFile = { data: new Blob(['%PDF'], { type: 'application/pdf' }), filename: 'offer.png' };
     const { form } = await openForm({ upload: uploads, picks: [picture('p1.png'), document, picture('p3.png')] });
-    await form.chooseImage();
+    await form.pictures.chooseImage();
     expect(uploads.sent).toEqual(['p1.png', 'p3.png']);
-    expect(form.imageList.value).toEqual([{ fileUrl: 'https://cdn.example/p1.png' }, { fileUrl: 'https://cdn.example/p3.png' }]);
-    expect(form.uploadingImages.value).toBe(0);
+    expect(form.pictures.imageList.value).toEqual([{ fileUrl: 'https://cdn.example/p1.png' }, { fileUrl: 'https://cdn.example/p3.png' }]);
+    expect(form.pictures.uploadingImages.value).toBe(0);
     expect(toasts).toEqual([t('file_type_not_supported')]);
   });
 
@@ -294,19 +294,19 @@ describe('pictures', () => {
       picks: [picture('p1.png'), picture('p2.png'), picture('p3.png')],
     });
     form.content.value = 'note';
-    await form.chooseImage();
+    await form.pictures.chooseImage();
 
     expect(uploads.sent).toEqual(['p1.png', 'p2.png']);
-    expect(form.imageList.value.map((image) => image.uploadStatus ?? 'uploaded')).toEqual(['uploaded', 'failed', 'failed']);
+    expect(form.pictures.imageList.value.map((image) => image.uploadStatus ?? 'uploaded')).toEqual(['uploaded', 'failed', 'failed']);
     await form.submitRemark();
     expect(saved).toEqual([]);
     expect(toasts).toEqual([t('pr_note_images_failed')]);
 
-    form.reorderImage(2, 0);
-    await form.retryUploadImage(0);
+    form.pictures.reorderImage(2, 0);
+    await form.pictures.retryUploadImage(0);
     expect(uploads.sent.at(-1)).toBe('p3.png');
-    expect(form.imageList.value[0]).toEqual({ fileUrl: 'https://cdn.example/p3.png' });
-    form.deleteImage(2);
+    expect(form.pictures.imageList.value[0]).toEqual({ fileUrl: 'https://cdn.example/p3.png' });
+    form.pictures.deleteImage(2);
     await form.submitRemark();
     expect(saved[0]!.imageList).toEqual([{ fileUrl: 'https://cdn.example/p3.png' }, { fileUrl: 'https://cdn.example/p1.png' }]);
   });
@@ -315,8 +315,8 @@ describe('pictures', () => {
 describe('recordings', () => {
   it('starts nothing when the buyer declines the tip', async () => {
     const { form } = await openForm({ tip: false });
-    await form.startRecording();
-    expect(form.isRecording.value).toBe(false);
+    await form.voices.startRecording();
+    expect(form.voices.isRecording.value).toBe(false);
     expect(recorder.isRecording.value).toBe(false);
   });
 
@@ -325,10 +325,10 @@ describe('recordings', () => {
     await record(form, 300_000);
     await vi.advanceTimersByTimeAsync(3000);
 
-    expect(form.isRecording.value).toBe(false);
+    expect(form.voices.isRecording.value).toBe(false);
     expect(uploads.sent).toHaveLength(1);
     expect(uploads.sent[0]).toMatch(/^voice_\d+\.aac$/);
-    expect(form.aiVoiceList.value).toEqual([
+    expect(form.voices.aiVoiceList.value).toEqual([
       { fileUrl: `https://cdn.example/${uploads.sent[0]}`, voiceTime: 300_000, uploadStatus: 'success' },
     ]);
   });
@@ -336,17 +336,17 @@ describe('recordings', () => {
   it('counts whole seconds: 4.7 s is 4000 ms', async () => {
     const { form } = await openForm();
     await record(form, 4700);
-    await form.stopRecording();
-    expect(form.aiVoiceList.value[0]!.voiceTime).toBe(4000);
+    await form.voices.stopRecording();
+    expect(form.voices.aiVoiceList.value[0]!.voiceTime).toBe(4000);
   });
 
   it('keeps a recording whose upload failed, retries it by its position, and saves failed ones too', async () => {
     const uploads = scriptedUpload([new Error('timeout'), new Error('timeout')]);
     const { form, saved } = await openForm({ params: { attendAssistantRemarkNo: 'r-77' }, note: STORED_NOTE, upload: uploads });
     await record(form, 3200);
-    await form.stopRecording();
+    await form.voices.stopRecording();
 
-    const failed = form.aiVoiceList.value[0]!;
+    const failed = form.voices.aiVoiceList.value[0]!;
     expect(failed).toEqual({
       voiceTime: 3000,
       uploadStatus: 'failed',
@@ -354,35 +354,35 @@ describe('recordings', () => {
       fileName: expect.stringMatching(/^voice_\d+\.aac$/),
     });
 
-    await form.retryUploadVoice(2);
+    await form.voices.retryUploadVoice(2);
     expect(toasts).toEqual([t('pr_upload_voice_failed')]);
-    expect(form.aiVoiceList.value[0]).toBe(failed);
+    expect(form.voices.aiVoiceList.value[0]).toBe(failed);
 
-    await form.retryUploadVoice(2);
+    await form.voices.retryUploadVoice(2);
     expect(uploads.sent.at(-1)).toBe(failed.fileName);
-    expect(form.aiVoiceList.value[0]).toEqual({ fileUrl: `https://cdn.example/${String(failed.fileName)}`, voiceTime: 3000, uploadStatus: 'success' });
+    expect(form.voices.aiVoiceList.value[0]).toEqual({ fileUrl: `https://cdn.example/${String(failed.fileName)}`, voiceTime: 3000, uploadStatus: 'success' });
     expect(toasts.at(-1)).toBe(t('pr_upload_voice_success'));
 
     await record(form, 2100);
-    await form.stopRecording();
+    await form.voices.stopRecording();
     await form.submitRemark();
     expect(saved[0]!.aiVoiceList).toHaveLength(2);
   });
 
   it('plays one voice at a time: a second tap stops it, deleting it stops it', async () => {
     const { form } = await openForm({ params: { relationNo: '9001' }, note: STORED_NOTE });
-    await form.playVoice(1);
+    await form.voices.playVoice(1);
     expect(fake.audioPlayback.played.at(-1)?.source).toBe('https://cdn.example/v2.aac');
-    expect(form.playingIndex.value).toBe(1);
+    expect(form.voices.playingIndex.value).toBe(1);
 
-    await form.playVoice(1);
-    expect(form.playingIndex.value).toBe(-1);
+    await form.voices.playVoice(1);
+    expect(form.voices.playingIndex.value).toBe(-1);
 
-    await form.playVoice(1);
-    form.deleteVoice(0);
-    expect(form.playingIndex.value).toBe(0);
-    form.deleteVoice(0);
-    await vi.waitFor(() => expect(form.playingIndex.value).toBe(-1));
+    await form.voices.playVoice(1);
+    form.voices.deleteVoice(0);
+    expect(form.voices.playingIndex.value).toBe(0);
+    form.voices.deleteVoice(0);
+    await vi.waitFor(() => expect(form.voices.playingIndex.value).toBe(-1));
     expect(fake.audioPlayback.isPlaying).toBe(false);
   });
 });
@@ -485,11 +485,11 @@ describe('leaving the form', () => {
       await held;
       throw new Error('timeout');
     };
-    const picking = form.chooseImage();
+    const picking = form.pictures.chooseImage();
     form.onClose();
     release();
     await picking;
-    expect(form.imageList.value).toEqual([]);
+    expect(form.pictures.imageList.value).toEqual([]);
     expect(toasts).toEqual([]);
   });
 });
