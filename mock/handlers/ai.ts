@@ -1,7 +1,143 @@
-import type { RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler } from 'msw';
+import { fail, ok } from '../envelope';
+import { EXHIBITORS, productSeed } from '../fixtures/online';
+import { route } from '../route';
+
+interface DemoConversation {
+  conversation_id: string;
+  title: string;
+  create_time: number;
+  device_id: string;
+  messages: Record<string, unknown>[];
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+const conversations: DemoConversation[] = [];
+let counter = 0;
+
+function seed(now: number): void {
+  if (conversations.length > 0) return;
+  conversations.push(
+    {
+      conversation_id: 'conv-demo-1',
+      title: '寻找 LED 台灯供应商',
+      create_time: now - 2 * 60 * 60 * 1000,
+      device_id: '',
+      messages: [{ conversation_id: 'conv-demo-1', message_id: 'msg-demo-1', query: '有哪些 LED 台灯？', answer: answerText('LED 台灯'), create_time: now - 2 * 60 * 60 * 1000, score: 0 }],
+    },
+    { conversation_id: 'conv-demo-2', title: '', create_time: now - DAY - 60 * 60 * 1000, device_id: '', messages: [] },
+    { conversation_id: 'conv-demo-3', title: '展会开放时间', create_time: now - 9 * DAY, device_id: '', messages: [] },
+  );
+}
+
+function toolBlock(language: 'tool_call' | 'tool_result', body: unknown): string {
+  return `\n\`\`\`${language}\n${JSON.stringify(body)}\n\`\`\`\n`;
+}
+
+function products(query: string) {
+  const rows = [0, 1, 2].map((i) => {
+    const { id, shop, model } = productSeed(i);
+    return { name: `${query} ${model}`, shop_name: shop.name.zh, image_url: '', scope: i === 2 ? 'member' : 'public', product_code: id, shop_code: shop.code };
+  });
+  return { total_count: 12, result: rows };
+}
+
+function suppliers() {
+  const rows = EXHIBITORS.slice(0, 2).map((shop, i) => ({
+    name: shop.name.zh,
+    image_url: '',
+    is_mq_award: i === 0,
+    is_brand_enterprise: true,
+    is_frequent_exhibitor: i === 1,
+    offline: [{ category: '照明电器', session_period: '1', area_item_content_list: [`${11 + i}.2H`, `A${10 + i}`] }],
+    shop_code: shop.code,
+    shop_id: shop.id,
+  }));
+  return { total_count: 2, result: rows };
+}
+
+/** The demo answer: Markdown with code and one card of every tool kind. */
+function answerText(query: string): string {
+  return [
+    `## 关于「${query}」\n\n以下是为您找到的信息，**仅供参考**：\n\n1. 展馆 11.2H 集中展示照明产品\n2. 可在应用内收藏感兴趣的展品\n`,
+    toolBlock('tool_call', { name: 'search_products', arguments: { query } }),
+    toolBlock('tool_result', { name: 'search_products', content: products(query) }),
+    toolBlock('tool_call', { name: 'search_suppliers', arguments: { query } }),
+    toolBlock('tool_result', { name: 'search_suppliers', content: suppliers() }),
+    toolBlock('tool_call', { name: 'add_products_to_favorite', arguments: {} }),
+    toolBlock('tool_result', { name: 'add_products_to_favorite', content: { ok: true } }),
+    toolBlock('tool_call', { name: 'add_business_card', arguments: {} }),
+    toolBlock('tool_result', { name: 'add_business_card', content: {} }),
+    toolBlock('tool_call', { name: 'add_shop_to_itinerary', arguments: {} }),
+    toolBlock('tool_result', { name: 'add_shop_to_itinerary', content: {} }),
+    toolBlock('tool_call', { name: 'get_datetime_str' }),
+    toolBlock('tool_result', { name: 'get_datetime_str', content: { result: '2026-05-20 10:00' } }),
+    toolBlock('tool_call', { name: 'online_search', arguments: { query: '展会交通' } }),
+    toolBlock('tool_result', { name: 'online_search', error: true, errMsg: '' }),
+    '\n示例代码：\n\n```typescript\nconst hall = await fair.findHall("11.2H");\nconsole.log(hall.name);\n```\n\n更多信息请访问 [展会官网](https://fair.example.com)。',
+  ].join('');
+}
+
+/** The answer as the stream's records, cut into network pieces that split records and characters. */
+function streamBody(query: string, conversationId: string, messageId: string, now: number): ReadableStream<Uint8Array> {
+  const record = (event: Record<string, unknown>) => `data: ${JSON.stringify(event)}\n\n`;
+  const answer = answerText(query);
+  const texts = [record({ event: 'start', conversation_id: conversationId, message_id: messageId, create_time: now })];
+  for (let at = 0; at < answer.length; at += 24) {
+    texts.push(record({ event: 'chunk', conversation_id: conversationId, message_id: messageId, content: answer.slice(at, at + 24) }));
+  }
+  texts.push(record({ event: 'end', message_id: messageId, answer_time: now + 1500 }));
+  texts.push(record({ event: 'stop', conversation_id: conversationId, answer_time: now + 1500 }));
+  const bytes = new TextEncoder().encode(texts.join(''));
+  return new ReadableStream<Uint8Array>({
+    async start(controller) {
+      // Pieces of an odd size land inside records and inside characters.
+      for (let at = 0; at < bytes.length; at += 97) {
+        controller.enqueue(bytes.slice(at, at + 97));
+        await delay(30);
+      }
+      controller.close();
+    },
+  });
+}
 
 /** The demo answers of the ai back end. */
 export function aiHandlers(baseUrl: string): RequestHandler[] {
-  void baseUrl;
-  return [];
+  return [
+    route('ai', baseUrl, 'get', '/v1/conversation/list', () => {
+      seed(Date.now());
+      return ok(conversations.map(({ messages, ...conversation }) => (void messages, conversation)));
+    }),
+    route('ai', baseUrl, 'get', '/v1/message/list', ({ request }) => {
+      seed(Date.now());
+      const id = new URL(request.url).searchParams.get('conversation_id');
+      const found = conversations.find((conversation) => conversation.conversation_id === id);
+      return found ? ok(found.messages) : fail(404, '会话不存在');
+    }),
+    route('ai', baseUrl, 'get', '/v1/message/score', ({ request }) => {
+      const search = new URL(request.url).searchParams;
+      const id = search.get('message_id');
+      const message = conversations.flatMap((conversation) => conversation.messages).find((entry) => entry.message_id === id);
+      if (!message) return fail(404, '消息不存在');
+      message.score = Number(search.get('score') ?? 0);
+      return ok(true);
+    }),
+    route('ai', baseUrl, 'post', '/v1/chat/completions', async ({ request }) => {
+      const body = (await request.json().catch(() => null)) as { query?: unknown; conversation_id?: unknown } | null;
+      const query = typeof body?.query === 'string' ? body.query.trim() : '';
+      if (query === '') return fail(400, '请输入问题');
+      const now = Date.now();
+      seed(now);
+      let conversation = conversations.find((entry) => entry.conversation_id === body?.conversation_id);
+      if (!conversation) {
+        conversation = { conversation_id: `conv-${now}-${++counter}`, title: query.slice(0, 20), create_time: now, device_id: '', messages: [] };
+        conversations.unshift(conversation);
+      }
+      const messageId = `msg-${now}-${++counter}`;
+      conversation.messages.push({ conversation_id: conversation.conversation_id, message_id: messageId, query, answer: answerText(query), create_time: now, score: 0 });
+      return new HttpResponse(streamBody(query, conversation.conversation_id, messageId, now), {
+        headers: { 'content-type': 'text/event-stream' },
+      });
+    }),
+  ];
 }

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
+import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { rpx } from '@/utils/kavro_screen_utils';
 import MarkdownText from './markdown_text.vue';
@@ -78,5 +79,73 @@ describe('MarkdownText', () => {
       style.getPropertyValue('--md-h2-size'),
     ]).toEqual([rpx(28), '1.5', rpx(28), rpx(28), '']);
     styled.unmount();
+  });
+});
+
+describe('MarkdownText for an AI answer', () => {
+  function drawAnswer(data: string, options: { config?: { p: { fontSize: number } }; highlight?: (code: string, language: string) => string } = {}) {
+    return mount(MarkdownText, {
+      props: { data, ...options },
+      slots: { tool: `<template #tool="{ language, text }"><div data-tool :data-language="language">{{ text }}</div></template>` },
+      attachTo: document.body,
+    });
+  }
+
+  it('hands tool blocks of any case to the caller and keeps the Markdown around them', () => {
+    const view = drawAnswer('Hi\n\n```TOOL_CALL\n{"name":"a"}\n```\n\nmiddle\n\n```tool_result\n{"name":"b"}\n```\n\n- end');
+    expect(view.findAll('[data-tool]').map((tool) => [tool.attributes('data-language'), tool.text()])).toEqual([
+      ['tool_call', '{"name":"a"}'],
+      ['tool_result', '{"name":"b"}'],
+    ]);
+    expect(view.text()).toContain('Hi');
+    expect(view.text()).toContain('middle');
+    expect(view.find('li').text()).toBe('end');
+    view.unmount();
+  });
+
+  it('keeps a tool block inside a list as code, and tool blocks plain under a caller configuration', () => {
+    const nested = drawAnswer('- item\n\n  ```tool_call\n  {}\n  ```');
+    expect(nested.findAll('[data-tool]')).toHaveLength(0);
+    nested.unmount();
+    const custom = drawAnswer('```tool_call\n{}\n```', { config: { p: { fontSize: 28 } } });
+    expect([custom.findAll('[data-tool]').length, custom.find('code').text()]).toEqual([0, '{}']);
+    custom.unmount();
+  });
+
+  it('colours code through the highlighter', () => {
+    const view = drawAnswer('```ts\nlet a\n```', { highlight: (code) => `<span style="color: red">${code.trim()}</span>` });
+    expect(view.find('code span').attributes('style')).toContain('color');
+    expect(view.find('code span').text()).toBe('let a');
+    view.unmount();
+  });
+
+  it.each([
+    { link: '[site](https://fair.test/a)', opened: 'https://fair.test/a', asks: false },
+    { link: '[mail](mailto:a@fair.test)', opened: 'mailto:a@fair.test', asks: true },
+    { link: '[call](tel:10086)', opened: 'tel:10086', asks: true },
+    { link: '[x](javascript:alert(1))', opened: null, asks: false },
+  ])('$link opens $opened', async ({ link, opened, asks }) => {
+    const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
+    const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation((options) => {
+      void options?.onConfirm?.();
+      return {} as ReturnType<typeof KavroDialogUtils.dialog>;
+    });
+    const view = drawAnswer(link);
+    const anchor = view.find('a');
+    if (anchor.exists()) await anchor.trigger('click');
+    expect(jump.mock.calls.map(([descriptor]) => (descriptor as { jumpUrl: string }).jumpUrl)).toEqual(opened ? [opened] : []);
+    expect(dialog).toHaveBeenCalledTimes(asks ? 1 : 0);
+    jump.mockRestore();
+    dialog.mockRestore();
+    view.unmount();
+  });
+
+  it('says so where a picture fails to load', async () => {
+    const view = drawAnswer('![p](https://fair.test/p.png)');
+    view.find('img').element.dispatchEvent(new Event('error'));
+    await Promise.resolve();
+    expect(view.find('img').exists()).toBe(false);
+    expect(view.text()).toContain('图片加载失败');
+    view.unmount();
   });
 });

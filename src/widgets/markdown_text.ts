@@ -1,6 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import { rpx } from '@/utils/kavro_screen_utils';
-import { isWebAddress } from './rich_text_links';
+import { isWebAddress, richTextLinkAddress } from './rich_text_links';
 import { sanitizeHtml } from './sanitize_html';
 
 /** The look of one kind of block; sizes in design units, colours as CSS values (tokens). */
@@ -39,6 +39,55 @@ function markdown(): MarkdownIt {
 export function renderMarkdown(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
   return sanitizeHtml(markdown().render(text));
+}
+
+/** Code of a fenced block as highlighted HTML; the empty text leaves the block plain. */
+export type Highlighter = (code: string, language: string) => string;
+
+export type ToolLanguage = 'tool_call' | 'tool_result';
+
+/** A run of rendered HTML, or a tool block that the caller draws itself. */
+export type MarkdownPart = { kind: 'html'; html: string } | { kind: 'tool'; language: ToolLanguage; text: string };
+
+const TOOL_LANGUAGES: ReadonlySet<string> = new Set<ToolLanguage>(['tool_call', 'tool_result']);
+const answerRenderers = new Map<Highlighter | undefined, MarkdownIt>();
+
+function answerMarkdown(highlight: Highlighter | undefined): MarkdownIt {
+  let found = answerRenderers.get(highlight);
+  if (!found) {
+    // As above, but mail and phone links stay links: the view asks before it opens one.
+    found = new MarkdownIt({ html: false, linkify: true, highlight: highlight ?? null });
+    found.validateLink = (address) => richTextLinkAddress(address) !== null;
+    answerRenderers.set(highlight, found);
+  }
+  return found;
+}
+
+/**
+ * An AI answer as parts: the tool blocks (fences of language tool_call or tool_result, in any case,
+ * outside lists and quotes) apart, the Markdown between them as safe HTML.
+ */
+export function renderMarkdownParts(text: unknown, highlight?: Highlighter): MarkdownPart[] {
+  if (typeof text !== 'string' || text === '') return [];
+  const md = answerMarkdown(highlight);
+  const tokens = md.parse(text, {});
+  const parts: MarkdownPart[] = [];
+  let run: typeof tokens = [];
+  const flush = () => {
+    if (run.length > 0) parts.push({ kind: 'html', html: sanitizeHtml(md.renderer.render(run, md.options, {})) });
+    run = [];
+  };
+  for (const token of tokens) {
+    const language = token.info.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
+    if (token.type === 'fence' && token.level === 0 && TOOL_LANGUAGES.has(language)) {
+      flush();
+      parts.push({ kind: 'tool', language: language as ToolLanguage, text: token.content });
+    } else {
+      run.push(token);
+    }
+  }
+  flush();
+  return parts;
 }
 
 const STYLE_KEYS = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'code', 'a'] as const;
