@@ -76,8 +76,8 @@ const loginPaths = ['/api/user/login', '/api/user/sms/login', '/api/buyer/login'
 const loginRequests = () => sent.filter((request) => loginPaths.includes(request.path));
 const toasts = () => [...info.mock.calls, ...app.toast.mock.calls].map((call) => call[0]);
 const agreeAll = (controller: LoginController) => {
-  controller.isAgreed.value = true;
-  controller.isFaceAgreed.value = true;
+  controller.agreements.isAgreed.value = true;
+  controller.agreements.isFaceAgreed.value = true;
 };
 
 describe('login input checks', () => {
@@ -90,8 +90,8 @@ describe('login input checks', () => {
     ['a domestic account that is no member', { registerType: '1' }, 1, { account: 'maria.rossi', password: 'x' }, 'login_not_domestic'],
   ] as const)('%s: a toast and no login request', async (_case, query, type, fields, key) => {
     const controller = await openLogin(query);
-    controller.switchLoginType(type);
-    for (const [name, value] of Object.entries(fields)) controller[name as 'account'].value = value;
+    controller.fields.switchLoginType(type);
+    for (const [name, value] of Object.entries(fields)) controller.fields[name as 'account'].value = value;
     agreeAll(controller);
     await controller.login();
     expect(toasts()).toContain(t(key));
@@ -109,21 +109,21 @@ describe('login input checks', () => {
     });
     await controller.login();
     expect(toasts()).toEqual([t('login_please_agree')]);
-    expect(controller.isAgreed.value).toBe(false);
+    expect(controller.agreements.isAgreed.value).toBe(false);
 
     dialog.mockImplementationOnce((options) => {
       void options?.onConfirm?.();
       return {};
     });
     await controller.login();
-    expect([controller.isAgreed.value, controller.isFaceAgreed.value]).toEqual([true, true]);
+    expect([controller.agreements.isAgreed.value, controller.agreements.isFaceAgreed.value]).toEqual([true, true]);
     expect(dialog).toHaveBeenCalledTimes(2);
     expect(dialog.mock.calls[0]![0]).toMatchObject({ message: t('login_agree_dialog') });
   });
 
   it('an overseas buyer must also accept the face-information statements', async () => {
     const controller = await openLogin({ registerType: '0' });
-    controller.isAgreed.value = true;
+    controller.agreements.isAgreed.value = true;
     // A dialog left without an answer leaves the login waiting: nothing else happens.
     void controller.login();
     await vi.waitFor(() => expect(KavroDialogUtils.dialog).toHaveBeenCalledTimes(1));
@@ -134,24 +134,24 @@ describe('login input checks', () => {
 describe('login types', () => {
   it('carries the account between the modes and keeps each secret in its own field', async () => {
     const controller = await openLogin({ registerType: '0' });
-    controller.account.value = 'maria.rossi@example.com';
-    controller.password.value = 'secret';
-    controller.switchLoginType(2);
-    expect(controller.smsAccount.value).toBe('maria.rossi@example.com');
-    controller.smsAccount.value = 'maria@example.com';
-    controller.switchToFaceTab();
-    expect(controller.faceAccount.value).toBe('maria@example.com');
-    controller.switchToAccountTab();
-    expect([controller.loginType.value, controller.account.value, controller.password.value]).toEqual([2, 'maria@example.com', 'secret']);
-    controller.switchLoginType(1);
-    expect(controller.account.value).toBe('maria@example.com');
+    controller.fields.account.value = 'maria.rossi@example.com';
+    controller.fields.password.value = 'secret';
+    controller.fields.switchLoginType(2);
+    expect(controller.fields.smsAccount.value).toBe('maria.rossi@example.com');
+    controller.fields.smsAccount.value = 'maria@example.com';
+    controller.fields.switchToFaceTab();
+    expect(controller.fields.faceAccount.value).toBe('maria@example.com');
+    controller.fields.switchToAccountTab();
+    expect([controller.fields.loginType.value, controller.fields.account.value, controller.fields.password.value]).toEqual([2, 'maria@example.com', 'secret']);
+    controller.fields.switchLoginType(1);
+    expect(controller.fields.account.value).toBe('maria@example.com');
   });
 
   it('offers face login to overseas buyers only', async () => {
     const controller = await openLogin({ registerType: '1' });
-    controller.account.value = 'chen.li';
-    controller.switchToFaceTab();
-    expect([controller.loginType.value, controller.faceAccount.value]).toEqual([1, '']);
+    controller.fields.account.value = 'chen.li';
+    controller.fields.switchToFaceTab();
+    expect([controller.fields.loginType.value, controller.fields.faceAccount.value]).toEqual([1, '']);
   });
 
   it.each([
@@ -161,20 +161,20 @@ describe('login types', () => {
     ['2', 'login_input_account'],
     ['', 'login_input_phone_email'],
   ])('identity "%s" hints %s for the SMS account', async (registerType, key) => {
-    expect((await openLogin({ registerType })).smsAccountHint.value).toBe(t(key));
+    expect((await openLogin({ registerType })).identity.smsAccountHint.value).toBe(t(key));
   });
 
   it('titles the screen with the chosen identity, else "Login"', async () => {
-    expect((await openLogin({ loginTitle: 'Media', registerType: '3' })).displayLoginTitle.value).toBe('Media');
-    expect((await openLogin({ registerType: '0' })).displayLoginTitle.value).toBe(t('login_title'));
+    expect((await openLogin({ loginTitle: 'Media', registerType: '3' })).identity.displayLoginTitle.value).toBe('Media');
+    expect((await openLogin({ registerType: '0' })).identity.displayLoginTitle.value).toBe(t('login_title'));
   });
 });
 
 describe('logging in', () => {
   it('a domestic buyer by password: the trimmed password, the session, the messaging-free frame', async () => {
     const controller = await openLogin({ registerType: '1', loginTitle: 'Domestic Buyer' });
-    controller.account.value = ' chen.li ';
-    controller.password.value = 'Domestic@2026 ';
+    controller.fields.account.value = ' chen.li ';
+    controller.fields.password.value = 'Domestic@2026 ';
     agreeAll(controller);
     await controller.login();
     const request = loginRequests().find((item) => item.path === '/api/user/login')!;
@@ -192,8 +192,8 @@ describe('logging in', () => {
 
   it('an overseas buyer by password passes the captcha and sends one content field', async () => {
     const controller = await openLogin({ registerType: '0' });
-    controller.account.value = 'maria.rossi@example.com';
-    controller.password.value = 'Overseas@2026';
+    controller.fields.account.value = 'maria.rossi@example.com';
+    controller.fields.password.value = 'Overseas@2026';
     agreeAll(controller);
     await controller.login();
     const [request] = loginRequests();
@@ -209,8 +209,8 @@ describe('logging in', () => {
   it('a closed captcha ends the login silently', async () => {
     vi.mocked(SliderVerificationDialog.show).mockResolvedValueOnce(null);
     const controller = await openLogin({ registerType: '2' });
-    controller.account.value = 'ahmed.karim';
-    controller.password.value = 'Agent@2026';
+    controller.fields.account.value = 'ahmed.karim';
+    controller.fields.password.value = 'Agent@2026';
     agreeAll(controller);
     await controller.login();
     expect(loginRequests()).toEqual([]);
@@ -219,13 +219,13 @@ describe('logging in', () => {
 
   it('a refused password shows the server message and keeps the screen', async () => {
     const controller = await openLogin({ registerType: '3' });
-    controller.account.value = 'zhou.media';
-    controller.password.value = 'wrong';
+    controller.fields.account.value = 'zhou.media';
+    controller.fields.password.value = 'wrong';
     agreeAll(controller);
     await controller.login();
     expect(toasts()).toEqual(['Incorrect account or password']);
     expect(jumps).not.toHaveBeenCalled();
-    expect([controller.account.value, controller.password.value, controller.isLoading.value]).toEqual(['zhou.media', 'wrong', false]);
+    expect([controller.fields.account.value, controller.fields.password.value, controller.isLoading.value]).toEqual(['zhou.media', 'wrong', false]);
     expect(app.logLines.some((line) => line.includes('密码登录失败: '))).toBe(true);
   });
 
@@ -233,8 +233,8 @@ describe('logging in', () => {
     let finishWrite: () => void = () => undefined;
     vi.spyOn(platform().secureStore, 'set').mockImplementationOnce(() => new Promise<boolean>((resolve) => (finishWrite = () => resolve(true))));
     const controller = await openLogin({ registerType: '1' });
-    controller.account.value = 'chen.li';
-    controller.password.value = 'Domestic@2026';
+    controller.fields.account.value = 'chen.li';
+    controller.fields.password.value = 'Domestic@2026';
     agreeAll(controller);
     const login = controller.login();
     await vi.waitFor(() => expect(sent.some((request) => request.path === '/api/user/login')).toBe(true));
@@ -250,8 +250,8 @@ describe('logging in', () => {
   it('reports a login that happened even when the member detail cannot be reloaded', async () => {
     vi.spyOn(MineApiService.prototype, 'getUserInfoApi').mockRejectedValue(new Error('offline'));
     const controller = await openLogin({ registerType: '3' });
-    controller.account.value = '13700000004';
-    controller.password.value = 'Media@2026';
+    controller.fields.account.value = '13700000004';
+    controller.fields.password.value = 'Media@2026';
     agreeAll(controller);
     await controller.login();
     expect(AuthService.instance.user.value?.userType).toBe('GROUP');
@@ -265,18 +265,18 @@ describe('SMS codes', () => {
   it('a domestic buyer: checks the number, sends the code and counts 60 seconds down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const controller = await openLogin({ registerType: '1' });
-    controller.switchLoginType(2);
-    controller.smsAccount.value = '13800000001';
+    controller.fields.switchLoginType(2);
+    controller.fields.smsAccount.value = '13800000001';
     await controller.sendVerifyCode();
     expect(sent.map((request) => request.path)).toEqual(expect.arrayContaining(['/api/api/auth/register/sms/exists', '/api/common/code']));
     expect(toasts()).toContain(t('login_code_sent'));
-    expect([controller.countdown.value, controller.canSendCode.value]).toEqual([60, false]);
+    expect([controller.code.countdown.value, controller.code.canSendCode.value]).toEqual([60, false]);
     vi.advanceTimersByTime(60_000);
-    expect([controller.countdown.value, controller.canSendCode.value]).toEqual([0, false]);
+    expect([controller.code.countdown.value, controller.code.canSendCode.value]).toEqual([0, false]);
     vi.advanceTimersByTime(1000);
-    expect(controller.canSendCode.value).toBe(true);
+    expect(controller.code.canSendCode.value).toBe(true);
 
-    controller.verifyCode.value = DEMO_SMS_CODE;
+    controller.fields.verifyCode.value = DEMO_SMS_CODE;
     agreeAll(controller);
     await controller.login();
     expect(AuthService.instance.user.value?.userId).toBe('u-1001');
@@ -288,35 +288,35 @@ describe('SMS codes', () => {
     ['an unregistered e-mail address', 'nobody@example.com', 'login_account_not_exist'],
   ])('%s: no code is sent', async (_case, account, key) => {
     const controller = await openLogin({ registerType: '1' });
-    controller.smsAccount.value = account;
+    controller.fields.smsAccount.value = account;
     await controller.sendVerifyCode();
     expect(toasts()).toEqual([t(key)]);
     expect(sent.some((request) => request.path === '/api/common/code')).toBe(false);
-    expect(controller.canSendCode.value).toBe(true);
+    expect(controller.code.canSendCode.value).toBe(true);
   });
 
   it('an overseas buyer: the captcha first, 120 seconds even when the code is refused, then the code logs in', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const controller = await openLogin({ registerType: '0' });
-    controller.switchLoginType(2);
-    controller.smsAccount.value = 'nobody@example.com';
+    controller.fields.switchLoginType(2);
+    controller.fields.smsAccount.value = 'nobody@example.com';
     await controller.sendVerifyCode();
     await vi.waitFor(() => expect(sent.some((request) => request.path === '/uac/auth/getLoginSmsCode')).toBe(true));
-    expect([controller.countdown.value, controller.canSendCode.value]).toEqual([120, false]);
+    expect([controller.code.countdown.value, controller.code.canSendCode.value]).toEqual([120, false]);
     expect(toasts()).toEqual([]);
 
     vi.advanceTimersByTime(121_000);
-    controller.smsAccount.value = 'maria.rossi@example.com';
+    controller.fields.smsAccount.value = 'maria.rossi@example.com';
     await controller.sendVerifyCode();
     await vi.waitFor(() => expect(toasts()).toContain(t('login_code_sent')));
     const token = controller.sliderToken;
-    controller.verifyCode.value = '654321';
+    controller.fields.verifyCode.value = '654321';
     agreeAll(controller);
     await controller.login();
     expect(toasts()).toContain('Incorrect verification code');
     expect(AuthService.instance.user.value).toBeNull();
 
-    controller.verifyCode.value = DEMO_SMS_CODE;
+    controller.fields.verifyCode.value = DEMO_SMS_CODE;
     await controller.login();
     // No new captcha: the code travels with the token of the one passed for it.
     expect(captchas).toBe(2);
@@ -327,18 +327,18 @@ describe('SMS codes', () => {
 
   it('prints neither the phone number nor the e-mail address of a login in any log line', async () => {
     const controller = await openLogin({ registerType: '1' });
-    controller.switchLoginType(2);
-    controller.smsAccount.value = '13800000001';
+    controller.fields.switchLoginType(2);
+    controller.fields.smsAccount.value = '13800000001';
     await controller.sendVerifyCode();
-    controller.verifyCode.value = DEMO_SMS_CODE;
+    controller.fields.verifyCode.value = DEMO_SMS_CODE;
     agreeAll(controller);
     await controller.login();
     expect(AuthService.instance.user.value?.userId).toBe('u-1001');
     controller.onClose();
 
     const overseas = await openLogin({ registerType: '0' });
-    overseas.account.value = 'maria.rossi@example.com';
-    overseas.password.value = 'Overseas@2026';
+    overseas.fields.account.value = 'maria.rossi@example.com';
+    overseas.fields.password.value = 'Overseas@2026';
     agreeAll(overseas);
     await overseas.login();
     expect(AuthService.instance.user.value?.roleType).toBe('OVERSEAS');
@@ -350,8 +350,8 @@ describe('SMS codes', () => {
 
   it('ignores a request while the countdown runs', async () => {
     const controller = await openLogin({ registerType: '1' });
-    controller.smsAccount.value = '13800000001';
-    controller.startCountdown(30);
+    controller.fields.smsAccount.value = '13800000001';
+    controller.code.startCountdown(30);
     await controller.sendVerifyCode();
     expect(sent).toEqual(expect.not.arrayContaining([expect.objectContaining({ path: '/api/common/code' })]));
     controller.onClose();
@@ -361,8 +361,8 @@ describe('SMS codes', () => {
 describe('face login', () => {
   async function faceLogin(account: string) {
     const controller = await openLogin({ registerType: '0' });
-    controller.switchToFaceTab();
-    controller.faceAccount.value = account;
+    controller.fields.switchToFaceTab();
+    controller.fields.faceAccount.value = account;
     agreeAll(controller);
     await controller.login();
     return controller;
@@ -456,9 +456,9 @@ describe('registration and password recovery', () => {
 
   it('analytics never carry the password or the code', async () => {
     const controller = await openLogin({ registerType: '0' });
-    controller.account.value = 'maria';
-    controller.password.value = 'pw-secret';
-    controller.verifyCode.value = '999888';
+    controller.fields.account.value = 'maria';
+    controller.fields.password.value = 'pw-secret';
+    controller.fields.verifyCode.value = '999888';
     expect(JSON.stringify(controller.getTrackParams())).not.toMatch(/pw-secret|999888/);
     expect(controller.getTrackParams()).toMatchObject({ roleType: '2', loginType: 1, login_type: '密码登录', login_scene: '正常登录' });
   });
@@ -472,8 +472,8 @@ describe('scanning the face-login account', () => {
   ])('a scan answering %j leaves %s in the input', async (answer, expected) => {
     vi.spyOn(KavroRouterUtils, 'jumpScan').mockResolvedValue(answer);
     const controller = await openLogin({ registerType: '0' });
-    controller.faceAccount.value = 'typed';
+    controller.fields.faceAccount.value = 'typed';
     await controller.getScanCode();
-    expect(controller.faceAccount.value).toBe(expected);
+    expect(controller.fields.faceAccount.value).toBe(expected);
   });
 });

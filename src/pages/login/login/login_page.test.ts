@@ -59,11 +59,11 @@ describe('what each identity sees', () => {
   it('offers the other login type only, and the face form has neither that link nor password recovery', async () => {
     const { page, controller } = await open({ registerType: '0' });
     expect(texts(page, '.login__link')).toEqual([t('login_sms_login')]);
-    controller.switchLoginType(2);
+    controller.fields.switchLoginType(2);
     await flushPromises();
     expect(texts(page, '.login__link')).toEqual([t('login_password_login')]);
     expect(page.find('#login-code').attributes('maxlength')).toBe('6');
-    controller.switchToFaceTab();
+    controller.fields.switchToFaceTab();
     await flushPromises();
     expect([page.find('.login__link').exists(), page.find('.login__forgot').exists()]).toEqual([false, false]);
     expect(page.find('[data-testid="login-submit"]').text()).toContain(t('login_face_recognition'));
@@ -71,8 +71,8 @@ describe('what each identity sees', () => {
 
   it('the send-code control shows the seconds left and cannot be tapped meanwhile', async () => {
     const { page, controller } = await open({ registerType: '1' });
-    controller.switchLoginType(2);
-    controller.startCountdown(42);
+    controller.fields.switchLoginType(2);
+    controller.code.startCountdown(42);
     await flushPromises();
     const button = page.find('.login__send-code');
     expect([button.text(), button.attributes('disabled')]).toEqual(['Resend in 42 s', '']);
@@ -101,7 +101,7 @@ describe('agreement links', () => {
       [{ jumpMode: 'APP', jumpUrl: '/policy-detail' }, { body: { settingIndex: '0' } }],
       [{ jumpMode: 'WEB', jumpUrl: 'http://matching-h5.test/privacy_en.html' }],
     ]);
-    controller.isAgreed.value = true;
+    controller.agreements.isAgreed.value = true;
     await flushPromises();
     expect(page.find('[role="checkbox"]').attributes('aria-checked')).toBe('true');
   });
