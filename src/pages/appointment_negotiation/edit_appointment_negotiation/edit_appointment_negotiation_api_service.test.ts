@@ -41,11 +41,10 @@ describe('booking an appointment on the demo back end', () => {
 
   it('makes the request, reports its changes and sends it', async () => {
     const jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
-    const controller = new EditAppointmentNegotiationController(
-      undefined,
-      answeringPickers({ dateTime: '2030-04-16 09:30:00', members: (values) => values.slice(0, 1) }),
-      { now: () => Date.now(), isPageOnTop: () => true },
-    );
+    const controller = new EditAppointmentNegotiationController({
+      pickers: answeringPickers({ dateTime: '2030-04-16 09:30:00', members: (values) => values.slice(0, 1) }),
+      environment: { now: () => Date.now(), isPageOnTop: () => true },
+    });
     const route = {
       query: { shopCode: 'shop-3001', sourceRo: 'SHOP', id: 'shop-3001' },
       params: {},
@@ -54,14 +53,14 @@ describe('booking an appointment on the demo back end', () => {
     withOpeningRoute(route as unknown as RouteLocationNormalized, () => controller.onInit());
     await vi.waitFor(() => expect(controller.status.value).toBe('ready'));
 
-    controller.updateSubject('茶具采购');
-    controller.updateSubjectEn('Tea sets');
-    await controller.selectStartTime();
-    await controller.showMemberPicker();
-    expect(controller.memberList.value.length).toBeGreaterThan(0);
-    expect(controller.memberList.value.some((entry) => entry.id === 'u-1001')).toBe(false);
+    controller.fields.updateSubject('茶具采购');
+    controller.fields.updateSubjectEn('Tea sets');
+    await controller.times.selectStartTime();
+    await controller.attendees.showMemberPicker();
+    expect(controller.attendees.memberList.value.length).toBeGreaterThan(0);
+    expect(controller.attendees.memberList.value.some((entry) => entry.id === 'u-1001')).toBe(false);
     await settled();
-    expect(controller.attendees.value).toHaveLength(2);
+    expect(controller.attendees.lines.value).toHaveLength(2);
 
     await controller.submit();
     expect(jump).toHaveBeenCalledWith(

@@ -18,8 +18,8 @@ import {
   EditAppointmentNegotiationController,
   type EditorApis,
   type EditorPickers,
-  MEMBER_PAGE_SIZE,
 } from './edit_appointment_negotiation_controller';
+import { MEMBER_PAGE_SIZE } from './appointment_attendees';
 import type { MemberEntry } from './member_entries';
 
 const NOW = Date.parse('2025-04-15T10:00:00+08:00');
@@ -161,9 +161,10 @@ function fakePickers() {
 
 function open(query: Record<string, unknown>, world = fakeBackEnd(), options: { onTop?: boolean } = {}) {
   const picking = fakePickers();
-  const controller = new EditAppointmentNegotiationController(world.apis, picking.pickers, {
-    now: () => NOW,
-    isPageOnTop: () => options.onTop ?? true,
+  const controller = new EditAppointmentNegotiationController({
+    apis: world.apis,
+    pickers: picking.pickers,
+    environment: { now: () => NOW, isPageOnTop: () => options.onTop ?? true },
   });
   const route = {
     query,
@@ -190,9 +191,9 @@ async function ready(
 }
 
 function fill(controller: EditAppointmentNegotiationController): void {
-  controller.updateSubject('茶具采购');
-  controller.updateSubjectEn('Tea sets');
-  controller.updateContent('样品');
+  controller.fields.updateSubject('茶具采购');
+  controller.fields.updateSubjectEn('Tea sets');
+  controller.fields.updateContent('样品');
 }
 
 let toast: ReturnType<typeof vi.fn<(text: string | null | undefined) => void>>;
@@ -230,8 +231,8 @@ describe('the editor’s start-up', () => {
       type: 'ONLINE_MEETING',
     });
     expect(controller.meetInfo.value?.id).toBe('appt-n1');
-    expect(controller.attendees.value).toHaveLength(1);
-    expect(controller.meetingTypeItems.value.map((item) => item.disabled)).toEqual([false, false]);
+    expect(controller.attendees.lines.value).toHaveLength(1);
+    expect(controller.fields.meetingTypeItems.value.map((item) => item.disabled)).toEqual([false, false]);
   });
 
   it('asks for an offline request when only the online window is closed', async () => {
@@ -241,7 +242,7 @@ describe('the editor’s start-up', () => {
       },
     });
     const { controller } = await ready(SHOP_ENTRY, world);
-    expect(controller.meetingTypeState).toBe(3);
+    expect(controller.fields.meetingTypeState).toBe(3);
     expect(JSON.parse(world.apis.newMeeting.mock.calls[0]![0]).type).toBe('OFFLINE_MEETING');
   });
 
@@ -249,7 +250,7 @@ describe('the editor’s start-up', () => {
     const world = fakeBackEnd();
     world.apis.switches.mockRejectedValueOnce(new Error('offline'));
     const { controller } = await ready(SHOP_ENTRY, world);
-    expect(controller.meetingTypeItems.value.every((item) => !item.disabled)).toBe(true);
+    expect(controller.fields.meetingTypeItems.value.every((item) => !item.disabled)).toBe(true);
     expect(world.apis.newMeeting).toHaveBeenCalledTimes(1);
   });
 
@@ -292,10 +293,10 @@ describe('the editor’s start-up', () => {
     expect(world.apis.newMeeting).not.toHaveBeenCalled();
     expect(world.apis.listedProducts).toHaveBeenCalledWith('sales-1');
     expect(controller.shopCode).toBe('S3001');
-    expect(controller.subjectInput.value).toBe('旧主题');
-    expect(controller.subjectEnInput.value).toBe('Old topic');
-    expect(controller.startTimeText.value).toBe('2025-04-15 10:00');
-    expect(controller.endTimeText.value).toBe('2025-04-15 10:30');
+    expect(controller.fields.subjectInput.value).toBe('旧主题');
+    expect(controller.fields.subjectEnInput.value).toBe('Old topic');
+    expect(controller.times.startTimeText.value).toBe('2025-04-15 10:00');
+    expect(controller.times.endTimeText.value).toBe('2025-04-15 10:30');
   });
 
   it('keeps what the buyer typed when the record arrives later', async () => {
@@ -304,10 +305,10 @@ describe('the editor’s start-up', () => {
     world.apis.newMeeting.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { controller } = open(SHOP_ENTRY, world);
     await settled();
-    controller.updateSubject('我的主题');
+    controller.fields.updateSubject('我的主题');
     answer(envelope(draft({ subject: '服务器主题' })));
     await settled();
-    expect(controller.subjectInput.value).toBe('我的主题');
+    expect(controller.fields.subjectInput.value).toBe('我的主题');
     expect(controller.meetInfo.value?.subject).toBe('我的主题');
   });
 });
@@ -315,9 +316,9 @@ describe('the editor’s start-up', () => {
 describe('the editor’s change reports', () => {
   it('reports a chosen start and moves the end to 15 minutes after it', async () => {
     const { controller, world, last } = await ready();
-    await controller.selectEndTime();
+    await controller.times.selectEndTime();
     last().answer('2025-04-15 12:00:00' as never);
-    await controller.selectStartTime();
+    await controller.times.selectStartTime();
     expect(last().preset).toBe('2025-04-15 10:00:00');
     last().answer('2025-04-16 09:30:00' as never);
     await settled();
@@ -328,19 +329,19 @@ describe('the editor’s change reports', () => {
     ]);
     // The record sent along already holds the change.
     expect(JSON.parse(world.changes[1]!.oldData).startEndTime.fromTime).toBe('2025-04-16T01:30:00.000Z');
-    expect(controller.startTimeText.value).toBe('2025-04-16 09:30');
-    expect(controller.endTimeText.value).toBe('2025-04-16 09:45');
+    expect(controller.times.startTimeText.value).toBe('2025-04-16 09:30');
+    expect(controller.times.endTimeText.value).toBe('2025-04-16 09:45');
   });
 
   it('tells a refused report and keeps the local change', async () => {
     const world = fakeBackEnd();
     world.refuse('startEndTime.toTime', { errorList: [{ errorMessage: '时间冲突' }] });
     const { controller, last } = await ready(SHOP_ENTRY, world);
-    await controller.selectEndTime();
+    await controller.times.selectEndTime();
     last().answer('2025-04-15 12:00:00' as never);
     await settled();
     expect(toasts()).toEqual(['时间冲突']);
-    expect(controller.endTimeText.value).toBe('2025-04-15 12:00');
+    expect(controller.times.endTimeText.value).toBe('2025-04-15 12:00');
   });
 
   it('opens no picker and sends nothing without a record', async () => {
@@ -348,8 +349,8 @@ describe('the editor’s change reports', () => {
     world.apis.newMeeting.mockResolvedValue(envelope(null, 0));
     const { controller, opened } = open(SHOP_ENTRY, world);
     await settled();
-    await controller.selectStartTime();
-    controller.selectMeetingType('OFFLINE_MEETING');
+    await controller.times.selectStartTime();
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
     await controller.submit();
     expect(opened).toEqual([]);
     expect(world.changes).toEqual([]);
@@ -363,24 +364,24 @@ describe('the editor’s change reports', () => {
       },
     });
     const { controller } = await ready(SHOP_ENTRY, world);
-    controller.selectMeetingType('OFFLINE_MEETING');
-    expect(controller.selectedType.value).toBe('ONLINE_MEETING');
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
+    expect(controller.fields.selectedType.value).toBe('ONLINE_MEETING');
   });
 });
 
 describe('the editor’s attendees', () => {
   async function withMembers(world = fakeBackEnd()) {
     const page = await ready(SHOP_ENTRY, world);
-    await page.controller.addAttendee();
+    await page.controller.attendees.addAttendee();
     return page;
   }
 
   const anna = (controller: EditAppointmentNegotiationController): MemberEntry =>
-    controller.memberList.value.find((entry) => entry.name === 'Anna')!;
+    controller.attendees.memberList.value.find((entry) => entry.name === 'Anna')!;
 
   it('lists the members without the buyer and without their contact fields', async () => {
     const { controller } = await withMembers();
-    expect(controller.memberList.value.map((entry) => entry.id)).toEqual(['u-2', 'u-3']);
+    expect(controller.attendees.memberList.value.map((entry) => entry.id)).toEqual(['u-2', 'u-3']);
     expect(anna(controller).value).toEqual({
       id: 'm-u-2',
       name: 'Anna',
@@ -395,21 +396,21 @@ describe('the editor’s attendees', () => {
     for (let i = 0; i < MEMBER_PAGE_SIZE + 5; i++) world.members.push(member(`x-${i}`, `M${i}`));
     const { controller } = await withMembers(world);
     expect(world.apis.members.mock.calls.map(([page]) => page)).toEqual([0, 1]);
-    expect(controller.memberList.value).toHaveLength(MEMBER_PAGE_SIZE + 7);
+    expect(controller.attendees.memberList.value).toHaveLength(MEMBER_PAGE_SIZE + 7);
   });
 
   it('leaves the list empty when the search fails', async () => {
     const world = fakeBackEnd();
     world.apis.members.mockRejectedValue(new Error('offline'));
     const { controller, last } = await ready(SHOP_ENTRY, world);
-    await controller.showMemberPicker();
-    expect(controller.memberList.value).toEqual([]);
+    await controller.attendees.showMemberPicker();
+    expect(controller.attendees.memberList.value).toEqual([]);
     expect(last()).toMatchObject({ kind: 'multi', options: [] });
   });
 
   it('opens a new line and puts the chosen person on it', async () => {
     const { controller, world, last } = await ready();
-    await controller.showMemberPicker();
+    await controller.attendees.showMemberPicker();
     last().answer(['u-3', 'u-2'] as never);
     await settled();
     expect(world.changes.map((change) => [change.property, change.lineId])).toEqual([
@@ -419,7 +420,7 @@ describe('the editor’s attendees', () => {
       ['attendees.attendee', 'line-3'],
     ]);
     expect(JSON.parse(world.changes[1]!.newValue)).not.toHaveProperty('email');
-    expect(controller.attendees.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
+    expect(controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
       ['王芳', 'Anna', 'Bo'],
     );
   });
@@ -433,12 +434,12 @@ describe('the editor’s attendees', () => {
       await new Promise<void>((resolve) => (release = resolve));
       return answerAsSent(body);
     });
-    const adding = controller.selectMember(anna(controller));
+    const adding = controller.attendees.selectMember(anna(controller));
     await settled();
-    controller.updateAttendeeComment(0, '请带样品');
+    controller.attendees.updateAttendeeComment(0, '请带样品');
     release();
     await adding;
-    expect(controller.attendees.value[0]!.comment).toBe('请带样品');
+    expect(controller.attendees.lines.value[0]!.comment).toBe('请带样品');
   });
 
   it.each<[string, string, number, string[]]>([
@@ -448,9 +449,9 @@ describe('the editor’s attendees', () => {
     const world = fakeBackEnd();
     world.refuse(property, { statusCode: 400, data: { errorList: [{ errorMessage: '无法添加' }] } });
     const { controller } = await withMembers(world);
-    await controller.selectMember(anna(controller));
+    await controller.attendees.selectMember(anna(controller));
     expect(world.changes).toHaveLength(reports);
-    expect(controller.attendees.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
+    expect(controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
       names,
     );
     expect(toasts()).toEqual(['无法添加']);
@@ -460,27 +461,27 @@ describe('the editor’s attendees', () => {
     const world = fakeBackEnd();
     world.refuse('attendees', { statusCode: 200, data: {} });
     const { controller } = await withMembers(world);
-    await controller.selectMember(anna(controller));
+    await controller.attendees.selectMember(anna(controller));
     expect(world.changes.map((change) => change.property)).toEqual(['attendees']);
-    expect(controller.attendees.value).toHaveLength(1);
+    expect(controller.attendees.lines.value).toHaveLength(1);
   });
 
   it('adds the same person once', async () => {
     const { controller, world } = await withMembers();
-    await controller.selectMember(anna(controller));
-    await controller.selectMember(anna(controller));
+    await controller.attendees.selectMember(anna(controller));
+    await controller.attendees.selectMember(anna(controller));
     expect(world.changes).toHaveLength(2);
     expect(toasts()).toEqual([t('appt_member_already_added')]);
   });
 
   it('removes a line by its id and never the main invitee', async () => {
     const { controller, world } = await withMembers();
-    await controller.selectMember(anna(controller));
-    await controller.deleteAttendee(0);
+    await controller.attendees.selectMember(anna(controller));
+    await controller.attendees.deleteAttendee(0);
     expect(world.changes).toHaveLength(2);
-    await controller.deleteAttendee(1);
+    await controller.attendees.deleteAttendee(1);
     expect(world.changes[2]).toMatchObject({ property: 'attendees', lineId: 'line-2', newValue: '' });
-    expect(controller.attendees.value).toHaveLength(1);
+    expect(controller.attendees.lines.value).toHaveLength(1);
   });
 });
 
@@ -488,15 +489,15 @@ describe('the editor’s submit', () => {
   async function sent(world = fakeBackEnd(), query: Record<string, unknown> = SHOP_ENTRY) {
     const page = await ready(query, world);
     fill(page.controller);
-    await page.controller.selectStartTime();
+    await page.controller.times.selectStartTime();
     page.last().answer('2025-04-16 09:30:00' as never);
     await settled();
     return page;
   }
 
   it.each<[string, (controller: EditAppointmentNegotiationController) => void, string]>([
-    ['no Chinese subject', (c) => c.updateSubject(' '), 'appt_subject_cn_required'],
-    ['no English subject', (c) => c.updateSubjectEn(''), 'appt_subject_en_required'],
+    ['no Chinese subject', (c) => c.fields.updateSubject(' '), 'appt_subject_cn_required'],
+    ['no English subject', (c) => c.fields.updateSubjectEn(''), 'appt_subject_en_required'],
     [
       'an end before the start',
       (c) => ((c.meetInfo.value!.startEndTime as JsonObject).toTime = '2025-04-16T01:00:00.000Z'),
@@ -522,8 +523,8 @@ describe('the editor’s submit', () => {
     const loading = vi.spyOn(KavroLoadingUtils, 'showLoading');
     const hidden = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     const { controller, world } = await sent();
-    controller.selectReminder(15);
-    controller.updateAttendeeComment(0, '展位 A1');
+    controller.fields.selectReminder(15);
+    controller.attendees.updateAttendeeComment(0, '展位 A1');
     await controller.submit();
     expect(world.saves).toEqual([
       {
@@ -567,7 +568,7 @@ describe('the editor’s submit', () => {
 
   it('adds the exhibitor to the itinerary after an offline request and stays on the stack below', async () => {
     const { controller } = await sent();
-    controller.selectMeetingType('OFFLINE_MEETING');
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
     await controller.submit();
     expect(addAttendPre).toHaveBeenCalledWith('appt-n1', 'shop-3001');
     expect(back).not.toHaveBeenCalled();
@@ -578,7 +579,7 @@ describe('the editor’s submit', () => {
 
   it('opens the online variant of an offline request without a shop code', async () => {
     const { controller } = await sent(fakeBackEnd(), { sourceRo: 'SHOP', id: 'shop-3001' });
-    controller.selectMeetingType('OFFLINE_MEETING');
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
     await controller.submit();
     expect(addAttendPre).not.toHaveBeenCalled();
     expect(jump).toHaveBeenCalledWith(expect.anything(), {
@@ -589,7 +590,7 @@ describe('the editor’s submit', () => {
   it('still opens the submitted page when the itinerary step breaks', async () => {
     addAttendPre.mockRejectedValue(new Error('dialog failed'));
     const { controller } = await sent();
-    controller.selectMeetingType('OFFLINE_MEETING');
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
     await controller.submit();
     expect(jump).toHaveBeenCalledWith(expect.anything(), {
       body: { companyName: '蓝月陶瓷', type: 'offline' },
@@ -614,8 +615,8 @@ describe('the editor’s submit', () => {
 
   it('waits for an attendee being added before it saves', async () => {
     const { controller, world } = await sent();
-    await controller.addAttendee();
-    const adding = controller.selectMember(controller.memberList.value[0]!);
+    await controller.attendees.addAttendee();
+    const adding = controller.attendees.selectMember(controller.attendees.memberList.value[0]!);
     await controller.submit();
     await adding;
     expect((world.saves[0]!.data as JsonObject).attendees).toEqual([
@@ -642,7 +643,7 @@ describe('the editor’s submit', () => {
     let answer!: (value: KavroResponse<JsonObject | null>) => void;
     world.apis.saveMeeting.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { controller } = await sent(world);
-    controller.selectMeetingType('OFFLINE_MEETING');
+    controller.fields.selectMeetingType('OFFLINE_MEETING');
     const submitting = controller.submit();
     await settled();
     controller.onClose();
@@ -655,7 +656,7 @@ describe('the editor’s submit', () => {
   it('does not replace a page opened over the editor meanwhile', async () => {
     const page = await ready(SHOP_ENTRY, fakeBackEnd(), { onTop: false });
     fill(page.controller);
-    await page.controller.selectStartTime();
+    await page.controller.times.selectStartTime();
     page.last().answer('2025-04-16 09:30:00' as never);
     await page.controller.submit();
     expect(jump).not.toHaveBeenCalled();

@@ -178,3 +178,8 @@ export function validationMessage(record: MeetingRecord, items: readonly Meeting
   if (end && end.getTime() < start.getTime()) return 'appt_end_before_start';
   return null;
 }
+
+/** An id as the server sent it, as text; anything else is no id. */
+export function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
