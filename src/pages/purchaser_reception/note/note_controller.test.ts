@@ -44,7 +44,7 @@ async function settled(controller: NoteController) {
   await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
 }
 
-const keysOf = (controller: NoteController) => controller.listData.value.map((row) => controller.rowKey(row));
+const keysOf = (controller: NoteController) => controller.listData.value.map((row) => controller.share.rowKey(row));
 
 beforeEach(() => {
   Object.assign(AppConfig.instance, { appPageH5Url: 'https://h5.test' });
@@ -112,8 +112,8 @@ describe('the requests of each kind', () => {
     const { controller } = screen(undefined);
     await settled(controller);
     await controller.switchSession(1);
-    controller.toggleFilterOption(0, 0);
-    controller.toggleFilterOption(1, 1);
+    controller.filter.toggleFilterOption(0, 0);
+    controller.filter.toggleFilterOption(1, 1);
     await controller.getList();
     expect(world.to(CATEGORIES_ATTEND).at(-1)!.fields).toEqual({ session: '157' });
     expect(world.to(NOTES).at(-1)!.fields).toEqual({
@@ -123,7 +123,7 @@ describe('the requests of each kind', () => {
       pageSize: '10',
       session: '157',
     });
-    expect(controller.hasActiveFilter).toBe(false);
+    expect(controller.filter.hasActiveFilter).toBe(false);
   });
 
   it('drops a chosen category when the session changes, keeping the visit choice and the mark', async () => {
@@ -133,14 +133,14 @@ describe('the requests of each kind', () => {
     });
     const { controller } = screen(undefined);
     await settled(controller);
-    controller.toggleFilterOption(0, 1);
-    controller.toggleFilterOption(1, 0);
-    controller.applyFilter();
+    controller.filter.toggleFilterOption(0, 1);
+    controller.filter.toggleFilterOption(1, 0);
+    controller.filter.applyFilter();
     await controller.switchSession(1);
     await vi.waitFor(() => expect(world.to(NOTES).at(-1)!.fields.session).toBe('157'));
     expect(world.to(NOTES).at(-1)!.fields).not.toHaveProperty('categoryId');
     expect(world.to(NOTES).at(-1)!.fields.isVisit).toBe('false');
-    expect(controller.hasActiveFilter).toBe(true);
+    expect(controller.filter.hasActiveFilter).toBe(true);
   });
 
   it('sends the category of the visit records and never a visit state', async () => {
@@ -150,8 +150,8 @@ describe('the requests of each kind', () => {
     });
     const { controller } = screen('track');
     await settled(controller);
-    expect(controller.filterList.value.map((group) => group.value)).toEqual(['categoryId']);
-    controller.toggleFilterOption(0, 0);
+    expect(controller.filter.filterList.value.map((group) => group.value)).toEqual(['categoryId']);
+    controller.filter.toggleFilterOption(0, 0);
     await controller.getList();
     expect(world.to(VISITS).at(-1)!.fields).toMatchObject({ categoryId: '7', pageIndex: '1' });
     expect(world.to(VISITS).at(-1)!.fields).not.toHaveProperty('isVisit');
@@ -240,7 +240,7 @@ describe('overtaken and late answers', () => {
     slow.release(categories('Stale'));
     await left;
     await vi.waitFor(() => expect(world.to(NOTES)).toHaveLength(2));
-    expect(controller.categoryOptions.value.map((option) => option.name)).toEqual(['Last']);
+    expect(controller.filter.categoryOptions.value.map((option) => option.name)).toEqual(['Last']);
     expect(world.to(NOTES).at(-1)!.fields.session).toBe('157');
   });
 
@@ -300,7 +300,7 @@ describe('failures', () => {
     const { controller } = screen('track');
     await settled(controller);
     expect(world.to(VISITS)).toHaveLength(1);
-    expect(controller.filterList.value[0]!.options).toEqual([]);
+    expect(controller.filter.filterList.value[0]!.options).toEqual([]);
     expect(keysOf(controller)).toEqual(['T0', 'T1']);
   });
 
@@ -352,22 +352,22 @@ describe('sharing the chosen notes', () => {
     });
     const list = screen(undefined);
     await settled(list.controller);
-    list.controller.openShare();
+    list.controller.share.openShare();
     return list;
   }
 
   it('asks for a choice before opening the sheet', async () => {
     const { controller, sheets } = await noteList();
-    controller.shareNow();
+    controller.share.shareNow();
     expect(info).toHaveBeenCalledWith(t('pr_select_share_note'));
     expect(sheets).toHaveLength(0);
   });
 
   it('puts a key chosen through two notes once into the link', async () => {
     const { controller, sheets } = await noteList();
-    controller.toggleAllShare();
-    expect(controller.shareAllCheck).toBe(true);
-    controller.shareNow();
+    controller.share.toggleAllShare();
+    expect(controller.share.shareAllCheck).toBe(true);
+    controller.share.shareNow();
     expect(sheets[0]!.content.url).toBe('https://h5.test/journeyList?type=note&attendAssistantNos=A1,B%2F2');
     expect(sheets[0]!.content.title).toBe(t('pr_view_note_title'));
     expect(sheets[0]!.texts).toEqual(['link', 'other']);
@@ -375,39 +375,39 @@ describe('sharing the chosen notes', () => {
 
   it('clears a category from its heading once all of it is chosen, and chooses it whole otherwise', async () => {
     const { controller } = await noteList();
-    controller.toggleShareItem('B/2');
-    controller.toggleCategory('Lighting');
-    expect(controller.shareList.value).toEqual(['B/2', 'A1']);
-    expect(controller.shareAllCheck).toBe(true);
-    controller.toggleCategory('Lighting');
-    expect(controller.shareList.value).toEqual(['B/2']);
+    controller.share.toggleShareItem('B/2');
+    controller.share.toggleCategory('Lighting');
+    expect(controller.share.shareList.value).toEqual(['B/2', 'A1']);
+    expect(controller.share.shareAllCheck).toBe(true);
+    controller.share.toggleCategory('Lighting');
+    expect(controller.share.shareList.value).toEqual(['B/2']);
   });
 
   it('clears both notes of one entry with one tap on either', async () => {
     const { controller } = await noteList();
-    controller.toggleAllShare();
+    controller.share.toggleAllShare();
     const [, first, second] = controller.listData.value;
-    controller.toggleRow(second!);
-    expect([controller.isChosen(first!), controller.isChosen(second!)]).toEqual([false, false]);
+    controller.share.toggleRow(second!);
+    expect([controller.share.isChosen(first!), controller.share.isChosen(second!)]).toEqual([false, false]);
   });
 
   it('leaves share mode on a pick in the sheet, and keeps everything when it closes without one', async () => {
     const { controller, sheets } = await noteList();
-    controller.toggleShareItem('A1');
-    controller.shareNow();
-    expect([controller.isShareMode.value, controller.shareList.value]).toEqual([true, ['A1']]);
+    controller.share.toggleShareItem('A1');
+    controller.share.shareNow();
+    expect([controller.share.isShareMode.value, controller.share.shareList.value]).toEqual([true, ['A1']]);
     await sheets[0]!.box.onChoose!();
-    expect([controller.isShareMode.value, controller.shareList.value]).toEqual([false, []]);
+    expect([controller.share.isShareMode.value, controller.share.shareList.value]).toEqual([false, []]);
   });
 
   it('shares visit records by their own number on the track page', async () => {
     scriptedBackEnd({ [SESSIONS_TRACK]: [sessions(158)], [VISITS]: [visits(0, 2)] });
     const { controller, sheets } = screen('track');
     await settled(controller);
-    controller.openShare();
-    controller.toggleRow(controller.listData.value[1]!);
-    controller.shareNow();
-    expect(controller.shareList.value).toEqual([]);
+    controller.share.openShare();
+    controller.share.toggleRow(controller.listData.value[1]!);
+    controller.share.shareNow();
+    expect(controller.share.shareList.value).toEqual([]);
     expect(sheets[0]!.content.url).toBe('https://h5.test/trackList?type=note&attendTrackNos=T1');
   });
 });

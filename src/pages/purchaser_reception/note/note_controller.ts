@@ -5,27 +5,14 @@ import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { t } from '@/i10n/i18n';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { type ShareBoxOptions, ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroShareUtils } from '@/utils/kavro_share_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import {
-  type FilterGroup,
-  type FilterOption,
-} from '../purchaser_reception/widgets/filter_group';
 import { TrackApiService } from '../track/track_api_service';
 import { NoteApiService } from './note_api_service';
-import {
-  clearFilter,
-  filterFields,
-  hasChecked,
-  initialFilterGroups,
-  toggleFilterOption,
-  withCategoryOptions,
-} from './note_filter';
+import { NoteFilterState } from './note_filter_state';
 import {
   attendRows,
   formatSessionDisplay,
@@ -38,7 +25,7 @@ import {
   type SessionEntry,
   sessionEntries,
 } from './note_rows';
-import { allChosen, noteShareLink, selectableKeys, toggleKey, withKeys, withoutKeys } from './note_share';
+import { NoteShareSelection, type ShowShareBox } from './note_share_selection';
 import { RouteNames } from '@/routes/route_names';
 
 
@@ -59,7 +46,7 @@ export interface NoteControllerOptions {
   routeType?: () => unknown;
   /** Opens the itinerary and resolves once it is closed. */
   openItinerary?: () => Promise<unknown>;
-  showShareBox?: (content: ShareContent, optionTexts: readonly string[], options: ShareBoxOptions) => void;
+  showShareBox?: ShowShareBox;
 }
 
 /**
@@ -72,21 +59,18 @@ export class NoteController extends PageController {
   readonly sessionList: ShallowRef<readonly SessionEntry[]> = shallowRef([]);
   readonly currentSessionIndex = ref(0);
   readonly showSessionPicker = ref(false);
-  readonly showFilterPicker = ref(false);
-  readonly categoryOptions: ShallowRef<readonly FilterOption[]> = shallowRef([]);
-  readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
   /** A fresh load is running. */
   readonly isLoading = ref(true);
-  readonly isShareMode = ref(false);
-  readonly shareList: ShallowRef<readonly string[]> = shallowRef([]);
-  readonly shareTrackList: ShallowRef<readonly string[]> = shallowRef([]);
-  private readonly activeFilter = ref(false);
+  readonly filter = new NoteFilterState({
+    reload: () => unawaited('获取列表失败: ', () => this.getList()),
+    onOpen: () => (this.showSessionPicker.value = false),
+  });
+  readonly share: NoteShareSelection;
 
   private readonly noteApi: () => NoteApi;
   private readonly trackApi: () => TrackCategoryApi;
   private readonly routeType: () => unknown;
   private readonly openItinerary: () => Promise<unknown>;
-  private readonly showShareBox: NonNullable<NoteControllerOptions['showShareBox']>;
   private readonly attendRows: ShallowRef<readonly NoteRow[]> = shallowRef([]);
   private readonly trackPages: PagedList<NoteRow>;
   private readonly inFlight = new InFlight();
@@ -101,14 +85,17 @@ export class NoteController extends PageController {
     this.routeType = options.routeType ?? (() => getRouteParams('type'));
     this.openItinerary =
       options.openItinerary ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.itinerary }));
-    this.showShareBox =
-      options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box));
+    this.share = new NoteShareSelection({
+      kind: () => this.listType.value,
+      rows: () => this.listData.value,
+      showShareBox: options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box)),
+    });
     this.trackPages = new PagedList<NoteRow>({
       label: 'note track list',
       pageSize: NOTE_PAGE_SIZE,
       fetch: async (request) => {
         const answer = await this.noteApi().getOfflineTrackListApi({
-          categoryId: this.filterValues().categoryId,
+          categoryId: this.filter.values().categoryId,
           pageIndex: request.page,
           session: this.sessionValue(),
         });
@@ -137,13 +124,9 @@ export class NoteController extends PageController {
     return this.trackPages.page + 1;
   }
 
-  get hasActiveFilter(): boolean {
-    return this.activeFilter.value;
-  }
-
   onInit(): void {
     this.listType.value = noteListKindOf(this.routeType());
-    this.filterList.value = initialFilterGroups(this.listType.value);
+    this.filter.start(this.listType.value);
     unawaited('获取届数列表失败: ', () => this.loadSessions());
   }
 
@@ -187,9 +170,7 @@ export class NoteController extends PageController {
           ? await this.trackApi().getTrackCategoryApi('true')
           : await this.noteApi().getNewCategoryListApi(session);
       if (!isCurrent() || answer.result === undefined) return;
-      const options = answer.result;
-      this.categoryOptions.value = options;
-      this.filterList.value = withCategoryOptions(this.filterList.value, options);
+      this.filter.setCategories(answer.result);
     } catch (error) {
       if (!isCurrent()) return;
       LoggerService.instance.e('获取分类列表失败: ', error, { session });
@@ -210,7 +191,7 @@ export class NoteController extends PageController {
       this.showSessionPicker.value = false;
       return;
     }
-    this.showFilterPicker.value = false;
+    this.filter.closeFilterPicker();
     this.showSessionPicker.value = true;
   }
 
@@ -250,7 +231,7 @@ export class NoteController extends PageController {
     this.isLoading.value = true;
     try {
       const answer = await this.noteApi().getNoteListNewApi({
-        ...this.filterValues(),
+        ...this.filter.values(),
         pageIndex: 1,
         session: this.sessionValue(),
       });
@@ -276,130 +257,11 @@ export class NoteController extends PageController {
     return outcome === 'noMore' ? 'success' : outcome;
   }
 
-  private filterValues(): { isVisit?: string; categoryId?: string } {
-    return filterFields(this.filterList.value);
-  }
-
   /** Resolves once the itinerary has been closed and the list has reloaded. */
   async goToItinerary(): Promise<void> {
     await this.inFlight.run('itinerary', async () => {
       await this.openItinerary();
       if (!this.closed) await this.getList();
-    });
-  }
-
-  // The filter.
-
-  toggleFilterPicker(): void {
-    if (this.showFilterPicker.value) {
-      this.showFilterPicker.value = false;
-      return;
-    }
-    this.showSessionPicker.value = false;
-    this.showFilterPicker.value = true;
-  }
-
-  closeFilterPicker(): void {
-    this.showFilterPicker.value = false;
-  }
-
-  /** Changes the overlay only; the next load, applied or not, sends it. */
-  toggleFilterOption(groupIndex: number, optionIndex: number): void {
-    this.filterList.value = toggleFilterOption(this.filterList.value, groupIndex, optionIndex);
-  }
-
-  applyFilter(): void {
-    this.activeFilter.value = hasChecked(this.filterList.value);
-    unawaited('获取列表失败: ', () => this.getList());
-  }
-
-  resetFilter(): void {
-    this.filterList.value = clearFilter(this.filterList.value);
-    this.activeFilter.value = false;
-    unawaited('获取列表失败: ', () => this.getList());
-  }
-
-  // Share selection.
-
-  private get currentShareList(): ShallowRef<readonly string[]> {
-    return this.listType.value === 'track' ? this.shareTrackList : this.shareList;
-  }
-
-  private keys(category?: string): string[] {
-    return selectableKeys(this.listData.value, this.listType.value, category);
-  }
-
-  openShare(): void {
-    this.isShareMode.value = true;
-  }
-
-  cancelShare(): void {
-    this.isShareMode.value = false;
-    this.shareList.value = [];
-    this.shareTrackList.value = [];
-  }
-
-  /** The key of a row, for its check mark. */
-  rowKey(row: NoteRow): string {
-    return selectionKey(row, this.listType.value);
-  }
-
-  isChosen(row: NoteRow): boolean {
-    const key = this.rowKey(row);
-    return key !== '' && this.currentShareList.value.includes(key);
-  }
-
-  toggleShareItem(key: string): void {
-    this.shareList.value = toggleKey(this.shareList.value, key);
-  }
-
-  toggleShareItemTrack(key: string): void {
-    this.shareTrackList.value = toggleKey(this.shareTrackList.value, key);
-  }
-
-  /** The check mark of a note row. */
-  toggleRow(row: NoteRow): void {
-    const key = this.rowKey(row);
-    if (this.listType.value === 'track') this.toggleShareItemTrack(key);
-    else this.toggleShareItem(key);
-  }
-
-  get shareAllCheck(): boolean {
-    return allChosen(this.currentShareList.value, this.keys());
-  }
-
-  toggleAllShare(): void {
-    this.currentShareList.value = this.shareAllCheck ? [] : this.keys();
-  }
-
-  isCategoryAllChecked(name: string): boolean {
-    return allChosen(this.currentShareList.value, this.keys(name));
-  }
-
-  categoryAllCheck(name: string): void {
-    this.currentShareList.value = withKeys(this.currentShareList.value, this.keys(name));
-  }
-
-  categoryAllDelete(name: string): void {
-    this.currentShareList.value = withoutKeys(this.currentShareList.value, this.keys(name));
-  }
-
-  /** The check mark of a category heading. */
-  toggleCategory(name: string): void {
-    if (this.isCategoryAllChecked(name)) this.categoryAllDelete(name);
-    else this.categoryAllCheck(name);
-  }
-
-  /** Closing the sheet without a pick keeps the choice and the share mode. */
-  shareNow(): void {
-    const keys = this.currentShareList.value;
-    if (keys.length === 0) {
-      KavroToastUtils.info(t('pr_select_share_note'));
-      return;
-    }
-    const link = noteShareLink(AppConfig.instance.appPageH5Url, this.listType.value, keys);
-    this.showShareBox(new ShareContent(link, t('pr_view_note_title')), ['link', 'other'], {
-      onChoose: () => this.cancelShare(),
     });
   }
 }
