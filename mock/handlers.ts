@@ -39,6 +39,7 @@ import { shortVideoHandlers } from './handlers/short_video';
 import { trackHandlers } from './handlers/track';
 import { loginHandlers } from './handlers/login';
 import { registerHandlers } from './handlers/register';
+import { companyHandlers } from './handlers/company';
 import { pushHandlers } from './handlers/push';
 import { unknownEndpoint } from './handlers/unknown_endpoint';
 
@@ -62,6 +63,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
   const known = [
     ...loginHandlers(config),
     ...registerHandlers(config),
+    ...companyHandlers(config),
     ...pushHandlers(config.baseUrl),
     ...searchHandlers(config),
     ...searchHomeHandlers(config),

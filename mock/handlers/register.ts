@@ -27,6 +27,11 @@ const storage = remember('register', {
   accountSequence: 0,
 });
 
+/** A picture the demo storage holds, by its address (the licence recognition reads it too). */
+export function storedPicture(address: string): StoredObject | undefined {
+  return storage.objects.get(address);
+}
+
 function randomText(length: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(length)), (byte) => 'abcdefghijklmnopqrstuvwxyz0123456789'[byte % 36]).join('');
 }

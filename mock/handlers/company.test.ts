@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { valueAt } from '@/core/models/json_read';
+import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
+import { DEMO_USERS, type DemoUser } from '../fixtures/users';
+import { SAMPLE_LICENCE } from './company';
+
+const marlune = ADDRESSES.marluneUrl;
+const [creator, applicant] = [DEMO_USERS.find((user) => user.userName === 'ahmed.karim')!, DEMO_USERS.find((user) => user.userName === 'maria.rossi')!];
+const saved = [creator, applicant].map((user) => ({ ...user }));
+
+function call(user: DemoUser, method: string, path: string, body?: unknown) {
+  return fetch(`${marlune}${path}`, {
+    method,
+    headers: { 'x-app-cookie': `_authI=${user.qdToken}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function json(response: Promise<Response>): Promise<unknown> {
+  return (await response).json();
+}
+
+/** The first record of a collection answer. */
+function first(document: unknown, collection: string): unknown {
+  const list = valueAt(document, '_embedded', collection);
+  return Array.isArray(list) ? list[0] : undefined;
+}
+
+describe('the demo companies and join applications', () => {
+  useDemoServer();
+  afterEach(() => saved.forEach((copy, index) => Object.assign([creator, applicant][index]!, copy)));
+
+  it('lets one buyer create a company, another find it and apply, and the first approve', async () => {
+    const code = SAMPLE_LICENCE.socialCreditCode;
+    const created = await call(creator, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561001', tenant: { name: SAMPLE_LICENCE.name, socialCreditCode: code } });
+    expect(created.status).toBe(201);
+    const again = await call(applicant, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561002', tenant: { name: 'x', socialCreditCode: code } });
+    expect(again.status).toBe(409);
+
+    const filter = encodeURIComponent(`status eq 'ACTIVE' and isBuyer eq 'Y' and (tenant.socialCreditCode eq '${code}')`);
+    const found = await json(call(applicant, 'GET', `/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables?filter=${filter}&authTenantId=1001&_nc=1&unbox=true`));
+    const company = first(found, 'b2b:siteTraders');
+    expect(valueAt(company, 'adminUser', 'nickName')).toBe(creator.nickName);
+
+    const corpUin = valueAt(company, 'tenant', 'id');
+    expect((await call(applicant, 'POST', '/member/api/joinSiteTraderApplications/join', { joinInCompany: { corpUin } })).status).toBe(201);
+    const pending = await json(call(creator, 'GET', '/member/api/joinSiteTraderApplications/search?page=0&size=6&sort=createdTime%20desc&_t=1'));
+    const application = first(pending, 'b2b:joinSiteTraderApplications');
+    const id = String(valueAt(application, 'id'));
+    expect([valueAt(application, 'status'), valueAt(application, 'applicant', 'name'), valueAt(pending, 'page', 'totalElements')]).toEqual([
+      'PENDING',
+      applicant.nickName,
+      1,
+    ]);
+
+    expect((await call(applicant, 'POST', `/member/api/joinSiteTraderApplications/${id}/approve`)).status).toBe(403);
+    expect((await call(creator, 'POST', `/member/api/joinSiteTraderApplications/${id}/approve`)).status).toBe(204);
+    const own = await json(call(applicant, 'GET', '/member/api/joinSiteTraderApplications/self/search?page=0&size=20'));
+    expect(valueAt(first(own, 'b2b:joinSiteTraderApplications'), 'status')).toBe('APPROVED');
+    expect(applicant.company?.zh).toBe(SAMPLE_LICENCE.name);
+  });
+
+  it('keeps and answers the followed categories of a member', async () => {
+    const saveAnswer = await call(applicant, 'POST', '/member/api/followingIndustrySites/batchAdd', [
+      { id: '', followingCategories: [{ id: 'sc-102', category: { id: '102', fullName: '电子及家电 > 消费电子' } }] },
+    ]);
+    expect(saveAnswer.status).toBe(200);
+    const filter = encodeURIComponent(`followedByMember.id eq '${applicant.memberId}'`);
+    const read = await json(call(applicant, 'GET', `/member/api/followingIndustrySites/search?size=1000&filter=${filter}&_t=1`));
+    const categories = valueAt(first(read, 'b2b:followingIndustrySites'), 'followingCategories');
+    expect(valueAt(Array.isArray(categories) ? categories[0] : undefined, 'translation', 'EN_US', 'category.fullName')).toBe(
+      'Electronics & Household Electrical Appliances > Consumer Electronics',
+    );
+  });
+});
