@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readToolCall, readToolResult, toolDescription, toolLook, UNKNOWN_TOOL } from './tool_cards';
 import { formatRecordDuration, paintWaves, type WaveCanvas } from './voice_recording';
 
@@ -140,5 +140,21 @@ describe('highlightCode', () => {
     expect(html).toContain('&lt;img');
     expect(html).not.toContain('class=');
     expect([highlightCode('x', 'klingon'), highlightCode('x', '')]).toEqual(['', '']);
+  });
+});
+
+describe('loadAnimationData', () => {
+  it.each([
+    { case: 'a missing file', answer: () => new Response('<html>', { status: 404 }), loaded: false },
+    { case: 'a file that is no animation', answer: () => Response.json({ nope: true }), loaded: false },
+    { case: 'a broken file', answer: () => new Response('{', { status: 200 }), loaded: false },
+    { case: 'an animation', answer: () => Response.json({ v: '5', layers: [] }), loaded: true },
+  ])('reads $case once', async ({ case: name, answer, loaded }) => {
+    const { loadAnimationData } = await import('./tool_cards');
+    const load = vi.fn(async () => answer());
+    const address = `/test/${name}.json`;
+    const first = await loadAnimationData(address, load);
+    await loadAnimationData(address, load);
+    expect([first !== null, load.mock.calls.length]).toEqual([loaded, 1]);
   });
 });

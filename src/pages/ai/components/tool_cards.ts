@@ -61,6 +61,24 @@ export function animationAddress(animation: string): string {
   return `/assets/lottie/tool_icons/${animation}.json`;
 }
 
+const animations = new Map<string, Promise<object | null>>();
+
+/** An animation file, fetched once; null when it is missing or no animation (the card keeps its icon). */
+export function loadAnimationData(address: string, load: typeof fetch = fetch): Promise<object | null> {
+  let found = animations.get(address);
+  if (!found) {
+    found = load(address)
+      .then(async (response) => {
+        if (!response.ok) return null;
+        const data: unknown = await response.json();
+        return isJsonObject(data) && Array.isArray(data.layers) ? data : null;
+      })
+      .catch(() => null);
+    animations.set(address, found);
+  }
+  return found;
+}
+
 const DESCRIPTIONS: Record<string, string> = {
   image_analyze: '正在识别图片....',
   recommend_products: '获取您的推荐展品....',
