@@ -115,7 +115,7 @@ async function started(w: World) {
   await vi.waitFor(() => expect(w.controller.isLoading.value).toBe(false));
   await vi.waitFor(() => expect(w.controller.isListPending.value).toBe(false));
   await vi.waitFor(() => expect(w.recommendApi.getEmptyRecommendShopApi).toHaveBeenCalled());
-  await vi.waitFor(() => expect(w.controller.isRecommendLoading.value).toBe(false));
+  await vi.waitFor(() => expect(w.controller.recommendations.isRecommendLoading.value).toBe(false));
   return w.controller;
 }
 
@@ -373,11 +373,11 @@ describe('recommended exhibitors', () => {
     w.periods.push({ result: [] });
     w.recommends.push({ result: { itemList: suppliers(0, 10) } }, { result: { itemList: suppliers(10, 3) } });
     const controller = await started(w);
-    expect(controller.recommendList.value).toHaveLength(10);
-    expect(controller.recommendHasMore.value).toBe(true);
-    await expect(controller.loadMoreRecommendList()).resolves.toBe('noMore');
-    expect(controller.recommendList.value.map((supplier) => supplier.id)).toContain('s12');
-    await expect(controller.loadMoreRecommendList()).resolves.toBe('noMore');
+    expect(controller.recommendations.recommendList.value).toHaveLength(10);
+    expect(controller.recommendations.recommendHasMore.value).toBe(true);
+    await expect(controller.recommendations.loadMoreRecommendList()).resolves.toBe('noMore');
+    expect(controller.recommendations.recommendList.value.map((supplier) => supplier.id)).toContain('s12');
+    await expect(controller.recommendations.loadMoreRecommendList()).resolves.toBe('noMore');
     expect(w.recommendApi.getEmptyRecommendShopApi.mock.calls.map(([page]) => page)).toEqual([1, 2]);
   });
 
@@ -385,7 +385,7 @@ describe('recommended exhibitors', () => {
     const w = world();
     w.recommends.push({ result: { itemList: suppliers(0, 10) } }, { result: { itemList: suppliers(10, 2) } });
     const controller = await started(w);
-    await controller.loadMoreRecommendList();
+    await controller.recommendations.loadMoreRecommendList();
     const batches = w.deps.trackAppList.mock.calls.map(
       ([events]) => events as Array<{ params: Record<string, unknown> }>,
     );
@@ -409,11 +409,11 @@ describe('recommended exhibitors', () => {
       result: { itemList: suppliers(10, 1) },
     });
     const controller = await started(w);
-    await expect(controller.loadMoreRecommendList()).resolves.toBe('failed');
-    expect(controller.recommendList.value).toHaveLength(10);
-    await controller.loadMoreRecommendList();
+    await expect(controller.recommendations.loadMoreRecommendList()).resolves.toBe('failed');
+    expect(controller.recommendations.recommendList.value).toHaveLength(10);
+    await controller.recommendations.loadMoreRecommendList();
     expect(w.recommendApi.getEmptyRecommendShopApi.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
-    expect(controller.recommendList.value).toHaveLength(11);
+    expect(controller.recommendations.recommendList.value).toHaveLength(11);
   });
 
   it.each([
@@ -424,8 +424,8 @@ describe('recommended exhibitors', () => {
     const w = world();
     w.recommends.push({ result: { itemList: suppliers(0, 10) } }, { result: { itemList: suppliers(10, 5) } });
     const controller = await started(w);
-    await controller.loadMoreRecommendList();
-    controller.onRecommendTap(index);
+    await controller.recommendations.loadMoreRecommendList();
+    controller.recommendations.onRecommendTap(index);
     expect(w.deps.trackThen).toHaveBeenCalledWith(
       'pages_user_assistant_MeetingAssiatantList_zsrrc',
       expect.objectContaining({ search_result_page: page, shop_id: `s${index}` }),
@@ -438,17 +438,17 @@ describe('route planning', () => {
     const w = world();
     const controller = await started(w);
     controller.openShare();
-    controller.openRoute();
-    expect([controller.isRouting.value, controller.isShareMode.value]).toEqual([true, false]);
+    controller.route.openRoute();
+    expect([controller.route.isRouting.value, controller.isShareMode.value]).toEqual([true, false]);
     expect(controller.shareList.value).toEqual(['n1', 'n2']);
   });
 
   it('hands the chosen stops to the hall guide and opens it in the in-app browser with the time', async () => {
     const w = world();
     const controller = await started(w);
-    controller.openRoute();
+    controller.route.openRoute();
     controller.toggleShareItem('n1');
-    await controller.planRoute();
+    await controller.route.planRoute();
     expect(w.deps.trackThen).toHaveBeenCalledWith(
       'app_attend_list_route',
       { shareList: ['n2'] },
@@ -460,7 +460,7 @@ describe('route planning', () => {
     );
     const { body } = w.deps.open.mock.calls[0]![1] as { body: { guideRoutes: string } };
     expect(readGuideRoutes(body.guideRoutes)).toEqual([{ name: 'Hn2', nameEn: 'Hn2', category: 'Lighting', categoryEn: 'Lighting' }]);
-    expect([controller.isRouting.value, controller.shareList.value]).toEqual([false, []]);
+    expect([controller.route.isRouting.value, controller.shareList.value]).toEqual([false, []]);
   });
 
   it.each([
@@ -473,12 +473,12 @@ describe('route planning', () => {
       const w = world();
       w.deps.hallGuideAddress.mockReturnValue(address);
       const controller = await started(w);
-      controller.openRoute();
+      controller.route.openRoute();
       if (clear) controller.toggleAllShare();
       const before = controller.shareList.value;
-      controller.routingNow();
+      controller.route.routingNow();
       expect(w.deps.toast).toHaveBeenCalledWith(t(key));
-      expect(controller.isRouting.value).toBe(true);
+      expect(controller.route.isRouting.value).toBe(true);
       expect(controller.shareList.value).toEqual(before);
       expect(w.deps.open).not.toHaveBeenCalled();
     },
@@ -514,12 +514,12 @@ describe('sharing', () => {
   it('share mode taken from route mode keeps the route’s choice; leaving it returns to the route with none', async () => {
     const w = world();
     const controller = await started(w);
-    controller.openRoute();
+    controller.route.openRoute();
     controller.openShare();
     expect(controller.shareList.value).toEqual(['n1', 'n2']);
     expect(controller.shareAllCheck.value).toBe(true);
     controller.cancelShare();
-    expect([controller.isShareMode.value, controller.isRouting.value, controller.shareList.value]).toEqual([
+    expect([controller.isShareMode.value, controller.route.isRouting.value, controller.shareList.value]).toEqual([
       false,
       true,
       [],

@@ -1,18 +1,13 @@
-import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
-import { GUIDE_ROUTES_ARGUMENT, guideRoutesText } from '@/core/models/guide_route';
-import { SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { t } from '@/i10n/i18n';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { TrackService } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
   type FilterFields,
@@ -23,20 +18,17 @@ import {
   periodLabel,
   periodQuery,
 } from './itinerary_query';
-import { buildItineraryRows, hallGuideAddress, type ItineraryRow, routeRecords } from './itinerary_rows';
+import { type ItineraryRecommendationsDeps, ItineraryRecommendations } from './itinerary_recommendations';
+import { type ItineraryRoutePlanningDeps, ItineraryRoutePlanning } from './itinerary_route_planning';
+import { buildItineraryRows, type ItineraryRow } from './itinerary_rows';
 import { ItineraryShareController } from './itinerary_share_controller';
 import { defaultShareDeps, type ItineraryShareDeps } from './itinerary_share_selection';
-import { itemRecords, PurchaserReceptionApiService } from './purchaser_reception_api_service';
+import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { type FilterGroup, noFilterChosen } from './widgets/filter_group';
 import { RouteNames } from '@/routes/route_names';
 
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
 export const ROUTE_SWITCH = 'app_navigation_switch';
-const RECOMMEND_PAGE_SIZE = 10;
-const RECOMMEND_SHOWN_EVENT = 'pages_user_assistant_MeetingAssiatantList_zsrre';
-const RECOMMEND_TAP_EVENT = 'pages_user_assistant_MeetingAssiatantList_zsrrc';
-const ROUTE_PLAN_EVENT = 'app_attend_list_route';
-const RECOMMEND_EVENT_SOURCE = '行程助手';
 
 type ItineraryApi = Pick<
   PurchaserReceptionApiService,
@@ -45,21 +37,11 @@ type ItineraryApi = Pick<
   | 'getAssistantCategoryApi'
   | 'getSwitchOwnApi'
 >;
-type RecommendApi = Pick<SearchListApiService, 'getEmptyRecommendShopApi'>;
 
 /** What the itinerary needs, each defaulting to the app's own. */
-interface PurchaserReceptionParts extends ItineraryShareDeps {
+interface PurchaserReceptionParts extends ItineraryShareDeps, ItineraryRecommendationsDeps, ItineraryRoutePlanningDeps {
   api: () => ItineraryApi;
-  recommendApi: () => RecommendApi;
-  /** Opens a jump descriptor; resolves with what the opened page closed with. */
-  open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown>; bodyType?: string }) => Promise<unknown>;
   scan: () => Promise<unknown>;
-  trackAppList: (events: readonly ModuleEventRecord[]) => void;
-  /** Records an analytics event, then runs the work. */
-  trackThen: (moduleKey: string, params: Record<string, unknown>, work?: () => unknown) => Promise<void>;
-  /** The hall-guide page's address as the server's dictionary gives it. */
-  hallGuideAddress: () => string;
-  now: () => number;
 }
 
 export type PurchaserReceptionOptions = Partial<PurchaserReceptionParts>;
@@ -95,51 +77,29 @@ export class PurchaserReceptionController extends ItineraryShareController {
   readonly isListPending = ref(false);
   /** No filter was chosen when the periods last answered. */
   readonly isFirstEmpty = ref(true);
-  /** The share and the route choice use the same chosen entries. */
-  readonly isRouting = ref(false);
   readonly showHistory = ref(false);
   readonly showRoute = ref(false);
   readonly showOperate = ref(false);
   readonly isGoingNote = ref(false);
 
   private readonly deps: PurchaserReceptionParts;
-  private readonly recommendations: PagedList<SupplierItemModel>;
+  readonly recommendations: ItineraryRecommendations;
+  /** The share and the route choice use the same chosen entries. */
+  readonly route = new ItineraryRoutePlanning(
+    this.selection,
+    () => this.listData.value,
+    () => this.deps,
+  );
   /** Filters as the periods were last asked with; the rows are asked with the same. */
   private filters: FilterFields = {};
   private readonly periodLoad = new LatestLoad(this.signal);
   private readonly listLoad = new LatestLoad(this.signal);
-  /** The exhibitors held before the recommendations' load under way: the page's own are the others. */
-  private recommendedBefore: ReadonlySet<SupplierItemModel> = new Set();
 
   constructor(options: PurchaserReceptionOptions = {}) {
     super();
     this.deps = { ...defaultParts, ...options };
-    this.recommendations = new PagedList<SupplierItemModel>({
-      label: 'itinerary recommendations',
-      pageSize: RECOMMEND_PAGE_SIZE,
-      fetch: async (request) => {
-        const answer = await this.deps.recommendApi().getEmptyRecommendShopApi(request.page);
-        if (answer.errCode !== 0 || answer.result === undefined)
-          throw new Error(`the recommendations were refused: ${String(answer.errCode)}`);
-        return { items: itemRecords(answer.result) };
-      },
-      fromJson: SupplierItemModel.fromJson,
-      logFailure: '获取推荐展商失败: ',
-      signal: this.signal,
-      afterPage: async (isCurrent) => {
-        if (isCurrent()) this.trackShownPage(this.recommendedBefore);
-      },
-    });
+    this.recommendations = new ItineraryRecommendations(this.deps, this.signal);
   }
-
-  get recommendList(): ShallowRef<readonly SupplierItemModel[]> {
-    return this.recommendations.rows;
-  }
-
-  readonly isRecommendLoading: ComputedRef<boolean> = computed(
-    () => this.recommendations.state.value === 'loading',
-  );
-  readonly recommendHasMore: ComputedRef<boolean> = computed(() => !this.recommendations.noMore.value);
 
   /** The tab labels, translated on every read. */
   get periodDict(): Record<string, string> {
@@ -156,7 +116,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
       this.loadSwitch(ROUTE_SWITCH, this.showRoute, '获取路线开关失败: '),
     );
     unawaited('获取期数列表失败: ', () => this.getPeriodList());
-    unawaited('获取推荐展商失败: ', () => this.refreshRecommendList());
+    unawaited('获取推荐展商失败: ', () => this.recommendations.refreshRecommendList());
   }
 
   override onClose(): void {
@@ -268,57 +228,6 @@ export class PurchaserReceptionController extends ItineraryShareController {
     }
   }
 
-  // Recommended exhibitors, for a buyer without any itinerary.
-
-  /** The first page; the exhibitors shown stay until it answers. */
-  refreshRecommendList(): Promise<RefreshOutcome> {
-    if (this.isRecommendLoading.value) return Promise.resolve('success');
-    this.recommendedBefore = new Set(this.recommendList.value);
-    return this.recommendations.refreshOutcome();
-  }
-
-  /** The next page; after a failed one the same page again; nothing once every exhibitor is held. */
-  loadMoreRecommendList(): Promise<RefreshOutcome> {
-    if (this.recommendations.state.value !== 'loading') this.recommendedBefore = new Set(this.recommendList.value);
-    return this.recommendations.loadMoreOutcome();
-  }
-
-  /** One exposure event per exhibitor of the page just shown, sent as one batch. */
-  private trackShownPage(before: ReadonlySet<SupplierItemModel>): void {
-    const page = this.recommendations.page;
-    const shown = this.recommendList.value.filter((supplier) => !before.has(supplier));
-    if (shown.length === 0) return;
-    this.deps.trackAppList(
-      shown.map((supplier) => ({
-        moduleKey: RECOMMEND_SHOWN_EVENT,
-        params: this.recommendParams(supplier, page),
-      })),
-    );
-  }
-
-  private recommendParams(supplier: SupplierItemModel, page: number): Record<string, unknown> {
-    return {
-      search_result_type: '展商',
-      search_result_page: page,
-      shop_id: supplier.id,
-      shop_name: supplier.name,
-      searchKey: '',
-      info: supplier.originalData ?? supplier.toJson(),
-      source: RECOMMEND_EVENT_SOURCE,
-    };
-  }
-
-  /** A tap on a recommended exhibitor: the page of ten it came in is reported with it. */
-  onRecommendTap(index: number): void {
-    const supplier = this.recommendList.value[index];
-    if (!supplier) return;
-    const params = {
-      ...this.recommendParams(supplier, Math.floor(index / RECOMMEND_PAGE_SIZE) + 1),
-      info: supplier.toJson(),
-    };
-    unawaited('推荐展商埋点失败:', () => this.deps.trackThen(RECOMMEND_TAP_EVENT, params));
-  }
-
   // Other screens.
 
   /** The notes list of the itinerary; the rows reload when it closes with true. Opens once at a time. */
@@ -343,47 +252,6 @@ export class PurchaserReceptionController extends ItineraryShareController {
 
   goScan(): void {
     unawaited('打开扫码失败:', () => this.deps.scan());
-  }
-
-  // Route planning.
-
-  /** Every entry starts chosen; share mode ends. */
-  openRoute(): void {
-    this.isRouting.value = true;
-    this.selection.cancel();
-    this.selection.chooseEvery();
-  }
-
-  /** The route button of the route bar: its event carries the chosen numbers. */
-  planRoute(): Promise<void> {
-    return this.deps.trackThen(ROUTE_PLAN_EVENT, { shareList: [...this.shareList.value] }, () =>
-      this.routingNow(),
-    );
-  }
-
-  /** Hands the chosen entries to the hall-guide page; without a choice or a web address, a toast and route mode stays. */
-  routingNow(): void {
-    const routes = routeRecords(this.listData.value, this.shareList.value);
-    if (routes.length === 0) {
-      this.deps.toast(t('pr_select_itinerary'));
-      return;
-    }
-    const address = hallGuideAddress(this.deps.hallGuideAddress(), this.deps.now());
-    if (address === null) {
-      this.deps.toast(t('pr_route_unavailable'));
-      return;
-    }
-    // The stops ride in the in-app browser's own arguments, which pass them to the hall-guide page;
-    // as arguments they stay out of the guide's address.
-    const body = { [GUIDE_ROUTES_ARGUMENT]: guideRoutesText(routes) };
-    unawaited('打开导览页失败:', () => this.deps.open({ jumpUrl: address, jumpMode: 'WEB' }, { body, bodyType: 'arguments' }));
-    this.isRouting.value = false;
-    this.selection.clear();
-  }
-
-  cancelRoute(): void {
-    this.isRouting.value = false;
-    this.selection.clear();
   }
 
   // Share: the choice of share mode is the route's, when route mode was on.

@@ -113,7 +113,7 @@ describe('the itinerary screen', () => {
       await flushPromises();
       expect(controller.isLoading.value).toBe(false);
       expect(controller.isListPending.value).toBe(false);
-      expect(controller.isRecommendLoading.value).toBe(false);
+      expect(controller.recommendations.isRecommendLoading.value).toBe(false);
     });
     await flushPromises();
     return page;
