@@ -141,7 +141,7 @@ describe('NoteDetailController', () => {
       expect(controller.status.value).toBe('shown');
       expect(controller.isShare.value).toBe(true);
       expect(controller.tagList.value).toEqual(['tea', 'cups']);
-      expect(controller.allVoiceList.value.map((voice) => voice.fileUrl)).toEqual([
+      expect(controller.voices.allVoiceList.value.map((voice) => voice.fileUrl)).toEqual([
         'https://cdn.test/1.aac',
         'https://cdn.test/2.aac',
         '',
@@ -238,10 +238,10 @@ describe('NoteDetailController', () => {
     ])('%s', async (_case, typed, sent, toast, shown) => {
       const controller = await open();
       if (sent === 'fail') server_.queue('/attend/updatetitle', 'fail');
-      controller.startEditTitle();
-      expect(controller.titleText.value).toBe('Tea cups');
-      controller.setTitleText(typed);
-      await controller.confirmUpdateTitle();
+      controller.title.startEditTitle();
+      expect(controller.title.titleText.value).toBe('Tea cups');
+      controller.title.setTitleText(typed);
+      await controller.title.confirmUpdateTitle();
       const request = server_.sent.find((entry) => entry.path === '/attend/updatetitle');
       expect(request?.fields.title ?? null).toBe(sent === 'fail' ? 'New title' : sent);
       expect(toasts()).toEqual([toast.startsWith('pr_') ? t(toast) : toast]);
@@ -250,25 +250,25 @@ describe('NoteDetailController', () => {
 
     it('holds at most 50 characters and counts them', async () => {
       const controller = await open();
-      controller.setTitleText('x'.repeat(60));
-      expect([controller.titleText.value.length, controller.titleLength.value]).toEqual([50, 50]);
+      controller.title.setTitleText('x'.repeat(60));
+      expect([controller.title.titleText.value.length, controller.title.titleLength.value]).toEqual([50, 50]);
     });
   });
 
   describe('transcription', () => {
     it('stays transcribing across reloads until the request fails', async () => {
       const controller = await open();
-      await controller.generateAiVoiceSummary(0);
+      await controller.voices.generateAiVoiceSummary(0);
       expect(server_.sent.at(-2)).toEqual({
         path: '/attend/generateAiVoiceSummary',
         fields: { remarkFileNo: 'f-1' },
       });
       expect(server_.sent.at(-1)?.path).toBe('/attend/remarkdetail');
-      expect([...controller.transcribingIndexes]).toEqual([0]);
+      expect([...controller.voices.transcribingIndexes]).toEqual([0]);
 
       server_.queue('/attend/generateAiVoiceSummary', 'fail');
-      await controller.generateAiVoiceSummary(2);
-      expect([...controller.transcribingIndexes]).toEqual([0]);
+      await controller.voices.generateAiVoiceSummary(2);
+      expect([...controller.voices.transcribingIndexes]).toEqual([0]);
       expect(toasts()).toEqual([t('pr_transcribe_success'), t('pr_transcribe_failed')]);
     });
 
@@ -277,7 +277,7 @@ describe('NoteDetailController', () => {
       ['outside the list', 9, []],
     ])('a recording %s sends nothing', async (_case, index, shown) => {
       const controller = await open();
-      await controller.generateAiVoiceSummary(index);
+      await controller.voices.generateAiVoiceSummary(index);
       expect(server_.count('/attend/generateAiVoiceSummary')).toBe(0);
       expect(toasts()).toEqual(shown);
     });
@@ -288,32 +288,32 @@ describe('NoteDetailController', () => {
 
     it('a tap on the playing recording stops it, on another one switches', async () => {
       const controller = await open();
-      await controller.playVoice(0);
-      await controller.playVoice(1);
-      expect([controller.playingIndex.value, playback().played.map((sound) => sound.source)]).toEqual([
+      await controller.voices.playVoice(0);
+      await controller.voices.playVoice(1);
+      expect([controller.voices.playingIndex.value, playback().played.map((sound) => sound.source)]).toEqual([
         1,
         ['https://cdn.test/1.aac', 'https://cdn.test/2.aac'],
       ]);
-      await controller.playVoice(1);
-      expect([controller.playingIndex.value, playback().isPlaying]).toEqual([-1, false]);
+      await controller.voices.playVoice(1);
+      expect([controller.voices.playingIndex.value, playback().isPlaying]).toEqual([-1, false]);
     });
 
     it('a recording without an address does not play', async () => {
       const controller = await open();
-      await controller.playVoice(2);
-      expect([controller.playingIndex.value, playback().played]).toEqual([-1, []]);
+      await controller.voices.playVoice(2);
+      expect([controller.voices.playingIndex.value, playback().played]).toEqual([-1, []]);
     });
 
     it('the end of playback clears the selection; an error also tells the user', async () => {
       const controller = await open();
-      await controller.playVoice(0);
+      await controller.voices.playVoice(0);
       playback().finish();
       await settled();
-      expect(controller.playingIndex.value).toBe(-1);
-      await controller.playVoice(0);
+      expect(controller.voices.playingIndex.value).toBe(-1);
+      await controller.voices.playVoice(0);
       playback().fail(new Error('decode'));
       await settled();
-      expect([controller.playingIndex.value, toasts()]).toEqual([-1, [t('pr_play_failed')]]);
+      expect([controller.voices.playingIndex.value, toasts()]).toEqual([-1, [t('pr_play_failed')]]);
     });
   });
 

@@ -1,11 +1,9 @@
-import { computed, shallowReactive, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { isStrictId } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import type { KavroResponse } from '@/core/models/api_response';
-import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -17,12 +15,14 @@ import { KavroShareUtils, ShareContent } from '@/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
 import { NoteApiService } from '../note/note_api_service';
+import { ensureOk, type NoteDetailContext } from './note_detail_answer';
 import { NoteDetailApiService } from './note_detail_api_service';
+import { NoteDetailVoices } from './note_detail_voices';
+import { NoteTitleEditor } from './note_title_editor';
 import {
   AiStatus,
   EMPTY_NOTE_DETAIL,
   type NoteDetailRecord,
-  type NoteVoice,
   noteShareLink,
   readNoteDetail,
   tagsOf,
@@ -34,14 +34,11 @@ export const NOTE_DETAIL_LINKS = {
   shop: RouteNames.shopDetail,
 } as const;
 
-export const TITLE_MAX_LENGTH = 50;
+export { TITLE_MAX_LENGTH, TITLE_UPDATE_FAILED_TEXT, TITLE_UPDATED_TEXT } from './note_title_editor';
 /** Height in CSS pixels above which a summary starts folded (not design units). */
 export const SUMMARY_FOLD_HEIGHT = 126;
 
 const CHAT_SOURCE = '笔记详情';
-/** The title's answers are these Chinese texts in either interface language. */
-export const TITLE_UPDATED_TEXT = '更新成功';
-export const TITLE_UPDATE_FAILED_TEXT = '更新失败';
 const SHOP_SOURCE = 'app_note_go_shop';
 
 /** The hidden full-height copy of the summary, as the screen lays it out. */
@@ -62,12 +59,6 @@ function routeNumber(value: unknown): string | undefined {
   return isStrictId(raw) ? raw : undefined;
 }
 
-/** An envelope that reached us with a code other than 0 is a failure too. */
-function ensureOk<T>(answer: KavroResponse<T>): KavroResponse<T> {
-  if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
-  return answer;
-}
-
 /** One visit note: its record, its AI summary and transcriptions, playback, and share, edit, delete and chat. */
 export class NoteDetailController extends PageController {
   attendAssistantRemarkNo: string | null = null;
@@ -78,17 +69,10 @@ export class NoteDetailController extends PageController {
   readonly tagList = shallowRef<readonly string[]>([]);
   readonly aiStatus = shallowRef<string | null>(null);
   readonly isSummaryExpanded = shallowRef(false);
-  readonly playingIndex = shallowRef(-1);
-  /** Positions whose transcription was asked for; a position leaves only when its request fails. */
-  readonly transcribingIndexes = shallowReactive(new Set<number>());
-  readonly titleText = shallowRef('');
-  readonly titleLength = computed(() => this.titleText.value.length);
   /** Every action that sends goes once however often it is tapped. */
   readonly inFlight = new InFlight();
-  readonly allVoiceList = computed<readonly NoteVoice[]>(() => [
-    ...this.detail.value.voiceList,
-    ...this.detail.value.aiVoiceList,
-  ]);
+  readonly title: NoteTitleEditor;
+  readonly voices: NoteDetailVoices;
   private readonly loads = new LatestLoad(this.signal);
   private summaryMeasure: SummaryMeasure | null = null;
 
@@ -96,6 +80,16 @@ export class NoteDetailController extends PageController {
     private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
   ) {
     super();
+    const note: NoteDetailContext = {
+      number: () => this.attendAssistantRemarkNo,
+      closed: () => this.closed,
+      inFlight: this.inFlight,
+    };
+    this.title = new NoteTitleEditor(note, this.detail);
+    this.voices = new NoteDetailVoices(note, this.detail, {
+      agreed: () => this.agreed(),
+      reload: () => this.getDetail(),
+    });
   }
 
   onInit(): void {
@@ -116,7 +110,7 @@ export class NoteDetailController extends PageController {
   override onClose(): void {
     super.onClose();
     this.summaryMeasure = null;
-    unawaited('停止播放失败:', this.stopPlayVoice());
+    unawaited('停止播放失败:', this.voices.stopPlayVoice());
   }
 
   get attendAssistant() {
@@ -175,38 +169,6 @@ export class NoteDetailController extends PageController {
     this.isSummaryExpanded.value = !this.isSummaryExpanded.value;
   }
 
-  startEditTitle(): void {
-    this.setTitleText(this.detail.value.title);
-  }
-
-  setTitleText(value: string): void {
-    this.titleText.value = value.slice(0, TITLE_MAX_LENGTH);
-  }
-
-  confirmUpdateTitle(): Promise<void> {
-    return this.inFlight.run('title', () => this.sendTitle()).then(() => undefined);
-  }
-
-  private async sendTitle(): Promise<void> {
-    const number = this.attendAssistantRemarkNo;
-    if (number === null) return;
-    const title = this.titleText.value.trim();
-    if (title === '') {
-      KavroToastUtils.info(t('pr_title_empty'));
-      return;
-    }
-    try {
-      ensureOk(await NoteDetailApiService.instance.updateTitleApi(number, title));
-    } catch (error) {
-      LoggerService.instance.e('更新标题失败:', error, { attendAssistantRemarkNo: number });
-      if (!this.closed) KavroToastUtils.info(TITLE_UPDATE_FAILED_TEXT);
-      return;
-    }
-    if (this.closed) return;
-    this.detail.value = { ...this.detail.value, title };
-    KavroToastUtils.info(TITLE_UPDATED_TEXT);
-  }
-
   genAiSummary(): Promise<void> {
     return this.inFlight.run('summary', () => this.sendGenerate()).then(() => undefined);
   }
@@ -243,59 +205,6 @@ export class NoteDetailController extends PageController {
     if (this.closed) return;
     KavroToastUtils.info(t('pr_regenerating'));
     await this.getDetail();
-  }
-
-  generateAiVoiceSummary(index: number): Promise<void> {
-    return this.inFlight.run(`transcribe:${index}`, () => this.sendTranscribe(index)).then(() => undefined);
-  }
-
-  private async sendTranscribe(index: number): Promise<void> {
-    if (!(await this.agreed())) return;
-    const voice = this.allVoiceList.value[index];
-    if (voice === undefined) return;
-    if (voice.fileNo === '') {
-      KavroToastUtils.info(t('pr_transcribe_failed'));
-      return;
-    }
-    this.transcribingIndexes.add(index);
-    try {
-      ensureOk(await NoteDetailApiService.instance.generateAiVoiceSummaryApi(voice.fileNo));
-    } catch (error) {
-      LoggerService.instance.e('生成语音AI转写失败:', error, { remarkFileNo: voice.fileNo });
-      if (this.closed) return;
-      this.transcribingIndexes.delete(index);
-      KavroToastUtils.info(t('pr_transcribe_failed'));
-      return;
-    }
-    if (this.closed) return;
-    KavroToastUtils.info(t('pr_transcribe_success'));
-    await this.getDetail();
-  }
-
-  /** A tap on the selected recording stops it; on another one, stops the first and plays that one. */
-  async playVoice(index: number): Promise<void> {
-    const voice = this.allVoiceList.value[index];
-    if (this.closed || voice === undefined || voice.fileUrl === '') return;
-    const wasSelected = index === this.playingIndex.value;
-    await this.stopPlayVoice();
-    if (wasSelected || this.closed) return;
-    this.playingIndex.value = index;
-    const isStillSelected = () => !this.closed && this.playingIndex.value === index;
-    await AudioPlayerService.instance.playUrl(voice.fileUrl, {
-      onCompleted: () => {
-        if (isStillSelected()) this.playingIndex.value = -1;
-      },
-      onError: () => {
-        if (!isStillSelected()) return;
-        this.playingIndex.value = -1;
-        KavroToastUtils.info(t('pr_play_failed'));
-      },
-    });
-  }
-
-  async stopPlayVoice(): Promise<void> {
-    this.playingIndex.value = -1;
-    await AudioPlayerService.instance.stop();
   }
 
   deleteNote(): Promise<void> {

@@ -4,19 +4,20 @@ import { t } from '@/i10n/i18n';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { OverlayRoute } from '@/utils/overlay_route';
 import type { NoteDetailController } from './note_detail_controller';
+import type { NoteTitleEditor } from './note_title_editor';
 import NoteDeleteQuestion from './widgets/note_delete_question.vue';
 import NoteMoreMenu from './widgets/note_more_menu.vue';
 import NoteTitleField from './widgets/note_title_field.vue';
 
 /** The title dialog, filled with the note's title; confirm saves it once the dialog has closed. */
-export function showEditTitleDialog(controller: NoteDetailController): void {
-  controller.startEditTitle();
+export function showEditTitleDialog(title: NoteTitleEditor): void {
+  title.startEditTitle();
   KavroDialogUtils.dialog({
     contentArea: NoteTitleField,
-    contentAreaProps: { controller },
+    contentAreaProps: { title },
     cancelText: t('dialog_cancel'),
     confirmText: t('dialog_confirm'),
-    onConfirm: () => unawaited('更新标题失败:', controller.confirmUpdateTitle()),
+    onConfirm: () => unawaited('更新标题失败:', title.confirmUpdateTitle()),
   });
 }
 
