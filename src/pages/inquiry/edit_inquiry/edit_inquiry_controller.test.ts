@@ -118,9 +118,9 @@ function fill(
   controller: EditInquiryController,
   texts: Partial<Record<'quantity' | 'detail' | 'buyerName', string>> = {},
 ) {
-  controller.quantity.value = texts.quantity ?? '100';
-  controller.detail.value = texts.detail ?? 'Warm white';
-  controller.buyerName.value = texts.buyerName ?? 'Chen Li';
+  controller.goods.quantity.value = texts.quantity ?? '100';
+  controller.goods.detail.value = texts.detail ?? 'Warm white';
+  controller.contact.buyerName.value = texts.buyerName ?? 'Chen Li';
 }
 
 beforeEach(() => {
@@ -134,31 +134,34 @@ describe('EditInquiryController opening', () => {
   it('prefills the contact and a 30-day validity, then loads the product, countries and units', async () => {
     const { controller, calls } = await opened();
     expect(calls.sort()).toEqual(['countries', 'product:P10001:S-101', 'units']);
-    expect([controller.buyerName.value, controller.email.value, controller.phone.value]).toEqual([
-      'Chen Li',
-      'chen@x.example',
-      '138',
-    ]);
-    expect([controller.startTimeText.value, controller.endTimeText.value]).toEqual([
+    expect([
+      controller.contact.buyerName.value,
+      controller.contact.email.value,
+      controller.contact.phone.value,
+    ]).toEqual(['Chen Li', 'chen@x.example', '138']);
+    expect([controller.dates.startTimeText.value, controller.dates.endTimeText.value]).toEqual([
       '2026-05-01',
       '2026-05-31',
     ]);
-    expect(controller.deliveryTimeText.value).toBe(t('inquiry_select_delivery_time'));
+    expect(controller.dates.deliveryTimeText.value).toBe(t('inquiry_select_delivery_time'));
     expect([
-      controller.productShowName.value,
-      controller.categoryShowName.value,
-      controller.shopShowName.value,
+      controller.product.productShowName.value,
+      controller.product.categoryShowName.value,
+      controller.product.shopShowName.value,
     ]).toEqual(['Desk lamp', 'Lighting > Lamps', 'Lanyue Lights']);
-    expect(controller.productShowPicture.value).toBe('https://img.example/lamp.png');
-    expect([controller.selectedCountryIndex.value, controller.shownCountryName.value]).toEqual([2, 'Italy']);
-    expect(controller.unitName.value).toBe('Piece(s)');
+    expect(controller.product.productShowPicture.value).toBe('https://img.example/lamp.png');
+    expect([
+      controller.contact.selectedCountryIndex.value,
+      controller.contact.shownCountryName.value,
+    ]).toEqual([2, 'Italy']);
+    expect(controller.goods.unitName.value).toBe('Piece(s)');
     expect(controller.isDataLoaded.value).toBe(true);
   });
 
   it('asks for no product without a shop or a product code', async () => {
     const { controller, calls } = await opened({ route: { shopCode: undefined } });
     expect(calls).not.toContain(expect.stringMatching(/^product/));
-    expect(controller.productShowName.value).toBe('');
+    expect(controller.product.productShowName.value).toBe('');
   });
 
   it('shows the first country while it keeps a profile country the list lacks', async () => {
@@ -166,9 +169,9 @@ describe('EditInquiryController opening', () => {
       info: { fullAddress: { country: { code: 'XX', name: 'Atlantis' } } },
     });
     expect([
-      controller.shownCountryName.value,
-      controller.countryCode.value,
-      controller.countryName.value,
+      controller.contact.shownCountryName.value,
+      controller.contact.countryCode.value,
+      controller.contact.countryName.value,
     ]).toEqual([t('inquiry_no_country'), 'XX', 'Atlantis']);
   });
 
@@ -181,11 +184,11 @@ describe('EditInquiryController opening', () => {
     };
     const { controller } = await opened({ api: failing });
     expect(controller.isDataLoaded.value).toBe(true);
-    expect([controller.unit.value, controller.unitName.value, controller.shownCountryName.value]).toEqual([
-      'PIECE',
-      t('inquiry_unit_piece'),
-      '',
-    ]);
+    expect([
+      controller.goods.unit.value,
+      controller.goods.unitName.value,
+      controller.contact.shownCountryName.value,
+    ]).toEqual(['PIECE', t('inquiry_unit_piece'), '']);
     for (const prefix of ['加载产品详情失败', '加载国家列表失败', '加载单位选项失败']) {
       expect(lines.some((line) => line.includes(prefix))).toBe(true);
     }
@@ -204,8 +207,8 @@ describe('EditInquiryController choices', () => {
   it('stores a picked day as its local midnight and sends it in UTC', async () => {
     const { controller, events, picks, sent } = await opened();
     picks.date = '2025-03-01';
-    await controller.selectStartTime();
-    await controller.selectDeliveryTime();
+    await controller.dates.selectStartTime();
+    await controller.dates.selectDeliveryTime();
     expect(events.filter((event) => event.startsWith('date:'))).toEqual(['date:2026-05-01', 'date:']);
     fill(controller);
     await controller.submit();
@@ -225,9 +228,9 @@ describe('EditInquiryController choices', () => {
     async (code, index, sentCode, sentName) => {
       const { controller, events, picks, sent } = await opened();
       picks.code = code;
-      await controller.selectCountry();
+      await controller.contact.selectCountry();
       expect(events).toContain('select:IT:-,CN,IT');
-      expect(controller.selectedCountryIndex.value).toBe(index);
+      expect(controller.contact.selectedCountryIndex.value).toBe(index);
       fill(controller);
       await controller.submit();
       expect(sent[0]).toMatchObject({
@@ -239,8 +242,8 @@ describe('EditInquiryController choices', () => {
 
   it('sends the unit chosen', async () => {
     const { controller, sent } = await opened();
-    controller.onUnitChanged('SET');
-    expect(controller.unitName.value).toBe('Set(s)');
+    controller.goods.onUnitChanged('SET');
+    expect(controller.goods.unitName.value).toBe('Set(s)');
     fill(controller);
     await controller.submit();
     expect(sent[0]).toMatchObject({ unitOfQuantity: 'SET' });
@@ -316,7 +319,7 @@ describe('EditInquiryController submit', () => {
     fill(controller);
     await controller.submit();
     expect(events).toEqual(['loading:show', 'loading:hide', `toast:${toast}`]);
-    expect(controller.quantity.value).toBe('100');
+    expect(controller.goods.quantity.value).toBe('100');
     expect(controller.isSubmitting.value).toBe(false);
   });
 
@@ -373,8 +376,8 @@ describe('EditInquiryController on the demo back end', () => {
     });
     controller.onInit();
     await vi.waitFor(() => expect(controller.isDataLoaded.value).toBe(true));
-    expect(controller.productShowName.value).not.toBe('');
-    expect(controller.countryList.value.length).toBeGreaterThan(1);
+    expect(controller.product.productShowName.value).not.toBe('');
+    expect(controller.contact.countryList.value.length).toBeGreaterThan(1);
     fill(controller, { detail: 'Published from the form' });
     await controller.submit();
     expect(fake.events).toContain(`toast:${t('inquiry_submit_success')}`);

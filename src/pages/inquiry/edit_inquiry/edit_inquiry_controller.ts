@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
@@ -14,25 +14,23 @@ import { AuthService } from '@/services/auth_service';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
 import { KavroFormUtils, type SingleSelectOption } from '@/utils/kavro_form_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { EditInquiryApiService } from './edit_inquiry_api_service';
+import { InquiryContact } from './inquiry_contact';
+import { InquiryDates } from './inquiry_dates';
 import {
-  contactOf,
-  type CountryOption,
-  countryListOf,
   inquiryBody,
   type InquiryFormRoute,
   missingFieldMessage,
   readInquiryFormRoute,
   type UnitOption,
 } from './inquiry_form';
+import { InquiryGoods } from './inquiry_goods';
+import { InquiryProduct } from './inquiry_product';
 
-export const DEFAULT_UNIT = 'PIECE';
-const VALIDITY_DAYS_MS = 2_592_000_000;
 const CLOSE_DELAY_MS = 500;
 
 /** The form's requests: the product, the countries, the units, and the inquiry itself. */
@@ -91,11 +89,10 @@ export interface EditInquiryControllerOptions {
   routeParam?: (key: string) => unknown;
 }
 
-type DateField = 'startTime' | 'endTime' | 'deliveryTime';
-
 /**
  * The purchase-inquiry form for one exhibitor's product: the product on top, quantity and details,
  * validity and delivery dates, the buyer's contact prefilled from the member, sent in one request.
+ * Each of these is a part of its own; this loads them and sends the inquiry.
  */
 export class EditInquiryController extends PageController {
   readonly route: InquiryFormRoute;
@@ -103,46 +100,11 @@ export class EditInquiryController extends PageController {
   readonly linkRefused: boolean;
   readonly isLoading = ref(true);
   readonly isDataLoaded = ref(false);
-  readonly productDetail = shallowRef<ProductDetailDocument | null>(null);
-  readonly unit = ref(DEFAULT_UNIT);
-  readonly contactName = ref('');
-  readonly contactEmail = ref('');
-  readonly contactPhone = ref('');
-  readonly countryCode = ref('');
-  readonly countryName = ref('');
-  readonly startTime = shallowRef<Date | null>(null);
-  readonly endTime = shallowRef<Date | null>(null);
-  readonly deliveryTime = shallowRef<Date | null>(null);
-  readonly unitOptions = shallowRef<readonly UnitOption[]>([]);
-  readonly countryList = shallowRef<readonly CountryOption[]>([]);
-  readonly selectedCountryIndex = ref(0);
-  readonly quantity = ref('');
-  readonly detail = ref('');
-  readonly buyerName = ref('');
-  readonly email = ref('');
-  readonly phone = ref('');
-  readonly profile = ref('');
-
-  readonly startTimeText = computed(() => KavroDateUtils.formatDate(this.startTime.value));
-  readonly endTimeText = computed(() => KavroDateUtils.formatDate(this.endTime.value));
-  readonly deliveryTimeText = computed(() =>
-    this.deliveryTime.value
-      ? KavroDateUtils.formatDate(this.deliveryTime.value)
-      : t('inquiry_select_delivery_time'),
-  );
-  // The document's own name: it keeps no separate `sku.name`.
-  readonly productShowName = computed(() => this.productDetail.value?.name ?? '');
-  readonly productShowPicture = computed(() => this.productDetail.value?.mainPictureUrl ?? '');
-  readonly categoryShowName = computed(() => this.productDetail.value?.categoryPath ?? '');
-  readonly shopShowName = computed(() => this.productDetail.value?.shopName ?? '');
-  readonly unitName = computed(
-    () =>
-      this.unitOptions.value.find((option) => option.id === this.unit.value)?.name ?? t('inquiry_unit_piece'),
-  );
-  readonly shownCountryName = computed(
-    () => this.countryList.value[this.selectedCountryIndex.value]?.name ?? '',
-  );
   readonly isSubmitting = computed(() => this.inFlight.isRunning('submit'));
+  readonly product: InquiryProduct;
+  readonly goods: InquiryGoods;
+  readonly dates: InquiryDates;
+  readonly contact: InquiryContact;
 
   private readonly api: () => EditInquiryApi;
   private readonly environment: EditInquiryEnvironment;
@@ -164,6 +126,22 @@ export class EditInquiryController extends PageController {
     if (!read.ok) LoggerService.instance.w('询价表单参数无效:', undefined, { key: read.key });
     const tag = param(PAGE_TAG);
     this.pageTag = typeof tag === 'string' ? tag : undefined;
+    const isClosed = () => this.closed;
+    const environment = this.environment;
+    this.product = new InquiryProduct({
+      getProductDetail: (productCode, shopCode) => this.api().getProductDetail(productCode, shopCode),
+      isClosed,
+    });
+    this.goods = new InquiryGoods({ getUnitOptions: () => this.api().getUnitOptions(), isClosed });
+    this.dates = new InquiryDates({
+      selectDate: (current, onConfirm) => environment.selectDate(current, onConfirm),
+      isClosed,
+    });
+    this.contact = new InquiryContact({
+      getCountryList: () => this.api().getCountryList(),
+      singleSelect: (current, onSelected, choices) => environment.singleSelect(current, onSelected, choices),
+      isClosed,
+    });
   }
 
   onInit(): void {
@@ -171,120 +149,25 @@ export class EditInquiryController extends PageController {
       this.isLoading.value = false;
       return;
     }
-    this.initFormData();
+    this.dates.start(this.now());
+    this.contact.prefill(this.info());
     unawaited('加载数据失败:', () => this.loadData());
-  }
-
-  private initFormData(): void {
-    const now = this.now();
-    this.startTime.value = new Date(now);
-    this.endTime.value = new Date(now + VALIDITY_DAYS_MS);
-    this.deliveryTime.value = null;
-    const contact = contactOf(this.info());
-    this.contactName.value = contact.name;
-    this.contactEmail.value = contact.email;
-    this.contactPhone.value = contact.phone;
-    this.countryCode.value = contact.countryCode;
-    this.countryName.value = contact.countryName;
-    this.buyerName.value = contact.name;
-    this.email.value = contact.email;
-    this.phone.value = contact.phone;
   }
 
   private async loadData(): Promise<void> {
     this.isLoading.value = true;
     try {
-      await Promise.all([this.loadProductDetail(), this.loadCountryList(), this.loadUnitOptions()]);
+      await Promise.all([
+        this.product.load(this.route.productCode, this.route.shopCode),
+        this.contact.loadCountryList(),
+        this.goods.loadUnitOptions(),
+      ]);
       if (!this.closed) this.isDataLoaded.value = true;
     } catch (error) {
       LoggerService.instance.e('加载数据失败:', error);
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }
-  }
-
-  private async loadProductDetail(): Promise<void> {
-    const { shopCode, productCode } = this.route;
-    if (shopCode === '' || productCode === '') return;
-    try {
-      const response = await this.api().getProductDetail(productCode, shopCode);
-      if (this.closed) return;
-      if (response.errCode === 0 && response.result) this.productDetail.value = response.result;
-    } catch (error) {
-      LoggerService.instance.e('加载产品详情失败:', error, { productCode, shopCode });
-    }
-  }
-
-  private async loadCountryList(): Promise<void> {
-    try {
-      const document = await this.api().getCountryList();
-      if (this.closed || document === null || document === undefined) return;
-      const list = countryListOf(document, t('inquiry_no_country'));
-      this.countryList.value = list;
-      if (this.countryCode.value !== '') {
-        this.selectedCountryIndex.value = Math.max(
-          0,
-          list.findIndex((entry) => entry.code === this.countryCode.value),
-        );
-      }
-    } catch (error) {
-      LoggerService.instance.e('加载国家列表失败:', error);
-    }
-  }
-
-  private async loadUnitOptions(): Promise<void> {
-    try {
-      const response = await this.api().getUnitOptions();
-      if (this.closed) return;
-      if (response.errCode === 0 && response.result) this.unitOptions.value = response.result;
-    } catch (error) {
-      LoggerService.instance.e('加载单位选项失败:', error);
-    }
-  }
-
-  selectStartTime(): Promise<void> {
-    return this.selectDate('startTime');
-  }
-
-  selectEndTime(): Promise<void> {
-    return this.selectDate('endTime');
-  }
-
-  selectDeliveryTime(): Promise<void> {
-    return this.selectDate('deliveryTime');
-  }
-
-  /** A picked day is its local midnight; the dates are not compared with one another. */
-  private selectDate(field: DateField): Promise<void> {
-    return this.environment.selectDate(KavroDateUtils.formatDate(this[field].value), (text) => {
-      if (this.closed) return;
-      const picked = KavroDateUtils.parseDate(text);
-      if (picked) this[field].value = picked;
-    });
-  }
-
-  selectCountry(): Promise<void> {
-    const options = this.countryList.value.map((entry) => ({ code: entry.code, name: entry.name }));
-    return this.environment.singleSelect(
-      this.countryCode.value,
-      (code) => {
-        const index = this.countryList.value.findIndex((entry) => entry.code === code);
-        if (index >= 0 && !this.closed) this.onCountryChanged(index);
-      },
-      options,
-    );
-  }
-
-  onCountryChanged(index: number): void {
-    const entry = this.countryList.value[index];
-    if (!entry) return;
-    this.selectedCountryIndex.value = index;
-    this.countryCode.value = entry.code;
-    this.countryName.value = entry.name;
-  }
-
-  onUnitChanged(id: string): void {
-    this.unit.value = id;
   }
 
   /** Once per tap: a tap while the inquiry is under way (or the page is about to close) is ignored. */
@@ -294,13 +177,14 @@ export class EditInquiryController extends PageController {
   }
 
   private async send(): Promise<void> {
+    const { goods, contact, dates } = this;
     const texts = {
-      quantity: this.quantity.value,
-      detail: this.detail.value,
-      buyerName: this.buyerName.value,
-      email: this.email.value,
-      phone: this.phone.value,
-      profile: this.profile.value,
+      quantity: goods.quantity.value,
+      detail: goods.detail.value,
+      buyerName: contact.buyerName.value,
+      email: contact.email.value,
+      phone: contact.phone.value,
+      profile: contact.profile.value,
     };
     const missing = missingFieldMessage(texts);
     if (missing !== null) {
@@ -310,12 +194,12 @@ export class EditInquiryController extends PageController {
     const body = inquiryBody({
       route: this.route,
       texts,
-      unit: this.unit.value,
-      countryCode: this.countryCode.value,
-      countryName: this.countryName.value,
-      startTime: this.startTime.value,
-      endTime: this.endTime.value,
-      deliveryTime: this.deliveryTime.value,
+      unit: goods.unit.value,
+      countryCode: contact.countryCode.value,
+      countryName: contact.countryName.value,
+      startTime: dates.startTime.value,
+      endTime: dates.endTime.value,
+      deliveryTime: dates.deliveryTime.value,
     });
     let response: KavroResponse | undefined;
     this.environment.showLoading();
