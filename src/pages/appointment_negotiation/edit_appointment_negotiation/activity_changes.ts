@@ -32,7 +32,10 @@ export class ActivityChanges {
     }
   }
 
-  send(record: MeetingRecord, change: Pick<ActivityChange, 'lineId' | 'newValue' | 'property'>): Promise<unknown> {
+  send(
+    record: MeetingRecord,
+    change: Pick<ActivityChange, 'lineId' | 'newValue' | 'property'>,
+  ): Promise<unknown> {
     return this.options.change({ id: record.id, ...change, oldData: JSON.stringify(record) });
   }
 

@@ -163,7 +163,11 @@ export class AppointmentAttendees {
     // The line may have gone with an earlier answer; line 0 is the main invitee.
     if (!record || isClosed() || attendeesOf(record).findIndex((entry) => entry.id === line.id) <= 0) return;
     try {
-      const answer = await changes.send(record, { lineId: idText(line.id), newValue: '', property: 'attendees' });
+      const answer = await changes.send(record, {
+        lineId: idText(line.id),
+        newValue: '',
+        property: 'attendees',
+      });
       if (isClosed()) return;
       if (isMarluneResponseSuccess(answer)) {
         record.attendees =

@@ -1,7 +1,14 @@
 import { ref, type ShallowRef, triggerRef } from 'vue';
 import { KavroDateUtils } from '@/utils/kavro_date_utils';
 import type { ActivityChanges } from './activity_changes';
-import { END_AFTER_START_MS, type FormTexts, type MeetingRecord, recordMoment, timesOf, toRfc3339 } from './meeting_record';
+import {
+  END_AFTER_START_MS,
+  type FormTexts,
+  type MeetingRecord,
+  recordMoment,
+  timesOf,
+  toRfc3339,
+} from './meeting_record';
 
 export interface AppointmentTimesOptions {
   record: ShallowRef<MeetingRecord | null>;

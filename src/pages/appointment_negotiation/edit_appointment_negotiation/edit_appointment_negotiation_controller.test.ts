@@ -420,9 +420,9 @@ describe('the editor’s attendees', () => {
       ['attendees.attendee', 'line-3'],
     ]);
     expect(JSON.parse(world.changes[1]!.newValue)).not.toHaveProperty('email');
-    expect(controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
-      ['王芳', 'Anna', 'Bo'],
-    );
+    expect(
+      controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name),
+    ).toEqual(['王芳', 'Anna', 'Bo']);
   });
 
   it('keeps a comment typed while the lines were being reported', async () => {
@@ -451,9 +451,9 @@ describe('the editor’s attendees', () => {
     const { controller } = await withMembers(world);
     await controller.attendees.selectMember(anna(controller));
     expect(world.changes).toHaveLength(reports);
-    expect(controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name)).toEqual(
-      names,
-    );
+    expect(
+      controller.attendees.lines.value.map((line) => (line.attendee as JsonObject | undefined)?.name),
+    ).toEqual(names);
     expect(toasts()).toEqual(['无法添加']);
   });
 
