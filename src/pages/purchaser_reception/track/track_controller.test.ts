@@ -83,7 +83,7 @@ function fields(form: URLSearchParams | undefined): Record<string, string> {
 
 const idList = (form: URLSearchParams | undefined) => JSON.parse(form?.get('content') ?? 'null') as unknown;
 const trackNos = (controller: TrackController) =>
-  controller.offlineList.value.map((entry) => entry.attendTrackNo);
+  controller.offline.offlineList.value.map((entry) => entry.attendTrackNo);
 const ids = (records: readonly { id: string | null }[]) => records.map((record) => record.id);
 const followed = (records: readonly { isCollectRx: { value: boolean } }[]) =>
   records.map((record) => record.isCollectRx.value);
@@ -103,7 +103,7 @@ async function started(setUp: (world: ReturnType<typeof backEnd>) => void = () =
   const openNotes = vi.fn(async () => undefined);
   const controller = new TrackController({ shareLink, openNotes });
   controller.onInit();
-  await vi.waitFor(() => expect(controller.offlineLoading.value).toBe(false));
+  await vi.waitFor(() => expect(controller.offline.offlineLoading.value).toBe(false));
   await vi.waitFor(() => expect(world.sent.categories).toHaveLength(1));
   return { controller, shareLink, openNotes, ...world };
 }
@@ -138,9 +138,9 @@ describe('the offline visits’ requests', () => {
         ]),
       ),
     );
-    await vi.waitFor(() => expect(controller.filterList.value[1]!.options).toHaveLength(2));
-    expect(controller.filterList.value.map((group) => group.value)).toEqual(['isRemark', 'categoryId']);
-    expect(controller.filterList.value[1]!.options).toEqual([
+    await vi.waitFor(() => expect(controller.offline.filterList.value[1]!.options).toHaveLength(2));
+    expect(controller.offline.filterList.value.map((group) => group.value)).toEqual(['isRemark', 'categoryId']);
+    expect(controller.offline.filterList.value[1]!.options).toEqual([
       { name: '家居', checked: false, value: 'c1' },
       { name: '礼品', checked: false, value: 7 },
     ]);
@@ -148,7 +148,7 @@ describe('the offline visits’ requests', () => {
 
   it('leaves the sections without options when the category request fails', async () => {
     const { controller } = await started(({ answer }) => answer('categories', 'network error'));
-    expect(controller.filterList.value[1]!.options).toEqual([]);
+    expect(controller.offline.filterList.value[1]!.options).toEqual([]);
     expect(app.logLines.some((line) => line.includes('获取分类列表失败'))).toBe(true);
   });
 
@@ -166,9 +166,9 @@ describe('the offline visits’ requests', () => {
         ]),
       ),
     );
-    await vi.waitFor(() => expect(controller.filterList.value[1]!.options).toHaveLength(2));
-    await controller.getOfflineList({ init: false });
-    await controller.updateFilter(choose(controller.filterList.value, chosen));
+    await vi.waitFor(() => expect(controller.offline.filterList.value[1]!.options).toHaveLength(2));
+    await controller.offline.getOfflineList({ init: false });
+    await controller.offline.updateFilter(choose(controller.offline.filterList.value, chosen));
     const form = fields(sent.offline.at(-1));
     expect(form.pageIndex).toBe('1');
     expect({ isRemark: form.isRemark, categoryId: form.categoryId }).toEqual({
@@ -180,13 +180,13 @@ describe('the offline visits’ requests', () => {
 
   it('flips the visit-time order at each toggle, each time from page 1', async () => {
     const { controller, sent } = await started();
-    await controller.toggleSort();
-    await controller.toggleSort();
+    await controller.offline.toggleSort();
+    await controller.offline.toggleSort();
     expect(sent.offline.slice(1).map((form) => [form.get('visitTimeSort'), form.get('pageIndex')])).toEqual([
       ['asc', '1'],
       ['desc', '1'],
     ]);
-    expect(controller.visitTimeSort.value).toBe('desc');
+    expect(controller.offline.visitTimeSort.value).toBe('desc');
   });
 });
 
@@ -195,17 +195,17 @@ describe('paging the offline visits', () => {
     const { controller, sent } = await started(({ answer }) =>
       answer('offline', ok(visits(0, 10), 23), ok(visits(10, 10), 23), ok(visits(20, 3), 23)),
     );
-    expect(await controller.getOfflineList({ init: false })).toBe('success');
-    expect(await controller.getOfflineList({ init: false })).toBe('noMore');
-    expect(await controller.getOfflineList({ init: false })).toBe('noMore');
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('success');
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('noMore');
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('noMore');
     expect(sent.offline.map((form) => form.get('pageIndex'))).toEqual(['1', '2', '3']);
     expect(trackNos(controller)).toHaveLength(23);
   });
 
   it('takes a reply without a total as the last page', async () => {
     const { controller, sent } = await started(({ answer }) => answer('offline', ok(visits(0, 10))));
-    expect(controller.offlineHasMore.value).toBe(false);
-    expect(await controller.getOfflineList({ init: false })).toBe('noMore');
+    expect(controller.offline.offlineHasMore.value).toBe(false);
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('noMore');
     expect(sent.offline).toHaveLength(1);
   });
 
@@ -213,9 +213,9 @@ describe('paging the offline visits', () => {
     const { controller, sent } = await started(({ answer }) =>
       answer('offline', ok(visits(0, 10), 20), 'network error', ok(visits(10, 10), 20)),
     );
-    expect(await controller.getOfflineList({ init: false })).toBe('failed');
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('failed');
     expect(trackNos(controller)).toHaveLength(10);
-    expect(await controller.getOfflineList({ init: false })).toBe('noMore');
+    expect(await controller.offline.getOfflineList({ init: false })).toBe('noMore');
     expect(sent.offline.map((form) => form.get('pageIndex'))).toEqual(['1', '2', '2']);
     expect(trackNos(controller)).toHaveLength(20);
   });
@@ -224,11 +224,11 @@ describe('paging the offline visits', () => {
     const { controller } = await started(({ answer }) =>
       answer('offline', ok(visits(0, 3), 3), { errCode: 500, errMsg: '服务繁忙' }, ok([], 0)),
     );
-    expect(await controller.getOfflineList()).toBe('failed');
+    expect(await controller.offline.getOfflineList()).toBe('failed');
     expect(trackNos(controller)).toEqual(['t0', 't1', 't2']);
-    expect(controller.offlineLoading.value).toBe(false);
+    expect(controller.offline.offlineLoading.value).toBe(false);
     expect(app.toast).toHaveBeenCalledWith('服务繁忙');
-    await controller.getOfflineList();
+    await controller.offline.getOfflineList();
     expect(trackNos(controller)).toEqual([]);
   });
 
@@ -236,7 +236,7 @@ describe('paging the offline visits', () => {
     const { controller } = await started(({ answer }) =>
       answer('offline', ok([...visits(0, 9), 'broken'], 20), ok([visit('t8'), ...visits(9, 9)], 20)),
     );
-    await controller.getOfflineList({ init: false });
+    await controller.offline.getOfflineList({ init: false });
     expect(trackNos(controller)).toEqual(visits(0, 18).map((entry) => entry.attendTrackNo));
   });
 
@@ -245,19 +245,19 @@ describe('paging the offline visits', () => {
     const { controller } = await started(({ answer }) =>
       answer('offline', ok(visits(0, 2), 2), slow.answer, ok([visit('asc')], 1)),
     );
-    const first = controller.getOfflineList();
-    const second = controller.toggleSort();
+    const first = controller.offline.getOfflineList();
+    const second = controller.offline.toggleSort();
     expect(await second).toBe('noMore');
     slow.release(ok([visit('desc')], 1));
     await first;
     expect(trackNos(controller)).toEqual(['asc']);
-    expect(controller.offlineLoading.value).toBe(false);
+    expect(controller.offline.offlineLoading.value).toBe(false);
   });
 
   it('drops what arrives after the screen closed', async () => {
     const slow = held();
     const { controller } = await started(({ answer }) => answer('offline', ok(visits(0, 2), 2), slow.answer));
-    const reload = controller.getOfflineList();
+    const reload = controller.offline.getOfflineList();
     controller.onClose();
     slow.release(ok(visits(5, 1), 1));
     await reload;
@@ -272,11 +272,11 @@ describe('the online lists', () => {
       answer('exhibitors', ok([exhibitor('s1')], 1));
     });
     controller.switchMainTab(1);
-    await vi.waitFor(() => expect(ids(controller.productList.value)).toEqual(['p1']));
+    await vi.waitFor(() => expect(ids(controller.online.productList.value)).toEqual(['p1']));
     expect(fields(sent.products[0])).toEqual({ pageIndex: '1', pageSize: '10' });
-    controller.switchOnlineTab(1);
-    await vi.waitFor(() => expect(ids(controller.exhibitorList.value)).toEqual(['s1']));
-    controller.switchOnlineTab(0);
+    controller.online.switchOnlineTab(1);
+    await vi.waitFor(() => expect(ids(controller.online.exhibitorList.value)).toEqual(['s1']));
+    controller.online.switchOnlineTab(0);
     controller.switchMainTab(0);
     controller.switchMainTab(1);
     expect([sent.products.length, sent.exhibitors.length]).toEqual([1, 1]);
@@ -289,23 +289,23 @@ describe('the online lists', () => {
         ok([exhibitor('s1'), exhibitor('s2', NOW - 400 * 86_400_000), exhibitor('s3', null)], 3),
       ),
     );
-    expect(controller.onlineTimeText.value).toBe('');
-    await controller.getExhibitorList();
-    expect(controller.onlineTimeText.value).toBe(t('pr_today'));
-    controller.updateExhibitorTimeByIndex(1);
-    expect(controller.onlineTimeText.value).toBe(t('pr_month_ago'));
-    for (const index of [2, 3, -1]) controller.updateExhibitorTimeByIndex(index);
-    expect(controller.onlineTimeText.value).toBe(t('pr_month_ago'));
+    expect(controller.online.onlineTimeText.value).toBe('');
+    await controller.online.getExhibitorList();
+    expect(controller.online.onlineTimeText.value).toBe(t('pr_today'));
+    controller.online.updateExhibitorTimeByIndex(1);
+    expect(controller.online.onlineTimeText.value).toBe(t('pr_month_ago'));
+    for (const index of [2, 3, -1]) controller.online.updateExhibitorTimeByIndex(index);
+    expect(controller.online.onlineTimeText.value).toBe(t('pr_month_ago'));
   });
 
   it('leaves the heading when the first record has no viewing time', async () => {
     const { controller } = await started(({ answer }) =>
       answer('products', ok([product('p1')], 2), ok([product('p2', null)], 1)),
     );
-    await controller.getProductList();
-    controller.updateOnlineTimeText(NOW - 400 * 86_400_000);
-    await controller.getProductList();
-    expect(controller.onlineTimeText.value).toBe(t('pr_month_ago'));
+    await controller.online.getProductList();
+    controller.online.updateOnlineTimeText(NOW - 400 * 86_400_000);
+    await controller.online.getProductList();
+    expect(controller.online.onlineTimeText.value).toBe(t('pr_month_ago'));
   });
 
   it('asks the follow states of each page and marks only the first record of a followed id', async () => {
@@ -313,8 +313,8 @@ describe('the online lists', () => {
       answer('exhibitors', ok([exhibitor('s1'), exhibitor('s2'), exhibitor('s1')], 3));
       answer('shopFollow', ok(['s1', 'elsewhere']));
     });
-    await controller.getExhibitorList();
-    await vi.waitFor(() => expect(followed(controller.exhibitorList.value)).toEqual([true, false, false]));
+    await controller.online.getExhibitorList();
+    await vi.waitFor(() => expect(followed(controller.online.exhibitorList.value)).toEqual([true, false, false]));
     expect(idList(sent.shopFollow[0])).toEqual({ idList: ['s1', 's2', 's1'] });
   });
 
@@ -324,12 +324,12 @@ describe('the online lists', () => {
       answer('products', ok([product('p1'), product('p2')], 2), ok([product('p2'), product('p3')], 2));
       answer('productFollow', slowFollow.answer, ok([]));
     });
-    await controller.getProductList();
+    await controller.online.getProductList();
     await vi.waitFor(() => expect(sent.productFollow).toHaveLength(1));
-    await controller.getProductList();
+    await controller.online.getProductList();
     slowFollow.release(ok(['p2', 3]));
-    await vi.waitFor(() => expect(followed(controller.productList.value)).toEqual([true, false]));
-    expect(ids(controller.productList.value)).toEqual(['p2', 'p3']);
+    await vi.waitFor(() => expect(followed(controller.online.productList.value)).toEqual([true, false]));
+    expect(ids(controller.online.productList.value)).toEqual(['p2', 'p3']);
     expect(idList(sent.productFollow[0])).toEqual({ idList: ['p1', 'p2'] });
   });
 
@@ -338,12 +338,12 @@ describe('the online lists', () => {
       answer('exhibitors', ok([{ ...exhibitor('s1'), isCollect: true }, exhibitor('s2')], 2));
       answer('shopFollow', 'network error');
     });
-    await controller.getExhibitorList();
+    await controller.online.getExhibitorList();
     await vi.waitFor(() => expect(sent.shopFollow).toHaveLength(1));
     await vi.waitFor(() =>
       expect(app.logLines.some((line) => line.includes('获取展商收藏状态失败'))).toBe(true),
     );
-    expect(followed(controller.exhibitorList.value)).toEqual([true, false]);
+    expect(followed(controller.online.exhibitorList.value)).toEqual([true, false]);
   });
 
   it('asks a failed next page again and keeps the records held', async () => {
@@ -358,65 +358,65 @@ describe('the online lists', () => {
         ok([product('p10')], 11),
       ),
     );
-    await controller.getProductList();
-    expect(await controller.getProductList({ init: false })).toBe('failed');
-    expect(controller.productList.value).toHaveLength(10);
-    expect(await controller.getProductList({ init: false })).toBe('noMore');
+    await controller.online.getProductList();
+    expect(await controller.online.getProductList({ init: false })).toBe('failed');
+    expect(controller.online.productList.value).toHaveLength(10);
+    expect(await controller.online.getProductList({ init: false })).toBe('noMore');
     expect(sent.products.map((form) => form.get('pageIndex'))).toEqual(['1', '2', '2']);
-    expect(controller.productLoading.value).toBe(false);
+    expect(controller.online.productLoading.value).toBe(false);
   });
 });
 
 describe('sharing offline visits', () => {
   async function sharing(entries = [visit('a'), visit('b/1'), visit('c')]) {
     const world = await started(({ answer }) => answer('offline', ok(entries, entries.length)));
-    world.controller.openShare();
+    world.controller.share.openShare();
     return world;
   }
 
   it('links the chosen keys in the order chosen, each encoded, and leaves share mode', async () => {
     const { controller, shareLink } = await sharing();
-    for (const no of ['c', 'a', 'b/1']) controller.toggleShareItem(no);
-    controller.shareNow();
+    for (const no of ['c', 'a', 'b/1']) controller.share.toggleShareItem(no);
+    controller.share.shareNow();
     expect(shareLink).toHaveBeenCalledWith(
       'https://h5.test/trackList?attendTrackNos=c,a,b%2F1',
       t('pr_view_track'),
     );
-    expect([controller.isShareMode.value, controller.shareList.value]).toEqual([false, []]);
+    expect([controller.share.isShareMode.value, controller.share.shareList.value]).toEqual([false, []]);
   });
 
   it('does nothing when nothing is chosen', async () => {
     const { controller, shareLink } = await sharing();
-    controller.shareNow();
+    controller.share.shareNow();
     expect(shareLink).not.toHaveBeenCalled();
-    expect(controller.isShareMode.value).toBe(true);
+    expect(controller.share.isShareMode.value).toBe(true);
   });
 
   it('chooses every visit, clears them when all are chosen, and toggles one back out', async () => {
     const { controller } = await sharing();
-    controller.toggleShareItem('b/1');
-    controller.toggleAllShare();
-    expect([controller.shareList.value, controller.shareAllCheck.value]).toEqual([['a', 'b/1', 'c'], true]);
-    controller.toggleShareItem('a');
-    expect([controller.shareList.value, controller.shareAllCheck.value]).toEqual([['b/1', 'c'], false]);
-    controller.toggleAllShare();
-    controller.toggleAllShare();
-    expect(controller.shareList.value).toEqual([]);
+    controller.share.toggleShareItem('b/1');
+    controller.share.toggleAllShare();
+    expect([controller.share.shareList.value, controller.share.shareAllCheck.value]).toEqual([['a', 'b/1', 'c'], true]);
+    controller.share.toggleShareItem('a');
+    expect([controller.share.shareList.value, controller.share.shareAllCheck.value]).toEqual([['b/1', 'c'], false]);
+    controller.share.toggleAllShare();
+    controller.share.toggleAllShare();
+    expect(controller.share.shareList.value).toEqual([]);
   });
 
   it('chooses nothing from an empty list', async () => {
     const { controller } = await sharing([]);
-    controller.toggleAllShare();
-    expect([controller.shareList.value, controller.shareAllCheck.value]).toEqual([[], false]);
+    controller.share.toggleAllShare();
+    expect([controller.share.shareList.value, controller.share.shareAllCheck.value]).toEqual([[], false]);
   });
 
   it('keeps a choice the reload no longer shows, and cancel clears it', async () => {
     const { controller } = await sharing();
-    controller.toggleShareItem('a');
-    await controller.toggleSort();
-    expect([controller.isShareMode.value, controller.shareList.value]).toEqual([true, ['a']]);
-    controller.cancelShare();
-    expect([controller.isShareMode.value, controller.shareList.value]).toEqual([false, []]);
+    controller.share.toggleShareItem('a');
+    await controller.offline.toggleSort();
+    expect([controller.share.isShareMode.value, controller.share.shareList.value]).toEqual([true, ['a']]);
+    controller.share.cancelShare();
+    expect([controller.share.isShareMode.value, controller.share.shareList.value]).toEqual([false, []]);
   });
 });
 
