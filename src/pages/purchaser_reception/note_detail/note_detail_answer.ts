@@ -1,4 +1,5 @@
 import type { KavroResponse } from '@/core/models/api_response';
+import type { NoteDetailApiService } from './note_detail_api_service';
 
 /** An envelope that reached us with a code other than 0 is a failure too. */
 export function ensureOk<T>(answer: KavroResponse<T>): KavroResponse<T> {
@@ -8,6 +9,7 @@ export function ensureOk<T>(answer: KavroResponse<T>): KavroResponse<T> {
 
 /** What a part of the note screen reads of the note it belongs to. */
 export interface NoteDetailContext {
+  api: () => NoteDetailApiService;
   /** The note's number; null when the route named none. */
   number: () => string | null;
   closed: () => boolean;

@@ -115,7 +115,7 @@ describe('NoteDetailController', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function open(query: Record<string, unknown> = { attendAssistantRemarkNo: 'R123' }) {
-    const controller = new NoteDetailController((run) => frames.push(run));
+    const controller = new NoteDetailController({ afterFrame: (run) => frames.push(run) });
     withOpeningRoute(route(query), () => controller.onInit());
     await settled();
     return controller;

@@ -47,6 +47,13 @@ export interface SummaryMeasure {
   height(): number | null;
 }
 
+export interface NoteDetailOptions {
+  /** Runs once the next frame is laid out. */
+  afterFrame?: (run: () => void) => void;
+  api?: () => NoteDetailApiService;
+  noteApi?: () => Pick<NoteApiService, 'deleteRemarkApi'>;
+}
+
 /** Loading: the progress indicator alone; invalid: the route names no note this screen may ask for. */
 export type NoteDetailStatus = 'loading' | 'shown' | 'invalid';
 
@@ -76,11 +83,17 @@ export class NoteDetailController extends PageController {
   private readonly loads = new LatestLoad(this.signal);
   private summaryMeasure: SummaryMeasure | null = null;
 
-  constructor(
-    private readonly afterFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
-  ) {
+  private readonly afterFrame: (run: () => void) => void;
+  private readonly api: () => NoteDetailApiService;
+  private readonly noteApi: () => Pick<NoteApiService, 'deleteRemarkApi'>;
+
+  constructor(options: NoteDetailOptions = {}) {
     super();
+    this.afterFrame = options.afterFrame ?? ((run) => requestAnimationFrame(() => run()));
+    this.api = options.api ?? (() => NoteDetailApiService.instance);
+    this.noteApi = options.noteApi ?? (() => NoteApiService.instance);
     const note: NoteDetailContext = {
+      api: this.api,
       number: () => this.attendAssistantRemarkNo,
       closed: () => this.closed,
       inFlight: this.inFlight,
@@ -130,7 +143,7 @@ export class NoteDetailController extends PageController {
     this.status.value = 'loading';
     let hasSummary = false;
     try {
-      const answer = ensureOk(await NoteDetailApiService.instance.getRemarkDetailApi(number));
+      const answer = ensureOk(await this.api().getRemarkDetailApi(number));
       if (!isCurrent()) return;
       const record = readNoteDetail(answer.result);
       if (record !== null) {
@@ -177,7 +190,7 @@ export class NoteDetailController extends PageController {
     const number = this.attendAssistantRemarkNo;
     if (number === null || !(await this.agreed())) return;
     try {
-      ensureOk(await NoteDetailApiService.instance.genSummaryApi(number));
+      ensureOk(await this.api().genSummaryApi(number));
     } catch (error) {
       LoggerService.instance.e('生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
       if (!this.closed) KavroToastUtils.info(t('pr_generate_failed'));
@@ -196,7 +209,7 @@ export class NoteDetailController extends PageController {
     const number = this.attendAssistantRemarkNo;
     if (number === null) return;
     try {
-      ensureOk(await NoteDetailApiService.instance.againSummaryApi(number));
+      ensureOk(await this.api().againSummaryApi(number));
     } catch (error) {
       LoggerService.instance.e('重新生成AI摘要失败:', error, { attendAssistantRemarkNo: number });
       if (!this.closed) KavroToastUtils.info(t('pr_regenerate_failed'));
@@ -215,7 +228,7 @@ export class NoteDetailController extends PageController {
     const number = this.attendAssistantRemarkNo;
     if (number === null) return;
     try {
-      ensureOk(await NoteApiService.instance.deleteRemarkApi(number));
+      ensureOk(await this.noteApi().deleteRemarkApi(number));
     } catch (error) {
       LoggerService.instance.e('删除笔记失败:', error, { attendAssistantRemarkNo: number });
       if (!this.closed) KavroToastUtils.info(t('pr_delete_failed'));

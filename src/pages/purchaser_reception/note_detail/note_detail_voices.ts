@@ -4,7 +4,6 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ensureOk, type NoteDetailContext } from './note_detail_answer';
-import { NoteDetailApiService } from './note_detail_api_service';
 import type { NoteDetailRecord, NoteVoice } from './note_detail_record';
 
 export interface NoteVoiceHooks {
@@ -44,7 +43,7 @@ export class NoteDetailVoices {
     }
     this.transcribingIndexes.add(index);
     try {
-      ensureOk(await NoteDetailApiService.instance.generateAiVoiceSummaryApi(voice.fileNo));
+      ensureOk(await this.note.api().generateAiVoiceSummaryApi(voice.fileNo));
     } catch (error) {
       LoggerService.instance.e('生成语音AI转写失败:', error, { remarkFileNo: voice.fileNo });
       if (this.note.closed()) return;

@@ -3,7 +3,6 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ensureOk, type NoteDetailContext } from './note_detail_answer';
-import { NoteDetailApiService } from './note_detail_api_service';
 import type { NoteDetailRecord } from './note_detail_record';
 
 export const TITLE_MAX_LENGTH = 50;
@@ -42,7 +41,7 @@ export class NoteTitleEditor {
       return;
     }
     try {
-      ensureOk(await NoteDetailApiService.instance.updateTitleApi(number, title));
+      ensureOk(await this.note.api().updateTitleApi(number, title));
     } catch (error) {
       LoggerService.instance.e('更新标题失败:', error, { attendAssistantRemarkNo: number });
       if (!this.note.closed()) KavroToastUtils.info(TITLE_UPDATE_FAILED_TEXT);
