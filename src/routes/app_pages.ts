@@ -76,7 +76,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/ai/ai/ai_page.vue'),
     binding: async () => new (await import('@/pages/ai/ai/ai_binding')).AiBinding(),
   },
-  placeholder('/ai-phone', 'lazyOnce'),
+  {
+    name: RouteNames.aiPhone,
+    kind: 'lazyOnce',
+    page: () => import('@/pages/ai/ai_phone/ai_phone_page.vue'),
+    binding: async () => new (await import('@/pages/ai/ai_phone/ai_phone_binding')).AiPhoneBinding(),
+  },
   {
     name: '/system-setting',
     kind: 'lazy',
