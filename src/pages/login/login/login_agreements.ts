@@ -11,14 +11,19 @@ export class LoginAgreements {
   readonly isFaceAgreed = ref(false);
 
   /** Every agreement this identity must accept is accepted. */
-  readonly agreementsGiven = computed(() => this.isAgreed.value && (!this.isOverseasBuyer.value || this.isFaceAgreed.value));
+  readonly agreementsGiven = computed(
+    () => this.isAgreed.value && (!this.isOverseasBuyer.value || this.isFaceAgreed.value),
+  );
 
   /** The agreement lines: documents 0 and 1 for everyone, 2 and 3 (face information) for overseas buyers. */
   readonly agreementLines = computed<AgreementPiece[][]>(() => {
     const documents = AuthService.instance.data.privacyList;
     if (documents.length < 4) return [];
     const line = (first: number, second: number) =>
-      agreementPieces(`${t('login_agree_prefix')}《${documents[first]!.title}》、《${documents[second]!.title}》`, AppConfig.instance.isZh);
+      agreementPieces(
+        `${t('login_agree_prefix')}《${documents[first]!.title}》、《${documents[second]!.title}》`,
+        AppConfig.instance.isZh,
+      );
     return this.isOverseasBuyer.value ? [line(0, 1), line(2, 3)] : [line(0, 1)];
   });
 

@@ -26,7 +26,8 @@ export class LoginFields {
     if (type === this.loginType.value) return;
     if (type === 3 && !this.supportsFace()) return;
     const left = { 1: this.account, 2: this.smsAccount, 3: this.faceAccount }[this.loginType.value];
-    for (const field of [this.account, this.smsAccount, this.faceAccount]) if (field !== left) field.value = left.value;
+    for (const field of [this.account, this.smsAccount, this.faceAccount])
+      if (field !== left) field.value = left.value;
     this.loginType.value = type;
     if (type === 1 || type === 2) this.accountLoginType.value = type;
   }

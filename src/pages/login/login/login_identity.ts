@@ -21,7 +21,9 @@ export class LoginIdentity {
   readonly isMedia = computed(() => this.registerType.value === Identity.media);
   /** Overseas buyers and agents log in at the mq back end, behind the captcha. */
   readonly logsInAtMq = computed(() => this.isOverseasBuyer.value || this.isPurchasingAgent.value);
-  readonly displayLoginTitle = computed(() => (this.loginTitle.value !== '' ? this.loginTitle.value : t('login_title')));
+  readonly displayLoginTitle = computed(() =>
+    this.loginTitle.value !== '' ? this.loginTitle.value : t('login_title'),
+  );
   readonly smsAccountHint = computed(() => {
     switch (this.registerType.value) {
       case Identity.overseasBuyer:

@@ -31,7 +31,9 @@ export class SmsCodeSender {
   async sendVerifyCode(rawAccount: string): Promise<void> {
     const account = rawAccount.trim();
     if (account === '') {
-      KavroToastUtils.info(t(this.identity.isOverseasBuyer.value ? 'login_input_email' : 'login_input_phone'));
+      KavroToastUtils.info(
+        t(this.identity.isOverseasBuyer.value ? 'login_input_email' : 'login_input_phone'),
+      );
       return;
     }
     if (!this.canSendCode.value || this.sendingCode) return;
@@ -50,7 +52,9 @@ export class SmsCodeSender {
         return;
       }
       const api = AccountManagementApiService.instance;
-      const exists = isMobile ? await api.checkSmsApi({ mobile: account }) : await api.checkEmailApi({ email: account });
+      const exists = isMobile
+        ? await api.checkSmsApi({ mobile: account })
+        : await api.checkEmailApi({ email: account });
       if (exists.result !== true) {
         KavroToastUtils.info(t('login_account_not_exist'));
         return;

@@ -11,7 +11,10 @@ const ROUTE_PLAN_EVENT = 'app_attend_list_route';
 export interface ItineraryRoutePlanningDeps {
   toast: (text: string) => void;
   /** Opens a jump descriptor; resolves with what the opened page closed with. */
-  open: (descriptor: JumpDescriptor, options?: { body?: Record<string, unknown>; bodyType?: string }) => Promise<unknown>;
+  open: (
+    descriptor: JumpDescriptor,
+    options?: { body?: Record<string, unknown>; bodyType?: string },
+  ) => Promise<unknown>;
   /** Records an analytics event, then runs the work. */
   trackThen: (moduleKey: string, params: Record<string, unknown>, work?: () => unknown) => Promise<void>;
   /** The hall-guide page's address as the server's dictionary gives it. */
@@ -59,7 +62,9 @@ export class ItineraryRoutePlanning {
     // The stops ride in the in-app browser's own arguments, which pass them to the hall-guide page;
     // as arguments they stay out of the guide's address.
     const body = { [GUIDE_ROUTES_ARGUMENT]: guideRoutesText(routes) };
-    unawaited('打开导览页失败:', () => deps.open({ jumpUrl: address, jumpMode: 'WEB' }, { body, bodyType: 'arguments' }));
+    unawaited('打开导览页失败:', () =>
+      deps.open({ jumpUrl: address, jumpMode: 'WEB' }, { body, bodyType: 'arguments' }),
+    );
     this.isRouting.value = false;
     this.selection.clear();
   }

@@ -13,7 +13,11 @@ export type TrackApi = Pick<
 >;
 
 /** The page of any of the track's three lists; a refusal fails the page. */
-export function trackPageOf(answer: { errCode?: number; result?: unknown[]; totalCount?: number }): PageAnswer<unknown, never> {
+export function trackPageOf(answer: {
+  errCode?: number;
+  result?: unknown[];
+  totalCount?: number;
+}): PageAnswer<unknown, never> {
   if (answer.errCode !== 0) throw new Error(`the list was refused: ${String(answer.errCode)}`);
   // Without a total the server tells of nothing beyond this page.
   return { items: answer.result ?? [], total: answer.totalCount ?? 0 };

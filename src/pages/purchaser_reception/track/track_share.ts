@@ -26,7 +26,9 @@ export class TrackShare {
   }
 
   readonly shareAllCheck: ComputedRef<boolean> = computed(() => {
-    const keys = this.rows().map(trackNoOf).filter((no) => no !== undefined);
+    const keys = this.rows()
+      .map(trackNoOf)
+      .filter((no) => no !== undefined);
     const chosen = new Set(this.shareList.value);
     return keys.length > 0 && keys.every((no) => chosen.has(no));
   });
@@ -34,7 +36,9 @@ export class TrackShare {
   toggleAllShare(): void {
     this.shareList.value = this.shareAllCheck.value
       ? []
-      : this.rows().map(trackNoOf).filter((no) => no !== undefined);
+      : this.rows()
+          .map(trackNoOf)
+          .filter((no) => no !== undefined);
   }
 
   /** The link lists the keys in the order chosen; share mode ends as the sheet opens. */
