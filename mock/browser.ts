@@ -4,6 +4,7 @@ import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
+import { aiSynthesisSocket } from './handlers/ai';
 import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
 import { sessionMemory } from './session_memory';
@@ -14,7 +15,7 @@ import { demoPeerSays, demoPeerSendsEveryKind, setDemoAvatarBase } from './im_de
 export async function startDemoBackend(config: AppConfig): Promise<void> {
   // The demo back end reads the session cookie under a name the browser lets through.
   forwardRefusedHeaders('X-App-');
-  const worker = setupWorker(...demoHandlers(config));
+  const worker = setupWorker(...demoHandlers(config), aiSynthesisSocket());
   // What the user did survives a restart of the app (a reload) until the tab is closed.
   sessionMemory.keepIn(window.sessionStorage, (saveSoon) => worker.events.on('response:mocked', saveSoon));
   setDemoAvatarBase(`${config.baseUrl}${DEMO_AVATAR_PATH}`);

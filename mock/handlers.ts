@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { BACKENDS, type BackendName } from './backends';
-import { aiHandlers } from './handlers/ai';
+import { aiHandlers, aiSynthesisAddressHandlers } from './handlers/ai';
 import { baseHandlers } from './handlers/base';
 import { homeHandlers } from './handlers/home';
 import { kfHandlers } from './handlers/kf';
@@ -67,6 +67,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...pushHandlers(config.baseUrl),
     ...searchHandlers(config),
     ...searchHomeHandlers(config),
+    ...aiSynthesisAddressHandlers(config),
     ...catalogueHandlers(config),
     ...chatHandlers(config),
     ...favouritesHandlers(config),

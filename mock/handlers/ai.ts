@@ -1,4 +1,4 @@
-import { delay, HttpResponse, type RequestHandler } from 'msw';
+import { delay, HttpResponse, type RequestHandler, type WebSocketHandler, ws } from 'msw';
 import { fail, ok } from '../envelope';
 import { EXHIBITORS, productSeed } from '../fixtures/online';
 import { route } from '../route';
@@ -23,10 +23,31 @@ function seed(now: number): void {
       title: '寻找 LED 台灯供应商',
       create_time: now - 2 * 60 * 60 * 1000,
       device_id: '',
-      messages: [{ conversation_id: 'conv-demo-1', message_id: 'msg-demo-1', query: '有哪些 LED 台灯？', answer: answerText('LED 台灯'), create_time: now - 2 * 60 * 60 * 1000, score: 0 }],
+      messages: [
+        {
+          conversation_id: 'conv-demo-1',
+          message_id: 'msg-demo-1',
+          query: '有哪些 LED 台灯？',
+          answer: answerText('LED 台灯'),
+          create_time: now - 2 * 60 * 60 * 1000,
+          score: 0,
+        },
+      ],
     },
-    { conversation_id: 'conv-demo-2', title: '', create_time: now - DAY - 60 * 60 * 1000, device_id: '', messages: [] },
-    { conversation_id: 'conv-demo-3', title: '展会开放时间', create_time: now - 9 * DAY, device_id: '', messages: [] },
+    {
+      conversation_id: 'conv-demo-2',
+      title: '',
+      create_time: now - DAY - 60 * 60 * 1000,
+      device_id: '',
+      messages: [],
+    },
+    {
+      conversation_id: 'conv-demo-3',
+      title: '展会开放时间',
+      create_time: now - 9 * DAY,
+      device_id: '',
+      messages: [],
+    },
   );
 }
 
@@ -37,7 +58,14 @@ function toolBlock(language: 'tool_call' | 'tool_result', body: unknown): string
 function products(query: string) {
   const rows = [0, 1, 2].map((i) => {
     const { id, shop, model } = productSeed(i);
-    return { name: `${query} ${model}`, shop_name: shop.name.zh, image_url: '', scope: i === 2 ? 'member' : 'public', product_code: id, shop_code: shop.code };
+    return {
+      name: `${query} ${model}`,
+      shop_name: shop.name.zh,
+      image_url: '',
+      scope: i === 2 ? 'member' : 'public',
+      product_code: id,
+      shop_code: shop.code,
+    };
   });
   return { total_count: 12, result: rows };
 }
@@ -49,7 +77,9 @@ function suppliers() {
     is_mq_award: i === 0,
     is_brand_enterprise: true,
     is_frequent_exhibitor: i === 1,
-    offline: [{ category: '照明电器', session_period: '1', area_item_content_list: [`${11 + i}.2H`, `A${10 + i}`] }],
+    offline: [
+      { category: '照明电器', session_period: '1', area_item_content_list: [`${11 + i}.2H`, `A${10 + i}`] },
+    ],
     shop_code: shop.code,
     shop_id: shop.id,
   }));
@@ -79,12 +109,26 @@ function answerText(query: string): string {
 }
 
 /** The answer as the stream's records, cut into network pieces that split records and characters. */
-function streamBody(query: string, conversationId: string, messageId: string, now: number): ReadableStream<Uint8Array> {
+function streamBody(
+  query: string,
+  conversationId: string,
+  messageId: string,
+  now: number,
+): ReadableStream<Uint8Array> {
   const record = (event: Record<string, unknown>) => `data: ${JSON.stringify(event)}\n\n`;
   const answer = answerText(query);
-  const texts = [record({ event: 'start', conversation_id: conversationId, message_id: messageId, create_time: now })];
+  const texts = [
+    record({ event: 'start', conversation_id: conversationId, message_id: messageId, create_time: now }),
+  ];
   for (let at = 0; at < answer.length; at += 24) {
-    texts.push(record({ event: 'chunk', conversation_id: conversationId, message_id: messageId, content: answer.slice(at, at + 24) }));
+    texts.push(
+      record({
+        event: 'chunk',
+        conversation_id: conversationId,
+        message_id: messageId,
+        content: answer.slice(at, at + 24),
+      }),
+    );
   }
   texts.push(record({ event: 'end', message_id: messageId, answer_time: now + 1500 }));
   texts.push(record({ event: 'stop', conversation_id: conversationId, answer_time: now + 1500 }));
@@ -117,27 +161,85 @@ export function aiHandlers(baseUrl: string): RequestHandler[] {
     route('ai', baseUrl, 'get', '/v1/message/score', ({ request }) => {
       const search = new URL(request.url).searchParams;
       const id = search.get('message_id');
-      const message = conversations.flatMap((conversation) => conversation.messages).find((entry) => entry.message_id === id);
+      const message = conversations
+        .flatMap((conversation) => conversation.messages)
+        .find((entry) => entry.message_id === id);
       if (!message) return fail(404, '消息不存在');
       message.score = Number(search.get('score') ?? 0);
       return ok(true);
     }),
     route('ai', baseUrl, 'post', '/v1/chat/completions', async ({ request }) => {
-      const body = (await request.json().catch(() => null)) as { query?: unknown; conversation_id?: unknown } | null;
+      const body = (await request.json().catch(() => null)) as {
+        query?: unknown;
+        conversation_id?: unknown;
+      } | null;
       const query = typeof body?.query === 'string' ? body.query.trim() : '';
       if (query === '') return fail(400, '请输入问题');
       const now = Date.now();
       seed(now);
       let conversation = conversations.find((entry) => entry.conversation_id === body?.conversation_id);
       if (!conversation) {
-        conversation = { conversation_id: `conv-${now}-${++counter}`, title: query.slice(0, 20), create_time: now, device_id: '', messages: [] };
+        conversation = {
+          conversation_id: `conv-${now}-${++counter}`,
+          title: query.slice(0, 20),
+          create_time: now,
+          device_id: '',
+          messages: [],
+        };
         conversations.unshift(conversation);
       }
       const messageId = `msg-${now}-${++counter}`;
-      conversation.messages.push({ conversation_id: conversation.conversation_id, message_id: messageId, query, answer: answerText(query), create_time: now, score: 0 });
+      conversation.messages.push({
+        conversation_id: conversation.conversation_id,
+        message_id: messageId,
+        query,
+        answer: answerText(query),
+        create_time: now,
+        score: 0,
+      });
       return new HttpResponse(streamBody(query, conversation.conversation_id, messageId, now), {
         headers: { 'content-type': 'text/event-stream' },
       });
     }),
   ];
+}
+
+/** Where the demo's speech synthesis listens; the base back end hands the address out. */
+export const DEMO_TTS_URL = 'wss://tts.demo.marlune.test/v1/realtime';
+const PCM_RATE = 24_000;
+
+/** A short tone as 16-bit little-endian PCM frames, one tone per spoken piece. */
+export function demoPcmFrames(piece: string, frames = 3, samplesPerFrame = 1200): ArrayBuffer[] {
+  const pitch = 330 + (piece.length % 8) * 40;
+  return Array.from({ length: frames }, (_, frame) => {
+    const bytes = new DataView(new ArrayBuffer(samplesPerFrame * 2));
+    for (let i = 0; i < samplesPerFrame; i++) {
+      const t = (frame * samplesPerFrame + i) / PCM_RATE;
+      bytes.setInt16(i * 2, Math.round(Math.sin(2 * Math.PI * pitch * t) * 6000), true);
+    }
+    return bytes.buffer;
+  });
+}
+
+/** The synthesis socket's address, on the base back end. */
+export function aiSynthesisAddressHandlers(config: { baseUrl: string }): RequestHandler[] {
+  return [route('base', config.baseUrl, 'get', '/ws/makeWsUrl', () => ok(DEMO_TTS_URL))];
+}
+
+/** The synthesis socket: each synthesis request is answered with a few audio frames. */
+export function aiSynthesisSocket(): WebSocketHandler {
+  return ws.link(DEMO_TTS_URL).addEventListener('connection', ({ client }) => {
+    client.addEventListener('message', (event) => {
+      if (typeof event.data !== 'string') return;
+      let piece = '';
+      try {
+        const request = JSON.parse(event.data) as { action?: unknown; data?: unknown };
+        if (request.action !== 'ACTION_SYNTHESIS' || typeof request.data !== 'string') return;
+        piece = request.data;
+      } catch {
+        return;
+      }
+      for (const frame of demoPcmFrames(piece)) client.send(frame);
+    });
+  });
 }
