@@ -37,6 +37,12 @@ const restrictedSyntax = [
     message: 'build a filter text with the helpers of src/core/api/request_parts.ts (filterEq, filterIn, filterOr, …) rather than casting to FilterText',
     home: ['src/core/api/request_parts.ts'],
   })),
+  // A screen's controller (and the session) stays small enough to hand its widgets one concern each.
+  {
+    selector: 'ClassDeclaration[id.name=/Controller$|^AuthService$/] > ClassBody > :nth-child(41)',
+    message: 'a controller holds at most 40 members: move a concern (a list, a form section, a pop-up, actions) into a part of its own',
+    home: [],
+  },
 ];
 const restrictedHomes = [...new Set(restrictedSyntax.flatMap((entry) => entry.home))];
 const restrictedRule = (file) => {
