@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, openRoute, topPage } from './support/app';
@@ -6,6 +7,13 @@ import { useAppPage } from './support/suite';
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const top = (page: Page, selector: string) => topPage(page).locator(selector);
+const SAMPLE = new URL('../mock/fixtures/id_card_pictures/portrait_side.jpg', import.meta.url);
+
+/** Taps the first row of the open choice sheet that reads `text` (any row without one). */
+async function chooseInSheet(page: Page, text?: string): Promise<void> {
+  const rows = page.locator('.select-sheet__row');
+  await (text ? rows.filter({ hasText: text }) : rows).first().click();
+}
 
 describe('user and company screens', () => {
   const app = useAppPage();
@@ -47,6 +55,51 @@ describe('user and company screens', () => {
       await expect.poll(() => top(page, '[data-apply-empty]').count()).toBe(1);
       await navigateBack(page);
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
+    },
+  );
+
+  it(
+    'creates a company from its licence, which its credit code then finds',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = app;
+      await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+      await openRoute(page, '/pages/user/register/createBusiness');
+      await expect.poll(() => route(page)).toBe('/pages/user/register/createBusiness');
+
+      const chooser = page.waitForEvent('filechooser');
+      await top(page, '[data-create-license]').click();
+      await page.locator('ion-modal.kavro-sheet').getByText('Select from Album').click();
+      await (await chooser).setFiles({ name: 'licence.jpg', mimeType: 'image/jpeg', buffer: readFileSync(SAMPLE) });
+      await expect.poll(() => top(page, '[data-create-recognised]').innerText()).toContain('91330106MA2H3XK57Q');
+      await top(page, '[data-create-next]').click();
+      await expect.poll(() => top(page, '[data-create-step="info"]').count()).toBe(1);
+
+      await top(page, '[data-create-detail]').fill('文三路 90 号');
+      await top(page, '[data-create-agree]').click();
+      await top(page, '[data-create-category="0"]').click();
+      await top(page, '[data-create-industry]').click();
+      await chooseInSheet(page);
+      await page.locator('.select-sheet__confirm').click();
+      await top(page, '[data-create-province]').click();
+      await chooseInSheet(page, '浙江省');
+      await expect.poll(() => top(page, '[data-create-province]').innerText()).toContain('浙江省');
+      await top(page, '[data-create-city]').click();
+      await chooseInSheet(page, '杭州市');
+      await expect.poll(() => top(page, '[data-create-city]').innerText()).toContain('杭州市');
+      await top(page, '[data-create-county]').click();
+      await chooseInSheet(page, '西湖区');
+      await expect.poll(() => top(page, '[data-create-county]').innerText()).toContain('西湖区');
+      await top(page, '[data-create-next]').click();
+      await expect.poll(() => page.locator('[data-create-confirm]').count(), { timeout: 5000 }).toBe(1);
+      await page.locator('.kavro-dialog-panel').getByText('Submit', { exact: true }).click();
+      await expect.poll(() => top(page, '[data-create-success]').count()).toBe(1);
+
+      await openRoute(page, '/pages/user/register/searchBusiness');
+      await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
+      await top(page, '[data-join-search]').fill(' 91330106MA2H3XK57Q ');
+      await top(page, '[data-join-search]').press('Enter');
+      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('杭州星河贸易有限公司');
     },
   );
 });

@@ -72,4 +72,16 @@ describe('the demo companies and join applications', () => {
       'Electronics & Household Electrical Appliances > Consumer Electronics',
     );
   });
+
+  it.each([
+    ['杭州星河贸易有限公司,500万,货物进出口,文三路,', 'PASS'],
+    ['违禁品', 'BLOCK'],
+  ])('answers the content check of %j in the envelope with %s beside it', async (text, suggestion) => {
+    const answer = await fetch(`${ADDRESSES.baseUrl}/common/xpSubmitCheck`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ bizType: 'LYH_1005', tenantId: '1001', text }),
+    });
+    expect(await answer.json()).toMatchObject({ errCode: 0, suggestion });
+  });
 });

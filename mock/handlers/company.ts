@@ -292,7 +292,8 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
 
     route('base', baseUrl, 'post', '/common/xpSubmitCheck', async ({ request }) => {
       const text = new URLSearchParams(await request.text()).get('text') ?? '';
-      return HttpResponse.json({ ...ok(), suggestion: text.includes('违禁') ? 'BLOCK' : 'PASS' });
+      // The verdict stands beside the envelope's code, at the top of the body.
+      return ok(undefined, { suggestion: text.includes('违禁') ? 'BLOCK' : 'PASS' });
     }),
   ];
 }
