@@ -92,13 +92,20 @@ describe('OnlineApiService', () => {
       path: '/exhibition/recommendproduct',
       fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
     },
-    { call: (api: OnlineApiService) => api.searchShopApi('{"isBrand":"Y"}'), path: '/exhibition/queryshop', fields: { content: '{"isBrand":"Y"}' } },
   ])('posts the form of $path and hands its result over as sent', async ({ call, path, fields }) => {
     const result = { itemList: [{ id: 'x', odd: [1] }], totalElements: 31 };
     const seen = answer(path, { errCode: 0, result });
     expect((await call(OnlineApiService.instance)).result).toEqual(result);
     expect(seen[0]!.contentType).toContain('application/x-www-form-urlencoded');
     expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual(fields);
+  });
+
+  it('posts the form of the exhibitor search and reads its page, leaving out an unreadable entry', async () => {
+    const seen = answer('/exhibition/queryshop', { errCode: 0, result: { itemList: [{ id: 'x', odd: [1] }, 'junk'], totalElements: 31 } });
+    const page = (await OnlineApiService.instance.searchShopApi('{"isBrand":"Y"}')).result;
+    expect([page?.items.map((item) => item.id), page?.total, page?.sent]).toEqual([['x'], 31, 2]);
+    expect(seen[0]!.contentType).toContain('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual({ content: '{"isBrand":"Y"}' });
   });
 
   it('asks the recommended categories with a POST without a body and reads them', async () => {

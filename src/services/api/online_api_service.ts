@@ -10,6 +10,7 @@ import {
   ThemeModel,
   TradeMatchingModel,
 } from '@/core/models/online_models';
+import { readSearchPage } from '@/core/models/search_answer';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -106,7 +107,9 @@ export class OnlineApiService extends ApiService {
 
   /** `content` is the JSON text of the query object, sent as one form field. */
   searchShopApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/exhibition/queryshop', body: new FormBody({ content }) });
+    return this.envelope({ method: 'POST', path: '/exhibition/queryshop', body: new FormBody({ content }) }, (result) =>
+      readSearchPage(result, SupplierItemModel.fromJson, 'brands'),
+    );
   }
 
   /** The featured exhibitors. */

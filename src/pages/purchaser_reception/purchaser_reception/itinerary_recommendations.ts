@@ -5,7 +5,6 @@ import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import type { SearchListApiService } from '@/services/api/search_list_api_service';
 import { PagedList } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
-import { itemRecords } from './purchaser_reception_api_service';
 
 export const RECOMMEND_PAGE_SIZE = 10;
 const RECOMMEND_SHOWN_EVENT = 'pages_user_assistant_MeetingAssiatantList_zsrre';
@@ -34,16 +33,17 @@ export class ItineraryRecommendations {
     private readonly deps: ItineraryRecommendationsDeps,
     signal: AbortSignal,
   ) {
-    this.list = new PagedList<SupplierItemModel>({
+    this.list = new PagedList<SupplierItemModel, never, SupplierItemModel>({
       label: 'itinerary recommendations',
       pageSize: RECOMMEND_PAGE_SIZE,
       fetch: async (request) => {
         const answer = await this.deps.recommendApi().getEmptyRecommendShopApi(request.page);
         if (answer.errCode !== 0 || answer.result === undefined)
           throw new Error(`the recommendations were refused: ${String(answer.errCode)}`);
-        return { items: itemRecords(answer.result) };
+        // A full page from the server asks for the next, whether or not each entry could be read.
+        return { items: answer.result.items, more: answer.result.sent >= RECOMMEND_PAGE_SIZE };
       },
-      fromJson: SupplierItemModel.fromJson,
+      fromJson: (item) => item,
       logFailure: '获取推荐展商失败: ',
       signal,
       afterPage: async (isCurrent) => {

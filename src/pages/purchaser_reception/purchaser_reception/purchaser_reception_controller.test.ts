@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { readGuideRoutes } from '@/core/models/guide_route';
+import { SupplierItemModel } from '@/core/models/online_models';
+import { readRecommendedPage } from '@/core/models/search_answer';
 import { t } from '@/i10n/i18n';
 import { categoryOptions } from './widgets/filter_group';
 import { setUpApp } from '@/test_support/network_fixture';
@@ -67,9 +69,11 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
     }),
   };
   const recommendApi = {
-    getEmptyRecommendShopApi: vi.fn(async (_page: number) =>
-      envelope(recommends.shift(), { result: { itemList: [] } }),
-    ),
+    getEmptyRecommendShopApi: vi.fn(async (_page: number) => {
+      const answer = await envelope(recommends.shift(), { result: { itemList: [] } });
+      const result = answer.result === undefined ? undefined : readRecommendedPage(answer.result, false, SupplierItemModel.fromJson, 'recommended');
+      return Object.assign(answer, { result });
+    }),
   };
   const shared: Array<{ content: ShareContent; options: readonly string[]; onChoose: () => void }> = [];
   const deps = {

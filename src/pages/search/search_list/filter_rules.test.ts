@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { barGroups, optionText, shownGroups, singleGroup, tappedValues } from './filter_rules';
-import { FilterOption, processFilterInfo, readSearchPage } from './search_list_models';
+import { readRecommendedPage, readSearchPage } from '@/core/models/search_answer';
+import { FilterOption, processFilterInfo } from './search_list_models';
 
 const option = (json: Record<string, unknown>) => FilterOption.fromJson(json);
 const options = (count: number, first: Record<string, unknown> = {}) =>
@@ -66,6 +67,12 @@ describe('filter groups of an answer', () => {
   });
 });
 
+/** Reads an item as its id; anything that is no map with a text id fails. */
+function idOf(json: unknown): string {
+  if (typeof json !== 'object' || json === null || !('id' in json) || typeof json.id !== 'string') throw new TypeError('no id');
+  return json.id;
+}
+
 describe('search answers', () => {
   it.each([
     ['hits with a count', { totalElements: 5, totalCount: '5' }, 5, '5'],
@@ -73,10 +80,36 @@ describe('search answers', () => {
     ['nothing found', { totalElements: 0, totalCount: '0' }, 0, ''],
     ['no total at all', {}, 0, ''],
   ])('%s', (_case, result, total, text) => {
-    expect(readSearchPage(result)).toMatchObject({ total, totalCountText: text });
+    expect(readSearchPage(result, idOf, 'items')).toMatchObject({ total, totalCountText: text });
   });
 
-  it('refuses an answer that is no map', () => {
-    expect(() => readSearchPage([])).toThrow(TypeError);
+  it.each([
+    ['no map', []],
+    ['an item list that is no list', { itemList: 'nope', totalElements: 3 }],
+  ])('refuses an answer with %s', (_case, result) => {
+    expect(() => readSearchPage(result, idOf, 'items')).toThrow(TypeError);
   });
+
+  it('skips an unreadable item but counts every entry sent, for the paging', () => {
+    const found = readSearchPage({ itemList: [{ id: 'a' }, 'odd', null, { id: 'b' }], totalElements: 9 }, idOf, 'items');
+    expect([found.items, found.sent]).toEqual([['a', 'b'], 4]);
+  });
+});
+
+describe('recommendation answers', () => {
+  const entries = [{ id: 's1', product: { id: 'p1' } }, { id: 's2' }, 'odd', { id: 's3', product: { id: 'p3' } }];
+
+  it.each([
+    ['products, taken from `product`; an entry without one is left out', true, ['p1', 'p3'], 2],
+    ['exhibitors, the entries themselves', false, ['s1', 's2', 's3'], 4],
+  ])('%s', (_case, products, ids, sent) => {
+    expect(readRecommendedPage({ itemList: entries }, products, idOf, 'items')).toEqual({ items: ids, sent });
+  });
+
+  it.each([['no map', 'nope'], ['no item list', {}], ['an item list that is no list', { itemList: 3 }]])(
+    'reads an answer with %s as an empty page',
+    (_case, result) => {
+      expect(readRecommendedPage(result, false, idOf, 'items')).toEqual({ items: [], sent: 0 });
+    },
+  );
 });

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { CategoryNodeModel } from '@/core/models/category_node_model';
 import { KavroResponse } from '@/core/models/api_response';
+import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
+import { readRecommendedPage, readSearchPage } from '@/core/models/search_answer';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
@@ -26,18 +28,23 @@ const page = (itemList: unknown[], totalElements: number, extra: Json = {}): Jso
 function backEnd(defaults: Partial<Record<Kind, (request: Json) => Reply>> = {}) {
   const sent: { kind: Kind; request: Json }[] = [];
   const queued = new Map<Kind, Reply[]>();
-  const answer = async (kind: Kind, request: Json) => {
+  // Each answer is read as the API service reads it.
+  const answer = async <T>(kind: Kind, request: Json, read: (result: unknown) => T) => {
     sent.push({ kind, request });
     const next = queued.get(kind)?.shift() ?? defaults[kind]?.(request) ?? page([], 0);
     const body = await next;
     if (body instanceof Error) throw body;
-    return KavroResponse.fromJson(body);
+    return KavroResponse.fromJson(body, read);
   };
   const api: SearchListBackEnd = {
-    searchProductApi: (content) => answer('product', JSON.parse(content) as Json),
-    searchShopApi: (content) => answer('shop', JSON.parse(content) as Json),
-    getEmptyRecommendProductApi: (pageIndex) => answer('recommendProduct', { pageIndex }),
-    getEmptyRecommendShopApi: (pageIndex) => answer('recommendShop', { pageIndex }),
+    searchProductApi: (content) =>
+      answer('product', JSON.parse(content) as Json, (result) => readSearchPage(result, ProductItemModel.fromJson, 'products')),
+    searchShopApi: (content) =>
+      answer('shop', JSON.parse(content) as Json, (result) => readSearchPage(result, SupplierItemModel.fromJson, 'shops')),
+    getEmptyRecommendProductApi: (pageIndex) =>
+      answer('recommendProduct', { pageIndex }, (result) => readRecommendedPage(result, true, ProductItemModel.fromJson, 'products')),
+    getEmptyRecommendShopApi: (pageIndex) =>
+      answer('recommendShop', { pageIndex }, (result) => readRecommendedPage(result, false, SupplierItemModel.fromJson, 'shops')),
   };
   const queue = (kind: Kind, ...replies: Reply[]) => queued.set(kind, [...(queued.get(kind) ?? []), ...replies]);
   return { api, sent, queue, of: (kind: Kind) => sent.filter((entry) => entry.kind === kind).map((entry) => entry.request) };

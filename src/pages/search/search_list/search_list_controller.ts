@@ -3,7 +3,6 @@ import { PageController } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import type { CategoryNodeModel } from '@/core/models/category_node_model';
 import type { KavroResponse } from '@/core/models/api_response';
-import { readEach } from '@/core/models/json_read';
 import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -19,7 +18,7 @@ import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { clickEvent, exposureBatch, type ResultRecord, SearchEvent } from './search_analytics';
 import { SearchFilters } from './search_filters';
-import { readSearchPage, recommendedItems, type SearchPage } from './search_list_models';
+import type { RecommendedPage, SearchPage } from '@/core/models/search_answer';
 import {
   categoryNameIn,
   PRODUCT_TAB_ID,
@@ -37,14 +36,14 @@ import {
 import { RouteNames } from '@/routes/route_names';
 
 
-type Answer = Promise<KavroResponse<unknown>>;
+type Answer<T> = Promise<KavroResponse<T>>;
 
 /** The search endpoints the results page calls. */
 export interface SearchListBackEnd {
-  searchProductApi(content: string): Answer;
-  searchShopApi(content: string): Answer;
-  getEmptyRecommendProductApi(pageIndex: number): Answer;
-  getEmptyRecommendShopApi(pageIndex: number): Answer;
+  searchProductApi(content: string): Answer<SearchPage<ProductItemModel>>;
+  searchShopApi(content: string): Answer<SearchPage<SupplierItemModel>>;
+  getEmptyRecommendProductApi(pageIndex: number): Answer<RecommendedPage<ProductItemModel>>;
+  getEmptyRecommendShopApi(pageIndex: number): Answer<RecommendedPage<SupplierItemModel>>;
 }
 
 export interface SearchListOptions {
@@ -244,18 +243,19 @@ export class SearchListController extends PageController {
       unawaited('搜索埋点失败:', onFunctionWithTrack(event, undefined, { ...query, search_type: searchType }));
     }
     const content = JSON.stringify(withAppliedFilters(query, this.filters.appliedFilters.value));
-    let found: SearchPage;
+    let found: SearchPage<unknown>;
     let models: ProductItemModel[] | SupplierItemModel[];
     try {
       const api = this.deps.api();
-      const answer = await (products ? api.searchProductApi(content) : api.searchShopApi(content));
-      if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError('the search was refused');
-      found = readSearchPage(answer.result);
       if (products) {
+        const result = accepted(await api.searchProductApi(content), 'the search was refused');
+        found = result;
         if (!signal.aborted) logAggregations(found.aggregations);
-        models = await withRatios(readEach(found.items, ProductItemModel.fromJson, 'search products'), this.deps.preloadImages);
+        models = await withRatios(result.items, this.deps.preloadImages);
       } else {
-        models = readEach(found.items, SupplierItemModel.fromJson, 'search exhibitors');
+        const result = accepted(await api.searchShopApi(content), 'the search was refused');
+        found = result;
+        models = result.items;
       }
     } catch (error) {
       // A later page that failed leaves the count and the rows before it; the footer offers it again.
@@ -268,7 +268,7 @@ export class SearchListController extends PageController {
     this.totalCountText.value = found.totalCountText;
     this.filters.categoryList.value = found.categoryList;
     this.filters.filterInfo.value = found.filterInfo;
-    this.paging.received += found.items.length;
+    this.paging.received += found.sent;
     trackExposure(this.deps.trackAppList, models, products, { page, searchWord: this.searchWord.value, recommended: false });
     if (found.total === 0) {
       this.paging.state = 'empty';
@@ -283,7 +283,7 @@ export class SearchListController extends PageController {
       return { items: [...models, ...recommended.items], more: recommended.more };
     }
     this.paging.state = 'found';
-    return { items: models, total: found.total, more: found.items.length > 0 && this.paging.received < found.total };
+    return { items: models, total: found.total, more: found.sent > 0 && this.paging.received < found.total };
   }
 
   /** A page of recommendations; a failure is silent (a `NoResultError`) and asked again, an empty page ends them. */
@@ -291,16 +291,24 @@ export class SearchListController extends PageController {
     const products = this.isProductTab.value;
     try {
       const api = this.deps.api();
-      const answer = await (products ? api.getEmptyRecommendProductApi(page) : api.getEmptyRecommendShopApi(page));
-      if (signal.aborted) return { items: [] };
-      if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError('the recommendations were refused');
-      const raws = recommendedItems(answer.result, products);
-      const models = products
-        ? await withRatios(readEach(raws, ProductItemModel.fromJson, 'recommended products'), this.deps.preloadImages)
-        : readEach(raws, SupplierItemModel.fromJson, 'recommended exhibitors');
+      let sent: number;
+      let models: ProductItemModel[] | SupplierItemModel[];
+      if (products) {
+        const answer = await api.getEmptyRecommendProductApi(page);
+        if (signal.aborted) return { items: [] };
+        const recommended = accepted(answer, 'the recommendations were refused');
+        sent = recommended.sent;
+        models = await withRatios(recommended.items, this.deps.preloadImages);
+      } else {
+        const answer = await api.getEmptyRecommendShopApi(page);
+        if (signal.aborted) return { items: [] };
+        const recommended = accepted(answer, 'the recommendations were refused');
+        sent = recommended.sent;
+        models = recommended.items;
+      }
       if (signal.aborted) return { items: [] };
       trackExposure(this.deps.trackAppList, models, products, { page, searchWord: this.searchWord.value, recommended: true });
-      return { items: models, more: raws.length > 0 };
+      return { items: models, more: sent > 0 };
     } catch (error) {
       if (error instanceof NoResultError) throw error;
       if (!signal.aborted) LoggerService.instance.w('获取推荐列表失败:', error, { page });
@@ -365,6 +373,12 @@ export class SearchListController extends PageController {
 }
 
 /** Pictures are measured before the products show, so the staggered grid places each card once. */
+/** The answer's result; a refusal or an empty answer is a `NoResultError`. */
+function accepted<T>(answer: KavroResponse<T>, refused: string): T {
+  if (answer.errCode !== 0 || answer.result === undefined) throw new NoResultError(refused);
+  return answer.result;
+}
+
 async function withRatios(
   models: ProductItemModel[],
   preload: (addresses: readonly string[]) => Promise<Map<string, number>>,

@@ -3,7 +3,7 @@ import { identityHashCode } from '@/core/base/identity_hash';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
 import type { KavroResponse } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject, optionalInt, readEach } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
 import {
   BannerModel,
   CategoryModel,
@@ -88,14 +88,6 @@ type SectionKey =
 function requireList(result: unknown, what: string): unknown[] {
   if (!Array.isArray(result)) throw new TypeError(`${what} should be a list`);
   return result;
-}
-
-/** `itemList` of a search or recommendation result (empty when absent) and `totalElements` (0 when absent). */
-function itemPage(result: unknown): { itemList: unknown[]; totalElements: number } {
-  if (!isJsonObject(result)) throw new TypeError('the result should be an object');
-  const itemList = result.itemList ?? [];
-  if (!Array.isArray(itemList)) throw new TypeError('"itemList" should be a list');
-  return { itemList, totalElements: optionalInt(result, 'totalElements') ?? 0 };
 }
 
 /**
@@ -248,9 +240,8 @@ export class OnlineService {
     const batch = this.mqPageIndex;
     const content = JSON.stringify({ pageIndex: batch, pageSize: MQ_BATCH, isMqAward: 'Y', querySource: QUERY_SOURCE });
     return this.loadSection('mqProduct', '获取MQ奖产品列表失败: ', () => this.deps.searchApi().searchProductApi(content), (result) => {
-      const page = itemPage(result);
-      this.mqProductList.value = readEach(page.itemList, ProductItemModel.fromJson, 'award products');
-      this.mqPageIndex = batch * MQ_BATCH >= page.totalElements ? 1 : batch + 1;
+      this.mqProductList.value = result.items;
+      this.mqPageIndex = batch * MQ_BATCH >= result.total ? 1 : batch + 1;
     });
   }
 
@@ -295,9 +286,8 @@ export class OnlineService {
     const batch = this.brandPageIndex;
     const content = JSON.stringify({ pageIndex: batch, pageSize: BRAND_BATCH, searchProductShop: 'N', isBrand: 'Y', querySource: QUERY_SOURCE });
     return this.loadSection('brand', '获取品牌列表失败: ', () => this.deps.onlineApi().searchShopApi(content), (result) => {
-      const page = itemPage(result);
-      this.brandList.value = readEach(page.itemList, SupplierItemModel.fromJson, 'brands');
-      this.brandPageIndex = batch * BRAND_BATCH >= page.totalElements ? 1 : batch + 1;
+      this.brandList.value = result.items;
+      this.brandPageIndex = batch * BRAND_BATCH >= result.total ? 1 : batch + 1;
     });
   }
 

@@ -1,6 +1,5 @@
 import { computed, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
-import { isJsonObject, readEach, valueAt } from '@/core/models/json_read';
 import { ProductItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -100,11 +99,7 @@ export class CardDetailShopInfoController extends PageController {
     try {
       const answer = await this.products().searchProductApi(content);
       if (this.closed) return;
-      const items = isJsonObject(answer.result) ? valueAt(answer.result, 'itemList') : undefined;
-      this.productList.value = [
-        ...this.productList.value,
-        ...readEach(items, ProductItemModel.fromJson, 'card-shop-products'),
-      ];
+      this.productList.value = [...this.productList.value, ...(answer.result?.items ?? [])];
     } catch (error) {
       LoggerService.instance.e('获取店铺产品失败:', error, { shopCode });
     }
