@@ -140,3 +140,40 @@ export function readRecommendedPage<T>(result: unknown, products: boolean, read:
     : all;
   return { items: readEach(entries, read, what), sent: entries.length };
 }
+
+/** One suggestion under the search field, as the server sent it. */
+export type SuggestRow = Readonly<JsonObject>;
+
+/** A text field, or a number's decimal text; empty otherwise. */
+function rowText(row: SuggestRow, key: string): string {
+  const value = row[key];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export const rowKeyword = (row: SuggestRow) => rowText(row, 'keyword');
+export const rowCategoryId = (row: SuggestRow) => rowText(row, 'categoryId');
+export const rowCategoryName = (row: SuggestRow) => rowText(row, 'categoryName');
+
+/** The row names a category the search can be narrowed to. */
+export const isCategoryRow = (row: SuggestRow) => rowCategoryId(row) !== '' && rowCategoryName(row) !== '';
+
+/**
+ * The rows of a suggestion answer's `result`, in its order: an item with categories gives one row
+ * per category that has a name and none of its own. Items without a keyword cannot be searched and
+ * are left out; a result that is not a list gives none.
+ */
+export function suggestRowsFrom(result: unknown): SuggestRow[] {
+  if (!Array.isArray(result)) return [];
+  return result.flatMap((item): SuggestRow[] => {
+    if (!isJsonObject(item) || rowKeyword(item).trim() === '') return [];
+    const categories = item.categoryList;
+    if (!Array.isArray(categories) || categories.length === 0) return [item];
+    return categories
+      .filter(
+        (category): category is JsonObject =>
+          isJsonObject(category) && typeof category.categoryName === 'string',
+      )
+      .map((category) => ({ ...item, ...category }));
+  });
+}

@@ -3,7 +3,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
-import { readRecommendedPage, readSearchPage } from '@/core/models/search_answer';
+import { readRecommendedPage, readSearchPage, suggestRowsFrom } from '@/core/models/search_answer';
 
 const RECOMMEND_PAGE_SIZE = 10;
 
@@ -29,7 +29,7 @@ export class SearchListApiService extends ApiService {
 
   /** The search home's suggestions for the typed text; `type` is "product" or "company". */
   searchSuggestApi(q: string, type: 'product' | 'company') {
-    return this.envelope({ method: 'GET', path: '/exhibition/suggest', query: { q, type } });
+    return this.envelope({ method: 'GET', path: '/exhibition/suggest', query: { q, type } }, suggestRowsFrom);
   }
 
   /** Exhibitors offered when a search found nothing; pages count from 1. */

@@ -3,6 +3,7 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
 import { CategoryNodeModel } from '@/core/models/category_node_model';
+import { type SuggestRow, suggestRowsFrom } from '@/core/models/search_answer';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { AiQuestionModel, BaseResponse } from '@/services/api/search_home_api_service';
@@ -28,11 +29,12 @@ function suggestBackEnd() {
     fail: () => void;
   }[] = [];
   const suggest = (q: string, type: SuggestType) =>
-    new Promise<KavroResponse>((resolve, reject) => {
+    new Promise<KavroResponse<SuggestRow[]>>((resolve, reject) => {
       calls.push({
         q,
         type,
-        answer: (result, errCode = 0) => resolve(KavroResponse.fromJson({ errCode, result })),
+        // Read as the API service reads it.
+        answer: (result, errCode = 0) => resolve(KavroResponse.fromJson({ errCode, result }, suggestRowsFrom)),
         fail: () => reject(new Error('offline')),
       });
     });

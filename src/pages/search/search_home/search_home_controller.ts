@@ -3,7 +3,6 @@ import { registry } from '@/core/base/registry';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import type { KavroResponse } from '@/core/models/api_response';
 import type { CategoryNodeModel } from '@/core/models/category_node_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -38,13 +37,13 @@ import {
   tabIndexFromType,
 } from './search_home_rules';
 import { RouteNames } from '@/routes/route_names';
-import { SearchSuggestions, type SuggestType } from './search_suggestions';
+import { SearchSuggestions, type SearchSuggestionsDeps } from './search_suggestions';
 
 export { SUGGEST_DELAY_MS, type SuggestType } from './search_suggestions';
 
 /** What the controller asks of the world; tests hand in fakes. */
 export interface SearchHomeOptions {
-  suggest?: (q: string, type: SuggestType) => Promise<KavroResponse>;
+  suggest?: SearchSuggestionsDeps['suggest'];
   aiQuestions?: (locale: string) => Promise<BaseResponse<AiQuestionModel[]>>;
   /** The server's switches, read when asked so that switches loaded late still count. */
   switches?: () => { boothSearch: boolean; aiSearch: boolean };

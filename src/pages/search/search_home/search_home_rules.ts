@@ -1,5 +1,3 @@
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
-
 /** One tab of the search home; `trackDesc` is the results page's `search_type`. */
 export interface SearchTab {
   readonly name: string;
@@ -69,41 +67,7 @@ export function isBoothNumber(text: string): boolean {
 }
 
 /** One row of the suggestions: the answer's item, on a category row overlaid by that category. */
-export type SuggestRow = Readonly<JsonObject>;
-
-/** A text field, or a number's decimal text; empty otherwise. */
-function textOf(row: SuggestRow, key: string): string {
-  const value = row[key];
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-export const rowKeyword = (row: SuggestRow) => textOf(row, 'keyword');
-export const rowCategoryId = (row: SuggestRow) => textOf(row, 'categoryId');
-export const rowCategoryName = (row: SuggestRow) => textOf(row, 'categoryName');
-
-/** The row names a category the search can be narrowed to. */
-export const isCategoryRow = (row: SuggestRow) => rowCategoryId(row) !== '' && rowCategoryName(row) !== '';
-
-/**
- * The rows of a suggestion answer's `result`, in its order: an item with categories gives one row
- * per category that has a name and none of its own. Items without a keyword cannot be searched and
- * are left out; a result that is not a list gives none.
- */
-export function suggestRowsFrom(result: unknown): SuggestRow[] {
-  if (!Array.isArray(result)) return [];
-  return result.flatMap((item): SuggestRow[] => {
-    if (!isJsonObject(item) || rowKeyword(item).trim() === '') return [];
-    const categories = item.categoryList;
-    if (!Array.isArray(categories) || categories.length === 0) return [item];
-    return categories
-      .filter(
-        (category): category is JsonObject =>
-          isJsonObject(category) && typeof category.categoryName === 'string',
-      )
-      .map((category) => ({ ...item, ...category }));
-  });
-}
+export { isCategoryRow, rowCategoryId, rowCategoryName, rowKeyword, type SuggestRow, suggestRowsFrom } from '@/core/models/search_answer';
 
 export const AI_QUESTIONS_SHOWN = 3;
 

@@ -3,7 +3,7 @@ import { LatestLoad } from '@/core/base/latest_load';
 import type { KavroResponse } from '@/core/models/api_response';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { BOOTH_TAB, PRODUCT_TAB, type SuggestRow, suggestRowsFrom } from './search_home_rules';
+import { BOOTH_TAB, PRODUCT_TAB, type SuggestRow } from './search_home_rules';
 
 export const SUGGEST_DELAY_MS = 700;
 
@@ -11,7 +11,7 @@ export const SUGGEST_DELAY_MS = 700;
 export type SuggestType = 'product' | 'company';
 
 export interface SearchSuggestionsDeps {
-  suggest: (q: string, type: SuggestType) => Promise<KavroResponse>;
+  suggest: (q: string, type: SuggestType) => Promise<KavroResponse<SuggestRow[]>>;
   /** The search home's tab: the booth tab has no suggestions. */
   tab: () => number;
   /** The page's lifetime: a late answer after it writes nothing. */
@@ -65,7 +65,7 @@ export class SearchSuggestions {
     let rows: SuggestRow[] = [];
     try {
       const answer = await this.deps.suggest(text, type);
-      if (answer.errCode === 0) rows = suggestRowsFrom(answer.result);
+      if (answer.errCode === 0) rows = answer.result ?? [];
     } catch (error) {
       if (isCurrent()) LoggerService.instance.w('搜索联想失败:', error, { type });
     }
