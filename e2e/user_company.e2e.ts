@@ -7,12 +7,29 @@ import { useAppPage } from './support/suite';
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const top = (page: Page, selector: string) => topPage(page).locator(selector);
+const dialogPanel = (page: Page) => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
+type DemoWindow = {
+  __marlune: { session: { logout: () => Promise<void> }; KavroRouterUtils: { jumpUrl: (descriptor: object) => Promise<unknown> } };
+};
 const SAMPLE = new URL('../mock/fixtures/id_card_pictures/portrait_side.jpg', import.meta.url);
 
 /** Taps the first row of the open choice sheet that reads `text` (any row without one). */
 async function chooseInSheet(page: Page, text?: string): Promise<void> {
   const rows = page.locator('.select-sheet__row');
   await (text ? rows.filter({ hasText: text }) : rows).first().click();
+}
+
+/**
+ * Out of the session as the account screen's logout does it: the landing on the mine tab pops the
+ * screens opened for the user who has gone, so the next buyer on the same phone gets fresh ones.
+ */
+async function logOut(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as unknown as DemoWindow).__marlune;
+    await app.session.logout();
+    await app.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
+  });
+  await expect.poll(() => route(page)).toBe('/home');
 }
 
 describe('user and company screens', () => {
@@ -32,17 +49,7 @@ describe('user and company screens', () => {
       await top(page, '[data-info-tab="collect"]').tap();
       await expect.poll(() => top(page, '[data-info-tab="collect"]').getAttribute('aria-selected')).toBe('true');
 
-      await openRoute(page, '/pages/user/center/industryPreferences/index');
-      await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/index');
-      await expect.poll(() => top(page, '[data-preference-count]').textContent()).toBe('0');
-      await top(page, '[data-preference-edit]').tap();
-      await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/settings');
-      await expect.poll(() => top(page, '[data-editor-group]').count()).toBe(2);
-      await top(page, '[data-editor-all]').first().tap();
-      await top(page, '[data-editor-confirm]').tap();
-      await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/index');
-      await expect.poll(() => top(page, '[data-preference-name]').count()).toBe(3);
-      await expect.poll(() => top(page, '[data-preference-count]').textContent()).toBe('3');
+      await editPreferences(page);
 
       await openRoute(page, '/pages/user/register/searchBusiness');
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
@@ -59,7 +66,7 @@ describe('user and company screens', () => {
   );
 
   it(
-    'creates a company from its licence, which its credit code then finds',
+    'creates a company from its licence; a second buyer finds it by its credit code and applies, the creator approves, the applicant sees it',
     { timeout: 120_000 },
     async () => {
       const { page } = app;
@@ -100,6 +107,65 @@ describe('user and company screens', () => {
       await top(page, '[data-join-search]').fill(' 91330106MA2H3XK57Q ');
       await top(page, '[data-join-search]').press('Enter');
       await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('杭州星河贸易有限公司');
+
+      // The new company's information reads its applied industries.
+      await openRoute(page, '/pages/user/center/company/CompanyInfo');
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyInfo');
+      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('杭州星河贸易有限公司');
+      await expect.poll(() => topPage(page).innerText()).toContain('91330106MA2H3XK57Q');
+      await expect.poll(() => topPage(page).innerText()).toContain('电子及家电');
+      await logOut(page);
+
+      // A second domestic buyer finds it by its credit code and applies to join.
+      await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+      await openRoute(page, '/pages/user/register/searchBusiness');
+      await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
+      await top(page, '[data-join-search]').fill('91330106MA2H3XK57Q');
+      await top(page, '[data-join-search]').press('Enter');
+      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('陈立');
+      await top(page, '[data-join-apply]').click();
+      await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(1);
+      await dialogPanel(page).locator('.cancel-button').click();
+      await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(0);
+      await top(page, '[data-join-records]').click();
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyApplyRecord');
+      await expect.poll(() => top(page, '[data-apply-card] [data-status]').getAttribute('data-status')).toBe('PENDING');
+      await logOut(page);
+
+      // The creator, its administrator, approves the application.
+      await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+      await openRoute(page, '/pages/user/center/company/CompanyAuditList');
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyAuditList');
+      await expect.poll(() => top(page, '[data-audit-card]').innerText()).toContain('赵雨');
+      await top(page, '[data-audit-approve]').click();
+      await dialogPanel(page).locator('.confirm-button').click();
+      await expect.poll(() => top(page, '[data-audit-card] [data-status]').getAttribute('data-status')).toBe('APPROVED');
+      await expect.poll(() => top(page, '[data-audit-approve]').count()).toBe(0);
+      await editPreferences(page);
+      await logOut(page);
+
+      // The applicant sees the approval and keeps the industries they follow.
+      await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+      await openRoute(page, '/pages/user/center/company/CompanyApplyRecord');
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyApplyRecord');
+      await expect.poll(() => top(page, '[data-apply-card] [data-status]').getAttribute('data-status')).toBe('APPROVED');
+      await expect.poll(() => top(page, '[data-apply-cancel]').count()).toBe(0);
+      await editPreferences(page);
     },
   );
 });
+
+/** From the preference screen to the editor, where the first group is taken whole and saved. */
+async function editPreferences(page: Page): Promise<void> {
+  await openRoute(page, '/pages/user/center/industryPreferences/index');
+  await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/index');
+  await expect.poll(() => top(page, '[data-preference-count]').textContent()).toBe('0');
+  await top(page, '[data-preference-edit]').tap();
+  await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/settings');
+  await expect.poll(() => top(page, '[data-editor-group]').count()).toBe(2);
+  await top(page, '[data-editor-all]').first().tap();
+  await top(page, '[data-editor-confirm]').tap();
+  await expect.poll(() => route(page)).toBe('/pages/user/center/industryPreferences/index');
+  await expect.poll(() => top(page, '[data-preference-name]').count()).toBe(3);
+  await expect.poll(() => top(page, '[data-preference-count]').textContent()).toBe('3');
+}

@@ -32,8 +32,21 @@ describe('the demo companies and join applications', () => {
 
   it('lets one buyer create a company, another find it and apply, and the first approve', async () => {
     const code = SAMPLE_LICENCE.socialCreditCode;
-    const created = await call(creator, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561001', tenant: { name: SAMPLE_LICENCE.name, socialCreditCode: code } });
+    const created = await call(creator, 'POST', '/member/api/siteTraders/profile/self', {
+      traderCode: 'C00EC1234561001',
+      tenant: { name: SAMPLE_LICENCE.name, socialCreditCode: code },
+      siteTraderAppliedSites: [{ category: { id: '101' } }],
+    });
     expect(created.status).toBe(201);
+    // The creator's member detail names the created company, so its applied industries are found by its id.
+    const detail = await json(fetch(`${ADDRESSES.baseUrl}/membercompany/detail`, { method: 'POST', headers: { authorization: `Bearer ${creator.token}` } }));
+    const companyId = valueAt(detail, 'result', 'siteTradersSelf', 'id');
+    expect([valueAt(detail, 'result', 'siteTradersSelf', 'tenant', 'socialCreditCode'), valueAt(detail, 'result', 'siteTradersSelf', 'translation', 'EN_US', 'tenant.name')]).toEqual([
+      code,
+      SAMPLE_LICENCE.name,
+    ]);
+    const applied = await json(call(creator, 'GET', `/member/api/siteTraders/${String(companyId)}/siteTraderAppliedSites/search?_t=1`));
+    expect(valueAt(first(applied, 'b2b:siteTraderAppliedSites'), 'category', 'fullName')).toBe('电子及家电 > 家用电器');
     const again = await call(applicant, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561002', tenant: { name: 'x', socialCreditCode: code } });
     expect(again.status).toBe(409);
 

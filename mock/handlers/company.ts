@@ -110,6 +110,14 @@ function paged(request: Request, all: unknown[]) {
   return collection('b2b:joinSiteTraderApplications', all.slice(page * size, page * size + size), all.length);
 }
 
+/** The member detail's company of a user who created or joined one in the demo, as the server keeps it. */
+export function demoCompanyRecordOf(user: DemoUser): Json | undefined {
+  const company = companyOf(user);
+  if (!company) return undefined;
+  const name = String((company.record.tenant as Json).name);
+  return { ...traderJson(company), translation: { EN_US: { 'tenant.name': name } } };
+}
+
 /** The company's name the member detail shows: a created or joined company counts as the user's company. */
 function joinCompany(user: DemoUser, company: DemoCompany): void {
   const tenant = company.record.tenant as Json;

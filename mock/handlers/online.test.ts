@@ -178,7 +178,7 @@ describe('the online tab’s sections', () => {
         itemsOf(await call('/rfq/rfqlist', { token: user.token })).map((item) => item.auditStatus),
       ),
     );
-    expect(statuses.map((list) => list.length)).toEqual([3, 7, 2, 0]);
+    expect(statuses.map((list) => list.length)).toEqual([3, 7, 2, 0, 0]);
     expect(new Set(statuses.flat())).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]));
     expect(itemsOf(await call('/rfq/rfqlist'))).toEqual([]);
   });
