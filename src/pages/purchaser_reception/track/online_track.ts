@@ -44,46 +44,28 @@ export class OnlineTrack {
     private readonly now: () => Date,
     private readonly signal: AbortSignal,
   ) {
-    this.products = {
-      paginator: new PagedList<ProductItemModel>({
-        label: 'browsed products',
-        pageSize: TRACK_PAGE_SIZE,
-        fetch: (request) => this.fetchOnline(this.api().getTrackProductListApi(request.page)),
-        fromJson: ProductItemModel.fromJson,
-        logFailure: '获取展品列表失败: ',
-        signal,
-        loadingOnRefresh: true,
-        afterPage: async (isCurrent) => this.afterOnlinePage(this.products, isCurrent),
-      }),
+    this.products = this.onlineList({
       label: 'browsed products',
+      page: (index) => this.api().getTrackProductListApi(index),
+      fromJson: ProductItemModel.fromJson,
       failurePrefix: '获取展品列表失败: ',
-      landing: { start: 0, init: true },
       queryFollow: async (ids) => {
         const answer = await productFollowApi().queryProductFollowApi(JSON.stringify({ idList: ids }));
         return answer.errCode === 0 && answer.result ? followedIds(answer.result) : undefined;
       },
       followFailurePrefix: '获取产品收藏状态失败: ',
-    };
-    this.exhibitors = {
-      paginator: new PagedList<SupplierItemModel>({
-        label: 'browsed exhibitors',
-        pageSize: TRACK_PAGE_SIZE,
-        fetch: (request) => this.fetchOnline(this.api().getTrackExhibitorListApi(request.page)),
-        fromJson: SupplierItemModel.fromJson,
-        logFailure: '获取展商列表失败: ',
-        signal,
-        loadingOnRefresh: true,
-        afterPage: async (isCurrent) => this.afterOnlinePage(this.exhibitors, isCurrent),
-      }),
+    });
+    this.exhibitors = this.onlineList({
       label: 'browsed exhibitors',
+      page: (index) => this.api().getTrackExhibitorListApi(index),
+      fromJson: SupplierItemModel.fromJson,
       failurePrefix: '获取展商列表失败: ',
-      landing: { start: 0, init: true },
       queryFollow: async (ids) => {
         const answer = await this.api().queryShopFollowApi(ids);
         return answer.errCode === 0 ? answer.result : undefined;
       },
       followFailurePrefix: '获取展商收藏状态失败: ',
-    };
+    });
     this.productLoading = this.products.paginator.loading;
     this.exhibitorLoading = this.exhibitors.paginator.loading;
   }
@@ -141,6 +123,35 @@ export class OnlineTrack {
     // The first load of the list may still be under way: a second one would only overtake it.
     if (list.paginator.rows.value.length > 0 || list.paginator.state.value === 'loading') return;
     unawaited(list.failurePrefix, () => this.loadOnline(list, true));
+  }
+
+  /** One browsed list: its pages, the landing of the load under way and how its follows are asked. */
+  private onlineList<Item extends ProductItemModel | SupplierItemModel>(spec: {
+    label: string;
+    page(index: number): ReturnType<TrackApi['getTrackProductListApi']>;
+    fromJson(json: unknown): Item;
+    failurePrefix: string;
+    queryFollow(ids: string[]): Promise<string[] | undefined>;
+    followFailurePrefix: string;
+  }): OnlineList<Item> {
+    const list: OnlineList<Item> = {
+      paginator: new PagedList<Item>({
+        label: spec.label,
+        pageSize: TRACK_PAGE_SIZE,
+        fetch: (request) => this.fetchOnline(spec.page(request.page)),
+        fromJson: spec.fromJson,
+        logFailure: spec.failurePrefix,
+        signal: this.signal,
+        loadingOnRefresh: true,
+        afterPage: async (isCurrent) => this.afterOnlinePage(list, isCurrent),
+      }),
+      label: spec.label,
+      failurePrefix: spec.failurePrefix,
+      landing: { start: 0, init: true },
+      queryFollow: spec.queryFollow,
+      followFailurePrefix: spec.followFailurePrefix,
+    };
+    return list;
   }
 
   private async fetchOnline(
