@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { ShortVideoApiService } from './short_video_api_service';
+import { ShortVideoApiService, videosInPlace } from './short_video_api_service';
 
 describe('ShortVideoApiService.getShortVideoRecommendListApi', () => {
   useDemoServer();
@@ -20,7 +20,18 @@ describe('ShortVideoApiService.getShortVideoRecommendListApi', () => {
       }),
     );
     const response = await ShortVideoApiService.instance.getShortVideoRecommendListApi(source, product);
-    expect(response.result).toEqual([{ videoNo: 'v1' }]);
+    expect(response.result?.map((video) => video?.videoNo)).toEqual(['v1']);
     expect(Object.fromEntries(searches[0]!)).toEqual(query);
+  });
+});
+
+describe('videosInPlace', () => {
+  it('keeps every entry in its place, an empty or unreadable one as null', () => {
+    const read = videosInPlace([{ videoNo: 'v1' }, null, { videoNo: 7 }, 'junk', { videoNo: 'v5' }]);
+    expect(read.map((video) => video?.videoNo ?? null)).toEqual(['v1', null, null, null, 'v5']);
+  });
+
+  it('refuses an answer that is no list', () => {
+    expect(() => videosInPlace({ itemList: [] })).toThrow(TypeError);
   });
 });

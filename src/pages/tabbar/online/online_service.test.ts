@@ -387,6 +387,16 @@ describe('the page load and its sections', () => {
     expect(service.productBannerList.value.map((banner) => banner.imageAspectRatio)).toEqual([2.5, null]);
     expect(service.shortVideoList.value.map((video) => video.videoNo)).toEqual(Array.from({ length: 10 }, (_, index) => `v${index}`));
   });
+
+  it('cuts the short videos to the first ten sent, so an unreadable one among them brings no eleventh in', async () => {
+    const videos: unknown[] = Array.from({ length: 12 }, (_, index) => ({ videoNo: `v${index}` }));
+    videos[3] = 'junk';
+    videos[5] = null;
+    replies.set(VIDEO_PATH, ok(videos));
+    const service = makeService();
+    expect(await service.getShortVideoList()).toBe(true);
+    expect(service.shortVideoList.value.map((video) => video.videoNo)).toEqual(['v0', 'v1', 'v2', 'v4', 'v6', 'v7', 'v8', 'v9']);
+  });
 });
 
 describe('follow toggles', () => {

@@ -3,7 +3,7 @@ import { identityHashCode } from '@/core/base/identity_hash';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
 import type { KavroResponse } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import {
   BannerModel,
   CategoryModel,
@@ -83,12 +83,6 @@ type SectionKey =
   | 'company'
   | 'brand'
   | 'theme';
-
-/** A list endpoint's result as a list; anything else is an answer of the wrong shape. */
-function requireList(result: unknown, what: string): unknown[] {
-  if (!Array.isArray(result)) throw new TypeError(`${what} should be a list`);
-  return result;
-}
 
 /**
  * The online exhibition tab's data: its sections and its two endless feeds, and the follow toggles
@@ -222,8 +216,8 @@ export class OnlineService {
       '获取短视频列表失败: ',
       () => this.deps.shortVideoApi().getShortVideoRecommendListApi(QUERY_SOURCE),
       (result) => {
-        const first = requireList(result, 'the short videos').slice(0, SHORT_VIDEO_COUNT);
-        this.shortVideoList.value = readEach(first, ShortVideoModel.fromJson, 'short videos');
+        // The first ten the server sent, of which the unreadable ones are left out.
+        this.shortVideoList.value = result.slice(0, SHORT_VIDEO_COUNT).filter((video) => video !== null);
       },
     );
   }
