@@ -1,5 +1,6 @@
 import { ApiService } from '@/core/api/api_service';
 import { queryFromObject, requestPath, searchParamsFromObject } from '@/core/api/request_parts';
+import { isJsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -124,8 +125,11 @@ export class CardApiService extends ApiService {
     return this.fastCardForm('/business/card/top/set', { businessCardNo, operType });
   }
 
+  /** The card's record, which the detail edits and sends back whole; none when the result is no map. */
   getFastCardInfo(businessCardNo: string) {
-    return this.envelope({ method: 'GET', path: '/business/card/info', query: { businessCardNo } });
+    return this.envelope({ method: 'GET', path: '/business/card/info', query: { businessCardNo } }, (result) =>
+      isJsonObject(result) ? result : undefined,
+    );
   }
 
   /** Creates or overwrites a paper card: the body is the whole record, which the server keys by `businessCardNo`. */

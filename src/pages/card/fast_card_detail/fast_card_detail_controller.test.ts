@@ -114,8 +114,11 @@ describe('FastCardDetailController opening', () => {
     expect(controller.cannotOpen.value).toBe(cannotOpen);
   });
 
-  it('says a card cannot be opened when its load fails on the way', async () => {
-    demoState.force('base', '/business/card/info', { status: 500 });
+  it.each([
+    ['its load fails on the way', { status: 500 }],
+    ['the server sends a card that is no map', { status: 200, body: { errCode: 0, result: ['PC-1'] } }],
+  ])('says a card cannot be opened when %s', async (_case, answer) => {
+    demoState.force('base', '/business/card/info', answer);
     const { controller, info } = await opened({ businessCardNo: CARD });
     expect([controller.record.value, controller.cannotOpen.value]).toEqual([null, true]);
     expect(info).toHaveBeenCalledWith('Failed to get business card information');

@@ -1,7 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
-import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import {
@@ -100,7 +99,7 @@ export class FastCardDetailController extends PageController {
       const answer = await this.api().getFastCardInfo(this.cardNo);
       if (this.closed) return;
       const result = answer.result;
-      if (isJsonObject(result)) {
+      if (result !== undefined) {
         this.show(result);
         loaded = true;
       }
