@@ -33,6 +33,7 @@ import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } f
 import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
 import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
 import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { createFileCache, FakeFileCache, type FileCache } from './file_cache';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -64,6 +65,7 @@ export interface Platform {
   clipboard: Clipboard;
   systemShare: SystemShare;
   gallerySaver: GallerySaver;
+  fileCache: FileCache;
 }
 
 function createDevicePlatform(): Platform {
@@ -98,6 +100,7 @@ function createDevicePlatform(): Platform {
     clipboard,
     systemShare: createSystemShare(clipboard),
     gallerySaver: createGallerySaver(),
+    fileCache: createFileCache(),
   };
 }
 
@@ -128,6 +131,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   systemShare: FakeSystemShare;
   gallerySaver: FakeGallerySaver;
+  fileCache: FakeFileCache;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -161,6 +165,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     systemShare: new FakeSystemShare(),
     gallerySaver: new FakeGallerySaver(),
+    fileCache: new FakeFileCache(),
   };
 }
 
