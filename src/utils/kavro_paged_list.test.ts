@@ -293,3 +293,60 @@ describe('starting over', () => {
     expect([olderCheck(), newerCheck()]).toEqual([false, true]);
   });
 });
+
+describe('the load-more footer', () => {
+  it.each([
+    { name: 'a page that lands', settle: (request: Pending) => request.answer({ items: rowsOf(4, 5, 6) }), footer: 'idle' },
+    { name: 'the last page', settle: (request: Pending) => request.answer({ items: rowsOf(4) }), footer: 'done' },
+    { name: 'a page that failed', settle: (request: Pending) => request.fail(new Error('offline')), footer: 'error' },
+    { name: 'a page without a result', settle: (request: Pending) => request.fail(new NoResultError('none')), footer: 'error' },
+  ])('shows loading for the next page, then $footer after $name', async ({ settle, footer }) => {
+    const server = scriptedServer();
+    const list = pagedList(server.fetch);
+    const first = list.refreshOutcome();
+    server.requests[0].answer({ items: rowsOf(1, 2, 3) });
+    await first;
+    const more = list.loadMoreOutcome();
+    expect(list.footerState.value).toBe('loading');
+    settle(server.requests[1]);
+    await more;
+    expect(list.footerState.value).toBe(footer);
+  });
+
+  it('asks the failed page again on retry', async () => {
+    const server = scriptedServer();
+    const list = pagedList(server.fetch);
+    const first = list.refreshOutcome();
+    server.requests[0].answer({ items: rowsOf(1, 2, 3) });
+    await first;
+    const failed = list.loadMoreOutcome();
+    server.requests[1].fail(new Error('offline'));
+    await failed;
+    const retried = list.loadMoreOutcome();
+    expect(server.requests[2].page).toBe(2);
+    server.requests[2].answer({ items: rowsOf(4, 5, 6) });
+    await retried;
+    expect([list.footerState.value, ids(list)]).toEqual(['idle', [1, 2, 3, 4, 5, 6]]);
+  });
+
+  it('leaves a refresh, on its way or failed, to the header and clears a failed page once the list is replaced', async () => {
+    const server = scriptedServer();
+    const list = pagedList(server.fetch);
+    const first = list.refreshOutcome();
+    server.requests[0].answer({ items: rowsOf(1, 2, 3) });
+    await first;
+    const failed = list.loadMoreOutcome();
+    server.requests[1].fail(new Error('offline'));
+    await failed;
+    expect(list.footerState.value).toBe('error');
+
+    const refresh = list.refreshOutcome();
+    expect(list.footerState.value).toBe('idle');
+    // A next page asked while the refresh is on its way asks nothing and fails nothing.
+    expect(await list.loadMoreOutcome()).toBe('success');
+    expect([server.requests.length, list.footerState.value]).toEqual([3, 'idle']);
+    server.requests[2].fail(new Error('offline'));
+    await refresh;
+    expect([list.state.value, list.footerState.value]).toEqual(['error', 'idle']);
+  });
+});

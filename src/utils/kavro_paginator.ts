@@ -232,6 +232,13 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
   /** No answer to show yet: the first load (or, with `loadingOnRefresh`, a refresh) has not ended. */
   readonly loading = ref(true);
   readonly noMore: ComputedRef<boolean> = computed(() => this.state.value === 'done');
+  /** Whether the load last started asked for a next page; a refresh's state is the header's to show. */
+  private readonly nextPageLast = ref(false);
+  /** What the load-more footer shows: a next page on its way or failed, the end, and idle otherwise. */
+  readonly footerState: ComputedRef<PageState> = computed(() => {
+    const state = this.state.value;
+    return state === 'done' || this.nextPageLast.value ? state : 'idle';
+  });
   private readonly list: PagedListOptions<Item, Cursor, Raw>;
 
   constructor(options: PagedListOptions<Item, Cursor, Raw>) {
@@ -255,11 +262,20 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
   }
 
   override loadNext(): Promise<PageAnswer<Raw, Cursor> | undefined> {
-    return this.closed ? Promise.resolve(undefined) : super.loadNext();
+    if (this.closed) return Promise.resolve(undefined);
+    if (this.state.value === 'idle') this.nextPageLast.value = true;
+    return super.loadNext();
   }
 
   override refresh(): Promise<PageAnswer<Raw, Cursor> | undefined> {
-    return this.closed ? Promise.resolve(undefined) : super.refresh();
+    if (this.closed) return Promise.resolve(undefined);
+    this.nextPageLast.value = false;
+    return super.refresh();
+  }
+
+  override reset(): void {
+    this.nextPageLast.value = false;
+    super.reset();
   }
 
   override retry(): Promise<PageAnswer<Raw, Cursor> | undefined> {

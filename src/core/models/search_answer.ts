@@ -96,7 +96,8 @@ export interface SearchPage<T> {
   sent: number;
 }
 
-function wholeNumber(value: unknown): number {
+/** A number or a numeric text, truncated; anything else counts as 0. */
+export function wholeNumber(value: unknown): number {
   const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
   return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : 0;
 }

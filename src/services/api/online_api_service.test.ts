@@ -86,18 +86,38 @@ describe('OnlineApiService', () => {
       call: (api: OnlineApiService) => api.getRecommendSupplierListApi(PAGE),
       path: '/exhibition/recommendshop',
       fields: { pageIndex: '2', pageSize: '10', categoryId: '', orderFieldValue: '88' },
+      itemList: [{ id: 'x' }, { id: 'y', orderFieldValue: 'o-y' }, { id: 'z', name: 42, orderFieldValue: 90 }],
+      read: (items: unknown[]) => items.map((item) => (item as { id: unknown }).id),
+      // The cursor moves past the unreadable entry, a number read as its text.
+      expected: { ids: ['x', 'y'], cursor: '90' },
     },
     {
       call: (api: OnlineApiService) => api.getRecommendProductListApi({ ...PAGE, categoryId: 'c-7', querySource: 'index' }),
       path: '/exhibition/recommendproduct',
       fields: { pageIndex: '2', pageSize: '10', categoryId: 'c-7', orderFieldValue: '88', querySource: 'index' },
+      itemList: [{ type: 'product', product: { id: 'p', orderFieldValue: 'o-p' } }, { type: 'video', video: { videoNo: 'v' } }, 'junk'],
+      read: (items: unknown[]) => items.map((item) => (item as { type: unknown }).type),
+      // Video items leave the cursor where the product put it.
+      expected: { ids: ['product', 'video'], cursor: 'o-p' },
     },
-  ])('posts the form of $path and hands its result over as sent', async ({ call, path, fields }) => {
-    const result = { itemList: [{ id: 'x', odd: [1] }], totalElements: 31 };
-    const seen = answer(path, { errCode: 0, result });
-    expect((await call(OnlineApiService.instance)).result).toEqual(result);
+  ])('posts the form of $path and reads its page, its cursor and total', async ({ call, path, fields, itemList, read, expected }) => {
+    const seen = answer(path, { errCode: 0, result: { itemList, totalElements: '31' } });
+    const page = (await call(OnlineApiService.instance)).result!;
+    expect({ ids: read(page.items), cursor: page.cursor }).toEqual(expected);
+    expect(page.total).toBe(31);
     expect(seen[0]!.contentType).toContain('application/x-www-form-urlencoded');
     expect(Object.fromEntries(new URLSearchParams(seen[0]!.body))).toEqual(fields);
+  });
+
+  it.each([
+    { name: 'no map', result: ['a'], fails: true },
+    { name: 'an item list that is no list', result: { itemList: { id: 'a' } }, fails: true },
+    { name: 'no item list and a total that is no number', result: { totalElements: 'many' }, fails: false },
+  ])('reads a feed page that is $name', async ({ result, fails }) => {
+    answer('/exhibition/recommendshop', { errCode: 0, result });
+    const reading = OnlineApiService.instance.getRecommendSupplierListApi(PAGE);
+    if (fails) await expect(reading).rejects.toThrow(/unreadable answer/);
+    else expect((await reading).result).toEqual({ items: [], cursor: undefined, total: 0 });
   });
 
   it('posts the form of the exhibitor search and reads its page, leaving out an unreadable entry', async () => {

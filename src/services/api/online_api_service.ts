@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
 import { asList } from '@/core/models/api_response';
+import { readProductFeedPage, readSupplierFeedPage } from '@/core/models/feed_page';
 import { isJsonObject, readEach } from '@/core/models/json_read';
 import {
   BannerModel,
@@ -87,18 +88,21 @@ export class OnlineApiService extends ApiService {
     return response;
   }
 
-  /** `itemList` (exhibitor records) and `totalElements`, as sent. */
+  /** A page of recommended exhibitors, with the cursor after it and the total. */
   getRecommendSupplierListApi(query: RecommendPageQuery) {
-    return this.envelope({ method: 'POST', path: '/exhibition/recommendshop', body: new FormBody(pageFields(query)) });
+    return this.envelope({ method: 'POST', path: '/exhibition/recommendshop', body: new FormBody(pageFields(query)) }, readSupplierFeedPage);
   }
 
-  /** `itemList` (items of `type`, `product`, `video`) and `totalElements`, as sent. */
+  /** A page of recommended products and short videos, with the cursor after it and the total. */
   getRecommendProductListApi(query: RecommendPageQuery & { querySource: string }) {
-    return this.envelope({
-      method: 'POST',
-      path: '/exhibition/recommendproduct',
-      body: new FormBody({ ...pageFields(query), querySource: query.querySource }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/exhibition/recommendproduct',
+        body: new FormBody({ ...pageFields(query), querySource: query.querySource }),
+      },
+      readProductFeedPage,
+    );
   }
 
   getThemeListApi(styleVersion: string) {

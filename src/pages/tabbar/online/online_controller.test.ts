@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { KavroResponse } from '@/core/models/api_response';
+import { readSupplierFeedPage } from '@/core/models/feed_page';
 import { ThemeModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { type FakePlatform, platform } from '@/platform/platform';
@@ -11,7 +12,7 @@ import { OnlineController, type OnlineControllerOptions } from './online_control
 import type { PagerView } from './online_pager_controller';
 import { OnlineService } from './online_service';
 
-const emptyPage = () => KavroResponse.fromJson({ errCode: 0, result: { itemList: [], totalElements: 0 } });
+const emptyPage = () => KavroResponse.fromJson({ errCode: 0, result: { itemList: [], totalElements: 0 } }, readSupplierFeedPage);
 
 let service: OnlineService;
 let feedRequests: Array<{ feed: string; categoryId: string }>;

@@ -2,15 +2,15 @@ import type { ShallowRef } from 'vue';
 import type { CategoryModel, ThemeModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import type { PageState } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { OnlineLayout } from './online_layout';
 import { OnlinePagerController } from './online_pager_controller';
 import type { OnlineScroll } from './online_scroll';
 import type { RecommendFeed } from './recommend_feed';
-import type { FeedSource } from './widgets/feeds/feed_paging';
 
 /** What one feed of the tab draws: its cards, its category strip and its next page. */
-export class OnlineFeedView<Item> implements FeedSource<Item> {
+export class OnlineFeedView<Item> {
   constructor(
     private readonly feed: () => RecommendFeed<Item>,
     private readonly categoryList: () => ShallowRef<readonly CategoryModel[]>,
@@ -41,7 +41,12 @@ export class OnlineFeedView<Item> implements FeedSource<Item> {
     return this.feed().noMore;
   }
 
-  /** The next page; an ended feed adds nothing. */
+  /** Reactive: what the footer under the cards shows. */
+  get footerState(): PageState {
+    return this.feed().footerState.value;
+  }
+
+  /** The next page (after a failed one, that page again); an ended feed, or one already asking, adds nothing. */
   loadNext(): Promise<void> {
     return this.feed().load(false);
   }

@@ -3,7 +3,7 @@ import { identityHashCode } from '@/core/base/identity_hash';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
 import type { KavroResponse } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
 import {
   BannerModel,
   CategoryModel,
@@ -52,14 +52,6 @@ async function measurePictures(addresses: ReadonlyArray<string | null | undefine
   await Promise.race([allMeasured, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
   clearTimeout(timer);
   return new Map(ratios);
-}
-
-/** The orderFieldValue of a raw item as text: empty when absent, left as it is when the item has none to give. */
-function cursorText(json: unknown): string | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const value = json.orderFieldValue;
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 export interface OnlineServiceOptions {
@@ -129,9 +121,6 @@ export class OnlineService {
       label: 'product feed',
       failurePrefix: '获取推荐产品列表失败: ',
       fetch: (request) => this.deps.onlineApi().getRecommendProductListApi({ ...request, querySource: QUERY_SOURCE }),
-      read: (raw) => RecommendItemModel.fromFeedItem(raw),
-      // Video-only items leave the cursor where the last product put it.
-      cursorOf: (raw) => (isJsonObject(raw) && isJsonObject(raw.product) ? cursorText(raw.product) : undefined),
       exposure: (item) => ({
         moduleKey: 'app_exhibition_home_product_video_expose',
         params: {
@@ -150,8 +139,6 @@ export class OnlineService {
       label: 'supplier feed',
       failurePrefix: '获取推荐供应商列表失败: ',
       fetch: (request) => this.deps.onlineApi().getRecommendSupplierListApi(request),
-      read: (raw) => SupplierItemModel.fromJson(raw),
-      cursorOf: cursorText,
       exposure: (supplier) => ({
         moduleKey: 'app_exhibition_home_shop_expose',
         params: {

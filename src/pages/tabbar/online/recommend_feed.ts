@@ -1,9 +1,9 @@
-import { ref, type ShallowRef } from 'vue';
+import { type ComputedRef, ref, type ShallowRef } from 'vue';
 import type { KavroResponse } from '@/core/models/api_response';
-import { isJsonObject, optionalInt } from '@/core/models/json_read';
+import type { FeedPage } from '@/core/models/feed_page';
 import { LoggerService } from '@/core/services/logger_service';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
-import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
+import { NoResultError, type PageAnswer, PagedList, type PageRequest, type PageState } from '@/utils/kavro_paginator';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -19,11 +19,8 @@ export interface RecommendFeedOptions<Item> {
   label: string;
   /** The Chinese prefix of the feed's failure line. */
   failurePrefix: string;
-  fetch(request: FeedPageRequest): Promise<KavroResponse<unknown>>;
-  /** Reads one item; a throw skips that item only. */
-  read(raw: unknown): Item;
-  /** The cursor this raw item moves the feed to; undefined leaves it where the items before put it. */
-  cursorOf(raw: unknown): string | undefined;
+  /** The page, read at the API service (an unreadable item already left out). */
+  fetch(request: FeedPageRequest): Promise<KavroResponse<FeedPage<Item>>>;
   exposure(item: Item): ModuleEventRecord;
   track(events: readonly ModuleEventRecord[]): void;
   /** Work on a page's records before they are shown (picture measuring). */
@@ -33,7 +30,7 @@ export interface RecommendFeedOptions<Item> {
 /**
  * One endless recommendation feed, paged by page index and server cursor on the app's paged list. A
  * refresh or a category change starts a new generation: a page of an older one writes nothing. A
- * page's items are read one by one, so a bad item is skipped and the page and cursor still move.
+ * bad item is skipped at the API service, and the page and cursor still move.
  */
 export class RecommendFeed<Item> {
   /** The feed's category filter; empty for all. The category strip shows it as the selected chip. */
@@ -69,6 +66,11 @@ export class RecommendFeed<Item> {
     return this.pages.noMore.value;
   }
 
+  /** What the load-more footer shows; a refresh is the header's to show. */
+  get footerState(): ComputedRef<PageState> {
+    return this.pages.footerState;
+  }
+
   get orderFieldValue(): string {
     return this.pages.cursor ?? '';
   }
@@ -97,21 +99,8 @@ export class RecommendFeed<Item> {
     };
     const response = await this.options.fetch(page);
     if (response.errCode !== 0 || response.result === undefined) throw new NoResultError('the feed page has no result');
-    if (!isJsonObject(response.result)) throw new TypeError('a feed page should be an object');
-    const raws = response.result.itemList ?? [];
-    if (!Array.isArray(raws)) throw new TypeError('"itemList" should be a list');
-    const total = optionalInt(response.result, 'totalElements') ?? 0;
-
-    const items: Item[] = [];
-    let cursor = page.orderFieldValue;
-    raws.forEach((raw, index) => {
-      cursor = this.options.cursorOf(raw) ?? cursor;
-      try {
-        items.push(this.options.read(raw));
-      } catch (error) {
-        LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: this.options.label, page: page.pageIndex, index });
-      }
-    });
+    const { items, total } = response.result;
+    const cursor = response.result.cursor ?? page.orderFieldValue;
     this.sendExposures(items);
     await this.options.prepare?.(items);
     // The end is told by the total against full pages, not by how many items came.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
+import { readProductFeedPage, readSupplierFeedPage } from '@/core/models/feed_page';
 import { CategoryModel, ThemeModel } from '@/core/models/online_models';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { AppRouteObserver } from '@/services/app_route_observer';
@@ -18,13 +19,15 @@ import type { CategorySheetSession } from './category_sheet';
 import ProductFeed from './product_feed.vue';
 import SupplierFeed from './supplier_feed.vue';
 import ThemePager from './theme_pager.vue';
+import VirtualFeed from '@/widgets/virtual_feed/virtual_feed.vue';
 
-type Page = () => Promise<KavroResponse>;
+/** A raw answer, read as the API service reads it. */
+type Page = () => Promise<unknown>;
 
 const page =
   (itemList: unknown[], totalElements: number): Page =>
-  async () =>
-    Object.assign(new KavroResponse(), { errCode: 0, result: { itemList, totalElements } });
+  async () => ({ errCode: 0, result: { itemList, totalElements } });
+const answered = async <T>(next: Page, read: (result: unknown) => T) => KavroResponse.fromJson(await next(), read);
 const offline: Page = async () => {
   throw new Error('offline');
 };
@@ -57,8 +60,8 @@ beforeEach(async () => {
   productPages = [];
   supplierPages = [];
   api = {
-    getRecommendProductListApi: vi.fn(() => (productPages.shift() ?? offline)()),
-    getRecommendSupplierListApi: vi.fn(() => (supplierPages.shift() ?? offline)()),
+    getRecommendProductListApi: vi.fn(() => answered(productPages.shift() ?? offline, readProductFeedPage)),
+    getRecommendSupplierListApi: vi.fn(() => answered(supplierPages.shift() ?? offline, readSupplierFeedPage)),
   };
   service = new OnlineService({
     onlineApi: () => api as unknown as OnlineApiService,
@@ -158,6 +161,25 @@ describe('the product feed', () => {
     );
     expect(footer(wrapper)).toBe('done');
     expect(api.getRecommendProductListApi).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows no failure in its footer for a next page asked while a refresh is on its way', async () => {
+    productPages.push(page(products(0, 3), 3));
+    const wrapper = await show(ProductFeed);
+    await service.productFeed.load(true);
+    await settle();
+    expect(footer(wrapper)).toBe('done');
+
+    let release!: () => void;
+    productPages.push(() => new Promise((done) => (release = () => done({ errCode: 0, result: { itemList: products(0, 3), totalElements: 3 } }))));
+    const refresh = service.productFeed.load(true);
+    wrapper.findComponent(VirtualFeed).vm.$emit('near-end');
+    await flushPromises();
+    expect(footer(wrapper)).toBe('idle');
+    release();
+    await refresh;
+    await settle();
+    expect([footer(wrapper), api.getRecommendProductListApi.mock.calls.length]).toEqual(['done', 2]);
   });
 
   it('selects the feed’s own category and reloads only for another chip', async () => {
