@@ -21,9 +21,4 @@ export class ShareCardListApiService extends ApiService {
       body: { ...body, memberIdList: [...body.memberIdList] },
     });
   }
-
-  /** The shared video's detail; its `result` goes to the chat unchanged as the message body. */
-  getShortVideoShareDetail(videoNo: string) {
-    return this.envelope({ method: 'GET', path: '/buyer/video/detail2', query: { videoNo } });
-  }
 }

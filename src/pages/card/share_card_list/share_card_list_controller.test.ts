@@ -63,7 +63,7 @@ function services(pages: Json[][]) {
       }),
     },
     shortVideo: {
-      getShortVideoShareDetail: vi.fn(async () =>
+      getShortVideoShareDetailApi: vi.fn(async () =>
         envelope({ errCode: 0, result: { videoNo: 'V1', videoTitle: 'Demo', extra: [1] } }),
       ),
       shareShortVideo: vi.fn(async () => envelope({ errCode: 0 })),
@@ -244,7 +244,7 @@ describe('ShareCardListController sending', () => {
       'the video detail has no result',
       { type: 'shortVideo', info: '{}' },
       (f: ReturnType<typeof services>['fake']) =>
-        f.shortVideo.getShortVideoShareDetail.mockResolvedValueOnce(envelope({ errCode: 0 })),
+        f.shortVideo.getShortVideoShareDetailApi.mockResolvedValueOnce(envelope({ errCode: 0 })),
     ],
     ['the type has nothing to send', { type: 'catalog' }, () => undefined],
   ])('tells a failure and stays with the ticks when %s', async (_case, params, script) => {

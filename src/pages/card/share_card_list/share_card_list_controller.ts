@@ -8,6 +8,7 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { MessageApiService } from '@/services/api/message_api_service';
+import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { PagedList } from '@/utils/kavro_paginator';
@@ -27,7 +28,7 @@ export interface ShareCardListServices {
     MessageApiService,
     'getProductDetailZhApi' | 'getProductDetailEnApi' | 'sendImCustomMessageApi'
   >;
-  shortVideo: Pick<ShareCardListApiService, 'getShortVideoShareDetail' | 'shareShortVideo'>;
+  shortVideo: Pick<ShareCardListApiService, 'shareShortVideo'> & Pick<ShortVideoApiService, 'getShortVideoShareDetailApi'>;
 }
 
 export interface ShareCardListOptions {
@@ -40,7 +41,10 @@ export interface ShareCardListOptions {
 const realServices = (): ShareCardListServices => ({
   contacts: CardApiService.instance,
   messages: MessageApiService.instance,
-  shortVideo: ShareCardListApiService.instance,
+  shortVideo: {
+    shareShortVideo: (body) => ShareCardListApiService.instance.shareShortVideo(body),
+    getShortVideoShareDetailApi: (videoNo) => ShortVideoApiService.instance.getShortVideoShareDetailApi(videoNo),
+  },
 });
 
 /** The payload arrives percent-encoded inside the query; a text that is not an object reads as empty. */
@@ -213,7 +217,7 @@ export class ShareCardListController extends PageController {
   private async shortVideoMessage(recipients: readonly string[]): Promise<ShareMessage | null> {
     const videoNo = lenientText(this.info, 'videoNo') ?? '';
     const { shortVideo } = this.services();
-    const detail = await shortVideo.getShortVideoShareDetail(videoNo);
+    const detail = await shortVideo.getShortVideoShareDetailApi(videoNo);
     if (detail.errCode !== 0 || detail.result === undefined) return null;
     try {
       await shortVideo.shareShortVideo({ videoNo, shareType: 'im', memberIdList: recipients });

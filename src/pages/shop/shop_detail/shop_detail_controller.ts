@@ -6,6 +6,7 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { FollowToggle } from '@/pages/exhibitor_actions/follow_toggle';
 import { AppRouteObserver } from '@/services/app_route_observer';
+import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { AuthService } from '@/services/auth_service';
 import type { FollowService } from '@/services/follow/follow_service';
 import type { ItineraryAdder } from '@/services/itinerary_adder';
@@ -31,7 +32,6 @@ import { ShopHeaderMedia } from './shop_header_media';
 import { type ShopListTab, ShopLists, SHOP_VIDEO_PAGE_SIZE } from './shop_lists';
 import { ShopProfileView } from './shop_profile_view';
 import { ShopVisit } from './shop_visit';
-import { ShortVideoListApiService } from './short_video_list_api_service';
 
 export const ShopDetailEvent = {
   pageView: 'app_exhibition_exhibition_detail_view',
@@ -74,7 +74,7 @@ export interface ShopDetailControllerOptions {
   environment?: ShopDetailEnvironment;
   itinerary?: ItineraryAdder;
   api?: () => ShopDetailApiService;
-  videos?: () => ShortVideoListApiService;
+  videos?: () => ShortVideoApiService;
   follows?: () => FollowService;
 }
 
@@ -126,13 +126,13 @@ export class ShopDetailController extends PageController implements PageResumeAw
   private videoNo = '';
   private readonly environment: ShopDetailEnvironment;
   private readonly api: () => ShopDetailApiService;
-  private readonly videos: () => ShortVideoListApiService;
+  private readonly videos: () => ShortVideoApiService;
 
   constructor(options: ShopDetailControllerOptions = {}) {
     super();
     const environment = (this.environment = options.environment ?? deviceEnvironment);
     this.api = options.api ?? (() => ShopDetailApiService.instance);
-    this.videos = options.videos ?? (() => ShortVideoListApiService.instance);
+    this.videos = options.videos ?? (() => ShortVideoApiService.instance);
     const eventParams = () => this.eventParams;
     const shop = () => this.shopDetail.value;
     const shopCode = () => this.shopCode;

@@ -8,11 +8,11 @@ import { RouteNames } from '@/routes/route_names';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { PagedList, type PageOutcome } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { catalogCoverOf } from './models/shop_detail_record';
 import { ShopCategoryFilter } from './shop_category_filter';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopSearch } from './shop_search';
-import { ShortVideoListApiService } from './short_video_list_api_service';
 
 export type ShopListTab = 'product' | 'shortVideo' | 'catalog';
 
@@ -30,7 +30,7 @@ export interface ShopListsOptions {
   /** The search asks the product tab to show. */
   showProducts: () => void;
   api?: () => ShopDetailApiService;
-  videos?: () => ShortVideoListApiService;
+  videos?: () => ShortVideoApiService;
 }
 
 /**
@@ -40,18 +40,18 @@ export interface ShopListsOptions {
  */
 export class ShopLists {
   readonly products: PagedList<ProductItemModel, never, ProductItemModel>;
-  readonly shortVideos: PagedList<ShortVideoModel>;
+  readonly shortVideos: PagedList<ShortVideoModel, never, ShortVideoModel | null>;
   readonly catalogs: PagedList<JsonObject, never, JsonObject>;
   readonly productTotal = shallowRef(0);
   readonly filter = new ShopCategoryFilter(() => this.reloadProducts());
   readonly search: ShopSearch;
   private readonly measured = new WeakSet<object>();
   private readonly api: () => ShopDetailApiService;
-  private readonly videos: () => ShortVideoListApiService;
+  private readonly videos: () => ShortVideoApiService;
 
   constructor(private readonly options: ShopListsOptions) {
     this.api = options.api ?? (() => ShopDetailApiService.instance);
-    this.videos = options.videos ?? (() => ShortVideoListApiService.instance);
+    this.videos = options.videos ?? (() => ShortVideoApiService.instance);
     this.search = new ShopSearch(() => {
       options.showProducts();
       this.reloadProducts();
@@ -74,7 +74,8 @@ export class ShopLists {
       fetch: async (request) => ({
         items: (await this.videos().getShortVideoListApi(request.page, SHOP_VIDEO_PAGE_SIZE, options.shopCode())).result ?? [],
       }),
-      fromJson: (raw) => ShortVideoModel.fromJson(raw),
+      // Read at the API service, an unreadable record in its place as null.
+      fromJson: (video) => video,
       logFailure: logFailure('加载短视频列表失败: '),
       signal: options.signal,
       loadingOnRefresh: true,
