@@ -95,3 +95,20 @@ export function readEach<T>(list: unknown, read: (json: unknown) => T, what: str
   });
   return kept;
 }
+
+/**
+ * Reads a list entry by entry, each in its place: an empty entry, or one that cannot be read (logged),
+ * is null. For pages that count what the server sent, the unreadable entries too.
+ */
+export function readEachInPlace<T>(list: unknown, read: (json: unknown) => T, what: string): (T | null)[] {
+  if (!Array.isArray(list)) return [];
+  return list.map((entry, index) => {
+    if (entry === null || entry === undefined) return null;
+    try {
+      return read(entry);
+    } catch (error) {
+      LoggerService.instance.w('列表项格式错误, 已跳过:', error, { list: what, index });
+      return null;
+    }
+  });
+}

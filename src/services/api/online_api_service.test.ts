@@ -53,13 +53,21 @@ describe('OnlineApiService', () => {
   });
 
   it.each([
-    { name: 'a list', result: [{ id: 'r1' }, 2], list: [{ id: 'r1' }, 2] },
-    { name: 'an object', result: { id: 'r1' }, list: [] },
-    { name: 'null', result: null, list: [] },
-  ])('reads an inquiry result that is $name as a list, keeping the counts', async ({ result, list }) => {
+    { name: 'a list', result: [{ id: 'r1' }, 2, null, { id: 'r2' }], ids: ['r1', null, null, 'r2'] },
+    { name: 'an object', result: { id: 'r1' }, ids: [] },
+    { name: 'null', result: null, ids: [] },
+  ])('reads an inquiry result that is $name as rows in their places, keeping the counts', async ({ result, ids }) => {
     answer('/exhibitorrfqlist', { errCode: 0, result, totalCount: 7, total: '12' });
     const response = await OnlineApiService.instance.exhibitorRfqListApi(QUERY);
-    expect([response.result, response.totalCount, response.total]).toEqual([list, 7, '12']);
+    expect([response.result!.map((row) => row?.id ?? null), response.totalCount, response.total]).toEqual([ids, 7, '12']);
+  });
+
+  it('judges an inquiry row overdue at the time of the request', async () => {
+    const validityTotime = '2023-11-15T06:13:20+08:00';
+    answer('/exhibitorrfqlist', { errCode: 0, result: [{ id: 'r1', validityTotime }] });
+    const before = await OnlineApiService.instance.exhibitorRfqListApi({ ...QUERY, t: Date.parse(validityTotime) - 1 });
+    const after = await OnlineApiService.instance.exhibitorRfqListApi({ ...QUERY, t: Date.parse(validityTotime) + 1 });
+    expect([before.result![0]!.invalid, after.result![0]!.invalid]).toEqual([false, true]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import type { FilterText } from '@/core/api/request_parts';
-import { asList } from '@/core/models/api_response';
 import { readProductFeedPage, readSupplierFeedPage } from '@/core/models/feed_page';
+import { readInquiryRows } from '@/core/models/inquiry_row';
 import { isJsonObject, readEach } from '@/core/models/json_read';
 import {
   BannerModel,
@@ -61,8 +61,9 @@ export class OnlineApiService extends ApiService {
   }
 
   /**
-   * The buyer's purchase inquiries. The result is always a list (empty when the server sent none or
-   * something else); the envelope's `totalCount` and `total` stay readable for the counts.
+   * The buyer's purchase inquiries, each row in its place (null where unreadable), their validity
+   * judged at `query.t`. The result is always a list (empty when the server sent none or something
+   * else); the envelope's `totalCount` and `total` stay readable for the counts.
    */
   async exhibitorRfqListApi(query: ExhibitorRfqQuery) {
     const fields: Record<string, unknown> = {
@@ -74,7 +75,9 @@ export class OnlineApiService extends ApiService {
       type: query.type,
     };
     for (const [key, value] of Object.entries(fields)) if (value === null || value === undefined) delete fields[key];
-    const response = await this.envelope({ method: 'POST', path: '/exhibitorrfqlist', body: new FormBody(fields) }, asList);
+    const response = await this.envelope({ method: 'POST', path: '/exhibitorrfqlist', body: new FormBody(fields) }, (result) =>
+      readInquiryRows(result, query.t),
+    );
     response.result ??= [];
     return response;
   }

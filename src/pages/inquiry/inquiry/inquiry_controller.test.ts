@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
-import { asList, KavroResponse } from '@/core/models/api_response';
+import { KavroResponse } from '@/core/models/api_response';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { LoggerService } from '@/core/services/logger_service';
 import type { ExhibitorRfqQuery } from '@/services/api/online_api_service';
@@ -8,7 +8,7 @@ import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_f
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { inquiryRecords } from '@mock/fixtures/inquiries';
 import { InquiryController, type InquiryListApi, type InquiryRowActions } from './inquiry_controller';
-import type { InquiryRow } from './models/inquiry_row';
+import { type InquiryRow, readInquiryRows } from '@/core/models/inquiry_row';
 
 useDemoServer();
 
@@ -25,10 +25,13 @@ const TABS = [
 
 const items = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => ({ id: `INQ-${from + i}`, status: 'SENT' }));
+const NOW = Date.parse('2026-05-01T12:00:00+08:00');
+/** A raw answer, read as the API service reads it. */
 const listAnswer = (result: unknown, extra: Record<string, unknown> = {}) =>
-  KavroResponse.fromJson({ errCode: 0, result, ...extra }, asList);
+  KavroResponse.fromJson({ errCode: 0, result, ...extra }, (raw) => readInquiryRows(raw, NOW));
 
-type Answer = KavroResponse<unknown[]> | Error | Promise<KavroResponse<unknown[]>>;
+type ListAnswer = KavroResponse<(InquiryRow | null)[]>;
+type Answer = ListAnswer | Error | Promise<ListAnswer>;
 
 /** A list back end that answers from a script, in order, and records what was asked. */
 function scriptedApi(dictionary: Answer | unknown = { BUYER_PURCHASE_INTENTION: TABS }) {
@@ -72,7 +75,7 @@ function controllerWith(
     api: () => api,
     viewer: () => ({ isAdmin: options.isAdmin ?? false, memberId: 'm-1001' }),
     isZh: () => options.isZh ?? true,
-    now: () => Date.parse('2026-05-01T12:00:00+08:00'),
+    now: () => NOW,
     actions: options.actions ?? fakeActions(),
   });
 }
@@ -190,7 +193,7 @@ describe('InquiryController with a scripted back end', () => {
 
   it('treats a non-zero errCode as a failed load and keeps the rows', async () => {
     const { api, script } = scriptedApi();
-    script.push(listAnswer(items(2)), KavroResponse.fromJson({ errCode: 500, result: [] }, asList));
+    script.push(listAnswer(items(2)), listAnswer([], { errCode: 500 }));
     const controller = await started(api);
     expect(await controller.loadData()).toBe('failed');
     expect(ids(controller.inquiryList.value)).toEqual(['INQ-0', 'INQ-1']);
@@ -198,7 +201,7 @@ describe('InquiryController with a scripted back end', () => {
 
   it('drops the answer of a list that a newer one overtook', async () => {
     const { api, script } = scriptedApi();
-    let answerOld!: (value: KavroResponse<unknown[]>) => void;
+    let answerOld!: (value: ListAnswer) => void;
     script.push(
       listAnswer(items(1)),
       new Promise((resolve) => (answerOld = resolve)),
@@ -219,6 +222,14 @@ describe('InquiryController with a scripted back end', () => {
     expect(ids(controller.inquiryList.value)).toEqual(['A', 'B']);
   });
 
+  it('counts an unreadable item toward a full page, so the next page is still asked for', async () => {
+    const { api, script, asked } = scriptedApi();
+    script.push(listAnswer([...items(9), 'broken']), listAnswer(items(1, 9)));
+    const controller = await started(api);
+    await controller.loadMoreData();
+    expect([asked.map((query) => query.page), controller.inquiryList.value.length]).toEqual([[0, 1], 10]);
+  });
+
   it.each([
     ['a failed dictionary', new Error('offline')],
     ['a dictionary without tabs', { BUYER_PURCHASE_INTENTION: [] }],
@@ -234,7 +245,7 @@ describe('InquiryController with a scripted back end', () => {
 
   it('writes nothing once the page is closed', async () => {
     const { api, script } = scriptedApi();
-    let answer!: (value: KavroResponse<unknown[]>) => void;
+    let answer!: (value: ListAnswer) => void;
     script.push(listAnswer(items(1)), new Promise((resolve) => (answer = resolve)));
     const controller = await started(api);
     const reload = controller.switchStatus('SENT');

@@ -19,7 +19,7 @@ import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { buildInquiryFilter, inquiryListType } from './inquiry_filter';
-import { inquiryIdOf, type InquiryRow, readInquiryRow } from './models/inquiry_row';
+import { inquiryIdOf, type InquiryRow } from '@/core/models/inquiry_row';
 import { chatMemberIdOf } from './widgets/inquiry_card/inquiry_card_view';
 import { RouteNames } from '@/routes/route_names';
 
@@ -38,7 +38,7 @@ const LIST_FAILED = '加载询盘列表失败:';
 /** The two base-back-end requests of the list. */
 export interface InquiryListApi {
   getDictApi(content: string): Promise<KavroResponse<DictionaryModel>>;
-  exhibitorRfqListApi(query: ExhibitorRfqQuery): Promise<KavroResponse<unknown[]>>;
+  exhibitorRfqListApi(query: ExhibitorRfqQuery): Promise<KavroResponse<readonly (InquiryRow | null)[]>>;
 }
 
 /** What the list reads of the logged-in buyer, at each use. */
@@ -97,7 +97,7 @@ export class InquiryController extends PageController {
   readonly isLoading: PagedList<InquiryRow>['loading'];
   readonly hasMore = computed(() => !this.paginator.noMore.value);
 
-  private readonly paginator: PagedList<InquiryRow>;
+  private readonly paginator: PagedList<InquiryRow, never, InquiryRow | null>;
   private readonly api: () => InquiryListApi;
   private readonly viewer: () => InquiryViewer;
   private readonly isZh: () => boolean;
@@ -113,12 +113,13 @@ export class InquiryController extends PageController {
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
     this.now = options.now ?? Date.now;
     this.actions = options.actions ?? appActions;
-    this.paginator = new PagedList<InquiryRow>({
+    this.paginator = new PagedList<InquiryRow, never, InquiryRow | null>({
       label: 'inquiries',
       pageSize: INQUIRY_PAGE_SIZE,
       firstPage: 0,
       fetch: ({ page, pageSize }) => this.fetchPage(page, pageSize),
-      fromJson: (raw) => readInquiryRow(raw, this.now()),
+      // Read at the API service; an unreadable row is null there, so the page still counts it.
+      fromJson: (row) => row,
       keyOf: inquiryIdOf,
       logFailure: LIST_FAILED,
       signal: this.signal,

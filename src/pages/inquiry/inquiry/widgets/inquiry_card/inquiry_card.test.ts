@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { readInquiryRow } from '../../models/inquiry_row';
+import { readInquiryRow } from '@/core/models/inquiry_row';
 import InquiryCard from './inquiry_card.vue';
 
 beforeEach(() => setInterfaceLocale(parseLocale('en-US')));

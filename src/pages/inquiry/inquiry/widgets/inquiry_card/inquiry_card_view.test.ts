@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
-import { readInquiryRow } from '../../models/inquiry_row';
+import { readInquiryRow } from '@/core/models/inquiry_row';
 import {
   chatMemberIdOf,
   inquiryCardView,

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, requireObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject, readEachInPlace, requireObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { readServerMoment } from '@/utils/kavro_date_utils';
 
@@ -98,4 +98,9 @@ export function inquiryIdOf(row: InquiryRow): string | undefined {
   const { id } = row;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The result of "/exhibitorrfqlist", each row in its place (null where unreadable); no list reads as none. */
+export function readInquiryRows(result: unknown, now: number): (InquiryRow | null)[] {
+  return readEachInPlace(result, (item) => readInquiryRow(item, now), 'inquiries');
 }
