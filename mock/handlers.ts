@@ -41,6 +41,7 @@ import { loginHandlers } from './handlers/login';
 import { registerHandlers } from './handlers/register';
 import { companyHandlers } from './handlers/company';
 import { pushHandlers } from './handlers/push';
+import { qrHandlers } from './handlers/qr';
 import { unknownEndpoint } from './handlers/unknown_endpoint';
 
 const BY_BACKEND: Record<BackendName, (baseUrl: string) => RequestHandler[]> = {
@@ -92,6 +93,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...settingsPrivacyHandlers(config),
     ...onlineHandlers(config),
     ...launchHandlers(config),
+    ...qrHandlers(config),
     ...homeHandlers(config.baseUrl),
     ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];

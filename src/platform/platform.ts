@@ -33,6 +33,7 @@ import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } f
 import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
 import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
 import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { createQrScanner, FakeQrScanner, type QrScanner } from './qr_scanner';
 import { createFileCache, FakeFileCache, type FileCache } from './file_cache';
 
 /** Every device capability the app uses; features reach them only through here. */
@@ -65,6 +66,7 @@ export interface Platform {
   clipboard: Clipboard;
   systemShare: SystemShare;
   gallerySaver: GallerySaver;
+  qrScanner: QrScanner;
   fileCache: FileCache;
 }
 
@@ -100,6 +102,7 @@ function createDevicePlatform(): Platform {
     clipboard,
     systemShare: createSystemShare(clipboard),
     gallerySaver: createGallerySaver(),
+    qrScanner: createQrScanner(),
     fileCache: createFileCache(),
   };
 }
@@ -131,6 +134,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   systemShare: FakeSystemShare;
   gallerySaver: FakeGallerySaver;
+  qrScanner: FakeQrScanner;
   fileCache: FakeFileCache;
 }
 
@@ -165,6 +169,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     systemShare: new FakeSystemShare(),
     gallerySaver: new FakeGallerySaver(),
+    qrScanner: new FakeQrScanner(),
     fileCache: new FakeFileCache(),
   };
 }

@@ -63,7 +63,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/tabbar/main_page.vue'),
     binding: async () => new (await import('@/pages/tabbar/main_binding')).MainBinding(),
   },
-  placeholder('/scanner', 'lazyOnce'),
+  {
+    name: RouteNames.scanner,
+    kind: 'lazyOnce',
+    page: () => import('@/pages/scanner/scanner_page.vue'),
+    binding: async () => new (await import('@/pages/scanner/scanner_binding')).ScannerBinding(),
+  },
   {
     name: RouteNames.webview,
     kind: 'tagged',
