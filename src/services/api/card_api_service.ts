@@ -1,5 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { queryFromObject, requestPath, searchParamsFromObject } from '@/core/api/request_parts';
+import { type CountryEntry, readCountrySearch } from '@/core/models/country_model';
+import { readFastCardRows } from '@/core/models/fast_card_row';
 import { isJsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '@/core/network/http_types';
@@ -93,9 +95,10 @@ export class CardApiService extends ApiService {
     await this.raw({ method: 'POST', path: '/public/api/businessCard/operate', contentType: JSON_CONTENT_TYPE, body });
   }
 
-  /** The country answer: `arrayData["0"]._embedded["b2b:countries"]`. */
-  getCountryList() {
-    return this.raw({ method: 'GET', path: '/b2bshop/api/themeRos/public/contries/searchByVariables' });
+  /** The countries (see `readCountrySearch`); undefined when the answer holds none. */
+  async getCountryList(): Promise<CountryEntry[] | undefined> {
+    const response = await this.raw({ method: 'GET', path: '/b2bshop/api/themeRos/public/contries/searchByVariables' });
+    return readCountrySearch(response.data);
   }
 
   // The card detail's requests go below this line.
@@ -107,13 +110,16 @@ export class CardApiService extends ApiService {
 
   // Paper cards and their recognition go below this line.
 
-  /** One page of the buyer's paper cards; the keyword goes as `condition` even when empty. */
+  /** One page of the buyer's paper cards, each row in its place; the keyword goes as `condition` even when empty. */
   getFastCardList(condition: string, pageIndex: number, pageSize: number) {
-    return this.envelope({
-      method: 'GET',
-      path: '/business/card/list',
-      query: { condition, pageIndex: String(pageIndex), pageSize: String(pageSize) },
-    });
+    return this.envelope(
+      {
+        method: 'GET',
+        path: '/business/card/list',
+        query: { condition, pageIndex: String(pageIndex), pageSize: String(pageSize) },
+      },
+      readFastCardRows,
+    );
   }
 
   deleteFastCard(businessCardNo: string) {

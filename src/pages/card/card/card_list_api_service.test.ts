@@ -3,11 +3,10 @@ import { readCountryChoices, readOnlineAccounts } from './card_list_api_service'
 
 describe('the card lists’ answers', () => {
   it.each([
-    ['a country list', { arrayData: { '0': { _embedded: { 'b2b:countries': [{ code: 'AE', name: 'UAE' }, 'bad', { code: 7 }] } } } }, [{ id: 'AE', name: 'UAE', value: 'AE' }, { id: '', name: '', value: '' }]],
-    ['no list', { arrayData: {} }, []],
-    ['null', null, []],
-  ])('reads the countries of %s without throwing', (_case, answer, expected) => {
-    expect(readCountryChoices(answer)).toEqual(expected);
+    ['a country list', [{ code: 'AE', name: 'UAE' }, { code: 'CN', name: '' }], [{ id: 'AE', name: 'UAE', value: 'AE' }, { id: 'CN', name: '', value: 'CN' }]],
+    ['no list', undefined, []],
+  ])('takes the countries of %s as choices', (_case, countries, expected) => {
+    expect(readCountryChoices(countries)).toEqual(expected);
   });
 
   it.each([

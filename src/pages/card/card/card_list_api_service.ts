@@ -1,22 +1,12 @@
-import { isJsonObject, readEach } from '@/core/models/json_read';
+import type { CountryEntry } from '@/core/models/country_model';
+import { isJsonObject } from '@/core/models/json_read';
 import { CardApiService } from '@/services/api/card_api_service';
 import { MessageApiService } from '@/services/api/message_api_service';
 import type { CountryChoice } from './widgets/card_filter_panel/card_filter_model';
 
-/** The countries of the country answer as the filter panel's choices. */
-export function readCountryChoices(answer: unknown): CountryChoice[] {
-  const first = isJsonObject(answer) && isJsonObject(answer.arrayData) ? answer.arrayData['0'] : undefined;
-  const embedded = isJsonObject(first) ? first._embedded : undefined;
-  const list = isJsonObject(embedded) ? embedded['b2b:countries'] : undefined;
-  return readEach(
-    list,
-    (entry) => {
-      if (!isJsonObject(entry)) throw new TypeError('a country should be a JSON object');
-      const code = typeof entry.code === 'string' ? entry.code : '';
-      return { id: code, name: typeof entry.name === 'string' ? entry.name : '', value: code };
-    },
-    'countries',
-  );
+/** The countries as the filter panel's choices; an answer without any gives none. */
+export function readCountryChoices(countries: readonly CountryEntry[] | undefined): CountryChoice[] {
+  return (countries ?? []).map((country) => ({ id: country.code, name: country.name, value: country.code }));
 }
 
 /** The accounts an online-status answer reports online. */
@@ -32,7 +22,7 @@ export function readOnlineAccounts(answer: unknown): string[] {
 export const CardListApi = {
   /** The filter panel's countries; an answer without any gives none. */
   async countryChoices(): Promise<CountryChoice[]> {
-    return readCountryChoices((await CardApiService.marluneInstance.getCountryList()).data);
+    return readCountryChoices(await CardApiService.marluneInstance.getCountryList());
   },
 
   /** Which of the accounts are online now. */

@@ -1,4 +1,5 @@
-import { type JsonObject, isJsonObject, readEach } from '@/core/models/json_read';
+import type { CountryEntry } from '@/core/models/country_model';
+import { type JsonObject, isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { orderedJsonEntries } from '@/pages/inquiry/inquiry_detail/ordered_json';
 import type { SingleSelectOption } from '@/utils/kavro_form_utils';
@@ -76,23 +77,7 @@ export function businessTypeOptions(document: unknown): SingleSelectOption[] | u
   }
 }
 
-/** The countries of the marlune country search (`arrayData` → "0" → `_embedded` → "b2b:countries"). */
-export function countryOptions(answer: unknown): SingleSelectOption[] | undefined {
-  if (answer === undefined || answer === null) return undefined;
-  const arrayData = objectAt(asObject(answer, 'the country answer'), 'arrayData');
-  const first = arrayData && objectAt(arrayData, '0');
-  const embedded = first && objectAt(first, '_embedded');
-  const countries = embedded && listAt(embedded, 'b2b:countries');
-  if (!countries) return undefined;
-  return readEach(
-    countries,
-    (raw) => {
-      const country = asObject(raw, 'a country');
-      return {
-        code: (member(country, 'code', 'text') as string | undefined) ?? '',
-        name: (member(country, 'name', 'text') as string | undefined) ?? '',
-      };
-    },
-    'clue countries',
-  );
+/** The countries as options; undefined leaves the list as it is. */
+export function countryOptions(countries: readonly CountryEntry[] | undefined): SingleSelectOption[] | undefined {
+  return countries?.map((country) => ({ code: country.code, name: country.name }));
 }

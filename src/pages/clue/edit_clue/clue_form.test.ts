@@ -159,17 +159,11 @@ describe('the lead form’s choice lists', () => {
     expect(() => businessTypeOptions({ _embedded: { 'b2b:propertyDefinitions': {} } })).toThrow(TypeError);
   });
 
-  it('reads the countries, empty texts for missing fields and a bad entry left out', () => {
-    const answer = {
-      arrayData: {
-        '0': { _embedded: { 'b2b:countries': [{ code: 'CN', name: '中国' }, { code: 'US' }, { code: 7 }] } },
-      },
-    };
-    expect(countryOptions(answer)).toEqual([
+  it('takes the countries as options, and none from an answer without them', () => {
+    expect(countryOptions([{ code: 'CN', name: '中国' }, { code: 'US', name: '' }])).toEqual([
       { code: 'CN', name: '中国' },
       { code: 'US', name: '' },
     ]);
-    expect(countryOptions({ arrayData: {} })).toBeUndefined();
-    expect(() => countryOptions({ arrayData: [] })).toThrow(TypeError);
+    expect(countryOptions(undefined)).toBeUndefined();
   });
 });

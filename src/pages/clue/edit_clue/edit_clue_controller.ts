@@ -2,6 +2,7 @@ import { computed, type ComputedRef, ref, type Ref, type ShallowRef, shallowRef 
 import type { FilterText } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
+import type { CountryEntry } from '@/core/models/country_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -53,7 +54,7 @@ export interface EditClueApis {
       unbox: boolean,
     ): Promise<unknown>;
   };
-  countries: () => { getCountryList(): Promise<{ data: unknown }> };
+  countries: () => { getCountryList(): Promise<readonly CountryEntry[] | undefined> };
 }
 
 export interface EditClueControllerOptions {
@@ -186,7 +187,7 @@ export class EditClueController extends PageController {
       );
       if (this.closed) return;
       if (businessTypes) this.businessTypeOptions.value = businessTypes;
-      const countries = countryOptions((await this.apis.countries().getCountryList()).data);
+      const countries = countryOptions(await this.apis.countries().getCountryList());
       if (this.closed) return;
       if (countries) this.countryOptions.value = countries;
     } catch (error) {

@@ -12,7 +12,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CardUtils } from '../../card_utils';
 import { openFastCardDetail } from './fast_card_navigation';
-import { fastCardRow, type FastCardRow } from './fast_card_record';
+import type { FastCardRow } from './fast_card_record';
 import { onFastCardSaved } from './fast_card_saved';
 import { showCardActionSheet } from '../card_action_sheet';
 
@@ -63,7 +63,7 @@ export class FastCardListController extends PageController {
   readonly searchText = ref('');
   /** The submitted search text. */
   readonly keyword = ref('');
-  readonly paginator: PagedList<FastCardRow>;
+  readonly paginator: PagedList<FastCardRow, never, FastCardRow | null>;
   /** The first load has not ended. */
   readonly loading: PagedList<FastCardRow>['loading'];
   readonly rows: PagedList<FastCardRow>['rows'];
@@ -84,17 +84,17 @@ export class FastCardListController extends PageController {
     this.openDetail = options.openDetail ?? openFastCardDetail;
     this.recognizeCard = options.recognize ?? (() => CardUtils.recognizeAndOpenCard());
     this.isAdminUser = options.isAdmin ?? (() => AuthService.instance.isAdmin);
-    this.paginator = new PagedList<FastCardRow>({
+    this.paginator = new PagedList<FastCardRow, never, FastCardRow | null>({
       label: 'paper cards',
       pageSize: FAST_CARD_PAGE_SIZE,
       firstPage: 1,
       fetch: async ({ page, pageSize }) => {
         const answer = await this.api().getFastCardList(this.keyword.value, page, pageSize);
         if (answer.result === undefined) throw new NoResultError('the list answer has no result');
-        const items = Array.isArray(answer.result) ? answer.result : [];
-        return { items, total: answer.totalCount ?? 0 };
+        return { items: answer.result, total: answer.totalCount ?? 0 };
       },
-      fromJson: fastCardRow,
+      // Read at the API service; an unreadable row is null there, so the page still counts it.
+      fromJson: (row) => row,
       keyOf: (row) => row.businessCardNo,
       logFailure: '加载快存名片失败: ',
       clearOnFailedRefresh: true,

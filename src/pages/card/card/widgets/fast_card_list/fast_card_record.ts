@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, lenientText } from '@/core/models/json_read';
+import { textOf } from '@/core/models/fast_card_row';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
 
 /** A paper card as the server sends and takes it: kept as a map, so keys the app does not know go back on save. */
@@ -21,40 +22,7 @@ export const FAST_CARD_FORM = [
 export type FastCardFormKey = (typeof FAST_CARD_FORM)[number]['key'];
 export type FastCardForm = Record<FastCardFormKey, string>;
 
-/** One row of the paper card list. */
-export interface FastCardRow {
-  businessCardNo: string;
-  contactName: string;
-  companyName: string;
-  fileUrl: string;
-  fileNo: string;
-  isTop: boolean;
-  userName?: string;
-}
-
-/** A value the server sent as a number still shows; anything else reads as absent. */
-function textOf(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return lenientText(json, key);
-}
-
-/** A row of a list answer; a row without a number cannot be opened, pinned or deleted, so it is not a row. */
-export function fastCardRow(raw: unknown): FastCardRow {
-  if (!isJsonObject(raw)) throw new TypeError('a paper card should be a JSON object');
-  const businessCardNo = textOf(raw, 'businessCardNo') ?? '';
-  if (businessCardNo === '') throw new TypeError('a paper card without businessCardNo');
-  const userName = textOf(raw, 'userName');
-  return {
-    businessCardNo,
-    contactName: textOf(raw, 'contactName') ?? t('card_unknown'),
-    companyName: textOf(raw, 'companyName') ?? '',
-    fileUrl: textOf(raw, 'fileUrl') ?? '',
-    fileNo: textOf(raw, 'fileNo') ?? '',
-    isTop: raw.isTop === true,
-    ...(userName === undefined ? {} : { userName }),
-  };
-}
+export { fastCardRow, type FastCardRow } from '@/core/models/fast_card_row';
 
 /** The keys a recognised card may carry in from a route: a link could carry anything else. */
 const ROUTE_KEYS: readonly string[] = [...FAST_CARD_FORM.map((field) => field.key), 'fileUrl', 'fileNo'];

@@ -21,7 +21,7 @@ let opened: string[];
 function controllerWith(overrides: ConstructorParameters<typeof OfflineCardListController>[0] = {}) {
   return new OfflineCardListController({
     countries: async () =>
-      readCountryChoices({ arrayData: { '0': { _embedded: { 'b2b:countries': [{ code: 'AE', name: 'UAE' }] } } } }),
+      readCountryChoices([{ code: 'AE', name: 'UAE' }]),
     confirmDelete: async () => true,
     askRemark: async () => 'Call back in May',
     openDetail: async (userNo) => opened.push(userNo),
