@@ -62,6 +62,7 @@ export const RouteNames = {
   pictureRecognitionResult: '/pages/pictureRecognition/PictureRecognitionResult',
   shortVideoPlayer: '/pages/shortVideo/ShortVideo',
   shortVideoList: '/pages/shortVideo/ShortVideoList',
+  shortVideoHistoryList: '/pages/shortVideo/ShortVideoHistoryList',
   liveDetail: '/pages/live/LiveDetail',
   newProductLaunch: '/pages/live/newProductLaunch/productList',
   cardDetail: '/pages/card/CardDetail',
