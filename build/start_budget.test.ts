@@ -7,9 +7,10 @@ import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPathFiles, type ManifestChunk } from './start_path';
 
-// The JavaScript before the first tab, gzipped at level 9: the figure reached once Ionic's elements came to
-// ship with their screens, plus a small margin. A screen that grows the start path must earn the bytes here.
-const START_PATH_GZIP_BUDGET = 316 * 1024;
+// The JavaScript before the first tab, gzipped at level 9: the figure reached once the other tabs' code came
+// to arrive with those tabs (264 KB), plus a small margin. A screen that grows the start path must earn the
+// bytes here.
+const START_PATH_GZIP_BUDGET = 280 * 1024;
 
 // The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner).
 const START_PATH_ELEMENTS = [
@@ -26,6 +27,9 @@ const START_PATH_ELEMENTS = [
 // (pages/my_app_binding/initial_binding.ts); the messages tab finds the core through its port.
 const MESSAGING_CORE =
   /[\\/]src[\\/]services[\\/]message[\\/](?:message_service|conversation_store|chat_[a-z_]+|im_session)\.ts$/;
+// The tabs after the first register their controllers with their own code (pages/tabbar/tab_registrations.ts);
+// only the port through which the start-up binding hands the messages tab its core is on the start path.
+const LATER_TABS = /[\\/]src[\\/]pages[\\/]tabbar[\\/](?:online|message|mine)[\\/](?!tab_messaging\.ts$)/;
 const ELEMENT_MODULE =
   /[\\/]node_modules[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/;
 
@@ -85,6 +89,11 @@ describe('start path', () => {
     );
     expect([...elements].filter((tag) => !START_PATH_ELEMENTS.includes(tag)).sort()).toEqual([]);
     expect(elements).toContain('ion-app');
+  });
+
+  it('leaves the other tabs to their own downloads', () => {
+    const ids = startPathFiles(manifest).flatMap((file) => modulesOf.get(file) ?? []);
+    expect(ids.filter((id) => LATER_TABS.test(id))).toEqual([]);
   });
 
   it('leaves the messaging core to its own download after the first tab', () => {

@@ -1,28 +1,32 @@
 import { type Binding, registerController } from '@/core/base/binding';
-import { registry } from '@/core/base/registry';
 import { AuthService, type OnlineTabRefresher } from '@/services/auth_service';
 import { openStartupPrompts } from '@/pages/my_app_binding/popup_chain_binding';
 import { HomeController } from './home/home_controller';
 import { MainController } from './main_controller';
-import { MessageController } from './message/message_controller';
-import { MineController } from './mine/mine_controller';
-import { OnlineController } from './online/online_controller';
-import { OnlineService } from './online/online_service';
+import { TabRegistrations } from './tab_registrations';
 
-/** The session's refresh after a login or logout reaches the online tab only while the frame's registration exists. */
+/**
+ * The session's refresh after a login or logout reaches the online tab only while the frame's registrations
+ * exist; the tab's code is fetched for it if the tab has not been shown yet.
+ */
 const onlineTabRefresher: OnlineTabRefresher = {
-  refreshOnlineTab: () => (registry.isRegistered(OnlineController) ? OnlineController.instance.onRefresh() : undefined),
+  refreshOnlineTab: async () => {
+    if (!TabRegistrations.frameBuilt) return;
+    const { refreshOnlineTab } = await import('./online/online_binding');
+    // The frame may have gone while the code arrived.
+    if (TabRegistrations.frameBuilt) await refreshOnlineTab();
+  },
 };
 
-/** The tab frame's controller, kept once made, and the tab controllers, each made on its first lookup. */
+/**
+ * The tab frame's controller, kept once made, and the first tab's, made on its first lookup. The other
+ * tabs register theirs with their code, when they are first shown (`TabRegistrations`).
+ */
 export class MainBinding implements Binding {
   dependencies(): void {
     registerController(MainController, () => new MainController(), 'lazyOnce');
-    registerController(OnlineService, () => new OnlineService(), 'lazy');
+    registerController(TabRegistrations, () => new TabRegistrations(), 'lazyOnce');
     registerController(HomeController, () => new HomeController({ openStartupPrompts }), 'lazy');
-    registerController(OnlineController, () => new OnlineController({ openStartupPrompts }), 'lazy');
-    registerController(MessageController, () => new MessageController(), 'lazy');
-    registerController(MineController, () => new MineController(), 'lazy');
     AuthService.current?.setOnlineTabRefresher(onlineTabRefresher);
   }
 }

@@ -15,6 +15,8 @@ import MainPage from './main_page.vue';
 import { MessageController } from './message/message_controller';
 import { MineController } from './mine/mine_controller';
 import { OnlineController } from './online/online_controller';
+import { OnlineService } from './online/online_service';
+import { onlineService } from './online/online_service_binding';
 
 let router: Router;
 let view: VueWrapper | undefined;
@@ -92,8 +94,34 @@ describe('tab frame pages', () => {
     expect(registry.isPrepared(MessageController)).toBe(false);
   });
 
+  it('registers a tab other than the first with its first showing and releases it with the frame', async () => {
+    const frame = await openFrame();
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: 5000 });
+    const others = [OnlineController, OnlineService, MessageController, MineController];
+    expect(others.map((type) => registry.isRegistered(type))).toEqual([false, false, false, false]);
+
+    await tap(frame, 1);
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'online']), { timeout: 5000 });
+    expect(others.map((type) => registry.isPrepared(type))).toEqual([true, true, false, false]);
+
+    frame.unmount();
+    view = undefined;
+    expect(others.map((type) => registry.isPrepared(type))).toEqual([false, false, false, false]);
+  });
+
+  it('releases with the frame the online service a card elsewhere asked for', async () => {
+    const frame = await openFrame();
+    const service = onlineService();
+    expect(onlineService()).toBe(service);
+    frame.unmount();
+    view = undefined;
+    expect(registry.isPrepared(OnlineService)).toBe(false);
+    expect(onlineService()).not.toBe(service);
+  });
+
   it('releases the frame controller with the frame, while the tab controllers stay re-creatable', async () => {
     const frame = await openFrame('1');
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['online']), { timeout: 5000 });
     const online = registry.find(OnlineController);
     frame.unmount();
     view = undefined;

@@ -4,7 +4,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { FollowService } from '@/services/follow/follow_service';
 import { getProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { OnlineService } from '../../online_service';
+import { onlineService } from '../../online_service_binding';
 import { CardEvent, cardEventKey, cardEventParams, type CardTrackInput, followEvent } from './card_analytics';
 import {
   openProductDetail,
@@ -79,7 +79,7 @@ export function toggleProductFollow(product: ProductItemModel, input: ProductCar
         cardEventParams(input, event.params, product.toJson()),
       );
       if (UseOverseasPermissionHook.handlePermission('collectProduct')) return;
-      await OnlineService.instance.toggleProductCollect(product);
+      await onlineService().toggleProductCollect(product);
     }),
     { context: { productId: product.id } },
   );

@@ -6,7 +6,7 @@ import { FollowService } from '@/services/follow/follow_service';
 import { getProductLockInfo, type ProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { OnlineService } from '../../online_service';
+import { onlineService } from '../../online_service_binding';
 import {
   CardEvent,
   cardEventKey,
@@ -110,7 +110,7 @@ export function toggleSupplierFollow(supplier: SupplierItemModel, input: Supplie
         cardEventParams(input, supplier.toJson(), event.params, exhibitorType),
       );
       if (UseOverseasPermissionHook.handlePermission('collectShop')) return;
-      await OnlineService.instance.toggleSupplierCollect(supplier);
+      await onlineService().toggleSupplierCollect(supplier);
     }),
     { context: { supplierId: supplier.id } },
   );
