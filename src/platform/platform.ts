@@ -33,6 +33,8 @@ import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } f
 import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
 import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
 import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { createWebViews, FakeWebViews, type WebViews } from './web_view';
+import { type Beacons, createBeacons, createFakeBeacons, type FakeBeacons } from './beacons';
 import { createQrScanner, FakeQrScanner, type QrScanner } from './qr_scanner';
 import { createFileCache, FakeFileCache, type FileCache } from './file_cache';
 
@@ -66,6 +68,8 @@ export interface Platform {
   clipboard: Clipboard;
   systemShare: SystemShare;
   gallerySaver: GallerySaver;
+  webViews: WebViews;
+  beacons: Beacons;
   qrScanner: QrScanner;
   fileCache: FileCache;
 }
@@ -102,6 +106,8 @@ function createDevicePlatform(): Platform {
     clipboard,
     systemShare: createSystemShare(clipboard),
     gallerySaver: createGallerySaver(),
+    webViews: createWebViews(),
+    beacons: createBeacons(),
     qrScanner: createQrScanner(),
     fileCache: createFileCache(),
   };
@@ -134,6 +140,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   systemShare: FakeSystemShare;
   gallerySaver: FakeGallerySaver;
+  webViews: FakeWebViews;
+  beacons: FakeBeacons;
   qrScanner: FakeQrScanner;
   fileCache: FakeFileCache;
 }
@@ -169,6 +177,8 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     systemShare: new FakeSystemShare(),
     gallerySaver: new FakeGallerySaver(),
+    webViews: new FakeWebViews(),
+    beacons: createFakeBeacons(),
     qrScanner: new FakeQrScanner(),
     fileCache: new FakeFileCache(),
   };

@@ -7,6 +7,8 @@ import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { type GuideRoute, guideRoutesText } from '@/core/models/guide_route';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
+import { createFakePlatform, installPlatform } from '@/platform/platform';
+import { FrameWebViews } from '@/platform/web_view';
 import { setUpApp } from '@/test_support/network_fixture';
 import { answerLaunchRequest, type FrameMessage, frameOriginOf } from './hall_guide_launch';
 import { WebviewBinding } from './webview_binding';
@@ -35,10 +37,16 @@ describe('webAddressOf', () => {
   });
 });
 
+/** These pages are drawn in a browser: the web view is the frame. */
+function withFrames(): void {
+  installPlatform({ ...createFakePlatform(), webViews: new FrameWebViews() });
+}
+
 describe('webview page', () => {
   let router: Router;
 
   beforeEach(() => {
+    withFrames();
     router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -61,14 +69,14 @@ describe('webview page', () => {
     return page;
   }
 
-  it('frames an http(s) page under its title, or under its host without one', async () => {
+  it('frames an http(s) page under its title, or under the loading text until it has one', async () => {
     const address = 'https://buyer.marlunefair.example/verify?x=1';
     const titled = await open({ url: encodeURIComponent(address), title: 'Verify' }, 'tag-1');
     expect(titled.find('iframe').attributes('src')).toBe(address);
     expect(titled.find('.app-bar__title').text()).toBe('Verify');
 
     const untitled = await open({ url: encodeURIComponent(address) }, 'tag-2');
-    expect(untitled.find('.app-bar__title').text()).toBe('buyer.marlunefair.example');
+    expect(untitled.find('.app-bar__title').text()).toBe(t('webview_loading'));
     // Each open copy keeps its own controller and page.
     expect(titled.find('.app-bar__title').text()).toBe('Verify');
   });
@@ -179,6 +187,7 @@ describe('the web view screen hands the stops of its arguments to its own frame'
     ['en-US', true],
     ['zh-CN', false],
   ])('in %s (isEn %s), once per opening, again after a reload', async (locale, isEn) => {
+    withFrames();
     setUpApp();
     setInterfaceLocale(parseLocale(locale));
     const router = createRouter({

@@ -1,0 +1,141 @@
+import { BRIDGE_KEY } from '@/platform/web_view';
+
+/**
+ * How a page's script reaches the app, shared by the two page-side scripts. In the device's web view
+ * the in-app browser plugin offers `window.mobileApp`; in a frame the page posts to its parent, on
+ * the parent's origin only, and takes from the parent only what comes from that origin. Calls of the
+ * app (`fn` with JSON arguments) and replies arrive the same way.
+ */
+const TRANSPORT = `
+var K = ${JSON.stringify(BRIDGE_KEY)};
+var native = w.mobileApp && typeof w.mobileApp.postMessage === 'function' ? w.mobileApp : null;
+var parentOrigin = null;
+if (!native && w.parent !== w) {
+  try {
+    var ancestors = w.location.ancestorOrigins;
+    parentOrigin = ancestors && ancestors.length ? ancestors[0] : new URL(document.referrer).origin;
+  } catch (e) { parentOrigin = null; }
+}
+var post = function (envelope) {
+  if (native) { native.postMessage({ detail: envelope }); return; }
+  if (!parentOrigin || parentOrigin === 'null') throw new Error('no app to talk to');
+  w.parent.postMessage(envelope, parentOrigin);
+};
+var replies = {};
+var fromApp = function (envelope) {
+  if (!envelope || typeof envelope !== 'object' || typeof envelope[K] !== 'string') return false;
+  var kind = envelope[K];
+  if (kind === 'reply') {
+    var resolve = replies[envelope.id];
+    if (resolve) { delete replies[envelope.id]; resolve(envelope.reply === undefined ? null : envelope.reply); }
+  } else if (kind === 'call' && /^[A-Za-z_$][\\w$]*$/.test(envelope.fn) && typeof w[envelope.fn] === 'function') {
+    w[envelope.fn].apply(w, JSON.parse('[' + envelope.args + ']'));
+  } else if (kind === 'back') {
+    w.history.back();
+  }
+  return true;
+};
+w.addEventListener('messageFromNative', function (event) {
+  try { var d = event.detail; fromApp(d && d[K] ? d : d && d.detail); } catch (e) {}
+});
+var fromParent = function (event) {
+  return !native && event.source === w.parent && event.origin === parentOrigin && fromApp(event.data);
+};
+var report = function () {
+  try {
+    var nav = w.navigation;
+    post({ [K]: 'page', url: w.location.href, title: document.title, canGoBack: !!(nav && nav.canGoBack) });
+  } catch (e) {}
+};
+if (document.readyState === 'complete') report(); else w.addEventListener('load', report);
+w.addEventListener('pagehide', function () { try { post({ [K]: 'leaving' }); } catch (e) {} });
+// Links of other schemes (the app's own, other apps') are the app's to decide: a click goes to the app.
+document.addEventListener('click', function (event) {
+  try {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || /^(https?:|#|javascript:)/i.test(link.getAttribute('href')) || /^https?:/i.test(link.href)) return;
+    event.preventDefault();
+    post({ [K]: 'link', url: link.href });
+  } catch (e) {}
+}, true);
+`;
+
+/**
+ * The browser screens' bridge, run in every loaded page (a fair's page in a frame loads it itself):
+ * `window.zadoduzidizPostMessage`, `window.zadoduzidizRequestPermission` and the five `window.uni`
+ * navigation calls, each answered by the app's reply.
+ */
+export const WEB_BRIDGE_SCRIPT = `(function () { try {
+var w = window;
+if (w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__) return;
+w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__ = true;
+${TRANSPORT}
+var seq = 0;
+var send = function (payload) {
+  try {
+    seq += 1;
+    var id = seq;
+    var answer = new Promise(function (resolve) { replies[id] = resolve; });
+    post({ [K]: 'call', id: id, payload: payload });
+    return answer;
+  } catch (e) { return Promise.resolve(null); }
+};
+w.addEventListener('message', function (event) {
+  try {
+    if (fromParent(event)) return;
+    // Only the page's own posts: a frame inside the page does not speak for it.
+    if (event.source !== w) return;
+    send(event.data == null ? {} : event.data);
+  } catch (e) {}
+});
+w.zadoduzidizPostMessage = function (data) { return send(data == null ? {} : data); };
+w.zadoduzidizRequestPermission = function (permission) { return send({ action: 'requestPermission', permission: permission }); };
+if (!w.uni) w.uni = {};
+var call = function (name, payloadOf) {
+  return function (options) {
+    options = options || {};
+    var settle = function (reply) {
+      if (reply && typeof reply.errMsg === 'string' && reply.errMsg.indexOf('ok') >= 0) {
+        if (typeof options.success === 'function') options.success(reply);
+      } else if (typeof options.fail === 'function') {
+        options.fail(reply === null || reply === undefined ? { errMsg: name + ':fail' } : reply);
+      }
+      if (typeof options.complete === 'function') options.complete(reply);
+      return reply;
+    };
+    try {
+      return send(payloadOf(options)).then(settle, function (error) {
+        var failed = { errMsg: name + ':fail ' + (error && error.message ? error.message : error) };
+        if (typeof options.fail === 'function') options.fail(failed);
+        if (typeof options.complete === 'function') options.complete(failed);
+        return failed;
+      });
+    } catch (error) {
+      return Promise.resolve({ errMsg: name + ':fail ' + (error && error.message ? error.message : error) });
+    }
+  };
+};
+w.uni.navigateTo = call('navigateTo', function (o) { return { action: 'uni.navigateTo', url: o.url || '', animationType: o.animationType, animationDuration: o.animationDuration }; });
+w.uni.redirectTo = call('redirectTo', function (o) { return { action: 'uni.redirectTo', url: o.url || '' }; });
+w.uni.reLaunch = call('reLaunch', function (o) { return { action: 'uni.reLaunch', url: o.url || '' }; });
+w.uni.switchTab = call('switchTab', function (o) { return { action: 'uni.switchTab', url: o.url || '' }; });
+w.uni.navigateBack = call('navigateBack', function (o) { return { action: 'uni.navigateBack', delta: o.delta || 1, animationType: o.animationType, animationDuration: o.animationDuration }; });
+} catch (e) {} })();`;
+
+/** The hall map's channel: `window.zs.postMessage(text)` and the six calls of the map page. */
+export const HALL_CHANNEL_SCRIPT = `(function () { try {
+var w = window;
+if (!w.zs) w.zs = {};
+if (!w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__) {
+  w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__ = true;
+  ${TRANSPORT}
+  w.addEventListener('message', function (event) { try { fromParent(event); } catch (e) {} });
+  if (typeof w.zs.postMessage !== 'function') {
+    w.zs.postMessage = function (text) { post({ [K]: 'call', id: 0, payload: String(text) }); };
+  }
+}
+if (typeof w.zs.call !== 'function') w.zs.call = function (message) { w.zs.postMessage(message); };
+['share', 'bleEnable', 'startSearchBeacons', 'stopSearchBeacons', 'openSetting', 'title'].forEach(function (name) {
+  w.zs[name] = function (msg) { w.zs.call(JSON.stringify({ action: name, data: msg ? msg : '' })); };
+});
+} catch (e) {} })();`;

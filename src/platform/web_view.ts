@@ -1,0 +1,578 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+/** The key every envelope between the app and a page's bridge carries. */
+export const BRIDGE_KEY = '__zadoduzidizBridge';
+
+/**
+ * A call of a page function: `text` is the script a device web view runs; `fn` and `args` (the text
+ * between the parentheses, JSON values only) are what a frame's bridge calls, as it runs no script
+ * of the app's.
+ */
+export interface PageScript {
+  readonly fn: string;
+  readonly args: string;
+  readonly text: string;
+}
+
+/** `window.fn && window.fn(args);`: a call of a page function that may be absent. */
+export function guardedPageCall(fn: string, args: string): PageScript {
+  return { fn, args, text: `window.${fn} && window.${fn}(${args});` };
+}
+
+/** What a web view reports; the screen's controller implements it. */
+export interface WebViewCallbacks {
+  onLoadStart(url: string | null): void;
+  onLoadStop(url: string | null): void;
+  /** 0 to 100. */
+  onProgressChanged(progress: number): void;
+  onTitleChanged(title: string): void;
+  onLoadError(code: number, description: string): void;
+  /** A link the page is about to follow; false keeps the page where it is. */
+  shouldLoad(url: string): boolean;
+  /** Whether a page of this origin (scheme, host and port) may talk to the app at all. */
+  trusts(origin: string): boolean;
+  /** A bridge message of a trusted page; resolves with the reply. */
+  onMessage(payload: unknown, origin: string): Promise<unknown>;
+  /** The browser's frame after each load (the frame form only). */
+  onFrameLoad?(frame: HTMLIFrameElement): void;
+  /** A message of the frame that is no bridge envelope (the frame form only). */
+  onFrameMessage?(event: MessageEvent, frame: HTMLIFrameElement): void;
+}
+
+/** The callbacks of `target` as a plain object, with the frame form's own additions. */
+export function bindCallbacks(target: WebViewCallbacks, extra: Partial<WebViewCallbacks> = {}): WebViewCallbacks {
+  return {
+    onLoadStart: (url) => target.onLoadStart(url),
+    onLoadStop: (url) => target.onLoadStop(url),
+    onProgressChanged: (progress) => target.onProgressChanged(progress),
+    onTitleChanged: (title) => target.onTitleChanged(title),
+    onLoadError: (code, description) => target.onLoadError(code, description),
+    shouldLoad: (url) => target.shouldLoad(url),
+    trusts: (origin) => target.trusts(origin),
+    onMessage: (payload, origin) => target.onMessage(payload, origin),
+    ...extra,
+  };
+}
+
+/** One open web view. Every operation is a no-op once it is disposed. */
+export interface WebViewHandle {
+  reload(): Promise<void>;
+  stopLoading(): Promise<void>;
+  goBack(): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  /** Null while no page is known. */
+  currentUrl(): string | null;
+  /** Runs the app's bridge in the page where the platform can (a device web view). */
+  injectScript(source: string): Promise<void>;
+  callPage(script: PageScript): Promise<void>;
+  clearCache(): Promise<void>;
+  dispose(): void;
+}
+
+export interface WebViewOptions {
+  url: string;
+  /** Appended, after a blank, to the default user agent where the platform lets the app. */
+  applicationName: string;
+  /** The origins whose pages may use the camera, the microphone and the location. */
+  permittedOrigins?: readonly string[];
+}
+
+/** Opens web views inside the element the screen gives them. */
+export interface WebViews {
+  open(container: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): WebViewHandle;
+}
+
+function originOf(address: string | null | undefined): string | null {
+  if (!address) return null;
+  try {
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+interface Envelope {
+  kind: string;
+  id?: unknown;
+  payload?: unknown;
+  url?: unknown;
+  title?: unknown;
+  canGoBack?: unknown;
+}
+
+function envelopeOf(data: unknown): Envelope | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const kind = (data as Record<string, unknown>)[BRIDGE_KEY];
+  return typeof kind === 'string' ? ({ ...(data as object), kind } as Envelope) : null;
+}
+
+/** What a frame's document tells the app when it can be read (the app's own origin). */
+function readFrame(frame: HTMLIFrameElement): { url: string; title: string; canGoBack: boolean } | null {
+  try {
+    const view = frame.contentWindow as (Window & { navigation?: { canGoBack?: boolean } }) | null;
+    if (!view) return null;
+    const url = view.location.href;
+    return { url, title: view.document.title, canGoBack: view.navigation?.canGoBack === true };
+  } catch {
+    return null;
+  }
+}
+
+/** Long enough for a slow network; a frame that shows nothing after it is reported as failed. */
+export const FRAME_LOAD_TIMEOUT_MS = 20_000;
+
+/**
+ * The browser form: an iframe. A page of another origin cannot be scripted or read, so the fair's
+ * pages load their own copy of the bridge, which talks to the app by postMessage; the frame answers
+ * only messages whose source is its own window and whose origin the callbacks trust, and posts
+ * only to the origin the page is known to be on.
+ */
+export class FrameWebView implements WebViewHandle {
+  readonly frame: HTMLIFrameElement;
+  private disposed = false;
+  private url: string | null = null;
+  private title = '';
+  private backPossible = false;
+  /** The address the frame was last sent to, as far as the app knows. */
+  private destination: string;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onWindowMessage = (event: MessageEvent) => this.receive(event);
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: WebViewOptions,
+    private readonly callbacks: WebViewCallbacks,
+  ) {
+    const frame = document.createElement('iframe');
+    frame.className = 'web-view__frame';
+    frame.title = options.url;
+    // No top navigation: a framed page must not replace the app itself.
+    frame.setAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads',
+    );
+    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    const permitted = (options.permittedOrigins ?? []).map(originOf).filter((origin) => origin !== null);
+    // A page of any other origin is refused what it asks the browser for.
+    const grant = permitted.length > 0 ? permitted.join(' ') : "'none'";
+    frame.setAttribute('allow', `camera ${grant}; microphone ${grant}; geolocation ${grant}`);
+    frame.addEventListener('load', () => this.loaded());
+    this.frame = frame;
+    this.destination = options.url;
+    window.addEventListener('message', this.onWindowMessage);
+    this.start(options.url);
+    // The address before the frame enters the document: no load of an empty page comes first.
+    frame.src = options.url;
+    container.append(frame);
+  }
+
+  private start(url: string | null): void {
+    if (this.disposed) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.callbacks.onLoadError(-8, 'The page did not load in time'), FRAME_LOAD_TIMEOUT_MS);
+    this.callbacks.onLoadStart(url);
+    this.callbacks.onProgressChanged(10);
+  }
+
+  private loaded(): void {
+    if (this.disposed) return;
+    clearTimeout(this.timer);
+    const read = readFrame(this.frame);
+    if (read) {
+      this.url = read.url;
+      this.title = read.title;
+      this.backPossible = read.canGoBack;
+      this.watchNavigation();
+    } else if (originOf(this.destination) === window.location.origin) {
+      // A page of the app's own origin is always readable: an unreadable one is the browser's error page.
+      this.callbacks.onProgressChanged(100);
+      this.callbacks.onLoadError(-2, 'The page could not be loaded');
+      this.callbacks.onLoadStop(this.url);
+      return;
+    }
+    this.callbacks.onProgressChanged(100);
+    if (this.title) this.callbacks.onTitleChanged(this.title);
+    this.callbacks.onLoadStop(this.url);
+    this.callbacks.onFrameLoad?.(this.frame);
+  }
+
+  /** In a readable document: each navigation starts a load, and the link decision may stop it. */
+  private watchNavigation(): void {
+    let navigation: EventTarget | undefined;
+    try {
+      navigation = (this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null)?.navigation;
+    } catch {
+      return;
+    }
+    navigation?.addEventListener('navigate', (event) => {
+      const { destination, cancelable, hashChange } = event as Event & {
+        destination?: { url?: string };
+        cancelable: boolean;
+        hashChange?: boolean;
+      };
+      const target = destination?.url ?? '';
+      if (hashChange || event.defaultPrevented) return;
+      if (!this.callbacks.shouldLoad(target)) {
+        if (cancelable) event.preventDefault();
+        return;
+      }
+      this.destination = target;
+      this.start(target);
+    });
+  }
+
+  private receive(event: MessageEvent): void {
+    if (this.disposed || event.source === null || event.source !== this.frame.contentWindow) return;
+    const envelope = envelopeOf(event.data);
+    if (!envelope) {
+      this.callbacks.onFrameMessage?.(event, this.frame);
+      return;
+    }
+    const origin = event.origin;
+    // A page of another site loads without the bridge: nothing it posts is answered.
+    if (!this.callbacks.trusts(origin)) return;
+    const source = event.source as Window;
+    switch (envelope.kind) {
+      case 'call':
+        void this.callbacks.onMessage(envelope.payload, origin).then((reply) => {
+          if (!this.disposed) source.postMessage({ [BRIDGE_KEY]: 'reply', id: envelope.id, reply: reply ?? null }, origin);
+        });
+        break;
+      case 'page':
+        this.pageReported(envelope, origin);
+        break;
+      case 'leaving':
+        this.start(null);
+        break;
+      case 'link':
+        if (typeof envelope.url === 'string') this.callbacks.shouldLoad(envelope.url);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private pageReported(envelope: Envelope, origin: string): void {
+    if (typeof envelope.url !== 'string' || originOf(envelope.url) !== origin) return;
+    this.url = envelope.url;
+    this.destination = envelope.url;
+    this.backPossible = envelope.canGoBack === true;
+    if (typeof envelope.title === 'string' && envelope.title !== '' && envelope.title !== this.title) {
+      this.title = envelope.title;
+      this.callbacks.onTitleChanged(envelope.title);
+    }
+  }
+
+  private post(message: unknown): boolean {
+    const origin = originOf(this.url);
+    const target = this.frame.contentWindow;
+    if (!origin || !target) return false;
+    target.postMessage(message, origin);
+    return true;
+  }
+
+  async reload(): Promise<void> {
+    if (this.disposed) return;
+    const address = this.url ?? this.options.url;
+    this.destination = address;
+    this.start(address);
+    // Assigning the same address again reloads the frame, whichever origin it is on.
+    this.frame.src = address;
+  }
+
+  async stopLoading(): Promise<void> {
+    if (this.disposed) return;
+    clearTimeout(this.timer);
+    try {
+      this.frame.contentWindow?.stop();
+    } catch {
+      // Another origin's window cannot be stopped from here.
+    }
+  }
+
+  async goBack(): Promise<void> {
+    if (this.disposed || !this.backPossible) return;
+    const view = this.frame.contentWindow;
+    if (readFrame(this.frame)) view?.history.back();
+    else this.post({ [BRIDGE_KEY]: 'back' });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    if (this.disposed) return false;
+    const read = readFrame(this.frame);
+    if (read) this.backPossible = read.canGoBack;
+    return this.backPossible;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    if (this.disposed) return false;
+    try {
+      const view = this.frame.contentWindow as (Window & { navigation?: { canGoForward?: boolean } }) | null;
+      return view?.navigation?.canGoForward === true;
+    } catch {
+      return false;
+    }
+  }
+
+  currentUrl(): string | null {
+    return this.disposed ? null : this.url;
+  }
+
+  async injectScript(): Promise<void> {
+    // A frame runs no script of the app's: the page loads the bridge itself.
+  }
+
+  async callPage(script: PageScript): Promise<void> {
+    if (this.disposed) return;
+    this.post({ [BRIDGE_KEY]: 'call', fn: script.fn, args: script.args });
+  }
+
+  async clearCache(): Promise<void> {
+    // A page in a browser shares the browser's cache; the app has no hold on it.
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.timer);
+    window.removeEventListener('message', this.onWindowMessage);
+    this.frame.remove();
+  }
+}
+
+export class FrameWebViews implements WebViews {
+  open(container: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): FrameWebView {
+    return new FrameWebView(container, options, callbacks);
+  }
+}
+
+type InAppBrowserModule = typeof import('@capgo/inappbrowser');
+
+/**
+ * The device form: the in-app browser plugin's web view laid over the screen's container. The
+ * plugin tells no origin with a page's message: it is the origin of the address the view last
+ * reported. It keeps one web view at a time.
+ */
+export class PluginWebView implements WebViewHandle {
+  private disposed = false;
+  private url: string | null;
+  private history = 0;
+  private readonly listeners: Promise<PluginListenerHandle>[] = [];
+  private readonly plugin: Promise<InAppBrowserModule['InAppBrowser']>;
+
+  constructor(container: HTMLElement, options: WebViewOptions, private readonly callbacks: WebViewCallbacks) {
+    this.url = options.url;
+    this.plugin = import('@capgo/inappbrowser').then((module) => module.InAppBrowser);
+    void this.plugin.then(async (browser) => {
+      if (this.disposed) return;
+      this.listeners.push(
+        browser.addListener('urlChangeEvent', ({ url }) => {
+          if (!callbacks.shouldLoad(url)) {
+            void browser.goBack().catch(() => undefined);
+            return;
+          }
+          this.url = url;
+          this.history += 1;
+          callbacks.onLoadStart(url);
+          callbacks.onProgressChanged(10);
+        }),
+        browser.addListener('browserPageLoaded', () => {
+          callbacks.onProgressChanged(100);
+          callbacks.onLoadStop(this.url);
+        }),
+        browser.addListener('pageLoadError', () => callbacks.onLoadError(-1, 'The page could not be loaded')),
+        browser.addListener('messageFromWebview', (event) => this.receive(event.detail)),
+      );
+      const rect = container.getBoundingClientRect();
+      await browser.openWebView({
+        url: options.url,
+        toolbarType: 'blank' as never,
+        x: Math.round(rect.left),
+        y: Math.round(rect.top),
+        width: Math.round(rect.width),
+        height: Math.round(rect.height),
+      });
+      callbacks.onLoadStart(options.url);
+    });
+  }
+
+  private receive(detail: unknown): void {
+    const inner = envelopeOf(detail) ?? envelopeOf((detail as { detail?: unknown } | null)?.detail);
+    const origin = originOf(this.url);
+    if (this.disposed || !inner || !origin || !this.callbacks.trusts(origin)) return;
+    if (inner.kind === 'call') {
+      void this.callbacks.onMessage(inner.payload, origin).then(async (reply) => {
+        if (this.disposed) return;
+        const browser = await this.plugin;
+        await browser.postMessage({ detail: { [BRIDGE_KEY]: 'reply', id: inner.id, reply: reply ?? null } });
+      });
+    } else if (inner.kind === 'link' && typeof inner.url === 'string') {
+      this.callbacks.shouldLoad(inner.url);
+    } else if (inner.kind === 'page' && typeof inner.title === 'string' && inner.title !== '') {
+      this.callbacks.onTitleChanged(inner.title);
+    }
+  }
+
+  async reload(): Promise<void> {
+    if (!this.disposed) await (await this.plugin).reload();
+  }
+
+  async stopLoading(): Promise<void> {
+    // The plugin has no way to stop a load; closing the view ends it.
+  }
+
+  async goBack(): Promise<void> {
+    if (this.disposed) return;
+    const { canGoBack } = await (await this.plugin).goBack();
+    if (canGoBack) this.history = Math.max(0, this.history - 1);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return !this.disposed && this.history > 1;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return false;
+  }
+
+  currentUrl(): string | null {
+    return this.disposed ? null : this.url;
+  }
+
+  async injectScript(source: string): Promise<void> {
+    if (!this.disposed) await (await this.plugin).executeScript({ code: source });
+  }
+
+  async callPage(script: PageScript): Promise<void> {
+    if (!this.disposed) await (await this.plugin).executeScript({ code: script.text });
+  }
+
+  async clearCache(): Promise<void> {
+    if (!this.disposed) await (await this.plugin).clearCache();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    void this.plugin
+      .then(async (browser) => {
+        for (const listener of this.listeners) await (await listener).remove();
+        await browser.close();
+      })
+      .catch(() => undefined);
+  }
+}
+
+export class PluginWebViews implements WebViews {
+  open(container: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): PluginWebView {
+    return new PluginWebView(container, options, callbacks);
+  }
+}
+
+/** A scripted page: tests load, fail, post messages and read what the app ran. */
+export class FakeWebView implements WebViewHandle {
+  disposed = false;
+  url: string | null = null;
+  history: string[] = [];
+  readonly injected: string[] = [];
+  readonly calls: PageScript[] = [];
+  readonly log: string[] = [];
+  failCalls = false;
+  cacheCleared = 0;
+
+  constructor(
+    readonly options: WebViewOptions,
+    readonly callbacks: WebViewCallbacks,
+  ) {}
+
+  /** The page loads `url` (a link the app let through, or the first address). */
+  load(url = this.options.url, title = ''): boolean {
+    if (!this.callbacks.shouldLoad(url)) return false;
+    this.callbacks.onLoadStart(url);
+    this.callbacks.onProgressChanged(40);
+    this.history.push(url);
+    this.url = url;
+    this.callbacks.onProgressChanged(100);
+    if (title) this.callbacks.onTitleChanged(title);
+    this.callbacks.onLoadStop(url);
+    return true;
+  }
+
+  fail(code = -2, description = 'net::ERR_CONNECTION_REFUSED'): void {
+    this.callbacks.onLoadError(code, description);
+  }
+
+  /** What the page's bridge receives for `payload`; undefined when the app does not answer at all. */
+  async post(payload: unknown, origin = this.pageOrigin()): Promise<unknown> {
+    if (!this.callbacks.trusts(origin)) return undefined;
+    return (await this.callbacks.onMessage(payload, origin)) ?? null;
+  }
+
+  private pageOrigin(): string {
+    return originOf(this.url) ?? 'null';
+  }
+
+  async reload(): Promise<void> {
+    this.log.push('reload');
+  }
+
+  async stopLoading(): Promise<void> {
+    this.log.push('stop');
+  }
+
+  async goBack(): Promise<void> {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    this.url = this.history[this.history.length - 1] ?? null;
+    this.log.push('back');
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history.length > 1;
+  }
+
+  async canGoForward(): Promise<boolean> {
+    return false;
+  }
+
+  currentUrl(): string | null {
+    return this.disposed ? null : this.url;
+  }
+
+  async injectScript(source: string): Promise<void> {
+    this.injected.push(source);
+  }
+
+  async callPage(script: PageScript): Promise<void> {
+    if (this.failCalls) throw new Error('the page is gone');
+    this.calls.push(script);
+  }
+
+  async clearCache(): Promise<void> {
+    this.cacheCleared += 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export class FakeWebViews implements WebViews {
+  readonly opened: FakeWebView[] = [];
+
+  open(_container: HTMLElement, options: WebViewOptions, callbacks: WebViewCallbacks): FakeWebView {
+    const view = new FakeWebView(options, callbacks);
+    this.opened.push(view);
+    return view;
+  }
+
+  get last(): FakeWebView | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+export function createWebViews(): WebViews {
+  return Capacitor.isNativePlatform() ? new PluginWebViews() : new FrameWebViews();
+}
