@@ -439,8 +439,18 @@ const PAGES: AppPage[] = [
   },
   placeholder('/pages/shortVideo/ShortVideo', 'tagged'),
   placeholder('/pages/shortVideo/ShortVideoList', 'tagged'),
-  placeholder('/pages/shortVideo/ShortVideoHistoryList', 'tagged'),
-  placeholder('/pages/WebViewAi/WebViewAi', 'tagged'),
+  {
+    name: RouteNames.shortVideoHistoryList,
+    kind: 'tagged',
+    page: () => import('@/pages/short_video/history/short_video_history_list_page.vue'),
+    binding: async () => new (await import('@/pages/short_video/history/short_video_history_list_binding')).ShortVideoHistoryListBinding(),
+  },
+  {
+    name: RouteNames.webviewAi,
+    kind: 'tagged',
+    page: () => import('@/pages/webview/webview_ai/webview_ai_page.vue'),
+    binding: async () => new (await import('@/pages/webview/webview_ai/webview_ai_binding')).WebviewAiBinding(),
+  },
   {
     name: '/pages/live/newProductLaunch/productList',
     kind: 'lazy',
@@ -457,7 +467,13 @@ const PAGES: AppPage[] = [
         await import('@/pages/new_product_release/new_product_release_detail/new_product_release_detail_binding')
       ).NewProductReleaseDetailBinding(),
   },
-  placeholder('/pages/pictureRecognition/PictureRecognitionResult', 'lazy'),
+  {
+    name: RouteNames.pictureRecognitionResult,
+    kind: 'lazy',
+    page: () => import('@/pages/picture_recognition/picture_recognition_result_page.vue'),
+    binding: async () =>
+      new (await import('@/pages/picture_recognition/picture_recognition_result_binding')).PictureRecognitionResultBinding(),
+  },
   {
     name: '/pages/exhibition/RuralRevitalization',
     kind: 'lazy',
@@ -546,7 +562,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/card/offline_card_detail/offline_card_detail_page.vue'),
     binding: async () => new (await import('@/pages/card/offline_card_detail/offline_card_detail_binding')).OfflineCardDetailBinding(),
   },
-  placeholder('/pages/WebView/SlRir', 'lazy'),
+  {
+    name: RouteNames.hallMap,
+    kind: 'lazy',
+    page: () => import('@/pages/webview/rir_navigation/rir_navigation_page.vue'),
+    binding: async () => new (await import('@/pages/webview/rir_navigation/rir_navigation_binding')).RirNavigationBinding(),
+  },
 ];
 
 /** Routes only the app itself opens (no server, push or link names them), after the screens. */
