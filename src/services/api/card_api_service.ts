@@ -1,6 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { queryFromObject, requestPath, searchParamsFromObject } from '@/core/api/request_parts';
 import { type CountryEntry, readCountrySearch } from '@/core/models/country_model';
+import { readExchangedCardRows } from '@/core/models/exchanged_card_row';
 import { readFastCardRows } from '@/core/models/fast_card_row';
 import { isJsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
@@ -54,14 +55,17 @@ export class CardApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.marlune, (client) => new CardApiService(client));
   }
 
-  /** One page of in-app exchanged cards (base back end); `result` holds the rows, `totalCount` the matches. */
+  /** One page of in-app exchanged cards (base back end): the rows in their places, `totalCount` the matches. */
   getOwnCardListApi(query: OwnCardListQuery) {
-    return this.envelope({
-      method: 'GET',
-      path: '/seller/api/followingMembers/search',
-      // The flag is spelt with a capital B; an empty filter is sent as one, meaning no filter.
-      query: queryFromObject({ sort: query.sort, unBox: 'true', filter: query.filter, _t: query._t, pageIndex: query.pageIndex, pageSize: query.pageSize, searchType: query.searchType }, { keepEmpty: ['filter'] }),
-    });
+    return this.envelope(
+      {
+        method: 'GET',
+        path: '/seller/api/followingMembers/search',
+        // The flag is spelt with a capital B; an empty filter is sent as one, meaning no filter.
+        query: queryFromObject({ sort: query.sort, unBox: 'true', filter: query.filter, _t: query._t, pageIndex: query.pageIndex, pageSize: query.pageSize, searchType: query.searchType }, { keepEmpty: ['filter'] }),
+      },
+      readExchangedCardRows,
+    );
   }
 
   async deleteCard(id: string): Promise<void> {

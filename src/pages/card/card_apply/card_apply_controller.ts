@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import type { ExchangedCardRow } from '@/core/models/exchanged_card_row';
 import { filterEq } from '@/core/api/request_parts';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
@@ -43,7 +44,7 @@ export class CardApplyController extends PageController {
   fromCardList = false;
   readonly actions = new InFlight();
 
-  readonly paginator = new PagedList<OnlineCardInfo, never, unknown>({
+  readonly paginator = new PagedList<OnlineCardInfo, never, ExchangedCardRow | null>({
     label: 'card requests',
     pageSize: PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
@@ -55,11 +56,12 @@ export class CardApplyController extends PageController {
         sort: `lastModifiedTime ${this.timeOrder.value}`,
         _t: this.now(),
       });
-      if (answer.result === undefined || answer.result === null)
-        throw new Error('the request list answer has no result');
-      return { items: Array.isArray(answer.result) ? answer.result : [], total: answer.totalCount ?? 0 };
+      if (answer.result === undefined) throw new Error('the request list answer has no result');
+      return { items: answer.result, total: answer.totalCount ?? 0 };
     },
+    // An unreadable row is null in its place, so the page still counts it.
     fromJson: (row) =>
+      row &&
       onlineCardInfoFromRow(row, {
         isZh: this.isZh(),
         memberId: this.session().memberId,

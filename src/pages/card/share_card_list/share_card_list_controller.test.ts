@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
+import { readExchangedCardRows } from '@/core/models/exchanged_card_row';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import {
@@ -32,7 +33,7 @@ function services(pages: Json[][]) {
         listCalls.push(query);
         const page = pages[(query.pageIndex as number) - 1];
         if (!page) throw new Error('no such page');
-        return envelope({ errCode: 0, result: page });
+        return KavroResponse.fromJson({ errCode: 0, result: page }, readExchangedCardRows);
       }),
     },
     messages: {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import type { ExchangedCardRow } from '@/core/models/exchanged_card_row';
 
 /** One contact row: taken from the plain (Chinese) fields of an exchanged card. */
 export interface ShareContact {
@@ -13,22 +13,14 @@ export interface ShareContact {
   hasUserId: boolean;
 }
 
-const text = (source: unknown, ...path: string[]): string | undefined => {
-  const value = valueAt(source, ...path);
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return typeof value === 'string' ? value : undefined;
-};
-
 /** A row of the exchanged-card answer as a contact. */
-export function shareContact(raw: unknown, tenantId: string): ShareContact {
-  if (!isJsonObject(raw)) throw new TypeError('an exchanged card should be a JSON object');
-  const item: JsonObject = raw;
-  const userId = text(item, 'user', 'id') ?? '';
+export function shareContact(row: ExchangedCardRow, tenantId: string): ShareContact {
+  const userId = row.user.id ?? '';
   return {
-    avatarUrl: text(item, 'member', 'avatar', 'fileUrl') ?? '',
-    name: text(item, 'member', 'name') ?? '-',
-    companyName: text(item, 'member', 'company', 'name') ?? '-',
-    memberId: text(item, 'member', 'id') ?? '-',
+    avatarUrl: row.member.avatar.fileUrl ?? '',
+    name: row.member.name ?? '-',
+    companyName: row.member.company.name ?? '-',
+    memberId: row.member.id ?? '-',
     imUserId: `${userId}-${tenantId}`,
     hasUserId: userId !== '',
   };

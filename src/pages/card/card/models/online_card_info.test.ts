@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type CardReadContext, onlineCardInfoFromRow, readOnlineCardInfo } from './online_card_info';
+import { readExchangedCardRow } from '@/core/models/exchanged_card_row';
+import { type CardReadContext, onlineCardInfoFromRow as fromRecord, readOnlineCardInfo } from './online_card_info';
+
+/** A raw row as the API service reads it, then as a card. */
+const onlineCardInfoFromRow = (raw: unknown, context: CardReadContext) => fromRecord(readExchangedCardRow(raw), context);
 
 const ZH: CardReadContext = { isZh: true, memberId: 'm-1', tenantId: '1001', unknownName: '未知' };
 const EN: CardReadContext = { ...ZH, isZh: false, unknownName: 'Unknown' };

@@ -1,3 +1,4 @@
+import type { ExchangedCardMember, ExchangedCardRow } from '@/core/models/exchanged_card_row';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { DateFormatError, KavroDateUtils } from '@/utils/kavro_date_utils';
 
@@ -62,12 +63,6 @@ export interface CardReadContext {
   unknownName: string;
 }
 
-function at(source: unknown, ...path: string[]): unknown {
-  let value = source;
-  for (const key of path) value = isJsonObject(value) ? value[key] : undefined;
-  return value;
-}
-
 // Ids may come as numbers; every other kind reads as absent.
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -94,51 +89,50 @@ function createdTimeOf(value: unknown): string {
 }
 
 /** The English variant at `key` (dotted keys are one key) first in the English interface, then the plain value. */
-function bilingual(member: unknown, plain: string, key: string, context: CardReadContext): string {
+function bilingual(member: ExchangedCardMember, plain: string, key: string, context: CardReadContext): string {
   if (context.isZh) return plain;
-  const english = text(at(member, 'translation', 'EN_US', key));
+  const english = member.translation.EN_US[key] ?? '';
   return english !== '' ? english : plain;
 }
 
-/** One followingMembers row as a card; a row that is not an object is refused. */
-export function onlineCardInfoFromRow(row: unknown, context: CardReadContext): OnlineCardInfo {
-  if (!isJsonObject(row)) throw new TypeError('a card row should be a JSON object');
-  const member = row.member;
-  const name = bilingual(member, text(at(member, 'name')), 'name', context);
-  const holderMemberId = text(at(row, 'followedByMember', 'id'));
-  const userId = text(at(row, 'user', 'id'));
+/** One exchanged card row as a card. */
+export function onlineCardInfoFromRow(row: ExchangedCardRow, context: CardReadContext): OnlineCardInfo {
+  const { member } = row;
+  const name = bilingual(member, member.name ?? '', 'name', context);
+  const holderMemberId = row.followedByMember.id ?? '';
+  const userId = row.user.id ?? '';
   return {
-    id: text(row.id),
-    avatarUrl: text(at(member, 'avatar', 'fileUrl')),
+    id: row.id ?? '',
+    avatarUrl: member.avatar.fileUrl ?? '',
     name: name !== '' ? name : context.unknownName,
-    companyName: bilingual(member, text(at(member, 'company', 'name')), 'company.name', context),
-    memberId: text(at(member, 'id')),
-    fax: text(at(member, 'udfs', 'fax')),
-    mobile: text(at(member, 'mobileNum')),
-    country: text(at(member, 'fullAddress', 'country', 'name')),
-    countryAddress: text(at(member, 'fullAddress', 'fullAddress')),
-    fullAddress: bilingual(member, text(at(member, 'fullAddress', 'detailAddress')), 'fullAddress.detailAddress', context),
-    email: text(at(member, 'email')),
-    position: bilingual(member, text(at(member, 'position')), 'position', context),
-    remark: text(row.remark),
-    isStick: text(row.isStick) === 'Y' ? 'Y' : 'N',
-    followUserId: text(at(row, 'followedByMember', 'user', 'id')),
+    companyName: bilingual(member, member.company.name ?? '', 'company.name', context),
+    memberId: member.id ?? '',
+    fax: member.udfs.fax ?? '',
+    mobile: member.mobileNum ?? '',
+    country: member.fullAddress.country.name ?? '',
+    countryAddress: member.fullAddress.fullAddress ?? '',
+    fullAddress: bilingual(member, member.fullAddress.detailAddress ?? '', 'fullAddress.detailAddress', context),
+    email: member.email ?? '',
+    position: bilingual(member, member.position ?? '', 'position', context),
+    remark: row.remark ?? '',
+    isStick: row.isStick === 'Y' ? 'Y' : 'N',
+    followUserId: row.followedByMember.user.id ?? '',
     userId,
     imUserId: `${userId}-${context.tenantId}`,
     createdTime: createdTimeOf(row.createdTime),
     isDetail: false,
-    isOnLine: row.isOnLine === true,
-    status: text(row.status),
+    isOnLine: row.isOnLine,
+    status: row.status ?? '',
     isSelf: holderMemberId !== '' && holderMemberId === context.memberId,
-    source: texts(at(row, 'udfs', 'businesscCardSource')),
-    followedByMember: text(at(row, 'followedByMember', 'name')),
-    buyerType: text(at(member, 'udfs', 'buyerType')),
-    ifVip: at(row, 'memberAttendFair', 'ifVip') === true,
-    ifAttendOffline: at(row, 'memberAttendFair', 'ifAttendOffline') === true,
-    totalCnt: count(row.totalCnt),
-    l2Cnt: count(row.l2Cnt),
-    cardLabels: texts(row.cardLabels),
-    corpUin: text(at(row, 'memberCompany', 'corpUin')),
+    source: [...row.udfs.businesscCardSource],
+    followedByMember: row.followedByMember.name ?? '',
+    buyerType: member.udfs.buyerType ?? '',
+    ifVip: row.memberAttendFair.ifVip,
+    ifAttendOffline: row.memberAttendFair.ifAttendOffline,
+    totalCnt: row.totalCnt,
+    l2Cnt: row.l2Cnt,
+    cardLabels: [...row.cardLabels],
+    corpUin: row.memberCompany.corpUin ?? '',
   };
 }
 

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import type { ExchangedCardRow } from '@/core/models/exchanged_card_row';
 import { EMPTY_FILTER, filterAnd, filterEq, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
@@ -75,7 +76,7 @@ export class OnlineCardListController extends PageController {
   readonly applyCount = ref(0);
   readonly onlineAccounts = shallowRef<string[]>([]);
 
-  readonly paginator = new PagedList<OnlineCardInfo, never, unknown>({
+  readonly paginator = new PagedList<OnlineCardInfo, never, ExchangedCardRow | null>({
     label: 'online cards',
     pageSize: CARD_PAGE_SIZE,
     fetch: async ({ page, pageSize }) => {
@@ -87,10 +88,11 @@ export class OnlineCardListController extends PageController {
         pageSize,
         searchType: cardListSearchType(this.deps.session(), this.onlyMine.value),
       });
-      if (answer.result === undefined || answer.result === null) throw new Error('the card list answer has no result');
-      return { items: Array.isArray(answer.result) ? answer.result : [], total: answer.totalCount ?? 0 };
+      if (answer.result === undefined) throw new Error('the card list answer has no result');
+      return { items: answer.result, total: answer.totalCount ?? 0 };
     },
-    fromJson: (row) => onlineCardInfoFromRow(row, this.readContext()),
+    // An unreadable row is null in its place, so the page still counts it.
+    fromJson: (row) => (row === null ? null : onlineCardInfoFromRow(row, this.readContext())),
     keyOf: (card) => card.id || undefined,
     logFailure: '加载名片列表失败:',
     afterPage: (isCurrent) => this.refreshOnlineStatus(isCurrent),
