@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
+import type { ExchangedCardRow } from '@/core/models/exchanged_card_row';
 import { isJsonObject, type JsonObject, lenientText } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -69,7 +70,7 @@ export function readSharePayload(raw: unknown): JsonObject {
  * contacts are the buyer's own exchanged cards, one row per person.
  */
 export class ShareCardListController extends PageController {
-  readonly paginator: PagedList<ShareContact>;
+  readonly paginator: PagedList<ShareContact, never, ExchangedCardRow | null>;
   readonly contacts: PagedList<ShareContact>['rows'];
   /** A refresh is running. */
   readonly loading: PagedList<ShareContact>['loading'];
@@ -90,7 +91,7 @@ export class ShareCardListController extends PageController {
     this.params = options.params ?? ((key) => getRouteParams(key));
     this.tenantId = options.tenantId ?? (() => AuthService.instance.data.tenantId);
     this.close = options.close ?? (() => KavroRouterUtils.navigateBack());
-    this.paginator = new PagedList<ShareContact>({
+    this.paginator = new PagedList<ShareContact, never, ExchangedCardRow | null>({
       label: 'share contacts',
       pageSize: SHARE_CONTACT_PAGE_SIZE,
       firstPage: 1,
@@ -106,7 +107,8 @@ export class ShareCardListController extends PageController {
         if (!Array.isArray(answer.result)) throw new Error('the contact answer has no list');
         return { items: answer.result };
       },
-      fromJson: (raw) => shareContact(raw, this.tenantId()),
+      // An unreadable row is null in its place, so the page still counts it.
+      fromJson: (row) => row && shareContact(row, this.tenantId()),
       keyOf: contactKey,
       logFailure: '加载名片列表失败: ',
       loadingOnRefresh: true,
