@@ -1,0 +1,113 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { navigateBack, openRoute, topPage } from './support/app';
+import { loginScreen, openLogin } from './support/login';
+import { useAppPage } from './support/suite';
+import { SAMPLE_QR_TEXTS } from '../mock/handlers/qr';
+
+const PICTURES = new URL('../mock/fixtures/qr_pictures/', import.meta.url);
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+const toasts = (page: Page) => page.locator('.toast-host .toast').allInnerTexts().then((texts) => texts.join(' '));
+
+/** Opens the scanner from the home tab's scan button, the camera permission granted. */
+async function openScanner(page: Page): Promise<void> {
+  await expect.poll(() => route(page)).toBe('/home');
+  await topPage(page).locator('[data-home-scan]').click();
+  await expect.poll(() => route(page)).toBe('/scanner');
+}
+
+/** The codes the page sent to the server's analysis, from now on. */
+function analysedCodes(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/common/newQranalysis')) codes.push(new URLSearchParams(request.postData() ?? '').get('url') ?? '');
+  });
+  return codes;
+}
+
+/** Picks one of the sample pictures in the album the scanner opens. */
+async function pickFromAlbum(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).locator('[data-scanner-album]').click();
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  await picker.setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(new URL(file, PICTURES)) });
+}
+
+describe('the QR scanner', () => {
+  const app = useAppPage();
+
+  it('opens the card and the shop that gallery pictures show, over the screen that opened the scanner', { timeout: 90_000 }, async () => {
+    const { page } = app;
+    await page.context().grantPermissions(['camera']);
+    const analysed = analysedCodes(page);
+    await openScanner(page);
+    await expect.poll(() => topPage(page).locator('[data-scan-window] [data-scanning-line]').count()).toBe(1);
+    await pickFromAlbum(page, 'buyer_card.png');
+    await expect.poll(() => route(page)).toBe('/pages/card/scanCardResult');
+    await expect.poll(() => topPage(page).locator('[data-scan-card]').innerText()).toContain('陈立');
+    // The scanner closed before the card opened: one step back is the home tab again.
+    await navigateBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+
+    await openScanner(page);
+    await pickFromAlbum(page, 'shop.png');
+    await expect.poll(() => route(page)).toBe('/pages/exhibition/ExhibitorDetailInfo');
+    await navigateBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+    expect(analysed).toEqual([SAMPLE_QR_TEXTS.buyerCard, SAMPLE_QR_TEXTS.shop]);
+  });
+
+  it('stays open for a picture without a code and closes with a message for a code of another app', async () => {
+    const { page } = app;
+    await page.context().grantPermissions(['camera']);
+    await openScanner(page);
+
+    await pickFromAlbum(page, 'no_code.png');
+    await expect.poll(() => toasts(page)).toContain('No QR code detected in image');
+    expect(await route(page)).toBe('/scanner');
+
+    await pickFromAlbum(page, 'unknown.png');
+    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => toasts(page)).toContain('Failed,please try again');
+  });
+
+  it("fills the face login's badge field with the code read, without asking the server", async () => {
+    const { page } = app;
+    await page.context().grantPermissions(['camera']);
+    await openLogin(page, '0');
+    await loginScreen(page).getByRole('tab', { name: 'Face ID' }).click();
+    await loginScreen(page).locator('[aria-label="scan"]').click();
+    await expect.poll(() => route(page)).toBe('/scanner');
+    const analysed = analysedCodes(page);
+    await pickFromAlbum(page, 'badge.png');
+    await expect.poll(() => route(page)).toBe('/login');
+    await expect.poll(() => loginScreen(page).locator('#login-face-account').inputValue()).toBe('B2026000123');
+    expect(analysed).toEqual([]);
+  });
+});
+
+describe('the picture search', () => {
+  const app = useAppPage();
+
+  it('lists the products found for a picture picked on the search page', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await openRoute(page, '/pages/search/index');
+    await expect.poll(() => route(page)).toBe('/pages/search/index');
+    const chooser = page.waitForEvent('filechooser');
+    await topPage(page).locator('[data-search-camera]').click();
+    await page.locator('ion-modal.kavro-sheet').getByText('Select from Album').click();
+    await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: readFileSync(new URL('shop.png', PICTURES)) });
+
+    await expect.poll(() => route(page)).toBe('/pages/pictureRecognition/PictureRecognitionResult');
+    const result = topPage(page);
+    await expect.poll(() => result.locator('[data-picture-search-grid] [data-product-card]').count()).toBe(2);
+    await expect.poll(() => result.locator('[data-product-card] [data-name]').allInnerTexts()).toEqual([
+      'Blue-and-white porcelain tea set',
+      'Linen tablecloth',
+    ]);
+    expect(await result.locator('[data-searched-picture] img').count()).toBe(1);
+  });
+});
