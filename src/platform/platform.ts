@@ -33,7 +33,6 @@ import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } f
 import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
 import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
 import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
-import { createQrScanner, FakeQrScanner, type QrScanner } from './qr_scanner';
 import { createWebViews, FakeWebViews, type WebViews } from './web_view';
 import { type Beacons, createBeacons, createFakeBeacons, type FakeBeacons } from './beacons';
 import { createQrScanner, FakeQrScanner, type QrScanner } from './qr_scanner';
@@ -69,7 +68,6 @@ export interface Platform {
   clipboard: Clipboard;
   systemShare: SystemShare;
   gallerySaver: GallerySaver;
-  qrScanner: QrScanner;
   webViews: WebViews;
   beacons: Beacons;
   qrScanner: QrScanner;
@@ -108,7 +106,6 @@ function createDevicePlatform(): Platform {
     clipboard,
     systemShare: createSystemShare(clipboard),
     gallerySaver: createGallerySaver(),
-    qrScanner: createQrScanner(),
     webViews: createWebViews(),
     beacons: createBeacons(),
     qrScanner: createQrScanner(),
@@ -143,7 +140,6 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   systemShare: FakeSystemShare;
   gallerySaver: FakeGallerySaver;
-  qrScanner: FakeQrScanner;
   webViews: FakeWebViews;
   beacons: FakeBeacons;
   qrScanner: FakeQrScanner;
@@ -181,7 +177,6 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     systemShare: new FakeSystemShare(),
     gallerySaver: new FakeGallerySaver(),
-    qrScanner: new FakeQrScanner(),
     webViews: new FakeWebViews(),
     beacons: createFakeBeacons(),
     qrScanner: new FakeQrScanner(),
