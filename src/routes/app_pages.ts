@@ -437,8 +437,18 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/inquiry/edit_inquiry/edit_inquiry_page.vue'),
     binding: async () => new (await import('@/pages/inquiry/edit_inquiry/edit_inquiry_binding')).EditInquiryBinding(),
   },
-  placeholder('/pages/shortVideo/ShortVideo', 'tagged'),
-  placeholder('/pages/shortVideo/ShortVideoList', 'tagged'),
+  {
+    name: RouteNames.shortVideoPlayer,
+    kind: 'tagged',
+    page: () => import('@/pages/short_video/player/short_video_page.vue'),
+    binding: async () => new (await import('@/pages/short_video/player/short_video_binding')).ShortVideoBinding(),
+  },
+  {
+    name: RouteNames.shortVideoList,
+    kind: 'tagged',
+    page: () => import('@/pages/short_video/list/short_video_list_page.vue'),
+    binding: async () => new (await import('@/pages/short_video/list/short_video_list_binding')).ShortVideoListBinding(),
+  },
   {
     name: RouteNames.shortVideoHistoryList,
     kind: 'tagged',

@@ -85,7 +85,7 @@ function harness(args: Json, script: { recommend?: Json[][]; list?: Json[][]; sh
     needsVerification: () => false,
     toast: (text) => toasts.push(text),
     jump: (descriptor, jumpOptions) => {
-      jumps.push({ path: descriptor.jumpUrl ?? '', body: jumpOptions?.body });
+      jumps.push({ path: String((descriptor as Record<string, unknown>).jumpUrl), body: jumpOptions?.body });
       return new Promise<void>((resolve) => (returnFromJump = resolve));
     },
     leave: vi.fn(),

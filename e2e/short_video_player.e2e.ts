@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { topPage } from './support/app';
+import { useAppPage } from './support/suite';
+
+const player = (page: Page) => topPage(page);
+const pager = (page: Page) => player(page).locator('[data-testid="short-video-pager"]');
+const current = (page: Page) => player(page).locator('[data-testid="short-video-slide"][data-current="true"]');
+
+/** The one video element of the screen: whether it plays and where it is. */
+function videoState(page: Page) {
+  return player(page).evaluate(() => {
+    const videos = [...document.querySelectorAll('video')];
+    const video = document.querySelector<HTMLVideoElement>('[data-current="true"] video');
+    return {
+      count: videos.length,
+      playing: video ? !video.paused : false,
+      time: video?.currentTime ?? 0,
+      rate: video?.playbackRate ?? 0,
+      src: video?.getAttribute('src') ?? '',
+    };
+  });
+}
+
+/** Scrolls the pager one page on, as a swipe settles. */
+async function swipeUp(page: Page): Promise<void> {
+  await pager(page).evaluate((element) => element.scrollBy({ top: element.clientHeight }));
+}
+
+async function openFromOnlineTab(page: Page): Promise<void> {
+  await page.locator('[data-tab-index="1"]').tap();
+  const card = page.locator('[data-section="short-video"] [data-video-card]').first();
+  await card.waitFor();
+  await card.tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+}
+
+/** Swipes on until the video on screen offers subtitles. */
+async function swipeToSubtitled(page: Page): Promise<void> {
+  for (let step = 0; step < 6; step++) {
+    const button = current(page).locator('[data-action="subtitles"]');
+    try {
+      await button.waitFor({ timeout: 2000 });
+      return;
+    } catch {
+      await swipeUp(page);
+    }
+  }
+  throw new Error('no video with subtitles in the feed');
+}
+
+describe('the short-video player', () => {
+  const app = useAppPage();
+
+  it('plays a video from the online tab, swipes to the next with one video element alive, and shows subtitles in both languages', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    const first = await videoState(page);
+    await expect.poll(async () => (await videoState(page)).time).toBeGreaterThan(0);
+
+    await swipeUp(page);
+    await expect.poll(() => current(page).getAttribute('data-index')).toBe('1');
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    const second = await videoState(page);
+    expect(second.src).not.toBe(first.src);
+    expect(second.count).toBe(1);
+
+    await swipeToSubtitled(page);
+    const line = player(page).locator('[data-testid="short-video-subtitle"]');
+    for (const [language, pattern] of [
+      ['中文', /[\u4e00-\u9fff]/],
+      ['English', /[A-Za-z]/],
+    ] as const) {
+      await current(page).locator('[data-action="subtitles"]').tap();
+      const dialog = player(page).locator('[data-testid="short-video-subtitle-dialog"]');
+      const toggle = dialog.locator('[data-testid="short-video-subtitle-switch"]');
+      if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.tap();
+      await dialog.locator('[data-testid="short-video-subtitle-language"]', { hasText: language }).tap();
+      await dialog.locator('[data-testid="short-video-subtitle-confirm"]').tap();
+      await expect.poll(() => dialog.count()).toBe(0);
+      await expect.poll(() => line.textContent(), { timeout: 15_000 }).toMatch(pattern);
+    }
+    expect(app.console.errors).toEqual([]);
+  });
+
+  it('speeds up while held, turns to landscape and back, and opens the report sheet from the menu', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+
+    const box = (await current(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await expect.poll(() => player(page).locator('[data-testid="short-video-speed-up"]').count()).toBe(1);
+    expect((await videoState(page)).rate).toBe(2);
+    await page.mouse.up();
+    await expect.poll(() => player(page).locator('[data-testid="short-video-speed-up"]').count()).toBe(0);
+    expect((await videoState(page)).rate).toBe(1);
+    expect((await videoState(page)).playing).toBe(true);
+
+    await current(page).locator('[data-action="full-screen"]').tap();
+    await expect.poll(() => player(page).getAttribute('data-landscape')).toBe('true');
+    expect(await current(page).locator('[data-action="share"]').count()).toBe(0);
+    await player(page).locator('.sv-page__back').tap();
+    await expect.poll(() => player(page).getAttribute('data-landscape')).toBe('false');
+    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+
+    await player(page).locator('[data-testid="short-video-more"]').tap();
+    await player(page).locator('[data-testid="short-video-menu"] [data-item="report"]').tap();
+    const sheet = player(page).locator('[data-testid="short-video-report"]');
+    await sheet.waitFor();
+    await expect.poll(async () => (await videoState(page)).playing).toBe(false);
+    const confirm = sheet.locator('[data-testid="short-video-report-confirm"]');
+    expect(await confirm.isDisabled()).toBe(true);
+    await sheet.locator('[data-testid="short-video-report-reason"]').first().tap();
+    await sheet.locator('textarea').fill('Misleading product claims');
+    await confirm.tap();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    expect(app.console.errors).toEqual([]);
+  });
+});
