@@ -22,6 +22,24 @@ async function send(page: Page, text: string): Promise<void> {
   await chat(page).locator('[data-chat-send]').tap();
 }
 
+/**
+ * Notes whether the chat's panel was still on screen when `route` was attached: a panel that is
+ * still dismissing keeps the focus, and the keys typed into the next screen land on its buttons.
+ */
+async function watchPanelWhenShown(page: Page, route: string): Promise<() => Promise<boolean | undefined>> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __panelUp?: boolean };
+    delete w.__panelUp;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      w.__panelUp = document.querySelector('ion-modal.chat-info-panel:not(.overlay-hidden)') !== null;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, `[data-route="${route}"]`);
+  return () => page.evaluate(() => (window as unknown as { __panelUp?: boolean }).__panelUp);
+}
+
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
@@ -104,9 +122,11 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
 
     // Search this chat's history from its panel.
     await chat(page).locator('[data-chat-more]').tap();
+    const panelUp = await watchPanelWhenShown(page, '/im-chat-record');
     await page.locator('[data-single-chat-info] [data-info-search]').tap();
     const record = page.locator('[data-route="/im-chat-record"]');
     await expect.poll(() => record.isVisible()).toBe(true);
+    expect(await panelUp()).toBe(false);
     await record.locator('[data-record-search]').fill('ship');
     await record.locator('[data-record-search]').press('Enter');
     await expect.poll(() => record.locator('[data-record-row="message"]').count()).toBe(1);
