@@ -216,6 +216,17 @@ describe('ScannerController gallery picture', () => {
     expect(steps.slice(2)).toEqual(['back', jumpStep('/business_card_exchange_apply?badgeNo=B2026000123')]);
   });
 
+  it('drops a picture read while the camera code is still being analysed', async () => {
+    const { controller, camera, picker, scanner, steps, analysed, settled } = await opened();
+    camera.show(SAMPLE_QR_TEXTS.shop);
+    picker.next(picture());
+    scanner.nextImage([SAMPLE_QR_TEXTS.badge]);
+    await controller.pickImageFromGallery();
+    await settled();
+    expect(analysed).toEqual([SAMPLE_QR_TEXTS.shop]);
+    expect(steps).toEqual(['back', jumpStep('/pages/exhibition/ExhibitorDetailInfo?shopCode=S3001')]);
+  });
+
   it('starts one pick for a double tap on the album', async () => {
     const { controller, picker } = await opened();
     await Promise.all([controller.pickImageFromGallery(), controller.pickImageFromGallery()]);
