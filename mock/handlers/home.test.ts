@@ -243,10 +243,10 @@ describe('the home endpoints, as the app calls them', () => {
     ['MTBD', 4, 0],
     ['NOPE', 4, 0],
   ])('lists the %s news, %i asked, %i given', async (newsType, count, given) => {
-    const items = (await api().getNewsListApi(JSON.stringify({ newsType, count }))).result as Json[];
+    const items = (await api().getNewsListApi(JSON.stringify({ newsType, count }))).result!;
     expect(items).toHaveLength(given);
     for (const item of items)
-      expect(Object.keys(item)).toEqual(['title', 'publishTimeStr', 'jumpUrl', 'jumpMode']);
+      expect(Object.keys(item.toJson())).toEqual(['title', 'publishTimeStr', 'jumpUrl', 'jumpMode']);
   });
 
   it.each([
@@ -328,9 +328,7 @@ describe('the home endpoints, as the app calls them', () => {
     setInterfaceLocale(parseLocale(language));
     const texts = [
       ...(await api().getNewsTypeApi('{}')).result!.map((type) => type.newsTypeName),
-      ...((await api().getNewsListApi('{"newsType":"DHXW","count":4}')).result as Json[]).map(
-        (item) => item.title,
-      ),
+      ...(await api().getNewsListApi('{"newsType":"DHXW","count":4}')).result!.map((item) => item.title),
       ...(await api().getHomeNoticeApi('true')).result!.map((notice) => notice.noticeContent),
       ...(await api().getVideoReportApi()).result!.map((video) => video.elementName),
     ];

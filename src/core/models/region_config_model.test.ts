@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveJumpParams } from '@/utils/router/jump_descriptor';
-import { BannerItem, ElementItem, ExtensionItem, NewsType, NoticeItem, RegionConfig, RegionDetail, RegionTypeTab } from './region_config_model';
+import { BannerItem, ElementItem, ExtensionItem, NewsItem, NewsType, NoticeItem, RegionConfig, RegionDetail, RegionTypeTab } from './region_config_model';
 
 describe('region records: defaults', () => {
   it('reads a region of its code alone as flags false and lists absent, and writes all eighteen keys', () => {
@@ -94,5 +94,21 @@ describe('region records: round trip', () => {
   it('is a jump descriptor: a region jumps to its more link in its mode', () => {
     const region = RegionConfig.fromJson({ regionTypeNo: 'HYBG', moreUrl: '/pages/search/index', moreJumpMode: 'WEB' });
     expect(resolveJumpParams(region)).toMatchObject({ jumpUrl: '/pages/search/index', jumpMode: 'WEB' });
+  });
+});
+
+describe('news entries', () => {
+  it.each([
+    { name: 'a title that is a number and a time that is null', json: { title: 5, publishTimeStr: null }, shown: ['', ''] },
+    { name: 'both texts', json: { title: 'Opening', publishTimeStr: '2025-04-15' }, shown: ['Opening', '2025-04-15'] },
+  ])('shows $name without failing, and keeps every key for the tap', ({ json, shown }) => {
+    const item = NewsItem.fromJson({ ...json, jumpUrl: '/news/1' });
+    expect([item.title, item.publishTimeStr]).toEqual(shown);
+    expect(item.toJson()).toEqual({ ...json, jumpUrl: '/news/1' });
+    expect(resolveJumpParams(item).jumpUrl).toBe('/news/1');
+  });
+
+  it('refuses an entry that is no object', () => {
+    expect(() => NewsItem.fromJson(['news'])).toThrow(TypeError);
   });
 });

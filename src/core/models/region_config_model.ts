@@ -342,6 +342,32 @@ export class NewsType {
   }
 }
 
+/**
+ * One entry of the news region ("/news/indexList"): its title and time for the list. The whole
+ * record stays for its tap, whose analytics name every key and whose target it may name.
+ */
+export class NewsItem {
+  constructor(
+    readonly title: string,
+    readonly publishTimeStr: string,
+    private readonly record: Readonly<JsonObject> = {},
+  ) {}
+
+  static fromJson(json: unknown): NewsItem {
+    const body = requireObject(json, 'a news item');
+    return new NewsItem(lenientText(body, 'title') ?? '', lenientText(body, 'publishTimeStr') ?? '', { ...body });
+  }
+
+  toJson(): JsonObject {
+    return { ...this.record };
+  }
+}
+
+/** A news list result: an entry that is no object is logged and left out; a result that is no list reads as none. */
+export function readNewsItems(result: unknown): NewsItem[] {
+  return readEach(Array.isArray(result) ? result : [], NewsItem.fromJson, 'news');
+}
+
 /** One notice of the home ticker ("/page/noticelist"). */
 export class NoticeItem {
   constructor(

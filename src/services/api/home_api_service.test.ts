@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ElementItem } from '@/core/models/region_config_model';
+import { ElementItem, NewsItem } from '@/core/models/region_config_model';
 import { FormBody } from '@/core/network/http_types';
 import { recordingTransport, setUpApp } from '@/test_support/network_fixture';
 import { HomeApiService } from './home_api_service';
@@ -26,9 +26,9 @@ describe('home endpoints: reading list answers', () => {
     await expect(api.getBannerListApi('1', '2')).rejects.toThrow();
   });
 
-  it('hands the news list over raw and reads the video reports into cards, leaving out what is no object', async () => {
+  it('reads the news list and the video reports, leaving out what is no object', async () => {
     const { api } = serviceAnswering({ errCode: 0, result: [{ title: 'A' }, 3] });
-    expect((await api.getNewsListApi('{}')).result).toEqual([{ title: 'A' }, 3]);
+    expect((await api.getNewsListApi('{}')).result).toEqual([new NewsItem('A', '', { title: 'A' })]);
     expect((await api.getVideoReportApi()).result).toEqual([
       new ElementItem({ elementName: 'A', isLock: false }),
     ]);

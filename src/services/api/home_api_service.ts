@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { asList } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
-import { BannerItem, NewsType, NoticeItem, readIndustryReports, videoReportItem } from '@/core/models/region_config_model';
+import { BannerItem, NewsType, NoticeItem, readIndustryReports, readNewsItems, videoReportItem } from '@/core/models/region_config_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -40,8 +40,9 @@ export class HomeApiService extends ApiService {
     return this.envelope({ method: 'POST', path: '/news/newsType', body: new FormBody({ content }) }, strictList(NewsType.fromJson));
   }
 
+  /** The newest entries of one news type. */
   getNewsListApi(content: string) {
-    return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, asList);
+    return this.envelope({ method: 'POST', path: '/news/indexList', body: new FormBody({ content }) }, readNewsItems);
   }
 
   /** The body goes as JSON, unlike the news calls. `result`: the industry reports, null without their list. */

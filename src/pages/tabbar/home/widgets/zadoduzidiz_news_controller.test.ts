@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
-import type { KavroResponse } from '@/core/models/api_response';
-import { NewsType } from '@/core/models/region_config_model';
+import { KavroResponse } from '@/core/models/api_response';
+import { NewsType, readNewsItems } from '@/core/models/region_config_model';
+import { resolveJumpParams } from '@/utils/router/jump_descriptor';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
@@ -20,6 +21,8 @@ function deferred<T>(): Deferred<T> {
 }
 
 const ok = <T>(result: T) => ({ errCode: 0, result }) as KavroResponse<T>;
+/** A raw news list, read as the API service reads it. */
+const news = (result: unknown) => KavroResponse.fromJson({ errCode: 0, result }, readNewsItems);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const A = new NewsType('A', 'Fair news');
@@ -37,7 +40,7 @@ function serve(types: readonly NewsType[]) {
   api.getNewsTypeApi.mockResolvedValue(ok(types));
   api.getNewsListApi.mockImplementation(async (content: string) => {
     const { newsType } = JSON.parse(content) as { newsType: string };
-    return ok([{ title: `${newsType}1`, jumpUrl: `/news/${newsType}1` }, { title: `${newsType}2` }]);
+    return news([{ title: `${newsType}1`, jumpUrl: `/news/${newsType}1` }, { title: `${newsType}2` }]);
   });
 }
 
@@ -53,7 +56,7 @@ beforeEach(() => {
     calls.push(`event ${key}`);
   });
   jump = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockImplementation(async (descriptor) => {
-    calls.push(`jump ${String((descriptor as { jumpUrl?: unknown }).jumpUrl)}`);
+    calls.push(`jump ${resolveJumpParams(descriptor ?? {}).jumpUrl}`);
   });
 });
 
@@ -154,11 +157,11 @@ describe('news region: types and tabs', () => {
 
   it('drops list entries that are no objects', async () => {
     api.getNewsTypeApi.mockResolvedValue(ok([A]));
-    api.getNewsListApi.mockResolvedValue(ok([{ title: 'kept' }, 3, null, 'x']));
+    api.getNewsListApi.mockResolvedValue(news([{ title: 'kept' }, 3, null, 'x']));
     const controller = new ZadoduzidizNewsController();
     await controller.onInit();
     await flush();
-    expect(controller.newsLists.value.get(0)).toEqual([{ title: 'kept' }]);
+    expect(controller.newsLists.value.get(0)?.map((item) => item.title)).toEqual(['kept']);
   });
 });
 
@@ -177,11 +180,11 @@ describe('news region: failures and overtaken loads', () => {
   it('leaves a tab whose list fails empty', async () => {
     const error = new Error('timeout');
     api.getNewsTypeApi.mockResolvedValue(ok([A, C]));
-    api.getNewsListApi.mockResolvedValueOnce(ok([{ title: 'A1' }])).mockRejectedValueOnce(error);
+    api.getNewsListApi.mockResolvedValueOnce(news([{ title: 'A1' }])).mockRejectedValueOnce(error);
     const controller = new ZadoduzidizNewsController();
     await controller.onInit();
     await flush();
-    expect(controller.newsLists.value.get(0)).toEqual([{ title: 'A1' }]);
+    expect(controller.newsLists.value.get(0)?.map((item) => item.title)).toEqual(['A1']);
     expect(controller.newsLists.value.get(1)).toEqual([]);
     expect(logError).toHaveBeenCalledWith('加载新闻列表失败:', error, { newsType: 'C' });
   });
@@ -190,7 +193,7 @@ describe('news region: failures and overtaken loads', () => {
     const older = deferred<KavroResponse<NewsType[]>>();
     const newer = deferred<KavroResponse<NewsType[]>>();
     api.getNewsTypeApi.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    api.getNewsListApi.mockResolvedValue(ok([]));
+    api.getNewsListApi.mockResolvedValue(news([]));
     const controller = new ZadoduzidizNewsController();
     const first = controller.loadNewsTypes();
     const second = controller.loadNewsTypes();
@@ -220,14 +223,14 @@ describe('news region: failures and overtaken loads', () => {
   it('drops a list answer of an older type load', async () => {
     const oldList = deferred<KavroResponse<unknown[]>>();
     api.getNewsTypeApi.mockResolvedValueOnce(ok([A])).mockResolvedValueOnce(ok([C]));
-    api.getNewsListApi.mockReturnValueOnce(oldList.promise).mockResolvedValueOnce(ok([{ title: 'C1' }]));
+    api.getNewsListApi.mockReturnValueOnce(oldList.promise).mockResolvedValueOnce(news([{ title: 'C1' }]));
     const controller = new ZadoduzidizNewsController();
     await controller.loadNewsTypes();
     await controller.loadNewsTypes();
     await flush();
     oldList.resolve(ok([{ title: 'A1' }]));
     await flush();
-    expect(controller.newsLists.value.get(0)).toEqual([{ title: 'C1' }]);
+    expect(controller.newsLists.value.get(0)?.map((item) => item.title)).toEqual(['C1']);
   });
 
   it('writes nothing once closed', async () => {

@@ -1,7 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
-import type { NewsType } from '@/core/models/region_config_model';
+import type { NewsItem, NewsType } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -25,7 +24,7 @@ const AFTER_SELECT_MS = 50;
 export class ZadoduzidizNewsController extends HomeRegionController {
   readonly pager = shallowRef<NewsPager | null>(null);
   readonly newsTypes = shallowRef<readonly NewsType[]>([]);
-  readonly newsLists = shallowRef<ReadonlyMap<number, readonly JsonObject[]>>(new Map());
+  readonly newsLists = shallowRef<ReadonlyMap<number, readonly NewsItem[]>>(new Map());
   readonly tabHeights = shallowRef<ReadonlyMap<number, number>>(new Map());
   readonly currentTabIndex = ref(0);
   /** The tabs with a page, in type order: swiper page p shows tab `contentTabs[p]`. */
@@ -70,7 +69,7 @@ export class ZadoduzidizNewsController extends HomeRegionController {
       if (answer.errCode === 0) this.newsTypes.value = answer.result ?? [];
       this.isLoading.value = false;
       const types = this.newsTypes.value;
-      const lists = new Map<number, readonly JsonObject[]>();
+      const lists = new Map<number, readonly NewsItem[]>();
       const contentTabs: number[] = [];
       types.forEach((_, index) => lists.set(index, []));
       this.newsLists.value = lists;
@@ -98,7 +97,7 @@ export class ZadoduzidizNewsController extends HomeRegionController {
       if (!isLatest()) return;
       if (answer.errCode === 0) {
         const next = new Map(this.newsLists.value);
-        next.set(index, (answer.result ?? []).filter(isJsonObject));
+        next.set(index, answer.result ?? []);
         this.newsLists.value = next;
       }
       this.measureLater(AFTER_LIST_MS);
@@ -149,7 +148,7 @@ export class ZadoduzidizNewsController extends HomeRegionController {
   }
 
   /** A tap on an item of tab `tabIndex`: recorded under that tab, then the item opens. */
-  onNewsTap(tabIndex: number, item: JsonObject): void {
+  onNewsTap(tabIndex: number, item: NewsItem): void {
     onItemTap('app_home_conference_news_click', item, tabIndex);
   }
 

@@ -4,8 +4,8 @@ import { nextTick } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
 import { identityHashCode } from '@/core/base/identity_hash';
 import { registry } from '@/core/base/registry';
-import type { KavroResponse } from '@/core/models/api_response';
-import { NewsType, RegionConfig } from '@/core/models/region_config_model';
+import { KavroResponse } from '@/core/models/api_response';
+import { NewsType, readNewsItems, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
@@ -19,6 +19,8 @@ import { loadPagerParts } from './pager_parts_loader';
 vi.mock('./pager_parts_loader', () => ({ loadPagerParts: () => import('./pager_parts') }));
 
 const ok = <T>(result: T) => ({ errCode: 0, result }) as KavroResponse<T>;
+/** A raw news list, read as the API service reads it. */
+const news = (result: unknown) => KavroResponse.fromJson({ errCode: 0, result }, readNewsItems);
 
 const A = new NewsType('A', 'Fair news');
 const B = new NewsType('B', 'Live', 'https://live.example/b');
@@ -33,7 +35,7 @@ const region = (fields: Partial<RegionConfig> = {}) =>
 
 function serve(types: readonly NewsType[], items: (type: string) => unknown[] = (type) => [{ title: `${type}1`, publishTimeStr: '2025-04-15' }]) {
   api.getNewsTypeApi.mockResolvedValue(ok(types));
-  api.getNewsListApi.mockImplementation(async (content: string) => ok(items((JSON.parse(content) as { newsType: string }).newsType)));
+  api.getNewsListApi.mockImplementation(async (content: string) => news(items((JSON.parse(content) as { newsType: string }).newsType)));
 }
 
 async function show(config = region()): Promise<VueWrapper> {
