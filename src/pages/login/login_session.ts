@@ -10,16 +10,21 @@ import { MessageService } from '@/services/message/message_service';
  * reloaded, then messaging logs in on its own. The login has happened once the user is stored, so
  * a failed reload is only logged: the caller goes on as after any login.
  */
-export async function startSession(user: UserModel): Promise<void> {
-  const log = LoggerService.instance;
-  const session = AuthService.instance;
+export interface StartSessionOptions {
+  session?: () => Pick<AuthService, 'setUserInfo' | 'refreshUserInfo'>;
+  /** Messaging's login; none while messaging is not started. */
+  messaging?: () => Pick<MessageService, 'login'> | undefined;
+}
+
+export async function startSession(user: UserModel, options: StartSessionOptions = {}): Promise<void> {
+  const session = (options.session ?? (() => AuthService.instance))();
+  const messaging = options.messaging ?? (() => (registry.isRegistered(MessageService) ? MessageService.instance : undefined));
   await session.setUserInfo(user);
   try {
     await session.refreshUserInfo();
   } catch (error) {
-    log.e('登录后刷新用户信息失败:', error);
+    LoggerService.instance.e('登录后刷新用户信息失败:', error);
   }
-  if (registry.isRegistered(MessageService)) {
-    unawaited('IM 登录失败:', MessageService.instance.login());
-  }
+  const im = messaging();
+  if (im) unawaited('IM 登录失败:', im.login());
 }

@@ -5,6 +5,14 @@ import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { type AgreementPiece, agreementPieces, openAgreement } from './agreement_text';
 
+type PrivacyDocuments = AuthService['data']['privacyList'];
+
+export interface LoginAgreementsOptions {
+  /** The agreement documents of the session's start-up data. */
+  privacyList?: () => PrivacyDocuments;
+  isZh?: () => boolean;
+}
+
 /** The agreements under the login form: user agreement and privacy for everyone, face information for overseas buyers. */
 export class LoginAgreements {
   readonly isAgreed = ref(false);
@@ -17,17 +25,26 @@ export class LoginAgreements {
 
   /** The agreement lines: documents 0 and 1 for everyone, 2 and 3 (face information) for overseas buyers. */
   readonly agreementLines = computed<AgreementPiece[][]>(() => {
-    const documents = AuthService.instance.data.privacyList;
+    const documents = this.privacyList();
     if (documents.length < 4) return [];
     const line = (first: number, second: number) =>
       agreementPieces(
         `${t('login_agree_prefix')}《${documents[first]!.title}》、《${documents[second]!.title}》`,
-        AppConfig.instance.isZh,
+        this.isZh(),
       );
     return this.isOverseasBuyer.value ? [line(0, 1), line(2, 3)] : [line(0, 1)];
   });
 
-  constructor(private readonly isOverseasBuyer: ComputedRef<boolean>) {}
+  private readonly privacyList: () => PrivacyDocuments;
+  private readonly isZh: () => boolean;
+
+  constructor(
+    private readonly isOverseasBuyer: ComputedRef<boolean>,
+    options: LoginAgreementsOptions = {},
+  ) {
+    this.privacyList = options.privacyList ?? (() => AuthService.instance.data.privacyList);
+    this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
+  }
 
   /** Line 0: user agreement and privacy policy; line 1: the face-information statements. */
   toggleAgreement(line: number): void {
@@ -55,6 +72,6 @@ export class LoginAgreements {
   }
 
   openAgreement(name: string): Promise<unknown> {
-    return openAgreement(name, AuthService.instance.data.privacyList);
+    return openAgreement(name, this.privacyList());
   }
 }

@@ -15,13 +15,13 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { LoginApiService } from '../login_api_service';
-import { startSession } from '../login_session';
+import { startSession, type StartSessionOptions } from '../login_session';
 import { FaceLoginCode } from '../models/face_login_code';
 import { SliderVerificationDialog } from '../widgets/open_slider_verification';
-import { LoginAgreements } from './login_agreements';
+import { LoginAgreements, type LoginAgreementsOptions } from './login_agreements';
 import { LoginFields } from './login_fields';
 import { LoginIdentity } from './login_identity';
-import { SmsCodeSender } from './sms_code_sender';
+import { SmsCodeSender, type SmsCodeSenderOptions } from './sms_code_sender';
 
 export type { LoginType } from './login_fields';
 
@@ -29,17 +29,50 @@ function log(): LoggerService {
   return LoggerService.instance;
 }
 
+type LoginEndpoints = Pick<LoginApiService, 'buyerLoginApi' | 'userPwdLoginApi' | 'userSmsLoginApi'>;
+
+export interface LoginControllerOptions {
+  /** The base back end's logins. */
+  api?: () => LoginEndpoints;
+  /** The marlune back end, which tells a domestic member. */
+  marluneApi?: () => Pick<LoginApiService, 'isDomesticMemberApi'>;
+  /** The mq back end's face login. */
+  mqApi?: () => Pick<LoginApiService, 'getLoginByFaceInfoApi'>;
+  agreements?: LoginAgreementsOptions;
+  code?: SmsCodeSenderOptions;
+  session?: StartSessionOptions;
+}
+
 /** The login screen: composes who logs in, the typed values, the agreements and the SMS code, and logs in. */
 export class LoginController extends PageController {
   readonly identity = new LoginIdentity();
   readonly fields = new LoginFields(() => this.identity.supportFaceLogin.value);
-  readonly agreements = new LoginAgreements(this.identity.isOverseasBuyer);
-  readonly code = new SmsCodeSender(this.identity, (token) => {
-    this.sliderToken = token;
-  });
+  readonly agreements: LoginAgreements;
+  readonly code: SmsCodeSender;
   readonly isLoading = ref(false);
   readonly overseasUrl = ref('');
   sliderToken = '';
+
+  private readonly api: () => LoginEndpoints;
+  private readonly marluneApi: () => Pick<LoginApiService, 'isDomesticMemberApi'>;
+  private readonly mqApi: () => Pick<LoginApiService, 'getLoginByFaceInfoApi'>;
+  private readonly session: StartSessionOptions;
+
+  constructor(options: LoginControllerOptions = {}) {
+    super();
+    this.api = options.api ?? (() => LoginApiService.instance);
+    this.marluneApi = options.marluneApi ?? (() => LoginApiService.marluneInstance);
+    this.mqApi = options.mqApi ?? (() => LoginApiService.mqInstance);
+    this.session = options.session ?? {};
+    this.agreements = new LoginAgreements(this.identity.isOverseasBuyer, options.agreements);
+    this.code = new SmsCodeSender(
+      this.identity,
+      (token) => {
+        this.sliderToken = token;
+      },
+      options.code,
+    );
+  }
 
   /** Settles when the start hook's dictionary request has. */
   overseasUrlLoaded: Promise<void> = Promise.resolve();
@@ -145,13 +178,13 @@ export class LoginController extends PageController {
   }
 
   private async isDomesticMember(account: string): Promise<boolean> {
-    return (await LoginApiService.marluneInstance.isDomesticMemberApi({ userName: account })).isDomesticBuyer;
+    return (await this.marluneApi().isDomesticMemberApi({ userName: account })).isDomesticBuyer;
   }
 
   private async buyerLogin(authIdentifier: string, password: string, authType: 'PASSWORD' | 'SMS', regId: string): Promise<void> {
     try {
       const content = JSON.stringify({ authIdentifier, password, authType, sliderToken: this.sliderToken, regId });
-      const response = await LoginApiService.instance.buyerLoginApi(content);
+      const response = await this.api().buyerLoginApi(content);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
       log().e('境外采购商登录失败:', error);
@@ -160,7 +193,7 @@ export class LoginController extends PageController {
 
   private async normalPasswordLogin(account: string, password: string, regId: string, accountType: string): Promise<void> {
     try {
-      const response = await LoginApiService.instance.userPwdLoginApi(account, password, regId, accountType);
+      const response = await this.api().userPwdLoginApi(account, password, regId, accountType);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
       log().e('密码登录失败:', error);
@@ -169,7 +202,7 @@ export class LoginController extends PageController {
 
   private async normalSmsLogin(account: string, code: string, regId: string, accountType: string): Promise<void> {
     try {
-      const response = await LoginApiService.instance.userSmsLoginApi(account, code, regId, accountType);
+      const response = await this.api().userSmsLoginApi(account, code, regId, accountType);
       if (response.errCode === 0 && response.result) await this.setLoginInfo(response.result);
     } catch (error) {
       log().e('验证码登录失败:', error);
@@ -177,7 +210,7 @@ export class LoginController extends PageController {
   }
 
   private async setLoginInfo(user: UserModel): Promise<void> {
-    await startSession(user);
+    await startSession(user, this.session);
     KavroToastUtils.info(t('login_success'));
     await onFunctionWithTrack('app_user_center_login_success', undefined, this.getTrackParams());
     await KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.userCenter, jumpMode: 'APP_INDEX' });
@@ -212,7 +245,7 @@ export class LoginController extends PageController {
   private async doFaceLogin(account: string, loginMethod: string): Promise<void> {
     this.isLoading.value = true;
     try {
-      const answer = await LoginApiService.mqInstance.getLoginByFaceInfoApi({
+      const answer = await this.mqApi().getLoginByFaceInfoApi({
         loginAccount: account,
         loginMethod,
         defendToken: this.sliderToken,

@@ -13,6 +13,14 @@ function log(): LoggerService {
   return LoggerService.instance;
 }
 
+export interface SmsCodeSenderOptions {
+  /** The base back end's login endpoints. */
+  api?: () => Pick<LoginApiService, 'sendVerifyCodeApi'>;
+  /** The mq back end's, where overseas buyers and agents log in. */
+  mqApi?: () => Pick<LoginApiService, 'buyerSmsCodeApi'>;
+  accounts?: () => Pick<AccountManagementApiService, 'checkSmsApi' | 'checkEmailApi'>;
+}
+
 /** The SMS code of the code login: its request (behind the captcha at the mq back end) and the resend countdown. */
 export class SmsCodeSender {
   readonly countdown = ref(60);
@@ -22,11 +30,20 @@ export class SmsCodeSender {
   // A second tap on "get code" while the first is still being checked would send two codes.
   private sendingCode = false;
 
+  private readonly api: () => Pick<LoginApiService, 'sendVerifyCodeApi'>;
+  private readonly mqApi: () => Pick<LoginApiService, 'buyerSmsCodeApi'>;
+  private readonly accounts: () => Pick<AccountManagementApiService, 'checkSmsApi' | 'checkEmailApi'>;
+
   constructor(
     private readonly identity: LoginIdentity,
     /** Keeps the captcha's token: the code login sends it along. */
     private readonly keepToken: (token: string) => void,
-  ) {}
+    options: SmsCodeSenderOptions = {},
+  ) {
+    this.api = options.api ?? (() => LoginApiService.instance);
+    this.mqApi = options.mqApi ?? (() => LoginApiService.mqInstance);
+    this.accounts = options.accounts ?? (() => AccountManagementApiService.instance);
+  }
 
   async sendVerifyCode(rawAccount: string): Promise<void> {
     const account = rawAccount.trim();
@@ -51,7 +68,7 @@ export class SmsCodeSender {
         KavroToastUtils.info(t('login_input_correct_phone_email'));
         return;
       }
-      const api = AccountManagementApiService.instance;
+      const api = this.accounts();
       const exists = isMobile
         ? await api.checkSmsApi({ mobile: account })
         : await api.checkEmailApi({ email: account });
@@ -59,7 +76,7 @@ export class SmsCodeSender {
         KavroToastUtils.info(t('login_account_not_exist'));
         return;
       }
-      const sent = await LoginApiService.instance.sendVerifyCodeApi(account);
+      const sent = await this.api().sendVerifyCodeApi(account);
       if (sent.errCode === 0) {
         KavroToastUtils.info(t('login_code_sent'));
         this.startCountdown(60);
@@ -75,7 +92,7 @@ export class SmsCodeSender {
   async sendOverseasCode(account: string, sliderToken: string): Promise<void> {
     this.startCountdown(120);
     try {
-      const answer = await LoginApiService.mqInstance.buyerSmsCodeApi({ receiver: account, sliderToken });
+      const answer = await this.mqApi().buyerSmsCodeApi({ receiver: account, sliderToken });
       if (answer.isSuccess) KavroToastUtils.info(t('login_code_sent'));
     } catch (error) {
       log().e('境外采购商发送验证码失败:', error);

@@ -23,6 +23,11 @@ export function pictureOfBase64(text: string): string | null {
   return `data:${type};base64,${compact}`;
 }
 
+export interface SliderVerificationOptions {
+  /** The mq back end, which draws and checks the puzzle. */
+  api?: () => Pick<LoginApiService, 'getSliderCodeApi' | 'validateSliderCodeApi'>;
+}
+
 /** One showing of the slider captcha: the puzzle, the drag and the two requests. */
 export class SliderVerificationController implements Lifecycle {
   readonly sliderOffset = ref(0);
@@ -38,10 +43,15 @@ export class SliderVerificationController implements Lifecycle {
   /** Set once the server accepted a position; the showing then ends with true. */
   passed = false;
 
+  private readonly api: () => Pick<LoginApiService, 'getSliderCodeApi' | 'validateSliderCodeApi'>;
+
   constructor(
     private readonly onSuccess: (token: string) => void,
     private readonly close: () => void = () => undefined,
-  ) {}
+    options: SliderVerificationOptions = {},
+  ) {
+    this.api = options.api ?? (() => LoginApiService.mqInstance);
+  }
 
   onInit(): void {
     void this.getSliderCode();
@@ -50,7 +60,7 @@ export class SliderVerificationController implements Lifecycle {
   async getSliderCode(): Promise<void> {
     this.loading.value = true;
     try {
-      const answer = await LoginApiService.mqInstance.getSliderCodeApi();
+      const answer = await this.api().getSliderCodeApi();
       if (!answer.isSuccess) {
         this.loading.value = false;
         KavroToastUtils.info(t('login_slider_failed'));
@@ -106,7 +116,7 @@ export class SliderVerificationController implements Lifecycle {
       startX: 0,
     };
     try {
-      const answer = await LoginApiService.mqInstance.validateSliderCodeApi(body);
+      const answer = await this.api().validateSliderCodeApi(body);
       if (this.passed) return;
       const token = answer.data ?? '';
       // A pass without a token could not open any login: it counts as a failed check.
