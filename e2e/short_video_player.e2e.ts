@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { topPage } from './support/app';
+import { openRoute, topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
 const player = (page: Page) => topPage(page);
@@ -119,5 +119,15 @@ describe('the short-video player', () => {
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(async () => (await videoState(page)).playing).toBe(true);
     expect(app.console.errors).toEqual([]);
+  });
+
+  it('pauses its video when another screen is pushed over it', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    await openRoute(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S10001' });
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
+    const paused = await page.evaluate(() => [...document.querySelectorAll('video')].every((video) => video.paused));
+    expect(paused).toBe(true);
   });
 });
