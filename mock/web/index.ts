@@ -4,5 +4,6 @@ import './register_pages';
 import './verification_pages';
 import './guide_pages';
 import './account_pages';
+import './bridge_pages';
 
 export { addDemoPage, demoPageHtml, handleDemoWeb } from './demo_web';

@@ -135,6 +135,8 @@ export class FrameWebView implements WebViewHandle {
   private url: string | null = null;
   private title = '';
   private backPossible = false;
+  /** Where the page last was, by its load or its last trusted message; only it is posted to. */
+  private pageOrigin: string | null = null;
   /** The address the frame was last sent to, as far as the app knows. */
   private destination: string;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -182,6 +184,7 @@ export class FrameWebView implements WebViewHandle {
     const read = readFrame(this.frame);
     if (read) {
       this.url = read.url;
+      this.pageOrigin = originOf(read.url);
       this.title = read.title;
       this.backPossible = read.canGoBack;
       this.watchNavigation();
@@ -233,6 +236,8 @@ export class FrameWebView implements WebViewHandle {
     const origin = event.origin;
     // A page of another site loads without the bridge: nothing it posts is answered.
     if (!this.callbacks.trusts(origin)) return;
+    // A page may call before its load has finished: calls of the app then go to the origin it spoke from.
+    this.pageOrigin = origin;
     const source = event.source as Window;
     switch (envelope.kind) {
       case 'call':
@@ -257,6 +262,7 @@ export class FrameWebView implements WebViewHandle {
   private pageReported(envelope: Envelope, origin: string): void {
     if (typeof envelope.url !== 'string' || originOf(envelope.url) !== origin) return;
     this.url = envelope.url;
+    this.pageOrigin = origin;
     this.destination = envelope.url;
     this.backPossible = envelope.canGoBack === true;
     if (typeof envelope.title === 'string' && envelope.title !== '' && envelope.title !== this.title) {
@@ -266,7 +272,7 @@ export class FrameWebView implements WebViewHandle {
   }
 
   private post(message: unknown): boolean {
-    const origin = originOf(this.url);
+    const origin = this.pageOrigin;
     const target = this.frame.contentWindow;
     if (!origin || !target) return false;
     target.postMessage(message, origin);
