@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { BRIDGE_KEY } from './bridge_envelope';
 
-/** The key every envelope between the app and a page's bridge carries. */
-export const BRIDGE_KEY = '__zadoduzidizBridge';
+export { BRIDGE_KEY };
 
 /**
  * A call of a page function: `text` is the script a device web view runs; `fn` and `args` (the text

@@ -1,4 +1,4 @@
-import { BRIDGE_KEY } from '@/platform/web_view';
+import { BRIDGE_KEY } from '@/platform/bridge_envelope';
 
 /**
  * How a page's script reaches the app, shared by the two page-side scripts. In the device's web view
