@@ -10,6 +10,8 @@ import { CARD_REMIND_ROUTE, EditOfflineCardController, type EditOfflineCardContr
 
 const empty = async () => ({});
 const envelope = (result?: unknown, errCode = 0) => KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });
+/** A raw answer, read as the API service reads it. */
+const read = <T>(result: unknown, convert: (raw: unknown) => T) => KavroResponse.fromJson({ errCode: 0, result }, convert);
 
 const MEMBER = {
   id: 'm-2001',
@@ -22,23 +24,23 @@ const MEMBER = {
   translation: { EN_US: { position: 'Head of Sourcing', 'fullAddress.detailAddress': 'Via Tortona 12', name: 'Maria Rossi' } },
 };
 
-function fakes(over: { member?: () => Promise<unknown>; onSite?: () => Promise<KavroResponse>; mine?: unknown; badge?: unknown; card?: unknown } = {}) {
+function fakes(over: { member?: () => Promise<unknown>; onSite?: () => Promise<KavroResponse<undefined>>; mine?: unknown; badge?: unknown; card?: unknown } = {}) {
   const saved: unknown[] = [];
   const onSiteSaved: unknown[] = [];
   const getCardInfoApi = vi.fn(over.member ?? (() => Promise.resolve(structuredClone(MEMBER))));
-  const checkRequiredFieldsByBadgeNoApi = vi.fn(() => Promise.resolve(envelope(over.badge)));
+  const checkRequiredFieldsByBadgeNoApi = vi.fn(() => Promise.resolve(read(over.badge, (raw) => raw === true)));
   const apis: EditOfflineCardControllerOptions['apis'] = {
     member: () => ({ getCardInfoApi, saveCardInfoApi: async (body) => void saved.push(body) }),
     onSite: () => ({
       addOrEditOfflineCardApi: async (body) => {
         onSiteSaved.push(body);
-        return over.onSite ? over.onSite() : envelope(true);
+        return over.onSite ? over.onSite() : read(true, () => undefined);
       },
       checkRequiredFieldsByBadgeNoApi,
     }),
     lookups: () => ({
       getUserInfoByUserNoApi: async () => KavroResponse.fromJson({ errCode: 0, result: over.card }, readUserInfoDetail),
-      checkMineInfoCompleteApi: async () => envelope(over.mine ?? false),
+      checkMineInfoCompleteApi: async () => read(over.mine ?? false, (raw) => (typeof raw === 'boolean' ? raw : undefined)),
     }),
     upload: async () => envelope({ fileUrl: 'https://cdn.example/new.png' }),
     // No list below a country: every pick ends the path there.

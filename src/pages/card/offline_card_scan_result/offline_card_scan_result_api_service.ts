@@ -38,17 +38,23 @@ export class OfflineCardScanResultApiService extends ApiService {
     );
   }
 
+  /** Only success or failure counts. */
   exchangeBusinessCardApi(body: JsonObject) {
-    return this.envelope({
-      method: 'POST',
-      path: '/BusinessCardOffline/exchangeBusinessCard',
-      contentType: JSON_CONTENT_TYPE,
-      body: structuredClone(body),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/BusinessCardOffline/exchangeBusinessCard',
+        contentType: JSON_CONTENT_TYPE,
+        body: structuredClone(body),
+      },
+      () => undefined,
+    );
   }
 
-  /** `result` true: the buyer's own card still lacks required information. */
+  /** `result` true: the buyer's own card still lacks required information; absent when the answer is no flag. */
   checkMineInfoCompleteApi() {
-    return this.envelope({ method: 'POST', path: '/BusinessCardOffline/checkRequiredInfo' });
+    return this.envelope({ method: 'POST', path: '/BusinessCardOffline/checkRequiredInfo' }, (result) =>
+      typeof result === 'boolean' ? result : undefined,
+    );
   }
 }

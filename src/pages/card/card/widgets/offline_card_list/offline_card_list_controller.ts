@@ -20,7 +20,6 @@ import type {
 import { showCardActionSheet } from '../card_action_sheet';
 import {
   EMPTY_OFFLINE_QUERY,
-  offlineCardRow,
   type OfflineCardRow,
   offlineFilterOptions,
   offlineListBody,
@@ -85,7 +84,7 @@ export class OfflineCardListController extends PageController {
   readonly countries = shallowRef<CountryChoice[]>([]);
   /** The panel's groups as last confirmed; none before the first confirm. */
   readonly confirmedOptions = shallowRef<FilterOption[] | null>(null);
-  readonly paginator: PagedList<OfflineCardRow>;
+  readonly paginator: PagedList<OfflineCardRow, never, OfflineCardRow | null>;
   /** The first load has not ended. */
   readonly loading: PagedList<OfflineCardRow>['loading'];
   readonly rows: PagedList<OfflineCardRow>['rows'];
@@ -104,7 +103,7 @@ export class OfflineCardListController extends PageController {
     this.confirmDelete = options.confirmDelete ?? askToDelete;
     this.askRemark = options.askRemark ?? ((remark) => CardUtils.askRemark(remark));
     this.openDetail = options.openDetail ?? openBadgeDetail;
-    this.paginator = new PagedList<OfflineCardRow>({
+    this.paginator = new PagedList<OfflineCardRow, never, OfflineCardRow | null>({
       label: 'badge cards',
       pageSize: OFFLINE_CARD_PAGE_SIZE,
       firstPage: 1,
@@ -113,10 +112,10 @@ export class OfflineCardListController extends PageController {
           offlineListBody(this.query.value, page, pageSize),
         );
         if (answer.result === undefined) throw new NoResultError('the list answer has no result');
-        const items = Array.isArray(answer.result) ? answer.result : [];
-        return { items, total: answer.totalCount ?? 0 };
+        return { items: answer.result, total: answer.totalCount ?? 0 };
       },
-      fromJson: offlineCardRow,
+      // Read at the API service; an unreadable row is null there, so the page still counts it.
+      fromJson: (row) => row,
       keyOf: (row) => (row.id === '' ? undefined : row.id),
       logFailure: '加载离线名片列表失败: ',
       clearOnFailedRefresh: true,
