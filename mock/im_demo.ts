@@ -1,4 +1,5 @@
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
+import { CARD_COLLEAGUE, CARD_OPERATORS } from './fixtures/cards';
 import {
   DEMO_FOLDER,
   DEMO_GROUP,
@@ -6,6 +7,7 @@ import {
   DEMO_OPERATORS,
   type DemoImBuyer,
   demoImBuyers,
+  imUserIdOf,
   onImCredentialsSigned,
 } from './fixtures/im';
 import { sendEveryCardKind } from './im_demo_cards';
@@ -47,6 +49,11 @@ export function seedDemoImServer(
   };
   for (const buyer of demoImBuyers()) know(buyer);
   onImCredentialsSigned(know);
+  // The member picker names card contacts and colleagues by user id and tenant: a group can take them.
+  for (const person of [...CARD_OPERATORS, CARD_COLLEAGUE]) {
+    const id = imUserIdOf(person.userId);
+    if (!server.hasUser(id)) server.addUser(id, { nickName: person.name.en });
+  }
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {
       nickName: operator.nickName,

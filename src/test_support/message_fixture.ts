@@ -11,7 +11,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { chatNavigator } from '@/utils/router/chat_navigator';
 import { logIn, server, setUpApp } from './network_fixture';
 
-export const ME = 'buyer1001';
+export const ME = 'u-1001-1001';
 export const MY_SIG = 'demo-usersig-u-1001';
 export const OPERATOR = 'op3001-1';
 export const OTHER = 'op3002-1';

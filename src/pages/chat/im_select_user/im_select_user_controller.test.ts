@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/core/base/registry';
+import { AppConfig } from '@/core/config/app_config';
+import { parseLocale } from '@/core/config/app_locale';
+import { setInterfaceLocale } from '@/i10n/i18n';
+import { createFakeImPlatform } from '@/platform/im/im_platform';
+import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
+import { installPlatform, platform } from '@/platform/platform';
+import { MessageService } from '@/services/message/message_service';
 import { GROUP, ME, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
-import { useDemoServer } from '@/test_support/network_fixture';
+import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { chatNavigator } from '@/utils/router/chat_navigator';
+import { DEMO_IM_TENANT } from '@mock/fixtures/im';
+import { seedDemoImServer } from '@mock/im_demo';
 import { CARD_PAGE_SIZE, ImSelectUserController, type ImSelectUserOptions } from './im_select_user_controller';
 
 let env: ReturnType<typeof setUpMessaging>;
@@ -12,9 +23,9 @@ function controllerWith(params: Record<string, string>, options: ImSelectUserOpt
   const backs: string[] = [];
   const controller = new ImSelectUserController({
     message: () => env.service,
-    session: () => ({ tenantId: TENANT, userId: 'buyer1001' }),
+    session: () => ({ tenantId: TENANT, userId: 'u-1001' }),
     cards: async () => [card('op3002', 'Verde')],
-    colleagues: async () => [{ user: { id: 'buyer1001' }, name: 'Me' }, { user: { id: 'op3001' }, name: 'Wang', company: { name: 'Lanyue' } }],
+    colleagues: async () => [{ user: { id: 'u-1001' }, name: 'Me' }, { user: { id: 'op3001' }, name: 'Wang', company: { name: 'Lanyue' } }],
     routeParam: (key) => params[key],
     isZh: () => true,
     back: async () => void backs.push('back'),
@@ -96,6 +107,21 @@ describe('member picker', () => {
     expect(env.im.conversationList(ME).some((conversation) => conversation.conversationID.startsWith('group_@TGS'))).toBe(false);
   });
 
+  // A user id may itself hold "-": the buyer's IM user is the user id, "-" and the tenant.
+  it.each([
+    ['an id without a tenant', 'u-1001', 'u-1001'],
+    ['the user id and the tenant', 'u-1001', 'u-1001-1001'],
+    ['a user id without "-"', '1001', '1001-7'],
+  ])('never offers the buyer for removal: %s', async (_case, userId, ownImId) => {
+    env.im.addUser(ownImId, { nickName: 'Me' });
+    env.im.addGroup('mine', { groupName: 'Mine', members: [ME, ownImId, OPERATOR, 'u-10011-1001'] });
+    env.im.addUser('u-10011-1001', { nickName: 'Namesake' });
+    const { controller } = controllerWith({ type: 'remove', groupID: 'mine' }, { session: () => ({ tenantId: '1001', userId }) });
+    await settled(controller);
+    expect(controller.groupMemberList.value.map((item) => item.id)).not.toContain(ownImId);
+    expect(controller.groupMemberList.value.map((item) => item.id)).toContain('u-10011-1001');
+  });
+
   it('removes ticked members and goes back, and stays when the service refuses', async () => {
     env.im.addGroup('mine', { groupName: 'Mine', members: [ME, OPERATOR, OTHER] });
     const { controller, backs } = controllerWith({ type: 'remove', groupID: 'mine' }, { session: () => ({ tenantId: '1', userId: ME }) });
@@ -117,5 +143,40 @@ describe('member picker', () => {
     await controller.onConfirm();
     expect(backs).toEqual(['back']);
     expect((await (await env.service.client()).getGroupMemberList(GROUP)).data?.map((member) => member.userID)).toContain(OTHER);
+  });
+});
+
+describe('member picker on the demo build', () => {
+  useDemoServer();
+
+  it('puts a colleague and a contact of the demo buyer into a new group', async () => {
+    setInterfaceLocale(parseLocale('zh-CN'));
+    const server = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+    installPlatform({ ...platform(), im: createFakeImPlatform(server) });
+    const app = setUpApp();
+    AppConfig.instance.tencentImSdkAppId = 1400000001;
+    const service = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
+    await logIn(app.session, { memberId: 'm-1001' });
+    await service.login();
+    const controller = new ImSelectUserController({
+      message: () => service,
+      session: () => ({ tenantId: DEMO_IM_TENANT, userId: 'u-1001' }),
+      routeParam: () => undefined,
+      askGroupName: async () => 'Sourcing',
+    });
+    controller.onInit();
+    await settled(controller);
+    const colleague = controller.companyList.value.find((item) => item.id === `u-1002-${DEMO_IM_TENANT}`);
+    expect(colleague).toBeDefined();
+    expect(controller.companyList.value.some((item) => item.id.startsWith('u-1001-'))).toBe(false);
+    const contact = controller.cardList.value[0];
+    expect(contact).toBeDefined();
+    controller.toggleUserCheck(colleague!);
+    controller.toggleUserCheck(contact!);
+    await controller.onConfirm();
+    const group = service.chat.currentConversationID.value;
+    expect(group).toMatch(/^group_/);
+    const members = (await (await service.client()).getGroupMemberList(group.slice('group_'.length))).data?.map((member) => member.userID);
+    expect(members?.sort()).toEqual([`u-1001-${DEMO_IM_TENANT}`, colleague!.id, contact!.id].sort());
   });
 });

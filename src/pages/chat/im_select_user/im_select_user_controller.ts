@@ -43,6 +43,11 @@ const text = (source: unknown, ...path: string[]) => {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 };
 
+/** The buyer's own IM user: the user id itself, or the user id followed by "-" and the tenant (a user id may hold "-" too). */
+function isOwnImUser(imUserId: string, userId: string): boolean {
+  return userId !== '' && (imUserId === userId || imUserId.startsWith(`${userId}-`));
+}
+
 /** People to tick for a new group, an invitation or a removal. */
 export class ImSelectUserController extends PageController {
   readonly type = ref<SelectMode>('create');
@@ -182,7 +187,7 @@ export class ImSelectUserController extends PageController {
       const answer = await im.getGroupMemberList(this.groupID.value);
       if (this.closed || answer.code !== 0 || !answer.data) return;
       this.groupMemberList.value = answer.data
-        .filter((member) => member.userID !== '' && member.userID.split('-')[0] !== self)
+        .filter((member) => member.userID !== '' && !isOwnImUser(member.userID, self))
         .map((member) => this.entry(member.userID, member.nickName || member.userID, member.faceUrl, ''));
     } catch (error) {
       LoggerService.instance.d('加载群成员列表失败: ', error);
