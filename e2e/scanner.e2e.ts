@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { navigateBack, openRoute, topPage } from './support/app';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { navigateBack, openRoute, startApp, topPage } from './support/app';
+import { phoneContext } from './support/browser';
+import { chromiumLaunchOptions, findChromium } from './support/chromium.mjs';
 import { loginScreen, openLogin } from './support/login';
 import { useAppPage } from './support/suite';
 import { SAMPLE_QR_TEXTS } from '../mock/handlers/qr';
@@ -109,5 +114,67 @@ describe('the picture search', () => {
       'Linen tablecloth',
     ]);
     expect(await result.locator('[data-searched-picture] img').count()).toBe(1);
+  });
+});
+
+/** A still camera picture of a QR code as Chromium's fake camera plays it: a few Y4M frames, grey level only. */
+function cameraVideoOf(text: string): Buffer {
+  const width = 640;
+  const height = 480;
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const scale = 8;
+  const side = (modules.size + 8) * scale;
+  const left = (width - side) / 2;
+  const top = (height - side) / 2;
+  const luma = Buffer.alloc(width * height, 235);
+  for (let row = 0; row < modules.size; row++) {
+    for (let column = 0; column < modules.size; column++) {
+      if (!modules.get(row, column)) continue;
+      for (let y = 0; y < scale; y++) {
+        const at = (top + (row + 4) * scale + y) * width + left + (column + 4) * scale;
+        luma.fill(16, at, at + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame, frame]);
+}
+
+describe('the QR scanner with a camera', () => {
+  let browser: Browser;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'scanner-camera-'));
+    const video = join(folder, 'shop.y4m');
+    writeFileSync(video, cameraVideoOf(SAMPLE_QR_TEXTS.shop));
+    browser = await chromium.launch(
+      chromiumLaunchOptions(await findChromium(), [
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+        '--disable-background-networking',
+        '--no-first-run',
+      ]),
+    );
+  });
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('opens the shop whose code the camera shows', async () => {
+    const context = await phoneContext(browser, { locale: 'en-US' });
+    try {
+      await context.grantPermissions(['camera']);
+      const page = await context.newPage();
+      await startApp(page, inject('appUrl'));
+      await openScanner(page);
+      await expect.poll(() => route(page)).toBe('/pages/exhibition/ExhibitorDetailInfo');
+      await navigateBack(page);
+      await expect.poll(() => route(page)).toBe('/home');
+    } finally {
+      await context.close();
+    }
   });
 });
