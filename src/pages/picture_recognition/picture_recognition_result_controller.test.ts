@@ -104,6 +104,12 @@ describe('PictureRecognitionResultController search', () => {
     expect(controller.productList.value.map((item) => item.imageAspectRatio)).toEqual([0.5, null]);
   });
 
+  it('skips an entry that is no product object and shows the others', async () => {
+    const { controller, batches } = await opened({ search: { body: { errCode: 0, result: ['P9', product('A'), null] } } });
+    expect(controller.productList.value.map((item) => item.id)).toEqual(['A']);
+    expect(batches[0]).toHaveLength(1);
+  });
+
   it('sends one batch of eight exposures for eight products', async () => {
     const eight = Array.from({ length: 8 }, (_, index) => product(`E${index}`));
     const { batches } = await opened({ search: { body: { errCode: 0, result: eight } } });
