@@ -634,3 +634,20 @@ describe('playback controls', () => {
     expect([h.orientation.current, h.systemBars.mode]).toEqual(['portrait', 'edgeToEdge']);
   });
 });
+
+describe('a screen pushed over the player', () => {
+  it('stops the video beneath it, and the app coming back to the foreground does not start it there', async () => {
+    const h = harness({ loadType: 'im', videoList: [video(0)] });
+    await h.open();
+    const player = h.players.alive[0]!;
+    h.c.setCovered(true);
+    expect(player.value.isPlaying).toBe(false);
+    h.c.onPageHide();
+    h.c.onPageResumed();
+    expect(player.value.isPlaying).toBe(false);
+    h.c.setCovered(false);
+    h.c.onPageHide();
+    h.c.onPageResumed();
+    expect(player.value.isPlaying).toBe(true);
+  });
+});

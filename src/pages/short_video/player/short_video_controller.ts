@@ -30,6 +30,7 @@ import { DETAIL_SOURCE, PlayerSubtitles } from './subtitles/player_subtitles';
 export const DETAIL_DELAY_MS = 200;
 export const PRELOAD_DELAY_MS = 300;
 export const START_DELAY_MS = 200;
+const COVERED = {};
 
 type PlayerApi = ConstructorParameters<typeof PlayerFeed>[0]['api'] extends () => infer A
   ? A & Pick<ShortVideoApiService, 'getShortVideoDetailApi' | 'likeVideoApi' | 'reportShortVideoApi'>
@@ -90,8 +91,11 @@ export class ShortVideoController extends PageController implements PageResumeAw
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The index of the latest scheduled detail load and preload. */
   private readonly pending = { detail: -1, preload: -1 };
-  /** Pages this screen opened and waits for: the app's return to the foreground is theirs then. */
-  private away = 0;
+  /**
+   * Why the screen is not on top: a page it opened and waits for, or one pushed over it. The app's
+   * return to the foreground plays nothing then.
+   */
+  private readonly away = new Set<object>();
 
   constructor(options: ShortVideoControllerOptions = {}) {
     super();
@@ -193,12 +197,22 @@ export class ShortVideoController extends PageController implements PageResumeAw
 
   /** The app is back in the foreground. */
   onPageResumed(): void {
-    if (this.away > 0 || this.closed) return;
+    if (this.away.size > 0 || this.closed) return;
     this.resumeCurrent();
   }
 
   onPageHide(): void {
     this.playback.pauseVideo();
+  }
+
+  /** Another screen came over the player, or went: the video stops beneath it and stays stopped on return. */
+  setCovered(covered: boolean): void {
+    if (covered) {
+      this.away.add(COVERED);
+      this.playback.pauseVideo();
+    } else {
+      this.away.delete(COVERED);
+    }
   }
 
   /** The pager settled on `index`. */
@@ -229,11 +243,12 @@ export class ShortVideoController extends PageController implements PageResumeAw
 
   /** The verification pages, then the buyer's information again; the video is judged anew either way. */
   async goVerifyPermission(): Promise<void> {
-    this.away += 1;
+    const token = {};
+    this.away.add(token);
     try {
       await this.deps.verify();
     } finally {
-      this.away -= 1;
+      this.away.delete(token);
       if (!this.closed) {
         this.lock.needPermission.value = UseOverseasPermissionHook.verifyNeedPermission(VIDEO_FEATURE);
         if (!this.lock.needPermission.value) this.onIndexChanged(this.currentIndex.value);
@@ -333,11 +348,12 @@ export class ShortVideoController extends PageController implements PageResumeAw
 
   /** Opens a page and waits for the buyer to come back from it. */
   private async away_(open: () => Promise<unknown>): Promise<void> {
-    this.away += 1;
+    const token = {};
+    this.away.add(token);
     try {
       await open();
     } finally {
-      this.away -= 1;
+      this.away.delete(token);
     }
     if (!this.closed) this.resumeCurrent();
   }
