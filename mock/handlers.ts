@@ -42,6 +42,7 @@ import { registerHandlers } from './handlers/register';
 import { companyHandlers } from './handlers/company';
 import { pushHandlers } from './handlers/push';
 import { qrHandlers } from './handlers/qr';
+import { reportHandlers } from './handlers/report';
 import { unknownEndpoint } from './handlers/unknown_endpoint';
 
 const BY_BACKEND: Record<BackendName, (baseUrl: string) => RequestHandler[]> = {
@@ -74,6 +75,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...favouritesHandlers(config),
     ...productDetailHandlers(config),
     ...shopDetailHandlers(config),
+    ...reportHandlers(config),
     ...cardHandlers(config),
     ...cardDetailHandlers(config),
     ...cardLinkHandlers(config),

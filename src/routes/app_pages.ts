@@ -21,21 +21,6 @@ export interface AppPage {
   requiresLogin?: boolean;
 }
 
-const placeholderPage = () => import('@/pages/placeholder/route_placeholder_page.vue');
-
-/** A screen whose own page is not built yet: a plain page that shows the route's name. */
-function placeholder(name: string, kind: BindingKind, extra: Partial<AppPage> = {}): AppPage {
-  const screen = extra.screen ?? name;
-  return {
-    name,
-    kind,
-    page: placeholderPage,
-    binding: async () =>
-      (await import('@/pages/placeholder/route_placeholder')).placeholderBinding(screen, kind),
-    ...extra,
-  };
-}
-
 /** Every screen of the app, in a fixed order. */
 const PAGES: AppPage[] = [
   {
@@ -218,7 +203,12 @@ const PAGES: AppPage[] = [
     page: () => import('@/pages/inquiry/inquiry_detail/inquiry_detail_page.vue'),
     binding: async () => new (await import('@/pages/inquiry/inquiry_detail/inquiry_detail_binding')).InquiryDetailBinding(),
   },
-  placeholder('/pages/mine/report/Report', 'lazy'),
+  {
+    name: RouteNames.report,
+    kind: 'lazy',
+    page: () => import('@/pages/short_video/report/report_page.vue'),
+    binding: async () => new (await import('@/pages/short_video/report/report_binding')).ReportBinding(),
+  },
   {
     name: '/pages/mine/purchaseDemand/OfferDetail',
     kind: 'lazy',

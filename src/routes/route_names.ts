@@ -63,6 +63,7 @@ export const RouteNames = {
   shortVideoPlayer: '/pages/shortVideo/ShortVideo',
   shortVideoList: '/pages/shortVideo/ShortVideoList',
   shortVideoHistoryList: '/pages/shortVideo/ShortVideoHistoryList',
+  report: '/pages/mine/report/Report',
   liveDetail: '/pages/live/LiveDetail',
   newProductLaunch: '/pages/live/newProductLaunch/productList',
   cardDetail: '/pages/card/CardDetail',

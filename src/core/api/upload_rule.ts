@@ -18,6 +18,8 @@ export const UploadRules = {
   picture: { types: PICTURE_TYPES, maxBytes: 20 * MIB },
   /** Identity and business-card pictures of the registration: PNG, JPG or JPEG up to 5 MB, as its form says. */
   registrationPicture: { types: ['image/png', 'image/jpeg'], maxBytes: 5 * MIB },
+  /** Evidence pictures of a report: PNG, JPG or JPEG up to 5 MB, as the report form says. */
+  reportEvidence: { types: ['image/png', 'image/jpeg'], maxBytes: 5 * MIB },
   /** Voice recordings. */
   voice: { types: ['audio/*'], maxBytes: 20 * MIB },
   /** Videos the buyer picks or records. */
