@@ -1,7 +1,7 @@
 import { ApiService } from '@/core/api/api_service';
 import { requestPath } from '@/core/api/request_parts';
 import { asList, type KavroResponse } from '@/core/models/api_response';
-import { isJsonObject, valueAt } from '@/core/models/json_read';
+import { isJsonObject, readEachInPlace, valueAt } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import type { KavroHttpClient } from '@/core/network/http_client';
 import { FORM_CONTENT_TYPE, FormBody } from '@/core/network/http_types';
@@ -13,6 +13,9 @@ export const NOTICE_PAGE_SIZE = 10;
 export const NOTICE_TYPE_DICT_KEY = 'NOTICE_MSG_TYPE';
 
 type DictionarySource = Pick<EntranceApiService, 'getDictApi'>;
+
+/** A notice list result, each notice in its place: a page is told empty by what the server sent. */
+export const readNotices = (result: unknown) => readEachInPlace(asList(result), NoticeItemModel.fromJson, 'notices');
 
 /** The notice lists and reminders: lists on the base back end, one notice's read state and removal on marlune. */
 export class NoticeApiService extends ApiService {
@@ -38,15 +41,15 @@ export class NoticeApiService extends ApiService {
     return answer.result.entries(NOTICE_TYPE_DICT_KEY).map(noticeTypeFromDict);
   }
 
-  /** The fair's announcements, all at once; the raw rows, read one by one by the list. */
-  getHomeNoticeList(signal?: AbortSignal): Promise<KavroResponse<unknown[]>> {
-    return this.envelope({ method: 'GET', path: '/page/noticelist', query: { isIndex: 'false' }, signal }, asList);
+  /** The fair's announcements, all at once, each in its place (null where unreadable). */
+  getHomeNoticeList(signal?: AbortSignal): Promise<KavroResponse<(NoticeItemModel | null)[]>> {
+    return this.envelope({ method: 'GET', path: '/page/noticelist', query: { isIndex: 'false' }, signal }, readNotices);
   }
 
   getNoticeList(
     request: { type: string; roleType: string; pageIndex: number },
     signal?: AbortSignal,
-  ): Promise<KavroResponse<unknown[]>> {
+  ): Promise<KavroResponse<(NoticeItemModel | null)[]>> {
     return this.envelope(
       {
         method: 'POST',
@@ -61,7 +64,7 @@ export class NoticeApiService extends ApiService {
         }),
         signal,
       },
-      asList,
+      readNotices,
     );
   }
 
@@ -76,12 +79,16 @@ export class NoticeApiService extends ApiService {
     await this.raw({ method: 'DELETE', path: requestPath`/member/api/notificationReminders/${id}` });
   }
 
-  markReadAllNotice(type: string): Promise<KavroResponse> {
-    return this.envelope({
-      method: 'POST',
-      path: '/notice/allread',
-      contentType: FORM_CONTENT_TYPE,
-      body: new FormBody({ type }),
-    });
+  /** Only success or failure counts. */
+  markReadAllNotice(type: string): Promise<KavroResponse<undefined>> {
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/notice/allread',
+        contentType: FORM_CONTENT_TYPE,
+        body: new FormBody({ type }),
+      },
+      () => undefined,
+    );
   }
 }

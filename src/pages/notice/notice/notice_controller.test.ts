@@ -3,6 +3,7 @@ import { KavroResponse } from '@/core/models/api_response';
 import { t } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
 import { NoticeItemModel, type NoticeMsgTypeItem } from './models/notice_item_model';
+import { readNotices } from './notice_api_service';
 import { NoticeController, noticeTitle } from './notice_controller';
 
 type Row = Record<string, string>;
@@ -17,7 +18,8 @@ function world(route: Record<string, unknown> = { type: 'XT' }, types: () => Pro
   const pages: number[] = [];
   const envelope = (answer: ListAnswer) => {
     if (answer instanceof Error) throw answer;
-    return KavroResponse.fromJson<unknown[]>({ errCode: 0, ...answer });
+    // Read as the API service reads it.
+    return KavroResponse.fromJson({ errCode: 0, ...answer }, readNotices);
   };
   const api = {
     getNoticeTypes: vi.fn(types),
@@ -28,7 +30,7 @@ function world(route: Record<string, unknown> = { type: 'XT' }, types: () => Pro
     }),
     markReadNotice: vi.fn(async (id: string): Promise<NoticeItemModel | null> => (id === 'broken' ? Promise.reject(new Error('500')) : null)),
     deleteNotice: vi.fn(async () => undefined),
-    markReadAllNotice: vi.fn(async () => KavroResponse.fromJson({ errCode: 0 })),
+    markReadAllNotice: vi.fn(async () => KavroResponse.fromJson({ errCode: 0 }, () => undefined)),
   };
   const openJump = vi.fn(async () => undefined);
   const roleType = vi.fn(() => 'PERSON');

@@ -64,7 +64,7 @@ export class NoticeController extends PageController {
   private readonly roleType: () => string;
   private readonly isZh: () => boolean;
   private readonly inFlight = new InFlight();
-  private readonly paginator: PagedList<NoticeItemModel>;
+  private readonly paginator: PagedList<NoticeItemModel, never, NoticeItemModel | null>;
 
   constructor(options: NoticeControllerOptions = {}) {
     super();
@@ -74,12 +74,13 @@ export class NoticeController extends PageController {
     this.openJump = options.openJump ?? ((descriptor) => KavroRouterUtils.jumpUrl(descriptor));
     this.roleType = options.roleType ?? (() => AuthService.instance.userType);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
-    this.paginator = new PagedList<NoticeItemModel>({
+    this.paginator = new PagedList<NoticeItemModel, never, NoticeItemModel | null>({
       label: 'notice list',
       // Not the request's size: a page of one or more notices never ends the list, an empty one does.
       pageSize: 1,
       fetch: (request) => this.fetchPage(request),
-      fromJson: NoticeItemModel.fromJson,
+      // Read at the API service; an unreadable notice is null there and still counts toward the page.
+      fromJson: (notice) => notice,
       keyOf: (notice) => notice.id,
       logFailure: (error, page) => LoggerService.instance.e('获取通知列表失败: ', error, { type: this.type.value, page }),
       loadingOnRefresh: true,
@@ -119,7 +120,7 @@ export class NoticeController extends PageController {
     return this.paginator.loadMoreOutcome();
   }
 
-  private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<unknown, never>> {
+  private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<NoticeItemModel | null, never>> {
     if (this.isFairNotice) {
       const answer = await this.api().getHomeNoticeList(request.signal);
       if (answer.errCode !== 0) throw new Error(`the announcements were refused: ${String(answer.errCode)}`);
