@@ -99,8 +99,8 @@ export class WalkingBeaconChannel implements BeaconChannel {
 
   private start(): void {
     if (this.timer !== undefined) return;
-    this.emitPosition();
     this.timer = setInterval(() => this.emitPosition(), this.stepMs);
+    this.emitPosition();
   }
 
   private stop(): void {
