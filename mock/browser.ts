@@ -4,7 +4,8 @@ import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
-import { aiSynthesisSocket } from './handlers/ai';
+import { foreignPassThrough } from './foreign_pass_through';
+import { aiLongAnswerSwitch, aiSynthesisSocket } from './handlers/ai';
 import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
 import { sessionMemory } from './session_memory';
@@ -15,7 +16,9 @@ import { demoPeerSays, demoPeerSendsEveryKind, setDemoAvatarBase } from './im_de
 export async function startDemoBackend(config: AppConfig): Promise<void> {
   // The demo back end reads the session cookie under a name the browser lets through.
   forwardRefusedHeaders('X-App-');
-  const worker = setupWorker(...demoHandlers(config), aiSynthesisSocket());
+  const handlers = demoHandlers(config);
+  const foreign = foreignPassThrough(handlers, window.location.origin);
+  const worker = setupWorker(...(foreign ? [foreign] : []), ...handlers, aiSynthesisSocket());
   // What the user did survives a restart of the app (a reload) until the tab is closed.
   sessionMemory.keepIn(window.sessionStorage, (saveSoon) => worker.events.on('response:mocked', saveSoon));
   setDemoAvatarBase(`${config.baseUrl}${DEMO_AVATAR_PATH}`);
@@ -28,6 +31,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
   const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays, peerSendsEveryKind: demoPeerSendsEveryKind };
   homeConfigSwitch.expose(handle);
   onlineFeedSwitch.expose(handle);
+  aiLongAnswerSwitch.expose(handle);
   (window as unknown as { __marluneDemo: typeof handle }).__marluneDemo = handle;
   console.log('🧪 演示后端已启动');
 }
