@@ -1,23 +1,29 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AiRecordFramer, applyEvent, readPiece } from '@/pages/ai/ai_stream';
 import { MessageModel } from '@/pages/ai/ai_models';
 import { readToolResult } from '@/pages/ai/components/tool_cards';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
-import { DEMO_TTS_URL, demoPcmFrames } from './ai';
+import { aiLongAnswerSwitch, DEMO_TTS_URL, demoPcmFrames } from './ai';
 
 useDemoServer();
 
-async function ask(query: string, conversationId: string | null = null) {
-  const answer = await fetch(`${ADDRESSES.aiUrl}/v1/chat/completions`, {
+function post(query: string, conversationId: string | null, files: unknown[] = []) {
+  return fetch(`${ADDRESSES.aiUrl}/v1/chat/completions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query, files: [], user_info: {}, conversation_id: conversationId, device_id: 'd', source: 'MainAgent', locale: 'zh-Hans', mode: null }),
+    body: JSON.stringify({ query, files, user_info: {}, conversation_id: conversationId, device_id: 'd', source: 'MainAgent', locale: 'zh-Hans', mode: null }),
   });
+}
+
+async function ask(query: string, conversationId: string | null = null, onChunk: (records: number) => void = () => undefined, files: unknown[] = []) {
+  const answer = await post(query, conversationId, files);
   const reader = answer.body!.pipeThrough(new TextDecoderStream()).getReader();
   const framer = new AiRecordFramer();
   let message = new MessageModel({ query });
   for (let part = await reader.read(); !part.done; part = await reader.read()) {
-    for (const piece of framer.push(part.value)) {
+    const pieces = framer.push(part.value);
+    onChunk(pieces.length);
+    for (const piece of pieces) {
       const step = readPiece(piece, () => undefined);
       if (step.kind === 'event') message = applyEvent(message, step.event);
     }
@@ -36,6 +42,51 @@ describe('the demo AI back end', () => {
     expect(list.result[0]!.conversation_id).toBe(message.conversationId);
     const again = await ask('还有吗', message.conversationId!);
     expect(again.conversationId).toBe(message.conversationId);
+  });
+
+  it('answers a question of a picture alone by recognising it, and lists the picture with the question', async () => {
+    const picture = { file_url: 'https://files.demo.test/lamp.png', file_name: 'lamp.png', file_type: 'image' };
+    const message = await ask('', null, undefined, [picture]);
+    expect(message.answer).toContain('```tool_call\n{"name":"image_analyze"');
+    const listed = (await (await fetch(`${ADDRESSES.aiUrl}/v1/message/list?conversation_id=${message.conversationId}`)).json()) as {
+      result: { input_type: string; files: { file_url: string }[] }[];
+    };
+    expect(listed.result[0]).toMatchObject({ input_type: 'file', files: [{ file_url: picture.file_url }] });
+  });
+
+  it.each([
+    { query: '', files: [] },
+    { query: '看看', files: [{ file_url: 'javascript:alert(1)', file_name: 'x', file_type: 'image' }] },
+    { query: '看看', files: [{ file_name: 'x' }] },
+  ])('refuses the question $query with files $files', async ({ query, files }) => {
+    const answer = (await (await post(query, null, files)).json()) as { errCode: number };
+    expect(answer.errCode).not.toBe(0);
+  });
+
+  describe('a long answer on request', () => {
+    afterEach(() => aiLongAnswerSwitch.set(null));
+
+    it('writes the asked length in as many chunks, each a network piece of its own, with every card', async () => {
+      aiLongAnswerSwitch.set({ chars: 3000, pieces: 60 });
+      const records: number[] = [];
+      const message = await ask('台灯', null, (count) => records.push(count));
+      expect(message.answer).toHaveLength(3000);
+      // start, 60 chunks, end and stop, one record per network piece.
+      expect(records).toEqual(Array.from({ length: 63 }, () => 1));
+      const results = [...message.answer!.matchAll(/```tool_result\n([\s\S]*?)```/g)].map((match) => readToolResult(match[1]!)?.kind);
+      expect(new Set(results)).toEqual(new Set(['products', 'shops', 'confirmation', 'text', 'error']));
+      // Every fence the answer opens is closed.
+      expect(message.answer!.split('```').length % 2).toBe(1);
+    });
+
+    it.each([{ chars: 0, pieces: 1 }, { chars: 10, pieces: 11 }, { chars: 1.5, pieces: 1 }, { chars: 200_000, pieces: 10 }, 'long'])(
+      'refuses %j and keeps the answer it had',
+      (value) => {
+        aiLongAnswerSwitch.set({ chars: 100, pieces: 5 });
+        expect(() => aiLongAnswerSwitch.set(value)).toThrow(/aiLongAnswer/);
+        expect(aiLongAnswerSwitch.get()).toEqual({ chars: 100, pieces: 5 });
+      },
+    );
   });
 
   it('hands out the synthesis address and answers with 16-bit tones', async () => {

@@ -108,41 +108,151 @@ function answerText(query: string): string {
   ].join('');
 }
 
-/** The answer as the stream's records, cut into network pieces that split records and characters. */
+export interface LongAnswer {
+  /** Length of the answer in characters. */
+  chars: number;
+  /** How many chunk records carry it, each a network piece of its own. */
+  pieces: number;
+}
+
+/** The longest answer the demo writes: a benchmark's size, small enough to build at once. */
+export const MAX_LONG_ANSWER_CHARS = 100_000;
+const LONG_ANSWER_PIECE_GAP_MS = 20;
+
+function longAnswerOf(value: unknown): LongAnswer | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { chars, pieces } = value as Record<string, unknown>;
+  const whole = (number: unknown, max: number): number is number =>
+    typeof number === 'number' && Number.isInteger(number) && number >= 1 && number <= max;
+  return whole(chars, MAX_LONG_ANSWER_CHARS) && whole(pieces, chars) ? { chars, pieces } : undefined;
+}
+
+let longAnswer: LongAnswer | undefined;
+
+/**
+ * Makes the next answers long: the benchmark sets `window.__marluneDemo.aiLongAnswer = { chars: 20000,
+ * pieces: 500 }`; `null` goes back to the demo's own answer.
+ */
+export const aiLongAnswerSwitch = {
+  get(): LongAnswer | undefined {
+    return longAnswer;
+  },
+
+  set(value: unknown): void {
+    if (value === null || value === undefined) {
+      longAnswer = undefined;
+      return;
+    }
+    const checked = longAnswerOf(value);
+    if (!checked)
+      throw new Error(`aiLongAnswer must be { chars, pieces }, whole numbers with 1 ≤ pieces ≤ chars ≤ ${MAX_LONG_ANSWER_CHARS}`);
+    longAnswer = checked;
+  },
+
+  expose(handle: object): void {
+    Object.defineProperty(handle, 'aiLongAnswer', {
+      configurable: true,
+      enumerable: true,
+      get: () => aiLongAnswerSwitch.get(),
+      set: (value: unknown) => aiLongAnswerSwitch.set(value),
+    });
+  },
+};
+
+/**
+ * The demo answer repeated, with every card kind and code in each round, and filled up with plain
+ * text to exactly `chars`; no block is left open at its end.
+ */
+export function longAnswerText(query: string, chars: number): string {
+  const round = answerText(query);
+  let text = '';
+  while (text.length + round.length + 2 <= chars) text += `${round}\n\n`;
+  const filler = '展馆 11.2H 集中展示照明产品，欢迎洽谈。 Hall 11.2H shows lighting; talks welcome. ';
+  while (text.length < chars) text += filler;
+  return text.slice(0, chars);
+}
+
+/** `text` in `count` slices of nearly the same length. */
+function slices(text: string, count: number): string[] {
+  return Array.from({ length: count }, (_, index) =>
+    text.slice(Math.floor((index * text.length) / count), Math.floor(((index + 1) * text.length) / count)),
+  );
+}
+
+/** The answer as the stream's records; each of `pieces` goes out `gapMs` after the one before. */
 function streamBody(
-  query: string,
+  answer: string,
   conversationId: string,
   messageId: string,
   now: number,
+  pieces: { chunkSize: number; networkPiece?: number; gapMs: number },
 ): ReadableStream<Uint8Array> {
   const record = (event: Record<string, unknown>) => `data: ${JSON.stringify(event)}\n\n`;
-  const answer = answerText(query);
+  const chunk = (content: string) =>
+    record({ event: 'chunk', conversation_id: conversationId, message_id: messageId, content });
+  const contents = slices(answer, Math.max(1, Math.ceil(answer.length / pieces.chunkSize)));
   const texts = [
     record({ event: 'start', conversation_id: conversationId, message_id: messageId, create_time: now }),
+    ...contents.map(chunk),
+    record({ event: 'end', message_id: messageId, answer_time: now + 1500 }),
+    record({ event: 'stop', conversation_id: conversationId, answer_time: now + 1500 }),
   ];
-  for (let at = 0; at < answer.length; at += 24) {
-    texts.push(
-      record({
-        event: 'chunk',
-        conversation_id: conversationId,
-        message_id: messageId,
-        content: answer.slice(at, at + 24),
-      }),
-    );
-  }
-  texts.push(record({ event: 'end', message_id: messageId, answer_time: now + 1500 }));
-  texts.push(record({ event: 'stop', conversation_id: conversationId, answer_time: now + 1500 }));
-  const bytes = new TextEncoder().encode(texts.join(''));
+  const encoder = new TextEncoder();
+  const size = pieces.networkPiece;
+  const bytes = encoder.encode(texts.join(''));
+  // Pieces of an odd size land inside records and inside characters; without a size each record is one.
+  const writes = size
+    ? Array.from({ length: Math.ceil(bytes.length / size) }, (_, index) => bytes.slice(index * size, (index + 1) * size))
+    : texts.map((text) => encoder.encode(text));
   return new ReadableStream<Uint8Array>({
     async start(controller) {
-      // Pieces of an odd size land inside records and inside characters.
-      for (let at = 0; at < bytes.length; at += 97) {
-        controller.enqueue(bytes.slice(at, at + 97));
-        await delay(30);
+      for (const write of writes) {
+        controller.enqueue(write);
+        await delay(pieces.gapMs);
       }
       controller.close();
     },
   });
+}
+
+function answerStream(answer: string, conversationId: string, messageId: string, now: number): ReadableStream<Uint8Array> {
+  const long = longAnswer;
+  if (long && answer.length === long.chars) {
+    return streamBody(answer, conversationId, messageId, now, { chunkSize: long.chars / long.pieces, gapMs: LONG_ANSWER_PIECE_GAP_MS });
+  }
+  return streamBody(answer, conversationId, messageId, now, { chunkSize: 24, networkPiece: 97, gapMs: 30 });
+}
+
+const PICTURE_QUESTION_TITLE = '图片识别';
+
+interface QuestionPicture {
+  file_url: string;
+  file_name: string;
+  file_type: string;
+}
+
+/** The files of a question: each with its address, name and type; undefined when one is not. */
+function questionPictures(files: unknown): QuestionPicture[] | undefined {
+  if (files === undefined || files === null) return [];
+  if (!Array.isArray(files)) return undefined;
+  const read = files.map((file: unknown) => {
+    const { file_url, file_name, file_type } = (typeof file === 'object' && file !== null ? file : {}) as Record<string, unknown>;
+    return typeof file_url === 'string' && /^https?:\/\//.test(file_url) && typeof file_name === 'string' && typeof file_type === 'string'
+      ? { file_url, file_name, file_type }
+      : undefined;
+  });
+  return read.every((file) => file !== undefined) ? (read as QuestionPicture[]) : undefined;
+}
+
+/** What the demo sees in a picture: the recognition step, then products like it. */
+function pictureAnswerText(): string {
+  return [
+    '图片中是一盏 **LED 台灯**，为您找到了相似的展品：\n',
+    toolBlock('tool_call', { name: 'image_analyze', arguments: {} }),
+    toolBlock('tool_result', { name: 'image_analyze', content: { result: 'LED 台灯，金属灯臂，暖白光' } }),
+    toolBlock('tool_call', { name: 'search_products', arguments: { query: 'LED 台灯' } }),
+    toolBlock('tool_result', { name: 'search_products', content: products('LED 台灯') }),
+  ].join('');
 }
 
 /** The demo answers of the ai back end. */
@@ -171,17 +281,20 @@ export function aiHandlers(baseUrl: string): RequestHandler[] {
     route('ai', baseUrl, 'post', '/v1/chat/completions', async ({ request }) => {
       const body = (await request.json().catch(() => null)) as {
         query?: unknown;
+        files?: unknown;
         conversation_id?: unknown;
       } | null;
       const query = typeof body?.query === 'string' ? body.query.trim() : '';
-      if (query === '') return fail(400, '请输入问题');
+      const pictures = questionPictures(body?.files);
+      if (pictures === undefined) return fail(400, '文件格式错误');
+      if (query === '' && pictures.length === 0) return fail(400, '请输入问题');
       const now = Date.now();
       seed(now);
       let conversation = conversations.find((entry) => entry.conversation_id === body?.conversation_id);
       if (!conversation) {
         conversation = {
           conversation_id: `conv-${now}-${++counter}`,
-          title: query.slice(0, 20),
+          title: (query || PICTURE_QUESTION_TITLE).slice(0, 20),
           create_time: now,
           device_id: '',
           messages: [],
@@ -189,15 +302,18 @@ export function aiHandlers(baseUrl: string): RequestHandler[] {
         conversations.unshift(conversation);
       }
       const messageId = `msg-${now}-${++counter}`;
+      const answer = pictures.length > 0 ? pictureAnswerText() : longAnswer ? longAnswerText(query, longAnswer.chars) : answerText(query);
       conversation.messages.push({
         conversation_id: conversation.conversation_id,
         message_id: messageId,
         query,
-        answer: answerText(query),
+        input_type: pictures.length > 0 ? 'file' : 'message',
+        files: pictures.map((file) => ({ ...file, conversation_id: conversation.conversation_id, message_id: messageId })),
+        answer,
         create_time: now,
         score: 0,
       });
-      return new HttpResponse(streamBody(query, conversation.conversation_id, messageId, now), {
+      return new HttpResponse(answerStream(answer, conversation.conversation_id, messageId, now), {
         headers: { 'content-type': 'text/event-stream' },
       });
     }),
