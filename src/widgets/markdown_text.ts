@@ -46,8 +46,13 @@ export type Highlighter = (code: string, language: string) => string;
 
 export type ToolLanguage = 'tool_call' | 'tool_result';
 
-/** A run of rendered HTML, or a tool block that the caller draws itself. */
-export type MarkdownPart = { kind: 'html'; html: string } | { kind: 'tool'; language: ToolLanguage; text: string };
+/**
+ * A run of rendered HTML, or a tool block that the caller draws itself. A streamed run comes in
+ * segments (`html` is their concatenation): the finished ones stay the same text from update to update.
+ */
+export type MarkdownPart =
+  | { kind: 'html'; html: string; segments?: readonly string[] }
+  | { kind: 'tool'; language: ToolLanguage; text: string };
 
 const TOOL_LANGUAGES: ReadonlySet<string> = new Set<ToolLanguage>(['tool_call', 'tool_result']);
 const answerRenderers = new Map<Highlighter | undefined, MarkdownIt>();
@@ -88,6 +93,70 @@ export function renderMarkdownParts(text: unknown, highlight?: Highlighter): Mar
   }
   flush();
   return parts;
+}
+
+type HtmlPart = Extract<MarkdownPart, { kind: 'html' }>;
+
+const segmentsOf = (part: HtmlPart) => part.segments ?? [part.html];
+
+/** The parts one after the other, a run that ends `head` joined with one that starts `tail`. */
+function joinParts(head: readonly MarkdownPart[], tail: readonly MarkdownPart[]): MarkdownPart[] {
+  const last = head.at(-1);
+  const first = tail[0];
+  if (last?.kind !== 'html' || first?.kind !== 'html') return [...head, ...tail];
+  const joined: HtmlPart = { kind: 'html', html: last.html + first.html, segments: [...segmentsOf(last), ...segmentsOf(first)] };
+  return [...head.slice(0, -1), joined, ...tail.slice(1)];
+}
+
+/** Where line `line` of `text` starts. */
+function lineOffset(text: string, line: number): number {
+  let offset = 0;
+  for (let at = 0; at < line; at += 1) {
+    const next = text.indexOf('\n', offset);
+    if (next < 0) return text.length;
+    offset = next + 1;
+  }
+  return offset;
+}
+
+/**
+ * An answer that grows at its end, rendered as `renderMarkdownParts` renders it, but each update
+ * parses only what follows the top-level blocks finished before: text appended after a block that
+ * another one followed does not change it. Only the last block is rendered again each time; the view
+ * renders the whole answer once more when it ends.
+ */
+export class StreamingMarkdownParts {
+  private stableText = '';
+  private stableParts: MarkdownPart[] = [];
+
+  constructor(private readonly highlight?: Highlighter) {}
+
+  render(text: unknown): MarkdownPart[] {
+    if (typeof text !== 'string' || text === '') {
+      this.reset();
+      return [];
+    }
+    // Not a continuation (another answer, or a shorter text): start over.
+    if (!text.startsWith(this.stableText)) this.reset();
+    let tail = text.slice(this.stableText.length);
+    const blocks = answerMarkdown(this.highlight)
+      .parse(tail, {})
+      .filter((token) => token.level === 0 && token.nesting >= 0 && token.map);
+    const lastStart = blocks.at(-1)?.map?.[0] ?? 0;
+    const cut = lineOffset(tail, lastStart);
+    if (cut > 0) {
+      const finished = tail.slice(0, cut);
+      this.stableParts = joinParts(this.stableParts, renderMarkdownParts(finished, this.highlight));
+      this.stableText += finished;
+      tail = tail.slice(cut);
+    }
+    return joinParts(this.stableParts, renderMarkdownParts(tail, this.highlight));
+  }
+
+  private reset(): void {
+    this.stableText = '';
+    this.stableParts = [];
+  }
 }
 
 const STYLE_KEYS = ['p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'code', 'a'] as const;

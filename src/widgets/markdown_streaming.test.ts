@@ -1,0 +1,53 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { type MarkdownPart, renderMarkdownParts, StreamingMarkdownParts } from './markdown_text';
+import MarkdownText from './markdown_text.vue';
+
+// The test DOM's parser drops the first tag of a fragment; the sanitiser has tests of its own.
+vi.mock('./sanitize_html', () => ({ sanitizeHtml: (html: string) => html }));
+
+describe('an AI answer streaming in', () => {
+  const ANSWER = [
+    '## Lamps\n\nFound **three** for you:\n\n1. hall 11.2H\n2. hall 12.1H\n\n',
+    '```tool_call\n{"name":"search_products"}\n```\n\n',
+    '```tool_result\n{"name":"search_products","content":{}}\n```\n\n',
+    'Code:\n\n```ts\nconst hall = "11.2H";\n```\n\n- a\n- b\n\n> quoted\n\nSee [the site](https://fair.test).\n\n| a | b |\n|---|---|\n| 1 | 2 |\n',
+  ].join('');
+  const flat = (parts: MarkdownPart[]) => parts.map((part) => (part.kind === 'html' ? ['html', part.html] : [part.language, part.text]));
+
+  it.each([1, 7, 40])('ends as the whole answer renders when it comes %i characters at a time', (size) => {
+    const stream = new StreamingMarkdownParts();
+    let parts: MarkdownPart[] = [];
+    for (let end = size; end < ANSWER.length + size; end += size) parts = stream.render(ANSWER.slice(0, end));
+    expect(flat(parts)).toEqual(flat(renderMarkdownParts(ANSWER)));
+    for (const part of parts) if (part.kind === 'html') expect(part.segments?.join('')).toBe(part.html);
+  });
+
+  it('renders a finished block once, not again with every piece after it', () => {
+    const highlight = vi.fn((code: string) => code);
+    const stream = new StreamingMarkdownParts(highlight);
+    const text = `\`\`\`ts\nlet a\n\`\`\`\n\n${'more words follow here. '.repeat(40)}`;
+    for (let end = 1; end <= text.length; end += 5) stream.render(`${text.slice(0, end)}▊`);
+    // Highlighted while the fence was the last block, then never again.
+    const whileOpen = Math.ceil('```ts\nlet a\n```\n\nm'.length / 5);
+    expect(highlight.mock.calls.length).toBeLessThanOrEqual(whileOpen + 1);
+  });
+
+  it('starts over when the text is not a continuation', () => {
+    const stream = new StreamingMarkdownParts();
+    stream.render('first answer\n\nsecond para');
+    expect(flat(stream.render('another\n\ntext'))).toEqual(flat(renderMarkdownParts('another\n\ntext')));
+    expect(stream.render('')).toEqual([]);
+  });
+
+  it('draws the finished segments and the growing end in one run', async () => {
+    const view = mount(MarkdownText, {
+      props: { data: 'one\n\ntwo', streaming: true },
+      slots: { tool: `<template #tool="{ text }"><div data-tool>{{ text }}</div></template>` },
+    });
+    await view.setProps({ data: 'one\n\ntwo\n\nthree' });
+    expect(view.findAll('.markdown-text__run')).toHaveLength(1);
+    expect(view.findAll('.markdown-text__segment').map((segment) => segment.text())).toEqual(['one', 'two', 'three']);
+    view.unmount();
+  });
+});
