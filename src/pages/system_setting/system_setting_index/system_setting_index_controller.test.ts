@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
+import { FakeFileCache } from '@/platform/file_cache';
 import { logIn, sessionState, setUpApp } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -53,13 +54,34 @@ describe('the settings rows', () => {
     expect(jump).toHaveBeenCalledWith({ jumpUrl: 'https://www.fair.test/m/en-US/pages/About-forApp', jumpMode: 'WEB' });
   });
 
-  it('shows the cache toast on every tap and opens nothing', () => {
-    const controller = new SystemSettingIndexController();
+  it('wipes the downloaded videos and subtitles before it says so, on every tap, and opens nothing', async () => {
+    const cache = new FakeFileCache();
+    cache.seed('https://cdn.example.com/v1.webm');
+    cache.seed('https://cdn.example.com/v1.zh.srt');
+    const controller = new SystemSettingIndexController({ fileCache: () => cache });
+    await controller.clearCache();
+    expect(await cache.lookup('https://cdn.example.com/v1.webm')).toBeNull();
+    expect(await cache.lookup('https://cdn.example.com/v1.zh.srt')).toBeNull();
     tap(controller, 'cache');
-    tap(controller, 'cache');
-    expect(info.mock.calls).toEqual([['缓存已清除'], ['缓存已清除']]);
+    await vi.waitFor(() => expect(info.mock.calls).toEqual([['缓存已清除'], ['缓存已清除']]));
+    expect(cache.clears).toBe(2);
     expect(jump).not.toHaveBeenCalled();
     expect(app.dialog).not.toHaveBeenCalled();
+  });
+
+  it('says the wipe failed when the files could not be deleted, and wipes once for a double tap', async () => {
+    let release: () => void = () => undefined;
+    const cache = new FakeFileCache();
+    const clear = vi.spyOn(cache, 'clear').mockImplementationOnce(() => new Promise<void>((done) => (release = done)));
+    const controller = new SystemSettingIndexController({ fileCache: () => cache });
+    const first = controller.clearCache();
+    await controller.clearCache();
+    release();
+    await first;
+    expect(clear).toHaveBeenCalledTimes(1);
+    clear.mockRejectedValueOnce(new Error('disk'));
+    await controller.clearCache();
+    expect(info.mock.calls).toEqual([['缓存已清除'], ['操作失败']]);
   });
 
   it('logs a jump that failed instead of leaving it unhandled', async () => {

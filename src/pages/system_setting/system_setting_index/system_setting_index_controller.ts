@@ -1,9 +1,13 @@
 import { computed, type ComputedRef } from 'vue';
+import { InFlight } from '@/core/base/in_flight';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import type { VersionDetailModel } from '@/core/models/version_detail_model';
+import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
+import type { FileCache } from '@/platform/file_cache';
+import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -32,11 +36,23 @@ export function aboutPageUrl(publicWebUrl: string, isZh: boolean): string {
   return `${publicWebUrl.replace(/\/+$/, '')}/m/${languageTag(isZh)}/pages/About-forApp`;
 }
 
+export interface SystemSettingIndexOptions {
+  /** The downloaded videos and subtitles. */
+  fileCache?: () => FileCache;
+}
+
 /**
  * The settings menu. It keeps nothing of its own: the login state, the version record and the
  * addresses are read when used, so a login elsewhere needs no refresh here.
  */
 export class SystemSettingIndexController {
+  private readonly fileCache: () => FileCache;
+  private readonly wiping = new InFlight();
+
+  constructor(options: SystemSettingIndexOptions = {}) {
+    this.fileCache = options.fileCache ?? (() => platform().fileCache);
+  }
+
   /** Redrawn whenever the session's version record changes. */
   readonly hasUpdate: ComputedRef<boolean> = computed(() => this.appVersion.isNeedUpdate === true);
 
@@ -48,7 +64,7 @@ export class SystemSettingIndexController {
     },
     { id: 'notice', labelKey: 'ss_notification_setting', onTap: () => this.navigateToPage(SETTINGS_ROUTES.noticeSetting) },
     { id: 'privacy', labelKey: 'ss_privacy_setting', onTap: () => this.navigateToPage(SETTINGS_ROUTES.privacySetting) },
-    { id: 'cache', labelKey: 'ss_clear_cache', onTap: () => this.clearCache() },
+    { id: 'cache', labelKey: 'ss_clear_cache', onTap: () => unawaited('清除缓存失败: ', this.clearCache()) },
     {
       id: 'version',
       labelKey: 'ss_version_info',
@@ -99,8 +115,20 @@ export class SystemSettingIndexController {
     unawaited('打开设置页面失败:', () => KavroRouterUtils.jumpUrl({ jumpUrl: url, jumpMode }), { context: { path: url } });
   }
 
-  /** Nothing is kept that a wipe could free: the toast is all the row does. */
-  clearCache(): void {
-    KavroToastUtils.info(t('ss_cache_cleared'));
+  /**
+   * Deletes the downloaded videos and subtitles, then says so; a failed wipe says that instead. The
+   * pictures live in the web view's own HTTP cache, which a page cannot empty.
+   */
+  async clearCache(): Promise<void> {
+    await this.wiping.run('cache', async () => {
+      try {
+        await this.fileCache().clear();
+      } catch (error) {
+        LoggerService.instance.e('清除缓存失败: ', error);
+        KavroToastUtils.info(t('sv_operation_failed'));
+        return;
+      }
+      KavroToastUtils.info(t('ss_cache_cleared'));
+    });
   }
 }
