@@ -2,6 +2,16 @@ import { ApiService } from '@/core/api/api_service';
 import { type FilterText, filterHas, filterIdEq, queryFromObject, requestPath } from '@/core/api/request_parts';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import {
+  type CollectionPage,
+  EXHIBITOR_COLLECTION,
+  type ExhibitorRow,
+  PRODUCT_COLLECTION,
+  type ProductRow,
+  readCollectionPage,
+  readExhibitorRow,
+  readProductRow,
+} from './models/collection_rows';
 
 export const EXHIBITOR_SORT = 'isStick desc,createdTime desc';
 export const PRODUCT_SORT = 'isStick desc,lastModifiedTime desc';
@@ -27,7 +37,7 @@ export function productNameFilter(keyword: string): FilterText {
 
 /**
  * The favourites: the collection searches, pin and unpin on the marlune back end (a removal is the
- * follow module's). The searches' answers come back as the collection documents they are.
+ * follow module's). A search's page comes back as rows in the interface's language (`zh`).
  */
 export class CollectionApiService extends ApiService {
   static get marluneInstance(): CollectionApiService {
@@ -40,12 +50,14 @@ export class CollectionApiService extends ApiService {
     return response.data;
   }
 
-  getFollowExhibitorApi(search: CollectionSearch): Promise<unknown> {
-    return this.search('/member/api/followingShops/search', EXHIBITOR_SORT, search);
+  async getFollowExhibitorApi(search: CollectionSearch, zh: boolean): Promise<CollectionPage<ExhibitorRow>> {
+    const document = await this.search('/member/api/followingShops/search', EXHIBITOR_SORT, search);
+    return readCollectionPage(document, EXHIBITOR_COLLECTION, readExhibitorRow, zh);
   }
 
-  getFollowProductApi(search: CollectionSearch): Promise<unknown> {
-    return this.search('/member/api/followingSalesInformationSkus/search', PRODUCT_SORT, search);
+  async getFollowProductApi(search: CollectionSearch, zh: boolean): Promise<CollectionPage<ProductRow>> {
+    const document = await this.search('/member/api/followingSalesInformationSkus/search', PRODUCT_SORT, search);
+    return readCollectionPage(document, PRODUCT_COLLECTION, readProductRow, zh);
   }
 
   async stickExhibitorApi(id: string): Promise<void> {

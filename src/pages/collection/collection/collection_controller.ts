@@ -13,17 +13,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CollectionApiService, productNameFilter, siteFilter } from './collection_api_service';
 import { CollectionList } from './collection_list';
-import {
-  COLLECTION_TABS,
-  type CollectionTab,
-  EXHIBITOR_COLLECTION,
-  type ExhibitorRow,
-  PRODUCT_COLLECTION,
-  type ProductRow,
-  readCollectionPage,
-  readExhibitorRow,
-  readProductRow,
-} from './models/collection_rows';
+import { COLLECTION_TABS, type CollectionTab, type ExhibitorRow, type ProductRow } from './models/collection_rows';
 
 export interface CollectionControllerOptions {
   marlune?: () => CollectionApiService;
@@ -74,10 +64,7 @@ export class CollectionController extends PageController {
       failurePrefix: '加载产品列表失败: ',
       // A keyword search is not limited to the buyer's industry site.
       filter: () => (this.keyword.value !== '' ? productNameFilter(this.keyword.value) : siteFilter(this.siteId())),
-      fetch: async (filter, page, size) => {
-        const document = await this.marlune().getFollowProductApi({ filter, page, size, t: this.now() });
-        return readCollectionPage(document, PRODUCT_COLLECTION, readProductRow, this.isZh());
-      },
+      fetch: (filter, page, size) => this.marlune().getFollowProductApi({ filter, page, size, t: this.now() }, this.isZh()),
       keyOf: (row) => row.id,
       signal: this.signal,
     });
@@ -85,10 +72,7 @@ export class CollectionController extends PageController {
       label: 'favourite exhibitors',
       failurePrefix: '加载供应商列表失败: ',
       filter: () => siteFilter(this.siteId()),
-      fetch: async (filter, page, size) => {
-        const document = await this.marlune().getFollowExhibitorApi({ filter, page, size, t: this.now() });
-        return readCollectionPage(document, EXHIBITOR_COLLECTION, readExhibitorRow, this.isZh());
-      },
+      fetch: (filter, page, size) => this.marlune().getFollowExhibitorApi({ filter, page, size, t: this.now() }, this.isZh()),
       keyOf: (row) => row.id,
       signal: this.signal,
     });
