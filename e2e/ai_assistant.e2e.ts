@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, topPage } from './support/app';
@@ -36,6 +37,10 @@ describe('the AI assistant', () => {
     );
     expect(await screen.locator('[data-ai-title]').textContent()).toBe('LED 台灯');
     expect(await screen.locator('pre code span[style*="--ai-code-keyword"]').count()).toBeGreaterThan(0);
+    // Each confirmation card shows its own picture, not the fallback icon.
+    const confirmations = screen.locator('[data-tool-result="confirmation"]');
+    await expect.poll(() => confirmations.locator('img').evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+    expect(await confirmations.locator('ion-icon').count()).toBe(0);
 
     await screen.locator('[data-ai-thumbs-up]').click();
     await expect.poll(() => screen.locator('[data-ai-thumbs-up]').getAttribute('class')).toContain('ai-page__action--active');
@@ -52,4 +57,30 @@ describe('the AI assistant', () => {
     expect(app.console.errors).toEqual([]);
   });
 
+
+  it('asks with a picture picked from the album and shows it as the question', async () => {
+    const { page } = app;
+    await openAi(page);
+    await expect.poll(() => route(page)).toBe('/ai');
+    const screen = topPage(page);
+    await screen.locator('[data-ai-picture]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-modal.kavro-sheet').getByText('Select from Album').click();
+    await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/assets/images/ai/plan.png', import.meta.url)) });
+
+    const question = screen.locator('[data-ai-message] .ai-page__picture');
+    await expect.poll(() => question.evaluate((picture) => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await screen.locator('[data-ai-question]').count()).toBe(0);
+    await expect.poll(() => screen.locator('[data-tool-call-text]').first().textContent()).toBe('正在识别图片....');
+    await expect.poll(() => screen.locator('[data-ai-answer-bar]').count(), { timeout: 20_000 }).toBe(1);
+    expect(await screen.locator('[data-tool-result="products"]').count()).toBe(1);
+    expect(await screen.locator('[data-ai-title]').textContent()).toBe('图片识别');
+
+    // The history keeps the picture with its question.
+    await screen.locator('[data-ai-new-chat]').click();
+    await screen.locator('[data-ai-history]').click();
+    await screen.locator('[data-ai-conversation]', { hasText: '图片识别' }).first().click();
+    await expect.poll(() => question.evaluate((picture) => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(app.console.errors).toEqual([]);
+  });
 });

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import type { AudioRecorderService } from '@/core/services/audio_recorder_service';
+import { UploadRefusedError } from '@/core/api/upload_rule';
+import type { MultipartFile } from '@/core/network/http_types';
 import type { AiApiService, StreamChatArguments } from '../ai_api_service';
 import { ConversationModel, MessageModel } from '../ai_models';
 import { AiController } from './ai_controller';
@@ -24,7 +26,12 @@ function heldStream() {
   return { post, send: (text: string) => args.onData(text), finish: (error?: unknown) => finish(error), args: () => args };
 }
 
-function setUp(languageCode = 'zh') {
+interface PictureScript {
+  picked?: MultipartFile[] | null;
+  upload?: (file: MultipartFile) => Promise<string | undefined>;
+}
+
+function setUp(languageCode = 'zh', pictures: PictureScript = {}) {
   const stream = heldStream();
   const api = {
     getConversationList: vi.fn(async () => ({ errCode: 0, result: [ConversationModel.fromJson({ conversation_id: 'c1', title: 'T', create_time: 1 })] })),
@@ -48,6 +55,8 @@ function setUp(languageCode = 'zh') {
     languageCode: () => languageCode,
     toast,
     now: () => 1000,
+    pickPictures: async () => pictures.picked ?? null,
+    uploadPicture: pictures.upload ?? (async (file) => `https://files.fair.test/${file.filename}`),
   });
   return { controller, api, stream, toast, recorder, recording };
 }
@@ -217,5 +226,52 @@ describe('AiController', () => {
     void controller.sendMessage();
     controller.onClose();
     expect(stream.args().signal.aborted).toBe(true);
+  });
+
+  describe('a question of a picture', () => {
+    const lamp: MultipartFile = { data: new Blob(['png'], { type: 'image/png' }), filename: 'lamp.png' };
+
+    it('uploads the picked picture and asks with it, the text line empty', async () => {
+      const { controller, stream } = setUp('zh', { picked: [lamp] });
+      const asking = controller.pickPictures();
+      await vi.waitFor(() => expect(controller.isStreaming.value).toBe(true));
+      expect(stream.args()).toMatchObject({ query: '', files: [{ fileUrl: 'https://files.fair.test/lamp.png', fileName: 'lamp.png', fileType: 'image' }] });
+      expect(controller.streamingMessage.value).toMatchObject({ inputType: 'file', files: [{ fileUrl: 'https://files.fair.test/lamp.png' }] });
+      stream.finish();
+      await asking;
+      expect([controller.attachedFiles.value, controller.isAttaching.value]).toEqual([[], false]);
+      expect(controller.messageList.value.at(-1)?.files?.[0]?.fileUrl).toBe('https://files.fair.test/lamp.png');
+    });
+
+    it.each([
+      { case: 'no picture picked', script: { picked: null }, toast: undefined },
+      { case: 'an upload that fails', script: { picked: [lamp], upload: async () => Promise.reject(new Error('offline')) }, toast: '图片上传失败' },
+      { case: 'an upload without an address', script: { picked: [lamp], upload: async () => undefined }, toast: '图片上传失败' },
+      // The upload has said why it refused the file.
+      { case: 'a refused file', script: { picked: [lamp], upload: async () => Promise.reject(new UploadRefusedError('size', 'image/png', 9e9)) }, toast: undefined },
+    ])('sends nothing after $case', async ({ script, toast }) => {
+      const { controller, api, toast: shown } = setUp('zh', script);
+      await controller.pickPictures();
+      expect(api.postStreamChatMessage).not.toHaveBeenCalled();
+      expect(shown.mock.calls.map(([text]) => text)).toEqual(toast ? [toast] : []);
+      expect([controller.attachedFiles.value, controller.isAttaching.value]).toEqual([[], false]);
+    });
+
+    it('picks nothing while an answer streams, and sends nothing once the screen is left', async () => {
+      const busy = setUp('zh', { picked: [lamp] });
+      busy.controller.inputText.value = 'hi';
+      void busy.controller.sendMessage();
+      await busy.controller.pickPictures();
+      expect(busy.api.postStreamChatMessage).toHaveBeenCalledTimes(1);
+
+      let release!: (address: string) => void;
+      const left = setUp('zh', { picked: [lamp], upload: () => new Promise((resolve) => (release = resolve)) });
+      const picking = left.controller.pickPictures();
+      await vi.waitFor(() => expect(release).toBeDefined());
+      left.controller.onClose();
+      release('https://files.fair.test/lamp.png');
+      await picking;
+      expect(left.api.postStreamChatMessage).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,15 +1,20 @@
 import { ref, shallowRef } from 'vue';
+import { BaseApiService } from '@/core/api/base_api_service';
+import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import { AppConfig } from '@/core/config/app_config';
+import { isJsonObject } from '@/core/models/json_read';
+import type { MultipartFile } from '@/core/network/http_types';
 import { PageController } from '@/core/base/lifecycle';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { interfaceLocale } from '@/i10n/i18n';
+import { KavroFileUtils } from '@/utils/kavro_file_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { RouteNames } from '@/routes/route_names';
 import { AiApiService } from '../ai_api_service';
-import { type ConversationModel, type FileModel, MessageModel } from '../ai_models';
+import { type ConversationModel, FileModel, MessageModel } from '../ai_models';
 import { AiRecordFramer, applyEvent, readPiece } from '../ai_stream';
 
 export type AiInputMode = 'text' | 'voice';
@@ -25,6 +30,21 @@ export interface AiControllerOptions {
   toast?: (text: string) => void;
   openCall?: () => unknown;
   now?: () => number;
+  /** The pictures the user picks for a question; null when none was picked. */
+  pickPictures?: () => Promise<readonly MultipartFile[] | null>;
+  /** Uploads a picture; answers its address, or nothing when the server gave none. */
+  uploadPicture?: (file: MultipartFile) => Promise<string | undefined>;
+}
+
+/** A question shows one picture: the first of its files. */
+const PICTURES_PER_QUESTION = 1;
+
+async function uploadToBase(file: MultipartFile): Promise<string | undefined> {
+  const answer = await BaseApiService.instance.uploadFileApi(file, UploadRules.picture);
+  const result = answer.result;
+  return answer.errCode === 0 && isJsonObject(result) && typeof result.fileUrl === 'string' && result.fileUrl !== ''
+    ? result.fileUrl
+    : undefined;
 }
 
 /** The AI chat: the device's history, the open conversation, the answer that streams in and voice input. */
@@ -38,6 +58,8 @@ export class AiController extends PageController {
   readonly attachedFiles = shallowRef<readonly FileModel[]>([]);
   readonly inputMode = ref<AiInputMode>('text');
   readonly isCancelling = ref(false);
+  /** Pictures for a question are being picked or uploaded. */
+  readonly isAttaching = ref(false);
 
   private readonly options: Required<AiControllerOptions>;
   private readonly framer = new AiRecordFramer();
@@ -54,6 +76,11 @@ export class AiController extends PageController {
       toast: options.toast ?? ((text) => KavroToastUtils.info(text)),
       openCall: options.openCall ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.aiPhone, jumpMode: 'APP' })),
       now: options.now ?? Date.now,
+      pickPictures:
+        options.pickPictures ??
+        (async () =>
+          (await KavroFileUtils.selectMultiImage(PICTURES_PER_QUESTION, { maxBytes: UploadRules.picture.maxBytes }))?.files ?? null),
+      uploadPicture: options.uploadPicture ?? uploadToBase,
     };
   }
 
@@ -173,6 +200,35 @@ export class AiController extends PageController {
       this.messageList.value = [...this.messageList.value, finished];
       this.streamingMessage.value = undefined;
     }
+  }
+
+  /**
+   * Picks pictures, uploads them and asks with them as the next question (the text line is empty
+   * whenever the picture button shows). Nothing is sent when a picture fails to upload.
+   */
+  async pickPictures(): Promise<void> {
+    if (this.isStreaming.value || this.isAttaching.value) return;
+    this.isAttaching.value = true;
+    try {
+      const picked = (await this.options.pickPictures()) ?? [];
+      const files: FileModel[] = [];
+      for (const part of picked.slice(0, PICTURES_PER_QUESTION)) {
+        const address = await this.options.uploadPicture(part);
+        if (this.closed) return;
+        if (address === undefined) throw new Error('the upload answered no address');
+        files.push(new FileModel(address, part.filename || 'picture', 'image'));
+      }
+      if (files.length === 0 || this.closed || this.isStreaming.value) return;
+      this.attachedFiles.value = files;
+    } catch (error) {
+      LoggerService.instance.e('图片上传失败: ', error);
+      // A refused file has been explained by the upload itself.
+      if (!this.closed && !(error instanceof UploadRefusedError)) this.options.toast('图片上传失败');
+      return;
+    } finally {
+      this.isAttaching.value = false;
+    }
+    await this.sendMessage();
   }
 
   /** Applies the records one chunk completes to the answer being streamed. */
