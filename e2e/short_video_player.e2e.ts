@@ -37,10 +37,11 @@ async function openFromOnlineTab(page: Page): Promise<void> {
 
 /** Swipes on until the video on screen offers subtitles. */
 async function swipeToSubtitled(page: Page): Promise<void> {
-  for (let step = 0; step < 6; step++) {
+  // The button shows once the video's detail has come; most demo videos carry subtitles.
+  for (let step = 0; step < 4; step++) {
     const button = current(page).locator('[data-action="subtitles"]');
     try {
-      await button.waitFor({ timeout: 2000 });
+      await button.waitFor({ timeout: 5000 });
       return;
     } catch {
       await swipeUp(page);
@@ -82,7 +83,7 @@ describe('the short-video player', () => {
       await expect.poll(() => line.textContent(), { timeout: 15_000 }).toMatch(pattern);
     }
     expect(app.console.errors).toEqual([]);
-  });
+  }, 60_000);
 
   it('speeds up while held, turns to landscape and back, and opens the report sheet from the menu', async () => {
     const { page } = app;
