@@ -28,7 +28,7 @@ describe('in-app browser and rich-text pages', () => {
 
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-  it('frames the page of the encoded address under its host, and walks back to the tab frame', async () => {
+  it('frames the page of the encoded address under its own title, and walks back to the tab frame', async () => {
     const address = `${inject('appUrl')}/assets/images/common/no_promission_icon.png?v=1&x=%20`;
     await inApp(
       app.page,
@@ -37,8 +37,9 @@ describe('in-app browser and rich-text pages', () => {
     );
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/webview');
     expect(await topPage(app.page).locator('iframe').getAttribute('src')).toBe(address);
-    expect(await topPage(app.page).locator('.app-bar__title').innerText()).toBe(new URL(address).host);
     await expect.poll(() => app.page.frames().some((frame) => frame.url() === new URL(address).href)).toBe(true);
+    // The document's own title (the browser names a picture by its file) replaces "Loading...".
+    await expect.poll(() => topPage(app.page).locator('.app-bar__title').innerText()).toMatch(/^no_promission_icon\.png/);
 
     await navigateBack(app.page);
     await expect.poll(() => topPage(app.page).getAttribute('data-route')).toBe('/home');
