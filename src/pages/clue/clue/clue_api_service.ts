@@ -1,13 +1,16 @@
 import { ApiService } from '@/core/api/api_service';
 import { queryFromObject } from '@/core/api/request_parts';
 import { asList, type KavroResponse } from '@/core/models/api_response';
-import { readEach } from '@/core/models/json_read';
+import { readEach, readEachInPlace } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import type { KavroHttpClient } from '@/core/network/http_client';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { LoggerService } from '@/core/services/logger_service';
 import { EntranceApiService } from '@/services/api/entrance_api_service';
-import { ClueDictItem, ClueFollowPeopleModel } from './clue_model';
+import { ClueDictItem, ClueFollowPeopleModel, ClueInfoModel } from './clue_model';
+
+/** A lead list result, each lead in its place. */
+export const readClues = (result: unknown) => readEachInPlace(asList(result), ClueInfoModel.fromJson, 'clue list');
 
 export const CLUE_PAGE_SIZE = 10;
 
@@ -58,10 +61,11 @@ export class ClueApiService extends ApiService {
   }
 
   /** One page; `result` holds the raw rows, which the list reads one by one, and `totalCount` all that match. */
-  getClueList(filters: ClueListFilters, signal?: AbortSignal): Promise<KavroResponse<unknown[]>> {
+  /** One page of leads, each in its place (null where unreadable), so the page counts what was sent. */
+  getClueList(filters: ClueListFilters, signal?: AbortSignal): Promise<KavroResponse<(ClueInfoModel | null)[]>> {
     return this.envelope(
       { method: 'GET', path: '/api/clueInfos/_buyer/search', query: clueListQuery(filters), signal },
-      asList,
+      readClues,
     );
   }
 

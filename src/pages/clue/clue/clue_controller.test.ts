@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { setUpApp } from '@/test_support/network_fixture';
-import type { ClueListFilters } from './clue_api_service';
+import { type ClueListFilters, readClues } from './clue_api_service';
 import { ClueController, type ClueControllerOptions } from './clue_controller';
 import type { ClueDictItem, ClueFollowPeopleModel } from './clue_model';
 
@@ -26,7 +26,8 @@ function world(
       sent.push(filters);
       const next = answers.shift() ?? { errCode: 0, result: [], totalCount: 0 };
       if (next instanceof Error) throw next;
-      return KavroResponse.fromJson<unknown[]>({ errCode: 0, ...(await next) });
+      // Read as the API service reads it.
+      return KavroResponse.fromJson({ errCode: 0, ...(await next) }, readClues);
     }),
     getFollowPeople: vi.fn(
       over.people ??

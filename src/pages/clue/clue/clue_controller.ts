@@ -54,7 +54,7 @@ export class ClueController extends PageController {
   private readonly api: () => ClueApi;
   private readonly openForm: (body?: Record<string, unknown>) => Promise<unknown>;
   private readonly showFilterSheet: typeof KavroFormUtils.multiSelect;
-  private readonly list: PagedList<ClueInfoModel>;
+  private readonly list: PagedList<ClueInfoModel, never, ClueInfoModel | null>;
   /** A first-page load is running. */
   readonly isLoading: Ref<boolean>;
 
@@ -64,11 +64,12 @@ export class ClueController extends PageController {
     this.openForm =
       options.openForm ?? ((body) => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.clueEdit }, { body }));
     this.showFilterSheet = options.showFilterSheet ?? ((...args) => KavroFormUtils.multiSelect(...args));
-    this.list = new PagedList<ClueInfoModel>({
+    this.list = new PagedList<ClueInfoModel, never, ClueInfoModel | null>({
       label: 'clue list',
       pageSize: CLUE_PAGE_SIZE,
       fetch: (request) => this.fetchPage(request),
-      fromJson: ClueInfoModel.fromJson,
+      // Read at the API service; an unreadable lead is null there and still counts toward the page.
+      fromJson: (clue) => clue,
       keyOf: (clue) => clue.id,
       logFailure: '获取线索列表失败: ',
       signal: this.signal,
