@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, topPage } from './support/app';
+import { navigateBack, openRoute, topPage } from './support/app';
 import { backKeyListening, pressBack } from './support/back_key';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -40,11 +41,35 @@ async function watchPanelWhenShown(page: Page, route: string): Promise<() => Pro
   return () => page.evaluate(() => (window as unknown as { __panelUp?: boolean }).__panelUp);
 }
 
+/** Picks a picture from the album, through the picture row and the source sheet. */
+async function pickPicture(page: Page, texts: { picture: string; album: string }, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await sheetRow(page, texts.picture).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetRow(page, texts.album).tap();
+  await (await chooser).setFiles(file);
+}
+
+async function openTool(page: Page, tool: string): Promise<void> {
+  if (!(await chat(page).locator('[data-tool-panel] [data-tool]').first().isVisible())) await chat(page).locator('[data-tool-toggle]').tap();
+  await chat(page).locator(`[data-tool-panel] [data-tool="${tool}"]`).tap();
+}
+
+async function chatOpensFrom(page: Page, route: string, button: string): Promise<void> {
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route);
+  await expect.poll(() => topPage(page).locator(button).isVisible()).toBe(true);
+  await topPage(page).locator(button).tap();
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+  await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).not.toBe('');
+}
+
+const PICTURE = { name: 'booth.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/assets/images/common/avatar_icon.png', import.meta.url)) };
+const PRICE_LIST = { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buffer.from('tea set 120\n') };
+
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { related: ' related records', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?' },
+  'en-US': { related: ' related records', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -92,6 +117,73 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await question.scrollIntoViewIfNeeded();
     await question.locator('[data-translate-message]').tap();
     await expect.poll(() => question.locator('[data-translation]').innerText()).toContain(texts.translated);
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
+  it('opens the exhibitor’s chat from a product, a shop and a card, and sends a picture, a file and the own card', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openRoute(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P1001', shopCode: 'S3001' });
+    await chatOpensFrom(page, '/pages/exhibition/ProductDetailInfo', '[data-product-bottom-bar] [data-action="chat"]');
+    await navigateBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ProductDetailInfo');
+    await openRoute(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S3001' });
+    await chatOpensFrom(page, '/pages/exhibition/ExhibitorDetailInfo', '[data-shop-bottom-bar] [data-action="chat"]');
+    await navigateBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
+    await openRoute(page, '/pages/card/index', { activeTab: '1' });
+    const card = topPage(page).locator('[data-online-card]', { hasText: texts.contact });
+    await expect.poll(() => card.first().isVisible()).toBe(true);
+    await card.first().locator('[data-card-open]').tap();
+    await chatOpensFrom(page, '/pages/card/CardDetail', '[data-card-buttons] [data-action="chat"]');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+
+    await openTool(page, 'media');
+    await pickPicture(page, texts, PICTURE);
+    await expect.poll(() => rows(page).first().locator('[data-image-bubble]').count()).toBe(1);
+    const chooser = page.waitForEvent('filechooser');
+    await openTool(page, 'file');
+    await (await chooser).setFiles(PRICE_LIST);
+    await expect.poll(() => rows(page).first().locator('[data-file-bubble]').innerText()).toContain('price-list.txt');
+    await openTool(page, 'card');
+    await page.locator('ion-modal.kavro-dialog .kavro-dialog-panel .confirm-button').tap();
+    await expect.poll(() => rows(page).first().locator('[data-card="callCard"]').count()).toBe(1);
+    expect(await rows(page).locator('[data-send-failed]').count()).toBe(0);
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
+  it('creates a group with a colleague and a contact, renames it and quits it', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openRoute(page, '/im-select-user');
+    const picker = page.locator('[data-route="/im-select-user"]');
+    const colleague = picker.locator('[data-select-user]', { hasText: texts.colleague });
+    await expect.poll(() => colleague.isVisible()).toBe(true);
+    await colleague.tap();
+    await picker.locator('[data-select-tab="0"]').tap();
+    const contact = picker.locator('[data-select-user]', { hasText: texts.contact });
+    await expect.poll(() => contact.first().isVisible()).toBe(true);
+    await contact.first().tap();
+    await picker.locator('[data-select-confirm]').tap();
+    await page.locator('ion-alert input').fill('Tea buyers');
+    await page.locator('ion-alert .alert-button-role-confirm').tap();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+    await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toContain('Tea buyers');
+
+    await chat(page).locator('[data-chat-more]').tap();
+    const panel = page.locator('[data-group-chat-info]');
+    await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(3);
+    await panel.locator('[data-info-group-name]').tap();
+    await page.locator('ion-alert input').fill('Tea buyers 2026');
+    await page.locator('ion-alert .alert-button-role-confirm').tap();
+    await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toContain('Tea buyers 2026');
+
+    await chat(page).locator('[data-chat-more]').tap();
+    await page.locator('[data-group-chat-info] [data-info-quit]').tap();
+    await page.locator('ion-modal.kavro-dialog .kavro-dialog-panel .confirm-button').tap();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
+    await page.locator('[data-tab-index="2"]').tap();
+    await expect.poll(() => page.locator('[data-tab-page="message"] [data-conversation-tile]', { hasText: 'Tea buyers' }).count()).toBe(0);
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 
