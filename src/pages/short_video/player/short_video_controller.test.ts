@@ -465,6 +465,15 @@ describe('actions on the video', () => {
     expect(h.toasts).toEqual([t('sv_operation_failed')]);
   });
 
+  it('a second like tap while one is sent sends nothing more', async () => {
+    const h = harness({ loadType: 'im', videoList: [video(0)] });
+    await h.open();
+    const shown = h.c.currentVideo.value!;
+    await Promise.all([h.c.actions.toggleLike(shown), h.c.actions.toggleLike(shown)]);
+    expect(h.api.likeVideoApi).toHaveBeenCalledTimes(1);
+    expect(shown.isAlreadyLike).toBe(true);
+  });
+
   it('leaving for the shop pauses the video and plays it again on return; the app coming back meanwhile plays nothing', async () => {
     const h = harness({ loadType: 'im', videoList: [video(0)] });
     await h.open();
@@ -541,6 +550,16 @@ describe('the report sheet', () => {
     expect(h.api.reportShortVideoApi).toHaveBeenCalledWith({ reportReasonKey: 'spam', reportDescription: 'x'.repeat(100), videoNo: 'v0' });
     expect(h.c.report.showReport.value).toBe(open);
     expect(h.toasts.at(-1)).toBe(t(toast));
+  });
+
+  it('a second tap while the report is sent sends nothing more', async () => {
+    const h = reporting();
+    h.c.onInit();
+    await h.settle(START_DELAY_MS);
+    await h.c.openReport();
+    h.c.report.selectReportReason('spam');
+    await Promise.all([h.c.report.submitReport(), h.c.report.submitReport()]);
+    expect(h.api.reportShortVideoApi).toHaveBeenCalledTimes(1);
   });
 
   it('a failed dictionary opens the sheet without reasons and tries again next time', async () => {
