@@ -41,6 +41,10 @@ w.addEventListener('messageFromNative', function (event) {
 var fromParent = function (event) {
   return !native && event.source === w.parent && event.origin === parentOrigin && fromApp(event.data);
 };
+`;
+
+/** What the browser screen learns of its page: address, title and history, leaving, and its links. */
+const PAGE_REPORTS = `
 var report = function () {
   try {
     var nav = w.navigation;
@@ -70,6 +74,7 @@ var w = window;
 if (w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__) return;
 w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__ = true;
 ${TRANSPORT}
+${PAGE_REPORTS}
 var seq = 0;
 var send = function (payload) {
   try {

@@ -1,0 +1,107 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_KEY } from '@/platform/bridge_envelope';
+import { HALL_CHANNEL_SCRIPT, WEB_BRIDGE_SCRIPT } from './bridge_scripts';
+
+type PageWindow = Window & {
+  mobileApp: { postMessage: ReturnType<typeof vi.fn> };
+  uni: Record<string, (options?: object) => Promise<unknown>>;
+  zadoduzidizPostMessage: (data?: unknown) => Promise<unknown>;
+  zadoduzidizRequestPermission: (permission: string) => Promise<unknown>;
+  zs: Record<string, (message?: unknown) => void>;
+  __ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__?: boolean;
+};
+
+const page = window as unknown as PageWindow;
+const posted = () => page.mobileApp.postMessage.mock.calls.map(([message]) => (message as { detail: Record<string, unknown> }).detail);
+const run = (script: string) => new Function(script)();
+/** What the app answers to the page's last call, as the device's web view delivers it. */
+function answer(reply: unknown): void {
+  const last = posted().at(-1)!;
+  window.dispatchEvent(new CustomEvent('messageFromNative', { detail: { [BRIDGE_KEY]: 'reply', id: last.id, reply } }));
+}
+
+// One page, as a device's web view holds it: the plugin's messaging, the bridge installed into it.
+beforeAll(() => {
+  page.mobileApp = { postMessage: vi.fn() };
+  run(WEB_BRIDGE_SCRIPT);
+  run(HALL_CHANNEL_SCRIPT);
+});
+
+beforeEach(() => {
+  page.mobileApp.postMessage.mockClear();
+});
+
+describe('the page side of the bridge', () => {
+  it('installs once per document, over the page’s own uni functions', () => {
+    const navigateTo = page.uni.navigateTo;
+    run(WEB_BRIDGE_SCRIPT);
+    expect(page.uni.navigateTo).toBe(navigateTo);
+    expect(page.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__).toBe(true);
+  });
+
+  it.each([
+    ['navigateTo', { url: '/pages/a', animationType: 'pop-in', animationDuration: 200 }, { action: 'uni.navigateTo', url: '/pages/a', animationType: 'pop-in', animationDuration: 200 }],
+    ['redirectTo', {}, { action: 'uni.redirectTo', url: '' }],
+    ['reLaunch', { url: '/x' }, { action: 'uni.reLaunch', url: '/x' }],
+    ['switchTab', { url: '/pages/index/home' }, { action: 'uni.switchTab', url: '/pages/index/home' }],
+    ['navigateBack', {}, { action: 'uni.navigateBack', delta: 1 }],
+  ])('uni.%s sends its payload', (name, options, payload) => {
+    void page.uni[name]!(options);
+    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: expect.any(Number), payload }]);
+  });
+
+  it.each([
+    ['an ok reply', { errMsg: 'navigateTo:ok' }, 'success', { errMsg: 'navigateTo:ok' }],
+    ['a failed reply', { errMsg: 'navigateTo:fail url is required' }, 'fail', { errMsg: 'navigateTo:fail url is required' }],
+    ['no reply', null, 'fail', { errMsg: 'navigateTo:fail' }],
+  ])('%s runs %s with %j, then complete', async (_case, reply, callback, argument) => {
+    const calls: Array<[string, unknown]> = [];
+    const result = page.uni.navigateTo!({
+      success: (value: unknown) => calls.push(['success', value]),
+      fail: (value: unknown) => calls.push(['fail', value]),
+      complete: (value: unknown) => calls.push(['complete', value]),
+    });
+    answer(reply);
+    expect(await result).toEqual(reply);
+    expect(calls).toEqual([
+      [callback, argument],
+      ['complete', reply],
+    ]);
+  });
+
+  it('asks for a permission and hands the page the reply', async () => {
+    const reply = page.zadoduzidizRequestPermission('camera');
+    expect(posted()[0]!.payload).toEqual({ action: 'requestPermission', permission: 'camera' });
+    answer({ permission: 'camera', granted: true });
+    expect(await reply).toEqual({ permission: 'camera', granted: true });
+  });
+
+  it('passes on the page’s own posts, and nothing a frame inside it posts', () => {
+    window.dispatchEvent(new MessageEvent('message', { data: { data: { name: 'navigateBack', arg: {} } }, source: window }));
+    window.dispatchEvent(new MessageEvent('message', { data: { jumpInfo: { jumpUrl: '/x' } }, source: {} as Window }));
+    window.dispatchEvent(new MessageEvent('message', { data: null, source: window }));
+    expect(posted().map((message) => message.payload)).toEqual([{ data: { name: 'navigateBack', arg: {} } }, {}]);
+  });
+
+  it('hands a link of another scheme to the app and keeps the page', () => {
+    document.body.innerHTML = '<a id="tel" href="tel:4008886666">call</a><a id="web" href="https://x.example/">web</a><a id="js" href="javascript:void(0)">js</a>';
+    const click = (id: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      document.getElementById(id)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([click('tel'), click('web'), click('js')]).toEqual([true, false, false]);
+    expect(posted().filter((message) => message[BRIDGE_KEY] === 'link')).toEqual([{ [BRIDGE_KEY]: 'link', url: 'tel:4008886666' }]);
+  });
+});
+
+describe('the page side of the hall channel', () => {
+  it.each([
+    ['bleEnable', undefined, { action: 'bleEnable', data: '' }],
+    ['startSearchBeacons', { floor: 1 }, { action: 'startSearchBeacons', data: { floor: 1 } }],
+    ['title', 'Hall 1', { action: 'title', data: 'Hall 1' }],
+  ])('zs.%s posts the JSON text of its action', (name, message, text) => {
+    page.zs[name]!(message);
+    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: 0, payload: JSON.stringify(text) }]);
+  });
+});
