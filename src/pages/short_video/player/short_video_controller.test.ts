@@ -474,6 +474,28 @@ describe('actions on the video', () => {
     expect(shown.isAlreadyLike).toBe(true);
   });
 
+  it.each([
+    ['followed', true, 'shop_favorite_success'],
+    ['unfollowed', false, 'shop_unfavorite_success'],
+    ['failed', null, 'sv_operation_failed'],
+    ['stopped', null, undefined],
+  ] as const)('a follow that ends %s', async (outcome, flag, toast) => {
+    const h = harness({ loadType: 'im', videoList: [video(0)] });
+    const toggle = vi.fn(async () => outcome);
+    const c = new ShortVideoController({ ...h.options, actions: { follows: () => ({ toggle, isFollowed: () => false }), industrySiteId: () => 'site-1' } });
+    c.onInit();
+    await h.settle(START_DELAY_MS);
+    const shown = c.currentVideo.value!;
+    await c.actions.toggleShopCollect(shown);
+    expect(toggle).toHaveBeenCalledWith(
+      { kind: 'exhibitor', id: 'shop-0', body: { industrySite: { id: 'site-1' }, shop: { id: 'shop-0' } } },
+      false,
+      expect.anything(),
+    );
+    expect(shown.shopIsCollect).toBe(flag);
+    expect(h.toasts.at(-1)).toBe(toast === undefined ? undefined : t(toast));
+  });
+
   it('leaving for the shop pauses the video and plays it again on return; the app coming back meanwhile plays nothing', async () => {
     const h = harness({ loadType: 'im', videoList: [video(0)] });
     await h.open();
