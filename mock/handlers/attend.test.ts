@@ -42,6 +42,15 @@ const notes = () => NoteApiService.instance;
 const detailApi = () => NoteDetailApiService.instance;
 const track = () => TrackApiService.instance;
 
+/** The notes list as the app reads it: its named heading, if any, and the notes' records. */
+async function noteRecords(query: Parameters<NoteApiService['getNoteListNewApi']>[0]) {
+  const rows = (await notes().getNoteListNewApi(query)).result ?? [];
+  return {
+    categoryName: rows.find((row) => row.type === 'title')?.name ?? null,
+    remarkShowDto: rows.flatMap((row) => (row.type === 'info' ? [row.info] : [])),
+  };
+}
+
 /** A request as another buyer (or nobody) sends it: a form body, or a query for a GET. */
 async function post(
   path: string,
@@ -228,8 +237,7 @@ describe('marking visits and removing entries', () => {
     const entry = (await entryOf('S3006'))!;
     await reception().deleteJourneyApi(entry.attendAssistantNo as string, isRemoveRemark);
     expect(await entryOf('S3006')).toBeUndefined();
-    const rows = ((await notes().getNoteListNewApi({ pageIndex: 1, session: '158' })).result as Json)
-      .remarkShowDto as Json[];
+    const rows = (await noteRecords({ pageIndex: 1, session: '158' })).remarkShowDto;
     expect(rows.filter((row) => row.attendAssistantRemarkNo === entry.attendAssistantRemarkNo)).toHaveLength(
       left,
     );
@@ -343,8 +351,8 @@ describe('adding to the itinerary', () => {
 });
 
 describe('notes', () => {
-  const noteList = async (query: { categoryId?: string; isVisit?: string; pageIndex?: number } = {}) =>
-    (await notes().getNoteListNewApi({ pageIndex: 1, session: '158', ...query })).result as Json;
+  const noteList = (query: { categoryId?: string; isVisit?: string; pageIndex?: number } = {}) =>
+    noteRecords({ pageIndex: 1, session: '158', ...query });
   const record = (changes: Partial<NoteSaveRecord>): NoteSaveRecord => ({
     attendAssistantRemarkNo: '',
     relationType: '1',
@@ -521,7 +529,8 @@ describe('notes', () => {
 });
 
 describe('sessions and their categories', () => {
-  const codes = (answer: { result?: unknown }) => (answer.result as Json[]).map((session) => session.session);
+  const codes = (answer: { result?: unknown }) =>
+    (answer.result as { session?: unknown; code?: unknown }[]).map((session) => session.code ?? session.session);
 
   it('answers the history’s past sessions, with a past itinerary in each', async () => {
     const sessions = (await reception().getHistorySessionListApi()).result as Json[];
@@ -583,7 +592,9 @@ describe('the visit track', () => {
   });
 
   it('gives the notes list the visits with notes of one session', async () => {
-    const rows = (await notes().getOfflineTrackListApi({ pageIndex: 1, session: '158' })).result as Json[];
+    const rows = ((await notes().getOfflineTrackListApi({ pageIndex: 1, session: '158' })).result ?? []).map((row) =>
+      row?.type === 'info' ? row.info : {},
+    );
     expect(rows.map((row) => [row.shopNo, typeof row.attendAssistantRemarkNo])).toEqual([
       ['S3005', 'string'],
       ['S3001', 'string'],

@@ -176,11 +176,19 @@ describe('meeting assistant requests: list results', () => {
     expect((await TrackApiService.instance.queryShopFollowApi(['s1'])).result).toEqual(expected);
   });
 
-  it('passes map results on unconverted', async () => {
-    answering({ errCode: 0, result: { remarkShowDto: [] } });
-    expect((await NoteApiService.instance.getNoteListNewApi({ pageIndex: 1 })).result).toEqual({
-      remarkShowDto: [],
-    });
+  it.each([
+    ['a named category with notes', { categoryName: 'Lighting', categoryId: 7, remarkShowDto: [{ relationNo: 'r1' }, 'junk'] }, ['title:Lighting', 'info:r1']],
+    ['no notes', { categoryName: 'Lighting', remarkShowDto: [] }, []],
+    ['notes that are no list', { remarkShowDto: { relationNo: 'r1' } }, []],
+  ])('reads the note rows of %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    const rows = (await NoteApiService.instance.getNoteListNewApi({ pageIndex: 1 })).result ?? [];
+    expect(rows.map((row) => (row.type === 'title' ? `title:${row.name}` : `info:${String(row.info.relationNo)}`))).toEqual(expected);
+  });
+
+  it('fails a note list that is no map', async () => {
+    answering({ errCode: 0, result: ['r1'] });
+    await expect(NoteApiService.instance.getNoteListNewApi({ pageIndex: 1 })).rejects.toThrow(/unreadable answer/);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendFields, attendForm } from '../attend_request';
 import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { asList } from '@/core/models/api_response';
+import { readEachInPlace } from '@/core/models/json_read';
+import { attendRows, infoRow, sessionEntries } from './note_rows';
 
 const PAGE_SIZE = 10;
 
@@ -13,17 +15,20 @@ export class NoteApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new NoteApiService(client));
   }
 
-  /** A map of `categoryId`, `categoryName` and the notes under `remarkShowDto`. */
+  /** The rows of the notes of itinerary entries: their category's heading, then the notes (see `attendRows`). */
   getNoteListNewApi(query: { categoryId?: string; isVisit?: string; pageIndex: number; session?: string }) {
     const { categoryId, isVisit, pageIndex, session } = query;
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/new/remarklist',
-      body: attendForm({ categoryId, isVisit, pageIndex, pageSize: PAGE_SIZE, session }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/new/remarklist',
+        body: attendForm({ categoryId, isVisit, pageIndex, pageSize: PAGE_SIZE, session }),
+      },
+      attendRows,
+    );
   }
 
-  /** Visit records that carry notes, the newest visit first. */
+  /** Visit records that carry notes, the newest visit first, each in its place (null where unreadable). */
   getOfflineTrackListApi(query: { categoryId?: string; pageIndex: number; session?: string }) {
     const { categoryId, pageIndex, session } = query;
     return this.envelope(
@@ -40,7 +45,7 @@ export class NoteApiService extends ApiService {
           session,
         }),
       },
-      asList,
+      (result) => readEachInPlace(asList(result), infoRow, 'note track list'),
     );
   }
 
@@ -52,13 +57,13 @@ export class NoteApiService extends ApiService {
   }
 
   getNewSessionListApi() {
-    return this.envelope({ method: 'POST', path: '/attend/new/sessionlist' }, asList);
+    return this.envelope({ method: 'POST', path: '/attend/new/sessionlist' }, sessionEntries);
   }
 
   getTrackSessionListApi() {
     return this.envelope(
       { method: 'POST', path: '/attendtrack/sessionlist', body: attendForm({ isFilter: 'N' }) },
-      asList,
+      sessionEntries,
     );
   }
 

@@ -14,16 +14,13 @@ import { TrackApiService } from '../track/track_api_service';
 import { NoteApiService } from './note_api_service';
 import { NoteFilterState } from './note_filter_state';
 import {
-  attendRows,
   formatSessionDisplay,
-  infoRow,
   NOTE_PAGE_SIZE,
   type NoteListKind,
   noteListKindOf,
   type NoteRow,
   selectionKey,
   type SessionEntry,
-  sessionEntries,
 } from './note_rows';
 import { NoteShareSelection, type ShowShareBox } from './note_share_selection';
 import { RouteNames } from '@/routes/route_names';
@@ -72,7 +69,7 @@ export class NoteController extends PageController {
   private readonly routeType: () => unknown;
   private readonly openItinerary: () => Promise<unknown>;
   private readonly attendRows: ShallowRef<readonly NoteRow[]> = shallowRef([]);
-  private readonly trackPages: PagedList<NoteRow>;
+  private readonly trackPages: PagedList<NoteRow, never, NoteRow | null>;
   private readonly inFlight = new InFlight();
   private readonly attendLoad = new LatestLoad(this.signal);
   /** Starts anew with every session choice: categories and list loads of an older choice are dropped. */
@@ -90,7 +87,7 @@ export class NoteController extends PageController {
       rows: () => this.listData.value,
       showShareBox: options.showShareBox ?? ((content, texts, box) => KavroShareUtils.showShareBox(content, texts, box)),
     });
-    this.trackPages = new PagedList<NoteRow>({
+    this.trackPages = new PagedList<NoteRow, never, NoteRow | null>({
       label: 'note track list',
       pageSize: NOTE_PAGE_SIZE,
       fetch: async (request) => {
@@ -102,7 +99,8 @@ export class NoteController extends PageController {
         // An answer without a list holds no records.
         return { items: answer.result ?? [] };
       },
-      fromJson: infoRow,
+      // Read at the API service; an unreadable record is null there and still counts toward the page.
+      fromJson: (row) => row,
       keyOf: (row) => selectionKey(row, 'track') || undefined,
       logFailure: '获取足迹列表失败: ',
       signal: this.signal,
@@ -147,7 +145,7 @@ export class NoteController extends PageController {
           ? await api.getTrackSessionListApi()
           : await api.getNewSessionListApi();
       // An answer without a list names no session: the list is asked without one.
-      sessions = sessionEntries(answer.result);
+      sessions = answer.result ?? [];
     } catch (error) {
       if (this.closed) return;
       LoggerService.instance.e('获取届数列表失败: ', error);
@@ -236,7 +234,7 @@ export class NoteController extends PageController {
         session: this.sessionValue(),
       });
       if (!isCurrent()) return 'success';
-      this.attendRows.value = attendRows(answer.result);
+      this.attendRows.value = answer.result ?? [];
       return 'success';
     } catch (error) {
       if (!isCurrent()) return 'success';

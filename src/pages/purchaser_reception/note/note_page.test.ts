@@ -9,6 +9,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
 import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { NoteController } from './note_controller';
+import { attendRows, infoRow, sessionEntries } from './note_rows';
 import NotePage from './note_page.vue';
 
 const envelope = (result: unknown) => KavroResponse.fromJson({ errCode: 0, result });
@@ -29,12 +30,12 @@ async function openPage(type: string | undefined, world: World = {}) {
   const openItinerary = vi.fn(async () => null);
   const answer = async (result: unknown) => envelope(result);
   const noteApi = {
-    getNewSessionListApi: () => answer((world.sessions ?? [158]).map((session) => ({ session }))),
-    getTrackSessionListApi: () => answer((world.sessions ?? [158]).map((session) => ({ session }))),
+    getNewSessionListApi: () => answer(sessionEntries((world.sessions ?? [158]).map((session) => ({ session })))),
+    getTrackSessionListApi: () => answer(sessionEntries((world.sessions ?? [158]).map((session) => ({ session })))),
     getNewCategoryListApi: () => answer(categoryOptions(world.categories ?? [])),
     getNoteListNewApi: () =>
-      answer({ categoryName: 'Lighting', categoryId: 7, remarkShowDto: world.notes ?? [] }),
-    getOfflineTrackListApi: () => answer(world.notes ?? []),
+      answer(attendRows({ categoryName: 'Lighting', categoryId: 7, remarkShowDto: world.notes ?? [] })),
+    getOfflineTrackListApi: () => answer((world.notes ?? []).map(infoRow)),
   };
   const trackApi = { getTrackCategoryApi: () => answer(categoryOptions(world.categories ?? [])) };
   const route = {
