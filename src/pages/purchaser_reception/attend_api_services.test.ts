@@ -165,7 +165,15 @@ describe('meeting assistant requests: list results', () => {
     ['an absent result as absent', null, undefined],
   ])('reads %s', async (_case, result, expected) => {
     answering({ errCode: 0, result });
-    expect((await TrackApiService.instance.getTrackExhibitorListApi(1)).result).toEqual(expected);
+    expect((await TrackApiService.instance.getOfflineTrackListApi({ pageIndex: 1, visitTimeSort: 'desc' })).result).toEqual(expected);
+  });
+
+  it('reads the browsed exhibitors and products as records, each in its place', async () => {
+    answering({ errCode: 0, result: [{ id: 's1', name: 'Lamps' }, { id: 's2', name: 7 }, 'junk'] });
+    const exhibitors = (await TrackApiService.instance.getTrackExhibitorListApi(1)).result!;
+    expect(exhibitors.map((row) => row?.name ?? null)).toEqual(['Lamps', null, null]);
+    const products = (await TrackApiService.instance.getTrackProductListApi(1)).result!;
+    expect(products.map((row) => row?.id ?? null)).toEqual(['s1', 's2', null]);
   });
 
   it.each([

@@ -1,15 +1,15 @@
 import { computed, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
-import { type JsonObject, isJsonObject, lenientText } from '@/core/models/json_read';
+import { lenientText } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { type FilterGroup, filterValueOf } from '../purchaser_reception/widgets/filter_group';
+import type { TrackEntry } from './track_api_service';
 import { TRACK_PAGE_SIZE, type TrackApi, trackPageOf } from './track_paging';
 
-/** One offline visit as the server sent it; the row reads its keys. */
-export type TrackEntry = JsonObject;
+export type { TrackEntry };
 
 export type VisitTimeSort = 'desc' | 'asc';
 
@@ -17,11 +17,6 @@ export type VisitTimeSort = 'desc' | 'asc';
 export function trackNoOf(entry: TrackEntry): string | undefined {
   const no = lenientText(entry, 'attendTrackNo');
   return no === undefined || no === '' ? undefined : no;
-}
-
-function readEntry(raw: unknown): TrackEntry {
-  if (!isJsonObject(raw)) throw new TypeError('a visit record is not an object');
-  return raw;
 }
 
 /** The offline visits: their pages, the time sort and the note and area filters. */
@@ -34,17 +29,18 @@ export class OfflineTrack {
 
   private isRemark: string | undefined;
   private categoryId: string | undefined;
-  private readonly offline: PagedList<TrackEntry>;
+  private readonly offline: PagedList<TrackEntry, never, TrackEntry | null>;
 
   constructor(
     private readonly api: () => TrackApi,
     private readonly signal: AbortSignal,
   ) {
-    this.offline = new PagedList<TrackEntry>({
+    this.offline = new PagedList<TrackEntry, never, TrackEntry | null>({
       label: 'offline track',
       pageSize: TRACK_PAGE_SIZE,
       fetch: (request) => this.fetchOffline(request),
-      fromJson: readEntry,
+      // Read at the API service; an unreadable visit is null there and still counts toward the page.
+      fromJson: (entry) => entry,
       // Visits made while the list is read shift its pages: a row seen already is not added twice.
       keyOf: trackNoOf,
       logFailure: '获取线下足迹列表失败: ',
@@ -103,7 +99,7 @@ export class OfflineTrack {
     return this.getOfflineList();
   }
 
-  private async fetchOffline(request: PageRequest<never>): Promise<PageAnswer<unknown, never>> {
+  private async fetchOffline(request: PageRequest<never>): Promise<PageAnswer<TrackEntry | null, never>> {
     const answer = await this.api().getOfflineTrackListApi({
       isRemark: this.isRemark,
       categoryId: this.categoryId,

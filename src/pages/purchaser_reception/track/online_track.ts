@@ -1,10 +1,11 @@
 import { computed, type ComputedRef, type Ref, ref, type ShallowRef } from 'vue';
-import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
+import type { KavroResponse } from '@/core/models/api_response';
+import type { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { ProductDetailApiService } from '@/services/api/product_detail_api_service';
-import { type PageAnswer, PagedList } from '@/utils/kavro_paginator';
+import { PagedList } from '@/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { followedIds } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';
@@ -13,7 +14,7 @@ import { TRACK_PAGE_SIZE, type TrackApi, trackPageOf } from './track_paging';
 export type ProductFollowApi = Pick<ProductDetailApiService, 'queryProductFollowApi'>;
 
 interface OnlineList<Item extends ProductItemModel | SupplierItemModel> {
-  paginator: PagedList<Item>;
+  paginator: PagedList<Item, never, Item | null>;
   label: string;
   failurePrefix: string;
   /** The load under way: where its page starts in the rows, and whether it asked for page 1. */
@@ -47,7 +48,6 @@ export class OnlineTrack {
     this.products = this.onlineList({
       label: 'browsed products',
       page: (index) => this.api().getTrackProductListApi(index),
-      fromJson: ProductItemModel.fromJson,
       failurePrefix: '获取展品列表失败: ',
       queryFollow: async (ids) => {
         const answer = await productFollowApi().queryProductFollowApi(JSON.stringify({ idList: ids }));
@@ -58,7 +58,6 @@ export class OnlineTrack {
     this.exhibitors = this.onlineList({
       label: 'browsed exhibitors',
       page: (index) => this.api().getTrackExhibitorListApi(index),
-      fromJson: SupplierItemModel.fromJson,
       failurePrefix: '获取展商列表失败: ',
       queryFollow: async (ids) => {
         const answer = await this.api().queryShopFollowApi(ids);
@@ -128,18 +127,18 @@ export class OnlineTrack {
   /** One browsed list: its pages, the landing of the load under way and how its follows are asked. */
   private onlineList<Item extends ProductItemModel | SupplierItemModel>(spec: {
     label: string;
-    page(index: number): ReturnType<TrackApi['getTrackProductListApi']>;
-    fromJson(json: unknown): Item;
+    page(index: number): Promise<KavroResponse<(Item | null)[]>>;
     failurePrefix: string;
     queryFollow(ids: string[]): Promise<string[] | undefined>;
     followFailurePrefix: string;
   }): OnlineList<Item> {
     const list: OnlineList<Item> = {
-      paginator: new PagedList<Item>({
+      paginator: new PagedList<Item, never, Item | null>({
         label: spec.label,
         pageSize: TRACK_PAGE_SIZE,
-        fetch: (request) => this.fetchOnline(spec.page(request.page)),
-        fromJson: spec.fromJson,
+        fetch: async (request) => trackPageOf(await spec.page(request.page)),
+        // Read at the API service; an unreadable record is null there and still counts toward the page.
+        fromJson: (record) => record,
         logFailure: spec.failurePrefix,
         signal: this.signal,
         loadingOnRefresh: true,
@@ -152,12 +151,6 @@ export class OnlineTrack {
       followFailurePrefix: spec.followFailurePrefix,
     };
     return list;
-  }
-
-  private async fetchOnline(
-    request: ReturnType<TrackApi['getTrackProductListApi']>,
-  ): Promise<PageAnswer<unknown, never>> {
-    return trackPageOf(await request);
   }
 
   private loadOnline<Item extends ProductItemModel | SupplierItemModel>(

@@ -4,6 +4,8 @@ import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendForm } from '../attend_request';
 import { categoryOptions } from '../purchaser_reception/widgets/filter_group';
 import { asList } from '@/core/models/api_response';
+import { isJsonObject, type JsonObject, readEachInPlace } from '@/core/models/json_read';
+import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
 
 const PAGE_SIZE = 10;
 
@@ -14,7 +16,15 @@ export function followedIds(result: unknown): string[] {
     .map(String);
 }
 
-/** The buyer's visit track: booths visited on site, exhibitors and products viewed online; base back end. */
+/** One offline visit as the server sent it; the row reads its keys. */
+export type TrackEntry = JsonObject;
+
+function readTrackEntry(raw: unknown): TrackEntry {
+  if (!isJsonObject(raw)) throw new TypeError('a visit record is not an object');
+  return raw;
+}
+
+/** The buyer's visit track: booths visited on site, exhibitors and products viewed online; base back end. Each list's rows come in their places (null where unreadable). */
 export class TrackApiService extends ApiService {
   static get instance(): TrackApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new TrackApiService(client));
@@ -41,7 +51,7 @@ export class TrackApiService extends ApiService {
           queryType: 'ZJ',
         }),
       },
-      asList,
+      (result) => readEachInPlace(asList(result), readTrackEntry, 'offline track'),
     );
   }
 
@@ -67,7 +77,7 @@ export class TrackApiService extends ApiService {
         path: '/attend/attenttrackshoplist',
         body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
       },
-      asList,
+      (result) => readEachInPlace(asList(result), SupplierItemModel.fromJson, 'browsed exhibitors'),
     );
   }
 
@@ -78,7 +88,7 @@ export class TrackApiService extends ApiService {
         path: '/attend/attenttrackproductlist',
         body: attendForm({ pageIndex, pageSize: PAGE_SIZE }),
       },
-      asList,
+      (result) => readEachInPlace(asList(result), ProductItemModel.fromJson, 'browsed products'),
     );
   }
 }

@@ -13,11 +13,11 @@ export type TrackApi = Pick<
 >;
 
 /** The page of any of the track's three lists; a refusal fails the page. */
-export function trackPageOf(answer: {
+export function trackPageOf<Row>(answer: {
   errCode?: number;
-  result?: unknown[];
+  result?: readonly (Row | null)[];
   totalCount?: number;
-}): PageAnswer<unknown, never> {
+}): PageAnswer<Row | null, never> {
   if (answer.errCode !== 0) throw new Error(`the list was refused: ${String(answer.errCode)}`);
   // Without a total the server tells of nothing beyond this page.
   return { items: answer.result ?? [], total: answer.totalCount ?? 0 };
