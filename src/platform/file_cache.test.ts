@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CacheStorageFileCache, FakeFileCache, FileCacheAddressError, httpAddress } from './file_cache';
+import { CacheStorageFileCache, FakeFileCache, FileCacheAddressError, httpAddress, LIVE_OBJECT_URLS } from './file_cache';
 
 describe('httpAddress', () => {
   it.each([
@@ -80,6 +80,23 @@ describe('CacheStorageFileCache', () => {
     status = 404;
     await expect(cache.download(VIDEO)).rejects.toThrow(/404/);
     expect(await cache.lookup(VIDEO)).toBeNull();
+  });
+
+  it('keeps only the latest object addresses alive, and makes a new one for a file asked again', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const address = (k: number) => `https://cdn.example.com/v/${k}.webm`;
+    const first = await cache.download(address(0));
+    for (let k = 1; k < LIVE_OBJECT_URLS; k += 1) await cache.download(address(k));
+    expect(await cache.lookup(address(0))).toBe(first);
+    await cache.download(address(LIVE_OBJECT_URLS));
+    expect(revoke).not.toHaveBeenCalledWith(first);
+    await cache.download(address(LIVE_OBJECT_URLS + 1));
+    expect(revoke).toHaveBeenCalledTimes(2);
+    expect(revoke).not.toHaveBeenCalledWith(first);
+    const again = await cache.lookup(address(1));
+    expect(again).toMatch(/^blob:/);
+    expect(fetches).toHaveLength(LIVE_OBJECT_URLS + 2);
+    revoke.mockRestore();
   });
 
   it('clear deletes the files and revokes the addresses handed out', async () => {

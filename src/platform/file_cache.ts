@@ -69,6 +69,11 @@ abstract class BaseFileCache implements FileCache {
 }
 
 const CACHE_NAME = 'kavro-file-cache';
+/**
+ * Object addresses kept alive at once: each holds its file in memory. The player keeps three videos
+ * at most, so the oldest beyond this are released; a later lookup makes a new one.
+ */
+export const LIVE_OBJECT_URLS = 8;
 
 /** The browser's Cache Storage; a cached file plays through an object address made once per file. */
 export class CacheStorageFileCache extends BaseFileCache {
@@ -89,7 +94,12 @@ export class CacheStorageFileCache extends BaseFileCache {
     const address = httpAddress(url);
     if (address === null) return null;
     const known = this.objectUrls.get(address);
-    if (known) return known;
+    if (known) {
+      // Most recently handed out last.
+      this.objectUrls.delete(address);
+      this.objectUrls.set(address, known);
+      return known;
+    }
     const cache = await this.storage.open(CACHE_NAME);
     const response = await cache.match(address);
     return response ? this.objectUrlOf(address, await response.blob()) : null;
@@ -117,6 +127,11 @@ export class CacheStorageFileCache extends BaseFileCache {
   private objectUrlOf(address: string, blob: Blob): string {
     const objectUrl = URL.createObjectURL(blob);
     this.objectUrls.set(address, objectUrl);
+    for (const [oldest, url] of this.objectUrls) {
+      if (this.objectUrls.size <= LIVE_OBJECT_URLS) break;
+      URL.revokeObjectURL(url);
+      this.objectUrls.delete(oldest);
+    }
     return objectUrl;
   }
 }
