@@ -65,10 +65,11 @@ export class LoginApiService extends ApiService {
     );
   }
 
-  /** Mq: a login code for an overseas buyer or agent, behind a passed captcha. */
-  async buyerSmsCodeApi(params: Record<string, unknown>): Promise<MqAnswer> {
+  /** Mq: a login code for an overseas buyer or agent, behind a passed captcha; only success or failure counts. */
+  async buyerSmsCodeApi(params: Record<string, unknown>): Promise<MqAnswer<undefined>> {
     return MqAnswer.fromJson(
       (await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data,
+      () => undefined,
     );
   }
 
