@@ -10,6 +10,7 @@ import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { type QuotationRow, readQuotationRow } from './models/inquiry_detail_record';
+import { type Attachment, attachmentsOf } from './models/purchase_requirement';
 import { bodyOf, QuotationAnswerApiService } from './quotation_answer_api_service';
 
 /** What every caller passes: the newest first, one page. */
@@ -70,13 +71,15 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     return body;
   }
 
-  getAttachmentsList(id: string, page: number, size: number, sort: string, t: number): Promise<unknown> {
-    return this.get(requestPath`/member/api/purchaseInformations/${id}/attachments/search`, {
+  /** The inquiry's attachments; undefined when the answer holds no list. */
+  async getAttachmentsList(id: string, page: number, size: number, sort: string, t: number): Promise<Attachment[] | undefined> {
+    const answer = await this.get(requestPath`/member/api/purchaseInformations/${id}/attachments/search`, {
       sort,
       page,
       size,
       _t: t,
     });
+    return attachmentsOf(answer);
   }
 
   /** The quotations found, each read on its own (an unreadable one is skipped); none when the answer holds no list. */

@@ -15,7 +15,6 @@ import {
 } from '../inquiry_detail_api_service';
 import {
   type Attachment,
-  attachmentsOf,
   type BuyerMemberSummary,
   buyerSummaryOf,
   isOverdue,
@@ -133,9 +132,8 @@ export class RequireDetailLoader {
   private async loadAttachments(): Promise<void> {
     try {
       const { page, size, sort } = ATTACHMENT_SEARCH;
-      const answer = await this.api().getAttachmentsList(this.purchaseInfoId, page, size, sort, this.now());
+      const list = await this.api().getAttachmentsList(this.purchaseInfoId, page, size, sort, this.now());
       if (this.closed) return;
-      const list = attachmentsOf(answer);
       if (list) this.attachments.value = list;
     } catch (error) {
       LoggerService.instance.e('加载附件列表失败:', error, { purchaseInfoId: this.purchaseInfoId });
