@@ -25,7 +25,6 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { OfferDetailApiService } from './offer_detail_api_service';
 import {
   type OfferRecord,
-  readOfferRecord,
   readReplayForm,
   type ReplayForm,
   statusTextKey,
@@ -101,9 +100,8 @@ export class OfferDetailController extends PageController {
     const isCurrent = this.loads.start();
     this.loading.value = true;
     try {
-      const answer = await this.api().getSiteQuotationDetail(this.dataId, this.now());
-      if (isCurrent() && answer !== null)
-        this.record.value = readOfferRecord(answer, AppConfig.instance.isZh);
+      const record = await this.api().getSiteQuotationDetail(this.dataId, this.now(), AppConfig.instance.isZh);
+      if (isCurrent() && record !== null) this.record.value = record;
     } catch (error) {
       LoggerService.instance.e('加载报价详情失败:', error, { dataid: this.dataId });
     } finally {
