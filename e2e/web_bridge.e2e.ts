@@ -2,6 +2,7 @@ import type { FrameLocator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEMO_USERS, loginRecordOf } from '../mock/fixtures/users';
 import { navigateBack, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { useAppPage } from './support/suite';
 
 const BRIDGE_PAGE = '/demo-web/buyer/bridge/index';
@@ -36,13 +37,18 @@ async function openBrowser(page: Page, address: string): Promise<FrameLocator> {
   return page.frameLocator('[data-route="/webview"] iframe');
 }
 
+/** The page has its bridge and its handlers: the app has answered its first call. */
+async function bridgeReady(frame: FrameLocator): Promise<void> {
+  await expect.poll(() => frame.locator('[data-bridge-insets]').innerText()).toMatch(/^\d+(\.\d+)?,\d+(\.\d+)?$/);
+}
+
 describe('a fair page in the in-app browser', () => {
   const app = useAppPage();
 
   it('learns the insets, saves a picture and opens an app screen through the bridge', async () => {
     const { page } = app;
     const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
-    await expect.poll(() => frame.locator('[data-bridge-insets]').innerText()).toMatch(/^\d+(\.\d+)?,\d+(\.\d+)?$/);
+    await bridgeReady(frame);
     // The document's own title replaces "Loading...".
     await expect.poll(() => topPage(page).locator('.app-bar__title').innerText()).toBe('Fair services');
 
@@ -66,6 +72,7 @@ describe('a fair page in the in-app browser', () => {
   it('a visitor asking for a screen behind the login gets the please-log-in dialog, not the screen', async () => {
     const { page } = app;
     const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
+    await bridgeReady(frame);
     await frame.locator('[data-bridge="login"]').click();
     await expect.poll(() => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel').isVisible()).toBe(true);
     expect(await route(page)).toBe('/webview');
@@ -74,6 +81,7 @@ describe('a fair page in the in-app browser', () => {
   it('goes back in its own history first, then the back arrow closes the screen', async () => {
     const { page } = app;
     const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
+    await bridgeReady(frame);
     await frame.locator('[data-bridge="next"]').click();
     await expect.poll(() => frame.locator('[data-bridge-second]').count()).toBe(1);
     await expect.poll(() => topPage(page).locator('.app-bar__title').innerText()).toBe('Second page');
@@ -85,6 +93,27 @@ describe('a fair page in the in-app browser', () => {
     await topPage(page).locator('.webview__back').click();
     await expect.poll(() => route(page)).toBe('/home');
   });
+
+  it('the system back closes the screen even after a link, through the close sequence', async () => {
+    const { page } = app;
+    const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
+    await bridgeReady(frame);
+    await frame.locator('[data-bridge="next"]').click();
+    await expect.poll(() => frame.locator('[data-bridge-second]').count()).toBe(1);
+    await backKeyListening(page);
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+    expect(await page.locator('[data-route="/webview"]').count()).toBe(0);
+  });
+
+  it('offers reload, share and open in browser', async () => {
+    const { page } = app;
+    await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
+    await topPage(page).locator('.webview__more').click();
+    const sheet = page.locator('ion-modal .bottom-sheet, ion-modal').last();
+    await expect.poll(() => sheet.innerText()).toContain('Reload');
+    expect(await sheet.innerText()).toMatch(/Reload[\s\S]*Share[\s\S]*Open in Browser[\s\S]*Cancel/);
+  });
 });
 
 describe('a page of another site', () => {
@@ -94,6 +123,7 @@ describe('a page of another site', () => {
     const { page } = app;
     const frame = await openBrowser(page, `${foreignOrigin()}${BRIDGE_PAGE}`);
     await expect.poll(() => frame.locator('[data-bridge="product"]').count()).toBe(1);
+    await frame.locator('body').evaluate(() => new Promise((resolve) => (document.readyState === 'complete' ? resolve(null) : addEventListener('load', resolve))));
     await frame.locator('[data-bridge="product"]').click();
     await frame.locator('[data-bridge="save"]').click();
     await page.waitForTimeout(1000);

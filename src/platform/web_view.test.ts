@@ -72,11 +72,25 @@ describe('the frame form of the web view', () => {
     const { view, frameWindow, post } = frameView();
     await view.callPage({ fn: 'onLaunch', args: '{}', text: '' });
     expect(frameWindow.postMessage).not.toHaveBeenCalled();
-    post({ [BRIDGE_KEY]: 'page', url: `${BUYER}/b`, title: 'Page B', canGoBack: true });
+    post({ [BRIDGE_KEY]: 'page', url: `${BUYER}/b`, title: 'Page B' });
     await view.callPage({ fn: 'onLaunch', args: '{}', text: '' });
     expect(frameWindow.postMessage).toHaveBeenCalledWith({ [BRIDGE_KEY]: 'call', fn: 'onLaunch', args: '{}' }, BUYER);
     expect(view.currentUrl()).toBe(`${BUYER}/b`);
+  });
+
+  it('keeps the history of its pages itself and goes back without an entry of the app’s', async () => {
+    const { view, hooks, frameWindow, post } = frameView();
+    const replace = vi.fn();
+    Object.assign(frameWindow, { location: { replace } });
+    post({ [BRIDGE_KEY]: 'page', url: `${BUYER}/a`, title: 'A' });
+    expect(await view.canGoBack()).toBe(false);
+    post({ [BRIDGE_KEY]: 'page', url: `${BUYER}/b`, title: 'B' });
     expect(await view.canGoBack()).toBe(true);
+    await view.goBack();
+    expect(replace).toHaveBeenCalledWith(`${BUYER}/a`);
+    expect(hooks.onLoadStart).toHaveBeenLastCalledWith(`${BUYER}/a`);
+    post({ [BRIDGE_KEY]: 'page', url: `${BUYER}/a`, title: 'A' });
+    expect(await view.canGoBack()).toBe(false);
   });
 
   it('believes no page report of an address on another origin than the sender’s', () => {

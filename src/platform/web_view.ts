@@ -99,7 +99,6 @@ interface Envelope {
   payload?: unknown;
   url?: unknown;
   title?: unknown;
-  canGoBack?: unknown;
 }
 
 function envelopeOf(data: unknown): Envelope | null {
@@ -109,15 +108,25 @@ function envelopeOf(data: unknown): Envelope | null {
 }
 
 /** What a frame's document tells the app when it can be read (the app's own origin). */
-function readFrame(frame: HTMLIFrameElement): { url: string; title: string; canGoBack: boolean } | null {
+function readFrame(frame: HTMLIFrameElement): { url: string; title: string } | null {
   try {
-    const view = frame.contentWindow as (Window & { navigation?: { canGoBack?: boolean } }) | null;
+    const view = frame.contentWindow;
     if (!view) return null;
-    const url = view.location.href;
-    return { url, title: view.document.title, canGoBack: view.navigation?.canGoBack === true };
+    return { url: view.location.href, title: view.document.title };
   } catch {
     return null;
   }
+}
+
+interface NavigationResultLike {
+  committed?: Promise<unknown>;
+  finished?: Promise<unknown>;
+}
+
+/** A navigation another listener may stop: its promises reject then, which is no failure of the app. */
+function settleQuietly(result: NavigationResultLike | undefined): void {
+  result?.committed?.catch(() => undefined);
+  result?.finished?.catch(() => undefined);
 }
 
 /** Long enough for a slow network; a frame that shows nothing after it is reported as failed. */
@@ -134,7 +143,9 @@ export class FrameWebView implements WebViewHandle {
   private disposed = false;
   private url: string | null = null;
   private title = '';
-  private backPossible = false;
+  /** This view's own history: its frame's navigations replace their entry, so none lands in the app's. */
+  private readonly entries: string[] = [];
+  private backPending = false;
   /** Where the page last was, by its load or its last trusted message; only it is posted to. */
   private pageOrigin: string | null = null;
   /** The address the frame was last sent to, as far as the app knows. */
@@ -186,7 +197,7 @@ export class FrameWebView implements WebViewHandle {
       this.url = read.url;
       this.pageOrigin = originOf(read.url);
       this.title = read.title;
-      this.backPossible = read.canGoBack;
+      this.entered(read.url);
       this.watchNavigation();
     } else if (originOf(this.destination) === window.location.origin) {
       // A page of the app's own origin is always readable: an unreadable one is the browser's error page.
@@ -201,28 +212,49 @@ export class FrameWebView implements WebViewHandle {
     this.callbacks.onFrameLoad?.(this.frame);
   }
 
-  /** In a readable document: each navigation starts a load, and the link decision may stop it. */
+  private entered(url: string): void {
+    if (this.backPending) this.backPending = false;
+    else if (this.entries[this.entries.length - 1] !== url) this.entries.push(url);
+  }
+
+  /**
+   * In a readable document: each navigation starts a load, and the link decision may stop it. A link
+   * followed in the frame would add an entry to the app's own history, which the system back would
+   * then walk inside the frame: it replaces the frame's entry instead.
+   */
   private watchNavigation(): void {
-    let navigation: EventTarget | undefined;
+    let navigation: (EventTarget & { navigate?(url: string, options: object): NavigationResultLike }) | undefined;
     try {
-      navigation = (this.frame.contentWindow as (Window & { navigation?: EventTarget }) | null)?.navigation;
+      navigation = (this.frame.contentWindow as (Window & { navigation?: typeof navigation }) | null)?.navigation;
     } catch {
       return;
     }
     navigation?.addEventListener('navigate', (event) => {
-      const { destination, cancelable, hashChange } = event as Event & {
-        destination?: { url?: string };
+      const { destination, cancelable, hashChange, navigationType, formData, downloadRequest } = event as Event & {
+        destination?: { url?: string; sameDocument?: boolean };
         cancelable: boolean;
         hashChange?: boolean;
+        navigationType?: string;
+        formData?: unknown;
+        downloadRequest?: unknown;
       };
       const target = destination?.url ?? '';
-      if (hashChange || event.defaultPrevented) return;
+      if (hashChange || destination?.sameDocument || event.defaultPrevented) return;
       if (!this.callbacks.shouldLoad(target)) {
         if (cancelable) event.preventDefault();
         return;
       }
-      this.destination = target;
-      this.start(target);
+      if (navigationType === 'push' && cancelable && !formData && !downloadRequest && navigation?.navigate) {
+        event.preventDefault();
+        settleQuietly(navigation.navigate(target, { history: 'replace' }));
+        return;
+      }
+      // Another listener (the return to an app route) may still take the navigation.
+      queueMicrotask(() => {
+        if (event.defaultPrevented || this.disposed) return;
+        this.destination = target;
+        this.start(target);
+      });
     });
   }
 
@@ -264,7 +296,7 @@ export class FrameWebView implements WebViewHandle {
     this.url = envelope.url;
     this.pageOrigin = origin;
     this.destination = envelope.url;
-    this.backPossible = envelope.canGoBack === true;
+    this.entered(envelope.url);
     if (typeof envelope.title === 'string' && envelope.title !== '' && envelope.title !== this.title) {
       this.title = envelope.title;
       this.callbacks.onTitleChanged(envelope.title);
@@ -299,27 +331,28 @@ export class FrameWebView implements WebViewHandle {
   }
 
   async goBack(): Promise<void> {
-    if (this.disposed || !this.backPossible) return;
-    const view = this.frame.contentWindow;
-    if (readFrame(this.frame)) view?.history.back();
-    else this.post({ [BRIDGE_KEY]: 'back' });
+    if (this.disposed || this.entries.length < 2) return;
+    this.entries.pop();
+    const target = this.entries[this.entries.length - 1]!;
+    this.backPending = true;
+    this.destination = target;
+    this.start(target);
+    try {
+      // Allowed on a frame of any origin, and it adds no entry.
+      this.frame.contentWindow?.location.replace(target);
+    } catch (error) {
+      this.backPending = false;
+      this.callbacks.onLoadError(-3, error instanceof Error ? error.message : 'The frame could not go back');
+    }
   }
 
   async canGoBack(): Promise<boolean> {
-    if (this.disposed) return false;
-    const read = readFrame(this.frame);
-    if (read) this.backPossible = read.canGoBack;
-    return this.backPossible;
+    return !this.disposed && this.entries.length > 1;
   }
 
   async canGoForward(): Promise<boolean> {
-    if (this.disposed) return false;
-    try {
-      const view = this.frame.contentWindow as (Window & { navigation?: { canGoForward?: boolean } }) | null;
-      return view?.navigation?.canGoForward === true;
-    } catch {
-      return false;
-    }
+    // Going back replaces the entry: there is nothing ahead.
+    return false;
   }
 
   currentUrl(): string | null {

@@ -30,8 +30,6 @@ var fromApp = function (envelope) {
     if (resolve) { delete replies[envelope.id]; resolve(envelope.reply === undefined ? null : envelope.reply); }
   } else if (kind === 'call' && /^[A-Za-z_$][\\w$]*$/.test(envelope.fn) && typeof w[envelope.fn] === 'function') {
     w[envelope.fn].apply(w, JSON.parse('[' + envelope.args + ']'));
-  } else if (kind === 'back') {
-    w.history.back();
   }
   return true;
 };
@@ -47,12 +45,26 @@ var fromParent = function (event) {
 const PAGE_REPORTS = `
 var report = function () {
   try {
-    var nav = w.navigation;
-    post({ [K]: 'page', url: w.location.href, title: document.title, canGoBack: !!(nav && nav.canGoBack) });
+    post({ [K]: 'page', url: w.location.href, title: document.title });
   } catch (e) {}
 };
 if (document.readyState === 'complete') report(); else w.addEventListener('load', report);
 w.addEventListener('pagehide', function () { try { post({ [K]: 'leaving' }); } catch (e) {} });
+// In a frame a followed link replaces the page's entry: the app keeps the history, so its back stays its own.
+var navigation = w.navigation;
+if (!native && w.parent !== w && navigation && navigation.addEventListener) {
+  navigation.addEventListener('navigate', function (event) {
+    try {
+      var to = event.destination;
+      if (event.navigationType !== 'push' || !event.cancelable || event.hashChange || event.formData || event.downloadRequest || !to || to.sameDocument) return;
+      event.preventDefault();
+      var result = navigation.navigate(to.url, { history: 'replace' });
+      var quiet = function () {};
+      if (result && result.committed) result.committed.catch(quiet);
+      if (result && result.finished) result.finished.catch(quiet);
+    } catch (e) {}
+  });
+}
 // Links of other schemes (the app's own, other apps') are the app's to decide: a click goes to the app.
 document.addEventListener('click', function (event) {
   try {

@@ -220,9 +220,10 @@ export class WebviewController extends PageController implements WebViewCallback
     await this.updateNavigationState();
   }
 
-  /** The back arrow and the system back: one page back in the web history, else the screen closes. */
+  /** The back arrow: one page back in the web history, else the screen closes. */
   async back(): Promise<void> {
-    if (this.canGoBack.value && this.handle) await this.goBack();
+    // Asked of the web view itself: the flag may not have caught up with a load that just ended.
+    if (this.handle && (await this.handle.canGoBack().catch(() => false))) await this.goBack();
     else await this.closePage();
   }
 
