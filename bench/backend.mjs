@@ -1,6 +1,6 @@
 // The fair's back ends as the release build reaches them in the benchmark: one loopback server, one path
 // prefix per back end, answering the start-up endpoints with small answers in the servers' envelopes.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { getResponse } from 'msw';
@@ -8,6 +8,24 @@ import { build } from 'rolldown';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const MOCK_BUNDLE = `${ROOT}bench/dist-mock/handlers.mjs`;
+// The demo's short-video clips, served under this path of the server.
+const CLIP_DIR = `${ROOT}mock/fixtures/short_video_clips/`;
+const CLIP_PATH = 'demo-clips/';
+
+/**
+ * Vite's `import.meta.glob` of the demo's clips (`'./short_video_clips/*.webm'`, eager, as addresses),
+ * which Node does not have: the matching files' addresses on this server.
+ */
+const clipGlob = {
+  name: 'bench-clip-glob',
+  transform(code) {
+    if (!code.includes('import.meta.glob')) return null;
+    return code.replace(/import\.meta\.glob(?:<[^>]*>)?\(\s*'\.\/short_video_clips\/\*\.webm'\s*,[^)]*\)/g, () => {
+      const files = readdirSync(CLIP_DIR).filter((name) => name.endsWith('.webm'));
+      return JSON.stringify(Object.fromEntries(files.map((name) => [`./short_video_clips/${name}`, `/${CLIP_PATH}${name}`])));
+    });
+  },
+};
 
 /**
  * The demo back end's home and online-exhibition endpoints and pictures, bundled from mock/ (TypeScript)
@@ -19,6 +37,7 @@ async function loadDemoHandlers(origin) {
     input: `${ROOT}bench/demo_handlers.ts`,
     external: ['msw'],
     platform: 'node',
+    plugins: [clipGlob],
     logLevel: 'silent',
     transform: { define: { 'import.meta.env.VITE_DEMO_HOME': 'undefined', 'import.meta.env': '{}' } },
     output: { format: 'esm', file: MOCK_BUNDLE },
@@ -27,6 +46,7 @@ async function loadDemoHandlers(origin) {
   return import(`${MOCK_BUNDLE}?${Date.now()}`).then((module) => ({
     handlers: module.benchHandlers(`${origin}/base`, `${origin}/short-video`, `${origin}/marlune`),
     setOnlineFeedSize: module.setOnlineFeedSize,
+    setShortVideoFeed: module.setShortVideoFeed,
   }));
 }
 
@@ -130,6 +150,7 @@ export function startBackend(port = 0) {
   const unanswered = new Set();
   let demoHandlers = [];
   let setOnlineFeedSize = () => {};
+  let setShortVideoFeed = () => {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'OPTIONS') {
@@ -142,6 +163,10 @@ export function startBackend(port = 0) {
     req.on('end', async () => {
       const key = url.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
       seen.push(`${req.method} /${key}`);
+      if (key.startsWith(CLIP_PATH)) {
+        sendClip(req, res, url, key.slice(CLIP_PATH.length));
+        return;
+      }
       const demo = ANSWERS[key] === undefined ? await demoAnswer(demoHandlers, req, url, Buffer.concat(chunks)) : undefined;
       if (demo) {
         const headers = { ...CORS, 'Cache-Control': 'no-store' };
@@ -169,6 +194,7 @@ export function startBackend(port = 0) {
       loadDemoHandlers(origin).then((demo) => {
         demoHandlers = demo.handlers;
         setOnlineFeedSize = demo.setOnlineFeedSize;
+        setShortVideoFeed = demo.setShortVideoFeed;
         done({
           server,
           origin,
@@ -177,10 +203,43 @@ export function startBackend(port = 0) {
           /** The next loads start on the online tab (true) or the home tab. */
           setOnlineStarts: (flag) => (options.onlineStarts = flag),
           setOnlineFeedSize: (size) => setOnlineFeedSize(size),
+          /** The short-video recommendations page through fresh videos (true), or answer the demo's dozen. */
+          setShortVideoFeed: (on) => setShortVideoFeed(on),
         });
       }, reject);
     });
   });
+}
+
+/**
+ * A demo clip, in byte ranges as a video element asks for them. An address with `cache=refuse` plays
+ * but cannot be downloaded ahead: only the video element's own requests get it.
+ */
+function sendClip(req, res, url, name) {
+  if (!/^[\w-]+\.webm$/.test(name) || !readdirSync(CLIP_DIR).includes(name)) {
+    res.writeHead(404, CORS).end();
+    return;
+  }
+  if (url.searchParams.get('cache') === 'refuse' && req.headers['sec-fetch-dest'] !== 'video') {
+    res.writeHead(503, CORS).end();
+    return;
+  }
+  const body = readFileSync(`${CLIP_DIR}${name}`);
+  const headers = { ...CORS, 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) {
+    res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const start = range[1] === '' ? Math.max(0, body.length - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? body.length - 1 : Math.min(Number(range[2]), body.length - 1);
+  if (start > end || start >= body.length) {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${body.length}` }).end();
+    return;
+  }
+  res
+    .writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 })
+    .end(req.method === 'HEAD' ? undefined : body.subarray(start, end + 1));
 }
 
 /** What the demo's handlers answer to this request, or undefined when none of them takes it. */

@@ -5,16 +5,23 @@ import { onlineHandlers } from '../mock/handlers/online';
 import { productDetailHandlers } from '../mock/handlers/product_detail';
 import { searchHandlers } from '../mock/handlers/search';
 import { shopDetailHandlers } from '../mock/handlers/shop_detail';
+import { shortVideoHandlers } from '../mock/handlers/short_video';
 import { onlineFeedSwitch } from '../mock/online_feed_switch';
+import { shortVideoFeedHandlers } from './short_video_feed';
+
+export { setShortVideoFeed } from './short_video_feed';
 
 export function benchHandlers(baseUrl: string, shortVideoUrl: string, marluneUrl: string): RequestHandler[] {
   const config = { baseUrl, shortVideoUrl, marluneUrl, aiUrl: '' };
   return [
+    // Ahead of the online tab's own recommendations, which it answers while switched on.
+    ...shortVideoFeedHandlers(shortVideoUrl, baseUrl),
     ...homeHandlers(baseUrl),
     ...onlineHandlers(config),
     ...searchHandlers(config),
     ...productDetailHandlers(config),
     ...shopDetailHandlers(config),
+    ...shortVideoHandlers(shortVideoUrl),
   ];
 }
 
