@@ -6,7 +6,8 @@ import { backKeyListening, pressBack } from './support/back_key';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
-const chat = (page: Page) => page.locator('[data-route="/im-detail"]');
+// The chat on top: a chat opened from a chat stands over the first one.
+const chat = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)[data-route="/im-detail"]').last();
 const rows = (page: Page) => chat(page).locator('[data-message]');
 const sheetRow = (page: Page, label: string) => page.locator('.bottom-sheet__row', { hasText: label }).last();
 
@@ -16,6 +17,16 @@ async function openChatFromMessages(page: Page, conversationId: string): Promise
   await expect.poll(() => tile.isVisible()).toBe(true);
   await tile.tap();
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+}
+
+/** The system back closes the group's panel, then its chat: the chat beneath is on top again. */
+async function pressBackTwiceToTheChatBeneath(page: Page): Promise<void> {
+  await backKeyListening(page);
+  await pressBack(page);
+  await expect.poll(() => page.locator('[data-group-chat-info]').count()).toBe(0);
+  expect(await page.locator('[data-route="/im-detail"]').count()).toBe(2);
+  await pressBack(page);
+  await expect.poll(() => page.locator('[data-route="/im-detail"]').count()).toBe(1);
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -152,9 +163,12 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 
-  it('creates a group with a colleague and a contact, renames it and quits it', async () => {
+  it('creates a group from a chat with a colleague and a contact, renames it and quits it', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openChatFromMessages(page, 'c2c_op3001-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+    const peerName = await chat(page).locator('[data-chat-name]').innerText();
     await openRoute(page, '/im-select-user');
     const picker = page.locator('[data-route="/im-select-user"]');
     const colleague = picker.locator('[data-select-user]', { hasText: texts.colleague });
@@ -169,10 +183,19 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await page.locator('ion-alert .alert-button-role-confirm').tap();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
     await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toContain('Tea buyers');
-
+    // The group takes the peer of the chat beneath as well.
     await chat(page).locator('[data-chat-more]').tap();
     const panel = page.locator('[data-group-chat-info]');
-    await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(3);
+    await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(4);
+    await pressBackTwiceToTheChatBeneath(page);
+    await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toBe(peerName);
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+
+    await page.evaluate(() => window.history.back());
+    await page.locator('[data-tab-index="2"]').tap();
+    await page.locator('[data-tab-page="message"] [data-conversation-tile]', { hasText: 'Tea buyers' }).tap();
+    await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toContain('Tea buyers');
+    await chat(page).locator('[data-chat-more]').tap();
     await panel.locator('[data-info-group-name]').tap();
     await page.locator('ion-alert input').fill('Tea buyers 2026');
     await page.locator('ion-alert .alert-button-role-confirm').tap();
@@ -238,6 +261,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await backKeyListening(page);
     await pressBack(page);
     await expect.poll(() => page.locator('[data-single-chat-info]').count()).toBe(0);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/im-detail');
     await pressBack(page);
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
 

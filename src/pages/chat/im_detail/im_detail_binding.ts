@@ -3,6 +3,7 @@ import { ImDetailController } from './im_detail_controller';
 
 export class ImDetailBinding implements Binding {
   dependencies(): void {
-    registerController(ImDetailController, () => new ImDetailController(), 'lazy');
+    // One controller per chat screen: a chat opened from a chat (a shop, a new group) is a second screen.
+    registerController(ImDetailController, () => new ImDetailController(), 'tagged');
   }
 }

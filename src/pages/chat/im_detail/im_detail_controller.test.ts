@@ -150,6 +150,28 @@ describe('chat screen state', () => {
     controller.onClose();
     expect(env.service.chat.currentConversationID.value).toBe('');
   });
+
+  it('takes its own chat back when a chat opened above it closes, and leaves only with the last screen', async () => {
+    env.im.peer(OPERATOR).sendText(ME, 'from the exhibitor');
+    env.im.peer(OPERATOR).sendGroupText(GROUP, 'to the group');
+    env.open(`c2c_${OPERATOR}`);
+    const beneath = controllerWith();
+    beneath.onInit();
+    await vi.waitFor(() => expect(beneath.isLoading.value).toBe(false));
+    env.open(`group_${GROUP}`);
+    const above = controllerWith();
+    above.onInit();
+    await vi.waitFor(() => expect(above.isLoading.value).toBe(false));
+    expect([beneath.isGroup, above.isGroup]).toEqual([false, true]);
+    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toContain('to the group');
+
+    await beneath.reopenIfReplaced();
+    above.onClose();
+    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
+    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['from the exhibitor']);
+    beneath.onClose();
+    expect(env.service.chat.currentConversationID.value).toBe('');
+  });
 });
 
 describe('message options', () => {

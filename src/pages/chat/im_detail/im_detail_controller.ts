@@ -82,6 +82,10 @@ export class ImDetailController implements Lifecycle {
   private readonly deps: Required<Omit<ImDetailControllerOptions, 'message' | 'translation'>>;
   private stopWatching: WatchStopHandle | undefined;
   private closed = false;
+  /** The conversation this screen was opened on; a chat opened above it may change the open one. */
+  private ownConversationId: string | null = null;
+  /** The chat screens open now: the shop or a new group opened from one chat pushes another. */
+  private static readonly open = new Set<ImDetailController>();
 
   constructor(options: ImDetailControllerOptions = {}) {
     this.message = options.message ?? (() => MessageService.instance);
@@ -98,7 +102,7 @@ export class ImDetailController implements Lifecycle {
   }
 
   get conversationId(): string {
-    return this.message().chat.currentConversationID.value;
+    return this.ownConversationId ?? this.message().chat.currentConversationID.value;
   }
 
   get isGroup(): boolean {
@@ -116,6 +120,8 @@ export class ImDetailController implements Lifecycle {
   }
 
   onInit(): void {
+    this.ownConversationId = this.message().chat.currentConversationID.value;
+    ImDetailController.open.add(this);
     const info = this.deps.routeParam('customInfo');
     if (isJsonObject(info) && (info.autoSendCatalog === true || info.autoSendCatalog === 'true')) {
       unawaited('发送消息失败：', this.message().sender.sendTextMessage(t('im_catalog_request_msg')));
@@ -134,7 +140,17 @@ export class ImDetailController implements Lifecycle {
   onClose(): void {
     this.closed = true;
     this.stopWatching?.();
-    this.message().chat.leaveChat();
+    ImDetailController.open.delete(this);
+    // A chat screen beneath takes its own conversation back when it is shown again.
+    if (ImDetailController.open.size === 0) this.message().chat.leaveChat();
+  }
+
+  /** Back on top after another chat was opened above: its own conversation is opened and loaded again. */
+  async reopenIfReplaced(): Promise<void> {
+    const own = this.ownConversationId;
+    if (this.closed || own === null || own === '' || this.message().chat.currentConversationID.value === own) return;
+    this.message().chat.open(own);
+    await this.initData();
   }
 
   async initData(): Promise<void> {
@@ -145,7 +161,7 @@ export class ImDetailController implements Lifecycle {
     try {
       await message.chat.getCurrentConversationInfo();
       await message.history.loadOlderMessages();
-      if (message.history.olderState.value === 'error' && this.conversationId === conversationId) this.loadFailed.value = true;
+      if (message.history.olderState.value === 'error' && message.chat.currentConversationID.value === conversationId) this.loadFailed.value = true;
     } catch (error) {
       LoggerService.instance.e('加载聊天失败:', error, { conversationId });
       if (!this.closed) this.loadFailed.value = true;
