@@ -19,12 +19,13 @@ describe('AppPages', () => {
     expect(appRouteAllowList).not.toContain('/app-news');
   });
 
-  it('registers the eleven stackable screens under their page tag', () => {
+  it('registers the twelve stackable screens under their page tag', () => {
     const tagged = AppPages.pages.filter((page) => page.kind === 'tagged').map((page) => page.name);
     expect(tagged.sort()).toEqual(
       [
         '/webview',
         '/im-chat-record',
+        '/im-detail',
         '/pages/exhibition/ProductDetailInfo',
         '/pages/exhibition/ExhibitorDetailInfo',
         '/pages/shortVideo/ShortVideo',

@@ -291,7 +291,7 @@ const PAGES: AppPage[] = [
   },
   {
     name: RouteNames.imDetail,
-    kind: 'lazy',
+    kind: 'tagged',
     page: () => import('@/pages/chat/im_detail/im_detail_page.vue'),
     binding: async () => new (await import('@/pages/chat/im_detail/im_detail_binding')).ImDetailBinding(),
   },
