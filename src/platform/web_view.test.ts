@@ -112,6 +112,10 @@ describe('the frame form of the web view', () => {
       'camera https://buyer.example https://ai.example:8443; microphone https://buyer.example https://ai.example:8443; geolocation https://buyer.example https://ai.example:8443',
     );
     expect(frameView().view.frame.getAttribute('allow')).toBe("camera 'none'; microphone 'none'; geolocation 'none'");
+    const container = document.createElement('div');
+    const map = new FrameWebView(container, { url: `${BUYER}/map`, applicationName: '', permittedOrigins: [BUYER], autoplay: true }, callbacks());
+    views.push(map);
+    expect(map.frame.getAttribute('allow')).toContain(`autoplay ${BUYER}`);
   });
 
   it('starts loading at once and stops listening once disposed', async () => {

@@ -76,6 +76,8 @@ export interface WebViewOptions {
   applicationName: string;
   /** The origins whose pages may use the camera, the microphone and the location. */
   permittedOrigins?: readonly string[];
+  /** Their media may also play before the user has touched the page. */
+  autoplay?: boolean;
 }
 
 /** Opens web views inside the element the screen gives them. */
@@ -170,7 +172,8 @@ export class FrameWebView implements WebViewHandle {
     const permitted = (options.permittedOrigins ?? []).map(originOf).filter((origin) => origin !== null);
     // A page of any other origin is refused what it asks the browser for.
     const grant = permitted.length > 0 ? permitted.join(' ') : "'none'";
-    frame.setAttribute('allow', `camera ${grant}; microphone ${grant}; geolocation ${grant}`);
+    const features = ['camera', 'microphone', 'geolocation', ...(options.autoplay ? ['autoplay'] : [])];
+    frame.setAttribute('allow', features.map((feature) => `${feature} ${grant}`).join('; '));
     frame.addEventListener('load', () => this.loaded());
     this.frame = frame;
     this.destination = options.url;

@@ -89,7 +89,7 @@ export class RirNavigationController extends PageController implements WebViewCa
   }
 
   get webViewSettings(): WebViewOptions {
-    return { url: this.address.value ?? '', applicationName: WEB_APPLICATION_NAME, permittedOrigins: this.mapSites() };
+    return { url: this.address.value ?? '', applicationName: WEB_APPLICATION_NAME, permittedOrigins: this.mapSites(), autoplay: true };
   }
 
   onWebViewCreated(handle: WebViewHandle): void {
