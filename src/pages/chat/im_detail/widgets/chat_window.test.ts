@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatWindow } from './chat_window';
+import { chatWindow, spacers, stepTowards } from './chat_window';
 
 describe('the drawn rows of a bottom-anchored list', () => {
   const heights = Array.from({ length: 100 }, () => 100);
@@ -18,5 +18,32 @@ describe('the drawn rows of a bottom-anchored list', () => {
 
   it('draws nothing for an empty list', () => {
     expect(chatWindow([], 0, 0, 600, 100, 200)).toEqual({ start: 0, end: 0, below: 0, above: 0 });
+  });
+});
+
+describe('the drawn rows catching up with the window', () => {
+  it.each([
+    { case: 'first rows of an empty list', drawn: { start: 0, end: 0 }, target: { start: 0, end: 10 }, next: { start: 0, end: 3 } },
+    { case: 'growing on both sides', drawn: { start: 5, end: 6 }, target: { start: 2, end: 12 }, next: { start: 3, end: 7 } },
+    { case: 'rows that left the window dropped at once', drawn: { start: 0, end: 20 }, target: { start: 10, end: 25 }, next: { start: 10, end: 23 } },
+    { case: 'a jump far away', drawn: { start: 0, end: 10 }, target: { start: 50, end: 60 }, next: { start: 50, end: 53 } },
+    { case: 'the target reached', drawn: { start: 2, end: 9 }, target: { start: 2, end: 9 }, next: { start: 2, end: 9 } },
+    { case: 'a list that emptied', drawn: { start: 0, end: 8 }, target: { start: 0, end: 0 }, next: { start: 0, end: 0 } },
+  ])('$case', ({ drawn, target, next }) => {
+    expect(stepTowards(drawn, target, 3)).toEqual(next);
+  });
+
+  it('reaches any target in as many frames as its new rows need', () => {
+    let drawn = { start: 0, end: 0 };
+    let frames = 0;
+    while ((drawn.start !== 40 || drawn.end !== 70) && frames < 100) {
+      drawn = stepTowards(drawn, { start: 40, end: 70 }, 3);
+      frames += 1;
+    }
+    expect([drawn, frames]).toEqual([{ start: 40, end: 70 }, 10]);
+  });
+
+  it('puts the rows not drawn into the spacers, measured or estimated', () => {
+    expect(spacers([10, 20, 30, undefined], 5, { start: 2, end: 3 }, 100)).toEqual({ below: 30, above: 200 });
   });
 });

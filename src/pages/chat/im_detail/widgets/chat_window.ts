@@ -41,3 +41,40 @@ export function chatWindow(
   for (let rest = end; rest < count; rest += 1) above += heights[rest] ?? estimate;
   return { start, end, below, above };
 }
+
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The drawn rows one frame closer to `target`: rows outside it go at once, at most `budget` new ones
+ * come in, alternately at the newest and the oldest side. Each row drawn is a component mounted, and
+ * a fast scroll would otherwise mount a screenful in one task. A range that shares no row with the
+ * target starts again at the target's newest row.
+ */
+export function stepTowards(drawn: RowRange, target: RowRange, budget: number): RowRange {
+  let start = Math.max(drawn.start, target.start);
+  let end = Math.min(drawn.end, target.end);
+  if (start >= end) start = end = target.start;
+  for (let added = 0; added < budget && (start > target.start || end < target.end); ) {
+    if (start > target.start) {
+      start -= 1;
+      added += 1;
+    }
+    if (added < budget && end < target.end) {
+      end += 1;
+      added += 1;
+    }
+  }
+  return { start, end };
+}
+
+/** The spacer heights below and above the drawn rows. */
+export function spacers(heights: readonly (number | undefined)[], count: number, range: RowRange, estimate: number): { below: number; above: number } {
+  let below = 0;
+  for (let index = 0; index < Math.min(range.start, count); index += 1) below += heights[index] ?? estimate;
+  let above = 0;
+  for (let index = range.end; index < count; index += 1) above += heights[index] ?? estimate;
+  return { below, above };
+}
