@@ -33,6 +33,15 @@ describe('an AI answer streaming in', () => {
     expect(highlight.mock.calls.length).toBeLessThanOrEqual(whileOpen + 1);
   });
 
+  it('renders a text with link definitions whole, so a link above its definition still links', () => {
+    const stream = new StreamingMarkdownParts();
+    const text = 'See [the fair][1].\n\nMore text.\n\n[1]: https://fair.test\n';
+    let parts: MarkdownPart[] = [];
+    for (let end = 3; end < text.length + 3; end += 3) parts = stream.render(text.slice(0, end));
+    expect(flat(parts)).toEqual(flat(renderMarkdownParts(text)));
+    expect(flat(parts)[0]![1]).toContain('<a href="https://fair.test"');
+  });
+
   it('starts over when the text is not a continuation', () => {
     const stream = new StreamingMarkdownParts();
     stream.render('first answer\n\nsecond para');

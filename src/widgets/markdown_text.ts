@@ -122,12 +122,14 @@ function lineOffset(text: string, line: number): number {
 /**
  * An answer that grows at its end, rendered as `renderMarkdownParts` renders it, but each update
  * parses only what follows the top-level blocks finished before: text appended after a block that
- * another one followed does not change it. Only the last block is rendered again each time; the view
- * renders the whole answer once more when it ends.
+ * another one followed does not change it. Only the last block is rendered again each time, also
+ * when the answer ends, so that its drawing stays.
  */
 export class StreamingMarkdownParts {
   private stableText = '';
   private stableParts: MarkdownPart[] = [];
+  // Link definitions reach across blocks: a text with any is rendered whole each time.
+  private whole = false;
 
   constructor(private readonly highlight?: Highlighter) {}
 
@@ -138,10 +140,15 @@ export class StreamingMarkdownParts {
     }
     // Not a continuation (another answer, or a shorter text): start over.
     if (!text.startsWith(this.stableText)) this.reset();
+    if (this.whole) return renderMarkdownParts(text, this.highlight);
     let tail = text.slice(this.stableText.length);
-    const blocks = answerMarkdown(this.highlight)
-      .parse(tail, {})
-      .filter((token) => token.level === 0 && token.nesting >= 0 && token.map);
+    const env: { references?: Record<string, unknown> } = {};
+    const tokens = answerMarkdown(this.highlight).parse(tail, env);
+    if (Object.keys(env.references ?? {}).length > 0) {
+      this.whole = true;
+      return renderMarkdownParts(text, this.highlight);
+    }
+    const blocks = tokens.filter((token) => token.level === 0 && token.nesting >= 0 && token.map);
     const lastStart = blocks.at(-1)?.map?.[0] ?? 0;
     const cut = lineOffset(tail, lastStart);
     if (cut > 0) {
@@ -156,6 +163,7 @@ export class StreamingMarkdownParts {
   private reset(): void {
     this.stableText = '';
     this.stableParts = [];
+    this.whole = false;
   }
 }
 
