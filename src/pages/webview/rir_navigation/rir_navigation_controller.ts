@@ -15,9 +15,6 @@ import { WEB_APPLICATION_NAME } from '../webview/webview_controller';
 import { hallPageAddress } from './hall_page_address';
 import { isBluetoothOn, requestPermissionByType, showEnableGpsDialog } from './hall_permissions';
 
-/** The booth map's fixed page on the map host (the booth-map jump's address). */
-const BOOTH_MAP_PATH = '/prod/nav/app/v5/main/v5.0.0/lanyuehui.html';
-
 const PLAIN_IDENTIFIER = /^[A-Za-z_$][\w$]*$/;
 
 /** `window['cb'] && window['cb'](result);` for a page callback that is a plain identifier; null otherwise. */
@@ -56,12 +53,9 @@ export class RirNavigationController extends PageController implements WebViewCa
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
   }
 
-  /** The map host and the dictionary's map page: the only origins this page loads and listens to. */
+  /** The map host (the booth map's too) and the dictionary's map page: the only origins this page loads and listens to. */
   private mapSites(): string[] {
-    const config = AppConfig.instance;
-    return [config.hallMapHost, `${config.hallMapHost}${BOOTH_MAP_PATH}`, this.session().data.rirUrlParams.url].filter(
-      (site) => site !== '',
-    );
+    return [AppConfig.instance.hallMapHost, this.session().data.rirUrlParams.url].filter((site) => site !== '');
   }
 
   onInit(): void {
