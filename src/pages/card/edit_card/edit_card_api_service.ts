@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { type LocationLevel, type LocationNode, readLocationNodes } from './widgets/location_node';
 
 /** The buyer's own card (the member record) and the region lists; paper-card recognition. */
 export class EditCardApiService extends ApiService {
@@ -27,25 +28,26 @@ export class EditCardApiService extends ApiService {
     await this.raw({ method: 'PUT', path: '/member/api/members/self', contentType: JSON_CONTENT_TYPE, body: structuredClone(body) });
   }
 
-  getCountryListApi(): Promise<unknown> {
-    return this.regionSearch('/member/api/countries/search');
+  getCountryListApi(): Promise<LocationNode[]> {
+    return this.regionSearch('/member/api/countries/search', 0);
   }
 
-  getProvinceListApi(filter: FilterText): Promise<unknown> {
-    return this.regionSearch('/member/api/provinces/search', filter);
+  getProvinceListApi(filter: FilterText): Promise<LocationNode[]> {
+    return this.regionSearch('/member/api/provinces/search', 1, filter);
   }
 
-  getCityListApi(filter: FilterText): Promise<unknown> {
-    return this.regionSearch('/member/api/cities/search', filter);
+  getCityListApi(filter: FilterText): Promise<LocationNode[]> {
+    return this.regionSearch('/member/api/cities/search', 2, filter);
   }
 
-  getCountyListApi(filter: FilterText): Promise<unknown> {
-    return this.regionSearch('/member/api/counties/search', filter);
+  getCountyListApi(filter: FilterText): Promise<LocationNode[]> {
+    return this.regionSearch('/member/api/counties/search', 3, filter);
   }
 
-  /** A region list is one collection document, unpaged. */
-  private async regionSearch(path: string, filter?: FilterText): Promise<unknown> {
-    return (await this.raw({ method: 'GET', path, query: queryFromObject({ filter }), responseType: 'json' })).data;
+  /** A region list is one collection document, unpaged; its entries are read for their level. */
+  private async regionSearch(path: string, level: LocationLevel, filter?: FilterText): Promise<LocationNode[]> {
+    const document = (await this.raw({ method: 'GET', path, query: queryFromObject({ filter }), responseType: 'json' })).data;
+    return readLocationNodes(document, level);
   }
 
   // Paper-card recognition goes below this line.

@@ -8,7 +8,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { CARD_REMIND_ROUTE, EditOfflineCardController, type EditOfflineCardControllerOptions, EXCHANGE_APPLY_ROUTE } from './edit_offline_card_controller';
 
-const empty = async () => ({});
+const none = async () => [];
 const envelope = (result?: unknown, errCode = 0) => KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });
 /** A raw answer, read as the API service reads it. */
 const read = <T>(result: unknown, convert: (raw: unknown) => T) => KavroResponse.fromJson({ errCode: 0, result }, convert);
@@ -44,7 +44,7 @@ function fakes(over: { member?: () => Promise<unknown>; onSite?: () => Promise<K
     }),
     upload: async () => envelope({ fileUrl: 'https://cdn.example/new.png' }),
     // No list below a country: every pick ends the path there.
-    regions: () => ({ getCountryListApi: empty, getProvinceListApi: empty, getCityListApi: empty, getCountyListApi: empty }),
+    regions: () => ({ getCountryListApi: none, getProvinceListApi: none, getCityListApi: none, getCountyListApi: none }),
   };
   return { apis, saved, onSiteSaved, getCardInfoApi, checkRequiredFieldsByBadgeNoApi };
 }

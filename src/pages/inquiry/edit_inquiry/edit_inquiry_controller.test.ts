@@ -5,6 +5,7 @@ import { MemberSelf } from '@/core/models/member_detail_model';
 import { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
+import { readLocationNodes } from '@/pages/card/edit_card/widgets/location_node';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { inquiryRecords } from '@mock/fixtures/inquiries';
@@ -54,7 +55,7 @@ function scriptedApi() {
     },
     getCountryList: async () => {
       calls.push('countries');
-      return COUNTRIES;
+      return readLocationNodes(COUNTRIES, 0);
     },
     getUnitOptions: async () => {
       calls.push('units');

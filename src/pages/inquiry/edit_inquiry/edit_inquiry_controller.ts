@@ -22,6 +22,7 @@ import { EditInquiryApiService } from './edit_inquiry_api_service';
 import { InquiryContact } from './inquiry_contact';
 import { InquiryDates } from './inquiry_dates';
 import {
+  type CountryOption,
   inquiryBody,
   type InquiryFormRoute,
   missingFieldMessage,
@@ -39,7 +40,7 @@ export interface EditInquiryApi {
     productCode: string,
     shopCode: string,
   ): Promise<KavroResponse<ProductDetailDocument | null>>;
-  getCountryList(): Promise<unknown>;
+  getCountryList(): Promise<readonly CountryOption[]>;
   getUnitOptions(): Promise<KavroResponse<UnitOption[]>>;
   submitInquiry(content: string): Promise<KavroResponse>;
 }

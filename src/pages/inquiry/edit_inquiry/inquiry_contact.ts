@@ -6,7 +6,8 @@ import type { SingleSelectOption } from '@/utils/kavro_form_utils';
 import { contactOf, type CountryOption, countryListOf } from './inquiry_form';
 
 export interface InquiryContactOptions {
-  getCountryList: () => Promise<unknown>;
+  /** The countries, read at the API service. */
+  getCountryList: () => Promise<readonly CountryOption[]>;
   singleSelect: (
     current: string,
     onSelected: (code: string) => unknown,
@@ -48,9 +49,9 @@ export class InquiryContact {
 
   async loadCountryList(): Promise<void> {
     try {
-      const document = await this.options.getCountryList();
-      if (this.options.isClosed() || document === null || document === undefined) return;
-      const list = countryListOf(document, t('inquiry_no_country'));
+      const countries = await this.options.getCountryList();
+      if (this.options.isClosed()) return;
+      const list = countryListOf(countries, t('inquiry_no_country'));
       this.countryList.value = list;
       if (this.countryCode.value !== '') {
         this.selectedCountryIndex.value = Math.max(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemberSelf } from '@/core/models/member_detail_model';
+import { readLocationNodes } from '@/pages/card/edit_card/widgets/location_node';
 import {
   contactOf,
   countryListOf,
@@ -118,13 +119,14 @@ describe('the form lists', () => {
       { id: '', name: 'No id' },
     ]);
     expect(unitOptionsOf(undefined)).toEqual([]);
+    // The countries as the API service reads them.
     const document = { _embedded: { 'b2b:countries': [{ code: 'CN', name: 'China' }, { name: 'Nowhere' }] } };
-    expect(countryListOf(document, 'Any Country')).toEqual([
+    expect(countryListOf(readLocationNodes(document, 0), 'Any Country')).toEqual([
       { name: 'Any Country', code: '' },
       { name: 'China', code: 'CN' },
       { name: 'Nowhere', code: '' },
     ]);
-    expect(countryListOf({}, 'Any Country')).toEqual([{ name: 'Any Country', code: '' }]);
+    expect(countryListOf(readLocationNodes({}, 0), 'Any Country')).toEqual([{ name: 'Any Country', code: '' }]);
   });
 
   it('prefills the contact from the member, empty where a step is missing', () => {

@@ -114,14 +114,9 @@ export function unitOptionsOf(entries: unknown): UnitOption[] {
     .map((entry) => ({ id: textAt(entry, 'value'), name: textAt(entry, 'name') }));
 }
 
-/** "Any country" first, then the countries of the document in its order. */
-export function countryListOf(document: unknown, noCountryName: string): CountryOption[] {
-  const countries = valueAt(document, '_embedded', 'b2b:countries');
-  const entries = Array.isArray(countries) ? countries.filter(isJsonObject) : [];
-  return [
-    { name: noCountryName, code: '' },
-    ...entries.map((entry) => ({ name: textAt(entry, 'name'), code: textAt(entry, 'code') })),
-  ];
+/** "Any country" first, then the countries in the answer's order. */
+export function countryListOf(countries: readonly CountryOption[], noCountryName: string): CountryOption[] {
+  return [{ name: noCountryName, code: '' }, ...countries.map(({ name, code }) => ({ name, code }))];
 }
 
 /** The member's prefilled contact, from the session's member record. */

@@ -4,7 +4,7 @@ import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoState } from '@mock/demo_state';
-import { type LocationNode, pathOfAddress, regionFilter, writeAddress } from './location_node';
+import { type LocationNode, pathOfAddress, readLocationNodes, regionFilter, writeAddress } from './location_node';
 import { LocationPicker } from './location_picker';
 
 useDemoServer();
@@ -110,7 +110,8 @@ describe('the region picker on the demo back end', () => {
 
   it('keeps the entries of a level whose list fails, with its toast', async () => {
     const countries = { _embedded: { 'b2b:countries': [{ code: 'CN', name: '中国' }, { name: 'no code' }] } };
-    const answer = vi.fn().mockResolvedValueOnce(countries).mockRejectedValueOnce(new Error('offline'));
+    // Read as the API service reads it.
+    const answer = vi.fn().mockResolvedValueOnce(readLocationNodes(countries, 0)).mockRejectedValueOnce(new Error('offline'));
     const never = () => Promise.reject(new Error('not asked'));
     const picker = new LocationPicker({ api: () => ({ getCountryListApi: answer, getProvinceListApi: never, getCityListApi: never, getCountyListApi: never }) });
     await picker.initLocationPicker();

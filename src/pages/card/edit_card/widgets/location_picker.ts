@@ -4,7 +4,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { EditCardApiService } from '../edit_card_api_service';
-import { displayName, LEVEL_COUNT, type LocationLevel, LOCATION_LEVELS, type LocationNode, readLocationNodes, regionFilter } from './location_node';
+import { displayName, LEVEL_COUNT, type LocationLevel, LOCATION_LEVELS, type LocationNode, regionFilter } from './location_node';
 
 /** The region lists the picker asks for. */
 export type RegionLists = Pick<EditCardApiService, 'getCountryListApi' | 'getProvinceListApi' | 'getCityListApi' | 'getCountyListApi'>;
@@ -129,8 +129,8 @@ export class LocationPicker {
     this.pending++;
     this.isLocationLoading.value = true;
     try {
-      const answer = await this.request(level);
-      if (generation === this.generation) this.locationLevels[level]!.value = readLocationNodes(answer, level);
+      const nodes = await this.request(level);
+      if (generation === this.generation) this.locationLevels[level]!.value = nodes;
     } catch (error) {
       LoggerService.instance.e(spec.log, error, { level: spec.key });
       if (generation === this.generation) KavroToastUtils.info(t(spec.failure));
@@ -140,7 +140,7 @@ export class LocationPicker {
     }
   }
 
-  private request(level: LocationLevel): Promise<unknown> {
+  private request(level: LocationLevel): Promise<LocationNode[]> {
     const api = this.api();
     const above = this.selectedLocations.value.slice(0, level);
     switch (level) {
