@@ -406,8 +406,10 @@ export class PluginWebView implements WebViewHandle {
 
   constructor(container: HTMLElement, options: WebViewOptions, private readonly callbacks: WebViewCallbacks) {
     this.url = options.url;
-    this.plugin = import('@capgo/inappbrowser').then((module) => module.InAppBrowser);
-    void this.plugin.then(async (browser) => {
+    const loaded = import('@capgo/inappbrowser');
+    this.plugin = loaded.then((module) => module.InAppBrowser);
+    void loaded.then(async (module) => {
+      const browser = module.InAppBrowser;
       if (this.disposed) return;
       this.listeners.push(
         browser.addListener('urlChangeEvent', ({ url }) => {
@@ -430,14 +432,16 @@ export class PluginWebView implements WebViewHandle {
       const rect = container.getBoundingClientRect();
       await browser.openWebView({
         url: options.url,
-        toolbarType: 'blank' as never,
+        // The screen draws its own bar: the plugin's enum value, read from the loaded module.
+        toolbarType: module.ToolBarType.BLANK,
         x: Math.round(rect.left),
         y: Math.round(rect.top),
         width: Math.round(rect.width),
         height: Math.round(rect.height),
       });
+      this.history = 1;
       callbacks.onLoadStart(options.url);
-    });
+    }).catch((error: unknown) => callbacks.onLoadError(-1, error instanceof Error ? error.message : 'The web view did not open'));
   }
 
   private receive(detail: unknown): void {
@@ -445,11 +449,15 @@ export class PluginWebView implements WebViewHandle {
     const origin = originOf(this.url);
     if (this.disposed || !inner || !origin || !this.callbacks.trusts(origin)) return;
     if (inner.kind === 'call') {
-      void this.callbacks.onMessage(inner.payload, origin).then(async (reply) => {
-        if (this.disposed) return;
-        const browser = await this.plugin;
-        await browser.postMessage({ detail: { [BRIDGE_KEY]: 'reply', id: inner.id, reply: reply ?? null } });
-      });
+      void this.callbacks
+        .onMessage(inner.payload, origin)
+        .then(async (reply) => {
+          if (this.disposed) return;
+          const browser = await this.plugin;
+          await browser.postMessage({ detail: { [BRIDGE_KEY]: 'reply', id: inner.id, reply: reply ?? null } });
+        })
+        // A view closed meanwhile takes no reply.
+        .catch(() => undefined);
     } else if (inner.kind === 'link' && typeof inner.url === 'string') {
       this.callbacks.shouldLoad(inner.url);
     } else if (inner.kind === 'page' && typeof inner.title === 'string' && inner.title !== '') {
