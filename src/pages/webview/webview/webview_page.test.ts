@@ -7,7 +7,7 @@ import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { type GuideRoute, guideRoutesText } from '@/core/models/guide_route';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { createFakePlatform, installPlatform } from '@/platform/platform';
+import { createFakePlatform, type FakePlatform, installPlatform, platform } from '@/platform/platform';
 import { FrameWebViews } from '@/platform/web_view';
 import { setUpApp } from '@/test_support/network_fixture';
 import { answerLaunchRequest, type FrameMessage, frameOriginOf } from './hall_guide_launch';
@@ -225,3 +225,48 @@ describe('the web view screen hands the stops of its arguments to its own frame'
   });
 });
 
+
+describe('the browser screen follows its web view', () => {
+  it('shows the progress while a page loads, an error view with reload, and a blank area once closing', async () => {
+    setUpApp();
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: { render: () => null } },
+        {
+          path: `/webview/:${PAGE_TAG}?`,
+          name: '/webview',
+          component: WebviewPage,
+          meta: { binding: async () => new WebviewBinding() },
+        },
+      ],
+    });
+    installBindingGuard(router);
+    setAppRouter(router);
+    await router.push({ name: '/webview', params: { [PAGE_TAG]: 'states' }, query: { url: encodeURIComponent('https://buyer.marlunefair.example/a') } });
+    const page = mount(WebviewPage, { global: { plugins: [router] } });
+    await flushPromises();
+    const view = (platform() as FakePlatform).webViews.last!;
+    expect(view.options.url).toBe('https://buyer.marlunefair.example/a');
+    expect(page.find('.webview__progress').exists()).toBe(true);
+
+    view.load('https://buyer.marlunefair.example/a', 'Page A');
+    await flushPromises();
+    expect(page.find('.webview__progress').exists()).toBe(false);
+    expect(page.find('.app-bar__title').text()).toBe('Page A');
+
+    view.fail();
+    await flushPromises();
+    expect(page.find('.webview__failed').text()).toContain(t('webview_load_failed'));
+    await page.find('.webview__retry').trigger('click');
+    await flushPromises();
+    expect(view.log).toContain('reload');
+    expect(page.find('.webview__failed').exists()).toBe(false);
+
+    await page.find('.webview__close').trigger('click');
+    await flushPromises();
+    expect(page.find('.webview__blank').exists()).toBe(true);
+    expect(view.disposed).toBe(true);
+    page.unmount();
+  });
+});
