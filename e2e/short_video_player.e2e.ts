@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRoute, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { useAppPage } from './support/suite';
 
 const player = (page: Page) => topPage(page);
@@ -120,6 +121,25 @@ describe('the short-video player', () => {
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(async () => (await videoState(page)).playing).toBe(true);
     expect(app.console.errors).toEqual([]);
+  });
+
+  it('the system back closes an open sheet first and leaves the player only with nothing open', async () => {
+    const { page } = app;
+    await backKeyListening(page);
+    await openFromOnlineTab(page);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    await player(page).locator('[data-testid="short-video-more"]').tap();
+    await player(page).locator('[data-testid="short-video-menu"] [data-item="report"]').tap();
+    const sheet = player(page).locator('[data-testid="short-video-report"]');
+    await sheet.locator('textarea').fill('Misleading product claims');
+
+    await pressBack(page);
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+
+    await pressBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
   });
 
   it('pauses its video when another screen is pushed over it', async () => {

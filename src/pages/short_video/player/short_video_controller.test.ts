@@ -9,6 +9,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { t } from '@/i10n/i18n';
+import { closeTopOverlay } from './actions/overlay_back';
 import { formatDuration, progressFraction, timeAtPointer } from './playback/playback_controls';
 import { readShortVideoListPage, ShortVideoDetailModel, videosInPlace } from '@/services/api/short_video_api_service';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
@@ -673,6 +674,49 @@ describe('playback controls', () => {
     h.c.onClose();
     await h.settle();
     expect([h.orientation.current, h.systemBars.mode]).toEqual(['portrait', 'edgeToEdge']);
+  });
+});
+
+describe('the system back with an overlay open', () => {
+  type Harness = ReturnType<typeof harness>;
+  const noReasons = () => ({ getDictApi: async () => KavroResponse.fromJson({ errCode: 0, result: {} }, DictionaryModel.fromJson) });
+  function onScreen(): Harness {
+    const h = harness({ loadType: 'im', videoList: [video(0)] });
+    const c = new ShortVideoController({ ...h.options, dict: noReasons });
+    return {
+      ...h,
+      c,
+      open: async () => {
+        c.onInit();
+        await h.settle(START_DELAY_MS);
+      },
+    };
+  }
+
+  it.each<[string, (h: Harness) => Promise<void> | void, (h: Harness) => boolean]>([
+    ['the more menu', (h) => h.c.overlays.openSetting(), (h) => h.c.overlays.showSetting.value],
+    ['the search entry', (h) => h.c.browsing.openSearch(), (h) => h.c.overlays.showSearch.value],
+    ['the product sheet', (h) => h.c.overlays.openProductList(h.c.currentVideo.value!), (h) => h.c.overlays.showProductList.value],
+    ['the report sheet', (h) => h.c.openReport(), (h) => h.c.report.showReport.value],
+    ['the subtitle dialog', (h) => h.c.subtitles.openSrtPopup(), (h) => h.c.subtitles.showSrtPopup.value],
+    ['the title dialog', (h) => h.c.overlays.openTitlePopup('Video 0'), (h) => h.c.overlays.showTitlePopup.value],
+  ])('closes %s and stays on the video', async (_, open, isOpen) => {
+    const h = onScreen();
+    await h.open();
+    await open(h);
+    expect(isOpen(h)).toBe(true);
+    expect(closeTopOverlay(h.c)).toBe(true);
+    expect(isOpen(h)).toBe(false);
+    expect(closeTopOverlay(h.c)).toBe(false);
+  });
+
+  it('closes the top one first when two are up', async () => {
+    const h = onScreen();
+    await h.open();
+    await h.c.openReport();
+    h.c.overlays.openTitlePopup('Video 0');
+    closeTopOverlay(h.c);
+    expect([h.c.overlays.showTitlePopup.value, h.c.report.showReport.value]).toEqual([false, true]);
   });
 });
 
