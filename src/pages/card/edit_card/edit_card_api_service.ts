@@ -1,6 +1,6 @@
 import { ApiService } from '@/core/api/api_service';
 import { type FilterText, queryFromObject } from '@/core/api/request_parts';
-import type { JsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -52,8 +52,10 @@ export class EditCardApiService extends ApiService {
 
   // Paper-card recognition goes below this line.
 
-  /** Reads the uploaded card photo at `fileUrl` into paper-card fields (`result`). */
+  /** Reads the uploaded card photo at `fileUrl` into a paper-card record; none when the result is no map. */
   recognizeCardApi(fileUrl: string) {
-    return this.envelope({ method: 'POST', path: '/business/card/recognition', body: new FormBody({ fileUrl }) });
+    return this.envelope({ method: 'POST', path: '/business/card/recognition', body: new FormBody({ fileUrl }) }, (result) =>
+      isJsonObject(result) ? result : undefined,
+    );
   }
 }

@@ -73,7 +73,7 @@ describe('recognizeFastCard', () => {
     ],
     [
       'the recognition answers a failure code',
-      { recognize: async () => KavroResponse.fromJson({ errCode: 3 }) },
+      { recognize: async () => KavroResponse.fromJson({ errCode: 3 }, () => undefined) },
       'No business card information was recognized',
     ],
     [
@@ -83,7 +83,7 @@ describe('recognizeFastCard', () => {
     ],
     [
       'the recognition has no result',
-      { recognize: async () => KavroResponse.fromJson({ errCode: 0 }) },
+      { recognize: async () => KavroResponse.fromJson({ errCode: 0 }, () => undefined) },
       'Recognition failed. Please check your network connection.',
     ],
     [

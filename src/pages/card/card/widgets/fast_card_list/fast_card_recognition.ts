@@ -17,7 +17,7 @@ export interface RecognitionSteps {
   pick(): Promise<{ blob: Blob } | null>;
   compress(file: { blob: Blob }): Promise<{ file?: MultipartFile }>;
   upload(file: MultipartFile): Promise<KavroResponse>;
-  recognize(fileUrl: string): Promise<KavroResponse>;
+  recognize(fileUrl: string): Promise<KavroResponse<FastCardInfo | undefined>>;
 }
 
 const realSteps: RecognitionSteps = {
@@ -48,7 +48,7 @@ export async function recognizeFastCard(steps: RecognitionSteps = realSteps): Pr
     if (!fileUrl) throw new Error('the upload answer has no fileUrl');
     const recognised = await steps.recognize(fileUrl);
     if (recognised.errCode !== 0) return failed(t('card_recognize_failed'));
-    if (!isJsonObject(recognised.result)) throw new Error('the recognition answer has no result');
+    if (!recognised.result) throw new Error('the recognition answer has no result');
     // An answer with no field read still opens the editor, with the photo alone.
     return { ...recognised.result, fileUrl };
   } catch (error) {
