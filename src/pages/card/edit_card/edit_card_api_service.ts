@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { normaliseMemberRecord } from '@/pages/card/edit_offline_card/own_card_record';
 import { type LocationLevel, type LocationNode, readLocationNodes } from './widgets/location_node';
 
 /** The buyer's own card (the member record) and the region lists; paper-card recognition. */
@@ -18,9 +19,12 @@ export class EditCardApiService extends ApiService {
 
   // The own card editor's and the region picker's requests go below this line.
 
-  /** The buyer's member record, as the marlune back end holds it. */
-  async getCardInfoApi(): Promise<unknown> {
-    return (await this.raw({ method: 'GET', path: '/member/api/members/self', responseType: 'json' })).data;
+  /**
+   * The buyer's member record as the marlune back end holds it, with the parts the editor fills made
+   * present; kept whole, since a save writes it back. An answer that is no map raises.
+   */
+  async getCardInfoApi(): Promise<JsonObject> {
+    return normaliseMemberRecord((await this.raw({ method: 'GET', path: '/member/api/members/self', responseType: 'json' })).data);
   }
 
   /** Writes the whole member record back; the answer is not read. */

@@ -7,6 +7,7 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { CARD_REMIND_ROUTE, EditOfflineCardController, type EditOfflineCardControllerOptions, EXCHANGE_APPLY_ROUTE } from './edit_offline_card_controller';
+import { normaliseMemberRecord } from './own_card_record';
 
 const none = async () => [];
 const envelope = (result?: unknown, errCode = 0) => KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });
@@ -27,7 +28,8 @@ const MEMBER = {
 function fakes(over: { member?: () => Promise<unknown>; onSite?: () => Promise<KavroResponse<undefined>>; mine?: unknown; badge?: unknown; card?: unknown } = {}) {
   const saved: unknown[] = [];
   const onSiteSaved: unknown[] = [];
-  const getCardInfoApi = vi.fn(over.member ?? (() => Promise.resolve(structuredClone(MEMBER))));
+  // Read as the API service reads it.
+  const getCardInfoApi = vi.fn(async () => normaliseMemberRecord(await (over.member ?? (() => Promise.resolve(structuredClone(MEMBER))))()));
   const checkRequiredFieldsByBadgeNoApi = vi.fn(() => Promise.resolve(read(over.badge, (raw) => raw === true)));
   const apis: EditOfflineCardControllerOptions['apis'] = {
     member: () => ({ getCardInfoApi, saveCardInfoApi: async (body) => void saved.push(body) }),

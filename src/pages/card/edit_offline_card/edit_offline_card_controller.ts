@@ -34,7 +34,6 @@ import {
   memberForm,
   memberSaveBody,
   normaliseAddress,
-  normaliseMemberRecord,
   onSiteCardBody,
 } from './own_card_record';
 
@@ -151,7 +150,7 @@ export class EditOfflineCardController extends PageController {
   async getCardInfo(): Promise<void> {
     this.loadState.value = 'loading';
     try {
-      const record = normaliseMemberRecord(await this.apis.member().getCardInfoApi());
+      const record = await this.apis.member().getCardInfoApi();
       if (this.closed) return;
       this.adoptRecord(record);
       this.fill(memberForm(record));
