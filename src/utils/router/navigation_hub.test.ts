@@ -139,13 +139,13 @@ describe('NavigationHub.jumpUrl', () => {
 
   it('opens a web page through the hand-off address, tokens encoded', async () => {
     await logIn(app.session, { token: 'a&b=c' });
-    await hub.jumpUrl({ jumpUrl: 'https://buyer.test/page?x=1', jumpMode: 'WEB' }, { body: { title: 'T' } });
+    await hub.jumpUrl({ jumpUrl: 'http://buyer-h5.test/page?x=1', jumpMode: 'WEB' }, { body: { title: 'T' } });
     const { path, options } = opened[0]!;
     expect(path).toBe('/webview');
     const handoff = decodeURIComponent(options.query!.url!);
     const url = new URL(handoff);
     expect(url.pathname).toBe('/api/common/clearcookienew');
-    expect(url.searchParams.get('url')).toBe('https://buyer.test/page?x=1&title=T');
+    expect(url.searchParams.get('url')).toBe('http://buyer-h5.test/page?x=1&title=T');
     expect(url.searchParams.get('appToken')).toBe('a&b=c');
     expect(url.searchParams.get('locale')).toBe('en-US');
     expect(url.searchParams.get('isAdmin')).toBe('N');
@@ -153,10 +153,23 @@ describe('NavigationHub.jumpUrl', () => {
   });
 
   it("keeps a web page's arguments to the in-app browser, out of the page's address", async () => {
-    await hub.jumpUrl({ jumpUrl: 'https://guide.test/nav?t=1', jumpMode: 'WEB' }, { body: { guideRoutes: '[{"name":"1.1"}]' }, bodyType: 'arguments' });
+    await hub.jumpUrl({ jumpUrl: 'http://matching-h5.test/nav?t=1', jumpMode: 'WEB' }, { body: { guideRoutes: '[{"name":"1.1"}]' }, bodyType: 'arguments' });
     const { options } = opened[0]!;
     expect(options.query!.guideRoutes).toBe('[{"name":"1.1"}]');
-    expect(new URL(decodeURIComponent(options.query!.url!)).searchParams.get('url')).toBe('https://guide.test/nav?t=1');
+    expect(new URL(decodeURIComponent(options.query!.url!)).searchParams.get('url')).toBe('http://matching-h5.test/nav?t=1');
+  });
+
+  it.each([
+    ['WEB', 'https://other.test/page?x=1'],
+    ['WEB', 'http://buyer-h5.test.evil.test/'],
+    ['BROWSER_WEB', 'https://x.test'],
+  ])('opens a page of a site not the fair\'s (%s %s) as it is, with no session', async (jumpMode, address) => {
+    await logIn(app.session, { token: 'secret-token' });
+    fake.externalApp.installedSchemes.push('https');
+    await hub.jumpUrl({ jumpUrl: address, jumpMode });
+    const sent = jumpMode === 'WEB' ? decodeURIComponent(opened[0]!.options.query!.url!) : fake.externalApp.opened[0]!;
+    expect(sent).toBe(address);
+    expect(sent).not.toContain('secret-token');
   });
 
   it('hands a scheme address of another app to the web page as it is', async () => {
@@ -254,7 +267,7 @@ describe('NavigationHub.jumpUrl', () => {
   });
 
   it('opens the external browser, and names the app to install when it is missing', async () => {
-    await hub.jumpUrl({ jumpUrl: 'https://x.test', jumpMode: 'BROWSER_WEB' });
+    await hub.jumpUrl({ jumpUrl: 'http://buyer-h5.test/a', jumpMode: 'BROWSER_WEB' });
     expect(fake.externalApp.opened[0]).toMatch(/clearcookienew/);
     await hub.jumpUrl({ jumpUrl: 'weixin://dl/business', jumpMode: 'BROWSER_WEB' });
     expect(info).toHaveBeenLastCalledWith('Please install WeChat');

@@ -17,10 +17,12 @@ export function externalSchemeOf(address: string) {
 /**
  * The hand-off address through which the base back end opens a web page with the user's session.
  * Every value is URL-encoded, the tokens included. Another app's address, a mail address among
- * them, is no web page and goes as it is.
+ * them, is no web page and goes as it is; so does a page of any site but the fair's own, which
+ * gets no session.
  */
 export function getH5Url(address: string): string {
   if (externalSchemeOf(address) || address.startsWith('mailto:')) return address;
+  if (!isConfiguredWebSite(address)) return address;
   const config = AppConfig.instance;
   const session = AuthService.current;
   const user = session?.user.value;
