@@ -5,6 +5,13 @@ import type { Plugin } from 'vite';
 
 const WORKER = 'mockServiceWorker.js';
 
+// A video element asks for byte ranges, which the worker's pass-through loses (a no-cors request keeps
+// no Range header), and a video answered whole cannot be seeked: videos go to the network untouched.
+const VIDEO_BYPASS = `self.addEventListener('fetch', (event) => {
+  if (event.request.destination === 'video') event.stopImmediatePropagation();
+});
+`;
+
 /**
  * Serves and emits the demo back end's service worker only in builds that carry the demo back
  * end, so a release bundle holds no trace of it.
@@ -12,7 +19,7 @@ const WORKER = 'mockServiceWorker.js';
 export function demoWorker(enabled: boolean): Plugin {
   const require = createRequire(import.meta.url);
   const source = () =>
-    readFileSync(join(dirname(require.resolve('msw/package.json')), 'lib', WORKER), 'utf8');
+    VIDEO_BYPASS + readFileSync(join(dirname(require.resolve('msw/package.json')), 'lib', WORKER), 'utf8');
   return {
     name: 'demo-worker',
     async configureServer(server) {

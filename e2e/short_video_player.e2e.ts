@@ -123,6 +123,19 @@ describe('the short-video player', () => {
     expect(app.console.errors).toEqual([]);
   });
 
+  it('a press on the seek bar moves the video there', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    const box = (await current(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(false);
+    const duration = await player(page).evaluate(() => document.querySelector<HTMLVideoElement>('[data-current="true"] video')!.duration);
+    const bar = (await current(page).locator('[data-testid="short-video-progress"]').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+    await expect.poll(async () => (await videoState(page)).time).toBeCloseTo(duration * 0.75, 1);
+  });
+
   it('the system back closes an open sheet first and leaves the player only with nothing open', async () => {
     const { page } = app;
     await backKeyListening(page);
