@@ -414,14 +414,13 @@ describe('notes', () => {
   it('opens the note form with an entry’s note, or with its exhibitor alone', async () => {
     const [noted, bare] = [(await entryOf('S3001'))!, (await entryOf('S3004'))!];
     const form = EditNoteApiService.instance;
-    expect((await form.getAttendRemarkInfoApi(noted.attendAssistantNo as string)).result).toMatchObject({
+    expect((await form.getAttendRemarkInfoApi(noted.attendAssistantNo as string)).result?.fields).toMatchObject({
       content: expect.stringContaining('青花'),
     });
-    expect((await form.getAttendRemarkInfoApi(bare.attendAssistantNo as string)).result).toEqual({
-      attendAssistant: expect.objectContaining({ shopNo: 'S3004' }),
-      isVisit: false,
-      visitTime: null,
-    });
+    // The form reads the exhibitor alone, with the entry's visit, and no note fields.
+    const alone = (await form.getAttendRemarkInfoApi(bare.attendAssistantNo as string)).result;
+    expect(alone?.noteInfo).toMatchObject({ shopNo: 'S3004', isVisit: false });
+    expect(alone?.fields).toMatchObject({ content: '', tags: [], imageList: [], level: 0 });
   });
 
   it('saves a new note on an entry, then changes that one note whichever way it is named', async () => {

@@ -1,23 +1,15 @@
 import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
+import { isJsonObject } from '@/core/models/json_read';
 import { attendContent, attendForm, fieldsInOrder } from '../attend_request';
+import { type LoadedNote, type NoteSaveRecord, readLoadedNote } from './edit_note_record';
 
-/** The note save record, in the order the server reads it. */
-export interface NoteSaveRecord {
-  attendAssistantRemarkNo: string | null;
-  relationType: string | null;
-  relationNo: string | null;
-  remarkSource: string | null;
-  isVisit: unknown;
-  visitTime: unknown;
-  tagName: string | null;
-  content: string | null;
-  imageList: unknown[];
-  voiceList: unknown[];
-  aiVoiceList: unknown[];
-  purchaseNo: string | null;
-  level: unknown;
+export type { NoteSaveRecord };
+
+/** A loaded note: its form fields and the entry it belongs to; none when the result is no map. */
+export function readNoteAnswer(result: unknown): LoadedNote | undefined {
+  return isJsonObject(result) ? readLoadedNote(result) : undefined;
 }
 
 const NOTE_SAVE_FIELDS = [
@@ -44,26 +36,35 @@ export class EditNoteApiService extends ApiService {
 
   /** The note, or the exhibitor's information, of one itinerary entry. */
   getAttendRemarkInfoApi(attendAssistantNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/remarkdetailbyattendassistantno',
-      body: attendForm({ attendAssistantNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/remarkdetailbyattendassistantno',
+        body: attendForm({ attendAssistantNo }),
+      },
+      readNoteAnswer,
+    );
   }
 
   getRemarkDetailApi(attendAssistantRemarkNo: string) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/remarkdetail',
-      body: attendForm({ attendAssistantRemarkNo }),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/remarkdetail',
+        body: attendForm({ attendAssistantRemarkNo }),
+      },
+      readNoteAnswer,
+    );
   }
 
   addRemarkApi(record: NoteSaveRecord) {
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/addRemarkAnySource',
-      body: attendContent(fieldsInOrder(record, NOTE_SAVE_FIELDS)),
-    });
+    return this.envelope(
+      {
+        method: 'POST',
+        path: '/attend/addRemarkAnySource',
+        body: attendContent(fieldsInOrder(record, NOTE_SAVE_FIELDS)),
+      },
+      () => undefined,
+    );
   }
 }

@@ -8,12 +8,15 @@ import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import type { NoteSaveRecord } from './edit_note_api_service';
+import { type NoteSaveRecord, readNoteAnswer } from './edit_note_api_service';
 import { EditNoteController, type EditNoteOptions, type NoteApis } from './edit_note_controller';
 import type { EditNoteLeavePrompts, RecordingExitChoice, SaveChoice } from './edit_note_leave_prompts';
 
 const envelope = (result?: unknown, errCode = 0) =>
   KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });
+/** A note answer, read as the API service reads it. */
+const noteAnswer = (result?: unknown) => KavroResponse.fromJson({ errCode: 0, ...(result === undefined ? {} : { result }) }, readNoteAnswer);
+const savedAnswer = () => KavroResponse.fromJson({ errCode: 0 }, () => undefined);
 
 const STORED_NOTE = {
   tagName: 'lighting',
@@ -85,7 +88,7 @@ interface FormSetup {
   params?: Record<string, unknown>;
   note?: unknown;
   loadFails?: boolean;
-  save?: () => Promise<KavroResponse>;
+  save?: () => Promise<KavroResponse<undefined>>;
   upload?: ReturnType<typeof scriptedUpload>;
   picks?: MultipartFile[] | null;
   tip?: boolean;
@@ -95,14 +98,14 @@ async function openForm(setup: FormSetup = {}) {
   const saved: NoteSaveRecord[] = [];
   const loadAnswer = async () => {
     if (setup.loadFails) throw new Error('timeout');
-    return envelope(setup.note);
+    return noteAnswer(setup.note);
   };
   const api: NoteApis = {
     getAttendRemarkInfoApi: vi.fn(loadAnswer),
     getRemarkDetailApi: vi.fn(loadAnswer),
     addRemarkApi: vi.fn(async (record: NoteSaveRecord) => {
       saved.push(structuredClone(record));
-      return setup.save ? setup.save() : envelope();
+      return setup.save ? setup.save() : savedAnswer();
     }),
   };
   const uploads = setup.upload ?? scriptedUpload([]);
@@ -168,7 +171,7 @@ describe('loading the form', () => {
     await form.submitRemark();
     expect(api.addRemarkApi).not.toHaveBeenCalled();
 
-    vi.mocked(api.getRemarkDetailApi).mockResolvedValueOnce(envelope(STORED_NOTE));
+    vi.mocked(api.getRemarkDetailApi).mockResolvedValueOnce(noteAnswer(STORED_NOTE));
     await form.load();
     expect(form.view.value).toBe('form');
     expect(form.content.value).toBe('Asked for LED samples');
@@ -214,7 +217,7 @@ describe('saving', () => {
       params: { relationNo: '9001' },
       save: async () => {
         if (fail) throw new Error('network down');
-        return envelope();
+        return savedAnswer();
       },
     });
     form.content.value = 'draft';
@@ -434,7 +437,7 @@ describe('leaving the form', () => {
   it('keeps the form without asking while its save runs', async () => {
     let finish!: () => void;
     const { form, prompts } = await openForm({
-      save: () => new Promise((resolve) => (finish = () => resolve(envelope()))),
+      save: () => new Promise((resolve) => (finish = () => resolve(savedAnswer()))),
     });
     form.content.value = 'x';
     const saving = form.submitRemark();

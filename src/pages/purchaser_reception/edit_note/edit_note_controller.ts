@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
 import type { MultipartFile } from '@/core/network/http_types';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
@@ -23,10 +23,10 @@ import {
   EMPTY_NOTE_FIELDS,
   fieldsDiffer,
   hasNoteInput,
+  type LoadedNote,
   type NoteFields,
   type NoteRoute,
   noteLoadOf,
-  readLoadedNote,
   readNoteRoute,
 } from './edit_note_record';
 import { NotePictures } from './note_pictures';
@@ -178,7 +178,7 @@ export class EditNoteController extends PageController {
           : await api.getAttendRemarkInfoApi(load.attendAssistantNo);
       if (this.done || generation !== this.loadGeneration) return;
       if (answer.errCode !== 0) throw new Error(`errCode ${String(answer.errCode)}`);
-      if (isJsonObject(answer.result)) this.fillFormData(answer.result);
+      if (answer.result) this.fillFormData(answer.result);
       this.view.value = 'form';
     } catch (error) {
       if (this.done || generation !== this.loadGeneration) return;
@@ -189,8 +189,7 @@ export class EditNoteController extends PageController {
     }
   }
 
-  private fillFormData(record: JsonObject): void {
-    const { fields, noteInfo } = readLoadedNote(record);
+  private fillFormData({ fields, noteInfo }: LoadedNote): void {
     this.tags.tagList.value = fields.tags;
     if (noteInfo) this.noteInfo.value = { ...this.noteInfo.value, ...noteInfo };
     this.content.value = fields.content;

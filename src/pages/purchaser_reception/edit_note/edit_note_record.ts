@@ -2,7 +2,23 @@ import { isStrictId } from '@/core/api/request_parts';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { formatDuration } from '../widgets/voice_duration';
-import type { NoteSaveRecord } from './edit_note_api_service';
+
+/** The note save record, in the order the server reads it. */
+export interface NoteSaveRecord {
+  attendAssistantRemarkNo: string | null;
+  relationType: string | null;
+  relationNo: string | null;
+  remarkSource: string | null;
+  isVisit: unknown;
+  visitTime: unknown;
+  tagName: string | null;
+  content: string | null;
+  imageList: unknown[];
+  voiceList: unknown[];
+  aiVoiceList: unknown[];
+  purchaseNo: string | null;
+  level: unknown;
+}
 
 export const MAX_NOTE_IMAGES = 30;
 export const MAX_NOTE_CONTENT = 2000;
