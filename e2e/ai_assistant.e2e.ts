@@ -68,7 +68,7 @@ describe('the AI assistant', () => {
     await page.locator('ion-modal.kavro-sheet').getByText('Select from Album').click();
     await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: readFileSync(new URL('../public/assets/images/ai/plan.png', import.meta.url)) });
 
-    const question = screen.locator('[data-ai-message] .ai-page__picture');
+    const question = screen.locator('[data-ai-question-picture] img');
     await expect.poll(() => question.evaluate((picture) => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await screen.locator('[data-ai-question]').count()).toBe(0);
     await expect.poll(() => screen.locator('[data-tool-call-text]').first().textContent()).toBe('正在识别图片....');
