@@ -178,3 +178,48 @@ describe('the QR scanner with a camera', () => {
     }
   });
 });
+
+describe('the QR scanner under another screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // Chromium's own fake camera: a moving picture without a code.
+    browser = await chromium.launch(chromiumLaunchOptions(await findChromium(), ['--use-fake-device-for-media-stream', '--no-first-run']));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** Whether the scanner's camera picture is live, and keeps its stream for a later look. */
+  const cameraLive = (page: Page) =>
+    page.evaluate(() => {
+      const view = document.querySelector<HTMLVideoElement>('[data-scanner-camera]');
+      const stream = view?.srcObject as MediaStream | null | undefined;
+      if (stream) (window as unknown as { scannerStream: MediaStream }).scannerStream = stream;
+      return stream?.getVideoTracks().some((track) => track.readyState === 'live') ?? false;
+    });
+
+  it('turns its camera off while a screen pushed over it is shown, and on again on return', async () => {
+    const context = await phoneContext(browser, { locale: 'en-US' });
+    try {
+      await context.grantPermissions(['camera']);
+      const page = await context.newPage();
+      await startApp(page, inject('appUrl'));
+      await openScanner(page);
+      await expect.poll(() => cameraLive(page)).toBe(true);
+
+      await openRoute(page, '/pages/search/index');
+      await expect.poll(() => route(page)).toBe('/pages/search/index');
+      const ended = () =>
+        page.evaluate(() =>
+          (window as unknown as { scannerStream: MediaStream }).scannerStream.getTracks().every((track) => track.readyState === 'ended'),
+        );
+      await expect.poll(ended).toBe(true);
+
+      await navigateBack(page);
+      await expect.poll(() => route(page)).toBe('/scanner');
+      await expect.poll(() => cameraLive(page)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
