@@ -193,13 +193,18 @@ export function shortVideoRows(med, isBare) {
   ];
 }
 
-/** The player's goals (release build), none when it did not run: [label, value, limit, digits, unit]. */
-export function shortVideoGoals(med) {
-  if (med('release', 'svFirstOpen') === undefined) return [];
-  return [
+/** Prints the player's goals (release build), nothing when it did not run. */
+export function printShortVideoGoals(med) {
+  if (med('release', 'svFirstOpen') === undefined) return;
+  const goals = [
     [`no task over ${GOALS.swipeTaskMs} ms in any of ${SWIPES} swipes (swipes with one)`, med('release', 'svSwipeTasks'), 0, 0, ''],
     [`at most ${GOALS.videosAlive} video elements alive`, med('release', 'svVideosAlive'), GOALS.videosAlive, 0, ''],
     ['heap after leaving the player within 10 % of before the visit', med('release', 'svHeapGrowth'), GOALS.heapGrowth, 2, '×'],
     ['DOM nodes after leaving the player within 10 % of before the visit', med('release', 'svNodeGrowth'), GOALS.nodeGrowth, 2, '×'],
   ];
+  console.log('Goals of the short-video player (release build, CPU ×4):');
+  for (const [label, value, limit, digits, unit] of goals) {
+    const verdict = value === undefined ? 'n/a ' : value <= limit ? 'met ' : 'MISSED';
+    console.log(`  ${verdict.padEnd(6)} ${label}: ${value === undefined ? 'n/a' : value.toFixed(digits)}${unit}`);
+  }
 }
