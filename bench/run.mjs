@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium } from '../e2e/support/chromium.mjs';
 import { loopbackEnv, startBackend } from './backend.mjs';
+import { measureShortVideo, printShortVideoGoals, shortVideoRows } from './short_video_scenario.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = join(ROOT, 'bench');
@@ -24,6 +25,7 @@ const GIVE_UP_AFTER = 2;
 const WINDOW_AFTER_LOAD_MS = 2000;
 const LONG_TASK_MS = 50;
 const SDK_MODULE = 'src/platform/im/sdk_im_client.ts';
+const AI_PAGE_MODULE = 'src/pages/ai/ai/ai_page.vue';
 
 // The goals of the release build, against the bare page of the same run.
 const GOALS = {
@@ -51,6 +53,33 @@ const ONLINE_SCROLL_STEPS_MAX = 400;
 const HOME_MARK = 'app:home-regions';
 // Scroll gestures over the home tab, top to bottom; the page is given up after this many.
 const SCROLL_STEPS_MAX = 60;
+
+// BENCH_ONLY picks scenarios (a comma list of SCENARIOS); without it every scenario runs.
+const SCENARIOS = ['start', 'home', 'online', 'detail', 'chat', 'ai', 'video'];
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',').map((name) => name.trim()).filter(Boolean) : SCENARIOS;
+const unknownScenarios = ONLY.filter((name) => !SCENARIOS.includes(name));
+if (unknownScenarios.length) console.error(`  ! BENCH_ONLY: no scenario ${unknownScenarios.join(', ')} (there are ${SCENARIOS.join(', ')})`);
+const runs = (scenario) => ONLY.includes(scenario);
+// The builds each scenario measures; a build no chosen scenario needs is not built.
+const SCENARIO_TARGETS = {
+  start: ['release', 'bare', 'bare-shaken', 'test'],
+  home: ['release'],
+  online: ['release', 'bare', 'bare-shaken'],
+  detail: ['release', 'bare', 'bare-shaken'],
+  chat: ['test', 'bare', 'bare-shaken'],
+  ai: ['test'],
+  video: ['release', 'bare', 'bare-shaken'],
+};
+const NEEDED = new Set(ONLY.flatMap((name) => SCENARIO_TARGETS[name] ?? []));
+
+// The chat scenario: a demo exhibitor's chat this long, every kind of message in turn.
+const CHAT_MESSAGES = 5000;
+// Scroll gestures towards the oldest message; the chat is given up after this many.
+const CHAT_SCROLL_STEPS_MAX = 1500;
+const CHAT_HEAP_GROWTH = 1.1;
+// The AI scenario: an answer this long streamed in this many pieces.
+const AI_ANSWER = { chars: 20_000, pieces: 500 };
+const AI_TASK_MS = 50;
 
 const TARGETS = [
   {
@@ -83,7 +112,10 @@ const TARGETS = [
     mark: 'app:first-tab',
     home: true,
   },
-].filter((target) => !process.env.BENCH_TARGETS || process.env.BENCH_TARGETS.split(',').includes(target.name));
+].filter(
+  (target) =>
+    NEEDED.has(target.name) && (!process.env.BENCH_TARGETS || process.env.BENCH_TARGETS.split(',').includes(target.name)),
+);
 const BARES = TARGETS.filter((target) => target.bare).map((target) => target.name);
 const isBare = (name) => BARES.includes(name);
 
@@ -111,6 +143,8 @@ const CONTENT_TYPES = {
 };
 
 const failures = [];
+// The long scenarios say where they are with BENCH_VERBOSE.
+const progress = (text) => process.env.BENCH_VERBOSE && console.log(`    … ${text}`);
 
 function fail(what, error) {
   const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -575,6 +609,160 @@ function measureBarePush(browser, origin) {
   });
 }
 
+/** The demo's own domestic buyer, logged in through the login screens as a user does (no captcha for this identity). */
+async function logInDemoBuyer(page) {
+  const top = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const atRoute = (name) =>
+    page.waitForFunction(
+      (route) => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].pop()?.getAttribute('data-route') === route,
+      name,
+      { timeout: MARK_TIMEOUT_MS, polling: 100 },
+    );
+  await page.evaluate(() => void window.__marlune.KavroRouterUtils.jumpLogin());
+  await atRoute('/pages/user/login/LoginSelect');
+  await top().locator('[data-register-type="1"]').click();
+  await atRoute('/login');
+  await top().locator('#login-account').fill('chen.li');
+  await top().locator('#login-password').fill('Domestic@2026');
+  for (const box of await top().locator('[role="checkbox"]').all()) await box.click();
+  await top().locator('[data-testid="login-submit"]').click();
+  await atRoute('/home');
+}
+
+/**
+ * The test build's chat with a demo exhibitor made CHAT_MESSAGES long (every kind the chat draws, in
+ * turn): the time from the tap on the conversation to the frame in which the newest message is on
+ * screen; the longest task while scrolling to the oldest message, and the JS heap after leaving the
+ * chat against the heap on the messages tab before it was opened.
+ */
+function measureChat(browser, origin) {
+  return withBenchPage(browser, async ({ page, cdp }) => {
+    await page.addInitScript(() => {
+      window.__marluneDemoNoPopups = true;
+      for (const key of ['flutter_introduction_page', 'flutter_is_not_show_notice_tip', 'flutter_mine_tutor', 'flutter_online_zadoduzidiz_tutor']) {
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ t: 'bool', v: true }));
+      }
+    });
+    await openUntilMark(page, origin, 'app:first-tab');
+    // Filled before the buyer logs in, at full speed: the history is there, not live deliveries.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const conversation = await page.evaluate((count) => {
+      let id = '';
+      for (let sent = 0; sent < count; sent += 12) id = window.__marluneDemo.peerSendsEveryKind(0);
+      return id;
+    }, CHAT_MESSAGES);
+    progress(`chat ${conversation} filled`);
+    await logInDemoBuyer(page);
+    progress('logged in');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.locator('[data-tab-index="2"]').click();
+    const tile = `[data-tab-page="message"] [data-conversation-id="${conversation}"] [data-conversation-tile]`;
+    await page.waitForSelector(tile, { timeout: MARK_TIMEOUT_MS });
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    const heapBefore = await usedHeap(cdp);
+
+    const chatOpen = await page.evaluate(
+      async ([selector, limit]) => {
+        const start = performance.now();
+        document.querySelector(selector).click();
+        return new Promise((resolve, reject) => {
+          const tick = (at) => {
+            const newest = document.querySelector('[data-route="/im-detail"] [data-chat-list] [data-row="0"] [data-message]');
+            const box = newest?.getBoundingClientRect();
+            if (box && box.height > 0 && box.bottom <= innerHeight && box.top >= 0) resolve(at - start);
+            else if (performance.now() - start > limit) reject(new Error('the newest message was not drawn'));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      },
+      [tile, MARK_TIMEOUT_MS],
+    );
+    progress(`chat drawn in ${chatOpen.toFixed(0)} ms`);
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+
+    const state = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-route="/im-detail"] [data-chat-list]');
+        const rows = [...(list?.querySelectorAll('[data-row]') ?? [])].map((row) => Number(row.getAttribute('data-row')));
+        // A reversed column stands at its oldest row when it is scrolled all the way up.
+        const atTop = !list || Math.abs(list.scrollTop) + list.clientHeight >= list.scrollHeight - 2;
+        return { atTop, oldest: rows.length ? Math.max(...rows) : 0 };
+      });
+    const box = await page.locator('[data-route="/im-detail"] [data-chat-list]').boundingBox();
+    const start = await page.evaluate(() => performance.now());
+    let steps = 0;
+    let still = 0;
+    let last = -1;
+    // At the top with no older page coming in after three more gestures: the whole history is loaded.
+    while (steps < CHAT_SCROLL_STEPS_MAX && still < 3) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: 1500,
+        speed: 5000,
+        gestureSourceType: 'mouse',
+      });
+      steps += 1;
+      const now = await state();
+      if (steps % 20 === 0) progress(`chat: ${steps} gestures, oldest row ${now.oldest}`);
+      still = now.atTop && now.oldest === last ? still + 1 : 0;
+      last = now.oldest;
+      if (now.atTop) await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
+    const chatRows = last + 1;
+
+    await page.locator('[data-route="/im-detail"] [data-back]').first().click();
+    await page.waitForFunction(() => !document.querySelector('[data-route="/im-detail"]'), undefined, {
+      timeout: MARK_TIMEOUT_MS,
+      polling: 100,
+    });
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    return {
+      chatOpen,
+      chatRows,
+      chatSteps: steps,
+      chatScrollLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      chatScrollTasks: tasks.length,
+      chatHeapGrowth: (await usedHeap(cdp)) / heapBefore,
+    };
+  });
+}
+
+/**
+ * The test build's AI chat answering with AI_ANSWER.chars characters in AI_ANSWER.pieces pieces: the
+ * main-thread tasks over AI_TASK_MS from the question sent until 0.5 s after the answer ended.
+ */
+function measureAiStream(browser, origin) {
+  return withBenchPage(browser, async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__marluneDemoNoPopups = true;
+    });
+    await openUntilMark(page, origin, 'app:first-tab');
+    await page.evaluate((answer) => {
+      window.__marluneDemo.aiLongAnswer = answer;
+      void window.__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/ai', jumpMode: 'APP' });
+    }, AI_ANSWER);
+    const screen = page.locator('[data-route="/ai"]');
+    await screen.locator('[data-ai-empty]').waitFor({ timeout: MARK_TIMEOUT_MS });
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    await screen.locator('[data-ai-input]').fill('LED 台灯');
+    const start = await page.evaluate(() => performance.now());
+    await screen.locator('[data-ai-send]').click();
+    await screen.locator('[data-ai-answer-bar]').waitFor({ timeout: 120_000 });
+    const end = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(500);
+    const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
+    return {
+      aiStreamMs: end - start,
+      aiTasks: tasks.filter(([, duration]) => duration > AI_TASK_MS).length,
+      aiLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+    };
+  });
+}
+
 function url(text) {
   try {
     return new URL(text);
@@ -638,6 +826,17 @@ function summarise(results) {
     [`product detail: first open, tap to drawn ms`, (n) => med(n, 'detailFirstOpen'), 0],
     [`product detail: later opens, tap to drawn ms (median)`, (n) => med(n, 'detailOpen'), 0],
     [`product detail: heap after ${DETAIL_OPENS} opens / after the first`, (n) => (isBare(n) ? undefined : med(n, 'detailHeapGrowth')), 2],
+    // Against the bare page's first push of its second page (a chunk of its own, as the chat screen is).
+    ['chat: tap to newest message drawn ms', (n) => (isBare(n) ? med(n, 'detailFirstOpen') : med(n, 'chatOpen')), 0],
+    ['chat: messages loaded scrolling to the oldest', (n) => (isBare(n) ? undefined : med(n, 'chatRows')), 0],
+    ['chat: gestures to the oldest', (n) => (isBare(n) ? undefined : med(n, 'chatSteps')), 0],
+    ['chat scroll: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'chatScrollTasks')), 0],
+    ['chat scroll: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'chatScrollLongest')), 0],
+    ['chat: heap after leaving / before opening', (n) => (isBare(n) ? undefined : med(n, 'chatHeapGrowth')), 2],
+    [`AI answer of ${AI_ANSWER.chars} chars in ${AI_ANSWER.pieces} pieces: sent to ended ms`, (n) => (isBare(n) ? undefined : med(n, 'aiStreamMs')), 0],
+    ['AI answer: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'aiTasks')), 0],
+    ['AI answer: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'aiLongest')), 0],
+    ...shortVideoRows(med, isBare),
   ];
   const names = TARGETS.map((target) => target.name);
   const pairs = names.filter((n) => !isBare(n)).flatMap((n) => BARES.map((bare) => [n, bare]));
@@ -647,6 +846,8 @@ function summarise(results) {
     const ratios = pairs.map(([n, bare]) =>
       values[n] !== undefined && values[bare] > 0 ? show(values[n] / values[bare], 2) : 'n/a',
     );
+    // A scenario left out by BENCH_ONLY leaves its rows out.
+    if (names.every((n) => values[n] === undefined)) continue;
     lines.push([label, ...names.map((n) => show(values[n], digits)), ...ratios]);
   }
   return { lines, med };
@@ -684,6 +885,58 @@ function printGoals(med) {
   }
 }
 
+/** The goals of the chat and AI scenarios, measured on the test build. */
+function printScenarioGoals(med) {
+  const goals = [];
+  if (runs('chat')) {
+    const open = med('test', 'chatOpen');
+    const bare = med('bare', 'detailFirstOpen');
+    console.log(
+      `\nChat of ${CHAT_MESSAGES} messages (test build): newest message drawn ${show(open, 0)} ms, ` +
+        `${open !== undefined && bare > 0 ? show(open / bare, 2) : 'n/a'}× the bare page's first push (${show(bare, 0)} ms)`,
+    );
+    goals.push(
+      ['no task over 50 ms scrolling the chat to its oldest message', med('test', 'chatScrollLongest'), GOALS.scrollTaskMs, 0, ' ms'],
+      ['heap after leaving the chat within 10 % of before', med('test', 'chatHeapGrowth'), CHAT_HEAP_GROWTH, 2, '×'],
+    );
+  }
+  if (runs('ai')) {
+    goals.push([`no task over ${AI_TASK_MS} ms while an AI answer of ${AI_ANSWER.chars} characters streams in ${AI_ANSWER.pieces} pieces`, med('test', 'aiLongest'), AI_TASK_MS, 0, ' ms']);
+  }
+  if (goals.length === 0) return;
+  console.log('Goals (test build, CPU ×4):');
+  for (const [label, value, limit, digits, unit] of goals) {
+    // A longest task of 0 means none was over 50 ms.
+    const verdict = value === undefined ? 'n/a ' : value <= limit ? 'met ' : 'MISSED';
+    console.log(`  ${verdict.padEnd(6)} ${label}: ${show(value, digits)}${unit}`);
+  }
+}
+
+/**
+ * The JS files of the AI chat's screen, from the manifest: its chunk, what it alone imports, and the
+ * Markdown, highlighting and animation chunks it brings.
+ */
+function aiOnlyFiles(dist) {
+  const file = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) return new Set();
+  const manifest = JSON.parse(readFileSync(file, 'utf8'));
+  const reach = (key, seen = new Set()) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return seen;
+    seen.add(key);
+    for (const next of chunk.imports ?? []) reach(next, seen);
+    return seen;
+  };
+  // What any other entry or lazily loaded module reaches is not the AI chat's alone.
+  const others = Object.keys(manifest)
+    .filter((key) => (manifest[key].isEntry || manifest[key].isDynamicEntry) && !key.startsWith('src/pages/ai/'))
+    .reduce((seen, key) => reach(key, seen), new Set());
+  const ai = reach(AI_PAGE_MODULE);
+  // The Markdown renderer, the highlighter and the animation player are shared with other screens, never the start.
+  const heavy = (key) => /markdown|highlight|lottie/.test(key);
+  return new Set([...ai].filter((key) => !others.has(key) || heavy(key)).map((key) => basename(manifest[key].file)));
+}
+
 function printChecks(results) {
   console.log('\nIM SDK and outside hosts (every load):');
   for (const target of TARGETS) {
@@ -695,11 +948,16 @@ function printChecks(results) {
       `  ${target.name}: visitor loads that fetched the SDK chunk ${sdkLoads}/${runs.length}; ` +
         `outside hosts asked ${hosts.length ? hosts.join(', ') : 'none'}`,
     );
+    const ai = aiOnlyFiles(target.dist);
+    const early = [...new Set(runs.flatMap((run) => (run.jsBefore ?? []).map((js) => js.name)).filter((name) => ai.has(name)))];
+    console.log(
+      `  ${target.name}: JS of the AI chat (${ai.size} files) fetched before the first tab: ${early.length ? early.join(', ') : 'none'}`,
+    );
   }
 }
 
 function printWaterfall(results) {
-  const runs = results.release ?? [];
+  const runs = (results.release ?? []).filter((run) => run.firstTab !== undefined);
   if (runs.length === 0) return;
   // The run closest to the median first tab.
   const middle = median(runs.map((run) => run.firstTab));
@@ -756,29 +1014,40 @@ async function main() {
     version = browser.version();
     console.log(`Measuring ${RUNS} runs each on Chromium ${version} (CPU ×${CPU_THROTTLE})…`);
     // Interleaved so that drift in the machine's load hits every build alike.
-    for (let run = 1; run <= RUNS; run++) {
+    // The chat and AI scenarios run once per build; only the start-up and tab loads are repeated.
+    const loops = runs('start') || runs('home') || runs('online') ? RUNS : 1;
+    for (let run = 1; run <= loops; run++) {
       for (const target of built) {
         const origin = origins.get(target.name);
         const givenUp =
           results[target.name].length === 0 && (failedRuns.get(target.name) ?? 0) >= GIVE_UP_AFTER;
         if (!origin || givenUp) continue;
         try {
-          const result = await measure(browser, target, origin);
+          const result = runs('start') ? await measure(browser, target, origin) : {};
           // The release build only: the demo back end of the test build shows advertisements over the page.
           if (target.home && target.loopback) {
-            Object.assign(result, await measureHomeScroll(browser, origin));
-            Object.assign(result, await measureOnlineStart(browser, origin, backend));
+            if (runs('home')) Object.assign(result, await measureHomeScroll(browser, origin));
+            if (runs('online')) Object.assign(result, await measureOnlineStart(browser, origin, backend));
             // One scroll through the long feed per build: it takes a minute under the throttle.
-            if (run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
-            if (run === 1) Object.assign(result, await measureOnlineFeedEnd(browser, origin, backend));
-            if (run === 1) Object.assign(result, await measureProductDetail(browser, origin, backend));
+            if (runs('online') && run === 1) Object.assign(result, await measureOnlineScroll(browser, origin, backend));
+            if (runs('online') && run === 1) Object.assign(result, await measureOnlineFeedEnd(browser, origin, backend));
+            if (runs('detail') && run === 1) Object.assign(result, await measureProductDetail(browser, origin, backend));
+            if (runs('video') && run === 1) {
+              const bench = { withBenchPage, openOnlineTab, usedHeap, median, progress, settleMs: WINDOW_AFTER_LOAD_MS, timeoutMs: MARK_TIMEOUT_MS };
+              Object.assign(result, await measureShortVideo(browser, origin, backend, bench));
+            }
           }
-          if (target.bare && run === 1) Object.assign(result, await measureBarePush(browser, origin));
+          // The test build only: the release build has no in-memory IM service and no handle to open the AI chat.
+          if (target.name === 'test' && runs('chat') && run === 1) Object.assign(result, await measureChat(browser, origin));
+          if (target.name === 'test' && runs('ai') && run === 1) Object.assign(result, await measureAiStream(browser, origin));
+          if (target.bare && run === 1 && (runs('detail') || runs('chat') || runs('video'))) Object.assign(result, await measureBarePush(browser, origin));
           results[target.name].push(result);
-          console.log(
-            `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
-              `longest task ${result.longest.toFixed(0)} ms`,
-          );
+          if (result.firstTab !== undefined) {
+            console.log(
+              `  ${target.name} #${run}: first tab ${result.firstTab.toFixed(0)} ms, TBT ${result.tbt.toFixed(0)} ms, ` +
+                `longest task ${result.longest.toFixed(0)} ms`,
+            );
+          }
         } catch (error) {
           failedRuns.set(target.name, (failedRuns.get(target.name) ?? 0) + 1);
           fail(`${target.name} run ${run}`, error);
@@ -800,8 +1069,10 @@ async function main() {
     `Chromium ${version}, runs: ${counts}, CPU throttling ${CPU_THROTTLE}×, viewport 375×812 mobile (KB = 1024 B)`,
     lines,
   );
-  printGoals(med);
-  printChecks(results);
+  if (['start', 'home', 'online', 'detail'].some(runs)) printGoals(med);
+  printScenarioGoals(med);
+  printShortVideoGoals(med);
+  if (runs('start')) printChecks(results);
   printWaterfall(results);
   if (backend && process.env.BENCH_VERBOSE) {
     console.log('\nRequests the loopback back end answered:');
