@@ -3,8 +3,9 @@ import { type FilterText, queryFromObject, requestPath } from '@/core/api/reques
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
-import { isJsonObject, lenientInt, valueAt } from '@/core/models/json_read';
+import { isJsonObject, lenientInt, readEachInPlace, valueAt } from '@/core/models/json_read';
 import type { PageAnswer } from '@/utils/kavro_paginator';
+import { type AppointmentRecord, readAppointmentRecord } from './appointment_record';
 
 export const ACTIVITIES_SEARCH_PATH = '/member/api/activities/self/search';
 export const APPOINTMENT_SORT = 'startEndTime.fromTime desc';
@@ -25,12 +26,13 @@ export interface RemarkBody {
 }
 
 /** The activities of one search answer, each still to be read by the list; an answer that is no object is unreadable. */
-export function readActivitiesPage(answer: unknown): PageAnswer<unknown, never> {
+export function readActivitiesPage(answer: unknown, isZh: boolean): PageAnswer<AppointmentRecord | null, never> {
   if (!isJsonObject(answer)) throw new TypeError('the appointment search answer should be a JSON object');
   const items = valueAt(answer, '_embedded', 'b2b:activities');
   const page = valueAt(answer, 'page');
   return {
-    items: Array.isArray(items) ? items : [],
+    // Each in its place: an unreadable appointment is null and still counts toward the page.
+    items: readEachInPlace(items, (item) => readAppointmentRecord(item, isZh), 'appointments'),
     total: (isJsonObject(page) ? lenientInt(page, 'totalElements') : undefined) ?? 0,
   };
 }
@@ -47,7 +49,8 @@ export class AppointmentNegotiationApiService extends ApiService {
     );
   }
 
-  async getActivitiesApi(search: ActivitiesSearch): Promise<PageAnswer<unknown, never>> {
+  /** One page of appointments, read in the interface's language (`isZh`). */
+  async getActivitiesApi(search: ActivitiesSearch, isZh: boolean): Promise<PageAnswer<AppointmentRecord | null, never>> {
     // The search without any condition still carries `filter`, empty.
     const query = queryFromObject(
       { sort: search.sort, page: search.page, size: search.size, filter: search.filter, _t: search.t },
@@ -59,7 +62,7 @@ export class AppointmentNegotiationApiService extends ApiService {
       query,
       responseType: 'json',
     });
-    return readActivitiesPage(response.data);
+    return readActivitiesPage(response.data, isZh);
   }
 
   cancelMeetingApi(id: string, body: RemarkBody): Promise<void> {

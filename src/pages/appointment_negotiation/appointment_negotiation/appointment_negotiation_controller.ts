@@ -12,7 +12,7 @@ import {
   APPOINTMENT_SORT,
   AppointmentNegotiationApiService,
 } from './appointment_negotiation_api_service';
-import { type AppointmentRecord, readAppointmentRecord, showRemind } from './appointment_record';
+import { type AppointmentRecord, showRemind } from './appointment_record';
 import { buildAppointmentFilter } from './appointment_search_filter';
 import {
   type AppointmentFilterGroup,
@@ -41,7 +41,7 @@ export class AppointmentNegotiationController extends PageController {
   readonly keyword = ref('');
   readonly filterGroups = shallowRef<AppointmentFilterGroup[]>([]);
   readonly selection = shallowRef<AppointmentSelection>({ statuses: [], types: [] });
-  readonly paginator: PagedList<AppointmentRecord>;
+  readonly paginator: PagedList<AppointmentRecord, never, AppointmentRecord | null>;
   readonly appointmentList: PagedList<AppointmentRecord>['rows'];
   /** A first page is being loaded. */
   readonly isLoading: PagedList<AppointmentRecord>['loading'];
@@ -58,19 +58,17 @@ export class AppointmentNegotiationController extends PageController {
     this.api = options.api ?? (() => AppointmentNegotiationApiService.marluneInstance);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
     this.now = options.now ?? Date.now;
-    this.paginator = new PagedList<AppointmentRecord>({
+    this.paginator = new PagedList<AppointmentRecord, never, AppointmentRecord | null>({
       label: 'appointments',
       pageSize: APPOINTMENT_PAGE_SIZE,
       firstPage: 0,
       fetch: ({ page, pageSize }) =>
-        this.api().getActivitiesApi({
-          filter: this.requestFilter,
-          page,
-          size: pageSize,
-          sort: APPOINTMENT_SORT,
-          t: Math.trunc(this.now()),
-        }),
-      fromJson: (raw) => readAppointmentRecord(raw, this.isZh()),
+        this.api().getActivitiesApi(
+          { filter: this.requestFilter, page, size: pageSize, sort: APPOINTMENT_SORT, t: Math.trunc(this.now()) },
+          this.isZh(),
+        ),
+      // Read at the API service; an unreadable appointment is null there.
+      fromJson: (record) => record,
       keyOf: (record) => record.id ?? undefined,
       logFailure: (error, page) => LoggerService.instance.e(FAILURE, error, { path: ACTIVITIES_SEARCH_PATH, page }),
       signal: this.signal,
