@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRoute, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
@@ -49,6 +50,28 @@ describe('the short-video lists', () => {
     await expect.poll(() => route(page)).toBe('/pages/shortVideo/ShortVideo');
   });
 
+  it('closes the category filter on the system back without moving the grid, and leaves on the next', async () => {
+    const { page } = app;
+    await openRoute(page, '/pages/shortVideo/ShortVideoList');
+    await expect.poll(() => route(page)).toBe('/pages/shortVideo/ShortVideoList');
+    await settledNumbers(page, '');
+    const barHeight = () => topPage(page).locator('[data-sv-list-categories]').evaluate((bar) => bar.getBoundingClientRect().height);
+    const withChips = await barHeight();
+
+    await topPage(page).locator('[data-sv-list-filter]').tap();
+    await expect.poll(() => topPage(page).locator('[data-sv-filter]').count()).toBe(1);
+    expect(await topPage(page).locator('[data-sv-list-chips]').count()).toBe(0);
+    expect(await barHeight()).toBe(withChips);
+
+    await backKeyListening(page);
+    await pressBack(page);
+    await expect.poll(() => topPage(page).locator('[data-sv-filter]').count()).toBe(0);
+    expect(await route(page)).toBe('/pages/shortVideo/ShortVideoList');
+    expect(await topPage(page).locator('[data-sv-list-chips]').count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+  });
+
   it('shows the liked and the watched videos and opens one from the history', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
@@ -59,6 +82,18 @@ describe('the short-video lists', () => {
     await topPage(page).locator('[data-sv-history-tab="view"]').tap();
     await expect.poll(() => cells.count()).toBe(6);
     expect(await cells.first().locator('[data-length]').innerText()).toMatch(/^\d{2}:\d{2}$/);
+    // Every cover, landscape ones too, fills its cell.
+    await expect
+      .poll(() =>
+        cells.evaluateAll((all) =>
+          all.every((cell) => {
+            const picture = cell.querySelector('img')?.getBoundingClientRect();
+            const box = cell.getBoundingClientRect();
+            return !!picture && Math.abs(picture.height - box.height) < 1 && Math.abs(picture.width - box.width) < 1;
+          }),
+        ),
+      )
+      .toBe(true);
     await cells.first().tap();
     await expect.poll(() => route(page)).toBe('/pages/shortVideo/ShortVideo');
   });
