@@ -620,17 +620,16 @@ describe('the visit track', () => {
     'pages the %s viewed online, the latest first, each with the moment of the view',
     async (_case, first, last, total) => {
       const answer = await first();
-      const stamps = (answer.result as Json[]).map((item) => item.attendTrackCreateTimestamp as number);
+      const stamps = (answer.result ?? []).map((item) => item?.attendTrackCreateTimestamp ?? null);
       expect([stamps.length, answer.totalCount]).toEqual([10, total]);
-      expect(stamps).toEqual([...stamps].sort((a, b) => b - a));
-      expect(((await last()).result as Json[]).length).toBe(total % 10);
+      expect(stamps.every((stamp) => typeof stamp === 'number')).toBe(true);
+      expect(stamps).toEqual([...stamps].sort((a, b) => Number(b) - Number(a)));
+      expect(((await last()).result ?? []).length).toBe(total % 10);
     },
   );
 
   it('tells which of the viewed exhibitors the buyer follows', async () => {
-    const ids = ((await track().getTrackExhibitorListApi(1)).result as Json[]).map(
-      (shop) => shop.id as string,
-    );
+    const ids = ((await track().getTrackExhibitorListApi(1)).result ?? []).flatMap((shop) => (shop?.id ? [shop.id] : []));
     expect((await track().queryShopFollowApi(ids)).result).toEqual([
       'shop-3001',
       'shop-3002',
