@@ -632,8 +632,8 @@ async function logInDemoBuyer(page) {
 /**
  * The test build's chat with a demo exhibitor made CHAT_MESSAGES long (every kind the chat draws, in
  * turn): the time from the tap on the conversation to the frame in which the newest message is on
- * screen; the longest task while scrolling to the oldest message, and the JS heap after leaving the
- * chat against the heap on the messages tab before it was opened.
+ * screen; then, in a second visit, the longest task while scrolling to the oldest message, and the JS
+ * heap after leaving the chat against the heap on the messages tab before that visit.
  */
 function measureChat(browser, origin) {
   return withBenchPage(browser, async ({ page, cdp }) => {
@@ -659,8 +659,15 @@ function measureChat(browser, origin) {
     const tile = `[data-tab-page="message"] [data-conversation-id="${conversation}"] [data-conversation-tile]`;
     await page.waitForSelector(tile, { timeout: MARK_TIMEOUT_MS });
     await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
-    const heapBefore = await usedHeap(cdp);
 
+    const leaveChat = async () => {
+      await page.locator('[data-route="/im-detail"] [data-back]').first().click();
+      await page.waitForFunction(() => !document.querySelector('[data-route="/im-detail"]'), undefined, {
+        timeout: MARK_TIMEOUT_MS,
+        polling: 100,
+      });
+      await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    };
     const chatOpen = await page.evaluate(
       async ([selector, limit]) => {
         const start = performance.now();
@@ -679,6 +686,12 @@ function measureChat(browser, origin) {
       [tile, MARK_TIMEOUT_MS],
     );
     progress(`chat drawn in ${chatOpen.toFixed(0)} ms`);
+    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    // The heap is judged against the tab after a first visit: that visit loads the chat's code.
+    await leaveChat();
+    const heapBefore = await usedHeap(cdp);
+    await page.locator(tile).click();
+    await page.locator('[data-route="/im-detail"] [data-chat-list] [data-row="0"]').waitFor({ timeout: MARK_TIMEOUT_MS });
     await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
 
     const state = () =>
@@ -714,12 +727,7 @@ function measureChat(browser, origin) {
     const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
     const chatRows = last + 1;
 
-    await page.locator('[data-route="/im-detail"] [data-back]').first().click();
-    await page.waitForFunction(() => !document.querySelector('[data-route="/im-detail"]'), undefined, {
-      timeout: MARK_TIMEOUT_MS,
-      polling: 100,
-    });
-    await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
+    await leaveChat();
     return {
       chatOpen,
       chatRows,
@@ -832,7 +840,7 @@ function summarise(results) {
     ['chat: gestures to the oldest', (n) => (isBare(n) ? undefined : med(n, 'chatSteps')), 0],
     ['chat scroll: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'chatScrollTasks')), 0],
     ['chat scroll: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'chatScrollLongest')), 0],
-    ['chat: heap after leaving / before opening', (n) => (isBare(n) ? undefined : med(n, 'chatHeapGrowth')), 2],
+    ['chat: heap after leaving / before (second visit)', (n) => (isBare(n) ? undefined : med(n, 'chatHeapGrowth')), 2],
     [`AI answer of ${AI_ANSWER.chars} chars in ${AI_ANSWER.pieces} pieces: sent to ended ms`, (n) => (isBare(n) ? undefined : med(n, 'aiStreamMs')), 0],
     ['AI answer: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'aiTasks')), 0],
     ['AI answer: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'aiLongest')), 0],
