@@ -262,6 +262,18 @@ describe('the browser screen follows its web view', () => {
     await flushPromises();
     expect(view.log).toContain('reload');
     expect(page.find('.webview__failed').exists()).toBe(false);
+    // The failed document stays hidden until the retry has loaded or failed again.
+    expect(page.find('.webview__cover').exists()).toBe(true);
+    view.fail();
+    await flushPromises();
+    expect(page.find('.webview__cover').exists()).toBe(false);
+    expect(page.find('.webview__failed').exists()).toBe(true);
+    await page.find('.webview__retry').trigger('click');
+    await flushPromises();
+    expect(page.find('.webview__cover').exists()).toBe(true);
+    view.load('https://buyer.marlunefair.example/a', 'Page A');
+    await flushPromises();
+    expect(page.find('.webview__cover').exists()).toBe(false);
 
     await page.find('.webview__close').trigger('click');
     await flushPromises();
