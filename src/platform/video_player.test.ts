@@ -126,4 +126,23 @@ describe('the driven video player', () => {
     expect(host.querySelector('video')).toBeNull();
     expect(listener).not.toHaveBeenCalled();
   });
+  it('stops at once when disposed and lets go of its file in a later task, not in the swipe that left it', () => {
+    vi.useFakeTimers();
+    try {
+      const { player, video } = open();
+      void player.initialize();
+      const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+      const load = vi.mocked(HTMLMediaElement.prototype.load);
+      load.mockClear();
+      player.dispose();
+      expect(pause).toHaveBeenCalled();
+      expect(video.getAttribute('src')).not.toBeNull();
+      expect(load).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(video.getAttribute('src')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -382,9 +382,13 @@ class VideoElementPlayback implements PlaybackPlayer {
     this.listeners.clear();
     for (const name of VALUE_EVENTS) this.video.removeEventListener(name, this.onEvent);
     this.video.pause();
-    this.video.removeAttribute('src');
-    this.video.load();
     this.video.remove();
+    // Letting go of the file is the costly part: in a task of its own, not in the one that settles a swipe.
+    const video = this.video;
+    setTimeout(() => {
+      video.removeAttribute('src');
+      video.load();
+    }, 0);
   }
 
   private publish(): void {
