@@ -127,6 +127,8 @@ describe('the short-video player', () => {
     const { page } = app;
     await openFromOnlineTab(page);
     await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+    // A tap during the page transition goes nowhere.
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
     const box = (await current(page).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
     await expect.poll(async () => (await videoState(page)).playing).toBe(false);
