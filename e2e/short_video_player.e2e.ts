@@ -157,6 +157,22 @@ describe('the short-video player', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/home');
   });
 
+  it('the system back on a screen opened over the player with a sheet open goes back to the player', async () => {
+    const { page } = app;
+    await backKeyListening(page);
+    await openFromOnlineTab(page);
+    await player(page).locator('[data-testid="short-video-more"]').tap();
+    await player(page).locator('[data-testid="short-video-menu"] [data-item="report"]').tap();
+    await player(page).locator('[data-testid="short-video-report"]').waitFor();
+    // A link or a push opens a screen over it.
+    await openRoute(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S10001' });
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
+
+    await pressBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+    expect(await player(page).locator('[data-testid="short-video-report"]').count()).toBe(1);
+  });
+
   it('pauses its video when another screen is pushed over it', async () => {
     const { page } = app;
     await openFromOnlineTab(page);
