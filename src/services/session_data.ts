@@ -4,8 +4,8 @@ import { AgreementTextsModel } from '@/core/models/agreement_texts_model';
 import type { DictItemModel } from '@/core/models/dict_item_model';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
-import type { JsonObject } from '@/core/models/json_read';
 import { MenuModel } from '@/core/models/menu_model';
+import type { RegionConfig } from '@/core/models/region_config_model';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
@@ -60,7 +60,7 @@ interface AgreementHtml {
 /** The server data the whole app reads, with its loaders; the session holds it, read-only to everyone else. */
 export class SessionData {
   /** The home regions as sent: the home tab reads them into its region records. */
-  readonly homeConfigList: Readonly<Ref<readonly JsonObject[]>>;
+  readonly homeConfigList: Readonly<Ref<readonly RegionConfig[]>>;
   /** False until the first region list has answered or failed: the home tab waits instead of saying it has none. */
   readonly homeConfigLoaded: Readonly<Ref<boolean>>;
   readonly switchInfo: Readonly<Ref<SwitchInfoModel>>;

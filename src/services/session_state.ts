@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
-import type { JsonObject } from '@/core/models/json_read';
 import { MemberDetail } from '@/core/models/member_detail_model';
 import { MenuModel } from '@/core/models/menu_model';
+import type { RegionConfig } from '@/core/models/region_config_model';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import type { UserModel } from '@/core/models/user_model';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
@@ -15,7 +15,7 @@ import { VersionDetailModel } from '@/core/models/version_detail_model';
 export class SessionState {
   readonly user = shallowRef<UserModel | null>(null);
   readonly memberDetail = shallowRef(MemberDetail.empty);
-  readonly homeConfigList = shallowRef<readonly JsonObject[]>([]);
+  readonly homeConfigList = shallowRef<readonly RegionConfig[]>([]);
   readonly homeConfigLoaded = shallowRef(false);
   readonly switchInfo = shallowRef(SwitchInfoModel.empty);
   readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);

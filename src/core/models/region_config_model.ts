@@ -9,6 +9,7 @@ import {
   requireObject,
   requiredText,
 } from './json_read';
+import { LoggerService } from '@/core/services/logger_service';
 
 // The home page's regions as the server configures them. Readers are strict: a value of another
 // JSON type fails the whole record (the caller decides what to leave out); writers write every key,
@@ -340,6 +341,24 @@ export class NewsType {
   toJson(): JsonObject {
     return { newsType: this.newsType, newsTypeName: this.newsTypeName, jumpUrl: this.jumpUrl };
   }
+}
+
+/**
+ * The home page's regions ("/page/regionlist"), in server order: an entry that is no map is left
+ * out, a region that cannot be read is logged and left out. Every load reads new records, so a
+ * reload hands each region a record of its own.
+ */
+export function readRegions(result: unknown): RegionConfig[] {
+  const regions: RegionConfig[] = [];
+  const entries = Array.isArray(result) ? result.filter(isJsonObject) : [];
+  entries.forEach((json, index) => {
+    try {
+      regions.push(RegionConfig.fromJson(json));
+    } catch (error) {
+      LoggerService.instance.e('首页区域解析失败:', error, { index, regionTypeNo: json.regionTypeNo });
+    }
+  });
+  return regions;
 }
 
 /**

@@ -180,7 +180,7 @@ describe('start-up deadline', () => {
       http.get(`${ADDRESSES.baseUrl}/common/querydyswitchall`, () =>
         HttpResponse.json({ errCode: 0, result: { buyer_default_365_switch: true } }),
       ),
-      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionType: 'banner' }] })),
+      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionTypeNo: 'BANNER' }] })),
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const backEnd = heldBackEnd();
@@ -198,7 +198,7 @@ describe('start-up deadline', () => {
     await vi.waitFor(() => {
       expect(app.session.memberDetail.value.userInfoId).toBe('u-1001');
       expect(app.session.data.switchInfo.value.buyerDefault365Switch).toBe(true);
-      expect(app.session.data.homeConfigList.value).toEqual([{ regionType: 'banner' }]);
+      expect(app.session.data.homeConfigList.value.map((region) => region.regionTypeNo)).toEqual(['BANNER']);
       expect(app.session.data.menuInfo.value.groupList.length).toBeGreaterThan(0);
       expect(afterStartTab).toHaveBeenCalledOnce();
     });
@@ -228,7 +228,7 @@ describe('start-up deadline', () => {
     ['a stored user', true, ['/membercompany/detail', ...COMMON_INFO]],
   ])('opens the start tab for %s once the switches are in, with the other requests still out', async (_who, stored, chooseTheTab) => {
     server.use(
-      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionType: 'banner' }] })),
+      http.get(`${ADDRESSES.baseUrl}/page/regionlist`, () => HttpResponse.json({ errCode: 0, result: [{ regionTypeNo: 'BANNER' }] })),
     );
     const backEnd = heldBackEnd();
     startWith(backEnd.transport);
@@ -253,7 +253,7 @@ describe('start-up deadline', () => {
     // What the tab did not wait for lands where it belongs.
     backEnd.release();
     await init;
-    await vi.waitFor(() => expect(app.session.data.homeConfigList.value).toEqual([{ regionType: 'banner' }]));
+    await vi.waitFor(() => expect(app.session.data.homeConfigList.value.map((region) => region.regionTypeNo)).toEqual(['BANNER']));
     expect(app.session.data.homeConfigLoaded.value).toBe(true);
     await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
   });

@@ -1,7 +1,15 @@
 import { ApiService } from '@/core/api/api_service';
 import { asList } from '@/core/models/api_response';
-import { isJsonObject, type JsonObject, readEach } from '@/core/models/json_read';
-import { BannerItem, NewsType, NoticeItem, readIndustryReports, readNewsItems, videoReportItem } from '@/core/models/region_config_model';
+import { type JsonObject, readEach } from '@/core/models/json_read';
+import {
+  BannerItem,
+  NewsType,
+  NoticeItem,
+  readIndustryReports,
+  readNewsItems,
+  readRegions,
+  videoReportItem,
+} from '@/core/models/region_config_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
@@ -20,12 +28,9 @@ export class HomeApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new HomeApiService(client));
   }
 
-  /**
-   * The home page's regions, as the server sends them: the home tab reads them into its own region
-   * records. A result that is not a list reads as an empty list, an entry that is not an object is left out.
-   */
+  /** The home page's regions (see `readRegions`); a result that is not a list reads as none. */
   getHomeConfigListApi() {
-    return this.envelope({ method: 'GET', path: '/page/regionlist' }, (raw) => asList(raw).filter(isJsonObject));
+    return this.envelope({ method: 'GET', path: '/page/regionlist' }, readRegions);
   }
 
   getBannerListApi(bannerType: string, bannerRoleType: string) {

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { registry } from '@/core/base/registry';
-import type { JsonObject } from '@/core/models/json_read';
-import { RegionConfig } from '@/core/models/region_config_model';
+import { readRegions, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { HomeController, readRegions } from './home_controller';
+import { HomeController } from './home_controller';
 import { countdownLines } from './home_header';
 
 beforeEach(() => {
@@ -29,13 +28,14 @@ describe('reading the home configuration', () => {
     expect(error.mock.calls[1]![2]).toEqual({ index: 2, regionTypeNo: 'TZ' });
   });
 
-  it('reads every region anew when the list changes, and the first countdown feeds the header', () => {
-    const list = ref<readonly JsonObject[]>([{ regionTypeNo: 'DJS', countdownDay: 1 }, { regionTypeNo: 'DJS', countdownDay: 9 }]);
+  it('follows the session’s list, read anew on each load, and the first countdown feeds the header', () => {
+    const answer = [{ regionTypeNo: 'DJS', countdownDay: 1 }, { regionTypeNo: 'DJS', countdownDay: 9 }];
+    const list = ref<readonly RegionConfig[]>(readRegions(answer));
     const controller = new HomeController({ homeConfig: () => list.value });
     const first = controller.regions.value;
     expect(controller.regions.value).toBe(first);
     expect(controller.countdown.value?.countdownDay).toBe(1);
-    list.value = [...list.value];
+    list.value = readRegions(answer);
     expect(controller.regions.value[0]).not.toBe(first[0]);
   });
 });
@@ -46,7 +46,7 @@ describe('the tab before its regions have answered', () => {
     { answered: true, list: [], waiting: false },
     { answered: false, list: [{ regionTypeNo: 'BANNER' }], waiting: false },
   ])('answered $answered with $list.length region(s): waiting $waiting', ({ answered, list, waiting }) => {
-    const controller = new HomeController({ homeConfig: () => list, homeConfigLoaded: () => answered });
+    const controller = new HomeController({ homeConfig: () => readRegions(list), homeConfigLoaded: () => answered });
     expect(controller.waitingForRegions.value).toBe(waiting);
   });
 });
@@ -69,7 +69,7 @@ describe('start-up prompts after the first frame', () => {
 describe('pull to refresh', () => {
   it('keeps the regions and shows one toast when the reload fails', async () => {
     const toast = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
-    const list: readonly JsonObject[] = [{ regionTypeNo: 'BANNER' }];
+    const list = readRegions([{ regionTypeNo: 'BANNER' }]);
     const controller = new HomeController({ homeConfig: () => list, reloadHomeConfig: () => Promise.reject(new Error('offline')) });
     const before = controller.regions.value;
     expect(await controller.refreshHomePage()).toBe('failed');

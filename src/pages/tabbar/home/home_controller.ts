@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import type { JsonObject } from '@/core/models/json_read';
-import { RegionConfig } from '@/core/models/region_config_model';
+import type { RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -11,26 +10,14 @@ import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 /** What the home tab needs of the session and of the start-up prompts. */
 export interface HomeControllerOptions {
-  homeConfig?: () => readonly JsonObject[];
+  /** The session's regions, read at the home API service. */
+  homeConfig?: () => readonly RegionConfig[];
   /** Whether the session's region list has answered yet. */
   homeConfigLoaded?: () => boolean;
   reloadHomeConfig?: () => Promise<void>;
   /** The year-round tab is the start tab and runs the start-up prompts itself. */
   onlineTabStarts?: () => boolean;
   openStartupPrompts?: (tutorial: () => Promise<void>) => Promise<void>;
-}
-
-/** The regions of the configuration that can be read, in server order; one that cannot is left out. */
-export function readRegions(list: readonly JsonObject[]): RegionConfig[] {
-  const regions: RegionConfig[] = [];
-  list.forEach((json, index) => {
-    try {
-      regions.push(RegionConfig.fromJson(json));
-    } catch (error) {
-      LoggerService.instance.e('首页区域解析失败:', error, { index, regionTypeNo: json.regionTypeNo });
-    }
-  });
-  return regions;
 }
 
 /** The fair's home tab: the server-configured regions under the countdown header. */
@@ -49,13 +36,8 @@ export class HomeController implements Lifecycle {
     };
   }
 
-  /** The raw region list the session holds. */
-  get homeConfig(): readonly JsonObject[] {
-    return this.deps.homeConfig();
-  }
-
-  /** Read anew whenever the session's list changes, so a reload hands every region a new record. */
-  readonly regions = computed(() => readRegions(this.homeConfig));
+  /** The regions the session holds; a reload reads every region anew at the API service. */
+  readonly regions = computed(() => this.deps.homeConfig());
 
   /** The tab opens before its regions have answered: until then it shows nothing rather than "no data". */
   readonly waitingForRegions = computed(() => this.regions.value.length === 0 && !this.deps.homeConfigLoaded());
