@@ -59,7 +59,7 @@ interface AgreementHtml {
 
 /** The server data the whole app reads, with its loaders; the session holds it, read-only to everyone else. */
 export class SessionData {
-  /** The home regions as sent: the home tab reads them into its region records. */
+  /** The home regions, read at the home API service (a reload reads new records). */
   readonly homeConfigList: Readonly<Ref<readonly RegionConfig[]>>;
   /** False until the first region list has answered or failed: the home tab waits instead of saying it has none. */
   readonly homeConfigLoaded: Readonly<Ref<boolean>>;
