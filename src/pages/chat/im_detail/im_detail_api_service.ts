@@ -12,20 +12,10 @@ export class ImDetailApiService extends ApiService {
     return ApiServiceManager.getService(KavroDioBaseUrl.base, (client) => new ImDetailApiService(client));
   }
 
-  static get shortVideoInstance(): ImDetailApiService {
-    return ApiServiceManager.getService(KavroDioBaseUrl.short_video, (client) => new ImDetailApiService(client));
-  }
-
   /** The address of a catalogue's file, or '' when the answer names none. */
   async catalogFileUrl(catalogNo: string): Promise<string> {
     const answer = await this.envelope({ method: 'GET', path: requestPath`/catalog/downloadCatalog/${catalogNo}` }, asObject);
     const url = valueAt(answer.result, 'fileUrl');
     return typeof url === 'string' ? url : '';
-  }
-
-  /** The short video as the player takes it, or null when the answer holds none. */
-  async shortVideoDetail(videoNo: string): Promise<JsonObject | null> {
-    const answer = await this.envelope({ method: 'GET', path: '/buyer/video/detail', query: { videoNo } }, asObject);
-    return answer.errCode === 0 && answer.result ? answer.result : null;
   }
 }

@@ -5,6 +5,7 @@ import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { RouteNames } from '@/routes/route_names';
 import { MessageApiService } from '@/services/api/message_api_service';
+import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImDetailApiService } from '../../im_detail_api_service';
@@ -93,9 +94,10 @@ export const CardActions = {
     const videoNo = cardId(body, 'videoNo');
     if (videoNo === '') return;
     try {
-      const video = await ImDetailApiService.shortVideoInstance.shortVideoDetail(videoNo);
+      const answer = await ShortVideoApiService.instance.getShortVideoDetailApi(videoNo);
+      const video = answer.errCode === 0 ? answer.result?.video : undefined;
       if (!video) return;
-      await open(RouteNames.shortVideoPlayer, { videoList: [video], videoIndex: 0, loadType: 'im' }, 'arguments');
+      await open(RouteNames.shortVideoPlayer, { videoList: [video.toJson()], videoIndex: 0, loadType: 'im' }, 'arguments');
     } catch (error) {
       LoggerService.instance.d('打开短视频失败:', error);
     }
