@@ -103,6 +103,16 @@ describe('the short-video lists', () => {
     await openRoute(page, '/pages/mine/report/Report', { type: 'live', exhibitorId: 'e-1', LiveRoomId: 'r-1' });
     await expect.poll(() => route(page)).toBe('/pages/mine/report/Report');
     const form = topPage(page);
+    // An option answers a finger that lands just outside its small mark and text.
+    const other = form.locator('[data-report-type][data-value="OTHER"]');
+    await expect
+      .poll(async () => {
+        // Measured each time: the screen may still be sliding in.
+        const box = (await other.boundingBox())!;
+        await page.mouse.click(box.x + 10, box.y - 4);
+        return other.getAttribute('class');
+      })
+      .toContain('report__type--on');
     await form.locator('[data-report-type][data-value="VULGAR"]').tap();
     await form.locator('[data-report-reason]').fill('The host was rude');
     await expect.poll(() => form.locator('[data-report-counter]').innerText()).toBe('17/2000');
