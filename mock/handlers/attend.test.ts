@@ -268,7 +268,7 @@ describe('adding to the itinerary', () => {
     ...extra,
   });
   const ask = async (shopNo: string, extra: Partial<Record<string, unknown>> = {}) =>
-    (await reception().attendSaveExhibitorAreaApi(request(shopNo, extra) as never)).result as {
+    (await reception().attendSaveExhibitorAreaApi(request(shopNo, extra) as never)).result?.answer as {
       isView: boolean;
       attendPeriodCategoryLists: Array<{ period: string; attendCategoryLists: Json[] }>;
     };

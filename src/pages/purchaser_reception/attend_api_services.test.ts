@@ -158,6 +158,29 @@ describe('meeting assistant requests: content and query encodings', () => {
   });
 });
 
+describe('meeting assistant requests: the add answer', () => {
+  const add = () =>
+    PurchaserReceptionApiService.instance.attendSaveExhibitorAreaApi({
+      shopNo: 'S1',
+      productNo: null,
+      isChat: false,
+      chatNo: null,
+      isScan: false,
+      sourceType: 'XSXQ',
+    });
+
+  it.each([
+    ['no result as an add at once', null, { isView: false, areas: 0 }],
+    ['an added exhibitor', { isView: false, attendPeriodCategoryLists: [] }, { isView: false, areas: 0 }],
+    ['a choice without areas as unreadable', { isView: true }, null],
+    ['a text as unreadable', 'added', null],
+  ])('reads %s', async (_case, result, expected) => {
+    answering({ errCode: 0, result });
+    const read = (await add()).result;
+    expect(read === null || read === undefined ? null : { isView: read.isView, areas: read.areas.length }).toEqual(expected);
+  });
+});
+
 describe('meeting assistant requests: list results', () => {
   it.each([
     ['an array as it is', [{ a: 1 }], [{ a: 1 }]],

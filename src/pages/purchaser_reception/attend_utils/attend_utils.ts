@@ -25,7 +25,6 @@ import { AddAttendSuccessController } from './add_attend_success_controller';
 import {
   ADD_ATTEND_PARAM_KEY,
   categoryIdsOf,
-  readAddAnswer,
   SAVE_EXHIBITOR_AREA_KEY,
   SHOW_ATTEND_SUCCESS_KEY,
 } from './attend_records';
@@ -234,7 +233,7 @@ export class AttendFlow implements ItineraryAdder {
       KavroLoadingUtils.hideLoading();
     }
     if (answer.errCode !== 0) return false;
-    const read = readAddAnswer(answer.result);
+    const read = answer.result ?? null;
     if (read === null) {
       LoggerService.instance.e('加入行程应答格式错误:', new TypeError('unreadable add answer'), {
         path: ADD_PATH,

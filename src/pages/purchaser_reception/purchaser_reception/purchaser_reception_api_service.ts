@@ -2,6 +2,7 @@ import { ApiService } from '@/core/api/api_service';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendFields, attendForm, fieldsInOrder } from '../attend_request';
+import { type AddAnswer, readAddAnswer } from '../attend_utils/attend_records';
 import { categoryOptions } from './widgets/filter_group';
 import { asList } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
@@ -124,13 +125,19 @@ export class PurchaserReceptionApiService extends ApiService {
     );
   }
 
-  attendSaveExhibitorAreaApi(request: AttendAddRequest) {
+  /** The add's answer (see `readAddAnswer`): an answer without a result is an add at once; null is an unreadable one. */
+  async attendSaveExhibitorAreaApi(request: AttendAddRequest) {
     const { shopNo, productNo, isChat, chatNo, isScan, sourceType } = request;
-    return this.envelope({
-      method: 'POST',
-      path: '/attend/new/categorysaveorlist',
-      body: attendContent({ shopNo, productNo, isChat, chatNo, isScan, sourceType }),
-    });
+    const response = await this.envelope<AddAnswer | null>(
+      {
+        method: 'POST',
+        path: '/attend/new/categorysaveorlist',
+        body: attendContent({ shopNo, productNo, isChat, chatNo, isScan, sourceType }),
+      },
+      readAddAnswer,
+    );
+    if (response.result === undefined) response.result = readAddAnswer(undefined);
+    return response;
   }
 
   /** The stored add request with the chosen areas under `areaDtoList`. */
