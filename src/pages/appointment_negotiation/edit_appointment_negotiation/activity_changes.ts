@@ -3,12 +3,12 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { ActivityChange } from './edit_appointment_negotiation_api_service';
-import { extractMarluneErrorMessage, isMarluneResponseSuccess } from './marlune_answer';
+import type { ActivityChangeAnswer } from './marlune_answer';
 import type { MeetingRecord } from './meeting_record';
 
 export interface ActivityChangesOptions {
   record: ShallowRef<MeetingRecord | null>;
-  change: (body: ActivityChange) => Promise<unknown>;
+  change: (body: ActivityChange) => Promise<ActivityChangeAnswer>;
   isClosed: () => boolean;
 }
 
@@ -26,7 +26,7 @@ export class ActivityChanges {
     if (!record) return;
     try {
       const answer = await this.send(record, { lineId: null, newValue: newValue ?? '', property });
-      if (!this.options.isClosed() && !isMarluneResponseSuccess(answer)) this.tellRefusal(answer);
+      if (!this.options.isClosed() && !answer.ok) this.tellRefusal(answer);
     } catch (error) {
       LoggerService.instance.e('onChangeApi error:', error, { property });
     }
@@ -35,12 +35,11 @@ export class ActivityChanges {
   send(
     record: MeetingRecord,
     change: Pick<ActivityChange, 'lineId' | 'newValue' | 'property'>,
-  ): Promise<unknown> {
+  ): Promise<ActivityChangeAnswer> {
     return this.options.change({ id: record.id, ...change, oldData: JSON.stringify(record) });
   }
 
-  tellRefusal(answer: unknown): void {
-    const message = extractMarluneErrorMessage(answer);
-    if (message !== '') KavroToastUtils.info(message);
+  tellRefusal(answer: ActivityChangeAnswer): void {
+    if (answer.errorMessage !== '') KavroToastUtils.info(answer.errorMessage);
   }
 }

@@ -7,7 +7,6 @@ import { t } from '@/i10n/i18n';
 import type { MultiSelectOption } from '@/utils/kavro_form_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { ActivityChanges } from './activity_changes';
-import { extractMarluneData, isMarluneResponseSuccess } from './marlune_answer';
 import { attendeesOf, idText, lineMemberId, type MeetingRecord, mergeAttendees } from './meeting_record';
 import { type MemberEntry, memberLabel, readMemberPage } from './member_entries';
 
@@ -126,12 +125,12 @@ export class AppointmentAttendees {
       const known = new Set(before.map((line) => line.id));
       const opened = await changes.send(record, { lineId: '', newValue: '', property: 'attendees' });
       if (isClosed()) return;
-      if (!isMarluneResponseSuccess(opened)) {
+      if (!opened.ok) {
         changes.tellRefusal(opened);
         return;
       }
       record.attendees =
-        mergeAttendees(attendeesOf(record), extractMarluneData(opened)?.attendees) ?? record.attendees;
+        mergeAttendees(attendeesOf(record), opened.data?.attendees) ?? record.attendees;
       const newLine = attendeesOf(record)
         .filter((line) => !known.has(line.id))
         .pop();
@@ -143,9 +142,9 @@ export class AppointmentAttendees {
         property: 'attendees.attendee',
       });
       if (isClosed()) return;
-      if (isMarluneResponseSuccess(named)) {
+      if (named.ok) {
         record.attendees =
-          mergeAttendees(attendeesOf(record), extractMarluneData(named)?.attendees) ?? record.attendees;
+          mergeAttendees(attendeesOf(record), named.data?.attendees) ?? record.attendees;
       } else {
         record.attendees = attendeesOf(record).filter((line) => line !== newLine);
         changes.tellRefusal(named);
@@ -169,9 +168,9 @@ export class AppointmentAttendees {
         property: 'attendees',
       });
       if (isClosed()) return;
-      if (isMarluneResponseSuccess(answer)) {
+      if (answer.ok) {
         record.attendees =
-          mergeAttendees(attendeesOf(record), extractMarluneData(answer)?.attendees) ?? record.attendees;
+          mergeAttendees(attendeesOf(record), answer.data?.attendees) ?? record.attendees;
       } else {
         changes.tellRefusal(answer);
       }

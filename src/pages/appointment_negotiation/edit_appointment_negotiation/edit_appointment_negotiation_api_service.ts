@@ -5,6 +5,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { type ListedProduct, readListedProduct } from '../appointment_negotiation_detail/models/appointment_detail_record';
+import { type ActivityChangeAnswer, readActivityChangeAnswer } from './marlune_answer';
 
 export const ACTIVITY_CHANGE_PATH = '/member/api/activities/onChange';
 export const MEMBER_SEARCH_PATH = '/member/api/members/search';
@@ -59,7 +60,8 @@ export class EditAppointmentNegotiationApiService extends ApiService {
   }
 
   /** The decoded answer as it came; read it with the readers of `marlune_answer.ts`. */
-  async appointmentNegotiationApi(body: ActivityChange): Promise<unknown> {
+  /** The answer comes as the record itself or wrapped as {statusCode, data}; see `readActivityChangeAnswer`. */
+  async appointmentNegotiationApi(body: ActivityChange): Promise<ActivityChangeAnswer> {
     const response = await this.raw({
       method: 'POST',
       path: ACTIVITY_CHANGE_PATH,
@@ -67,7 +69,7 @@ export class EditAppointmentNegotiationApiService extends ApiService {
       body: { ...body },
       responseType: 'json',
     });
-    return response.data;
+    return readActivityChangeAnswer(response.data);
   }
 
   /** A collection document: `_embedded` → "b2b:members" and `page.totalElements`. */

@@ -21,6 +21,7 @@ import {
 } from './edit_appointment_negotiation_controller';
 import { MEMBER_PAGE_SIZE } from './appointment_attendees';
 import type { MemberEntry } from './member_entries';
+import { readActivityChangeAnswer } from './marlune_answer';
 
 const NOW = Date.parse('2025-04-15T10:00:00+08:00');
 const PAST_WINDOW = {
@@ -81,6 +82,26 @@ function fakeBackEnd(options: { record?: JsonObject; switches?: unknown } = {}) 
   const changes: ActivityChange[] = [];
   const saves: JsonObject[] = [];
   const members: JsonObject[] = [member('u-1001', 'Chen Li'), member('u-2', 'Anna'), member('u-3', 'Bo')];
+  /** The activity service's raw answer to a change report. */
+  const rawChange = (body: ActivityChange): unknown => {
+    changes.push(body);
+    const refusal = refusals.get(body.property);
+    if (refusal !== undefined) return refusal;
+    if (body.property === 'attendees' && body.lineId === '') {
+      counter += 1;
+      lines.push({ id: `line-${counter}`, comment: '' });
+    } else if (body.property === 'attendees') {
+      lines.splice(
+        lines.findIndex((line) => line.id === body.lineId),
+        1,
+      );
+    } else if (body.property === 'attendees.attendee') {
+      const line = lines.find((entry) => entry.id === body.lineId)!;
+      const person = JSON.parse(body.newValue) as JsonObject;
+      line.attendee = { ...person, company: person.company };
+    }
+    return { ...(JSON.parse(body.oldData) as JsonObject), attendees: structuredClone(lines) };
+  };
   const apis = {
     switches: vi.fn(async () =>
       readAppointmentSwitches(options.switches ?? { _embedded: { 'b2b:udo_SwitchManagement': [] } }),
@@ -95,25 +116,8 @@ function fakeBackEnd(options: { record?: JsonObject; switches?: unknown } = {}) 
       structuredClone(options.record ?? draft()),
     ),
     listedProducts: vi.fn(async (_id: string): Promise<ListedProduct | undefined> => ({ shopCode: 'S3001' })),
-    change: vi.fn(async (body: ActivityChange): Promise<unknown> => {
-      changes.push(body);
-      const refusal = refusals.get(body.property);
-      if (refusal !== undefined) return refusal;
-      if (body.property === 'attendees' && body.lineId === '') {
-        counter += 1;
-        lines.push({ id: `line-${counter}`, comment: '' });
-      } else if (body.property === 'attendees') {
-        lines.splice(
-          lines.findIndex((line) => line.id === body.lineId),
-          1,
-        );
-      } else if (body.property === 'attendees.attendee') {
-        const line = lines.find((entry) => entry.id === body.lineId)!;
-        const person = JSON.parse(body.newValue) as JsonObject;
-        line.attendee = { ...person, company: person.company };
-      }
-      return { ...(JSON.parse(body.oldData) as JsonObject), attendees: structuredClone(lines) };
-    }),
+    // Each answer is read as the API service reads it.
+    change: vi.fn(async (body: ActivityChange) => readActivityChangeAnswer(rawChange(body))),
     members: vi.fn(async (page: number, size: number, _now: number): Promise<unknown> => ({
       _embedded: { 'b2b:members': members.slice(page * size, (page + 1) * size) },
       page: { totalElements: members.length },

@@ -41,6 +41,7 @@ import {
   validationMessage,
 } from './meeting_record';
 import { MeetingType } from './meeting_types';
+import type { ActivityChangeAnswer } from './marlune_answer';
 import { RouteNames } from '@/routes/route_names';
 
 export const EDITOR_ROUTES = {
@@ -58,7 +59,7 @@ export interface EditorApis {
   saveMeeting(content: string): Promise<KavroResponse<JsonObject | null>>;
   activity(id: string, nowMs: number): Promise<JsonObject>;
   listedProducts(salesInfoId: string): Promise<ListedProduct | undefined>;
-  change(body: ActivityChange): Promise<unknown>;
+  change(body: ActivityChange): Promise<ActivityChangeAnswer>;
   members(page: number, size: number, nowMs: number): Promise<unknown>;
 }
 

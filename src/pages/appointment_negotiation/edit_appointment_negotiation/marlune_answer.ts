@@ -24,3 +24,19 @@ export function extractMarluneErrorMessage(answer: unknown): string {
   const message = isJsonObject(first) ? first.errorMessage : undefined;
   return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : '';
 }
+
+/** A change report's answer, read at the API service: whether it was taken, its refusal's message, its record. */
+export interface ActivityChangeAnswer {
+  ok: boolean;
+  /** Empty when the answer names none. */
+  errorMessage: string;
+  data: JsonObject | null;
+}
+
+export function readActivityChangeAnswer(answer: unknown): ActivityChangeAnswer {
+  return {
+    ok: isMarluneResponseSuccess(answer),
+    errorMessage: extractMarluneErrorMessage(answer),
+    data: extractMarluneData(answer),
+  };
+}
