@@ -34,7 +34,7 @@ afterEach(() => consoleLog.mockRestore());
 const openWebPage = () =>
   router.push({
     name: '/webview',
-    query: { url: encodeURIComponent(getH5Url('https://h5.test/booth?id=7')) },
+    query: { url: encodeURIComponent(getH5Url('http://buyer-h5.test/booth?id=7')) },
   });
 
 describe('the route log', () => {

@@ -181,6 +181,16 @@ describe('pages a back of several steps passes over', () => {
     stop();
   });
 
+  it('are let go by their route records once a plain back unmounted them', async () => {
+    await open('/search');
+    const record = () => router.getRoutes().find((route) => route.name === '/search')!;
+    await vi.waitFor(() => expect(record().instances.default).toBeTruthy());
+    await KavroRouterUtils.navigateBack();
+    await vi.waitFor(() => expect(unmounted).toContain('/search'));
+    // Before, the record held the unmounted page (and everything it drew) until the route opened again.
+    await vi.waitFor(() => expect(record().instances.default).toBeUndefined(), { timeout: 4000 });
+  });
+
   it('leave the page below alone when one page is popped', async () => {
     const controller = await searchAndOpenResults('lamp');
     await KavroRouterUtils.navigateBack();

@@ -38,7 +38,15 @@ export class OutletPages {
       install(app);
       this.stacks = app.runWithContext(() => inject<OutletViewStacks | undefined>('viewStacks', undefined));
     };
+    // The outlet unmounts a popped page once its leave animation ends, after the navigation.
+    router.afterEach(() => {
+      forgetUnmountedPages(router);
+      clearTimeout(this.sweep);
+      this.sweep = setTimeout(() => forgetUnmountedPages(router), AFTER_LEAVE_ANIMATION_MS);
+    });
   }
+
+  private sweep?: ReturnType<typeof setTimeout>;
 
   /**
    * Unmounts the pages drawn at these router paths as the outlet unmounts a popped page, so their
@@ -55,6 +63,19 @@ export class OutletPages {
         if (view.pathname === path && view.mount) unmount(view);
       }
     }
+  }
+}
+
+const AFTER_LEAVE_ANIMATION_MS = 1500;
+
+/**
+ * The outlet leaves a popped page's instance on its route record until that route is drawn again,
+ * which keeps the whole page, its controller and its elements in memory: drop every such instance.
+ */
+function forgetUnmountedPages(router: Router): void {
+  for (const record of router.getRoutes()) {
+    const instance = record.instances.default as { $?: { isUnmounted?: boolean } } | null | undefined;
+    if (instance?.$?.isUnmounted) record.instances = {};
   }
 }
 
