@@ -8,7 +8,7 @@ import type { MultiSelectOption } from '@/utils/kavro_form_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { ActivityChanges } from './activity_changes';
 import { attendeesOf, idText, lineMemberId, type MeetingRecord, mergeAttendees } from './meeting_record';
-import { type MemberEntry, memberLabel, readMemberPage } from './member_entries';
+import { type MemberEntry, memberLabel, type MemberPage, type MemberReading } from './member_entries';
 
 export const MEMBER_PAGE_SIZE = 100;
 // A member search that never ends (a server that keeps paging) stops here: 2,000 people.
@@ -17,7 +17,8 @@ export const MEMBER_PAGE_LIMIT = 20;
 export interface AppointmentAttendeesOptions {
   record: ShallowRef<MeetingRecord | null>;
   changes: ActivityChanges;
-  members: (page: number, size: number, nowMs: number) => Promise<unknown>;
+  /** A page of the people, read at the API service without the logged-in user. */
+  members: (page: number, size: number, nowMs: number, reading: MemberReading) => Promise<MemberPage>;
   multiSelect: (
     selected: readonly string[],
     onConfirm: (values: string[]) => unknown,
@@ -61,11 +62,7 @@ export class AppointmentAttendees {
       const found = new Map<string, MemberEntry>();
       let received = 0;
       for (let page = 0; page < MEMBER_PAGE_LIMIT; page += 1) {
-        const read = readMemberPage(
-          await this.options.members(page, MEMBER_PAGE_SIZE, this.options.now()),
-          ownUserId,
-          isZh,
-        );
+        const read = await this.options.members(page, MEMBER_PAGE_SIZE, this.options.now(), { ownUserId, isZh });
         if (!current()) return;
         for (const entry of read.entries) if (!found.has(entry.id)) found.set(entry.id, entry);
         received += read.received;

@@ -6,6 +6,7 @@ import { FormBody, JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { type ListedProduct, readListedProduct } from '../appointment_negotiation_detail/models/appointment_detail_record';
 import { type ActivityChangeAnswer, readActivityChangeAnswer } from './marlune_answer';
+import { type MemberPage, type MemberReading, readMemberPage } from './member_entries';
 
 export const ACTIVITY_CHANGE_PATH = '/member/api/activities/onChange';
 export const MEMBER_SEARCH_PATH = '/member/api/members/search';
@@ -72,21 +73,22 @@ export class EditAppointmentNegotiationApiService extends ApiService {
     return readActivityChangeAnswer(response.data);
   }
 
-  /** A collection document: `_embedded` → "b2b:members" and `page.totalElements`. */
+  /** One page of members (`_embedded` → "b2b:members", `page.totalElements`), read without the logged-in user. */
   async getMemberApi(
     filter: FilterText,
     page: number,
     size: number,
     sort: string,
     _t: number,
-  ): Promise<unknown> {
+    reading: MemberReading,
+  ): Promise<MemberPage> {
     const response = await this.raw({
       method: 'GET',
       path: MEMBER_SEARCH_PATH,
       query: queryFromObject({ page, size, sort, filter, _t }),
       responseType: 'json',
     });
-    return response.data;
+    return readMemberPage(response.data, reading.ownUserId, reading.isZh);
   }
 
   /** The first of the listed products (`_embedded` → "b2b:listedProducts"): its id and its shop's code; none for an empty list. */

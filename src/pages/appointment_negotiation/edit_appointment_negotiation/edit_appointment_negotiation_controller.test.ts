@@ -20,7 +20,7 @@ import {
   type EditorPickers,
 } from './edit_appointment_negotiation_controller';
 import { MEMBER_PAGE_SIZE } from './appointment_attendees';
-import type { MemberEntry } from './member_entries';
+import { type MemberEntry, type MemberReading, readMemberPage } from './member_entries';
 import { readActivityChangeAnswer } from './marlune_answer';
 
 const NOW = Date.parse('2025-04-15T10:00:00+08:00');
@@ -118,10 +118,14 @@ function fakeBackEnd(options: { record?: JsonObject; switches?: unknown } = {}) 
     listedProducts: vi.fn(async (_id: string): Promise<ListedProduct | undefined> => ({ shopCode: 'S3001' })),
     // Each answer is read as the API service reads it.
     change: vi.fn(async (body: ActivityChange) => readActivityChangeAnswer(rawChange(body))),
-    members: vi.fn(async (page: number, size: number, _now: number): Promise<unknown> => ({
-      _embedded: { 'b2b:members': members.slice(page * size, (page + 1) * size) },
-      page: { totalElements: members.length },
-    })),
+    // Read as the API service reads it.
+    members: vi.fn(async (page: number, size: number, _now: number, reading: MemberReading) =>
+      readMemberPage(
+        { _embedded: { 'b2b:members': members.slice(page * size, (page + 1) * size) }, page: { totalElements: members.length } },
+        reading.ownUserId,
+        reading.isZh,
+      ),
+    ),
   } satisfies EditorApis;
   return {
     apis,

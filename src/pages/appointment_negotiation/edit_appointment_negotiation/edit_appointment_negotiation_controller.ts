@@ -42,6 +42,7 @@ import {
 } from './meeting_record';
 import { MeetingType } from './meeting_types';
 import type { ActivityChangeAnswer } from './marlune_answer';
+import type { MemberPage, MemberReading } from './member_entries';
 import { RouteNames } from '@/routes/route_names';
 
 export const EDITOR_ROUTES = {
@@ -60,7 +61,7 @@ export interface EditorApis {
   activity(id: string, nowMs: number): Promise<JsonObject>;
   listedProducts(salesInfoId: string): Promise<ListedProduct | undefined>;
   change(body: ActivityChange): Promise<ActivityChangeAnswer>;
-  members(page: number, size: number, nowMs: number): Promise<unknown>;
+  members(page: number, size: number, nowMs: number, reading: MemberReading): Promise<MemberPage>;
 }
 
 /** The shared pickers, as the editor opens them. */
@@ -100,13 +101,14 @@ const serverApis: EditorApis = {
       true,
     ),
   change: (body) => EditAppointmentNegotiationApiService.marluneInstance.appointmentNegotiationApi(body),
-  members: (page, size, nowMs) =>
+  members: (page, size, nowMs, reading) =>
     EditAppointmentNegotiationApiService.marluneInstance.getMemberApi(
       MEMBER_FILTER,
       page,
       size,
       MEMBER_SORT,
       nowMs,
+      reading,
     ),
 };
 
@@ -187,7 +189,7 @@ export class EditAppointmentNegotiationController extends PageController {
     this.attendees = new AppointmentAttendees({
       record,
       changes,
-      members: (page, size, nowMs) => this.apis.members(page, size, nowMs),
+      members: (page, size, nowMs, reading) => this.apis.members(page, size, nowMs, reading),
       multiSelect: (selected, onConfirm, choices) => pickers.multiSelect(selected, onConfirm, choices),
       ownUserId: () => AuthService.instance.userId,
       isZh: () => AppConfig.instance.isZh,

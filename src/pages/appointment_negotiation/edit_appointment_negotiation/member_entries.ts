@@ -19,6 +19,12 @@ export interface MemberEntry {
   };
 }
 
+/** What a member page is read with: the user left out, and the interface's language. */
+export interface MemberReading {
+  ownUserId: string;
+  isZh: boolean;
+}
+
 export interface MemberPage {
   entries: MemberEntry[];
   /** Records the server sent on this page, read or not. */
