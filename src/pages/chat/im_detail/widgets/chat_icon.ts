@@ -2,23 +2,32 @@
  * An ionicons icon drawn as a CSS mask of a plain element. A row of the chat draws several icons, and
  * each ion-icon is a web component with its own shadow root: thousands of them made scrolling slow.
  */
-const masks = new Map<string, string>();
+const classes = new Map<string, string>();
+let sheet: CSSStyleSheet | undefined;
 
 // The outline icons take their stroke from ion-icon's own styles; a mask picture has to carry them.
-const ICON_STYLE =
-  '<style>svg{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const ICON_STYLE = '<style>svg{stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const styled = icon.replace(/(<svg\b[^>]*>)/, `$1${ICON_STYLE}`);
-    mask = `url("${styled.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
+  const styled = icon.replace(/(<svg\b[^>]*>)/, `$1${ICON_STYLE}`);
+  return `url("${styled.replace(/"/g, '%22').replace(/#/g, '%23')}")`;
 }
 
-/** The style of a `chat-icon` element drawing `icon` (an ionicons data address). */
-export function chatIcon(icon: string): Record<string, string> {
-  return { '--chat-icon': maskOf(icon) };
+/**
+ * The class that draws `icon` (an ionicons data address) on a `chat-icon` element. Each icon's mask is
+ * one rule of a shared sheet: a row sets a short class, not a long picture address per element.
+ */
+export function chatIcon(icon: string): string {
+  let name = classes.get(icon);
+  if (name === undefined) {
+    name = `chat-icon--${classes.size}`;
+    if (!sheet) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      sheet = element.sheet ?? undefined;
+    }
+    sheet?.insertRule(`.${name}{--chat-icon:${maskOf(icon)}}`, sheet.cssRules.length);
+    classes.set(icon, name);
+  }
+  return name;
 }
