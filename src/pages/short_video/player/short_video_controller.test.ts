@@ -250,6 +250,19 @@ describe('one player at a time', () => {
     expect(h.c.playback.isPlaying.value).toBe(true);
   });
 
+  it('starting videos is traced at debug level: no error line and nothing on the bare console', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const h = harness({ loadType: 'im', videoList: videos(0, 3) }, { list: [[]] });
+    await h.open();
+    h.c.onPageChanged(1);
+    await h.settle();
+    expect(h.players.opened).toHaveLength(2);
+    expect(app.logLines.filter((line) => line.includes('⛔'))).toEqual([]);
+    expect(app.logLines.filter((line) => line.includes('🐛 _initVideoController'))).toHaveLength(2);
+    expect(printed).not.toHaveBeenCalled();
+    printed.mockRestore();
+  });
+
   it('a player that finishes loading after its page was left is dropped, not played', async () => {
     const h = harness({ loadType: 'im', videoList: videos(0, 3) });
     h.players.holdInitialization = true;

@@ -87,10 +87,8 @@ export class PlayerPool {
   }
 
   private async create(index: number, address: string): Promise<void> {
-    console.log('========== 视频播放 ==========');
-    console.log(`视频URL: ${address}`);
-    console.log('='.repeat(30));
-    LoggerService.instance.e(`_initVideoController: index=${index}, videoUrl=${address}`);
+    // Every start passes here: a trace line, not an error.
+    LoggerService.instance.d(`_initVideoController: index=${index}, videoUrl=${address}`);
     if (address === '') return;
     const pooled = this.players.get(index);
     if (pooled?.value.isInitialized) {
