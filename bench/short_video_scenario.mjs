@@ -7,6 +7,8 @@ export const SWIPES = 50;
 const FIRST_VISIT_SWIPES = 3;
 // Watched this long once a video plays, so that its detail and the next file's download come in.
 const DWELL_MS = 1000;
+// Tasks this long after the player is gone still count to its leaving.
+const LEAVE_TAIL_MS = 500;
 const GOALS = { swipeTaskMs: 50, videosAlive: 3, heapGrowth: 1.1, nodeGrowth: 1.1 };
 const PLAYER = '[data-testid="short-video-page"]';
 
@@ -115,9 +117,13 @@ async function visit(page, cdp, count, { timeoutMs, progress }) {
     });
     if (index % 10 === 0) progress(`short video: ${index} swipes`);
   }
+  const leaving = await page.evaluate(() => performance.now());
   await page.locator(`${PLAYER} .sv-page__back`).click();
   await page.waitForFunction((selector) => !document.querySelector(selector), PLAYER, { timeout: timeoutMs, polling: 100 });
-  return { open, swipes };
+  // The page is taken down after the pop's transition; tasks up to half a second later count.
+  await page.waitForTimeout(LEAVE_TAIL_MS);
+  const leaveTasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), leaving);
+  return { open, swipes, leaveLongest: leaveTasks.reduce((max, [, duration]) => Math.max(max, duration), 0) };
 }
 
 /**
@@ -125,7 +131,7 @@ async function visit(page, cdp, count, { timeoutMs, progress }) {
  * player's code), then SWIPES swipes with wheel gestures, each left with the back arrow. The time from
  * the tap to the first video playing on each visit; per swipe, from the pager settling to the next
  * video playing, apart for videos played from their downloaded file and from the network, and the
- * longest task; the most video elements alive; the JS heap and DOM nodes after leaving against
+ * longest task; the longest task of leaving after the swipes; the most video elements alive; the JS heap and DOM nodes after leaving against
  * before the second visit and before the first, after a garbage collection.
  */
 export function measureShortVideo(browser, origin, backend, bench) {
@@ -160,6 +166,7 @@ export function measureShortVideo(browser, origin, backend, bench) {
       svNetworkCount: times(false).length,
       svSwipeTasks: swipes.filter((swipe) => swipe.longest > 0).length,
       svLongest: Math.max(...swipes.map((swipe) => swipe.longest)),
+      svLeaveLongest: second.leaveLongest,
       svVideosAlive: videos.most,
       svHeapGrowth: after.heap / warm.heap,
       svNodeGrowth: after.nodes / warm.nodes,
@@ -185,6 +192,7 @@ export function shortVideoRows(med, isBare) {
     ['short video: swipes timed not preloaded', app('svNetworkCount'), 0],
     [`short video: swipes with a task over 50 ms (of ${SWIPES})`, app('svSwipeTasks'), 0],
     ['short video: longest swipe task ms (0 = none over 50)', app('svLongest'), 0],
+    [`short video: leaving after ${SWIPES} swipes, longest task ms (0 = none over 50)`, app('svLeaveLongest'), 0],
     ['short video: video elements alive (most)', app('svVideosAlive'), 0],
     ['short video: heap after leaving / before the second visit', app('svHeapGrowth'), 2],
     ['short video: heap after leaving / before the first visit', app('svHeapGrowthCold'), 2],
