@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, type Ref, ref, watch } from 'vue';
+import { unawaited } from '@/core/services/unawaited';
 import { platform } from '@/platform/platform';
 import { bindCallbacks, type WebViewCallbacks, type WebViewHandle, type WebViewOptions } from '@/platform/web_view';
 
@@ -32,4 +33,33 @@ export function useWebView(container: Readonly<Ref<HTMLElement | null>>, owner: 
   onBeforeUnmount(() => {
     opened = false;
   });
+}
+
+/**
+ * A retry after a failed load: the view still holds the failed document until the next load ends,
+ * so the screen covers it while `retrying` holds.
+ */
+export function useLoadRetry(
+  page: { loading: Readonly<Ref<boolean>>; failed: Readonly<Ref<boolean>>; reload(): Promise<void> },
+  failureLog: string,
+): { retrying: Ref<boolean>; retry: () => void } {
+  const retrying = ref(false);
+  // Sync: a load can start and end within one turn.
+  watch(
+    page.loading,
+    (now, before) => {
+      if (before && !now) retrying.value = false;
+    },
+    { flush: 'sync' },
+  );
+  watch(page.failed, (now) => {
+    if (now) retrying.value = false;
+  });
+  return {
+    retrying,
+    retry: () => {
+      retrying.value = true;
+      unawaited(failureLog, page.reload());
+    },
+  };
 }
