@@ -28,6 +28,11 @@ export class NoticeCount {
     );
   }
 
+  /** These counters with the card requests' total from another answer. */
+  withCardApplyCount(total: number | undefined): NoticeCount {
+    return new NoticeCount(this.supplyProcurementCount, this.systemCount, total === undefined ? 0 : Math.trunc(total));
+  }
+
   get hasAny(): boolean {
     return this.supplyProcurementCount >= 1 || this.systemCount >= 1 || this.cardApplyCount >= 1;
   }

@@ -72,7 +72,7 @@ describe('custom message to several members', () => {
 describe('messaging credentials', () => {
   it('posts no body, no form field and no query', async () => {
     const seen = capture('post', '/im/login');
-    await MessageApiService.instance.getImLoginInfoApi();
+    await expect(MessageApiService.instance.getImLoginInfoApi()).rejects.toThrow(TypeError);
     expect(seen).toEqual([expect.objectContaining({ method: 'POST', search: '', body: '' })]);
     expect(seen[0]!.contentType ?? '').not.toMatch(/form-urlencoded/);
   });
@@ -120,5 +120,137 @@ describe('machine translation', () => {
     const request = { sourceTextList: ['你好', '朋友'], sourceLanguage: 'auto', targetLanguage: 'EN_US' };
     await expect(MessageApiService.marluneInstance.translateApi(request)).resolves.toEqual(parts);
     expect(seen).toEqual([request]);
+  });
+});
+
+/** Answers one endpoint with `body` as JSON. */
+function answer(method: 'get' | 'post', url: string, body: unknown): void {
+  server.use(http[method](url, () => HttpResponse.json(body as Record<string, unknown>)));
+}
+
+describe('messaging answers read at the service', () => {
+  const base = (path: string) => `${ADDRESSES.baseUrl}${path}`;
+  const api = () => MessageApiService.instance;
+
+  it.each([
+    ['both texts', { userId: 'u1', userSig: 's1' }, { userId: 'u1', userSig: 's1' }],
+    ['a missing signature as empty', { userId: 'u1' }, { userId: 'u1', userSig: '' }],
+  ])('reads credentials: %s', async (_case, result, expected) => {
+    answer('post', base('/im/login'), { errCode: 0, result });
+    await expect(api().getImLoginInfoApi()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['no result', null],
+    ['a result that is a list', ['u1']],
+    ['a user id that is a number', { userId: 7, userSig: 's' }],
+  ])('refuses credentials with %s', async (_case, result) => {
+    answer('post', base('/im/login'), { errCode: 0, result });
+    await expect(api().getImLoginInfoApi()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['the operators with an account', { errCode: 0, result: { userList: [{ toAccount: 'a', online: true }, { toAccount: 'b' }] } }, [{ toAccount: 'a', online: true }, { toAccount: 'b', online: false }]],
+    ['entries of the wrong kind left out', { errCode: 0, result: { userList: [null, 'x', { toAccount: 5 }, { toAccount: '' }, { toAccount: 'c', online: 'yes' }] } }, [{ toAccount: 'c', online: false }]],
+    ['a list that is no list as none', { errCode: 0, result: { userList: 'a' } }, []],
+  ])('reads operators: %s', async (_case, body, expected) => {
+    answer('get', base('/exhibition/im/alloperators'), body);
+    await expect(api().getImListByCustomInfoApi({ shopNo: 'S1' })).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['codes as text', { exhibitorShopId: '11', exhibitorShopCode: 'S1' }, { shopId: '11', shopCode: 'S1' }],
+    ['an id sent as a number', { exhibitorShopId: 11, exhibitorShopCode: 'S1' }, { shopId: '11', shopCode: 'S1' }],
+    ['fields of the wrong kind as empty', { exhibitorShopId: { id: 1 }, exhibitorShopCode: ['S1'] }, { shopId: '', shopCode: '' }],
+    ['no result as none', 'shop', null],
+  ])('reads the shop: %s', async (_case, result, expected) => {
+    answer('post', base('/shop/info'), { errCode: 0, result });
+    await expect(api().getImShopInfoApi('m1')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['the time', { errCode: 0, result: '09:30' }, '09:30'],
+    ['a number as none', { errCode: 0, result: 930 }, ''],
+  ])('reads the local time: %s', async (_case, body, expected) => {
+    answer('get', base('/common/userlocaltime'), body);
+    await expect(api().getImTimeApi('m1')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a text id', { errCode: 0, result: 'E1' }, 'E1'],
+    ['a number id kept a number', { errCode: 0, result: 42 }, 42],
+    ['an empty id as none', { errCode: 0, result: '' }, null],
+    ['an object as none', { errCode: 0, result: { id: 'E1' } }, null],
+  ])('reads the exhibitor member: %s', async (_case, body, expected) => {
+    answer('get', base('/user/query/seller'), body);
+    await expect(api().getMemberIdByUserId('u1')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['the IM user', { imUserId: 'im-1' }, 'im-1'],
+    ['a number as none', { imUserId: 7 }, null],
+    ['an empty one as none', { imUserId: '' }, null],
+  ])('reads the member’s IM user: %s', async (_case, body, expected) => {
+    answer('post', `${ADDRESSES.kfUrl}/public/api/imIntegration/postTiMexchangeImUser`, body);
+    await expect(MessageApiService.kfInstance.getImUserApi({ memberId: 'm1' })).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['the stored order', { _embedded: { 'b2b:imGroups': [{ bizData: '["B","A"]' }] } }, ['B', 'A']],
+    ['names of the wrong kind left out', { _embedded: { 'b2b:imGroups': [{ bizData: '["B",null,3,{}]' }] } }, ['B', '3']],
+    ['no record', { _embedded: { 'b2b:imGroups': [] } }, null],
+    ['an order that is no JSON', { _embedded: { 'b2b:imGroups': [{ bizData: '[B' }] } }, null],
+    ['an order that is no text', { _embedded: { 'b2b:imGroups': [{ bizData: ['B'] }] } }, null],
+  ])('reads the folder order: %s', async (_case, body, expected) => {
+    answer('get', `${ADDRESSES.marluneUrl}/member/api/imGroups/search`, body);
+    await expect(MessageApiService.marluneInstance.checkImSortApi('f')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['a body sent as JSON text', JSON.stringify({ queryResult: [{ to_Account: 'a', status: 'Online' }] }), ['a']],
+    ['a text that is no JSON as none', 'oops', []],
+    ['an empty account left out', { queryResult: [{ to_Account: '', status: 'Online' }, { to_Account: 'b', status: 'online' }] }, ['b']],
+  ])('reads online status: %s', async (_case, body, expected) => {
+    server.use(
+      http.post(`${ADDRESSES.marluneUrl}/public/api/msc/queryOnlineStatus`, () =>
+        typeof body === 'string' ? HttpResponse.text(body) : HttpResponse.json(body),
+      ),
+    );
+    await expect(MessageApiService.marluneInstance.queryOnlineStatusApi(['a', 'b'])).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['the counters', { supplyProcurementCount: 2, systemCount: '3' }, [2, 3, 4]],
+    ['no result as none', null, [0, 0, 4]],
+  ])('reads notice counts: %s', async (_case, result, expected) => {
+    answer('post', base('/notice/seller/noticecount'), { errCode: 0, result });
+    const count = (await api().getNoticeCountApi()).withCardApplyCount(4);
+    expect([count.supplyProcurementCount, count.systemCount, count.cardApplyCount]).toEqual(expected);
+  });
+
+  it('refuses a notice counter that is no number', async () => {
+    answer('post', base('/notice/seller/noticecount'), { errCode: 0, result: { systemCount: 'many' } });
+    await expect(api().getNoticeCountApi()).rejects.toThrow();
+  });
+
+  it.each([
+    ['the count', { errCode: 0, totalCount: 5, result: [] }, 5],
+    ['no count', { errCode: 0, result: [] }, undefined],
+  ])('reads the card-exchange count: %s', async (_case, body, expected) => {
+    answer('get', base('/seller/api/followingMembers/search'), body);
+    await expect(api().getOwnCardListApi({ pageIndex: 1 })).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a product', { salesInfo: { id: 'S1', product: { name: '灯' } } }, { productName: '灯', salesInfoId: 'S1' }],
+    ['fields of the wrong kind as absent', { salesInfo: { id: { x: 1 }, product: { name: ['灯'] } } }, { productName: undefined, salesInfoId: undefined }],
+  ])('reads the product detail: %s', async (_case, result, expected) => {
+    answer('post', base('/productdetail'), { errCode: 0, result });
+    expect((await api().getProductDetailZhApi('P1', 'S1')).result).toMatchObject(expected);
+  });
+
+  it('reads a product detail that is no object as none', async () => {
+    answer('post', base('/productdetail'), { errCode: 0, result: 'gone' });
+    await expect(api().getProductDetailEnApi('P1', 'S1')).resolves.toMatchObject({ errCode: 0, result: null });
   });
 });

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { type JsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { MessageApiService, type MessageNotice } from '@/services/api/message_api_service';
+import { MessageApiService, type MessageNotice, type Operator } from '@/services/api/message_api_service';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -24,14 +24,7 @@ export interface ChatNavigator {
   openChat(params: ChatParams | undefined, options: { replace: boolean }): Promise<unknown>;
 }
 
-export interface Operator {
-  toAccount: string;
-  online: boolean;
-}
-
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+export type { Operator };
 
 /**
  * The operator to talk to: someone already in the conversation list (online first, in the server's
@@ -57,20 +50,20 @@ async function fileLead(conversationId: string, params: ChatParams | undefined):
   const log = LoggerService.instance;
   try {
     const api = MessageApiService.instance;
-    const member = await api.getMemberIdByUserId(userId);
-    if (member.errCode !== 0) return;
-    if (KavroDataUtils.isEmpty(member.result)) {
+    const memberId = await api.getMemberIdByUserId(userId);
+    if (memberId === undefined) return;
+    if (memberId === null) {
       log.w(`未找到展商会员, 不提交线索: ${userId}`);
       return;
     }
-    const lead: JsonObject = { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: member.result, busType: 0 };
+    const lead: JsonObject = { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: memberId, busType: 0 };
     if (params?.clueType === 'product') {
       const productCode = String(valueAt(params, 'productInfo', 'productNo') ?? '');
       const shopCode = String(valueAt(params, 'productInfo', 'shopCode') ?? '');
       const [zh, en] = await Promise.all([api.getProductDetailZhApi(productCode, shopCode), api.getProductDetailEnApi(productCode, shopCode)]);
-      lead.clueTitleCn = valueAt(zh.result, 'salesInfo', 'product', 'name');
-      lead.clueTitleEn = valueAt(en.result, 'salesInfo', 'product', 'name');
-      lead.exhibitId = valueAt(zh.result, 'salesInfo', 'id');
+      lead.clueTitleCn = zh.result?.productName;
+      lead.clueTitleEn = en.result?.productName;
+      lead.exhibitId = zh.result?.salesInfoId;
       lead.busId = lead.exhibitId;
     }
     unawaited('提交线索失败:', api.setClueApi(lead), { context: { userId } });
@@ -98,9 +91,8 @@ export class ChatOpener {
 
   async getConversationIdByMemberId(memberId: string): Promise<string | null> {
     try {
-      const response = await MessageApiService.kfInstance.getImUserApi({ memberId });
-      const imUserId = textOf(valueAt(response.data, 'imUserId'));
-      return imUserId ? `c2c_${imUserId}` : null;
+      const imUserId = await MessageApiService.kfInstance.getImUserApi({ memberId });
+      return imUserId === null ? null : `c2c_${imUserId}`;
     } catch (error) {
       LoggerService.instance.e('获取会话ID失败:', error, { memberId });
       return null;
@@ -127,16 +119,11 @@ export class ChatOpener {
     if (AuthService.instance.needLogin()) return;
     KavroLoadingUtils.showLoading();
     try {
-      const response = await MessageApiService.instance.getImListByCustomInfoApi(options);
-      if (response.errCode !== 0) {
+      const operators = await MessageApiService.instance.getImListByCustomInfoApi(options);
+      if (operators === null) {
         KavroToastUtils.error(t('service_no_customer_service'));
         return;
       }
-      const entries = valueAt(response.result, 'userList');
-      const operators: Operator[] = (Array.isArray(entries) ? entries : [])
-        .filter(isJsonObject)
-        .map((entry) => ({ toAccount: textOf(entry.toAccount) ?? '', online: entry.online === true }))
-        .filter((operator) => operator.toAccount !== '');
       const chosen = pickOperator(operators, this.conversations.knownPeers());
       KavroLoadingUtils.hideLoading();
       if (!chosen) {

@@ -3,7 +3,6 @@ import { shallowRef, triggerRef } from 'vue';
 import { filterAnd, filterEq, filterIdEq } from '@/core/api/request_parts';
 import { AppConfig } from '@/core/config/app_config';
 import type { ConversationGroupItem, ConversationWithInfo } from '@/core/models/conversation_models';
-import { isJsonObject } from '@/core/models/json_read';
 import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
@@ -165,14 +164,7 @@ export class ConversationStore {
     try {
       const peers = oneToOnePeers(this.conversationList.value);
       if (peers.length > 0) {
-        const response = await MessageApiService.marluneInstance.queryOnlineStatusApi(peers);
-        const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-        const entries = isJsonObject(body) && Array.isArray(body.queryResult) ? body.queryResult : [];
-        online = entries
-          .filter(isJsonObject)
-          .filter((entry) => typeof entry.status === 'string' && entry.status.toLowerCase() === 'online')
-          .map((entry) => entry.to_Account)
-          .filter((account): account is string => typeof account === 'string' && account !== '');
+        online = await MessageApiService.marluneInstance.queryOnlineStatusApi(peers);
       }
     } catch (error) {
       LoggerService.instance.e('查询在线状态失败:', error);
@@ -223,21 +215,8 @@ export class ConversationStore {
     const session = AuthService.instance;
     if (session.isMedia) return;
     const filter = filterAnd(filterIdEq('userFlag', session.memberId), filterEq('bizType', 'IM_CONV_GROUP_ORDER'));
-    const response = await MessageApiService.marluneInstance.checkImSortApi(filter);
-    const body: unknown = response.data;
-    const embedded = isJsonObject(body) ? body._embedded : undefined;
-    const records = isJsonObject(embedded) ? embedded['b2b:imGroups'] : undefined;
-    if (!Array.isArray(records) || records.length === 0) return;
-    const first: unknown = records[0];
-    const bizData = isJsonObject(first) && typeof first.bizData === 'string' ? first.bizData : '';
-    let order: unknown;
-    try {
-      order = JSON.parse(bizData);
-    } catch (error) {
-      LoggerService.instance.e('解析会话分组排序失败:', error);
-      return;
-    }
-    if (Array.isArray(order)) this.groupSortList.value = order.map((title) => String(title));
+    const order = await MessageApiService.marluneInstance.checkImSortApi(filter);
+    if (order !== null) this.groupSortList.value = order;
   }
 
   /** The folders to show, in the stored order, each filled with its conversations and unread sum (in place). */
@@ -323,7 +302,7 @@ export class ConversationStore {
     ]);
     // A newer reload, or another user since, has the counts to show.
     if (run !== this.noticeRun || session.user.value !== owner) return;
-    this.noticeCount.value = NoticeCount.fromAnswers(notice.result, cards?.totalCount);
+    this.noticeCount.value = notice.withCardApplyCount(cards);
   }
 
   /** The message tab's red dot: an unread message or any notice counter. */

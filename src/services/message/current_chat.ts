@@ -1,6 +1,5 @@
 import { ref, shallowRef, triggerRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient } from '@/platform/im/im_client';
@@ -82,13 +81,10 @@ export class CurrentChat {
     const api = MessageApiService.instance;
     const shop = await api.getImShopInfoApi(memberId);
     if (!stillOpen()) return;
-    if (shop.errCode === 0 && isJsonObject(shop.result)) {
-      const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-      this.currentShopInfo.value = { shopId: text(shop.result.exhibitorShopId), shopCode: text(shop.result.exhibitorShopCode) };
-    }
+    if (shop !== null) this.currentShopInfo.value = { ...shop };
     const time = await api.getImTimeApi(memberId);
     if (!stillOpen()) return;
-    if (time.errCode === 0 && typeof time.result === 'string' && time.result !== '') this.currentLocalTime.value = time.result;
+    if (time !== '') this.currentLocalTime.value = time;
   }
 
   /** A custom field of the peer in the interface language's column. */

@@ -1,6 +1,5 @@
 import { computed, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
@@ -26,10 +25,6 @@ export interface ImCredentials {
 }
 
 const NO_CREDENTIALS: ImCredentials = { userId: '', userSig: '' };
-
-function optionalText(value: unknown): value is string | null | undefined {
-  return value === undefined || value === null || typeof value === 'string';
-}
 
 async function startCallKit(userId: string, userSig: string): Promise<void> {
   const callKit = platform().im.callKit;
@@ -121,12 +116,7 @@ export class ImSession {
 
   /** The messaging credentials the base back end issues for the logged-in user. */
   async getImLoginInfo(): Promise<void> {
-    const response = await MessageApiService.instance.getImLoginInfoApi();
-    const result = response.result;
-    if (!isJsonObject(result)) throw new TypeError('IM 登录信息格式错误: result 不是对象');
-    const { userId, userSig } = result;
-    if (!optionalText(userId) || !optionalText(userSig)) throw new TypeError('IM 登录信息格式错误: userId 或 userSig 不是文本');
-    this.credentials = { userId: userId ?? '', userSig: userSig ?? '' };
+    this.credentials = await MessageApiService.instance.getImLoginInfoApi();
   }
 
   async loginIm(): Promise<void> {

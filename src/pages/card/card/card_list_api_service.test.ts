@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCountryChoices, readOnlineAccounts } from './card_list_api_service';
+import { readOnlineAccounts } from '@/services/api/message_api_service';
+import { readCountryChoices } from './card_list_api_service';
 
 describe('the card lists’ answers', () => {
   it.each([

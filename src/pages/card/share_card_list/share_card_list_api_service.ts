@@ -13,8 +13,8 @@ export class ShareCardListApiService extends ApiService {
   }
 
   /** Records that a video went to these members by instant message. */
-  shareShortVideo(body: { videoNo: string; shareType: 'im'; memberIdList: readonly string[] }) {
-    return this.envelope({
+  async shareShortVideo(body: { videoNo: string; shareType: 'im'; memberIdList: readonly string[] }): Promise<void> {
+    await this.envelope({
       method: 'POST',
       path: '/buyer/video/share',
       contentType: JSON_CONTENT_TYPE,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { readExchangedCardRows } from '@/core/models/exchanged_card_row';
+import { ProductDetailDocument } from '@/core/models/product_detail_document';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import {
@@ -12,6 +13,8 @@ import {
 type Json = Record<string, unknown>;
 
 const envelope = (body: Json) => KavroResponse.fromJson(body);
+const productDetail = (body: Json) =>
+  KavroResponse.fromJson(body, (raw) => ProductDetailDocument.fromJson(raw));
 
 /** An exchanged card of member `m` whose user is `u` (none when null). */
 function card(m: string, u: string | null, name = `Name ${m}`): Json {
@@ -38,7 +41,7 @@ function services(pages: Json[][]) {
     },
     messages: {
       getProductDetailZhApi: vi.fn(async () =>
-        envelope({
+        productDetail({
           errCode: 0,
           result: {
             salesInfo: {
@@ -53,21 +56,20 @@ function services(pages: Json[][]) {
         }),
       ),
       getProductDetailEnApi: vi.fn(async () =>
-        envelope({
+        productDetail({
           errCode: 0,
           result: { salesInfo: { product: { name: 'Lamp' }, udfs: { feature: ['Bright', 'Saving'] } } },
         }),
       ),
       sendImCustomMessageApi: vi.fn(async (content?: string) => {
         sentContents.push(content ?? '');
-        return envelope({ errCode: 0 });
       }),
     },
     shortVideo: {
       getShortVideoShareDetailApi: vi.fn(async () =>
         envelope({ errCode: 0, result: { videoNo: 'V1', videoTitle: 'Demo', extra: [1] } }),
       ),
-      shareShortVideo: vi.fn(async () => envelope({ errCode: 0 })),
+      shareShortVideo: vi.fn(async () => undefined),
     },
   };
   return { fake, listCalls, sentContents };
@@ -227,13 +229,19 @@ describe('ShareCardListController sending', () => {
       'the product is unknown in Chinese',
       productInfo,
       (f: ReturnType<typeof services>['fake']) =>
-        f.messages.getProductDetailZhApi.mockResolvedValueOnce(envelope({ errCode: 0 })),
+        f.messages.getProductDetailZhApi.mockResolvedValueOnce(productDetail({ errCode: 0 })),
     ],
     [
       'the English product text fails',
       productInfo,
       (f: ReturnType<typeof services>['fake']) =>
         f.messages.getProductDetailEnApi.mockRejectedValueOnce(new Error('down')),
+    ],
+    [
+      'the Chinese product detail is no object',
+      productInfo,
+      (f: ReturnType<typeof services>['fake']) =>
+        f.messages.getProductDetailZhApi.mockResolvedValueOnce(KavroResponse.fromJson({ errCode: 0, result: 'gone' }, () => null)),
     ],
     [
       'the group message fails',

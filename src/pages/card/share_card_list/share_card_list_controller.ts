@@ -212,7 +212,7 @@ export class ShareCardListController extends PageController {
       messages.getProductDetailZhApi(productCode, shopCode),
       messages.getProductDetailEnApi(productCode, shopCode),
     ]);
-    if (zh.result === undefined) return null;
+    if (!zh.result) return null;
     return productMessage(productCode, shopCode, zh.result, en.result);
   }
 

@@ -1,4 +1,5 @@
-import { type JsonObject, valueAt } from '@/core/models/json_read';
+import type { JsonObject } from '@/core/models/json_read';
+import type { ProductDetailDocument } from '@/core/models/product_detail_document';
 
 /** The custom message the chat draws as a card. */
 export interface ShareMessage {
@@ -12,28 +13,29 @@ const orNull = (value: unknown) => (value === undefined ? null : value);
 export function productMessage(
   productCode: string,
   shopCode: string,
-  zh: unknown,
-  en: unknown,
+  zh: ProductDetailDocument,
+  en: ProductDetailDocument | null | undefined,
 ): ShareMessage {
-  const zhFeatures = valueAt(zh, 'salesInfo', 'udfs', 'feature');
-  const enFeatures = valueAt(en, 'salesInfo', 'udfs', 'feature');
-  const features = Array.isArray(zhFeatures)
-    ? zhFeatures.map((feature: unknown, index) => ({
-        key: feature,
-        text: feature,
-        translation: { EN_US: { text: Array.isArray(enFeatures) ? (enFeatures[index] ?? '') : '' } },
-      }))
-    : null;
+  const enFeatures = en?.features ?? [];
+  // No features travel as null, as the chat cards have always been sent.
+  const features =
+    zh.features.length > 0
+      ? zh.features.map((feature, index) => ({
+          key: feature,
+          text: feature,
+          translation: { EN_US: { text: enFeatures[index] ?? '' } },
+        }))
+      : null;
   const body: JsonObject = {
     id: productCode,
-    name: orNull(valueAt(zh, 'salesInfo', 'product', 'name')),
-    image: orNull(valueAt(zh, 'skuPicture', 'showUrl')),
+    name: orNull(zh.productName),
+    image: orNull(zh.mainPictureUrl),
     features,
     shopCode,
-    industrySiteId: orNull(valueAt(zh, 'salesInfo', 'industrySite', 'id')),
-    shop: orNull(valueAt(zh, 'salesInfo', 'shop', 'name')),
-    salesInfoId: orNull(valueAt(zh, 'salesInfo', 'id')),
-    translation: { EN_US: { name: orNull(valueAt(en, 'salesInfo', 'product', 'name')) } },
+    industrySiteId: orNull(zh.industrySiteId),
+    shop: orNull(zh.shopName),
+    salesInfoId: orNull(zh.salesInfoId),
+    translation: { EN_US: { name: orNull(en?.productName) } },
     price: '',
   };
   return { scene: 'product', body };
