@@ -14,7 +14,7 @@ type Json = Record<string, unknown>;
 
 const envelope = (body: Json) => KavroResponse.fromJson(body);
 const productDetail = (body: Json) =>
-  KavroResponse.fromJson(body, (raw) => ProductDetailDocument.fromJson(raw));
+  KavroResponse.fromJson<ProductDetailDocument | null>(body, (raw) => ProductDetailDocument.fromJson(raw));
 
 /** An exchanged card of member `m` whose user is `u` (none when null). */
 function card(m: string, u: string | null, name = `Name ${m}`): Json {
