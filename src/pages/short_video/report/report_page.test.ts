@@ -58,6 +58,10 @@ describe('ReportPage', () => {
     controller.imageList.value = ['https://cdn.example.com/1.png', 'https://cdn.example.com/2.png', 'https://cdn.example.com/3.png'];
     await flushPromises();
     expect(view.findAll('[data-report-picture]')).toHaveLength(3);
+    // A screen reader names what the cross does.
+    expect(view.findAll('[data-report-picture-remove]').map((button) => button.attributes('aria-label'))).toEqual(
+      Array(3).fill('Delete image'),
+    );
     expect(view.find('[data-report-picture-add]').exists()).toBe(false);
     await view.findAll('[data-report-picture-remove]')[1]!.trigger('click');
     expect(controller.imageList.value).toEqual(['https://cdn.example.com/1.png', 'https://cdn.example.com/3.png']);
