@@ -44,6 +44,13 @@ describe('VideoCard drawing', () => {
     expect(mountCard(record, 'horizontal').find('[data-picture]').attributes('data-ratio')).toBeUndefined();
   });
 
+  it.each<VideoCardStyle>(['recommend', 'horizontal'])('%s: the cover fills its box, with no bands beside a clamped frame', (style) => {
+    const record = video();
+    record.imageAspectRatio = 9 / 16;
+    const picture = mountCard(record, style).find<HTMLImageElement>('[data-picture] img').element;
+    expect(picture.style.objectFit).toBe('cover');
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['the video title first', { title: 'T', textContent: 'C' }, 'Kettle in use'],
     ['the title without a video title', { videoTitle: null, title: 'T', textContent: 'C' }, 'T'],
