@@ -6,7 +6,7 @@ import { pickedImage } from '@/platform/image_picker';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { extensionOf, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
+import { extensionOf, readUploadToken, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
 import { type UploadRule, UploadRules } from './upload_rule';
 
 const TARGET = 'https://objects.test/buyer/a.jpg';
@@ -37,7 +37,7 @@ function upload(
     requestToken: async (body) => {
       tokenRequests.push(body);
       if (answer instanceof Error) throw answer;
-      return answer;
+      return readUploadToken(answer);
     },
     onNoToken,
     onNoAddress,
@@ -160,5 +160,15 @@ describe('direct upload to object storage', () => {
     ['audio/webm', 'webm'],
   ])('names a file of type %s with the extension "%s"', (type, extension) => {
     expect(extensionOf(type)).toBe(extension);
+  });
+});
+
+describe('the upload token of an answer', () => {
+  it.each([
+    ['every field', { cosTargetUrl: TARGET, method: 'post', auth: 'a', requestHeader: { 'Content-Type': 'image/png' } }, { cosTargetUrl: TARGET, method: 'POST', auth: 'a', contentType: 'image/png' }],
+    ['fields of another type as empty', { cosTargetUrl: 3, method: 1, auth: {}, requestHeader: 'image/png' }, { cosTargetUrl: '', method: 'PUT', auth: '', contentType: '' }],
+    ['a text as no token', 'token', null],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(readUploadToken(answer)).toEqual(expected);
   });
 });

@@ -16,11 +16,32 @@ export interface UploadTokenRequest {
   fileType: string;
 }
 
+/** A temporary upload token: where and how the bytes go. A field absent or of another type is ''. */
+export interface UploadToken {
+  cosTargetUrl: string;
+  /** The Content-Type the signature was made for. */
+  contentType: string;
+  /** Upper case; PUT when the answer names none. */
+  method: string;
+  auth: string;
+}
+
+/** The token of an answer, or null when the answer is no JSON object. */
+export function readUploadToken(answer: unknown): UploadToken | null {
+  if (!isJsonObject(answer)) return null;
+  return {
+    cosTargetUrl: textAt(answer, 'cosTargetUrl'),
+    contentType: isJsonObject(answer.requestHeader) ? textAt(answer.requestHeader, 'Content-Type') : '',
+    method: (textAt(answer, 'method') || 'PUT').toUpperCase(),
+    auth: textAt(answer, 'auth'),
+  };
+}
+
 export interface ObjectUploadOptions {
   /** The types and size the caller takes; a file outside them is refused, with its message, before the token. */
   rule: UploadRule;
-  /** Asks for the token; resolves with the answer's JSON object as received. */
-  requestToken(body: UploadTokenRequest): Promise<unknown>;
+  /** Asks for the token; resolves with null when the answer holds none. */
+  requestToken(body: UploadTokenRequest): Promise<UploadToken | null>;
   /** The caller's messages for the two failure points it tells the user about. */
   onNoToken(): void;
   onNoAddress(): void;
@@ -77,15 +98,13 @@ export async function uploadToObjectStorage(file: PickedImage, options: ObjectUp
       return null;
     }
     const extension = extensionOf(fileType);
-    const answer = await options.requestToken({ fileName: `${uuidv4()}.${extension}`, fileSize, fileType });
-    if (!isJsonObject(answer)) {
+    const token = await options.requestToken({ fileName: `${uuidv4()}.${extension}`, fileSize, fileType });
+    if (token === null) {
       options.onNoToken();
       return null;
     }
     log.i(`上传文件类型: ${fileType}`);
-    const target = textAt(answer, 'cosTargetUrl');
-    const header = isJsonObject(answer.requestHeader) ? textAt(answer.requestHeader, 'Content-Type') : '';
-    const method = (textAt(answer, 'method') || 'PUT').toUpperCase();
+    const { cosTargetUrl: target, contentType: header, method } = token;
     if (target === '') {
       options.onNoAddress();
       return null;
@@ -112,7 +131,7 @@ export async function uploadToObjectStorage(file: PickedImage, options: ObjectUp
     await client.request({
       method: method as HttpMethod,
       path: target,
-      headers: { Authorization: textAt(answer, 'auth') },
+      headers: { Authorization: token.auth },
       contentType: header || fileType,
       body: bytes,
       responseType: 'plain',

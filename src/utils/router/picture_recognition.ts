@@ -1,6 +1,5 @@
 import { BaseApiService } from '@/core/api/base_api_service';
 import { UploadRules } from '@/core/api/upload_rule';
-import { isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroFileUtils } from '@/utils/kavro_file_utils';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
@@ -20,10 +19,7 @@ export async function pictureRecognition(): Promise<void> {
   let fileUrl: string | undefined;
   try {
     const answer = await BaseApiService.instance.uploadFileApi(picked.file, UploadRules.picture);
-    const result = answer.result;
-    if (answer.errCode === 0 && isJsonObject(result) && typeof result.fileUrl === 'string' && result.fileUrl !== '') {
-      fileUrl = result.fileUrl;
-    }
+    if (answer.errCode === 0 && answer.result?.fileUrl) fileUrl = answer.result.fileUrl;
   } catch (error) {
     LoggerService.instance.e('图片识别上传失败:', error);
   } finally {

@@ -2,7 +2,6 @@ import { ref, shallowRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
 import type { MultipartFile } from '@/core/network/http_types';
 import { PageController } from '@/core/base/lifecycle';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
@@ -41,10 +40,7 @@ const PICTURES_PER_QUESTION = 1;
 
 async function uploadToBase(file: MultipartFile): Promise<string | undefined> {
   const answer = await BaseApiService.instance.uploadFileApi(file, UploadRules.picture);
-  const result = answer.result;
-  return answer.errCode === 0 && isJsonObject(result) && typeof result.fileUrl === 'string' && result.fileUrl !== ''
-    ? result.fileUrl
-    : undefined;
+  return (answer.errCode === 0 && answer.result?.fileUrl) || undefined;
 }
 
 /** The AI chat: the device's history, the open conversation, the answer that streams in and voice input. */

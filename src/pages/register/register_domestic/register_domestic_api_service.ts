@@ -1,5 +1,5 @@
 import { ApiService } from '@/core/api/api_service';
-import type { UploadTokenRequest } from '@/core/api/object_storage_upload';
+import { readUploadToken, type UploadToken, type UploadTokenRequest } from '@/core/api/object_storage_upload';
 import { UserModel } from '@/core/models/user_model';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
@@ -31,7 +31,9 @@ export class RegisterDomesticApiService extends ApiService {
     return IdCardRecognition.fromJson(response.data);
   }
 
-  uploadTokenApi(body: UploadTokenRequest) {
-    return this.raw({ method: 'POST', path: '/public/api/attachments/temporaryUploadToken/generate', body: { ...body } });
+  /** A temporary token for one file's direct upload, or null when the answer holds none. */
+  async uploadTokenApi(body: UploadTokenRequest): Promise<UploadToken | null> {
+    const answer = await this.raw({ method: 'POST', path: '/public/api/attachments/temporaryUploadToken/generate', body: { ...body } });
+    return readUploadToken(answer.data);
   }
 }

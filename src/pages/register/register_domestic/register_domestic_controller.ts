@@ -107,7 +107,7 @@ export class RegisterDomesticController implements Lifecycle {
   uploadIdFile(file: PickedImage): Promise<string | null> {
     return uploadToObjectStorage(file, {
       rule: UploadRules.registrationPicture,
-      requestToken: async (body) => (await RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body)).data,
+      requestToken: (body) => RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body),
       onNoToken: () => KavroToastUtils.error(t('reg_get_token_failed')),
       onNoAddress: () => KavroToastUtils.error(t('reg_get_url_failed')),
     });

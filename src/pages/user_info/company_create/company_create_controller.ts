@@ -75,7 +75,7 @@ function uploadPicture(file: PickedImage): Promise<string | null> {
   return uploadToObjectStorage(file, {
     // The form's tip promises PNG, JPG or JPEG up to 5 MB.
     rule: UploadRules.registrationPicture,
-    requestToken: async (body) => (await RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body)).data,
+    requestToken: (body) => RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body),
     onNoToken: () => KavroToastUtils.error(t('user_upload_failed')),
     onNoAddress: () => KavroToastUtils.error(t('user_upload_failed')),
   });
