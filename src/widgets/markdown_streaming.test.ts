@@ -59,4 +59,18 @@ describe('an AI answer streaming in', () => {
     expect(view.findAll('.markdown-text__segment').map((segment) => segment.text())).toEqual(['one', 'two', 'three']);
     view.unmount();
   });
+
+  it('keeps the paragraph and its text node while the paragraph grows', async () => {
+    const view = mount(MarkdownText, {
+      props: { data: 'a long line', streaming: true },
+      slots: { tool: `<template #tool="{ text }"><div data-tool>{{ text }}</div></template>` },
+    });
+    const paragraph = view.find('p').element;
+    const text = paragraph.firstChild;
+    await view.setProps({ data: 'a long line that goes on' });
+    expect(view.find('p').element).toBe(paragraph);
+    expect(paragraph.firstChild).toBe(text);
+    expect(paragraph.textContent).toBe('a long line that goes on');
+    view.unmount();
+  });
 });

@@ -1,0 +1,39 @@
+/**
+ * Makes `target`'s children equal to `html` while keeping the nodes that stay the same: a block that
+ * grows at its end keeps its element and text nodes, so the browser lays out and styles only what changed.
+ * `html` must already be safe (sanitised): it becomes the content as it stands.
+ */
+export function morphHtml(target: Element, html: string): void {
+  const next = document.createElement('template');
+  next.innerHTML = html;
+  morphChildren(target, next.content);
+}
+
+function sameElement(a: Element, b: Element): boolean {
+  if (a.tagName !== b.tagName || a.attributes.length !== b.attributes.length) return false;
+  for (const { name, value } of a.attributes) if (b.getAttribute(name) !== value) return false;
+  return true;
+}
+
+function morphChildren(target: Node, source: Node): void {
+  let current = target.firstChild;
+  let wanted = source.firstChild;
+  while (wanted) {
+    const following = wanted.nextSibling;
+    if (current && current.nodeType === Node.TEXT_NODE && wanted.nodeType === Node.TEXT_NODE) {
+      if (current.nodeValue !== wanted.nodeValue) current.nodeValue = wanted.nodeValue;
+    } else if (current instanceof Element && wanted instanceof Element && sameElement(current, wanted)) {
+      if (!current.isEqualNode(wanted)) morphChildren(current, wanted);
+    } else {
+      target.insertBefore(wanted, current);
+      current = wanted;
+    }
+    current = current.nextSibling;
+    wanted = following;
+  }
+  while (current) {
+    const after = current.nextSibling;
+    target.removeChild(current);
+    current = after;
+  }
+}
