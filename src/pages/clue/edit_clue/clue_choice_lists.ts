@@ -1,32 +1,16 @@
 import type { CountryEntry } from '@/core/models/country_model';
 import { type JsonObject, isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
+import type { PropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
 import { orderedJsonEntries } from '@/pages/inquiry/inquiry_detail/ordered_json';
 import type { SingleSelectOption } from '@/utils/kavro_form_utils';
 
-/** A step of a document path: absent gives undefined, a value of another kind fails the read. */
-function member(source: JsonObject, key: string, kind: 'object' | 'list' | 'text'): unknown {
+/** A field of an option: absent gives undefined, a value of another kind fails the read. */
+function textAt(source: JsonObject, key: string): string | undefined {
   const value = source[key];
   if (value === undefined || value === null) return undefined;
-  const fits =
-    kind === 'object'
-      ? isJsonObject(value)
-      : kind === 'list'
-        ? Array.isArray(value)
-        : typeof value === 'string';
-  if (!fits)
-    throw new TypeError(
-      `"${key}" should be ${kind === 'object' ? 'an object' : kind === 'list' ? 'a list' : 'text'}`,
-    );
+  if (typeof value !== 'string') throw new TypeError(`"${key}" should be text`);
   return value;
-}
-
-function objectAt(source: JsonObject, key: string): JsonObject | undefined {
-  return member(source, key, 'object') as JsonObject | undefined;
-}
-
-function listAt(source: JsonObject, key: string): unknown[] | undefined {
-  return member(source, key, 'list') as unknown[] | undefined;
 }
 
 function asObject(value: unknown, what: string): JsonObject {
@@ -34,17 +18,19 @@ function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** The "validValues" text of the first definition; undefined where a piece is missing. */
-function validValuesText(document: unknown): string | undefined {
-  if (document === undefined || document === null) return undefined;
-  const embedded = objectAt(asObject(document, 'the property definitions'), '_embedded');
-  const definitions = embedded && listAt(embedded, 'b2b:propertyDefinitions');
-  if (!definitions || definitions.length === 0) return undefined;
-  const attributes = listAt(asObject(definitions[0], 'a property definition'), 'attributes');
-  const validValues = attributes
-    ?.map((attribute) => asObject(attribute, 'an attribute'))
-    .find((attribute) => attribute.name === 'validValues');
-  return validValues && (member(validValues, 'valueStr', 'text') as string | undefined);
+/** The "validValues" text of the first definition; undefined where a piece is missing, a piece of the wrong kind raises. */
+function validValuesText(search: PropertyDefinitionSearch | null): string | undefined {
+  if (search === null) return undefined;
+  const { definitions } = search;
+  if (definitions === null) throw new TypeError('the property definitions should be a list in an object');
+  if (definitions.length === 0) return undefined;
+  const first = definitions[0];
+  if (!first) throw new TypeError('a property definition should be an object');
+  if (first.attributes === null) throw new TypeError('"attributes" should be a list');
+  if (first.attributes.includes(null)) throw new TypeError('an attribute should be an object');
+  const validValues = first.attributes.find((attribute) => attribute?.name === 'validValues');
+  if (validValues?.valueStr === null) throw new TypeError('"valueStr" should be text');
+  return validValues?.valueStr;
 }
 
 function visibleOptions(valueStr: string): SingleSelectOption[] {
@@ -54,7 +40,7 @@ function visibleOptions(valueStr: string): SingleSelectOption[] {
   for (const [key, raw] of entries) {
     const value = asObject(raw, `the valid value "${key}"`);
     if (value.visible !== 'true') continue;
-    const label = member(value, 'label', 'text') as string | undefined;
+    const label = textAt(value, 'label');
     // The label is both code and name: a business type is stored by its label.
     options.push({ code: label ?? key, name: label ?? key });
   }
@@ -66,8 +52,8 @@ function visibleOptions(valueStr: string): SingleSelectOption[] {
  * leaves the list as it is. An unreadable `valueStr` is logged and also gives undefined; a path
  * piece of the wrong kind raises.
  */
-export function businessTypeOptions(document: unknown): SingleSelectOption[] | undefined {
-  const valueStr = validValuesText(document);
+export function businessTypeOptions(search: PropertyDefinitionSearch | null): SingleSelectOption[] | undefined {
+  const valueStr = validValuesText(search);
   if (valueStr === undefined) return undefined;
   try {
     return visibleOptions(valueStr);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { businessTypeOptions, countryOptions } from './clue_choice_lists';
+import { readPropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
+import { businessTypeOptions as optionsOf, countryOptions } from './clue_choice_lists';
+
+// The answer as the service reads it.
+const businessTypeOptions = (answer: unknown) => optionsOf(readPropertyDefinitionSearch(answer));
 import {
   addClueBody,
   type ClueFormData,
@@ -151,12 +155,20 @@ describe('the lead form’s choice lists', () => {
     ['no valid values', definitions(undefined, [{ name: 'required', valueStr: 'false' }])],
     ['a text that is no JSON', definitions('{oops')],
     ['an option that is no object', definitions('{"A":"x"}')],
+    ['a label that is no text', definitions('{"W":{"label":5,"visible":"true"}}')],
   ])('leaves the business types as they are for %s', (_case, answer) => {
     expect(businessTypeOptions(answer)).toBeUndefined();
   });
 
-  it('fails on a definition list that is no list', () => {
-    expect(() => businessTypeOptions({ _embedded: { 'b2b:propertyDefinitions': {} } })).toThrow(TypeError);
+  it.each([
+    ['a definition list that is no list', { _embedded: { 'b2b:propertyDefinitions': {} } }],
+    ['an answer that is no object', 'udfs.businessType'],
+    ['a first definition that is no object', { _embedded: { 'b2b:propertyDefinitions': ['udfs.businessType'] } }],
+    ['attributes that are no list', definitions(undefined, { name: 'validValues' })],
+    ['an attribute that is no object', definitions(undefined, ['validValues'])],
+    ['an options text that is no text', definitions({ W: { label: '批发商', visible: 'true' } })],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => businessTypeOptions(answer)).toThrow(TypeError);
   });
 
   it('takes the countries as options, and none from an answer without them', () => {

@@ -5,6 +5,7 @@ import { DEMO_USERS } from '@mock/fixtures/users';
 import { t } from '@/i10n/i18n';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { readPropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { EditClueController, type EditClueControllerOptions } from './edit_clue_controller';
 
@@ -50,7 +51,7 @@ async function form(
   const controller = new EditClueController({
     params,
     apis: {
-      definitions: () => ({ getSiteTraderPropertyDefinitions: async () => structuredClone(BUSINESS_TYPES) }),
+      definitions: () => ({ getSiteTraderPropertyDefinitions: async () => readPropertyDefinitionSearch(structuredClone(BUSINESS_TYPES)) }),
       ...apis,
     },
   });
@@ -101,7 +102,8 @@ describe('the lead form’s choice lists', () => {
     const controller = new EditClueController({
       apis: {
         definitions: () => ({
-          getSiteTraderPropertyDefinitions: async () => ({ _embedded: { 'b2b:propertyDefinitions': 'x' } }),
+          getSiteTraderPropertyDefinitions: async () =>
+            readPropertyDefinitionSearch({ _embedded: { 'b2b:propertyDefinitions': 'x' } }),
         }),
       },
     });

@@ -18,6 +18,7 @@ import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroFormUtils, type SingleSelectOption } from '@/utils/kavro_form_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { PropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
 import { businessTypeOptions, countryOptions } from './clue_choice_lists';
 import {
   addClueBody,
@@ -52,7 +53,7 @@ export interface EditClueApis {
       page: number,
       size: number,
       unbox: boolean,
-    ): Promise<unknown>;
+    ): Promise<PropertyDefinitionSearch | null>;
   };
   countries: () => { getCountryList(): Promise<readonly CountryEntry[] | undefined> };
 }

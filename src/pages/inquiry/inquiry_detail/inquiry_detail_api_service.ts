@@ -10,6 +10,10 @@ import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { type QuotationRow, readQuotationRow } from './models/inquiry_detail_record';
+import {
+  type PropertyDefinitionSearch,
+  readPropertyDefinitionSearch,
+} from './models/property_definition';
 import { type Attachment, attachmentsOf } from './models/purchase_requirement';
 import { bodyOf, QuotationAnswerApiService } from './quotation_answer_api_service';
 
@@ -95,13 +99,20 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     return Array.isArray(list) ? readEach(list, readQuotationRow, 'sellerQuotations') : undefined;
   }
 
+  private async definitions(
+    path: string,
+    query: Record<string, string | number | boolean>,
+  ): Promise<PropertyDefinitionSearch | null> {
+    return readPropertyDefinitionSearch(await this.get(path, query));
+  }
+
   getPurchaseInfoLinesPropertyDefinitions(
     filter: FilterText,
     page: number,
     size: number,
     unbox: boolean,
-  ): Promise<unknown> {
-    return this.get(
+  ): Promise<PropertyDefinitionSearch | null> {
+    return this.definitions(
       '/b2bshop/api/themeRos/public/purchaseInformationLinesPropertyDefinitions/searchByVariables',
       {
         unbox,
@@ -117,8 +128,8 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     page: number,
     size: number,
     unbox: boolean,
-  ): Promise<unknown> {
-    return this.get(
+  ): Promise<PropertyDefinitionSearch | null> {
+    return this.definitions(
       '/b2bshop/api/themeRos/public/purchaseInformationsPropertyDefinitions/searchByVariables',
       {
         unbox,
@@ -135,8 +146,8 @@ export class InquiryDetailApiService extends QuotationAnswerApiService {
     page: number,
     size: number,
     unbox: boolean,
-  ): Promise<unknown> {
-    return this.get('/b2bshop/api/themeRos/public/siteTraderPropertyDefinition/searchByVariables', {
+  ): Promise<PropertyDefinitionSearch | null> {
+    return this.definitions('/b2bshop/api/themeRos/public/siteTraderPropertyDefinition/searchByVariables', {
       unbox,
       filter,
       page,

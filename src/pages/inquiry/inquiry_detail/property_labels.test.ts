@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
+import { readPropertyDefinitionSearch } from './models/property_definition';
 import { definitionsAnswer } from './models/test_documents';
 import { orderedJsonEntries } from './ordered_json';
 import {
   type LabelMap,
   labelMapsOf,
   listLabel,
-  parsePropertyDefinition,
+  parsePropertyDefinition as parseDefinition,
   rangeLabel,
   textLabel,
 } from './property_labels';
@@ -29,6 +30,10 @@ function attributes(zh: string | undefined, en?: string | null | number) {
   ];
 }
 
+function definitionsOf(list: unknown): unknown {
+  return { _embedded: { 'b2b:propertyDefinitions': list } };
+}
+
 function labels(entries: Record<string, Record<string, unknown>>): LabelMap {
   return new Map(Object.entries(entries));
 }
@@ -42,6 +47,10 @@ function logLines(): string[] {
 }
 
 describe('parsePropertyDefinition', () => {
+  // The attributes as the service reads them.
+  const parsePropertyDefinition = (given: unknown, zh: boolean) =>
+    parseDefinition(readPropertyDefinitionSearch(definitionsOf([{ attributes: given }]))!.definitions![0]!.attributes, zh);
+
   it.each([
     ['Chinese', true, attributes(UNITS, UNITS_EN), ['PCS', '件']],
     ['English from the translation', false, attributes(UNITS, UNITS_EN), ['PCS', 'Pieces']],
@@ -73,6 +82,8 @@ describe('parsePropertyDefinition', () => {
     ['an empty attribute list', []],
     ['no validValues attribute', [{ name: 'required', valueStr: 'true' }]],
     ['a validValues attribute without text', attributes(undefined)],
+    ['attributes that are no list', { name: 'validValues', valueStr: UNITS }],
+    ['an options text that is no text', [{ name: 'validValues', valueStr: { PCS: { label: '件' } } }]],
   ])('gives no labels for %s', (_case, given) => {
     expect(parsePropertyDefinition(given, true).size).toBe(0);
   });
@@ -100,7 +111,7 @@ describe('labelMapsOf', () => {
       { apiName: 'udfs.other', zh: '{"A": {"label": "别的"}}' },
       { apiName: 'buyerType', zh: '{"A": {"label": "新"}}' },
     ]);
-    const maps = labelMapsOf(answer, ['buyerType', 'businessType'], true);
+    const maps = labelMapsOf(readPropertyDefinitionSearch(answer), ['buyerType', 'businessType'], true);
     expect([...maps.keys()]).toEqual(['buyerType']);
     expect(maps.get('buyerType')?.get('A')?.label).toBe('新');
   });
@@ -109,13 +120,15 @@ describe('labelMapsOf', () => {
     ['none', null],
     ['no collection', { _embedded: {} }],
     ['a collection that is no list', { _embedded: { 'b2b:propertyDefinitions': {} } }],
+    ['an answer that is no object', 'buyerType'],
+    ['an _embedded that is no object', { _embedded: [] }],
   ])('reads nothing from %s', (_case, answer) => {
-    expect(labelMapsOf(answer, ['buyerType'], true).size).toBe(0);
+    expect(labelMapsOf(readPropertyDefinitionSearch(answer), ['buyerType'], true).size).toBe(0);
   });
 
   it('refuses a definition that is not an object', () => {
     expect(() =>
-      labelMapsOf({ _embedded: { 'b2b:propertyDefinitions': ['buyerType'] } }, ['buyerType'], true),
+      labelMapsOf(readPropertyDefinitionSearch(definitionsOf(['buyerType'])), ['buyerType'], true),
     ).toThrow();
   });
 });

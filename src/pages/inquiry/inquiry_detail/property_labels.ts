@@ -1,7 +1,8 @@
 import { AppConfig } from '@/core/config/app_config';
 import { isChinese } from '@/core/config/app_locale';
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
+import type { PropertyDefinition, PropertyDefinitionSearch } from './models/property_definition';
 import { orderedJsonEntries } from './ordered_json';
 
 /** Option code → option object (its `label` is the display text), in the order the server wrote them. */
@@ -28,19 +29,20 @@ function codeText(value: unknown): string | undefined {
  * The options text of a definition's "validValues" attribute: English from its EN_US translation
  * when that holds one (an empty text too), else the Chinese one.
  */
-export function validValuesText(attributes: unknown, zh: boolean): string | undefined {
-  if (!Array.isArray(attributes)) return undefined;
-  const attribute: unknown = attributes.find((entry) => isJsonObject(entry) && entry.name === 'validValues');
-  if (!isJsonObject(attribute)) return undefined;
-  if (!zh) {
-    const english = valueAt(attribute, 'translation', 'EN_US', 'valueStr');
-    if (english !== undefined && english !== null) return typeof english === 'string' ? english : undefined;
-  }
-  return typeof attribute.valueStr === 'string' ? attribute.valueStr : undefined;
+export function validValuesText(
+  attributes: PropertyDefinition['attributes'],
+  zh: boolean,
+): string | undefined {
+  const attribute = attributes?.find((entry) => entry?.name === 'validValues');
+  if (!attribute) return undefined;
+  if (!zh && attribute.englishValueStr !== undefined) return attribute.englishValueStr ?? undefined;
+  return attribute.valueStr ?? undefined;
 }
 
 /** One definition's label map; options that cannot be read give an empty map, logged. */
-export function parsePropertyDefinition(attributes: unknown, zh: boolean = labelLanguageIsZh()): LabelMap {
+export function parsePropertyDefinition(
+  attributes: PropertyDefinition['attributes'],
+  zh: boolean = labelLanguageIsZh()): LabelMap {
   const text = validValuesText(attributes, zh);
   if (text === undefined) return EMPTY_LABELS;
   try {
@@ -58,22 +60,18 @@ export function parsePropertyDefinition(attributes: unknown, zh: boolean = label
 
 /**
  * The label maps of a property-definition search, by `apiName`, for the names that were asked for;
- * a later definition of the same name replaces an earlier one. Raises on an answer of the wrong shape.
+ * a later definition of the same name replaces an earlier one. Raises on a definition that is no object.
  */
 export function labelMapsOf(
-  answer: unknown,
+  search: PropertyDefinitionSearch | null,
   asked: readonly string[],
   zh: boolean = labelLanguageIsZh(),
 ): Map<string, LabelMap> {
   const maps = new Map<string, LabelMap>();
-  if (answer === null || answer === undefined) return maps;
-  const definitions = valueAt(answer, '_embedded', 'b2b:propertyDefinitions');
-  if (!Array.isArray(definitions)) return maps;
-  for (const definition of definitions) {
-    if (!isJsonObject(definition)) throw new TypeError('a property definition is not an object');
+  for (const definition of search?.definitions ?? []) {
+    if (!definition) throw new TypeError('a property definition is not an object');
     const name = definition.apiName;
-    if (typeof name === 'string' && asked.includes(name))
-      maps.set(name, parsePropertyDefinition(definition.attributes, zh));
+    if (name !== undefined && asked.includes(name)) maps.set(name, parsePropertyDefinition(definition.attributes, zh));
   }
   return maps;
 }

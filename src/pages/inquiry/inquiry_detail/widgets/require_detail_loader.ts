@@ -22,9 +22,10 @@ import {
   type RequirementSummary,
   webAddressOf,
 } from '../models/purchase_requirement';
+import type { PropertyDefinitionSearch } from '../models/property_definition';
 import { EMPTY_LABELS, type LabelMap, labelMapsOf } from '../property_labels';
 
-type DefinitionSearch = (api: InquiryDetailApiService) => Promise<unknown>;
+type DefinitionSearch = (api: InquiryDetailApiService) => Promise<PropertyDefinitionSearch | null>;
 
 /** The three definition searches, one after the other, with the names each may answer for. */
 const DEFINITION_SEARCHES: ReadonlyArray<{ names: readonly string[]; search: DefinitionSearch }> = [
