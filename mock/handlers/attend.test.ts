@@ -12,6 +12,7 @@ import {
   PurchaserReceptionApiService,
 } from '@/pages/purchaser_reception/purchaser_reception/purchaser_reception_api_service';
 import { TrackApiService } from '@/pages/purchaser_reception/track/track_api_service';
+import { type ItineraryArea, readItineraryAreas } from '@/pages/purchaser_reception/purchaser_reception/itinerary_rows';
 import { ADDRESSES, logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoAppointments } from '../fixtures/appointments';
 import { resetAttendDemo, SUMMARY_DELAY_MS, TRANSCRIBE_DELAY_MS } from '../fixtures/attend';
@@ -86,10 +87,8 @@ const ITINERARY: MeetingAssistantListQuery = {
   queryType: 'XC',
 };
 
-const entriesOf = (areas: unknown) =>
-  (areas as Json[]).flatMap((area) =>
-    (area.attendAssistantList as Json[]).flatMap((group) => group.attendAssistantList as Json[]),
-  );
+const entriesOf = (areas: readonly ItineraryArea[] | undefined) =>
+  (areas ?? []).flatMap((area) => area.groups.flatMap((group) => group.entries));
 
 async function itinerary(query: Partial<MeetingAssistantListQuery> = {}): Promise<Json[]> {
   return entriesOf((await reception().getMeetingAssistantListApi({ ...ITINERARY, ...query })).result);
@@ -105,14 +104,8 @@ const detail = async (no: string) => (await detailApi().getRemarkDetailApi(no)).
 describe('the itinerary', () => {
   it('answers the periods, and per period hall areas of category groups of entries', async () => {
     expect((await reception().getAttendAssistantPeriodList(ITINERARY)).result).toEqual(['1', '2', '3', '4']);
-    const areas = (await reception().getMeetingAssistantListApi({ ...ITINERARY, period: '1' }))
-      .result as Json[];
-    expect(
-      areas.map((area) => [
-        area.exhibitionArea,
-        (area.attendAssistantList as Json[]).map((group) => group.categoryId),
-      ]),
-    ).toEqual([
+    const areas = (await reception().getMeetingAssistantListApi({ ...ITINERARY, period: '1' })).result!;
+    expect(areas.map((area) => [area.exhibitionArea, area.groups.map((group) => group.categoryId)])).toEqual([
       ['H08', ['201']],
       ['H11', ['201', '501']],
       ['H14', ['102', '103']],
@@ -180,9 +173,9 @@ describe('the itinerary', () => {
 
   it('keeps each buyer’s own itinerary, in the language asked for', async () => {
     const form = { condition: '', session: '158', exhibitionArea: '', isHistory: 'N' };
-    const mine = entriesOf((await post('/attend/attentassistantlist', form, chen!.token, 'zh-Hans')).result);
+    const mine = entriesOf(readItineraryAreas((await post('/attend/attentassistantlist', form, chen!.token, 'zh-Hans')).result));
     expect(mine[0]).toMatchObject({ shopName: '景德镇澜岳陶瓷有限公司', categoryName: '厨房用品' });
-    const theirs = entriesOf((await post('/attend/attentassistantlist', form, maria!.token)).result);
+    const theirs = entriesOf(readItineraryAreas((await post('/attend/attentassistantlist', form, maria!.token)).result));
     expect(theirs.map((entry) => entry.attendAssistantNo)).not.toContain(mine[0]!.attendAssistantNo);
     expect((await post('/attend/attentassistantpiriodlist', form, ahmed!.token)).result).toEqual([]);
   });
@@ -245,13 +238,15 @@ describe('marking visits and removing entries', () => {
 
   it('refuses an entry the buyer does not have', async () => {
     const theirs = entriesOf(
-      (
-        await post(
-          '/attend/attentassistantlist',
-          ITINERARY as unknown as Record<string, string>,
-          maria!.token,
-        )
-      ).result,
+      readItineraryAreas(
+        (
+          await post(
+            '/attend/attentassistantlist',
+            ITINERARY as unknown as Record<string, string>,
+            maria!.token,
+          )
+        ).result,
+      ),
     );
     await refusedWith(reception().visitApi(theirs[0]!.attendAssistantNo as string), 404);
   });
@@ -532,10 +527,10 @@ describe('sessions and their categories', () => {
     (answer.result as { session?: unknown; code?: unknown }[]).map((session) => session.code ?? session.session);
 
   it('answers the history’s past sessions, with a past itinerary in each', async () => {
-    const sessions = (await reception().getHistorySessionListApi()).result as Json[];
+    const sessions = (await reception().getHistorySessionListApi()).result;
     expect(sessions).toEqual([
-      { session: '157', name: '157th Session' },
-      { session: '156', name: '156th Session' },
+      { session: '157', name: '157th Session', code: '157' },
+      { session: '156', name: '156th Session', code: '156' },
     ]);
     const past = await itinerary({
       session: '157',

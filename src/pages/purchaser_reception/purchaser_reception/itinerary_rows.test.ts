@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   allEntriesChosen,
-  buildItineraryRows,
+  buildItineraryRows as rowsOf,
   categoryAllChosen,
   entryNumbers,
   hallGuideAddress,
   type ItineraryRow,
   itineraryShareLink,
+  readItineraryAreas,
   routeRecords,
   toggleAllEntries,
   toggleCategory,
 } from './itinerary_rows';
+
+// The answer as the service reads it.
+const buildItineraryRows = (result: unknown) => rowsOf(readItineraryAreas(result));
 
 const entry = (no: string, categoryName: string, exhibitionHall = `hall-${no}`) => ({
   attendAssistantNo: no,
@@ -76,6 +80,27 @@ describe('grouping the list answer into rows', () => {
     const info = rows.find((row) => row.type === 'info')!;
     expect(info.type === 'info' && info.info).toEqual(entry('n1', 'Lighting'));
     expect(info.type === 'info' && info.info).not.toBe(answer[0]);
+  });
+
+  it('keeps each group’s category id as text, and reads a field of the wrong type as empty', () => {
+    const areas = readItineraryAreas([
+      {
+        exhibitionArea: 8,
+        exhibitionAreaName: { zh: 'A' },
+        attendAssistantList: [{ categoryId: 201, categoryName: 'Toys' }, { categoryId: '501' }, { categoryId: [] }],
+      },
+    ]);
+    expect(areas).toEqual([
+      {
+        exhibitionArea: '8',
+        exhibitionAreaName: '',
+        groups: [
+          { categoryId: '201', categoryName: 'Toys', entries: [] },
+          { categoryId: '501', categoryName: '', entries: [] },
+          { categoryId: '', categoryName: '', entries: [] },
+        ],
+      },
+    ]);
   });
 
   it.each([[undefined], [{}], ['text'], [[]]])('reads %j as no rows', (result) => {

@@ -41,22 +41,47 @@ export function entryNumber(record: JsonObject): string | undefined {
   return number === '' ? undefined : number;
 }
 
-/**
- * The rows of a list answer: per area group a heading, then per category group a heading followed
- * by its entries. A group or entry that is not a JSON object is left out rather than spoil the list.
- */
-export function buildItineraryRows(result: unknown): ItineraryRow[] {
+/** A category group of an area: its entries are copies of the records as the server sent them. */
+export interface ItineraryGroup {
+  categoryId: string;
+  categoryName: string;
+  entries: JsonObject[];
+}
+
+/** One hall area of the list answer. */
+export interface ItineraryArea {
+  exhibitionArea: string;
+  exhibitionAreaName: string;
+  groups: ItineraryGroup[];
+}
+
+/** The areas of a list answer; a group or entry that is not a JSON object is left out rather than spoil the list. */
+export function readItineraryAreas(result: unknown): ItineraryArea[] {
+  if (!Array.isArray(result)) return [];
+  return result.filter(isJsonObject).map((area) => ({
+    exhibitionArea: text(area.exhibitionArea),
+    exhibitionAreaName: text(area.exhibitionAreaName),
+    groups: listAt(area, 'attendAssistantList')
+      .filter(isJsonObject)
+      .map((group) => ({
+        categoryId: text(group.categoryId),
+        categoryName: text(group.categoryName),
+        entries: listAt(group, 'attendAssistantList')
+          .filter(isJsonObject)
+          .map((entry) => ({ ...entry })),
+      })),
+  }));
+}
+
+/** The rows of the areas: per area a heading, then per category group a heading followed by its entries. */
+export function buildItineraryRows(areas: readonly ItineraryArea[]): ItineraryRow[] {
   const rows: ItineraryRow[] = [];
-  if (!Array.isArray(result)) return rows;
-  for (const area of result) {
-    if (!isJsonObject(area)) continue;
-    rows.push({ type: 'area', name: text(area.exhibitionAreaName), value: text(area.exhibitionArea) });
-    for (const category of listAt(area, 'attendAssistantList')) {
-      if (!isJsonObject(category)) continue;
-      const entries = listAt(category, 'attendAssistantList').filter(isJsonObject);
+  for (const area of areas) {
+    rows.push({ type: 'area', name: area.exhibitionAreaName, value: area.exhibitionArea });
+    for (const { categoryName, entries } of area.groups) {
       rows.push({
         type: 'title',
-        name: text(category.categoryName),
+        name: categoryName,
         idList: entries.map((entry) => entryNumber(entry)).filter((number) => number !== undefined),
         count: entries.length,
       });
@@ -64,6 +89,17 @@ export function buildItineraryRows(result: unknown): ItineraryRow[] {
     }
   }
   return rows;
+}
+
+/** A past fair session as the server sends it, with `code`: the session number the requests send. */
+export type HistorySession = JsonObject & { code: string; name: string };
+
+/** The sessions of the answer in order; an element that is not a record is left out. */
+export function historySessions(result: unknown): HistorySession[] {
+  if (!Array.isArray(result)) return [];
+  return result
+    .filter(isJsonObject)
+    .map((session) => ({ ...session, code: text(session.session), name: text(session.name) }));
 }
 
 function infoRows(rows: readonly ItineraryRow[]): InfoRow[] {

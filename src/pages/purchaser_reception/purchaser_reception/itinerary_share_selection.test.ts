@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { buildItineraryRows, type ItineraryRow } from './itinerary_rows';
+import { buildItineraryRows as rowsOf, type ItineraryRow, readItineraryAreas } from './itinerary_rows';
 import { type ItineraryShareDeps, ItineraryShareSelection } from './itinerary_share_selection';
 
 const area = (name: string, category: string, numbers: string[]) => ({
@@ -12,6 +12,8 @@ const area = (name: string, category: string, numbers: string[]) => ({
     },
   ],
 });
+
+const buildItineraryRows = (result: unknown) => rowsOf(readItineraryAreas(result));
 
 function setUp(first: unknown[]) {
   const rows = shallowRef<readonly ItineraryRow[]>(buildItineraryRows(first));

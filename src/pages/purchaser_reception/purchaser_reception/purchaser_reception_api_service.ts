@@ -3,8 +3,8 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { attendContent, attendFields, attendForm, fieldsInOrder } from '../attend_request';
 import { type AddAnswer, readAddAnswer } from '../attend_utils/attend_records';
+import { historySessions, readItineraryAreas } from './itinerary_rows';
 import { categoryOptions } from './widgets/filter_group';
-import { asList } from '@/core/models/api_response';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 
 /** The fields of the itinerary list and its periods, in the order the server reads them. */
@@ -72,7 +72,7 @@ export class PurchaserReceptionApiService extends ApiService {
         path: '/attend/attentassistantlist',
         body: attendForm(fieldsInOrder(query, ITINERARY_QUERY_FIELDS)),
       },
-      asList,
+      readItineraryAreas,
     );
   }
 
@@ -109,7 +109,7 @@ export class PurchaserReceptionApiService extends ApiService {
   getHistorySessionListApi() {
     return this.envelope(
       { method: 'POST', path: '/attend/sessionlist', body: attendForm({ isFilter: 'Y' }) },
-      asList,
+      historySessions,
     );
   }
 

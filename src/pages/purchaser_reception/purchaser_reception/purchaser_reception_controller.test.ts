@@ -5,6 +5,7 @@ import { SupplierItemModel } from '@/core/models/online_models';
 import { readRecommendedPage } from '@/core/models/search_answer';
 import { t } from '@/i10n/i18n';
 import { categoryOptions } from './widgets/filter_group';
+import { readItineraryAreas } from './itinerary_rows';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { ShareContent } from '@/utils/kavro_share_utils';
 import type { MeetingAssistantListQuery } from './purchaser_reception_api_service';
@@ -57,7 +58,8 @@ function world(switches: Record<string, unknown> = { [HISTORY_SWITCH]: true, [RO
     }),
     getMeetingAssistantListApi: vi.fn(async (query: MeetingAssistantListQuery) => {
       listsSent.push(query);
-      return envelope(lists.shift(), { result: listOf('n1', 'n2') });
+      const answer = await envelope(lists.shift(), { result: listOf('n1', 'n2') });
+      return Object.assign(answer, { result: answer.result === undefined ? undefined : readItineraryAreas(answer.result) });
     }),
     getAssistantCategoryApi: vi.fn(async () => {
       const answer = await envelope(categories, {});

@@ -1,28 +1,15 @@
-import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import type { MemberSelf } from '@/core/models/member_detail_model';
 import { t } from '@/i10n/i18n';
-import { buildItineraryRows, type InfoRow, type TitleRow } from '../purchaser_reception/itinerary_rows';
+import {
+  buildItineraryRows,
+  type InfoRow,
+  type ItineraryArea,
+  type TitleRow,
+} from '../purchaser_reception/itinerary_rows';
 import type { MeetingAssistantListQuery } from '../purchaser_reception/purchaser_reception_api_service';
 import { type FilterGroup, filterValueOf } from '../purchaser_reception/widgets/filter_group';
 
-/** A past fair session as the server sends it, with `code`: the session number the requests send. */
-export type HistorySession = JsonObject & { code: string; name: string };
-
 export type HistoryRow = TitleRow | InfoRow;
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The sessions of the answer in order; an element that is not a record is left out. */
-export function historySessions(result: unknown): HistorySession[] {
-  if (!Array.isArray(result)) return [];
-  return result
-    .filter(isJsonObject)
-    .map((session) => ({ ...session, code: text(session.session), name: text(session.name) }));
-}
 
 /** The history's filter groups; unlike the itinerary, the note and visit options send the texts "true" and "false". */
 export function historyFilterGroups(): FilterGroup[] {
@@ -81,6 +68,6 @@ export function historyQuery(
 }
 
 /** The rows of a list answer: category headings and their entries; areas give no heading here. */
-export function historyRows(result: unknown): HistoryRow[] {
-  return buildItineraryRows(result).filter((row): row is HistoryRow => row.type !== 'area');
+export function historyRows(areas: readonly ItineraryArea[]): HistoryRow[] {
+  return buildItineraryRows(areas).filter((row): row is HistoryRow => row.type !== 'area');
 }

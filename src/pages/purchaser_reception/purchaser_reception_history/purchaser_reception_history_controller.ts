@@ -14,9 +14,8 @@ import {
   historyQuery,
   type HistoryRow,
   historyRows,
-  type HistorySession,
-  historySessions,
 } from './history_query';
+import type { HistorySession } from '../purchaser_reception/itinerary_rows';
 
 type HistoryApi = Pick<
   PurchaserReceptionApiService,
@@ -78,7 +77,7 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
       const answer = await this.deps.api().getHistorySessionListApi();
       if (this.closed) return;
       if (answer.errCode === 0 && answer.result !== undefined) {
-        this.sessionList.value = historySessions(answer.result);
+        this.sessionList.value = answer.result;
         this.currentSessionIndex.value = 0;
         if (this.sessionList.value.length > 0) {
           unawaited('获取分类列表失败: ', () => this.getCategory());
