@@ -47,6 +47,6 @@ describe('chat card covers', () => {
       return;
     }
     expect(standIn?.attributes('data-cover-stand-in')).toBe(state === 'loading' || state === 'failed' ? state : 'absent');
-    expect(standIn!.find('.chat-icon').exists()).toBe(state !== 'loading' || iconWhileLoading);
+    expect(standIn!.find('.mask-icon').exists()).toBe(state !== 'loading' || iconWhileLoading);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * An ionicons icon drawn as a CSS mask of a plain element. A row of the chat draws several icons, and
+ * An ionicons icon drawn as a CSS mask of a plain element. A chat row or a video page draws several, and
  * each ion-icon is a web component with its own shadow root: thousands of them made scrolling slow.
  */
 const classes = new Map<string, string>();
@@ -14,19 +14,19 @@ function maskOf(icon: string): string {
 }
 
 /**
- * The class that draws `icon` (an ionicons data address) on a `chat-icon` element. Each icon's mask is
+ * The class that draws `icon` (an ionicons data address) on a `mask-icon` element. Each icon's mask is
  * one rule of a shared sheet: a row sets a short class, not a long picture address per element.
  */
-export function chatIcon(icon: string): string {
+export function maskIcon(icon: string): string {
   let name = classes.get(icon);
   if (name === undefined) {
-    name = `chat-icon--${classes.size}`;
+    name = `mask-icon--${classes.size}`;
     if (!sheet) {
       const element = document.createElement('style');
       document.head.append(element);
       sheet = element.sheet ?? undefined;
     }
-    sheet?.insertRule(`.${name}{--chat-icon:${maskOf(icon)}}`, sheet.cssRules.length);
+    sheet?.insertRule(`.${name}{--mask-icon:${maskOf(icon)}}`, sheet.cssRules.length);
     classes.set(icon, name);
   }
   return name;
