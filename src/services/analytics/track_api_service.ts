@@ -1,8 +1,18 @@
 import { ApiService } from '@/core/api/api_service';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { FormBody } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { UserInfoApiService } from '@/services/api/user_info_api_service';
+
+/**
+ * The module records of an event list, each kept as it came; entries that are no record name no
+ * module and are left out. A list of another kind raises.
+ */
+export function readEventList(raw: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(raw)) throw new TypeError(`${what} is not a list`);
+  return raw.filter(isJsonObject);
+}
 
 /** The analytics endpoints: events and the event list on the track back end, the rest on base. */
 export class TrackApiService extends ApiService {
@@ -24,10 +34,9 @@ export class TrackApiService extends ApiService {
    * whole and looks modules up in it. A result that is no list fails the answer.
    */
   getEventListApi(itemAk: string) {
-    return this.envelope({ method: 'POST', path: '/c/eventlist', body: new FormBody({ itemAk }) }, (raw): unknown[] => {
-      if (!Array.isArray(raw)) throw new TypeError('the event list is not a list');
-      return raw;
-    });
+    return this.envelope({ method: 'POST', path: '/c/eventlist', body: new FormBody({ itemAk }) }, (raw) =>
+      readEventList(raw, 'the event list'),
+    );
   }
 
   /** A card's own collection record, posted unchanged; the answer is not read. */

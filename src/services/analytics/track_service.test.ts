@@ -145,6 +145,19 @@ describe('the analytics client at start', () => {
   });
 
   it.each([
+    ['server', { result: [null, 'app_tap', ...EVENT_LIST] }],
+    ['stored', { cached: [7, ...EVENT_LIST, ['app_tap']] }],
+  ])('keeps only the records of a %s list and still finds its modules', async (_case, input) => {
+    if ('result' in input) answerEventList(input.result);
+    const { service, release } = await start({ held: true, ...input });
+    if ('cached' in input) await vi.waitFor(() => expect(service.trackEventList).toEqual(EVENT_LIST));
+    service.trackApp('app_tap', undefined, { url: '/mine' });
+    await release();
+    if ('result' in input) expect(service.trackEventList).toEqual(EVENT_LIST);
+    expect(names(await sent())).toContain('tap');
+  });
+
+  it.each([
     ['a stored list that is not a list', { cached: { not: 'a list' } }, '[Track] 加载埋点事件列表失败:'],
     ['a server list that is not a list', { result: { not: 'a list' } }, '[Track] 获取埋点事件列表失败:'],
   ])('ignores %s and logs it', async (_case, input, line) => {

@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
+import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle';
@@ -13,7 +13,7 @@ import { AuthService } from '@/services/auth_service';
 import { maskBody, maskSensitiveUrl } from '@/utils/kavro_log_mask';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
 import { RouteTrackObserver } from './route_track_observer';
-import { TrackApiService } from './track_api_service';
+import { readEventList, TrackApiService } from './track_api_service';
 import { buildBaseInfo, buildEventInfo, type EventInfo, newPageId, simplePage } from './track_event_info';
 import { pageModuleOf } from './track_page_modules';
 import { readSessionFacts } from './track_session_facts';
@@ -74,7 +74,7 @@ export class TrackService implements Lifecycle {
   isResumeFromBackground = false;
   pageId = '';
   networkType = '';
-  trackEventList: unknown[] = [];
+  trackEventList: JsonObject[] = [];
   firstTime: number | null = null;
   readonly pendingModuleEvents: ModuleEventRecord[] = [];
   readonly pendingBatches: ModuleEventRecord[][] = [];
@@ -154,8 +154,7 @@ export class TrackService implements Lifecycle {
   private async loadCachedEventList(): Promise<void> {
     const cached = await KavroStorageUtils.getJson(StorageKeys.trackEventList);
     if (cached === null) return;
-    if (!Array.isArray(cached)) throw new TypeError('the stored event list is not a list');
-    this.trackEventList = cached;
+    this.trackEventList = readEventList(cached, 'the stored event list');
   }
 
   private async followNetworkType(): Promise<void> {
@@ -337,8 +336,8 @@ export class TrackService implements Lifecycle {
 
   /** The event keys the module stands for; none when the event list does not name it. */
   private eventKeysOf(moduleKey: string): string[] | undefined {
-    const record = this.trackEventList.find((item) => isJsonObject(item) && item.moduleKey === moduleKey);
-    if (!isJsonObject(record)) return undefined;
+    const record = this.trackEventList.find((item) => item.moduleKey === moduleKey);
+    if (!record) return undefined;
     const events = Array.isArray(record.events) ? record.events : [];
     return events.flatMap((event) =>
       isJsonObject(event) && typeof event.eventKey === 'string' ? [event.eventKey] : [],
