@@ -173,6 +173,25 @@ describe('the short-video player', () => {
     expect(await player(page).locator('[data-testid="short-video-report"]').count()).toBe(1);
   });
 
+  it("plays the video tapped in a shop's video list, and swipes on through the shop's videos", async () => {
+    const { page } = app;
+    await openRoute(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S3001' });
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
+    const shop = topPage(page);
+    await shop.locator('[data-shop-tab="shortVideo"]').first().tap();
+    const cards = shop.locator('[data-shop-video]');
+    await expect.poll(() => cards.count()).toBeGreaterThan(2);
+    const tapped = await cards.nth(1).getAttribute('data-video-no');
+    await cards.nth(1).locator('[data-video-card]').tap();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+    await expect.poll(() => current(page).getAttribute('data-video-no')).toBe(tapped);
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+
+    await swipeUp(page);
+    await expect.poll(() => current(page).getAttribute('data-index')).toBe('2');
+    await expect.poll(async () => (await videoState(page)).playing).toBe(true);
+  });
+
   it('pauses its video when another screen is pushed over it', async () => {
     const { page } = app;
     await openFromOnlineTab(page);
