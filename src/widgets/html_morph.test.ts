@@ -10,6 +10,10 @@ function holder(html: string): HTMLElement {
 describe('morphHtml', () => {
   it.each([
     ['text grows', '<p>abc▊</p>', '<p>abcdef▊</p>'],
+    ['text changes inside', '<p>abcdef</p>', '<p>abXdef</p>'],
+    ['text shrinks', '<p>abcdef▊</p>', '<p>abc</p>'],
+    ['text is replaced', '<p>abc</p>', '<p>xyz</p>'],
+    ['a pair of surrogates changes its low half', '<p>a😀</p>', '<p>a😁b</p>'],
     ['a block follows', '<p>abc</p>', '<p>abc</p>\n<ul>\n<li>one</li>\n</ul>'],
     ['blocks go', '<p>a</p><p>b</p><p>c</p>', '<p>a</p>'],
     ['a tag becomes another', '<p>x</p>', '<h2>x</h2>'],

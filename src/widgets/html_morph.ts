@@ -15,13 +15,25 @@ function sameElement(a: Element, b: Element): boolean {
   return true;
 }
 
+/**
+ * Replaces only the text after the part both versions share: the browser then keeps the shaping and
+ * the lines of that part and sets just the new end, instead of the whole paragraph again.
+ */
+function replaceChangedEnd(node: Text, text: string): void {
+  const old = node.data;
+  const most = Math.min(old.length, text.length);
+  let same = 0;
+  while (same < most && old.charCodeAt(same) === text.charCodeAt(same)) same += 1;
+  node.replaceData(same, old.length - same, text.slice(same));
+}
+
 function morphChildren(target: Node, source: Node): void {
   let current = target.firstChild;
   let wanted = source.firstChild;
   while (wanted) {
     const following = wanted.nextSibling;
     if (current && current.nodeType === Node.TEXT_NODE && wanted.nodeType === Node.TEXT_NODE) {
-      if (current.nodeValue !== wanted.nodeValue) current.nodeValue = wanted.nodeValue;
+      if (current.nodeValue !== wanted.nodeValue) replaceChangedEnd(current as Text, wanted.nodeValue ?? '');
     } else if (current instanceof Element && wanted instanceof Element && sameElement(current, wanted)) {
       if (!current.isEqualNode(wanted)) morphChildren(current, wanted);
     } else {

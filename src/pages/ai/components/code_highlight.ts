@@ -12,6 +12,7 @@ import type { Highlighter } from '@/widgets/markdown_text';
 
 // The languages answers bring; others stay plain code.
 const LANGUAGES = { bash, css, java, javascript, json, python, sql, typescript, xml };
+export const HIGHLIGHTED_LANGUAGES: readonly string[] = Object.keys(LANGUAGES);
 for (const [name, language] of Object.entries(LANGUAGES)) hljs.registerLanguage(name, language);
 
 // The sanitiser drops every class, so each kind of token carries its colour inline (the light theme).
