@@ -10,7 +10,8 @@ import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
 import { sessionMemory } from './session_memory';
 import { DEMO_AVATAR_PATH } from './fixtures/avatars';
-import { demoPeerSays, demoPeerSendsEveryKind, setDemoAvatarBase } from './im_demo';
+import { demoPeerSays, demoPeerSendsEveryKind, setDemoChatFiles } from './im_demo';
+import { DEMO_CHAT_PICTURE_PATH } from './fixtures/chat_pictures';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
 export async function startDemoBackend(config: AppConfig): Promise<void> {
@@ -21,7 +22,7 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
   const worker = setupWorker(...(foreign ? [foreign] : []), ...handlers, aiSynthesisSocket());
   // What the user did survives a restart of the app (a reload) until the tab is closed.
   sessionMemory.keepIn(window.sessionStorage, (saveSoon) => worker.events.on('response:mocked', saveSoon));
-  setDemoAvatarBase(`${config.baseUrl}${DEMO_AVATAR_PATH}`);
+  setDemoChatFiles({ avatars: `${config.baseUrl}${DEMO_AVATAR_PATH}`, pictures: `${config.baseUrl}${DEMO_CHAT_PICTURE_PATH}` });
   await worker.start({
     onUnhandledRequest: 'bypass',
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryImClient } from '@/platform/im/in_memory_im_client';
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
+import { DEMO_IM_BUYERS } from './fixtures/im';
 import { DEMO_USERS, WEB_REGISTER_TOKEN_PREFIX } from './fixtures/users';
 import { seedDemoImServer } from './im_demo';
 
@@ -82,5 +83,28 @@ describe('messaging for the demo accounts', () => {
 
   it('gives a visitor no credentials', async () => {
     expect(await post('/im/login', { token: 'visitor-jwt' })).toMatchObject({ errCode: 10000 });
+  });
+});
+
+describe('the demo chat’s pictures', () => {
+  useDemoServer();
+
+  it('serves every picture and avatar the seeded chats name', async () => {
+    const files = { pictures: `${base}/demo/chat/`, avatars: `${base}/demo/avatars/` };
+    const server = seedDemoImServer(new InMemoryImServer(), { autoReply: false, files });
+    const buyer = DEMO_IM_BUYERS[0]!.imUserId;
+    const named = new Set<string>();
+    for (const { conversationID } of server.conversationList(buyer)) {
+      for (const message of server.history(buyer, conversationID!)) {
+        const text = JSON.stringify(message);
+        for (const [address] of text.matchAll(/https?:[^"\\]+\.svg/g)) named.add(address);
+      }
+    }
+    expect([...named].some((address) => address.includes('/demo/chat/'))).toBe(true);
+    for (const address of named) {
+      const answer = await fetch(address);
+      expect([address, answer.status]).toEqual([address, 200]);
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+    }
   });
 });

@@ -10,19 +10,19 @@ import {
   imUserIdOf,
   onImCredentialsSigned,
 } from './fixtures/im';
-import { sendEveryCardKind } from './im_demo_cards';
+import { type DemoChatFiles, MADE_UP_FILES, sendEveryCardKind } from './im_demo_cards';
 
 const REPLY_DELAY_MS = 1500;
 const MINUTE = 60;
 
-function productCard(): string {
+function productCard(files: DemoChatFiles): string {
   return `structure://${JSON.stringify({
     scene: 'product',
     body: {
       id: 'P1001',
       name: '青花瓷茶具套装',
       translation: { EN_US: { name: 'Blue-and-white porcelain tea set' } },
-      image: 'https://files.marlunefair.example/demo/tea-set.jpg',
+      image: `${files.pictures}tea-set.svg`,
       features: [{ text: '手工绘制 / Hand painted' }],
       shopCode: 'S3001',
       industrySiteId: 'site-1',
@@ -40,9 +40,10 @@ function productCard(): string {
  */
 export function seedDemoImServer(
   server: InMemoryImServer,
-  options: { autoReply?: boolean; avatars?: string } = {},
+  options: { autoReply?: boolean; files?: DemoChatFiles } = {},
 ): InMemoryImServer {
-  const avatars = options.avatars ?? 'https://files.marlunefair.example/demo/avatars/';
+  const files = options.files ?? MADE_UP_FILES;
+  const { avatars } = files;
   const now = server.nowSeconds();
   const know = (buyer: DemoImBuyer) => {
     if (!server.hasUser(buyer.imUserId)) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
@@ -72,14 +73,14 @@ export function seedDemoImServer(
   for (const buyer of DEMO_IM_BUYERS) {
     const me = server.peer(buyer.imUserId);
     // An older history with every kind of message the chat draws, read long ago.
-    sendEveryCardKind(other, buyer.imUserId, now - 3 * 24 * 60 * MINUTE);
+    sendEveryCardKind(other, buyer.imUserId, now - 3 * 24 * 60 * MINUTE, files);
     me.sendText(otherOperator!.imUserId, 'Hello, do you ship to China? 请问可以发货到中国吗？', { timestamp: now - 2 * 24 * 60 * MINUTE });
     const answer = other.sendText(buyer.imUserId, 'Yes, we do. 可以发货。', { timestamp: now - 2 * 24 * 60 * MINUTE + 5 * MINUTE });
     me.readMessages([answer]);
     server.markRead(buyer.imUserId, `c2c_${otherOperator!.imUserId}`);
 
     key.sendText(buyer.imUserId, '您好，欢迎来到澜岳陶瓷展位！ Welcome to the Lanyue Ceramics booth!', { timestamp: now - 20 * MINUTE });
-    key.sendCustom(buyer.imUserId, productCard(), { timestamp: now - 18 * MINUTE });
+    key.sendCustom(buyer.imUserId, productCard(files), { timestamp: now - 18 * MINUTE });
     key.sendText(buyer.imUserId, '请问您对哪款茶具感兴趣？ Which tea set interests you?', { timestamp: now - 5 * MINUTE });
     server.setFolder(buyer.imUserId, DEMO_FOLDER, [`c2c_${keyOperator!.imUserId}`]);
   }
@@ -99,16 +100,19 @@ export function seedDemoImServer(
 }
 
 let demo: InMemoryImServer | undefined;
-let avatars: string | undefined;
+let files: DemoChatFiles | undefined;
 
-/** Where the operators' pictures are served: the demo base back end, beside the accounts' own. */
-export function setDemoAvatarBase(address: string): void {
-  avatars = address;
+/**
+ * Where the operators' pictures and the cards' pictures are served: the demo base back end. A picture
+ * that never loads is asked for again each time its row is drawn.
+ */
+export function setDemoChatFiles(served: DemoChatFiles): void {
+  files = served;
 }
 
 /** The demo build's messaging service, seeded once per page load. */
 export function demoImServer(): InMemoryImServer {
-  demo ??= seedDemoImServer(new InMemoryImServer(), { avatars });
+  demo ??= seedDemoImServer(new InMemoryImServer(), { files });
   return demo;
 }
 
@@ -130,6 +134,6 @@ export function demoPeerSendsEveryKind(operatorIndex = 0): string {
   const operator = DEMO_OPERATORS[operatorIndex];
   if (!operator) throw new Error(`no demo operator ${operatorIndex}`);
   const peer = demoImServer().peer(operator.imUserId);
-  for (const buyer of demoImBuyers()) sendEveryCardKind(peer, buyer.imUserId);
+  for (const buyer of demoImBuyers()) sendEveryCardKind(peer, buyer.imUserId, undefined, files);
   return `c2c_${operator.imUserId}`;
 }

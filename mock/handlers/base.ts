@@ -19,6 +19,7 @@ import {
   demoVersionDetail,
 } from '../fixtures/startup_popups';
 import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
+import { chatPictureSvg, DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
 import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
 import { demoMenu } from '../fixtures/mine';
 import { inquiryDictionary } from '../fixtures/inquiries';
@@ -190,6 +191,11 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       const operator = DEMO_OPERATORS.find((item) => item.imUserId === params.id);
       const svg = user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
       if (!svg) return new HttpResponse('No such avatar', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+    }),
+    on('get', `${DEMO_CHAT_PICTURE_PATH}:name.svg`, ({ params }) => {
+      const svg = chatPictureSvg(String(params.name));
+      if (!svg) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
       return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
     }),
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
