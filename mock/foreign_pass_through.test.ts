@@ -12,8 +12,6 @@ describe('requests no demo handler answers', () => {
     http.get('https://web.demo.test/page', () => (answered('page'), HttpResponse.text('page'))),
     http.get('*/assets/clip.webm', () => (answered('clip'), HttpResponse.text('clip'))),
     http.get(`${APP}/demo-api/files/:id`, ({ params }) => (answered('file'), HttpResponse.text(`file ${String(params.id)}`))),
-    // Answers only what the one before it left.
-    http.get(`${APP}/demo-api/files/*`, () => (answered('any file'), HttpResponse.text('any file'))),
   ];
   const server = setupServer(foreignPassThrough(handlers, APP)!, ...handlers);
   beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -24,20 +22,8 @@ describe('requests no demo handler answers', () => {
     { address: 'https://web.demo.test/page', body: 'page' },
     { address: 'https://files.elsewhere.test/assets/clip.webm', body: 'clip' },
     { address: `${APP}/demo-api/files/f1`, body: 'file f1' },
-    { address: `${APP}/demo-api/files/f1/copy`, body: 'any file' },
   ])('leaves $address to the handler that answers it', async ({ address, body }) => {
     expect(await (await fetch(address)).text()).toBe(body);
-  });
-
-  it.each([
-    { address: `${APP}/demo-api/base/a`, asked: [1, 0, 0, 0, 0] },
-    { address: `${APP}/demo-api/files/f1`, asked: [0, 0, 0, 1, 0] },
-    { address: `${APP}/demo-api/files/f1/copy`, asked: [0, 0, 0, 1, 1] },
-  ])('asks only the handlers whose address could match $address', async ({ address, asked }) => {
-    const parses = handlers.map((handler) => vi.spyOn(handler, 'parse'));
-    await fetch(address);
-    expect(parses.map((parse) => parse.mock.calls.length)).toEqual(asked);
-    parses.forEach((parse) => parse.mockRestore());
   });
 
   it.each(['http://127.0.0.1:9/nowhere.jpg', `${APP}/demo-api/basement.png`])(
@@ -47,9 +33,8 @@ describe('requests no demo handler answers', () => {
       const parses = handlers.map((handler) => vi.spyOn(handler, 'parse'));
       // Nothing listens there: the request fails as it would with no demo at all.
       await expect(fetch(address)).rejects.toThrow();
-      expect(parses.map((parse) => parse.mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+      expect(parses.map((parse) => parse.mock.calls.length)).toEqual([0, 0, 0, 0]);
       expect(answered).not.toHaveBeenCalled();
-      parses.forEach((parse) => parse.mockRestore());
     },
   );
 

@@ -1,12 +1,10 @@
-import { getResponse, http, HttpHandler, matchRequestUrl, passthrough, type RequestHandler } from 'msw';
+import { http, HttpHandler, matchRequestUrl, passthrough, type RequestHandler } from 'msw';
 
 /**
  * A first handler that sends a request none of `handlers` can answer (the pictures of the demo's
  * made-up hosts and the app's own files, for two) to the network at once. The worker otherwise tries every handler in the
  * page, each parsing the request and its cookies: a chat full of pictures asks for hundreds and
- * held the page for seconds. Any other request is tried only against the handlers whose address
- * could match it, in their order: the rest never parse it (each parse read the cookies again, which
- * made one request to a late handler of the list a long task).
+ * held the page for seconds. What any handler may answer goes on to them unchanged.
  */
 /** The address up to its path's first parameter or wildcard, without a closing slash. */
 function staticPrefix(address: string): string {
@@ -18,32 +16,28 @@ function staticPrefix(address: string): string {
 
 export function foreignPassThrough(handlers: readonly RequestHandler[], appOrigin: string): RequestHandler | undefined {
   // Each handler's address up to its first parameter or wildcard: no request outside them all can match.
-  const entries: { handler: HttpHandler; prefix?: string; anyOrigin?: string }[] = [];
+  const prefixes = new Set<string>();
+  const anyOrigin: string[] = [];
   for (const handler of handlers) {
-    // Another kind of handler reads requests its own way: every request must reach it.
-    if (!(handler instanceof HttpHandler)) return undefined;
+    if (!(handler instanceof HttpHandler)) continue;
     const path = handler.info.path;
     // A pattern of its own could match anything: no request is sure to be foreign.
     if (typeof path !== 'string') return undefined;
     if (path.startsWith('*')) {
-      entries.push({ handler, anyOrigin: path });
+      anyOrigin.push(path);
       continue;
     }
     try {
-      entries.push({ handler, prefix: staticPrefix(new URL(path, appOrigin).href) });
+      prefixes.add(staticPrefix(new URL(path, appOrigin).href));
     } catch {
       return undefined;
     }
   }
-  return http.all(/^/, async ({ request }) => {
+  const known = [...prefixes];
+  return http.all(/^/, ({ request }) => {
     const url = new URL(request.url);
     const address = `${url.origin}${url.pathname}`;
-    const candidates = entries
-      .filter(({ prefix, anyOrigin }) =>
-        prefix !== undefined ? address.startsWith(prefix) : matchRequestUrl(url, anyOrigin!).matches,
-      )
-      .map(({ handler }) => handler);
-    // None of the others can match: unanswered, the request goes to the network as before.
-    return (candidates.length > 0 && (await getResponse(candidates, request))) || passthrough();
+    if (known.some((prefix) => address.startsWith(prefix)) || anyOrigin.some((path) => matchRequestUrl(url, path).matches)) return undefined;
+    return passthrough();
   });
 }
