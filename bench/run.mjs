@@ -644,11 +644,12 @@ function measureChat(browser, origin) {
       }
     });
     await openUntilMark(page, origin, 'app:first-tab');
-    // Filled before the buyer logs in, at full speed: the history is there, not live deliveries.
+    // Filled before the buyer logs in, at full speed: the history is there, not live deliveries. Only
+    // to the buyer who logs in: the other demo buyers' copies would be heap of the page's demo server.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const conversation = await page.evaluate((count) => {
       let id = '';
-      for (let sent = 0; sent < count; sent += 12) id = window.__marluneDemo.peerSendsEveryKind(0);
+      for (let sent = 0; sent < count; sent += 12) id = window.__marluneDemo.peerSendsEveryKind(0, 'chen.li');
       return id;
     }, CHAT_MESSAGES);
     progress(`chat ${conversation} filled`);

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryImClient } from '@/platform/im/in_memory_im_client';
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
-import { DEMO_IM_BUYERS } from './fixtures/im';
+import { DEMO_IM_BUYERS, type DemoImBuyer } from './fixtures/im';
 import { DEMO_USERS, WEB_REGISTER_TOKEN_PREFIX } from './fixtures/users';
-import { seedDemoImServer } from './im_demo';
+import { demoImServer, demoPeerSendsEveryKind, seedDemoImServer } from './im_demo';
 
 const base = ADDRESSES.baseUrl;
 
@@ -106,5 +106,22 @@ describe('the demo chat’s pictures', () => {
       expect([address, answer.status]).toEqual([address, 200]);
       expect(answer.headers.get('content-type')).toBe('image/svg+xml');
     }
+  });
+});
+
+describe('a demo exhibitor sending every kind', () => {
+  it('writes to every demo buyer, or to the one account named', () => {
+    const server = demoImServer();
+    const history = (buyer: DemoImBuyer) => server.history(buyer.imUserId, 'c2c_op3001-2').length;
+    const [first, second] = DEMO_IM_BUYERS as [DemoImBuyer, DemoImBuyer];
+    const before = [history(first), history(second)];
+    demoPeerSendsEveryKind(1);
+    const everyone = [history(first), history(second)];
+    expect(everyone[0]! - before[0]!).toBe(everyone[1]! - before[1]!);
+    expect(everyone[0]! - before[0]!).toBeGreaterThan(0);
+    const firstUser = DEMO_USERS.find((user) => user.memberId === first.memberId)!;
+    demoPeerSendsEveryKind(1, firstUser.userName);
+    expect([history(first) - everyone[0]!, history(second) - everyone[1]!]).toEqual([everyone[0]! - before[0]!, 0]);
+    expect(() => demoPeerSendsEveryKind(1, 'nobody.here')).toThrow('no demo account');
   });
 });

@@ -10,6 +10,7 @@ import {
   imUserIdOf,
   onImCredentialsSigned,
 } from './fixtures/im';
+import { DEMO_USERS } from './fixtures/users';
 import { type DemoChatFiles, MADE_UP_FILES, sendEveryCardKind } from './im_demo_cards';
 
 const REPLY_DELAY_MS = 1500;
@@ -129,11 +130,17 @@ export function demoPeerSays(text: string, operatorIndex = 0): string {
   return `c2c_${operator.imUserId}`;
 }
 
-/** A demo exhibitor sends every kind of card and message to every demo buyer at once; answers the conversation id. */
-export function demoPeerSendsEveryKind(operatorIndex = 0): string {
+/**
+ * A demo exhibitor sends every kind of card and message to every demo buyer at once, or to the demo
+ * account named `userName` alone; answers the conversation id.
+ */
+export function demoPeerSendsEveryKind(operatorIndex = 0, userName?: string): string {
   const operator = DEMO_OPERATORS[operatorIndex];
   if (!operator) throw new Error(`no demo operator ${operatorIndex}`);
+  const user = userName === undefined ? undefined : DEMO_USERS.find((item) => item.userName === userName);
+  if (userName !== undefined && !user) throw new Error(`no demo account ${userName}`);
+  const buyers = demoImBuyers().filter((buyer) => !user || buyer.memberId === user.memberId);
   const peer = demoImServer().peer(operator.imUserId);
-  for (const buyer of demoImBuyers()) sendEveryCardKind(peer, buyer.imUserId, undefined, files);
+  for (const buyer of buyers) sendEveryCardKind(peer, buyer.imUserId, undefined, files);
   return `c2c_${operator.imUserId}`;
 }

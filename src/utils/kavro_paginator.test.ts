@@ -185,6 +185,31 @@ describe('reading items one by one', () => {
   });
 });
 
+describe('repeats across pages', () => {
+  // Each page's answer by page number; the rows are changed locally after the first page.
+  it.each<[string, (rows: Row[]) => Row[], number[]]>([
+    ['untouched', (rows) => rows, [1, 2, 3, 4, 5, 6]],
+    ['a row removed into a new array comes back with a later page', (rows) => rows.filter((row) => row.id !== 2), [1, 3, 4, 5, 2, 6]],
+    [
+      'a row removed in place comes back with a later page',
+      (rows) => {
+        rows.splice(1, 1);
+        return rows;
+      },
+      [1, 3, 4, 5, 2, 6],
+    ],
+    ['a row added locally is not added again', (rows) => [...rows, { id: 4 }], [1, 2, 3, 4, 5, 6]],
+  ])('drops what the list holds already: %s', async (_case, change, ids) => {
+    const pages: Record<number, Row[]> = { 1: rowsOf(1, 2, 3), 2: rowsOf(3, 4, 5), 3: rowsOf(1, 2, 6) };
+    const list = paginator(async (request) => ({ items: pages[request.page] ?? [] }), { keyOf: (row) => row.id });
+    await list.loadNext();
+    list.update((rows) => change(rows as Row[]));
+    await list.loadNext();
+    await list.loadNext();
+    expect(list.rows.value.map((row) => row.id)).toEqual(ids);
+  });
+});
+
 describe('cursor lists', () => {
   it('asks each page after the cursor of the one before and ends on an answer without a cursor', async () => {
     const cursors: Array<string | undefined> = [];

@@ -58,6 +58,8 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
   private received = 0;
   private failedRequest: 'first' | 'next' = 'next';
   private abort = new AbortController();
+  /** The keys of `rows` as they stood after the last page, for dropping repeats of later pages. */
+  private keysOf: { rows: readonly Item[] | undefined; keys: Set<unknown> } | undefined;
 
   constructor(private readonly options: PaginatorOptions<Item, Cursor, Raw>) {
     this.firstPage = options.firstPage ?? 1;
@@ -116,8 +118,13 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
   /** Changes the rows in place of the pages (a live item on top, a deleted row); the same array redraws. */
   update(change: (rows: readonly Item[]) => readonly Item[]): void {
     const next = change(this.rows.value);
-    if (next === this.rows.value) triggerRef(this.rows);
-    else this.rows.value = next;
+    if (next === this.rows.value) {
+      // Changed in place: the keys kept for that array no longer tell what it holds.
+      this.keysOf = undefined;
+      triggerRef(this.rows);
+    } else {
+      this.rows.value = next;
+    }
   }
 
   /** Overtakes the load under way: its request is aborted and its answer dropped; the rows stay. */
@@ -153,7 +160,9 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
     if (generation !== this.currentGeneration) return undefined;
     const items = this.read(answer.items, page);
     const kept = kind === 'first' ? [] : this.rows.value;
-    this.rows.value = [...kept, ...this.fresh(kept, items)];
+    const rows = [...kept, ...this.fresh(kept, items)];
+    this.rows.value = rows;
+    if (this.keysOf) this.keysOf.rows = rows;
     this.pageReached = page;
     this.cursorReached = answer.cursor;
     this.received = (kind === 'first' ? 0 : this.received) + answer.items.length;
@@ -180,14 +189,25 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
   private fresh(kept: readonly Item[], items: readonly Item[]): Item[] {
     const keyOf = this.options.keyOf;
     if (!keyOf) return [...items];
-    const known = new Set(kept.map(keyOf).filter((key) => key !== undefined));
-    return items.filter((item) => {
+    // The keys of the rows shown, kept with the array they were read from: a long list is not read
+    // whole again for each page. Rows changed by anyone else are another array, read again.
+    let known = this.keysOf?.rows === kept ? this.keysOf.keys : undefined;
+    if (!known) {
+      known = new Set<unknown>();
+      for (const row of kept) {
+        const key = keyOf(row);
+        if (key !== undefined) known.add(key);
+      }
+    }
+    const added = items.filter((item) => {
       const key = keyOf(item);
       if (key === undefined) return true;
       if (known.has(key)) return false;
       known.add(key);
       return true;
     });
+    this.keysOf = { rows: undefined, keys: known };
+    return added;
   }
 
   private holdsEverything(answer: PageAnswer<Raw, Cursor>): boolean {
