@@ -512,14 +512,21 @@ export class InMemoryImServer {
   historyPage(owner: string, query: { count: number; direction: 'older' | 'newer'; target: ImTarget; lastMsgID?: string }): ImResult<ImMessage[]> {
     const conversationID = query.target.groupID ? `group_${query.target.groupID}` : `c2c_${query.target.userID}`;
     const conversation = this.conversationsOf(owner).get(conversationID);
-    const list = conversation ? this.visible(owner, conversation) : [];
-    let page: StoredMessage[];
+    if (!conversation) return query.lastMsgID ? imFail(ImCode.messageNotFound, 'the cursor message is not in this conversation') : imOk([]);
+    // Walked from the cursor: a page of a long thread does not filter the whole thread.
+    const thread = this.threads.get(this.threadKeyOf(owner, conversation)) ?? [];
+    const shows = (stored: StoredMessage) => this.shows(owner, conversation, stored);
+    let at = thread.length;
     if (query.lastMsgID) {
-      const at = list.findIndex((stored) => stored.message.msgID === query.lastMsgID);
-      if (at < 0) return imFail(ImCode.messageNotFound, 'the cursor message is not in this conversation');
-      page = query.direction === 'older' ? list.slice(Math.max(0, at - query.count), at).reverse() : list.slice(at + 1, at + 1 + query.count);
-    } else {
-      page = query.direction === 'older' ? list.slice(-query.count).reverse() : [];
+      at = thread.findIndex((stored) => stored.message.msgID === query.lastMsgID);
+      if (at < 0 || !shows(thread[at]!)) return imFail(ImCode.messageNotFound, 'the cursor message is not in this conversation');
+    } else if (query.direction === 'newer') {
+      return imOk([]);
+    }
+    const page: StoredMessage[] = [];
+    const step = query.direction === 'older' ? -1 : 1;
+    for (let index = at + step; index >= 0 && index < thread.length && page.length < query.count; index += step) {
+      if (shows(thread[index]!)) page.push(thread[index]!);
     }
     return imOk(page.map((stored) => this.messageView(stored, owner)));
   }
@@ -755,13 +762,16 @@ export class InMemoryImServer {
     return `c2c_${owner === stored.message.sender ? stored.receiver : stored.message.sender}`;
   }
 
+  private threadKeyOf(owner: string, conversation: OwnedConversation): string {
+    return conversation.groupID ? `group:${conversation.groupID}` : threadKey({ userID: conversation.userID }, owner);
+  }
+
+  private shows(owner: string, conversation: OwnedConversation, stored: StoredMessage): boolean {
+    return !stored.hiddenFor.has(owner) && (stored.message.seq ?? 0) > conversation.clearedBefore;
+  }
+
   private visible(owner: string, conversation: OwnedConversation): StoredMessage[] {
-    const key = conversation.groupID
-      ? `group:${conversation.groupID}`
-      : threadKey({ userID: conversation.userID }, owner);
-    return (this.threads.get(key) ?? []).filter(
-      (stored) => !stored.hiddenFor.has(owner) && (stored.message.seq ?? 0) > conversation.clearedBefore,
-    );
+    return (this.threads.get(this.threadKeyOf(owner, conversation)) ?? []).filter((stored) => this.shows(owner, conversation, stored));
   }
 
   private totalUnread(owner: string): number {

@@ -3,6 +3,7 @@ import { callCardBody } from '@/core/models/structure_message';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
 import {
   callDuration,
+  type CustomContent,
   customContentOf,
   parseCallRecord,
   quoteAbstract,
@@ -155,5 +156,27 @@ describe('the business card body', () => {
       foreignName: '',
       avatar: 'https://files.example/a.png',
     });
+  });
+});
+
+describe('custom data read again', () => {
+  const bodyOf = (content: CustomContent) => (content.kind === 'card' ? (content.structure.body as Record<string, unknown>) : undefined);
+
+  it('gives the same content for the same data, which no reader can change', () => {
+    const data = 'structure://{"scene":"product","body":{"name":"Tea set","features":[{"text":"Hand painted"}]}}';
+    const first = customContentOf(data);
+    expect(customContentOf(data)).toBe(first);
+    const body = bodyOf(first) as { name: string; features: Array<{ text: string }> };
+    expect(() => (body.name = 'changed')).toThrow(TypeError);
+    expect(() => (body.features[0]!.text = 'changed')).toThrow(TypeError);
+    expect(customContentOf(`${data} `).kind).toBe('card');
+  });
+
+  it('reads data of many rows each as its own', () => {
+    const contents = Array.from({ length: 600 }, (_, index) => customContentOf(`structure://{"scene":"shop","body":{"name":"S${index}"}}`));
+    expect(contents.map((content) => bodyOf(content)?.name)).toEqual(
+      Array.from({ length: 600 }, (_, index) => `S${index}`),
+    );
+    expect(customContentOf('structure://{"scene":"shop","body":{"name":"S0"}}')).toEqual(contents[0]);
   });
 });

@@ -110,9 +110,31 @@ export type CustomContent =
   | { kind: 'call'; record: CallRecord }
   | { kind: 'unsupported' };
 
+// The contents of the custom data read last: a row scrolled back into a long chat reads its card
+// again, and a card is two or three JSON parses. Shared between rows, so frozen.
+const READ_CONTENTS = new Map<string, CustomContent>();
+const READ_CONTENTS_KEPT = 256;
+
 /** What a custom element draws as; where data could match two kinds, the earlier wins. */
 export function customContentOf(data: unknown): CustomContent {
   if (typeof data !== 'string' || data === '') return { kind: 'unsupported' };
+  const known = READ_CONTENTS.get(data);
+  if (known) return known;
+  const content = deepFreeze(readCustomContent(data));
+  if (READ_CONTENTS.size >= READ_CONTENTS_KEPT) READ_CONTENTS.delete(READ_CONTENTS.keys().next().value!);
+  READ_CONTENTS.set(data, content);
+  return content;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function readCustomContent(data: string): CustomContent {
   if (data.startsWith(STRUCTURE_PREFIX)) {
     const structure = decodeStructure(data);
     // A card whose body is no object is unreadable, not a card with nothing in it.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { chatWindow, spacers, stepTowards } from './chat_window';
 
+const of = (list: readonly (number | undefined)[]) => (index: number) => list[index];
+
 describe('the drawn rows of a bottom-anchored list', () => {
   const heights = Array.from({ length: 100 }, () => 100);
 
@@ -9,15 +11,15 @@ describe('the drawn rows of a bottom-anchored list', () => {
     ['in the middle', 5000, { start: 48, end: 58, below: 4800, above: 4200 }],
     ['at the oldest end', 9400, { start: 92, end: 100, below: 9200, above: 0 }],
   ])('draws the view and its overscan %s', (_case, offset, window) => {
-    expect(chatWindow(heights, 100, offset, 600, 100, 200)).toEqual(window);
+    expect(chatWindow(of(heights), 100, offset, 600, 100, 200)).toEqual(window);
   });
 
   it('takes the estimate for rows not measured yet', () => {
-    expect(chatWindow([50, 50], 4, 0, 100, 200, 0)).toEqual({ start: 0, end: 2, below: 0, above: 400 });
+    expect(chatWindow(of([50, 50]), 4, 0, 100, 200, 0)).toEqual({ start: 0, end: 2, below: 0, above: 400 });
   });
 
   it('draws nothing for an empty list', () => {
-    expect(chatWindow([], 0, 0, 600, 100, 200)).toEqual({ start: 0, end: 0, below: 0, above: 0 });
+    expect(chatWindow(of([]), 0, 0, 600, 100, 200)).toEqual({ start: 0, end: 0, below: 0, above: 0 });
   });
 });
 
@@ -44,6 +46,6 @@ describe('the drawn rows catching up with the window', () => {
   });
 
   it('puts the rows not drawn into the spacers, measured or estimated', () => {
-    expect(spacers([10, 20, 30, undefined], 5, { start: 2, end: 3 }, 100)).toEqual({ below: 30, above: 200 });
+    expect(spacers(of([10, 20, 30, undefined]), 5, { start: 2, end: 3 }, 100)).toEqual({ below: 30, above: 200 });
   });
 });

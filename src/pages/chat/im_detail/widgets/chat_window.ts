@@ -1,3 +1,6 @@
+/** A row's measured height by its index, undefined while it has none. */
+export type HeightAt = (index: number) => number | undefined;
+
 /**
  * Which rows of a bottom-anchored list are drawn. Rows are counted from the bottom (row 0 is the
  * newest); `offset` is how far the view stands above the bottom. Heights not measured yet take the
@@ -12,7 +15,7 @@ export interface ChatWindow {
 }
 
 export function chatWindow(
-  heights: readonly (number | undefined)[],
+  heightAt: HeightAt,
   count: number,
   offset: number,
   viewport: number,
@@ -26,7 +29,7 @@ export function chatWindow(
   let below = 0;
   let index = 0;
   for (; index < count; index += 1) {
-    const height = heights[index] ?? estimate;
+    const height = heightAt(index) ?? estimate;
     if (position + height > low) {
       start = index;
       below = position;
@@ -36,9 +39,9 @@ export function chatWindow(
   }
   if (start === count) below = position;
   let end = start;
-  for (; end < count && position < high; end += 1) position += heights[end] ?? estimate;
+  for (; end < count && position < high; end += 1) position += heightAt(end) ?? estimate;
   let above = 0;
-  for (let rest = end; rest < count; rest += 1) above += heights[rest] ?? estimate;
+  for (let rest = end; rest < count; rest += 1) above += heightAt(rest) ?? estimate;
   return { start, end, below, above };
 }
 
@@ -71,10 +74,10 @@ export function stepTowards(drawn: RowRange, target: RowRange, budget: number): 
 }
 
 /** The spacer heights below and above the drawn rows. */
-export function spacers(heights: readonly (number | undefined)[], count: number, range: RowRange, estimate: number): { below: number; above: number } {
+export function spacers(heightAt: HeightAt, count: number, range: RowRange, estimate: number): { below: number; above: number } {
   let below = 0;
-  for (let index = 0; index < Math.min(range.start, count); index += 1) below += heights[index] ?? estimate;
+  for (let index = 0; index < Math.min(range.start, count); index += 1) below += heightAt(index) ?? estimate;
   let above = 0;
-  for (let index = range.end; index < count; index += 1) above += heights[index] ?? estimate;
+  for (let index = range.end; index < count; index += 1) above += heightAt(index) ?? estimate;
   return { below, above };
 }
