@@ -1,3 +1,4 @@
+import { peoplePictureHandlers } from './handlers/people_pictures';
 import type { RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { BACKENDS, type BackendName } from './backends';
@@ -63,6 +64,7 @@ type Addresses = Pick<AppConfig, (typeof BACKENDS)[BackendName]>;
 export function demoHandlers(config: Addresses): RequestHandler[] {
   const names = Object.keys(BACKENDS) as BackendName[];
   const known = [
+    ...peoplePictureHandlers(config.baseUrl),
     ...loginHandlers(config),
     ...registerHandlers(config),
     ...companyHandlers(config),

@@ -18,13 +18,12 @@ import {
   demoAdvertisements,
   demoVersionDetail,
 } from '../fixtures/startup_popups';
-import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
-import { chatPictureSvg, DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
+import { DEMO_AVATAR_PATH } from '../fixtures/avatars';
 import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
 import { demoMenu } from '../fixtures/mine';
 import { inquiryDictionary } from '../fixtures/inquiries';
 import { tradeMatchingAnswer } from './online';
-import { DEMO_USERS, type DemoUser, userByAuthorization } from '../fixtures/users';
+import { type DemoUser, userByAuthorization } from '../fixtures/users';
 import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
 import { endpoint } from '../backends';
 import { route } from '../route';
@@ -186,18 +185,6 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     // The mine tab's counter of the sourcing requests.
     on('post', '/rfq/rfqlist', ({ request }) => tradeMatchingAnswer(request, baseUrl)),
     // "/exhibitorrfqlist" (the inquiry count) is answered in inquiries.ts, where the inquiries live.
-    on('get', `${DEMO_AVATAR_PATH}:id.svg`, ({ params }) => {
-      const user = DEMO_USERS.find((item) => item.userId === params.id);
-      const operator = DEMO_OPERATORS.find((item) => item.imUserId === params.id);
-      const svg = user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
-      if (!svg) return new HttpResponse('No such avatar', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
-    }),
-    on('get', `${DEMO_CHAT_PICTURE_PATH}:name.svg`, ({ params }) => {
-      const svg = chatPictureSvg(String(params.name));
-      if (!svg) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
-    }),
     // True asks the itinerary policy first: a visitor has given no authorisation yet either.
     on('post', '/buyer/auth/isexist', ({ request }) => ok(!userByAuthorization(request.headers.get('authorization')))),
     on('post', '/common/checkapi', () => ok(ACCESS_RULES)),

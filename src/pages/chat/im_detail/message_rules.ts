@@ -24,10 +24,13 @@ export function formatMessageTime(seconds: number, now: number): string {
 
 /** Newest first: the newest carries a time, and any message whose next newer one came over five minutes later. */
 export function shouldShowTime(list: readonly ImMessage[], index: number): boolean {
-  if (index === 0) return true;
-  const current = list[index]?.timestamp ?? 0;
-  const newer = list[index - 1]?.timestamp ?? 0;
-  return Math.abs(newer - current) > TIME_GAP_SECONDS;
+  return showsTimeBefore(list[index], index === 0 ? undefined : (list[index - 1] ?? {}));
+}
+
+/** The same for a message and the next newer one, if any: the newest always shows its time. */
+export function showsTimeBefore(message: ImMessage | undefined, newer: ImMessage | undefined): boolean {
+  if (newer === undefined) return true;
+  return Math.abs((newer.timestamp ?? 0) - (message?.timestamp ?? 0)) > TIME_GAP_SECONDS;
 }
 
 /** A business card the peer sent: the screen says it was saved to the card folder. */
