@@ -65,6 +65,8 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
   const names = Object.keys(BACKENDS) as BackendName[];
   const known = [
     ...peoplePictureHandlers(config.baseUrl),
+    // The AI chat's answer stream and lists come first: every handler before them parsed their requests again.
+    ...aiHandlers(config[BACKENDS.ai]),
     ...loginHandlers(config),
     ...registerHandlers(config),
     ...companyHandlers(config),
@@ -99,7 +101,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
     ...launchHandlers(config),
     ...qrHandlers(config),
     ...homeHandlers(config.baseUrl),
-    ...names.flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
+    ...names.filter((name) => name !== 'ai').flatMap((name) => BY_BACKEND[name](config[BACKENDS[name]])),
   ];
   const fallbacks = names
     .filter((name) => config[BACKENDS[name]])
