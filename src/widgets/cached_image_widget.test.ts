@@ -47,11 +47,13 @@ describe('CachedImageWidget', () => {
   });
 
   it.each([
-    { name: 'custom error view', slotted: true, shown: '.mine-error' },
-    { name: 'default error box', slotted: false, shown: '.cached-image__error' },
-  ])('ends a failed load in the $name', async ({ slotted, shown }) => {
+    { name: 'custom error view', slotted: true, fallback: undefined, shown: '.mine-error' },
+    { name: 'default error box', slotted: false, fallback: undefined, shown: '.cached-image__error' },
+    { name: 'fallback asset', slotted: false, fallback: 'assets/avatar.png', shown: 'img[data-fallback][src="assets/avatar.png"]' },
+    { name: 'error box when the fallback is what failed', slotted: false, fallback: 'assets/none.png', shown: '.cached-image__error' },
+  ])('ends a failed load in the $name', async ({ slotted, fallback, shown }) => {
     const view = mount(CachedImageWidget, {
-      props: { src: 'assets/none.png', width: 80, height: 80 },
+      props: { src: 'assets/none.png', width: 80, height: 80, fallback },
       slots: slotted ? slots : {},
     });
     await view.find('img').trigger('error');
