@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { chatWindow, spacers, stepTowards } from './chat_window';
+import { chatWindow, rowTops, spacers, stepTowards } from './chat_window';
 
-const of = (list: readonly (number | undefined)[]) => (index: number) => list[index];
+const tops = (list: readonly (number | undefined)[], count = list.length, estimate = 100) => rowTops((index) => list[index], count, estimate);
 
 describe('the drawn rows of a bottom-anchored list', () => {
   const heights = Array.from({ length: 100 }, () => 100);
@@ -11,15 +11,34 @@ describe('the drawn rows of a bottom-anchored list', () => {
     ['in the middle', 5000, { start: 48, end: 58, below: 4800, above: 4200 }],
     ['at the oldest end', 9400, { start: 92, end: 100, below: 9200, above: 0 }],
   ])('draws the view and its overscan %s', (_case, offset, window) => {
-    expect(chatWindow(of(heights), 100, offset, 600, 100, 200)).toEqual(window);
+    expect(chatWindow(tops(heights), offset, 600, 200)).toEqual(window);
   });
 
   it('takes the estimate for rows not measured yet', () => {
-    expect(chatWindow(of([50, 50]), 4, 0, 100, 200, 0)).toEqual({ start: 0, end: 2, below: 0, above: 400 });
+    expect(chatWindow(tops([50, 50], 4, 200), 0, 100, 0)).toEqual({ start: 0, end: 2, below: 0, above: 400 });
+  });
+
+  it('draws the same rows as a walk from the bottom over uneven heights', () => {
+    // The reference: the rows from the first reaching above `low` until the first starting at or above `high`.
+    const walk = (heights: number[], offset: number, viewport: number, overscan: number) => {
+      const low = Math.max(0, offset - overscan);
+      const high = offset + viewport + overscan;
+      let position = 0;
+      let start = 0;
+      while (start < heights.length && position + heights[start]! <= low) position += heights[start++]!;
+      let end = start;
+      while (end < heights.length && position < high) position += heights[end++]!;
+      return { start, end };
+    };
+    const heights = Array.from({ length: 60 }, (_, index) => [40, 260, 120, 88, 300][index % 5]!);
+    for (const offset of [0, 39, 40, 41, 299, 300, 1234, 5000, 9999, 20000]) {
+      const { start, end } = chatWindow(tops(heights), offset, 500, 150);
+      expect({ offset, start, end }).toEqual({ offset, ...walk(heights, offset, 500, 150) });
+    }
   });
 
   it('draws nothing for an empty list', () => {
-    expect(chatWindow(of([]), 0, 0, 600, 100, 200)).toEqual({ start: 0, end: 0, below: 0, above: 0 });
+    expect(chatWindow(tops([]), 0, 600, 200)).toEqual({ start: 0, end: 0, below: 0, above: 0 });
   });
 });
 
@@ -46,6 +65,6 @@ describe('the drawn rows catching up with the window', () => {
   });
 
   it('puts the rows not drawn into the spacers, measured or estimated', () => {
-    expect(spacers(of([10, 20, 30, undefined]), 5, { start: 2, end: 3 }, 100)).toEqual({ below: 30, above: 200 });
+    expect(spacers(tops([10, 20, 30, undefined], 5), { start: 2, end: 3 })).toEqual({ below: 30, above: 200 });
   });
 });

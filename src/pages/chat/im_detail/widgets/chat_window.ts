@@ -2,10 +2,41 @@
 export type HeightAt = (index: number) => number | undefined;
 
 /**
- * Which rows of a bottom-anchored list are drawn. Rows are counted from the bottom (row 0 is the
- * newest); `offset` is how far the view stands above the bottom. Heights not measured yet take the
- * estimate; the rows in the view and an overscan on each side are drawn, the rest are spacers.
+ * Where each row of a bottom-anchored list starts, counted from the bottom (row 0 is the newest):
+ * `tops[i]` is the height below row i, `tops[count]` the whole list. Heights not measured yet take
+ * the estimate. One pass per change of the rows or their heights; a scroll only searches it.
  */
+export function rowTops(heightAt: HeightAt, count: number, estimate: number): Float64Array {
+  const tops = new Float64Array(count + 1);
+  for (let index = 0; index < count; index += 1) tops[index + 1] = tops[index]! + (heightAt(index) ?? estimate);
+  return tops;
+}
+
+/** The first row whose bottom edge lies above `position`: the row standing at that height. */
+function rowAt(tops: Float64Array, position: number): number {
+  const count = tops.length - 1;
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (tops[middle + 1]! > position) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/** The first index whose start is at or above `position`, or the count when none is. */
+function firstStartingAt(tops: Float64Array, position: number): number {
+  let low = 0;
+  let high = tops.length - 1;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (tops[middle]! >= position) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 export interface ChatWindow {
   start: number;
   end: number;
@@ -14,35 +45,18 @@ export interface ChatWindow {
   above: number;
 }
 
-export function chatWindow(
-  heightAt: HeightAt,
-  count: number,
-  offset: number,
-  viewport: number,
-  estimate: number,
-  overscan: number,
-): ChatWindow {
+/**
+ * Which rows are drawn: those in the view and an overscan on each side; `offset` is how far the view
+ * stands above the bottom. The rest are spacers.
+ */
+export function chatWindow(tops: Float64Array, offset: number, viewport: number, overscan: number): ChatWindow {
+  const count = tops.length - 1;
   const low = Math.max(0, offset - overscan);
   const high = offset + viewport + overscan;
-  let position = 0;
-  let start = count;
-  let below = 0;
-  let index = 0;
-  for (; index < count; index += 1) {
-    const height = heightAt(index) ?? estimate;
-    if (position + height > low) {
-      start = index;
-      below = position;
-      break;
-    }
-    position += height;
-  }
-  if (start === count) below = position;
-  let end = start;
-  for (; end < count && position < high; end += 1) position += heightAt(end) ?? estimate;
-  let above = 0;
-  for (let rest = end; rest < count; rest += 1) above += heightAt(rest) ?? estimate;
-  return { start, end, below, above };
+  const start = rowAt(tops, low);
+  // Rows from `start` up to the first that starts at or above the top of the overscan.
+  const end = Math.max(start, firstStartingAt(tops, high));
+  return { start, end, below: tops[start]!, above: tops[count]! - tops[end]! };
 }
 
 export interface RowRange {
@@ -74,10 +88,9 @@ export function stepTowards(drawn: RowRange, target: RowRange, budget: number): 
 }
 
 /** The spacer heights below and above the drawn rows. */
-export function spacers(heightAt: HeightAt, count: number, range: RowRange, estimate: number): { below: number; above: number } {
-  let below = 0;
-  for (let index = 0; index < Math.min(range.start, count); index += 1) below += heightAt(index) ?? estimate;
-  let above = 0;
-  for (let index = range.end; index < count; index += 1) above += heightAt(index) ?? estimate;
-  return { below, above };
+export function spacers(tops: Float64Array, range: RowRange): { below: number; above: number } {
+  const count = tops.length - 1;
+  const start = Math.min(range.start, count);
+  const end = Math.min(Math.max(range.end, start), count);
+  return { below: tops[start]!, above: tops[count]! - tops[end]! };
 }
