@@ -34,7 +34,16 @@ async function openBrowser(page: Page, address: string): Promise<FrameLocator> {
     address,
   );
   await expect.poll(() => route(page)).toBe('/webview');
+  await transitionEnded(page);
   return page.frameLocator('[data-route="/webview"] iframe');
+}
+
+/**
+ * The screen has stopped sliding in. A click in the frame aims at where its element was: while the
+ * frame still moves (a quick page answers the bridge before the transition ends) it hits something else.
+ */
+async function transitionEnded(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
 }
 
 /** The page has its bridge and its handlers: the app has answered its first call. */
@@ -170,6 +179,7 @@ describe('the AI web screen', () => {
     const { page } = app;
     await page.evaluate(() => void (window as unknown as MarluneWindow).__marlune.KavroRouterUtils.jumpAi());
     await expect.poll(() => route(page)).toBe('/pages/WebViewAi/WebViewAi');
+    await transitionEnded(page);
     const frame = page.frameLocator('[data-route="/pages/WebViewAi/WebViewAi"] iframe');
     await expect.poll(() => frame.locator('[data-ai-status]').innerText()).toBe('Not signed in');
 

@@ -4,7 +4,7 @@ import { forwardRefusedHeaders } from '@/core/network/transport';
 import { demoState } from './demo_state';
 import { deviceSwitches } from './device_switches';
 import { demoHandlers } from './handlers';
-import { foreignPassThrough } from './foreign_pass_through';
+import { demoDispatcher } from './foreign_pass_through';
 import { aiLongAnswerSwitch, aiSynthesisSocket } from './handlers/ai';
 import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
@@ -18,8 +18,8 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
   // The demo back end reads the session cookie under a name the browser lets through.
   forwardRefusedHeaders('X-App-');
   const handlers = demoHandlers(config);
-  const foreign = foreignPassThrough(handlers, window.location.origin);
-  const worker = setupWorker(...(foreign ? [foreign] : []), ...handlers, aiSynthesisSocket());
+  // One handler in front picks the few that could answer each request; overrides of `worker.use()` still come first.
+  const worker = setupWorker(demoDispatcher(handlers, window.location.origin), aiSynthesisSocket());
   // What the user did survives a restart of the app (a reload) until the tab is closed.
   sessionMemory.keepIn(window.sessionStorage, (saveSoon) => worker.events.on('response:mocked', saveSoon));
   setDemoChatFiles({ avatars: `${config.baseUrl}${DEMO_AVATAR_PATH}`, pictures: `${config.baseUrl}${DEMO_CHAT_PICTURE_PATH}` });
