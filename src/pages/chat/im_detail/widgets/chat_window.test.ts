@@ -68,3 +68,16 @@ describe('the drawn rows catching up with the window', () => {
     expect(spacers(tops([10, 20, 30, undefined], 5), { start: 2, end: 3 })).toEqual({ below: 30, above: 200 });
   });
 });
+
+describe('the row starts kept between frames', () => {
+  it('writes into the buffer it had, and grows it only for a longer list', () => {
+    const first = rowTops(() => 10, 3, 100);
+    const again = rowTops((index) => [5, 6, 7][index], 3, 100, first);
+    expect(again.at).toBe(first.at);
+    expect([...again.at.subarray(0, 4)]).toEqual([0, 5, 11, 18]);
+    expect(chatWindow(again, 0, 100, 0)).toEqual({ start: 0, end: 3, below: 0, above: 0 });
+    const longer = rowTops(() => 1, first.at.length + 5, 100, again);
+    expect(longer.at).not.toBe(first.at);
+    expect(longer.at[longer.count]).toBe(first.at.length + 5);
+  });
+});

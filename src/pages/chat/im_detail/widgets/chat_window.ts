@@ -3,35 +3,45 @@ export type HeightAt = (index: number) => number | undefined;
 
 /**
  * Where each row of a bottom-anchored list starts, counted from the bottom (row 0 is the newest):
- * `tops[i]` is the height below row i, `tops[count]` the whole list. Heights not measured yet take
- * the estimate. One pass per change of the rows or their heights; a scroll only searches it.
+ * `at[i]` is the height below row i, `at[count]` the whole list. Heights not measured yet take the
+ * estimate. One pass per change of the rows or their heights; a scroll only searches it.
  */
-export function rowTops(heightAt: HeightAt, count: number, estimate: number): Float64Array {
-  const tops = new Float64Array(count + 1);
-  for (let index = 0; index < count; index += 1) tops[index + 1] = tops[index]! + (heightAt(index) ?? estimate);
-  return tops;
+export interface RowTops {
+  readonly at: Float64Array;
+  readonly count: number;
+}
+
+/**
+ * The row starts, written into the buffer of `reuse` when it is long enough: the list measures a row
+ * in most frames while it scrolls, and a new buffer each time was memory outside the heap that the
+ * collector swept in long pauses.
+ */
+export function rowTops(heightAt: HeightAt, count: number, estimate: number, reuse?: RowTops): RowTops {
+  const at = reuse && reuse.at.length > count ? reuse.at : new Float64Array(Math.max(64, (count + 1) * 2));
+  at[0] = 0;
+  for (let index = 0; index < count; index += 1) at[index + 1] = at[index]! + (heightAt(index) ?? estimate);
+  return { at, count };
 }
 
 /** The first row whose bottom edge lies above `position`: the row standing at that height. */
-function rowAt(tops: Float64Array, position: number): number {
-  const count = tops.length - 1;
+function rowAt({ at, count }: RowTops, position: number): number {
   let low = 0;
   let high = count;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (tops[middle + 1]! > position) high = middle;
+    if (at[middle + 1]! > position) high = middle;
     else low = middle + 1;
   }
   return low;
 }
 
 /** The first index whose start is at or above `position`, or the count when none is. */
-function firstStartingAt(tops: Float64Array, position: number): number {
+function firstStartingAt({ at, count }: RowTops, position: number): number {
   let low = 0;
-  let high = tops.length - 1;
+  let high = count;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (tops[middle]! >= position) high = middle;
+    if (at[middle]! >= position) high = middle;
     else low = middle + 1;
   }
   return low;
@@ -49,14 +59,14 @@ export interface ChatWindow {
  * Which rows are drawn: those in the view and an overscan on each side; `offset` is how far the view
  * stands above the bottom. The rest are spacers.
  */
-export function chatWindow(tops: Float64Array, offset: number, viewport: number, overscan: number): ChatWindow {
-  const count = tops.length - 1;
+export function chatWindow(tops: RowTops, offset: number, viewport: number, overscan: number): ChatWindow {
+  const { at, count } = tops;
   const low = Math.max(0, offset - overscan);
   const high = offset + viewport + overscan;
   const start = rowAt(tops, low);
   // Rows from `start` up to the first that starts at or above the top of the overscan.
   const end = Math.max(start, firstStartingAt(tops, high));
-  return { start, end, below: tops[start]!, above: tops[count]! - tops[end]! };
+  return { start, end, below: at[start]!, above: at[count]! - at[end]! };
 }
 
 export interface RowRange {
@@ -88,9 +98,8 @@ export function stepTowards(drawn: RowRange, target: RowRange, budget: number): 
 }
 
 /** The spacer heights below and above the drawn rows. */
-export function spacers(tops: Float64Array, range: RowRange): { below: number; above: number } {
-  const count = tops.length - 1;
+export function spacers({ at, count }: RowTops, range: RowRange): { below: number; above: number } {
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
-  return { below: tops[start]!, above: tops[count]! - tops[end]! };
+  return { below: at[start]!, above: at[count]! - at[end]! };
 }
