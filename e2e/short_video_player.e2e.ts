@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, topPage } from './support/app';
+import { openRoute, topPage, transitionEnded } from './support/app';
 import { backKeyListening, pressBack } from './support/back_key';
 import { useAppPage } from './support/suite';
 
@@ -34,6 +34,8 @@ async function openFromOnlineTab(page: Page): Promise<void> {
   await card.waitFor();
   await card.tap();
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/shortVideo/ShortVideo');
+  // A press during the page transition goes nowhere.
+  await transitionEnded(page);
 }
 
 /** Swipes on until the video on screen offers subtitles. */
@@ -127,8 +129,6 @@ describe('the short-video player', () => {
     const { page } = app;
     await openFromOnlineTab(page);
     await expect.poll(async () => (await videoState(page)).playing).toBe(true);
-    // A tap during the page transition goes nowhere.
-    await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
     const box = (await current(page).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
     await expect.poll(async () => (await videoState(page)).playing).toBe(false);

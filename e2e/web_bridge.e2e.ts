@@ -1,7 +1,7 @@
 import type { FrameLocator, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEMO_USERS, loginRecordOf } from '../mock/fixtures/users';
-import { navigateBack, topPage } from './support/app';
+import { navigateBack, topPage, transitionEnded } from './support/app';
 import { backKeyListening, pressBack } from './support/back_key';
 import { useAppPage } from './support/suite';
 
@@ -36,14 +36,6 @@ async function openBrowser(page: Page, address: string): Promise<FrameLocator> {
   await expect.poll(() => route(page)).toBe('/webview');
   await transitionEnded(page);
   return page.frameLocator('[data-route="/webview"] iframe');
-}
-
-/**
- * The screen has stopped sliding in. A click in the frame aims at where its element was: while the
- * frame still moves (a quick page answers the bridge before the transition ends) it hits something else.
- */
-async function transitionEnded(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
 }
 
 /** The page has its bridge and its handlers: the app has answered its first call. */

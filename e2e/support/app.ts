@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Keeps the demo build's start-up pop-up chain from covering the page under test. */
 export async function switchOffPopups(target: Page | BrowserContext): Promise<void> {
@@ -39,6 +40,15 @@ export async function startApp(
 /** The visible (top) page of the router outlet. */
 export function topPage(page: Page) {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * The screen has stopped sliding in: one page shows. A press aims at where its element was when it
+ * was found; while the screen still moves (a quick demo answer can come before the transition ends)
+ * it lands on something else.
+ */
+export async function transitionEnded(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
 }
 
 /** Opens an app route the way in-app navigation does. */
