@@ -6,7 +6,7 @@ import { useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ChatTranslation, TARGET_LANGUAGE_KEY, TRANSLATE_SWITCH_KEY, type TranslationStorage } from './chat_translation';
 import { ImDetailController, type ImDetailControllerOptions } from './im_detail_controller';
-import { canRevoke, formatMessageTime, shouldShowTime } from './message_rules';
+import { canRevoke, formatMessageTime, showsTimeBefore } from './message_rules';
 
 let env: ReturnType<typeof setUpMessaging>;
 
@@ -226,8 +226,8 @@ describe('time labels', () => {
     [300, false],
     [301, true],
   ])('labels the older of two messages %i s apart: %s', (gap, shown) => {
-    const list = [at(1000 + gap), at(1000)];
-    expect([shouldShowTime(list, 0), shouldShowTime(list, 1)]).toEqual([true, shown]);
+    const [newer, older] = [at(1000 + gap), at(1000)];
+    expect([showsTimeBefore(newer, undefined), showsTimeBefore(older, newer)]).toEqual([true, shown]);
   });
 
   it('writes today by the hour and minute and another day with the month and day', () => {

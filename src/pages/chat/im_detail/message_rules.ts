@@ -22,15 +22,13 @@ export function formatMessageTime(seconds: number, now: number): string {
   return time.isSame(dayjs(now), 'day') ? time.format('HH:mm') : time.format('M/D HH:mm');
 }
 
-/** Newest first: the newest carries a time, and any message whose next newer one came over five minutes later. */
-export function shouldShowTime(list: readonly ImMessage[], index: number): boolean {
-  return showsTimeBefore(list[index], index === 0 ? undefined : (list[index - 1] ?? {}));
-}
-
-/** The same for a message and the next newer one, if any: the newest always shows its time. */
-export function showsTimeBefore(message: ImMessage | undefined, newer: ImMessage | undefined): boolean {
+/**
+ * Newest first: the newest carries a time, and any message whose next newer one (`newer`, drawn below
+ * it) came over five minutes later.
+ */
+export function showsTimeBefore(message: ImMessage, newer: ImMessage | undefined): boolean {
   if (newer === undefined) return true;
-  return Math.abs((newer.timestamp ?? 0) - (message?.timestamp ?? 0)) > TIME_GAP_SECONDS;
+  return Math.abs((newer.timestamp ?? 0) - (message.timestamp ?? 0)) > TIME_GAP_SECONDS;
 }
 
 /** A business card the peer sent: the screen says it was saved to the card folder. */
