@@ -97,13 +97,14 @@ describe('the demo chat’s pictures', () => {
     for (const { conversationID } of server.conversationList(buyer)) {
       for (const message of server.history(buyer, conversationID!)) {
         const text = JSON.stringify(message);
-        for (const [address] of text.matchAll(/https?:[^"\\]+\.svg/g)) named.add(address);
+        for (const [address] of text.matchAll(/https?:[^"\\]+\.png/g)) named.add(address);
       }
     }
     expect([...named].some((address) => address.includes('/demo/chat/'))).toBe(true);
     for (const address of named) {
       const answer = await fetch(address);
       expect([address, answer.status]).toEqual([address, 200]);
+      // Here nothing can draw the bitmap: the drawing itself comes, with its own type.
       expect(answer.headers.get('content-type')).toBe('image/svg+xml');
     }
   });

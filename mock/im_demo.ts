@@ -23,7 +23,7 @@ function productCard(files: DemoChatFiles): string {
       id: 'P1001',
       name: '青花瓷茶具套装',
       translation: { EN_US: { name: 'Blue-and-white porcelain tea set' } },
-      image: `${files.pictures}tea-set.svg`,
+      image: `${files.pictures}tea-set.png`,
       features: [{ text: '手工绘制 / Hand painted' }],
       shopCode: 'S3001',
       industrySiteId: 'site-1',
@@ -59,7 +59,7 @@ export function seedDemoImServer(
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {
       nickName: operator.nickName,
-      faceUrl: `${avatars}${operator.imUserId}.svg`,
+      faceUrl: `${avatars}${operator.imUserId}.png`,
       customInfo: operator.customInfo,
     });
   }

@@ -17,14 +17,14 @@ const call = (actionType: number, inner: Record<string, unknown>) => JSON.string
 /** One of each kind an exhibitor's side sends: every card scene, call records, a picture, a video and a file. */
 export function everyCardKind(files: DemoChatFiles = MADE_UP_FILES): Array<Pick<ImMessage, 'elemType' | 'customElem' | 'imageElem' | 'videoElem' | 'fileElem'>> {
   const custom = (data: string) => ({ elemType: ImElemType.custom, customElem: { data } });
-  const picture = (name: string) => `${files.pictures}${name}.svg`;
+  const picture = (name: string) => `${files.pictures}${name}.png`;
   return [
     custom(structure('shop', { name: '澜岳陶瓷', translation: { EN_US: { name: 'Lanyue Ceramics' } }, logo: picture('shop-logo'), url: 'https://www.marlunefair.example/shop/S3001' })),
     custom(structure('live', { eventShowId: 'L2001', shopCode: 'S3001', name: '春季新品发布', translation: { EN_US: { name: 'Spring launch' } }, coverPicture: picture('live-cover'), startEndTime: '2026-04-15 10:00-11:00' })),
     custom(structure('catalog', { catalogNo: 'CAT1001', nameCn: '2026 产品图册', nameEn: '2026 Product Catalogue', coverPhoto: picture('catalog-cover'), type: 'reply' })),
     custom(structure('shortVideo', { videoNo: 'V1001', videoTitle: '青花瓷的制作 Making blue-and-white porcelain', videoCoverUrl: picture('video-cover'), shopLogo: picture('shop-logo') })),
     custom(structure('purchaseInfo', { purchaseInfoId: 'PI1001', skuName: '茶具套装', translation: { EN_US: { skuName: 'Tea set', statusText: '展商已回复' } }, statusText: '展商已回复', createTime: '2026-03-01 09:30', sellerCorpUin: 'corp-1' })),
-    custom(structure('callCard', { name: '王敏', company: '景德镇澜岳陶瓷有限公司', translation: { EN_US: { name: 'Wang Min', company: 'Jingdezhen Lanyue Ceramics Co., Ltd.' } }, avatar: `${files.avatars}op3001-1.svg` })),
+    custom(structure('callCard', { name: '王敏', company: '景德镇澜岳陶瓷有限公司', translation: { EN_US: { name: 'Wang Min', company: 'Jingdezhen Lanyue Ceramics Co., Ltd.' } }, avatar: `${files.avatars}op3001-1.png` })),
     custom(structure('someFutureScene', {})),
     custom(call(1, { call_type: 1, call_end: 65 })),
     custom(call(5, { call_type: 2 })),

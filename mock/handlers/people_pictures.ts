@@ -3,9 +3,16 @@ import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
 import { chatPictureSvg, DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
 import { DEMO_OPERATORS } from '../fixtures/im';
 import { DEMO_USERS } from '../fixtures/users';
+import { pictureBitmap } from '../picture_bitmap';
 import { route } from '../route';
 
-const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+const CACHED = { 'Cache-Control': 'max-age=3600' };
+const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', ...CACHED } });
+// The chat's pictures as a server sends photos: a bitmap, or the drawing itself where none can be made.
+const bitmap = async (key: string, body: string) => {
+  const png = await pictureBitmap(key, body);
+  return png ? new HttpResponse(png, { headers: { 'Content-Type': 'image/png', ...CACHED } }) : svg(body);
+};
 const missing = (what: string) => new HttpResponse(`No such ${what}`, { status: 404, headers: { 'Content-Type': 'text/plain' } });
 
 /**
@@ -13,17 +20,25 @@ const missing = (what: string) => new HttpResponse(`No such ${what}`, { status: 
  * list: a chat scrolled through asks for them again and again, and each handler tried before the one
  * that answers reads the request and its cookies once more.
  */
+function avatarOf(id: string): string | undefined {
+  const user = DEMO_USERS.find((item) => item.userId === id);
+  const operator = DEMO_OPERATORS.find((item) => item.imUserId === id);
+  return user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
+}
+
 export function peoplePictureHandlers(baseUrl: string): RequestHandler[] {
   return [
     route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:id.svg`, ({ params }) => {
-      const user = DEMO_USERS.find((item) => item.userId === params.id);
-      const operator = DEMO_OPERATORS.find((item) => item.imUserId === params.id);
-      const body = user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
+      const body = avatarOf(String(params.id));
       return body ? svg(body) : missing('avatar');
     }),
-    route('base', baseUrl, 'get', `${DEMO_CHAT_PICTURE_PATH}:name.svg`, ({ params }) => {
+    route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:id.png`, ({ params }) => {
+      const body = avatarOf(String(params.id));
+      return body ? bitmap(`avatar:${String(params.id)}`, body) : missing('avatar');
+    }),
+    route('base', baseUrl, 'get', `${DEMO_CHAT_PICTURE_PATH}:name.png`, ({ params }) => {
       const body = chatPictureSvg(String(params.name));
-      return body ? svg(body) : missing('picture');
+      return body ? bitmap(`chat:${String(params.name)}`, body) : missing('picture');
     }),
   ];
 }

@@ -46,6 +46,26 @@ describe('CachedImageWidget', () => {
     expect(view.emitted('loaded')).toEqual([[1200, 800]]);
   });
 
+  it('shows a picture the browser already holds at once and tells its size once', async () => {
+    const proto = HTMLImageElement.prototype;
+    const held = { complete: true, naturalWidth: 640, naturalHeight: 480 };
+    const own = Object.keys(held).map((name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const);
+    for (const [name, value] of Object.entries(held)) Object.defineProperty(proto, name, { get: () => value, configurable: true });
+    try {
+      const view = mount(CachedImageWidget, { props: { src: 'https://img.test/held.jpg', width: 200 }, slots });
+      await view.vm.$nextTick();
+      expect(view.find('.mine-loading').exists()).toBe(false);
+      expect(view.attributes('data-state')).toBe('loaded');
+      await view.find('img').trigger('load');
+      expect(view.emitted('loaded')).toEqual([[640, 480]]);
+    } finally {
+      for (const [name, descriptor] of own) {
+        if (descriptor) Object.defineProperty(proto, name, descriptor);
+        else Reflect.deleteProperty(proto, name);
+      }
+    }
+  });
+
   it.each([
     { name: 'custom error view', slotted: true, fallback: undefined, shown: '.mine-error' },
     { name: 'default error box', slotted: false, fallback: undefined, shown: '.cached-image__error' },
