@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
-import { formatFileSize, groupTipText, isShowCardTips, mediaAddress } from './message_rules';
+import { formatFileSize, groupTipText, isGroupTip, isShowCardTips, mediaAddress } from './message_rules';
 
 beforeAll(() => setInterfaceLocale(parseLocale('en-US')));
 
@@ -15,6 +15,17 @@ describe('message rules', () => {
     [1_000_000, '1.00 MB'],
   ])('writes %s bytes as %s', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
+  });
+
+  it.each([
+    ['a group event', { elemType: ImElemType.groupTips }, true],
+    ['a creation record', { elemType: ImElemType.custom, customElem: { data: '{"businessID":"group_create","opUser":"Lin"}' } }, true],
+    ['the same record as text', { elemType: ImElemType.text, textElem: { text: '{"businessID":"group_create"}' } }, false],
+    ['a card', { elemType: ImElemType.custom, customElem: { data: 'structure://{"scene":"product","body":{}}' } }, false],
+    ['another custom record', { elemType: ImElemType.custom, customElem: { data: '{"businessID":"other"}' } }, false],
+    ['custom data that is no JSON', { elemType: ImElemType.custom, customElem: { data: '{"businessID":' } }, false],
+  ] as const)('draws %s as a group tip: %s', (_case, message, tip) => {
+    expect(isGroupTip(message as ImMessage)).toBe(tip);
   });
 
   const tip = (groupTipsElem: ImMessage['groupTipsElem']): ImMessage => ({ elemType: ImElemType.groupTips, groupTipsElem });

@@ -39,7 +39,8 @@ export function isShowCardTips(message: ImMessage): boolean {
 }
 
 export function isCreateGroupCustomMessage(message: ImMessage): boolean {
-  return message.elemType === ImElemType.custom && groupCreateOperator(message.customElem?.data) !== null;
+  // Read through the shared cache of custom contents: each chat row asks this as it is drawn.
+  return message.elemType === ImElemType.custom && customContentOf(message.customElem?.data).kind === 'groupCreate';
 }
 
 export function isGroupTip(message: ImMessage): boolean {
