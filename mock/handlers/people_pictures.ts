@@ -28,13 +28,12 @@ function avatarOf(id: string): string | undefined {
 
 export function peoplePictureHandlers(baseUrl: string): RequestHandler[] {
   return [
-    route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:id.svg`, ({ params }) => {
-      const body = avatarOf(String(params.id));
-      return body ? svg(body) : missing('avatar');
-    }),
-    route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:id.png`, ({ params }) => {
-      const body = avatarOf(String(params.id));
-      return body ? bitmap(`avatar:${String(params.id)}`, body) : missing('avatar');
+    // One address for both kinds: the drawing (`<id>.svg`) for the app's screens, the bitmap (`<id>.png`) for the chat.
+    route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:file`, ({ params }) => {
+      const [, id, kind] = /^(.+)\.(svg|png)$/.exec(String(params.file)) ?? [];
+      const body = id === undefined ? undefined : avatarOf(id);
+      if (!body) return missing('avatar');
+      return kind === 'png' ? bitmap(`avatar:${id}`, body) : svg(body);
     }),
     route('base', baseUrl, 'get', `${DEMO_CHAT_PICTURE_PATH}:name.png`, ({ params }) => {
       const body = chatPictureSvg(String(params.name));
