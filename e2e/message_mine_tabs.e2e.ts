@@ -125,7 +125,8 @@ describe('the mine tab', () => {
     await expect.poll(() => mine(page).locator('[data-login-entry]').innerText()).toBe('登录/注册');
     await expect.poll(() => mine(page).locator('[data-counter="inquiry"] [data-count]').innerText({ timeout: 1000 })).toBe('0');
     await openMessages(page);
-    await expect.poll(() => messages(page).locator('[data-empty-state="logout"]').isVisible()).toBe(true);
+    // The chats go once the messaging service has logged out as well: on a busy machine later than a second.
+    await expect.poll(() => messages(page).locator('[data-empty-state="logout"]').isVisible(), { timeout: 5000 }).toBe(true);
     expect(app.console.errors).toEqual([]);
     // The app starts twice in this test.
   }, 60_000);
