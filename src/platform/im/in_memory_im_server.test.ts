@@ -38,6 +38,16 @@ describe('in-memory messaging service', () => {
     expect((await alice.sendMessage({ id: draft.data!.id!, receiver: 'bob', groupID: '' })).code).toBe(ImCode.messageNotFound);
   });
 
+  it('hands out copies: a client changing what it got changes nothing the service holds', async () => {
+    server.peer('bob').send({ userID: 'alice' }, { elemType: ImElemType.custom, customElem: { data: '{"a":1}', extension: 'x' } });
+    const [given] = server.history('alice', 'c2c_bob');
+    given!.customElem!.data = 'changed';
+    given!.status = 4;
+    const [again] = server.history('alice', 'c2c_bob');
+    expect(again!.customElem).toEqual({ data: '{"a":1}', extension: 'x' });
+    expect(again!.status).not.toBe(4);
+  });
+
   it('refuses a text with a prohibited word and answers the failed message', async () => {
     await login();
     server.bannedWords = ['forbidden'];

@@ -110,8 +110,19 @@ function threadKey(target: ImTarget, sender: string): string {
   return `c2c:${[sender, target.userID ?? ''].sort().join('|')}`;
 }
 
+/**
+ * A copy that shares nothing changeable with the store. Its records are plain data; their strings,
+ * which cannot change, are shared rather than copied again: a long history is mostly strings, and two
+ * copies of each made the page's heap (and every collection of it) larger for nothing.
+ */
 function copy<T>(value: T): T {
-  return structuredClone(value);
+  if (Array.isArray(value)) return value.map(copy) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) return structuredClone(value);
+  const result: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) result[key] = copy(field);
+  return result as T;
 }
 
 /**
