@@ -1,3 +1,3 @@
 // Swiper's core and the one module the home pagers use, in a chunk of their own.
-export { default as Swiper } from 'swiper';
+export { SwiperCore as Swiper } from '@/widgets/pager_core';
 export { Autoplay } from 'swiper/modules';
