@@ -15,9 +15,9 @@ async function frames(count: number): Promise<void> {
 /** Every row reports this height; returns the keys of the rows measured. */
 function rowsMeasuredAt(height: number): string[] {
   const measured: string[] = [];
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this.dataset.rowKey !== undefined) measured.push(this.dataset.rowKey);
-    return height;
+    return { height, width: 300, top: 0, left: 0, right: 300, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
   });
   return measured;
 }
