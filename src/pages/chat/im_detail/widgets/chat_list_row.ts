@@ -8,7 +8,7 @@ export interface ChatRowProps<T> {
   newer: T | undefined;
 }
 
-/** Told of a row's element while it is in the list, to measure its height under its key. */
+/** Told of a row's element while it is in the list, to watch its height under its key. */
 export interface RowSizes {
   watch(element: HTMLElement, key: string): void;
   unwatch(element: HTMLElement): void;
