@@ -24,6 +24,7 @@ function documentMoves(added: ListenerSpy, removed: ListenerSpy): number {
 describe('a pager listens to the document only while it is shown', () => {
   beforeEach(() => {
     report = undefined;
+    disconnect.mockClear();
     vi.stubGlobal(
       'IntersectionObserver',
       class {
