@@ -1,10 +1,7 @@
-import { HttpResponse } from 'msw';
-
 /**
  * A demo picture drawn once into a PNG where the runtime can draw (the browser page the demo's
  * handlers run in). A server's photos are bitmaps the browser decodes off the main thread; a vector
- * picture is painted on it again each time a row shows it, and each one shown is a document of its
- * own that the page keeps in memory while the picture is on any screen.
+ * picture is painted on it again each time a chat row shows it.
  */
 const drawn = new Map<string, Promise<Blob | undefined>>();
 
@@ -35,19 +32,3 @@ export function pictureBitmap(key: string, svg: string): Promise<Blob | undefine
   }
   return bitmap;
 }
-
-const CACHED = { 'Cache-Control': 'max-age=3600' };
-
-/** A drawn picture as the drawing itself. */
-export const svgResponse = (svg: string) => new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml', ...CACHED } });
-
-/**
- * A demo picture as a server sends a photo: its bitmap (kept under `key`, by default the drawing
- * itself), or the drawing where none can be made.
- */
-export async function pictureResponse(svg: string, key = svg): Promise<Response> {
-  const png = await pictureBitmap(key, svg);
-  return png ? new HttpResponse(png, { headers: { 'Content-Type': 'image/png', ...CACHED } }) : svgResponse(svg);
-}
-
-export const missingPicture = (what = 'picture') => new HttpResponse(`No such ${what}`, { status: 404, headers: { 'Content-Type': 'text/plain' } });

@@ -1,5 +1,4 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { pictureResponse } from '../picture_bitmap';
 import { fail, ok, wantsChinese } from '../envelope';
 import {
   ACCESS_RULES,
@@ -175,7 +174,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       return ok(demoAdvertisements(images, url.origin, wantsChinese(request)));
     }),
     on('get', `${DEMO_ADVERT_IMAGE_PATH}:number.svg`, ({ params }) =>
-      pictureResponse(demoAdvertImage(String(params.number))),
+      new HttpResponse(demoAdvertImage(String(params.number)), { headers: { 'Content-Type': 'image/svg+xml' } }),
     ),
     on('post', '/attend/attendassistantswitch', () => ok(true)),
     on('get', '/common/usercentermenulist', ({ request }) => {

@@ -1,5 +1,4 @@
-import type { RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok, wantsChinese } from '../envelope';
 import {
   homeBanners,
@@ -129,7 +128,14 @@ export function homeHandlers(baseUrl: string): RequestHandler[] {
     ),
     on('get', `${DEMO_HOME_PICTURE_PATH}:name.svg`, ({ params }) => {
       const svg = demoHomePicture(String(params.name));
-      return svg === undefined ? missingPicture() : pictureResponse(svg);
+      if (svg === undefined)
+        return new HttpResponse('No such picture', {
+          status: 404,
+          headers: { 'Content-Type': 'text/plain' },
+        });
+      return new HttpResponse(svg, {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     }),
   ];
 }

@@ -1,5 +1,4 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -105,7 +104,11 @@ export function launchHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'>
     }),
     on('get', `${DEMO_LAUNCH_PICTURE_PATH}:name.svg`, ({ params }) => {
       const picture = launchPicture(String(params.name));
-      return picture ? pictureResponse(onlinePictureSvg(picture)) : missingPicture();
+      if (!picture)
+        return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return new HttpResponse(onlinePictureSvg(picture), {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     }),
     route(
       'marlune',

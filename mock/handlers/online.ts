@@ -1,5 +1,4 @@
-import type { RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -207,7 +206,10 @@ export function tradeMatchingAnswer(request: Request, baseUrl: string): Response
 export function onlinePictureRoute(backend: string, baseUrl: string): RequestHandler {
   return route(backend, baseUrl, 'get', `${DEMO_ONLINE_PICTURE_PATH}:name.svg`, ({ params }) => {
     const picture = onlinePicture(String(params.name));
-    return picture ? pictureResponse(onlinePictureSvg(picture)) : missingPicture();
+    if (!picture) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+    return new HttpResponse(onlinePictureSvg(picture), {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    });
   });
 }
 

@@ -1,5 +1,4 @@
-import type { RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -110,7 +109,14 @@ export function paperCardHandlers(
     }),
     on('get', `${DEMO_PAPER_CARD_PICTURE_PATH}:name.svg`, ({ params }) => {
       const svg = paperCardPictureSvg(String(params.name));
-      return svg ? pictureResponse(svg) : missingPicture();
+      if (!svg)
+        return new HttpResponse('No such picture', {
+          status: 404,
+          headers: { 'Content-Type': 'text/plain' },
+        });
+      return new HttpResponse(svg, {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     }),
     route('short_video', config.shortVideoUrl, 'post', '/buyer/video/share', async ({ request }) => {
       const body = await jsonObject(request);

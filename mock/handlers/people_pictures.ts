@@ -1,11 +1,19 @@
-import type { RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
 import { chatPictureSvg, DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
 import { DEMO_OPERATORS } from '../fixtures/im';
 import { DEMO_USERS } from '../fixtures/users';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { pictureBitmap } from '../picture_bitmap';
 import { route } from '../route';
 
+const CACHED = { 'Cache-Control': 'max-age=3600' };
+const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', ...CACHED } });
+// The chat's pictures as a server sends photos: a bitmap, or the drawing itself where none can be made.
+const bitmap = async (key: string, body: string) => {
+  const png = await pictureBitmap(key, body);
+  return png ? new HttpResponse(png, { headers: { 'Content-Type': 'image/png', ...CACHED } }) : svg(body);
+};
+const missing = (what: string) => new HttpResponse(`No such ${what}`, { status: 404, headers: { 'Content-Type': 'text/plain' } });
 
 /**
  * The demo people's avatars and the pictures of the chat's cards, on the base back end. First in the
@@ -20,15 +28,16 @@ function avatarOf(id: string): string | undefined {
 
 export function peoplePictureHandlers(baseUrl: string): RequestHandler[] {
   return [
-    // Both names answer alike: the app's screens ask for `<id>.svg`, the chat for `<id>.png`.
+    // One address for both kinds: the drawing (`<id>.svg`) for the app's screens, the bitmap (`<id>.png`) for the chat.
     route('base', baseUrl, 'get', `${DEMO_AVATAR_PATH}:file`, ({ params }) => {
-      const [, id] = /^(.+)\.(svg|png)$/.exec(String(params.file)) ?? [];
+      const [, id, kind] = /^(.+)\.(svg|png)$/.exec(String(params.file)) ?? [];
       const body = id === undefined ? undefined : avatarOf(id);
-      return body ? pictureResponse(body, `avatar:${id}`) : missingPicture('avatar');
+      if (!body) return missing('avatar');
+      return kind === 'png' ? bitmap(`avatar:${id}`, body) : svg(body);
     }),
     route('base', baseUrl, 'get', `${DEMO_CHAT_PICTURE_PATH}:name.png`, ({ params }) => {
       const body = chatPictureSvg(String(params.name));
-      return body ? pictureResponse(body, `chat:${String(params.name)}`) : missingPicture();
+      return body ? bitmap(`chat:${String(params.name)}`, body) : missing('picture');
     }),
   ];
 }

@@ -1,5 +1,4 @@
-import { http, type RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -29,7 +28,8 @@ function viewFor(request: Request, baseUrl: string): ProductDetailView {
   };
 }
 
-const svg = (picture: OnlinePicture) => pictureResponse(onlinePictureSvg(picture));
+const svg = (picture: OnlinePicture) =>
+  new HttpResponse(onlinePictureSvg(picture), { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
 
 /** The form field `content` as {"idList": [texts]}; undefined when it is not. */
 function idListOf(content: string | null): string[] | undefined {
@@ -68,7 +68,7 @@ export function productDetailHandlers(config: Pick<AppConfig, 'baseUrl' | 'marlu
     }),
     on('get', `${DEMO_GALLERY_PICTURE_PATH}:name.svg`, ({ params }) => {
       const picture = galleryPicture(String(params.name));
-      return picture ? svg(picture) : missingPicture();
+      return picture ? svg(picture) : new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
     }),
     // The object store cuts a frame of a video for this query; the demo draws one. The clip itself
     // is a file of the app (no query), left to the server that serves the app.

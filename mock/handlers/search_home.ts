@@ -1,5 +1,4 @@
-import type { RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -41,7 +40,11 @@ export function searchHomeHandlers(
     }),
     route('ai', config.aiUrl, 'get', `${QUESTION_ICON_PATH}:n.svg`, ({ params }) => {
       const svg = questionIconSvg(Number(params.n));
-      return svg === undefined ? missingPicture('icon') : pictureResponse(svg);
+      if (svg === undefined)
+        return new HttpResponse('No such icon', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return new HttpResponse(svg, {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     }),
   ];
 }

@@ -1,5 +1,4 @@
-import type { RequestHandler } from 'msw';
-import { missingPicture, pictureResponse } from '../picture_bitmap';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
@@ -30,6 +29,8 @@ function viewFor(request: Request, baseUrl: string): ShopView {
 }
 
 const pageNumber = (value: string | null) => (value !== null && /^[1-9]\d*$/.test(value) ? Number(value) : undefined);
+
+const svg = (body: string) => new HttpResponse(body, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
 
 /**
  * The shop screen's endpoints: its detail, catalogue list and message on base, its videos on short_video.
@@ -79,7 +80,8 @@ export function shopDetailHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneU
     }),
     on('get', `${DEMO_SHOP_PICTURE_PATH}:name.svg`, ({ params }) => {
       const picture = shopPicture(String(params.name));
-      return picture ? pictureResponse(onlinePictureSvg(picture)) : missingPicture();
+      if (!picture) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
+      return svg(onlinePictureSvg(picture));
     }),
     route('short_video', config.shortVideoUrl, 'get', '/v1/buyer/video/querylist', ({ request }) => {
       const query = new URL(request.url).searchParams;
