@@ -34,11 +34,11 @@ const cases = kinds.flatMap((kind) => states.map((state) => ({ ...kind, ...state
 describe('chat card covers', () => {
   it.each(cases)('$kind card with a cover $state', async ({ card, body, cover, event, state, iconWhileLoading }) => {
     const view = mount(card, { props: { body: body(cover) } });
-    const covered = view.findAll('.cached-image').filter((image) => image.find('img').attributes('src') === cover);
+    const covered = view.findAll('.card-cover').filter((image) => image.find('img').attributes('src') === cover);
     if (event) for (const image of covered) await image.find('img').trigger(event);
     // This picture's stand-in: inside its picture widget, or, without an address, the first one outside any.
     const standIn = view.findAll('[data-cover-stand-in]').find((node) =>
-      cover?.startsWith('https') ? covered.some((image) => image.element.contains(node.element)) : !node.element.closest('.cached-image'),
+      cover?.startsWith('https') ? covered.some((image) => image.element.contains(node.element)) : !node.element.closest('.card-cover'),
     );
 
     expect(view.find('.broken-image-icon').exists()).toBe(false);
