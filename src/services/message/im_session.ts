@@ -44,6 +44,8 @@ export class ImSession {
   private credentials: ImCredentials = NO_CREDENTIALS;
   private started?: Promise<ImClient | null>;
   private loginRun?: Promise<void>;
+  // Counts logouts, so a login run can tell that its user has left.
+  private epoch = 0;
 
   /** `onStarted` runs once, when the SDK has started (before any login). */
   constructor(
@@ -94,24 +96,34 @@ export class ImSession {
     return im;
   }
 
-  /** Fetches the credentials, then logs in; concurrent calls share one run. */
+  /**
+   * Fetches the credentials, then logs in; concurrent calls share one run. A logout meanwhile ends the
+   * run where it stands, and a login that the SDK finished after it is undone.
+   */
   login(): Promise<void> {
-    this.loginRun ??= (async () => {
+    if (this.loginRun) return this.loginRun;
+    const epoch = this.epoch;
+    // A logout may hand the slot to the next run before this one ends.
+    let run: Promise<void> | undefined = undefined;
+    run = (async () => {
       // A user already in keeps that status while the credentials are renewed.
       if (this.status.value.kind !== 'ready') this.status.value = { kind: 'signingIn' };
       // The SDK downloads and starts while the credentials are fetched; a failed start shows in loginIm.
       this.start().catch(() => undefined);
       try {
-        await this.getImLoginInfo();
-        await this.loginIm();
+        const credentials = await MessageApiService.instance.getImLoginInfoApi();
+        if (epoch !== this.epoch) return;
+        this.credentials = credentials;
+        await this.loginIm(epoch);
       } catch (error) {
-        this.status.value = { kind: 'failed', error };
+        if (epoch === this.epoch) this.status.value = { kind: 'failed', error };
         throw error;
       } finally {
-        this.loginRun = undefined;
+        if (this.loginRun === run) this.loginRun = undefined;
       }
     })();
-    return this.loginRun;
+    this.loginRun = run;
+    return run;
   }
 
   /** The messaging credentials the base back end issues for the logged-in user. */
@@ -119,14 +131,20 @@ export class ImSession {
     this.credentials = await MessageApiService.instance.getImLoginInfoApi();
   }
 
-  async loginIm(): Promise<void> {
+  async loginIm(epoch = this.epoch): Promise<void> {
     const { userId, userSig } = this.credentials;
     if (KavroDataUtils.isEmpty(userId)) {
       this.status.value = { kind: 'signedOut' };
       return;
     }
     const im = await this.client();
+    if (epoch !== this.epoch) return;
     const answer = await im.login(userId, userSig);
+    if (epoch !== this.epoch) {
+      // The user left while the SDK logged in: that login must not outlive them.
+      if (answer.code === 0) unawaited('IM 退出登录失败:', im.logout());
+      return;
+    }
     if (answer.code !== 0) {
       console.log(`IM Login Failed: ${answer.desc}`);
       this.status.value = { kind: 'failed', error: new ImRefusal(answer.code, answer.desc) };
@@ -147,6 +165,9 @@ export class ImSession {
 
   /** Logs out of the service; the local login state ends even when the service's logout fails. */
   async logout(): Promise<void> {
+    // A login still under way answers for the user who left; the next login starts afresh.
+    this.epoch += 1;
+    this.loginRun = undefined;
     try {
       // An SDK that never started has no login to end, and is not downloaded for it.
       if (this.started) {

@@ -122,6 +122,43 @@ describe('messaging start and login', () => {
     expect(env.fake.im.connection.loggedInUser).toBeNull();
   });
 
+  it.each([
+    ['fetching the credentials', 'credentials'],
+    ['logging in to the SDK', 'sdk'],
+  ])('leaves a user who logged out while the messaging login was %s logged out', async (_case, stage) => {
+    await logIn(env.session);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (stage === 'credentials') {
+      // Held, then passed on to the demo's own answer.
+      server.use(http.post(`${ADDRESSES.baseUrl}/im/login`, async () => void (await held), { once: true }));
+    }
+    const sdkLogin = env.fake.im.connection.login.bind(env.fake.im.connection);
+    if (stage === 'sdk') {
+      vi.spyOn(env.fake.im.connection, 'login').mockImplementation(async (...args) => {
+        await held;
+        return sdkLogin(...args);
+      });
+    }
+    const onReady = vi.spyOn(env.service.conversations, 'reloadAll');
+    const login = env.service.login();
+    await settle();
+    await env.session.logout();
+    release();
+    await login.catch(() => undefined);
+    await settle();
+    expect(env.service.isImLogin.value).toBe(false);
+    expect(env.service.session.status.value).toEqual({ kind: 'signedOut' });
+    expect(env.fake.im.connection.loggedInUser).toBeNull();
+    expect(onReady).not.toHaveBeenCalled();
+    expect(env.service.session.imLoginInfo).toEqual({ userId: '', userSig: '' });
+    expect(env.fake.im.callKit.logins).toEqual([]);
+    // The next user's login is a run of its own.
+    await logIn(env.session);
+    await env.service.login();
+    expect(env.service.isImLogin.value).toBe(true);
+  });
+
   it('logs a stored user in at start-up and then loads the notice counters', async () => {
     await logIn(env.session);
     await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
