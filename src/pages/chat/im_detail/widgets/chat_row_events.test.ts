@@ -33,8 +33,9 @@ async function chatList(items: ImMessage[]) {
     },
     attachTo: document.body,
   });
-  for (let frame = 0; frame < 6; frame += 1) {
-    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  // The list draws its rows in steps of its own.
+  for (let step = 0; step < 6; step += 1) {
+    await vi.advanceTimersByTimeAsync(20);
     await flushPromises();
   }
   const row = (id: string) => view.find(`[data-message="${id}"]`);
