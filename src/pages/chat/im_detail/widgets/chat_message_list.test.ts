@@ -62,7 +62,7 @@ describe('chat message list', () => {
     const atOpen = drawnKeys();
     expect(atOpen[0]).toBe('m0');
     const listens = vi.spyOn(list, 'addEventListener');
-    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 300, 60));
+    const measured = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
 
     // Scrolled up steadily, with one scroll event at the start: the steps follow the offset themselves.
     list.scrollTop = -100;
