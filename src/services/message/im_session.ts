@@ -101,34 +101,31 @@ export class ImSession {
    * run where it stands, and a login that the SDK finished after it is undone.
    */
   login(): Promise<void> {
-    if (this.loginRun) return this.loginRun;
-    const epoch = this.epoch;
-    // A logout may hand the slot to the next run before this one ends.
-    let run: Promise<void> | undefined = undefined;
-    run = (async () => {
+    this.loginRun ??= (async () => {
+      const epoch = this.epoch;
       // A user already in keeps that status while the credentials are renewed.
       if (this.status.value.kind !== 'ready') this.status.value = { kind: 'signingIn' };
       // The SDK downloads and starts while the credentials are fetched; a failed start shows in loginIm.
       this.start().catch(() => undefined);
       try {
-        const credentials = await MessageApiService.instance.getImLoginInfoApi();
+        await this.getImLoginInfo(epoch);
         if (epoch !== this.epoch) return;
-        this.credentials = credentials;
         await this.loginIm(epoch);
       } catch (error) {
         if (epoch === this.epoch) this.status.value = { kind: 'failed', error };
         throw error;
       } finally {
-        if (this.loginRun === run) this.loginRun = undefined;
+        // After a logout the slot belongs to the next run.
+        if (epoch === this.epoch) this.loginRun = undefined;
       }
     })();
-    this.loginRun = run;
-    return run;
+    return this.loginRun;
   }
 
-  /** The messaging credentials the base back end issues for the logged-in user. */
-  async getImLoginInfo(): Promise<void> {
-    this.credentials = await MessageApiService.instance.getImLoginInfoApi();
+  /** The messaging credentials the base back end issues for the logged-in user; none kept for one who left meanwhile. */
+  async getImLoginInfo(epoch = this.epoch): Promise<void> {
+    const credentials = await MessageApiService.instance.getImLoginInfoApi();
+    if (epoch === this.epoch) this.credentials = credentials;
   }
 
   async loginIm(epoch = this.epoch): Promise<void> {
