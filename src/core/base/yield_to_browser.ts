@@ -1,5 +1,6 @@
 interface TaskScheduler {
   yield(): Promise<void>;
+  postTask(callback: () => void, options: { priority: 'background'; delay: number; signal: AbortSignal }): Promise<void>;
 }
 
 /**
@@ -26,4 +27,22 @@ export function afterPaintWhenIdle(limitMs = 1000): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
     else idle();
   });
+}
+
+/**
+ * Runs `work` after `delayMs` at the lowest priority: the browser's own tasks and the engine's (its
+ * collector's among them) go first. Where the browser has no task priorities, a timer does the same
+ * job. Returns the cancel; an error of `work` is reported as any uncaught one, not swallowed.
+ */
+export function laterInBackground(work: () => void, delayMs: number): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = setTimeout(work, delayMs);
+    return () => clearTimeout(timer);
+  }
+  const controller = new AbortController();
+  scheduler.postTask(work, { priority: 'background', delay: delayMs, signal: controller.signal }).catch((error: unknown) => {
+    if (!controller.signal.aborted) reportError(error);
+  });
+  return () => controller.abort();
 }
