@@ -89,4 +89,3 @@ describe('chat message list', () => {
     view.unmount();
   });
 });
-
