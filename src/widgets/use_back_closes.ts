@@ -1,0 +1,24 @@
+import { useBackButton } from '@ionic/vue';
+import { onBeforeUnmount } from 'vue';
+import { useRoute, useRouter } from 'vue-router';
+
+// Above a screen's own back handling (50) and the tab frame's (10), below Ionic's menus (99) and
+// the app's overlays (100+): an alert or sheet over the panel still closes first.
+export const PANEL_BACK_PRIORITY = 60;
+
+/**
+ * The system back closes this screen's open part (a drawer, a panel, a pop-up, a search mode)
+ * before it leaves the screen. Only the screen on top answers: a screen kept alive under another
+ * one keeps its panel as it was.
+ */
+export function useBackCloses(isOpen: () => boolean, close: () => void): void {
+  const router = useRouter();
+  const ownRoute = useRoute();
+  // The route a screen was built on: stacked screens of one path differ by their page tag.
+  const ownPath = ownRoute.fullPath;
+  const handler = useBackButton(PANEL_BACK_PRIORITY, (next) => {
+    if (isOpen() && router.currentRoute.value.fullPath === ownPath) close();
+    else next();
+  });
+  onBeforeUnmount(() => handler.unregister());
+}
