@@ -158,17 +158,118 @@ class PhaseTimer {
   }
 }
 
-async function streamed(options: RequestOptions, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
-  const response = await fetch(`${requestAddress(options)}${encodeQuery(options.query) ? `?${encodeQuery(options.query)}` : ''}`, {
-    method: options.method,
-    headers,
-    body: body as BodyInit | undefined,
-    signal: options.signal,
-  }).catch((error: unknown) => {
-    throw new HttpError(options.signal?.aborted || isCancel(error) ? 'cancel' : 'connectionError', options, String(error), undefined, error);
+/**
+ * The phase time-outs of a streamed answer: the connect time-out until the answer's head arrives,
+ * then the receive time-out between its pieces, so a dropped or silent stream fails instead of
+ * waiting for as long as the page is open.
+ */
+class StreamTimer {
+  private timer?: ReturnType<typeof setTimeout>;
+  timedOut?: HttpErrorKind;
+
+  constructor(public onTimeout: (kind: HttpErrorKind) => void) {}
+
+  arm(kind: HttpErrorKind, milliseconds: number): void {
+    this.stop();
+    if (!milliseconds || milliseconds <= 0) return;
+    this.timer = setTimeout(() => {
+      this.timedOut = kind;
+      this.onTimeout(kind);
+    }, milliseconds);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+function timeoutError(kind: HttpErrorKind, options: RequestOptions): HttpError {
+  const limit = kind === 'connectionTimeout' ? options.connectTimeout : options.receiveTimeout;
+  return new HttpError(kind, options, `no data for ${limit} ms`);
+}
+
+/** The answer's body, read on only while it keeps arriving within the receive time-out. */
+function silenceLimited(
+  source: ReadableStream<Uint8Array>,
+  options: RequestOptions,
+  timer: StreamTimer,
+  release: () => void,
+): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  let sink: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let ended = false;
+  const fail = (error: unknown) => {
+    if (ended) return;
+    ended = true;
+    release();
+    sink?.error(error);
+    void reader.cancel(error).catch(() => undefined);
+  };
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      sink = controller;
+      // The head has come: from now on the silence between pieces counts.
+      const abort = timer.onTimeout;
+      timer.onTimeout = (kind) => {
+        abort(kind);
+        fail(timeoutError(kind, options));
+      };
+      timer.arm('receiveTimeout', options.receiveTimeout);
+    },
+    async pull(controller) {
+      try {
+        const { done, value } = await reader.read();
+        if (ended) return;
+        if (done) {
+          ended = true;
+          release();
+          controller.close();
+          return;
+        }
+        timer.arm('receiveTimeout', options.receiveTimeout);
+        controller.enqueue(value);
+      } catch (error) {
+        fail(timer.timedOut ? timeoutError(timer.timedOut, options) : error);
+      }
+    },
+    cancel(reason) {
+      ended = true;
+      release();
+      return reader.cancel(reason);
+    },
   });
-  const result: HttpResponse = { status: response.status, headers: flatHeaders(Object.fromEntries(response.headers)), data: response.body, options };
-  if (!response.ok) throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);
+}
+
+async function streamed(options: RequestOptions, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
+  const controller = new AbortController();
+  const timer = new StreamTimer(() => controller.abort());
+  const onUserAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onUserAbort, { once: true });
+  if (options.signal?.aborted) controller.abort();
+  const release = () => {
+    timer.stop();
+    options.signal?.removeEventListener('abort', onUserAbort);
+  };
+  timer.arm('connectionTimeout', options.connectTimeout);
+  let response: Response;
+  try {
+    response = await fetch(`${requestAddress(options)}${encodeQuery(options.query) ? `?${encodeQuery(options.query)}` : ''}`, {
+      method: options.method,
+      headers,
+      body: body as BodyInit | undefined,
+      signal: controller.signal,
+    });
+  } catch (error) {
+    release();
+    if (timer.timedOut) throw new HttpError(timer.timedOut, options, timeoutError(timer.timedOut, options).message, undefined, error);
+    throw new HttpError(options.signal?.aborted || isCancel(error) ? 'cancel' : 'connectionError', options, String(error), undefined, error);
+  }
+  const data = response.body ? silenceLimited(response.body, options, timer, release) : (release(), response.body);
+  const result: HttpResponse = { status: response.status, headers: flatHeaders(Object.fromEntries(response.headers)), data, options };
+  if (!response.ok) {
+    void data?.cancel().catch(() => undefined);
+    throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);
+  }
   return result;
 }
 
