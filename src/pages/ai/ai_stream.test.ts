@@ -34,6 +34,30 @@ describe('the answer stream framing', () => {
     expect(answerOf(chunks).answer).toBe(answer);
   });
 
+  it.each([
+    { case: 'a blank line split after its first break', chunks: [chunk('A').slice(0, -1), '\n' + chunk('B')], answer: 'AB' },
+    { case: 'a carriage-return blank line split in three', chunks: ['data: {"event":"chunk","content":"A"}\r', '\n\r', '\n' + chunk('B')], answer: 'AB' },
+    { case: 'a record in one-character pieces', chunks: [...(chunk('A') + chunk('B'))], answer: 'AB' },
+    { case: 'three records in one piece after an unfinished one', chunks: ['data: {"event":"chu', 'nk","content":"A"}\n\n' + chunk('B') + chunk('C') + 'data: {"ev', 'ent":"chunk","content":"D"}\n\n'], answer: 'ABCD' },
+  ])('$case', ({ chunks, answer }) => {
+    expect(answerOf(chunks).answer).toBe(answer);
+  });
+
+  it.each([1024, 64])('looks at each character a bounded number of times in %i-character pieces of one long record', (size) => {
+    const work = (length: number) => {
+      const framer = new AiRecordFramer();
+      const record = `data: {"event":"chunk","content":"${'x'.repeat(length)}"}\n\n`;
+      const pieces: string[] = [];
+      for (let at = 0; at < record.length; at += size) pieces.push(...framer.push(record.slice(at, at + size)));
+      expect(pieces).toHaveLength(1);
+      return framer.scanned;
+    };
+    const small = work(100_000);
+    // Twice the record is twice the work, not four times.
+    expect(work(200_000) / small).toBeLessThan(2.1);
+    expect(small).toBeLessThan(100_000 * 1.1);
+  });
+
   it('logs a closing marker word and goes on with the records after it', () => {
     const { answer, logged } = answerOf(['data: [DONE]\n\n' + chunk('A')]);
     expect(answer).toBe('A');

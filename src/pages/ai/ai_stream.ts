@@ -1,32 +1,64 @@
 import { EventModel, type MessageModel } from './ai_models';
 
-const BLANK_LINE = /\r?\n\r?\n/;
+const BLANK_LINE = /\r?\n\r?\n/g;
 // A piece starts at a line that begins with the label, so "data: " inside an answer stays text.
 const PIECE_START = /(?:^|\r?\n)data: /;
 const RESCUED_RESULT = /```tool_result\s*([\s\S]*?)```/;
+// A blank line is at most four characters ("\r\n\r\n"): one that ends in a new chunk starts at most
+// three characters before it.
+const CARRY = 3;
 
 /**
  * Cuts the answer stream into its records: a record runs to the next blank line and is used only
  * when it starts with "data: ". What is left after the last blank line waits for the next chunk.
+ * Each character is looked at a bounded number of times, however long a record grows.
  */
 export class AiRecordFramer {
-  private kept = '';
+  /** The unfinished record, as the chunks brought it. */
+  private pending: string[] = [];
+  /** Its last characters, where a blank line split between chunks begins. */
+  private carry = '';
+  /** Characters searched for a record's end so far (a measure of the framer's work). */
+  scanned = 0;
 
   /** The JSON pieces of the records this chunk completes, in stream order. */
   push(chunk: string): string[] {
-    this.kept += chunk;
     const pieces: string[] = [];
-    for (let end = BLANK_LINE.exec(this.kept); end; end = BLANK_LINE.exec(this.kept)) {
-      const record = this.kept.slice(0, end.index);
-      this.kept = this.kept.slice(end.index + end[0].length);
-      if (!record.startsWith('data: ')) continue;
-      for (const piece of record.split(PIECE_START)) if (piece.trim() !== '') pieces.push(piece.trim());
+    const window = this.carry + chunk;
+    // Where `window` starts within the unfinished record.
+    const carried = this.carry.length;
+    let from = 0;
+    BLANK_LINE.lastIndex = 0;
+    for (let end = BLANK_LINE.exec(window); end; end = BLANK_LINE.exec(window)) {
+      this.scanned += end.index + end[0].length - from;
+      const upTo = end.index - carried;
+      const record = from === 0 ? this.take(chunk, upTo) : chunk.slice(from - carried, upTo);
+      from = end.index + end[0].length;
+      this.read(record, pieces);
     }
+    this.scanned += window.length - from;
+    const rest = from === 0 ? chunk : chunk.slice(from - carried);
+    if (from !== 0) this.pending = [];
+    if (rest !== '') this.pending.push(rest);
+    this.carry = (from === 0 ? this.carry + rest : rest).slice(-CARRY);
     return pieces;
   }
 
   reset(): void {
-    this.kept = '';
+    this.pending = [];
+    this.carry = '';
+  }
+
+  /** The unfinished record joined with the start of `chunk` up to `upTo` (negative: the record ended before it). */
+  private take(chunk: string, upTo: number): string {
+    const head = this.pending.join('');
+    this.pending = [];
+    return upTo >= 0 ? head + chunk.slice(0, upTo) : head.slice(0, head.length + upTo);
+  }
+
+  private read(record: string, pieces: string[]): void {
+    if (!record.startsWith('data: ')) return;
+    for (const piece of record.split(PIECE_START)) if (piece.trim() !== '') pieces.push(piece.trim());
   }
 }
 
