@@ -1,4 +1,5 @@
 import { mount } from '@vue/test-utils';
+import MarkdownIt from 'markdown-it';
 import { describe, expect, it, vi } from 'vitest';
 import { type MarkdownPart, renderMarkdownParts, StreamingMarkdownParts } from './markdown_text';
 import MarkdownText from './markdown_text.vue';
@@ -72,5 +73,57 @@ describe('an AI answer streaming in', () => {
     expect(paragraph.firstChild).toBe(text);
     expect(paragraph.textContent).toBe('a long line that goes on');
     view.unmount();
+  });
+
+  it.each([
+    { case: 'an ended tool block', text: '```tool_call\n{"name":"a"}\n```\n', open: false },
+    { case: 'a tool block without its closing fence', text: '```tool_call\n{"name":"a"', open: true },
+    { case: 'a closing fence still on its way', text: '```tool_result\n{}\n``', open: true },
+    { case: 'a closing fence followed by the cursor', text: '```tool_result\n{}\n```▊', open: true },
+    { case: 'a longer closing fence', text: '```tool_call\n{}\n`````\n', open: false },
+    { case: 'a tilde fence closed by tildes', text: '~~~tool_call\n{}\n~~~', open: false },
+    { case: 'a backtick fence not closed by tildes', text: '```tool_call\n{}\n~~~', open: true },
+  ])('marks $case as open: $open', ({ text, open }) => {
+    const tool = renderMarkdownParts(text).find((part) => part.kind === 'tool');
+    expect(tool?.kind === 'tool' && Boolean(tool.open)).toBe(open);
+  });
+
+  /** The characters handed to the Markdown parser while `text` streams in `piece`-sized steps, and the last parts. */
+  function parsedWhileStreaming(text: string, piece: number) {
+    const parse = vi.spyOn(MarkdownIt.prototype, 'parse');
+    const stream = new StreamingMarkdownParts();
+    let parts: MarkdownPart[] = [];
+    for (let end = piece; end < text.length + piece; end += piece) parts = stream.render(`${text.slice(0, end)}▊`);
+    const parsed = parse.mock.calls.reduce((sum, [source]) => sum + String(source).length, 0);
+    parse.mockRestore();
+    return { parsed, parts, final: stream.render(text, true) };
+  }
+
+  it.each([
+    { case: 'one growing paragraph', unit: 'a growing sentence without an end ' },
+    { case: 'one growing code block', unit: 'let value = 1;\n' },
+    { case: 'a tool block still arriving', unit: '{"name":"x","content":"yyyyyyyy"},' },
+  ])('parses $case in time linear in its length', ({ unit }) => {
+    const prefix = unit.startsWith('{') ? '```tool_result\n' : unit.startsWith('let') ? '```ts\n' : '';
+    const text = (size: number) => prefix + unit.repeat(Math.ceil(size / unit.length));
+    const small = parsedWhileStreaming(text(40_000), 256).parsed;
+    const large = parsedWhileStreaming(text(80_000), 256).parsed;
+    // Twice the text costs about twice the parsing, not four times.
+    expect(large / small).toBeLessThan(2.5);
+  });
+
+  it('shows every character of a long paragraph while it streams, and renders it whole once it ends', () => {
+    const text = 'word '.repeat(3000) + '**end**';
+    const { parts, final } = parsedWhileStreaming(text, 100);
+    const shown = parts.map((part) => (part.kind === 'html' ? part.html.replace(/<[^>]+>/g, '') : part.text)).join('');
+    expect(shown.replace(/\s+/g, ' ').trim()).toBe(`${text}▊`.replace(/\s+/g, ' ').trim());
+    expect(flat(final)).toEqual(flat(renderMarkdownParts(text)));
+  });
+
+  it('gives the text of an open tool block to the block, never as text after it', () => {
+    const text = '```tool_result\n' + '{"k":"v"},'.repeat(1000);
+    const { parts } = parsedWhileStreaming(text, 64);
+    expect(parts.map((part) => part.kind)).toEqual(['tool']);
+    expect(parts[0]!.kind === 'tool' && parts[0]!.open).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { rpx } from '@/utils/kavro_screen_utils';
+import { AppConfig } from '@/core/config/app_config';
 import MarkdownText from './markdown_text.vue';
 
 function draw(data: string, config?: InstanceType<typeof MarkdownText>['$props']['config']) {
@@ -141,11 +142,25 @@ describe('MarkdownText for an AI answer', () => {
   });
 
   it('says so where a picture fails to load', async () => {
-    const view = drawAnswer('![p](https://fair.test/p.png)');
+    const view = drawAnswer(`![p](${window.location.origin}/p.png)`);
     view.find('img').element.dispatchEvent(new Event('error'));
     await Promise.resolve();
     expect(view.find('img').exists()).toBe(false);
     expect(view.text()).toContain('图片加载失败');
+    view.unmount();
+  });
+
+  it.each([
+    { case: 'the app’s own origin', src: () => `${window.location.origin}/assets/p.png`, loads: true },
+    { case: 'a back end of the fair', src: () => `${AppConfig.instance.baseUrl}/files/p.png`, loads: true },
+    { case: 'another host (a tracking pixel)', src: () => 'https://tracker.example/pixel.gif?who=me', loads: false },
+    { case: 'a host that only starts like the fair’s', src: () => `https://${new URL(AppConfig.instance.baseUrl).hostname}.tracker.example/p.png`, loads: false },
+  ])('loads an answer’s picture from $case: $loads', ({ src, loads }) => {
+    AppConfig.instance.baseUrl ||= 'https://base.fair.test';
+    const view = drawAnswer(`![p](${src()})`);
+    expect(view.find('img').exists()).toBe(loads);
+    expect(view.find('[data-picture-refused]').exists()).toBe(!loads);
+    if (!loads) expect(view.text()).toContain('图片加载失败');
     view.unmount();
   });
 });

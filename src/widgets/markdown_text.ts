@@ -1,5 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import { rpx } from '@/utils/kavro_screen_utils';
+import { isFairPicture } from './fair_pictures';
 import { isWebAddress, richTextLinkAddress } from './rich_text_links';
 import { sanitizeHtml } from './sanitize_html';
 
@@ -52,8 +53,9 @@ export type ToolLanguage = 'tool_call' | 'tool_result';
  */
 export type MarkdownPart =
   | { kind: 'html'; html: string; segments?: readonly string[] }
-  | { kind: 'tool'; language: ToolLanguage; text: string };
+  | { kind: 'tool'; language: ToolLanguage; text: string; open?: boolean };
 
+export const PICTURE_FAILED = '图片加载失败';
 const TOOL_LANGUAGES: ReadonlySet<string> = new Set<ToolLanguage>(['tool_call', 'tool_result']);
 const answerRenderers = new Map<Highlighter | undefined, MarkdownIt>();
 
@@ -63,14 +65,39 @@ function answerMarkdown(highlight: Highlighter | undefined): MarkdownIt {
     // As above, but mail and phone links stay links: the view asks before it opens one.
     found = new MarkdownIt({ html: false, linkify: true, highlight: highlight ?? null });
     found.validateLink = (address) => richTextLinkAddress(address) !== null;
+    const picture = found.renderer.rules.image!;
+    // A picture of another host is not loaded: its place says so, as a picture that failed does.
+    found.renderer.rules.image = (tokens, index, options, env, self) =>
+      isFairPicture(tokens[index]!.attrGet('src'))
+        ? picture(tokens, index, options, env, self)
+        : `<span class="markdown-text__broken" data-picture-refused>${PICTURE_FAILED}</span>`;
     answerRenderers.set(highlight, found);
   }
   return found;
 }
 
+const CLOSING_FENCE = /^ {0,3}(`{3,}|~{3,})[ \t]*$/;
+
+/** A fence whose closing line has not come yet runs to the end of the text. */
+function fenceIsOpen(text: string, lineStarts: () => number[], markup: string, map: [number, number]): boolean {
+  const starts = lineStarts();
+  const last = map[1] - 1;
+  if (last <= map[0]) return true;
+  const line = text.slice(starts[last] ?? text.length, starts[last + 1] ?? text.length).replace(/\r?\n$/, '');
+  const closing = CLOSING_FENCE.exec(line)?.[1];
+  return !closing || closing[0] !== markup[0] || closing.length < markup.length;
+}
+
+function lineStartsOf(text: string): number[] {
+  const starts = [0];
+  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) starts.push(at + 1);
+  return starts;
+}
+
 /**
  * An AI answer as parts: the tool blocks (fences of language tool_call or tool_result, in any case,
- * outside lists and quotes) apart, the Markdown between them as safe HTML.
+ * outside lists and quotes) apart, the Markdown between them as safe HTML. A tool block whose closing
+ * fence has not come yet is marked `open`.
  */
 export function renderMarkdownParts(text: unknown, highlight?: Highlighter): MarkdownPart[] {
   if (typeof text !== 'string' || text === '') return [];
@@ -78,6 +105,8 @@ export function renderMarkdownParts(text: unknown, highlight?: Highlighter): Mar
   const tokens = md.parse(text, {});
   const parts: MarkdownPart[] = [];
   let run: typeof tokens = [];
+  let starts: number[] | undefined;
+  const lineStarts = () => (starts ??= lineStartsOf(text));
   const flush = () => {
     if (run.length > 0) parts.push({ kind: 'html', html: sanitizeHtml(md.renderer.render(run, md.options, {})) });
     run = [];
@@ -86,7 +115,8 @@ export function renderMarkdownParts(text: unknown, highlight?: Highlighter): Mar
     const language = token.info.trim().split(/\s+/)[0]?.toLowerCase() ?? '';
     if (token.type === 'fence' && token.level === 0 && TOOL_LANGUAGES.has(language)) {
       flush();
-      parts.push({ kind: 'tool', language: language as ToolLanguage, text: token.content });
+      const open = token.map !== null && fenceIsOpen(text, lineStarts, token.markup, token.map);
+      parts.push({ kind: 'tool', language: language as ToolLanguage, text: token.content, ...(open && { open }) });
     } else {
       run.push(token);
     }
@@ -119,34 +149,64 @@ function lineOffset(text: string, line: number): number {
   return offset;
 }
 
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Parts with text that arrived after they were rendered: an open tool block takes it, else it shows as plain text. */
+function withPending(parts: readonly MarkdownPart[], pending: string): MarkdownPart[] {
+  if (pending === '') return [...parts];
+  const last = parts.at(-1);
+  if (last?.kind === 'tool' && last.open) return [...parts.slice(0, -1), { ...last, text: last.text + pending }];
+  return joinParts(parts, [{ kind: 'html', html: `<p class="markdown-text__pending">${escapeText(pending)}</p>` }]);
+}
+
+// A last block up to this length is parsed again with every piece; a longer one only once it has
+// grown by an eighth, the text in between shown plain, so one long paragraph costs linear time.
+const REPARSE_LENGTH = 4096;
+const REPARSE_GROWTH = 8;
+
 /**
  * An answer that grows at its end, rendered as `renderMarkdownParts` renders it, but each update
  * parses only what follows the top-level blocks finished before: text appended after a block that
- * another one followed does not change it. Only the last block is rendered again each time, also
- * when the answer ends, so that its drawing stays.
+ * another one followed does not change it. Only the last block is rendered again, also when the
+ * answer ends (`complete`), so that its drawing stays.
  */
 export class StreamingMarkdownParts {
   private stableText = '';
   private stableParts: MarkdownPart[] = [];
   // Link definitions reach across blocks: a text with any is rendered whole each time.
   private whole = false;
+  /** The long last block as last parsed, and its parts: later text is pending until it has grown enough. */
+  private body = '';
+  private bodyParts: MarkdownPart[] = [];
 
   constructor(private readonly highlight?: Highlighter) {}
 
-  render(text: unknown): MarkdownPart[] {
+  render(text: unknown, complete = false): MarkdownPart[] {
     if (typeof text !== 'string' || text === '') {
       this.reset();
       return [];
     }
     // Not a continuation (another answer, or a shorter text): start over.
     if (!text.startsWith(this.stableText)) this.reset();
-    if (this.whole) return renderMarkdownParts(text, this.highlight);
     let tail = text.slice(this.stableText.length);
+    const waiting = complete ? null : this.pendingOf(tail);
+    if (waiting !== null) return joinParts(this.stableParts, withPending(this.bodyParts, waiting));
+    this.body = '';
+    this.bodyParts = [];
+    // A long block is parsed without its newest character (the cursor while streaming): what follows
+    // it stays pending, so the block's drawing is reused until it has grown enough.
+    const long = !complete && tail.length > REPARSE_LENGTH;
+    const pending = long ? tail.slice(-1) : '';
+    if (long) tail = tail.slice(0, -1);
+    if (this.whole) return this.keepBody(tail, renderMarkdownParts(tail, this.highlight), long, pending);
     const env: { references?: Record<string, unknown> } = {};
     const tokens = answerMarkdown(this.highlight).parse(tail, env);
     if (Object.keys(env.references ?? {}).length > 0) {
       this.whole = true;
-      return renderMarkdownParts(text, this.highlight);
+      this.stableText = '';
+      this.stableParts = [];
+      const all = text.slice(0, text.length - pending.length);
+      return this.keepBody(all, renderMarkdownParts(all, this.highlight), long, pending);
     }
     const blocks = tokens.filter((token) => token.level === 0 && token.nesting >= 0 && token.map);
     const lastStart = blocks.at(-1)?.map?.[0] ?? 0;
@@ -157,13 +217,30 @@ export class StreamingMarkdownParts {
       this.stableText += finished;
       tail = tail.slice(cut);
     }
-    return joinParts(this.stableParts, renderMarkdownParts(tail, this.highlight));
+    return this.keepBody(tail, renderMarkdownParts(tail, this.highlight), long, pending);
+  }
+
+  private keepBody(body: string, parts: MarkdownPart[], long: boolean, pending: string): MarkdownPart[] {
+    if (long) {
+      this.body = body;
+      this.bodyParts = parts;
+    }
+    return joinParts(this.stableParts, withPending(parts, pending));
+  }
+
+  /** The text after the long block's parsed part, while it is too little to parse the block again. */
+  private pendingOf(tail: string): string | null {
+    const body = this.body;
+    if (body === '' || tail.length - body.length > body.length / REPARSE_GROWTH || !tail.startsWith(body)) return null;
+    return tail.slice(body.length);
   }
 
   private reset(): void {
     this.stableText = '';
     this.stableParts = [];
     this.whole = false;
+    this.body = '';
+    this.bodyParts = [];
   }
 }
 
