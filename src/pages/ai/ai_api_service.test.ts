@@ -1,6 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { t } from '@/i10n/i18n';
+import { AiController } from './ai/ai_controller';
 import { AiApiService, type StreamChatArguments } from './ai_api_service';
 
 const AI = ADDRESSES.aiUrl;
@@ -135,5 +137,21 @@ describe('AiApiService', () => {
     await expect(run).resolves.toBeUndefined();
     expect(received).toHaveLength(1);
     expect(logLines.some((line) => line.includes('请求已取消'))).toBe(true);
+  });
+
+  it.each([
+    { case: 'never sends', chunks: [] },
+    { case: 'falls silent after a piece', chunks: [new TextEncoder().encode('data: {"event":"chunk","content":"Half"}\n\n')] },
+  ])('frees the chat once a stream that $case has been silent for the receive time-out', async ({ chunks }) => {
+    streamOf(chunks, { hold: true });
+    const toast = vi.fn();
+    const controller = new AiController({ toast, deviceId: () => 'dev-1', languageCode: () => 'zh' });
+    controller.inputText.value = 'lamps?';
+    await controller.sendMessage();
+    expect(controller.isStreaming.value).toBe(false);
+    expect(controller.failure.value).toMatchObject({ reason: t('error_receive_timeout'), query: 'lamps?' });
+    expect(toast).toHaveBeenCalledWith('发送消息失败');
+    expect(controller.messageList.value.map((message) => message.answer ?? '')).toEqual([chunks.length > 0 ? 'Half' : '']);
+    expect(logLines.some((line) => line.includes('流式请求失败: '))).toBe(true);
   });
 });

@@ -122,6 +122,33 @@ describe('AiController', () => {
     expect(toast).toHaveBeenCalledWith('发送消息失败');
   });
 
+  it('asks a failed question again as it was asked, and forgets the failure on a new chat', async () => {
+    const { controller, stream, api } = setUp();
+    controller.inputText.value = ' q ';
+    const sending = controller.sendMessage();
+    stream.finish(new Error('network'));
+    await sending;
+    expect(controller.failure.value).toMatchObject({ reason: '发送消息失败', query: ' q ' });
+    const again = controller.askAgain();
+    expect([controller.failure.value, controller.isStreaming.value]).toEqual([undefined, true]);
+    expect(stream.args().query).toBe(' q ');
+    stream.send(record({ event: 'chunk', content: 'answer' }));
+    stream.finish();
+    await again;
+    expect(controller.messageList.value.map((m) => [m.query, m.answer ?? ''])).toEqual([
+      [' q ', ''],
+      [' q ', 'answer'],
+    ]);
+    expect([api.postStreamChatMessage.mock.calls.length, controller.failure.value]).toEqual([2, undefined]);
+    controller.inputText.value = 'again';
+    const failing = controller.sendMessage();
+    stream.finish(new Error('network'));
+    await failing;
+    expect(controller.failure.value).toBeDefined();
+    controller.newChat();
+    expect(controller.failure.value).toBeUndefined();
+  });
+
   it('drops the answer of a cancelled question without touching the question after it', async () => {
     const { controller, stream } = setUp();
     controller.inputText.value = 'first';

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue';
 import { BaseApiService } from '@/core/api/base_api_service';
 import { UploadRefusedError, UploadRules } from '@/core/api/upload_rule';
 import { AppConfig } from '@/core/config/app_config';
-import type { MultipartFile } from '@/core/network/http_types';
+import { HttpError, type MultipartFile } from '@/core/network/http_types';
+import { userTextOf } from '@/core/network/interceptors/error_handler_interceptor';
 import { PageController } from '@/core/base/lifecycle';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { LoggerService } from '@/core/services/logger_service';
@@ -35,6 +36,20 @@ export interface AiControllerOptions {
   uploadPicture?: (file: MultipartFile) => Promise<string | undefined>;
 }
 
+/** A question whose answer failed: why, and what to ask again. */
+export interface AnswerFailure {
+  reason: string;
+  query: string;
+  files: readonly FileModel[];
+}
+
+export const ANSWER_FAILED = '发送消息失败';
+
+function failureReason(error: unknown): string {
+  if (!(error instanceof HttpError)) return ANSWER_FAILED;
+  return error.userText ?? userTextOf(error);
+}
+
 /** A question shows one picture: the first of its files. */
 const PICTURES_PER_QUESTION = 1;
 
@@ -56,6 +71,8 @@ export class AiController extends PageController {
   readonly isCancelling = ref(false);
   /** Pictures for a question are being picked or uploaded. */
   readonly isAttaching = ref(false);
+  /** The last question's answer failed (the network, the server or a silent stream): it can be asked again. */
+  readonly failure = shallowRef<AnswerFailure | undefined>();
 
   private readonly options: Required<AiControllerOptions>;
   private readonly framer = new AiRecordFramer();
@@ -144,6 +161,7 @@ export class AiController extends PageController {
     this.messageList.value = [];
     this.attachedFiles.value = [];
     this.streamingMessage.value = undefined;
+    this.failure.value = undefined;
   }
 
   async sendMessage(): Promise<void> {
@@ -165,6 +183,7 @@ export class AiController extends PageController {
     });
     this.streamingMessage.value = message;
     this.isStreaming.value = true;
+    this.failure.value = undefined;
     this.framer.reset();
     const answer = new AbortController();
     this.answer = answer;
@@ -183,7 +202,10 @@ export class AiController extends PageController {
       });
     } catch (error) {
       LoggerService.instance.e('发送消息失败: ', error);
-      if (!this.closed && this.answer === answer) this.options.toast('发送消息失败');
+      if (!this.closed && this.answer === answer) {
+        this.options.toast(ANSWER_FAILED);
+        this.failure.value = { reason: failureReason(error), query, files };
+      }
     }
     // A cancelled answer's late end must not touch the chat that replaced it.
     if (this.answer !== answer) return;
@@ -244,6 +266,15 @@ export class AiController extends PageController {
         unawaited('加载会话列表失败:', () => this.loadConversationList());
       }
     }
+  }
+
+  /** Sends the question whose answer failed once more, as it was asked. */
+  async askAgain(): Promise<void> {
+    const failed = this.failure.value;
+    if (!failed || this.isStreaming.value) return;
+    this.inputText.value = failed.query;
+    this.attachedFiles.value = failed.files;
+    await this.sendMessage();
   }
 
   async regenerate(): Promise<void> {

@@ -18,7 +18,35 @@ export function subtitleRows(list: readonly MessageModel[], streaming: MessageMo
   return rows;
 }
 
-/** A streaming answer shows only its newest text. */
+const FENCE = /^ {0,3}(`{3,}|~{3,})\s*([^`\s]*)/;
+const TOOL_LANGUAGES = new Set(['tool_call', 'tool_result']);
+
+/**
+ * The answer as the words a listener reads: tool blocks (also one still arriving) are left out, and
+ * other code blocks keep their code without their fences.
+ */
+export function plainAnswer(answer: string): string {
+  const kept: string[] = [];
+  let fence: { marker: string; tool: boolean } | undefined;
+  for (const line of answer.split('\n')) {
+    const match = FENCE.exec(line);
+    if (fence) {
+      const closes = match !== null && match[1]![0] === fence.marker[0] && match[1]!.length >= fence.marker.length && match[2] === '';
+      if (closes) fence = undefined;
+      else if (!fence.tool) kept.push(line);
+      continue;
+    }
+    if (match) {
+      fence = { marker: match[1]!, tool: TOOL_LANGUAGES.has(match[2]!.toLowerCase()) };
+      continue;
+    }
+    kept.push(line);
+  }
+  return kept.join('\n').replace(/\n{3,}/g, '\n\n').trim();
+}
+
+/** A streaming answer shows only its newest words, as plain text. */
 export function streamingTail(answer: string): string {
-  return answer.length > STREAMING_TAIL ? answer.slice(-STREAMING_TAIL) : answer;
+  const plain = plainAnswer(answer);
+  return plain.length > STREAMING_TAIL ? plain.slice(-STREAMING_TAIL) : plain;
 }

@@ -16,4 +16,20 @@ describe('an answer that ends', () => {
     expect(view.find('[data-tool-call]').element).toBe(card);
     view.unmount();
   });
+
+  it.each([
+    { case: 'a tool call', block: '```tool_call\n{"name":"search_products","argu', pending: '[data-tool-call-open]', error: '无法解析 tool_call 数据' },
+    { case: 'a tool result', block: '```tool_result\n{"name":"search_products","content":{"tot', pending: '[data-tool-result="pending"]', error: '无法解析 tool_result 数据' },
+  ])('shows $case in progress while it arrives, and unreadable only once it ended so', async ({ block, pending, error }) => {
+    const view = mount(StreamingMarkdownText, { props: { data: `Looking.\n\n${block}` } });
+    expect(view.find(pending).exists()).toBe(true);
+    expect(view.text()).not.toContain(error);
+    expect(view.find('[data-tool-error-block]').exists()).toBe(false);
+    await view.setProps({ data: `Looking.\n\n${block}"` });
+    expect(view.find('[data-tool-error-block]').exists()).toBe(false);
+    await view.setProps({ done: true });
+    expect(view.find(pending).exists()).toBe(false);
+    expect(view.find('[data-tool-error-block]').text()).toContain(error);
+    view.unmount();
+  });
 });

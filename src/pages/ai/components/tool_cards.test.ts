@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readToolCall, readToolResult, toolDescription, toolLook, UNKNOWN_TOOL } from './tool_cards';
+import { AppConfig } from '@/core/config/app_config';
+import { PENDING_TOOL, readPendingToolCall, readToolCall, readToolResult, toolDescription, toolLook, UNKNOWN_TOOL } from './tool_cards';
 import { formatRecordDuration, paintWaves, type WaveCanvas } from './voice_recording';
 
 describe('tool call cards', () => {
@@ -90,6 +91,45 @@ describe('tool result cards', () => {
 
   it('is null for a block that is not an object', () => {
     expect(readToolResult('{oops')).toBeNull();
+  });
+
+  it.each([
+    { case: 'a product code with a path in it', entry: { product_code: '../../x', shop_code: 'S1' }, codes: ['', 'S1', ''] },
+    { case: 'a script address as a shop code', entry: { product_code: 'P-1', shop_code: 'javascript:alert(1)' }, codes: ['P-1', '', ''] },
+    { case: 'numbers and strict ids', entry: { product_code: 42, shop_code: 'S_2', shop_id: 7 }, codes: ['42', 'S_2', '7'] },
+    { case: 'a code of 65 characters', entry: { product_code: 'p'.repeat(65) }, codes: ['', '', ''] },
+  ])('opens nothing through $case', ({ entry, codes }) => {
+    const list = readToolResult(JSON.stringify({ name: 'search_products', content: { total_count: 1, result: [entry] } }));
+    const shops = readToolResult(JSON.stringify({ name: 'search_suppliers', content: { total_count: 1, result: [entry] } }));
+    if (list?.kind !== 'products' || shops?.kind !== 'shops') throw new Error('no rows');
+    expect([list.rows[0]!.productCode, shops.rows[0]!.shopCode, shops.rows[0]!.shopId]).toEqual(codes);
+  });
+
+  it.each([
+    { picture: () => `${AppConfig.instance.baseUrl}/p.png`, loaded: true },
+    { picture: () => `${window.location.origin}/p.png`, loaded: true },
+    { picture: () => 'https://tracker.example/pixel.gif', loaded: false },
+    { picture: () => 'javascript:alert(1)', loaded: false },
+  ])('loads a row picture only from the fair’s hosts: $loaded', ({ picture, loaded }) => {
+    AppConfig.instance.baseUrl ||= 'https://base.fair.test';
+    const entry = { name: 'a', image_url: picture() };
+    const list = readToolResult(JSON.stringify({ name: 'search_products', content: { total_count: 1, result: [entry] } }));
+    const shops = readToolResult(JSON.stringify({ name: 'search_suppliers', content: { total_count: 1, result: [entry] } }));
+    if (list?.kind !== 'products' || shops?.kind !== 'shops') throw new Error('no rows');
+    expect([list.rows[0]!.imageUrl, shops.rows[0]!.imageUrl]).toEqual(loaded ? [entry.image_url, entry.image_url] : ['', '']);
+  });
+});
+
+describe('a tool call still arriving', () => {
+  it.each([
+    { block: '{"name":"search_products","arguments":{"query":"la', text: '正在搜索: ', icon: 'bag' },
+    { block: '{"name":"search_pro', text: PENDING_TOOL, icon: 'extension' },
+    { block: '', text: PENDING_TOOL, icon: 'extension' },
+    { block: '{"tool_name":"get_datetime_str"', text: '正在获取当前时间....', icon: 'time' },
+    { block: '{"name":"search_products","arguments":{"query":"lamps"}}', text: '正在搜索: lamps', icon: 'bag' },
+  ])('$block reads "$text"', ({ block, text, icon }) => {
+    const call = readPendingToolCall(block);
+    expect([toolDescription(call), toolLook(call.name).icon]).toEqual([text, icon]);
   });
 });
 

@@ -1,4 +1,6 @@
+import { isStrictId } from '@/core/api/request_parts';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
+import { isFairPicture } from '@/widgets/fair_pictures';
 
 export const UNKNOWN_TOOL = '未知工具';
 
@@ -15,7 +17,13 @@ function objectOf(text: string): JsonObject | null {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const countOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0);
 const flagOf = (value: unknown) => value === true;
-const idOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+/** A code that opens a screen: the strict id form or nothing, as the chat's cards read theirs. */
+const idOf = (value: unknown) => {
+  const text = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  return isStrictId(text) ? text : '';
+};
+/** A picture of the fair's own hosts; any other is not loaded (the row shows its no-picture icon). */
+const pictureOf = (value: unknown) => (isFairPicture(value) ? value : '');
 
 export interface ToolCall {
   name: string;
@@ -30,6 +38,31 @@ export function readToolCall(text: string): ToolCall | null {
     name: textOf(json.name) ?? textOf(json.tool_name) ?? UNKNOWN_TOOL,
     arguments: isJsonObject(args) ? args : {},
   };
+}
+
+/** The text shown for a call whose tool is not known yet. */
+export const PENDING_TOOL = '正在调用工具....';
+/** The text shown while a result block is still arriving. */
+export const PENDING_RESULT = '正在获取结果....';
+const NAME_FIELD = /"(?:name|tool_name)"\s*:\s*"((?:[^"\\]|\\.)*)"/;
+// The name comes first in a call; the arguments behind it may grow long.
+const NAME_WINDOW = 400;
+
+/**
+ * A call whose block has not ended yet: what can be read of it so far. The whole block is read once
+ * it is complete JSON; before that only its name, from the block's start.
+ */
+export function readPendingToolCall(text: string): ToolCall {
+  const whole = text.length <= NAME_WINDOW * 10 ? readToolCall(text) : null;
+  if (whole) return whole;
+  const name = NAME_FIELD.exec(text.slice(0, NAME_WINDOW))?.[1];
+  let decoded = '';
+  try {
+    decoded = name === undefined ? '' : (JSON.parse(`"${name}"`) as string);
+  } catch {
+    decoded = '';
+  }
+  return { name: decoded, arguments: {} };
 }
 
 export interface ToolLook {
@@ -92,6 +125,7 @@ const DESCRIPTIONS: Record<string, string> = {
 const SEARCHES = new Set(['universal_rag', 'online_search', 'search_products', 'search_suppliers']);
 
 export function toolDescription(call: ToolCall): string {
+  if (call.name === '') return PENDING_TOOL;
   if (SEARCHES.has(call.name)) {
     const query = call.arguments.query;
     return `正在搜索: ${query === undefined || query === null ? '' : String(query)}`;
@@ -142,7 +176,7 @@ function productRow(json: JsonObject): ProductRow {
   return {
     name: textOf(json.name) ?? '',
     shopName: textOf(json.shop_name) ?? '',
-    imageUrl: textOf(json.image_url) ?? '',
+    imageUrl: pictureOf(json.image_url),
     locked: scope !== undefined && scope !== null && scope !== 'public',
     productCode: idOf(json.product_code),
     shopCode: idOf(json.shop_code),
@@ -158,7 +192,7 @@ function shopRow(json: JsonObject): ShopRow {
   const areas = first && Array.isArray(first.area_item_content_list) ? first.area_item_content_list.map(String).join(', ') : '';
   return {
     name: textOf(json.name) ?? '',
-    imageUrl: textOf(json.image_url) ?? '',
+    imageUrl: pictureOf(json.image_url),
     tags,
     offline: first ? { category: String(first.category ?? ''), period: String(first.session_period ?? ''), areas } : undefined,
     shopCode: idOf(json.shop_code),
