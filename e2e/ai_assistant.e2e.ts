@@ -2,9 +2,19 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, topPage } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
 import { useAppPage } from './support/suite';
 
 type AppHandle = { KavroRouterUtils: { jumpUrl: (descriptor: object) => Promise<unknown> } };
+type DemoHandle = { hang(backend: string): void; reset(): void };
+
+function demo(page: Page, call: 'hang' | 'reset'): Promise<void> {
+  return page.evaluate((name) => {
+    const handle = (window as unknown as { __marluneDemo: DemoHandle }).__marluneDemo;
+    if (name === 'hang') handle.hang('ai');
+    else handle.reset();
+  }, call);
+}
 
 function openAi(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -81,6 +91,64 @@ describe('the AI assistant', () => {
     await screen.locator('[data-ai-history]').click();
     await screen.locator('[data-ai-conversation]', { hasText: '图片识别' }).first().click();
     await expect.poll(() => question.evaluate((picture) => (picture as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(app.console.errors).toEqual([]);
+  });
+
+  it('waits with its indicator while the back end hangs, then says why and asks again on a tap', async () => {
+    const { page } = app;
+    await openAi(page);
+    await expect.poll(() => route(page)).toBe('/ai');
+    const screen = topPage(page);
+    await demo(page, 'hang');
+    // A question as long as a conversation title gets.
+    const question = '请帮我找适合酒店大堂的水晶吊灯和壁灯供应商';
+    await screen.locator('[data-ai-input]').fill(question);
+    await screen.locator('[data-ai-send]').click();
+    await expect.poll(() => screen.locator('[data-ai-waiting]').isVisible()).toBe(true);
+    expect(await screen.locator('[data-ai-input]').isDisabled()).toBe(true);
+
+    // The configured connect time-out ends the wait.
+    const failure = screen.locator('[data-ai-failure]');
+    await expect.poll(() => failure.isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await screen.locator('[data-ai-waiting]').count()).toBe(0);
+    expect(await screen.locator('[data-ai-empty]').count()).toBe(0);
+    expect(await screen.locator('[data-ai-input]').isDisabled()).toBe(false);
+    expect(await screen.locator('[data-ai-question]').first().textContent()).toContain(question);
+
+    await demo(page, 'reset');
+    await screen.locator('[data-ai-retry]').click();
+    await expect.poll(() => screen.locator('[data-ai-answer-bar]').count(), { timeout: 20_000 }).toBe(1);
+    expect(await failure.count()).toBe(0);
+
+    // The long title ends before the actions instead of running under them.
+    await expect.poll(() => screen.locator('[data-ai-title]').textContent()).toBe(question.slice(0, 20));
+    const title = await screen.locator('[data-ai-title]').evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { right: box.right, left: box.left, clipped: element.scrollWidth > element.clientWidth };
+    });
+    const newChat = await screen.locator('[data-ai-new-chat]').boundingBox();
+    const back = await screen.locator('.app-bar__back').boundingBox();
+    expect(title.clipped).toBe(true);
+    expect(title.right).toBeLessThanOrEqual(newChat!.x);
+    expect(title.left).toBeGreaterThanOrEqual(back!.x + back!.width);
+    // Pieces that have not come yet (the seeded tool calls) never showed as unreadable.
+    expect(app.console.errors.filter((line) => !line.includes('发送消息失败') && !line.includes('流式请求失败'))).toEqual([]);
+  });
+
+  it('closes the history drawer first on the system back key', async () => {
+    const { page } = app;
+    await openAi(page);
+    await expect.poll(() => route(page)).toBe('/ai');
+    const screen = topPage(page);
+    await backKeyListening(page);
+    await screen.locator('[data-ai-history]').click();
+    const drawer = screen.locator('[data-ai-drawer]');
+    await expect.poll(() => drawer.getAttribute('class')).toContain('ai-page__drawer--open');
+    await pressBack(page);
+    await expect.poll(() => drawer.getAttribute('class')).not.toContain('ai-page__drawer--open');
+    expect(await route(page)).toBe('/ai');
+    await pressBack(page);
+    await expect.poll(() => route(page)).not.toBe('/ai');
     expect(app.console.errors).toEqual([]);
   });
 });
