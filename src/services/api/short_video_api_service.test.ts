@@ -34,19 +34,29 @@ describe('ShortVideoApiService', () => {
     expect(Object.fromEntries(seen[0]!.search)).toEqual(query);
   });
 
-  it('asks a later list page with the first page\'s videos repeated in order, and no empty value', async () => {
+  it('asks a later list page in the back end\'s order, empty texts kept, absent values and nulls left out', async () => {
     const seen = answer('get', '/v2/buyer/video/querylist', { errCode: 0, result: [] });
+    // The caller's fields in another order than the back end's.
     await api().getShortVideoListV2Api({
-      pageIndex: 2,
-      pageSize: 30,
-      condition: '',
-      categoryNo: 'C1',
-      isNewReleased: null,
-      returnProduct: 'Y',
       videoNoList: ['v3', 'v1', 'v2'],
+      returnProduct: 'Y',
+      isNewReleased: null,
+      categoryNo: '',
+      condition: '',
+      pageSize: 30,
+      pageIndex: 2,
     });
-    expect(seen[0]!.search.getAll('videoNoList')).toEqual(['v3', 'v1', 'v2']);
-    expect([...seen[0]!.search.keys()].filter((key) => key !== 'videoNoList')).toEqual(['pageIndex', 'pageSize', 'categoryNo', 'returnProduct']);
+    expect(seen[0]!.search.toString()).toBe('pageIndex=2&pageSize=30&condition=&categoryNo=&returnProduct=Y&videoNoList=v3&videoNoList=v1&videoNoList=v2');
+  });
+
+  it.each([
+    { call: () => api().getShortVideoDetailApi('', { source: null }), path: '/buyer/video/detail', search: 'videoNo=' },
+    { call: () => api().getShortVideoRecommendListApi('', null), path: '/v1/buyer/video/recommendlist', search: 'querySource=' },
+    { call: () => api().getShortVideoListApi(1, 10, '', { condition: '', categoryNo: null }), path: '/v1/buyer/video/querylist', search: 'pageIndex=1&pageSize=10&condition=&shopNo=' },
+  ])('keeps an empty text in $path and drops only nulls', async ({ call, path, search }) => {
+    const seen = answer('get', path, { errCode: 0, result: path.endsWith('detail') ? { videoNo: 'v1' } : [] });
+    await call();
+    expect(seen[0]!.search.toString()).toBe(search);
   });
 
   it('asks the shop\'s videos with its parameters in order, an absent one left out', async () => {

@@ -134,6 +134,9 @@ export interface ShortVideoReport {
 
 const acknowledged = () => undefined;
 
+// The back end takes an empty text as sent: only absent (null) values are left out of its queries.
+const KEEP_EMPTY = { keepEmpty: true } as const;
+
 /** The short_video back end: the player, its lists and history, the shop's videos, the shared detail. */
 export class ShortVideoApiService extends ApiService {
   static get instance(): ShortVideoApiService {
@@ -143,7 +146,7 @@ export class ShortVideoApiService extends ApiService {
   /** The record the player relies on for the viewer's like and follow, the products and the subtitles. */
   getShortVideoDetailApi(videoNo: string, options: { source?: string | null } = {}) {
     return this.envelope(
-      { method: 'GET', path: '/buyer/video/detail', query: queryFromObject({ videoNo, source: options.source }) },
+      { method: 'GET', path: '/buyer/video/detail', query: queryFromObject({ videoNo, source: options.source }, KEEP_EMPTY) },
       ShortVideoDetailModel.fromJson,
     );
   }
@@ -156,12 +159,16 @@ export class ShortVideoApiService extends ApiService {
   }
 
   getShortVideoListV2Api(query: ShortVideoListV2Query) {
-    const { videoNoList, ...rest } = query;
+    const { pageIndex, pageSize, condition, categoryNo, isNewReleased, shopNo, returnProduct, videoNoList } = query;
     return this.envelope(
       {
         method: 'GET',
         path: '/v2/buyer/video/querylist',
-        query: queryFromObject({ ...rest, videoNoList: videoNoList ? [...videoNoList] : undefined }),
+        // In the back end's own order, whatever the order of the caller's fields.
+        query: queryFromObject(
+          { pageIndex, pageSize, condition, categoryNo, isNewReleased, shopNo, returnProduct, videoNoList: videoNoList ? [...videoNoList] : undefined },
+          KEEP_EMPTY,
+        ),
       },
       readShortVideoListPage,
     );
@@ -170,7 +177,7 @@ export class ShortVideoApiService extends ApiService {
   /** Recommended videos, each in its place (see `videosInPlace`); an absent parameter is left out of the query. */
   getShortVideoRecommendListApi(querySource?: string | null, returnProduct?: string | boolean | null) {
     return this.envelope(
-      { method: 'GET', path: '/v1/buyer/video/recommendlist', query: queryFromObject({ querySource, returnProduct }) },
+      { method: 'GET', path: '/v1/buyer/video/recommendlist', query: queryFromObject({ querySource, returnProduct }, KEEP_EMPTY) },
       videosInPlace,
     );
   }
@@ -178,7 +185,7 @@ export class ShortVideoApiService extends ApiService {
   /** The liked or watched videos, each in its place. */
   getShortHistoryListApi(pageIndex: number, pageSize: number, trackType: HistoryTrackType) {
     return this.envelope(
-      { method: 'GET', path: '/buyer/video/tracklist', query: queryFromObject({ pageIndex, pageSize, trackType }) },
+      { method: 'GET', path: '/buyer/video/tracklist', query: queryFromObject({ pageIndex, pageSize, trackType }, KEEP_EMPTY) },
       videosInPlace,
     );
   }
@@ -216,7 +223,7 @@ export class ShortVideoApiService extends ApiService {
           categoryNo: options.categoryNo,
           isNewReleased: options.isNewReleased,
           returnProduct: options.returnProduct,
-        }),
+        }, KEEP_EMPTY),
       },
       videosInPlace,
     );
