@@ -173,6 +173,38 @@ describe('ShortVideoListController search, chips and filter', () => {
     expect(s.pages.at(-1)!.condition).toBe('');
   });
 
+  it.each([
+    { case: 'a chip chosen before is dropped', choose: 'chip', categories: ['', '202', ''] },
+    { case: 'a category of the filter stays', choose: 'filter', categories: ['', '302', '302'] },
+  ])('a search for a text: $case', async ({ choose, categories }) => {
+    const s = await opened();
+    if (choose === 'chip') s.controller.changeCategory({ id: '202' });
+    else {
+      s.controller.filter.openFilter();
+      s.controller.filter.selectTempCategory('302');
+      s.controller.filter.confirmFilter();
+    }
+    await s.page({ videos: videos(1) });
+    s.controller.switchToSearch();
+    s.controller.searchField.value = 'lamp';
+    s.controller.searchBar();
+    await s.page({ videos: videos(1) });
+    expect(s.pages.map((query) => query.categoryNo)).toEqual(categories);
+    expect(s.controller.hasSelectedCategory.value).toBe(choose === 'filter');
+  });
+
+  it('a failed first page shows the failure, not "no data", and loads again on retry', async () => {
+    const s = scripted();
+    s.controller.onInit();
+    await s.answer(new Error('network'));
+    expect([s.controller.videos.loading.value, s.controller.loadFailed.value]).toEqual([false, true]);
+    s.controller.retryLoad();
+    expect([s.controller.videos.loading.value, s.controller.loadFailed.value]).toEqual([true, false]);
+    await s.page({ videos: videos(2) });
+    expect([s.controller.loadFailed.value, numbers(s.controller)]).toEqual([false, ['v1', 'v2']]);
+    expect(s.trees).toHaveLength(2);
+  });
+
   it('the filter applies its choice only when confirmed, and lights the rows by the rules', async () => {
     const s = await opened();
     const { filter } = s.controller;

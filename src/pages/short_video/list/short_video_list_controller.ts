@@ -63,6 +63,7 @@ export class ShortVideoListController extends PageController {
     () => this.selectedCategoryNo.value,
     (categoryNo) => {
       this.selectedCategoryNo.value = categoryNo;
+      this.chipChosen = false;
       this.reload();
     },
   );
@@ -70,9 +71,13 @@ export class ShortVideoListController extends PageController {
   readonly titleKey = computed(() => (this.isNewRelease ? 'sv_new_release' : 'sv_short_video'));
   /** The chips: only while the filter is closed, without a search text and outside the new-release list. */
   readonly showChips = computed(() => !this.filter.showFilter.value && this.searchText.value === '' && !this.isNewRelease);
+  /** The first page failed and nothing is listed: the screen offers to load again, not "no data". */
+  readonly loadFailed = computed(() => !this.videos.loading.value && this.videos.state.value === 'error' && this.videos.rows.value.length === 0);
   /** The videos of the first page, sent with every later page so that the server pages past them. */
   private firstPageVideoNos: string[] = [];
   private categoryRequest = 0;
+  /** The selected category came from a quick chip, which search mode hides. */
+  private chipChosen = false;
   private readonly measured = new WeakSet<ShortVideoModel>();
   private readonly deps: Required<ShortVideoListOptions>;
 
@@ -153,6 +158,11 @@ export class ShortVideoListController extends PageController {
   /** The field's text as typed becomes the search; the tree and page one are asked side by side. */
   searchBar(): void {
     this.searchText.value = this.searchField.value;
+    // The chips hide while a text is searched: the search is not kept to a chip's category it cannot show.
+    if (this.chipChosen && this.searchText.value !== '') {
+      this.selectedCategoryNo.value = '';
+      this.chipChosen = false;
+    }
     unawaited('获取分类列表失败: ', this.loadCategoryList());
     this.reload();
   }
@@ -170,6 +180,13 @@ export class ShortVideoListController extends PageController {
   changeCategory(item: { id: string }): void {
     const id = String(item.id);
     this.selectedCategoryNo.value = id === this.selectedCategoryNo.value ? '' : id;
+    this.chipChosen = this.selectedCategoryNo.value !== '';
+    this.reload();
+  }
+
+  /** After a failed first load: the category tree and page one again, side by side. */
+  retryLoad(): void {
+    unawaited('获取分类列表失败: ', this.loadCategoryList());
     this.reload();
   }
 
