@@ -114,7 +114,7 @@ export class ShortVideoController extends PageController implements PageResumeAw
     };
     const cache = options.cache ?? (() => platform().fileCache);
     const isClosed = () => this.closed;
-    this.feed = new PlayerFeed({ api, isClosed });
+    this.feed = new PlayerFeed({ api, isClosed, signal: this.signal });
     this.currentVideo = computed(() => this.feed.videoList.value[this.currentIndex.value]);
     this.lock = new VideoLock({ needsVerification: options.needsVerification });
     this.playback = new PlaybackControls({ current: () => this.currentVideoController.value, mayPlay: () => !this.lock.blocked });

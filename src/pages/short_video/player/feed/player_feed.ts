@@ -1,7 +1,8 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { readShortVideo, type ShortVideoApiService } from '@/services/api/short_video_api_service';
+import { NoResultError, type PageAnswer, PagedList } from '@/utils/kavro_paginator';
 
 export const PLAYER_PAGE_SIZE = 30;
 export const RETURN_PRODUCT = 'Y';
@@ -13,7 +14,12 @@ type FeedApi = Pick<ShortVideoApiService, 'getShortVideoRecommendListApi' | 'get
 export interface PlayerFeedOptions {
   api: () => FeedApi;
   isClosed: () => boolean;
+  /** The player's lifetime: once it ends, nothing more is asked and a late page is dropped. */
+  signal?: AbortSignal;
 }
+
+// A video without a number is still one of its own kind: two of them count as the same, as before.
+const NO_NUMBER = '\u0000';
 
 /** A route argument's text form; absent stays absent. */
 function textOf(value: unknown): string | undefined {
@@ -51,14 +57,20 @@ export class PlayerFeed {
   initialIndex = 0;
   initVideoList: ShortVideoModel[] = [];
   searchParams: Record<string, unknown> = {};
-  pageIndex = 1;
   pageSize = PLAYER_PAGE_SIZE;
-  readonly videoList = shallowRef<readonly ShortVideoModel[]>([]);
+  /** The opener's page: the first the feed asks for in list mode. */
+  private startPage = 1;
+  private readonly list: PagedList<ShortVideoModel, never, ShortVideoModel | null>;
+  readonly videoList: PagedList<ShortVideoModel, never, ShortVideoModel | null>['rows'];
   readonly isLoading = ref(true);
-  readonly isLoadingMore = ref(false);
-  readonly hasMore = ref(true);
+  readonly isLoadingMore = computed(() => this.list.state.value === 'loading');
+  /** A page (or a recommendation) that brought no new video ends the feed for good. */
+  readonly hasMore = computed(() => this.list.state.value !== 'done');
 
-  constructor(private readonly options: PlayerFeedOptions) {}
+  constructor(private readonly options: PlayerFeedOptions) {
+    this.list = this.createList();
+    this.videoList = this.list.rows;
+  }
 
   get isRecommend(): boolean {
     return this.loadType === null || this.loadType === '' || this.loadType === 'recommend';
@@ -67,6 +79,11 @@ export class PlayerFeed {
   /** The history and a chat show their one video: no search, no way back into the history. */
   get offersBrowsing(): boolean {
     return this.loadType !== 'history' && this.loadType !== 'im';
+  }
+
+  /** The page the next list request asks for; the recommendations have no pages. */
+  get pageIndex(): number {
+    return this.isRecommend ? this.startPage : this.startPage + this.list.page;
   }
 
   private get shopNo(): string {
@@ -82,7 +99,7 @@ export class PlayerFeed {
     const params = arg('searchParams');
     if (isTextKeyedMap(params)) {
       this.searchParams = { ...params };
-      this.pageIndex = integerOf(params['pageIndex']) ?? 1;
+      this.startPage = integerOf(params['pageIndex']) ?? 1;
       // The shop counts its next page in its own page size: another size would skip videos.
       const openerSize = integerOf(params['pageSize']);
       if (this.shopNo !== '' && openerSize !== undefined && openerSize > 0) this.pageSize = openerSize;
@@ -93,7 +110,8 @@ export class PlayerFeed {
   async loadFirst(): Promise<void> {
     this.isLoading.value = true;
     if (this.initVideoList.length > 0) {
-      this.videoList.value = [...this.videoList.value, ...this.initVideoList];
+      const opener = this.initVideoList;
+      this.list.update((rows) => [...rows, ...opener]);
       this.isLoading.value = false;
       if (this.isRecommend) void this.loadMore();
       return;
@@ -107,59 +125,58 @@ export class PlayerFeed {
     return index > this.videoList.value.length - LOAD_AHEAD && !this.isLoadingMore.value && this.hasMore.value;
   }
 
-  /** One feed request at a time; a failure is logged and changes nothing, so the next page change tries again. */
+  /**
+   * One feed request at a time; a failure is logged and changes nothing (neither the page nor the
+   * end), so the next page change asks the same page again.
+   */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore.value) return;
-    this.isLoadingMore.value = true;
-    try {
-      await this.request();
-    } catch (error) {
-      LoggerService.instance.e('加载视频失败: ', error);
-    } finally {
-      this.isLoadingMore.value = false;
-    }
+    await this.list.loadMoreOutcome();
   }
 
-  private async request(): Promise<void> {
+  private createList(): PagedList<ShortVideoModel, never, ShortVideoModel | null> {
+    const list = new PagedList<ShortVideoModel, never, ShortVideoModel | null>({
+      label: 'short-video-player',
+      pageSize: this.pageSize,
+      // The list counts its own pages from 1; the request counts on from the opener's page.
+      fetch: ({ page }) => this.request(this.startPage + page - 1),
+      fromJson: (video) => video,
+      keyOf: (video) => video.videoNo ?? NO_NUMBER,
+      // An answer without a result changes nothing and says nothing, as a page that failed to come.
+      logFailure: (error) => {
+        if (!(error instanceof NoResultError)) LoggerService.instance.e('加载视频失败: ', error);
+      },
+      signal: this.options.signal,
+    });
+    return list;
+  }
+
+  private async request(page: number): Promise<PageAnswer<ShortVideoModel | null, never>> {
     const api = this.options.api();
+    let videos: readonly (ShortVideoModel | null)[] | undefined;
     if (this.isRecommend) {
       const response = await api.getShortVideoRecommendListApi(null, RETURN_PRODUCT);
-      if (this.options.isClosed() || response.errCode !== 0 || !response.result) return;
-      this.add(response.result);
-      return;
-    }
-    const query = {
-      condition: textOf(this.searchParams['condition']),
-      categoryNo: textOf(this.searchParams['categoryNo']),
-      isNewReleased: textOf(this.searchParams['isNewReleased']),
-      returnProduct: RETURN_PRODUCT,
-    };
-    let videos: readonly (ShortVideoModel | null)[] | undefined;
-    let accepted: boolean;
-    if (this.shopNo !== '') {
-      const response = await api.getShortVideoListApi(this.pageIndex, this.pageSize, this.shopNo, query);
-      accepted = response.errCode === 0;
+      if (response.errCode !== 0 || !response.result) throw new NoResultError(`errCode ${String(response.errCode)}`);
       videos = response.result;
     } else {
-      const response = await api.getShortVideoListV2Api({
-        ...query,
-        pageIndex: this.pageIndex,
-        pageSize: PLAYER_PAGE_SIZE,
-        shopNo: textOf(this.searchParams['shopNo']),
-      });
-      accepted = response.errCode === 0;
-      videos = response.result?.videos;
+      const query = {
+        condition: textOf(this.searchParams['condition']),
+        categoryNo: textOf(this.searchParams['categoryNo']),
+        isNewReleased: textOf(this.searchParams['isNewReleased']),
+        returnProduct: RETURN_PRODUCT,
+      };
+      if (this.shopNo !== '') {
+        const response = await api.getShortVideoListApi(page, this.pageSize, this.shopNo, query);
+        if (response.errCode !== 0) throw new NoResultError(`errCode ${String(response.errCode)}`);
+        videos = response.result;
+      } else {
+        const response = await api.getShortVideoListV2Api({ ...query, pageIndex: page, pageSize: PLAYER_PAGE_SIZE, shopNo: textOf(this.searchParams['shopNo']) });
+        if (response.errCode !== 0) throw new NoResultError(`errCode ${String(response.errCode)}`);
+        videos = response.result?.videos;
+      }
     }
-    if (this.options.isClosed() || !accepted) return;
-    this.add(videos ?? []);
-    this.pageIndex += 1;
-  }
-
-  /** Appends the videos whose number the list does not hold yet; a page of none ends the paging. */
-  private add(entries: readonly (ShortVideoModel | null)[]): void {
-    const known = new Set(this.videoList.value.map((video) => video.videoNo));
-    const fresh = entries.filter((video): video is ShortVideoModel => video !== null && !known.has(video.videoNo));
-    if (fresh.length === 0) this.hasMore.value = false;
-    else this.videoList.value = [...this.videoList.value, ...fresh];
+    if (this.options.isClosed()) throw new NoResultError('the player has closed');
+    const items = videos ?? [];
+    const known = new Set(this.videoList.value.map((video) => video.videoNo ?? NO_NUMBER));
+    return { items, more: items.some((video) => video !== null && !known.has(video.videoNo ?? NO_NUMBER)) };
   }
 }
