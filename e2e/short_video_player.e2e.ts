@@ -98,6 +98,17 @@ describe('the short-video player', () => {
     await page.mouse.down();
     await expect.poll(() => player(page).locator('[data-testid="short-video-speed-up"]').count()).toBe(1);
     expect((await videoState(page)).rate).toBe(2);
+    // The badge lies inside the picture, not across its top edge.
+    const badge = await current(page).evaluate((slide) => {
+      const video = slide.querySelector('video')!;
+      const host = video.getBoundingClientRect();
+      const shown = Math.min(host.height, (host.width * video.videoHeight) / video.videoWidth);
+      const top = host.top + (host.height - shown) / 2;
+      const box = slide.querySelector('[data-testid="short-video-speed-up"]')!.getBoundingClientRect();
+      return { top: box.top - top, bottom: top + shown - box.bottom };
+    });
+    expect(badge.top).toBeGreaterThanOrEqual(0);
+    expect(badge.bottom).toBeGreaterThanOrEqual(0);
     await page.mouse.up();
     await expect.poll(() => player(page).locator('[data-testid="short-video-speed-up"]').count()).toBe(0);
     expect((await videoState(page)).rate).toBe(1);
@@ -200,5 +211,72 @@ describe('the short-video player', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/pages/exhibition/ExhibitorDetailInfo');
     const paused = await page.evaluate(() => [...document.querySelectorAll('video')].every((video) => video.paused));
     expect(paused).toBe(true);
+  });
+
+  it('draws the subtitle line under an open sheet and its veil', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    // A video with subtitles and products.
+    for (let step = 0; ; step++) {
+      await swipeToSubtitled(page);
+      if ((await current(page).locator('[data-action="products"]').count()) > 0) break;
+      if (step > 8) throw new Error('no video with subtitles and products in the feed');
+      await swipeUp(page);
+    }
+    await current(page).locator('[data-action="subtitles"]').tap();
+    const dialog = player(page).locator('[data-testid="short-video-subtitle-dialog"]');
+    const toggle = dialog.locator('[data-testid="short-video-subtitle-switch"]');
+    if ((await toggle.getAttribute('aria-checked')) !== 'true') await toggle.tap();
+    await dialog.locator('[data-testid="short-video-subtitle-language"]').first().tap();
+    await dialog.locator('[data-testid="short-video-subtitle-confirm"]').tap();
+    const line = player(page).locator('[data-testid="short-video-subtitle"]');
+    await line.waitFor({ timeout: 15_000 });
+
+    /** What is drawn on top at the middle of the subtitle line, once the line shows. */
+    const onTop = () =>
+      player(page).evaluate(() => {
+        const shown = document.querySelector<HTMLElement>('[data-testid="short-video-subtitle"]');
+        if (!shown) return 'no line';
+        const box = shown.getBoundingClientRect();
+        // The line takes no taps; for the look-up it is hit like any other box.
+        shown.style.pointerEvents = 'auto';
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        shown.style.pointerEvents = '';
+        return top?.closest('[data-testid="short-video-subtitle"]') ? 'line' : (top?.closest('.sv-overlay')?.getAttribute('data-testid') ?? 'other');
+      });
+    for (const [open, sheet] of [
+      [() => current(page).locator('[data-action="products"]').tap(), 'short-video-products'],
+      [
+        async () => {
+          await player(page).locator('[data-testid="short-video-more"]').tap();
+          await player(page).locator('[data-testid="short-video-menu"] [data-item="report"]').tap();
+        },
+        'short-video-report',
+      ],
+    ] as const) {
+      await expect.poll(onTop, { timeout: 15_000 }).toBe('line');
+      await open();
+      await player(page).locator(`[data-testid="${sheet}"]`).waitFor();
+      await expect.poll(onTop, { timeout: 15_000 }).toBe(sheet);
+      await player(page).locator(`[data-testid="${sheet}"]`).click({ position: { x: 5, y: 5 } });
+      await expect.poll(() => player(page).locator(`[data-testid="${sheet}"]`).count()).toBe(0);
+    }
+    expect(app.console.errors).toEqual([]);
+  }, 90_000);
+
+  it('shows a locked video’s card beside the action column, not over it', async () => {
+    const { page } = app;
+    await openFromOnlineTab(page);
+    const lock = player(page).locator('[data-testid="short-video-lock"]');
+    for (let step = 0; (await lock.count()) === 0; step++) {
+      if (step > 10) throw new Error('no locked video in the feed');
+      await swipeUp(page);
+      await expect.poll(() => current(page).getAttribute('data-index')).toBe(String(step + 1));
+    }
+    const card = (await lock.locator('.sv-lock__card').boundingBox())!;
+    const column = (await current(page).locator('[data-testid="short-video-actions"]').boundingBox())!;
+    expect(card.x + card.width).toBeLessThanOrEqual(column.x);
+    expect(card.x).toBeGreaterThanOrEqual(0);
+    expect(app.console.errors).toEqual([]);
   });
 });
