@@ -57,8 +57,21 @@ describe('the AI assistant by voice', () => {
     // The screen slides in: press where the button comes to rest.
     await expect.poll(() => topPage(page).locator('[data-ai-phone-hint]').textContent()).toBe('长按说话');
     await page.waitForTimeout(800);
+    // Every text the streaming subtitle shows on the way.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __subtitlesSeen: string[] }).__subtitlesSeen = seen;
+      new MutationObserver(() => {
+        const line = document.querySelector('[data-ai-phone-streaming]');
+        if (line?.textContent) seen.push(line.textContent);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await hold(page, '[data-ai-phone-voice]', 1500);
     await expect.poll(() => topPage(page).locator('[data-ai-phone-answer]').count(), { timeout: 30_000 }).toBe(1);
+    // Plain words while it streams: no code fences, no tool block's JSON.
+    const subtitles = await page.evaluate(() => (window as unknown as { __subtitlesSeen: string[] }).__subtitlesSeen);
+    expect(subtitles.length).toBeGreaterThan(0);
+    expect(subtitles.filter((text) => /```|tool_call|tool_result|"name"/.test(text))).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __pcmPlayed: { frames: number } }).__pcmPlayed.frames)).toBeGreaterThan(0);
 
     await topPage(page).locator('[data-ai-phone-hang-up]').click();

@@ -50,6 +50,47 @@ describe('the short-video lists', () => {
     await expect.poll(() => route(page)).toBe('/pages/shortVideo/ShortVideo');
   });
 
+  it('searches all categories after a quick chip, the chip hidden while a text is searched', async () => {
+    const { page } = app;
+    const asked: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/v2/buyer/video/querylist') && url.searchParams.get('pageSize') !== '1') asked.push(url.searchParams);
+    });
+    await openRoute(page, '/pages/shortVideo/ShortVideoList');
+    const all = await settledNumbers(page, '');
+    await topPage(page).locator('[data-sv-list-chip][data-id="101"]').tap();
+    await settledNumbers(page, all.join());
+    await topPage(page).locator('[data-sv-list-open-search]').tap();
+    const field = topPage(page).locator('[data-sv-list-search]');
+    await field.fill('factory');
+    await field.press('Enter');
+    await expect.poll(() => asked.some((search) => search.get('condition') === 'factory')).toBe(true);
+    const search = asked.find((entry) => entry.get('condition') === 'factory')!;
+    expect(search.get('categoryNo')).toBe('');
+    await expect.poll(() => topPage(page).locator('[data-sv-list-chips]').count()).toBe(0);
+    expect(await topPage(page).locator('[data-sv-list-filter]').getAttribute('class')).not.toContain('sv-list__category-button--on');
+  });
+
+  it('shows the failure with a retry when the list cannot be loaded, and loads on the retry', async () => {
+    const { page } = app;
+    // Every attempt of the category tree and of page one (each sent once and retried three times) fails.
+    await page.evaluate(() => {
+      const demo = (window as unknown as { __marluneDemo: { force(backend: string, path: string, answer: object): void } }).__marluneDemo;
+      demo.force('short_video', '/v2/buyer/video/querylist', { networkError: true, times: 8 });
+    });
+    await openRoute(page, '/pages/shortVideo/ShortVideoList');
+    await expect.poll(() => topPage(page).locator('[data-sv-list-loading]').count()).toBe(1);
+    const failed = topPage(page).locator('[data-sv-list-failed]');
+    await expect.poll(() => failed.isVisible(), { timeout: 30_000 }).toBe(true);
+    expect(await topPage(page).locator('[data-sv-list-loading]').count()).toBe(0);
+    expect(await topPage(page).locator('[data-sv-list-empty]').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as { __marluneDemo: { reset(): void } }).__marluneDemo.reset());
+    await failed.locator('[data-sv-list-retry]').tap();
+    await settledNumbers(page, '');
+    expect(await failed.count()).toBe(0);
+  });
+
   it('closes the category filter on the system back without moving the grid, and leaves on the next', async () => {
     const { page } = app;
     await openRoute(page, '/pages/shortVideo/ShortVideoList');
