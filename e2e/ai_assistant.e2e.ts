@@ -35,6 +35,15 @@ describe('the AI assistant', () => {
     const screen = topPage(page);
     await expect.poll(() => screen.locator('[data-ai-empty]').isVisible()).toBe(true);
 
+    // Whether a tool block was ever drawn as unreadable, or in progress, while the answer came in.
+    await page.evaluate(() => {
+      const seen = { unreadable: 0, inProgress: 0 };
+      (window as unknown as { __toolBlocks: typeof seen }).__toolBlocks = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-tool-error-block]')) seen.unreadable += 1;
+        if (document.querySelector('[data-tool-call-open], [data-tool-result="pending"]')) seen.inProgress += 1;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await screen.locator('[data-ai-input]').fill('LED 台灯');
     await screen.locator('[data-ai-send]').click();
     // While it streams: the cursor, then the first tool card.
@@ -42,6 +51,10 @@ describe('the AI assistant', () => {
     await expect.poll(() => screen.locator('[data-tool-call-text]').first().textContent()).toBe('正在搜索: LED 台灯');
     await expect.poll(() => screen.locator('[data-ai-answer-bar]').count(), { timeout: 20_000 }).toBe(1);
     expect(await screen.locator('[data-streaming-markdown]').count()).toBe(0);
+    const blocks = await page.evaluate(() => (window as unknown as { __toolBlocks: { unreadable: number; inProgress: number } }).__toolBlocks);
+    expect(blocks.unreadable).toBe(0);
+    expect(blocks.inProgress).toBeGreaterThan(0);
+    expect(await screen.locator('[data-tool-call-open], [data-tool-result="pending"]').count()).toBe(0);
     expect(await screen.locator('[data-tool-result]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-tool-result')))).toEqual(
       expect.arrayContaining(['products', 'shops', 'confirmation', 'text', 'error']),
     );
