@@ -153,9 +153,10 @@ const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 
 /** Parts with text that arrived after they were rendered: an open tool block takes it, else it shows as plain text. */
 function withPending(parts: readonly MarkdownPart[], pending: string): MarkdownPart[] {
-  if (pending === '') return [...parts];
   const last = parts.at(-1);
   if (last?.kind === 'tool' && last.open) return [...parts.slice(0, -1), { ...last, text: last.text + pending }];
+  // Line breaks and spaces alone draw nothing but an empty line.
+  if (pending.trim() === '') return [...parts];
   return joinParts(parts, [{ kind: 'html', html: `<p class="markdown-text__pending">${escapeText(pending)}</p>` }]);
 }
 
