@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_KEY } from '@/platform/bridge_envelope';
+import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from '@/platform/bridge_envelope';
 import { HALL_CHANNEL_SCRIPT, WEB_BRIDGE_SCRIPT } from './bridge_scripts';
 
 type PageWindow = Window & {
@@ -69,6 +69,24 @@ describe('the page side of the bridge', () => {
     ]);
   });
 
+  it('tells fail and complete why the app could not be reached', async () => {
+    page.mobileApp.postMessage.mockImplementationOnce(() => {
+      throw new Error('the web view is gone');
+    });
+    const calls: Array<[string, unknown]> = [];
+    const result = page.uni.navigateTo!({
+      url: '/pages/a',
+      fail: (value: unknown) => calls.push(['fail', value]),
+      complete: (value: unknown) => calls.push(['complete', value]),
+    });
+    const failed = { errMsg: 'navigateTo:fail the web view is gone' };
+    expect(await result).toEqual(failed);
+    expect(calls).toEqual([
+      ['fail', failed],
+      ['complete', failed],
+    ]);
+  });
+
   it('asks for a permission and hands the page the reply', async () => {
     const reply = page.zadoduzidizRequestPermission('camera');
     expect(posted()[0]!.payload).toEqual({ action: 'requestPermission', permission: 'camera' });
@@ -103,5 +121,70 @@ describe('the page side of the hall channel', () => {
   ])('zs.%s posts the JSON text of its action', (name, message, text) => {
     page.zs[name]!(message);
     expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: 0, payload: JSON.stringify(text) }]);
+  });
+});
+
+/** A window of its own for one script run: where it stands among the frames, and what it posts. */
+function frameWindow(place: { device: boolean; nested: boolean }) {
+  const posts: unknown[] = [];
+  const appWindow = { postMessage: (message: unknown) => posts.push(message) };
+  const self: Record<string, unknown> = {
+    addEventListener: () => undefined,
+    location: { href: 'https://www.marlune.example/x', ancestorOrigins: ['https://app.example'] },
+    navigation: undefined,
+  };
+  if (place.device) {
+    self.mobileApp = { postMessage: (message: unknown) => posts.push(message) };
+    self.top = place.nested ? {} : self;
+    self.parent = place.nested ? {} : self;
+  } else {
+    // In a frame the page's parent is the app; a frame inside the page has the page as its parent.
+    self.top = appWindow;
+    self.parent = place.nested ? { postMessage: (message: unknown) => posts.push(message) } : appWindow;
+  }
+  const fakeDocument = { readyState: 'loading', addEventListener: () => undefined, referrer: '' };
+  return { self, posts, fakeDocument };
+}
+
+function runIn(script: string, place: { device: boolean; nested: boolean }, seal?: string) {
+  const frame = frameWindow(place);
+  const source = seal === undefined ? script : `(function (${BRIDGE_SEAL_NAME}) {\n${script}\n})(${JSON.stringify(seal)});`;
+  new Function('window', 'document', source)(frame.self, frame.fakeDocument);
+  return frame;
+}
+
+describe('only the top page speaks', () => {
+  it.each([
+    { name: 'the top page of a device web view', device: true, nested: false, speaks: true },
+    { name: 'a frame inside it', device: true, nested: true, speaks: false },
+    { name: 'the page in the app’s frame', device: false, nested: false, speaks: true },
+    { name: 'a frame inside that page', device: false, nested: true, speaks: false },
+  ])('$name', async ({ device, nested, speaks }) => {
+    const bridge = runIn(WEB_BRIDGE_SCRIPT, { device, nested });
+    const hall = runIn(HALL_CHANNEL_SCRIPT, { device, nested });
+    expect(typeof bridge.self.zadoduzidizPostMessage).toBe(speaks ? 'function' : 'undefined');
+    expect(bridge.self.uni).toEqual(speaks ? expect.anything() : undefined);
+    expect(hall.self.zs).toEqual(speaks ? expect.anything() : undefined);
+    if (!speaks) return;
+    void (bridge.self.zadoduzidizPostMessage as (data: unknown) => Promise<unknown>)({ a: 1 });
+    expect(bridge.posts).toHaveLength(1);
+  });
+
+  it('seals what the device’s copy sends, and takes over from the page’s own copy once', () => {
+    const frame = frameWindow({ device: true, nested: false });
+    const inject = (seal?: string) => {
+      const source = seal === undefined ? WEB_BRIDGE_SCRIPT : `(function (${BRIDGE_SEAL_NAME}) {\n${WEB_BRIDGE_SCRIPT}\n})(${JSON.stringify(seal)});`;
+      new Function('window', 'document', source)(frame.self, frame.fakeDocument);
+    };
+    const send = () => void (frame.self.zadoduzidizPostMessage as (data: unknown) => Promise<unknown>)({ a: 1 });
+    inject();
+    send();
+    inject('7f3a');
+    send();
+    inject('another');
+    inject();
+    send();
+    const seals = frame.posts.map((message) => (message as { detail: { seal?: string } }).detail.seal);
+    expect(seals).toEqual([undefined, '7f3a', '7f3a']);
   });
 });
