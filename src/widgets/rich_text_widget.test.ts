@@ -9,7 +9,7 @@ describe('the links of server rich text', () => {
   it.each([
     ['https://fair.test/a?b=1', 'https://fair.test/a?b=1'],
     [' http://fair.test/plain ', 'http://fair.test/plain'],
-    ['tel:+86 10 6888-0000', 'tel:+86 10 6888-0000'],
+    ['tel:+86 10 6888-0000', 'tel:+861068880000'],
     ['TEL:10086', 'tel:10086'],
     ['mailto:info@fair.test', 'mailto:info@fair.test'],
     ['MailTo:info@fair.test', 'mailto:info@fair.test'],
@@ -18,6 +18,9 @@ describe('the links of server rich text', () => {
     ['tel:', null],
     ['mailto:', null],
     ['mailto:not an address', null],
+    ['mailto:info@fair.test?bcc=all@evil.example&body=Hi', null],
+    ['mailto:info@fair.test,boss@evil.example', null],
+    ['mailto:info%40fair.test', null],
     ['weixin://dl/business', null],
     ['/pages/user/login/LoginSelect', null],
     ['#section-2', null],

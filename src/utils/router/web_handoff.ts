@@ -11,7 +11,8 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 
 /** The external app whose scheme an address begins with (a plain prefix test), if any. */
 export function externalSchemeOf(address: string) {
-  return ExternalAppSchemes.find((app) => address.startsWith(app.scheme));
+  // The scheme itself, with its colon: "telegram:" or "weixinpay:" is no address of those apps.
+  return ExternalAppSchemes.find((app) => address.startsWith(`${app.scheme}:`));
 }
 
 /**
