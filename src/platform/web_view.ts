@@ -320,8 +320,20 @@ export class FrameWebView implements WebViewHandle {
     const address = this.url ?? this.options.url;
     this.destination = address;
     this.start(address);
-    // Assigning the same address again reloads the frame, whichever origin it is on.
+    try {
+      // A readable page reloads itself, its own address and state with it.
+      this.frame.contentWindow!.location.reload();
+      return;
+    } catch {
+      // Another origin's page cannot be told to reload.
+    }
+    // The same address assigned again is only a jump within the page when it has a fragment (the
+    // hall map's has): no load follows. A frame put in again loads its address afresh, whichever it is.
+    const parent = this.frame.parentNode;
+    const next = this.frame.nextSibling;
+    this.frame.remove();
     this.frame.src = address;
+    parent?.insertBefore(this.frame, next);
   }
 
   async stopLoading(): Promise<void> {

@@ -4,6 +4,13 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { richTextLinkAddress } from './rich_text_links';
 import RichTextWidget from './rich_text_widget.vue';
 
+// The sanitiser fails closed under happy-dom (DOMPurify cannot work there) and is tested as a whole in
+// Chromium; these tests are about what the view does with the links it draws.
+vi.mock('@/widgets/sanitize_html', async (original) => ({
+  ...(await original<typeof import('@/widgets/sanitize_html')>()),
+  sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : ''),
+}));
+
 // What the sanitiser keeps of a server text runs in Chromium (e2e/rich_text_layers.e2e.ts).
 describe('the links of server rich text', () => {
   it.each([
