@@ -280,7 +280,7 @@ describe('NavigationHub.jumpUrl', () => {
     await hub.jumpUrl({ jumpUrl: address, jumpMode: 'BROWSER_WEB' });
     expect(checked).toEqual([]);
     expect(fake.externalApp.opened).toEqual([]);
-    expect(info).toHaveBeenLastCalledWith(t('router_jump_failed'));
+    expect(info).toHaveBeenLastCalledWith(t('router_address_refused'));
   });
 
   it('opens the external browser, and names the app to install when it is missing', async () => {

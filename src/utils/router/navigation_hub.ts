@@ -144,7 +144,7 @@ export class NavigationHub {
     // Not even to the server's check: an address the system opener does not take opens nothing.
     if (!mayOpenOutside(address)) {
       LoggerService.instance.w('外部打开被拒绝:', undefined, { scheme: address.split(':', 1)[0] });
-      KavroToastUtils.info(t('router_jump_failed'));
+      KavroToastUtils.info(t('router_address_refused'));
       return;
     }
     KavroLoadingUtils.showLoading();

@@ -116,7 +116,9 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
   const verdict = answer?.result?.canJump ?? null;
   if (answer?.errCode === 0 && verdict !== null) {
     if (verdict) return true;
-    return askToOpen(answer.result?.noticeMsg ?? '');
+    // A refusal always says why: the server's notice, or ours when it sent none.
+    const notice = answer.result?.noticeMsg?.trim() ?? '';
+    return askToOpen(notice !== '' ? notice : t('router_unsafe_notice', { host: hostOf(address) }));
   }
   // A success without a verdict checked nothing: it asks as a failed check does.
   if (answer)
