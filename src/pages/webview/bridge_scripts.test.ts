@@ -8,12 +8,14 @@ type PageWindow = Window & {
   zadoduzidizPostMessage: (data?: unknown) => Promise<unknown>;
   zadoduzidizRequestPermission: (permission: string) => Promise<unknown>;
   zs: Record<string, (message?: unknown) => void>;
-  __ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__?: boolean;
+  __ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__?: boolean | string;
 };
 
 const page = window as unknown as PageWindow;
 const posted = () => page.mobileApp.postMessage.mock.calls.map(([message]) => (message as { detail: Record<string, unknown> }).detail);
-const run = (script: string) => new Function(script)();
+const SEAL = 'c0ffee';
+/** As the device injects it: with the view's secret in scope. */
+const run = (script: string) => new Function(`(function (${BRIDGE_SEAL_NAME}) {\n${script}\n})(${JSON.stringify(SEAL)});`)();
 /** What the app answers to the page's last call, as the device's web view delivers it. */
 function answer(reply: unknown): void {
   const last = posted().at(-1)!;
@@ -36,7 +38,7 @@ describe('the page side of the bridge', () => {
     const navigateTo = page.uni.navigateTo;
     run(WEB_BRIDGE_SCRIPT);
     expect(page.uni.navigateTo).toBe(navigateTo);
-    expect(page.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__).toBe(true);
+    expect(page.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__).toBe('sealed');
   });
 
   it.each([
@@ -47,7 +49,7 @@ describe('the page side of the bridge', () => {
     ['navigateBack', {}, { action: 'uni.navigateBack', delta: 1 }],
   ])('uni.%s sends its payload', (name, options, payload) => {
     void page.uni[name]!(options);
-    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: expect.any(Number), payload }]);
+    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: expect.stringMatching(/^s\d+$/), payload, seal: SEAL }]);
   });
 
   it.each([
@@ -109,7 +111,7 @@ describe('the page side of the bridge', () => {
       return event.defaultPrevented;
     };
     expect([click('tel'), click('web'), click('js')]).toEqual([true, false, false]);
-    expect(posted().filter((message) => message[BRIDGE_KEY] === 'link')).toEqual([{ [BRIDGE_KEY]: 'link', url: 'tel:4008886666' }]);
+    expect(posted().filter((message) => message[BRIDGE_KEY] === 'link')).toEqual([{ [BRIDGE_KEY]: 'link', url: 'tel:4008886666', seal: SEAL }]);
   });
 });
 
@@ -120,7 +122,7 @@ describe('the page side of the hall channel', () => {
     ['title', 'Hall 1', { action: 'title', data: 'Hall 1' }],
   ])('zs.%s posts the JSON text of its action', (name, message, text) => {
     page.zs[name]!(message);
-    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: 0, payload: JSON.stringify(text) }]);
+    expect(posted()).toEqual([{ [BRIDGE_KEY]: 'call', id: 0, payload: JSON.stringify(text), seal: SEAL }]);
   });
 });
 
@@ -160,8 +162,10 @@ describe('only the top page speaks', () => {
     { name: 'the page in the app’s frame', device: false, nested: false, speaks: true },
     { name: 'a frame inside that page', device: false, nested: true, speaks: false },
   ])('$name', async ({ device, nested, speaks }) => {
-    const bridge = runIn(WEB_BRIDGE_SCRIPT, { device, nested });
-    const hall = runIn(HALL_CHANNEL_SCRIPT, { device, nested });
+    // On a device the copy is the sealed one the app injects: even that gives a nested frame no bridge.
+    const seal = device ? 'c0ffee' : undefined;
+    const bridge = runIn(WEB_BRIDGE_SCRIPT, { device, nested }, seal);
+    const hall = runIn(HALL_CHANNEL_SCRIPT, { device, nested }, seal);
     expect(typeof bridge.self.zadoduzidizPostMessage).toBe(speaks ? 'function' : 'undefined');
     expect(bridge.self.uni).toEqual(speaks ? expect.anything() : undefined);
     expect(hall.self.zs).toEqual(speaks ? expect.anything() : undefined);
@@ -170,7 +174,7 @@ describe('only the top page speaks', () => {
     expect(bridge.posts).toHaveLength(1);
   });
 
-  it('seals what the device’s copy sends, and takes over from the page’s own copy once', () => {
+  it('seals what the device’s copy sends, and takes over from the page’s own copy once, sending what it kept', () => {
     const frame = frameWindow({ device: true, nested: false });
     const inject = (seal?: string) => {
       const source = seal === undefined ? WEB_BRIDGE_SCRIPT : `(function (${BRIDGE_SEAL_NAME}) {\n${WEB_BRIDGE_SCRIPT}\n})(${JSON.stringify(seal)});`;
@@ -184,7 +188,12 @@ describe('only the top page speaks', () => {
     inject('another');
     inject();
     send();
-    const seals = frame.posts.map((message) => (message as { detail: { seal?: string } }).detail.seal);
-    expect(seals).toEqual([undefined, '7f3a', '7f3a']);
+    const sent = frame.posts.map((message) => (message as { detail: { seal?: string; id: unknown } }).detail);
+    // The page's own copy sent nothing itself: its call went out sealed, under its own id, once the device's copy came.
+    expect(sent.map(({ seal, id }) => [seal, id])).toEqual([
+      ['7f3a', 1],
+      ['7f3a', 's1'],
+      ['7f3a', 's2'],
+    ]);
   });
 });

@@ -28,9 +28,16 @@ if (!native && w.parent !== w) {
     parentOrigin = ancestors && ancestors.length ? ancestors[0] : new URL(document.referrer).origin;
   } catch (e) { parentOrigin = null; }
 }
+var QUEUE = '__ZADODUZIDIZ_BRIDGE_QUEUE__';
 var post = function (envelope) {
   if (native) {
-    if (seal) envelope.seal = seal;
+    // A copy the page loaded itself cannot seal: what it sends waits for the device's copy.
+    if (!seal) {
+      var queue = (w[QUEUE] = w[QUEUE] || []);
+      if (queue.length < 100) queue.push(envelope);
+      return;
+    }
+    envelope.seal = seal;
     native.postMessage({ detail: envelope });
     return;
   }
@@ -55,6 +62,12 @@ w.addEventListener('messageFromNative', function (event) {
 var fromParent = function (event) {
   return !native && event.source === w.parent && event.origin === parentOrigin && fromApp(event.data);
 };
+// The device's copy sends, sealed, what the page's own copy had to keep; its replies reach that copy by their ids.
+if (native && seal) {
+  var waiting = w[QUEUE] || [];
+  w[QUEUE] = [];
+  waiting.forEach(function (envelope) { try { post(envelope); } catch (e) {} });
+}
 `;
 
 /** What the browser screen learns of its page: address, title and history, leaving, and its links. */
