@@ -1,16 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { navigateBack, startApp, topPage } from './support/app';
+import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
 interface DemoDevice {
   push(ext: Record<string, unknown>): string;
+  tapPush(ext: Record<string, unknown>): void;
   openLink(link: string | Record<string, unknown>): void;
 }
 
 function demo(page: Page) {
   return {
     push: (ext: Record<string, unknown>) => page.evaluate((payload) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.push(payload), ext),
+    tapPush: (ext: Record<string, unknown>) =>
+      page.evaluate((payload) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.tapPush(payload), ext),
     openLink: (link: string | Record<string, unknown>) =>
       page.evaluate((value) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.openLink(value), link),
   };
@@ -59,6 +63,24 @@ describe('pushes and links through the demo device', () => {
     await device.openLink({ jumpUrl: '/pages/card/myCard?fromScan=true', jumpMode: 'APP' });
     await expect.poll(() => app.page.getByText('Please log in first').isVisible()).toBe(true);
     expect(await route(app.page)).toBe('/home');
+    expect(app.console.errors).toEqual([]);
+  });
+});
+
+describe('pushes for an overseas buyer who has not verified the account', () => {
+  const app = useAppPage();
+
+  it('show one verification card however often they are tapped', async () => {
+    const { page } = app;
+    // maria.rossi's e-mail address is not verified yet.
+    await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');
+    const device = demo(page);
+    for (let i = 0; i < 5; i++) await device.tapPush({ type: 'im', conversation: 'C2Cexhibitor-3001' });
+    const cards = page.locator('ion-modal .overseas-permission__card');
+    await expect.poll(() => cards.count()).toBe(1);
+    await page.waitForTimeout(800);
+    expect(await cards.count()).toBe(1);
+    expect(await route(page)).not.toBe('/im-detail');
     expect(app.console.errors).toEqual([]);
   });
 });

@@ -70,6 +70,32 @@ describe('a fair page in the in-app browser', () => {
     expect(app.console.errors).toEqual([]);
   });
 
+  it('answers the page, never a frame inside it that loads the bridge and calls as the page', async () => {
+    const { page } = app;
+    const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
+    await bridgeReady(frame);
+    // An advertisement frame of the page's own origin, with the bridge the page loads.
+    await frame.locator('body').evaluate(async (body) => {
+      const bridge = [...document.scripts].find((script) => script.textContent?.includes('zadoduzidizPostMessage'))!.textContent!;
+      const inner = document.createElement('iframe');
+      inner.setAttribute('data-advert', '');
+      // Its own script posts as a hostile frame would: to the page, and straight to the app.
+      const hostile = `window.__bridge = typeof window.zadoduzidizPostMessage === 'function';
+parent.postMessage({ action: 'uni.navigateTo', url: '/notice' }, '*');
+top.postMessage({ __zadoduzidizBridge: 'call', id: 1, payload: { action: 'uni.navigateTo', url: '/notice' } }, '*');`;
+      const escape = (text: string) => text.replace(/<\/script/gi, '<\\/script');
+      const end = '</' + 'script>';
+      inner.srcdoc = `<p>advert</p><script>${escape(bridge)}${end}<script>${escape(hostile)}${end}`;
+      body.append(inner);
+      await new Promise((resolve) => inner.addEventListener('load', resolve, { once: true }));
+      (window as unknown as { __advertBridge: boolean }).__advertBridge = (inner.contentWindow as Window & { __bridge: boolean }).__bridge;
+    });
+    expect(await frame.locator('body').evaluate(() => (window as unknown as { __advertBridge: boolean }).__advertBridge)).toBe(false);
+    await page.waitForTimeout(800);
+    expect(await route(page)).toBe('/webview');
+    expect(app.console.errors).toEqual([]);
+  });
+
   it('a visitor asking for a screen behind the login gets the please-log-in dialog, not the screen', async () => {
     const { page } = app;
     const frame = await openBrowser(page, `${inject('appUrl')}${BRIDGE_PAGE}`);
@@ -184,6 +210,34 @@ describe('the AI web screen', () => {
 
     await frame.locator('[data-ai="close"]').click();
     await expect.poll(() => route(page)).toBe('/home');
+    expect(app.console.errors).toEqual([]);
+  });
+});
+
+describe('the hall map', () => {
+  const app = useAppPage();
+
+  it('loads again on Reload, its progress completing, though its address has a fragment', async () => {
+    const { page } = app;
+    await page.evaluate(
+      () =>
+        void (window as unknown as { __marlune: { KavroRouterUtils: { jumpBoothMap: (poiId?: string) => Promise<unknown> } } }).__marlune.KavroRouterUtils.jumpBoothMap('1.1A01'),
+    );
+    await expect.poll(() => route(page)).toBe('/pages/WebView/SlRir');
+    const map = page.frameLocator('[data-route="/pages/WebView/SlRir"] iframe');
+    await expect.poll(() => map.locator('[data-map-where]').count()).toBe(1);
+    const progress = topPage(page).locator('.rir-navigation__progress');
+    await expect.poll(() => progress.count()).toBe(0);
+    await map.locator('body').evaluate(() => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true));
+
+    await topPage(page).locator('.rir-navigation__refresh').click();
+    // A fresh document, and the bar gone once it has loaded.
+    await expect
+      .poll(() => map.locator('body').evaluate(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload ?? false))
+      .toBe(false);
+    await expect.poll(() => progress.count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => map.locator('[data-map-where]').count()).toBe(1);
+    expect(app.console.lines.filter((line) => line.includes('did not load in time'))).toEqual([]);
     expect(app.console.errors).toEqual([]);
   });
 });

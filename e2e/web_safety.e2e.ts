@@ -128,3 +128,32 @@ describe('a safe-address check that fails', () => {
     expect(app.console.errors).toEqual([]);
   });
 });
+
+describe('addresses that are no web addresses', () => {
+  const app = useAppPage();
+  const toasts = (page: Page) => page.locator('.toast-host .toast').allInnerTexts().then((texts) => texts.join(' '));
+
+  it.each([['javascript:alert(1)'], ['intent://scan/#Intent;package=com.example;end'], ['sms:10086?body=hi'], ['//evil.example/x']])(
+    'never reach the system opener, and the user is told: %s',
+    async (address) => {
+      const { page } = app;
+      const opened: string[] = [];
+      await page.exposeFunction('__opened', (url: string) => void opened.push(url));
+      await page.evaluate(() => {
+        window.open = ((url?: string | URL) => {
+          void (window as unknown as { __opened: (url: string) => void }).__opened(String(url));
+          return null;
+        }) as typeof window.open;
+      });
+      await page.evaluate(
+        (url) => void (window as unknown as MarluneWindow).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: url, jumpMode: 'BROWSER_WEB' }),
+        address,
+      );
+      await expect.poll(() => toasts(page)).toContain('This address cannot be opened from the app');
+      expect(opened).toEqual([]);
+      // Not even asked of the server: no safe-address dialog.
+      expect(await page.locator('ion-modal.kavro-dialog').count()).toBe(0);
+      expect(app.console.errors).toEqual([]);
+    },
+  );
+});

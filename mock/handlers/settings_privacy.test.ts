@@ -38,9 +38,9 @@ const CHOICES = {
 
 describe('the demo member privacy settings', () => {
   it.each([
-    ["the buyer's own record", domestic, `member.id eq '${domestic!.memberId}'`, 1],
-    ['a buyer without one', overseas, `member.id eq '${overseas!.memberId}'`, 0],
-    ["another member's record", overseas, `member.id eq '${domestic!.memberId}'`, 0],
+    ["the buyer's own record", domestic, `member.id eq ${domestic!.memberId}`, 1],
+    ['a buyer without one', overseas, `member.id eq ${overseas!.memberId}`, 0],
+    ["another member's record", overseas, `member.id eq ${domestic!.memberId}`, 0],
   ])('answers %s', async (_case, user, filter, count) => {
     const { status, body } = await search(filter, user);
     expect(status).toBe(200);
@@ -49,14 +49,14 @@ describe('the demo member privacy settings', () => {
   });
 
   it.each([
-    ['an unquoted id', `member.id eq ${domestic!.memberId}`, 400],
-    ['a value that breaks out of its quotes', "member.id eq 'm-1001' or 1 eq 1", 400],
+    ['a quoted id', `member.id eq '${domestic!.memberId}'`, 400],
+    ['a clause after the id', 'member.id eq m-1001 or 1 eq 1', 400],
   ])('refuses %s', async (_case, filter, status) => {
     expect((await search(filter)).status).toBe(status);
   });
 
   it('asks for a login', async () => {
-    expect((await search(`member.id eq '${domestic!.memberId}'`, null)).status).toBe(401);
+    expect((await search(`member.id eq ${domestic!.memberId}`, null)).status).toBe(401);
   });
 
   it('replaces the record only when the whole record comes back', async () => {

@@ -23,7 +23,8 @@ export interface ItineraryFlags {
 }
 
 /** `member.id eq '…'` with a quote inside written twice; anything else is refused. */
-const MEMBER_FILTER = /^member\.id eq '((?:[^']|'')*)'$/;
+// The id stands bare, as the back end takes it; a quoted one or anything after it is refused.
+const MEMBER_FILTER = /^member\.id eq ([A-Za-z0-9_-]+)$/;
 
 // The domestic buyer has answered both popups; the others have not yet.
 function seededRecords(): Map<string, Json> {
@@ -102,7 +103,7 @@ export function settingsPrivacyHandlers(config: Pick<AppConfig, 'baseUrl' | 'mar
       if (user instanceof Response) return user;
       const match = MEMBER_FILTER.exec(new URL(request.url).searchParams.get('filter') ?? '');
       if (!match) return marluneError(400, 'BAD_FILTER', say(request, '筛选条件无效', 'Invalid filter'));
-      const memberId = match[1]!.replace(/''/g, "'");
+      const memberId = match[1]!;
       // Only the buyer's own record is answered.
       const record = memberId === user.memberId ? privacy.memberRecords.get(memberId) : undefined;
       const page = { size: 30, totalElements: record ? 1 : 0, totalPages: record ? 1 : 0, number: 0 };

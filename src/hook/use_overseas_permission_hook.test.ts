@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent } from 'vue';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
+import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
 import { OVERSEAS_GUARDED_ACTIONS, UseOverseasPermissionHook } from './use_overseas_permission_hook';
 
 let app: ReturnType<typeof setUpApp>;
@@ -61,5 +64,45 @@ describe('overseas-buyer gate', () => {
     member(false, true, true);
     expect(UseOverseasPermissionHook.handlePermission('im')).toBe(true);
     await expect(UseOverseasPermissionHook.handlePermissionAsync()).resolves.toBe(true);
+  });
+});
+
+describe('the verification card', () => {
+  let shown: Array<{ spec: OverlaySpec; close: () => void }>;
+
+  beforeEach(async () => {
+    app = setUpApp();
+    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
+    await logIn(app.session, { roleType: 'OVERSEAS' });
+    member(false, true, true);
+    document.body.append(document.createElement('ion-app'));
+    UseOverseasPermissionHook.useCard(async () => defineComponent({ render: () => null }));
+    shown = [];
+    setOverlayPresenter(async (spec, onClosing) => {
+      shown.push({ spec, close: onClosing });
+      return { dismiss: async () => onClosing() };
+    });
+  });
+
+  afterEach(() => {
+    setOverlayPresenter();
+    document.querySelector('ion-app')?.remove();
+  });
+
+  it('is shown once for five pushes tapped in a row, and again once it has closed', async () => {
+    for (let i = 0; i < 5; i++) expect(UseOverseasPermissionHook.handlePermission('jumpUrl')).toBe(true);
+    await flushPromises();
+    expect(shown).toHaveLength(1);
+
+    const waiting = UseOverseasPermissionHook.handlePermissionAsync();
+    await flushPromises();
+    expect(shown).toHaveLength(1);
+    shown[0]!.close();
+    // The product screen that waited behind the card leaves, as after a cancel.
+    await expect(waiting).resolves.toBe(true);
+
+    UseOverseasPermissionHook.handlePermission('jumpUrl');
+    await flushPromises();
+    expect(shown).toHaveLength(2);
   });
 });

@@ -35,6 +35,9 @@ export type OverseasAction = (typeof OVERSEAS_GUARDED_ACTIONS)[number];
 let cardComponent: () => Promise<Component> = async () =>
   (await import('@/widgets/overseas_permission_card.vue')).default as Component;
 
+/** The card on screen (or on its way), until it has closed: one at a time. */
+let shownCard: Promise<void> | null = null;
+
 /**
  * Stops an overseas buyer at a guarded action until the company, the e-mail and the profile are
  * complete, and sends the buyer to the verification pages.
@@ -100,6 +103,25 @@ export class UseOverseasPermissionHook {
    */
   static async showNoPermissionDialog(onVerify: () => Promise<void> | void, onCancel?: () => void): Promise<boolean> {
     if (typeof document === 'undefined' || !document.querySelector('ion-app')) return false;
+    // A card is already up (five pushes tapped in a row): no second one. This caller's action does
+    // not go on; it counts as cancelled once the card it waited behind has closed.
+    if (shownCard) {
+      await shownCard;
+      onCancel?.();
+      return true;
+    }
+    let markClosed!: () => void;
+    shownCard = new Promise<void>((resolve) => (markClosed = resolve));
+    try {
+      await UseOverseasPermissionHook.showCard(onVerify, onCancel);
+    } finally {
+      shownCard = null;
+      markClosed();
+    }
+    return true;
+  }
+
+  private static async showCard(onVerify: () => Promise<void> | void, onCancel?: () => void): Promise<void> {
     const component = markRaw(await cardComponent());
     const route = new OverlayRoute();
     let byControl = false;
@@ -116,7 +138,6 @@ export class UseOverseasPermissionHook {
     });
     await route.closed;
     if (!byControl) onCancel?.();
-    return true;
   }
 
   /** Opens the buyer site's verification page; completes when that browser screen closes. */

@@ -3,3 +3,6 @@
  * web pages (served by Node) build their bridge from the same text.
  */
 export const BRIDGE_KEY = '__zadoduzidizBridge';
+
+/** The name under which a device's web view hands its injected scripts the view's secret. */
+export const BRIDGE_SEAL_NAME = '__zadoduzidizSeal';

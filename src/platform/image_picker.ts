@@ -1,6 +1,7 @@
 import type { GalleryPhoto } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { cameraPlugin } from './camera_plugin';
+import { pictureBytes } from './picture_bytes';
 
 /** A picture or video the user took or picked, with its bytes. */
 export interface PickedImage {
@@ -214,8 +215,8 @@ export function createImagePicker(): ImagePicker {
   return new BrowserImagePicker();
 }
 
-/** A small picture for tests and the demo. */
+/** A small picture for tests and the demo, with its type's signature ahead of `bytes`. */
 export function pickedImage(name: string, bytes: Uint8Array | string = 'image-bytes', type = 'image/jpeg'): PickedImage {
-  const blob = new Blob([bytes as BlobPart], { type });
+  const blob = new Blob(pictureBytes(bytes, type), { type });
   return { name, path: `/storage/emulated/0/DCIM/${name}`, size: blob.size, blob };
 }

@@ -34,6 +34,11 @@ export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Asks the user where the system still may, and answers the status that follows. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
+  /**
+   * Asks for several permissions in one question where the system can (the permissions of one plugin
+   * go out together), and answers the status of each.
+   */
+  requestAll(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>>;
   /** False when there is no such page to open (a browser). */
   openAppSettings(): Promise<boolean>;
 }
@@ -102,6 +107,11 @@ export class BrowserPermissions implements Permissions {
     }
     // Bluetooth is granted per device in the browser's own chooser, when a device is picked.
     return 'unknown';
+  }
+
+  /** A browser asks each capability on its own; the location's two names are one question. */
+  async requestAll(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    return answerEach(kinds, (kind) => this.request(kind), (kind) => (LOCATION_KINDS.has(kind) ? 'location' : kind));
   }
 
   async openAppSettings(): Promise<boolean> {
@@ -207,6 +217,23 @@ export class CapacitorPermissions implements Permissions {
     return 'unknown';
   }
 
+  /** One system question per plugin: the camera and the album together, both location names together. */
+  async requestAll(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    const cameraKinds = kinds.filter((kind) => kind === 'camera' || FILE_KINDS.has(kind));
+    if (cameraKinds.length > 0) {
+      const wanted = [...new Set(cameraKinds.map((kind) => (kind === 'camera' ? 'camera' : 'photos')))];
+      const { Camera } = await cameraPlugin();
+      const states = await Camera.requestPermissions({ permissions: wanted as Array<'camera' | 'photos'> });
+      for (const kind of cameraKinds) answers.set(kind, fromCapacitorState(kind === 'camera' ? states.camera : states.photos));
+    }
+    const rest = kinds.filter((kind) => !answers.has(kind));
+    for (const [kind, status] of await answerEach(rest, (kind) => this.request(kind), (kind) => (LOCATION_KINDS.has(kind) ? 'location' : kind))) {
+      answers.set(kind, status);
+    }
+    return answers;
+  }
+
   async openAppSettings(): Promise<boolean> {
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
@@ -234,6 +261,8 @@ export class FakePermissions implements Permissions {
   private readonly answers = new Map<PermissionKind, PermissionStatus>();
   private readonly failures = new Map<PermissionKind, Error>();
   readonly requests: PermissionKind[] = [];
+  /** The permissions of each system question, in order: one entry per `request`, one per `requestAll`. */
+  readonly questions: PermissionKind[][] = [];
   /** Runs while the system's question is up, before the scripted answer. */
   onRequest?: (kind: PermissionKind) => unknown;
   canOpenSettings = true;
@@ -262,6 +291,18 @@ export class FakePermissions implements Permissions {
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
+    this.questions.push([kind]);
+    return this.answerOne(kind);
+  }
+
+  async requestAll(kinds: readonly PermissionKind[]): Promise<Map<PermissionKind, PermissionStatus>> {
+    this.questions.push([...kinds]);
+    const answers = new Map<PermissionKind, PermissionStatus>();
+    for (const kind of kinds) answers.set(kind, await this.answerOne(kind));
+    return answers;
+  }
+
+  private async answerOne(kind: PermissionKind): Promise<PermissionStatus> {
     this.requests.push(kind);
     await this.onRequest?.(kind);
     const failure = this.failures.get(kind);
@@ -276,6 +317,26 @@ export class FakePermissions implements Permissions {
     this.settingsOpened += 1;
     return true;
   }
+}
+
+/** Asks once per question (`questionOf` names it), and gives every kind of a question its answer. */
+async function answerEach(
+  kinds: readonly PermissionKind[],
+  ask: (kind: PermissionKind) => Promise<PermissionStatus>,
+  questionOf: (kind: PermissionKind) => string,
+): Promise<Map<PermissionKind, PermissionStatus>> {
+  const asked = new Map<string, PermissionStatus>();
+  const answers = new Map<PermissionKind, PermissionStatus>();
+  for (const kind of kinds) {
+    const question = questionOf(kind);
+    let status = asked.get(question);
+    if (status === undefined) {
+      status = await ask(kind);
+      asked.set(question, status);
+    }
+    answers.set(kind, status);
+  }
+  return answers;
 }
 
 export function createPermissions(): Permissions {

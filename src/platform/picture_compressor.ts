@@ -1,4 +1,5 @@
 import { lazyModule } from './lazy_module';
+import { pictureBytes } from './picture_bytes';
 
 // Loaded with the first picture: nothing on the way to the first screen compresses anything.
 const loadCompressor = lazyModule(() => import('compressorjs').then((module) => module.default));
@@ -68,7 +69,7 @@ export class CompressorjsPictureCompressor implements PictureCompressor {
   }
 }
 
-/** Records what it was given and answers a new blob of the asked type with the same bytes. */
+/** Records what it was given and answers a new blob of the asked type: its signature, then the same bytes. */
 export class FakePictureCompressor implements PictureCompressor {
   readonly calls: Array<{ picture: Blob; options: CompressOptions }> = [];
   failure?: Error;
@@ -76,6 +77,6 @@ export class FakePictureCompressor implements PictureCompressor {
   async compress(picture: Blob, options: CompressOptions): Promise<Blob> {
     this.calls.push({ picture, options });
     if (this.failure) throw this.failure;
-    return new Blob([await picture.arrayBuffer()], { type: options.mimeType });
+    return new Blob(pictureBytes(new Uint8Array(await picture.arrayBuffer()), options.mimeType), { type: options.mimeType });
   }
 }

@@ -34,4 +34,11 @@ describe('BrowserSystemShare', () => {
     expect(await new BrowserSystemShare(clipboard).share(CONTENT)).toBe('copied');
     expect(clipboard.text).toBe(CONTENT.text);
   });
+
+  it('answers that nothing was shared when the browser refuses the clipboard too', async () => {
+    vi.stubGlobal('navigator', {});
+    const clipboard = new FakeClipboard();
+    clipboard.failNext = new DOMException('Document is not focused.', 'NotAllowedError');
+    expect(await new BrowserSystemShare(clipboard).share(CONTENT)).toBe('refused');
+  });
 });

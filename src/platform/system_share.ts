@@ -7,8 +7,11 @@ export interface SystemShareContent {
   title: string;
 }
 
-/** "copied": there was no share sheet, the text went to the clipboard instead. */
-export type SystemShareOutcome = 'sheet' | 'copied';
+/**
+ * "copied": there was no share sheet, the text went to the clipboard instead; "refused": neither a
+ * sheet nor the clipboard took it (a browser that refuses the clipboard without a user's gesture).
+ */
+export type SystemShareOutcome = 'sheet' | 'copied' | 'refused';
 
 /** The system share sheet. */
 export interface SystemShare {
@@ -36,7 +39,11 @@ export class BrowserSystemShare implements SystemShare {
       }
       return 'sheet';
     }
-    await this.clipboard.writeText(content.text);
+    try {
+      await this.clipboard.writeText(content.text);
+    } catch {
+      return 'refused';
+    }
     return 'copied';
   }
 }

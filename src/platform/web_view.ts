@@ -1,7 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { BRIDGE_KEY } from './bridge_envelope';
+import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from './bridge_envelope';
 
-export { BRIDGE_KEY };
+export { BRIDGE_KEY, BRIDGE_SEAL_NAME };
 
 /**
  * A call of a page function: `text` is the script a device web view runs; `fn` and `args` (the text
@@ -101,6 +101,7 @@ interface Envelope {
   payload?: unknown;
   url?: unknown;
   title?: unknown;
+  seal?: unknown;
 }
 
 function envelopeOf(data: unknown): Envelope | null {
@@ -319,8 +320,20 @@ export class FrameWebView implements WebViewHandle {
     const address = this.url ?? this.options.url;
     this.destination = address;
     this.start(address);
-    // Assigning the same address again reloads the frame, whichever origin it is on.
+    try {
+      // A readable page reloads itself, its own address and state with it.
+      this.frame.contentWindow!.location.reload();
+      return;
+    } catch {
+      // Another origin's page cannot be told to reload.
+    }
+    // The same address assigned again is only a jump within the page when it has a fragment (the
+    // hall map's has): no load follows. A frame put in again loads its address afresh, whichever it is.
+    const parent = this.frame.parentNode;
+    const next = this.frame.nextSibling;
+    this.frame.remove();
     this.frame.src = address;
+    parent?.insertBefore(this.frame, next);
   }
 
   async stopLoading(): Promise<void> {
@@ -392,13 +405,23 @@ export class FrameWebViews implements WebViews {
 
 type InAppBrowserModule = typeof import('@capgo/inappbrowser');
 
+/** A fresh secret per web view: 128 random bits as hex. */
+function newSeal(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /**
  * The device form: the in-app browser plugin's web view laid over the screen's container. The
  * plugin tells no origin with a page's message: it is the origin of the address the view last
- * reported. It keeps one web view at a time.
+ * reported. And it gives every frame of the page its messaging, so that a message alone does not
+ * tell the top page from a frame inside it: the scripts the app injects (into the top page only)
+ * hold this view's secret and seal what they send; a message without it is dropped. It keeps one
+ * web view at a time.
  */
 export class PluginWebView implements WebViewHandle {
   private disposed = false;
+  private readonly seal = newSeal();
   private url: string | null;
   private history = 0;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
@@ -447,7 +470,7 @@ export class PluginWebView implements WebViewHandle {
   private receive(detail: unknown): void {
     const inner = envelopeOf(detail) ?? envelopeOf((detail as { detail?: unknown } | null)?.detail);
     const origin = originOf(this.url);
-    if (this.disposed || !inner || !origin || !this.callbacks.trusts(origin)) return;
+    if (this.disposed || !inner || inner.seal !== this.seal || !origin || !this.callbacks.trusts(origin)) return;
     if (inner.kind === 'call') {
       void this.callbacks
         .onMessage(inner.payload, origin)
@@ -491,8 +514,11 @@ export class PluginWebView implements WebViewHandle {
     return this.disposed ? null : this.url;
   }
 
+  /** The script runs with the view's secret in scope, under the name the bridge reads it by. */
   async injectScript(source: string): Promise<void> {
-    if (!this.disposed) await (await this.plugin).executeScript({ code: source });
+    if (this.disposed) return;
+    const code = `(function (${BRIDGE_SEAL_NAME}) {\n${source}\n})(${JSON.stringify(this.seal)});`;
+    await (await this.plugin).executeScript({ code });
   }
 
   async callPage(script: PageScript): Promise<void> {

@@ -11,6 +11,8 @@ export interface RouteEntry {
   onPopped?: (result: unknown) => void;
   /** Closes an overlay with a result. */
   dismiss?: (result: unknown) => void;
+  /** An overlay that the system back key leaves open (a forced update). */
+  holdsBackKey?: boolean;
 }
 
 /** Told of pushes and pops with the route below (page tracking); replacing and removing tell it nothing. */

@@ -10,7 +10,8 @@ import type { OverlayPresenter } from './overlay_presenter';
 import '@/styles/kavro_overlays.css';
 
 // Above Ionic's own overlay handler (100): Ionic closes an overlay on back only when its barrier
-// closes it, but the system back action closes every dialog and sheet.
+// closes it, but the system back action closes every dialog and sheet, except one opened to stay
+// (a forced update). That one still takes the key, so the page below does not go back either.
 const BACK_BUTTON_PRIORITY = 101;
 
 let backButtonInstalled = false;
@@ -21,7 +22,9 @@ export function closeTopOverlayOnBack(): void {
   document.addEventListener('ionBackButton', (event) => {
     const top = AppRouteObserver.instance.top;
     if (top?.kind !== 'overlay') return;
-    (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => top.dismiss?.(null));
+    (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
+      if (!top.holdsBackKey) top.dismiss?.(null);
+    });
   });
 }
 

@@ -133,19 +133,25 @@ describe('dialog on the route stack', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('is closed by the system back action even when the barrier does not close it', async () => {
+  it.each([
+    { name: 'a dialog the barrier keeps', options: { barrierDismissible: false }, closes: true },
+    { name: 'a dialog opened to stay', options: { barrierDismissible: false, backDismissible: false }, closes: false },
+  ])('the system back action on $name', async ({ options, closes }) => {
     closeTopOverlayOnBack();
-    const { overlay } = await openDialog({ barrierDismissible: false });
+    const { overlay } = await openDialog(options);
     expect(overlay.spec.barrierDismissible).toBe(false);
-    const handlers: Array<[number, () => void]> = [];
+    const handlers: Array<[number, (next: () => void) => void]> = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
-        detail: { register: (p: number, run: () => void) => handlers.push([p, run]) },
+        detail: { register: (p: number, run: (next: () => void) => void) => handlers.push([p, run]) },
       }),
     );
-    handlers.sort((a, b) => b[0] - a[0])[0]![1]();
-    expect(overlay.dismissed).toBe(1);
-    expect(stackKinds()).toEqual(['page']);
+    let passedOn = false;
+    handlers.sort((a, b) => b[0] - a[0])[0]![1](() => (passedOn = true));
+    // Either way the key is spent on the dialog: the page below stays.
+    expect(passedOn).toBe(false);
+    expect(overlay.dismissed).toBe(closes ? 1 : 0);
+    expect(stackKinds()).toEqual(closes ? ['page'] : ['page', 'overlay']);
   });
 });
 

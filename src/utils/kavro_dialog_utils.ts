@@ -29,6 +29,8 @@ export interface KavroDialogOptions {
   onConfirmAsync?: () => Promise<boolean | null | undefined>;
   /** A tap outside closes the dialog without a callback; true when absent. */
   barrierDismissible?: boolean;
+  /** The system back closes the dialog without a callback; true when absent. */
+  backDismissible?: boolean;
   /** Runs after the dialog closed without a button (a tap beside it, the back key). */
   onDismiss?: () => unknown;
 }
@@ -67,6 +69,7 @@ export class KavroDialogUtils {
       component: KavroDialogView,
       props: { session },
       barrierDismissible: session.settings.barrierDismissible,
+      backDismissible: options.backDismissible ?? true,
     });
     if (options.onDismiss) {
       void route.closed.then(() => {

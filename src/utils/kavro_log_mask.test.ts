@@ -13,6 +13,12 @@ describe('maskSensitiveUrl', () => {
     ],
     ['/pages/card/index', '/pages/card/index'],
     ['/x?token=', '/x?token='],
+    ['/api?sign=5f2b&nonce=n1&timestamp=1712345678&key=k9', '/api?sign=***&nonce=***&timestamp=1712345678&key=***'],
+    ['/api?Authorization=Basic%20dTpw&appKey=a1&keyword=bags', '/api?Authorization=***&appKey=***&keyword=bags'],
+    ['/api?h=Bearer%20eyJhbGciOi.x.y&b=1', '/api?h=Bearer%20***&b=1'],
+    ['/api?h=Bearer eyJhbGciOi.x.y', '/api?h=Bearer ***'],
+    [`/webview?url=${encodeURIComponent('https://a.test/p?auth=Bearer abc.def')}`, `/webview?url=${encodeURIComponent('https://a.test/p?auth=Bearer ')}***`],
+    ['/x?designer=1&monkey=2&signUp=3', '/x?designer=1&monkey=2&signUp=3'],
     [
       `/webview?url=${encodeURIComponent('http://b.test/common/clearcookienew?url=x&appToken=T1&qd=Q1&zadoduzidizToken=Z1&locale=en-US')}`,
       `/webview?url=${encodeURIComponent('http://b.test/common/clearcookienew?url=x&appToken=***&qd=***&zadoduzidizToken=***&locale=en-US')}`,

@@ -1,7 +1,11 @@
 // Query and form names whose values are credentials; they never reach a log line.
 // The password nonce (key and IV) with the ciphertext it made would let a log reader decrypt the password.
+// Request signing (sign, nonce, a key) and an authorization passed in the query count as credentials too.
 const SECRET_NAME =
-  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|signature|^qd$|^(sms|verify|captcha|auth|faceauth)?code$|^encrypt(key|iv|content)$|^contentdigest$)/i;
+  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|^sign$|signature|^nonce$|^(api|access|app|secret)?_?key$|^authori[sz]ation$|^qd$|^(sms|verify|captcha|auth|faceauth)?code$|^encrypt(key|iv|content)$|^contentdigest$)/i;
+
+// A bearer credential wherever it stands: as a query value, or inside one (encoded or not).
+const BEARER = /(Bearer(?:\s|\+|%20|%2520)+)[A-Za-z0-9._~+/=%-]+/gi;
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
@@ -68,7 +72,7 @@ function maskEncoded(value: string, level: number): string | null {
  */
 export function maskSensitiveUrl(address: string | null | undefined): string {
   if (address === null || address === undefined) return 'null';
-  return maskQuery(address, 0) ?? TOO_DEEP;
+  return (maskQuery(address, 0) ?? TOO_DEEP).replace(BEARER, `$1${MASK}`);
 }
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];

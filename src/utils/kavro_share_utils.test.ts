@@ -159,16 +159,17 @@ describe('share actions', () => {
     expect(toast()).toBe('链接已复制');
   });
 
-  it('says nothing was copied when the clipboard fails', async () => {
+  it('says the share failed, not that it copied, when the clipboard is refused', async () => {
     fake().clipboard.failNext = new Error('denied');
     KavroShareUtils.copyUrl(new ShareContent('https://a.example/x', 'T'));
     await flushPromises();
-    expect(toast()).toBeNull();
+    expect(toast()).toBe('分享失败');
   });
 
   it.each([
     ['sheet', null],
     ['copied', '链接已复制'],
+    ['refused', '分享失败'],
   ] as const)('a share that ends as %s tells the user %j', async (outcome, message) => {
     fake().systemShare.outcome = outcome;
     KavroShareUtils.shareText(new ShareContent('', 'T'));

@@ -194,12 +194,19 @@ export class KavroShareUtils {
     unawaited('系统分享失败:', async () => {
       const outcome = await platform().systemShare.share({ text: shared.toShareText(), title: shared.title });
       if (outcome === 'copied') KavroToastUtils.info(t('share_link_copied'));
+      // No sheet, and the browser refused the clipboard too: nothing was shared, and the user knows.
+      else if (outcome === 'refused') KavroToastUtils.info(t('share_failed'));
     });
   }
 
   static copyUrl(content: ShareContent): void {
     unawaited('复制链接失败:', async () => {
-      await platform().clipboard.writeText(content.toShareText());
+      try {
+        await platform().clipboard.writeText(content.toShareText());
+      } catch (error) {
+        KavroToastUtils.info(t('share_failed'));
+        throw error;
+      }
       KavroToastUtils.info(t('share_link_copied'));
     });
   }

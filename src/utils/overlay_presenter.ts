@@ -7,6 +7,8 @@ export interface OverlaySpec {
   props: Record<string, unknown>;
   /** A tap on the barrier (and, for a sheet, a downward drag) closes it. */
   barrierDismissible: boolean;
+  /** The system back closes it; true when absent (a dialog the barrier keeps still closes on back). */
+  backDismissible?: boolean;
   /** Replaces the dialog's look (a full-screen or see-through dialog). */
   cssClass?: string;
 }

@@ -16,7 +16,7 @@ export function setOverlayPresenter(value: OverlayPresenter = ionicOverlayPresen
  * as it starts to close, so that a callback run after the close already sees the page below on top.
  */
 export class OverlayRoute {
-  readonly entry: RouteEntry;
+  readonly entry: RouteEntry & { holdsBackKey: boolean };
   /** Resolves once it has left the route stack, however it closed. */
   readonly closed: Promise<void>;
   private markClosed!: () => void;
@@ -25,7 +25,7 @@ export class OverlayRoute {
   private closeRequested = false;
 
   constructor(private readonly observer: AppRouteObserver = AppRouteObserver.instance) {
-    this.entry = { name: null, kind: 'overlay', dismiss: () => this.close() };
+    this.entry = { name: null, kind: 'overlay', dismiss: () => this.close(), holdsBackKey: false };
     this.closed = new Promise((resolve) => (this.markClosed = resolve));
   }
 
@@ -35,6 +35,7 @@ export class OverlayRoute {
 
   show(spec: OverlaySpec): void {
     this.open = true;
+    this.entry.holdsBackKey = spec.backDismissible === false;
     this.observer.didPush(this.entry);
     Promise.resolve()
       .then(() => presenter(spec, () => this.settle()))

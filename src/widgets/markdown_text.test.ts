@@ -6,6 +6,13 @@ import { rpx } from '@/utils/kavro_screen_utils';
 import { AppConfig } from '@/core/config/app_config';
 import MarkdownText from './markdown_text.vue';
 
+// The sanitiser fails closed under happy-dom (DOMPurify cannot work there) and is tested as a whole in
+// Chromium; these tests are about what the view does with the links it draws.
+vi.mock('@/widgets/sanitize_html', async (original) => ({
+  ...(await original<typeof import('@/widgets/sanitize_html')>()),
+  sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : ''),
+}));
+
 function draw(data: string, config?: InstanceType<typeof MarkdownText>['$props']['config']) {
   return mount(MarkdownText, { props: { data, config }, attachTo: document.body });
 }

@@ -1,4 +1,5 @@
 import { unawaited } from '@/core/services/unawaited';
+import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 
 /** True for an absolute http(s) address: the only links and pictures a text may carry. */
@@ -12,20 +13,18 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
-const PHONE = /^tel:(\+?[0-9][0-9 ()\-.]*)$/i;
-const MAIL = /^mailto:([^\s"<>]+@[^\s"<>]+)$/i;
-
 /**
- * What a link of server rich text may open: a web address as written, or a phone number or mail
- * address with its scheme in lower case (the hub knows the schemes only so); null for anything else.
+ * What a link of server rich text may open: a web address as written, or a phone number or one mail
+ * address as the contact helper writes them (no second recipient, subject or body); null for anything else.
  */
 export function richTextLinkAddress(href: string): string | null {
   const address = href.trim();
   if (isWebAddress(address)) return address;
-  const phone = PHONE.exec(address);
-  if (phone) return `tel:${phone[1]}`;
-  const mail = MAIL.exec(address);
-  return mail ? `mailto:${mail[1]}` : null;
+  const scheme = /^(tel|mailto):/i.exec(address)?.[1]?.toLowerCase();
+  const rest = address.slice((scheme?.length ?? 0) + 1);
+  if (scheme === 'tel') return dialAddress(rest);
+  if (scheme === 'mailto') return mailAddress(rest);
+  return null;
 }
 
 /** The link inside `root` that a tap hit, if any. */

@@ -4,12 +4,19 @@ import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { richTextLinkAddress } from './rich_text_links';
 import RichTextWidget from './rich_text_widget.vue';
 
+// The sanitiser fails closed under happy-dom (DOMPurify cannot work there) and is tested as a whole in
+// Chromium; these tests are about what the view does with the links it draws.
+vi.mock('@/widgets/sanitize_html', async (original) => ({
+  ...(await original<typeof import('@/widgets/sanitize_html')>()),
+  sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : ''),
+}));
+
 // What the sanitiser keeps of a server text runs in Chromium (e2e/rich_text_layers.e2e.ts).
 describe('the links of server rich text', () => {
   it.each([
     ['https://fair.test/a?b=1', 'https://fair.test/a?b=1'],
     [' http://fair.test/plain ', 'http://fair.test/plain'],
-    ['tel:+86 10 6888-0000', 'tel:+86 10 6888-0000'],
+    ['tel:+86 10 6888-0000', 'tel:+861068880000'],
     ['TEL:10086', 'tel:10086'],
     ['mailto:info@fair.test', 'mailto:info@fair.test'],
     ['MailTo:info@fair.test', 'mailto:info@fair.test'],
@@ -18,6 +25,9 @@ describe('the links of server rich text', () => {
     ['tel:', null],
     ['mailto:', null],
     ['mailto:not an address', null],
+    ['mailto:info@fair.test?bcc=all@evil.example&body=Hi', null],
+    ['mailto:info@fair.test,boss@evil.example', null],
+    ['mailto:info%40fair.test', null],
     ['weixin://dl/business', null],
     ['/pages/user/login/LoginSelect', null],
     ['#section-2', null],

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
-import { safeInlineStyle } from './sanitize_html';
+import { htmlAsEscapedText, safeInlineStyle, sanitizeHtml } from './sanitize_html';
 
-// The sanitiser as a whole runs in Chromium (e2e/rich_text_layers.e2e.ts): DOMPurify reads no element under happy-dom.
+// The sanitiser as a whole runs in Chromium (e2e/rich_text_layers.e2e.ts): DOMPurify cannot work under happy-dom,
+// where the sanitiser must fail closed.
 describe('the inline styles of server rich text', () => {
   it.each([
     ['colour', 'color:#ee4747'],
@@ -58,5 +59,28 @@ describe('the inline styles of server rich text', () => {
     );
     const style = /style="([^"]*)"/.exec(prepared)![1]!;
     expect(safeInlineStyle(style)).toBe(style);
+  });
+});
+
+describe('the sanitiser where DOMPurify cannot work', () => {
+  it.each([
+    ['a handler on a picture', '<img src="x" onerror="alert(1)">Hi', 'Hi'],
+    ['a handler spelled oddly', '<svg><g/onload=alert(2)//<p>Hi', 'Hi'],
+    ['a script', '<p>Hi<script>alert(1)</script></p>', 'Hi'],
+    ['a style sheet and a class', '<style>*{display:none}</style><b class="ion-page">Hi</b>', 'Hi'],
+    ['a tag left open', 'Hi <img src=x onerror=alert(1)', 'Hi '],
+    ['a comment', 'Hi<!-- <img onerror=alert(1)> -->', 'Hi'],
+    ['text that looks like markup once decoded', '&lt;img onerror=alert(1)&gt; & "q"', '&lt;img onerror=alert(1)&gt; &amp; &quot;q&quot;'],
+  ])('draws %s as text only', (_case, html, text) => {
+    const drawn = sanitizeHtml(html);
+    expect(drawn).toBe(text);
+    // Drawn into a page, it makes no element at all.
+    const holder = document.createElement('div');
+    holder.innerHTML = drawn;
+    expect(holder.children).toHaveLength(0);
+  });
+
+  it('keeps the words of a rich text readable', () => {
+    expect(htmlAsEscapedText('<h1>Fair</h1><p>Hall <b>8.1</b> &amp; 9&#8482;</p>')).toBe('FairHall 8.1 &amp; 9™');
   });
 });

@@ -2,6 +2,56 @@ import DOMPurify from 'dompurify';
 
 // An instance of our own, so the hooks below touch no other use of DOMPurify.
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+/** Whether the purifier was seen to work here; null until the first text is sanitised. */
+let working: boolean | null = null;
+
+// What a working purifier must take out of this probe: a handler, a script and a class.
+const PROBE = '<img src="x" onerror="alert(1)"><script>alert(2)</script><b class="c">b</b>';
+
+/**
+ * DOMPurify hands HTML back as it came where it cannot work (`isSupported` false: a web view
+ * without what it needs), and a DOM that only looks like one can make it keep what it should drop.
+ * Both are found out once, on the probe, and the sanitiser then draws text only.
+ */
+function purifierWorks(): boolean {
+  if (working === null) {
+    try {
+      const cleaned = instance().isSupported ? String(sanitizeWith(instance(), PROBE)) : null;
+      working = cleaned !== null && !/onerror|<script|class=/i.test(cleaned) && cleaned.includes('<b>b</b>');
+    } catch {
+      working = false;
+    }
+    if (!working) console.warn('富文本净化不可用，仅显示文字');
+  }
+  return working;
+}
+
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]{1,6}|#\d{1,7}|[a-z]+);/gi, (entity, name: string) => {
+    if (name.startsWith('#')) {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    }
+    return ENTITIES[name.toLowerCase()] ?? entity;
+  });
+}
+
+/** The text of `html` with every tag, script and style taken out, escaped: markup of no kind survives. */
+export function htmlAsEscapedText(html: string): string {
+  const text = html
+    .replace(/<(script|style|template|noscript|iframe|object|textarea|title)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<[^>]*>?/g, '');
+  // Read as the page would show it, then escaped whole: an entity cannot become markup.
+  return decodeEntities(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
@@ -104,7 +154,13 @@ export function safeInlineStyle(style: string): string | null {
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return instance().sanitize(html, {
+  // Fails closed: where the purifier cannot be trusted, no markup at all.
+  if (!purifierWorks()) return htmlAsEscapedText(html);
+  return sanitizeWith(instance(), html);
+}
+
+function sanitizeWith(target: ReturnType<typeof DOMPurify>, html: string): string {
+  return target.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'dialog'],
     FORBID_ATTR: ['class', 'target', 'popover', 'popovertarget', 'popovertargetaction'],

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { BaseApiService } from './base_api_service';
 import { UploadRules } from './upload_rule';
+import { pictureBytes } from '@/platform/picture_bytes';
 
 useDemoServer();
 
@@ -18,7 +19,7 @@ describe('the stored file of an upload', () => {
     ['a result that is a list as no file', ['https://files.test/a.png'], null],
   ])('reads %s', async (_case, result, expected) => {
     server.use(http.post(`${ADDRESSES.baseUrl}/file/upload`, () => HttpResponse.json({ errCode: 0, result })));
-    const file = { data: new Blob(['x'], { type: 'image/png' }), filename: 'a.png' };
+    const file = { data: new Blob(pictureBytes('x', 'image/png'), { type: 'image/png' }), filename: 'a.png' };
     expect((await BaseApiService.instance.uploadFileApi(file, UploadRules.picture)).result).toEqual(expected);
   });
 });

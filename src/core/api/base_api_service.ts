@@ -24,7 +24,7 @@ export class BaseApiService extends ApiService {
    * outside the caller's `rule` is refused with its message before any request (`UploadRefusedError`).
    */
   async uploadFileApi(file: MultipartFile, rule: UploadRule) {
-    requireUploadablePart(file, rule);
+    await requireUploadablePart(file, rule);
     return this.envelope(
       {
         method: 'POST',

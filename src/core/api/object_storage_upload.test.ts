@@ -57,11 +57,12 @@ describe('direct upload to object storage', () => {
     const first = upload({ auth: 'q-sign=abc', cosTargetUrl: TARGET, method: 'PUT', requestHeader: { 'Content-Type': 'image/jpeg' } });
     expect(await first.result).toBe(TARGET);
     const [request] = first.tokenRequests;
-    expect(request).toMatchObject({ fileSize: 12, fileType: 'image/jpeg' });
+    // The stand-in JPEG: its four signature bytes, then the text.
+    expect(request).toMatchObject({ fileSize: 16, fileType: 'image/jpeg' });
     expect(request!.fileName).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     const [put] = first.sent;
     expect(put).toMatchObject({ method: 'PUT', path: TARGET, baseUrl: '', contentType: 'image/jpeg', headers: { Authorization: 'q-sign=abc' } });
-    expect(new TextDecoder().decode(put!.body as Uint8Array)).toBe('twelve bytes');
+    expect(new TextDecoder().decode((put!.body as Uint8Array).subarray(4))).toBe('twelve bytes');
 
     const second = upload({ cosTargetUrl: TARGET });
     await second.result;
@@ -109,7 +110,7 @@ describe('direct upload to object storage', () => {
     });
 
     it('takes a picture of exactly the size, and a type with parameters or in upper case', async () => {
-      expect(await upload({ cosTargetUrl: TARGET }, { bytes: new Uint8Array(FIVE_MIB) }).result).toBe(TARGET);
+      expect(await upload({ cosTargetUrl: TARGET }, { bytes: new Uint8Array(FIVE_MIB - 4) }).result).toBe(TARGET);
       expect(await upload({ cosTargetUrl: TARGET }, { type: 'IMAGE/PNG' }).result).toBe(TARGET);
       const voice = upload({ cosTargetUrl: TARGET }, { name: 'v.webm', type: 'audio/webm;codecs=opus', rule: UploadRules.voice });
       expect(await voice.result).toBe(TARGET);

@@ -7,7 +7,7 @@ import type { Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { PickedImage } from '@/platform/image_picker';
-import { fileTypeOf, refusalText, type UploadRule, uploadRefusal } from './upload_rule';
+import { refusalText, type UploadRule, uploadRefusal, uploadTypeOf } from './upload_rule';
 
 /** What the marlune back end needs to hand out a temporary upload token for one file. */
 export interface UploadTokenRequest {
@@ -90,7 +90,7 @@ export async function uploadToObjectStorage(file: PickedImage, options: ObjectUp
   const log = LoggerService.instance;
   try {
     const fileSize = file.blob.size;
-    const fileType = fileTypeOf({ data: file.blob });
+    const fileType = await uploadTypeOf({ data: file.blob });
     const refusal = uploadRefusal(fileType, fileSize, options.rule);
     if (refusal !== null) {
       log.w('上传文件被拒绝:', undefined, { refusal, fileType: fileType || 'none', fileSize });

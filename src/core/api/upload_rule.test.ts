@@ -9,6 +9,14 @@ import { BaseApiService } from './base_api_service';
 import { fileTypeOf, UploadRefusedError, uploadRefusal, UploadRules } from './upload_rule';
 
 const MIB = 1024 * 1024;
+const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+/** A file that starts with `head`, `size` bytes long, typed as the picker would type it. */
+const fileOf = (head: number[], type: string, size = 64) => {
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  return new Blob([bytes], { type });
+};
 
 describe('what an upload takes', () => {
   it.each([
@@ -57,7 +65,11 @@ describe('the multipart uploads', () => {
 
   it.each([
     ['a program named as a picture', { data: new Blob(['MZ'], { type: 'application/x-msdownload' }), filename: 'photo.jpg' }, 'This type of file cannot be uploaded'],
-    ['a picture past the size', { data: new Blob([new Uint8Array(20 * MIB + 1)], { type: 'image/jpeg' }), filename: 'big.jpg' }, 'File size cannot exceed 20M'],
+    // A browser's picker types a file by its name.
+    ['a program’s bytes typed as a picture by their name', { data: fileOf([0x4d, 0x5a, 0x90, 0x00], 'image/png'), filename: 'licence.png' }, 'This type of file cannot be uploaded'],
+    ['text typed as a picture', { data: new Blob(['x'.repeat(100)], { type: 'image/png' }), filename: 'a.png' }, 'This type of file cannot be uploaded'],
+    ['a vector picture typed as PNG', { data: new Blob(['<svg onload="alert(1)"/>'], { type: 'image/png' }), filename: 'a.png' }, 'This type of file cannot be uploaded'],
+    ['a picture past the size', { data: fileOf(JPEG_HEAD, 'image/jpeg', 20 * MIB + 1), filename: 'big.jpg' }, 'File size cannot exceed 20M'],
   ])('refuse %s before any request, with the reason told', async (_case, file, message) => {
     await expect(BaseApiService.instance.uploadFileApi(file, UploadRules.picture)).rejects.toBeInstanceOf(UploadRefusedError);
     expect(sent).toEqual([]);
@@ -71,8 +83,12 @@ describe('the multipart uploads', () => {
     const voice = { data: new Blob(['x'], { type: 'audio/webm;codecs=opus' }), filename: 'audio.webm' };
     await expect(EntranceApiService.instance.recognizeAudio(voice, UploadRules.voice)).resolves.toMatchObject({ result: 'hi' });
     await expect(
-      BaseApiService.instance.uploadFileApi({ data: new Blob(['x'], { type: 'image/png' }), filename: 'a.png' }, UploadRules.picture),
+      BaseApiService.instance.uploadFileApi({ data: fileOf(PNG_HEAD, 'image/png'), filename: 'a.png' }, UploadRules.picture),
     ).resolves.toMatchObject({ errCode: 0 });
-    expect(sent).toEqual(['speech', 'upload']);
+    // A JPEG whose name says PNG is still a picture: its bytes say which.
+    await expect(
+      BaseApiService.instance.uploadFileApi({ data: fileOf(JPEG_HEAD, 'image/png'), filename: 'b.png' }, UploadRules.registrationPicture),
+    ).resolves.toMatchObject({ errCode: 0 });
+    expect(sent).toEqual(['speech', 'upload', 'upload']);
   });
 });

@@ -1,6 +1,7 @@
 import type { MultipartFile } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { checkedFileType } from './file_signature';
 
 const MIB = 1024 * 1024;
 
@@ -51,6 +52,11 @@ export function fileTypeOf(file: Pick<MultipartFile, 'data' | 'contentType'>): s
   return own !== '' ? own : essence(file.contentType ?? '');
 }
 
+/** The file's type as its first bytes confirm it (see `checkedFileType`); an empty text when it has none. */
+export function uploadTypeOf(file: Pick<MultipartFile, 'data' | 'contentType'>): Promise<string> {
+  return checkedFileType(file.data, fileTypeOf(file));
+}
+
 function byteSize(data: MultipartFile['data']): number {
   return data instanceof Blob ? data.size : data.byteLength;
 }
@@ -82,7 +88,7 @@ export function requireUploadable(type: string, size: number, rule: UploadRule):
   throw new UploadRefusedError(refusal, type, size);
 }
 
-/** `requireUploadable` for a multipart file part. */
-export function requireUploadablePart(file: MultipartFile, rule: UploadRule): void {
-  requireUploadable(fileTypeOf(file), byteSize(file.data), rule);
+/** `requireUploadable` for a multipart file part, its type read from its first bytes. */
+export async function requireUploadablePart(file: MultipartFile, rule: UploadRule): Promise<void> {
+  requireUploadable(await uploadTypeOf(file), byteSize(file.data), rule);
 }

@@ -1,4 +1,16 @@
-import { BRIDGE_KEY } from '@/platform/bridge_envelope';
+import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from '@/platform/bridge_envelope';
+
+/**
+ * Only the top page of the browser speaks for it: in a device's web view the top window, in a frame
+ * the page whose parent is the app. Frames inside the page (an advertisement, a video, a map) get no
+ * bridge, even where the plugin gives every frame its messaging. The copy the device injects holds
+ * the view's secret, which no frame of another origin can read; the device drops what lacks it.
+ */
+const HEAD = `
+var w = window;
+if (w.mobileApp ? w !== w.top : w.parent !== w.top) return;
+var seal = typeof ${BRIDGE_SEAL_NAME} === 'string' ? ${BRIDGE_SEAL_NAME} : null;
+`;
 
 /**
  * How a page's script reaches the app, shared by the two page-side scripts. In the device's web view
@@ -16,8 +28,19 @@ if (!native && w.parent !== w) {
     parentOrigin = ancestors && ancestors.length ? ancestors[0] : new URL(document.referrer).origin;
   } catch (e) { parentOrigin = null; }
 }
+var QUEUE = '__ZADODUZIDIZ_BRIDGE_QUEUE__';
 var post = function (envelope) {
-  if (native) { native.postMessage({ detail: envelope }); return; }
+  if (native) {
+    // A copy the page loaded itself cannot seal: what it sends waits for the device's copy.
+    if (!seal) {
+      var queue = (w[QUEUE] = w[QUEUE] || []);
+      if (queue.length < 100) queue.push(envelope);
+      return;
+    }
+    envelope.seal = seal;
+    native.postMessage({ detail: envelope });
+    return;
+  }
   if (!parentOrigin || parentOrigin === 'null') throw new Error('no app to talk to');
   w.parent.postMessage(envelope, parentOrigin);
 };
@@ -39,6 +62,12 @@ w.addEventListener('messageFromNative', function (event) {
 var fromParent = function (event) {
   return !native && event.source === w.parent && event.origin === parentOrigin && fromApp(event.data);
 };
+// The device's copy sends, sealed, what the page's own copy had to keep; its replies reach that copy by their ids.
+if (native && seal) {
+  var waiting = w[QUEUE] || [];
+  w[QUEUE] = [];
+  waiting.forEach(function (envelope) { try { post(envelope); } catch (e) {} });
+}
 `;
 
 /** What the browser screen learns of its page: address, title and history, leaving, and its links. */
@@ -82,20 +111,29 @@ document.addEventListener('click', function (event) {
  * navigation calls, each answered by the app's reply.
  */
 export const WEB_BRIDGE_SCRIPT = `(function () { try {
-var w = window;
-if (w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__) return;
-w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__ = true;
+${HEAD}
+// The device's sealed copy takes over from one the page loaded itself, once.
+var installed = w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__;
+if (installed === 'sealed' || (installed && !seal)) return;
+w.__ZADODUZIDIZ_WEBVIEW_BRIDGE_INSTALLED__ = seal ? 'sealed' : true;
 ${TRANSPORT}
 ${PAGE_REPORTS}
 var seq = 0;
-var send = function (payload) {
+// Rejects when the app cannot be reached; a sealed copy numbers apart from a page's own copy.
+var request = function (payload) {
+  seq += 1;
+  var id = seal ? 's' + seq : seq;
+  var answer = new Promise(function (resolve) { replies[id] = resolve; });
   try {
-    seq += 1;
-    var id = seq;
-    var answer = new Promise(function (resolve) { replies[id] = resolve; });
     post({ [K]: 'call', id: id, payload: payload });
-    return answer;
-  } catch (e) { return Promise.resolve(null); }
+  } catch (e) {
+    delete replies[id];
+    return Promise.reject(e);
+  }
+  return answer;
+};
+var send = function (payload) {
+  return request(payload).then(null, function () { return null; });
 };
 w.addEventListener('message', function (event) {
   try {
@@ -121,7 +159,7 @@ var call = function (name, payloadOf) {
       return reply;
     };
     try {
-      return send(payloadOf(options)).then(settle, function (error) {
+      return request(payloadOf(options)).then(settle, function (error) {
         var failed = { errMsg: name + ':fail ' + (error && error.message ? error.message : error) };
         if (typeof options.fail === 'function') options.fail(failed);
         if (typeof options.complete === 'function') options.complete(failed);
@@ -141,13 +179,14 @@ w.uni.navigateBack = call('navigateBack', function (o) { return { action: 'uni.n
 
 /** The hall map's channel: `window.zs.postMessage(text)` and the six calls of the map page. */
 export const HALL_CHANNEL_SCRIPT = `(function () { try {
-var w = window;
+${HEAD}
 if (!w.zs) w.zs = {};
-if (!w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__) {
-  w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__ = true;
+var installed = w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__;
+if (installed !== 'sealed' && !(installed && !seal)) {
+  w.__ZADODUZIDIZ_ZS_CHANNEL_INSTALLED__ = seal ? 'sealed' : true;
   ${TRANSPORT}
   w.addEventListener('message', function (event) { try { fromParent(event); } catch (e) {} });
-  if (typeof w.zs.postMessage !== 'function') {
+  if (seal || typeof w.zs.postMessage !== 'function') {
     w.zs.postMessage = function (text) { post({ [K]: 'call', id: 0, payload: String(text) }); };
   }
 }

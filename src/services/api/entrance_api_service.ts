@@ -57,7 +57,7 @@ export class EntranceApiService extends ApiService {
 
   /** The text of a recording; one outside the caller's `rule` is refused with its message (`UploadRefusedError`). */
   async recognizeAudio(file: MultipartFile, rule: UploadRule) {
-    requireUploadablePart(file, rule);
+    await requireUploadablePart(file, rule);
     return this.envelope<string>(
       {
         method: 'POST',

@@ -1,4 +1,4 @@
-import { fileTypeOf, refusalText, uploadRefusal, UploadRules } from '@/core/api/upload_rule';
+import { refusalText, uploadRefusal, UploadRules, uploadTypeOf } from '@/core/api/upload_rule';
 import { isJsonObject } from '@/core/models/json_read';
 import { encodeStructure } from '@/core/models/structure_message';
 import { LoggerService } from '@/core/services/logger_service';
@@ -195,7 +195,7 @@ export class ChatSender {
     if (!picked?.path) return null;
     // The messaging service uploads the file itself, and says nothing of a file it refuses: it is checked here.
     const rule = kind === 'video' ? UploadRules.video : UploadRules.picture;
-    const refusal = picked.blob ? uploadRefusal(fileTypeOf({ data: picked.blob }), picked.blob.size, rule) : null;
+    const refusal = picked.blob ? uploadRefusal(await uploadTypeOf({ data: picked.blob }), picked.blob.size, rule) : null;
     if (refusal !== null) {
       KavroToastUtils.info(refusalText(refusal, rule));
       return null;

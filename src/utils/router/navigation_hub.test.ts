@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { AccessRuleModel } from '@/core/models/access_rule_model';
-import { setInterfaceLocale } from '@/i10n/i18n';
+import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
 import { UniversalService } from '@/services/universal_service';
 import { DialogAccessRulePrompts } from './access_rule_prompts';
@@ -264,6 +264,23 @@ describe('NavigationHub.jumpUrl', () => {
     await hub.jumpUrl({ jumpUrl: address, jumpMode: 'BROWSER_WEB' });
     expect(checked).toEqual([address]);
     expect(fake.externalApp.opened).toEqual([address]);
+  });
+
+  it.each([
+    ['script', 'javascript:alert(1)'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
+    ['a package name', 'com.tencent.mm'],
+    ['a text message', 'sms:10086?body=hi'],
+    ['a scheme-relative address', '//evil.example/x'],
+    ['a mail with more recipients', 'mailto:info@fair.test?bcc=all@evil.example&body=x'],
+    ['a scheme that only starts like a known one', 'telegram:me'],
+  ])('hands no %s to the system, not even to the server’s check', async (_case, address) => {
+    const checked = answerSafeCheck(() => HttpResponse.json({ errCode: 0, result: { canJump: true } }));
+    fake.externalApp.installedSchemes.push('javascript', 'intent', 'sms', 'mailto', 'telegram', 'com.tencent.mm');
+    await hub.jumpUrl({ jumpUrl: address, jumpMode: 'BROWSER_WEB' });
+    expect(checked).toEqual([]);
+    expect(fake.externalApp.opened).toEqual([]);
+    expect(info).toHaveBeenLastCalledWith(t('router_address_refused'));
   });
 
   it('opens the external browser, and names the app to install when it is missing', async () => {

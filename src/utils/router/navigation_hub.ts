@@ -5,6 +5,7 @@ import { KavroHttpClient } from '@/core/network/http_client';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
+import { mayOpenOutside } from '@/platform/external_app';
 import { platform } from '@/platform/platform';
 import { tabIndexOf } from '@/routes/main_tab_routes';
 import { RouteNames } from '@/routes/route_names';
@@ -140,6 +141,12 @@ export class NavigationHub {
   }
 
   private async browserH5(address: string): Promise<void> {
+    // Not even to the server's check: an address the system opener does not take opens nothing.
+    if (!mayOpenOutside(address)) {
+      LoggerService.instance.w('外部打开被拒绝:', undefined, { scheme: address.split(':', 1)[0] });
+      KavroToastUtils.info(t('router_address_refused'));
+      return;
+    }
     KavroLoadingUtils.showLoading();
     let allowed: boolean;
     try {

@@ -16,6 +16,7 @@ function ask<T>(options: { title: string; message: string; cancel: [string, T] |
       cancelText: options.cancel?.[0],
       confirmText: options.confirm[0],
       barrierDismissible: options.dismissible,
+      backDismissible: options.dismissible,
       onCancel: () => resolve(options.cancel![1]),
       onConfirm: () => resolve(options.confirm[1]),
       onDismiss: () => resolve(options.dismissed),
@@ -50,8 +51,9 @@ export class DialogUpdateDialogs implements UpdateDialogs {
       component: VersionUpdatingWidget,
       props: { progress: service.progress, forced, onAnswer },
       barrierDismissible: false,
+      backDismissible: false,
     });
-    // The back action closes any dialog: for a background-able download that means "go on".
+    // Closed from outside (a logout clearing the stack): the download goes on.
     void route.closed.then(() => settle(true));
     return { answer, close: () => route.close() };
   }

@@ -11,7 +11,8 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 
 /** The external app whose scheme an address begins with (a plain prefix test), if any. */
 export function externalSchemeOf(address: string) {
-  return ExternalAppSchemes.find((app) => address.startsWith(app.scheme));
+  // The scheme itself, with its colon: "telegram:" or "weixinpay:" is no address of those apps.
+  return ExternalAppSchemes.find((app) => address.startsWith(`${app.scheme}:`));
 }
 
 /**
@@ -115,7 +116,9 @@ export async function checkSafeUrl(address: string): Promise<boolean> {
   const verdict = answer?.result?.canJump ?? null;
   if (answer?.errCode === 0 && verdict !== null) {
     if (verdict) return true;
-    return askToOpen(answer.result?.noticeMsg ?? '');
+    // A refusal always says why: the server's notice, or ours when it sent none.
+    const notice = answer.result?.noticeMsg?.trim() ?? '';
+    return askToOpen(notice !== '' ? notice : t('router_unsafe_notice', { host: hostOf(address) }));
   }
   // A success without a verdict checked nothing: it asks as a failed check does.
   if (answer)

@@ -13,6 +13,13 @@ import { NewProductReleaseDetailBinding } from './new_product_release_detail_bin
 import { NewProductReleaseDetailController } from './new_product_release_detail_controller';
 import NewProductReleaseDetailPage from './new_product_release_detail_page.vue';
 
+// The sanitiser fails closed under happy-dom (DOMPurify cannot work there) and is tested as a whole in
+// Chromium; these tests are about what the view does with the links it draws.
+vi.mock('@/widgets/sanitize_html', async (original) => ({
+  ...(await original<typeof import('@/widgets/sanitize_html')>()),
+  sanitizeHtml: (html: unknown) => (typeof html === 'string' ? html : ''),
+}));
+
 const ROUTE = '/pages/live/LiveDetail';
 const COVER = 'https://cdn.test/cover.jpg';
 /** A show that has ended: its cover, no player. */

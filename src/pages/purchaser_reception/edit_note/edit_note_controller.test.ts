@@ -11,6 +11,7 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { type NoteSaveRecord, readNoteAnswer } from './edit_note_api_service';
 import { EditNoteController, type EditNoteOptions, type NoteApis } from './edit_note_controller';
 import type { EditNoteLeavePrompts, RecordingExitChoice, SaveChoice } from './edit_note_leave_prompts';
+import { pictureBytes } from '@/platform/picture_bytes';
 
 const envelope = (result?: unknown, errCode = 0) =>
   KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });
@@ -31,13 +32,13 @@ const STORED_NOTE = {
   level: 1,
 };
 
-const picture = (name: string): MultipartFile => ({ data: new Blob([name], { type: 'image/png' }), filename: name });
+const picture = (name: string): MultipartFile => ({ data: new Blob(pictureBytes(name, 'image/png'), { type: 'image/png' }), filename: name });
 
 /** Answers uploads that pass the app's own check in order from a script: a record, or an error to raise. */
 function scriptedUpload(answers: Array<JsonObject | Error>) {
   const sent: string[] = [];
   const upload = vi.fn(async (file: MultipartFile, rule: UploadRule) => {
-    requireUploadablePart(file, rule);
+    await requireUploadablePart(file, rule);
     sent.push(file.filename);
     const answer = answers.shift() ?? { fileUrl: `https://cdn.example/${file.filename}` };
     if (answer instanceof Error) throw answer;

@@ -30,7 +30,8 @@ describe('the registration form rules', () => {
     ['no password', { password: '' }, 'reg_enter_password'],
     ['no confirmation', { confirmPassword: '' }, 'reg_confirm_password_empty'],
     ['a confirmation without the trailing blank', { password: 'Secret 1 ', confirmPassword: 'Secret 1' }, 'reg_password_mismatch'],
-    ['a one-letter password', { password: 'x', confirmPassword: 'x' }, null],
+    ['a one-letter password', { password: 'x', confirmPassword: 'x' }, 'ss_password_format_error'],
+    ['a password a change or a reset takes too', { password: 'Domestic@2027', confirmPassword: 'Domestic@2027' }, null],
   ])('%s: %s', (_case, change, key) => {
     expect(firstBrokenRule({ ...VALID, ...change })).toBe(key);
   });

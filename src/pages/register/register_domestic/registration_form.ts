@@ -1,3 +1,5 @@
+import { isAcceptablePassword } from '@/core/models/password_rule';
+
 /** What recognition and uploads produced; every picture is an object-storage address. */
 export interface RegistrationFormData {
   name: string;
@@ -55,6 +57,7 @@ export function firstBrokenRule(inputs: RegistrationInputs): string | null {
     [!EMAIL_PATTERN.test(email), 'reg_email_format_error'],
     [inputs.position.trim() === '', 'reg_position_empty'],
     [inputs.password === '', 'reg_enter_password'],
+    [!isAcceptablePassword(inputs.password), 'ss_password_format_error'],
     [inputs.confirmPassword === '', 'reg_confirm_password_empty'],
     [inputs.password !== inputs.confirmPassword, 'reg_password_mismatch'],
   ];

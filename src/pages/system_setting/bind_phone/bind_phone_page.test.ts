@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { registry } from '@/core/base/registry';
-import { setAppRouter } from '@/core/base/route_context';
+import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
@@ -37,12 +37,13 @@ beforeEach(async () => {
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/bind-phone', name: '/bind-phone', component: {} },
-      { path: '/other', name: '/other', component: {} },
+      // As the route table writes them: the page tag rides in the path.
+      { path: `/bind-phone/:${PAGE_TAG}?`, name: '/bind-phone', component: {} },
+      { path: `/other/:${PAGE_TAG}?`, name: '/other', component: {} },
     ],
   });
   setAppRouter(router);
-  await router.push('/bind-phone');
+  await router.push({ name: '/bind-phone', params: { [PAGE_TAG]: '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b' } });
   controller = registry.put(BindPhoneController, new BindPhoneController());
   view = mount(BindPhonePage, { global: { plugins: [router] } });
   await flushPromises();
@@ -60,7 +61,7 @@ describe('BindPhonePage', () => {
     expect(pressBack()).toBe('handled');
     expect(back).not.toHaveBeenCalled();
 
-    await router.push('/other');
+    await router.push({ name: '/other', params: { [PAGE_TAG]: '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d' } });
     expect(pressBack()).toBe('passed on');
 
     view!.unmount();

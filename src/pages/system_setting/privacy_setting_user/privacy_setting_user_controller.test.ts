@@ -186,13 +186,54 @@ describe('changing an answer', () => {
     if (field !== '') expect(demoPrivacy.memberRecordOf(domestic!.memberId)![field]).toBe('DISAGREE');
   });
 
-  it('keeps a buyer without a favourites record where they were and sends nothing', async () => {
+  it('searches by the bare member id', async () => {
+    const filters: Array<string | null> = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/search')) filters.push(new URL(request.url).searchParams.get('filter'));
+    });
+    await openScreen();
+    server.events.removeAllListeners();
+    expect(filters).toEqual([`member.id eq ${domestic!.memberId}`]);
+  });
+
+  it('creates the record of a buyer the search found without one, then replaces it', async () => {
     await logIn(app.session, asUser(overseas));
+    const controller = await openScreen();
+    const posts: unknown[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'POST' && request.url.endsWith('/memberPrivacySettings')) posts.push(await request.clone().json());
+    });
+    await controller.switchChange(1, 0, true);
+    expect(posts).toEqual([
+      {
+        member: { id: overseas!.memberId },
+        selfInfoFollowingShop: 'DISAGREE',
+        bizCardFollowingShop: 'DISAGREE',
+        imFollowingShop: 'DISAGREE',
+        selfInfoFollowingSku: 'AGREE',
+        bizCardFollowingSku: 'DISAGREE',
+        imFollowingSku: 'DISAGREE',
+      },
+    ]);
+    await controller.switchChange(0, 2, true);
+    server.events.removeAllListeners();
+    expect(posts).toHaveLength(1);
+    expect(agreed(controller).slice(0, 2)).toEqual([
+      [false, false, true],
+      [true, false, false],
+    ]);
+    expect(demoPrivacy.memberRecordOf(overseas!.memberId)).toMatchObject({ selfInfoFollowingSku: 'AGREE', imFollowingShop: 'AGREE' });
+    expect(app.toast).not.toHaveBeenCalled();
+  });
+
+  it('creates nothing when the search failed, since a record may exist', async () => {
+    await logIn(app.session, asUser(domestic));
+    demoState.force('marlune', SEARCH, { status: 500, body: {} });
     const controller = await openScreen();
     await controller.switchChange(1, 0, true);
     expect(agreed(controller)[1]).toEqual([false, false, false]);
     expect(app.toast).toHaveBeenCalledTimes(1);
-    expect(demoPrivacy.memberRecordOf(overseas!.memberId)).toBeUndefined();
+    expect(demoPrivacy.memberRecordOf(domestic!.memberId)!.selfInfoFollowingSku).toBe('DISAGREE');
   });
 
   it('drops what a closed screen still had under way', async () => {

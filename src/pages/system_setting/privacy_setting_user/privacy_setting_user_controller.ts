@@ -30,7 +30,11 @@ export const RECOMMEND_STORAGE_KEY = 'open_space_recommend';
 
 type PrivacyApi = Pick<
   PrivacySettingUserApiService,
-  'getMemberPrivacySettingsApi' | 'updatePrivacySettingsApi' | 'getAttendPolicyApi' | 'setAttendPolicyApi'
+  | 'getMemberPrivacySettingsApi'
+  | 'createPrivacySettingsApi'
+  | 'updatePrivacySettingsApi'
+  | 'getAttendPolicyApi'
+  | 'setAttendPolicyApi'
 >;
 
 export interface PrivacySettingUserControllerOptions {
@@ -53,8 +57,10 @@ export class PrivacySettingUserController extends PageController {
   readonly groups = ref<PrivacyGroup[]>([]);
   readonly isRecommendOn = ref(true);
 
-  /** The first record of the search as received; the screen never creates one. */
+  /** The first record of the search as received, or the one this screen created. */
   private memberSettings: JsonObject = {};
+  /** The search answered that the buyer has no record yet: the first save creates it. */
+  private memberSettingsMissing = false;
   private readonly saving = new InFlight();
   private readonly api: () => PrivacyApi;
   private readonly marluneApi: () => PrivacyApi;
@@ -107,8 +113,12 @@ export class PrivacySettingUserController extends PageController {
     const memberId = this.session().memberId;
     if (memberId === '') return;
     try {
-      const record = await this.marluneApi().getMemberPrivacySettingsApi(memberId);
-      if (!record || this.closed) return;
+      const { answered, record } = await this.marluneApi().getMemberPrivacySettingsApi(memberId);
+      if (this.closed) return;
+      if (!record) {
+        this.memberSettingsMissing = answered;
+        return;
+      }
       this.memberSettings = record;
       applyMemberSettings(this.groups.value, record);
     } catch (error) {
@@ -148,13 +158,7 @@ export class PrivacySettingUserController extends PageController {
 
   private async saveMemberSettings(): Promise<boolean> {
     const id = memberSettingsId(this.memberSettings);
-    if (id === '') {
-      // The consent popup creates the record; until it has, there is nothing this screen may write.
-      LoggerService.instance.w('保存隐私设置失败: ', new Error('no member privacy-settings record'), {
-        path: MEMBER_SETTINGS_PATH,
-      });
-      return false;
-    }
+    if (id === '') return this.createMemberSettings();
     const record = withFavouriteChoices(this.memberSettings, this.groups.value);
     try {
       await this.marluneApi().updatePrivacySettingsApi(id, record);
@@ -163,6 +167,40 @@ export class PrivacySettingUserController extends PageController {
     } catch (error) {
       LoggerService.instance.e('保存隐私设置失败: ', error, { path: MEMBER_SETTINGS_PATH });
       return false;
+    }
+  }
+
+  /**
+   * A buyer the search found without a record gets one, with the member and the six choices. When
+   * the search failed it is unknown whether one exists, and a second record must not be made.
+   */
+  private async createMemberSettings(): Promise<boolean> {
+    const memberId = this.session().memberId;
+    if (!this.memberSettingsMissing || memberId === '') {
+      LoggerService.instance.w('保存隐私设置失败: ', new Error('no member privacy-settings record'), {
+        path: MEMBER_SETTINGS_PATH,
+      });
+      return false;
+    }
+    const record = withFavouriteChoices({ member: { id: memberId } }, this.groups.value);
+    try {
+      const created = await this.marluneApi().createPrivacySettingsApi(record);
+      this.memberSettingsMissing = false;
+      // Without the stored record (its id) the next change could only create another: search again.
+      this.memberSettings = created && memberSettingsId(created) !== '' ? created : await this.searchCreated(memberId);
+      return true;
+    } catch (error) {
+      LoggerService.instance.e('保存隐私设置失败: ', error, { path: MEMBER_SETTINGS_PATH });
+      return false;
+    }
+  }
+
+  private async searchCreated(memberId: string): Promise<JsonObject> {
+    try {
+      return (await this.marluneApi().getMemberPrivacySettingsApi(memberId)).record ?? {};
+    } catch (error) {
+      LoggerService.instance.e('加载隐私设置失败: ', error, { path: `${MEMBER_SETTINGS_PATH}/search` });
+      return {};
     }
   }
 

@@ -20,9 +20,11 @@ describe('the forgot-password form', () => {
     ['five characters', { password: 'abc12', confirmation: 'abc12' }, 'ss_password_format_error'],
     ['21 characters', { password: `a${'1'.repeat(20)}`, confirmation: `a${'1'.repeat(20)}` }, 'ss_password_format_error'],
     ['20 characters', { password: `a${'1'.repeat(19)}`, confirmation: `a${'1'.repeat(19)}` }, null],
-    ['a blank inside', { password: 'abc 123', confirmation: 'abc 123' }, 'ss_password_format_error'],
-    ['a symbol', { password: 'abc@123', confirmation: 'abc@123' }, 'ss_password_format_error'],
+    // What registration accepts, a change and a reset accept too.
+    ['a blank inside', { password: 'abc 123', confirmation: 'abc 123' }, null],
+    ['a symbol, as the demo passwords have', { password: 'Domestic@2027', confirmation: 'Domestic@2027' }, null],
     ['a non-ASCII letter', { password: 'abcé123', confirmation: 'abcé123' }, 'ss_password_format_error'],
+    ['a control character', { password: 'abc\t123', confirmation: 'abc\t123' }, 'ss_password_format_error'],
     ['a confirmation that differs in case', { confirmation: 'ABC123' }, 'ss_password_mismatch'],
     // The first broken rule wins: the account before the code before the password.
     ['everything wrong', { account: 'x', code: '', password: '1' }, 'ss_phone_email_invalid'],
@@ -48,6 +50,8 @@ describe('the change-password form', () => {
     ['no old password', { oldPassword: '', password: 'abc123', confirmation: 'abc123' }, 'ss_old_password_empty'],
     ['a new password of letters only', { oldPassword: 'x', password: 'abcdef', confirmation: 'abcdef' }, 'ss_password_format_error'],
     ['a confirmation that differs', { oldPassword: 'x', password: 'abc123', confirmation: 'abc124' }, 'ss_password_mismatch'],
+    ['a new password registration takes', { oldPassword: 'Domestic@2026', password: 'Domestic@2027', confirmation: 'Domestic@2027' }, null],
+    ['its confirmation mistyped', { oldPassword: 'Domestic@2026', password: 'Domestic@2027', confirmation: 'Domestic@2072' }, 'ss_password_mismatch'],
   ])('%s', (_case, form, expected) => {
     expect(changePasswordProblem(form)).toBe(expected);
   });

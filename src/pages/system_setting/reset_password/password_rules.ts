@@ -1,8 +1,6 @@
+import { isAcceptablePassword } from '@/core/models/password_rule';
 import { HttpError } from '@/core/network/http_types';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-
-/** 6 to 20 ASCII letters and digits, at least one of each. */
-export const NEW_PASSWORD_PATTERN = /^(?=.*[a-zA-Z])(?=.*\d)[a-zA-Z\d]{6,20}$/;
 
 export const VERIFY_CODE_PATTERN = /^\d{6}$/;
 
@@ -36,7 +34,7 @@ export function changePasswordProblem(form: { oldPassword: string; password: str
 }
 
 function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (!NEW_PASSWORD_PATTERN.test(password)) return 'ss_password_format_error';
+  if (!isAcceptablePassword(password)) return 'ss_password_format_error';
   if (confirmation !== password) return 'ss_password_mismatch';
   return null;
 }

@@ -15,12 +15,9 @@ const GROUPS: Readonly<Record<number, readonly PermissionKind[]>> = {
 export async function requestPermissionByType(group: number): Promise<boolean> {
   const kinds = GROUPS[group];
   if (!kinds) return false;
-  const permissions = platform().permissions;
-  let granted = true;
-  for (const kind of kinds) {
-    if ((await permissions.request(kind)) !== 'granted') granted = false;
-  }
-  return granted;
+  // One system question for the whole group, as the system shows it.
+  const answers = await platform().permissions.requestAll(kinds);
+  return kinds.every((kind) => answers.get(kind) === 'granted');
 }
 
 const SETTLING: ReadonlySet<BluetoothState> = new Set(['unknown', 'turningOn', 'turningOff']);

@@ -56,6 +56,7 @@ describe('answers to the map page', () => {
   ])('group %i asks %j together', async (group, kinds) => {
     expect(await requestPermissionByType(group)).toBe(kinds.length > 0);
     expect(fake().permissions.requests).toEqual(kinds);
+    expect(fake().permissions.questions).toEqual(kinds.length > 0 ? [kinds] : []);
   });
 
   it('a group with one permission limited is not granted', async () => {

@@ -6,7 +6,7 @@ import { type FakePlatform, platform } from '@/platform/platform';
 import { FakeWebView } from '@/platform/web_view';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { extractWebMessageData, jumpModeForPath, normalizePayload, parseUniUrl, WebBridge, WEB_PICTURE_ALBUM } from './web_bridge';
+import { extractWebMessageData, jumpModeForPath, MAX_SAVED_PICTURE_BYTES, normalizePayload, parseUniUrl, WebBridge, WEB_PICTURE_ALBUM } from './web_bridge';
 
 const fake = () => platform() as FakePlatform;
 /** A 1×1 PNG. */
@@ -254,6 +254,10 @@ describe('saving a picture of the page', () => {
     ['nothing', '', null],
     ['an empty data URL', 'data:image/png;base64,', null],
     ['broken Base64', 'data:image/png;base64,@@@', 'webview_save_failed'],
+    ['text called a PNG', `data:image/png;base64,${btoa('x'.repeat(3000))}`, 'webview_save_failed'],
+    ['an SVG', `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')}`, 'webview_save_failed'],
+    ['a program', btoa(`MZ\x90\x00${'\x00'.repeat(60)}`), 'webview_save_failed'],
+    ['a picture over the limit', btoa(`\x89PNG\r\n\x1a\n${'\x00'.repeat(MAX_SAVED_PICTURE_BYTES)}`), 'webview_save_failed'],
   ])('with %s it says %s', async (_case, data, key) => {
     const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
     const { bridge } = world();

@@ -1,3 +1,4 @@
+import { pictureTypeOf } from '@/core/api/file_signature';
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
@@ -106,16 +107,10 @@ export function jumpModeForPath(path: string): 'APP_INDEX' | 'WEB' | 'APP' | 'BR
   return 'BROWSER_WEB';
 }
 
-const MAGIC: ReadonlyArray<[bytes: number[], type: string]> = [
-  [[0x89, 0x50, 0x4e, 0x47], 'image/png'],
-  [[0xff, 0xd8, 0xff], 'image/jpeg'],
-  [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
-  [[0x52, 0x49, 0x46, 0x46], 'image/webp'],
-];
-
-function pictureType(bytes: Uint8Array): string {
-  return MAGIC.find(([magic]) => magic.every((byte, index) => bytes[index] === byte))?.[1] ?? 'image/png';
-}
+/** The pictures a page may save: those the gallery names a file for. */
+const SAVED_PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
+/** A page's picture is saved up to this size, decoded. */
+export const MAX_SAVED_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** Standard Base64 to bytes; anything that is not Base64 raises. */
 export function decodeBase64(text: string): Uint8Array {
@@ -309,9 +304,14 @@ export class WebBridge {
     if (at >= 0) text = text.slice(at + 'base64,'.length);
     if (text === '') return;
     try {
+      // Judged before decoding: four Base64 characters hold three bytes.
+      if ((text.length / 4) * 3 > MAX_SAVED_PICTURE_BYTES + 3) throw new RangeError('the picture is too large');
       const bytes = decodeBase64(text);
-      if (bytes.length === 0) throw new TypeError('no picture');
-      const blob = new Blob([bytes as BlobPart], { type: pictureType(bytes) });
+      if (bytes.length > MAX_SAVED_PICTURE_BYTES) throw new RangeError('the picture is too large');
+      // By its bytes: a page's text or program is no picture, whatever it is called.
+      const type = pictureTypeOf(bytes, SAVED_PICTURE_TYPES);
+      if (type === null) throw new TypeError('the bytes are no picture');
+      const blob = new Blob([bytes as BlobPart], { type });
       const saved = await this.gallery().saveImage(blob, `webview_${this.now()}`, WEB_PICTURE_ALBUM);
       if (saved) KavroToastUtils.info(t('webview_save_success'));
       else KavroToastUtils.info(t('webview_save_failed'));

@@ -9,6 +9,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import type { DownloadService } from '@/services/download_service';
 import { VERSION_UPDATE_KEY } from '@/services/download_service';
 import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
 import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
 import { VersionUpdateController } from './version_update_controller';
 import { VersionUpdateDialogs } from './version_update_dialogs';
@@ -186,5 +187,33 @@ describe('the download dialog', () => {
     dialog.close();
     await flushPromises();
     expect(wrapper.exists()).toBe(false);
+  });
+});
+
+describe('the system back key', () => {
+  /** The app's back handler as Ionic's chain runs it: the highest priority first. */
+  function pressBack(): void {
+    closeTopOverlayOnBack();
+    const handlers: Array<[number, (next: () => void) => void]> = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (p: number, run: (next: () => void) => void) => handlers.push([p, run]) },
+      }),
+    );
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => undefined);
+  }
+
+  it.each([
+    { name: 'an offered update', open: () => void announce(), stays: false },
+    { name: 'a forced update', open: () => void announce({ ...OFFER, isForceUpdate: true }), stays: true },
+    { name: 'a download', open: () => void new VersionUpdateDialogs().openVersionUpdating({ progress: ref(5) } as unknown as DownloadService, false), stays: true },
+    { name: 'a forced download', open: () => void new VersionUpdateDialogs().openVersionUpdating({ progress: ref(5) } as unknown as DownloadService, true), stays: true },
+  ])('on $name', async ({ open, stays }) => {
+    open();
+    await flushPromises();
+    const { wrapper } = top();
+    pressBack();
+    await flushPromises();
+    expect(wrapper.exists()).toBe(stays);
   });
 });

@@ -21,6 +21,7 @@ export class VersionUpdateDialogs extends DialogUpdateDialogs {
         },
       },
       barrierDismissible: !detail.isForceUpdate,
+      backDismissible: !detail.isForceUpdate,
       cssClass: 'version-update-dialog',
     });
     // Closed beside the buttons (barrier, back action): not now, and nothing stored.

@@ -8,10 +8,11 @@ import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { KavroResponse } from '@/core/models/api_response';
 import { recognizeFastCard, type RecognitionSteps } from './fast_card_recognition';
+import { pictureBytes } from '@/platform/picture_bytes';
 
 useDemoServer();
 
-const PHOTO = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+const PHOTO = new Blob(pictureBytes(new Uint8Array([1, 2, 3]), 'image/png'), { type: 'image/png' });
 
 /** The real upload and recognition on the demo back end; the pick and the compression scripted. */
 function steps(overrides: Partial<RecognitionSteps> = {}): RecognitionSteps {
