@@ -6,7 +6,14 @@ import { AuthService } from '@/services/auth_service';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { CompanyRoutes, openPath, type OpenPath } from '../company_shared/company_actions';
-import { creditCodeOf, firstErrorMessage, joinSearchFilter, type SiteTrader, SiteTradersApiService } from '../company_shared/site_traders';
+import {
+  creditCodeOf,
+  firstErrorMessage,
+  joinSearchFilter,
+  type SiteTrader,
+  SiteTradersApiService,
+  UnreadableTradersAnswer,
+} from '../company_shared/site_traders';
 
 type JoinApi = Pick<SiteTradersApiService, 'getTradersApi' | 'joinApi'>;
 
@@ -39,6 +46,10 @@ export class CompanyJoinController extends PageController {
 
   /** A code that is no credit code is refused as an empty one: nothing else may reach the filter. */
   async searchApi(): Promise<void> {
+    // A new search forgets the last one's company first: "Apply" must never join a company the
+    // current entry did not find.
+    this.hasCompany.value = false;
+    this.companyInfo.value = EMPTY_COMPANY;
     const code = creditCodeOf(this.searchText.value);
     if (code === null) {
       KavroToastUtils.info(t('user_please_input_credit_code'));
@@ -53,6 +64,8 @@ export class CompanyJoinController extends PageController {
       if (first) this.companyInfo.value = first;
       this.hasCompany.value = first !== undefined;
     } catch (error) {
+      // The server did answer: the search counts as done, its answer as unusable.
+      if (error instanceof UnreadableTradersAnswer && !this.closed) this.hasSearched.value = true;
       LoggerService.instance.e('搜索企业失败: ', error);
       KavroToastUtils.info(t('user_search_failed'));
     } finally {
