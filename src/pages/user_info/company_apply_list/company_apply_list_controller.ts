@@ -20,6 +20,7 @@ export class CompanyApplyListController extends PageController {
   readonly list = joinApplicationList('申请记录', (page, size, signal) => this.api().getJoinRecordApi(page, size, signal), this.signal);
   readonly records = this.list.rows;
   readonly isLoading = this.list.loading;
+  readonly loadState = this.list.state;
   readonly noMore = this.list.noMore;
   readonly formatTime = formatTime;
 

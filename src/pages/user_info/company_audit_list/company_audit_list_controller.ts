@@ -33,6 +33,7 @@ export class CompanyAuditListController extends PageController {
   );
   readonly records = this.list.rows;
   readonly isLoading = this.list.loading;
+  readonly loadState = this.list.state;
   readonly noMore = this.list.noMore;
   readonly formatTime = formatTime;
 

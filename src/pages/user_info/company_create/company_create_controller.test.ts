@@ -150,7 +150,7 @@ describe('CompanyCreateController', () => {
     await controller.toStep(2);
     expect([controller.submitted.value, refreshUser.mock.calls.length]).toEqual([true, refreshes]);
     expect(error).not.toHaveBeenCalledWith(t('user_submit_failed'));
-    expect(info.mock.calls.map((call) => call[0])).toEqual(told.map((key) => t(key)));
+    expect(info.mock.calls.map((call: unknown[]) => call[0])).toEqual(told.map((key) => t(key)));
     // The success view shows; a second submit sends no second creation.
     await controller.submit();
     expect(api.submitEnterpriseApi).toHaveBeenCalledTimes(1);
