@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpApp } from '@/test_support/network_fixture';
-import type { JoinApplicationPage } from '../company_shared/join_application_api_service';
+import type { JoinApplicationPage } from '@/services/api/join_application_api_service';
 import { CompanyApplyListController } from './company_apply_list_controller';
 
 function records(count: number, from = 0) {

@@ -4,7 +4,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { askConfirm, tellActionFailed } from '../company_shared/company_actions';
 import { formatTime, type JoinApplication, statusNames } from '../company_shared/join_application';
-import { JoinApplicationApiService } from '../company_shared/join_application_api_service';
+import { JoinApplicationApiService } from '@/services/api/join_application_api_service';
 import { joinApplicationList } from '../company_shared/join_application_list';
 
 type ApplyListApi = Pick<JoinApplicationApiService, 'getJoinRecordApi' | 'cancelJoinCompanyApi'>;

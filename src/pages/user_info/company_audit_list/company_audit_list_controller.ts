@@ -6,7 +6,7 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { askConfirm, tellActionFailed } from '../company_shared/company_actions';
 import { formatTime, type JoinApplication, STATUS_TONES, statusNames } from '../company_shared/join_application';
-import { JoinApplicationApiService } from '../company_shared/join_application_api_service';
+import { JoinApplicationApiService } from '@/services/api/join_application_api_service';
 import { joinApplicationList } from '../company_shared/join_application_list';
 
 type AuditListApi = Pick<JoinApplicationApiService, 'getJoinUserApi' | 'approveJoinApi' | 'rejectJoinApi'>;

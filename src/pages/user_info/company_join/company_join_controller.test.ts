@@ -5,6 +5,9 @@ import { t } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { type SiteTrader, UnreadableTradersAnswer } from '../company_shared/site_traders';
+import { logIn } from '@/test_support/network_fixture';
+import { JoinStatusService } from '@/services/join_status_service';
+import { MineUser } from '@/pages/tabbar/mine/mine_user';
 import { CompanyJoinController } from './company_join_controller';
 
 const CODE = '91440101MA5CXXXX0L';
@@ -91,5 +94,30 @@ describe('CompanyJoinController', () => {
     expect([await controller.applyJoin(), await controller.applyJoin(), await controller.applyJoin()]).toEqual([true, false, false]);
     expect(joinApi.mock.calls).toEqual([['t-1'], ['t-1'], ['t-1']]);
     expect(toast.mock.calls.slice(-2)).toEqual([['已申请'], [t('user_apply_failed')]]);
+  });
+
+  it('shows the application at once on this screen and on the mine tab, both reading the one holder', async () => {
+    const app = setUpApp();
+    await logIn(app.session, { roleType: 'DOMESTIC' });
+    let applied = false;
+    const getJoinRecordApi = vi.fn(async () =>
+      applied ? { records: [{ id: 'a-1', status: 'PENDING', joinInCompany: { name: '星河', tenant: { socialCreditCode: CODE } } }], total: 1 } : { records: [], total: 0 },
+    );
+    const status = new JoinStatusService({ api: () => ({ getJoinRecordApi }) });
+    const mine = new MineUser(() => app.session, async () => undefined, () => status);
+    const joinApi = vi.fn(async (_corpUin: string) => {
+      applied = true;
+    });
+    const getTradersApi = vi.fn(async () => [COMPANY]);
+    const controller = new CompanyJoinController({ api: () => ({ getTradersApi, joinApi }), tenantId: () => 'tenant-9', status: () => status });
+    mine.readJoinStatus();
+    await vi.waitFor(() => expect(getJoinRecordApi).toHaveBeenCalledTimes(1));
+    expect(mine.userInfo.companyName).toBe(t('mine_not_bindcompany'));
+    controller.searchText.value = CODE;
+    await controller.searchApi();
+    expect(controller.isPendingHere.value).toBe(false);
+    expect(await controller.applyJoin()).toBe(true);
+    expect(controller.isPendingHere.value).toBe(true);
+    expect(mine.userInfo.companyName).toBe(`星河 (${t('user_pending')})`);
   });
 });
