@@ -81,7 +81,7 @@ describe('badgeCardLines', () => {
   const face = { avatar: '', isVip: false, name: 'A', position: '', showsPosition: false, company: '', phone: '', email: 'a@x.cn', location: '-', address: ' ', website: 'https://a.cn' };
   it.each([
     ['folded', false, ['email']],
-    ['expanded', true, ['email', 'location', 'website']],
+    ['expanded', true, ['email', 'website']],
   ])('leaves out the fields the holder left empty, %s', (_case, expanded, keys) => {
     expect(badgeCardLines(face, expanded, (key) => key).map((line) => line.key)).toEqual(keys);
   });

@@ -187,9 +187,13 @@ export interface BadgeCardLine {
 
 const NO_VALUE = '-';
 
+// What the face holds for a field the holder left empty or never filled in.
+const NO_LINE = ['', NO_VALUE];
+
 /**
  * The labelled lines of the badge result: mobile and e-mail, with the place, address and web site
- * once expanded. A field the holder left empty has no line (no "手机" row without a number).
+ * once expanded. A field the holder left empty or never filled in has no line (no "手机" row
+ * without a number).
  */
 export function badgeCardLines(face: BadgeCardFace, expanded: boolean, label: (key: string) => string): BadgeCardLine[] {
   const lines: BadgeCardLine[] = [
@@ -203,7 +207,7 @@ export function badgeCardLines(face: BadgeCardFace, expanded: boolean, label: (k
       { key: 'website', label: label('website'), value: face.website },
     );
   }
-  return lines.filter((line) => line.value.trim() !== '');
+  return lines.filter((line) => !NO_LINE.includes(line.value.trim()));
 }
 
 export function badgeCardFace(
