@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { JoinApplicationPage } from '@/services/api/join_application_api_service';
+import type { JoinStatusService } from '@/services/join_status_service';
 import { CompanyApplyListController } from './company_apply_list_controller';
 
 function records(count: number, from = 0) {
@@ -45,10 +46,12 @@ describe('CompanyApplyListController', () => {
     const getJoinRecordApi = serverOf();
     const cancelJoinCompanyApi = vi.fn(async () => undefined);
     const tellFailure = vi.fn();
+    const status = { reload: vi.fn(async () => undefined) };
     const controller = new CompanyApplyListController({
       api: () => ({ getJoinRecordApi, cancelJoinCompanyApi }),
       confirm: async () => answer,
       tellFailure,
+      status: () => status as unknown as JoinStatusService,
     });
     await controller.getList();
     await controller.cancelApply({ ...controller.records.value[0]!, id });
@@ -57,6 +60,8 @@ describe('CompanyApplyListController', () => {
       lists,
       failures,
     ]);
+    // Where the application stands is read again by its one holder after a withdrawal.
+    expect(status.reload).toHaveBeenCalledTimes(cancels);
   });
 
   it('sends one withdrawal per application at a time, and tells a refused one without reloading', async () => {
