@@ -55,7 +55,9 @@ describe('business cards', () => {
 
     // Maria finds the request and accepts it.
     await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');
-    await inAppCards(page);
+    const holder = await inAppCards(page);
+    const waiting = Number(await topPage(page).locator('[data-request-count]').innerText());
+    expect(waiting).toBeGreaterThan(0);
     await topPage(page).locator('[data-request-banner]').tap();
     await expect.poll(() => route(page)).toBe('/pages/card/CardApply');
     const request = topPage(page).locator('[data-card-request]').filter({ hasText: /Chen|陈立/ });
@@ -64,11 +66,20 @@ describe('business cards', () => {
     await dialogPanel(page).locator('.confirm-button').tap();
     await expect.poll(() => dialogPanel(page).count()).toBe(0);
     await navigateBack(page);
-    const mariaCards = await inAppCards(page);
-    await expect
-      .poll(() => mariaCards.filter({ hasText: /Chen|陈立/ }).first().getAttribute('data-status'))
-      .toBe('EXCHANGED');
+    // The holder under the request list shows the answer without being opened again.
+    await expect.poll(() => route(page)).toBe('/pages/card/index');
+    const shownCount = () => topPage(page).locator('[data-request-count]').allInnerTexts().then((texts) => Number(texts[0] ?? 0));
+    await expect.poll(shownCount).toBe(waiting - 1);
+    await expect.poll(() => holder.filter({ hasText: /Chen|陈立/ }).first().getAttribute('data-status')).toBe('EXCHANGED');
+    // So does the message tab's new-card count.
     await navigateBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+    await topPage(page).locator('[data-tab-index="2"]').first().tap();
+    const holderModule = topPage(page).locator('[data-tab-page="message"] [data-module="MP"]');
+    await expect.poll(() => holderModule.count()).toBe(1);
+    if (waiting === 1) await expect.poll(() => holderModule.locator('[data-new-card], [data-module-badge]').count()).toBe(0);
+    else await expect.poll(() => holderModule.locator('[data-module-badge]').innerText()).toBe(String(waiting - 1));
+    await topPage(page).locator('[data-tab-index="0"]').first().tap();
     await logOut(page);
 
     // Chen's holder lists Maria's card as exchanged too; then she edits and saves her own card.
@@ -84,6 +95,34 @@ describe('business cards', () => {
     await topPage(page).locator('[data-card-save]').tap();
     await expect.poll(() => toasts(page)).toContain('Save Successfully');
     await expect.poll(() => route(page)).toBe('/home');
+  });
+
+  it('offers no exchange with oneself: the own card and the own badge, and leaves out a badge holder\'s empty fields', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openRoute(page, '/pages/card/scanCardResult', { memberId: '800005' });
+    await expect.poll(() => route(page)).toBe('/pages/card/scanCardResult');
+    await expect.poll(() => topPage(page).locator('[data-scan-own]').count()).toBe(1);
+    expect(await topPage(page).locator('[data-scan-apply]').count()).toBe(0);
+    await navigateBack(page);
+    await logOut(page);
+
+    await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');
+    await openRoute(page, '/business_card_exchange_apply', { badgeNo: 'B2026000123' });
+    await expect.poll(() => topPage(page).locator('[data-badge-own]').count()).toBe(1);
+    expect(await topPage(page).locator('[data-badge-apply]').count()).toBe(0);
+    await navigateBack(page);
+    // A holder who gave no mobile has no mobile row, expanded or not.
+    await openRoute(page, '/business_card_exchange_apply', { badgeNo: 'B2026000777' });
+    await expect.poll(() => topPage(page).locator('[data-badge-result]').count()).toBe(1);
+    await expect.poll(() => topPage(page).innerText()).toContain('lukas.weber@example.de');
+    expect(await topPage(page).innerText()).not.toMatch(/Mobile|手机/);
+    const lessOrMore = await topPage(page).locator('[data-badge-toggle]').innerText();
+    await topPage(page).locator('[data-badge-toggle]').tap();
+    await expect.poll(() => topPage(page).locator('[data-badge-toggle]').innerText()).not.toBe(lessOrMore);
+    expect(await topPage(page).innerText()).not.toMatch(/Mobile|手机/);
+    await navigateBack(page);
+    await logOut(page);
   });
 
   it('lists an edited paper card at once, and says a card that does not exist cannot be opened', async () => {

@@ -10,6 +10,11 @@ const top = (page: Page, selector: string) => topPage(page).locator(selector);
 const dialogPanel = (page: Page) => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
 type DemoWindow = {
   __marlune: { session: { logout: () => Promise<void> }; KavroRouterUtils: { jumpUrl: (descriptor: object) => Promise<unknown> } };
+  __marluneDemo: {
+    hang: (backend: string) => void;
+    reset: () => void;
+    force: (backend: string, path: string, answer: { networkError?: boolean; times?: number }) => void;
+  };
 };
 const SAMPLE = new URL('../mock/fixtures/id_card_pictures/portrait_side.jpg', import.meta.url);
 
@@ -46,6 +51,10 @@ describe('user and company screens', () => {
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/UserInfo');
       await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('陈立');
       await expect.poll(() => top(page, '[data-info-section]').count()).toBe(4);
+      // The company, mobile and e-mail the mine tab knows of, not "-".
+      for (const fact of ['Hangzhou Lanyue Trading Co., Ltd.', '13800000001', 'chen.li@example.cn']) {
+        await expect.poll(() => topPage(page).innerText()).toContain(fact);
+      }
       await top(page, '[data-info-tab="collect"]').tap();
       await expect.poll(() => top(page, '[data-info-tab="collect"]').getAttribute('aria-selected')).toBe('true');
 
@@ -107,6 +116,8 @@ describe('user and company screens', () => {
       await top(page, '[data-join-search]').fill(' 91330106MA2H3XK57Q ');
       await top(page, '[data-join-search]').press('Enter');
       await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('杭州星河贸易有限公司');
+      // The company's address is the region chosen at creation, written out.
+      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('浙江省杭州市西湖区文三路 90 号');
 
       // The new company's information reads its applied industries.
       await openRoute(page, '/pages/user/center/company/CompanyInfo');
@@ -114,6 +125,7 @@ describe('user and company screens', () => {
       await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('杭州星河贸易有限公司');
       await expect.poll(() => topPage(page).innerText()).toContain('91330106MA2H3XK57Q');
       await expect.poll(() => topPage(page).innerText()).toContain('电子及家电');
+      await expect.poll(() => topPage(page).innerText()).toContain('浙江省杭州市西湖区');
       await logOut(page);
 
       // A second domestic buyer finds it by its credit code and applies to join.
@@ -127,9 +139,22 @@ describe('user and company screens', () => {
       await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(1);
       await dialogPanel(page).locator('.cancel-button').click();
       await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(0);
+      // The screen shows the application at once: no second "Apply to join".
+      await expect.poll(() => top(page, '[data-join-pending]').count()).toBe(1);
+      expect(await top(page, '[data-join-apply]').count()).toBe(0);
       await top(page, '[data-join-records]').click();
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyApplyRecord');
       await expect.poll(() => top(page, '[data-apply-card] [data-status]').getAttribute('data-status')).toBe('PENDING');
+      // The join status names the screen and the company applied to.
+      await openRoute(page, '/pages/user/center/company/CompanyUnJoin');
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyUnJoin');
+      await expect.poll(() => topPage(page).locator('.app-bar__title').first().innerText()).toBe('Company Join Status');
+      await expect.poll(() => top(page, '[data-unjoin-company]').innerText()).toContain('杭州星河贸易有限公司');
+      // The mine tab, open since the login, says where the application stands without a reload.
+      await page.evaluate(() =>
+        (window as unknown as DemoWindow).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' }),
+      );
+      await expect.poll(() => topPage(page).locator('[data-company-line]').innerText()).toBe('杭州星河贸易有限公司 (To be reviewed)');
       await logOut(page);
 
       // The creator, its administrator, approves the application.
@@ -153,6 +178,37 @@ describe('user and company screens', () => {
       await editPreferences(page);
     },
   );
+
+  it('shows the approval list and the preferences loading while they wait, and a failed load with a retry', { timeout: 120_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    const hang = () => page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.hang('marlune'));
+    const reset = () => page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.reset());
+    const screens = [
+      { path: '/pages/user/center/company/CompanyAuditList', api: '/member/api/joinSiteTraderApplications/search', loading: '[data-apply-loading]', failed: '[data-apply-failed]', retry: '[data-apply-retry]', loaded: '[data-apply-empty], [data-audit-card]', wrong: '[data-apply-empty]' },
+      { path: '/pages/user/center/industryPreferences/index', api: '/member/api/followingIndustrySites/search', loading: '[data-preference-loading]', failed: '[data-preference-failed]', retry: '[data-preference-retry]', loaded: '[data-preference-count]', wrong: '[data-preference-count]' },
+    ];
+    for (const screen of screens) {
+      await hang();
+      await openRoute(page, screen.path);
+      await expect.poll(() => route(page)).toBe(screen.path);
+      await expect.poll(() => top(page, screen.loading).count()).toBe(1);
+      expect(await top(page, screen.wrong).count()).toBe(0);
+      await reset();
+      await navigateBack(page);
+      await expect.poll(() => route(page)).not.toBe(screen.path);
+
+      await page.evaluate(([api]) => (window as unknown as DemoWindow).__marluneDemo.force('marlune', api!, { networkError: true, times: 50 }), [screen.api]);
+      await openRoute(page, screen.path);
+      await expect.poll(() => route(page)).toBe(screen.path);
+      await expect.poll(() => top(page, screen.failed).count(), { timeout: 60_000 }).toBe(1);
+      expect(await top(page, screen.wrong).count()).toBe(0);
+      await reset();
+      await top(page, screen.retry).click();
+      await expect.poll(() => top(page, screen.loaded).count()).toBeGreaterThan(0);
+      await navigateBack(page);
+    }
+  });
 });
 
 /** From the preference screen to the editor, where the first group is taken whole and saved. */

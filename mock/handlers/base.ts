@@ -28,7 +28,7 @@ import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/
 import { endpoint } from '../backends';
 import { route } from '../route';
 import { remember } from '../session_memory';
-import { demoCompanyRecordOf } from './company';
+import { demoCompanyRecordOf, demoMemberFactsOf } from './company';
 
 /** The products of the search by picture, as the server sends them: both languages in each. */
 export const PICTURE_SEARCH_PRODUCTS = [
@@ -92,6 +92,7 @@ function memberDetail(user: DemoUser | undefined, avatars: string) {
         IsEmailverification: user.emailVerified ? 'Y' : 'N',
         ...(BUYER_TYPE_NAMES[user.roleType] ? { buyerType: BUYER_TYPE_NAMES[user.roleType] } : {}),
       },
+      ...demoMemberFactsOf(user),
     },
     siteTradersSelf: demoCompanyRecordOf(user) ?? (user.company
       ? { id: `company-${user.memberId}`, tenant: { name: user.company.zh }, translation: { EN_US: { 'tenant.name': user.company.en } } }

@@ -6,7 +6,8 @@ import { SAMPLE_LICENCE } from './company';
 
 const marlune = ADDRESSES.marluneUrl;
 const [creator, applicant] = [DEMO_USERS.find((user) => user.userName === 'ahmed.karim')!, DEMO_USERS.find((user) => user.userName === 'maria.rossi')!];
-const saved = [creator, applicant].map((user) => ({ ...user }));
+const founder = DEMO_USERS.find((user) => user.userName === 'zhao.yu')!;
+const saved = [creator, applicant, founder].map((user) => ({ ...user }));
 
 function call(user: DemoUser, method: string, path: string, body?: unknown) {
   return fetch(`${marlune}${path}`, {
@@ -28,7 +29,7 @@ function first(document: unknown, collection: string): unknown {
 
 describe('the demo companies and join applications', () => {
   useDemoServer();
-  afterEach(() => saved.forEach((copy, index) => Object.assign([creator, applicant][index]!, copy)));
+  afterEach(() => saved.forEach((copy, index) => Object.assign([creator, applicant, founder][index]!, copy)));
 
   it('lets one buyer create a company, another find it and apply, and the first approve', async () => {
     const code = SAMPLE_LICENCE.socialCreditCode;
@@ -71,6 +72,27 @@ describe('the demo companies and join applications', () => {
     const own = await json(call(applicant, 'GET', '/member/api/joinSiteTraderApplications/self/search?page=0&size=20'));
     expect(valueAt(first(own, 'b2b:joinSiteTraderApplications'), 'status')).toBe('APPROVED');
     expect(applicant.company?.zh).toBe(SAMPLE_LICENCE.name);
+  });
+
+  it('keeps the chosen region as the office address written out, and the member detail names the member’s contact and company', async () => {
+    const created = await call(founder, 'POST', '/member/api/siteTraders/profile/self', {
+      traderCode: 'C00EC1234561003',
+      tenant: {
+        name: SAMPLE_LICENCE.name,
+        socialCreditCode: '91330106MA2H3XK99X',
+        officeAddress: { country: { code: 'CN' }, province: { code: '330000' }, city: { code: '330100' }, county: { code: '330106' }, detailAddress: '文三路 90 号' },
+      },
+    });
+    expect(created.status).toBe(201);
+    const detail = await json(fetch(`${ADDRESSES.baseUrl}/membercompany/detail`, { method: 'POST', headers: { authorization: `Bearer ${founder.token}` } }));
+    const office = valueAt(detail, 'result', 'siteTradersSelf', 'tenant', 'officeAddress');
+    expect([valueAt(office, 'province', 'name'), valueAt(office, 'county', 'name'), valueAt(office, 'fullAddress')]).toEqual(['浙江省', '西湖区', '浙江省杭州市西湖区文三路 90 号']);
+    const member = valueAt(detail, 'result', 'membersSelf');
+    expect([valueAt(member, 'mobileNum'), valueAt(member, 'email'), valueAt(member, 'employee', 'company', 'name')]).toEqual([
+      founder.mobile ?? '',
+      founder.email ?? '',
+      SAMPLE_LICENCE.name,
+    ]);
   });
 
   it('keeps and answers the followed categories of a member', async () => {

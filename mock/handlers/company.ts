@@ -2,10 +2,11 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, ok, wantsChinese } from '../envelope';
 import { DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
-import { regionJson, regionsUnder } from '../fixtures/own_card';
+import { addressOf, regionJson, regionsUnder, seedMemberRecord } from '../fixtures/own_card';
 import { route } from '../route';
 import { remember } from '../session_memory';
 import { parseFilter } from './favourites';
+import { ownCardRecords } from './own_card';
 import { storedPicture } from './register';
 
 type Json = Record<string, unknown>;
@@ -118,6 +119,31 @@ export function demoCompanyRecordOf(user: DemoUser): Json | undefined {
   return { ...traderJson(company), translation: { EN_US: { 'tenant.name': name } } };
 }
 
+/**
+ * The member detail's own facts besides the name, as the member record holds them: mobile, e-mail,
+ * address and the company the member works for.
+ */
+export function demoMemberFactsOf(user: DemoUser): Json {
+  const record = ownCardRecords.member(user.memberId) ?? seedMemberRecord(user, '');
+  return {
+    mobileNum: record.mobileNum ?? user.mobile ?? '',
+    email: record.email ?? user.email ?? '',
+    ...(record.fullAddress ? { fullAddress: record.fullAddress } : {}),
+    ...(user.company
+      ? { employee: { company: { name: user.company.zh } }, translation: { EN_US: { 'employee.company.name': user.company.en } } }
+      : {}),
+  };
+}
+
+/** The office address as the server keeps it: the chosen region's names, and the full address written out. */
+function officeAddressOf(sent: Json | undefined): Json {
+  const code = (key: string) => String(((sent?.[key] as Json | undefined)?.code as string | undefined) ?? '');
+  const detail = typeof sent?.detailAddress === 'string' ? sent.detailAddress : '';
+  const address = addressOf([code('country') || 'CN', code('province'), code('city'), code('county')], detail);
+  const name = (key: string) => String((address[key] as Json).name ?? '');
+  return { ...sent, ...address, fullAddress: `${name('province')}${name('city')}${name('county')}${detail.trim()}` };
+}
+
 /** The company's name the member detail shows: a created or joined company counts as the user's company. */
 function joinCompany(user: DemoUser, company: DemoCompany): void {
   const tenant = company.record.tenant as Json;
@@ -181,7 +207,8 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       }
       state.next += 1;
       const id = `tenant-${state.next}`;
-      const company: DemoCompany = { id, traderCode: body.traderCode, adminUserId: user.userId, record: { ...body, tenant: { ...tenant, id } } };
+      const officeAddress = officeAddressOf(tenant.officeAddress as Json | undefined);
+      const company: DemoCompany = { id, traderCode: body.traderCode, adminUserId: user.userId, record: { ...body, tenant: { ...tenant, id, officeAddress } } };
       state.companies[id] = company;
       joinCompany(user, company);
       user.isAdmin = true;

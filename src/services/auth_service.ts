@@ -10,6 +10,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { platform } from '@/platform/platform';
 import { MineApiService } from '@/services/api/mine_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { tellMemberRefreshed } from './member_refresh';
 import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
 import { SessionData, type SessionDataOptions } from './session_data';
 import { SessionState } from './session_state';
@@ -267,6 +268,7 @@ export class AuthService implements Lifecycle {
     unawaited('加载菜单失败:', this.data.getMenu());
     unawaited('加载行程授权失败:', this.data.getAttendIsAuth());
     refreshOnlineTab(this.onlineTab);
+    tellMemberRefreshed();
   }
 
   /** Ends the session. The server logout is best effort: the local session always ends. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { shallowRef, triggerRef } from 'vue';
+import { computed, shallowRef, triggerRef } from 'vue';
 import { filterAnd, filterEq, filterIdEq } from '@/core/api/request_parts';
 import { AppConfig } from '@/core/config/app_config';
 import type { ConversationGroupItem, ConversationWithInfo } from '@/core/models/conversation_models';
@@ -11,6 +11,7 @@ import type { ImClient, ImResult } from '@/platform/im/im_client';
 import { ImCode, ImConversationType, type ImMessage, type ImUserProfile } from '@/platform/im/im_models';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { AuthService } from '@/services/auth_service';
+import { CardRequests } from '@/services/card_requests';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { receiverOf } from './message_ids';
 
@@ -60,7 +61,18 @@ export class ConversationStore {
   readonly expandedGroupTitles = shallowRef<string[]>([]);
   readonly onlineUserList = shallowRef<string[]>([]);
   readonly groupSortList = shallowRef<string[]>([]);
-  readonly noticeCount = shallowRef(new NoticeCount());
+  private readonly notices = shallowRef(new NoticeCount());
+  /**
+   * The notice counters. The waiting card requests are counted by their one owner, so an answer
+   * given on a card screen shows here at once; a total read here is handed to it.
+   */
+  readonly noticeCount = computed<NoticeCount>({
+    get: () => this.notices.value.withCardApplyCount(CardRequests.instance.count.value),
+    set: (value) => {
+      this.notices.value = value;
+      CardRequests.instance.known(value.cardApplyCount);
+    },
+  });
   readonly ungroupedGroupKey = `user${Date.now()}`;
   readonly groupChatGroupKey = `group${Date.now()}`;
 

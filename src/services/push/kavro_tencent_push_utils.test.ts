@@ -12,6 +12,7 @@ import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_suppor
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { demoPushReports } from '@mock/handlers/push';
 import { KavroTencentPushUtils, PushSettings } from './kavro_tencent_push_utils';
+import { PushApiService } from './push_api_service';
 
 const REG_ID = 'reg-0001';
 
@@ -105,8 +106,49 @@ describe('push set-up', () => {
   it('reloads the switches and binds the device when a user logs in later', async () => {
     const env = setUp();
     await env.client.initPush();
+    // As the login screens do: the user, then the refresh of the member detail.
     await logIn(env.session);
+    await env.session.refreshUserInfo();
     await vi.waitFor(() => expect(demoPushReports.bindings).toContainEqual({ userId: 'u-1001', regId: REG_ID }));
+  });
+
+  it('binds a logged-in user as soon as registration hands out the id, before the device report binds again', async () => {
+    const env = setUp();
+    await logIn(env.session);
+    const calls = (['regBindApi', 'setDeviceInfoApi', 'setCommonDeviceApi'] as const).map((name) => [name, vi.spyOn(PushApiService.prototype, name)] as const);
+    await env.client.initPush();
+    const order = calls
+      .flatMap(([name, spy]) => spy.mock.invocationCallOrder.map((at, index) => ({ at, name, arg: spy.mock.calls[index]![0] })))
+      .sort((a, b) => a.at - b.at)
+      .map(({ name, arg }) => `${name} ${name === 'regBindApi' ? arg : ''}`.trim());
+    expect(order).toEqual([`regBindApi ${REG_ID}`, 'setDeviceInfoApi', 'setCommonDeviceApi', `regBindApi ${REG_ID}`]);
+    await vi.waitFor(() => expect(demoPushReports.bindings).toEqual([{ userId: 'u-1001', regId: REG_ID }, { userId: 'u-1001', regId: REG_ID }]));
+  });
+
+  it('reports the device again after every refresh of the member detail, binding the id of this run, not a stored one', async () => {
+    const env = setUp();
+    await logIn(env.session);
+    await env.client.initPush();
+    await vi.waitFor(() => expect(demoPushReports.bindings).toHaveLength(2));
+    demoPushReports.clear();
+    // Another writer left a different id in the store: the report carries it, the binding does not.
+    await env.fake.keyValueStore.set(StorageKeys.registrationId, 'string', 'stored-elsewhere');
+    // A created company refreshes the member detail for the same user.
+    await env.session.refreshUserInfo();
+    await vi.waitFor(() => expect(demoPushReports.devices).toHaveLength(2));
+    expect(demoPushReports.devices.map((report) => (report.record as { regId: string }).regId)).toEqual(['stored-elsewhere', 'stored-elsewhere']);
+    await vi.waitFor(() => expect(demoPushReports.bindings).toEqual([{ userId: 'u-1001', regId: REG_ID }]));
+  });
+
+  it('reports but binds nothing while this run has no registration id', async () => {
+    const env = setUp({ assignedId: '' });
+    const bind = vi.spyOn(PushApiService.prototype, 'regBindApi');
+    await logIn(env.session);
+    await env.client.initPush();
+    await env.fake.keyValueStore.set(StorageKeys.registrationId, 'string', 'former-run');
+    await env.session.refreshUserInfo();
+    await vi.waitFor(() => expect(demoPushReports.devices).toHaveLength(2));
+    expect(bind).not.toHaveBeenCalled();
   });
 
   it('moves its listener with the app: none in the background, one again on return', async () => {

@@ -1,5 +1,4 @@
 import { v4 as uuidv4 } from 'uuid';
-import { watch, type WatchStopHandle } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
@@ -10,6 +9,7 @@ import { platform } from '@/platform/platform';
 import { RouteNames } from '@/routes/route_names';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
+import { onMemberRefreshed } from '@/services/member_refresh';
 import { setNotificationTapHandler } from '@/services/message/message_integrations';
 import type { MessageService } from '@/services/message/message_service';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
@@ -78,7 +78,7 @@ export class KavroTencentPushUtils implements Lifecycle {
   private readonly handledIds = new Set<string>();
   private pushListener?: ImPushListener;
   private releaseLifecycle?: () => void;
-  private stopUserWatch?: WatchStopHandle;
+  private stopRefreshWatch?: () => void;
   private ready = false;
   private pendingTap = '';
   private readonly startupStep: StartupStep = {
@@ -104,17 +104,15 @@ export class KavroTencentPushUtils implements Lifecycle {
     // The messaging login hands the push service the same tap handler.
     setNotificationTapHandler((tap) => this.handleNotificationClicked(tap));
     if (!startupSteps.includes(this.startupStep)) startupSteps.push(this.startupStep);
-    // A login reloads the switches and binds this device to the new user.
-    this.stopUserWatch = watch(
-      () => AuthService.current?.user.value?.userId ?? '',
-      (userId, previous) => {
-        if (userId !== '' && userId !== previous && this.initialised) unawaited('获取通知设置失败:', this.getNotice());
-      },
-    );
+    // Every refresh of the member detail (a login, a registration, a created company) reports the
+    // device again and binds it to the user; before the push set-up has finished, the set-up does.
+    this.stopRefreshWatch = onMemberRefreshed(() => {
+      if (this.initialised) unawaited('获取通知设置失败:', this.getNotice());
+    });
   }
 
   onClose(): void {
-    this.stopUserWatch?.();
+    this.stopRefreshWatch?.();
     this.releaseLifecycle?.();
     this.removePushListener();
     setNotificationTapHandler(undefined);
@@ -151,7 +149,8 @@ export class KavroTencentPushUtils implements Lifecycle {
         await KavroStorageUtils.setString(StorageKeys.registrationId, id);
         config.registrationId = id;
         log().i(`推送注册成功: ${id}`);
-        // Reports the device and, for a logged-in user, binds it.
+        if (AuthService.current?.isLogin) unawaited('推送绑定失败:', this.api().regBindApi(id));
+        // Reports the device and, for a logged-in user, binds it again.
         await this.getNotice();
       }
     } catch (error) {
@@ -190,7 +189,9 @@ export class KavroTencentPushUtils implements Lifecycle {
       const api = this.api();
       unawaited('设备信息上报失败:', api.setDeviceInfoApi(content));
       unawaited('设备信息上报失败:', api.setCommonDeviceApi(content));
-      if (AuthService.current?.isLogin) unawaited('推送绑定失败:', api.regBindApi(this.registrationId || regId));
+      // The id this run's registration handed out: a stored one may be a former installation's. With
+      // none yet there is nothing to bind (the server refuses an empty id, with a toast).
+      if (AuthService.current?.isLogin && this.registrationId !== '') unawaited('推送绑定失败:', api.regBindApi(this.registrationId));
       log().d(`设备信息上报: ${content}`);
     } catch (error) {
       log().e('设备信息上报失败:', error);

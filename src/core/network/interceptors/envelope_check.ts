@@ -27,6 +27,14 @@ export function businessError(response: HttpResponse, envelope: { errCode?: numb
   );
 }
 
+/** The server's own message of a refused request (its envelope's `errMsg`), if it sent one. */
+export function businessMessageOf(error: unknown): string | undefined {
+  if (!(error instanceof HttpError)) return undefined;
+  const body = normalisedBody(error.response?.data);
+  const message = body?.errMsg;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
 /** A text body that holds a JSON object becomes that object; anything else is left as it is. */
 export function normalisedBody(data: unknown): Record<string, unknown> | undefined {
   if (isJsonObject(data)) return data;

@@ -3,6 +3,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
+import { CardRequests } from '@/services/card_requests';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
@@ -75,6 +76,8 @@ export class CardUtils {
       return false;
     }
     KavroToastUtils.info(t('card_accept_success'));
+    // The count of waiting requests and every card list read again, wherever they are shown.
+    unawaited('加载申请数量失败:', CardRequests.instance.answeredOne());
     await onAccepted();
     return true;
   }

@@ -6,6 +6,7 @@ import { t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { cardRow, demoCards } from '@mock/fixtures/cards';
+import { CardRequests } from '@/services/card_requests';
 import { CardApplyController, nextTimeOrder } from './card_apply_controller';
 
 useDemoServer();
@@ -142,11 +143,17 @@ describe('CardApplyController', () => {
     const controller = await open();
     const [first] = controller.cards.value;
     expect(first).toBeDefined();
+    const before = waitingOf('m-1001').length;
     await controller.acceptCard(first!);
-    await vi.waitFor(() => expect(queries).toHaveLength(2));
+    // The list's own pages; the count of waiting requests is read by its owner (one row a page).
+    const pages = () => queries.filter((query) => query.pageSize !== '1');
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
     await vi.waitFor(() => expect(controller.cards.value.map((card) => card.id)).not.toContain(first!.id));
     expect(demoCards.find(first!.id)?.status).toBe('EXCHANGED');
     expect(KavroToastUtils.info).toHaveBeenCalledWith(t('card_accept_success'));
+    // Every screen that counts the waiting requests (the holder's banner, the message tab) reads one owner.
+    await vi.waitFor(() => expect(CardRequests.instance.count.value).toBe(before - 1));
+    expect(CardRequests.instance.answered.value).toBeGreaterThan(0);
   });
 
   it('does not reload when the acceptance fails', async () => {

@@ -7,6 +7,7 @@ import { t } from '@/i10n/i18n';
 import { CardUtils } from '@/pages/card/card/card_utils';
 import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
+import { CardRequests } from '@/services/card_requests';
 import { CardApiService } from '@/services/api/card_api_service';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
@@ -153,6 +154,7 @@ export class CardDetailController extends PageController {
     }
     this.setStatus(CardStatus.ignored);
     KavroToastUtils.info(t('card_operation_success'));
+    unawaited('加载申请数量失败:', CardRequests.instance.answeredOne());
   }
 
   goChat(): Promise<void> {

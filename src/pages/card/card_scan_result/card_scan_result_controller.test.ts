@@ -148,15 +148,26 @@ describe('CardScanResultController', () => {
     });
 
     it.each([
-      ['a refused request', () => server.use(http.post(`${ADDRESSES.baseUrl}/product/sendcard`, () => HttpResponse.json({ errCode: 404, errMsg: 'No such exhibitor' })))],
-      ['a broken network', () => server.use(http.post(`${ADDRESSES.baseUrl}/product/sendcard`, () => HttpResponse.error()))],
-    ])('says the exchange failed on %s', async (_case, arrange) => {
+      ['a refused request, with the server’s reason', () => server.use(http.post(`${ADDRESSES.baseUrl}/product/sendcard`, () => HttpResponse.json({ errCode: 404, errMsg: 'No such exhibitor' }))), 'No such exhibitor'],
+      ['a refused request without a reason', () => server.use(http.post(`${ADDRESSES.baseUrl}/product/sendcard`, () => HttpResponse.json({ errCode: 404 }))), undefined],
+      ['a broken network', () => server.use(http.post(`${ADDRESSES.baseUrl}/product/sendcard`, () => HttpResponse.error())), undefined],
+    ])('says the exchange failed on %s', async (_case, arrange, reason) => {
       await loggedIn();
       arrange();
       const controller = await opened({ memberId: String(CARD_LINK_IDS.exhibitor) });
       await controller.applyExchange();
-      expect(app.toast).toHaveBeenCalledWith(t('card_exchange_failed'));
+      expect(app.toast).toHaveBeenLastCalledWith(reason ?? t('card_exchange_failed'));
       expect(infos).not.toHaveBeenCalled();
+    });
+
+    it('offers no exchange with oneself: the buyer’s own card sends nothing', async () => {
+      await logIn(app.session, { memberId: 'm-1001' });
+      const controller = await opened({ memberId: String(CARD_LINK_IDS.demoBuyer) });
+      expect([controller.scannedCard.value?.memberId, controller.isOwnCard.value]).toEqual(['m-1001', true]);
+      await controller.applyExchange();
+      expect([sent.length, tracked.length]).toEqual([0, 0]);
+      const other = await opened({ memberId: String(CARD_LINK_IDS.exhibitor) });
+      expect(other.isOwnCard.value).toBe(false);
     });
 
     it('asks a visitor to log in and sends nothing', async () => {

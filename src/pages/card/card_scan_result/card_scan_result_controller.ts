@@ -3,6 +3,7 @@ import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { RouteNames } from '@/routes/route_names';
+import { businessMessageOf } from '@/core/network/interceptors/envelope_check';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -46,7 +47,7 @@ function routeText(key: string): string {
 export interface CardScanResultOptions {
   scans?: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
   exchanges?: () => Pick<CardExchangeService, 'applyForExchange'>;
-  session?: () => Pick<AuthService, 'isLogin' | 'needLogin'>;
+  session?: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId'>;
   /** The public site, whose addresses carry the link id. */
   publicWebUrl?: () => string;
 }
@@ -58,11 +59,16 @@ export class CardScanResultController extends PageController {
   readonly state = shallowRef<ScanResultState>({ kind: 'loading' });
   readonly isLoading = computed(() => this.state.value.kind === 'loading');
   readonly scannedCard = computed(() => (this.state.value.kind === 'card' ? this.state.value.card : undefined));
+  /** The buyer scanned their own card: there is nobody to exchange with. */
+  readonly isOwnCard = computed(() => {
+    const memberId = this.scannedCard.value?.memberId ?? '';
+    return memberId !== '' && this.session().isLogin && memberId === this.session().memberId;
+  });
 
   private readonly inFlight = new InFlight();
   private readonly scans: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
   private readonly exchanges: () => Pick<CardExchangeService, 'applyForExchange'>;
-  private readonly session: () => Pick<AuthService, 'isLogin' | 'needLogin'>;
+  private readonly session: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId'>;
   private readonly publicWebUrl: () => string;
 
   constructor(options: CardScanResultOptions = {}) {
@@ -123,6 +129,7 @@ export class CardScanResultController extends PageController {
   async applyExchange(): Promise<void> {
     await this.inFlight.run('exchange', async () => {
       if (this.session().needLogin()) return;
+      if (this.isOwnCard.value) return;
       const memberId = this.scannedCard.value?.memberId ?? '';
       await onFunctionWithTrack(SCAN_EXCHANGE_EVENT, () => this.sendExchange(memberId), {
         memberId,
@@ -133,14 +140,17 @@ export class CardScanResultController extends PageController {
 
   private async sendExchange(memberId: string): Promise<void> {
     let sent = false;
+    let refusal: string | undefined;
     try {
       sent = await this.exchanges().applyForExchange(SOURCES, memberId);
     } catch (error) {
       LoggerService.instance.e('申请交换名片失败:', error, { memberId });
+      refusal = businessMessageOf(error);
     }
     if (this.closed) return;
+    // The server's reason ("不能与自己交换名片") says more than the generic failure.
     if (sent) KavroToastUtils.info(t('card_exchange_sent'));
-    else KavroToastUtils.error(t('card_exchange_failed'));
+    else KavroToastUtils.error(refusal ?? t('card_exchange_failed'));
   }
 
   goToCardList(): Promise<unknown> {

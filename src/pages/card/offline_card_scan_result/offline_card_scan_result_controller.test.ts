@@ -64,8 +64,12 @@ describe('OfflineCardScanResultController', () => {
     expect(badgeCards.of('u-1001').filter((card) => card.userNo === 'UE3')).toHaveLength(1);
   });
 
-  it('keeps the card and says so when the exchange fails', async () => {
-    server.use(http.post(EXCHANGE, () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })));
+  it.each([
+    ['with the server’s reason', () => HttpResponse.json({ errCode: 400, errMsg: '不能与自己交换名片' }), '不能与自己交换名片'],
+    ['without a reason', () => HttpResponse.json({ errCode: 500 }), undefined],
+    ['on a broken network', () => HttpResponse.error(), undefined],
+  ])('keeps the card and says so when the exchange fails %s', async (_case, answer, reason) => {
+    server.use(http.post(EXCHANGE, answer));
     const controller = await opened({ badgeNo: 'E2026000003' });
     await controller.exchange();
     expect([controller.userInfo.value?.userNo, controller.exchanged.value, infos.mock.calls.length]).toEqual([
@@ -73,7 +77,16 @@ describe('OfflineCardScanResultController', () => {
       false,
       0,
     ]);
-    expect(app.toast.mock.calls.map((call) => call[0])).toContain(t('card_exchange_failed'));
+    expect(app.toast.mock.calls.at(-1)?.[0]).toBe(reason ?? t('card_exchange_failed'));
+  });
+
+  it('offers no exchange for the buyer’s own badge', async () => {
+    const controller = new OfflineCardScanResultController({ params: (key) => ({ badgeNo: 'E2026000003' })[key], isZh: () => false, ownMemberId: () => 'em-3003' });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    expect(controller.isOwnCard.value).toBe(true);
+    await controller.exchange();
+    expect([exchanges, controller.exchanged.value]).toEqual([[], false]);
   });
 
   it.each([

@@ -2,10 +2,12 @@ import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
+import { businessMessageOf } from '@/core/network/interceptors/envelope_check';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { RouteNames } from '@/routes/route_names';
+import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -23,6 +25,8 @@ export interface OfflineCardScanResultOptions {
   openHolder?: () => Promise<unknown>;
   params?: (key: string) => unknown;
   isZh?: () => boolean;
+  /** The logged-in member's id: a buyer who scans their own badge has nobody to exchange with. */
+  ownMemberId?: () => string;
 }
 
 /**
@@ -46,6 +50,12 @@ export class OfflineCardScanResultController extends PageController {
   private readonly openHolder: () => Promise<unknown>;
   private readonly params: (key: string) => unknown;
   private readonly isZh: () => boolean;
+  private readonly ownMemberId: () => string;
+  /** The badge shown is the buyer's own. */
+  readonly isOwnCard = computed(() => {
+    const memberId = this.userInfo.value?.memberId ?? '';
+    return memberId !== '' && memberId === this.ownMemberId();
+  });
 
   constructor(options: OfflineCardScanResultOptions = {}) {
     super();
@@ -58,6 +68,7 @@ export class OfflineCardScanResultController extends PageController {
     this.openHolder = options.openHolder ?? (() => KavroRouterUtils.jumpUrl({ jumpUrl: RouteNames.cardHolder }));
     this.params = options.params ?? getRouteParams;
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
+    this.ownMemberId = options.ownMemberId ?? (() => AuthService.current?.memberId ?? '');
   }
 
   onInit(): void {
@@ -77,14 +88,15 @@ export class OfflineCardScanResultController extends PageController {
   /** Records the exchange with the card shown; once however often it is tapped, every outcome told. */
   exchange(): Promise<void> {
     const card = this.userInfo.value;
-    if (!card || this.exchanged.value) return Promise.resolve();
+    if (!card || this.exchanged.value || this.isOwnCard.value) return Promise.resolve();
     return this.inFlight
       .run('exchange', async () => {
         try {
           await this.api().exchangeBusinessCardApi(exchangeBody(card, 'EXCHANGED'));
         } catch (error) {
           LoggerService.instance.e('获取用户信息失败: ', error, { step: 'exchange' });
-          if (!this.closed) KavroToastUtils.error(t('card_exchange_failed'));
+          // The server's reason ("不能与自己交换名片") says more than the generic failure.
+          if (!this.closed) KavroToastUtils.error(businessMessageOf(error) ?? t('card_exchange_failed'));
           return;
         }
         if (this.closed) return;

@@ -3,6 +3,7 @@ import { badgeContactAddress, badgeContactRows } from '../offline_card_detail/of
 import { badgeCardSource } from './badge_card_source';
 import {
   badgeCardFace,
+  badgeCardLines,
   exchangeBody,
   pickBilingual,
   readUserInfoDetail,
@@ -73,6 +74,16 @@ describe('the bilingual choice', () => {
       website: '-',
     });
     expect([face.showsPosition, face.position]).toEqual([true, '']);
+  });
+});
+
+describe('badgeCardLines', () => {
+  const face = { avatar: '', isVip: false, name: 'A', position: '', showsPosition: false, company: '', phone: '', email: 'a@x.cn', location: '-', address: ' ', website: 'https://a.cn' };
+  it.each([
+    ['folded', false, ['email']],
+    ['expanded', true, ['email', 'website']],
+  ])('leaves out the fields the holder left empty, %s', (_case, expanded, keys) => {
+    expect(badgeCardLines(face, expanded, (key) => key).map((line) => line.key)).toEqual(keys);
   });
 });
 

@@ -187,6 +187,29 @@ export interface BadgeCardLine {
 
 const NO_VALUE = '-';
 
+// What the face holds for a field the holder left empty or never filled in.
+const NO_LINE = ['', NO_VALUE];
+
+/**
+ * The labelled lines of the badge result: mobile and e-mail, with the place, address and web site
+ * once expanded. A field the holder left empty or never filled in has no line (no "手机" row
+ * without a number).
+ */
+export function badgeCardLines(face: BadgeCardFace, expanded: boolean, label: (key: string) => string): BadgeCardLine[] {
+  const lines: BadgeCardLine[] = [
+    { key: 'mobile', label: label('card_form_mobile'), value: face.phone },
+    { key: 'email', label: label('card_form_email'), value: face.email },
+  ];
+  if (expanded) {
+    lines.push(
+      { key: 'location', label: label('card_form_location'), value: face.location },
+      { key: 'address', label: label('card_form_address'), value: face.address },
+      { key: 'website', label: label('website'), value: face.website },
+    );
+  }
+  return lines.filter((line) => !NO_LINE.includes(line.value.trim()));
+}
+
 export function badgeCardFace(
   record: UserInfoDetailDto,
   isZh: boolean,

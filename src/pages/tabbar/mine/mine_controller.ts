@@ -68,6 +68,7 @@ export class MineController extends PageController implements PageResumeAware {
 
   onInit(): void {
     this.sourcing.start();
+    this.user.readJoinStatus();
   }
 
   onReady(): void {

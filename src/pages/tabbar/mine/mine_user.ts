@@ -5,6 +5,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
 import { RouteNames } from '@/routes/route_names';
 import type { AuthService } from '@/services/auth_service';
+import { JoinStatusService } from '@/services/join_status_service';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { UserInfoModel } from './user_info_model';
 
@@ -14,16 +15,23 @@ export class MineUser {
   constructor(
     private readonly session: () => AuthService | null,
     private readonly afterRefresh: () => Promise<void>,
+    private readonly joinStatus: () => JoinStatusService = () => JoinStatusService.instance,
   ) {}
 
   get userInfo(): UserInfoModel {
     const session = this.session();
-    return session ? UserInfoModel.fromSession(session, t) : UserInfoModel.visitor(t);
+    if (!session) return UserInfoModel.visitor(t);
+    return UserInfoModel.fromSession(session, t, this.joinStatus().pendingCompany.value?.name ?? '');
   }
 
   /** True for everyone who need not verify the account. */
   get isVerifyPass(): boolean {
     return this.session() === null || !UseOverseasPermissionHook.verifyNeedPermission('userCenter');
+  }
+
+  /** A domestic buyer without a company sees where the application to join one stands. */
+  readJoinStatus(): void {
+    unawaited('获取加入申请失败:', this.joinStatus().reloadIfWaiting(this.session()));
   }
 
   /** The refresh icon: the user first, then the counters. */

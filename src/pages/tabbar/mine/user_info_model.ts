@@ -24,19 +24,26 @@ export class UserInfoModel {
   static readonly visitor = (translate: (key: string) => string) =>
     new UserInfoModel('', translate('mine_not_bindcompany'), DEFAULT_AVATAR, false, 'YK', '', false);
 
-  static fromSession(session: AuthService, translate: (key: string) => string): UserInfoModel {
+  /** `pendingCompany`: the company whose decision on the user's application is awaited, if any. */
+  static fromSession(session: AuthService, translate: (key: string) => string, pendingCompany = ''): UserInfoModel {
     const member = session.memberDetail.value.member;
     const avatar = member.avatarUrl;
     const company = session.companyName;
     return new UserInfoModel(
       member.name ?? '',
-      company === '' ? translate('mine_not_bindcompany') : company,
+      UserInfoModel.companyLine(company, pendingCompany, translate),
       avatar ? avatar : DEFAULT_AVATAR,
       session.isLogin,
       session.roleType,
       session.isLogin ? translate(UserInfoModel.roleNameKey(session.userType, session.roleType)) : '',
       session.isAdmin,
     );
+  }
+
+  private static companyLine(company: string, pendingCompany: string, translate: (key: string) => string): string {
+    if (company !== '') return company;
+    if (pendingCompany !== '') return `${pendingCompany} (${translate('user_pending')})`;
+    return translate('mine_not_bindcompany');
   }
 
   private static roleNameKey(userType: string, roleType: string): string {

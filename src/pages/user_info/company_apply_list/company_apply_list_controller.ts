@@ -1,10 +1,12 @@
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
+import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { askConfirm, tellActionFailed } from '../company_shared/company_actions';
 import { formatTime, type JoinApplication, statusNames } from '../company_shared/join_application';
-import { JoinApplicationApiService } from '../company_shared/join_application_api_service';
+import { JoinApplicationApiService } from '@/services/api/join_application_api_service';
+import { JoinStatusService } from '@/services/join_status_service';
 import { joinApplicationList } from '../company_shared/join_application_list';
 
 type ApplyListApi = Pick<JoinApplicationApiService, 'getJoinRecordApi' | 'cancelJoinCompanyApi'>;
@@ -13,6 +15,8 @@ export interface CompanyApplyListControllerOptions {
   api?: () => ApplyListApi;
   confirm?: (message: string) => Promise<boolean>;
   tellFailure?: () => void;
+  /** The one holder of where the user's application stands. */
+  status?: () => JoinStatusService;
 }
 
 /** The user's own join applications, with withdrawal of a pending one. */
@@ -20,6 +24,7 @@ export class CompanyApplyListController extends PageController {
   readonly list = joinApplicationList('申请记录', (page, size, signal) => this.api().getJoinRecordApi(page, size, signal), this.signal);
   readonly records = this.list.rows;
   readonly isLoading = this.list.loading;
+  readonly loadState = this.list.state;
   readonly noMore = this.list.noMore;
   readonly formatTime = formatTime;
 
@@ -28,12 +33,14 @@ export class CompanyApplyListController extends PageController {
   private readonly api: () => ApplyListApi;
   private readonly confirm: (message: string) => Promise<boolean>;
   private readonly tellFailure: () => void;
+  private readonly status: () => JoinStatusService;
 
   constructor(options: CompanyApplyListControllerOptions = {}) {
     super();
     this.api = options.api ?? (() => JoinApplicationApiService.marluneInstance);
     this.confirm = options.confirm ?? askConfirm;
     this.tellFailure = options.tellFailure ?? tellActionFailed;
+    this.status = options.status ?? (() => JoinStatusService.instance);
   }
 
   onInit(): void {
@@ -69,6 +76,8 @@ export class CompanyApplyListController extends PageController {
         this.tellFailure();
         return;
       }
+      // The mine tab and the join screens stop showing the withdrawn application as pending.
+      unawaited('获取加入申请失败: ', this.status().reload());
       await this.getList();
     });
   }

@@ -6,7 +6,7 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { askConfirm, tellActionFailed } from '../company_shared/company_actions';
 import { formatTime, type JoinApplication, STATUS_TONES, statusNames } from '../company_shared/join_application';
-import { JoinApplicationApiService } from '../company_shared/join_application_api_service';
+import { JoinApplicationApiService } from '@/services/api/join_application_api_service';
 import { joinApplicationList } from '../company_shared/join_application_list';
 
 type AuditListApi = Pick<JoinApplicationApiService, 'getJoinUserApi' | 'approveJoinApi' | 'rejectJoinApi'>;
@@ -33,6 +33,7 @@ export class CompanyAuditListController extends PageController {
   );
   readonly records = this.list.rows;
   readonly isLoading = this.list.loading;
+  readonly loadState = this.list.state;
   readonly noMore = this.list.noMore;
   readonly formatTime = formatTime;
 

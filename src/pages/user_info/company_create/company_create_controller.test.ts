@@ -136,6 +136,26 @@ describe('CompanyCreateController', () => {
     expect(shown).toContain(message.startsWith('user_') ? t(message) : message);
   });
 
+  it.each([
+    ['fails once', 1, 2, []],
+    ['keeps failing', 5, 2, ['user_company_created_refresh_failed']],
+  ])('counts a created company as created when the refresh afterwards %s', async (_case, failures, refreshes, told) => {
+    const { controller, api, refreshUser } = create();
+    let left = failures;
+    refreshUser.mockImplementation(async () => {
+      if (left-- > 0) throw new Error('member record unreachable');
+    });
+    await controller.loadData();
+    await fill(controller);
+    await controller.toStep(2);
+    expect([controller.submitted.value, refreshUser.mock.calls.length]).toEqual([true, refreshes]);
+    expect(error).not.toHaveBeenCalledWith(t('user_submit_failed'));
+    expect(info.mock.calls.map((call: unknown[]) => call[0])).toEqual(told.map((key) => t(key)));
+    // The success view shows; a second submit sends no second creation.
+    await controller.submit();
+    expect(api.submitEnterpriseApi).toHaveBeenCalledTimes(1);
+  });
+
   it('makes a trader code of fifteen characters whose last four start from 1000', () => {
     expect(traderCode(1_700_000_000_042, 0)).toBe('C00EC0000421000');
     expect(traderCode(1_700_000_999_999, 999)).toHaveLength(15);

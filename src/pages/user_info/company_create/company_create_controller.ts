@@ -40,6 +40,8 @@ export interface CompanyCreateControllerOptions {
   clock?: () => { epochMs: number; micros: number };
 }
 
+const REFRESH_ATTEMPTS = 2;
+
 const SIZE_KEYS = [
   'user_size_less_50',
   'user_size_50_150',
@@ -301,13 +303,30 @@ export class CompanyCreateController extends PageController {
         KavroToastUtils.error(answer.errorMessage ?? '提交失败');
         return;
       }
-      await this.options.refreshUser();
+      // The company exists once the server says so: whatever the refresh does, a second submit would be refused.
       this.submitted.value = true;
+      await this.refreshAfterCreation();
     } catch (error) {
       LoggerService.instance.e('提交企业信息失败: ', error);
       KavroToastUtils.error(t('user_submit_failed'));
     } finally {
       KavroLoadingUtils.hideLoading();
+    }
+  }
+
+  /** The member record with its new company; tried again once, and a failure is told as what it is. */
+  private async refreshAfterCreation(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.options.refreshUser();
+        return;
+      } catch (error) {
+        LoggerService.instance.e(`企业创建后刷新用户信息失败(第${attempt}次): `, error);
+        if (attempt >= REFRESH_ATTEMPTS) {
+          KavroToastUtils.info(t('user_company_created_refresh_failed'));
+          return;
+        }
+      }
     }
   }
 

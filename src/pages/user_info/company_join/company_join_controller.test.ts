@@ -1,9 +1,13 @@
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type RequestOptions } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
-import { setUpApp } from '@/test_support/network_fixture';
+import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import type { SiteTrader } from '../company_shared/site_traders';
+import { type SiteTrader, UnreadableTradersAnswer } from '../company_shared/site_traders';
+import { logIn } from '@/test_support/network_fixture';
+import { JoinStatusService } from '@/services/join_status_service';
+import { MineUser } from '@/pages/tabbar/mine/mine_user';
 import { CompanyJoinController } from './company_join_controller';
 
 const CODE = '91440101MA5CXXXX0L';
@@ -20,6 +24,7 @@ function join(found: Array<SiteTrader[] | Error>, joinApi = vi.fn(async (_corpUi
 }
 
 describe('CompanyJoinController', () => {
+  useDemoServer();
   let info: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     setUpApp();
@@ -44,13 +49,34 @@ describe('CompanyJoinController', () => {
     expect([controller.hasSearched.value, controller.hasCompany.value]).toEqual([true, false]);
   });
 
-  it('keeps what it showed when a search fails', async () => {
-    const { controller } = join([[COMPANY], new Error('down')]);
+  it.each([
+    ['a failed search', CODE, new Error('down'), 1],
+    ['an unreadable answer', CODE, new UnreadableTradersAnswer(), 1],
+    ['an entry that is no credit code', "9144'", [COMPANY], 0],
+  ])('forgets the company of an earlier search after %s, and applies for none', async (_case, entry, second, requests) => {
+    const joinApi = vi.fn(async (_corpUin: string) => undefined);
+    const { controller, getTradersApi } = join([[COMPANY], second], joinApi);
     controller.searchText.value = CODE;
     await controller.searchApi();
+    expect(controller.hasCompany.value).toBe(true);
+    controller.searchText.value = entry;
     await controller.searchApi();
-    expect([controller.hasCompany.value, controller.companyInfo.value.tenantId]).toEqual([true, 't-1']);
-    expect(info).toHaveBeenLastCalledWith(t('user_search_failed'));
+    expect([controller.hasCompany.value, controller.companyInfo.value.tenantId]).toEqual([false, '']);
+    expect(getTradersApi).toHaveBeenCalledTimes(1 + requests);
+    expect(await controller.applyJoin()).toBe(false);
+    expect(joinApi).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a list that is no list', { _embedded: { 'b2b:siteTraders': { name: 'x' } } }, true, t('user_search_failed')],
+    ['no list at all', {}, true, undefined],
+  ])('counts a first search answered with %s as searched', async (_case, body, searched, toast) => {
+    server.use(http.get(`${ADDRESSES.marluneUrl}/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables`, () => HttpResponse.json(body)));
+    const controller = new CompanyJoinController({ tenantId: () => 'tenant-9' });
+    controller.searchText.value = CODE;
+    await controller.searchApi();
+    expect([controller.hasSearched.value, controller.hasCompany.value]).toEqual([searched, false]);
+    expect(info.mock.calls.at(-1)?.[0]).toBe(toast);
   });
 
   it('applies for the found company and shows the server\'s first error, else the default', async () => {
@@ -68,5 +94,30 @@ describe('CompanyJoinController', () => {
     expect([await controller.applyJoin(), await controller.applyJoin(), await controller.applyJoin()]).toEqual([true, false, false]);
     expect(joinApi.mock.calls).toEqual([['t-1'], ['t-1'], ['t-1']]);
     expect(toast.mock.calls.slice(-2)).toEqual([['已申请'], [t('user_apply_failed')]]);
+  });
+
+  it('shows the application at once on this screen and on the mine tab, both reading the one holder', async () => {
+    const app = setUpApp();
+    await logIn(app.session, { roleType: 'DOMESTIC' });
+    let applied = false;
+    const getJoinRecordApi = vi.fn(async () =>
+      applied ? { records: [{ id: 'a-1', status: 'PENDING', joinInCompany: { name: '星河', tenant: { socialCreditCode: CODE } } }], total: 1 } : { records: [], total: 0 },
+    );
+    const status = new JoinStatusService({ api: () => ({ getJoinRecordApi }) });
+    const mine = new MineUser(() => app.session, async () => undefined, () => status);
+    const joinApi = vi.fn(async (_corpUin: string) => {
+      applied = true;
+    });
+    const getTradersApi = vi.fn(async () => [COMPANY]);
+    const controller = new CompanyJoinController({ api: () => ({ getTradersApi, joinApi }), tenantId: () => 'tenant-9', status: () => status });
+    mine.readJoinStatus();
+    await vi.waitFor(() => expect(getJoinRecordApi).toHaveBeenCalledTimes(1));
+    expect(mine.userInfo.companyName).toBe(t('mine_not_bindcompany'));
+    controller.searchText.value = CODE;
+    await controller.searchApi();
+    expect(controller.isPendingHere.value).toBe(false);
+    expect(await controller.applyJoin()).toBe(true);
+    expect(controller.isPendingHere.value).toBe(true);
+    expect(mine.userInfo.companyName).toBe(`星河 (${t('user_pending')})`);
   });
 });

@@ -1,12 +1,20 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
+import { JoinStatusService } from '@/services/join_status_service';
 import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { CompanyRoutes, openPath, type OpenPath } from '../company_shared/company_actions';
-import { creditCodeOf, firstErrorMessage, joinSearchFilter, type SiteTrader, SiteTradersApiService } from '../company_shared/site_traders';
+import {
+  creditCodeOf,
+  firstErrorMessage,
+  joinSearchFilter,
+  type SiteTrader,
+  SiteTradersApiService,
+  UnreadableTradersAnswer,
+} from '../company_shared/site_traders';
 
 type JoinApi = Pick<SiteTradersApiService, 'getTradersApi' | 'joinApi'>;
 
@@ -14,6 +22,8 @@ export interface CompanyJoinControllerOptions {
   api?: () => JoinApi;
   tenantId?: () => string;
   open?: OpenPath;
+  /** The one holder of where the user's application stands. */
+  status?: () => JoinStatusService;
 }
 
 const EMPTY_COMPANY: SiteTrader = { tenantId: '', name: '', socialCreditCode: '', fullAddress: '', adminName: '', traderCode: '' };
@@ -24,10 +34,19 @@ export class CompanyJoinController extends PageController {
   readonly companyInfo = shallowRef<SiteTrader>(EMPTY_COMPANY);
   readonly hasCompany = ref(false);
   readonly hasSearched = ref(false);
+  /** The company on show is the one whose decision the user already waits for. */
+  readonly isPendingHere = computed(() => {
+    const pending = this.status().pendingCompany.value;
+    const shown = this.companyInfo.value;
+    if (!this.hasCompany.value || !pending) return false;
+    if (pending.socialCreditCode) return pending.socialCreditCode === shown.socialCreditCode;
+    return pending.traderCode !== undefined && pending.traderCode !== '' && pending.traderCode === shown.traderCode;
+  });
 
   private readonly api: () => JoinApi;
   private readonly tenantId: () => string;
   private readonly open: OpenPath;
+  private readonly status: () => JoinStatusService;
   private applying = false;
 
   constructor(options: CompanyJoinControllerOptions = {}) {
@@ -35,10 +54,15 @@ export class CompanyJoinController extends PageController {
     this.api = options.api ?? (() => SiteTradersApiService.marluneInstance);
     this.tenantId = options.tenantId ?? (() => AuthService.instance.data.tenantId);
     this.open = options.open ?? openPath;
+    this.status = options.status ?? (() => JoinStatusService.instance);
   }
 
   /** A code that is no credit code is refused as an empty one: nothing else may reach the filter. */
   async searchApi(): Promise<void> {
+    // A new search forgets the last one's company first: "Apply" must never join a company the
+    // current entry did not find.
+    this.hasCompany.value = false;
+    this.companyInfo.value = EMPTY_COMPANY;
     const code = creditCodeOf(this.searchText.value);
     if (code === null) {
       KavroToastUtils.info(t('user_please_input_credit_code'));
@@ -53,6 +77,8 @@ export class CompanyJoinController extends PageController {
       if (first) this.companyInfo.value = first;
       this.hasCompany.value = first !== undefined;
     } catch (error) {
+      // The server did answer: the search counts as done, its answer as unusable.
+      if (error instanceof UnreadableTradersAnswer && !this.closed) this.hasSearched.value = true;
       LoggerService.instance.e('搜索企业失败: ', error);
       KavroToastUtils.info(t('user_search_failed'));
     } finally {
@@ -67,6 +93,8 @@ export class CompanyJoinController extends PageController {
     KavroLoadingUtils.showLoading();
     try {
       await this.api().joinApi(this.companyInfo.value.tenantId);
+      // Every screen that shows where the application stands (this one, the mine tab) reads it anew.
+      await this.status().reload();
       return true;
     } catch (error) {
       LoggerService.instance.e('申请加入企业失败: ', error);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { RequestOptions } from '@/core/network/http_types';
 import { setUpApp } from '@/test_support/network_fixture';
 import { formatTime, joinApplicationFromJson } from './join_application';
-import { JoinApplicationApiService, joinApplicationPageFromJson } from './join_application_api_service';
+import { JoinApplicationApiService, joinApplicationPageFromJson } from '@/services/api/join_application_api_service';
 import { creditCodeOf, joinSearchFilter } from './site_traders';
 
 describe('join applications', () => {

@@ -1,53 +1,6 @@
-import { isJsonObject, valueAt } from '@/core/models/json_read';
+export { type JoinApplication, joinApplicationFromJson } from '@/services/api/join_application_api_service';
 import { t } from '@/i10n/i18n';
-import { textOf } from '@/services/api/user_info_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
-
-/** A join application as the lists show it; texts absent on the server are undefined. */
-export interface JoinApplication {
-  readonly id: string | undefined;
-  readonly status: string;
-  readonly createdTime: string | undefined;
-  readonly rejectReason: string | undefined;
-  readonly company: {
-    readonly name?: string;
-    readonly adminName?: string;
-    readonly socialCreditCode?: string;
-    readonly fullAddress?: string;
-    readonly traderCode?: string;
-  };
-  readonly applicant: { readonly name?: string; readonly mobileNum?: string; readonly email?: string };
-}
-
-function textAt(source: unknown, ...path: string[]): string | undefined {
-  const value = valueAt(source, ...path);
-  return typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;
-}
-
-export function joinApplicationFromJson(json: unknown): JoinApplication {
-  if (!isJsonObject(json)) throw new TypeError('a join application should be an object');
-  const id = json.id;
-  const company = json.joinInCompany;
-  return {
-    // Only a text id may be withdrawn, approved or rejected.
-    id: typeof id === 'string' && id !== '' ? id : undefined,
-    status: textAt(json, 'status') ?? '',
-    createdTime: textAt(json, 'createdTime'),
-    rejectReason: textAt(json, 'rejectReason'),
-    company: {
-      name: textAt(company, 'name'),
-      adminName: textAt(company, 'adminUser', 'nickName'),
-      socialCreditCode: textAt(company, 'tenant', 'socialCreditCode'),
-      fullAddress: textAt(company, 'tenant', 'officeAddress', 'fullAddress'),
-      traderCode: textAt(company, 'traderCode'),
-    },
-    applicant: {
-      name: textAt(json, 'applicant', 'name'),
-      mobileNum: textAt(json, 'applicant', 'mobileNum'),
-      email: textAt(json, 'applicant', 'email'),
-    },
-  };
-}
 
 export type JoinStatus = 'APPROVED' | 'REJECTED' | 'PENDING' | 'CANCELLED';
 

@@ -1,7 +1,7 @@
 import { LoggerService } from '@/core/services/logger_service';
 import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
 import { type JoinApplication, joinApplicationFromJson, statusNames } from './join_application';
-import type { JoinApplicationPage } from './join_application_api_service';
+import type { JoinApplicationPage } from '@/services/api/join_application_api_service';
 
 export const JOIN_PAGE_SIZE = 6;
 

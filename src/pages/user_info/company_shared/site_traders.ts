@@ -56,6 +56,14 @@ export function firstErrorMessage(source: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+/** The server answered, but its list of companies is no list. */
+export class UnreadableTradersAnswer extends TypeError {
+  constructor() {
+    super('the companies are not a list');
+    this.name = 'UnreadableTradersAnswer';
+  }
+}
+
 /** Companies by filter, and the join application, on marlune. */
 export class SiteTradersApiService extends ApiService {
   static get marluneInstance(): SiteTradersApiService {
@@ -71,7 +79,7 @@ export class SiteTradersApiService extends ApiService {
     });
     const list = valueAt(response.data, '_embedded', 'b2b:siteTraders');
     if (list === undefined || list === null) return [];
-    if (!Array.isArray(list)) throw new TypeError('the companies are not a list');
+    if (!Array.isArray(list)) throw new UnreadableTradersAnswer();
     return list.map(siteTraderFromJson);
   }
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
-import type { JoinApplicationPage } from '../company_shared/join_application_api_service';
+import type { JoinApplicationPage } from '@/services/api/join_application_api_service';
+import { JoinStatusService } from '@/services/join_status_service';
 import { CompanyUnjoinController } from './company_unjoin_controller';
 
 function unjoin(pages: Array<JoinApplicationPage | Error>, confirm = true) {
@@ -12,7 +13,8 @@ function unjoin(pages: Array<JoinApplicationPage | Error>, confirm = true) {
   });
   const cancelJoinCompanyApi = vi.fn(async (_id: string) => undefined);
   const open = vi.fn(async () => null);
-  const controller = new CompanyUnjoinController({ api: () => ({ getJoinRecordApi, cancelJoinCompanyApi }), confirm: async () => confirm, open });
+  const status = new JoinStatusService({ api: () => ({ getJoinRecordApi }), owner: () => 'u-1001' });
+  const controller = new CompanyUnjoinController({ api: () => ({ cancelJoinCompanyApi }), status: () => status, confirm: async () => confirm, open });
   return { controller, getJoinRecordApi, cancelJoinCompanyApi, open };
 }
 

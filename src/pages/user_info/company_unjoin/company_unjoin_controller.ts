@@ -1,17 +1,19 @@
-import { computed, shallowRef } from 'vue';
+import { computed } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { askConfirm, CompanyRoutes, openPath, type OpenPath, tellActionFailed } from '../company_shared/company_actions';
-import { type JoinApplication, joinApplicationFromJson, statusNames } from '../company_shared/join_application';
-import { JoinApplicationApiService } from '../company_shared/join_application_api_service';
+import { JoinApplicationApiService } from '@/services/api/join_application_api_service';
+import { JoinStatusService } from '@/services/join_status_service';
+import { statusNames } from '../company_shared/join_application';
 
-type UnjoinApi = Pick<JoinApplicationApiService, 'getJoinRecordApi' | 'cancelJoinCompanyApi'>;
+type UnjoinApi = Pick<JoinApplicationApiService, 'cancelJoinCompanyApi'>;
 
 export interface CompanyUnjoinControllerOptions {
   api?: () => UnjoinApi;
+  /** The one holder of where the user's application stands. */
+  status?: () => JoinStatusService;
   confirm?: (message: string) => Promise<boolean>;
   tellFailure?: () => void;
   open?: OpenPath;
@@ -19,14 +21,16 @@ export interface CompanyUnjoinControllerOptions {
 
 /** Where the user's request to join a company stands: the first application the server lists. */
 export class CompanyUnjoinController extends PageController {
-  readonly applyInfo = shallowRef<JoinApplication | null>(null);
+  readonly applyInfo = computed(() => this.status().latest.value);
   readonly currentStatus = computed(() => this.applyInfo.value?.status ?? '');
   readonly rejectReason = computed(() => this.applyInfo.value?.rejectReason ?? '');
   readonly statusName = computed(() => this.statusNames[this.currentStatus.value] ?? '');
+  /** The company the application was made to; empty without one. */
+  readonly companyName = computed(() => this.applyInfo.value?.company.name ?? '');
 
   private readonly statusNames = statusNames();
   private readonly inFlight = new InFlight();
-  private readonly loads = new LatestLoad(this.signal);
+  private readonly status: () => JoinStatusService;
   private readonly api: () => UnjoinApi;
   private readonly confirm: (message: string) => Promise<boolean>;
   private readonly tellFailure: () => void;
@@ -35,6 +39,7 @@ export class CompanyUnjoinController extends PageController {
   constructor(options: CompanyUnjoinControllerOptions = {}) {
     super();
     this.api = options.api ?? (() => JoinApplicationApiService.marluneInstance);
+    this.status = options.status ?? (() => JoinStatusService.instance);
     this.confirm = options.confirm ?? askConfirm;
     this.tellFailure = options.tellFailure ?? tellActionFailed;
     this.open = options.open ?? openPath;
@@ -48,22 +53,8 @@ export class CompanyUnjoinController extends PageController {
     return this.inFlight.isRunning('withdraw');
   }
 
-  async getInfo(): Promise<void> {
-    const isCurrent = this.loads.start();
-    try {
-      const page = await this.api().getJoinRecordApi(0, 20, this.signal);
-      if (!isCurrent()) return;
-      if ((page.total ?? 0) <= 0) {
-        this.applyInfo.value = null;
-        return;
-      }
-      // A total without records keeps what is on show.
-      if (page.records.length > 0) this.applyInfo.value = joinApplicationFromJson(page.records[0]);
-    } catch (error) {
-      if (!isCurrent()) return;
-      LoggerService.instance.e('获取加入申请失败: ', error);
-      this.applyInfo.value = null;
-    }
+  getInfo(): Promise<void> {
+    return this.status().reload();
   }
 
   async cancel(): Promise<void> {

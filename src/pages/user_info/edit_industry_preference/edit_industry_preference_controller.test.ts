@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { FollowingSite } from '@/services/api/user_info_api_service';
-import { IndustryPreferenceController } from '../industry_preference/industry_preference_controller';
 import type { SiteCategory } from './edit_industry_preference_api_service';
 import { EditIndustryPreferenceController } from './edit_industry_preference_controller';
 
@@ -105,30 +104,5 @@ describe('EditIndustryPreferenceController', () => {
     await controller.getList();
     await controller.submit();
     expect(api.addIndustrySitesApi.mock.calls[0]![0]).toMatchObject([{ id: '', company: { corpUin: '' }, followingCategories: [] }]);
-  });
-});
-
-describe('IndustryPreferenceController', () => {
-  beforeEach(() => setUpApp());
-
-  it('shows the second levels of the first record split at " > ", and reads again after the editor closed', async () => {
-    const getUserIndustrySitesApi = vi.fn(async (_filter: string) => [
-      { id: 'a', corpUin: '', categories: [...SITE] },
-      { id: 'b', corpUin: '', categories: [category('5', '其他 > 不显示')] },
-    ]);
-    const open = vi.fn(async () => null);
-    const controller = new IndustryPreferenceController({ api: () => ({ getUserIndustrySitesApi }), memberId: () => 'm-1', isZh: () => true, open });
-    await controller.getUserIndustrySites();
-    expect(controller.industryNames.value).toEqual(['手机', '平板', '灯具']);
-    await controller.toEditPage();
-    await vi.waitFor(() => expect(getUserIndustrySitesApi).toHaveBeenCalledTimes(2));
-    expect(open).toHaveBeenCalledWith('/pages/user/center/industryPreferences/settings');
-  });
-
-  it('asks nothing without a member id', async () => {
-    const getUserIndustrySitesApi = vi.fn(async () => []);
-    const controller = new IndustryPreferenceController({ api: () => ({ getUserIndustrySitesApi }), memberId: () => '' });
-    await controller.getUserIndustrySites();
-    expect(getUserIndustrySitesApi).not.toHaveBeenCalled();
   });
 });

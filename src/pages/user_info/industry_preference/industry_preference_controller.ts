@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -20,8 +20,12 @@ export interface IndustryPreferenceControllerOptions {
 }
 
 /** The industries the buyer follows, by their second level, and the way to the editor. */
+export type PreferenceLoadState = 'loading' | 'ready' | 'failed';
+
 export class IndustryPreferenceController extends PageController {
   readonly industryNames = shallowRef<readonly string[]>([]);
+  /** A failed read is told with a retry, never shown as no preference at all. */
+  readonly loadState = ref<PreferenceLoadState>('loading');
 
   private readonly loads = new LatestLoad(this.signal);
   private readonly api: () => SitesApi;
@@ -43,17 +47,24 @@ export class IndustryPreferenceController extends PageController {
 
   async getUserIndustrySites(): Promise<void> {
     const memberId = this.memberId();
-    if (memberId === '') return;
+    if (memberId === '') {
+      this.loadState.value = 'ready';
+      return;
+    }
     const isCurrent = this.loads.start();
+    // A read again after the editor keeps the names shown until its answer.
+    if (this.loadState.value === 'failed') this.loadState.value = 'loading';
     try {
       const sites = await this.api().getUserIndustrySitesApi(followedByMemberFilter(memberId), Date.now(), this.signal);
-      if (!isCurrent() || sites.length === 0) return;
+      if (!isCurrent()) return;
       const isZh = this.isZh();
-      this.industryNames.value = sites[0]!.categories.flatMap((category) => secondLevel(category, isZh) ?? []);
+      if (sites.length > 0) this.industryNames.value = sites[0]!.categories.flatMap((category) => secondLevel(category, isZh) ?? []);
+      this.loadState.value = 'ready';
     } catch (error) {
       if (!isCurrent()) return;
       LoggerService.instance.e('获取行业偏好失败: ', error);
       this.industryNames.value = [];
+      this.loadState.value = 'failed';
     }
   }
 

@@ -1,13 +1,13 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { ExchangedCardRow } from '@/core/models/exchanged_card_row';
-import { EMPTY_FILTER, filterAnd, filterEq, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
-import { LatestLoad } from '@/core/base/latest_load';
+import { EMPTY_FILTER, filterAnd, filterHas, filterIn, filterOr, type FilterText } from '@/core/api/request_parts';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
+import { CardRequests } from '@/services/card_requests';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
 import { PagedList } from '@/utils/kavro_paginator';
@@ -21,7 +21,6 @@ import { RouteNames } from '@/routes/route_names';
 
 export const CARD_PAGE_SIZE = 10;
 export const DEFAULT_CARD_FILTER = filterIn('status', [CardStatus.exchanged, CardStatus.toBeAccepted]);
-const APPLY_FILTER = filterEq('status', CardStatus.toBeAccepted);
 
 export type TimeOrder = 'desc' | 'asc';
 
@@ -59,6 +58,7 @@ export interface OnlineCardListOptions {
   lists?: () => typeof CardListApi;
   session?: () => Session;
   isZh?: () => boolean;
+  requests?: () => CardRequests;
 }
 
 /** The in-app card list of the card holder: pages of exchanged cards, their filter and their actions. */
@@ -73,7 +73,8 @@ export class OnlineCardListController extends PageController {
   /** As last confirmed; none until then, so that the panel starts from its defaults. */
   readonly filterOptions = shallowRef<FilterOption[] | undefined>(undefined);
   readonly countries = shallowRef<CountryChoice[]>([]);
-  readonly applyCount = ref(0);
+  /** The requests waiting for the user's answer (the banner); their one owner holds the count. */
+  readonly applyCount = computed(() => this.deps.requests().count.value);
   readonly onlineAccounts = shallowRef<string[]>([]);
 
   readonly paginator = new PagedList<OnlineCardInfo, never, ExchangedCardRow | null>({
@@ -105,7 +106,6 @@ export class OnlineCardListController extends PageController {
   readonly total = computed(() => this.paginator.total.value ?? 0);
   readonly hasMore = computed(() => !this.paginator.noMore.value);
   readonly layout = computed(() => pinnedLayout(this.cards.value));
-  private readonly applyLoad = new LatestLoad(this.signal);
 
   private readonly deps: Required<OnlineCardListOptions>;
   readonly cardActions: OnlineCardActions;
@@ -119,6 +119,7 @@ export class OnlineCardListController extends PageController {
       lists: () => CardListApi,
       session: () => AuthService.instance,
       isZh: () => AppConfig.instance.isZh,
+      requests: () => CardRequests.instance,
       ...options,
     };
     this.cardActions = new OnlineCardActions({
@@ -131,6 +132,12 @@ export class OnlineCardListController extends PageController {
   onInit(): void {
     unawaited('加载筛选数据失败:', () => this.loadFilterData());
     unawaited('加载名片列表失败:', () => this.loadData());
+    // A request answered on another screen (the request list, a card's detail) leaves this list too.
+    const stop = watch(
+      () => this.deps.requests().answered.value,
+      () => this.reloadAfterAction(),
+    );
+    this.signal.addEventListener('abort', stop, { once: true });
   }
 
   /** Page 1 of the list and the request count, together. */
@@ -163,21 +170,9 @@ export class OnlineCardListController extends PageController {
     this.paginator.update((cards) => cards.map((card) => ({ ...card, isOnLine: set.has(card.imUserId) })));
   }
 
-  async loadApplyCount(): Promise<void> {
-    const isCurrent = this.applyLoad.start();
-    try {
-      const answer = await this.deps.api().getOwnCardListApi({
-        sort: 'isStick desc,createdTime desc',
-        filter: APPLY_FILTER,
-        _t: this.deps.now(),
-        pageIndex: 1,
-        pageSize: 1,
-        searchType: this.deps.session().isAdmin ? 'company' : 'member',
-      });
-      if (isCurrent()) this.applyCount.value = answer.totalCount ?? 0;
-    } catch (error) {
-      LoggerService.instance.e('加载申请数量失败:', error);
-    }
+  /** The count of requests waiting, read by its one owner. */
+  loadApplyCount(): Promise<void> {
+    return this.deps.requests().reload();
   }
 
   async loadFilterData(): Promise<void> {
