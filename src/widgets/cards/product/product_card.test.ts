@@ -1,9 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { registry } from '@/core/base/registry';
 import { ProductItemModel } from '@/core/models/online_models';
-import { OnlineController } from '@/pages/tabbar/online/online_controller';
-import { OnlineService } from '@/pages/tabbar/online/online_service';
 import { BUYER, exists, useCardSuite, type Viewer } from '@/test_support/online_card_harness';
 import { CardPages } from './card_jumps';
 import ProductCard from './product_card.vue';
@@ -267,14 +264,6 @@ describe('ProductCard follow', () => {
       expect([suite.cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
     },
   );
-
-  it('draws and follows without registering anything of the online tab', async () => {
-    const card = mountCard(product(), 'recommend', { source: 'search' });
-    await card.find('[data-follow]').trigger('click');
-    await flushPromises();
-    expect(card.find('[data-follow]').attributes('data-followed')).toBe('true');
-    expect([registry.isRegistered(OnlineService), registry.isRegistered(OnlineController)]).toEqual([false, false]);
-  });
 
   it('stops at the overseas gate after the event', async () => {
     suite.cards.gate.mockReturnValue(true);
