@@ -1,4 +1,4 @@
-// Set-up shared by the card tests: the session, the analytics, the jumps and the follow service.
+// Set-up shared by the card tests: the session, the analytics, the jumps and the follow endpoint.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { Component } from 'vue';
@@ -11,7 +11,7 @@ import { TrackApiService } from '@/services/analytics/track_api_service';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { OnlineService } from '@/pages/tabbar/online/online_service';
+import { FollowService } from '@/services/follow/follow_service';
 
 export interface Viewer {
   /** Absent: a visitor. */
@@ -35,11 +35,16 @@ export async function setUpCards() {
   const jumps = vi.spyOn(KavroRouterUtils, 'jumpUrl').mockResolvedValue(null);
   const pushes = vi.spyOn(TrackApiService.prototype, 'alTrackCollectApi').mockResolvedValue(undefined);
   const gate = vi.spyOn(UseOverseasPermissionHook, 'handlePermission').mockReturnValue(false);
-  const service = {
-    toggleProductCollect: vi.fn(async () => undefined),
-    toggleSupplierCollect: vi.fn(async () => undefined),
-  };
-  registry.put(OnlineService, service as unknown as OnlineService);
+  // The follow service with the overseas gate alone and a recorded endpoint: what a heart sends.
+  const changes = vi.fn(async (_kind: string, _follow: boolean, _body: unknown): Promise<void> => undefined);
+  const follows = registry.put(
+    FollowService,
+    new FollowService({
+      api: () => ({ changeApi: changes }),
+      gates: () => ({ stops: (kind) => UseOverseasPermissionHook.handlePermission(kind === 'product' ? 'collectProduct' : 'collectShop') }),
+    }),
+    { permanent: true },
+  );
 
   return {
     app,
@@ -47,7 +52,8 @@ export async function setUpCards() {
     jumps,
     pushes,
     gate,
-    service,
+    changes,
+    follows,
     /** Where each jump went, with its route parameters. */
     jumpTargets: () =>
       jumps.mock.calls.map(([descriptor, options]) => ({

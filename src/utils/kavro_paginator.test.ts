@@ -40,17 +40,20 @@ describe('paging to the end', () => {
     ['a page comes back short', [{ items: rowsOf(1, 2, 3) }, { items: rowsOf(4) }], 'done'],
     ['a page comes back empty', [{ items: rowsOf(1, 2, 3) }, { items: [] }], 'done'],
     ['neither: more may come', [{ items: rowsOf(1, 2, 3), total: 7 }, { items: rowsOf(4, 5, 6), total: 7 }], 'idle'],
-  ] as const)('stops asking when %s', async (_case, answers, state) => {
+    ['a short page, where short pages do not end the list, is followed by an empty one', [{ items: rowsOf(1) }, { items: [] }], 'done', false],
+    ['a short page does not end the list, nor the total', [{ items: rowsOf(1), total: 9 }, { items: rowsOf(2), total: 9 }], 'idle', false],
+  ] as const)('stops asking when %s', async (_case, answers, state, shortPageEnds?: boolean) => {
     const asked: number[] = [];
     const list = paginator(async (request) => {
       asked.push(request.page);
       return answers[asked.length - 1] ?? { items: rowsOf(99) };
-    });
+    }, shortPageEnds === undefined ? {} : { shortPageEnds });
     await list.loadNext();
     await list.loadNext();
     await list.loadNext();
     expect(asked).toEqual(state === 'done' ? [1, 2] : [1, 2, 3]);
-    expect(list.rows.value.slice(0, 6).map((row) => row.id)).toEqual(answers.flatMap((answer) => answer.items.map((item) => item.id)));
+    const answered = answers.flatMap((answer) => answer.items.map((item) => item.id));
+    expect(list.rows.value.slice(0, answered.length).map((row) => row.id)).toEqual(answered);
     if (state === 'done') expect([list.state.value, list.hasMore]).toEqual(['done', false]);
   });
 

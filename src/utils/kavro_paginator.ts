@@ -27,6 +27,11 @@ export interface PaginatorOptions<Item, Cursor, Raw> {
   /** Names the list in log lines. */
   label: string;
   pageSize: number;
+  /**
+   * False where the server may send a page shorter than `pageSize` before the end: only an empty
+   * page, the answer's `more`, the total or the cursor then ends the list.
+   */
+  shortPageEnds?: boolean;
   /** The number of the first page; 1 unless the back end counts from 0. */
   firstPage?: number;
   /** True for lists the server pages by cursor; their end is an answer without a cursor. */
@@ -212,7 +217,7 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
 
   private holdsEverything(answer: PageAnswer<Raw, Cursor>): boolean {
     if (answer.more !== undefined) return !answer.more;
-    if (answer.items.length < this.options.pageSize) return true;
+    if (answer.items.length < (this.options.shortPageEnds === false ? 1 : this.options.pageSize)) return true;
     if (this.total.value !== undefined && this.received >= this.total.value) return true;
     return this.options.byCursor === true && answer.cursor === undefined;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computed, ref } from 'vue';
+import { isReactive, ref } from 'vue';
 import {
   BannerModel,
   CategoryModel,
@@ -429,35 +429,23 @@ describe('online records: display getters', () => {
 });
 
 describe('online records: follow flag', () => {
-  it('follows in the app without changing what toJson sends back', () => {
-    for (const isCollect of [false, undefined]) {
-      const product = ProductItemModel.fromJson({ isCollect });
-      const shown = computed(() => product.isFollow);
-      expect(shown.value).toBe(false);
-      product.isCollectRx.value = true;
-      expect([shown.value, product.toJson().isCollect]).toEqual([true, isCollect ?? null]);
-    }
-  });
-
-  it("seeds each record's own flag, also for the products of a video", () => {
+  it("reads each record's own server flag, also for the products of a video", () => {
     const video = ShortVideoModel.fromJson({ productList: [{ isCollect: true }, {}] });
     expect(video.productList!.map((product) => product.isFollow)).toEqual([true, false]);
     expect(SupplierItemModel.fromJson({ isCollect: true }).isCollected).toBe(true);
   });
 
-  it('keeps a working flag when a record sits in a deep reactive list', () => {
-    const products = ref([ProductItemModel.fromJson({})]);
-    const suppliers = ref([SupplierItemModel.fromJson({})]);
-    const [product] = products.value as [ProductItemModel];
-    const [supplier] = suppliers.value as [SupplierItemModel];
-    product.isCollectRx.value = true;
-    supplier.isCollectRx.value = true;
-    expect([product.isFollow, supplier.isCollected]).toEqual([true, true]);
+  it('stays the record itself inside a deep reactive list', () => {
+    const product = ProductItemModel.fromJson({});
+    const supplier = SupplierItemModel.fromJson({});
+    const lists = ref({ products: [product], suppliers: [supplier] });
+    expect([lists.value.products[0] === product, lists.value.suppliers[0] === supplier]).toEqual([true, true]);
+    expect([isReactive(lists.value.products[0]), isReactive(lists.value.suppliers[0])]).toEqual([false, false]);
   });
 });
 
 describe('online records: copyWith', () => {
-  it('gives the copy its own flag from its own isCollect, leaving the copied record alone', () => {
+  it('gives the copy its own isCollect, leaving the copied record alone', () => {
     const product = ProductItemModel.fromJson({ ...PRODUCT_JSON, isCollect: false });
     product.imageAspectRatio = 0.75;
     const copy = product.copyWith({ isCollect: true });
@@ -467,8 +455,6 @@ describe('online records: copyWith', () => {
       true,
       false,
     ]);
-    copy.isCollectRx.value = false;
-    expect(product.isCollectRx).not.toBe(copy.isCollectRx);
     expect({ ...copy.toJson(), isCollect: false }).toEqual(product.toJson());
     expect(copy.imageAspectRatio).toBe(0.75);
     expect(copy.feature).toBe(product.feature);

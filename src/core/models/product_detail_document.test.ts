@@ -75,13 +75,4 @@ describe('ProductDetailDocument', () => {
   it('takes a blank video address for no video', () => {
     expect(ProductDetailDocument.fromJson({ salesInfo: { udfs: { video: { url: '  ' } } } }).videoUrl).toBeUndefined();
   });
-
-  it('names the product by its sales information, site and shop in the follow key', () => {
-    expect(ProductDetailDocument.fromJson(FULL).followKey()).toEqual({
-      additionAttributeList: [],
-      baseSalesInfo: { salesInfoId: '42', id: 'P1' },
-      industrySite: { id: 'site-1' },
-      shop: { id: 'shop-1' },
-    });
-  });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { isJsonObject, valueAt } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 
 /** A text, or a number written as text (prices, codes and quantities come either way); anything else is absent. */
@@ -49,14 +49,6 @@ export interface ProductContact {
 function contactOf(entry: unknown): ProductContact {
   const text = (key: string) => textAt(entry, 'sellerMember', key) ?? '';
   return { name: text('name'), email: text('email'), mobileNum: text('mobileNum') };
-}
-
-/** The body of the product follow and unfollow requests. */
-export interface ProductFollowKey extends JsonObject {
-  additionAttributeList: [];
-  baseSalesInfo: { salesInfoId: string | undefined; id: string | undefined };
-  industrySite: { id: string | undefined };
-  shop: { id: string | undefined };
 }
 
 /**
@@ -148,15 +140,5 @@ export class ProductDetailDocument {
 
   get isDelisted(): boolean {
     return this.status === 'DELISTED';
-  }
-
-  /** What the follow requests name the product by: its sales information, site and shop. */
-  followKey(): ProductFollowKey {
-    return {
-      additionAttributeList: [],
-      baseSalesInfo: { salesInfoId: this.salesInfoId, id: this.id },
-      industrySite: { id: this.industrySiteId },
-      shop: { id: this.shopId },
-    };
   }
 }

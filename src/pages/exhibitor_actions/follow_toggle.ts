@@ -1,16 +1,14 @@
 import { computed, type ComputedRef } from 'vue';
-import { InFlight } from '@/core/base/in_flight';
-import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
-import { FollowService, type FollowKind } from '@/services/follow/follow_service';
+import { FollowService, type FollowKind, type FollowTarget } from '@/services/follow/follow_service';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 
 export interface FollowToggleOptions {
   kind: FollowKind;
   /** The product's SKU id or the shop id; "" while the page has none. */
   id: () => string;
-  /** The endpoint's body; null while the page cannot follow yet (nothing loaded). */
-  body: () => Readonly<JsonObject> | null;
+  /** What a tap follows (`services/follow/follow_targets.ts`); null while the page cannot follow yet (nothing loaded). */
+  target: () => FollowTarget | null;
   /** The toasts of a landed follow and unfollow, in the page's words. */
   followedText: () => string;
   unfollowedText: () => string;
@@ -25,11 +23,11 @@ export interface FollowToggleOptions {
 
 /**
  * The heart of a shop or product page, over the one follow state: what it shows, its state's load,
- * and a tap (its event, then the change) that does nothing at all while the previous one runs.
+ * and a tap (its event, then the change) through the follow service's one tap guard, so a tap while
+ * the previous one runs does nothing at all.
  */
 export class FollowToggle {
   readonly isFollow: ComputedRef<boolean>;
-  private readonly taps = new InFlight();
   private readonly follows: () => FollowService;
 
   constructor(private readonly options: FollowToggleOptions) {
@@ -38,7 +36,7 @@ export class FollowToggle {
   }
 
   get isPending(): boolean {
-    return this.taps.isRunning('tap') || this.follows().isPending(this.options.kind, this.options.id());
+    return this.follows().isPending(this.options.kind, this.options.id());
   }
 
   /** Asks the server; a failure is logged and the heart stays as it was. */
@@ -52,23 +50,28 @@ export class FollowToggle {
     }
   }
 
-  /** The event first, then the change; inside one guard, so a tap while one runs does nothing at all. */
+  /** The event first, then the change; a page with nothing to follow yet records the event alone. */
   async tap(): Promise<void> {
-    await this.taps.run('tap', async () => {
+    const target = this.options.target();
+    if (!target) {
       await this.options.track(this.isFollow.value);
-      await this.toggle();
-    });
+      return;
+    }
+    this.tell(await this.follows().tap(target, false, { ...this.setOptions(), before: (following) => this.options.track(following) }));
   }
 
+  /** The change without the event. */
   async toggle(): Promise<void> {
-    const body = this.options.body();
-    const id = this.options.id();
-    const target = body && id !== '' ? { kind: this.options.kind, id, body } : null;
+    const target = this.options.target();
     if (!target) return;
-    const outcome = await this.follows().toggle(target, false, {
-      failureLog: this.options.failureLog,
-      context: this.options.context(),
-    });
+    this.tell(await this.follows().toggle(target, false, this.setOptions()));
+  }
+
+  private setOptions() {
+    return { failureLog: this.options.failureLog, context: this.options.context() };
+  }
+
+  private tell(outcome: string): void {
     if ((outcome !== 'followed' && outcome !== 'unfollowed') || !this.options.isOpen()) return;
     KavroToastUtils.info(outcome === 'followed' ? this.options.followedText() : this.options.unfollowedText());
   }

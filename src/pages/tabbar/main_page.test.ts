@@ -16,7 +16,6 @@ import { MessageController } from './message/message_controller';
 import { MineController } from './mine/mine_controller';
 import { OnlineController } from './online/online_controller';
 import { OnlineService } from './online/online_service';
-import { onlineService } from './online/online_service_binding';
 
 let router: Router;
 let view: VueWrapper | undefined;
@@ -107,16 +106,6 @@ describe('tab frame pages', () => {
     frame.unmount();
     view = undefined;
     expect(others.map((type) => registry.isPrepared(type))).toEqual([false, false, false, false]);
-  });
-
-  it('releases with the frame the online service a card elsewhere asked for', async () => {
-    const frame = await openFrame();
-    const service = onlineService();
-    expect(onlineService()).toBe(service);
-    frame.unmount();
-    view = undefined;
-    expect(registry.isPrepared(OnlineService)).toBe(false);
-    expect(onlineService()).not.toBe(service);
   });
 
   it('releases the frame controller with the frame, while the tab controllers stay re-creatable', async () => {

@@ -94,6 +94,32 @@ describe('FollowService', () => {
     expect(gateRuns).toBe(1);
   });
 
+  it('runs a tap once at a time per target: a tap meanwhile, from any card, does nothing, its event included', async () => {
+    const service = makeService();
+    const events: boolean[] = [];
+    const before = (followed: boolean) => void events.push(followed);
+    const first = service.tap(product, false, { before });
+    expect(await service.tap({ ...product, body: {} }, false, { before })).toBe('busy');
+    await settle();
+    expect([service.isPending('product', 'p-1'), gateRuns, sent.length]).toEqual([true, 1, 1]);
+    answers[0]!.resolve();
+    expect(await first).toBe('followed');
+    expect(await Promise.all([service.tap(product, false, { before }), settle().then(() => answers[1]!.resolve())])).toEqual([
+      'unfollowed',
+      undefined,
+    ]);
+    expect([events, sent.map((change) => change.follow), gateRuns]).toEqual([[false, true], [true, false], 2]);
+  });
+
+  it('lets a tap stopped at a gate, or one whose event fails, free its target', async () => {
+    const service = makeService();
+    stopped = true;
+    expect(await service.tap(shop, false)).toBe('stopped');
+    stopped = false;
+    await expect(service.tap(shop, false, { before: () => Promise.reject(new Error('no tracker')) })).rejects.toThrow('no tracker');
+    expect([service.isPending('exhibitor', 'shop-1'), sent]).toEqual([false, []]);
+  });
+
   it('sends the last wish after the change under way, and none when it equals what landed', async () => {
     const service = makeService();
     const first = service.set(shop, true);

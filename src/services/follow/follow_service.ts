@@ -44,6 +44,11 @@ export interface FollowSetOptions {
   origin?: unknown;
 }
 
+export interface FollowTapOptions extends FollowSetOptions {
+  /** Runs first, inside the tap's guard, told the state the tap leaves (the tap's event, say). */
+  before?: (followed: boolean) => unknown;
+}
+
 /** Login, not a media account, company: the session's own gates; the start-up binding adds the overseas one. */
 const sessionGates: FollowGates = {
   stops() {
@@ -87,6 +92,8 @@ export class FollowService {
     exhibitor: shallowReactive(new Map()),
   };
   private readonly pending = shallowReactive(new Set<string>());
+  /** The targets whose tap is under way, its event included. */
+  private readonly tapping = shallowReactive(new Set<string>());
   private readonly runs = new Map<string, Run>();
   private readonly listeners = new Set<(change: FollowChange) => void>();
   /** Reactive, so a view that read nothing for another account reads again once this one's states come. */
@@ -126,9 +133,11 @@ export class FollowService {
     return this.state(kind, id) ?? fallback;
   }
 
-  /** Reactive: a change of the target is under way. */
+  /** Reactive: a tap or a change of the target is under way. */
   isPending(kind: FollowKind, id: string | null | undefined): boolean {
-    return !!id && this.pending.has(keyOf(kind, id));
+    if (!id) return false;
+    const key = keyOf(kind, id);
+    return this.pending.has(key) || this.tapping.has(key);
   }
 
   /** A server's word on the state; a change under way is newer and keeps its own. */
@@ -153,6 +162,24 @@ export class FollowService {
   /** The opposite of what is shown. */
   toggle(target: FollowTarget, fallback: boolean, options: FollowSetOptions = {}): Promise<FollowOutcome> {
     return this.set(target, !this.isFollowed(target.kind, target.id, fallback), options);
+  }
+
+  /**
+   * A tap on a heart, on any card or page: `before` (its event), then the opposite of what is shown,
+   * through the gates once. One tap per target at a time: a tap while one runs does nothing at all
+   * (no event, no request) and answers 'busy', so a double tap never inverts the state twice.
+   */
+  async tap(target: FollowTarget, fallback: boolean, options: FollowTapOptions = {}): Promise<FollowOutcome | 'busy'> {
+    const key = keyOf(target.kind, target.id);
+    if (this.tapping.has(key)) return 'busy';
+    this.tapping.add(key);
+    try {
+      const { before, ...setOptions } = options;
+      await before?.(this.isFollowed(target.kind, target.id, fallback));
+      return await this.toggle(target, fallback, setOptions);
+    } finally {
+      this.tapping.delete(key);
+    }
   }
 
   /**

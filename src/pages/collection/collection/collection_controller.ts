@@ -2,12 +2,12 @@ import { ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { type FollowChange, FollowService, type FollowTarget } from '@/services/follow/follow_service';
+import { exhibitorFollowTarget, productFollowTarget } from '@/services/follow/follow_targets';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -165,16 +165,12 @@ export class CollectionController extends PageController {
 
   unFollowExhibitor(row: ExhibitorRow): Promise<void> {
     const site = row.industrySite?.id;
-    const body: JsonObject = {
-      industrySite: { id: typeof site === 'string' || typeof site === 'number' ? site : undefined },
-      shop: { id: row.shopId },
-    };
-    return this.remove('exhibitor', row.id, { kind: 'exhibitor', id: row.shopId, body });
+    const industrySiteId = typeof site === 'string' || typeof site === 'number' ? site : undefined;
+    return this.remove('exhibitor', row.id, exhibitorFollowTarget({ shopId: row.shopId, industrySiteId }, { id: row.shopId }));
   }
 
   unFollowProduct(row: ProductRow): Promise<void> {
-    const body: JsonObject = { baseSalesInfo: { salesInfoId: row.salesInfoId, id: row.productCode } };
-    return this.remove('product', row.id, { kind: 'product', id: row.productCode, body });
+    return this.remove('product', row.id, productFollowTarget({ id: row.productCode, salesInfoId: row.salesInfoId }, { id: row.productCode }));
   }
 
   /** No gates: a favourite is the buyer's own. Another screen's change of the same one under way takes this wish. */

@@ -59,7 +59,8 @@ export class NewProductReleaseController extends PageController {
   /** Pages from 0. The server may send a short page before the end: only an empty page or the total ends the list. */
   readonly list = new PagedList<LiveItemModel, never, LiveItemModel>({
     label: 'launch events',
-    pageSize: 1,
+    pageSize: LIVE_PAGE_SIZE,
+    shortPageEnds: false,
     firstPage: 0,
     fetch: async ({ page }) => {
       const answer = await this.api().getLiveListApi(this.listQuery(page));

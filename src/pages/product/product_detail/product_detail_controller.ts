@@ -22,6 +22,7 @@ import { ProductShopCard } from './models/product_shop_card';
 import { FollowToggle } from '@/pages/exhibitor_actions/follow_toggle';
 import { ShopDetailApiService } from '@/pages/shop/shop_detail/shop_detail_api_service';
 import type { FollowService } from '@/services/follow/follow_service';
+import { productFollowTarget } from '@/services/follow/follow_targets';
 import { ProductActions } from './product_actions';
 import { ProductMedia } from './product_media';
 import { ProductScroll } from './product_scroll';
@@ -54,6 +55,16 @@ export interface ProductDetailControllerOptions {
   environment?: ProductDetailEnvironment;
   itinerary?: ItineraryAdder;
   follows?: () => FollowService;
+  api?: () => ProductDetailApiService;
+  /** The exhibitor's product list, of which the recommendations are the first page. */
+  shopApi?: () => Pick<ShopDetailApiService, 'getProductListApi'>;
+  session?: () => Pick<AuthService, 'isLogin'>;
+}
+
+interface ProductDetailServices {
+  api: () => ProductDetailApiService;
+  shopApi: () => Pick<ShopDetailApiService, 'getProductListApi'>;
+  session: () => Pick<AuthService, 'isLogin'>;
 }
 
 const deviceEnvironment: ProductDetailEnvironment = {
@@ -104,17 +115,29 @@ export class ProductDetailController extends PageController implements PageResum
   private width: number | undefined;
 
   private readonly environment: ProductDetailEnvironment;
+  private readonly services: ProductDetailServices;
 
   constructor(options: ProductDetailControllerOptions = {}) {
     super();
     const environment = (this.environment = options.environment ?? deviceEnvironment);
+    this.services = {
+      api: options.api ?? (() => ProductDetailApiService.instance),
+      shopApi: options.shopApi ?? (() => ShopDetailApiService.instance),
+      session: options.session ?? (() => AuthService.instance),
+    };
     const detail = () => this.productDetail.value;
     this.media = new ProductMedia({ detail, screenWidth: () => this.screenWidth, isClosed: () => this.closed });
     const productId = () => this.productDetail.value?.id || this.productCode;
     this.follow = new FollowToggle({
       kind: 'product',
       id: productId,
-      body: () => this.productDetail.value?.followKey() ?? null,
+      target: () => {
+        const detail = this.productDetail.value;
+        const id = productId();
+        if (!detail || id === '') return null;
+        const { salesInfoId, industrySiteId, shopId } = detail;
+        return productFollowTarget({ id: detail.id, salesInfoId, industrySiteId, shopId, attributeList: true }, { id });
+      },
       followedText: () => t('product_collect_success'),
       unfollowedText: () => t('product_uncollect_success'),
       failureLog: '收藏操作失败:',
@@ -215,7 +238,7 @@ export class ProductDetailController extends PageController implements PageResum
 
   private async getProductDetail(run: number): Promise<void> {
     try {
-      const response = await ProductDetailApiService.instance.getProductDetailApi(this.productCode, this.shopCode);
+      const response = await this.services.api().getProductDetailApi(this.productCode, this.shopCode);
       if (!this.isCurrent(run)) return;
       const detail = response.errCode === 0 ? response.result : null;
       if (!detail) {
@@ -226,7 +249,7 @@ export class ProductDetailController extends PageController implements PageResum
       this.shopCode = detail.shopCode;
       const lock = getProductLockInfo(detail.scope);
       if (lock.isLock) {
-        const prompt = productLockPrompt(lock, AuthService.instance.isLogin);
+        const prompt = productLockPrompt(lock, this.services.session().isLogin);
         this.lockNotice.value = { prompt, picture: detail.mainPictureUrl || detail.pictureUrls[0] };
         // A reload only updates the notice: the dialog was shown when the page opened.
         if (run === 1 && this.mayAct) showLockDialog(prompt);
@@ -264,7 +287,7 @@ export class ProductDetailController extends PageController implements PageResum
 
   private async getShopDetail(run: number): Promise<void> {
     try {
-      const response = await ProductDetailApiService.instance.getShopDetailApi(this.shopCode);
+      const response = await this.services.api().getShopDetailApi(this.shopCode);
       if (!this.isCurrent(run) || response.errCode !== 0 || !response.result) return;
       this.shopDetail.value = ProductShopCard.fromJson(response.result);
     } catch (error) {
@@ -275,7 +298,7 @@ export class ProductDetailController extends PageController implements PageResum
   private async getRecommendList(run: number): Promise<void> {
     try {
       const content = JSON.stringify({ shopCode: this.shopCode, ...RECOMMEND_QUERY });
-      const response = await ShopDetailApiService.instance.getProductListApi(content);
+      const response = await this.services.shopApi().getProductListApi(content);
       if (!this.isCurrent(run) || response.errCode !== 0 || !response.result) return;
       this.recommendList.value = response.result.items;
       this.preloadProductImages();

@@ -85,8 +85,7 @@ const idList = (form: URLSearchParams | undefined) => JSON.parse(form?.get('cont
 const trackNos = (controller: TrackController) =>
   controller.offline.offlineList.value.map((entry) => entry.attendTrackNo);
 const ids = (records: readonly { id: string | null }[]) => records.map((record) => record.id);
-const followed = (records: readonly { isCollectRx: { value: boolean } }[]) =>
-  records.map((record) => record.isCollectRx.value);
+const followed = (records: readonly { isCollect: boolean | null }[]) => records.map((record) => record.isCollect === true);
 
 let app: ReturnType<typeof setUpApp>;
 

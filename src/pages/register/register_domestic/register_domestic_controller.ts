@@ -29,6 +29,16 @@ export type PictureKind = 'id_front' | 'id_back' | 'business';
 /** The countdown's resting value: a new code may be asked. */
 export const COUNTDOWN_IDLE = 60;
 
+export interface RegisterDomesticControllerOptions {
+  api?: () => RegisterDomesticApiService;
+  /** The marlune back end's endpoints: upload tokens and the identity card reader. */
+  marluneApi?: () => Pick<RegisterDomesticApiService, 'uploadTokenApi' | 'recognizeIdCardApi'>;
+  accounts?: () => Pick<AccountManagementApiService, 'checkSmsApi'>;
+  login?: () => Pick<LoginApiService, 'sendVerifyCodeApi'>;
+  session?: () => AuthService;
+  config?: () => Pick<AppConfig, 'isZh'>;
+}
+
 /**
  * The domestic buyer's registration in three steps (identity card, business card, information),
  * then one request that registers and logs in; afterwards the completion view leads to a company.
@@ -49,8 +59,17 @@ export class RegisterDomesticController implements Lifecycle {
 
   private timer?: ReturnType<typeof setInterval>;
   private codeRequested = false;
+  private readonly services: Required<RegisterDomesticControllerOptions>;
 
-  constructor() {
+  constructor(options: RegisterDomesticControllerOptions = {}) {
+    this.services = {
+      api: options.api ?? (() => RegisterDomesticApiService.instance),
+      marluneApi: options.marluneApi ?? (() => RegisterDomesticApiService.instanceMarlune),
+      accounts: options.accounts ?? (() => AccountManagementApiService.instance),
+      login: options.login ?? (() => LoginApiService.instance),
+      session: options.session ?? (() => AuthService.instance),
+      config: options.config ?? (() => AppConfig.instance),
+    };
     this.steps = [
       { name: t('reg_upload_id_card'), stepName: '1' },
       { name: t('reg_upload_card'), stepName: '2' },
@@ -107,7 +126,7 @@ export class RegisterDomesticController implements Lifecycle {
   uploadIdFile(file: PickedImage): Promise<string | null> {
     return uploadToObjectStorage(file, {
       rule: UploadRules.registrationPicture,
-      requestToken: (body) => RegisterDomesticApiService.instanceMarlune.uploadTokenApi(body),
+      requestToken: (body) => this.services.marluneApi().uploadTokenApi(body),
       onNoToken: () => KavroToastUtils.error(t('reg_get_token_failed')),
       onNoAddress: () => KavroToastUtils.error(t('reg_get_url_failed')),
     });
@@ -116,7 +135,7 @@ export class RegisterDomesticController implements Lifecycle {
   /** A side counts only once recognised; a failed new attempt keeps the earlier picture and data. */
   async recognizeIdCard(imageUrl: string, cardSide: IdCardSide): Promise<void> {
     try {
-      const card = await RegisterDomesticApiService.instanceMarlune.recognizeIdCardApi({ imageUrl, cardSide });
+      const card = await this.services.marluneApi().recognizeIdCardApi({ imageUrl, cardSide });
       if (cardSide === 'FRONT') {
         if (!card.frontRead) {
           KavroToastUtils.error(t('reg_id_verify_failed'));
@@ -150,12 +169,12 @@ export class RegisterDomesticController implements Lifecycle {
     if (this.countdown.value < COUNTDOWN_IDLE || this.codeRequested) return;
     this.codeRequested = true;
     try {
-      const exists = await AccountManagementApiService.instance.checkSmsApi({ mobile: phone });
+      const exists = await this.services.accounts().checkSmsApi({ mobile: phone });
       if (exists.result === true) {
         KavroToastUtils.info(t('reg_phone_exists'));
         return;
       }
-      const sent = await LoginApiService.instance.sendVerifyCodeApi(phone);
+      const sent = await this.services.login().sendVerifyCodeApi(phone);
       if (sent.errCode === 0) {
         KavroToastUtils.info(t('reg_code_sent'));
         this.startCountdown();
@@ -226,11 +245,11 @@ export class RegisterDomesticController implements Lifecycle {
   }
 
   async submitApi(): Promise<void> {
-    const session = AuthService.instance;
+    const session = this.services.session();
     KavroLoadingUtils.showLoading();
     try {
-      const body = registrationBody(this.formData, this.inputs, AppConfig.instance.isZh);
-      const response = await RegisterDomesticApiService.instance.registerAndLoginApi(JSON.stringify(body));
+      const body = registrationBody(this.formData, this.inputs, this.services.config().isZh);
+      const response = await this.services.api().registerAndLoginApi(JSON.stringify(body));
       KavroLoadingUtils.hideLoading();
       if (!response.result) throw new Error('the registration answer holds no user');
       await session.setUserInfo(response.result);

@@ -1,5 +1,5 @@
 import type { SupplierItemModel } from '@/core/models/online_models';
-import { uniqueKeys } from '@/pages/tabbar/online/widgets/feeds/feed_keys';
+import { uniqueKeys } from '@/widgets/cards/feed_keys';
 import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
 
 export interface RuralRow {

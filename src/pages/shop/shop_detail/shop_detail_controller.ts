@@ -9,6 +9,7 @@ import { AppRouteObserver } from '@/services/app_route_observer';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { AuthService } from '@/services/auth_service';
 import type { FollowService } from '@/services/follow/follow_service';
+import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import type { ItineraryAdder } from '@/services/itinerary_adder';
 import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
@@ -26,6 +27,7 @@ import {
   shopIdValue,
   textOf,
 } from './models/shop_detail_record';
+import type { PageOutcome } from '@/utils/kavro_paginator';
 import { ShopActions } from './shop_actions';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopHeaderMedia } from './shop_header_media';
@@ -39,7 +41,6 @@ export const ShopDetailEvent = {
 } as const;
 
 export type ShopTab = 'introduce' | ShopListTab | 'contact';
-export type LoadOutcome = 'success' | 'noMore' | 'failed';
 
 const LEAVE_DELAY_MS = 2000;
 const SCROLLED_PX = 100;
@@ -156,9 +157,10 @@ export class ShopDetailController extends PageController implements PageResumeAw
     this.follow = new FollowToggle({
       kind: 'exhibitor',
       id: () => shopId(this.shopDetail.value),
-      body: () => {
+      target: () => {
         const shop = this.shopDetail.value;
-        return shop ? { industrySite: { id: industrySiteIdOf(shop) }, shop: { id: shopIdValue(shop) } } : null;
+        const id = shopId(shop);
+        return shop && id !== '' ? exhibitorFollowTarget({ shopId: shopIdValue(shop), industrySiteId: industrySiteIdOf(shop) }, { id }) : null;
       },
       followedText: () => t('shop_favorite_success'),
       unfollowedText: () => t('shop_unfavorite_success'),
@@ -265,7 +267,7 @@ export class ShopDetailController extends PageController implements PageResumeAw
   }
 
   /** The list footer's load: the current tab's next page (or the failed one again). */
-  onLoadMore(): Promise<LoadOutcome> {
+  onLoadMore(): Promise<PageOutcome> {
     const tab = this.currentTab.value;
     return isListTab(tab) ? this.lists.loadMore(tab) : Promise.resolve('noMore');
   }

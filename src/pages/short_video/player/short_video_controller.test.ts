@@ -493,20 +493,22 @@ describe('actions on the video', () => {
     ['unfollowed', false, 'shop_unfavorite_success'],
     ['failed', null, 'sv_operation_failed'],
     ['stopped', null, undefined],
-  ] as const)('a follow that ends %s', async (outcome, flag, toast) => {
+  ] as const)('a follow that ends %s', async (outcome, _flag, toast) => {
     const h = harness({ loadType: 'im', videoList: [video(0)] });
     const toggle = vi.fn(async () => outcome);
     const c = new ShortVideoController({ ...h.options, actions: { follows: () => ({ toggle, isFollowed: () => false }), industrySiteId: () => 'site-1' } });
     c.onInit();
     await h.settle(START_DELAY_MS);
     const shown = c.currentVideo.value!;
+    const serverFlag = shown.shopIsCollect;
     await c.actions.toggleShopCollect(shown);
     expect(toggle).toHaveBeenCalledWith(
       { kind: 'exhibitor', id: 'shop-0', body: { industrySite: { id: 'site-1' }, shop: { id: 'shop-0' } } },
       false,
       expect.anything(),
     );
-    expect(shown.shopIsCollect).toBe(flag);
+    // The video keeps the server's flag; the heart reads the follow service.
+    expect(shown.shopIsCollect).toBe(serverFlag);
     expect(h.toasts.at(-1)).toBe(toast === undefined ? undefined : t(toast));
   });
 

@@ -1,13 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
-import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
-import { SwitchInfoModel } from '@/core/models/switch_info_model';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
-import { ADDRESSES, logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
+import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { OnlineService } from './online_service';
 
@@ -30,12 +26,6 @@ const SECTION_PATHS = [
   '/page/themeslist',
 ] as const;
 const FEED_PATHS = ['/exhibition/recommendproduct', '/exhibition/recommendshop'] as const;
-const FOLLOW_PATHS = [
-  '/followingSalesInformationSkus/follow',
-  '/followingSalesInformationSkus/unfollow',
-  '/followingShops/follow',
-  '/followingShops/unfollow',
-] as const;
 const VIDEO_PATH = '/v1/buyer/video/recommendlist';
 
 const ok = (result: unknown) => ({ errCode: 0, result });
@@ -45,7 +35,6 @@ let app: ReturnType<typeof setUpApp>;
 let asked: Asked[];
 let replies: Map<string, Reply>;
 let events: ModuleEventRecord[][];
-let toasts: string[];
 
 /** Every endpoint of the tab answers as `replies` says (an empty success otherwise) and is recorded in order. */
 function useBackend(): void {
@@ -60,7 +49,7 @@ function useBackend(): void {
     return body === 'fail' ? HttpResponse.error() : HttpResponse.json(body as never);
   };
   server.use(
-    ...[...SECTION_PATHS, ...FEED_PATHS, ...FOLLOW_PATHS].map((path) => http.post(`${ADDRESSES.baseUrl}${path}`, handle(path))),
+    ...[...SECTION_PATHS, ...FEED_PATHS].map((path) => http.post(`${ADDRESSES.baseUrl}${path}`, handle(path))),
     http.get(`${ADDRESSES.shortVideoUrl}${VIDEO_PATH}`, handle(VIDEO_PATH)),
   );
 }
@@ -68,7 +57,6 @@ function useBackend(): void {
 function makeService(): OnlineService {
   return new OnlineService({
     trackAppList: (batch) => events.push([...batch]),
-    toast: (text) => toasts.push(text),
     pictureWaitMs: 50,
   });
 }
@@ -102,7 +90,6 @@ beforeEach(async () => {
   asked = [];
   replies = new Map();
   events = [];
-  toasts = [];
   ImagePreloader.decode = async () => ({ width: 300, height: 200 });
   await setInterfaceLocale(parseLocale('zh-CN'));
   useBackend();
@@ -396,95 +383,5 @@ describe('the page load and its sections', () => {
     const service = makeService();
     expect(await service.getShortVideoList()).toBe(true);
     expect(service.shortVideoList.value.map((video) => video.videoNo)).toEqual(['v0', 'v1', 'v2', 'v4', 'v6', 'v7', 'v8', 'v9']);
-  });
-});
-
-describe('follow toggles', () => {
-  const product = (isCollect = false) =>
-    ProductItemModel.fromJson({ id: 'p1', salesInfoId: 'si-1', industrySiteId: 'is-1', shopId: 'shop-1', isCollect });
-  const supplier = (isCollect = false) => SupplierItemModel.fromJson({ id: 'shop-2', industrySiteId: 'is-2', isCollect });
-  const dialogMessages = () => app.dialog.mock.calls.map(([options]) => (options as KavroDialogOptions).message);
-
-  async function buyer(fields: Record<string, string> = {}, company: string | null = '华东贸易') {
-    await logIn(app.session, fields);
-    seedMemberDetail(app.session, company ? { siteTradersSelf: { id: 't-1', tenant: { name: company } } } : {});
-  }
-
-  it.each([
-    { name: 'a visitor', setUp: async () => undefined, message: 'universal_login_first' },
-    { name: 'a media account', setUp: () => buyer({ userType: 'GROUP' }), message: 'media_tips' },
-    { name: 'a buyer without a company', setUp: () => buyer({}, null), message: 'universal_company_incomplete' },
-  ])('stops $name at its gate without a request', async ({ setUp, message }) => {
-    await setUp();
-    const service = makeService();
-    await service.toggleProductCollect(product());
-    await service.toggleSupplierCollect(supplier());
-    expect(dialogMessages()).toEqual([t(message), t(message)]);
-    expect(asked).toEqual([]);
-  });
-
-  it('stops an overseas buyer without verification at the overseas gate, before the company check', async () => {
-    const card = vi.spyOn(UseOverseasPermissionHook, 'showNoPermissionDialog').mockResolvedValue(undefined as never);
-    await buyer({ roleType: 'OVERSEAS' }, null);
-    sessionState(app.session).switchInfo.value = SwitchInfoModel.fromJson({ buyer_auth_switch: true });
-    await makeService().toggleSupplierCollect(supplier());
-    expect(card).toHaveBeenCalledTimes(1);
-    expect(dialogMessages()).toEqual([]);
-    expect(asked).toEqual([]);
-  });
-
-  it.each([
-    {
-      name: 'follows a product',
-      record: () => product(false),
-      path: '/followingSalesInformationSkus/follow',
-      body: { baseSalesInfo: { salesInfoId: 'si-1', id: 'p1' }, industrySite: { id: 'is-1' }, shop: { id: 'shop-1' } },
-      toast: 'product_collect_success',
-    },
-    {
-      name: 'unfollows an exhibitor',
-      record: () => supplier(true),
-      path: '/followingShops/unfollow',
-      body: { industrySite: { id: 'is-2' }, shop: { id: 'shop-2' } },
-      toast: 'product_uncollect_success',
-    },
-  ])('$name: sends the body, sets the flag and tells the user', async ({ record, path, body, toast }) => {
-    await buyer();
-    const target = record();
-    const before = target.isCollectRx.value;
-    const service = makeService();
-    await (target instanceof ProductItemModel ? service.toggleProductCollect(target) : service.toggleSupplierCollect(target as SupplierItemModel));
-    expect(asked).toEqual([{ path, form: {}, json: body }]);
-    expect(target.isCollectRx.value).toBe(!before);
-    expect(toasts).toEqual([t(toast)]);
-  });
-
-  it('sends a double tap once and never inverts the flag twice', async () => {
-    await buyer();
-    const answer = deferred<unknown>();
-    replies.set('/followingSalesInformationSkus/follow', () => answer.promise);
-    const record = product(false);
-    const service = makeService();
-    const first = service.toggleProductCollect(record);
-    const second = service.toggleProductCollect(record);
-    await until(() => asked.length === 1);
-    answer.resolve(ok(true));
-    await Promise.all([first, second]);
-    expect(paths()).toEqual(['/followingSalesInformationSkus/follow']);
-    expect(record.isCollectRx.value).toBe(true);
-    expect(toasts).toHaveLength(1);
-  });
-
-  it.each([
-    { name: 'a server refusal', reply: { errCode: 500, errMsg: 'busy' } as Reply },
-    { name: 'a transport failure', reply: 'fail' as Reply },
-  ])('leaves the flag as it was after $name, without a success toast', async ({ reply }) => {
-    await buyer();
-    replies.set('/followingShops/follow', reply);
-    const record = supplier(false);
-    await makeService().toggleSupplierCollect(record);
-    expect(record.isCollectRx.value).toBe(false);
-    expect(toasts).toEqual([]);
-    expect(errorLines('切换供应商收藏状态失败: ')).toHaveLength(1);
   });
 });

@@ -1,9 +1,7 @@
 import { type ShallowRef, shallowRef } from 'vue';
-import { identityHashCode } from '@/core/base/identity_hash';
 import { LatestLoad } from '@/core/base/latest_load';
 import { registry } from '@/core/base/registry';
 import type { KavroResponse } from '@/core/models/api_response';
-import type { JsonObject } from '@/core/models/json_read';
 import {
   BannerModel,
   CategoryModel,
@@ -20,8 +18,6 @@ import { type ModuleEventRecord, TrackService } from '@/services/analytics/track
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { RecommendFeed } from './recommend_feed';
 
@@ -58,9 +54,7 @@ export interface OnlineServiceOptions {
   onlineApi?: () => OnlineApiService;
   searchApi?: () => SearchListApiService;
   shortVideoApi?: () => ShortVideoApiService;
-  follows?: () => FollowService;
   trackAppList?: (events: readonly ModuleEventRecord[]) => void;
-  toast?: (text: string) => void;
   pictureWaitMs?: number;
 }
 
@@ -77,8 +71,7 @@ type SectionKey =
   | 'theme';
 
 /**
- * The online exhibition tab's data: its sections and its two endless feeds, and the follow toggles
- * that every product and exhibitor card of the app uses. Section loads and feeds never raise; a
+ * The online exhibition tab's data: its sections and its two endless feeds. Section loads and feeds never raise; a
  * newer load of the same list overtakes an older one, whose answer is dropped.
  */
 export class OnlineService {
@@ -108,13 +101,11 @@ export class OnlineService {
       onlineApi: options.onlineApi ?? (() => OnlineApiService.instance),
       searchApi: options.searchApi ?? (() => SearchListApiService.instance),
       shortVideoApi: options.shortVideoApi ?? (() => ShortVideoApiService.instance),
-      follows: options.follows ?? (() => FollowService.instance),
       trackAppList:
         options.trackAppList ??
         ((events) => {
           if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
         }),
-      toast: options.toast ?? ((text) => KavroToastUtils.info(text)),
       pictureWaitMs: options.pictureWaitMs ?? PICTURE_WAIT_MS,
     };
     this.productFeed = new RecommendFeed<RecommendItemModel>({
@@ -337,35 +328,5 @@ export class OnlineService {
       if (item.product) item.product.imageAspectRatio = ratio;
       else if (item.video) item.video.imageAspectRatio = ratio;
     }
-  }
-
-  // Follows.
-
-  /** Follows or unfollows the product; a second tap while the first is under way sends nothing more. */
-  toggleProductCollect(product: ProductItemModel): Promise<void> {
-    const body: JsonObject = {
-      baseSalesInfo: { salesInfoId: product.salesInfoId, id: product.id },
-      industrySite: { id: product.industrySiteId },
-      shop: { id: product.shopId },
-    };
-    const id = product.id ?? `#${identityHashCode(product)}`;
-    return this.toggleFollow({ kind: 'product', id, body }, product, '切换产品收藏状态失败: ');
-  }
-
-  toggleSupplierCollect(supplier: SupplierItemModel): Promise<void> {
-    const body: JsonObject = { industrySite: { id: supplier.industrySiteId }, shop: { id: supplier.id } };
-    const id = supplier.id ?? `#${identityHashCode(supplier)}`;
-    return this.toggleFollow({ kind: 'exhibitor', id, body }, supplier, '切换供应商收藏状态失败: ');
-  }
-
-  /** The record's own flag follows too, for the views that read it. */
-  private async toggleFollow(target: FollowTarget, record: ProductItemModel | SupplierItemModel, failureLog: string): Promise<void> {
-    const outcome = await this.deps.follows().toggle(target, record.isCollectRx.value, {
-      failureLog,
-      context: { key: `${target.kind === 'product' ? 'product' : 'shop'}:${target.id}` },
-    });
-    if (outcome !== 'followed' && outcome !== 'unfollowed') return;
-    record.isCollectRx.value = outcome === 'followed';
-    this.deps.toast(t(outcome === 'followed' ? 'product_collect_success' : 'product_uncollect_success'));
   }
 }

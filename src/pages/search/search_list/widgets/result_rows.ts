@@ -1,10 +1,10 @@
 import type { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
-import { uniqueKeys } from '@/pages/tabbar/online/widgets/feeds/feed_keys';
+import { uniqueKeys } from '@/widgets/cards/feed_keys';
 import {
   clampAspectRatio,
   isNewProduct,
   productTagKeys,
-} from '@/pages/tabbar/online/widgets/product/product_card_rules';
+} from '@/widgets/cards/product/product_card_rules';
 
 export interface ResultRow<T> {
   readonly key: string;

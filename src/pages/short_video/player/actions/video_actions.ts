@@ -5,6 +5,7 @@ import { RouteNames } from '@/routes/route_names';
 import type { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { AuthService } from '@/services/auth_service';
 import { FollowService } from '@/services/follow/follow_service';
+import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import type { ProductLockInfo } from '@/services/lock_info';
 import { MessageService } from '@/services/message/message_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
@@ -85,7 +86,7 @@ export class VideoActions {
     if (shopId === '') return;
     const industrySiteId = this.options.industrySiteId?.() ?? AuthService.instance.data.industrySiteId;
     const outcome = await this.follows().toggle(
-      { kind: 'exhibitor', id: shopId, body: { industrySite: { id: industrySiteId }, shop: { id: shopId } } },
+      exhibitorFollowTarget({ shopId, industrySiteId }),
       video.shopIsCollect === true,
       { failureLog: '收藏店铺失败: ', context: { videoNo: video.videoNo } },
     );
@@ -95,7 +96,6 @@ export class VideoActions {
       return;
     }
     if (outcome !== 'followed' && outcome !== 'unfollowed') return;
-    video.shopIsCollect = outcome === 'followed';
     this.toast(t(outcome === 'followed' ? 'shop_favorite_success' : 'shop_unfavorite_success'));
     this.options.refresh();
   }

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/models/json_read';
 import type { MemberCompany } from '@/core/models/member_detail_model';
-import { clampAspectRatio } from '@/pages/tabbar/online/widgets/product/product_card_rules';
+import { clampAspectRatio } from '@/widgets/cards/product/product_card_rules';
 import { textOf } from '../../models/shop_detail_record';
 
 /** Who may read an e-catalogue, and what its card shows over the cover. */

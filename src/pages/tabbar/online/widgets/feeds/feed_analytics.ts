@@ -5,7 +5,7 @@ import type {
   SupplierItemModel,
 } from '@/core/models/online_models';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { openShortVideoPlayer } from '../video/video_card_actions';
+import { openShortVideoPlayer } from '@/widgets/cards/video/video_card_actions';
 
 const FEED_SOURCE = '猜你喜欢';
 

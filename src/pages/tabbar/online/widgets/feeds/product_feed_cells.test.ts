@@ -9,7 +9,7 @@ import {
 import { setModuleTracker } from '@/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { openFeedVideo, productTrackParams, supplierTrackParams, videoTapParams } from './feed_analytics';
-import { keepUnchangedRows } from './feed_keys';
+import { keepUnchangedRows } from '@/widgets/cards/feed_keys';
 import { productFeedCells } from './product_feed_cells';
 
 const product = (fields: Partial<ProductItemModel> = {}) =>

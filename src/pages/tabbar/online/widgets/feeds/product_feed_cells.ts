@@ -4,8 +4,8 @@ import type {
   ShortVideoModel,
   ThemeModel,
 } from '@/core/models/online_models';
-import { clampAspectRatio, isNewProduct, productTagKeys } from '../product/product_card_rules';
-import { uniqueKeys } from './feed_keys';
+import { clampAspectRatio, isNewProduct, productTagKeys } from '@/widgets/cards/product/product_card_rules';
+import { uniqueKeys } from '@/widgets/cards/feed_keys';
 
 /** One cell of the staggered product feed; an item with nothing to show still takes its place. */
 export type ProductFeedCell =

@@ -1,5 +1,5 @@
 import type { SupplierItemModel } from '@/core/models/online_models';
-import { uniqueKeys } from './feed_keys';
+import { uniqueKeys } from '@/widgets/cards/feed_keys';
 
 export interface SupplierFeedRow {
   readonly key: string;

@@ -15,7 +15,7 @@ import { Swiper } from 'swiper/vue';
 import { OnlineLayout } from '../../online_layout';
 import { ProductSectionsView } from '../../online_sections_view';
 import { OnlineService } from '../../online_service';
-import VideoCard from '../video/video_card.vue';
+import VideoCard from '@/widgets/cards/video/video_card.vue';
 import OnlineBannerCarousel from './online_banner_carousel.vue';
 import ProductSliverContent from './product_sliver_content.vue';
 import TradeMatchingSection from './trade_matching_section.vue';

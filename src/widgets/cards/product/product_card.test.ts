@@ -4,6 +4,7 @@ import { ProductItemModel } from '@/core/models/online_models';
 import { BUYER, exists, useCardSuite, type Viewer } from '@/test_support/online_card_harness';
 import { CardPages } from './card_jumps';
 import ProductCard from './product_card.vue';
+import { productFollow } from './product_card_actions';
 import { clampAspectRatio, type ProductCardStyle } from './product_card_rules';
 
 const PRODUCT = {
@@ -258,8 +259,8 @@ describe('ProductCard follow', () => {
       expect(event!.key).toBe(`mq${suffix}`);
       expect(Object.keys(event!.params!).slice(0, 3)).toEqual(['appSortIndex', 'collect_pre_type', 'id']);
       expect(event!.params!.collect_pre_type).toBe(pre);
-      expect(suite.cards.gate).toHaveBeenCalledWith('collectProduct');
-      expect(suite.cards.service.toggleProductCollect).toHaveBeenCalledWith(record);
+      expect(suite.cards.gate.mock.calls).toEqual([['collectProduct']]);
+      expect(suite.cards.changes.mock.calls).toEqual([['product', !followed, productFollow(record).body]]);
       expect([suite.cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
     },
   );
@@ -270,14 +271,12 @@ describe('ProductCard follow', () => {
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
     expect(suite.cards.events.map((event) => event.key)).toEqual(['feed_uncollect']);
-    expect(suite.cards.service.toggleProductCollect).not.toHaveBeenCalled();
+    expect(suite.cards.changes).not.toHaveBeenCalled();
   });
 
   it('ignores a second tap while the first follow is under way, across cards of the same record', async () => {
     let finish!: () => void;
-    suite.cards.service.toggleProductCollect.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (finish = () => done(undefined))),
-    );
+    suite.cards.changes.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
     const record = product();
     const first = mountCard(record, 'recommend', { source: 'feed' });
     const second = mount(ProductCard, { props: { product: record, styleType: 'mqAward', source: 'mq' } });
@@ -287,11 +286,8 @@ describe('ProductCard follow', () => {
     await first.find('[data-follow]').trigger('click');
     await second.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect([suite.cards.events.length, suite.cards.service.toggleProductCollect.mock.calls.length]).toEqual([
-      1, 1,
-    ]);
+    expect([suite.cards.events.length, suite.cards.changes.mock.calls.length]).toEqual([1, 1]);
 
-    record.isCollectRx.value = true;
     finish();
     await flushPromises();
     expect([

@@ -1,10 +1,10 @@
 import type { ProductItemModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { FollowService } from '@/services/follow/follow_service';
+import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
+import { productFollowTarget } from '@/services/follow/follow_targets';
 import { getProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { onlineService } from '../../online_service_binding';
+import { tapCardFollow } from '../card_follow';
 import { CardEvent, cardEventKey, cardEventParams, type CardTrackInput, followEvent } from './card_analytics';
 import {
   openProductDetail,
@@ -13,7 +13,6 @@ import {
   productDetailQuery,
   shopDetailQuery,
 } from './card_jumps';
-import { guardFollow } from './follow_guard';
 import { showProductLockDialog } from '@/widgets/lock_dialog';
 
 /** What the owner of a product card hands it besides the record. */
@@ -62,24 +61,33 @@ export function goProductShop(product: ProductItemModel, input: ProductCardInput
   );
 }
 
-/** The heart as every view shows it: the one follow state, else the record's own flag. */
-export function isProductFollowed(product: ProductItemModel): boolean {
-  return FollowService.instance.isFollowed('product', product.id, product.isFollow);
+/** What the heart follows. */
+export function productFollow(product: ProductItemModel): FollowTarget {
+  const { id, salesInfoId, industrySiteId, shopId } = product;
+  return productFollowTarget({ id, salesInfoId, industrySiteId, shopId }, { record: product });
 }
 
-/** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
+/** The heart as every view shows it: the one follow state, else the record's own flag. */
+export function isProductFollowed(product: ProductItemModel): boolean {
+  return FollowService.instance.isFollowed('product', productFollow(product).id, product.isCollect === true);
+}
+
+/** The heart: the event of the state it leaves, then the follow service's tap with its gates. */
 export function toggleProductFollow(product: ProductItemModel, input: ProductCardInput): void {
+  const target = productFollow(product);
   unawaited(
     '产品收藏失败:',
-    guardFollow(product, async () => {
-      const event = followEvent(isProductFollowed(product));
-      await onFunctionWithTrack(
-        cardEventKey(input.source, event.suffix),
-        undefined,
-        cardEventParams(input, event.params, product.toJson()),
-      );
-      if (UseOverseasPermissionHook.handlePermission('collectProduct')) return;
-      await onlineService().toggleProductCollect(product);
+    tapCardFollow(target, product.isCollect === true, {
+      before: (followed) => {
+        const event = followEvent(followed);
+        return onFunctionWithTrack(
+          cardEventKey(input.source, event.suffix),
+          undefined,
+          cardEventParams(input, event.params, product.toJson()),
+        );
+      },
+      failureLog: '切换产品收藏状态失败: ',
+      context: { key: `product:${target.id}` },
     }),
     { context: { productId: product.id } },
   );

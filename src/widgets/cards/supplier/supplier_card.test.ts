@@ -5,6 +5,7 @@ import { rpx } from '@/utils/kavro_screen_utils';
 import { BUYER, exists, useCardSuite } from '@/test_support/online_card_harness';
 import { CardPages } from '../product/card_jumps';
 import SupplierCard from './supplier_card.vue';
+import { isSupplierFollowed, supplierFollow } from './supplier_card_actions';
 import type { SupplierCardStyle } from './supplier_card_rules';
 
 const thumbnails = (count: number) =>
@@ -261,8 +262,8 @@ describe('SupplierCard follow', () => {
       expect(event!.key).toBe(`feed${suffix}`);
       expect(Object.keys(event!.params!).slice(-3)).toEqual(['collect_pre_type', 'type', 'video_no']);
       expect(event!.params!.collect_pre_type).toBe(pre);
-      expect(suite.cards.gate).toHaveBeenCalledWith('collectShop');
-      expect(suite.cards.service.toggleSupplierCollect).toHaveBeenCalledWith(record);
+      expect(suite.cards.gate.mock.calls).toEqual([['collectShop']]);
+      expect(suite.cards.changes.mock.calls).toEqual([['exhibitor', !followed, supplierFollow(record).body]]);
       expect([suite.cards.jumps.mock.calls.length, card.emitted('tap')]).toEqual([0, undefined]);
     },
   );
@@ -274,25 +275,19 @@ describe('SupplierCard follow', () => {
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
     expect(suite.cards.events.map((event) => event.key)).toEqual(['search_collect']);
-    expect([suite.cards.service.toggleSupplierCollect.mock.calls.length, record.isCollected]).toEqual([
-      0,
-      false,
-    ]);
+    expect([suite.cards.changes.mock.calls.length, isSupplierFollowed(record)]).toEqual([0, false]);
   });
 
-  it('sends one follow for a double tap and redraws the heart from the flag', async () => {
+  it('sends one follow for a double tap and redraws the heart from the follow state', async () => {
     let finish!: () => void;
-    suite.cards.service.toggleSupplierCollect.mockImplementationOnce(
-      () => new Promise<undefined>((done) => (finish = () => done(undefined))),
-    );
+    suite.cards.changes.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
     const record = supplier();
     const card = mountCard(record, 'featured', { source: 'select' });
     await card.find('[data-follow]').trigger('click');
     await card.find('[data-follow]').trigger('click');
     await flushPromises();
-    expect(suite.cards.service.toggleSupplierCollect).toHaveBeenCalledTimes(1);
+    expect(suite.cards.changes).toHaveBeenCalledTimes(1);
 
-    record.isCollectRx.value = true;
     finish();
     await flushPromises();
     expect(card.find('[data-follow] [data-followed]').attributes('data-followed')).toBe('true');

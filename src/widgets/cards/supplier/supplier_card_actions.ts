@@ -1,12 +1,12 @@
 import type { SupplierItemModel, SupplierProduct } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { FollowService } from '@/services/follow/follow_service';
+import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
+import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import { getProductLockInfo, type ProductLockInfo } from '@/services/lock_info';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { onlineService } from '../../online_service_binding';
+import { tapCardFollow } from '../card_follow';
 import {
   CardEvent,
   cardEventKey,
@@ -22,7 +22,6 @@ import {
   productDetailQuery,
   shopDetailQuery,
 } from '../product/card_jumps';
-import { guardFollow } from '../product/follow_guard';
 import { showProductLockDialog } from '@/widgets/lock_dialog';
 import { hasBooths } from './booth_info';
 import { showBoothPopup } from './booth_popup';
@@ -93,24 +92,32 @@ export function goSupplierProduct(
   );
 }
 
-/** The heart as every view shows it: the one follow state, else the record's own flag. */
-export function isSupplierFollowed(supplier: SupplierItemModel): boolean {
-  return FollowService.instance.isFollowed('exhibitor', supplier.id, supplier.isCollected);
+/** What the heart follows. */
+export function supplierFollow(supplier: SupplierItemModel): FollowTarget {
+  return exhibitorFollowTarget({ shopId: supplier.id, industrySiteId: supplier.industrySiteId }, { record: supplier });
 }
 
-/** The heart: the event of the state it leaves, the overseas gate, then the service's follow. */
+/** The heart as every view shows it: the one follow state, else the record's own flag. */
+export function isSupplierFollowed(supplier: SupplierItemModel): boolean {
+  return FollowService.instance.isFollowed('exhibitor', supplierFollow(supplier).id, supplier.isCollect === true);
+}
+
+/** The heart: the event of the state it leaves, then the follow service's tap with its gates. */
 export function toggleSupplierFollow(supplier: SupplierItemModel, input: SupplierCardInput): void {
+  const target = supplierFollow(supplier);
   unawaited(
     '展商收藏失败:',
-    guardFollow(supplier, async () => {
-      const event = followEvent(isSupplierFollowed(supplier));
-      await onFunctionWithTrack(
-        cardEventKey(input.source, event.suffix),
-        undefined,
-        cardEventParams(input, supplier.toJson(), event.params, exhibitorType),
-      );
-      if (UseOverseasPermissionHook.handlePermission('collectShop')) return;
-      await onlineService().toggleSupplierCollect(supplier);
+    tapCardFollow(target, supplier.isCollect === true, {
+      before: (followed) => {
+        const event = followEvent(followed);
+        return onFunctionWithTrack(
+          cardEventKey(input.source, event.suffix),
+          undefined,
+          cardEventParams(input, supplier.toJson(), event.params, exhibitorType),
+        );
+      },
+      failureLog: '切换供应商收藏状态失败: ',
+      context: { key: `shop:${target.id}` },
     }),
     { context: { supplierId: supplier.id } },
   );
