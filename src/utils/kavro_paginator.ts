@@ -268,7 +268,8 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
   /** What stands in for the rows while there are none; null once there are. */
   readonly blankState: ComputedRef<BlankState | null> = computed(() => {
     if (this.rows.value.length > 0) return null;
-    if (this.loading.value) return 'loading';
+    // A retry or reload of an empty list is waiting too, whether or not it set `loading`.
+    if (this.loading.value || this.state.value === 'loading') return 'loading';
     return this.state.value === 'error' ? 'failed' : 'empty';
   });
   private readonly list: PagedListOptions<Item, Cursor, Raw>;
