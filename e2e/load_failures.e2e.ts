@@ -58,6 +58,8 @@ const SCREENS: ReadonlyArray<[name: string, screen: Screen]> = [
   ['the inquiry list', { path: '/pages/mine/purchaseDemand/PurchaseDemand', backend: 'base', content: '[data-inquiry-card]', login: true }],
   ['the appointment list', { path: '/pages/metting/meetingList', backend: 'marlune', content: '[data-appointment-card]', login: true }],
   ['the itinerary', { path: '/pages/user/assistant/MeetingAssistant', backend: 'base', content: '[data-meeting-item]', login: true }],
+  ['the itinerary history', { path: '/pages/user/assistant/MeetingAssistantHistory', backend: 'base', content: '[data-meeting-item]', login: true }],
+  ['the note list', { path: '/pages/mine/assistant/NoteList', backend: 'base', content: '[data-note-row]', login: true }],
 ];
 
 describe('a screen whose back end fails', () => {
