@@ -18,6 +18,8 @@ const forced = new Map<string, ForcedAnswer[]>();
  * app's first request sets `window.__marluneDemoHang = ['base']` in an init script.
  */
 const hanging = new Set<string>(hangingAtStart());
+/** Back ends that answer every request with a network failure until `reset`. */
+const failing = new Set<string>();
 
 function hangingAtStart(): string[] {
   const names: unknown = (globalThis as { __marluneDemoHang?: unknown }).__marluneDemoHang;
@@ -56,6 +58,15 @@ export const demoState = {
     return hanging.has(backend);
   },
 
+  /** From now on every request to the back end fails as on a broken network, until `reset`. */
+  fail(backend: string): void {
+    failing.add(backend);
+  },
+
+  isFailing(backend: string): boolean {
+    return failing.has(backend);
+  },
+
   recordTrackEvents(events: ReadonlyArray<Record<string, unknown>>): void {
     trackEvents.push(...events);
   },
@@ -68,6 +79,7 @@ export const demoState = {
   reset(): void {
     forced.clear();
     hanging.clear();
+    failing.clear();
     trackEvents.length = 0;
   },
 };

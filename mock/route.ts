@@ -10,6 +10,7 @@ type Method = 'get' | 'post' | 'put' | 'patch' | 'delete' | 'all';
  */
 export function forcedAnswer(backend: string, path: string): Response | Promise<Response> | undefined {
   if (demoState.isHanging(backend)) return delay('infinite').then(() => HttpResponse.error());
+  if (demoState.isFailing(backend)) return HttpResponse.error();
   const forced = demoState.take(backend, path);
   if (!forced) return undefined;
   if (forced.networkError) return HttpResponse.error();

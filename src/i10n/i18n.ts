@@ -89,3 +89,12 @@ export function followDeviceLanguage(deviceLocale: () => string): () => void {
 export function t(key: string, values?: Record<string, unknown>): string {
   return values ? i18n.global.t(key, values) : i18n.global.t(key);
 }
+
+/**
+ * A text about a number of things: the key's `_one` form for one, its `_other` form for any other
+ * number ("1 hour ago", "2 hours ago"), and the key itself where the tables have no such forms.
+ */
+export function tCount(key: string, count: number, values?: Record<string, unknown>): string {
+  const form = `${key}_${count === 1 ? 'one' : 'other'}`;
+  return i18n.global.te(form) ? t(form, values) : t(key, values);
+}

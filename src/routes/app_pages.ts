@@ -242,6 +242,8 @@ const PAGES: AppPage[] = [
   {
     name: '/pages/metting/meetingList',
     kind: 'lazy',
+    // A visitor's list would only be refused by the server: the login question comes first.
+    requiresLogin: true,
     page: () => import('@/pages/appointment_negotiation/appointment_negotiation/appointment_negotiation_page.vue'),
     binding: async () => new (await import('@/pages/appointment_negotiation/appointment_negotiation/appointment_negotiation_binding')).AppointmentNegotiationBinding(),
   },

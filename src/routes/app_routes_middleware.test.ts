@@ -33,7 +33,9 @@ describe('route middleware', () => {
     ['a signed-in user at a lead screen', '/pages/zadoduzIdiz365/opportunity/ClueManage', true, undefined, 0],
     ['a visitor at the own card', '/pages/card/myCard', false, false, 1],
     ['a signed-in user at the own card', '/pages/card/myCard', true, undefined, 0],
-    ['a visitor at the appointment list', '/pages/metting/meetingList', false, undefined, 0],
+    ['a visitor at the appointment list', '/pages/metting/meetingList', false, false, 1],
+    ['a signed-in user at the appointment list', '/pages/metting/meetingList', true, undefined, 0],
+    ['a visitor at the launch list', '/pages/live/newProductLaunch/productList', false, undefined, 0],
   ])('%s: %s', (_, name, loggedIn, expected, prompts) => {
     const askLogin = session(loggedIn);
     expect(new AppRoutesMiddleware().redirect(routeOf(name))).toBe(expected);

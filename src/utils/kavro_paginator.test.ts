@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroPaginator, type PageAnswer, type PageRequest, type PaginatorOptions } from './kavro_paginator';
+import { KavroPaginator, PagedList, type PageAnswer, type PageRequest, type PaginatorOptions } from './kavro_paginator';
 
 interface Row {
   id: number;
@@ -242,5 +242,30 @@ describe('local changes to the rows', () => {
     await list.loadNext();
     expect(redraws).toBe(3);
     expect(list.rows.value.map((row) => row.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('what a list without rows shows', () => {
+  it('is loading while page one is on its way, failed when it failed, loading again on retry, and empty only for an empty answer', async () => {
+    const server = scriptedServer();
+    const list = new PagedList<Row>({ label: 'rows', pageSize: 3, fetch: server.fetch, fromJson: readRow, logFailure: 'failed:' });
+    const seen: Array<string | null> = [];
+    const look = () => seen.push(list.blankState.value);
+
+    const first = list.refreshOutcome();
+    look();
+    server.requests[0]!.fail(new Error('offline'));
+    await first;
+    look();
+    const retry = list.refreshOutcome();
+    look();
+    server.requests[1]!.answer({ items: [], total: 0 });
+    await retry;
+    look();
+    const again = list.startOverOutcome();
+    server.requests[2]!.answer({ items: rowsOf(1), total: 1 });
+    await again;
+    look();
+    expect(seen).toEqual(['loading', 'failed', 'loading', 'empty', null]);
   });
 });

@@ -226,6 +226,12 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
 /** What the refresh header and the load-more footer show after a load (the same words as their own outcome). */
 export type PageOutcome = 'success' | 'failed' | 'noMore';
 
+/**
+ * What a screen shows in place of rows it does not have: the first answer still on its way, a load
+ * that failed (with a retry), or an answer with nothing in it. A failure is never shown as "no data".
+ */
+export type BlankState = 'loading' | 'failed' | 'empty';
+
 /** How a failed page is logged: the error and the page number. */
 export type PageFailureLog = (error: unknown, page: number) => void;
 
@@ -263,6 +269,13 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
   readonly footerState: ComputedRef<PageState> = computed(() => {
     const state = this.state.value;
     return state === 'done' || this.nextPageLast.value ? state : 'idle';
+  });
+  /** What stands in for the rows while there are none; null once there are. */
+  readonly blankState: ComputedRef<BlankState | null> = computed(() => {
+    if (this.rows.value.length > 0) return null;
+    // A retry or reload of an empty list is waiting too, whether or not it set `loading`.
+    if (this.loading.value || this.state.value === 'loading') return 'loading';
+    return this.state.value === 'error' ? 'failed' : 'empty';
   });
   private readonly list: PagedListOptions<Item, Cursor, Raw>;
 

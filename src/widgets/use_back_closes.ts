@@ -1,6 +1,6 @@
 import { useBackButton } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
+import { type RouteLocationNormalizedLoaded, type Router, useRoute, useRouter } from 'vue-router';
 
 // Above a screen's own back handling (50) and the tab frame's (10), below Ionic's menus (99) and
 // the app's overlays (100+): an alert or sheet over the panel still closes first.
@@ -12,12 +12,14 @@ export const PANEL_BACK_PRIORITY = 60;
  * one keeps its panel as it was.
  */
 export function useBackCloses(isOpen: () => boolean, close: () => void): void {
-  const router = useRouter();
-  const ownRoute = useRoute();
+  // A view drawn outside the router (a component test) counts as the screen on top.
+  const router = useRouter() as Router | undefined;
+  const ownRoute = useRoute() as RouteLocationNormalizedLoaded | undefined;
   // The route a screen was built on: stacked screens of one path differ by their page tag.
-  const ownPath = ownRoute.fullPath;
+  const ownPath = ownRoute?.fullPath;
+  const onTop = () => router === undefined || router.currentRoute.value.fullPath === ownPath;
   const handler = useBackButton(PANEL_BACK_PRIORITY, (next) => {
-    if (isOpen() && router.currentRoute.value.fullPath === ownPath) close();
+    if (isOpen() && onTop()) close();
     else next();
   });
   onBeforeUnmount(() => handler.unregister());

@@ -6,7 +6,7 @@ import type { ConversationGroupItem, ConversationWithInfo } from '@/core/models/
 import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { t } from '@/i10n/i18n';
+import { t, tCount } from '@/i10n/i18n';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
 import { ImCode, ImConversationType, type ImMessage, type ImUserProfile } from '@/platform/im/im_models';
 import { MessageApiService } from '@/services/api/message_api_service';
@@ -44,10 +44,14 @@ export function getLastMessageTime(message: ImMessage | null | undefined, now = 
   const elapsed = now - message.timestamp * 1000;
   if (elapsed < 0) return '';
   if (elapsed < MINUTE) return t('message_just_now');
-  if (elapsed < HOUR) return t('message_minutes_ago', { minutes: Math.floor(elapsed / MINUTE) });
-  if (elapsed < DAY) return t('message_hours_ago', { hours: Math.floor(elapsed / HOUR) });
-  if (elapsed < WEEK) return t('message_days_ago', { days: Math.floor(elapsed / DAY) });
-  if (elapsed < MONTH) return t('message_weeks_ago', { weeks: Math.floor(elapsed / WEEK) });
+  const ago = (key: string, unit: string, size: number) => {
+    const count = Math.floor(elapsed / size);
+    return tCount(key, count, { [unit]: count });
+  };
+  if (elapsed < HOUR) return ago('message_minutes_ago', 'minutes', MINUTE);
+  if (elapsed < DAY) return ago('message_hours_ago', 'hours', HOUR);
+  if (elapsed < WEEK) return ago('message_days_ago', 'days', DAY);
+  if (elapsed < MONTH) return ago('message_weeks_ago', 'weeks', WEEK);
   return dayjs(message.timestamp * 1000).format('YYYY-MM-DD');
 }
 

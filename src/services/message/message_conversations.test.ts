@@ -298,6 +298,19 @@ describe('relative time of a message', () => {
   it('gives "" without a message', () => {
     expect(getLastMessageTime(null, now)).toBe('');
   });
+
+  it.each([
+    ['1 minute ago', ago(61_000)],
+    ['5 minutes ago', ago(5 * 60_000)],
+    ['1 hour ago', ago(3_600_000)],
+    ['3 hours ago', ago(3 * 3_600_000)],
+    ['1 day ago', ago(86_400_000)],
+    ['1 week ago', ago(7 * 86_400_000)],
+    ['2 weeks ago', ago(15 * 86_400_000)],
+  ])('says "%s" in English, one or more as the count is', async (text, message) => {
+    await setInterfaceLocale(parseLocale('en-US'));
+    expect(getLastMessageTime(message, now)).toBe(text);
+  });
 });
 
 describe('the open conversation', () => {

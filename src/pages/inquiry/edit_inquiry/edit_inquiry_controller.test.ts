@@ -109,6 +109,7 @@ async function opened(
     info: () => MemberSelf.fromJson(options.info ?? PROFILE),
     now: () => NOW,
     routeParam: (key) => route[key as keyof typeof route],
+    inquiries: () => ({ inquiriesChanged: () => void fake.events.push('inquiries changed') }),
   });
   controller.onInit();
   await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
@@ -297,6 +298,8 @@ describe('EditInquiryController submit', () => {
       'loading:show',
       'loading:hide',
       `toast:${t('inquiry_submit_success')}`,
+      // The mine tab's counter is read again at once; a refused or failed inquiry changes nothing.
+      'inquiries changed',
       'wait:500',
       'close:tag-1',
     ]);

@@ -11,6 +11,7 @@ import { t } from '@/i10n/i18n';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
+import { InquiryCountService } from '@/services/inquiry_count_service';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
@@ -88,6 +89,8 @@ export interface EditInquiryControllerOptions {
   info?: () => MemberSelf;
   now?: () => number;
   routeParam?: (key: string) => unknown;
+  /** The owner of the mine tab's inquiry count, told of a sent inquiry. */
+  inquiries?: () => Pick<InquiryCountService, 'inquiriesChanged'>;
 }
 
 /**
@@ -111,6 +114,7 @@ export class EditInquiryController extends PageController {
   private readonly environment: EditInquiryEnvironment;
   private readonly info: () => MemberSelf;
   private readonly now: () => number;
+  private readonly inquiries: () => Pick<InquiryCountService, 'inquiriesChanged'>;
   private readonly pageTag: string | undefined;
   private readonly inFlight = new InFlight();
 
@@ -120,6 +124,7 @@ export class EditInquiryController extends PageController {
     this.environment = options.environment ?? appEnvironment;
     this.info = options.info ?? (() => AuthService.instance.memberDetail.value.member);
     this.now = options.now ?? Date.now;
+    this.inquiries = options.inquiries ?? (() => InquiryCountService.instance);
     const param = options.routeParam ?? getRouteParams;
     const read = readInquiryFormRoute(param);
     this.linkRefused = !read.ok;
@@ -225,6 +230,8 @@ export class EditInquiryController extends PageController {
       return;
     }
     this.environment.toast(t('inquiry_submit_success'));
+    // The mine tab's inquiry counter follows at once, not at the next start.
+    this.inquiries().inquiriesChanged();
     await this.environment.wait(CLOSE_DELAY_MS);
     if (!this.closed) await this.environment.closePage(this.pageTag);
   }

@@ -15,7 +15,7 @@ import { CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { UniversalService } from '@/services/universal_service';
 import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
+import { type BlankState, PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { buildInquiryFilter, inquiryListType } from './inquiry_filter';
@@ -96,6 +96,11 @@ export class InquiryController extends PageController {
   /** No list answer (nor a failed dictionary) has come yet. */
   readonly isLoading: PagedList<InquiryRow>['loading'];
   readonly hasMore = computed(() => !this.paginator.noMore.value);
+  /** In place of rows: waiting, failed (the status tabs or the list) or empty. */
+  readonly blankState = computed<BlankState | null>(() =>
+    this.dictFailed.value && this.inquiryList.value.length === 0 ? 'failed' : this.paginator.blankState.value,
+  );
+  private readonly dictFailed = ref(false);
 
   private readonly paginator: PagedList<InquiryRow, never, InquiryRow | null>;
   private readonly api: () => InquiryListApi;
@@ -145,6 +150,7 @@ export class InquiryController extends PageController {
 
   async loadDictData(): Promise<void> {
     let entries: readonly DictItemModel[];
+    this.dictFailed.value = false;
     try {
       const response = await this.api().getDictApi(JSON.stringify({ keys: [INQUIRY_STATUS_DICTIONARY] }));
       if (this.closed) return;
@@ -153,6 +159,7 @@ export class InquiryController extends PageController {
     } catch (error) {
       if (this.closed) return;
       LoggerService.instance.e('加载字典数据失败:', error, { key: INQUIRY_STATUS_DICTIONARY });
+      this.dictFailed.value = true;
       this.isLoading.value = false;
       return;
     }
@@ -164,6 +171,12 @@ export class InquiryController extends PageController {
     this.statusList.value = entries;
     this.currentStatus.value = entries[0]!.dictValue;
     unawaited(LIST_FAILED, () => this.loadData());
+  }
+
+  /** The failure view's retry: the status tabs again when they failed, else page 0 of the list. */
+  retryLoad(): Promise<unknown> {
+    this.isLoading.value = true;
+    return this.dictFailed.value ? this.loadDictData() : this.loadData();
   }
 
   /** The filter of the next list: the buyer's clause, the tab's fragment, the seller search. */

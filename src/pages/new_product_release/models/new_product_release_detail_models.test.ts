@@ -1,3 +1,4 @@
+import { t } from '@/i10n/i18n';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import {
@@ -62,7 +63,8 @@ describe('LiveDetailInfo.fromJson', () => {
     expect([detail.name, detail.shopId, detail.shopCode, detail.statusKey, detail.html]).toEqual([
       'Spring launch', '1024', undefined, 'live_in_progress', '<p>hi</p>',
     ]);
-    expect(detail.statusText).toBeTruthy();
+    // The running launch reads as the list's badge reads it: one word for one state.
+    expect(detail.statusText).toBe(t('npr_living'));
     expect(detail.tags).toHaveLength(2);
     expect(detail.toJson()).toBe(json);
   });

@@ -17,7 +17,8 @@ export type LiveStatusKeyWord = (typeof LiveStatusKey)[keyof typeof LiveStatusKe
 
 const STATUS_BY_CODE: Record<string, { textKey: string; key: LiveStatusKeyWord }> = {
   '1': { textKey: 'npr_upcoming', key: LiveStatusKey.notStarted },
-  '2': { textKey: 'npr_in_progress', key: LiveStatusKey.inProgress },
+  // The word the list, its filter and the server's own status names use for a running launch.
+  '2': { textKey: 'npr_living', key: LiveStatusKey.inProgress },
   '3': { textKey: 'npr_replay', key: LiveStatusKey.replay },
   '4': { textKey: 'npr_ended', key: LiveStatusKey.ended },
 };

@@ -74,7 +74,7 @@ export class NewProductReleaseController extends PageController {
     },
     signal: this.signal,
   });
-  /** True until the first full load has ended; later reloads empty the list instead. */
+  /** True while page one of a load (the first one, a new filter or search) is on its way. */
   readonly isLoading = this.list.loading;
   readonly liveList = this.list.rows;
   readonly hasMore = computed(() => !this.list.noMore.value);
@@ -113,11 +113,10 @@ export class NewProductReleaseController extends PageController {
     };
   }
 
-  /** The next page; a refresh starts again from page 0 with the list emptied at once. */
+  /** The next page; a refresh starts again from page 0 with the list emptied at once and the loading view shown. */
   async getLiveList(refresh = false): Promise<RefreshOutcome> {
     if (!refresh) return this.list.loadMoreOutcome();
-    this.list.reset();
-    return this.list.refreshOutcome();
+    return this.list.startOverOutcome();
   }
 
   async getCategoryList(): Promise<void> {
@@ -217,7 +216,7 @@ export class NewProductReleaseController extends PageController {
     unawaited('收起键盘失败:', () => KavroCommonUtils.hideKeyBoard());
   }
 
-  /** A failed request still reports success: the empty view offers the next try, not the indicator. */
+  /** A failed request still reports success: the failure view offers the next try, not the indicator. */
   async onRefresh(): Promise<RefreshOutcome> {
     try {
       await this.getLiveList(true);

@@ -57,7 +57,7 @@ describe('content', () => {
     expect(view.find('ion-infinite-scroll').exists()).toBe(true);
   });
 
-  it('shows the empty view without a refresher until the answer of a reload arrives', async () => {
+  it('shows the loading view, not the empty one, without a refresher until the answer of a reload arrives', async () => {
     const { view, controller, getLiveListApi } = await open({ events: [{ id: 'L7' }] });
     expect(content(view)).toEqual(['data-live-list']);
     let answer!: () => void;
@@ -67,11 +67,27 @@ describe('content', () => {
     );
     const reload = controller.changeCategory(2);
     await flushPromises();
-    expect(content(view)).toEqual(['data-live-empty']);
-    expect(view.find('[data-live-empty]').text()).toBe('No live streams');
+    expect(content(view)).toEqual(['data-live-loading']);
     expect(view.find('ion-refresher').exists()).toBe(false);
     answer();
     await reload;
+    await flushPromises();
+    expect(view.findAll('[data-live-card]').map((card) => card.attributes('data-live-id'))).toEqual(['L7']);
+  });
+
+  it('shows a failed load as a failure with a retry, never as the empty list', async () => {
+    const { view, controller, getLiveListApi } = await open({ events: [{ id: 'L7' }] });
+    const original = getLiveListApi.getMockImplementation()!;
+    getLiveListApi.mockImplementationOnce(async () => {
+      throw new Error('offline');
+    });
+    await controller.changeCategory(2);
+    await flushPromises();
+    expect(view.find('[data-load-state]').attributes('data-load-state')).toBe('failed');
+    expect(content(view)).toEqual([]);
+    expect(view.text()).not.toContain('No live streams');
+    getLiveListApi.mockImplementation(original);
+    await view.find('[data-load-retry]').trigger('click');
     await flushPromises();
     expect(view.findAll('[data-live-card]').map((card) => card.attributes('data-live-id'))).toEqual(['L7']);
   });

@@ -80,20 +80,28 @@ describe('NewProductReleaseDetailController', () => {
     });
 
     it.each([
-      ['a server error', { errCode: 500, errMsg: 'busy' }],
-      ['a null result', { errCode: 0, result: null }],
-      ['a result that is no object', { errCode: 0, result: 'oops' }],
-    ])('ends without a detail on %s', async (_, body) => {
+      ['a server error', { errCode: 500, errMsg: 'busy' }, 'failed'],
+      ['a null result', { errCode: 0, result: null }, 'empty'],
+      ['a result that is no object', { errCode: 0, result: 'oops' }, 'empty'],
+    ])('ends without a detail on %s, shown as %s', async (_, body, blank) => {
       answerDetail(body);
       const controller = await openDetail({ liveNo: 'L-7' });
       expect(controller.liveDetail.value).toBeUndefined();
+      expect(controller.blankState.value).toBe(blank);
     });
 
-    it('logs a failed request with its prefix', async () => {
+    it('logs a failed request with its prefix, shows the failure and loads again on retry', async () => {
       server.use(http.post(`${ADDRESSES.baseUrl}/exhibition/querylivedetail`, () => HttpResponse.error()));
       const controller = await openDetail({ liveNo: 'L-7' });
       expect(controller.liveDetail.value).toBeUndefined();
+      expect(controller.blankState.value).toBe('failed');
       expect(logLines.some((line) => line.includes('获取直播详情失败'))).toBe(true);
+      server.resetHandlers();
+      answerDetail();
+      const retry = controller.retryLoad();
+      expect(controller.blankState.value).toBe('loading');
+      await retry;
+      expect([controller.blankState.value, controller.liveDetail.value?.name]).toEqual([null, 'Spring launch']);
     });
 
     it('writes nothing once the page has been left', async () => {

@@ -1,5 +1,5 @@
 import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
-import { shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -13,6 +13,7 @@ import { CardExchangeService, CardExchangeSource } from '@/services/card_exchang
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import type { BlankState } from '@/utils/kavro_paginator';
 import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
@@ -79,6 +80,13 @@ export class NewProductReleaseDetailController extends PageController {
   liveNo = '';
   readonly liveDetail = shallowRef<LiveDetailInfo | undefined>();
   readonly isLoading = shallowRef(true);
+  /** The last load ended without an answer (or with a refusal): the page offers a retry, not "no data". */
+  readonly loadFailed = shallowRef(false);
+  readonly blankState = computed<BlankState | null>(() => {
+    if (this.isLoading.value) return 'loading';
+    if (this.liveDetail.value) return null;
+    return this.loadFailed.value ? 'failed' : 'empty';
+  });
   /** CSS pixels; none until the cover has been measured (the page keeps its default height). */
   readonly mediaHeight = shallowRef<number | undefined>();
   readonly isMoreVisible = shallowRef(false);
@@ -108,17 +116,28 @@ export class NewProductReleaseDetailController extends PageController {
   }
 
   async getLiveDetail(): Promise<void> {
+    this.loadFailed.value = false;
     try {
       if (this.liveNo === '') return;
       const response = await this.api().getLiveDetail(this.liveNo, '1');
-      if (this.closed || response.errCode !== 0 || !response.result) return;
+      if (this.closed) return;
+      if (response.errCode !== 0) this.loadFailed.value = true;
+      if (response.errCode !== 0 || !response.result) return;
       this.liveDetail.value = LiveDetailInfo.fromJson(response.result, new Date(this.environment.now()));
       unawaited('预加载图片失败:', this.preloadImageSize(), { context: { liveNo: this.liveNo } });
     } catch (error) {
       LoggerService.instance.e('获取直播详情失败:', error, { liveNo: this.liveNo });
+      this.loadFailed.value = true;
     } finally {
       this.isLoading.value = false;
     }
+  }
+
+  /** The failure view's retry: the loading view again until the answer. */
+  async retryLoad(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    await this.getLiveDetail();
   }
 
   private async preloadImageSize(): Promise<void> {

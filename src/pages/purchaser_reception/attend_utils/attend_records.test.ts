@@ -14,6 +14,7 @@ describe('the booth line of a recommended exhibitor', () => {
   it.each([
     ['en-US', twoPhases, 'Booth:Phase 1|1.1A01,Phase 2|2.2B02'],
     ['zh-CN', twoPhases, '展位:第1期|1.1A01,第2期|2.2B02'],
+    ['zh-CN', { offlineShops: [{ sessionPeriods: '', content: '11.1D13' }, { content: '9.1D01' }] }, '展位:11.1D13,9.1D01'],
     ['en-US', { offlineShops: [] }, 'Online Only'],
     ['en-US', { offlineShops: 'none' }, 'Online Only'],
     ['zh-CN', {}, '仅线上'],

@@ -64,14 +64,20 @@ export function categoryIdsOf(areas: readonly JsonObject[]): string[] {
   return [...new Set(ids)];
 }
 
-/** "Booth:Phase 1|1.1A01,Phase 2|2.2B02", or "Online Only" for an exhibitor without offline booths. */
+/** "Phase 1" / "第1期" of a phase number; "" without one, never a bare "第期". */
+export function phaseText(period: unknown): string {
+  const text = idText(period).trim();
+  return text === '' ? '' : `${t('attend_period_prefix')}${text}${t('attend_period_suffix')}`;
+}
+
+/** "Booth:Phase 1|1.1A01,Phase 2|2.2B02", or "Online Only" for an exhibitor without offline booths; a booth without its phase stands alone. */
 export function boothText(record: JsonObject): string {
   const shops = objects(record.offlineShops);
   if (shops.length === 0) return t('attend_online_only');
-  const booths = shops.map(
-    (shop) =>
-      `${t('attend_period_prefix')}${idText(shop.sessionPeriods)}${t('attend_period_suffix')}|${idText(shop.content)}`,
-  );
+  const booths = shops.map((shop) => {
+    const phase = phaseText(shop.sessionPeriods);
+    return phase === '' ? idText(shop.content) : `${phase}|${idText(shop.content)}`;
+  });
   return `${t('attend_booth')}:${booths.join(',')}`;
 }
 

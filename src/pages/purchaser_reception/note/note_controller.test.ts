@@ -283,12 +283,26 @@ describe('overtaken and late answers', () => {
 });
 
 describe('failures', () => {
-  it('stops loading without a list when the sessions fail', async () => {
-    const world = scriptedBackEnd({ [SESSIONS_ATTEND]: [refused] });
+  it('stops loading without a list when the sessions fail, as a failure that a retry mends', async () => {
+    const world = scriptedBackEnd({ [SESSIONS_ATTEND]: [refused, sessions(158)], [NOTES]: [notes('A0')] });
     const { controller } = screen(undefined);
     await settled(controller);
     expect(world.sent.map((request) => request.path)).toEqual([SESSIONS_ATTEND]);
     expect(world.logLines.some((line) => line.includes('获取届数列表失败'))).toBe(true);
+    expect(controller.loadFailed.value).toBe(true);
+    await controller.retryLoad();
+    await vi.waitFor(() => expect(keysOf(controller)).toEqual(['', 'A0']));
+    expect(controller.loadFailed.value).toBe(false);
+  });
+
+  it.each([
+    ['itinerary notes', undefined, { [SESSIONS_ATTEND]: [sessions(158)], [NOTES]: [refused] }],
+    ['visit records', 'track', { [SESSIONS_TRACK]: [sessions(158)], [VISITS]: [refused] }],
+  ])('tells a failed first list of %s from an empty one', async (_case, type, script) => {
+    scriptedBackEnd(script);
+    const { controller } = screen(type);
+    await vi.waitFor(() => expect(controller.loadFailed.value).toBe(true));
+    expect(controller.listData.value).toEqual([]);
   });
 
   it('still lists the notes when the categories fail, with no category options', async () => {

@@ -58,6 +58,8 @@ export class NoteController extends PageController {
   readonly showSessionPicker = ref(false);
   /** A fresh load is running. */
   readonly isLoading = ref(true);
+  /** The sessions or the list did not come: the page offers a retry instead of the empty notes. */
+  readonly loadFailed = ref(false);
   readonly filter = new NoteFilterState({
     reload: () => unawaited('获取列表失败: ', () => this.getList()),
     onOpen: () => (this.showSessionPicker.value = false),
@@ -149,6 +151,7 @@ export class NoteController extends PageController {
     } catch (error) {
       if (this.closed) return;
       LoggerService.instance.e('获取届数列表失败: ', error);
+      this.loadFailed.value = true;
       this.isLoading.value = false;
       return;
     }
@@ -217,6 +220,14 @@ export class NoteController extends PageController {
     return init ? this.refreshTrack() : this.loadMore();
   }
 
+  /** The failure view's retry: the sessions again when they never came, else the list. */
+  retryLoad(): Promise<unknown> {
+    this.loadFailed.value = false;
+    if (this.sessionList.value.length > 0) return this.getList();
+    this.isLoading.value = true;
+    return this.loadSessions();
+  }
+
   /** The track list's next page; after a failed one, the same page again; nothing once every row is held. */
   loadMore(): Promise<RefreshOutcome> {
     if (this.listType.value !== 'track') return Promise.resolve('noMore');
@@ -234,10 +245,12 @@ export class NoteController extends PageController {
         session: this.sessionValue(),
       });
       if (!isCurrent()) return 'success';
+      this.loadFailed.value = false;
       this.attendRows.value = answer.result ?? [];
       return 'success';
     } catch (error) {
       if (!isCurrent()) return 'success';
+      this.loadFailed.value = true;
       LoggerService.instance.e('获取列表失败: ', error);
       return 'failed';
     } finally {
@@ -251,7 +264,10 @@ export class NoteController extends PageController {
     const isCurrent = this.trackPages.isCurrent();
     const outcome = await load;
     // An overtaken refresh leaves the loading state to the newer one.
-    if (isCurrent()) this.isLoading.value = false;
+    if (isCurrent()) {
+      this.isLoading.value = false;
+      this.loadFailed.value = outcome === 'failed';
+    }
     return outcome === 'noMore' ? 'success' : outcome;
   }
 

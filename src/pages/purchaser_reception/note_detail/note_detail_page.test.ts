@@ -143,12 +143,13 @@ describe('the note detail screen', () => {
           imageList: [{ fileUrl: 'https://cdn.test/a.png' }],
           createUserName: 'Li',
           createTime: '2025-04-15 10:20:33',
-          attendAssistant: { shopName: '蓝月陶瓷', exhibitionBooth: '9.1C22', visitTime: '' },
+          attendAssistant: { shopName: '蓝月陶瓷', period: '1', exhibitionBooth: '9.1C22，9.1C23', visitTime: '' },
         },
       }),
     );
     const view = await open({ attendAssistantRemarkNo: 'R123' });
-    expect(view.find('[data-note-booth]').text()).toBe(`${t('pr_booth')}:  | 9.1C22`);
+    // The phase is named, and the booths are joined as the itinerary joins them.
+    expect(view.find('[data-note-booth]').text()).toBe(`${t('pr_booth')}: ${t('attend_period_prefix')}1${t('attend_period_suffix')} | 9.1C22,9.1C23`);
     expect(view.findAll('[data-note-visited]')).toHaveLength(1);
     expect(view.find('[data-note-visit-time]').exists()).toBe(false);
     expect(view.findAll('[data-note-tag]').map((tag) => tag.text())).toEqual(['tea', '', 'cups']);

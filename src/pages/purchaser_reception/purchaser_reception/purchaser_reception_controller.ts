@@ -77,6 +77,8 @@ export class PurchaserReceptionController extends ItineraryShareController {
   readonly isListPending = ref(false);
   /** No filter was chosen when the periods last answered. */
   readonly isFirstEmpty = ref(true);
+  /** Which load last failed, so that the page offers a retry instead of saying the itinerary is empty. */
+  readonly loadFailed = ref<'periods' | 'rows' | null>(null);
   readonly showHistory = ref(false);
   readonly showRoute = ref(false);
   readonly showOperate = ref(false);
@@ -126,6 +128,16 @@ export class PurchaserReceptionController extends ItineraryShareController {
 
   // The periods and the rows.
 
+  /** The failure view's retry: the loading view until the periods (and their rows) answer again. */
+  async retryLoad(): Promise<void> {
+    if (this.loadFailed.value === 'rows') {
+      await this.getList();
+      return;
+    }
+    this.isLoading.value = true;
+    await this.getPeriodList();
+  }
+
   /** Reloads the periods under the current filters, then the rows of the first period. */
   async getPeriodList(): Promise<void> {
     if (this.closed) return;
@@ -138,6 +150,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
     try {
       const answer = await this.deps.api().getAttendAssistantPeriodList(periodQuery(filters));
       if (!isCurrent()) return;
+      this.loadFailed.value = answer.errCode === 0 ? null : 'periods';
       if (answer.errCode === 0) {
         const periods = answer.result ?? [];
         this.periodList.value = periods;
@@ -156,6 +169,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
     } catch (error) {
       if (!isCurrent()) return;
       LoggerService.instance.e('获取期数列表失败: ', error, { path: '/attend/attentassistantpiriodlist' });
+      this.loadFailed.value = 'periods';
       this.periodList.value = [];
       this.currentPeriod.value = NO_PERIOD;
     }
@@ -172,12 +186,17 @@ export class PurchaserReceptionController extends ItineraryShareController {
       const answer = await this.deps.api().getMeetingAssistantListApi(listQuery(this.filters, period));
       if (!isCurrent()) return 'success';
       this.isListPending.value = false;
-      if (answer.errCode !== 0 || answer.result === undefined) return 'failed';
+      if (answer.errCode !== 0 || answer.result === undefined) {
+        this.loadFailed.value = 'rows';
+        return 'failed';
+      }
+      this.loadFailed.value = null;
       this.listData.value = buildItineraryRows(answer.result);
       return 'success';
     } catch (error) {
       if (!isCurrent()) return 'success';
       this.isListPending.value = false;
+      this.loadFailed.value = 'rows';
       LoggerService.instance.e('获取行程列表失败: ', error, { path: '/attend/attentassistantlist', period });
       return 'failed';
     }

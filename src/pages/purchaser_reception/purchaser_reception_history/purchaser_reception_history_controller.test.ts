@@ -126,10 +126,10 @@ describe('the first load', () => {
   });
 
   it.each([
-    ['no sessions', sessions()],
-    ['a session answer without a list', ok()],
-    ['a failed session request', { errCode: 500, errMsg: 'down' }],
-  ])('%s: nothing more is asked, the list is empty, a pull-down ends at once', async (_case, answer) => {
+    ['no sessions', sessions(), false],
+    ['a session answer without a list', ok(), false],
+    ['a failed session request', { errCode: 500, errMsg: 'down' }, true],
+  ])('%s: nothing more is asked, the list is empty, a pull-down ends at once', async (_case, answer, failed) => {
     const world = backEnd({ [SESSIONS]: [answer] });
     const { controller } = screen();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
@@ -137,6 +137,26 @@ describe('the first load', () => {
     expect(world.sent.map((request) => request.path)).toEqual([SESSIONS]);
     expect(controller.currentSession.value).toBeUndefined();
     expect(controller.listData.value).toEqual([]);
+    // A refusal is a failure to retry, not an empty history.
+    expect(controller.loadFailed.value).toBe(failed);
+  });
+
+  it('waits for the first rows before it ends the placeholder, and a failed list is a failure a retry mends', async () => {
+    let answerList!: () => void;
+    const held = new Promise<void>((resolve) => (answerList = resolve));
+    const world = backEnd({
+      [SESSIONS]: [sessions(157)],
+      [CATEGORIES]: [categories('Lighting')],
+      [LIST]: [held.then(() => ({ errCode: 500, errMsg: 'down' })), twoAreas],
+    });
+    const { controller } = screen();
+    await vi.waitFor(() => expect(world.to(LIST)).toHaveLength(1));
+    expect(controller.isLoading.value).toBe(true);
+    answerList();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    expect(controller.loadFailed.value).toBe(true);
+    await controller.retryLoad();
+    expect([controller.loadFailed.value, rowsOf(controller).length > 0]).toEqual([false, true]);
   });
 
   it('category headings and their entries; areas give no rows, an empty category still its heading', async () => {

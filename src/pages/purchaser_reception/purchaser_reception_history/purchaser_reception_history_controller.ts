@@ -51,6 +51,8 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
   readonly isSearch = ref(false);
   readonly filterList: ShallowRef<readonly FilterGroup[]> = shallowRef([]);
   readonly isLoading = ref(true);
+  /** The sessions or the rows did not come: the page offers a retry instead of "no history". */
+  readonly loadFailed = ref(false);
 
   private readonly deps: PurchaserReceptionHistoryParts;
   private readonly listLoad = new LatestLoad(this.signal);
@@ -76,16 +78,19 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
     try {
       const answer = await this.deps.api().getHistorySessionListApi();
       if (this.closed) return;
+      this.loadFailed.value = answer.errCode !== 0;
       if (answer.errCode === 0 && answer.result !== undefined) {
         this.sessionList.value = answer.result;
         this.currentSessionIndex.value = 0;
         if (this.sessionList.value.length > 0) {
           unawaited('获取分类列表失败: ', () => this.getCategory());
-          unawaited('获取历史行程列表失败: ', () => this.getList());
+          // The placeholder stays until the rows answer: no "no history" while they are on their way.
+          await this.getList();
         }
       }
     } catch (error) {
       LoggerService.instance.e('获取历史届数列表失败: ', error, { path: '/attend/sessionlist' });
+      this.loadFailed.value = true;
     }
     if (!this.closed) this.isLoading.value = false;
   }
@@ -125,11 +130,13 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
     try {
       const answer = await this.deps.api().getMeetingAssistantListApi(query);
       if (!isCurrent()) return 'success';
+      this.loadFailed.value = answer.errCode !== 0;
       if (answer.errCode !== 0) return 'failed';
       if (answer.result !== undefined) this.listData.value = historyRows(answer.result);
       return 'success';
     } catch (error) {
       if (!isCurrent()) return 'success';
+      this.loadFailed.value = true;
       LoggerService.instance.e('获取历史行程列表失败: ', error, {
         path: '/attend/attentassistantlist',
         session: session.code,
@@ -138,6 +145,13 @@ export class PurchaserReceptionHistoryController extends ItineraryShareControlle
     } finally {
       if (isCurrent()) this.isLoading.value = false;
     }
+  }
+
+  /** The failure view's retry: the sessions again when they never came, else the rows. */
+  retryLoad(): Promise<unknown> {
+    if (this.sessionList.value.length > 0) return this.refreshList();
+    this.isLoading.value = true;
+    return this.getHistorySessionList();
   }
 
   /** The rows' refresh after a removal or a note change: behind the first-load placeholder. */

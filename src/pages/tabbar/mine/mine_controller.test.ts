@@ -12,6 +12,7 @@ import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
+import { InquiryCountService } from '@/services/inquiry_count_service';
 import { MineController } from './mine_controller';
 
 const NOW = 1700000000000;
@@ -111,6 +112,18 @@ describe('sourcing counters', () => {
     const mine = makeController();
     await mine.sourcing.refreshCounts();
     expect(mine.sourcing.inquiryCount.value).toBe(count);
+  });
+
+  it('shows a new inquiry count once the buyer has sent one, without a restart', async () => {
+    await buyer();
+    let sent = 2;
+    counters({ errCode: 0, result: [] }, async () => ({ errCode: 0, result: [{}], totalCount: sent }));
+    const mine = makeController();
+    await mine.sourcing.refreshCounts();
+    expect(mine.sourcing.inquiryCount.value).toBe(2);
+    sent = 3;
+    InquiryCountService.instance.inquiriesChanged();
+    await vi.waitFor(() => expect(mine.sourcing.inquiryCount.value).toBe(3));
   });
 
   it.each([

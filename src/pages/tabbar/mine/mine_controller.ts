@@ -11,7 +11,7 @@ import { MineMenuView } from './mine_menu_view';
 import { MineSourcing } from './mine_sourcing';
 import { MineUser } from './mine_user';
 
-export { inquiryTotal } from './mine_sourcing';
+export { inquiryTotal } from '@/services/inquiry_count_service';
 
 export interface MineControllerOptions {
   /** The session, or null where none is registered (then the tab shows a visitor). */

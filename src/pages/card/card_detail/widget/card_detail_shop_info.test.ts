@@ -68,7 +68,7 @@ describe('the exhibitor panel of the card detail', () => {
         .findAll('[data-fact]')
         .map((fact) => [fact.attributes('data-fact'), fact.find('.card-shop__fact-value').text()]),
     );
-    expect(facts).toEqual({ shop_registered_capital: 'CNY125000', shop_main_markets: 'US,DE' });
+    expect(facts).toEqual({ shop_registered_capital: 'CNY 125,000', shop_main_markets: 'United States, Germany' });
   });
 
   it('shows a single banner without dots when there is no video, and no product block without products', async () => {

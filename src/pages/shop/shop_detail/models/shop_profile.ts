@@ -1,4 +1,6 @@
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
+import { AppConfig } from '@/core/config/app_config';
+import { languageTag } from '@/core/config/app_locale';
 import { type ShopRecord, textOf } from './shop_detail_record';
 
 /** What the introduction and contact tabs show of the shop record; labels are text keys. */
@@ -12,11 +14,30 @@ type Translate = (key: string) => string;
 
 const udfsOf = (shop: ShopRecord | undefined): JsonObject => (isJsonObject(shop?.udfs) ? shop.udfs : {});
 
-/** Tens of thousands of yuan as "CNY" and whole yuan; an unreadable value gives CNY0. */
-export function registeredCapital(value: unknown): string {
+/** Tens of thousands of yuan as whole yuan with their currency code and digit groups ("CNY 5,000,000"); an unreadable value gives CNY 0. */
+export function registeredCapital(value: unknown, locale: string = languageTag(AppConfig.instance.isZh)): string {
   if (value === undefined || value === null) return '';
   const number = Number.parseFloat(textOf(value));
-  return `CNY${Math.round((Number.isFinite(number) ? number : 0) * 10000)}`;
+  const yuan = Math.round((Number.isFinite(number) ? number : 0) * 10000);
+  return `CNY ${new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(yuan)}`;
+}
+
+const REGION_CODE = /^[A-Z]{2}$/;
+
+/** Markets as the server sends them: two-letter region codes become the region's name in the interface language; other texts stay. */
+export function marketNames(value: unknown, locale: string = languageTag(AppConfig.instance.isZh)): string {
+  if (!Array.isArray(value)) return joinedValue(value);
+  const names = new Intl.DisplayNames([locale], { type: 'region', fallback: 'code' });
+  const shown = value.map((item) => {
+    const text = textOf(item).trim();
+    if (!REGION_CODE.test(text)) return textOf(item);
+    try {
+      return names.of(text) ?? text;
+    } catch {
+      return text;
+    }
+  });
+  return shown.join(locale.startsWith('zh') ? '、' : ', ');
 }
 
 /** A list joined with "," (no space); any other value as text. */
@@ -36,7 +57,7 @@ export function companyFacts(shop: ShopRecord | undefined, translate: Translate)
     { labelKey: 'shop_registered_capital', value: registeredCapital(u.registeredCapitalTenThousandRMB) },
     { labelKey: 'shop_established_date', value: textOf(u.yearOfEstablishment) },
     { labelKey: 'shop_company_scale', value: textOf(u.companyScale) },
-    { labelKey: 'shop_main_markets', value: joinedValue(u.MainMarkets) },
+    { labelKey: 'shop_main_markets', value: marketNames(u.MainMarkets) },
     { labelKey: 'shop_main_customers', value: joinedValue(u.mainTargetCustomers) },
     { labelKey: 'shop_trade_forms', value: joinedValue(u.tradeForms) },
     { labelKey: 'shop_delivery_type', value: joinedValue(u.deliveryType) },

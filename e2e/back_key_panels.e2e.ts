@@ -1,0 +1,204 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openRoute, topPage, transitionEnded } from './support/app';
+import { backKeyListening, pressBack } from './support/back_key';
+import { logInWithPassword } from './support/login';
+import { useAppPage } from './support/suite';
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+
+async function opened(page: Page, path: string, args?: Record<string, string>): Promise<void> {
+  await openRoute(page, path, args);
+  await expect.poll(() => route(page)).toBe(path);
+  await transitionEnded(page);
+}
+
+interface PanelRow {
+  /** The screen the panel belongs to; it must still be on top after the back key. */
+  screen: string;
+  /** Opens the screen and, on it, the panel. */
+  open: (page: Page) => Promise<void>;
+  /** The open panel (or what shows the mode). */
+  panel: (page: Page) => Locator;
+  /** Logs in first. */
+  login?: boolean;
+  /** Another branch brings this screen's back handling; the row runs once it is merged. */
+  pending?: boolean;
+}
+
+const LAUNCH_LIST = '/pages/live/newProductLaunch/productList';
+const LAUNCH_DETAIL = '/pages/live/LiveDetail';
+
+async function openFirstLaunch(page: Page): Promise<void> {
+  await opened(page, LAUNCH_LIST);
+  const card = topPage(page).locator('[data-live-card][data-live-lock="0"]').first();
+  await expect.poll(() => card.count()).toBe(1);
+  await card.tap();
+  await expect.poll(() => route(page)).toBe(LAUNCH_DETAIL);
+  await expect.poll(() => topPage(page).locator('[data-live-detail]').count()).toBe(1);
+  await transitionEnded(page);
+}
+
+const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
+  [
+    'the launch detail\'s "more" pop-up',
+    {
+      screen: LAUNCH_DETAIL,
+      login: true,
+      open: async (page) => {
+        await openFirstLaunch(page);
+        await topPage(page).locator('[data-action="more"]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-more-popup]'),
+    },
+  ],
+  [
+    "the launch list's category panel",
+    {
+      screen: LAUNCH_LIST,
+      open: async (page) => {
+        await opened(page, LAUNCH_LIST);
+        await topPage(page).locator('[data-category-more]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-category-panel]'),
+    },
+  ],
+  [
+    "the launch list's search mode",
+    {
+      screen: LAUNCH_LIST,
+      open: async (page) => {
+        await opened(page, LAUNCH_LIST);
+        await topPage(page).locator('[data-search-open]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-search-input]'),
+    },
+  ],
+  [
+    "the launch list's status filter panel",
+    {
+      screen: LAUNCH_LIST,
+      open: async (page) => {
+        await opened(page, LAUNCH_LIST);
+        await topPage(page).locator('[data-filter-bar]').tap();
+      },
+      panel: (page) => page.locator('[data-filter-panel]'),
+    },
+  ],
+  [
+    "the itinerary's filter panel",
+    {
+      screen: '/pages/user/assistant/MeetingAssistant',
+      login: true,
+      open: async (page) => {
+        await opened(page, '/pages/user/assistant/MeetingAssistant');
+        await topPage(page).locator('[data-itinerary-filter]').tap();
+      },
+      panel: (page) => page.locator('[data-reception-filter]'),
+    },
+  ],
+  [
+    "the appointment list's filter",
+    {
+      screen: '/pages/metting/meetingList',
+      login: true,
+      open: async (page) => {
+        await opened(page, '/pages/metting/meetingList');
+        await topPage(page).locator('[data-appointment-filter-open]').tap();
+      },
+      panel: (page) => page.locator('[data-appointment-filter]'),
+    },
+  ],
+  [
+    "the short-video list's category filter",
+    {
+      screen: '/pages/shortVideo/ShortVideoList',
+      open: async (page) => {
+        await opened(page, '/pages/shortVideo/ShortVideoList');
+        await topPage(page).locator('[data-sv-list-filter]').tap();
+      },
+      panel: (page) => page.locator('[data-sv-filter]'),
+    },
+  ],
+  [
+    'the do-not-disturb time sheet',
+    {
+      screen: '/notice-setting',
+      login: true,
+      open: async (page) => {
+        await page.context().grantPermissions(['notifications']);
+        await opened(page, '/notice-setting');
+        const period = topPage(page).locator('[data-notice-period]');
+        await expect.poll(() => topPage(page).locator('[data-notice-switches]').count()).toBe(1);
+        if ((await period.count()) === 0) await topPage(page).locator('[data-notice-switch="isOpenNotTips"]').tap();
+        else await period.tap();
+      },
+      panel: (page) => page.locator('.time-range'),
+    },
+  ],
+  // The chat's emoji panel, the member picker's search mode and the AI chat's history drawer get their
+  // back handling on other branches: these rows run once those are merged.
+  [
+    "the chat's emoji panel",
+    {
+      screen: '/im-detail',
+      login: true,
+      pending: true,
+      open: async (page) => {
+        await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P1001', shopCode: 'S3001' });
+        await topPage(page).locator('[data-product-bottom-bar] [data-action="chat"]').tap();
+        await expect.poll(() => route(page)).toBe('/im-detail');
+        await topPage(page).locator('[data-emoji-toggle]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-emoji-panel].chat-panel--open'),
+    },
+  ],
+  [
+    "the member picker's search mode",
+    {
+      screen: '/im-select-user',
+      login: true,
+      pending: true,
+      open: async (page) => {
+        await opened(page, '/im-select-user');
+        await topPage(page).locator('[data-select-search-open]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-select-search]'),
+    },
+  ],
+  [
+    "the AI chat's history drawer",
+    {
+      screen: '/ai',
+      login: true,
+      pending: true,
+      open: async (page) => {
+        await opened(page, '/ai');
+        await topPage(page).locator('[data-ai-history]').tap();
+      },
+      panel: (page) => topPage(page).locator('[data-ai-drawer].ai-page__drawer--open'),
+    },
+  ],
+];
+
+describe('the system back closes the open part of a screen first', () => {
+  const app = useAppPage();
+
+  for (const [name, row] of ROWS) {
+    it.skipIf(row.pending === true)(`${name}, and the screen stays`, { timeout: 60_000 }, async () => {
+      const { page } = app;
+      if (row.login) await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+      await row.open(page);
+      await expect.poll(() => row.panel(page).isVisible()).toBe(true);
+      await backKeyListening(page);
+      await pressBack(page);
+      await expect.poll(() => row.panel(page).isVisible()).toBe(false);
+      // Only the panel went: the screen is still on top, and the next back leaves it.
+      await page.waitForTimeout(300);
+      expect(await route(page)).toBe(row.screen);
+      await pressBack(page);
+      await expect.poll(() => route(page)).not.toBe(row.screen);
+      expect(app.console.errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,273 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openRoute, topPage } from './support/app';
+import { logInWithPassword } from './support/login';
+import { useAppPage } from './support/suite';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const route = (page: Page) => topPage(page).getAttribute('data-route');
+
+async function opened(page: Page, path: string, args?: Record<string, string>): Promise<void> {
+  await openRoute(page, path, args);
+  await expect.poll(() => route(page)).toBe(path);
+}
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element not laid out');
+  return found;
+}
+
+/** Waits until the element stops moving or resizing (a transition or a picture still loading). */
+async function settledBox(locator: Locator): Promise<Box> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return JSON.parse(last) as Box;
+}
+
+/** How far `inner` reaches outside `outer`, in CSS pixels (0 when it lies within). */
+function overflow(inner: Box, outer: Box): number {
+  return Math.max(
+    0,
+    outer.x - inner.x,
+    outer.y - inner.y,
+    inner.x + inner.width - (outer.x + outer.width),
+    inner.y + inner.height - (outer.y + outer.height),
+  );
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+}
+
+/** An element whose text is wider than its box (cut or ellipsised). */
+const cutText = (locator: Locator) =>
+  locator.evaluateAll((elements) =>
+    elements.filter((element) => element.scrollWidth > element.clientWidth + 1).map((element) => element.textContent ?? ''),
+  );
+
+describe('layout of the home tab', () => {
+  const app = useAppPage({ locale: 'zh-CN' });
+
+  // The box of each picture pager is the picture on show: no blank band above it, before and after a turn.
+  it.each([
+    ['banner', '[data-region-type="BANNER"]'],
+    ['carousel', '[data-region-type="TYQY_CAROUSEL"]'],
+  ])('the %s box is as tall as its slide on show', async (marker, regionSelector) => {
+    const { page } = app;
+    const region = page.locator(regionSelector);
+    const pagerBox = region.locator(`[data-${marker}-box]`);
+    await expect.poll(() => pagerBox.count()).toBe(1);
+    await pagerBox.scrollIntoViewIfNeeded();
+    const activePicture = region.locator(`.swiper-slide-active .${marker}__picture`);
+    await expect.poll(() => activePicture.count()).toBe(1);
+    for (let turn = 0; turn < 3; turn++) {
+      await pagerBox.scrollIntoViewIfNeeded();
+      const outer = await settledBox(pagerBox);
+      const picture = await settledBox(activePicture);
+      expect(Math.abs(outer.y - picture.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(outer.height - picture.height)).toBeLessThanOrEqual(1);
+      await region.locator('.swiper').evaluate((element) => {
+        (element as HTMLElement & { swiper: { slideNext: (speed: number) => void } }).swiper.slideNext(0);
+      });
+    }
+  });
+});
+
+type Colour = { r: number; g: number; b: number; a: number };
+
+/** A computed colour ("rgb(…)" or "rgba(…)") as numbers. */
+function rgba(text: string): Colour {
+  const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+  return { r, g, b, a };
+}
+
+/** The contrast ratio of two opaque colours, as the accessibility guidelines count it (1 to 21). */
+function contrast(one: Colour, two: Colour): number {
+  const luminance = ({ r, g, b }: Colour) => {
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [light, dark] = [luminance(one), luminance(two)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** The back arrow's colour and the colour under it: its own disc laid over `under`. */
+async function arrowColours(page: Page, under: Colour): Promise<{ icon: Colour; behind: Colour }> {
+  const texts = await topPage(page)
+    .locator('.product-top-bar .app-bar__back')
+    .evaluate((button) => ({
+      icon: getComputedStyle(button.querySelector('ion-icon')!).color,
+      disc: getComputedStyle(button.shadowRoot?.querySelector('.button-native') ?? button).backgroundColor,
+    }));
+  const disc = rgba(texts.disc);
+  const blend = (key: 'r' | 'g' | 'b') => disc[key] * disc.a + under[key] * (1 - disc.a);
+  return { icon: rgba(texts.icon), behind: { r: blend('r'), g: blend('g'), b: blend('b'), a: 1 } };
+}
+
+describe('layout of the screens', () => {
+  const app = useAppPage({ locale: 'en-US' });
+
+  it('shows the product top bar readable over the black video band and once scrolled', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // The first demo product has a video: its band is black above and below the player.
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const bar = topPage(page).locator('.product-top-bar');
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('start');
+    const black = { r: 0, g: 0, b: 0, a: 1 };
+    const atStart = await arrowColours(page, black);
+    expect(contrast(atStart.icon, atStart.behind)).toBeGreaterThanOrEqual(3);
+    // The tabs wait for the scroll: nothing half-readable over the band.
+    const tabs = topPage(page).locator('[data-product-tabs]');
+    await expect.poll(() => tabs.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');
+
+    await topPage(page)
+      .locator('ion-content.product-detail__content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('end');
+    await expect.poll(() => tabs.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    const barColour = rgba(
+      await bar.evaluate((element) => {
+        const toolbar = element.querySelector('ion-toolbar')!;
+        return getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+      }),
+    );
+    const scrolled = await arrowColours(page, barColour);
+    expect(contrast(scrolled.icon, scrolled.behind)).toBeGreaterThanOrEqual(3);
+    const label = rgba(
+      await tabs.locator('[data-active="true"] .product-top-bar__label').evaluate((element) => getComputedStyle(element).color),
+    );
+    expect(contrast(label, barColour)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await page.context().grantPermissions(['notifications']);
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/notice-setting');
+    const period = topPage(page).locator('[data-notice-period]');
+    const sheet = page.locator('.time-range');
+    await expect.poll(() => topPage(page).locator('[data-notice-switches]').count()).toBe(1);
+    // The switch's row opens the sheet when the period is off; the period's row when it is on.
+    if ((await period.count()) === 0) await topPage(page).locator('[data-notice-switch="isOpenNotTips"]').tap();
+    else await period.tap();
+    await expect.poll(() => sheet.count()).toBe(1);
+    const sides = sheet.locator('[data-time-side]');
+    await expect.poll(() => sides.count()).toBe(2);
+    const [begin, end] = [await settledBox(sides.nth(0)), await settledBox(sides.nth(1))];
+    // Side by side, apart, both within the screen.
+    expect(begin.x + begin.width).toBeLessThanOrEqual(end.x);
+    expect(Math.abs(begin.y - end.y)).toBeLessThanOrEqual(1);
+    expect(end.x + end.width).toBeLessThanOrEqual(375);
+    for (const side of [sides.nth(0), sides.nth(1)]) {
+      const label = await box(side.locator('[data-time-label]'));
+      const wheels = side.locator('ion-picker');
+      const wheelBox = await box(wheels);
+      expect(label.y + label.height).toBeLessThanOrEqual(wheelBox.y + 1);
+      expect(await side.locator('[data-time-label]').isVisible()).toBe(true);
+      // Each column is drawn within its picker: no numbers outside it.
+      for (const column of await wheels.locator('ion-picker-column').all()) {
+        expect(overflow(await box(column), wheelBox)).toBeLessThanOrEqual(1);
+      }
+      expect(await wheels.evaluate((element) => getComputedStyle(element).overflow)).toBe('hidden');
+    }
+    expect(await sheet.locator('[data-time-label]').allInnerTexts()).toEqual(['Start Time', 'End Time']);
+  });
+
+  it('shows whole publish times on the inquiry cards', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/mine/purchaseDemand/PurchaseDemand');
+    const times = topPage(page).locator('[data-inquiry-card-time]');
+    await expect.poll(() => times.count()).toBeGreaterThan(0);
+    expect(await cutText(times)).toEqual([]);
+    for (const text of await times.allInnerTexts()) expect(text).toMatch(/\d{2}:\d{2}:\d{2}\sGMT\+8:00$/);
+    // Each time lies within its card, clear of the card's right edge.
+    const outside = await times.evaluateAll((elements) =>
+      elements.map((element) => {
+        const card = element.closest('[data-inquiry-card]')!.getBoundingClientRect();
+        return Math.max(0, element.getBoundingClientRect().right - card.right, element.scrollWidth - element.clientWidth);
+      }),
+    );
+    expect(outside.filter((amount) => amount > 1)).toEqual([]);
+  });
+
+  it('shows each launch cover whole within its box', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/live/newProductLaunch/productList');
+    const covers = topPage(page).locator('[data-live-cover] img.cached-image__picture');
+    await expect.poll(() => covers.count()).toBeGreaterThan(2);
+    // The demo's covers come in three shapes (wide, standard, square); look at the first of each.
+    const drawn = async (cover: Locator) =>
+      cover.evaluate((picture) => {
+        const image = picture as HTMLImageElement;
+        const frame = image.getBoundingClientRect();
+        const fit = getComputedStyle(image).objectFit;
+        const scale =
+          fit === 'cover'
+            ? Math.max(frame.width / image.naturalWidth, frame.height / image.naturalHeight)
+            : Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+        return { frame: { width: frame.width, height: frame.height }, width: image.naturalWidth * scale, height: image.naturalHeight * scale };
+      });
+    for (let index = 0; index < 3; index++) {
+      const cover = covers.nth(index);
+      await cover.scrollIntoViewIfNeeded();
+      await expect.poll(() => cover.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      const { frame, width, height } = await drawn(cover);
+      expect(width).toBeLessThanOrEqual(frame.width + 0.5);
+      expect(height).toBeLessThanOrEqual(frame.height + 0.5);
+    }
+  });
+
+  it('keeps the itinerary and the note detail names whole and clear of the visit stamp', { timeout: 90_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/user/assistant/MeetingAssistant');
+    const rows = topPage(page).locator('[data-meeting-item]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const names = topPage(page).locator('[data-meeting-name]');
+    // The demo's names all fit in their two lines at this width.
+    const clipped = await names.evaluateAll((elements) =>
+      elements.filter((element) => element.scrollHeight > element.clientHeight + 1).map((element) => element.textContent),
+    );
+    expect(clipped).toEqual([]);
+    const visited = rows.and(topPage(page).locator('[data-visited="1"]'));
+    await expect.poll(() => visited.count()).toBeGreaterThan(0);
+    for (const row of await visited.all()) {
+      expect(overlaps(await box(row.locator('[data-meeting-name]')), await box(row.locator('[data-meeting-visited]')))).toBe(
+        false,
+      );
+    }
+    // The note of a visited exhibitor: its card carries the same stamp.
+    await visited.locator('[data-meeting-note="view"]').first().tap();
+    await expect.poll(() => route(page)).toBe('/pages/mine/assistant/ViewNote');
+    const card = topPage(page).locator('[data-note-exhibitor]');
+    const stamp = card.locator('[data-note-visited]');
+    await expect.poll(() => stamp.count()).toBe(1);
+    const name = card.locator('[data-note-shop-name]');
+    // A long name takes its two lines right up to the stamp, never under it.
+    await name.evaluate((element) => {
+      element.textContent = 'Guangdong Longname Household Lighting and Electrical Appliances Co., Ltd.';
+    });
+    const text = await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return [...range.getClientRects()].map(({ x, y, width, height }) => ({ x, y, width, height }));
+    });
+    const stampBox = await settledBox(stamp);
+    expect(text.filter((line) => overlaps(line, stampBox))).toEqual([]);
+  });
+});
