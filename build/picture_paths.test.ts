@@ -20,6 +20,11 @@ function writtenNames(file: string, pattern: RegExp): string[] {
  */
 const BUILDERS: readonly { file: string; template: string; names: () => Record<string, readonly string[]> }[] = [
   {
+    file: 'src/pages/short_video/player/widgets/action_pictures.ts',
+    template: 'assets/images/common/${name}.svg',
+    names: () => ({ name: writtenNames('src/pages/short_video/player/widgets/action_pictures.ts', /\bpicture\('(\w+)'/g) }),
+  },
+  {
     file: 'src/pages/tabbar/main_page.vue',
     template: 'assets/images/tabbar/${tab.icon}_unselect.png',
     names: () => ({ 'tab.icon': writtenNames('src/pages/tabbar/main_page.vue', /\bicon: '(\w+)'/g) }),
