@@ -7,10 +7,10 @@ import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPathFiles, type ManifestChunk } from './start_path';
 
-// The JavaScript before the first tab, gzipped at level 9: the figure reached once the other tabs' code came
-// to arrive with those tabs (264 KB), plus a small margin. A screen that grows the start path must earn the
+// The JavaScript before the first tab, gzipped at level 9: the figure reached once requests went to the
+// platform's fetch without a client library of their own (246 KB), plus a small margin. A screen that grows the start path must earn the
 // bytes here.
-const START_PATH_GZIP_BUDGET = 280 * 1024;
+const START_PATH_GZIP_BUDGET = 250 * 1024;
 
 // The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner).
 const START_PATH_ELEMENTS = [
