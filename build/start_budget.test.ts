@@ -8,15 +8,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPathFiles, type ManifestChunk } from './start_path';
 
 // The JavaScript before the first tab, gzipped at level 9: the figure reached once requests went to the
-// platform's fetch without a client library of their own (246 KB), plus a small margin. A screen that grows the start path must earn the
-// bytes here.
-const START_PATH_GZIP_BUDGET = 250 * 1024;
+// platform's fetch and the first tab's icons no longer needed the icon element (238 KB), plus a small margin.
+// A screen that grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 242 * 1024;
 
-// The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner).
+// The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner); their
+// icons are CSS masks, so the icon element and its runtime wait for a screen that draws one.
 const START_PATH_ELEMENTS = [
   'ion-app',
   'ion-content',
-  'ion-icon',
   'ion-refresher',
   'ion-refresher-content',
   'ion-ripple-effect',
