@@ -12,3 +12,30 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** An object whose every method answers with a promise. */
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
+
+/**
+ * A port of the platform whose methods all answer with promises, its implementation loaded on the first
+ * call: the start does not evaluate (or download) what it never calls.
+ */
+export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+  const port = lazyModule(load);
+  const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Not a promise itself: awaiting the port hands back the port.
+      if (typeof name === 'symbol' || name === 'then') return undefined;
+      let method = methods.get(name);
+      if (!method) {
+        method = async (...args: unknown[]) => {
+          const real = (await port()) as unknown as Record<string, (...parameters: unknown[]) => Promise<unknown>>;
+          return real[name]!(...args);
+        };
+        methods.set(name, method);
+      }
+      return method;
+    },
+  });
+}
