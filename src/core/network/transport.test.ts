@@ -156,13 +156,13 @@ describe('the fetch transport stops', () => {
       { method: 'POST', connectTimeout: 5000, sendTimeout: 50, body: new MultipartBody([{ name: 'a', value: 'b' }]) },
       'sendTimeout',
     ],
-    ['a body that pauses beyond the receive time-out', () => slowBody(300), { receiveTimeout: 50 }, 'receiveTimeout'],
+    ['a body still arriving when the receive time-out ends', () => slowBody(300), { receiveTimeout: 50 }, 'receiveTimeout'],
   ])('%s', async (_, serve, init, kind) => {
     serve();
     await expect(fetchTransport(options(init))).rejects.toMatchObject({ kind });
   });
 
-  it('a body whose pauses stay within the receive time-out is read whole', async () => {
+  it('a body that arrives within the receive time-out is read whole', async () => {
     slowBody(30);
     expect((await fetchTransport(options({ receiveTimeout: 200 }))).data).toEqual({ a: 1 });
   });

@@ -107,7 +107,8 @@ function decodeData(options: RequestOptions, headers: Record<string, string>, da
 /**
  * The platform reports no "connected" moment, so the three time-outs follow what can be seen: until the
  * answer's headers arrive, the connect time-out runs (the send time-out for an upload, whose body is
- * still going out); afterwards, the receive time-out between arriving parts of the body.
+ * still going out); afterwards, the receive time-out until the body has arrived. (The body is read whole:
+ * read part by part, Chromium reported the finished requests as cancelled.)
  */
 class PhaseTimer {
   private timer?: ReturnType<typeof setTimeout>;
@@ -159,32 +160,9 @@ function stopReason(timer: PhaseTimer, userCancelled: boolean): HttpErrorKind | 
   return timer.timedOut ?? (userCancelled ? 'cancel' : undefined);
 }
 
-/** The body read part by part, each part restarting the receive time-out; a body without a stream is read whole. */
-async function bodyBytes(response: Response, timer: PhaseTimer, stopped: Promise<never>): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await Promise.race([response.arrayBuffer(), stopped]));
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await Promise.race([reader.read(), stopped]);
-      if (done) break;
-      timer.receiving();
-      parts.push(value);
-      length += value.byteLength;
-    }
-  } catch (error) {
-    void reader.cancel().catch(() => undefined);
-    throw error;
-  }
-  if (parts.length === 1) return parts[0]!;
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    whole.set(part, offset);
-    offset += part.byteLength;
-  }
-  return whole;
+/** The whole body, or the reason the request stopped first. */
+async function bodyBytes(response: Response, stopped: Promise<never>): Promise<Uint8Array> {
+  return new Uint8Array(await Promise.race([response.arrayBuffer(), stopped]));
 }
 
 const UPLOAD_BODIES = [FormData, Blob, ArrayBuffer, Uint8Array];
@@ -257,7 +235,7 @@ export const fetchTransport: Transport = async (options) => {
     const responseHeaders = flatHeaders(Object.fromEntries(response.headers));
     let bytes: Uint8Array;
     try {
-      bytes = await bodyBytes(response, timer, stopped);
+      bytes = await bodyBytes(response, stopped);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       const reason = stopReason(timer, userCancelled);
