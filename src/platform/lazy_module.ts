@@ -13,6 +13,14 @@ export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+const IMPLEMENTATION = Symbol('implementation');
+
+/** The object behind a port made by `lazyPort`, loaded; any other port as it is (the demo's scripted devices). */
+export async function portImplementation<T extends object>(port: T): Promise<T> {
+  const load = (port as { [IMPLEMENTATION]?: () => Promise<T> })[IMPLEMENTATION];
+  return load ? load() : port;
+}
+
 /** An object whose every method answers with a promise. */
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never };
 
@@ -25,6 +33,7 @@ export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
   const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy({} as T, {
     get(_target, name) {
+      if (name === IMPLEMENTATION) return port;
       // Not a promise itself: awaiting the port hands back the port.
       if (typeof name === 'symbol' || name === 'then') return undefined;
       let method = methods.get(name);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPort } from './lazy_module';
+import { lazyPort, portImplementation } from './lazy_module';
 import { LazyWebViews } from './lazy_web_views';
 import { FakeWebViews, type WebViewCallbacks, type WebViewOptions } from './web_view';
 
@@ -66,5 +66,13 @@ describe('web views whose code loads with the first one', () => {
     }).open(container(), options, events);
     await handle.reload();
     expect(events.onLoadError).toHaveBeenCalledWith(-1, 'Error: chunk failed to load');
+  });
+});
+
+describe('the object behind a port', () => {
+  it('is the loaded implementation of a lazy port, and any other port itself', async () => {
+    const real: Cache = { lookup: async () => 'x', clear: async () => undefined };
+    expect(await portImplementation(lazyPort<Cache>(async () => real))).toBe(real);
+    expect(await portImplementation(real)).toBe(real);
   });
 });
