@@ -160,11 +160,6 @@ function stopReason(timer: PhaseTimer, userCancelled: boolean): HttpErrorKind | 
   return timer.timedOut ?? (userCancelled ? 'cancel' : undefined);
 }
 
-/** The whole body, or the reason the request stopped first. */
-async function bodyBytes(response: Response, stopped: Promise<never>): Promise<Uint8Array> {
-  return new Uint8Array(await Promise.race([response.arrayBuffer(), stopped]));
-}
-
 const UPLOAD_BODIES = [FormData, Blob, ArrayBuffer, Uint8Array];
 const BODY_METHODS = ['POST', 'PUT', 'PATCH'];
 
@@ -233,15 +228,16 @@ export const fetchTransport: Transport = async (options) => {
     }
     timer.receiving();
     const responseHeaders = flatHeaders(Object.fromEntries(response.headers));
-    let bytes: Uint8Array;
+    let bytes: ArrayBuffer;
     try {
-      bytes = await bodyBytes(response, stopped);
+      // The whole body, or the reason the request stopped first.
+      bytes = await Promise.race([response.arrayBuffer(), stopped]);
     } catch (error) {
       if (error instanceof HttpError) throw error;
       const reason = stopReason(timer, userCancelled);
       throw new HttpError(reason ?? (isCancel(error) ? 'cancel' : 'connectionError'), options, String(error), undefined, error);
     }
-    const raw = options.responseType === 'bytes' ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) : new TextDecoder().decode(bytes);
+    const raw = options.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes);
     if (response.status < 200 || response.status >= 300) {
       let body: unknown = raw;
       try {
