@@ -42,7 +42,7 @@ describe("@ionic/vue's elements as modules of their own", () => {
       element: '@ionic/core/components/ion-alert.js',
       delegate: false,
     });
-    for (const own of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonIcon', 'IonicVue', 'useIonRouter']) {
+    for (const own of ['IonApp', 'IonPage', 'IonRouterOutlet', 'IonicVue', 'useIonRouter']) {
       expect(installed.has(own), own).toBe(false);
     }
     expect([...installed.values()].filter((entry) => entry.kind === 'proxy').length).toBeGreaterThan(70);
@@ -61,6 +61,16 @@ describe("@ionic/vue's elements as modules of their own", () => {
     expect(modal).toContain(`await import("@ionic/core/components/ion-modal.js")`);
     expect(modal).toContain('{ ...options, delegate }');
     expect(ionicVueModule('toastController', installed.get('toastController')!)).not.toContain('delegate');
+  });
+
+  it('copies the icon component with its element, so the icon runtime travels only with screens that draw icons', () => {
+    const icon = installed.get('IonIcon');
+    expect(icon).toMatchObject({ kind: 'component', element: 'ionicons/components/ion-icon.js' });
+    const module = ionicVueModule('IonIcon', icon!);
+    expect(module).toMatch(/^import \{ defineCustomElement as (\S+) \} from "ionicons\/components\/ion-icon\.js";$/m);
+    expect(module).toContain(`import { getConfig } from '@ionic/vue';`);
+    expect(module).toMatch(/^const IonIcon = /m);
+    expect(module).toMatch(/export \{ IonIcon \};$/);
   });
 
   it("moves the overlay proxies' helper out of the index, whole, and points the overlay proxies at it", () => {

@@ -6,7 +6,7 @@ const PREFIX = 'virtual:ionic-vue/';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["'];?/g;
 const INDEX = /[\\/]node_modules[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
 // What the generated modules take from @ionic/vue's index, which the index keeps to itself.
-const INTERNALS = ['defineContainer', 'defineOverlayContainer', 'VueDelegate'];
+const INTERNALS = ['defineContainer', 'defineOverlayContainer', 'VueDelegate', 'getConfig'];
 // The overlay proxies' helper, moved out of the index into a module of its own: the index travels on the
 // start path, and only a screen with an inline overlay (<ion-modal>, <ion-popover>, …) needs the helper.
 const OVERLAY_HELPER = 'virtual:ionic-vue-overlay-container';
@@ -14,7 +14,9 @@ const OVERLAY_HELPER = 'virtual:ionic-vue-overlay-container';
 /** An export of @ionic/vue that defines one Ionic element: a component proxy or an overlay controller. */
 export type IonicVueExport =
   | { kind: 'proxy'; factory: string; tag: string; element: string; args: string }
-  | { kind: 'controller'; element: string; core: string; delegate: boolean };
+  | { kind: 'controller'; element: string; core: string; delegate: boolean }
+  /** A component the index writes out itself (the icon), copied with the import of its element. */
+  | { kind: 'component'; element: string; local: string; code: string };
 
 type Node = { type: string; start: number; end: number; [key: string]: unknown };
 
@@ -47,6 +49,13 @@ export function readIonicVueExports(source: string): Map<string, IonicVueExport>
       const callee = (call.callee as { name?: string }).name;
       const args = call.arguments as (Node & { name?: string; value?: unknown })[];
       const element = args[callee === 'createController' ? 0 : 1]?.name;
+      if (declarator.id.name === 'IonIcon' && callee === 'defineComponent') {
+        const code = source.slice(statement.start, statement.end);
+        const local = [...defines.keys()].find((name) => defines.get(name) === 'ionicons/components/ion-icon.js');
+        if (local && new RegExp(`\\b${local.replace(/\$/g, '\\$')}\\(`).test(code))
+          found.set('IonIcon', { kind: 'component', element: defines.get(local)!, local, code });
+        continue;
+      }
       if (!element || !defines.has(element)) continue;
       if (callee === 'defineContainer' || callee === 'defineOverlayContainer') {
         found.set(declarator.id.name, {
@@ -71,6 +80,15 @@ export function readIonicVueExports(source: string): Map<string, IonicVueExport>
 
 /** The module that stands for one export: it defines the element itself, so it travels with its users. */
 export function ionicVueModule(name: string, entry: IonicVueExport): string {
+  if (entry.kind === 'component') {
+    return [
+      `import { defineComponent, h } from 'vue';`,
+      `import { getConfig } from '@ionic/vue';`,
+      `import { defineCustomElement as ${entry.local} } from ${JSON.stringify(entry.element)};`,
+      entry.code,
+      `export { ${name} };`,
+    ].join('\n');
+  }
   if (entry.kind === 'proxy') {
     const rest = entry.args ? `, ${entry.args}` : '';
     return [

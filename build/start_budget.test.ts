@@ -7,16 +7,17 @@ import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPathFiles, type ManifestChunk } from './start_path';
 
-// The JavaScript before the first tab, gzipped at level 9: the figure reached once the other tabs' code came
-// to arrive with those tabs (264 KB), plus a small margin. A screen that grows the start path must earn the
-// bytes here.
-const START_PATH_GZIP_BUDGET = 280 * 1024;
+// The JavaScript before the first tab, gzipped at level 9: the figure reached once requests went to the
+// platform's fetch, the first tab's icons no longer needed the icon element, the device ports the start does
+// not call and the home tab's pull-to-refresh came to load later (226 KB), plus a small margin. A screen that
+// grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 230 * 1024;
 
-// The Ionic elements the entry screen and the tab frame draw (the refresher's content brings its spinner).
+// The Ionic elements the entry screen and the tab frame may draw; their icons are CSS masks, so the icon element
+// and its runtime wait for a screen that draws one, and the home tab's refresher comes after its first frame.
 const START_PATH_ELEMENTS = [
   'ion-app',
   'ion-content',
-  'ion-icon',
   'ion-refresher',
   'ion-refresher-content',
   'ion-ripple-effect',

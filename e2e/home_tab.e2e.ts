@@ -65,7 +65,9 @@ function scrollHomeTo(page: Page, top: number): Promise<void> {
  * refresher has settled from any pull before.
  */
 async function pullDown(page: Page): Promise<void> {
-  const refresher = page.locator('ion-refresher');
+  // The pull-to-refresh arrives after the tab's first frame.
+  const refresher = page.locator('ion-refresher.hydrated');
+  await refresher.waitFor({ state: 'attached' });
   await expect
     .poll(() => refresher.getAttribute('class'))
     .not.toMatch(/refresher-(active|refreshing|completing)/);

@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { ScriptedAppLinks } from '@/platform/app_links';
 import { FakeImPush } from '@/platform/im/im_push';
 import { DemoImagePicker } from '@/platform/image_picker';
+import { portImplementation } from '@/platform/lazy_module';
 import { platform } from '@/platform/platform';
 import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
 
@@ -17,8 +18,8 @@ function scriptedPush(): FakeImPush {
   return push;
 }
 
-function scriptedCamera(): DemoImagePicker {
-  const picker = platform().imagePicker;
+async function scriptedCamera(): Promise<DemoImagePicker> {
+  const picker = await portImplementation(platform().imagePicker);
   if (!(picker instanceof DemoImagePicker)) throw new Error('this build has no scriptable camera');
   return picker;
 }
@@ -51,14 +52,15 @@ export const deviceSwitches = {
   },
 
   /** The camera's next shot: a picture's bytes in Base64; `null` makes the user cancel it. */
-  cameraPhoto(base64: string | null, name = 'IMG_demo.jpg', type = 'image/jpeg'): void {
+  async cameraPhoto(base64: string | null, name = 'IMG_demo.jpg', type = 'image/jpeg'): Promise<void> {
+    const camera = (await scriptedCamera()).camera;
     if (base64 === null) {
-      scriptedCamera().camera.next(null);
+      camera.next(null);
       return;
     }
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     const blob = new Blob([bytes], { type });
-    scriptedCamera().camera.next({ name, path: URL.createObjectURL(blob), size: blob.size, blob });
+    camera.next({ name, path: URL.createObjectURL(blob), size: blob.size, blob });
   },
 
   /** A link reaches the app: a full address, or a jump descriptor sent as its `jumpInfo`. */

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
-import { createFakePlatform, installPlatform } from '@/platform/platform';
+import { createFakePlatform } from '@/platform/fake_platform';
+import { installPlatform } from '@/platform/platform';
 import { holdConsole } from '@/test_support/console_hold';
 
 // Every test starts with fresh fakes, an empty registry and an unread configuration.

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { guardedPageCall, type PageScript } from './web_view';
+import { guardedPageCall, type PageScript } from './page_script';
 
 export type BluetoothState = 'on' | 'off' | 'turningOn' | 'turningOff' | 'unknown' | 'unavailable';
 

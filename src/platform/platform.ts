@@ -1,42 +1,37 @@
-import { type AppLifecycle, createAppLifecycle, FakeAppLifecycle } from './app_lifecycle';
-import { type AppRestart, FakeAppRestart, ReloadAppRestart } from './app_restart';
-import { BrowserCrashReporter, type CrashReporter, FakeCrashReporter } from './crash_reporter';
-import { CapacitorDeviceInfo, type DeviceInfo, FakeDeviceInfo } from './device_info';
-import { BundledEnvFileLoader, type EnvFileLoader, FakeEnvFileLoader } from './env_file';
-import { FakeKeyValueStore, type KeyValueStore, PreferencesKeyValueStore } from './key_value_store';
-import { createLaunchScreen, FakeLaunchScreen, type LaunchScreen } from './launch_screen';
-import { createOrientation, FakeOrientation, type Orientation } from './orientation';
+import { type AppLifecycle, createAppLifecycle } from './app_lifecycle';
+import { type AppRestart, ReloadAppRestart } from './app_restart';
+import { BrowserCrashReporter, type CrashReporter } from './crash_reporter';
+import { CapacitorDeviceInfo, type DeviceInfo } from './device_info';
+import { BundledEnvFileLoader, type EnvFileLoader } from './env_file';
+import { type KeyValueStore, PreferencesKeyValueStore } from './key_value_store';
+import { createLaunchScreen, type LaunchScreen } from './launch_screen';
+import { createOrientation, type Orientation } from './orientation';
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSecureStore, KeyValueSecureStore, type SecureStore } from './secure_store';
-import { createSystemBars, NoSystemBars, type SystemBars } from './system_bars';
-import { createExternalApp, type ExternalApp, FakeExternalApp } from './external_app';
-import { BrowserFilePicker, FakeFilePicker, type FilePicker } from './file_picker';
-import { createImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
-import { CompressorjsPictureCompressor, FakePictureCompressor, type PictureCompressor } from './picture_compressor';
-import { BrowserVideoThumbnailer, FakeVideoThumbnailer, type VideoThumbnailer } from './video_thumbnailer';
-import { createFakeImPlatform, createImPlatform, type FakeImPlatform, type ImPlatform } from './im/im_platform';
-import { type AppExit, createAppExit, FakeAppExit } from './app_exit';
-import { type AppLinks, createAppLinks, ScriptedAppLinks } from './app_links';
-import {
-  AudioElementPlayback,
-  AudioElementSoundPlayer,
-  type AudioPlayback,
-  FakeAudioPlayback,
-  FakeSoundPlayer,
-  type SoundPlayer,
-} from './sound_player';
-import { createVoiceRecorder, FakeVoiceRecorder, type VoiceRecorder } from './voice_recorder';
-import { FakeVibration, HapticsVibration, type Vibration } from './vibration';
-import { createVideoPlayers, FakeVideoPlayers, type VideoPlayers } from './video_player';
-import { createPermissions, FakePermissions, type Permissions } from './permissions';
-import { createPackageInstaller, FakePackageInstaller, type PackageInstaller } from './package_installer';
-import { type Clipboard, createClipboard, FakeClipboard } from './clipboard';
-import { createSystemShare, FakeSystemShare, type SystemShare } from './system_share';
-import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
-import { createWebViews, FakeWebViews, type WebViews } from './web_view';
-import { type Beacons, createBeacons, createFakeBeacons, type FakeBeacons } from './beacons';
-import { createQrScanner, FakeQrScanner, type QrScanner } from './qr_scanner';
-import { createFileCache, FakeFileCache, type FileCache } from './file_cache';
+import { createSystemBars, type SystemBars } from './system_bars';
+import { createExternalApp, type ExternalApp } from './external_app';
+import { BrowserFilePicker, type FilePicker } from './file_picker';
+import type { ImagePicker } from './image_picker';
+import { CompressorjsPictureCompressor, type PictureCompressor } from './picture_compressor';
+import { BrowserVideoThumbnailer, type VideoThumbnailer } from './video_thumbnailer';
+import { createImPlatform, type ImPlatform } from './im/im_platform';
+import { type AppExit, createAppExit } from './app_exit';
+import { type AppLinks, createAppLinks } from './app_links';
+import { AudioElementPlayback, AudioElementSoundPlayer, type AudioPlayback, type SoundPlayer } from './sound_player';
+import { createVoiceRecorder, type VoiceRecorder } from './voice_recorder';
+import { HapticsVibration, type Vibration } from './vibration';
+import { createVideoPlayers, type VideoPlayers } from './video_player';
+import type { Permissions } from './permissions';
+import { createPackageInstaller, type PackageInstaller } from './package_installer';
+import { type Clipboard, createClipboard } from './clipboard';
+import { createSystemShare, type SystemShare } from './system_share';
+import type { GallerySaver } from './gallery_saver';
+import type { WebViews } from './web_view';
+import { type Beacons, createBeacons } from './beacons';
+import { createQrScanner, type QrScanner } from './qr_scanner';
+import type { FileCache } from './file_cache';
+import { lazyModule, lazyPort } from './lazy_module';
+import { LazyWebViews } from './lazy_web_views';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -74,6 +69,7 @@ export interface Platform {
   fileCache: FileCache;
 }
 
+// The ports the start does not call load their code with the first screen that does.
 function createDevicePlatform(): Platform {
   const keyValueStore = new PreferencesKeyValueStore();
   const clipboard = createClipboard();
@@ -92,7 +88,7 @@ function createDevicePlatform(): Platform {
     envFile: new BundledEnvFileLoader(),
     im: createImPlatform(),
     filePicker: new BrowserFilePicker(),
-    imagePicker: createImagePicker(),
+    imagePicker: lazyPort(async () => (await import('./image_picker')).createImagePicker()),
     pictureCompressor: new CompressorjsPictureCompressor(),
     videoThumbnailer: new BrowserVideoThumbnailer(),
     appLinks: createAppLinks(),
@@ -101,88 +97,20 @@ function createDevicePlatform(): Platform {
     voiceRecorder: createVoiceRecorder(),
     vibration: new HapticsVibration(),
     videoPlayers: createVideoPlayers(),
-    permissions: createPermissions(),
+    permissions: lazyPort(async () => (await import('./permissions')).createPermissions()),
     packageInstaller: createPackageInstaller(),
     clipboard,
     systemShare: createSystemShare(clipboard),
-    gallerySaver: createGallerySaver(),
-    webViews: createWebViews(),
+    gallerySaver: lazyPort(async () => (await import('./gallery_saver')).createGallerySaver()),
+    webViews: new LazyWebViews(lazyModule(async () => (await import('./web_view')).createWebViews())),
     beacons: createBeacons(),
     qrScanner: createQrScanner(),
-    fileCache: createFileCache(),
+    fileCache: lazyPort(async () => (await import('./file_cache')).createFileCache()),
   };
 }
 
-export interface FakePlatform extends Platform {
-  launchScreen: FakeLaunchScreen;
-  orientation: FakeOrientation;
-  crashReporter: FakeCrashReporter;
-  device: FakeDeviceInfo;
-  lifecycle: FakeAppLifecycle;
-  restart: FakeAppRestart;
-  keyValueStore: FakeKeyValueStore;
-  externalApp: FakeExternalApp;
-  appExit: FakeAppExit;
-  envFile: FakeEnvFileLoader;
-  im: FakeImPlatform;
-  filePicker: FakeFilePicker;
-  imagePicker: FakeImagePicker;
-  pictureCompressor: FakePictureCompressor;
-  videoThumbnailer: FakeVideoThumbnailer;
-  appLinks: ScriptedAppLinks;
-  soundPlayer: FakeSoundPlayer;
-  audioPlayback: FakeAudioPlayback;
-  voiceRecorder: FakeVoiceRecorder;
-  vibration: FakeVibration;
-  videoPlayers: FakeVideoPlayers;
-  permissions: FakePermissions;
-  packageInstaller: FakePackageInstaller;
-  clipboard: FakeClipboard;
-  systemShare: FakeSystemShare;
-  gallerySaver: FakeGallerySaver;
-  webViews: FakeWebViews;
-  beacons: FakeBeacons;
-  qrScanner: FakeQrScanner;
-  fileCache: FakeFileCache;
-}
-
-export function createFakePlatform(): FakePlatform {
-  const keyValueStore = new FakeKeyValueStore();
-  return {
-    launchScreen: new FakeLaunchScreen(),
-    orientation: new FakeOrientation(),
-    crashReporter: new FakeCrashReporter(),
-    device: new FakeDeviceInfo(),
-    lifecycle: new FakeAppLifecycle(),
-    restart: new FakeAppRestart(),
-    keyValueStore,
-    secureStore: new KeyValueSecureStore(keyValueStore),
-    systemBars: new NoSystemBars(),
-    externalApp: new FakeExternalApp(),
-    appExit: new FakeAppExit(),
-    envFile: new FakeEnvFileLoader(),
-    im: createFakeImPlatform(),
-    filePicker: new FakeFilePicker(),
-    imagePicker: new FakeImagePicker(),
-    pictureCompressor: new FakePictureCompressor(),
-    videoThumbnailer: new FakeVideoThumbnailer(),
-    appLinks: new ScriptedAppLinks(),
-    soundPlayer: new FakeSoundPlayer(),
-    audioPlayback: new FakeAudioPlayback(),
-    voiceRecorder: new FakeVoiceRecorder(),
-    vibration: new FakeVibration(),
-    videoPlayers: new FakeVideoPlayers(),
-    permissions: new FakePermissions(),
-    packageInstaller: new FakePackageInstaller(),
-    clipboard: new FakeClipboard(),
-    systemShare: new FakeSystemShare(),
-    gallerySaver: new FakeGallerySaver(),
-    webViews: new FakeWebViews(),
-    beacons: createFakeBeacons(),
-    qrScanner: new FakeQrScanner(),
-    fileCache: new FakeFileCache(),
-  };
-}
+// Tests build their fakes with createFakePlatform of ./fake_platform, which the app never loads.
+export type { FakePlatform } from './fake_platform';
 
 let current: Platform | undefined;
 

@@ -1,23 +1,10 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from './bridge_envelope';
+import type { PageScript } from './page_script';
 
 export { BRIDGE_KEY, BRIDGE_SEAL_NAME };
 
-/**
- * A call of a page function: `text` is the script a device web view runs; `fn` and `args` (the text
- * between the parentheses, JSON values only) are what a frame's bridge calls, as it runs no script
- * of the app's.
- */
-export interface PageScript {
-  readonly fn: string;
-  readonly args: string;
-  readonly text: string;
-}
-
-/** `window.fn && window.fn(args);`: a call of a page function that may be absent. */
-export function guardedPageCall(fn: string, args: string): PageScript {
-  return { fn, args, text: `window.${fn} && window.${fn}(${args});` };
-}
+export { guardedPageCall, type PageScript } from './page_script';
 
 /** What a web view reports; the screen's controller implements it. */
 export interface WebViewCallbacks {

@@ -2,7 +2,8 @@ import { createCipheriv, createDecipheriv, createHmac } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { BundledEnvFileLoader } from '@/platform/env_file';
-import { createFakePlatform, installPlatform } from '@/platform/platform';
+import { createFakePlatform } from '@/platform/fake_platform';
+import { installPlatform } from '@/platform/platform';
 import { KavroEncryptUtils } from './kavro_encrypt_utils';
 
 // Expected values come from node:crypto, an implementation independent of the one under test.

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
+import { createFakePlatform } from '@/platform/fake_platform';
+import { installPlatform, type FakePlatform } from '@/platform/platform';
 import { KavroStorageUtils } from './kavro_storage_utils';
 
 let fake: FakePlatform;

@@ -8,7 +8,7 @@ it('shows the title above the purpose, as plain text, and announces itself', () 
   });
 
   expect(banner.attributes('role')).toBe('status');
-  expect(banner.find('ion-icon').exists()).toBe(true);
+  expect(banner.find('.mask-icon-view').exists()).toBe(true);
   const texts = banner.find('.permission-banner__texts');
   expect(texts.element.children[0]!.className).toBe('permission-banner__title');
   expect(texts.find('.permission-banner__title').text()).toBe('Requesting Camera permission');

@@ -6,7 +6,7 @@ import {
   type RequestInit,
   type RequestOptions,
 } from './http_types';
-import { axiosTransport, type Transport } from './transport';
+import { fetchTransport, type Transport } from './transport';
 
 type Decision<T> =
   | { type: 'next'; value: T }
@@ -47,7 +47,7 @@ export class KavroHttpClient {
 
   constructor(
     readonly baseOptions: BaseOptions,
-    private readonly transport: Transport = axiosTransport,
+    private readonly transport: Transport = fetchTransport,
   ) {}
 
   options(init: RequestInit): RequestOptions {

@@ -1,7 +1,8 @@
 import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { unawaited } from '@/core/services/unawaited';
-import { createFakePlatform, installPlatform } from '@/platform/platform';
+import { createFakePlatform } from '@/platform/fake_platform';
+import { installPlatform } from '@/platform/platform';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { ApiServiceManager } from './api_service_manager';
 import { HttpError, isCancel, type RequestOptions } from './http_types';

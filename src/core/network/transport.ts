@@ -1,4 +1,3 @@
-import axios, { type AxiosError, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import {
   encodeQuery,
@@ -105,24 +104,11 @@ function decodeData(options: RequestOptions, headers: Record<string, string>, da
   return JSON.parse(data) as unknown;
 }
 
-const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
-
-function errorKind(error: AxiosError, timedOut: HttpErrorKind | undefined, userCancelled: boolean): HttpErrorKind {
-  if (timedOut) return timedOut;
-  if (userCancelled || isCancel(error)) return 'cancel';
-  if (error.response) return 'badResponse';
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'connectionTimeout';
-  if (error.code && CERTIFICATE_CODES.test(error.code)) return 'badCertificate';
-  if (['ERR_NETWORK', 'ECONNREFUSED', 'ENOTFOUND', 'ECONNRESET', 'EAI_AGAIN', 'EHOSTUNREACH'].includes(error.code ?? '')) {
-    return 'connectionError';
-  }
-  return 'unknown';
-}
-
 /**
- * Browsers report no "connected" moment, so the three time-outs are read from progress: until the
- * first byte goes or comes, the connect time-out runs; while the body uploads, the send time-out;
- * afterwards, the receive time-out between arriving bytes.
+ * The platform reports no "connected" moment, so the three time-outs follow what can be seen: until the
+ * answer's headers arrive, the connect time-out runs (the send time-out for an upload, whose body is
+ * still going out); afterwards, the receive time-out until the body has arrived. (The body is read whole:
+ * read part by part, Chromium reported the finished requests as cancelled.)
  */
 class PhaseTimer {
   private timer?: ReturnType<typeof setTimeout>;
@@ -131,13 +117,10 @@ class PhaseTimer {
   constructor(
     private readonly options: RequestOptions,
     private readonly abort: () => void,
+    uploading: boolean,
   ) {
-    this.arm('connectionTimeout', options.connectTimeout);
-  }
-
-  uploading(event: AxiosProgressEvent): void {
-    if (event.total !== undefined && event.loaded >= event.total) this.arm('receiveTimeout', this.options.receiveTimeout);
-    else this.arm('sendTimeout', this.options.sendTimeout);
+    if (uploading && options.sendTimeout > 0) this.arm('sendTimeout', options.sendTimeout);
+    else this.arm('connectionTimeout', options.connectTimeout);
   }
 
   receiving(): void {
@@ -273,62 +256,102 @@ async function streamed(options: RequestOptions, headers: Record<string, string>
   return result;
 }
 
-export const axiosTransport: Transport = async (options) => {
+/** Why the request ended early, once its controller has aborted it. */
+function stopReason(timer: PhaseTimer, userCancelled: boolean): HttpErrorKind | undefined {
+  return timer.timedOut ?? (userCancelled ? 'cancel' : undefined);
+}
+
+const UPLOAD_BODIES = [FormData, Blob, ArrayBuffer, Uint8Array];
+const BODY_METHODS = ['POST', 'PUT', 'PATCH'];
+
+/**
+ * The headers and body as the back ends have always received them: `Accept` unless named, a bare text body
+ * of a POST sent as a form, no content type without a body; a GET or HEAD sends no body at all.
+ */
+function wireBody(options: RequestOptions, headers: Record<string, string>, data: unknown): BodyInit | undefined {
+  if (getHeader(headers, 'Accept') === undefined) headers.Accept = 'application/json, text/plain, */*';
+  if (data === undefined) {
+    for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+    return undefined;
+  }
+  if (typeof data === 'string' && BODY_METHODS.includes(options.method) && getHeader(headers, 'Content-Type') === undefined) {
+    headers['Content-Type'] = FORM_CONTENT_TYPE;
+  }
+  return options.method === 'GET' || options.method === 'HEAD' ? undefined : (data as BodyInit);
+}
+
+/** The platform's `fetch` under the hook chain: a request costs what its bytes cost. */
+export const fetchTransport: Transport = async (options) => {
   const headers = outgoingHeaders(options.headers);
-  const data = encodeBody(options, headers);
-  if (options.responseType === 'stream') return streamed(options, headers, data);
+  const encoded = encodeBody(options, headers);
+  if (options.responseType === 'stream') return streamed(options, headers, encoded);
+  const data = wireBody(options, headers, encoded);
 
   const controller = new AbortController();
   let userCancelled = false;
+  let stop: (reason: HttpErrorKind) => void = () => undefined;
+  // A native HTTP layer in place of fetch may not honour the signal: the request settles at the abort regardless.
+  const stopped = new Promise<never>((_, reject) => {
+    stop = (reason) => reject(new HttpError(reason, options, reason === 'cancel' ? 'canceled' : `timeout (${reason})`));
+  });
+  stopped.catch(() => undefined);
+  const abort = () => {
+    const reason = stopReason(timer, userCancelled);
+    controller.abort();
+    if (reason) stop(reason);
+  };
   const onUserAbort = () => {
     userCancelled = true;
-    controller.abort();
+    abort();
   };
+  const timer = new PhaseTimer(options, abort, UPLOAD_BODIES.some((kind) => data instanceof kind));
   options.signal?.addEventListener('abort', onUserAbort, { once: true });
-  if (options.signal?.aborted) onUserAbort();
-  const phases = new PhaseTimer(options, () => controller.abort());
 
-  const config: AxiosRequestConfig = {
-    url: requestAddress(options),
-    method: options.method,
-    params: options.query,
-    paramsSerializer: { serialize: encodeQuery },
-    headers,
-    data,
-    responseType: options.responseType === 'bytes' ? 'arraybuffer' : 'text',
-    transformResponse: [(raw: unknown) => raw],
-    validateStatus: (status) => status >= 200 && status < 300,
-    signal: controller.signal,
-    onUploadProgress: (event) => phases.uploading(event),
-    onDownloadProgress: () => phases.receiving(),
-  };
+  const query = encodeQuery(options.query);
+  const address = requestAddress(options);
   try {
-    const response = await axios.request(config);
-    const responseHeaders = flatHeaders(response.headers);
-    return {
-      status: response.status,
-      headers: responseHeaders,
-      data: decodeData(options, responseHeaders, response.data),
-      options,
-    };
-  } catch (error) {
-    if (!axios.isAxiosError(error)) throw HttpError.from(error, options);
-    const kind = errorKind(error, phases.timedOut, userCancelled);
-    let response: HttpResponse | undefined;
-    if (error.response) {
-      const responseHeaders = flatHeaders(error.response.headers);
-      let body: unknown = error.response.data;
+    if (options.signal?.aborted) onUserAbort();
+    let response: Response;
+    try {
+      response = await Promise.race([
+        fetch(query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address, {
+          method: options.method,
+          headers,
+          body: data,
+          signal: controller.signal,
+        }),
+        stopped,
+      ]);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      const reason = stopReason(timer, userCancelled);
+      throw new HttpError(reason ?? (isCancel(error) ? 'cancel' : 'connectionError'), options, String(error), undefined, error);
+    }
+    timer.receiving();
+    const responseHeaders = flatHeaders(Object.fromEntries(response.headers));
+    let bytes: ArrayBuffer;
+    try {
+      // The whole body, or the reason the request stopped first.
+      bytes = await Promise.race([response.arrayBuffer(), stopped]);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      const reason = stopReason(timer, userCancelled);
+      throw new HttpError(reason ?? (isCancel(error) ? 'cancel' : 'connectionError'), options, String(error), undefined, error);
+    }
+    const raw = options.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes);
+    if (response.status < 200 || response.status >= 300) {
+      let body: unknown = raw;
       try {
-        body = decodeData(options, responseHeaders, body);
+        body = decodeData(options, responseHeaders, raw);
       } catch {
         // keep the raw text of an unreadable error body
       }
-      response = { status: error.response.status, headers: responseHeaders, data: body, options };
+      const answer: HttpResponse = { status: response.status, headers: responseHeaders, data: body, options };
+      throw new HttpError('badResponse', options, `HTTP ${response.status}`, answer);
     }
-    const message = kind === 'badResponse' ? `HTTP ${error.response?.status}` : error.message;
-    throw new HttpError(kind, options, message, response, error);
+    return { status: response.status, headers: responseHeaders, data: decodeData(options, responseHeaders, raw), options };
   } finally {
-    phases.stop();
+    timer.stop();
     options.signal?.removeEventListener('abort', onUserAbort);
   }
 };

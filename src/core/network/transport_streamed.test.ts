@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type RequestOptions } from './http_types';
-import { axiosTransport } from './transport';
+import { fetchTransport } from './transport';
 
 const LIMIT = 40;
 
@@ -67,7 +67,7 @@ describe('a streamed answer', () => {
 
   it('fails with the connect time-out when no answer comes', async () => {
     const seen = stubFetch('never');
-    const error = await failureOf(axiosTransport(options()));
+    const error = await failureOf(fetchTransport(options()));
     expect(error.kind).toBe('connectionTimeout');
     expect(seen[0]!.signal?.aborted).toBe(true);
   });
@@ -77,7 +77,7 @@ describe('a streamed answer', () => {
     { case: 'a stream that falls silent after a piece', pieces: ['data: {"event":"chunk","content":"A"}\n\n'] },
   ])('fails with the receive time-out for $case', async ({ pieces }) => {
     const seen = stubFetch({ pieces });
-    const response = await axiosTransport(options());
+    const response = await fetchTransport(options());
     const error = await failureOf(readAll(response.data));
     expect(error.kind).toBe('receiveTimeout');
     expect(seen[0]!.signal?.aborted).toBe(true);
@@ -85,13 +85,13 @@ describe('a streamed answer', () => {
 
   it('hands on a stream that keeps arriving, to its end', async () => {
     stubFetch({ pieces: ['a', 'b', 'c'], close: true });
-    const response = await axiosTransport(options());
+    const response = await fetchTransport(options());
     expect(await readAll(response.data)).toBe('abc');
   });
 
   it('waits without limit when no time-outs are configured', async () => {
     stubFetch({ pieces: ['a'] });
-    const response = await axiosTransport(options({ connectTimeout: 0, receiveTimeout: 0 }));
+    const response = await fetchTransport(options({ connectTimeout: 0, receiveTimeout: 0 }));
     let settled = false;
     void readAll(response.data).finally(() => (settled = true)).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, LIMIT * 3));
@@ -101,7 +101,7 @@ describe('a streamed answer', () => {
   it('is a cancellation, not a time-out, when the caller aborts before the answer', async () => {
     stubFetch('never');
     const user = new AbortController();
-    const sending = axiosTransport(options({ connectTimeout: 10_000, signal: user.signal }));
+    const sending = fetchTransport(options({ connectTimeout: 10_000, signal: user.signal }));
     user.abort();
     expect((await failureOf(sending)).kind).toBe('cancel');
   });

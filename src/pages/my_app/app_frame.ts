@@ -62,6 +62,8 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
     .systemBars.applyTransparentDark()
     .catch((error: unknown) => console.warn('设置系统栏失败:', error));
   new InitialBinding().dependencies();
+  // The route table's matcher is built in a task of its own: after the services, it made one long task.
+  await yieldToBrowser();
 
   const router = createRouter({
     history: createWebHistory(import.meta.env.BASE_URL),

@@ -1,8 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
-import { axiosTransport, type Transport } from '@/core/network/transport';
-import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform/platform';
+import { fetchTransport, type Transport } from '@/core/network/transport';
+import { createFakePlatform } from '@/platform/fake_platform';
+import { installPlatform, type FakePlatform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { startupSteps } from '@/services/startup_steps';
@@ -127,9 +128,9 @@ function heldBackEnd() {
   let open = false;
   const transport: Transport = (options) => {
     sent.push(options.path);
-    if (open) return axiosTransport(options);
+    if (open) return fetchTransport(options);
     return new Promise((resolve, reject) => {
-      held.push({ path: options.path, send: () => void axiosTransport(options).then(resolve, reject) });
+      held.push({ path: options.path, send: () => void fetchTransport(options).then(resolve, reject) });
     });
   };
   return {

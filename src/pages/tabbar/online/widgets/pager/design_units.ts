@@ -5,6 +5,14 @@ export function toDesignUnits(px: number, viewportWidth: number): number {
   return viewportWidth > 0 ? (px * DESIGN_WIDTH) / viewportWidth : 0;
 }
 
+// Read once and again after each resize: reading it between a frame's writes would lay the page out early.
+let viewportWidth: number | undefined;
+
 export function currentViewportWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  if (typeof window === 'undefined') return 0;
+  if (viewportWidth === undefined) {
+    viewportWidth = window.innerWidth;
+    window.addEventListener('resize', () => (viewportWidth = window.innerWidth), { passive: true });
+  }
+  return viewportWidth;
 }
