@@ -44,7 +44,7 @@ describe('user and company screens', () => {
 
       await openRoute(page, '/pages/user/center/company/UserInfo');
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/UserInfo');
-      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('陈立');
+      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('Chen Li');
       await expect.poll(() => top(page, '[data-info-section]').count()).toBe(4);
       await top(page, '[data-info-tab="collect"]').tap();
       await expect.poll(() => top(page, '[data-info-tab="collect"]').getAttribute('aria-selected')).toBe('true');

@@ -135,11 +135,15 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       return HttpResponse.json(collection(`b2b:${kind}`, (regionsUnder(above(filter.value[0]!.value)) ?? []).map(regionJson)));
     });
   return [
-    route('marlune', marluneUrl, 'get', `${theme}/industrySiteBusinessCategories/searchByVariables`, () =>
+    // Named in the asker's language, as the theme's other public lists are.
+    route('marlune', marluneUrl, 'get', `${theme}/industrySiteBusinessCategories/searchByVariables`, ({ request }) =>
       HttpResponse.json(
         collection(
           'b2b:industrySiteBusinessCategories',
-          SITE_CATEGORIES.map(([id, zh]) => ({ category: { id: String(id), fullName: zh }, industrySite: { id: INDUSTRY_SITE_ID } })),
+          SITE_CATEGORIES.map(([id, zh, en]) => ({
+            category: { id: String(id), fullName: say(request, zh, en) },
+            industrySite: { id: INDUSTRY_SITE_ID },
+          })),
         ),
       ),
     ),
