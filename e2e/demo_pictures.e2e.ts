@@ -160,6 +160,7 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
         ['personal information', '/pages/user/center/company/UserInfo', {}, '/pages/user/center/company/UserInfo'],
         ['company information', '/pages/user/center/company/CompanyInfo', {}, '/pages/user/center/company/CompanyInfo'],
         ['company search', '/pages/user/register/searchBusiness', {}, '/pages/user/register/searchBusiness'],
+        ['member picker', '/im-select-user', {}, '/im-select-user'],
       ];
       for (const [step, path, args, shown] of screens) {
         await openRoute(page, path, args);
