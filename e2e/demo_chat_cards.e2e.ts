@@ -57,3 +57,27 @@ describe('the cards of the demo chats', () => {
     expect([answer.errCode, typeof answer.result?.fileUrl]).toEqual([0, 'string']);
   });
 });
+
+describe('the mine tab’s trade-matching counter', () => {
+  const app = useAppPage({ locale: 'zh-CN' });
+
+  it('opens the sourcing requests it counts, as the menu’s purchase demands do', { timeout: 90_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await page.locator('.main-tab-bar__item[data-tab-index="3"]').tap();
+    const mine = page.locator('[data-tab-page="mine"]');
+    const counter = mine.locator('[data-counter="matching"]');
+    await expect.poll(() => counter.locator('[data-count]').innerText()).toMatch(/^[1-9]\d*$/);
+    const counted = Number(await counter.locator('[data-count]').innerText());
+
+    await counter.tap();
+    await expect.poll(() => route(page)).toBe('/webview');
+    await expect.poll(() => topPage(page).frameLocator('iframe').locator('[data-request]').count()).toBe(counted);
+    await navigateBack(page);
+    await expect.poll(() => route(page)).toBe('/home');
+
+    await mine.locator('[data-menu-id]', { hasText: '我的采购需求' }).tap();
+    await expect.poll(() => route(page)).toBe('/webview');
+    await expect.poll(() => topPage(page).frameLocator('iframe').locator('[data-request]').count()).toBe(counted);
+  });
+});
