@@ -122,7 +122,7 @@ describe('user and company screens', () => {
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
       await top(page, '[data-join-search]').fill('91330106MA2H3XK57Q');
       await top(page, '[data-join-search]').press('Enter');
-      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('陈立');
+      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('Chen Li');
       await top(page, '[data-join-apply]').click();
       await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(1);
       await dialogPanel(page).locator('.cancel-button').click();
