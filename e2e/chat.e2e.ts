@@ -80,7 +80,7 @@ type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number
 
 const TEXTS = {
   'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: 'Which tea set interests you?', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {

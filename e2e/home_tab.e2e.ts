@@ -216,8 +216,12 @@ describe('home tab', () => {
       await opensPage(region(page, 'TZ').locator('[data-notice-more]'), '/notice');
       await backHome();
 
-      // Neither a quick entry nor a service without a target goes anywhere.
-      await region(page, 'JGQ').locator('[data-jgq-entry]', { hasText: 'Bridge' }).tap();
+      // The bridge of trade opens its page of the trade-matching site.
+      await opensPage(region(page, 'JGQ').locator('[data-jgq-entry]', { hasText: 'Bridge' }), '/webview');
+      expect(await framedAddress(page)).toContain('/demo-web/matching/m/tradeBridge');
+      await backHome();
+
+      // A service without a target goes nowhere.
       await region(page, 'CZFW').locator('[data-service-tab]', { hasText: 'On Site' }).tap();
       await region(page, 'CZFW').locator('[data-service-item]', { hasText: 'Free Wi-Fi' }).tap();
       await page.waitForTimeout(800);

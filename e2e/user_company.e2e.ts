@@ -49,7 +49,7 @@ describe('user and company screens', () => {
 
       await openRoute(page, '/pages/user/center/company/UserInfo');
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/UserInfo');
-      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('陈立');
+      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('Chen Li');
       await expect.poll(() => top(page, '[data-info-section]').count()).toBe(4);
       // The company, mobile and e-mail the mine tab knows of, not "-".
       for (const fact of ['Hangzhou Lanyue Trading Co., Ltd.', '13800000001', 'chen.li@example.cn']) {
@@ -134,7 +134,7 @@ describe('user and company screens', () => {
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
       await top(page, '[data-join-search]').fill('91330106MA2H3XK57Q');
       await top(page, '[data-join-search]').press('Enter');
-      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('陈立');
+      await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('Chen Li');
       await top(page, '[data-join-apply]').click();
       await expect.poll(() => page.locator('[data-join-applied]').count()).toBe(1);
       await dialogPanel(page).locator('.cancel-button').click();

@@ -54,7 +54,7 @@ export function seedDemoImServer(
   // The member picker names card contacts and colleagues by user id and tenant: a group can take them.
   for (const person of [...CARD_OPERATORS, CARD_COLLEAGUE]) {
     const id = imUserIdOf(person.userId);
-    if (!server.hasUser(id)) server.addUser(id, { nickName: person.name.en });
+    if (!server.hasUser(id)) server.addUser(id, { nickName: person.name.en, faceUrl: `${avatars}${id}.png` });
   }
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {

@@ -90,16 +90,22 @@ describe('the appointment search', () => {
     [
       'a day range from midnight to midnight',
       "(startEndTime.fromTime ge datetime '2026-05-11T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-12T00:00:00+08:00')",
-      [6, 9],
+      [9],
     ],
     [
       'a day range to the end of its last day',
       "(startEndTime.fromTime ge datetime '2026-05-11T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-12T23:59:59+08:00')",
-      [3, 6, 7, 9, 13],
+      [3, 7, 9],
+    ],
+    // Meetings at the booth are held while the fair is open: its first phase runs 22 to 26 May here.
+    [
+      'booth meetings only on the days the fair is open',
+      "(type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-10T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-21T23:59:59+08:00')",
+      [],
     ],
     [
       'every condition of the list at once',
-      "subject has 'booth' and (status eq 'ACCEPTED' or status eq 'OPEN') and (type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-11T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-20T00:00:00+08:00')",
+      "subject has 'booth' and (status eq 'ACCEPTED' or status eq 'OPEN') and (type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-22T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-27T00:00:00+08:00')",
       [4, 6, 10, 13],
     ],
   ])('reads %s', async (_case, filter, seeds) => {

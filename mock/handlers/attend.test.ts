@@ -16,6 +16,7 @@ import { type ItineraryArea, readItineraryAreas } from '@/pages/purchaser_recept
 import { ADDRESSES, logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoAppointments } from '../fixtures/appointments';
 import { resetAttendDemo, SUMMARY_DELAY_MS, TRANSCRIBE_DELAY_MS } from '../fixtures/attend';
+import { openingDay } from '../fixtures/fair';
 import { DEMO_USERS } from '../fixtures/users';
 import { onlineFollows } from './online';
 
@@ -134,6 +135,8 @@ describe('the itinerary', () => {
     const { fromTime, timeZoneOffset } = (meetings[0]!.chatInfoDto as { startEndTime: Json }).startEndTime;
     expect(fromTime).toMatch(/T14:00:00\+08:00$/);
     expect(Date.parse(fromTime as string)).toBeGreaterThan(Date.now());
+    // At the booth: on a day the fair is open.
+    expect(Date.parse(fromTime as string)).toBeGreaterThanOrEqual(openingDay());
     expect([meetings[0]!.type, timeZoneOffset]).toEqual(['OFFLINE_MEETING', '(GMT+08:00)']);
   });
 

@@ -23,42 +23,34 @@ import { DEMO_HOME_PICTURE_PATH } from '../fixtures/home_pictures';
 import { demoMenu } from '../fixtures/mine';
 import { inquiryDictionary } from '../fixtures/inquiries';
 import { tradeMatchingAnswer } from './online';
-import { type DemoUser, userByAuthorization } from '../fixtures/users';
-import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
+import { type DemoUser, nameOf, userByAuthorization } from '../fixtures/users';
+import { DEMO_EXHIBITORS, DEMO_OPERATORS, DEMO_PRODUCTS, exhibitorLocalTime, signImCredentials } from '../fixtures/im';
+import { exhibitorById } from '../fixtures/online';
+import { DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
 import { endpoint } from '../backends';
 import { route } from '../route';
 import { remember } from '../session_memory';
 import { demoCompanyRecordOf, demoMemberFactsOf } from './company';
 
-/** The products of the search by picture, as the server sends them: both languages in each. */
-export const PICTURE_SEARCH_PRODUCTS = [
-  {
-    exhibitSkuId: 'P1001',
-    exhibitId: 'sales-1001',
-    industrySiteId: 'site-ceramics',
-    exhibitorShopId: 'shop-3001',
-    exhibitorShopCode: 'S3001',
-    exhibitMainPic: 'https://files.marlunefair.example/demo/products/P1001.jpg',
-    exhibitName: '青花瓷茶具套装',
-    exhibitNameEn: 'Blue-and-white porcelain tea set',
-    exhibitorShopName: '景德镇瓷器有限公司',
-    exhibitorShopNameEn: 'Jingdezhen Porcelain Co., Ltd.',
-    exhibitShowRange: 'ONLINE,OFFLINE',
-  },
-  {
-    exhibitSkuId: 'P2001',
-    exhibitId: 'sales-2001',
-    industrySiteId: 'site-textiles',
-    exhibitorShopId: 'shop-3002',
-    exhibitorShopCode: 'S3002',
-    exhibitMainPic: 'https://files.marlunefair.example/demo/products/P2001.jpg',
-    exhibitName: '亚麻桌布',
-    exhibitNameEn: 'Linen tablecloth',
-    exhibitorShopName: '绍兴家纺有限公司',
-    exhibitorShopNameEn: 'Shaoxing Home Textiles Co., Ltd.',
-    exhibitShowRange: '',
-  },
-];
+/** The chat demo's products as the search by picture finds them: both languages in each, named by their own exhibitors. */
+export function pictureSearchProducts(pictures: string) {
+  return Object.entries(DEMO_PRODUCTS).map(([code, product]) => {
+    const shop = exhibitorById(code === 'P2001' ? 'shop-3002' : 'shop-3001')!;
+    return {
+      exhibitSkuId: code,
+      exhibitId: product.salesInfoId,
+      industrySiteId: code === 'P2001' ? 'site-textiles' : 'site-ceramics',
+      exhibitorShopId: shop.id,
+      exhibitorShopCode: shop.code,
+      exhibitMainPic: `${pictures}${product.picture}.png`,
+      exhibitName: product.zh,
+      exhibitNameEn: product.en,
+      exhibitorShopName: shop.name.zh,
+      exhibitorShopNameEn: shop.name.en,
+      exhibitShowRange: code === 'P2001' ? '' : 'ONLINE,OFFLINE',
+    };
+  });
+}
 
 /** Hosts the demo's address check flags, with their subdomains; every other address may be opened. */
 const UNSAFE_HOSTS = ['unsafe.example'];
@@ -80,12 +72,12 @@ const BUYER_TYPE_NAMES: Partial<Record<DemoUser['roleType'], string>> = {
   REPRESENTATIVE: '采购代表',
 };
 
-function memberDetail(user: DemoUser | undefined, avatars: string) {
+function memberDetail(user: DemoUser | undefined, avatars: string, zh: boolean) {
   if (!user) return {};
   return {
     membersSelf: {
       id: user.memberId,
-      name: user.nickName,
+      name: nameOf(user, zh),
       avatar: { fileUrl: `${avatars}${user.userId}.svg` },
       udfs: {
         isInfocompete: user.infoComplete ? 'Y' : 'N',
@@ -131,7 +123,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('post', '/membercompany/detail', ({ request }) => {
       const url = new URL(request.url);
       const avatars = `${url.origin}${url.pathname.slice(0, -'/membercompany/detail'.length)}${DEMO_AVATAR_PATH}`;
-      return ok(memberDetail(userByAuthorization(request.headers.get('authorization')), avatars));
+      return ok(memberDetail(userByAuthorization(request.headers.get('authorization')), avatars, wantsChinese(request)));
     }),
     on('post', '/common/dict', async ({ request }) => {
       const content = new URLSearchParams(await request.text()).get('content');
@@ -246,7 +238,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('post', '/product/findbypic', async ({ request }) => {
       const picUrl = new URLSearchParams(await request.text()).get('picUrl');
       if (!picUrl) return fail(400, wantsChinese(request) ? '缺少图片地址' : 'No picture address');
-      return ok(PICTURE_SEARCH_PRODUCTS);
+      return ok(pictureSearchProducts(new URL(endpoint(baseUrl, DEMO_CHAT_PICTURE_PATH), request.url).href));
     }),
     // Messaging: credentials, counters, operators, the mirrored messages and the lead of a chat.
     on('post', '/im/login', ({ request }) => {
@@ -254,16 +246,11 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
       if (!buyer) return fail(10000, wantsChinese(request) ? '请先登录' : 'Please log in first');
       return ok({ userId: buyer.imUserId, userSig: buyer.userSig });
     }),
-    on('post', '/notice/seller/noticecount', ({ request }) =>
-      userByAuthorization(request.headers.get('authorization'))
-        ? ok({ supplyProcurementCount: 2, systemCount: 1 })
-        : ok({ supplyProcurementCount: 0, systemCount: 0 }),
-    ),
     // "/seller/api/followingMembers/search" (the in-app cards) is answered in cards.ts.
     on('get', '/common/userlocaltime', ({ request }) => {
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === new URL(request.url).searchParams.get('memberId'));
       if (!exhibitor) return ok('');
-      return ok(wantsChinese(request) ? exhibitor.localTime.zh : exhibitor.localTime.en);
+      return ok(exhibitorLocalTime(exhibitor, wantsChinese(request)));
     }),
     on('get', '/exhibition/im/alloperators', ({ request }) => {
       const query = new URL(request.url).searchParams;

@@ -120,3 +120,17 @@ describe('the demo companies and join applications', () => {
     expect(await answer.json()).toMatchObject({ errCode: 0, suggestion });
   });
 });
+
+describe('the company form’s industry categories', () => {
+  useDemoServer();
+
+  it.each([
+    ['zh-CN', '电子及家电 > 家用电器'],
+    ['en-US', 'Electronics & Household Electrical Appliances > Household Electrical Appliances'],
+  ])('are named in the asker’s language (%s)', async (language, name) => {
+    const response = await fetch(`${marlune}/b2bshop/api/themeRos/public/industrySiteBusinessCategories/searchByVariables`, {
+      headers: { 'Accept-Language': language },
+    });
+    expect(valueAt(first(await response.json(), 'b2b:industrySiteBusinessCategories'), 'category', 'fullName')).toBe(name);
+  });
+});

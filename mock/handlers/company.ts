@@ -1,7 +1,7 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, ok, wantsChinese } from '../envelope';
-import { DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
+import { DEMO_USERS, type DemoUser, nameOf, userByCookie } from '../fixtures/users';
 import { addressOf, regionJson, regionsUnder, seedMemberRecord } from '../fixtures/own_card';
 import { route } from '../route';
 import { remember } from '../session_memory';
@@ -83,9 +83,10 @@ function companyOf(user: DemoUser): DemoCompany | undefined {
     );
 }
 
-function traderJson(company: DemoCompany): Json {
+/** The company record; its administrator named in the asker's language. */
+function traderJson(company: DemoCompany, zh = true): Json {
   const admin = DEMO_USERS.find((user) => user.userId === company.adminUserId);
-  return { ...company.record, id: company.id, traderCode: company.traderCode, status: 'ACTIVE', isBuyer: 'Y', adminUser: { nickName: admin?.nickName ?? '' } };
+  return { ...company.record, id: company.id, traderCode: company.traderCode, status: 'ACTIVE', isBuyer: 'Y', adminUser: { nickName: admin ? nameOf(admin, zh) : '' } };
 }
 
 function applicationJson(application: DemoApplication): Json {
@@ -161,11 +162,15 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       return HttpResponse.json(collection(`b2b:${kind}`, (regionsUnder(above(filter.value[0]!.value)) ?? []).map(regionJson)));
     });
   return [
-    route('marlune', marluneUrl, 'get', `${theme}/industrySiteBusinessCategories/searchByVariables`, () =>
+    // Named in the asker's language, as the theme's other public lists are.
+    route('marlune', marluneUrl, 'get', `${theme}/industrySiteBusinessCategories/searchByVariables`, ({ request }) =>
       HttpResponse.json(
         collection(
           'b2b:industrySiteBusinessCategories',
-          SITE_CATEGORIES.map(([id, zh]) => ({ category: { id: String(id), fullName: zh }, industrySite: { id: INDUSTRY_SITE_ID } })),
+          SITE_CATEGORIES.map(([id, zh, en]) => ({
+            category: { id: String(id), fullName: say(request, zh, en) },
+            industrySite: { id: INDUSTRY_SITE_ID },
+          })),
         ),
       ),
     ),
@@ -190,7 +195,7 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       if (!filter.ok) return refuse(request, 400, '无法识别的筛选条件', 'Unreadable filter');
       const code = filter.value.find((clause) => clause.field === 'tenant.socialCreditCode')?.value;
       const found = Object.values(state.companies).filter((company) => (company.record.tenant as Json).socialCreditCode === code);
-      return HttpResponse.json(collection('b2b:siteTraders', found.map(traderJson)));
+      return HttpResponse.json(collection('b2b:siteTraders', found.map((company) => traderJson(company, wantsChinese(request)))));
     }),
 
     route('marlune', marluneUrl, 'post', '/member/api/siteTraders/profile/self', async ({ request }) => {

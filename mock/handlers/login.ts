@@ -85,17 +85,17 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
         if (content.password !== DEMO_SMS_CODE || !codesSent.has(codeKey(String(content.authIdentifier)))) {
           return fail(10004, say(request, WRONG_CODE));
         }
-        return ok(loginRecordOf(user));
+        return ok(loginRecordOf(user, wantsChinese(request)));
       }
       if (!takeSliderToken(content.sliderToken)) return fail(10007, say(request, NO_CAPTCHA));
       if (content.password !== user.password) return fail(10003, say(request, WRONG_PASSWORD));
-      return ok(loginRecordOf(user));
+      return ok(loginRecordOf(user, wantsChinese(request)));
     }),
     base('post', '/user/login', async ({ request }) => {
       const form = await formOf(request);
       const user = accountOf(form.get('account'), form.get('accountType') === 'GROUP' ? ['3'] : ['1']);
       if (!user || form.get('pwd') !== user.password) return fail(10003, say(request, WRONG_PASSWORD));
-      return ok(loginRecordOf(user));
+      return ok(loginRecordOf(user, wantsChinese(request)));
     }),
     base('post', '/user/sms/login', async ({ request }) => {
       const form = await formOf(request);
@@ -103,7 +103,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       const user = accountOf(account, form.get('accountType') === 'GROUP' ? ['3'] : ['1']);
       if (!user) return fail(10001, say(request, NO_ACCOUNT));
       if (form.get('verifyCode') !== DEMO_SMS_CODE || !codesSent.has(codeKey(account))) return fail(10004, say(request, WRONG_CODE));
-      return ok(loginRecordOf(user));
+      return ok(loginRecordOf(user, wantsChinese(request)));
     }),
     base('post', '/common/code', async ({ request }) => {
       // Any well-formed number gets a code: registration asks for numbers that are no account yet.
@@ -132,7 +132,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       }
       const user = userByWebToken(accessToken, form.get('refreshToken'));
       if (!user) return fail(10006, say(request, { zh: '网页登录已失效，请重新登录', en: 'The web login has expired, please log in again' }));
-      return ok(loginRecordOf(user));
+      return ok(loginRecordOf(user, wantsChinese(request)));
     }),
 
     route('marlune', config.marluneUrl, 'post', '/public/api/o2oOverseaBuyer/getDomesticMember', async ({ request }) => {

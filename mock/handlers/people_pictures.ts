@@ -1,7 +1,8 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { DEMO_AVATAR_PATH, demoAvatar } from '../fixtures/avatars';
 import { chatPictureSvg, DEMO_CHAT_PICTURE_PATH } from '../fixtures/chat_pictures';
-import { DEMO_OPERATORS } from '../fixtures/im';
+import { CARD_COLLEAGUE, CARD_OPERATORS } from '../fixtures/cards';
+import { DEMO_OPERATORS, imUserIdOf } from '../fixtures/im';
 import { DEMO_USERS } from '../fixtures/users';
 import { pictureBitmap } from '../picture_bitmap';
 import { route } from '../route';
@@ -23,7 +24,11 @@ const missing = (what: string) => new HttpResponse(`No such ${what}`, { status: 
 function avatarOf(id: string): string | undefined {
   const user = DEMO_USERS.find((item) => item.userId === id);
   const operator = DEMO_OPERATORS.find((item) => item.imUserId === id);
-  return user ? demoAvatar(user.userId, user.userName) : operator ? demoAvatar(operator.imUserId, operator.nickName) : undefined;
+  // The card contacts and colleagues the member picker lists, by their messaging id.
+  const contact = [...CARD_OPERATORS, CARD_COLLEAGUE].find((item) => imUserIdOf(item.userId) === id);
+  if (user) return demoAvatar(user.userId, user.userName);
+  if (operator) return demoAvatar(operator.imUserId, operator.customInfo.FNameEN ?? operator.nickName);
+  return contact ? demoAvatar(id, contact.name.en) : undefined;
 }
 
 export function peoplePictureHandlers(baseUrl: string): RequestHandler[] {

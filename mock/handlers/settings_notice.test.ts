@@ -92,3 +92,34 @@ describe('one notice on marlune', () => {
     }
   });
 });
+
+describe('the message tab’s notice counters', () => {
+  const counts = async (token: string | null = domestic!.token) => {
+    const response = await fetch(`${ADDRESSES.baseUrl}/notice/seller/noticecount`, {
+      method: 'POST',
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    return ((await response.json()) as Json).result as { systemCount: number; supplyProcurementCount: number };
+  };
+  const unreadIn = async (type: string) => {
+    const all = [...rows(await list({ type, pageIndex: '1', pageSize: '100' }))];
+    return all.filter((notice) => notice.status === 'UNREAD').length;
+  };
+
+  it('count the unread notices of each list, and follow a read', async () => {
+    expect(await counts()).toEqual({ systemCount: await unreadIn('XT'), supplyProcurementCount: await unreadIn('GC') });
+    expect((await counts()).systemCount).toBeGreaterThan(1);
+    const [first] = rows(await list({ type: 'XT', pageIndex: '1' }));
+    await marlune('POST', `/member/api/notificationReminders/${String(first!.id)}/markRead`);
+    expect(await counts()).toEqual({ systemCount: await unreadIn('XT'), supplyProcurementCount: await unreadIn('GC') });
+    expect(await counts(null)).toEqual({ systemCount: 0, supplyProcurementCount: 0 });
+  });
+
+  it('name a type, a date and an app screen on every quotation', async () => {
+    for (const notice of rows(await list({ type: 'GC', pageIndex: '1' }))) {
+      expect(notice.category).toBe('GC');
+      expect(String(notice.createdTime)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect([notice.jumpMode, String(notice.jumpUrl).startsWith('/pages/')]).toEqual(['APP', true]);
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
-import { type DemoNotice, noticeJson, seedNotices } from '../fixtures/settings_notice';
+import { type DemoNotice, noticeJson, seedNotices, unreadNoticeCounts } from '../fixtures/settings_notice';
 import { type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { remember } from '../session_memory';
@@ -56,6 +56,8 @@ export function settingsNoticeHandlers(config: Pick<AppConfig, 'baseUrl' | 'marl
   };
 
   return [
+    // The message tab's counters: the unread notices of each list.
+    base('/notice/seller/noticecount', ({ request }) => ok(unreadNoticeCounts(noticesOf(request)))),
     base('/notice/seller/noticelist', async ({ request }) => {
       const form = await formOf(request);
       if (!form) return fail(400, say(request, '请求应为表单', 'The body should be a form'));

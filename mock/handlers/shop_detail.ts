@@ -3,13 +3,13 @@ import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, ok, wantsChinese } from '../envelope';
 import { DEMO_CATALOGUE_COVER_PATH, recordsOf } from '../fixtures/catalogue';
-import { onlinePictureSvg } from '../fixtures/online_pictures';
 import {
   DEMO_SHOP_PICTURE_PATH,
   DEMO_SHOP_VIDEO_PATH,
   shopCatalogues,
   shopDetailJson,
   shopPicture,
+  shopPictureSvg,
   shopVideos,
   type ShopView,
 } from '../fixtures/shop_detail';
@@ -81,7 +81,7 @@ export function shopDetailHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneU
     on('get', `${DEMO_SHOP_PICTURE_PATH}:name.svg`, ({ params }) => {
       const picture = shopPicture(String(params.name));
       if (!picture) return new HttpResponse('No such picture', { status: 404, headers: { 'Content-Type': 'text/plain' } });
-      return svg(onlinePictureSvg(picture));
+      return svg(shopPictureSvg(picture));
     }),
     route('short_video', config.shortVideoUrl, 'get', '/v1/buyer/video/querylist', ({ request }) => {
       const query = new URL(request.url).searchParams;

@@ -5,5 +5,6 @@ import './verification_pages';
 import './guide_pages';
 import './account_pages';
 import './bridge_pages';
+import './trade_matching_pages';
 
 export { addDemoPage, demoPageHtml, handleDemoWeb } from './demo_web';

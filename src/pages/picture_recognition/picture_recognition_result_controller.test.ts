@@ -4,7 +4,8 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoState, type ForcedAnswer } from '@mock/demo_state';
-import { PICTURE_SEARCH_PRODUCTS } from '@mock/handlers/base';
+import { DEMO_CHAT_PICTURE_PATH } from '@mock/fixtures/chat_pictures';
+import { pictureSearchProducts } from '@mock/handlers/base';
 import { PictureRecognitionResultController } from './picture_recognition_result_controller';
 
 useDemoServer();
@@ -18,6 +19,8 @@ afterEach(() => {
 const SEARCH = '/product/findbypic';
 const FOLLOWS = '/exhibition/queryproductfollow';
 const PICTURE = 'http://base.test/api/demo-uploads/1/shoe.jpg';
+/** The demo's products, their pictures on the test's base back end. */
+const PICTURE_SEARCH_PRODUCTS = pictureSearchProducts(`http://base.test/api${DEMO_CHAT_PICTURE_PATH}`);
 
 function product(id: string, extra: Record<string, unknown> = {}) {
   return { ...PICTURE_SEARCH_PRODUCTS[0], exhibitSkuId: id, exhibitMainPic: `https://files.test/${id}.jpg`, ...extra };
@@ -73,8 +76,8 @@ describe('PictureRecognitionResultController search', () => {
     expect(controller.imageUrl.value).toBe(PICTURE);
     const list = controller.productList.value;
     expect(list.map((item) => [item.id, item.skuName, item.shopName, item.scope, item.isFollow])).toEqual([
-      ['P1001', '青花瓷茶具套装', '景德镇瓷器有限公司', ['ONLINE', 'OFFLINE'], false],
-      ['P2001', '亚麻桌布', '绍兴家纺有限公司', [], true],
+      ['P1001', '青花瓷茶具套装', '景德镇澜岳陶瓷有限公司', ['ONLINE', 'OFFLINE'], false],
+      ['P2001', '亚麻桌布', '维尔德纺织公司', [], true],
     ]);
     expect(list.map((item) => [item.salesInfoId, item.shopId, item.shopCode, item.industrySiteId])).toEqual([
       ['sales-1001', 'shop-3001', 'S3001', 'site-ceramics'],
@@ -90,8 +93,8 @@ describe('PictureRecognitionResultController search', () => {
   it('shows the English names in the English interface', async () => {
     const { controller } = await opened({ zh: false });
     expect(controller.productList.value.map((item) => [item.skuName, item.shopName])).toEqual([
-      ['Blue-and-white porcelain tea set', 'Jingdezhen Porcelain Co., Ltd.'],
-      ['Linen tablecloth', 'Shaoxing Home Textiles Co., Ltd.'],
+      ['Blue-and-white porcelain tea set', 'Jingdezhen Lanyue Ceramics Co., Ltd.'],
+      ['Linen tablecloth', 'Verde Textiles S.p.A.'],
     ]);
   });
 

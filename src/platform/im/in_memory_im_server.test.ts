@@ -151,6 +151,18 @@ describe('in-memory groups and local search', () => {
     expect(server.history('owner', 'group_g1').map((message) => message.groupTipsElem?.type)).toEqual([1, 4, 3]);
   });
 
+  it('names the members, by their nicknames, in the tip of a new group, a rename and a removal', async () => {
+    const created = await owner.createGroup({ groupName: 'Buyers', memberList: ['member', 'guest'] });
+    await owner.setGroupInfo({ groupID: created.data!, groupType: 'Work', groupName: 'Buyers 2027' });
+    await owner.kickGroupMember(created.data!, ['guest']);
+    const tips = server.history('owner', `group_${created.data!}`).map((message) => message.groupTipsElem);
+    expect(tips.map((tip) => [tip?.type, tip?.members?.map((item) => item.nickName) ?? [], tip?.opMember?.nickName])).toEqual([
+      [1, ['MEMBER', 'GUEST'], 'OWNER'],
+      [7, [], 'OWNER'],
+      [4, ['GUEST'], undefined],
+    ]);
+  });
+
   it('finds by keyword and type, by conversation, a page at a time', async () => {
     const peer = server.peer('member');
     peer.sendText('owner', 'price list');

@@ -564,7 +564,11 @@ export class InMemoryImServer {
     this.groupCounter += 1;
     const groupID = `@TGS#demo${this.groupCounter}`;
     this.addGroup(groupID, { groupName, members: [owner, ...memberList], groupType });
-    this.post(owner, { groupID }, { elemType: ImElemType.groupTips, groupTipsElem: { type: 1, memberList } });
+    // Named as the service names them: a tip reads the members' nicknames, not their ids.
+    this.post(owner, { groupID }, {
+      elemType: ImElemType.groupTips,
+      groupTipsElem: { type: 1, memberList, members: memberList.map((id) => this.memberOf(id)), opMember: this.memberOf(owner) },
+    });
     return imOk(groupID);
   }
 

@@ -164,7 +164,7 @@ describe('messaging start and login', () => {
     await vi.waitFor(() => expect(startupSteps).toHaveLength(1));
     await startupSteps[0]!.afterLaunchScreenHides!();
     await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(true));
-    await vi.waitFor(() => expect(env.service.conversations.noticeCount.value.systemCount).toBe(1));
+    await vi.waitFor(() => expect(env.service.conversations.noticeCount.value.systemCount).toBe(9));
     startupSteps.length = 0;
   });
 

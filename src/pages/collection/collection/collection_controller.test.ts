@@ -122,11 +122,11 @@ describe('CollectionController search', () => {
 
   it('finds by name, and after a tab change goes on without the keyword instead of mixing the lists', async () => {
     const { controller, sent } = await started();
-    controller.searchText.value = 'Ceramic';
+    controller.searchText.value = 'Jacquard';
     await controller.doSearch();
     const found = controller.product.rows.value;
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((row) => /ceramic/i.test(row.name))).toBe(true);
+    expect(found.every((row) => /jacquard/i.test(row.name))).toBe(true);
     controller.switchTab('exhibitor');
     expect([controller.keyword.value, controller.searchText.value]).toEqual(['', '']);
     expect(controller.product.rows.value).toBe(found);

@@ -40,6 +40,15 @@ const chips = (card: VueWrapper) =>
   card.findAll('[data-tag]').map((chip) => [chip.text(), chip.attributes('data-kind')]);
 
 describe('SupplierCard layouts', () => {
+  it('fills every layout’s product thumbnails alike, whatever the picture’s shape', () => {
+    const fits = (['recommend', 'featured', 'searchList', 'list'] as const).map((style) =>
+      mountCard(supplier(), style)
+        .findAll('[data-supplier-product] img')
+        .map((img) => (img.element as HTMLElement).style.objectFit),
+    );
+    expect(new Set(fits.flat())).toEqual(new Set(['cover']));
+  });
+
   it.each<[SupplierCardStyle, number, boolean]>([
     ['recommend', 3, true],
     ['featured', 2, true],

@@ -63,9 +63,10 @@ export function coverImageOf(shop: ShopRecord | undefined): string {
 
 /** The gallery pictures of the introduction: by the address only, as the tab's rule says. */
 export function galleryPictureUrls(shop: ShopRecord | undefined): string[] {
+  // The header plays the videos: by the same rule, so a video never shows as a broken picture here.
   return mapsOf(shop?.shopPictures)
-    .map(galleryUrl)
-    .filter((address) => !address.toLowerCase().includes('.mp4'));
+    .filter((item) => !isGalleryVideo(item))
+    .map(galleryUrl);
 }
 
 export interface Booth {

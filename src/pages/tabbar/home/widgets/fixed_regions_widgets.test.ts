@@ -36,7 +36,7 @@ const REGIONS: { name: string; view: Component; code: string; height: number; em
     height: 400,
     empty: 'No Result',
   },
-  { name: 'bridge of trade', view: BridgeOfTradeWidget, code: 'MYZQ', height: 200, empty: '' },
+  { name: 'bridge of trade', view: BridgeOfTradeWidget, code: 'MYZQ', height: 200, empty: 'No Result' },
   {
     name: 'conference activities',
     view: ConferenceActivitiesWidget,
