@@ -1,4 +1,5 @@
 import { peoplePictureHandlers } from './handlers/people_pictures';
+import { emojiPictureHandlers } from './handlers/emoji_pictures';
 import type { RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { BACKENDS, type BackendName } from './backends';
@@ -65,6 +66,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
   const names = Object.keys(BACKENDS) as BackendName[];
   const known = [
     ...peoplePictureHandlers(config.baseUrl),
+    ...emojiPictureHandlers(config.baseUrl),
     // The AI chat's answer stream and lists come first: every handler before them parsed their requests again.
     ...aiHandlers(config[BACKENDS.ai]),
     ...loginHandlers(config),

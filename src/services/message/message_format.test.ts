@@ -25,6 +25,8 @@ describe('custom data kinds', () => {
     ['a card that is not JSON', 'structure://nope', 'unsupported'],
     ['a card whose body is a list', 'structure://{"scene":"product","body":[]}', 'unsupported'],
     ['a card whose body is a text', 'structure://{"scene":"product","body":"x"}', 'unsupported'],
+    ['a card whose scene is a number', 'structure://{"scene":7,"body":{}}', 'unsupported'],
+    ['a card whose scene is an object', 'structure://{"scene":{"name":"product"},"body":{}}', 'unsupported'],
     ['a group creation tip', '{"businessID":"group_create","opUser":"Lin"}', 'groupCreate'],
     ['a call record', call({ actionType: 2 }, { businessID: 'av_call' }), 'call'],
     ['anything else', '{"businessID":"other"}', 'unsupported'],
@@ -34,7 +36,8 @@ describe('custom data kinds', () => {
   });
 
   it('draws a card without a scene as a card of scene ""', () => {
-    expect(customContentOf('structure://{"body":{}}')).toEqual({ kind: 'card', structure: { scene: '', body: {} } });
+    expect(customContentOf('structure://{"body":{}}')).toEqual({ kind: 'card', structure: { scene: '', body: {} }, hasBody: true });
+    expect(customContentOf('structure://{"scene":"shop"}')).toEqual({ kind: 'card', structure: { scene: 'shop', body: {} }, hasBody: false });
   });
 });
 

@@ -105,7 +105,8 @@ export function groupCreateOperator(data: unknown): string | null {
 }
 
 export type CustomContent =
-  | { kind: 'card'; structure: StructureMessage }
+  /** `hasBody`: the card's body was sent; a card of a known scene without one draws nothing. */
+  | { kind: 'card'; structure: StructureMessage; hasBody: boolean }
   | { kind: 'groupCreate'; operator: string }
   | { kind: 'call'; record: CallRecord }
   | { kind: 'unsupported' };
@@ -137,9 +138,10 @@ function deepFreeze<T>(value: T): T {
 function readCustomContent(data: string): CustomContent {
   if (data.startsWith(STRUCTURE_PREFIX)) {
     const structure = decodeStructure(data);
-    // A card whose body is no object is unreadable, not a card with nothing in it.
-    if (!structure || !bodyIsObject(data)) return { kind: 'unsupported' };
-    return { kind: 'card', structure };
+    const members = structure ? cardMembers(data) : null;
+    // A card whose scene is no text or whose body is no object is unreadable, not a card with nothing in it.
+    if (!structure || !members) return { kind: 'unsupported' };
+    return { kind: 'card', structure, hasBody: members.hasBody };
   }
   const operator = groupCreateOperator(data);
   if (operator !== null) return { kind: 'groupCreate', operator };
@@ -148,11 +150,14 @@ function readCustomContent(data: string): CustomContent {
   return { kind: 'unsupported' };
 }
 
-function bodyIsObject(data: string): boolean {
+/** Whether a card's scene and body are of their types (each may be absent); null when one is not. */
+function cardMembers(data: string): { hasBody: boolean } | null {
   const parsed = isJSON(data.slice(STRUCTURE_PREFIX.length));
-  if (!parsed.ok || !isJsonObject(parsed.value)) return false;
-  const body = parsed.value.body;
-  return body === undefined || isJsonObject(body);
+  if (!parsed.ok || !isJsonObject(parsed.value)) return null;
+  const { scene, body } = parsed.value;
+  if (scene !== undefined && typeof scene !== 'string') return null;
+  if (body !== undefined && !isJsonObject(body)) return null;
+  return { hasBody: body !== undefined };
 }
 
 const EMOJI_CODE = /\[([^\]]+)\]/g;

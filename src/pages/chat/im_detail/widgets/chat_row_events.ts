@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue';
 import type { ImMessage } from '@/platform/im/im_models';
 import { imageSourceOf } from '@/widgets/image_source';
+import { markEmojiFailed } from './emoji_pictures';
 
 const defaultAvatar = imageSourceOf('assets/images/common/avatar_icon.png');
 /** The avatar of a row whose sender has none, or whose own one fails. */
@@ -21,7 +22,7 @@ export interface ChatRowEvents {
  * The gestures of the chat's rows, listened to once on the list instead of on each row: a long chat
  * mounts a row each frame it scrolls, and every listener of a row is memory that the collector sweeps
  * again. A long press or a right click on a bubble asks for its message's options, a tap on the peer's
- * avatar opens the peer, and an avatar that fails shows the default one. `messageAt` reads a row's
+ * avatar opens the peer, an avatar that fails shows the default one and an emoji that fails its code. `messageAt` reads a row's
  * message by the index the list writes on it.
  */
 export function chatRowEvents(
@@ -64,9 +65,11 @@ export function chatRowEvents(
     },
     onError(event) {
       const picture = event.target;
-      if (picture instanceof HTMLImageElement && picture.hasAttribute('data-avatar') && picture.getAttribute('src') !== DEFAULT_AVATAR_URL) {
-        picture.src = DEFAULT_AVATAR_URL;
-      }
+      if (!(picture instanceof HTMLImageElement)) return;
+      const emoji = picture.getAttribute('data-emoji');
+      if (emoji !== null) markEmojiFailed(emoji);
+      else if (picture.hasAttribute('data-avatar') && picture.getAttribute('src') !== DEFAULT_AVATAR_URL) picture.src = DEFAULT_AVATAR_URL;
+      else if (picture.hasAttribute('data-icon')) picture.style.visibility = 'hidden';
     },
   };
 }
