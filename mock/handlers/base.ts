@@ -24,7 +24,7 @@ import { demoMenu } from '../fixtures/mine';
 import { inquiryDictionary } from '../fixtures/inquiries';
 import { tradeMatchingAnswer } from './online';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
-import { DEMO_EXHIBITORS, DEMO_OPERATORS, signImCredentials } from '../fixtures/im';
+import { DEMO_EXHIBITORS, DEMO_OPERATORS, exhibitorLocalTime, signImCredentials } from '../fixtures/im';
 import { endpoint } from '../backends';
 import { route } from '../route';
 import { remember } from '../session_memory';
@@ -262,7 +262,7 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     on('get', '/common/userlocaltime', ({ request }) => {
       const exhibitor = DEMO_EXHIBITORS.find((item) => item.memberId === new URL(request.url).searchParams.get('memberId'));
       if (!exhibitor) return ok('');
-      return ok(wantsChinese(request) ? exhibitor.localTime.zh : exhibitor.localTime.en);
+      return ok(exhibitorLocalTime(exhibitor, wantsChinese(request)));
     }),
     on('get', '/exhibition/im/alloperators', ({ request }) => {
       const query = new URL(request.url).searchParams;

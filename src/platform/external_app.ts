@@ -16,7 +16,8 @@ export class CapacitorExternalApp implements ExternalApp {
 
 export class BrowserExternalApp implements ExternalApp {
   async open(address: string): Promise<boolean> {
-    return window.open(address, '_blank', 'noopener') !== null || /^https?:/i.test(address);
+    // A window opened without its opener is not handed back: web and blob addresses count as opened.
+    return window.open(address, '_blank', 'noopener') !== null || /^(https?|blob):/i.test(address);
   }
 }
 
