@@ -79,8 +79,8 @@ const PRICE_LIST = { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buf
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { related: ' related records', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: 'Which tea set interests you?', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓' },
+  'en-US': { related: ' related records', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao', newGroup: 'New Group' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: 'Which tea set interests you?', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓', newGroup: '新建分组' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -336,6 +336,15 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await all.locator('[data-record-search]').fill('Welcome');
     await all.locator('[data-record-search]').press('Enter');
     await expect.poll(() => all.locator('[data-record-row="conversation"]').first().innerText()).toContain(texts.related);
+
+    // "New Group" asks with titled prompts, and none of them outlives the manager.
+    await openRoute(page, '/im-group-manager');
+    await page.locator('[data-route="/im-group-manager"] [data-folder-new]').tap();
+    const prompt = page.locator('ion-alert');
+    await expect.poll(() => prompt.locator('.alert-title').innerText()).toBe(texts.newGroup);
+    await page.evaluate(() => window.history.back());
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-chat-record');
+    await expect.poll(() => prompt.count()).toBe(0);
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 });

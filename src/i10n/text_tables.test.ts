@@ -18,8 +18,8 @@ const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).s
 
 describe('text tables', () => {
   // 1,795 given texts and our own (the failed safe-address check's dialog, the failed update package's, the card QR link's, the own card's partial saves, the refused links and failed loads of the appointment, inquiry, quotation and lead screens, the editor's time and type checks, the paper card that cannot be opened, why a call did not start, a file an upload does not take, the in-app browser's failed load, and the report form's remove-picture label).
-  it('hold the same 1,832 keys in both languages', () => {
-    expect(Object.keys(zhCN)).toHaveLength(1832);
+  it('hold the same 1,833 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1833);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
   });
 
