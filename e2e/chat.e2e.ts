@@ -79,8 +79,8 @@ const PRICE_LIST = { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buf
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓' },
+  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao', newGroup: 'New Group' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓', newGroup: '新建分组' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -97,8 +97,9 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await send(page, 'Hello from the buyer');
     const mine = rows(page).filter({ hasText: 'Hello from the buyer' });
     await expect.poll(() => mine.locator('[data-read-status]').innerText()).toBe(texts.unread);
-    // The demo exhibitor answers on its own.
+    // The demo exhibitor answers on its own, having read the message.
     await expect.poll(() => rows(page).first().innerText()).toContain('Thanks, we will reply soon.');
+    await expect.poll(() => mine.locator('[data-read-status]').innerText()).toBe(texts.read);
 
     // Quote a received message and answer it.
     await rows(page).filter({ hasText: 'Thanks, we will reply soon.' }).locator('[data-bubble]').dispatchEvent('contextmenu');
@@ -131,6 +132,69 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 
+  it('closes the emoji panel and the picker’s search on the back key first, shrinks the input after a send, and asks before nothing on a long press', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await openChatFromMessages(page, 'c2c_op3001-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+
+    // The input grows with its lines and is one line again once sent.
+    const input = chat(page).locator('[data-chat-input]');
+    const height = () => input.evaluate((element) => element.getBoundingClientRect().height);
+    const oneLine = await height();
+    await input.fill('one\ntwo\nthree');
+    await expect.poll(height).toBeGreaterThan(oneLine + 10);
+    await chat(page).locator('[data-chat-send]').tap();
+    await expect.poll(height).toBeLessThan(oneLine + 1);
+
+    // The emoji panel opens with its pictures drawn, and the back key closes it before the chat.
+    await chat(page).locator('[data-emoji-toggle]').tap();
+    const pictures = chat(page).locator('[data-emoji-panel] [data-emoji] img');
+    await expect.poll(() => pictures.count()).toBe(133);
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.filter((image) => !(image as HTMLImageElement).complete || (image as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0);
+    await backKeyListening(page);
+    await pressBack(page);
+    await expect.poll(() => chat(page).locator('[data-emoji-panel] [data-emoji]').count()).toBe(0);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/im-detail');
+
+    // A long press opens the options; lifting the finger presses none of them.
+    const pressed = rows(page).filter({ hasText: 'Which tea set interests you?' });
+    const bubble = pressed.locator('[data-bubble]');
+    const box = (await bubble.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(900);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => sheetRow(page, texts.quote).isVisible()).toBe(true);
+    await page.waitForTimeout(600);
+    expect([await sheetRow(page, texts.quote).isVisible(), await pressed.count()]).toEqual([true, 1]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheetRow(page, texts.quote).isVisible()).toBe(false);
+
+    // The picker's search: a finger-sized button; the back key ends the search and keeps the ticks.
+    await openRoute(page, '/im-select-user');
+    const picker = page.locator('[data-route="/im-select-user"]');
+    const searchButton = picker.locator('[data-select-search-open]');
+    await expect.poll(() => searchButton.isVisible()).toBe(true);
+    const size = (await searchButton.boundingBox())!;
+    expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+    const colleague = picker.locator('[data-select-user]', { hasText: texts.colleague });
+    await expect.poll(() => colleague.isVisible()).toBe(true);
+    await searchButton.tap();
+    await picker.locator('[data-select-search]').fill(texts.colleague);
+    await colleague.tap();
+    await pressBack(page);
+    await expect.poll(() => picker.locator('[data-select-search]').count()).toBe(0);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/im-select-user');
+    expect(await colleague.locator('.select-row__check--on').count()).toBe(1);
+    await pressBack(page);
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
   it('opens the exhibitor’s chat from a product, a shop and a card, and sends a picture, a file and the own card', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
@@ -158,7 +222,8 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await expect.poll(() => rows(page).first().locator('[data-file-bubble]').innerText()).toContain('price-list.txt');
     await openTool(page, 'card');
     await page.locator('ion-modal.kavro-dialog .kavro-dialog-panel .confirm-button').tap();
-    await expect.poll(() => rows(page).first().locator('[data-card="callCard"]').count()).toBe(1);
+    // The exhibitor's automatic answer to the file may come in after the card.
+    await expect.poll(() => chat(page).locator('.message-row__line--self [data-card="callCard"]').count()).toBe(1);
     expect(await rows(page).locator('[data-send-failed]').count()).toBe(0);
     expect(app.console.errors).toEqual([]);
   }, 120_000);
@@ -271,6 +336,15 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await all.locator('[data-record-search]').fill('Welcome');
     await all.locator('[data-record-search]').press('Enter');
     await expect.poll(() => all.locator('[data-record-row="conversation"]').first().innerText()).toContain(texts.related);
+
+    // "New Group" asks with titled prompts, and none of them outlives the manager.
+    await openRoute(page, '/im-group-manager');
+    await page.locator('[data-route="/im-group-manager"] [data-folder-new]').tap();
+    const prompt = page.locator('ion-alert');
+    await expect.poll(() => prompt.locator('.alert-title').innerText()).toBe(texts.newGroup);
+    await page.evaluate(() => window.history.back());
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-chat-record');
+    await expect.poll(() => prompt.count()).toBe(0);
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 });

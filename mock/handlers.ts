@@ -1,5 +1,6 @@
 import { peoplePictureHandlers } from './handlers/people_pictures';
 import { videoStillHandlers } from './handlers/video_stills';
+import { emojiPictureHandlers } from './handlers/emoji_pictures';
 import type { RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { BACKENDS, type BackendName } from './backends';
@@ -67,6 +68,7 @@ export function demoHandlers(config: Addresses): RequestHandler[] {
   const known = [
     ...peoplePictureHandlers(config.baseUrl),
     ...videoStillHandlers(),
+    ...emojiPictureHandlers(config.baseUrl),
     // The AI chat's answer stream and lists come first: every handler before them parsed their requests again.
     ...aiHandlers(config[BACKENDS.ai]),
     ...loginHandlers(config),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryImClient } from '@/platform/im/in_memory_im_client';
 import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
-import { DEMO_IM_BUYERS, type DemoImBuyer } from './fixtures/im';
+import { DEMO_IM_BUYERS, DEMO_OPERATORS, type DemoImBuyer } from './fixtures/im';
 import { DEMO_USERS, WEB_REGISTER_TOKEN_PREFIX } from './fixtures/users';
 import { demoImServer, demoPeerSendsEveryKind, seedDemoImServer } from './im_demo';
 
@@ -75,10 +75,22 @@ describe('messaging for the demo accounts', () => {
     const { userId } = await imLogin(server, await registerOnTheWeb('Tomas Ruiz'));
     server.peer(userId).sendText('op3001-1', 'Do you ship to Spain?');
     vi.advanceTimersByTime(2000);
-    expect(server.history(userId, 'c2c_op3001-1').map((message) => message.textElem?.text)).toEqual([
-      'Do you ship to Spain?',
-      expect.stringContaining('Thanks, we will reply soon.'),
+    expect(server.history(userId, 'c2c_op3001-1').map((message) => [message.textElem?.text, message.isPeerRead])).toEqual([
+      ['Do you ship to Spain?', true],
+      [expect.stringContaining('Thanks, we will reply soon.'), false],
     ]);
+  });
+
+  it('shows every question an exhibitor has answered in the seeded chats as read', () => {
+    const server = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+    for (const buyer of DEMO_IM_BUYERS) {
+      for (const operator of DEMO_OPERATORS) {
+        const history = server.history(buyer.imUserId, `c2c_${operator.imUserId}`);
+        const lastAnswer = history.length - 1 - [...history].reverse().findIndex((message) => !message.isSelf);
+        const unreadBeforeAnswer = history.slice(0, lastAnswer).filter((message) => message.isSelf && !message.isPeerRead);
+        expect(unreadBeforeAnswer.map((message) => message.textElem?.text)).toEqual([]);
+      }
+    }
   });
 
   it('gives a visitor no credentials', async () => {

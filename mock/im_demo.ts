@@ -75,7 +75,9 @@ export function seedDemoImServer(
     const me = server.peer(buyer.imUserId);
     // An older history with every kind of message the chat draws, read long ago.
     sendEveryCardKind(other, buyer.imUserId, now - 3 * 24 * 60 * MINUTE, files);
-    me.sendText(otherOperator!.imUserId, 'Hello, do you ship to China? 请问可以发货到中国吗？', { timestamp: now - 2 * 24 * 60 * MINUTE });
+    const question = me.sendText(otherOperator!.imUserId, 'Hello, do you ship to China? 请问可以发货到中国吗？', { timestamp: now - 2 * 24 * 60 * MINUTE });
+    // An exhibitor who answers has read what was asked.
+    other.readMessages([question]);
     const answer = other.sendText(buyer.imUserId, 'Yes, we do. 可以发货。', { timestamp: now - 2 * 24 * 60 * MINUTE + 5 * MINUTE });
     me.readMessages([answer]);
     server.markRead(buyer.imUserId, `c2c_${otherOperator!.imUserId}`);
@@ -91,10 +93,11 @@ export function seedDemoImServer(
     const operators = new Set(DEMO_OPERATORS.map((operator) => operator.imUserId));
     server.onDelivered((message, target) => {
       if (!target.userID || !operators.has(target.userID) || !demoImBuyers().some((buyer) => buyer.imUserId === message.sender)) return;
-      setTimeout(
-        () => server.peer(target.userID!).sendText(message.sender!, '已收到您的消息，我们会尽快回复。 Thanks, we will reply soon.'),
-        REPLY_DELAY_MS,
-      );
+      setTimeout(() => {
+        const operator = server.peer(target.userID!);
+        if (message.msgID) operator.readMessages([message.msgID]);
+        operator.sendText(message.sender!, '已收到您的消息，我们会尽快回复。 Thanks, we will reply soon.');
+      }, REPLY_DELAY_MS);
     });
   }
   return server;

@@ -287,6 +287,8 @@ export function baseHandlers(baseUrl: string): RequestHandler[] {
     }),
     on('post', '/api/clueInfos/_buyer', async ({ request }) => {
       const lead = (await request.json()) as { erpMemberId?: unknown };
+      // A chat with someone who is no exhibitor files a lead without one: taken, and nothing stored.
+      if (lead.erpMemberId === null) return ok(false);
       if (!lead.erpMemberId) return fail(400, wantsChinese(request) ? '缺少展商' : 'No exhibitor');
       return ok(true);
     }),

@@ -17,9 +17,9 @@ const EMPTY_IN_ENGLISH = [
 const placeholders = (text: string) => (text.match(/@[A-Za-z]+|%s|%T/g) ?? []).sort();
 
 describe('text tables', () => {
-  // 1,795 given texts and our own (the failed safe-address check's dialog, the failed update package's, the card QR link's, the own card's partial saves, the refused links and failed loads of the appointment, inquiry, quotation and lead screens, the editor's time and type checks, the paper card that cannot be opened, why a call did not start, a file an upload does not take, the in-app browser's failed load, the report form's remove-picture label, an address refused for the system opener and a flagged one without a notice, the join status's title and company line, a created company whose details did not refresh, one's own scanned card, a list's failed load with its retry, and the one and other forms of counted texts).
-  it('hold the same 1,837 keys in both languages', () => {
-    expect(Object.keys(zhCN)).toHaveLength(1837);
+  // 1,795 given texts and our own (the failed safe-address check's dialog, the failed update package's, the card QR link's, the own card's partial saves, the refused links and failed loads of the appointment, inquiry, quotation and lead screens, the editor's time and type checks, the paper card that cannot be opened, why a call did not start, a file an upload does not take, the in-app browser's failed load, the report form's remove-picture label, an address refused for the system opener and a flagged one without a notice, the join status's title and company line, a created company whose details did not refresh, one's own scanned card, a list's failed load with its retry, the one and other forms of counted texts, the chat's local-time line and the folder's chat checklist).
+  it('hold the same 1,852 keys in both languages', () => {
+    expect(Object.keys(zhCN)).toHaveLength(1852);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
   });
 

@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 export interface ExternalApp {
   /** False when nothing could open it, or when it is no address the app hands the system. */
   open(address: string): Promise<boolean>;
+  /** A file this app made or picked itself (a blob of this page, a device file), for the system's viewer. */
+  openOwnFile(address: string): Promise<boolean>;
 }
 
 const APP_SCHEMES = /^(weixin|alipays|alipay):\/\/[^\s<>"]*$/;
@@ -32,9 +34,26 @@ export function mayOpenOutside(address: string): boolean {
   return MAIL.test(address) || APP_SCHEMES.test(address);
 }
 
+/**
+ * A file of the app's own: a blob this page made, or a device file by its file or content address.
+ * Never a script, another page's blob or a web address (those go through `open`).
+ */
+export function isOwnFileAddress(address: string): boolean {
+  if (typeof address !== 'string' || address.length > 4096) return false;
+  const origin = typeof location === 'undefined' ? '' : location.origin;
+  if (origin !== '' && origin !== 'null' && address.startsWith(`blob:${origin}/`)) return true;
+  return /^file:\/\/\/[^\s]+$/.test(address) || /^content:\/\/[^\s/]+\/\S+$/.test(address);
+}
+
 export class CapacitorExternalApp implements ExternalApp {
   async open(address: string): Promise<boolean> {
     if (!mayOpenOutside(address)) return false;
+    const { completed } = await AppLauncher.openUrl({ url: address });
+    return completed;
+  }
+
+  async openOwnFile(address: string): Promise<boolean> {
+    if (!isOwnFileAddress(address)) return false;
     const { completed } = await AppLauncher.openUrl({ url: address });
     return completed;
   }
@@ -44,6 +63,12 @@ export class BrowserExternalApp implements ExternalApp {
   async open(address: string): Promise<boolean> {
     if (!mayOpenOutside(address)) return false;
     return window.open(address, '_blank', 'noopener') !== null || /^https?:/i.test(address);
+  }
+
+  async openOwnFile(address: string): Promise<boolean> {
+    if (!isOwnFileAddress(address)) return false;
+    // A window opened without its opener is not handed back: the blob counts as opened.
+    return window.open(address, '_blank', 'noopener') !== null || address.startsWith('blob:');
   }
 }
 
@@ -59,6 +84,18 @@ export class FakeExternalApp implements ExternalApp {
       this.refused.push(address);
       return false;
     }
+    return this.take(address);
+  }
+
+  async openOwnFile(address: string): Promise<boolean> {
+    if (!isOwnFileAddress(address)) {
+      this.refused.push(address);
+      return false;
+    }
+    return this.take(address);
+  }
+
+  private take(address: string): boolean {
     const scheme = address.split(':')[0]?.toLowerCase() ?? '';
     if (!this.installedSchemes.includes(scheme)) return false;
     this.opened.push(address);

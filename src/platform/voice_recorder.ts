@@ -11,6 +11,11 @@ export interface RecordingFormat {
 export const AAC_ADTS: RecordingFormat = { extension: 'aac', mimeType: 'audio/aac' };
 
 /** The microphone recorder: one recording at a time into a temporary file. */
+/** What a recording holds: its length in milliseconds as the recorder measured it. */
+export interface RecordedSound {
+  durationMs?: number;
+}
+
 export interface VoiceRecorder {
   /** What the next recording is written as. */
   readonly format: RecordingFormat;
@@ -19,8 +24,8 @@ export interface VoiceRecorder {
   close(): Promise<void>;
   /** Starts recording to the temporary file `fileName`; answers the path the file will have. */
   start(fileName: string): Promise<string>;
-  /** Ends the recording and writes its file. */
-  stop(): Promise<void>;
+  /** Ends the recording and writes its file; answers the length of sound recorded, where the recorder knows it. */
+  stop(): Promise<RecordedSound>;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Blob>;
   delete(path: string): Promise<void>;
@@ -48,12 +53,13 @@ export class CapacitorVoiceRecorder implements VoiceRecorder {
     return (await Filesystem.getUri({ directory: Directory.Cache, path: fileName })).uri;
   }
 
-  async stop(): Promise<void> {
+  async stop(): Promise<RecordedSound> {
     const { value } = await VoiceRecorderPlugin.stopRecording();
     const fileName = this.fileName;
     this.fileName = undefined;
     if (!value.path || !fileName) throw new Error('the recorder wrote no file');
     await Filesystem.rename({ from: value.path, to: fileName, directory: Directory.Cache, toDirectory: Directory.Cache });
+    return { durationMs: Number.isFinite(value.msDuration) && value.msDuration >= 0 ? value.msDuration : undefined };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -92,7 +98,7 @@ const BROWSER_FORMATS: readonly RecordingFormat[] = [
 export class MediaRecorderVoiceRecorder implements VoiceRecorder {
   format: RecordingFormat = BROWSER_FORMATS[0]!;
   private recorder?: MediaRecorder;
-  private finished?: Promise<void>;
+  private finished?: Promise<RecordedSound>;
   private readonly files = new Map<string, Blob>();
 
   async open(): Promise<void> {
@@ -115,10 +121,13 @@ export class MediaRecorderVoiceRecorder implements VoiceRecorder {
     const chunks: Blob[] = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const path = `memory:${fileName}`;
-    const finished = new Promise<void>((resolve, reject) => {
+    // The sound's length is the time the recorder itself recorded, from its start to its stop.
+    let startedAt: number | undefined;
+    recorder.onstart = () => (startedAt = performance.now());
+    const finished = new Promise<RecordedSound>((resolve, reject) => {
       recorder.onstop = () => {
         this.files.set(path, new Blob(chunks, { type: this.format.mimeType }));
-        resolve();
+        resolve({ durationMs: startedAt === undefined ? undefined : performance.now() - startedAt });
       };
       recorder.onerror = () => reject(new Error('the recording failed'));
     });
@@ -128,11 +137,11 @@ export class MediaRecorderVoiceRecorder implements VoiceRecorder {
     return path;
   }
 
-  async stop(): Promise<void> {
+  async stop(): Promise<RecordedSound> {
     const finished = this.finished;
     if (!this.recorder || !finished) throw new Error('not recording');
     this.releaseRecorder();
-    await finished;
+    return finished;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -172,6 +181,8 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   opened = 0;
   closed = 0;
   recordingTo: string | null = null;
+  /** The length the next stop reports; none: the recorder does not tell. */
+  nextDurationMs?: number;
 
   async open(): Promise<void> {
     if (this.failures.open) throw this.failures.open;
@@ -190,10 +201,13 @@ export class FakeVoiceRecorder implements VoiceRecorder {
     return path;
   }
 
-  async stop(): Promise<void> {
+  async stop(): Promise<RecordedSound> {
     if (this.failures.stop) throw this.failures.stop;
     if (this.recordingTo && this.writeFiles) this.files.set(this.recordingTo, new Blob(['voice'], { type: this.format.mimeType }));
     this.recordingTo = null;
+    const durationMs = this.nextDurationMs;
+    this.nextDurationMs = undefined;
+    return { durationMs };
   }
 
   async exists(path: string): Promise<boolean> {

@@ -60,7 +60,7 @@ describe('AppConfig.initialize', () => {
     expect(config.channel).toBe('vivo');
     expect(config.visitorToken).toBe('visitor.jwt.token');
     expect(config.missingKeys).toEqual([]);
-    expect(config.fileHostUrl).toBe('');
+    expect([config.fileHostUrl, config.emojiHostUrl]).toEqual(['', '']);
     expect(console.log).toHaveBeenCalledWith('✅ 应用配置初始化成功 - 环境: development');
   });
 
@@ -70,6 +70,7 @@ describe('AppConfig.initialize', () => {
     ['/demo-web/files', `${location.origin}/demo-web/files`],
   ])('reads the file host %s as %s', async (value, expected) => {
     expect((await initialize({ ...FILE, FILE_HOST_URL: value })).fileHostUrl).toBe(expected);
+    expect((await initialize({ ...FILE, EMOJI_HOST_URL: value })).emojiHostUrl).toBe(expected);
   });
 
   it.each([

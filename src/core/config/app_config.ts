@@ -138,6 +138,8 @@ export class AppConfig {
   hallMapSign = '';
   /** The fair's static file host, which serves the account-cancellation page. */
   fileHostUrl = '';
+  /** Where the chat's emoji pictures are stored (the folder of "emoji_N@2x.png"); empty: codes stay text. */
+  emojiHostUrl = '';
 
   /** The bearer token the back ends accept for a visitor; a deployment setting of the build. */
   visitorToken = '';
@@ -190,6 +192,7 @@ export class AppConfig {
       this.hallMapHost = resolveAddress(file.HALL_MAP_HOST ?? '');
       this.hallMapSign = file.HALL_MAP_SIGN ?? '';
       this.fileHostUrl = resolveAddress(file.FILE_HOST_URL ?? '');
+      this.emojiHostUrl = resolveAddress(file.EMOJI_HOST_URL ?? '');
       this.passwordDigestKey = file.PASSWORD_DIGEST_KEY ?? '';
       this.environment = file.ENV ?? 'production';
       done('ENV');

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppConfig } from './app_config';
 import { EmojiConfig } from './emoji_config';
 
 describe('emoji table', () => {
+  beforeEach(() => {
+    AppConfig.instance.emojiHostUrl = 'https://emoji.test/assets/emoji';
+  });
+  afterEach(() => AppConfig.resetForTest());
+
   it.each([
     ['[OK]', 'emoji_1@2x.png'],
     ['[NO]', 'emoji_0@2x.png'],
@@ -11,6 +17,11 @@ describe('emoji table', () => {
   ])('draws %s with %s from the emoji store', (code, fileName) => {
     const address = EmojiConfig.getEmojiUrl(code);
     expect(new URL(address).pathname).toBe(`/assets/emoji/${fileName}`);
+  });
+
+  it('draws no picture without a picture store', () => {
+    AppConfig.instance.emojiHostUrl = '';
+    expect([EmojiConfig.getEmojiUrl('[OK]'), EmojiConfig.allEmojiUrls]).toEqual(['', []]);
   });
 
   it.each(['[ok]', 'OK', '[OK] ', '[Embarrassed]', ''])('knows no code "%s"', (code) => {

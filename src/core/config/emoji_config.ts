@@ -1,3 +1,5 @@
+import { AppConfig } from './app_config';
+
 // Codes in the order of their picture numbers: the code at index N is drawn by "emoji_N@2x.png".
 const CODES = [
   '[NO]', '[OK]', '[Rainy]', '[Kisses]', '[ping-pong]', '[Poop]', '[Envelop]', '[Chuckles]', '[Smug]', '[Bye]',
@@ -39,16 +41,18 @@ const FILE_NAMES: ReadonlyMap<string, string> = new Map(CODES.map((code, index) 
 
 /** The chat's emoji: a bracketed code in a text message is drawn as its picture. */
 export class EmojiConfig {
-  /** The public emoji picture store; a deployment setting whose path is fixed. */
-  static baseUrl = 'https://im-static.marlunefair.example/assets/emoji/';
+  /** The picture store: a deployment setting (the file names under it are fixed). */
+  static host: () => string = () => AppConfig.instance.emojiHostUrl;
 
   static readonly codes: readonly string[] = CODES;
   static readonly panelCodes: readonly string[] = PANEL;
 
-  /** The picture address of a code, compared exactly (brackets, case and spaces); "" for an unknown code. */
+  /** The picture address of a code, compared exactly (brackets, case and spaces); "" for an unknown code or no store. */
   static getEmojiUrl(code: string): string {
     const fileName = FILE_NAMES.get(code);
-    return fileName === undefined ? '' : `${EmojiConfig.baseUrl}${fileName}`;
+    const host = EmojiConfig.host();
+    if (fileName === undefined || host === '') return '';
+    return `${host.endsWith('/') ? host : `${host}/`}${fileName}`;
   }
 
   /** The panel's pictures in panel order. */

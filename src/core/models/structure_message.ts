@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json_read';
+import { isJsonObject, type JsonObject, valueAt } from './json_read';
 
 /** The app's own card message travels as custom data: this prefix, then a JSON object. */
 export const STRUCTURE_PREFIX = 'structure://';
@@ -84,5 +84,37 @@ export function callCardBody(source: CallCardSource): JsonObject {
     fax: source.fax,
     foreignName: source.foreignName,
     avatar: source.avatar,
+  };
+}
+
+/** A text, or a number as text; anything else is absent. */
+function textAt(source: unknown, ...path: string[]): string | undefined {
+  const value = valueAt(source, ...path);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+const FAX_FIELDS = ['fax', 'faxNumber1', 'faxNumber2', 'faxNumber3'] as const;
+
+/**
+ * The own card's fields read from the buyer's member record as the member server sends it. The
+ * record's English variants are keyed by dotted names ("company.name"), looked up as one key.
+ */
+export function callCardSourceFromMember(record: unknown): CallCardSource {
+  const text = (...path: string[]) => textAt(record, ...path) ?? '';
+  const english = valueAt(record, 'translation', 'EN_US');
+  const fax = FAX_FIELDS.map((field) => textAt(record, 'udfs', field)).find((value) => value !== undefined && value !== '');
+  return {
+    position: text('position'),
+    name: text('name'),
+    company: text('company', 'name'),
+    email: text('email'),
+    mobileNum: text('mobileNum'),
+    englishCompany: textAt(english, 'company.name') ?? '',
+    englishFullAddress: textAt(english, 'fullAddress.fullAddress') ?? '',
+    fullAddress: text('fullAddress', 'fullAddress'),
+    fax: fax ?? '',
+    foreignName: text('foreignName'),
+    avatar: text('avatar', 'fileUrl'),
   };
 }

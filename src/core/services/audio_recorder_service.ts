@@ -57,6 +57,11 @@ export class AudioRecorderService implements Lifecycle {
 
   isInitialized = false;
   recordingPath: string | null = null;
+  /**
+   * The length of sound the last finished recording holds, in milliseconds: the recorder's own
+   * measure, else the time from its start to its stop. The one-second clock is for the label only.
+   */
+  lastRecordingMs: number | null = null;
   private recordStartTime: number | null = null;
   private durationTimer?: ReturnType<typeof setInterval>;
   private readonly now: () => number;
@@ -101,6 +106,7 @@ export class AudioRecorderService implements Lifecycle {
 
   async startRecording({ maxDuration = 60, onMaxDuration, vibrate = true }: StartRecordingOptions = {}): Promise<boolean> {
     this.shouldRecord.value = true;
+    this.lastRecordingMs = null;
     if (this.isRecording.value) {
       LoggerService.instance.w('已经在录音中');
       return false;
@@ -152,7 +158,8 @@ export class AudioRecorderService implements Lifecycle {
     }
     const path = this.recordingPath;
     try {
-      await this.deps.recorder.stop();
+      const sound = await this.deps.recorder.stop();
+      this.lastRecordingMs = Math.round(sound.durationMs ?? elapsed);
       this.stopClock();
       LoggerService.instance.i('停止录音', undefined, { elapsedMs: elapsed, path });
       if (!path || !(await this.deps.recorder.exists(path))) throw new Error('录音文件不存在');

@@ -50,20 +50,18 @@ async function fileLead(conversationId: string, params: ChatParams | undefined):
   const log = LoggerService.instance;
   try {
     const api = MessageApiService.instance;
+    // Undefined: the server refused the look-up. An answer without a member still files the lead.
     const memberId = await api.getMemberIdByUserId(userId);
     if (memberId === undefined) return;
-    if (memberId === null) {
-      log.w(`未找到展商会员, 不提交线索: ${userId}`);
-      return;
-    }
     const lead: JsonObject = { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: memberId, busType: 0 };
     if (params?.clueType === 'product') {
       const productCode = String(valueAt(params, 'productInfo', 'productNo') ?? '');
       const shopCode = String(valueAt(params, 'productInfo', 'shopCode') ?? '');
       const [zh, en] = await Promise.all([api.getProductDetailZhApi(productCode, shopCode), api.getProductDetailEnApi(productCode, shopCode)]);
-      lead.clueTitleCn = zh.result?.productName;
-      lead.clueTitleEn = en.result?.productName;
-      lead.exhibitId = zh.result?.salesInfoId;
+      // A JSON body keeps nulls: a detail without its sales record sends its fields as null, never leaves them out.
+      lead.clueTitleCn = zh.result?.productName ?? null;
+      lead.clueTitleEn = en.result?.productName ?? null;
+      lead.exhibitId = zh.result?.salesInfoId ?? null;
       lead.busId = lead.exhibitId;
     }
     unawaited('提交线索失败:', api.setClueApi(lead), { context: { userId } });

@@ -10,6 +10,7 @@ import {
   quoteData,
   readQuote,
   textParts,
+  textRuns,
   translatedRuns,
 } from './message_format';
 
@@ -25,6 +26,8 @@ describe('custom data kinds', () => {
     ['a card that is not JSON', 'structure://nope', 'unsupported'],
     ['a card whose body is a list', 'structure://{"scene":"product","body":[]}', 'unsupported'],
     ['a card whose body is a text', 'structure://{"scene":"product","body":"x"}', 'unsupported'],
+    ['a card whose scene is a number', 'structure://{"scene":7,"body":{}}', 'unsupported'],
+    ['a card whose scene is an object', 'structure://{"scene":{"name":"product"},"body":{}}', 'unsupported'],
     ['a group creation tip', '{"businessID":"group_create","opUser":"Lin"}', 'groupCreate'],
     ['a call record', call({ actionType: 2 }, { businessID: 'av_call' }), 'call'],
     ['anything else', '{"businessID":"other"}', 'unsupported'],
@@ -34,7 +37,8 @@ describe('custom data kinds', () => {
   });
 
   it('draws a card without a scene as a card of scene ""', () => {
-    expect(customContentOf('structure://{"body":{}}')).toEqual({ kind: 'card', structure: { scene: '', body: {} } });
+    expect(customContentOf('structure://{"body":{}}')).toEqual({ kind: 'card', structure: { scene: '', body: {} }, hasBody: true });
+    expect(customContentOf('structure://{"scene":"shop"}')).toEqual({ kind: 'card', structure: { scene: 'shop', body: {} }, hasBody: false });
   });
 });
 
@@ -126,6 +130,33 @@ describe('text around emoji codes', () => {
       { kind: 'text', text: 'friend' },
     ]);
     expect(translatedRuns('[Nope]', ['x'], emoji)).toEqual([{ kind: 'text', text: 'x' }]);
+  });
+
+  it.each([
+    ['brackets inside a code', 'a[[Smile]b', ['a', 'b']],
+    ['an empty pair', 'a[]b[Smile]', ['a[]b']],
+    ['a close before the open', ']x[Smile]', [']x']],
+    ['an open without a close', 'x[Smile]y[open', ['x', 'y[open']],
+  ])('cuts a text with %s as a code is written', (_case, text, parts) => {
+    expect(textParts(text)).toEqual(parts);
+  });
+
+  it('finds the codes the pattern "[", no "]", "]" describes, in any mix of brackets', () => {
+    const pattern = /\[([^\]]+)\]/g;
+    const letters = ['[', ']', 'a', '[Smile]', ' '];
+    let seed = 7;
+    for (let sample = 0; sample < 300; sample += 1) {
+      const text = Array.from({ length: 12 }, () => letters[(seed = (seed * 48271) % 2147483647) % letters.length]).join('');
+      const expected = [...text.matchAll(pattern)].map((match) => match[0]);
+      const codes = textRuns(text, () => 'x.png').filter((run) => run.kind === 'emoji').map((run) => run.code);
+      expect(codes, text).toEqual(expected);
+    }
+  });
+
+  it('reads a 1 MB text of unclosed brackets in one pass (a pattern took minutes)', () => {
+    const text = '[ab '.repeat(262_144);
+    expect(textRuns(text, emoji)).toEqual([{ kind: 'text', text }]);
+    expect(textParts(text)).toEqual([text]);
   });
 });
 

@@ -105,7 +105,8 @@ export function groupCreateOperator(data: unknown): string | null {
 }
 
 export type CustomContent =
-  | { kind: 'card'; structure: StructureMessage }
+  /** `hasBody`: the card's body was sent; a card of a known scene without one draws nothing. */
+  | { kind: 'card'; structure: StructureMessage; hasBody: boolean }
   | { kind: 'groupCreate'; operator: string }
   | { kind: 'call'; record: CallRecord }
   | { kind: 'unsupported' };
@@ -137,9 +138,10 @@ function deepFreeze<T>(value: T): T {
 function readCustomContent(data: string): CustomContent {
   if (data.startsWith(STRUCTURE_PREFIX)) {
     const structure = decodeStructure(data);
-    // A card whose body is no object is unreadable, not a card with nothing in it.
-    if (!structure || !bodyIsObject(data)) return { kind: 'unsupported' };
-    return { kind: 'card', structure };
+    const members = structure ? cardMembers(data) : null;
+    // A card whose scene is no text or whose body is no object is unreadable, not a card with nothing in it.
+    if (!structure || !members) return { kind: 'unsupported' };
+    return { kind: 'card', structure, hasBody: members.hasBody };
   }
   const operator = groupCreateOperator(data);
   if (operator !== null) return { kind: 'groupCreate', operator };
@@ -148,14 +150,34 @@ function readCustomContent(data: string): CustomContent {
   return { kind: 'unsupported' };
 }
 
-function bodyIsObject(data: string): boolean {
+/** Whether a card's scene and body are of their types (each may be absent); null when one is not. */
+function cardMembers(data: string): { hasBody: boolean } | null {
   const parsed = isJSON(data.slice(STRUCTURE_PREFIX.length));
-  if (!parsed.ok || !isJsonObject(parsed.value)) return false;
-  const body = parsed.value.body;
-  return body === undefined || isJsonObject(body);
+  if (!parsed.ok || !isJsonObject(parsed.value)) return null;
+  const { scene, body } = parsed.value;
+  if (scene !== undefined && typeof scene !== 'string') return null;
+  if (body !== undefined && !isJsonObject(body)) return null;
+  return { hasBody: body !== undefined };
 }
 
-const EMOJI_CODE = /\[([^\]]+)\]/g;
+/**
+ * The emoji codes of a text in order: "[", one or more characters other than "]", then "]". Found
+ * in one pass: a regular expression tries every "[" against the rest of the text again, and a long
+ * text of brackets without their close takes quadratic time.
+ */
+function* emojiCodes(text: string): Generator<{ index: number; code: string }> {
+  let from = 0;
+  while (from < text.length) {
+    const open = text.indexOf('[', from);
+    if (open < 0) return;
+    const close = text.indexOf(']', open + 1);
+    // No "]" after this "[": none after any later one either.
+    if (close < 0) return;
+    // "[]" is no code; either way the next one starts after this "]".
+    if (close > open + 1) yield { index: open, code: text.slice(open, close + 1) };
+    from = close + 1;
+  }
+}
 
 /**
  * The text around the emoji codes, the parts a translation is asked for: the text before each code
@@ -165,9 +187,9 @@ const EMOJI_CODE = /\[([^\]]+)\]/g;
 export function textParts(text: string): string[] {
   const parts: string[] = [];
   let last = 0;
-  for (const match of text.matchAll(EMOJI_CODE)) {
+  for (const match of emojiCodes(text)) {
     parts.push(text.slice(last, match.index));
-    last = match.index + match[0].length;
+    last = match.index + match.code.length;
   }
   const rest = text.slice(last);
   if (rest !== '') parts.push(rest);
@@ -180,11 +202,11 @@ export type TextRun = { kind: 'text'; text: string } | { kind: 'emoji'; code: st
 export function textRuns(text: string, emojiUrl: (code: string) => string): TextRun[] {
   const runs: TextRun[] = [];
   let last = 0;
-  for (const match of text.matchAll(EMOJI_CODE)) {
+  for (const match of emojiCodes(text)) {
     if (match.index > last) runs.push({ kind: 'text', text: text.slice(last, match.index) });
-    const url = emojiUrl(match[0]);
-    runs.push(url ? { kind: 'emoji', code: match[0], url } : { kind: 'text', text: match[0] });
-    last = match.index + match[0].length;
+    const url = emojiUrl(match.code);
+    runs.push(url ? { kind: 'emoji', code: match.code, url } : { kind: 'text', text: match.code });
+    last = match.index + match.code.length;
   }
   if (last < text.length) runs.push({ kind: 'text', text: text.slice(last) });
   return runs;
@@ -197,14 +219,14 @@ export function textRuns(text: string, emojiUrl: (code: string) => string): Text
 export function translatedRuns(text: string, parts: readonly string[], emojiUrl: (code: string) => string): TextRun[] {
   const runs: TextRun[] = [];
   let index = 0;
-  for (const match of text.matchAll(EMOJI_CODE)) {
+  for (const match of emojiCodes(text)) {
     if (index < parts.length) {
       const part = parts[index]!;
       if (part !== '') runs.push({ kind: 'text', text: part });
       index += 1;
     }
-    const url = emojiUrl(match[0]);
-    if (url) runs.push({ kind: 'emoji', code: match[0], url });
+    const url = emojiUrl(match.code);
+    if (url) runs.push({ kind: 'emoji', code: match.code, url });
   }
   if (index < parts.length && parts[index] !== '') runs.push({ kind: 'text', text: parts[index]! });
   if (runs.length === 0) return [{ kind: 'text', text: parts[0] ?? '' }];

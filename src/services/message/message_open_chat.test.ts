@@ -84,10 +84,26 @@ describe('opening a chat', () => {
     expect(await leadsFiled()).toEqual([]);
   });
 
-  it('files no lead for a peer the server does not know as an exhibitor', async () => {
+  it('files the lead without an exhibitor for a peer the server knows as none', async () => {
     env.im.addUser('stranger');
     await env.service.goChat('c2c_stranger');
+    await vi.waitFor(async () => expect(await leadsFiled()).toEqual([{ clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: null, busType: 0 }]));
+  });
+
+  it('files no lead when the server refuses the exhibitor look-up', async () => {
+    server.use(http.get(`${ADDRESSES.baseUrl}/user/query/seller`, () => HttpResponse.json({ errCode: 500, errMsg: 'busy' })));
+    await env.service.goChat(`c2c_${OPERATOR}`);
     expect(await leadsFiled()).toEqual([]);
+  });
+
+  it('sends the product fields as null when a detail has no sales record', async () => {
+    server.use(http.post(`${ADDRESSES.baseUrl}/productdetail`, () => HttpResponse.json({ errCode: 0, result: { id: 'P1001' } })));
+    await env.service.goChat(`c2c_${OPERATOR}`, { params: { clueType: 'product', productInfo: { shopCode: 'S3001', productNo: 'P1001' } } });
+    await vi.waitFor(async () =>
+      expect(await leadsFiled()).toEqual([
+        { clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: 'em-3001', busType: 0, clueTitleCn: null, clueTitleEn: null, exhibitId: null, busId: null },
+      ]),
+    );
   });
 
   it.each([

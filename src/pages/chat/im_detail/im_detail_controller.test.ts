@@ -4,11 +4,26 @@ import { ImElemType, type ImMessage } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { ShopActions } from '@/pages/shop/shop_detail/shop_actions';
 import { ChatTranslation, TARGET_LANGUAGE_KEY, TRANSLATE_SWITCH_KEY, type TranslationStorage } from './chat_translation';
 import { ImDetailController, type ImDetailControllerOptions } from './im_detail_controller';
 import { canRevoke, formatMessageTime, showsTimeBefore } from './message_rules';
 
 let env: ReturnType<typeof setUpMessaging>;
+
+// The member record as the member server sends it: English variants under dotted keys.
+const MEMBER_RECORD = {
+  name: '陈立',
+  position: '采购经理',
+  email: 'chen.li@example.cn',
+  mobileNum: '13800000001',
+  foreignName: 'Li Chen',
+  company: { name: '澜岳贸易' },
+  fullAddress: { fullAddress: '广州市天河区 1 号', detailAddress: '1 号' },
+  udfs: { faxNumber1: '', faxNumber2: '020-8888' },
+  avatar: { fileUrl: 'https://files.example/chen.png' },
+  translation: { EN_US: { 'company.name': 'Lanyue Trading', 'fullAddress.fullAddress': '1 Tianhe, Guangzhou', company: { name: 'wrong' } } },
+};
 
 function controllerWith(options: ImDetailControllerOptions = {}) {
   return new ImDetailController({
@@ -16,7 +31,7 @@ function controllerWith(options: ImDetailControllerOptions = {}) {
     routeParam: () => undefined,
     hideKeyboard: async () => undefined,
     confirm: async () => true,
-    ownCard: () => ({ name: '陈立', company: '澜岳贸易' }),
+    memberRecord: () => MEMBER_RECORD,
     applyForExchange: async () => true,
     copyText: async () => undefined,
     ...options,
@@ -113,10 +128,44 @@ describe('chat screen state', () => {
     const applied: string[] = [];
     await controllerWith({ applyForExchange: async (memberId) => void applied.push(memberId) }).sendCard();
     const [received] = env.im.history(OPERATOR, `c2c_${ME}`);
-    expect(decodeStructure(received!.customElem?.data)).toEqual({ scene: 'callCard', body: { name: '陈立', company: '澜岳贸易' } });
+    expect(decodeStructure(received!.customElem?.data)).toEqual({
+      scene: 'callCard',
+      body: {
+        position: '采购经理',
+        name: '陈立',
+        company: '澜岳贸易',
+        email: 'chen.li@example.cn',
+        mobileNum: '13800000001',
+        translation: { EN_US: { name: '陈立', company: 'Lanyue Trading', fullAddress: '1 Tianhe, Guangzhou' } },
+        fullAddress: '广州市天河区 1 号',
+        fax: '020-8888',
+        foreignName: 'Li Chen',
+        avatar: 'https://files.example/chen.png',
+      },
+    });
     expect(applied).toEqual(['em-3001']);
     // Analytics carry the member's id, not the member record.
     expect(env.modules.find((module) => module.key === 'app_im_card_send_card')!.params).toEqual({ memberId: expect.any(String) });
+  });
+
+  it.each([
+    ['no udfs and no translation', { name: 'Maria' }, { fax: '', company: '', foreignName: '', translation: { EN_US: { name: 'Maria', company: '', fullAddress: '' } } }],
+    ['the first fax present', { udfs: { fax: '1', faxNumber1: '2' } }, { fax: '1' }],
+    ['only the last fax field', { udfs: { faxNumber3: '3' } }, { fax: '3' }],
+  ])('writes the card of a record with %s', async (_case, record, expected) => {
+    env.open(`c2c_${OPERATOR}`);
+    await controllerWith({ memberRecord: () => record }).sendCard();
+    expect(decodeStructure(env.im.history(OPERATOR, `c2c_${ME}`)[0]!.customElem?.data)!.body).toMatchObject(expected);
+  });
+
+  it('applies for the exchange also when the card message fails', async () => {
+    env.open(`c2c_${OPERATOR}`);
+    await env.service.chat.getCurrentConversationInfo();
+    const applied: string[] = [];
+    env.im.failNext('sendMessage', 6200);
+    await controllerWith({ applyForExchange: async (memberId) => void applied.push(memberId) }).sendCard();
+    expect(env.im.history(OPERATOR, `c2c_${ME}`)).toEqual([]);
+    expect(applied).toEqual(['em-3001']);
   });
 
   it('sends no card when the buyer cancels', async () => {
@@ -136,6 +185,22 @@ describe('chat screen state', () => {
     const controller = controllerWith({ routeParam: (key) => (key === 'customInfo' ? { autoSendCatalog: true } : undefined) });
     controller.onInit();
     await vi.waitFor(() => expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.textElem?.text)).toEqual(['我希望详细了解贵公司的产品细节，非常感谢！']));
+    controller.onClose();
+  });
+
+  it.each([
+    ['asked for', { autoSendCatalog: true }, ['我希望详细了解贵公司的产品细节，非常感谢！']],
+    ['not asked for (the button itself)', {}, []],
+  ])('opens the chat from the shop with the catalogue request %s', async (_case, request, sent) => {
+    const shop = new ShopActions({ shopCode: () => 'S3001', shop: () => undefined, now: Date.now, isClosed: () => false, eventParams: () => ({}) });
+    await shop.openChat(request);
+    await vi.waitFor(() => expect(env.opened).toHaveLength(1));
+    const args = (env.opened[0]!.options as { arguments: Record<string, unknown> }).arguments;
+    const controller = controllerWith({ routeParam: (key) => args[key] });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    const peer = env.service.chat.currentConversationID.value.slice(4);
+    await vi.waitFor(() => expect(env.im.history(peer, `c2c_${ME}`).map((message) => message.textElem?.text)).toEqual(sent));
     controller.onClose();
   });
 

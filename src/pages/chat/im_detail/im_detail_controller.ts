@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef, watch, type WatchStopHandle } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
-import { isJsonObject } from '@/core/models/json_read';
-import { callCardBody, StructureScene } from '@/core/models/structure_message';
+import { valueAt } from '@/core/models/json_read';
+import { callCardBody, callCardSourceFromMember, StructureScene } from '@/core/models/structure_message';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
@@ -16,6 +16,7 @@ import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/k
 import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { ChatTranslation } from './chat_translation';
+import { preloadEmojiPictures } from './widgets/emoji_pictures';
 import { elapsedSinceSent, REVOKE_LIMIT_MS } from './message_rules';
 
 const CARD_SOURCE = 'INSTANTCOMMUNICATION';
@@ -26,13 +27,18 @@ export interface ImDetailControllerOptions {
   routeParam?: (key: string) => unknown;
   /** Confirms the sending of the own card; resolves true on confirm. */
   confirm?: (message: string) => Promise<boolean>;
-  /** Writes the own card from the member record. */
-  ownCard?: () => Record<string, unknown>;
+  /** The buyer's member record as the member server sent it; the own card is written from it. */
+  memberRecord?: () => unknown;
   applyForExchange?: (memberId: string) => Promise<unknown>;
   copyText?: (text: string) => Promise<void>;
   hideKeyboard?: () => Promise<void>;
   now?: () => number;
+  /** Loads the emoji panel's pictures ahead, so the panel opens with them ready. */
+  preloadEmojis?: () => void;
 }
+
+// The chat's arguments are the opener's chat information itself (a query value arrives as text).
+const asksForCatalog = (flag: unknown) => flag === true || flag === 'true';
 
 function confirmDialog(message: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -43,24 +49,6 @@ function confirmDialog(message: string): Promise<boolean> {
       onCancel: () => resolve(false),
       onDismiss: () => resolve(false),
     });
-  });
-}
-
-function ownCardFromSession(): Record<string, unknown> {
-  const detail = AuthService.instance.memberDetail.value;
-  const member = detail.member;
-  return callCardBody({
-    position: member.position,
-    name: member.name ?? '',
-    company: detail.company.nameCn,
-    email: member.email,
-    mobileNum: member.mobileNum,
-    englishCompany: detail.company.nameEn,
-    englishFullAddress: member.english.fullAddress,
-    fullAddress: member.address.detail,
-    fax: member.fax,
-    foreignName: '',
-    avatar: member.avatarUrl,
   });
 }
 
@@ -93,11 +81,12 @@ export class ImDetailController implements Lifecycle {
     this.deps = {
       routeParam: options.routeParam ?? getRouteParams,
       confirm: options.confirm ?? confirmDialog,
-      ownCard: options.ownCard ?? ownCardFromSession,
+      memberRecord: options.memberRecord ?? (() => AuthService.instance.memberDetail.value.memberRecord),
       applyForExchange: options.applyForExchange ?? ((memberId) => CardExchangeService.instance.applyForExchange([CARD_SOURCE], memberId)),
       copyText: options.copyText ?? ((text) => platform().clipboard.writeText(text)),
       hideKeyboard: options.hideKeyboard ?? (() => KavroCommonUtils.hideKeyBoard()),
       now: options.now ?? Date.now,
+      preloadEmojis: options.preloadEmojis ?? preloadEmojiPictures,
     };
   }
 
@@ -122,8 +111,7 @@ export class ImDetailController implements Lifecycle {
   onInit(): void {
     this.ownConversationId = this.message().chat.currentConversationID.value;
     ImDetailController.open.add(this);
-    const info = this.deps.routeParam('customInfo');
-    if (isJsonObject(info) && (info.autoSendCatalog === true || info.autoSendCatalog === 'true')) {
+    if (asksForCatalog(this.deps.routeParam('autoSendCatalog')) || asksForCatalog(valueAt(this.deps.routeParam('customInfo'), 'autoSendCatalog'))) {
       unawaited('发送消息失败：', this.message().sender.sendTextMessage(t('im_catalog_request_msg')));
     }
     unawaited('加载聊天失败:', this.initData());
@@ -134,6 +122,7 @@ export class ImDetailController implements Lifecycle {
         if (newest && newest !== before && !this.closed) this.scrollToNewest.value += 1;
       },
     );
+    this.deps.preloadEmojis();
     unawaited('读取翻译设置失败:', this.translation.loadSettings());
   }
 
@@ -243,15 +232,14 @@ export class ImDetailController implements Lifecycle {
     // Identifiers only: the member record itself stays out of analytics.
     await onFunctionWithTrack('app_im_card_send_card', undefined, { memberId: AuthService.instance.memberId });
     if (!(await this.deps.confirm(t('im_confirm_send_card')))) return;
-    const body = this.deps.ownCard();
+    const body = callCardBody(callCardSourceFromMember(this.deps.memberRecord()));
     await onFunctionWithTrack('app_send_card_model', undefined, { memberId, businesscCardSource: [CARD_SOURCE] });
-    const answer = await message.sender.sendCustomMessage({ scene: StructureScene.callCard, body });
-    if (answer.code === 0) {
-      try {
-        await this.deps.applyForExchange(memberId);
-      } catch (error) {
-        LoggerService.instance.w('申请交换名片失败:', error, { memberId });
-      }
+    // The exchange is asked for whatever became of the card message: the exhibitor gets the request either way.
+    await message.sender.sendCustomMessage({ scene: StructureScene.callCard, body });
+    try {
+      await this.deps.applyForExchange(memberId);
+    } catch (error) {
+      LoggerService.instance.w('申请交换名片失败:', error, { memberId });
     }
   }
 

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, triggerRef } from 'vue';
+import { computed, type ComputedRef, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
 import { filterEq } from '@/core/api/request_parts';
 import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
@@ -9,6 +9,7 @@ import { CardApiService } from '@/services/api/card_api_service';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
 import { getRouteParams } from '@/utils/kavro_common_utils';
+import { PagedList } from '@/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import { promptGroupName } from './group_name_prompt';
@@ -53,10 +54,12 @@ export class ImSelectUserController extends PageController {
   readonly type = ref<SelectMode>('create');
   readonly groupID = ref('');
   readonly searchKeyword = ref('');
-  readonly cardList = shallowRef<SelectUserItem[]>([]);
+  /** Contacts, page by page: the list ends with a page of fewer than 20 records. */
+  readonly cards: PagedList<SelectUserItem>;
+  readonly cardList: ShallowRef<readonly SelectUserItem[]>;
   readonly companyList = shallowRef<SelectUserItem[]>([]);
   readonly groupMemberList = shallowRef<SelectUserItem[]>([]);
-  readonly isCardLoading = ref(false);
+  readonly isCardLoading: ComputedRef<boolean>;
   readonly isCompanyLoading = ref(false);
   readonly isGroupMemberLoading = ref(false);
   readonly isSubmitting = ref(false);
@@ -67,8 +70,6 @@ export class ImSelectUserController extends PageController {
   }));
   private readonly selectedIds = new Set<string>();
   private userID = '';
-  private cardPage = 1;
-  private hasMoreCards = true;
   private readonly deps: Required<ImSelectUserOptions>;
 
   constructor(options: ImSelectUserOptions = {}) {
@@ -93,6 +94,17 @@ export class ImSelectUserController extends PageController {
       back: options.back ?? (() => KavroRouterUtils.navigateBack()),
       askGroupName: options.askGroupName ?? promptGroupName,
     };
+    this.cards = new PagedList<SelectUserItem>({
+      label: 'im contacts',
+      pageSize: CARD_PAGE_SIZE,
+      fetch: async ({ page }) => ({ items: await this.deps.cards(page) }),
+      fromJson: (record) => this.contactOf(record),
+      keyOf: (item) => item.id,
+      logFailure: (error) => LoggerService.instance.d('加载联系人列表失败: ', error),
+      signal: this.signal,
+    });
+    this.cardList = this.cards.rows;
+    this.isCardLoading = computed(() => this.cards.state.value === 'loading');
   }
 
   onInit(): void {
@@ -111,7 +123,7 @@ export class ImSelectUserController extends PageController {
     }
   }
 
-  private filter(list: SelectUserItem[]): SelectUserItem[] {
+  private filter(list: readonly SelectUserItem[]): readonly SelectUserItem[] {
     const keyword = this.searchKeyword.value;
     return keyword === '' ? list : list.filter((item) => item.name.includes(keyword) || item.company.includes(keyword));
   }
@@ -120,39 +132,28 @@ export class ImSelectUserController extends PageController {
     return { id, name, avatar, company, isChecked: id === this.userID || this.selectedIds.has(id) };
   }
 
-  private tickInvited(list: SelectUserItem[]): void {
+  private tickInvited(list: readonly SelectUserItem[]): void {
     const invited = list.find((item) => item.id === this.userID && this.userID !== '');
     if (invited && !invited.isChecked) invited.isChecked = true;
     if (invited) this.selectedIds.add(this.userID);
   }
 
+  /** A contact of the card list; a record without a user names nobody to add. */
+  private contactOf(record: unknown): SelectUserItem | null {
+    const userId = text(record, 'user', 'id');
+    if (!userId) return null;
+    const id = `${userId}-${this.deps.session().tenantId}`;
+    const zh = this.deps.isZh();
+    const name = (zh ? text(record, 'member', 'name') : (text(record, 'member', 'translation', 'EN_US', 'name') ?? text(record, 'member', 'name'))) ?? '';
+    const company = (zh ? text(record, 'member', 'company', 'name') : (text(record, 'member', 'translation', 'EN_US', 'company.name') ?? text(record, 'member', 'company', 'name'))) ?? '';
+    const entry = this.entry(id, name, text(record, 'member', 'avatar', 'fileUrl'), company);
+    if (entry.isChecked) this.selectedIds.add(id);
+    return entry;
+  }
+
+  /** The next page of contacts; after a failed one the same page again. */
   async loadCardList(): Promise<void> {
-    if (this.isCardLoading.value || !this.hasMoreCards) return;
-    this.isCardLoading.value = true;
-    try {
-      const records = await this.deps.cards(this.cardPage);
-      if (this.closed) return;
-      const { tenantId } = this.deps.session();
-      const zh = this.deps.isZh();
-      const list = [...this.cardList.value];
-      for (const record of records) {
-        const userId = text(record, 'user', 'id');
-        if (!userId) continue;
-        const id = `${userId}-${tenantId}`;
-        if (list.some((item) => item.id === id)) continue;
-        const name = (zh ? text(record, 'member', 'name') : (text(record, 'member', 'translation', 'EN_US', 'name') ?? text(record, 'member', 'name'))) ?? '';
-        const company = (zh ? text(record, 'member', 'company', 'name') : (text(record, 'member', 'translation', 'EN_US', 'company.name') ?? text(record, 'member', 'company', 'name'))) ?? '';
-        list.push(this.entry(id, name, text(record, 'member', 'avatar', 'fileUrl'), company));
-      }
-      this.tickInvited(list);
-      this.cardList.value = list;
-      this.hasMoreCards = records.length >= CARD_PAGE_SIZE;
-      this.cardPage += 1;
-    } catch (error) {
-      LoggerService.instance.d('加载联系人列表失败: ', error);
-    } finally {
-      this.isCardLoading.value = false;
-    }
+    await this.cards.loadMoreOutcome();
   }
 
   async loadCompanyList(): Promise<void> {
@@ -200,7 +201,7 @@ export class ImSelectUserController extends PageController {
     item.isChecked = !item.isChecked;
     if (item.isChecked) this.selectedIds.add(item.id);
     else this.selectedIds.delete(item.id);
-    triggerRef(this.cardList);
+    this.cards.update((rows) => rows);
     triggerRef(this.companyList);
     triggerRef(this.groupMemberList);
   }

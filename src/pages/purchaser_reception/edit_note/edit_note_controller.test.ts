@@ -344,6 +344,15 @@ describe('recordings', () => {
     expect(form.voices.aiVoiceList.value[0]!.voiceTime).toBe(4000);
   });
 
+  it('counts the sound the recorder holds, not the seconds its clock ticked', async () => {
+    const { form } = await openForm();
+    await record(form, 10_000);
+    expect(form.voices.recordSeconds.value).toBe(10);
+    fake.voiceRecorder.nextDurationMs = 5_200;
+    await form.voices.stopRecording();
+    expect(form.voices.aiVoiceList.value[0]!.voiceTime).toBe(5000);
+  });
+
   it('keeps a recording whose upload failed, retries it by its position, and saves failed ones too', async () => {
     const uploads = scriptedUpload([new Error('timeout'), new Error('timeout')]);
     const { form, saved } = await openForm({ params: { attendAssistantRemarkNo: 'r-77' }, note: STORED_NOTE, upload: uploads });

@@ -96,7 +96,9 @@ export class NoteVoices {
     const seconds = recorder.recordDuration.value;
     const path = await recorder.stopRecording(false);
     if (!path || this.form.done()) return;
-    await this.uploads.track(this.uploadRecording(path, seconds * 1000));
+    // The note's length is the sound recorded (in whole seconds, as the clock counts), not the clock's ticks.
+    const recorded = recorder.lastRecordingMs === null ? seconds : Math.floor(recorder.lastRecordingMs / 1000);
+    await this.uploads.track(this.uploadRecording(path, recorded * 1000));
   }
 
   private async uploadRecording(path: string, voiceTime: number): Promise<void> {

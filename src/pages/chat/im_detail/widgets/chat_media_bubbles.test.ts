@@ -1,7 +1,12 @@
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
+import { type FakePlatform, platform } from '@/platform/platform';
+import { setUpApp } from '@/test_support/network_fixture';
+import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/utils/kavro_toast_utils';
 import CatalogCard from './custom/catalog_card.vue';
+import MessageFileBubble from './message_file_bubble.vue';
 import MessageVideoBubble from './message_video_bubble.vue';
 
 function videoMessage(snapshotUrl: string | undefined): ImMessage {
@@ -33,5 +38,36 @@ describe('catalog reply card', () => {
     const view = mount(CatalogCard, { props: { body: { type: 'reply', nameCn: '图册' } } });
     const icon = view.find('img.catalog-card__pdf').attributes('src');
     expect(icon).toBe(`${import.meta.env.BASE_URL.replace(/\/?$/, '/')}assets/images/common/common_pdf_icon.png`);
+  });
+});
+
+describe('file bubble', () => {
+  const file = (isSelf: boolean, address: { url?: string; path?: string }): ImMessage =>
+    ({ msgID: 'f-1', elemType: ImElemType.file, isSelf, fileElem: { ...address, fileName: 'price-list.pdf', fileSize: 1536 } }) as ImMessage;
+
+  beforeEach(() => {
+    setUpApp();
+    vi.spyOn(KavroRouterUtils, 'checkSafeUrl').mockResolvedValue(true);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an own picked file', true, { path: `blob:${location.origin}/1f0c` }, `blob:${location.origin}/1f0c`],
+    ['an own file on the device', true, { path: '/storage/emulated/0/Download/price-list.pdf' }, 'file:///storage/emulated/0/Download/price-list.pdf'],
+    ['an own file by its file address', true, { path: 'file:///data/price-list.pdf' }, 'file:///data/price-list.pdf'],
+    ['an own file already uploaded', true, { url: 'https://files.test/p.pdf', path: `blob:${location.origin}/1f0c` }, 'https://files.test/p.pdf'],
+    ['a received file on the web', false, { url: 'https://files.test/p.pdf' }, 'https://files.test/p.pdf'],
+    ['a received file naming a device path', false, { path: '/storage/emulated/0/x.pdf' }, null],
+    ['a received blob', false, { path: `blob:${location.origin}/1f0c` }, null],
+    ['an own file of another page', true, { path: 'blob:https://other.test/1f0c' }, null],
+    ['an own script address', true, { path: 'javascript:alert(1)' }, null],
+  ])('opens %s from where it is, or says the address is invalid', async (_case, isSelf, address, opened) => {
+    const fake = platform() as FakePlatform;
+    fake.externalApp.installedSchemes = ['https', 'blob', 'file'];
+    const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+    await mount(MessageFileBubble, { props: { message: file(isSelf, address) } }).find('[data-file-bubble]').trigger('click');
+    await flushPromises();
+    expect(fake.externalApp.opened).toEqual(opened ? [opened] : []);
+    expect(info.mock.calls.length).toBe(opened ? 0 : 1);
   });
 });

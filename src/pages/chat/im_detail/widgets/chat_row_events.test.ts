@@ -99,3 +99,37 @@ describe('chat row gestures on the list', () => {
     view.unmount();
   });
 });
+
+describe('the release of a long press', () => {
+  it('asks once, cancels the release and drops the click it would give the sheet beneath the finger', async () => {
+    const { view, options, row } = await chatList([peer, own]);
+    const bubble = row('m2').find('[data-bubble]').element;
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    const release = new Event('touchend', { bubbles: true, cancelable: true });
+    bubble.dispatchEvent(release);
+    const sheetRow = document.createElement('button');
+    const pressed = vi.fn();
+    sheetRow.addEventListener('click', pressed);
+    document.body.append(sheetRow);
+    sheetRow.click();
+    expect([options.mock.calls, release.defaultPrevented, pressed.mock.calls.length]).toEqual([[[peer]], true, 0]);
+    // Later taps reach the sheet.
+    sheetRow.click();
+    expect(pressed).toHaveBeenCalledTimes(1);
+    sheetRow.remove();
+    view.unmount();
+  });
+
+  it('lets the release of a short press through', async () => {
+    const { view, row } = await chatList([peer]);
+    const bubble = row('m2').find('[data-bubble]').element;
+    bubble.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(200);
+    const release = new Event('touchend', { bubbles: true, cancelable: true });
+    bubble.dispatchEvent(release);
+    expect(release.defaultPrevented).toBe(false);
+    view.unmount();
+  });
+});
