@@ -22,8 +22,6 @@ interface PanelRow {
   panel: (page: Page) => Locator;
   /** Logs in first. */
   login?: boolean;
-  /** Another branch brings this screen's back handling; the row runs once it is merged. */
-  pending?: boolean;
 }
 
 const LAUNCH_LIST = '/pages/live/newProductLaunch/productList';
@@ -136,14 +134,11 @@ const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
       panel: (page) => page.locator('.time-range'),
     },
   ],
-  // The chat's emoji panel, the member picker's search mode and the AI chat's history drawer get their
-  // back handling on other branches: these rows run once those are merged.
   [
     "the chat's emoji panel",
     {
       screen: '/im-detail',
       login: true,
-      pending: true,
       open: async (page) => {
         await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P1001', shopCode: 'S3001' });
         await topPage(page).locator('[data-product-bottom-bar] [data-action="chat"]').tap();
@@ -158,7 +153,6 @@ const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
     {
       screen: '/im-select-user',
       login: true,
-      pending: true,
       open: async (page) => {
         await opened(page, '/im-select-user');
         await topPage(page).locator('[data-select-search-open]').tap();
@@ -171,7 +165,6 @@ const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
     {
       screen: '/ai',
       login: true,
-      pending: true,
       open: async (page) => {
         await opened(page, '/ai');
         await topPage(page).locator('[data-ai-history]').tap();
@@ -185,7 +178,7 @@ describe('the system back closes the open part of a screen first', () => {
   const app = useAppPage();
 
   for (const [name, row] of ROWS) {
-    it.skipIf(row.pending === true)(`${name}, and the screen stays`, { timeout: 60_000 }, async () => {
+    it(`${name}, and the screen stays`, { timeout: 60_000 }, async () => {
       const { page } = app;
       if (row.login) await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
       await row.open(page);

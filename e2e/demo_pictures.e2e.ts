@@ -5,12 +5,6 @@ import { openRoute, startApp, topPage, transitionEnded } from './support/app';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
-/**
- * The emoji panel's pictures and the emoji in sent messages come from the emoji host, which this
- * walk leaves out until the demo serves it; switch it on here to walk them too.
- */
-const EMOJI_PICTURES_SERVED = false;
-const EMOJI = '[data-emoji-panel] img, [data-emoji-image], img[src*="emoji"]';
 
 type DemoWindow = {
   __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number, userName?: string) => string };
@@ -85,13 +79,9 @@ async function expectAllPicturesLoaded(page: Page, failed: { take(): string[] },
   // DEMO_PICTURE_SHOTS=<folder>: a screenshot of each step, to look at what the walk saw.
   const shots = process.env.DEMO_PICTURE_SHOTS;
   if (shots) await page.screenshot({ path: `${shots}/${step.replace(/[^\w]+/g, '_')}.png` });
-  const requests = failed
-    .take()
-    .filter((line) => EMOJI_PICTURES_SERVED || !/emoji/i.test(line));
+  const requests = failed.take();
   expect({ step, broken, requests }).toEqual({ step, broken: [], requests: [] });
 }
-
-const keepOut = EMOJI_PICTURES_SERVED ? undefined : EMOJI;
 
 describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
   const app = useAppPage({ locale, start: false, popups: true });
@@ -138,7 +128,7 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
         for (const [index, tab] of ['home', 'online', 'message', 'mine'].entries()) {
           await page.locator(`.main-tab-bar__item[data-tab-index="${index}"]`).tap();
           await expect.poll(() => page.locator(`[data-tab-page="${tab}"]`).isVisible(), { timeout: 10_000 }).toBe(true);
-          await expectAllPicturesLoaded(page, failed, `${who}: ${tab} tab`, keepOut);
+          await expectAllPicturesLoaded(page, failed, `${who}: ${tab} tab`);
         }
       };
       await tabs('visitor');
@@ -166,7 +156,7 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
         await openRoute(page, path, args);
         await expect.poll(() => route(page)).toBe(shown);
         await transitionEnded(page);
-        await expectAllPicturesLoaded(page, failed, step, keepOut);
+        await expectAllPicturesLoaded(page, failed, step);
       }
 
       // The picture search names what it found, by its exhibitor.
@@ -189,11 +179,11 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
       for (const scene of ['shop', 'live', 'catalog', 'shortVideo', 'purchaseInfo', 'callCard']) {
         await expect.poll(() => chat.locator(`[data-card="${scene}"]`).count(), { message: scene }).toBeGreaterThan(0);
       }
-      await expectAllPicturesLoaded(page, failed, 'chat with every card kind', keepOut);
+      await expectAllPicturesLoaded(page, failed, 'chat with every card kind');
     },
   );
 
-  it.skipIf(!EMOJI_PICTURES_SERVED)('draws every emoji of the chat’s panel', async () => {
+  it('draws every emoji of the chat’s panel', async () => {
     const { page } = app;
     const failed = watchFailedPictures(page);
     await startApp(page, inject('appUrl'));
