@@ -97,12 +97,12 @@ describe('a screen whose back end fails', () => {
   });
 });
 
-describe('the trade matching entry of the home menu', () => {
+describe('the appointment entry of the home menu', () => {
   const app = useAppPage();
 
   it('asks a visitor to log in instead of opening an empty list', { timeout: 60_000 }, async () => {
     const { page } = app;
-    const entry = page.locator('[data-jgq-entry]').filter({ hasText: /Trade\s*Matchmaking/ });
+    const entry = page.locator('[data-jgq-entry]').filter({ hasText: /^\s*Appointment\s*$/ });
     await expect.poll(() => entry.count()).toBe(1);
     await entry.tap();
     const dialog = page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
