@@ -244,19 +244,34 @@ describe('the short-video player', () => {
         shown.style.pointerEvents = '';
         return top?.closest('[data-testid="short-video-subtitle"]') ? 'line' : (top?.closest('.sv-overlay')?.getAttribute('data-testid') ?? 'other');
       });
-    for (const [open, sheet] of [
-      [() => current(page).locator('[data-action="products"]').tap(), 'short-video-products'],
+    /**
+     * The report sheet pauses the video wherever it was, maybe in the gap between two cues, where no
+     * line is due. The paused video is moved into its first cue (from the start to about a third in).
+     */
+    const pauseInFirstCue = async () => {
+      await expect.poll(async () => (await videoState(page)).playing).toBe(false);
+      await current(page).evaluate(async (slide) => {
+        const video = slide.querySelector('video')!;
+        const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+        video.currentTime = video.duration / 6;
+        await seeked;
+      });
+    };
+    for (const [open, sheet, settle] of [
+      [() => current(page).locator('[data-action="products"]').tap(), 'short-video-products', async () => {}],
       [
         async () => {
           await player(page).locator('[data-testid="short-video-more"]').tap();
           await player(page).locator('[data-testid="short-video-menu"] [data-item="report"]').tap();
         },
         'short-video-report',
+        pauseInFirstCue,
       ],
     ] as const) {
       await expect.poll(onTop, { timeout: 15_000 }).toBe('line');
       await open();
       await player(page).locator(`[data-testid="${sheet}"]`).waitFor();
+      await settle();
       await expect.poll(onTop, { timeout: 15_000 }).toBe(sheet);
       await player(page).locator(`[data-testid="${sheet}"]`).click({ position: { x: 5, y: 5 } });
       await expect.poll(() => player(page).locator(`[data-testid="${sheet}"]`).count()).toBe(0);
