@@ -34,7 +34,7 @@ export interface ImDetailControllerOptions {
   hideKeyboard?: () => Promise<void>;
   now?: () => number;
   /** Loads the emoji panel's pictures ahead, so the panel opens with them ready. */
-  preloadEmojis?: () => void;
+  preloadEmojis?: () => Promise<void>;
 }
 
 // The chat's arguments are the opener's chat information itself (a query value arrives as text).
@@ -114,7 +114,11 @@ export class ImDetailController implements Lifecycle {
     if (asksForCatalog(this.deps.routeParam('autoSendCatalog')) || asksForCatalog(valueAt(this.deps.routeParam('customInfo'), 'autoSendCatalog'))) {
       unawaited('发送消息失败：', this.message().sender.sendTextMessage(t('im_catalog_request_msg')));
     }
-    unawaited('加载聊天失败:', this.initData());
+    unawaited('加载聊天失败:', async () => {
+      await this.initData();
+      // After the first page: the pictures wait behind the messages the buyer came for.
+      if (!this.closed) await this.deps.preloadEmojis();
+    });
     // The newest row changes when a message arrives or is sent: the list then goes to it.
     this.stopWatching = watch(
       () => this.message().history.messageList.value[0],
@@ -122,7 +126,6 @@ export class ImDetailController implements Lifecycle {
         if (newest && newest !== before && !this.closed) this.scrollToNewest.value += 1;
       },
     );
-    this.deps.preloadEmojis();
     unawaited('读取翻译设置失败:', this.translation.loadSettings());
   }
 

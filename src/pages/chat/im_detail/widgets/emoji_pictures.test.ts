@@ -25,12 +25,11 @@ describe('emoji pictures', () => {
     const decode = vi.spyOn(ImagePreloader, 'decode').mockImplementation((url) =>
       url.endsWith('emoji_1@2x.png') ? Promise.reject(new Error('404')) : Promise.resolve({ width: 64, height: 64 }),
     );
-    preloadEmojiPictures();
-    preloadEmojiPictures();
+    await Promise.all([preloadEmojiPictures(), preloadEmojiPictures()]);
     expect(decode).toHaveBeenCalledTimes(EmojiConfig.panelCodes.length);
-    await vi.waitFor(() => expect(emojiPictureUrl('[OK]')).toBe(''));
+    expect(emojiPictureUrl('[OK]')).toBe('');
     expect(emojiPictureUrl('[Smile]')).toBe('https://emoji.test/emoji_49@2x.png');
-    preloadEmojiPictures();
+    await preloadEmojiPictures();
     expect(decode).toHaveBeenCalledTimes(EmojiConfig.panelCodes.length + 1);
   });
 

@@ -17,25 +17,32 @@ export function markEmojiFailed(code: string): void {
   if (EmojiConfig.getEmojiUrl(code) !== '') failed.add(code);
 }
 
+// A few at a time, each batch after the last has settled: the first page of a chat, which the
+// pictures follow, keeps the network and the main thread (the demo answers there) to itself.
+const BATCH = 6;
+
 /**
- * Loads the panel's pictures into the browser's cache when a chat opens, so the panel opens with
- * them ready; a picture that failed before is tried again.
+ * Loads the panel's pictures into the browser's cache once a chat has drawn its messages, so the
+ * panel opens with them ready; a picture that failed before is tried again. Resolves when all settled.
  */
-export function preloadEmojiPictures(): void {
-  for (const code of EmojiConfig.panelCodes) {
-    const url = EmojiConfig.getEmojiUrl(code);
-    if (url === '' || loading.has(code) || loaded.has(code)) continue;
-    loading.add(code);
-    ImagePreloader.decode(url).then(
-      () => {
-        loading.delete(code);
-        loaded.add(code);
-        failed.delete(code);
-      },
-      () => {
-        loading.delete(code);
-        failed.add(code);
-      },
+export async function preloadEmojiPictures(): Promise<void> {
+  const due = EmojiConfig.panelCodes.filter((code) => EmojiConfig.getEmojiUrl(code) !== '' && !loading.has(code) && !loaded.has(code));
+  for (const code of due) loading.add(code);
+  for (let start = 0; start < due.length; start += BATCH) {
+    await Promise.all(
+      due.slice(start, start + BATCH).map((code) =>
+        ImagePreloader.decode(EmojiConfig.getEmojiUrl(code)).then(
+          () => {
+            loading.delete(code);
+            loaded.add(code);
+            failed.delete(code);
+          },
+          () => {
+            loading.delete(code);
+            failed.add(code);
+          },
+        ),
+      ),
     );
   }
 }
