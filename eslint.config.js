@@ -28,8 +28,8 @@ const restrictedSyntax = [
   ...['Literal[value=/^\\/pages\\//]', 'TemplateLiteral[quasis.0.value.raw=/^\\/pages\\//]', 'VLiteral[value=/^\\/pages\\//]'].map(
     (selector) => ({
       selector,
-      message: 'name a "/pages/…" route through RouteNames (src/routes/route_names.ts)',
-      home: ['src/routes/**', 'src/utils/router/app_route_allow_list.ts', 'src/services/analytics/track_page_modules.ts'],
+      message: 'name a "/pages/…" route through RouteNames (src/core/routes/route_names.ts)',
+      home: ['src/routes/**', 'src/core/routes/**', 'src/navigation/routes/**', 'src/navigation/router/app_route_allow_list.ts', 'src/services/analytics/track_page_modules.ts'],
     }),
   ),
   ...['TSAsExpression', 'TSTypeAssertion'].map((node) => ({

@@ -4,7 +4,7 @@ import { DEMO_USERS, loginRecordOf } from '../mock/fixtures/users';
 import { topPage } from './support/app';
 import { useAppPage } from './support/suite';
 
-/** The navigation gate's fallback for a change that emits no transition event (src/routes/navigation_gate.ts). */
+/** The navigation gate's fallback for a change that emits no transition event (src/navigation/routes/navigation_gate.ts). */
 const GATE_FALLBACK_MS = 1000;
 
 type LoggedLine = { at: number; text: string };

@@ -4,7 +4,7 @@ import { FakeImPush } from '@/platform/im/im_push';
 import { DemoImagePicker } from '@/platform/image_picker';
 import { portImplementation } from '@/platform/lazy_module';
 import { platform } from '@/platform/platform';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 
 type PushExt = string | Record<string, unknown>;
 

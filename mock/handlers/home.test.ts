@@ -5,7 +5,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { REGION_VIEWS } from '@/pages/tabbar/home/widgets/part_exhibition_controller';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { ADDRESSES, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
+import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
 import { DAYS_TO_OPENING, FAIR_SESSION } from '../fixtures/fair';
 import { FAULTY_REGIONS, type HomeConfigName } from '../fixtures/home';
 import { DEMO_HOME_PICTURES, demoHomePictureSize } from '../fixtures/home_pictures';

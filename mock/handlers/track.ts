@@ -1,6 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { AppConfig } from '@/core/config/app_config';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
 import { trackPageModuleList } from '@/services/analytics/track_page_modules';
 import { demoState } from '../demo_state';
 import { ok } from '../envelope';

@@ -4,7 +4,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { UseMatchingHook } from './use_matching_hook';
 
 let app: ReturnType<typeof setUpApp>;

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { AuthService } from '@/services/auth_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { UseOverseasPermissionHook } from './use_overseas_permission_hook';
 
 function siteBase(): string {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { logIn, seedMemberDetail, sessionState, setUpApp } from '@/test_support/network_fixture';
-import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
+import { type OverlaySpec, setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { OVERSEAS_GUARDED_ACTIONS, UseOverseasPermissionHook } from './use_overseas_permission_hook';
 
 let app: ReturnType<typeof setUpApp>;

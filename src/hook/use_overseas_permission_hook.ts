@@ -3,11 +3,11 @@ import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
-import { jumpUrl } from '@/utils/router/jumps';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
+import { jumpUrl } from '@/navigation/router/jumps';
 
 /** The actions reserved for overseas buyers whose account is complete. */
 export const OVERSEAS_GUARDED_ACTIONS = [
@@ -144,7 +144,7 @@ export class UseOverseasPermissionHook {
   static async goVerify(): Promise<void> {
     const config = AppConfig.instance;
     // The module carries crypto-js, which the app's start does not need.
-    const { base64Utf8 } = await import('@/utils/kavro_encrypt_utils');
+    const { base64Utf8 } = await import('@/core/utils/kavro_encrypt_utils');
     const address =
       `${config.buyerH5Url}/home/index?redirect_uri=${encodeURIComponent(base64Utf8(RouteNames.overseasVerifySuccess))}` +
       `&lang=${languageTag(config.isZh)}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
+import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
 import { AppPages } from './app_pages';
 
 describe('AppPages', () => {

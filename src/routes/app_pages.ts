@@ -1,8 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router';
 import type { Component } from 'vue';
 import type { Binding, BindingKind } from '@/core/base/binding';
-import { AppRoutesMiddleware } from './app_routes_middleware';
-import { RouteNames } from './route_names';
+import { AppRoutesMiddleware } from '../navigation/routes/app_routes_middleware';
+import { RouteNames } from '../core/routes/route_names';
 import { PAGE_TAG } from '@/core/base/route_context';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */

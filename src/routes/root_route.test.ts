@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { AppPages } from './app_pages';
-import { RouteNames } from './route_names';
+import { RouteNames } from '../core/routes/route_names';
 
 describe('the address the app is loaded at', () => {
   it('opens "/" as the entry screen, without the router warning of a missing route', async () => {

@@ -1,5 +1,5 @@
 import { LoggerService } from '@/core/services/logger_service';
-import { maskSensitiveUrl } from '@/utils/kavro_log_mask';
+import { maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 
 export interface RouteEntry {
   /** The route's name with the query of its navigation; null for an overlay without a name. */

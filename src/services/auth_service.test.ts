@@ -9,7 +9,7 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { UserModel } from '@/core/models/user_model';
 import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { accountPrompts } from '@/utils/router/account_prompts';
+import { accountPrompts } from '@/navigation/router/account_prompts';
 import { AuthService } from './auth_service';
 
 let app: ReturnType<typeof setUpApp>;

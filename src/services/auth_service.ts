@@ -9,7 +9,7 @@ import { unawaited } from '@/core/services/unawaited';
 import { LoggerService } from '@/core/services/logger_service';
 import { platform } from '@/platform/platform';
 import { MineApiService } from '@/services/api/mine_api_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { tellMemberRefreshed } from './member_refresh';
 import { OnlineZadoduzidizService } from './online_zadoduzidiz_service';
 import { SessionData, type SessionDataOptions } from './session_data';

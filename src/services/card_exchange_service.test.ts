@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { SwitchInfoModel } from '@/core/models/switch_info_model';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { DialogCardExchangePrompts } from '@/utils/router/card_exchange_prompts';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { DialogCardExchangePrompts } from '@/navigation/router/card_exchange_prompts';
 import { CardExchangeService, CardExchangeSource } from './card_exchange_service';
 
 useDemoServer();

@@ -3,8 +3,8 @@ import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { CardApiService } from '@/services/api/card_api_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { AuthService } from './auth_service';
 
 /** Where a card-exchange request was made, as the back end records it. */

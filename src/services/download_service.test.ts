@@ -4,8 +4,8 @@ import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { FakeDeviceInfo } from '@/platform/device_info';
 import { FakePackageInstaller } from '@/platform/package_installer';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { DownloadService, PACKAGE_DIRECTORY, type UpdateDialogs, type UpdateFallback, VERSION_UPDATE_KEY } from './download_service';
 
 const PACKAGE = new TextEncoder().encode('MARLUNE-DEMO-PACKAGE 0.2.0\n');

@@ -8,8 +8,8 @@ import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import type { DownloadedPackage, PackageInstaller, StoreIds } from '@/platform/package_installer';
 import type { DeviceInfo } from '@/platform/device_info';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 export const VERSION_UPDATE_KEY = 'flutter_version_update';
 export const PACKAGE_DIRECTORY = 'zadoduzidiz_purchase_directory';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AdvertisementModel } from '@/core/models/advertisement_model';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import {
   ADVERTISEMENT_IDS_KEY,
   INTRODUCTION_SHOWN_KEY,

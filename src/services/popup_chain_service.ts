@@ -1,7 +1,7 @@
 import type { AdvertisementModel } from '@/core/models/advertisement_model';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 
 export const INTRODUCTION_SHOWN_KEY = 'flutter_introduction_page';
 export const NOTICE_TIP_DECLINED_KEY = 'flutter_is_not_show_notice_tip';

@@ -14,8 +14,8 @@ import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { HomeApiService } from '@/services/api/home_api_service';
 import { MineApiService } from '@/services/api/mine_api_service';
 import { PolicySettingApiService } from '@/services/api/policy_setting_api_service';
-import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroHtmlUtils } from '@/core/utils/kavro_html_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import type { SessionState } from './session_state';
 
 /** One agreement of the agreement list. */

@@ -5,7 +5,7 @@ import { AccessRuleModel } from '@/core/models/access_rule_model';
 import { DictionaryModel } from '@/core/models/dictionary_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, logIn, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
+import { DialogAccessRulePrompts } from '@/navigation/router/access_rule_prompts';
 import { UniversalService } from './universal_service';
 
 let app: ReturnType<typeof setUpApp>;

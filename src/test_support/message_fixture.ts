@@ -6,9 +6,9 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { platform, type FakePlatform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { setAppEventTracker } from '@/services/message/message_integrations';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { chatNavigator } from '@/utils/router/chat_navigator';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { chatNavigator } from '@/navigation/router/chat_navigator';
 import { logIn, server, setUpApp } from './network_fixture';
 
 export const ME = 'u-1001-1001';

@@ -15,9 +15,9 @@ import { AuthService } from '@/services/auth_service';
 import { FollowService } from '@/services/follow/follow_service';
 import { followGates } from '@/hook/follow_gates';
 import { SessionState } from '@/services/session_state';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { accountPrompts } from '@/utils/router/account_prompts';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { accountPrompts } from '@/navigation/router/account_prompts';
 import { demoHandlers } from '@mock/handlers';
 
 export const ADDRESSES = {

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { Component } from 'vue';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { TrackApiService } from '@/services/analytics/track_api_service';
 import { logIn, seedMemberDetail, setUpApp } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { FollowService } from '@/services/follow/follow_service';
 
 export interface Viewer {

@@ -1,4 +1,4 @@
-import { rpx } from '@/utils/kavro_screen_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 
 /** Inner padding of a button in design units: one value for every side, or per axis. */
 export type ButtonPadding = number | { vertical?: number; horizontal?: number };

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
-import { isConfiguredOrigin } from '@/utils/router/navigation_hub';
-import { isSameOriginAsAny } from '@/utils/router/web_handoff';
+import { isConfiguredOrigin } from '@/navigation/router/navigation_hub';
+import { isSameOriginAsAny } from '@/navigation/router/web_handoff';
 
 /**
  * A picture an answer names is loaded only from the fair's own hosts (its back ends, web sites and file

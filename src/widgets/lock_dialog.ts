@@ -2,8 +2,8 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import type { ProductLockInfo, VideoLockInfo } from '@/services/lock_info';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import LockDialogContent from './lock_dialog_content.vue';
 
 /** What the viewer can do about a lock: log in with an allowed type, join a company, or nothing. */

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import { AppConfig } from '@/core/config/app_config';
 import MarkdownText from './markdown_text.vue';
 

@@ -1,5 +1,5 @@
 import MarkdownIt from 'markdown-it';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import { isFairPicture } from './fair_pictures';
 import { isWebAddress, richTextLinkAddress } from './rich_text_links';
 import { sanitizeHtml } from './sanitize_html';

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import type { PolicyItemModel } from '@/services/session_data';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { setOverlayPresenter } from '@/utils/overlay_route';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { NoteAiAgreementDialog } from './note_ai_agreement_dialog';
 import { AgreementDocument, NOTE_AI_AGREEMENT_KEY, NoteAiAgreementSession } from './note_ai_agreement_session';
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import { NOTE_AI_AGREEMENT_KEY, NoteAiAgreementSession } from './note_ai_agreement_session';
 import NoteAiAgreementSheet from './note_ai_agreement_sheet.vue';
 

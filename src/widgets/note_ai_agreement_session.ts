@@ -1,13 +1,13 @@
 import { ref } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import type { PolicyItemModel } from '@/services/session_data';
-import type { ClosableRoute } from '@/utils/dialog_session';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { ClosableRoute } from '@/navigation/utils/dialog_session';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 export const NOTE_AI_AGREEMENT_KEY = 'note_ai_agreement_agreed';
 

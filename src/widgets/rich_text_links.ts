@@ -1,6 +1,6 @@
 import { unawaited } from '@/core/services/unawaited';
-import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { dialAddress, mailAddress } from '@/core/utils/kavro_contact_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 /** True for an absolute http(s) address: the only links and pictures a text may carry. */
 export function isWebAddress(address: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KavroHtmlUtils } from '@/utils/kavro_html_utils';
+import { KavroHtmlUtils } from '@/core/utils/kavro_html_utils';
 import { htmlAsEscapedText, safeInlineStyle, sanitizeHtml } from './sanitize_html';
 
 // The sanitiser as a whole runs in Chromium (e2e/rich_text_layers.e2e.ts): DOMPurify cannot work under happy-dom,

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { filterOptionsByName } from '@/utils/option_filter';
+import { filterOptionsByName } from '@/core/utils/option_filter';
 
 export interface SingleSelectOption {
   code: string;

@@ -5,7 +5,7 @@ import type { Transport } from '@/core/network/transport';
 import { pickedImage } from '@/platform/image_picker';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { extensionOf, readUploadToken, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
 import { type UploadRule, UploadRules } from './upload_rule';
 

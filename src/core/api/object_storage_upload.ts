@@ -5,7 +5,7 @@ import { KavroHttpClient } from '@/core/network/http_client';
 import type { HttpMethod } from '@/core/network/http_types';
 import type { Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { PickedImage } from '@/platform/image_picker';
 import { refusalText, type UploadRule, uploadRefusal, uploadTypeOf } from './upload_rule';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { BaseApiService } from './base_api_service';
 import { fileTypeOf, UploadRefusedError, uploadRefusal, UploadRules } from './upload_rule';

@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { checkedFileType } from './file_signature';
 
 const MIB = 1024 * 1024;

@@ -1,4 +1,4 @@
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { PAGE_TAG } from '@/core/base/route_context';
 import { registry, type ServiceClass } from './registry';
 

@@ -7,7 +7,7 @@ import { createFakePlatform } from '@/platform/fake_platform';
 import { installPlatform, type FakePlatform } from '@/platform/platform';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { type BindingKind, registerController } from './binding';
 import type { PageResumeAware } from './lifecycle';
 import { useIndependentController, usePageController } from './page_controller';

@@ -2,7 +2,7 @@ import { getCurrentInstance, onMounted, onUnmounted } from 'vue';
 import { platform } from '@/platform/platform';
 import { takeBindingRegistrations } from '@/core/base/binding_guard';
 import { activeRoute, PAGE_TAG } from '@/core/base/route_context';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { isPageResumeAware, type Lifecycle } from './lifecycle';
 import { type RegistrationKey, registry, type ServiceClass } from './registry';
 

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/models/json_read';
-import { readServerMoment } from '@/utils/kavro_date_utils';
+import { readServerMoment } from '@/core/utils/kavro_date_utils';
 
 function scalarText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, readEachInPlace, requireObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
-import { readServerMoment } from '@/utils/kavro_date_utils';
+import { readServerMoment } from '@/core/utils/kavro_date_utils';
 
 /** The label of an item that carries none: processed, in teal. */
 export const DEFAULT_STATUS_FORM: Readonly<JsonObject> = Object.freeze({

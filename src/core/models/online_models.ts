@@ -7,7 +7,7 @@ import {
   wrongType,
 } from '@/core/models/json_record';
 import { type JsonObject, isJsonObject } from '@/core/models/json_read';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 // The records of the online exhibition, shared by every list that shows products, exhibitors and
 // short videos. Each is described once (`jsonRecord`): its fields' types, its reader, its writer and

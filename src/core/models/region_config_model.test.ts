@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveJumpParams } from '@/utils/router/jump_descriptor';
+import { resolveJumpParams } from '@/navigation/router/jump_descriptor';
 import { BannerItem, ElementItem, ExtensionItem, NewsItem, NewsType, NoticeItem, RegionConfig, RegionDetail, RegionTypeTab } from './region_config_model';
 
 describe('region records: defaults', () => {

@@ -5,8 +5,8 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { serverSpeechRecognizer } from '@/services/speech_recognizer';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { bannerMicrophonePermission } from '@/utils/router/microphone_permission';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { bannerMicrophonePermission } from '@/navigation/router/microphone_permission';
 import { AudioRecorderService, type SpeechRecognizer } from './audio_recorder_service';
 
 let fake: FakePlatform;

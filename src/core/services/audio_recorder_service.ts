@@ -6,7 +6,7 @@ import type { MultipartFile } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
 import type { Vibration } from '@/platform/vibration';
 import type { VoiceRecorder } from '@/platform/voice_recorder';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { LoggerService } from './logger_service';
 import { unawaited } from './unawaited';
 

@@ -1,7 +1,7 @@
 import type { Lifecycle } from '../base/lifecycle';
 import { registry } from '../base/registry';
 import { isReleaseBuild } from '../config/build_flags';
-import { maskPersonalText } from '@/utils/kavro_log_mask';
+import { maskPersonalText } from '@/core/utils/kavro_log_mask';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 

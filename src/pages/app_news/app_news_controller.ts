@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 
 /** A rich text handed over by a jump descriptor of the news kind. */
 export class AppNewsController implements Lifecycle {

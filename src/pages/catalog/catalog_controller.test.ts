@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeExternalApp } from '@/platform/external_app';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { catalogueRecords } from '@mock/fixtures/catalogue';
 import { CatalogController } from './catalog_controller';

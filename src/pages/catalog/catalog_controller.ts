@@ -5,16 +5,16 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { type ExternalApp } from '@/platform/external_app';
 import { platform } from '@/platform/platform';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CatalogApiService } from './catalog_api_service';
 import { baseBackEndHttpOrigins, catalogFileAddress } from './catalog_file_address';
 import { CatalogItemModel, sortCatalogPage } from './models/catalog_item_model';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const CATALOG_PAGE_SIZE = 10;
 

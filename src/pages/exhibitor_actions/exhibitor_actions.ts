@@ -2,15 +2,15 @@ import { InFlight } from '@/core/base/in_flight';
 import type { JsonObject } from '@/core/models/json_read';
 import type { LogContext } from '@/core/services/logger_service';
 import { appointmentsOpenAt, passesAppointmentGates } from '@/hook/appointment_gate';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource, type CardRecipient } from '@/services/card_exchange_service';
 import { type AddAttendOptions, Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import type { ChatParams } from '@/services/message/current_chat';
 import { MessageService } from '@/services/message/message_service';
-import { KavroCommonUtils } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroCommonUtils } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /** The itinerary source of the shop and product pages. */
 export const EXHIBITOR_ATTEND_SOURCE = 'XSXQ';

@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { FollowService, type FollowKind, type FollowTarget } from '@/services/follow/follow_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 export interface FollowToggleOptions {
   kind: FollowKind;

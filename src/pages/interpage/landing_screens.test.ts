@@ -8,9 +8,9 @@ import { createWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pag
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
 import { server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { DEMO_USERS, webTokensOf } from '@mock/fixtures/users';
 import { InterpageController } from './interpage/interpage_controller';
 import { OtherRegisterSuccessController } from './other_register_success/other_register_success_controller';
@@ -171,7 +171,7 @@ describe('exchanging web tokens', () => {
   it('"is_match" empty counts as absent; "Y" without tokens goes to the form, which asks for a login first', async () => {
     await openInterpage(`${INTERPAGE}?is_match=`);
     expect(jumps).not.toHaveBeenCalled();
-    const dialog = vi.mocked((await import('@/utils/kavro_dialog_utils')).KavroDialogUtils.dialog);
+    const dialog = vi.mocked((await import('@/navigation/utils/kavro_dialog_utils')).KavroDialogUtils.dialog);
     await openRegistered(`${REGISTERED}?is_match=Y`);
     expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ message: t('universal_login_first') }));
     expect(exchanges).toEqual([]);

@@ -3,13 +3,13 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { startSession } from '@/pages/login/login_session';
 import { consumeWebReturn, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
-import { runNavigation } from '@/routes/navigation_gate';
+import { runNavigation } from '@/navigation/routes/navigation_gate';
 import { activeRoute, appRouter, hasAppRouter, pageTagOf, routeArguments } from '@/core/base/route_context';
 import { AuthService } from '@/services/auth_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { InterpageApiService } from './interpage/interpage_api_service';
 import { UseMatchingHook } from '@/hook/use_matching_hook';
 

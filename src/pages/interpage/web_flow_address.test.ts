@@ -4,7 +4,7 @@ import { enUS, zhCN } from '@/core/config/app_locale';
 import { Identity } from '@/core/models/identity';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { consumeWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 import {
   faceLoginAddress,
   passwordRecoveryAddress,

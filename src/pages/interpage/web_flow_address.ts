@@ -2,8 +2,8 @@ import { AppConfig } from '@/core/config/app_config';
 import { languageTag } from '@/core/config/app_locale';
 import { Identity } from '@/core/models/identity';
 import { createWebReturn } from '@/pages/webview/web_return';
-import { RouteNames } from '@/routes/route_names';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 
 /** The app's identifier at the fair's single-sign-on web site. */
 export const SSO_CLIENT_ID = '0530567978206841018';

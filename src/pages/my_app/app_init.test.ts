@@ -5,12 +5,12 @@ import { fetchTransport, type Transport } from '@/core/network/transport';
 import { createFakePlatform } from '@/platform/fake_platform';
 import { installPlatform, type FakePlatform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { startupSteps } from '@/services/startup_steps';
 import { runAppInit, STARTUP_DEADLINE_MS } from './app_init';
 import { UniversalService } from '@/services/universal_service';
-import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
-import { runNavigation } from '@/routes/navigation_gate';
+import { DialogAccessRulePrompts } from '@/navigation/router/access_rule_prompts';
+import { runNavigation } from '@/navigation/routes/navigation_gate';
 
 let app: ReturnType<typeof setUpApp>;
 let fake: FakePlatform;

@@ -2,15 +2,15 @@ import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { platform } from '@/platform/platform';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { RouteNames } from '@/routes/route_names';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
+import { RouteNames } from '@/core/routes/route_names';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { AuthService } from '@/services/auth_service';
 import { startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
 import { yieldToBrowser } from '@/core/base/yield_to_browser';
-import { runNavigation } from '@/routes/navigation_gate';
+import { runNavigation } from '@/navigation/routes/navigation_gate';
 
 /**
  * How long the launch screen waits for the start-up data, counted once the stored user is read. The

@@ -1,8 +1,8 @@
 import type { HttpHookPort } from '@/core/network/http_hook_port';
 import { LoginApiService } from '@/pages/login/login_api_service';
 import { AuthService } from '@/services/auth_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { showPleaseLoginDialog } from '@/utils/router/please_login_dialog';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { showPleaseLoginDialog } from '@/navigation/router/please_login_dialog';
 
 /** The session, toasts and dialogs the HTTP hooks reach through their port. */
 export const appHttpHooks: HttpHookPort = {

@@ -5,20 +5,20 @@ import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
 import { TrackService } from '@/services/analytics/track_service';
 import { setAppEventTracker, setChatMediaPicker } from '@/services/message/message_integrations';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
 import { UniversalService } from '@/services/universal_service';
 import { KavroDeepLinkUtils } from '@/services/deep_link/kavro_deep_link_utils';
 import { KavroTencentPushUtils } from '@/services/push/kavro_tencent_push_utils';
-import { jumpFromOutside, outsideJumps } from '@/utils/router/outside_jumps';
+import { jumpFromOutside, outsideJumps } from '@/navigation/router/outside_jumps';
 import { CardExchangeService } from '@/services/card_exchange_service';
-import { DialogCardExchangePrompts } from '@/utils/router/card_exchange_prompts';
-import { accountPrompts } from '@/utils/router/account_prompts';
-import { chatNavigator } from '@/utils/router/chat_navigator';
-import { setMessageBadge } from '@/routes/tab_selection';
+import { DialogCardExchangePrompts } from '@/navigation/router/card_exchange_prompts';
+import { accountPrompts } from '@/navigation/router/account_prompts';
+import { chatNavigator } from '@/navigation/router/chat_navigator';
+import { setMessageBadge } from '@/navigation/routes/tab_selection';
 import { setTabMessaging } from '@/pages/tabbar/message/tab_messaging';
-import { DialogAccessRulePrompts } from '@/utils/router/access_rule_prompts';
+import { DialogAccessRulePrompts } from '@/navigation/router/access_rule_prompts';
 import { runAppInit } from '@/pages/my_app/app_init';
 import { afterPaintWhenIdle } from '@/core/base/yield_to_browser';
 import { appHttpHooks } from './app_http_hooks';
@@ -26,7 +26,7 @@ import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { platform } from '@/platform/platform';
 import { serverSpeechRecognizer } from '@/services/speech_recognizer';
-import { bannerMicrophonePermission } from '@/utils/router/microphone_permission';
+import { bannerMicrophonePermission } from '@/navigation/router/microphone_permission';
 import { registerPopupChain } from './popup_chain_binding';
 import { Itinerary } from '@/services/itinerary_adder';
 import { FollowService } from '@/services/follow/follow_service';
@@ -79,9 +79,9 @@ export class InitialBinding implements Binding {
     setAppEventTracker((event, params) => TrackService.instance.trackAppEvent(event, params));
     // Loaded on the first pick: the cropper and the compressor stay out of the start-up chunk.
     setChatMediaPicker({
-      selectSingleImage: () => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleImage()),
-      selectSingleVideo: () => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleVideo()),
-      getThumbFromFilePath: (path) => import('@/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.getThumbFromFilePath(path)),
+      selectSingleImage: () => import('@/navigation/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleImage()),
+      selectSingleVideo: () => import('@/navigation/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleVideo()),
+      getThumbFromFilePath: (path) => import('@/navigation/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.getThumbFromFilePath(path)),
     });
     if (!startupSteps.includes(messagingRegistration)) startupSteps.push(messagingRegistration);
     if (!startupSteps.includes(analyticsStart)) startupSteps.push(analyticsStart);

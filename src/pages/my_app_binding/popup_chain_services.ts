@@ -3,7 +3,7 @@ import { AdvertisementApiService } from '@/services/api/advertisement_api_servic
 import { AuthService } from '@/services/auth_service';
 import { DownloadService } from '@/services/download_service';
 import { PopupChainService } from '@/services/popup_chain_service';
-import { DialogStartupPopups } from '@/utils/router/startup_popups';
+import { DialogStartupPopups } from '@/navigation/router/startup_popups';
 import { VersionUpdateDialogs } from '@/pages/system_setting/system_version/widgets/version_update_dialogs';
 
 /** The version update, registered on first use: by the pop-up chain or by the version page, whichever comes first. */

@@ -194,7 +194,7 @@ describe('PictureRecognitionResultController follow marks', () => {
 describe('PictureRecognitionResultController card tap', () => {
   it('records the tap with the searched address and the product record', async () => {
     const { controller } = await opened();
-    const track = await import('@/utils/kavro_common_utils');
+    const track = await import('@/core/utils/kavro_common_utils');
     const spy = vi.spyOn(track, 'onFunctionWithTrack');
     const first = controller.productList.value[0]!;
     controller.onProductTap(first);

@@ -8,12 +8,12 @@ import { t } from '@/i10n/i18n';
 import type { ImagePicker } from '@/platform/image_picker';
 import { platform } from '@/platform/platform';
 import type { QrCamera, QrCapture, QrScanner } from '@/platform/qr_scanner';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { outsideJumpRefusal } from '@/utils/router/outside_jumps';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { outsideJumpRefusal } from '@/navigation/router/outside_jumps';
 import { ScannerApiService } from './scanner_api_service';
 
 /** The caller only wants the code back, as `{ code }`. */

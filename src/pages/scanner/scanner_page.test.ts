@@ -8,7 +8,7 @@ import { setInterfaceLocale } from '@/i10n/i18n';
 import { createFakePlatform } from '@/platform/fake_platform';
 import { type FakePlatform, installPlatform } from '@/platform/platform';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ScannerBinding } from './scanner_binding';
 import ScannerPage from './scanner_page.vue';
 

@@ -5,9 +5,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { FakeAppExit } from '@/platform/app_exit';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
-import { selectTab, setMessageBadge } from '@/routes/tab_selection';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { selectTab, setMessageBadge } from '@/navigation/routes/tab_selection';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { EXIT_WINDOW_MS, MainController, parseTabIndex } from './main_controller';
 import { setTabPageTracker } from './tab_page_tracker';
 

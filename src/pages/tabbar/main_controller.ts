@@ -6,10 +6,10 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { AppExit } from '@/platform/app_exit';
 import { platform } from '@/platform/platform';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { messageBadge, setTabSelector } from '@/routes/tab_selection';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
+import { messageBadge, setTabSelector } from '@/navigation/routes/tab_selection';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { tabPageTracker } from './tab_page_tracker';
 
 export const MESSAGE_TAB = 2;

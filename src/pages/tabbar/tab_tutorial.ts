@@ -1,7 +1,7 @@
 import { type Component, shallowRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import type { CoachMarkHandle, CoachMarkOptions, CoachMarkTarget } from '@/widgets/coach_mark/coach_mark';
 
 export interface TabTutorialOptions {

@@ -14,7 +14,7 @@ import {
   WEB_RETURN_LIFETIME_MS,
   WEB_RETURN_PARAM,
 } from './web_return';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 
 const ORIGIN = location.origin;
 

@@ -1,9 +1,9 @@
 import { v4 as uuidv4 } from 'uuid';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
-import { isConfiguredWebSite } from '@/utils/router/web_handoff';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
+import { isConfiguredWebSite } from '@/navigation/router/web_handoff';
 
 /**
  * Web flows (registration, face login, password retrieval) end by sending the in-app browser to an

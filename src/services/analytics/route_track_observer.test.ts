@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebHistory, createRouter, type Router } from 'vue-router';
 import { PAGE_TAG, routeArguments } from '@/core/base/route_context';
-import { resetRouteTrackerForTest, type RouteTracker } from '@/routes/route_tracker';
+import { resetRouteTrackerForTest, type RouteTracker } from '@/navigation/routes/route_tracker';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { getRouteName, RouteTrackObserver } from './route_track_observer';
 

@@ -1,7 +1,7 @@
 import { routeArguments } from '@/core/base/route_context';
 import { isJsonObject } from '@/core/models/json_read';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { RouteNames } from '@/routes/route_names';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
+import { RouteNames } from '@/core/routes/route_names';
 import type { RouteChangeListener, RouteEntry } from '@/services/app_route_observer';
 
 /** What the observer asks of the analytics client. */

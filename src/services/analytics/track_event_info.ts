@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { DATE_TIME_FORMAT } from '@/utils/kavro_date_utils';
-import { isSecretName, maskSensitiveUrl } from '@/utils/kavro_log_mask';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { DATE_TIME_FORMAT } from '@/core/utils/kavro_date_utils';
+import { isSecretName, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 
 export const DAY_MS = 86_400_000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
 import { simplePage } from './track_event_info';
 import { pageModuleOf, trackPageModuleList } from './track_page_modules';
 

@@ -7,7 +7,7 @@ import { FakeNetworkStatus } from '@/platform/network_status';
 import { platform, type FakePlatform } from '@/platform/platform';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { onFunctionWithTrack, setModuleTracker } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack, setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { demoState } from '@mock/demo_state';
 import { demoTrackEventList } from '@mock/handlers/track';
 import { TrackApiService } from './track_api_service';

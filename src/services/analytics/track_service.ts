@@ -10,8 +10,8 @@ import { type ConnectionKind, createNetworkStatus, type NetworkStatus } from '@/
 import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
-import { maskBody, maskSensitiveUrl } from '@/utils/kavro_log_mask';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { maskBody, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { RouteTrackObserver } from './route_track_observer';
 import { readEventList, TrackApiService } from './track_api_service';
 import { buildBaseInfo, buildEventInfo, type EventInfo, newPageId, simplePage } from './track_event_info';

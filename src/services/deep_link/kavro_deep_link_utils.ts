@@ -5,9 +5,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { Unsubscribe } from '@/platform/app_lifecycle';
 import { platform } from '@/platform/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /** What links need of the navigation layer. */
 export interface LinkNavigator {

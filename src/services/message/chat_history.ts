@@ -3,7 +3,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ImClient, ImResult } from '@/platform/im/im_client';
 import { type ImMessage, ImMessageStatus, type ImReadReceipt } from '@/platform/im/im_models';
-import { KavroPaginator, type PageState } from '@/utils/kavro_paginator';
+import { KavroPaginator, type PageState } from '@/core/utils/kavro_paginator';
 import { ImRefusal } from './im_refusal';
 import { formatMessage, isTypingMessage, messageFormat } from './message_content';
 import { conversationIdOf, receiverOf } from './message_ids';

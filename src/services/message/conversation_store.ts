@@ -12,7 +12,7 @@ import { ImCode, ImConversationType, type ImMessage, type ImUserProfile } from '
 import { MessageApiService } from '@/services/api/message_api_service';
 import { AuthService } from '@/services/auth_service';
 import { CardRequests } from '@/services/card_requests';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { receiverOf } from './message_ids';
 
 /** The one conversation-list request asks for this many; the core does not page further. */

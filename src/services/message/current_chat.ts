@@ -5,7 +5,7 @@ import { unawaited } from '@/core/services/unawaited';
 import type { ImClient } from '@/platform/im/im_client';
 import { type ImConversation, ImConversationType, type ImUserProfile } from '@/platform/im/im_models';
 import { MessageApiService } from '@/services/api/message_api_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { ChatHistory } from './chat_history';
 import { type ConversationStore, customField } from './conversation_store';
 import { receiverOf } from './message_ids';

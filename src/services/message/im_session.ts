@@ -7,7 +7,7 @@ import type { ImUserProfile } from '@/platform/im/im_models';
 import { platform } from '@/platform/platform';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { AuthService } from '@/services/auth_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { ImRefusal } from './im_refusal';
 import { handleNotificationClicked, MessageSettings } from './message_integrations';
 

@@ -10,7 +10,7 @@ import { installPlatform, platform } from '@/platform/platform';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_USERS } from '@mock/fixtures/users';
 import { seedDemoImServer } from '@mock/im_demo';
-import { chatNavigator } from '@/utils/router/chat_navigator';
+import { chatNavigator } from '@/navigation/router/chat_navigator';
 import { MessageService } from './message_service';
 
 describe('the demo build', () => {

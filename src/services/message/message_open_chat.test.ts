@@ -4,7 +4,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { ImCode } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { type Operator, pickOperator } from './chat_opener';
 
 let env: ReturnType<typeof setUpMessaging>;

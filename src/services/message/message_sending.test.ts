@@ -4,10 +4,10 @@ import { ImCode, ImElemType, ImMessageStatus } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
 import { pickedImage } from '@/platform/image_picker';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroFileUtils } from '@/utils/kavro_file_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { setChatMediaPicker } from './message_integrations';
 import { getMsgShowContent } from './message_content';
 

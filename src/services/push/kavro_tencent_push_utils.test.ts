@@ -9,7 +9,7 @@ import { handleNotificationClicked } from '@/services/message/message_integratio
 import { MessageService } from '@/services/message/message_service';
 import { startupSteps } from '@/services/startup_steps';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoPushReports } from '@mock/handlers/push';
 import { KavroTencentPushUtils, PushSettings } from './kavro_tencent_push_utils';
 import { PushApiService } from './push_api_service';

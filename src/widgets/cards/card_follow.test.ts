@@ -7,8 +7,8 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { isProductFollowed, toggleProductFollow } from './product/product_card_actions';
 import { isSupplierFollowed, toggleSupplierFollow } from './supplier/supplier_card_actions';
 

@@ -1,6 +1,6 @@
 import { t } from '@/i10n/i18n';
 import { FollowService, type FollowTapOptions, type FollowTarget } from '@/services/follow/follow_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /**
  * A card's heart: the follow service's one tap (the event, the gates once, one tap per target at a

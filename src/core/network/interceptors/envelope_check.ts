@@ -1,6 +1,6 @@
 import { KavroResponse } from '@/core/models/api_response';
 import { isJsonObject } from '@/core/models/json_read';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { HttpError, type HttpResponse } from '../http_types';
 import type { HttpHookPort } from '../http_hook_port';
 

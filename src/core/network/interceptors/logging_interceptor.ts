@@ -1,5 +1,5 @@
 import { LoggerService } from '@/core/services/logger_service';
-import { maskBody, maskHeaders, maskSensitiveUrl } from '@/utils/kavro_log_mask';
+import { maskBody, maskHeaders, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 import { BaseInterceptor, type ErrorHandler, type RequestHandler, type ResponseHandler } from '../base_interceptor';
 import { FormBody, fullAddress, type HttpError, type HttpResponse, isCancel, MultipartBody, type RequestOptions } from '../http_types';
 

@@ -21,7 +21,7 @@ export class TrackUrlInterceptor extends BaseInterceptor {
       return;
     }
     // crypto-js downloads with the first analytics request, not with the app.
-    const { KavroEncryptUtils } = await import('@/utils/kavro_encrypt_utils');
+    const { KavroEncryptUtils } = await import('@/core/utils/kavro_encrypt_utils');
     let encrypted: Record<string, unknown>;
     try {
       encrypted = KavroEncryptUtils.encryptParamsOrFail(fields as Record<string, unknown>);

@@ -7,7 +7,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { interfaceLocale } from '@/i10n/i18n';
 import { type PcmPlayer, SPEECH_PCM, WebAudioPcmPlayer } from '@/platform/pcm_player';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { AiApiService } from '../ai_api_service';
 import { MessageModel } from '../ai_models';
 import { AiRecordFramer, readPiece } from '../ai_stream';

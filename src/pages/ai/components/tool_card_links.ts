@@ -1,7 +1,7 @@
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { ProductRow, ShopRow } from './tool_cards';
 
 /** A product the assistant found opens its page; a row without a code opens nothing. */

@@ -4,7 +4,7 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { JSON_CONTENT_TYPE } from '@/core/network/http_types';
 import { KavroDioBaseUrl } from '@/core/network/kavro_dio_base_url';
 import { isJsonObject, lenientInt, readEachInPlace, valueAt } from '@/core/models/json_read';
-import type { PageAnswer } from '@/utils/kavro_paginator';
+import type { PageAnswer } from '@/core/utils/kavro_paginator';
 import { type AppointmentRecord, readAppointmentRecord } from './appointment_record';
 
 export const ACTIVITIES_SEARCH_PATH = '/member/api/activities/self/search';

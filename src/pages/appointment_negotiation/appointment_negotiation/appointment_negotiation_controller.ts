@@ -5,7 +5,7 @@ import { EMPTY_FILTER, type FilterText } from '@/core/api/request_parts';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { PagedList } from '@/utils/kavro_paginator';
+import { PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
   ACTIVITIES_SEARCH_PATH,

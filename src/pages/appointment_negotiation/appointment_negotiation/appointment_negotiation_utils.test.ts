@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { DialogSession, type DialogSettings } from '@/utils/dialog_session';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { DialogSession, type DialogSettings } from '@/navigation/utils/dialog_session';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type AppointmentAnswerKind, AppointmentNegotiationUtils } from './appointment_negotiation_utils';
 
 useDemoServer();

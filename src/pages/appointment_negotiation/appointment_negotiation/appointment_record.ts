@@ -7,7 +7,7 @@ import {
   requireObject,
   valueAt,
 } from '@/core/models/json_read';
-import { DateFormatError, KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
+import { DateFormatError, KavroDateUtils, readServerMoment } from '@/core/utils/kavro_date_utils';
 
 /** The `status` of an activity. */
 export const AppointmentStatus = {

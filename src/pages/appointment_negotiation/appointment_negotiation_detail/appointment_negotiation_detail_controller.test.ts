@@ -5,7 +5,7 @@ import { withOpeningRoute } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
 import type { AppointmentAnswers } from '@/pages/appointment_negotiation/appointment_negotiation/widgets/appointment_card/appointment_card_controller';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { readListedProduct } from './models/appointment_detail_record';
 import {
   type AppointmentDetailSource,

@@ -9,8 +9,8 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import {
   type AppointmentRef,
   AppointmentNegotiationUtils,
@@ -41,7 +41,7 @@ import {
   readAppointmentDetail,
 } from './models/appointment_detail_record';
 import { type AppointmentBooth, shownBooths } from './models/appointment_detail_rules';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const APPOINTMENT_DETAIL_LINKS = {
   shop: RouteNames.shopDetail,

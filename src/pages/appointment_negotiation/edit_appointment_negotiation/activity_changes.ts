@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { ActivityChange } from './edit_appointment_negotiation_api_service';
 import type { ActivityChangeAnswer } from './marlune_answer';
 import type { MeetingRecord } from './meeting_record';

@@ -1,7 +1,7 @@
 import { computed, ref, type ShallowRef, shallowRef, triggerRef } from 'vue';
 import type { AppointmentSwitch } from '@/core/models/feature_switch';
 import { t } from '@/i10n/i18n';
-import type { SingleSelectOption } from '@/utils/kavro_form_utils';
+import type { SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
 import {
   englishOf,
   type FormTexts,

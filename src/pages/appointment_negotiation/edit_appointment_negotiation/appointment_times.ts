@@ -1,5 +1,5 @@
 import { ref, type ShallowRef, triggerRef } from 'vue';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 import type { ActivityChanges } from './activity_changes';
 import {
   END_AFTER_START_MS,

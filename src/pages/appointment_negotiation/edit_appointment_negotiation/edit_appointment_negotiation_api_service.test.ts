@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { AppointmentNegotiationDetailApiService } from '@/pages/appointment_negotiation/appointment_negotiation_detail/appointment_negotiation_detail_api_service';
 import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   EditAppointmentNegotiationController,
   type EditorPickers,

@@ -9,9 +9,9 @@ import { setInterfaceLocale, t } from '@/i10n/i18n';
 import type { ListedProduct } from '@/pages/appointment_negotiation/appointment_negotiation_detail/models/appointment_detail_record';
 import { Itinerary } from '@/services/itinerary_adder';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { ActivityChange } from './edit_appointment_negotiation_api_service';
 import {
   EDITOR_ROUTES,

@@ -16,11 +16,11 @@ import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { Itinerary } from '@/services/itinerary_adder';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { type MultiSelectOption, type SingleSelectOption, KavroFormUtils } from '@/utils/kavro_form_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { type MultiSelectOption, type SingleSelectOption, KavroFormUtils } from '@/navigation/utils/kavro_form_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   type ActivityChange,
   EditAppointmentNegotiationApiService,
@@ -43,7 +43,7 @@ import {
 import { MeetingType } from './meeting_types';
 import type { ActivityChangeAnswer } from './marlune_answer';
 import type { MemberPage, MemberReading } from './member_entries';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const EDITOR_ROUTES = {
   success: RouteNames.appointmentSuccess,

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
-import { KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
+import { KavroDateUtils, readServerMoment } from '@/core/utils/kavro_date_utils';
 import { MeetingType, type MeetingTypeItem } from './meeting_types';
 
 /**

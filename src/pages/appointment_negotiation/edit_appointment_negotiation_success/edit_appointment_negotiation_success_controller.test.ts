@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { EditAppointmentNegotiationSuccessController } from './edit_appointment_negotiation_success_controller';
 
 function open(query: Record<string, unknown>) {

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { RouteNames } from '@/routes/route_names';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export const SUCCESS_ROUTES = {
   meetingList: RouteNames.appointmentList,

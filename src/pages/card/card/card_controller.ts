@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { CardUtils } from './card_utils';
 
 /** The holder's three tabs, in their order: the tab index is the member's index. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { cardRow, demoCards } from '@mock/fixtures/cards';
 import { CardRequests } from '@/services/card_requests';
 import { CardApplyController, nextTimeOrder } from './card_apply_controller';

@@ -15,8 +15,8 @@ import {
 import { cardListSearchType } from '@/pages/card/card/widgets/online_card_list/online_card_list_controller';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 export type TimeOrder = 'desc' | 'asc';

@@ -7,8 +7,8 @@ import type { OnlineCardInfo } from '@/pages/card/card/models/online_card_info';
 import { createFakePlatform } from '@/platform/fake_platform';
 import { type FakePlatform, installPlatform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoCards } from '@mock/fixtures/cards';
 import { type CardAnswering, type CardContacts, CardDetailController } from './card_detail_controller';
 

@@ -10,9 +10,9 @@ import { AuthService } from '@/services/auth_service';
 import { CardRequests } from '@/services/card_requests';
 import { CardApiService } from '@/services/api/card_api_service';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { CardDetailApiService } from './card_detail_api_service';
 import { CardStatus, type OnlineCardInfo } from '@/pages/card/card/models/online_card_info';
 import {

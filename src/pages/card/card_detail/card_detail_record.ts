@@ -5,8 +5,8 @@ import {
   type OnlineCardInfo,
   readOnlineCardInfo,
 } from '@/pages/card/card/models/online_card_info';
-import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { dialAddress, mailAddress } from '@/core/utils/kavro_contact_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /**
  * The card of the route's `cardInfo`, read key by key as untrusted data; null when it is no card.

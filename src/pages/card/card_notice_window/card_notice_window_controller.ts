@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export const EXCHANGE_APPLY_ROUTE = '/business_card_exchange_apply';
 

@@ -8,9 +8,9 @@ import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { CardExchangeService, type CardExchangePrompts } from '@/services/card_exchange_service';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { CARD_LINK_IDS } from '../../../../mock/fixtures/card_links';
 import { CardScanResultController, SCAN_EXCHANGE_EVENT } from './card_scan_result_controller';
 

@@ -16,12 +16,12 @@ import { LocationPicker, type RegionLists } from '@/pages/card/edit_card/widgets
 import { OfflineCardScanResultApiService } from '@/pages/card/offline_card_scan_result/offline_card_scan_result_api_service';
 import { writeUserInfoDetail } from '@/pages/card/offline_card_scan_result/user_info_detail_dto';
 import { AuthService } from '@/services/auth_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroFileUtils } from '@/utils/kavro_file_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { EditOfflineCardApiService } from './edit_offline_card_api_service';
 import {
   badgeForm,

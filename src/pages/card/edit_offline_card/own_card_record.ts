@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
 import type { MemberCompany } from '@/core/models/member_detail_model';
 import { emptyLevel, LOCATION_LEVELS, type LocationNode } from '@/pages/card/edit_card/widgets/location_node';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /** The five inputs of the editor. */
 export interface CardInputs {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSystemShare } from '@/platform/system_share';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { paperCards } from '@mock/fixtures/paper_cards';
 import { FastCardDetailController } from './fast_card_detail_controller';

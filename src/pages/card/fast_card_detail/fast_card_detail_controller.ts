@@ -17,10 +17,10 @@ import type { SystemShare } from '@/platform/system_share';
 import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 type CardApi = Pick<CardApiService, 'getFastCardInfo' | 'saveFastCardInfo'>;
 

@@ -1,5 +1,5 @@
 import type { MemberSelf } from '@/core/models/member_detail_model';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /** The texts the own card shows; `name` stays absent when the member has none. */
 export interface MyCardShowInfo {

@@ -1,5 +1,5 @@
-import { dialAddress, mailAddress } from '@/utils/kavro_contact_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { dialAddress, mailAddress } from '@/core/utils/kavro_contact_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { pickBilingual, type UserInfoDetailDto } from '../offline_card_scan_result/user_info_detail_dto';
 
 export interface BadgeContactRow {

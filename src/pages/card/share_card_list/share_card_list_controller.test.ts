@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { readExchangedCardRows } from '@/core/models/exchanged_card_row';
 import { ProductDetailDocument } from '@/core/models/product_detail_document';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   readSharePayload,
   ShareCardListController,

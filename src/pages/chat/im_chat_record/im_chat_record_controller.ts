@@ -4,10 +4,10 @@ import { LoggerService } from '@/core/services/logger_service';
 import { ImElemType, type ImMessage, type ImSearchResultItem } from '@/platform/im/im_models';
 import { ImRefusal } from '@/services/message/im_refusal';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { RouteNames } from '@/routes/route_names';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const SEARCH_PAGE_SIZE = 20;
 

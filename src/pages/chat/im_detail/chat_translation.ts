@@ -3,7 +3,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { textParts } from '@/services/message/message_format';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 
 export const TRANSLATE_SWITCH_KEY = 'flutter_im_open_translate';
 export const TARGET_LANGUAGE_KEY = 'flutter_im_target_language';

@@ -3,7 +3,7 @@ import { decodeStructure } from '@/core/models/structure_message';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
 import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ShopActions } from '@/pages/shop/shop_detail/shop_actions';
 import { ChatTranslation, TARGET_LANGUAGE_KEY, TRANSLATE_SWITCH_KEY, type TranslationStorage } from './chat_translation';
 import { ImDetailController, type ImDetailControllerOptions } from './im_detail_controller';

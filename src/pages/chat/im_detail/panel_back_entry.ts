@@ -1,6 +1,6 @@
 import { onBeforeUnmount, type Ref, watch } from 'vue';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
+import { closeTopOverlayOnBack } from '@/navigation/utils/ionic_overlay_presenter';
 
 /**
  * Keeps a panel the page draws itself on the route stack while it is open, so that the system back

@@ -9,10 +9,10 @@ import { ImConversationType } from '@/platform/im/im_models';
 import { AuthService } from '@/services/auth_service';
 import { ImRefusal } from '@/services/message/im_refusal';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImGroupManagerApiService, ORDER_BIZ_TYPE } from './im_group_manager_api_service';
 
 export type GroupManageType = 'management' | 'edit' | 'move';

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/vue';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /** Asks for a new group's name; a blank name keeps the dialog open. Null when cancelled. */
 export async function promptGroupName(): Promise<string | null> {

@@ -9,7 +9,7 @@ import { installPlatform, platform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { GROUP, ME, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
 import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { chatNavigator } from '@/utils/router/chat_navigator';
+import { chatNavigator } from '@/navigation/router/chat_navigator';
 import { DEMO_IM_TENANT } from '@mock/fixtures/im';
 import { seedDemoImServer } from '@mock/im_demo';
 import { CARD_PAGE_SIZE, ImSelectUserController, type ImSelectUserOptions } from './im_select_user_controller';

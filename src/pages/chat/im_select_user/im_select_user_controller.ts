@@ -8,10 +8,10 @@ import { t } from '@/i10n/i18n';
 import { CardApiService } from '@/services/api/card_api_service';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { promptGroupName } from './group_name_prompt';
 import { ImSelectUserApiService } from './im_select_user_api_service';
 

@@ -3,13 +3,13 @@ import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { KavroFormUtils } from '@/utils/kavro_form_utils';
-import { type PageRequest, PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroFormUtils } from '@/navigation/utils/kavro_form_utils';
+import { type PageRequest, PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CLUE_PAGE_SIZE, ClueApiService } from './clue_api_service';
 import { ClueInfoModel, type FilterOption, optionFromDict, optionFromFollower } from './clue_model';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 /** The three filter sheets of the bar. */

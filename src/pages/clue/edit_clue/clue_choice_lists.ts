@@ -3,7 +3,7 @@ import { type JsonObject, isJsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import type { PropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
 import { orderedJsonEntries } from '@/pages/inquiry/inquiry_detail/ordered_json';
-import type { SingleSelectOption } from '@/utils/kavro_form_utils';
+import type { SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
 
 /** A field of an option: absent gives undefined, a value of another kind fails the read. */
 function textAt(source: JsonObject, key: string): string | undefined {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/models/json_read';
 import { isStrictId } from '@/core/api/request_parts';
-import type { SingleSelectOption } from '@/utils/kavro_form_utils';
-import { RouteNames } from '@/routes/route_names';
+import type { SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** The form's text inputs, by the lead's keys; only the Chinese texts are edited. */
 export const CLUE_TEXT_FIELDS = [

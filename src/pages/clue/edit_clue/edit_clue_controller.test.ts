@@ -4,9 +4,9 @@ import { demoClues } from '@mock/fixtures/clues';
 import { DEMO_USERS } from '@mock/fixtures/users';
 import { t } from '@/i10n/i18n';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { readPropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { EditClueController, type EditClueControllerOptions } from './edit_clue_controller';
 
 useDemoServer();

@@ -14,10 +14,10 @@ import {
   InquiryDetailApiService,
 } from '@/pages/inquiry/inquiry_detail/inquiry_detail_api_service';
 import { CardApiService } from '@/services/api/card_api_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroFormUtils, type SingleSelectOption } from '@/utils/kavro_form_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroFormUtils, type SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { PropertyDefinitionSearch } from '@/pages/inquiry/inquiry_detail/models/property_definition';
 import { businessTypeOptions, countryOptions } from './clue_choice_lists';
 import {

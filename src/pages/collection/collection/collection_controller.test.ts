@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { favouriteRecords } from '@mock/fixtures/favourites';
 import { onlineFollows } from '@mock/handlers/online';

@@ -4,10 +4,10 @@ import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type ExhibitorRow, isListed, type ProductRow } from './models/collection_rows';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 const textAt = (source: unknown, ...path: string[]) => {

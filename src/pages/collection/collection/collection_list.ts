@@ -1,7 +1,7 @@
 import { computed } from 'vue';
 import type { FilterText } from '@/core/api/request_parts';
 import { LoggerService } from '@/core/services/logger_service';
-import { PagedList } from '@/utils/kavro_paginator';
+import { PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import type { CollectionPage } from './models/collection_rows';
 

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import type { MemberSelf } from '@/core/models/member_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import type { SingleSelectOption } from '@/utils/kavro_form_utils';
+import type { SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
 import { contactOf, type CountryOption, countryListOf } from './inquiry_form';
 
 export interface InquiryContactOptions {

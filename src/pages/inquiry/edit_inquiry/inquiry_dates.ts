@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { t } from '@/i10n/i18n';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 const VALIDITY_DAYS_MS = 2_592_000_000;
 

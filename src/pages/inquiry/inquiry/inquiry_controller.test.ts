@@ -5,7 +5,7 @@ import { DictionaryModel } from '@/core/models/dictionary_model';
 import { LoggerService } from '@/core/services/logger_service';
 import type { ExhibitorRfqQuery } from '@/services/api/online_api_service';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { inquiryRecords } from '@mock/fixtures/inquiries';
 import { InquiryController, type InquiryListApi, type InquiryRowActions } from './inquiry_controller';
 import { type InquiryRow, readInquiryRows } from '@/core/models/inquiry_row';

@@ -14,14 +14,14 @@ import { AuthService } from '@/services/auth_service';
 import { CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { UniversalService } from '@/services/universal_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { type BlankState, PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { type BlankState, PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { buildInquiryFilter, inquiryListType } from './inquiry_filter';
 import { inquiryIdOf, type InquiryRow } from '@/core/models/inquiry_row';
 import { chatMemberIdOf } from './widgets/inquiry_card/inquiry_card_view';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const INQUIRY_STATUS_DICTIONARY = 'BUYER_PURCHASE_INTENTION';
 export const INQUIRY_PAGE_SIZE = 10;

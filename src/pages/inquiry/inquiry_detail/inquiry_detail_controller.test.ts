@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type InquiryContacts, InquiryDetailController } from './inquiry_detail_controller';
 import { purchaseInformation, sellerQuotation } from './models/test_documents';
 

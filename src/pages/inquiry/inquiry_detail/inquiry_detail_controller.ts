@@ -8,10 +8,10 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { isStrictId } from '@/core/api/request_parts';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { InquiryDetailApiService, QUOTATION_SEARCH, quotationsOfInquiry } from './inquiry_detail_api_service';
 import {
   type InquiryDetailRecord,
@@ -23,7 +23,7 @@ import {
 import { appQuotationContacts, QUOTATION_CARD_SOURCES, type QuotationContacts } from './quotation_contacts';
 import { type QuotationDetailView, quotationDetailView, routeDataId } from './quotation_detail_view';
 import { askRejectReason, showQuotationAccepted } from './quotation_dialogs';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const INQUIRY_DETAIL_ROUTES = {
   offerDetail: RouteNames.offerDetail,

@@ -1,4 +1,4 @@
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 
 /** What an inquiry or quotation detail shows: a refused link is told apart from an empty answer. */
 export type QuotationDetailView<R> =

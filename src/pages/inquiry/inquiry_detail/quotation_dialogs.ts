@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import type { RejectReasonDraft } from './widgets/reject_reason_draft';
 import RejectReasonField from './widgets/reject_reason_field.vue';
 

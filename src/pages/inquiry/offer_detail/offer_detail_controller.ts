@@ -18,10 +18,10 @@ import {
 } from '@/pages/inquiry/inquiry_detail/quotation_detail_view';
 import { askRejectReason, showQuotationAccepted } from '@/pages/inquiry/inquiry_detail/quotation_dialogs';
 import { platform } from '@/platform/platform';
-import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { dialAddress } from '@/utils/kavro_contact_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { dialAddress } from '@/core/utils/kavro_contact_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { OfferDetailApiService } from './offer_detail_api_service';
 import {
   type OfferRecord,
@@ -30,7 +30,7 @@ import {
   statusTextKey,
   valueWithFallback,
 } from './models/offer_record';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const OfferDetailEvent = {
   sendCard: 'app_offer_detail_send_card',

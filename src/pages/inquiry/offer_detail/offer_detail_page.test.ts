@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { type OfferRecord, readOfferRecord } from './models/offer_record';
 import { OfferDetailController } from './offer_detail_controller';
 import OfferDetailPage from './offer_detail_page.vue';

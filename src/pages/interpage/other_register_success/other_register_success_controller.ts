@@ -2,8 +2,8 @@ import { ref } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { exchangeWebTokens, hasTokens, type LandingParams, readLandingParams, refuseUntrustedReturn } from '../landing_session';
 import { UseMatchingHook } from '@/hook/use_matching_hook';
 

@@ -2,7 +2,7 @@ import type { Lifecycle } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 /** Where the buyer site's verification returns: leaves at once and reloads the member detail. */
 export class OverseasVerifySuccessController implements Lifecycle {

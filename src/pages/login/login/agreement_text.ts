@@ -1,6 +1,6 @@
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import type { PolicyItemModel } from '@/services/session_data';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 /** A piece of an agreement line: plain text, or a link to the document named `name`. */
 export type AgreementPiece = { kind: 'text'; text: string } | { kind: 'link'; text: string; name: string };

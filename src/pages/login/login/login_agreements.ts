@@ -2,7 +2,7 @@ import { type ComputedRef, computed, ref } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import { type AgreementPiece, agreementPieces, openAgreement } from './agreement_text';
 
 type PrivacyDocuments = AuthService['data']['privacyList'];

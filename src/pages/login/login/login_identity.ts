@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { Identity, readIdentity } from '@/core/models/identity';
 import { t } from '@/i10n/i18n';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 
 function textParam(key: string): string {
   const value = getRouteParams(key);

@@ -7,7 +7,7 @@ import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { LoginBinding } from './login_binding';
 import { LoginController } from './login_controller';
 import LoginPage from './login_page.vue';

@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { PAGE_TAG } from '@/core/base/route_context';
 import type { Identity } from '@/core/models/identity';
-import { RouteNames } from '@/routes/route_names';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 /** The choice of login identity; it passes every parameter it was opened with on to the login screen. */
 export class LoginSelectController implements Lifecycle {

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { registry } from '@/core/base/registry';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import { SliderVerificationController } from './slider_verification_controller';
 import SliderVerificationView from './slider_verification_dialog.vue';
 

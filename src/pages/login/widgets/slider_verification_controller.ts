@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { LoginApiService } from '../login_api_service';
 import { SliderPuzzle } from '../models/slider_puzzle';
 

@@ -1,9 +1,9 @@
 import { AppConfig } from '@/core/config/app_config';
-import { readServerMoment } from '@/utils/kavro_date_utils';
+import { readServerMoment } from '@/core/utils/kavro_date_utils';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { t } from '@/i10n/i18n';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 /** The status words the page colours the status label by. */
 export const LiveStatusKey = {

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroDateUtils, readServerMoment } from '@/core/utils/kavro_date_utils';
 import {
   LiveStatus,
   type LiveItemModel,

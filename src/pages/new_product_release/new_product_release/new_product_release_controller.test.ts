@@ -4,8 +4,8 @@ import { FormBody, type HttpResponse, type RequestOptions } from '@/core/network
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { LiveItemModel } from '@/pages/new_product_release/models/new_product_release_models';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NewProductReleaseController } from './new_product_release_controller';
 
 type Fields = Record<string, string>;

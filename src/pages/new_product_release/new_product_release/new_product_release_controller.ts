@@ -9,10 +9,10 @@ import {
   type LiveStatusModel,
   type SessionModel,
 } from '@/pages/new_product_release/models/new_product_release_models';
-import { KavroCommonUtils } from '@/utils/kavro_common_utils';
-import { NoResultError, PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroCommonUtils } from '@/core/utils/kavro_common_utils';
+import { NoResultError, PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
   LIVE_STATUS_DICT_CODE,
@@ -20,7 +20,7 @@ import {
   type LiveListQuery,
   NewProductReleaseApiService,
 } from './new_product_release_api_service';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const LIVE_PAGE_SIZE = 6;
 /** The back end's code for launch events; its meaning is the server's. */

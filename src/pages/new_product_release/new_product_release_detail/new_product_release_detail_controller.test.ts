@@ -11,10 +11,10 @@ import { CardExchangeService } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   type LiveDetailEnvironment,
   NewProductReleaseDetailController,

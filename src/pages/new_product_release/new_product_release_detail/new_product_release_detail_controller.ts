@@ -11,19 +11,19 @@ import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import type { BlankState } from '@/utils/kavro_paginator';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import type { BlankState } from '@/core/utils/kavro_paginator';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import {
   contactMemberId,
   LiveDetailInfo,
 } from '../models/new_product_release_detail_models';
 import { NewProductReleaseDetailApiService } from './new_product_release_detail_api_service';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const LIVE_DETAIL_ROUTES = {
   appointmentEditor: RouteNames.appointmentEditor,

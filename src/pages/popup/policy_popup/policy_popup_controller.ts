@@ -5,9 +5,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { PolicyPopupApiService } from './policy_popup_api_service';
 
 export const AGREE = 1;

@@ -1,5 +1,5 @@
 import { type AnimationBuilder, createAnimation, modalController, type ModalOptions } from '@ionic/vue';
-import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
+import { closeTopOverlayOnBack } from '@/navigation/utils/ionic_overlay_presenter';
 import type { PolicyPopupPresenter } from './policy_popup_controller';
 import PolicyPopupPage from './policy_popup_page.vue';
 import './policy_popup_modal.css';

@@ -3,12 +3,12 @@ import type { ProductDetailDocument } from '@/core/models/product_detail_documen
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
 import { ExhibitorActions } from '@/pages/exhibitor_actions/exhibitor_actions';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import type { ItineraryAdder } from '@/services/itinerary_adder';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import type { ContactViewer } from './models/product_detail_rules';
 
 const EVENTS = {

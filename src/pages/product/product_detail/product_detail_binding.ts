@@ -1,7 +1,7 @@
 import { type Binding, registerController } from '@/core/base/binding';
 import { registry } from '@/core/base/registry';
 import { PAGE_TAG } from '@/core/base/route_context';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { ProductDetailController } from './product_detail_controller';
 
 /** Tagged: product pages stack (a recommendation opens another), each with its own controller. */

@@ -14,9 +14,9 @@ import { AuthService } from '@/services/auth_service';
 import { CardExchangeService } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type ProductDetailEnvironment, ProductDetailController } from './product_detail_controller';
 
 const DETAIL = {

@@ -12,9 +12,9 @@ import { ProductDetailApiService } from '@/services/api/product_detail_api_servi
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { getProductLockInfo, lockViewerKey } from '@/services/lock_info';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { type LockPrompt, productLockPrompt, showLockDialog } from '@/widgets/lock_dialog';
 import { isUnavailable, needsOverseasCheck, pageTrackParams, productIdentifiers } from './models/product_detail_rules';

@@ -6,8 +6,8 @@ import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ProductDetailBinding } from './product_detail_binding';
 import ProductDetailPage from './product_detail_page.vue';
 

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import type { ProductDetailDocument } from '@/core/models/product_detail_document';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroMediaUtils } from '@/utils/kavro_file_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroMediaUtils } from '@/navigation/utils/kavro_file_utils';
 import { type MediaSize, mediaItems, previewStart, swiperHeight } from './models/product_detail_rules';
 
 const VIDEO_PLAY_EVENT = 'app_product_detail_video_play';

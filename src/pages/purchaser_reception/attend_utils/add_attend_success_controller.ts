@@ -4,12 +4,12 @@ import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import type { ClosableRoute } from '@/utils/dialog_session';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import type { ClosableRoute } from '@/navigation/utils/dialog_session';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import type { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
 import { boothText, idText, recommendParams } from './attend_records';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const RECOMMEND_EXPOSE_EVENT =
   'app_pages_user_assistant_compontent_AddAttendSuccess_recommend_shop_expose';

@@ -9,12 +9,12 @@ import { t } from '@/i10n/i18n';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
 import { AuthService } from '@/services/auth_service';
 import type { AddAttendOptions, ItineraryAdder } from '@/services/itinerary_adder';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import { openPolicyPre } from '@/pages/popup/policy_popup/open_policy_popup';
 import {
   type AttendAddRequest,
@@ -30,7 +30,7 @@ import {
 } from './attend_records';
 import ExhibitorAreaDialog from './exhibitor_area_dialog.vue';
 import { type AreaDialogResult, ExhibitorAreaController } from './exhibitor_area_controller';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** Where an add comes from, as the server counts it. */
 export const AttendSource = {

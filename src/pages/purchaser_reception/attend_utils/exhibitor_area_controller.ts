@@ -3,10 +3,10 @@ import { InFlight } from '@/core/base/in_flight';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import type { ClosableRoute } from '@/utils/dialog_session';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { ClosableRoute } from '@/navigation/utils/dialog_session';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { PurchaserReceptionApiService } from '../purchaser_reception/purchaser_reception_api_service';
 import {
   ADD_ATTEND_PARAM_KEY,

@@ -7,7 +7,7 @@ import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type NoteSaveRecord, readNoteAnswer } from './edit_note_api_service';
 import { EditNoteController, type EditNoteOptions, type NoteApis } from './edit_note_controller';
 import type { EditNoteLeavePrompts, RecordingExitChoice, SaveChoice } from './edit_note_leave_prompts';

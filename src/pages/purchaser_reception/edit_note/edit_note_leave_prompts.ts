@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { t } from '@/i10n/i18n';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import LeaveDialog from './widgets/edit_note_leave_dialog.vue';
 
 export type SaveChoice = 'save' | 'leave';

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 const TAG_FOCUS_DELAY_MS = 100;
 

@@ -4,7 +4,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { setOverlayPresenter } from '@/utils/overlay_route';
+import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { VoiceRecordingTipDialog } from './voice_recording_tip_dialog';
 import { VOICE_RECORDING_NO_REMIND_KEY } from './voice_recording_tip_session';
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import VoiceRecordingTipView from './voice_recording_tip_dialog.vue';
 import { VOICE_RECORDING_NO_REMIND_KEY, VoiceRecordingTipSession } from './voice_recording_tip_session';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
-import type { ClosableRoute } from '@/utils/dialog_session';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import type { ClosableRoute } from '@/navigation/utils/dialog_session';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 
 export const VOICE_RECORDING_NO_REMIND_KEY = 'voice_recording_no_remind';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import type { ShareBoxOptions, ShareContent } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { ShareBoxOptions, ShareContent } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { heldReply, type ScriptedBody, type ScriptedReply, scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { NoteController } from './note_controller';
 

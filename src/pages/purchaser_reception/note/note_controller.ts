@@ -5,10 +5,10 @@ import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { TrackApiService } from '../track/track_api_service';
 import { NoteApiService } from './note_api_service';
@@ -23,7 +23,7 @@ import {
   type SessionEntry,
 } from './note_rows';
 import { NoteShareSelection, type ShowShareBox } from './note_share_selection';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 type NoteApi = Pick<

@@ -1,8 +1,8 @@
 import { ref, type ShallowRef, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { type ShareBoxOptions, ShareContent } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { type ShareBoxOptions, ShareContent } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type NoteListKind, type NoteRow, selectionKey } from './note_rows';
 import { allChosen, noteShareLink, selectableKeys, toggleKey, withKeys, withoutKeys } from './note_share';
 

@@ -9,10 +9,10 @@ import { t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroMediaUtils } from '@/utils/kavro_file_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroMediaUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
 import { NoteDetailController } from './note_detail_controller';
 

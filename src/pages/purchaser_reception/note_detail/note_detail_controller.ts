@@ -8,11 +8,11 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroMediaUtils } from '@/utils/kavro_file_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils, ShareContent } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroMediaUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils, ShareContent } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
 import { NoteApiService } from '../note/note_api_service';
 import { ensureOk, type NoteDetailContext } from './note_detail_answer';
@@ -27,7 +27,7 @@ import {
   readNoteDetail,
   tagsOf,
 } from './note_detail_record';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const NOTE_DETAIL_LINKS = {
   noteForm: RouteNames.noteForm,

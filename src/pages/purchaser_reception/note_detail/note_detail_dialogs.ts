@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import type { NoteDetailController } from './note_detail_controller';
 import type { NoteTitleEditor } from './note_title_editor';
 import NoteDeleteQuestion from './widgets/note_delete_question.vue';

@@ -2,7 +2,7 @@ import { computed, shallowReactive, type ShallowRef, shallowRef } from 'vue';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ensureOk, type NoteDetailContext } from './note_detail_answer';
 import type { NoteDetailRecord, NoteVoice } from './note_detail_record';
 

@@ -3,7 +3,7 @@ import { SupplierItemModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import type { SearchListApiService } from '@/services/api/search_list_api_service';
-import { PagedList } from '@/utils/kavro_paginator';
+import { PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 export const RECOMMEND_PAGE_SIZE = 10;

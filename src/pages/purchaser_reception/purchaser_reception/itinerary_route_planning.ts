@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import { GUIDE_ROUTES_ARGUMENT, guideRoutesText } from '@/core/models/guide_route';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import { hallGuideAddress, type ItineraryRow, routeRecords } from './itinerary_rows';
 import type { ItineraryShareSelection } from './itinerary_share_selection';
 

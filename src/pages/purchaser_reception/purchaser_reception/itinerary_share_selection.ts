@@ -1,8 +1,8 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { ShareContent, KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { ShareContent, KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   allEntriesChosen,
   categoryAllChosen,

@@ -7,11 +7,11 @@ import { t } from '@/i10n/i18n';
 import { categoryOptions } from './widgets/filter_group';
 import { readItineraryAreas } from './itinerary_rows';
 import { setUpApp } from '@/test_support/network_fixture';
-import type { ShareContent } from '@/utils/kavro_share_utils';
+import type { ShareContent } from '@/navigation/utils/kavro_share_utils';
 import type { MeetingAssistantListQuery } from './purchaser_reception_api_service';
 import { HISTORY_SWITCH, PurchaserReceptionController, ROUTE_SWITCH } from './purchaser_reception_controller';
 import type { FilterGroup } from './widgets/filter_group';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 type Answer = { errCode?: number; result?: unknown };
 type Reply = Answer | Error | Promise<Answer>;

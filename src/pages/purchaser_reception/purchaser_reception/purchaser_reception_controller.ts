@@ -6,8 +6,8 @@ import { unawaited } from '@/core/services/unawaited';
 import { TrackService } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {
   type FilterFields,
@@ -25,7 +25,7 @@ import { ItineraryShareController } from './itinerary_share_controller';
 import { defaultShareDeps, type ItineraryShareDeps } from './itinerary_share_selection';
 import { PurchaserReceptionApiService } from './purchaser_reception_api_service';
 import { type FilterGroup, noFilterChosen } from './widgets/filter_group';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
 export const ROUTE_SWITCH = 'app_navigation_switch';

@@ -9,7 +9,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import { PurchaserReceptionBinding } from './purchaser_reception_binding';
 import { PurchaserReceptionController } from './purchaser_reception_controller';
 import PurchaserReceptionPage from './purchaser_reception_page.vue';

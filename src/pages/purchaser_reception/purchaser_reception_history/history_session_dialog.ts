@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import HistorySessionPicker from './history_session_picker.vue';
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { MemberSelf } from '@/core/models/member_detail_model';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import type { ShareContent } from '@/utils/kavro_share_utils';
+import type { ShareContent } from '@/navigation/utils/kavro_share_utils';
 import { heldReply, scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { companyIdOf } from './history_query';
 import { PurchaserReceptionHistoryController } from './purchaser_reception_history_controller';

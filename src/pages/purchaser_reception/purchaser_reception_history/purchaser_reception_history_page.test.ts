@@ -9,7 +9,7 @@ import type { Transport } from '@/core/network/transport';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { setUpApp } from '@/test_support/network_fixture';
-import { setOverlayPresenter } from '@/utils/overlay_route';
+import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { PurchaserReceptionHistoryBinding } from './purchaser_reception_history_binding';
 import PurchaserReceptionHistoryPage from './purchaser_reception_history_page.vue';
 

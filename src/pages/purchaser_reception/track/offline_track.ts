@@ -3,7 +3,7 @@ import { lenientText } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
+import { type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { type FilterGroup, filterValueOf } from '../purchaser_reception/widgets/filter_group';
 import type { TrackEntry } from './track_api_service';

@@ -5,7 +5,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { ProductDetailApiService } from '@/services/api/product_detail_api_service';
-import { PagedList } from '@/utils/kavro_paginator';
+import { PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { followedIds } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import type { FilterGroup } from '../purchaser_reception/widgets/filter_group';
 import { TrackController } from './track_controller';

@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import { OfflineTrack } from './offline_track';
 import { OnlineTrack, type ProductFollowApi } from './online_track';
 import { TrackApiService } from './track_api_service';

@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
+import { DESIGN_WIDTH } from '@/core/utils/kavro_screen_utils';
 
 /** The text keys of the heading above the online lists, newest first. */
 export type TrackTimeKey = 'pr_today' | 'pr_yesterday' | 'pr_this_week' | 'pr_this_month' | 'pr_month_ago';

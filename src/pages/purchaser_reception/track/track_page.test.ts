@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ADDRESSES, server, useDemoServer } from '@/test_support/network_fixture';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import { screenOnRoute } from '@/test_support/scripted_back_end';
 import { TrackBinding } from './track_binding';
 import TrackPage from './track_page.vue';

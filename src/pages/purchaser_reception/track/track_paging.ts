@@ -1,4 +1,4 @@
-import type { PageAnswer } from '@/utils/kavro_paginator';
+import type { PageAnswer } from '@/core/utils/kavro_paginator';
 import type { TrackApiService } from './track_api_service';
 
 export const TRACK_PAGE_SIZE = 10;

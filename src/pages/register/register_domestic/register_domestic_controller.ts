@@ -9,10 +9,10 @@ import { LoginApiService } from '@/pages/login/login_api_service';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
 import type { PickedImage } from '@/platform/image_picker';
 import { AuthService } from '@/services/auth_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroFileUtils } from '@/utils/kavro_file_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type IdCardSide, RegisterDomesticApiService } from './register_domestic_api_service';
 import {
   emptyFormData,

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
-import { RouteNames } from '@/routes/route_names';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 /** The domestic buyers' web site, where offline attendance is registered; it lives under the buyers' site. */
 export function domesticBuyerSiteUrl(): string {

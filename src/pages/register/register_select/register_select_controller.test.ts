@@ -4,7 +4,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { consumeWebReturn, resetWebReturnsForTest, WEB_RETURN_PARAM } from '@/pages/webview/web_return';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { OVERSEAS_REGISTER_PAGE } from '@mock/handlers/register';
 import { SSO_CLIENT_ID } from '@/pages/interpage/web_flow_address';
 import { RegisterSelectController } from './register_select_controller';

@@ -3,8 +3,8 @@ import type { Lifecycle } from '@/core/base/lifecycle';
 import { Identity } from '@/core/models/identity';
 import { t } from '@/i10n/i18n';
 import { webRegistrationAddress } from '@/pages/interpage/web_flow_address';
-import { RouteNames } from '@/routes/route_names';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { fetchOverseasRegistrationPage } from '../overseas_registration_page';
 
 /** One card of the registration choice. */

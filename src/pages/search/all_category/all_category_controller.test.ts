@@ -5,7 +5,7 @@ import { CategoryNodeModel } from '@/core/models/category_node_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { AllCategoryController, CATEGORY_CLICK_EVENT } from './all_category_controller';
 
 // Ids arrive as numbers and as texts; one second-level node has children, one has none.

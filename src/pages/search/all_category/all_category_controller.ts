@@ -5,8 +5,8 @@ import { AppConfig } from '@/core/config/app_config';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { openSearchResults } from '../search_list/open_search_results';
 import { type CategoryEntry, entryOf, findNameById } from './category_entries';
 

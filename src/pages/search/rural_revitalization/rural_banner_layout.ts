@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
+import { DESIGN_WIDTH } from '@/core/utils/kavro_screen_utils';
 
 /** A banner not measured yet is drawn at 750 by 400. */
 export const DEFAULT_BANNER_RATIO = 1.875;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerModel } from '@/core/models/online_models';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { ruralBannerHeight } from './rural_banner_layout';
 import {

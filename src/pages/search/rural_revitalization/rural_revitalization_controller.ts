@@ -6,9 +6,9 @@ import type { BannerModel, SupplierItemModel } from '@/core/models/online_models
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { NoResultError, PagedList } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { NoResultError, PagedList } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import {

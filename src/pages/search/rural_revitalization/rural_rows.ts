@@ -1,6 +1,6 @@
 import type { SupplierItemModel } from '@/core/models/online_models';
 import { uniqueKeys } from '@/widgets/cards/feed_keys';
-import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
+import { DESIGN_WIDTH } from '@/core/utils/kavro_screen_utils';
 
 export interface RuralRow {
   readonly key: string;

@@ -15,12 +15,12 @@ import {
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { pictureRecognition } from '@/utils/router/picture_recognition';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { pictureRecognition } from '@/navigation/router/picture_recognition';
 import { openSearchResults } from '../search_list/open_search_results';
 import {
   BOOTH_TAB,
@@ -36,7 +36,7 @@ import {
   type SuggestRow,
   tabIndexFromType,
 } from './search_home_rules';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { SearchSuggestions, type SearchSuggestionsDeps } from './search_suggestions';
 
 export { SUGGEST_DELAY_MS, type SuggestType } from './search_suggestions';

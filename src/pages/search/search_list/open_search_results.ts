@@ -1,7 +1,7 @@
 import { registry } from '@/core/base/registry';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { SearchListController } from './search_list_controller';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 /**

@@ -6,8 +6,8 @@ import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models
 import { readRecommendedPage, readSearchPage } from '@/core/models/search_answer';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { FilterOption } from './search_list_models';
 import { type SearchListBackEnd, SearchListController } from './search_list_controller';
 

@@ -10,10 +10,10 @@ import { TrackService, type ModuleEventRecord } from '@/services/analytics/track
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { NoResultError, type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { clickEvent, exposureBatch, type ResultRecord, SearchEvent } from './search_analytics';
@@ -33,7 +33,7 @@ import {
   withAppliedFilters,
   withFilterLists,
 } from './search_query';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 type Answer<T> = Promise<KavroResponse<T>>;

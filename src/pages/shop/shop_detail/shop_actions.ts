@@ -2,9 +2,9 @@ import { t } from '@/i10n/i18n';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import type { ItineraryAdder } from '@/services/itinerary_adder';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import { ExhibitorActions } from '@/pages/exhibitor_actions/exhibitor_actions';
 import { cardMemberId, type ShopRecord, shopId, textOf } from './models/shop_detail_record';
 

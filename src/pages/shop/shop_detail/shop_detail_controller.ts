@@ -11,9 +11,9 @@ import { AuthService } from '@/services/auth_service';
 import type { FollowService } from '@/services/follow/follow_service';
 import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import type { ItineraryAdder } from '@/services/itinerary_adder';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { elementVideoPlayers, type HeaderVideoPlayers } from './header_video';
 import {
@@ -27,7 +27,7 @@ import {
   shopIdValue,
   textOf,
 } from './models/shop_detail_record';
-import type { PageOutcome } from '@/utils/kavro_paginator';
+import type { PageOutcome } from '@/core/utils/kavro_paginator';
 import { ShopActions } from './shop_actions';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopHeaderMedia } from './shop_header_media';

@@ -8,7 +8,7 @@ import { CollectionController } from '@/pages/collection/collection/collection_c
 import SupplierCard from '@/widgets/cards/supplier/supplier_card.vue';
 import { SupplierCardStyle } from '@/widgets/cards/supplier/supplier_card_rules';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ShopDetailController, type ShopDetailEnvironment } from './shop_detail_controller';
 
 const SHOP = { id: 'shop-1', code: 'S-1', name: 'Lanyue', industrySite: { id: 'site-1' } };

@@ -2,7 +2,7 @@ import { computed, type ComputedRef, shallowRef } from 'vue';
 import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import type { HeaderVideoPlayer, HeaderVideoPlayers } from './header_video';
 import { coverImageOf, galleryVideos, galleryVideoUrl, type ShopRecord } from './models/shop_detail_record';
 

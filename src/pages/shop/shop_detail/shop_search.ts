@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 
 /** The top bar's search inside the shop: its box and text; a search reloads the product tab. */
 export class ShopSearch {

@@ -1,8 +1,8 @@
 import { shallowRef } from 'vue';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { RouteNames } from '@/routes/route_names';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 const POPUP_DELAY_MS = 500;
 const GET_CATALOG_EVENT = 'app_exhibitor_detail_get_catalog_click';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { type HistoryTrackType, type ShortVideoApiService, ShortVideoDetailModel, videosInPlace } from '@/services/api/short_video_api_service';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { HISTORY_PAGE_SIZE, ShortVideoHistoryListController } from './short_video_history_list_controller';
 
 type Asked = { page: number; tab: HistoryTrackType };

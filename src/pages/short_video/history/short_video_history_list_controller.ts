@@ -4,11 +4,11 @@ import { PageController } from '@/core/base/lifecycle';
 import type { ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { type HistoryTrackType, ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { NoResultError, PagedList, type PageOutcome } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { NoResultError, PagedList, type PageOutcome } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export const HISTORY_PAGE_SIZE = 90;
 export const HISTORY_TABS: readonly HistoryTrackType[] = ['like', 'view'];

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import {
   readShortVideoListPage,
   type ShortVideoApiService,
@@ -9,7 +9,7 @@ import {
 } from '@/services/api/short_video_api_service';
 import type { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { SHORT_VIDEO_LIST_PAGE_SIZE, ShortVideoListController } from './short_video_list_controller';
 
 const videos = (count: number, prefix = 'v') => Array.from({ length: count }, (_, k) => ({ videoNo: `${prefix}${k + 1}`, coverUrl: `https://cdn.example.com/${prefix}${k + 1}.jpg` }));

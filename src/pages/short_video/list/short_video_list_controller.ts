@@ -4,13 +4,13 @@ import { PageController } from '@/core/base/lifecycle';
 import { ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
-import { getRouteParams, onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { NoResultError, PagedList, type PageOutcome } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { NoResultError, PagedList, type PageOutcome } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ImagePreloader } from '@/widgets/image_preloader';
 import { ShortVideoCategoryFilter } from './short_video_category_filter';
 

@@ -12,11 +12,11 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { AuthService } from '@/services/auth_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroFileUtils } from '@/utils/kavro_file_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type ReportColumnOption, type ReportContact, reportContactOf, type ReportTypeOption } from './models/report_options';
 import { ReportApiService } from './report_api_service';
 

@@ -1,6 +1,6 @@
 import { languageTag } from '@/core/config/app_locale';
-import { RouteNames } from '@/routes/route_names';
-import { base64Utf8 } from '@/utils/kavro_encrypt_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 
 /** The roles whose password lives on the single-sign-on site rather than in the app. */
 const SSO_PASSWORD_ROLES: ReadonlySet<string> = new Set(['OVERSEAS', 'REPRESENTATIVE']);

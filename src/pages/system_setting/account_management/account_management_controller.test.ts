@@ -4,8 +4,8 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { AccountManagementApiService } from './account_management_api_service';
 import { AccountManagementController } from './account_management_controller';
 

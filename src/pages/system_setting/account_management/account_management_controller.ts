@@ -3,11 +3,11 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { accountCancellationUrl, changesPasswordOnSso, ssoPasswordUrl } from './account_links';
 
 export const RESET_PASSWORD_ROUTE = '/reset-password';

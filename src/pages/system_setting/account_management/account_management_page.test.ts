@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { AccountManagementController } from './account_management_controller';
 import AccountManagementPage from './account_management_page.vue';
 

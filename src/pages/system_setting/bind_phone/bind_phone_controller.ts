@@ -5,12 +5,12 @@ import { AuthService } from '@/services/auth_service';
 import { AccountManagementApiService } from '@/pages/system_setting/account_management/account_management_api_service';
 import { requestFailureContext } from '@/pages/system_setting/reset_password/password_rules';
 import { CodeFormController } from '@/pages/system_setting/widgets/code_form_controller';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { BindPhoneApiService, secondaryBindBody } from './bind_phone_api_service';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const BIND_SUCCESS_EVENT = 'app_user_center_login_success';
 

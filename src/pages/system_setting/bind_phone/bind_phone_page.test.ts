@@ -6,8 +6,8 @@ import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { BindPhoneController } from './bind_phone_controller';
 import BindPhonePage from './bind_phone_page.vue';
 

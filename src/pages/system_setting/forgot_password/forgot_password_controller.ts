@@ -13,9 +13,9 @@ import {
 } from '@/pages/system_setting/reset_password/password_rules';
 import { ResetPasswordApiService } from '@/pages/system_setting/reset_password/reset_password_api_service';
 import { CodeFormController } from '@/pages/system_setting/widgets/code_form_controller';
-import { KavroEncryptUtils } from '@/utils/kavro_encrypt_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroEncryptUtils } from '@/core/utils/kavro_encrypt_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /** Deliberately not a text key: the same Chinese text shows in both languages. */
 const RESET_FAILED_TEXT = '重置密码失败';

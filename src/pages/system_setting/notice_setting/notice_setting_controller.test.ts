@@ -3,7 +3,7 @@ import { KavroResponse } from '@/core/models/api_response';
 import { t } from '@/i10n/i18n';
 import type { NoticeDetailModel } from '@/services/push/notice_detail_model';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoticeSettingController, type NotificationPermissions } from './notice_setting_controller';
 import { readNoticeDetail } from './notice_setting_model';
 

@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
 import type { PolicyItemModel } from '@/services/session_data';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 
 export const SETTING_INDEX = 'settingIndex';
 

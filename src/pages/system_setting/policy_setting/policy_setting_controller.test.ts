@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { PolicySettingController } from './policy_setting_controller';
 
 useDemoServer();

@@ -1,10 +1,10 @@
 import { type ShallowRef, shallowRef } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import type { PolicyItemModel } from '@/services/session_data';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export interface PolicySettingControllerOptions {
   /** The documents, fetched at most once per run. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useDemoServer } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { PolicySettingBinding } from './policy_setting_binding';
 import PolicySettingPage from './policy_setting_page.vue';
 import { useSettingsPage } from '@/test_support/settings_page';

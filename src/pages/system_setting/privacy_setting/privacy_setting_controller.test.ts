@@ -4,7 +4,7 @@ import {
   PrivacySettingController,
   SYSTEM_PERMISSION_ROUTE,
 } from './privacy_setting_controller';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 describe('the privacy menu', () => {
   it.each([

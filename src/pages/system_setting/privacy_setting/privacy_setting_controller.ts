@@ -1,8 +1,8 @@
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { RouteNames } from '@/routes/route_names';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 export const SYSTEM_PERMISSION_ROUTE = '/system-permission';
 export const POLICY_SETTING_ROUTE = '/policy-setting';

@@ -6,7 +6,7 @@ import { DEMO_USERS } from '@mock/fixtures/users';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { RECOMMEND_STORAGE_KEY, PrivacySettingUserController } from './privacy_setting_user_controller';
 
 useDemoServer();

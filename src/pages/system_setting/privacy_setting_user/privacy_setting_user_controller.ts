@@ -6,8 +6,8 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { saveShownChange } from '../widgets/shown_change';
 import {
   ITINERARY_DETAIL_PATH,

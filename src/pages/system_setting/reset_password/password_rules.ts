@@ -1,6 +1,6 @@
 import { isAcceptablePassword } from '@/core/models/password_rule';
 import { HttpError } from '@/core/network/http_types';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 export const VERIFY_CODE_PATTERN = /^\d{6}$/;
 

@@ -6,8 +6,8 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import type { PermissionKind, Permissions, PermissionStatus } from '@/platform/permissions';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 export type SystemPermissionKey = 'Location' | 'Camera' | 'Storage' | 'Microphone' | 'Bluetooth';
 

@@ -6,9 +6,9 @@ import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { FakeFileCache } from '@/platform/file_cache';
 import { logIn, sessionState, setUpApp } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { SystemSettingIndexController } from './system_setting_index_controller';
 
 let app: ReturnType<typeof setUpApp>;

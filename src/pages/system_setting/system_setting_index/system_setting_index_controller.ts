@@ -9,9 +9,9 @@ import { t } from '@/i10n/i18n';
 import type { FileCache } from '@/platform/file_cache';
 import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 export const SETTINGS_ROUTES = {
   accountManagement: '/account-management',

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { sessionState } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { SystemSettingIndexBinding } from './system_setting_index_binding';
 import SystemSettingIndexPage from './system_setting_index_page.vue';
 import { useSettingsPage } from '@/test_support/settings_page';

@@ -1,5 +1,5 @@
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /** A settings choice that is shown before it is saved. */
 export interface ShownChange {

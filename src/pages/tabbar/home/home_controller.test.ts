@@ -3,7 +3,7 @@ import { ref } from 'vue';
 import { registry } from '@/core/base/registry';
 import { readRegions, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { HomeController } from './home_controller';
 import { countdownLines } from './home_header';
 

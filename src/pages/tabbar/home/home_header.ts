@@ -1,9 +1,9 @@
 import { unawaited } from '@/core/services/unawaited';
 import type { RegionConfig } from '@/core/models/region_config_model';
-import { RouteNames } from '@/routes/route_names';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { pictureRecognition } from '@/utils/router/picture_recognition';
+import { RouteNames } from '@/core/routes/route_names';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { pictureRecognition } from '@/navigation/router/picture_recognition';
 
 export type CountdownLines =
   | { kind: 'welcome' }

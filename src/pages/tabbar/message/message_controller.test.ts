@@ -6,7 +6,7 @@ import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { platform, type FakePlatform } from '@/platform/platform';
 import type { PermissionStatus } from '@/platform/permissions';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { MessageController } from './message_controller';
 import { setTabMessaging } from './tab_messaging';
 import { conversation, fakeMessaging, tabController } from '@/test_support/message_tab_fixture';

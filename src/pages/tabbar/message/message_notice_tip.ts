@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { computed, type ComputedRef, ref } from 'vue';
 import { NoticeCount } from '@/core/models/notice_count';
 import type { ConversationStore } from '@/services/message/conversation_store';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
 
 /** The module cards of the messages tab: their counters and the tip that asks for notification rights. */
 export class MessageNoticeTip {

@@ -5,7 +5,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { MessageController } from './message_controller';
 import MessagePage from './message_page.vue';
 import { conversation, tabController } from '@/test_support/message_tab_fixture';

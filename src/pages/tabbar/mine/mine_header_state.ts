@@ -1,8 +1,8 @@
 import { ref } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { designToPx } from '@/utils/kavro_screen_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { designToPx } from '@/core/utils/kavro_screen_utils';
 import type { MineUser } from './mine_user';
 import type { UserInfoModel } from './user_info_model';
 

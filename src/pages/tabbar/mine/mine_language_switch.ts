@@ -3,9 +3,9 @@ import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { interfaceLocale, t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { type MineLanguage, mineLanguageOf } from './mine_language';
 
 // The dialog's list arrives with its first opening: this switch is built on the way to the first tab.

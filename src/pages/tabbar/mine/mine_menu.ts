@@ -1,7 +1,7 @@
 import { languageTag } from '@/core/config/app_locale';
 import { type JsonObject, lenientInt, lenientText } from '@/core/models/json_read';
 import type { MenuEntryModel, MenuModel } from '@/core/models/menu_model';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** Who looks at the menu. */
 export interface MenuViewer {

@@ -5,8 +5,8 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { lazyModule } from '@/platform/lazy_module';
 import type { AuthService } from '@/services/auth_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import {
   contactPageUrl,
   fixedOperateEntries,
@@ -18,7 +18,7 @@ import {
 import type { MineUser } from './mine_user';
 
 // The share sheet and its box arrive with the first share: this menu is built on the way to the first tab.
-const shareUtils = lazyModule(() => import('@/utils/kavro_share_utils'));
+const shareUtils = lazyModule(() => import('@/navigation/utils/kavro_share_utils'));
 
 /** The mine tab's menu: the picture grid and the entry groups the user may see, and their taps. */
 export class MineMenuView {

@@ -8,7 +8,7 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, logIn, seedMemberDetail, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import { MineController } from './mine_controller';
 import MinePage from './mine_page.vue';
 

@@ -6,7 +6,7 @@ import { UseMatchingHook } from '@/hook/use_matching_hook';
 import type { OnlineApiService } from '@/services/api/online_api_service';
 import type { AuthService } from '@/services/auth_service';
 import { hasSourcingCounts, InquiryCountService } from '@/services/inquiry_count_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export interface MineSourcingOptions {
   session: () => AuthService | null;

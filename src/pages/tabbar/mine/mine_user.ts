@@ -3,10 +3,10 @@ import { languageTag } from '@/core/config/app_locale';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import type { AuthService } from '@/services/auth_service';
 import { JoinStatusService } from '@/services/join_status_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { UserInfoModel } from './user_info_model';
 
 /** The user summary of the mine tab: who is logged in, the verification state and the summary's taps. */

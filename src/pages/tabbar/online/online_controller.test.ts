@@ -6,7 +6,7 @@ import { ThemeModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { type FakePlatform, platform } from '@/platform/platform';
 import type { OnlineApiService } from '@/services/api/online_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
 import { OnlineController, type OnlineControllerOptions } from './online_controller';
 import type { PagerView } from './online_pager_controller';

@@ -1,9 +1,9 @@
 import type { ShallowRef } from 'vue';
 import type { CategoryModel, ThemeModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import type { PageState } from '@/utils/kavro_paginator';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import type { PageState } from '@/core/utils/kavro_paginator';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { OnlineLayout } from './online_layout';
 import { OnlinePagerController } from './online_pager_controller';
 import type { OnlineScroll } from './online_scroll';

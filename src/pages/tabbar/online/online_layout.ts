@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { designToPx } from '@/utils/kavro_screen_utils';
+import { designToPx } from '@/core/utils/kavro_screen_utils';
 
 /** Heights of the two-face header in design units; the top system inset comes on top. */
 const HEADER_EXPANDED_UNITS = 300;

@@ -3,7 +3,7 @@ import type { KavroResponse } from '@/core/models/api_response';
 import type { FeedPage } from '@/core/models/feed_page';
 import { LoggerService } from '@/core/services/logger_service';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
-import { NoResultError, type PageAnswer, PagedList, type PageRequest, type PageState } from '@/utils/kavro_paginator';
+import { NoResultError, type PageAnswer, PagedList, type PageRequest, type PageState } from '@/core/utils/kavro_paginator';
 
 export const FEED_PAGE_SIZE = 10;
 

@@ -1,5 +1,5 @@
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import RejectReasonContent from './reject_reason_content.vue';
 
 /** The reason dialog, always opened empty; null when it is cancelled or dismissed. */

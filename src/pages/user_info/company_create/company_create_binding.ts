@@ -1,6 +1,6 @@
 import { type Binding, registerController } from '@/core/base/binding';
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import { CompanyCreateController } from './company_create_controller';
 import ConfirmSubmitContent from './confirm_submit_content.vue';
 

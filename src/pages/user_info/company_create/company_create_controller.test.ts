@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i10n/i18n';
 import type { PickedImage } from '@/platform/image_picker';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { SiteTrader } from '../company_shared/site_traders';
 import { type LicenseInfo, type RegionOption } from './company_create_api_service';
 import { CompanyCreateController } from './company_create_controller';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type RequestOptions } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type SiteTrader, UnreadableTradersAnswer } from '../company_shared/site_traders';
 import { logIn } from '@/test_support/network_fixture';
 import { JoinStatusService } from '@/services/join_status_service';

@@ -4,8 +4,8 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { JoinStatusService } from '@/services/join_status_service';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { CompanyRoutes, openPath, type OpenPath } from '../company_shared/company_actions';
 import {
   creditCodeOf,

@@ -1,8 +1,8 @@
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { RouteNames } from '@/core/routes/route_names';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 /** Asks a yes-or-no question with the default title and buttons; true only for Confirm. */
 export function askConfirm(message: string): Promise<boolean> {

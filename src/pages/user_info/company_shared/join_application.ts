@@ -1,6 +1,6 @@
 export { type JoinApplication, joinApplicationFromJson } from '@/services/api/join_application_api_service';
 import { t } from '@/i10n/i18n';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 export type JoinStatus = 'APPROVED' | 'REJECTED' | 'PENDING' | 'CANCELLED';
 

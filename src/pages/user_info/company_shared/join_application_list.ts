@@ -1,5 +1,5 @@
 import { LoggerService } from '@/core/services/logger_service';
-import { type PageAnswer, PagedList, type PageRequest } from '@/utils/kavro_paginator';
+import { type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
 import { type JoinApplication, joinApplicationFromJson, statusNames } from './join_application';
 import type { JoinApplicationPage } from '@/services/api/join_application_api_service';
 

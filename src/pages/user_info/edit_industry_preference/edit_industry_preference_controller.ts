@@ -7,9 +7,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { AuthService } from '@/services/auth_service';
 import { type FollowedCategory, followedByMemberFilter, textOf, UserInfoApiService } from '@/services/api/user_info_api_service';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type CategoryTreeNode, EditIndustryPreferenceApiService, type SiteCategory } from './edit_industry_preference_api_service';
 
 type EditorApi = Pick<EditIndustryPreferenceApiService, 'getCategoryListApi' | 'getAllIndustrySitesApi' | 'addIndustrySitesApi'>;

@@ -4,7 +4,7 @@ import { PageController } from '@/core/base/lifecycle';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { followedByMemberFilter, textOf, UserInfoApiService } from '@/services/api/user_info_api_service';
 import { openPath, type OpenPath } from '../company_shared/company_actions';

@@ -1,4 +1,4 @@
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { webAddressOf } from '../webview/webview_controller';
 
 export interface HallPageInput {

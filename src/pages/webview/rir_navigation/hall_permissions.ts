@@ -1,7 +1,7 @@
 import { platform } from '@/platform/platform';
 import type { PermissionKind } from '@/platform/permissions';
 import type { BeaconRadio, BluetoothState } from '@/platform/beacons';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 
 /** The permission groups the map page asks for by number. */
 const GROUPS: Readonly<Record<number, readonly PermissionKind[]>> = {

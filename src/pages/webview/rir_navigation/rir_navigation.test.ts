@@ -6,7 +6,7 @@ import { FakeBeaconRadio, WalkingBeaconChannel } from '@/platform/beacons';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { bindCallbacks, FakeWebView, guardedPageCall } from '@/platform/web_view';
 import { setUpApp } from '@/test_support/network_fixture';
-import type { KavroDialogOptions } from '@/utils/kavro_dialog_utils';
+import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { HALL_CHANNEL_SCRIPT } from '../bridge_scripts';
 import { hallPageAddress, type HallPageInput } from './hall_page_address';
 import { enableGpsTexts, isBluetoothOn, requestPermissionByType } from './hall_permissions';

@@ -2,9 +2,9 @@ import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { KavroDeepLinkUtils, linkParameters } from '@/services/deep_link/kavro_deep_link_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
-import { externalSchemeOf, fairWebSites, isSameOriginAsAny } from '@/utils/router/web_handoff';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
+import { externalSchemeOf, fairWebSites, isSameOriginAsAny } from '@/navigation/router/web_handoff';
 import { fairSurveySites } from './web_bridge';
 
 /** The fair's sites that may be on plain http: the configured ones and the survey site. */

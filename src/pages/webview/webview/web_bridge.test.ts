@@ -5,7 +5,7 @@ import { t } from '@/i10n/i18n';
 import { type FakePlatform, platform } from '@/platform/platform';
 import { FakeWebView } from '@/platform/web_view';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { extractWebMessageData, jumpModeForPath, MAX_SAVED_PICTURE_BYTES, normalizePayload, parseUniUrl, WebBridge, WEB_PICTURE_ALBUM } from './web_bridge';
 
 const fake = () => platform() as FakePlatform;

@@ -7,15 +7,15 @@ import { t } from '@/i10n/i18n';
 import { type GallerySaver } from '@/platform/gallery_saver';
 import { platform } from '@/platform/platform';
 import { guardedPageCall, type WebViewHandle } from '@/platform/web_view';
-import { mainTabRoutes } from '@/routes/main_tab_routes';
-import { RouteNames } from '@/routes/route_names';
+import { mainTabRoutes } from '@/core/routes/main_tab_routes';
+import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { KavroPermissionUtils } from '@/utils/kavro_permission_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { appRouteAllowList } from '@/utils/router/app_route_allow_list';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import type { LaunchSource } from './hall_guide_launch';
 
 /** A navigation reply: the text the page's `uni` call reads. */

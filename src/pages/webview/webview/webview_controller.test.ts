@@ -7,15 +7,15 @@ import { type FakePlatform, platform } from '@/platform/platform';
 import { bindCallbacks, FakeWebView } from '@/platform/web_view';
 import { KavroDeepLinkUtils } from '@/services/deep_link/kavro_deep_link_utils';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { jumpUrl } from '@/utils/router/jumps';
-import { outsideJumps } from '@/utils/router/outside_jumps';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { jumpUrl } from '@/navigation/router/jumps';
+import { outsideJumps } from '@/navigation/router/outside_jumps';
 import { WEB_BRIDGE_SCRIPT } from '../bridge_scripts';
 import { decideLink, mayLoadInside } from './link_decision';
 import { WebviewController, type WebviewControllerOptions } from './webview_controller';
 
-vi.mock('@/utils/router/jumps', () => ({ jumpUrl: vi.fn(async () => null), jumpAi: vi.fn(async () => null) }));
+vi.mock('@/navigation/router/jumps', () => ({ jumpUrl: vi.fn(async () => null), jumpAi: vi.fn(async () => null) }));
 
 const BUYER = 'https://buyer.marlunefair.example';
 

@@ -7,11 +7,11 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import type { WebViewCallbacks, WebViewHandle, WebViewOptions } from '@/platform/web_view';
-import { getRouteParams } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroShareUtils, ShareContent } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { isConfiguredWebSite } from '@/utils/router/web_handoff';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroShareUtils, ShareContent } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { isConfiguredWebSite } from '@/navigation/router/web_handoff';
 import { WEB_BRIDGE_SCRIPT } from '../bridge_scripts';
 import {
   answerLaunchRequest,

@@ -2,7 +2,7 @@ import { watch, type WatchStopHandle } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import type { PageScript } from '@/platform/web_view';
 import { AuthService } from '@/services/auth_service';
-import { isSameOriginAsAny } from '@/utils/router/web_handoff';
+import { isSameOriginAsAny } from '@/navigation/router/web_handoff';
 import { WebviewController, type WebviewControllerOptions } from '../webview/webview_controller';
 
 /** `window.loginCallback(token)`, the token as a JSON string so that no token text becomes script. */

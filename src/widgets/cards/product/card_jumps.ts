@@ -1,9 +1,9 @@
 import { queryFromObject } from '@/core/api/request_parts';
 import { unawaited } from '@/core/services/unawaited';
 import { TrackApiService } from '@/services/analytics/track_api_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { RouteNames } from '@/routes/route_names';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** The pages the shared cards open. */
 export const CardPages = {

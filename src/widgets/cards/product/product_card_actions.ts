@@ -3,7 +3,7 @@ import { unawaited } from '@/core/services/unawaited';
 import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
 import { productFollowTarget } from '@/services/follow/follow_targets';
 import { getProductLockInfo } from '@/services/lock_info';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { tapCardFollow } from '../card_follow';
 import { CardEvent, cardEventKey, cardEventParams, type CardTrackInput, followEvent } from './card_analytics';
 import {

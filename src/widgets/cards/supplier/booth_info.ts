@@ -1,6 +1,6 @@
 import type { SupplierItemModel, SupplierOfflineShop } from '@/core/models/online_models';
 import { t } from '@/i10n/i18n';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /** What the booth block says: the first booth with its phase, or one line of text. */
 export type BoothSummary =

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { SupplierOfflineShop } from '@/core/models/online_models';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import { boothsInPhaseOrder } from './booth_info';
 import SupplierBoothPopup from './supplier_booth_popup.vue';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExhibitionInfoModel } from '@/core/models/exhibition_info_model';
 import { SupplierItemModel, SupplierOfflineShop } from '@/core/models/online_models';
 import { sessionState } from '@/test_support/network_fixture';
-import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
+import { type OverlaySpec, setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { type CardHarness, setUpCards, tearDownCards } from '@/test_support/online_card_harness';
 import { boothsInPhaseOrder, showsMapButton } from './booth_info';
 import SupplierBoothInfoCard from './supplier_booth_info_card.vue';

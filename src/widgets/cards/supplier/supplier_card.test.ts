@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { SupplierItemModel } from '@/core/models/online_models';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import { BUYER, exists, useCardSuite } from '@/test_support/online_card_harness';
 import { CardPages } from '../product/card_jumps';
 import SupplierCard from './supplier_card.vue';

@@ -4,8 +4,8 @@ import { t } from '@/i10n/i18n';
 import { FollowService, type FollowTarget } from '@/services/follow/follow_service';
 import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import { getProductLockInfo, type ProductLockInfo } from '@/services/lock_info';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import { tapCardFollow } from '../card_follow';
 import {
   CardEvent,

@@ -1,6 +1,6 @@
 import type { SupplierItemModel, SupplierProduct } from '@/core/models/online_models';
 import { isJsonObject } from '@/core/models/json_read';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 
 /** The layouts of the supplier card; no screen uses `list` yet. */
 export const SupplierCardStyle = {

@@ -1,8 +1,8 @@
 import type { ShortVideoModel } from '@/core/models/online_models';
 import { unawaited } from '@/core/services/unawaited';
 import { getVideoLockInfo } from '@/services/lock_info';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { CardPages, openShopDetail, shopDetailQuery } from '../product/card_jumps';
 import { showVideoLockDialog } from '@/widgets/lock_dialog';
 import { newReleaseShopParams, VIDEO_SHOP_SOURCE } from './video_card_rules';

@@ -1,6 +1,6 @@
 import type { ExchangedCardMember, ExchangedCardRow } from '@/core/models/exchanged_card_row';
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
-import { DateFormatError, KavroDateUtils } from '@/utils/kavro_date_utils';
+import { DateFormatError, KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 /** The four states of an in-app exchange (a card's `status`). */
 export const CardStatus = {

@@ -1,6 +1,6 @@
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils, type BottomSheetAction } from '@/utils/kavro_dialog_utils';
+import { KavroDialogUtils, type BottomSheetAction } from '@/navigation/utils/kavro_dialog_utils';
 
 /** What a long press on a row offers: the same actions as its swipe drawer. */
 export interface SheetCardAction {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoState } from '@mock/demo_state';
 import { type LocationNode, pathOfAddress, readLocationNodes, regionFilter, writeAddress } from './location_node';

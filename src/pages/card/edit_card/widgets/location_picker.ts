@@ -2,7 +2,7 @@ import { type Ref, ref, shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { EditCardApiService } from '../edit_card_api_service';
 import { displayName, LEVEL_COUNT, type LocationLevel, LOCATION_LEVELS, type LocationNode, regionFilter } from './location_node';
 

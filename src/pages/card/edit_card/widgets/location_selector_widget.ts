@@ -1,8 +1,8 @@
 import { markRaw } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import type { LocationPicker } from './location_picker';
 import LocationSelectorView from './location_selector_view.vue';
 

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject, readEach, valueAt } from '@/core/models/json_read';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 export type CollectionTab = 'product' | 'exhibitor';
 export const COLLECTION_TABS: readonly CollectionTab[] = ['product', 'exhibitor'];

@@ -1,5 +1,5 @@
 import { valueAt } from '@/core/models/json_read';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 /** The text form of the value at a path: ids and amounts may arrive as numbers. */
 export function textOrNull(source: unknown, ...path: string[]): string | null {

@@ -1,6 +1,6 @@
 import { isJsonObject, valueAt } from '@/core/models/json_read';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { DateFormatError, KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { DateFormatError, KavroDateUtils } from '@/core/utils/kavro_date_utils';
 import { type LabelMap, textLabel } from '../property_labels';
 import { firstLine, rawAt, textAt } from './json_fields';
 

@@ -1,4 +1,4 @@
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { InquiryStatus, type QuotationRow, QuotationStatus } from '../models/inquiry_detail_record';
 
 /** The label in the card's corner; its tone names the token colours it is drawn in. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { enUS, zhCN } from '@/core/config/app_locale';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { definitionsAnswer, purchaseInformation } from '../models/test_documents';
 import { type AttachmentOpener, RequireDetailLoader } from './require_detail_loader';
 

@@ -3,8 +3,8 @@ import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   ATTACHMENT_SEARCH,
   BUYER_DEFINITIONS,

@@ -1,6 +1,6 @@
 import { isJsonObject, valueAt } from '@/core/models/json_read';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils } from '@/utils/kavro_date_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroDateUtils } from '@/core/utils/kavro_date_utils';
 
 export const OfferStatus = {
   open: 'OPEN',

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { unawaited } from '@/core/services/unawaited';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
-import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
+import { closeTopOverlayOnBack } from '@/navigation/utils/ionic_overlay_presenter';
 import type { NewProductReleaseController } from '../new_product_release_controller';
 
 /**

@@ -1,6 +1,6 @@
 import type { DictItemModel } from '@/core/models/dict_item_model';
 import { type JsonObject, lenientText, requireObject } from '@/core/models/json_read';
-import { KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
+import { KavroDateUtils, readServerMoment } from '@/core/utils/kavro_date_utils';
 
 export const NOTICE_READ = 'READ';
 

@@ -5,9 +5,9 @@ import { KavroResponse } from '@/core/models/api_response';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
-import { type BottomSheetAction, type KavroDialogOptions, KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { type BottomSheetAction, type KavroDialogOptions, KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteApiService } from '../../note/note_api_service';
 import { PurchaserReceptionApiService } from '../purchaser_reception_api_service';
 import {
@@ -19,7 +19,7 @@ import {
   noteTags,
   rowActions,
 } from './meeting_assistant_item';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 const ok = () => Object.assign(new KavroResponse(), { errCode: 0 });
 const entry = (extra: EntryRecord = {}): EntryRecord => ({

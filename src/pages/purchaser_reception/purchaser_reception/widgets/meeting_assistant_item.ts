@@ -4,16 +4,16 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroDateUtils, readServerMoment } from '@/utils/kavro_date_utils';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroDateUtils, readServerMoment } from '@/core/utils/kavro_date_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteApiService } from '../../note/note_api_service';
 import { PurchaserReceptionApiService } from '../purchaser_reception_api_service';
 import DeleteNoteContent from './delete_note_content.vue';
 import RemoveEntryContent from './remove_entry_content.vue';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** One itinerary entry, note or offline visit record as the lists receive it. */
 export type EntryRecord = Record<string, unknown>;

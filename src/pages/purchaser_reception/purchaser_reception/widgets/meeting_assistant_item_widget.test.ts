@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { KavroResponse } from '@/core/models/api_response';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { PurchaserReceptionApiService } from '../purchaser_reception_api_service';
 import type { EntryRecord, MeetingItemMode } from './meeting_assistant_item';
 import MeetingAssistantItemWidget from './meeting_assistant_item_widget.vue';

@@ -1,5 +1,5 @@
-import { RouteNames } from '@/routes/route_names';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import { RouteNames } from '@/core/routes/route_names';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import type { PlayerOverlays } from './player_overlays';
 
 export interface PlayerBrowsingOptions {

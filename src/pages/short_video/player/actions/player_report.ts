@@ -5,7 +5,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import type { EntranceApiService } from '@/services/api/entrance_api_service';
 import type { ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 
 const REPORT_DICT_KEY = 'APP_REPORT_TYPE';
 /** The description field takes at most this many characters. */

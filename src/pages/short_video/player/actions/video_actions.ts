@@ -1,18 +1,18 @@
 import type { ProductItemModel, ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import type { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { AuthService } from '@/services/auth_service';
 import { FollowService } from '@/services/follow/follow_service';
 import { exhibitorFollowTarget } from '@/services/follow/follow_targets';
 import type { ProductLockInfo } from '@/services/lock_info';
 import { MessageService } from '@/services/message/message_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroShareUtils } from '@/utils/kavro_share_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { showProductLockDialog } from '@/widgets/lock_dialog';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
 import { DETAIL_SOURCE } from '../subtitles/player_subtitles';
 
 export const CHAT_SOURCE = '短视频';

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { readShortVideo, type ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { NoResultError, type PageAnswer, PagedList } from '@/utils/kavro_paginator';
+import { NoResultError, type PageAnswer, PagedList } from '@/core/utils/kavro_paginator';
 
 export const PLAYER_PAGE_SIZE = 30;
 export const RETURN_PRODUCT = 'Y';

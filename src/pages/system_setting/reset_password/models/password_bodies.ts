@@ -1,4 +1,4 @@
-import type { PasswordEncryption } from '@/utils/kavro_encrypt_utils';
+import type { PasswordEncryption } from '@/core/utils/kavro_encrypt_utils';
 
 /** The forgot-password reset; the server reads the account from `phone` or `address` by endpoint. */
 export interface ResetPasswordBody {

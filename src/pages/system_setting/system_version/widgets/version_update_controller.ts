@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { VERSION_UPDATE_KEY } from '@/services/download_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -8,9 +8,9 @@ import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import type { DownloadService } from '@/services/download_service';
 import { VERSION_UPDATE_KEY } from '@/services/download_service';
-import { KavroStorageUtils } from '@/utils/kavro_storage_utils';
-import { closeTopOverlayOnBack } from '@/utils/ionic_overlay_presenter';
-import { type OverlaySpec, setOverlayPresenter } from '@/utils/overlay_route';
+import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { closeTopOverlayOnBack } from '@/navigation/utils/ionic_overlay_presenter';
+import { type OverlaySpec, setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { VersionUpdateController } from './version_update_controller';
 import { VersionUpdateDialogs } from './version_update_dialogs';
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { VersionDetailModel } from '@/core/models/version_detail_model';
-import { OverlayRoute } from '@/utils/overlay_route';
-import { DialogUpdateDialogs } from '@/utils/router/update_dialogs';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
+import { DialogUpdateDialogs } from '@/navigation/router/update_dialogs';
 import VersionUpdateWidget from './version_update_widget.vue';
 
 /** The update's dialogs with the settings' own question: the no-remind box; the download dialog is the shared one. */

@@ -5,8 +5,8 @@ import { KavroResponse } from '@/core/models/api_response';
 import { BannerItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { BannerController } from './banner_controller';
 
 const banner = (name: string, jumpMode: string | null = null) =>

@@ -5,9 +5,9 @@ import { parseLocale } from '@/core/config/app_locale';
 import { IndustryItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import ExhibitorExhibitsOverWidget from './exhibitor_exhibits_over_widget.vue';
 
 let events: [string, Record<string, unknown> | undefined][];

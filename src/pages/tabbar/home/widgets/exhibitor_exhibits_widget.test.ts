@@ -5,8 +5,8 @@ import { parseLocale } from '@/core/config/app_locale';
 import { ExtensionItem, IndustryItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import ExhibitorExhibitsWidget from './exhibitor_exhibits_widget.vue';
 import ModuleTitleWidget from './module_title_widget.vue';
 

@@ -5,8 +5,8 @@ import { ElementItem, readIndustryReports } from '@/core/models/region_config_mo
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { IndustryReportController } from './industry_report_controller';
 
 type Answer = KavroResponse<ElementItem[] | null>;

@@ -6,7 +6,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { LatestLoad } from '@/core/base/latest_load';
 import { onRegionMoreTap, openItem } from './region_taps';
 

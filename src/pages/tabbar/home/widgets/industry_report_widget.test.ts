@@ -7,9 +7,9 @@ import { KavroResponse } from '@/core/models/api_response';
 import { readIndustryReports, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { IndustryReportController } from './industry_report_controller';
 import IndustryReportWidget from './industry_report_widget.vue';
 

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import JgqCardWidget from './jgq_card_widget.vue';
 
 afterEach(() => setModuleTracker(undefined));

@@ -6,8 +6,8 @@ import { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { NoticeController } from './notice_controller';
 
 const ok = <T>(result: T) => ({ errCode: 0, result }) as KavroResponse<T>;

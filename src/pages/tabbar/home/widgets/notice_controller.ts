@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import type { NoticeItem } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { LatestLoad } from '@/core/base/latest_load';
 import { openItem } from './region_taps';
 import { HomeRegionController } from './home_region_controller';

@@ -6,7 +6,7 @@ import type { KavroResponse } from '@/core/models/api_response';
 import { NoticeItem, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import NoticeWidget from './notice_widget.vue';
 import { loadPagerParts } from './pager_parts_loader';
 

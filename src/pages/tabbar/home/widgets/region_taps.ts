@@ -2,9 +2,9 @@ import type { JsonObject } from '@/core/models/json_read';
 import type { RegionConfig } from '@/core/models/region_config_model';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { resolveJumpParams } from '@/utils/router/jump_descriptor';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { resolveJumpParams } from '@/navigation/router/jump_descriptor';
 
 type Descriptor = { toJson(): JsonObject } | JsonObject;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { designToPx } from '@/utils/kavro_screen_utils';
+import { designToPx } from '@/core/utils/kavro_screen_utils';
 import { scrollFraction, thumbOffset, thumbWidth } from './scroll_thumb';
 
 describe('scrollFraction', () => {

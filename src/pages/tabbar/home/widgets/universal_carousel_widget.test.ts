@@ -5,8 +5,8 @@ import { nextTick } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
 import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { loadPagerParts } from './pager_parts_loader';
 import UniversalCarouselWidget from './universal_carousel_widget.vue';
 

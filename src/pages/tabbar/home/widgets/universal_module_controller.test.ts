@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RegionConfig } from '@/core/models/region_config_model';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import {
   calculateItemWidth,
   parseColor,

@@ -5,8 +5,8 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { ElementItem, RegionConfig, RegionDetail } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { UniversalScrollWindowController } from './universal_scroll_window_controller';
 import UniversalScrollWindowWidget from './universal_scroll_window_widget.vue';
 

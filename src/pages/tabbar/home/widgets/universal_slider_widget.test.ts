@@ -5,9 +5,9 @@ import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { ElementItem, RegionConfig } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import { UniversalSliderController } from './universal_slider_controller';
 import UniversalSliderWidget from './universal_slider_widget.vue';
 

@@ -8,8 +8,8 @@ import { type ElementItem, RegionConfig, videoReportItem } from '@/core/models/r
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { rpx } from '@/utils/kavro_screen_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { rpx } from '@/core/utils/kavro_screen_utils';
 import VideoReportWidget from './video_report_widget.vue';
 
 const answer = (result: unknown[]) =>

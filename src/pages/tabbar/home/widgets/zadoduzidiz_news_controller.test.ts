@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { KavroResponse } from '@/core/models/api_response';
 import { NewsType, readNewsItems } from '@/core/models/region_config_model';
-import { resolveJumpParams } from '@/utils/router/jump_descriptor';
+import { resolveJumpParams } from '@/navigation/router/jump_descriptor';
 import { LoggerService } from '@/core/services/logger_service';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ZadoduzidizNewsController } from './zadoduzidiz_news_controller';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

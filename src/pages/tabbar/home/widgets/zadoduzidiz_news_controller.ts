@@ -3,7 +3,7 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import type { NewsItem, NewsType } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { LatestLoad } from '@/core/base/latest_load';
 import { onItemTap } from './region_taps';
 import { HomeRegionController } from './home_region_controller';

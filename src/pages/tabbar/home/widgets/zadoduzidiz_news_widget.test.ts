@@ -9,8 +9,8 @@ import { NewsType, readNewsItems, RegionConfig } from '@/core/models/region_conf
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { HomeApiService } from '@/services/api/home_api_service';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { ZadoduzidizNewsController } from './zadoduzidiz_news_controller';
 import ZadoduzidizNewsWidget from './zadoduzidiz_news_widget.vue';
 import { loadPagerParts } from './pager_parts_loader';

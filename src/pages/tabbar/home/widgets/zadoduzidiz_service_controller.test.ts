@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_config_model';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { serviceTabHeight, ZadoduzidizServiceController } from './zadoduzidiz_service_controller';
 
 const services = (count: number) => Array.from({ length: count }, (_, index) => new ElementItem({ elementName: `S${index}` }));

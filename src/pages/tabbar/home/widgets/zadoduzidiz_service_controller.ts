@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import type { Swiper as SwiperInstance } from 'swiper';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import type { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_config_model';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { onItemTap } from './region_taps';
 
 /** What the controller asks of the page swiper. */

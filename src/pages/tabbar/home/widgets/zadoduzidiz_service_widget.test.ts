@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { ElementItem, RegionConfig, RegionTypeTab } from '@/core/models/region_config_model';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { loadPagerParts } from './pager_parts_loader';
 
 // Swiper's code at once, instead of after the first paint and an idle moment.

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue';
 import type { Lifecycle } from '@/core/base/lifecycle';
 import { RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
-import { getRouteParams } from '@/utils/kavro_common_utils';
+import { getRouteParams } from '@/core/utils/kavro_common_utils';
 
 /** The region handed in as `info` (the JSON text of `RegionConfig.toJson`), or null when it cannot be read. */
 export function readRegionInfo(info: unknown): RegionConfig | null {

@@ -5,7 +5,7 @@ import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImConversationType } from '@/platform/im/im_models';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { GROUPS_TAB } from '../message_controller';
 import { conversation, tabController } from '@/test_support/message_tab_fixture';
 import ConversationListWidget from './conversation_list_widget.vue';

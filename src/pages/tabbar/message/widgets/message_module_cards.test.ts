@@ -5,8 +5,8 @@ import { parseLocale } from '@/core/config/app_locale';
 import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { tabController } from '@/test_support/message_tab_fixture';
 import MessageModuleCards from './message_module_cards.vue';
 

@@ -1,5 +1,5 @@
 import type { NoticeCount } from '@/core/models/notice_count';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 export type NoticeType = 'GC' | 'XT' | 'DH';
 export type ModuleType = 'MP' | NoticeType;

@@ -3,11 +3,11 @@ import { InFlight } from '@/core/base/in_flight';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { MessageService } from '@/services/message/message_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { type AppointmentRef, AppointmentNegotiationUtils } from '../../appointment_negotiation_utils';
 import { copyMeetingInfo, joinMeeting } from './appointment_meeting';
 import { type AppointmentCardView, chatMemberIdOf } from './appointment_card_rules';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 
 /** The four answers to an appointment; each calls `onDone` once, only after the server took it. */
 export interface AppointmentAnswers {

@@ -3,8 +3,8 @@ import { t } from '@/i10n/i18n';
 import { createFakePlatform } from '@/platform/fake_platform';
 import { type FakePlatform, installPlatform } from '@/platform/platform';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   copyMeetingInfo,
   joinMeeting,

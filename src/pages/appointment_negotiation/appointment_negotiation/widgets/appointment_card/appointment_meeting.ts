@@ -1,7 +1,7 @@
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { KavroCommonUtils } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroCommonUtils } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { AppointmentAnswer, AppointmentStatus } from '../../appointment_record';
 
 /** The appointment detail screen, opened with the activity id as `dataId`. */

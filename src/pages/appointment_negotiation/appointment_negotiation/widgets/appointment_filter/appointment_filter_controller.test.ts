@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { t } from '@/i10n/i18n';
-import { KavroFormUtils } from '@/utils/kavro_form_utils';
+import { KavroFormUtils } from '@/navigation/utils/kavro_form_utils';
 import { AppointmentFilterController } from './appointment_filter_controller';
 import { type AppointmentFilterGroup, initialFilterGroups, selectionOf } from './appointment_filter_model';
 

@@ -1,6 +1,6 @@
 import { shallowRef, triggerRef } from 'vue';
 import { t } from '@/i10n/i18n';
-import { KavroFormUtils } from '@/utils/kavro_form_utils';
+import { KavroFormUtils } from '@/navigation/utils/kavro_form_utils';
 import {
   applyRange,
   type AppointmentFilterGroup,

@@ -1,4 +1,4 @@
-import { OverlayRoute } from '@/utils/overlay_route';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import type { AppointmentFilterGroup } from './appointment_filter_model';
 import AppointmentFilterWidget from './appointment_filter_widget.vue';
 

@@ -1,7 +1,7 @@
 import { shallowRef, triggerRef } from 'vue';
 import { t } from '@/i10n/i18n';
-import { KavroFormUtils } from '@/utils/kavro_form_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroFormUtils } from '@/navigation/utils/kavro_form_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import {
   applyCountries,
   applyDateRange,

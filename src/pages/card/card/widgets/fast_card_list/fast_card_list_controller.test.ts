@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { paperCards } from '@mock/fixtures/paper_cards';
 import { FastCardDetailController } from '@/pages/card/fast_card_detail/fast_card_detail_controller';

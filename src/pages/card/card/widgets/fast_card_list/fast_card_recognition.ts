@@ -6,9 +6,9 @@ import type { MultipartFile } from '@/core/network/http_types';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
-import { KavroFileUtils } from '@/utils/kavro_file_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { FastCardInfo } from './fast_card_record';
 
 /** The steps of recognition, replaceable in tests. */

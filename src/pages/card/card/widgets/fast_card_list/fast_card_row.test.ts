@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KavroMediaUtils } from '@/utils/kavro_file_utils';
+import { KavroMediaUtils } from '@/navigation/utils/kavro_file_utils';
 import type { FastCardAction } from './fast_card_list_controller';
 import type { FastCardRow } from './fast_card_record';
 import FastCardRowView from './fast_card_row.vue';

@@ -3,8 +3,8 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { CardApiService } from '@/services/api/card_api_service';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { CardUtils } from '../../card_utils';
 import { CardStatus, type OnlineCardInfo } from '../../models/online_card_info';
 

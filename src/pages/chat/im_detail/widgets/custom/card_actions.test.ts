@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { ShortVideoApiService, ShortVideoDetailModel } from '@/services/api/short_video_api_service';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { CardActions } from './card_actions';
 
 beforeEach(() => setUpApp());

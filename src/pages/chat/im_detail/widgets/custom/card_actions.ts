@@ -3,11 +3,11 @@ import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { MessageApiService } from '@/services/api/message_api_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImDetailApiService } from '../../im_detail_api_service';
 import { cardText, catalogForm, catalogNumber } from './card_fields';
 

@@ -2,10 +2,10 @@ import { computed, ref, shallowRef, triggerRef } from 'vue';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { type ImGroupInfo, type ImGroupMember, ImGroupRole } from '@/platform/im/im_models';
-import { RouteNames } from '@/routes/route_names';
+import { RouteNames } from '@/core/routes/route_names';
 import { MessageService } from '@/services/message/message_service';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export interface ChatInfoOptions {
   message?: () => MessageService;

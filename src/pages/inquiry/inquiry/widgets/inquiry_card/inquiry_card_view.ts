@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import type { InquiryRow } from '@/core/models/inquiry_row';
 
 export const InquiryStatusCode = { sent: 'SENT', closed: 'CLOSED' } as const;

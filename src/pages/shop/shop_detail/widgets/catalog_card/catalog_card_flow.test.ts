@@ -5,7 +5,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
 import { ADDRESSES, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { CatalogCardFlow, type CatalogCardPrompts } from './catalog_card_flow';
 import { buyerTypeCode, catalogBadge, catalogFields, lockInfoOf } from './catalog_card_rules';
 

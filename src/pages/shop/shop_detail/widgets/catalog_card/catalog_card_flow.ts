@@ -9,9 +9,9 @@ import { platform } from '@/platform/platform';
 import { CardApiService } from '@/services/api/card_api_service';
 import { AuthService } from '@/services/auth_service';
 import { MessageService } from '@/services/message/message_service';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroLoadingUtils } from '@/utils/kavro_loading_utils';
-import { KavroToastUtils } from '@/utils/kavro_toast_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
+import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { textOf } from '../../models/shop_detail_record';
 import { ShopDetailApiService } from '../../shop_detail_api_service';
 import {

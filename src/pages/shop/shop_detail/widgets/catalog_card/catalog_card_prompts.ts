@@ -1,7 +1,7 @@
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { KavroDialogUtils } from '@/utils/kavro_dialog_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { CatalogCardPrompts } from './catalog_card_flow';
 import { numberedLabels } from './catalog_card_rules';
 import CatalogDialogContent from './catalog_dialog_content.vue';

@@ -1,6 +1,6 @@
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { OverlayRoute } from '@/utils/overlay_route';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { OverlayRoute } from '@/navigation/utils/overlay_route';
 import type { CategoryEntry, CategorySheetModel } from './category_entries';
 import CategorySheetView from './category_sheet_view.vue';
 

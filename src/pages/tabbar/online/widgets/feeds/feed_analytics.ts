@@ -4,7 +4,7 @@ import type {
   ShortVideoModel,
   SupplierItemModel,
 } from '@/core/models/online_models';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { openShortVideoPlayer } from '@/widgets/cards/video/video_card_actions';
 
 const FEED_SOURCE = '猜你喜欢';

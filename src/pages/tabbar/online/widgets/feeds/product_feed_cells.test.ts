@@ -6,8 +6,8 @@ import {
   SupplierItemModel,
   ThemeModel,
 } from '@/core/models/online_models';
-import { setModuleTracker } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { setModuleTracker } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { openFeedVideo, productTrackParams, supplierTrackParams, videoTapParams } from './feed_analytics';
 import { keepUnchangedRows } from '@/widgets/cards/feed_keys';
 import { productFeedCells } from './product_feed_cells';

@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH } from '@/utils/kavro_screen_utils';
+import { DESIGN_WIDTH } from '@/core/utils/kavro_screen_utils';
 
 /** A measured CSS length in design units, on a viewport of this width. */
 export function toDesignUnits(px: number, viewportWidth: number): number {

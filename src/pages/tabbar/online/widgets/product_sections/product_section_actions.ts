@@ -1,11 +1,11 @@
 import { unawaited } from '@/core/services/unawaited';
 import { UseMatchingHook } from '@/hook/use_matching_hook';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import type { JumpDescriptor } from '@/utils/router/jump_descriptor';
-import { RouteNames } from '@/routes/route_names';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import type { JumpDescriptor } from '@/navigation/router/jump_descriptor';
+import { RouteNames } from '@/core/routes/route_names';
 
 
 const TRADE_MATCHING_EVENT = 'app_pages_zadoduzIdiz365_tradeMatching';

@@ -1,7 +1,7 @@
 import { unawaited } from '@/core/services/unawaited';
-import { onFunctionWithTrack } from '@/utils/kavro_common_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { RouteNames } from '@/routes/route_names';
+import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 const FOCUS_CATEGORY_EVENT = 'app_exhibitor_home_focus_category_click';
 

@@ -2,9 +2,9 @@ import { queryFromObject } from '@/core/api/request_parts';
 import { AppConfig } from '@/core/config/app_config';
 import { unawaited } from '@/core/services/unawaited';
 import { TrackApiService } from '@/services/analytics/track_api_service';
-import { KavroDataUtils } from '@/utils/kavro_data_utils';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
-import { RouteNames } from '@/routes/route_names';
+import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
+import { RouteNames } from '@/core/routes/route_names';
 
 const FEATURED_COMPANIES_PAGE = '/SelectedExhibitors/company.html';
 const BRAND_SOURCE = 'app_exhibitor_home_brand_click';

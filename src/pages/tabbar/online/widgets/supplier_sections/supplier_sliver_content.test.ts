@@ -8,7 +8,7 @@ import { SupplierItemModel } from '@/core/models/online_models';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { TrackApiService } from '@/services/analytics/track_api_service';
 import { setUpApp } from '@/test_support/network_fixture';
-import { KavroRouterUtils } from '@/utils/kavro_router_utils';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { OnlineLayout } from '../../online_layout';
 import { SupplierSectionsView } from '../../online_sections_view';
 import { OnlineService } from '../../online_service';
