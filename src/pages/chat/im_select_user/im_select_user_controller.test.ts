@@ -86,6 +86,20 @@ describe('member picker', () => {
     expect(controller.cardList.value).toHaveLength(CARD_PAGE_SIZE);
   });
 
+  it('keeps the loaded contacts while the next page is on its way, which the list shows as its loading row', async () => {
+    const full = Array.from({ length: CARD_PAGE_SIZE }, (_, index) => card(`u${index}`, `U${index}`));
+    let answer: (rows: typeof full) => void = () => undefined;
+    const { controller } = controllerWith({}, {
+      cards: (page) => (page === 1 ? Promise.resolve(full) : new Promise((resolve) => (answer = resolve))),
+    });
+    await settled(controller);
+    const next = controller.loadCardList();
+    expect([controller.isCardLoading.value, controller.cardList.value.length]).toEqual([true, CARD_PAGE_SIZE]);
+    answer([]);
+    await next;
+    expect([controller.isCardLoading.value, controller.cardList.value.length]).toEqual([false, CARD_PAGE_SIZE]);
+  });
+
   it('creates a group of the ticked people and the chat beneath, each once, and opens it', async () => {
     env.open(`c2c_${OPERATOR}`);
     const { controller } = controllerWith({}, { colleagues: async () => [{ user: { id: 'op3001' }, name: 'Wang' }], session: () => ({ tenantId: '1', userId: ME }) });
