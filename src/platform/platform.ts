@@ -109,8 +109,6 @@ function createDevicePlatform(): Platform {
   };
 }
 
-// Tests build their fakes with createFakePlatform of ./fake_platform, which the app never loads.
-export type { FakePlatform } from './fake_platform';
 
 let current: Platform | undefined;
 

@@ -3,13 +3,14 @@ import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { setAppEventTracker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { chatNavigator } from '@/navigation/router/chat_navigator';
 import { logIn, server, setUpApp } from './network_fixture';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 export const ME = 'u-1001-1001';
 export const MY_SIG = 'demo-usersig-u-1001';

@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { RouteNames } from '@/core/routes/route_names';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import type { PolicyItemModel } from '@/services/session_data';
@@ -11,6 +11,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { NoteAiAgreementDialog } from './note_ai_agreement_dialog';
 import { AgreementDocument, NOTE_AI_AGREEMENT_KEY, NoteAiAgreementSession } from './note_ai_agreement_session';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let sheets: Array<{ wrapper: VueWrapper; closeBySelf: () => void }>;
 let toasts: string[];

@@ -1,8 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import VideoPlayerWidget from './video_player_widget.vue';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const VIDEO = 'https://video.example/launch.webm';
 

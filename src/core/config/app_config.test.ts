@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '@/platform/fake_platform';
-import { installPlatform, type FakePlatform } from '@/platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { installPlatform } from '@/platform/platform';
 import { AppConfig } from './app_config';
 
 const FILE: Record<string, string> = {

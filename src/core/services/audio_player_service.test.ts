@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AudioPlayerService, codecFor } from './audio_player_service';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let fake: FakePlatform;
 let service: AudioPlayerService;

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadRefusedError } from '@/core/api/upload_rule';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { serverSpeechRecognizer } from '@/services/speech_recognizer';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { bannerMicrophonePermission } from '@/navigation/router/microphone_permission';
 import { AudioRecorderService, type SpeechRecognizer } from './audio_recorder_service';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let fake: FakePlatform;
 let toasts: string[];

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoggerService } from '@/core/services/logger_service';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { KavroCommonUtils } from './kavro_common_utils';
 import { toastLayer } from './toast_layer';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const fake = () => platform() as FakePlatform;
 const toast = () => toastLayer.current.value?.text ?? null;

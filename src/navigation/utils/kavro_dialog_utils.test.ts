@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import type { BottomSheetSession } from './bottom_sheet_session';
 import type { DialogSession } from './dialog_session';
@@ -11,6 +11,7 @@ import { closeTopOverlayOnBack } from './ionic_overlay_presenter';
 import { KavroDialogUtils } from './kavro_dialog_utils';
 import { KavroRouterUtils } from './kavro_router_utils';
 import { OverlayRoute, type OverlaySpec, setOverlayPresenter } from './overlay_route';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 interface ShownOverlay {
   spec: OverlaySpec;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { type GalleryPick, pickedImage } from '@/platform/image_picker';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { demoState } from '@mock/demo_state';
 import { KavroDialogUtils } from './kavro_dialog_utils';
@@ -12,6 +12,7 @@ import { KavroRouterUtils } from './kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { pictureRecognition } from '../router/picture_recognition';
 import { RouteNames } from '@/core/routes/route_names';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const fake = () => platform() as FakePlatform;
 

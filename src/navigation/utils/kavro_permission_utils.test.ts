@@ -2,13 +2,14 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import type { FakePermissions, PermissionKind, PermissionStatus } from '@/platform/permissions';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import type { DialogSession } from './dialog_session';
 import { KavroPermissionResult, KavroPermissionUtils } from './kavro_permission_utils';
 import { setOverlayPresenter } from './overlay_route';
 import { toastLayer } from '@/core/utils/toast_layer';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 interface ShownDialog {
   session: DialogSession;

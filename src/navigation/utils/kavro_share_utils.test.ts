@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import ShareBoxWidget from '@/widgets/share_box_widget.vue';
 import { KavroRouterUtils } from './kavro_router_utils';
@@ -10,6 +10,7 @@ import { KavroShareUtils, ShareContent, ShareInfo, shareSites, ShareType } from 
 import { setOverlayPresenter } from './overlay_route';
 import type { ShareBoxSession } from './share_box_session';
 import { toastLayer } from '@/core/utils/toast_layer';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const fake = () => platform() as FakePlatform;
 const toast = () => toastLayer.current.value?.text ?? null;

@@ -4,7 +4,7 @@ import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import type { FakeAppLifecycle } from '@/platform/app_lifecycle';
 import { FakeNetworkStatus } from '@/platform/network_status';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { onFunctionWithTrack, setModuleTracker } from '@/core/utils/kavro_common_utils';
@@ -19,6 +19,7 @@ import {
   type TrackEvent,
   TrackService,
 } from './track_service';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 useDemoServer();
 

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { base64Utf8 } from '@/core/utils/kavro_encrypt_utils';
 import { decodeJumpInfo, KavroDeepLinkUtils, linkParameters } from './kavro_deep_link_utils';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 function setUp() {
   const logLines: string[] = [];

@@ -1,11 +1,12 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImCode } from '@/platform/im/im_models';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { startupSteps } from '@/services/startup_steps';
 import { ME, MY_SIG, OPERATOR, setUpMessaging, settle } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
 import { MessageSettings, setNotificationTapHandler } from './message_integrations';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let env: ReturnType<typeof setUpMessaging>;
 let consoleLog: ReturnType<typeof vi.spyOn>;

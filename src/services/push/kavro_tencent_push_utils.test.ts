@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { FakeImPush } from '@/platform/im/im_push';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { handleNotificationClicked } from '@/services/message/message_integrations';
 import { MessageService } from '@/services/message/message_service';
@@ -13,6 +13,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoPushReports } from '@mock/handlers/push';
 import { KavroTencentPushUtils, PushSettings } from './kavro_tencent_push_utils';
 import { PushApiService } from './push_api_service';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const REG_ID = 'reg-0001';
 

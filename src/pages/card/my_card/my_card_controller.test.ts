@@ -5,13 +5,14 @@ import { withOpeningRoute } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { cardLinks } from '../../../../mock/handlers/card_link';
 import { decodeCardQrPayload } from './card_qr_payload';
 import { MY_CARD_ALBUM, MyCardController, type MyCardPictureCapture, SwiperPage } from './my_card_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 useDemoServer();
 

@@ -9,7 +9,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService } from '@/services/card_exchange_service';
 import { MessageService } from '@/services/message/message_service';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { KavroPermissionUtils } from '@/navigation/utils/kavro_permission_utils';
@@ -20,6 +20,7 @@ import {
   NewProductReleaseDetailController,
   type PosterCapture,
 } from './new_product_release_detail_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const NOW = Date.parse('2025-03-01T03:00:00Z');
 const DETAIL = {

@@ -5,13 +5,14 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { registry } from '@/core/base/registry';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { NewProductReleaseDetailBinding } from './new_product_release_detail_binding';
 import { NewProductReleaseDetailController } from './new_product_release_detail_controller';
 import NewProductReleaseDetailPage from './new_product_release_detail_page.vue';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 // The sanitiser fails closed under happy-dom (DOMPurify cannot work there) and is tested as a whole in
 // Chromium; these tests are about what the view does with the links it draws.

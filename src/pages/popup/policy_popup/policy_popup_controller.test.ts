@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { ADDRESSES, logIn, server, sessionState, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { openPolicyPre, type PolicyPopupPresenter } from './open_policy_popup';
 import { AGREE, type AgreeChoice, DISAGREE, POLICY_POPUP_STORAGE_KEY, PolicyPopupController } from './policy_popup_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let app: ReturnType<typeof setUpApp>;
 let consents: Record<string, unknown>[];

@@ -4,7 +4,7 @@ import { shallowRef } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
 import { encodeQuery } from '@/core/network/http_types';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import type { ModuleEventRecord } from '@/services/analytics/track_service';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { Itinerary } from '@/services/itinerary_adder';
@@ -16,6 +16,7 @@ import { ADD_ATTEND_PARAM_KEY, SAVE_EXHIBITOR_AREA_KEY, SHOW_ATTEND_SUCCESS_KEY 
 import { scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { AttendFlow, type AttendFlowDeps } from './attend_utils';
 import { RouteNames } from '@/core/routes/route_names';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 type Body = Record<string, unknown>;
 type Reply = Body | Error;

@@ -6,12 +6,13 @@ import { requireUploadablePart, type UploadRule } from '@/core/api/upload_rule';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type NoteSaveRecord, readNoteAnswer } from './edit_note_api_service';
 import { EditNoteController, type EditNoteOptions, type NoteApis } from './edit_note_controller';
 import type { EditNoteLeavePrompts, RecordingExitChoice, SaveChoice } from './edit_note_leave_prompts';
 import { pictureBytes } from '@/platform/picture_bytes';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const envelope = (result?: unknown, errCode = 0) =>
   KavroResponse.fromJson({ errCode, ...(result === undefined ? {} : { result }) });

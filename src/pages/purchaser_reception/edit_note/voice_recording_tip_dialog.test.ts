@@ -2,11 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { VoiceRecordingTipDialog } from './voice_recording_tip_dialog';
 import { VOICE_RECORDING_NO_REMIND_KEY } from './voice_recording_tip_session';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let shown: Array<{ wrapper: VueWrapper; closeBySelf: () => void }>;
 const store = () => (platform() as FakePlatform).keyValueStore;

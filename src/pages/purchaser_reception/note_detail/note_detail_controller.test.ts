@@ -6,7 +6,7 @@ import { withOpeningRoute } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { MessageService } from '@/services/message/message_service';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroMediaUtils } from '@/navigation/utils/kavro_file_utils';
@@ -15,6 +15,7 @@ import { KavroShareUtils } from '@/navigation/utils/kavro_share_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
 import { NoteDetailController } from './note_detail_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 useDemoServer();
 

@@ -8,7 +8,7 @@ import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { AudioPlayerService } from '@/core/services/audio_player_service';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
@@ -16,6 +16,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoteAiAgreementDialog } from '@/widgets/note_ai_agreement_dialog';
 import { NoteDetailBinding } from './note_detail_binding';
 import NoteDetailPage from './note_detail_page.vue';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 useDemoServer();
 

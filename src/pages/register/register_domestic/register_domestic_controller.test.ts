@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { pickedImage } from '@/platform/image_picker';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroDialogUtils, type KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
@@ -11,6 +11,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { DEMO_SMS_CODE } from '@mock/fixtures/users';
 import { OBJECT_STORE } from '@mock/handlers/register';
 import { COUNTDOWN_IDLE, type PictureKind, RegisterDomesticController } from './register_domestic_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const base = ADDRESSES.baseUrl;
 const marlune = ADDRESSES.marluneUrl;

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import type { PermissionStatus } from '@/platform/permissions';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { setUpApp } from '@/test_support/network_fixture';
 import {
   isItemGranted,
   SystemPermissionController,
   type SystemPermissionKey,
 } from './system_permission_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 let app: ReturnType<typeof setUpApp>;
 const fake = () => (platform() as FakePlatform).permissions;

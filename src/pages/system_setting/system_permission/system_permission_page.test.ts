@@ -1,10 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { SystemPermissionBinding } from './system_permission_binding';
 import SystemPermissionPage from './system_permission_page.vue';
 import { useSettingsPage } from '@/test_support/settings_page';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const settings = useSettingsPage({
   path: '/system-permission',

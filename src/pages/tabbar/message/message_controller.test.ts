@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { NoticeCount } from '@/core/models/notice_count';
 import { LoggerService } from '@/core/services/logger_service';
-import { platform, type FakePlatform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import type { PermissionStatus } from '@/platform/permissions';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { MessageController } from './message_controller';
 import { setTabMessaging } from './tab_messaging';
 import { conversation, fakeMessaging, tabController } from '@/test_support/message_tab_fixture';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const permissions = () => (platform() as FakePlatform).permissions;
 let logged: ReturnType<typeof vi.spyOn>;

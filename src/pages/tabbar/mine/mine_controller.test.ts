@@ -5,7 +5,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { ADDRESSES, logIn, seedMemberDetail, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
@@ -14,6 +14,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
 import { InquiryCountService } from '@/services/inquiry_count_service';
 import { MineController } from './mine_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const NOW = 1700000000000;
 let app: ReturnType<typeof setUpApp>;

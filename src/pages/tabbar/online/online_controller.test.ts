@@ -4,13 +4,14 @@ import { KavroResponse } from '@/core/models/api_response';
 import { readSupplierFeedPage } from '@/core/models/feed_page';
 import { ThemeModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import type { OnlineApiService } from '@/services/api/online_api_service';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
 import { OnlineController, type OnlineControllerOptions } from './online_controller';
 import type { PagerView } from './online_pager_controller';
 import { OnlineService } from './online_service';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const emptyPage = () => KavroResponse.fromJson({ errCode: 0, result: { itemList: [], totalElements: 0 } }, readSupplierFeedPage);
 

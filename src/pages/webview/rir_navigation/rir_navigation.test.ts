@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { setAppRouter } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { FakeBeaconRadio, WalkingBeaconChannel } from '@/platform/beacons';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { bindCallbacks, FakeWebView, guardedPageCall } from '@/platform/web_view';
 import { setUpApp } from '@/test_support/network_fixture';
 import type { KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
@@ -11,6 +11,7 @@ import { HALL_CHANNEL_SCRIPT } from '../bridge_scripts';
 import { hallPageAddress, type HallPageInput } from './hall_page_address';
 import { enableGpsTexts, isBluetoothOn, requestPermissionByType } from './hall_permissions';
 import { callbackScript, RirNavigationController } from './rir_navigation_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const MAP = 'https://map.marlunefair.example';
 const NAV = `${MAP}/nav/index.html`;

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import type { GuideRoute } from '@/core/models/guide_route';
 import { t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { FakeWebView } from '@/platform/web_view';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { extractWebMessageData, jumpModeForPath, MAX_SAVED_PICTURE_BYTES, normalizePayload, parseUniUrl, WebBridge, WEB_PICTURE_ALBUM } from './web_bridge';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const fake = () => platform() as FakePlatform;
 /** A 1×1 PNG. */

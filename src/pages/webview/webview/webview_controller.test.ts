@@ -3,7 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { setAppRouter } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { bindCallbacks, FakeWebView } from '@/platform/web_view';
 import { KavroDeepLinkUtils } from '@/services/deep_link/kavro_deep_link_utils';
 import { setUpApp } from '@/test_support/network_fixture';
@@ -14,6 +14,7 @@ import { outsideJumps } from '@/navigation/router/outside_jumps';
 import { WEB_BRIDGE_SCRIPT } from '../bridge_scripts';
 import { decideLink, mayLoadInside } from './link_decision';
 import { WebviewController, type WebviewControllerOptions } from './webview_controller';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 vi.mock('@/navigation/router/jumps', () => ({ jumpUrl: vi.fn(async () => null), jumpAi: vi.fn(async () => null) }));
 

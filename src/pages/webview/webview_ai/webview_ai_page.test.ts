@@ -5,11 +5,12 @@ import { installBindingGuard } from '@/core/base/binding_guard';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { AppConfig } from '@/core/config/app_config';
 import { t } from '@/i10n/i18n';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { RouteNames } from '@/core/routes/route_names';
 import { setUpApp } from '@/test_support/network_fixture';
 import { WebviewAiBinding } from './webview_ai_binding';
 import WebviewAiPage from './webview_ai_page.vue';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 const AI = 'https://ai.marlunefair.example/chat';
 

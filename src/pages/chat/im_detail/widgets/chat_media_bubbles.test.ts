@@ -1,13 +1,14 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
-import { type FakePlatform, platform } from '@/platform/platform';
+import { platform } from '@/platform/platform';
 import { setUpApp } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import CatalogCard from './custom/catalog_card.vue';
 import MessageFileBubble from './message_file_bubble.vue';
 import MessageVideoBubble from './message_video_bubble.vue';
+import type { FakePlatform } from '@/platform/fake_platform';
 
 function videoMessage(snapshotUrl: string | undefined): ImMessage {
   return {

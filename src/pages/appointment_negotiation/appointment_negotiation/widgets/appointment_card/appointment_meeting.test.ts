@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/i10n/i18n';
-import { createFakePlatform } from '@/platform/fake_platform';
-import { type FakePlatform, installPlatform } from '@/platform/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
+import { installPlatform } from '@/platform/platform';
 import { setUpApp } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
