@@ -109,7 +109,6 @@ function createDevicePlatform(): Platform {
   };
 }
 
-
 let current: Platform | undefined;
 
 export function platform(): Platform {
