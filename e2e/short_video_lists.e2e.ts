@@ -86,7 +86,7 @@ describe('the short-video lists', () => {
     expect(await topPage(page).locator('[data-sv-list-loading]').count()).toBe(0);
     expect(await topPage(page).locator('[data-sv-list-empty]').count()).toBe(0);
     await page.evaluate(() => (window as unknown as { __marluneDemo: { reset(): void } }).__marluneDemo.reset());
-    await failed.locator('[data-sv-list-retry]').tap();
+    await failed.locator('[data-load-retry]').tap();
     await settledNumbers(page, '');
     expect(await failed.count()).toBe(0);
   });

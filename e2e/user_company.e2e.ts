@@ -185,8 +185,8 @@ describe('user and company screens', () => {
     const hang = () => page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.hang('marlune'));
     const reset = () => page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.reset());
     const screens = [
-      { path: '/pages/user/center/company/CompanyAuditList', api: '/member/api/joinSiteTraderApplications/search', loading: '[data-apply-loading]', failed: '[data-apply-failed]', retry: '[data-apply-retry]', loaded: '[data-apply-empty], [data-audit-card]', wrong: '[data-apply-empty]' },
-      { path: '/pages/user/center/industryPreferences/index', api: '/member/api/followingIndustrySites/search', loading: '[data-preference-loading]', failed: '[data-preference-failed]', retry: '[data-preference-retry]', loaded: '[data-preference-count]', wrong: '[data-preference-count]' },
+      { path: '/pages/user/center/company/CompanyAuditList', api: '/member/api/joinSiteTraderApplications/search', loading: '[data-apply-loading]', failed: '[data-apply-failed]', retry: '[data-apply-failed] [data-load-retry]', loaded: '[data-apply-empty], [data-audit-card]', wrong: '[data-apply-empty]' },
+      { path: '/pages/user/center/industryPreferences/index', api: '/member/api/followingIndustrySites/search', loading: '[data-preference-loading]', failed: '[data-preference-failed]', retry: '[data-preference-failed] [data-load-retry]', loaded: '[data-preference-count]', wrong: '[data-preference-count]' },
     ];
     for (const screen of screens) {
       await hang();
