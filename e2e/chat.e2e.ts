@@ -19,16 +19,6 @@ async function openChatFromMessages(page: Page, conversationId: string): Promise
   await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
 }
 
-/** The system back closes the group's panel, then its chat: the chat beneath is on top again. */
-async function pressBackTwiceToTheChatBeneath(page: Page): Promise<void> {
-  await backKeyListening(page);
-  await pressBack(page);
-  await expect.poll(() => page.locator('[data-group-chat-info]').count()).toBe(0);
-  expect(await page.locator('[data-route="/im-detail"]').count()).toBe(2);
-  await pressBack(page);
-  await expect.poll(() => page.locator('[data-route="/im-detail"]').count()).toBe(1);
-}
-
 async function send(page: Page, text: string): Promise<void> {
   await chat(page).locator('[data-chat-input]').fill(text);
   await chat(page).locator('[data-chat-send]').tap();
@@ -234,6 +224,9 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await openChatFromMessages(page, 'c2c_op3001-1');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     const peerName = await chat(page).locator('[data-chat-name]').innerText();
+    const beneathRows = await rows(page).count();
+    // Marks the rows of the chat beneath: rows drawn again after a reload would lose the mark.
+    await rows(page).evaluateAll((elements) => elements.forEach((element) => ((element as HTMLElement & { __beneath?: boolean }).__beneath = true)));
     await openRoute(page, '/im-select-user');
     const picker = page.locator('[data-route="/im-select-user"]');
     const colleague = picker.locator('[data-select-user]', { hasText: texts.colleague });
@@ -252,9 +245,19 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await chat(page).locator('[data-chat-more]').tap();
     const panel = page.locator('[data-group-chat-info]');
     await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(4);
-    await pressBackTwiceToTheChatBeneath(page);
+    await backKeyListening(page);
+    await pressBack(page);
+    await expect.poll(() => page.locator('[data-group-chat-info]').count()).toBe(0);
+    // A message sent in the chat on top stays in that chat.
+    await send(page, 'only for the group');
+    await expect.poll(() => rows(page).first().innerText()).toContain('only for the group');
+    await pressBack(page);
+    await expect.poll(() => page.locator('[data-route="/im-detail"]').count()).toBe(1);
     await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toBe(peerName);
-    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+    // Back on top as it was left: the same rows, none of the group's, nothing loaded again.
+    expect(await rows(page).count()).toBe(beneathRows);
+    expect(await rows(page).evaluateAll((elements) => elements.every((element) => (element as HTMLElement & { __beneath?: boolean }).__beneath === true))).toBe(true);
+    expect(await chat(page).innerText()).not.toContain('only for the group');
 
     await page.evaluate(() => window.history.back());
     await page.locator('[data-tab-index="2"]').tap();

@@ -4,6 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
+import type { ChatConversation, ChatParams } from '@/services/message/chat_conversation';
 import { MessageService } from '@/services/message/message_service';
 import { setAppEventTracker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
@@ -61,6 +62,7 @@ export function setUpMessaging(options: { locale?: string; sdkAppId?: number } =
   });
 
   const service = registry.put(MessageService, new MessageService(chatNavigator), { permanent: true });
+  let chat: ChatConversation | undefined;
 
   return {
     ...app,
@@ -81,9 +83,18 @@ export function setUpMessaging(options: { locale?: string; sdkAppId?: number } =
       await service.login();
       await vi.waitFor(() => expect(service.conversations.conversationGroupList.value.length).toBeGreaterThan(0));
     },
-    /** Makes a conversation the open one, as the chat screen's opening does. */
-    open(conversationId: string): void {
-      service.chat.open(conversationId);
+    /** Opens a conversation as a chat screen does; `chat` is then that conversation. */
+    open(conversationId: string, params: ChatParams | null = null): ChatConversation {
+      chat = service.openConversation(conversationId, params);
+      return chat;
+    },
+    /** The conversation opened last by `open`. */
+    get chat(): ChatConversation {
+      if (!chat) throw new Error('no conversation opened');
+      return chat;
+    },
+    get openedChat(): ChatConversation | undefined {
+      return chat;
     },
   };
 }

@@ -20,6 +20,11 @@ function routeInput(): { args: Record<string, unknown> | undefined; params: Reco
   return { args: isMap(args) ? args : undefined, params };
 }
 
+/** The body the screen was opened with, without the address's query; undefined without one. */
+export function getRouteArguments(): Record<string, unknown> | undefined {
+  return routeInput().args;
+}
+
 /**
  * The one way screens read their route input: without a key, the arguments with the query over
  * them; with a key, the argument of that name, else the query value.

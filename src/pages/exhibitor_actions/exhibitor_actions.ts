@@ -6,7 +6,7 @@ import { RouteNames } from '@/core/routes/route_names';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService, CardExchangeSource, type CardRecipient } from '@/services/card_exchange_service';
 import { type AddAttendOptions, Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
-import type { ChatParams } from '@/services/message/current_chat';
+import type { ChatParams } from '@/services/message/chat_conversation';
 import { MessageService } from '@/services/message/message_service';
 import { KavroCommonUtils } from '@/core/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';

@@ -11,20 +11,23 @@ import { conversationIdOf, receiverOf } from './message_ids';
 export const HISTORY_PAGE_SIZE = 15;
 
 /**
- * The messages of the open conversation, newest first (index 0 is the newest): older pages by the
- * cursor of the oldest message loaded, newer pages from a message the chat was opened at, and the
- * messages that arrive live. Opening another chat starts a new generation of the pages, so a page
- * of the chat just left never lands in the next one.
+ * The messages of one conversation, newest first (index 0 is the newest): older pages by the cursor
+ * of the oldest message loaded, newer pages from a message the chat was opened at, and the messages
+ * that arrive live. A reset starts a new generation of the pages, so a page asked for before it
+ * never lands after it.
  */
 export class ChatHistory {
   private readonly pages: KavroPaginator<ImMessage, string, ImMessage>;
   /** Newer pages come only after the chat was placed at an older message. */
   readonly newerState = ref<PageState>('done');
   private newerCursor = '';
+  /** Off while another screen covers the chat: what arrives then is marked read when it shows again. */
+  private shown = true;
+  private arrivedUnseen: ImMessage[] = [];
 
   constructor(
     private readonly client: () => Promise<ImClient>,
-    private readonly conversationId: () => string,
+    private readonly conversationId: string,
   ) {
     this.pages = new KavroPaginator<ImMessage, string, ImMessage>({
       label: 'chat history',
@@ -55,18 +58,25 @@ export class ChatHistory {
     return this.newerCursor;
   }
 
-  listenTo(im: ImClient): void {
-    im.addAdvancedMsgListener({
-      onRecvNewMessage: (message) => this.handleNewMessage(message),
-      onRecvMessageRevoked: (msgID) => this.handleMessageRevoked(msgID),
-      onRecvC2CReadReceipt: (receipts) => this.handleRecvC2CReadReceipt(receipts),
-      onRecvMessageReadReceipts: (receipts) => this.handleRecvC2CReadReceipt(receipts),
-    });
+  /** The chat is on screen again: what arrived while it was covered is read now. */
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    const unseen = this.arrivedUnseen;
+    this.arrivedUnseen = [];
+    if (unseen.length === 0) return;
+    unawaited('设置消息已读失败:', this.setMessageRead());
+    unawaited('发送已读回执失败:', this.setMessageReadReceipt(unseen));
+  }
+
+  hide(): void {
+    this.shown = false;
   }
 
   /** Empties the history for the conversation opened now; pages still under way are dropped. */
   reset(): void {
     this.pages.reset();
+    this.arrivedUnseen = [];
     this.newerCursor = '';
     this.newerState.value = 'done';
   }
@@ -112,7 +122,7 @@ export class ChatHistory {
   }
 
   private async historyPage(direction: 'older' | 'newer', count: number, cursor: string | undefined): Promise<ImMessage[]> {
-    const { userID, groupID } = receiverOf(this.conversationId());
+    const { userID, groupID } = receiverOf(this.conversationId);
     const im = await this.client();
     const answer = await im.getHistoryMessageList({
       count,
@@ -126,9 +136,13 @@ export class ChatHistory {
   }
 
   handleNewMessage(message: ImMessage): void {
-    if (conversationIdOf(message) !== this.conversationId()) return;
+    if (conversationIdOf(message) !== this.conversationId) return;
     if (isTypingMessage(message)) return;
     this.insertNewestMessages(messageFormat([message]));
+    if (!this.shown) {
+      this.arrivedUnseen.push(message);
+      return;
+    }
     unawaited('设置消息已读失败:', this.setMessageRead());
     unawaited('发送已读回执失败:', this.setMessageReadReceipt([message]));
   }
@@ -181,9 +195,9 @@ export class ChatHistory {
     }
   }
 
-  /** Marks the open conversation read. */
+  /** Marks the conversation read. */
   async setMessageRead(): Promise<void> {
-    const { userID, groupID } = receiverOf(this.conversationId());
+    const { userID, groupID } = receiverOf(this.conversationId);
     if (userID === '' && groupID === '') return;
     const im = await this.client();
     const answer = userID !== '' ? await im.markC2CMessageAsRead(userID) : await im.markGroupMessageAsRead(groupID);

@@ -11,7 +11,7 @@ import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { callFailureKey } from './call_failure';
 import type { ConversationStore } from './conversation_store';
-import type { ChatParams, CurrentChat } from './current_chat';
+import type { ChatParams } from './chat_conversation';
 import { leadUserIdOf } from './message_ids';
 
 const NO_OPERATOR_TOAST_DELAY_MS = 200;
@@ -20,8 +20,8 @@ const NO_OPERATOR_TOAST_DELAY_MS = 200;
 export interface ChatNavigator {
   /** True when the user may not chat yet (the overseas-buyer gate); the gate has then shown its card. */
   chatBlocked(): boolean;
-  /** Opens the chat screen over the current one, or in its place. */
-  openChat(params: ChatParams | undefined, options: { replace: boolean }): Promise<unknown>;
+  /** Opens the chat screen of the conversation over the current one, or in its place. */
+  openChat(conversationId: string, params: ChatParams | undefined, options: { replace: boolean }): Promise<unknown>;
 }
 
 export type { Operator };
@@ -74,7 +74,6 @@ async function fileLead(conversationId: string, params: ChatParams | undefined):
 export class ChatOpener {
   constructor(
     private readonly navigator: ChatNavigator,
-    private readonly chat: CurrentChat,
     private readonly conversations: ConversationStore,
   ) {}
 
@@ -82,8 +81,7 @@ export class ChatOpener {
     if (this.navigator.chatBlocked()) return;
     if (KavroDataUtils.isEmpty(conversationId)) return;
     unawaited('获取在线状态失败:', this.conversations.getOnlineUserList());
-    this.chat.open(conversationId, options.params ?? null);
-    unawaited('打开聊天页失败:', this.navigator.openChat(options.params, { replace: options.isRedirect ?? false }));
+    unawaited('打开聊天页失败:', this.navigator.openChat(conversationId, options.params, { replace: options.isRedirect ?? false }));
     await fileLead(conversationId, options.params);
   }
 
@@ -138,8 +136,8 @@ export class ChatOpener {
     }
   }
 
-  /** Rings the user (1 voice, 2 video), mirrors the call to the server and records it. */
-  async startCall(type: number, userId: string): Promise<void> {
+  /** Rings the user (1 voice, 2 video), mirrors the call to the server and records it with the chat's params. */
+  async startCall(type: number, userId: string, chatParams: ChatParams | null = null): Promise<void> {
     if (KavroDataUtils.isEmpty(userId)) return;
     const log = LoggerService.instance;
     if (type !== 1 && type !== 2) {
@@ -162,7 +160,7 @@ export class ChatOpener {
     unawaited('通话同步失败:', MessageApiService.instance.sendMessageNotice(notice));
     await onFunctionWithTrack('app_im_send_info', undefined, {
       imMessageInfo: { ...notice },
-      imCustomerInfo: this.chat.currentChatParams.value,
+      imCustomerInfo: chatParams,
       msg_type: video ? '视频通话' : '语音通话',
     });
   }

@@ -11,7 +11,7 @@ import { MessageApiService } from '@/services/api/message_api_service';
 import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
-import type { CurrentChat } from './current_chat';
+import type { ChatConversation } from './chat_conversation';
 import { getMsgShowContent, sceneAnalyticsType } from './message_content';
 import { receiverOf } from './message_ids';
 import { chatMediaPicker, trackAppEvent } from './message_integrations';
@@ -37,25 +37,26 @@ function created(answer: ImResult<ImMessage>, what: string): ImMessage | undefin
   return undefined;
 }
 
-/** Sends to the open conversation: texts, cards, files and media, and the revocation of a sent message. */
+/** Sends to its chat's conversation: texts, cards, files and media, and the revocation of a sent message. */
 export class ChatSender {
   constructor(
     private readonly client: () => Promise<ImClient>,
-    private readonly chat: CurrentChat,
+    private readonly chat: ChatConversation,
   ) {}
 
   private async trackSend(message: ImMessage, msgType: string): Promise<void> {
     await onFunctionWithTrack(SEND_TRACK_KEY, undefined, {
       imMessageInfo: messageJson(message),
-      imCustomerInfo: this.chat.currentChatParams.value,
+      imCustomerInfo: this.chat.chatParams,
       msg_type: msgType,
     });
   }
 
-  /** Sends a created message to the open conversation and mirrors a successful send to the server. */
+  /** Sends a created message to the conversation and mirrors a successful send to the server. */
   async sendMessage(message: ImMessage): Promise<ImResult<ImMessage>> {
-    const { userID, groupID } = receiverOf(this.chat.currentConversationID.value);
-    if (userID === '' && groupID === '') {
+    const { userID, groupID } = receiverOf(this.chat.conversationID);
+    // A chat whose screen has gone sends nothing: nobody would see the outcome.
+    if ((userID === '' && groupID === '') || this.chat.isClosed) {
       KavroToastUtils.error(t('service_send_failed'));
       return notSent('no open conversation');
     }
@@ -63,8 +64,8 @@ export class ChatSender {
     const answer = await im.sendMessage({ id: message.id ?? '', receiver: userID, groupID, cloudCustomData: message.cloudCustomData });
     const returned = answer.data;
     const history = this.chat.history;
-    // The sent message, or the failed one, shows at the top of the open chat.
-    if (returned) history.handleNewMessage(returned);
+    // The sent message, or the failed one, shows at the top of the chat.
+    if (returned) this.chat.deliver(returned);
     if (answer.code === ImCode.success) {
       const sent = returned ?? message;
       unawaited(
@@ -243,7 +244,7 @@ export class ChatSender {
       return false;
     }
     message.status = ImMessageStatus.revoked;
-    this.chat.history.handleMessageRevoked(message.msgID ?? '');
+    this.chat.revoked(message.msgID ?? '');
     return true;
   }
 }

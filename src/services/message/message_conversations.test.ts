@@ -323,52 +323,53 @@ describe('the open conversation', () => {
   it('loads the conversation, the peer profile, the exhibitor shop and local time, and marks the chat read', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'hello');
     env.open(`c2c_${OPERATOR}`);
-    await env.service.chat.getCurrentConversationInfo();
-    expect(env.service.chat.currentConversation.value?.conversationID).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.chat.currentConversationMemberId).toBe('em-3001');
-    expect(env.service.chat.currentConversationShowName).toBe('王敏');
-    expect(env.service.chat.currentConversationCompanyName).toBe('澜岳陶瓷');
-    expect(env.service.chat.currentConversationIpInfo).toBe('江西');
-    expect(env.service.chat.currentShopInfo.value).toEqual({ shopId: 'shop-3001', shopCode: 'S3001' });
-    expect(env.service.chat.currentLocalTime.value).toMatch(/^北京时间 ([01]\d|2[0-3]):[0-5]\d$/);
+    await env.chat.loadInfo();
+    expect(env.chat.conversation.value?.conversationID).toBe(`c2c_${OPERATOR}`);
+    expect(env.chat.memberId).toBe('em-3001');
+    expect(env.chat.showName).toBe('王敏');
+    expect(env.chat.companyName).toBe('澜岳陶瓷');
+    expect(env.chat.ipInfo).toBe('江西');
+    expect(env.chat.shopInfo.value).toEqual({ shopId: 'shop-3001', shopCode: 'S3001' });
+    expect(env.chat.localTime.value).toMatch(/^北京时间 ([01]\d|2[0-3]):[0-5]\d$/);
     await vi.waitFor(() => expect(env.im.conversationList(ME)[0]!.unreadCount).toBe(0));
   });
 
   it('gives empty peer details for a group and falls back to the conversation name', async () => {
     env.open(`group_${GROUP}`);
-    await env.service.chat.getCurrentConversationInfo();
-    expect(env.service.chat.currentUserInfo.value).toBeNull();
-    expect([env.service.chat.currentConversationMemberId, env.service.chat.currentConversationCompanyName, env.service.chat.currentConversationIpInfo]).toEqual(['', '', '']);
-    expect(env.service.chat.currentConversationShowName).toBe('采购商群');
+    await env.chat.loadInfo();
+    expect(env.chat.userInfo.value).toBeNull();
+    expect([env.chat.memberId, env.chat.companyName, env.chat.ipInfo]).toEqual(['', '', '']);
+    expect(env.chat.showName).toBe('采购商群');
   });
 
   it('logs a failed shop request and keeps what it loaded before', async () => {
     server.use(http.post(`${ADDRESSES.baseUrl}/shop/info`, () => HttpResponse.error()));
     env.open(`c2c_${OPERATOR}`);
-    await env.service.chat.getCurrentConversationInfo();
-    expect(env.service.chat.currentUserInfo.value?.userID).toBe(OPERATOR);
+    await env.chat.loadInfo();
+    expect(env.chat.userInfo.value?.userID).toBe(OPERATOR);
     expect(env.logLines.some((line) => line.includes('获取当前会话信息失败: '))).toBe(true);
   });
 
   it('drops details that arrive after the chat was left', async () => {
     env.open(`c2c_${OPERATOR}`);
-    const loading = env.service.chat.getCurrentConversationInfo();
-    env.service.chat.leaveChat();
+    const loading = env.chat.loadInfo();
+    env.chat.close();
     await loading;
-    expect([env.service.chat.currentConversation.value, env.service.chat.currentUserInfo.value, env.service.chat.currentLocalTime.value]).toEqual([null, null, '']);
+    expect([env.chat.conversation.value, env.chat.userInfo.value, env.chat.localTime.value]).toEqual([null, null, '']);
   });
 
-  it('forgets the open chat on leaving but keeps its params and the shop', async () => {
+  it('empties the history of a chat left, which then holds no chat screen, and keeps its params and the shop', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'm1');
-    env.service.chat.open(`c2c_${OPERATOR}`, { imSource: '展商详情' });
-    env.service.chat.currentShopInfo.value = { shopId: 's', shopCode: 'c' };
-    await env.service.history.loadOlderMessages();
-    expect(env.service.history.olderCursorMsgID).not.toBe('');
-    env.service.chat.leaveChat();
-    expect(env.service.chat.currentConversationID.value).toBe('');
-    expect([env.service.history.messageList.value, env.service.history.olderCursorMsgID]).toEqual([[], '']);
-    expect([env.service.history.olderState.value, env.service.history.newerState.value]).toEqual(['idle', 'done']);
-    expect(env.service.chat.currentChatParams.value).toEqual({ imSource: '展商详情' });
-    expect(env.service.chat.currentShopInfo.value).toEqual({ shopId: 's', shopCode: 'c' });
+    env.open(`c2c_${OPERATOR}`, { imSource: '展商详情' });
+    env.chat.shopInfo.value = { shopId: 's', shopCode: 'c' };
+    await env.chat.history.loadOlderMessages();
+    expect(env.chat.history.olderCursorMsgID).not.toBe('');
+    expect(env.service.topConversationId).toBe(`c2c_${OPERATOR}`);
+    env.chat.close();
+    expect(env.service.topConversationId).toBe('');
+    expect([env.chat.history.messageList.value, env.chat.history.olderCursorMsgID]).toEqual([[], '']);
+    expect([env.chat.history.olderState.value, env.chat.history.newerState.value]).toEqual(['idle', 'done']);
+    expect(env.chat.chatParams).toEqual({ imSource: '展商详情' });
+    expect(env.chat.shopInfo.value).toEqual({ shopId: 's', shopCode: 'c' });
   });
 });

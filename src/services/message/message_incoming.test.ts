@@ -17,7 +17,7 @@ describe('incoming messages, receipts and revocations', () => {
   it('puts a message of the open chat on top, marks the chat read and sends its read receipt', async () => {
     const first = env.im.peer(OPERATOR).sendText(ME, 'first');
     const second = env.im.peer(OPERATOR).sendText(ME, 'second');
-    expect(env.service.history.messageList.value.map((message) => message.msgID)).toEqual([second, first]);
+    expect(env.chat.history.messageList.value.map((message) => message.msgID)).toEqual([second, first]);
     await settle();
     expect(env.im.conversationList(ME).find((item) => item.conversationID === `c2c_${OPERATOR}`)?.unreadCount).toBe(0);
     expect(env.im.history(OPERATOR, `c2c_${ME}`).map((message) => message.isPeerRead)).toEqual([true, true]);
@@ -26,7 +26,7 @@ describe('incoming messages, receipts and revocations', () => {
   it('takes a group message into the open group chat', () => {
     env.open(`group_${GROUP}`);
     const id = env.im.peer(OPERATOR).sendGroupText(GROUP, 'hello all');
-    expect(env.service.history.messageList.value.map((message) => message.msgID)).toEqual([id]);
+    expect(env.chat.history.messageList.value.map((message) => message.msgID)).toEqual([id]);
   });
 
   // A dropped interaction signal of the open chat still counts as read.
@@ -38,22 +38,22 @@ describe('incoming messages, receipts and revocations', () => {
     const receipts = vi.spyOn(env.fake.im.connection, 'sendMessageReadReceipts');
     deliver();
     await settle();
-    expect(env.service.history.messageList.value).toEqual([]);
+    expect(env.chat.history.messageList.value).toEqual([]);
     expect(receipts.mock.calls.length > 0).toBe(receipt);
   });
 
   it('keeps custom data that is not JSON an ordinary message', () => {
     env.im.peer(OPERATOR).sendCustom(ME, '{not json');
-    expect(env.service.history.messageList.value).toHaveLength(1);
+    expect(env.chat.history.messageList.value).toHaveLength(1);
   });
 
   it('marks only the message the peer has read and redraws the list', async () => {
-    await env.service.sender.sendTextMessage('one');
-    await env.service.sender.sendTextMessage('two');
-    const [two, one] = env.service.history.messageList.value;
+    await env.chat.sender.sendTextMessage('one');
+    await env.chat.sender.sendTextMessage('two');
+    const [two, one] = env.chat.history.messageList.value;
     const redraws = vi.fn();
     const { watch } = await import('vue');
-    watch(env.service.history.messageList, redraws, { flush: 'sync' });
+    watch(env.chat.history.messageList, redraws, { flush: 'sync' });
     env.im.peer(OPERATOR).readMessages([one!.msgID!, 'not-loaded']);
     expect([one!.isPeerRead, two!.isPeerRead]).toEqual([true, false]);
     expect(redraws).toHaveBeenCalledTimes(1);
@@ -64,18 +64,18 @@ describe('incoming messages, receipts and revocations', () => {
     env.open(`c2c_${OTHER}`);
     const elsewhere = env.im.peer(OTHER).sendText(ME, 'kept');
     env.im.peer(OPERATOR).revoke(id);
-    expect(env.service.history.messageList.value.map((message) => [message.msgID, message.status])).toEqual([[elsewhere, ImMessageStatus.success]]);
+    expect(env.chat.history.messageList.value.map((message) => [message.msgID, message.status])).toEqual([[elsewhere, ImMessageStatus.success]]);
 
     env.open(`c2c_${OPERATOR}`);
     const loaded = env.im.peer(OPERATOR).sendText(ME, 'second thoughts');
     env.im.peer(OPERATOR).revoke(loaded);
-    expect(env.service.history.messageList.value[0]!.status).toBe(ImMessageStatus.revoked);
-    expect(getMsgShowContent(env.service.history.messageList.value[0])).toBe('消息已撤回');
+    expect(env.chat.history.messageList.value[0]!.status).toBe(ImMessageStatus.revoked);
+    expect(getMsgShowContent(env.chat.history.messageList.value[0])).toBe('消息已撤回');
   });
 
   it('takes no message of a chat that has been left', () => {
-    env.service.chat.leaveChat();
+    env.chat.close();
     env.im.peer(OPERATOR).sendText(ME, 'after leaving');
-    expect(env.service.history.messageList.value).toEqual([]);
+    expect(env.chat.history.messageList.value).toEqual([]);
   });
 });

@@ -113,12 +113,14 @@ describe('messaging start and login', () => {
     await env.loggedIn();
     env.im.peer(OPERATOR).sendText(ME, 'hi');
     await vi.waitFor(() => expect(env.service.conversations.conversationList.value.length).toBeGreaterThan(0));
-    env.service.chat.open(`c2c_${OPERATOR}`);
+    env.open(`c2c_${OPERATOR}`);
+    await env.chat.history.loadOlderMessages();
+    expect(env.chat.history.messageList.value).toHaveLength(1);
     await env.session.logout();
     await vi.waitFor(() => expect(env.service.isImLogin.value).toBe(false));
     expect(env.service.conversations.conversationList.value).toEqual([]);
     expect(env.service.conversations.conversationGroupList.value).toEqual([]);
-    expect(env.service.chat.currentConversationID.value).toBe('');
+    expect(env.chat.history.messageList.value).toEqual([]);
     expect(env.service.session.imLoginInfo).toEqual({ userId: '', userSig: '' });
     expect(env.fake.im.connection.loggedInUser).toBeNull();
   });

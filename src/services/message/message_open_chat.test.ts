@@ -21,17 +21,14 @@ describe('opening a chat', () => {
     await logIn(env.session, { memberId: 'm-1001' });
   });
 
-  it('makes the conversation the open one, opens the chat screen with the params and files a lead', async () => {
+  it('opens the chat screen of the conversation with the params, leaves the chat beneath as it was, and files a lead', async () => {
     vi.spyOn(env.fake.im.connection, 'getHistoryMessageList').mockResolvedValueOnce({ code: 0, desc: '', data: [{ elemType: 1, msgID: 'old' }] });
-    env.open(`c2c_${OTHER}`);
-    await env.service.history.loadOlderMessages();
-    expect(env.service.history.olderCursorMsgID).toBe('old');
+    const beneath = env.open(`c2c_${OTHER}`);
+    await beneath.history.loadOlderMessages();
     const params = { imSource: '展商详情' };
     await env.service.goChat(`c2c_${OPERATOR}`, { params });
-    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.chat.currentChatParams.value).toBe(params);
-    expect([env.service.history.messageList.value, env.service.history.olderCursorMsgID, env.service.history.olderState.value]).toEqual([[], '', 'idle']);
-    expect(env.opened).toEqual([{ path: '/im-detail', options: { arguments: params, replace: false } }]);
+    expect(env.opened).toEqual([{ path: '/im-detail', options: { arguments: params, query: { conversationID: `c2c_${OPERATOR}` }, replace: false } }]);
+    expect([beneath.history.messageList.value.map((message) => message.msgID), beneath.history.olderCursorMsgID]).toEqual([['old'], 'old']);
     const [lookUp] = await env.requestsTo('/user/query/seller');
     expect(lookUp!.url.searchParams.get('userId')).toBe('op3001');
     await vi.waitFor(async () => expect(await leadsFiled()).toEqual([{ clueSourceCode: 'INSTANT_MESSAGING', erpMemberId: 'em-3001', busType: 0 }]));
@@ -39,7 +36,7 @@ describe('opening a chat', () => {
 
   it('replaces the current page when asked to redirect', async () => {
     await env.service.goChat(`c2c_${OPERATOR}`, { isRedirect: true });
-    expect(env.opened[0]!.options).toEqual({ arguments: undefined, replace: true });
+    expect(env.opened[0]!.options).toEqual({ arguments: undefined, query: { conversationID: `c2c_${OPERATOR}` }, replace: true });
   });
 
   it('files a product lead with the Chinese and English names of the product', async () => {
@@ -112,7 +109,6 @@ describe('opening a chat', () => {
   ])('does nothing for %s', async (_case, id) => {
     await env.service.goChat(id);
     expect(env.opened).toEqual([]);
-    expect(env.service.chat.currentConversationID.value).toBe('');
   });
 
   it('stops at the overseas-buyer gate', async () => {
@@ -125,8 +121,7 @@ describe('opening a chat', () => {
   it('opens the chat of an exhibitor member through its IM account', async () => {
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     await env.service.goChatByMemberId('em-3002', { imSource: '名片' });
-    expect(env.service.chat.currentConversationID.value).toBe('c2c_op3002-1');
-    expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, replace: false });
+    expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, query: { conversationID: 'c2c_op3002-1' }, replace: false });
     expect(hide).toHaveBeenCalled();
   });
 
@@ -168,8 +163,11 @@ describe('opening a chat about a shop, product or category', () => {
     await env.loggedIn();
     await env.service.openChatByInfo({ shopName: '澜岳' }, '展商详情', { shopNo: 'S3001', trackInfo: { page: 'shop' } });
     await vi.waitFor(() => expect(env.opened).toHaveLength(1));
-    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.chat.currentChatParams.value).toEqual({ shopName: '澜岳', page: 'shop', imSource: '展商详情' });
+    expect(env.opened[0]!.options).toEqual({
+      arguments: { shopName: '澜岳', page: 'shop', imSource: '展商详情' },
+      query: { conversationID: `c2c_${OPERATOR}` },
+      replace: false,
+    });
     const [request] = await env.requestsTo('/exhibition/im/alloperators');
     expect(Object.fromEntries(request!.url.searchParams)).toEqual({ shopNo: 'S3001' });
   });
@@ -209,14 +207,14 @@ describe('calls', () => {
   beforeEach(async () => {
     env = setUpMessaging();
     await env.loggedIn();
-    env.service.chat.open(`c2c_${OPERATOR}`, { imSource: '名片' });
+    env.open(`c2c_${OPERATOR}`, { imSource: '名片' });
   });
 
   it.each([
     [1, 'audio', 'VoiceCall', '语音通话'],
     [2, 'video', 'VideoCall', '视频通话'],
   ])('rings the peer for type %i, mirrors the call and records it', async (type, mediaType, msgType, kind) => {
-    await env.service.startCall(type, OPERATOR);
+    await env.service.startCall(type, OPERATOR, env.chat.chatParams);
     expect(env.fake.im.callKit.calls).toEqual([{ userId: OPERATOR, mediaType }]);
     await vi.waitFor(async () => expect(await env.requestsTo('/im/msgnotice')).toHaveLength(1));
     const [notice] = await env.requestsTo('/im/msgnotice');

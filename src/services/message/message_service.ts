@@ -6,9 +6,8 @@ import type { ImClient } from '@/platform/im/im_client';
 import { AuthService } from '@/services/auth_service';
 import { type StartupStep, startupSteps } from '@/services/startup_steps';
 import { type ChatNavigator, ChatOpener } from './chat_opener';
-import { ChatSender } from './chat_sender';
+import { type ChatConversation, type ChatParams, OpenConversations } from './chat_conversation';
 import { ConversationStore } from './conversation_store';
-import { type ChatParams, CurrentChat } from './current_chat';
 import { ImSession } from './im_session';
 
 const IDLE_WAIT_MS = 2000;
@@ -36,14 +35,13 @@ const messagingStartupStep: StartupStep = {
 
 /**
  * The process-wide messaging core, assembled from the objects that own its state: the SDK session,
- * the conversation store, the open chat with its history, the sender and the chat opener. Screens
+ * the conversation store, the conversations the chat screens hold open, and the chat opener. Screens
  * read those directly; this class keeps the entry points other features call.
  */
 export class MessageService implements Lifecycle {
   readonly session: ImSession;
   readonly conversations: ConversationStore;
-  readonly chat: CurrentChat;
-  readonly sender: ChatSender;
+  readonly openChats: OpenConversations;
   readonly opener: ChatOpener;
 
   constructor(navigator: ChatNavigator) {
@@ -53,17 +51,27 @@ export class MessageService implements Lifecycle {
       (im) => this.listenTo(im),
     );
     this.conversations = new ConversationStore(client);
-    this.chat = new CurrentChat(client, this.conversations);
-    this.sender = new ChatSender(client, this.chat);
-    this.opener = new ChatOpener(navigator, this.chat, this.conversations);
+    this.openChats = new OpenConversations(client, this.conversations);
+    this.opener = new ChatOpener(navigator, this.conversations);
   }
 
   static get instance(): MessageService {
     return registry.find(MessageService);
   }
 
-  get history() {
-    return this.chat.history;
+  /** A chat screen's own conversation, open until the screen closes it. */
+  openConversation(conversationId: string, params: ChatParams | null = null): ChatConversation {
+    return this.openChats.openConversation(conversationId, params);
+  }
+
+  /** The id of the chat screen opened last and still open, '' without one. */
+  get topConversationId(): string {
+    return this.openChats.top?.conversationID ?? '';
+  }
+
+  /** Reads again what every open chat of that conversation shows of it (after a rename or a move). */
+  refreshConversation(conversationId: string): Promise<void> {
+    return Promise.all(this.openChats.withId(conversationId).map((chat) => chat.loadInfo())).then(() => undefined);
   }
 
   get isImLogin() {
@@ -78,7 +86,7 @@ export class MessageService implements Lifecycle {
 
   private listenTo(im: ImClient): void {
     this.conversations.listenTo(im);
-    this.history.listenTo(im);
+    this.openChats.listenTo(im);
     im.addGroupListener({});
   }
 
@@ -95,7 +103,7 @@ export class MessageService implements Lifecycle {
       await this.session.logout();
     } finally {
       this.conversations.clear();
-      this.chat.leaveChat();
+      this.openChats.clear();
     }
   }
 
@@ -131,7 +139,7 @@ export class MessageService implements Lifecycle {
     return this.opener.openChatByInfo(info, imSource, options);
   }
 
-  startCall(type: number, userId: string): Promise<void> {
-    return this.opener.startCall(type, userId);
+  startCall(type: number, userId: string, chatParams: ChatParams | null = null): Promise<void> {
+    return this.opener.startCall(type, userId, chatParams);
   }
 }

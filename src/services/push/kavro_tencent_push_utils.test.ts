@@ -205,7 +205,7 @@ describe('pushes in the foreground', () => {
 
   it('stays quiet for the open chat, and shows another chat as a card that replaces the chat screen', async () => {
     const env = await ready();
-    env.messages.chat.open('c2c_exhibitor-7');
+    env.messages.openConversation('c2c_exhibitor-7');
     env.showPage('/im-detail');
     env.push.deliver({ msgID: 'm-1', ext: chatPush() });
     await settle();

@@ -259,7 +259,7 @@ export class KavroTencentPushUtils implements Lifecycle {
     const inChat = page === RouteNames.imDetail;
     const info = buildImMessageInfo(payload);
     // The open chat shows its own new messages; a push of another chat still reaches the user.
-    if (inChat && info.conversation !== '' && info.conversation === (await messaging())?.chat.currentConversationID.value) return;
+    if (inChat && info.conversation !== '' && info.conversation === (await messaging())?.topConversationId) return;
     await this.showAlarmMsg(info, inChat);
   }
 

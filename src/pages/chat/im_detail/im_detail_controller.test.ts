@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeStructure } from '@/core/models/structure_message';
 import { ImElemType, type ImMessage } from '@/platform/im/im_models';
-import { GROUP, ME, OPERATOR, setUpMessaging } from '@/test_support/message_fixture';
+import { GROUP, ME, OPERATOR, settle, setUpMessaging } from '@/test_support/message_fixture';
 import { useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ShopActions } from '@/pages/shop/shop_detail/shop_actions';
@@ -28,6 +28,8 @@ const MEMBER_RECORD = {
 function controllerWith(options: ImDetailControllerOptions = {}) {
   return new ImDetailController({
     message: () => env.service,
+    // The conversation the test opened, else a screen opened without one.
+    conversation: (message) => env.openedChat ?? message.openConversation(''),
     routeParam: () => undefined,
     hideKeyboard: async () => undefined,
     confirm: async () => true,
@@ -63,7 +65,7 @@ describe('chat screen state', () => {
     expect([controller.isLoading.value, controller.loadFailed.value]).toEqual([false, true]);
     await controller.retryLoad();
     expect(controller.loadFailed.value).toBe(false);
-    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['hello']);
+    expect(env.chat.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['hello']);
   });
 
   it('sends the input with its quote and clears both', async () => {
@@ -124,7 +126,7 @@ describe('chat screen state', () => {
 
   it('sends the own card after the confirmation and then applies for an exchange', async () => {
     env.open(`c2c_${OPERATOR}`);
-    await env.service.chat.getCurrentConversationInfo();
+    await env.chat.loadInfo();
     const applied: string[] = [];
     await controllerWith({ applyForExchange: async (memberId) => void applied.push(memberId) }).sendCard();
     const [received] = env.im.history(OPERATOR, `c2c_${ME}`);
@@ -160,7 +162,7 @@ describe('chat screen state', () => {
 
   it('applies for the exchange also when the card message fails', async () => {
     env.open(`c2c_${OPERATOR}`);
-    await env.service.chat.getCurrentConversationInfo();
+    await env.chat.loadInfo();
     const applied: string[] = [];
     env.im.failNext('sendMessage', 6200);
     await controllerWith({ applyForExchange: async (memberId) => void applied.push(memberId) }).sendCard();
@@ -195,16 +197,17 @@ describe('chat screen state', () => {
     const shop = new ShopActions({ shopCode: () => 'S3001', shop: () => undefined, now: Date.now, isClosed: () => false, eventParams: () => ({}) });
     await shop.openChat(request);
     await vi.waitFor(() => expect(env.opened).toHaveLength(1));
-    const args = (env.opened[0]!.options as { arguments: Record<string, unknown> }).arguments;
-    const controller = controllerWith({ routeParam: (key) => args[key] });
+    const { arguments: args, query } = env.opened[0]!.options as { arguments: Record<string, unknown>; query: Record<string, unknown> };
+    // The screen as the route opens it: its conversation from the address.
+    const controller = controllerWith({ conversation: undefined, routeParam: (key) => args[key] ?? query[key] });
     controller.onInit();
     await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
-    const peer = env.service.chat.currentConversationID.value.slice(4);
+    const peer = controller.targetId;
     await vi.waitFor(() => expect(env.im.history(peer, `c2c_${ME}`).map((message) => message.textElem?.text)).toEqual(sent));
     controller.onClose();
   });
 
-  it('goes to the newest end when a message arrives, and leaves the chat on close', async () => {
+  it('goes to the newest end when a message arrives, and closes its conversation on close', async () => {
     env.open(`c2c_${OPERATOR}`);
     const controller = controllerWith();
     controller.onInit();
@@ -213,29 +216,72 @@ describe('chat screen state', () => {
     env.im.peer(OPERATOR).sendText(ME, 'new');
     await vi.waitFor(() => expect(controller.scrollToNewest.value).toBeGreaterThan(before));
     controller.onClose();
-    expect(env.service.chat.currentConversationID.value).toBe('');
+    expect([controller.chat.isClosed, env.service.topConversationId]).toEqual([true, '']);
+  });
+});
+
+describe('a chat over a chat', () => {
+  useDemoServer();
+  beforeEach(async () => {
+    env = setUpMessaging();
+    await env.loggedIn();
   });
 
-  it('takes its own chat back when a chat opened above it closes, and leaves only with the last screen', async () => {
+  const texts = (controller: ImDetailController) => controller.chat.history.messageList.value.map((message) => message.textElem?.text);
+
+  async function openScreen(conversationId: string): Promise<ImDetailController> {
+    env.open(conversationId);
+    const controller = controllerWith();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    return controller;
+  }
+
+  it('sends in the top chat, leaves the one beneath unchanged, and loads nothing again on return', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'from the exhibitor');
     env.im.peer(OPERATOR).sendGroupText(GROUP, 'to the group');
-    env.open(`c2c_${OPERATOR}`);
-    const beneath = controllerWith();
-    beneath.onInit();
-    await vi.waitFor(() => expect(beneath.isLoading.value).toBe(false));
-    env.open(`group_${GROUP}`);
-    const above = controllerWith();
-    above.onInit();
-    await vi.waitFor(() => expect(above.isLoading.value).toBe(false));
-    expect([beneath.isGroup, above.isGroup]).toEqual([false, true]);
-    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toContain('to the group');
+    const beneath = await openScreen(`c2c_${OPERATOR}`);
+    beneath.hidden();
+    const above = await openScreen(`group_${GROUP}`);
+    const pages = vi.spyOn(env.fake.im.connection, 'getHistoryMessageList');
+    above.inputText.value = 'hello group';
+    await above.sendTextMessage();
+    expect(texts(above)).toEqual(['hello group', 'to the group']);
+    expect(texts(beneath)).toEqual(['from the exhibitor']);
 
-    await beneath.reopenIfReplaced();
     above.onClose();
-    expect(env.service.chat.currentConversationID.value).toBe(`c2c_${OPERATOR}`);
-    expect(env.service.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['from the exhibitor']);
+    beneath.shown();
+    expect(texts(beneath)).toEqual(['from the exhibitor']);
+    expect(pages).not.toHaveBeenCalled();
+    expect(env.service.topConversationId).toBe(`c2c_${OPERATOR}`);
     beneath.onClose();
-    expect(env.service.chat.currentConversationID.value).toBe('');
+  });
+
+  it('takes what arrives while covered, and marks it read only once shown again', async () => {
+    const beneath = await openScreen(`c2c_${OPERATOR}`);
+    beneath.hidden();
+    const above = await openScreen(`group_${GROUP}`);
+    env.im.peer(OPERATOR).sendText(ME, 'while covered');
+    await vi.waitFor(() => expect(texts(beneath)).toEqual(['while covered']));
+    expect(texts(above)).toEqual([]);
+    await settle();
+    expect(env.im.conversationList(ME).find((entry) => entry.conversationID === `c2c_${OPERATOR}`)?.unreadCount).toBe(1);
+
+    above.onClose();
+    beneath.shown();
+    await vi.waitFor(() => expect(env.im.conversationList(ME).find((entry) => entry.conversationID === `c2c_${OPERATOR}`)?.unreadCount).toBe(0));
+    beneath.onClose();
+  });
+
+  it('shows a message sent from one screen on every screen of the same conversation', async () => {
+    const first = await openScreen(`c2c_${OPERATOR}`);
+    first.hidden();
+    const second = await openScreen(`c2c_${OPERATOR}`);
+    second.inputText.value = 'twice open';
+    await second.sendTextMessage();
+    expect([texts(first), texts(second)]).toEqual([['twice open'], ['twice open']]);
+    second.onClose();
+    first.onClose();
   });
 });
 
@@ -246,8 +292,8 @@ describe('message options', () => {
     env = setUpMessaging();
     await env.loggedIn();
     env.open(`c2c_${OPERATOR}`);
-    await env.service.sender.sendTextMessage('mine');
-    sent = env.service.history.messageList.value[0]!;
+    await env.chat.sender.sendTextMessage('mine');
+    sent = env.chat.history.messageList.value[0]!;
   });
 
   it.each([
@@ -262,7 +308,7 @@ describe('message options', () => {
     [120_001, false],
   ])('revokes %i ms after sending: %s', async (elapsed, revoked) => {
     const info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
-    const revoke = vi.spyOn(env.service.sender, 'revokeMessage');
+    const revoke = vi.spyOn(env.chat.sender, 'revokeMessage');
     await controllerWith({ now: () => sent.timestamp! * 1000 + elapsed }).revokeMessage(sent);
     expect(revoke.mock.calls.length).toBe(revoked ? 1 : 0);
     if (!revoked) expect(info).toHaveBeenCalledWith('已过撤回时限');
@@ -272,7 +318,7 @@ describe('message options', () => {
     env.im.failNext('deleteMessages', 6017);
     await controllerWith().deleteMessage(sent);
     expect(env.toast).toHaveBeenCalledWith('删除失败');
-    expect(env.service.history.messageList.value).toEqual([sent]);
+    expect(env.chat.history.messageList.value).toEqual([sent]);
   });
 
   it('copies a text and nothing for a message without one', async () => {

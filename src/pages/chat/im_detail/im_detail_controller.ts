@@ -11,8 +11,9 @@ import { platform } from '@/platform/platform';
 import { AuthService } from '@/services/auth_service';
 import { CardExchangeService } from '@/services/card_exchange_service';
 import { quoteData } from '@/services/message/message_format';
+import type { ChatConversation } from '@/services/message/chat_conversation';
 import { MessageService } from '@/services/message/message_service';
-import { getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
+import { getRouteArguments, getRouteParams, KavroCommonUtils, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ChatTranslation } from './chat_translation';
@@ -23,6 +24,8 @@ const CARD_SOURCE = 'INSTANTCOMMUNICATION';
 
 export interface ImDetailControllerOptions {
   message?: () => MessageService;
+  /** The screen's own conversation; by default the one its address names, opened with the screen's body. */
+  conversation?: (message: MessageService) => ChatConversation;
   translation?: ChatTranslation;
   routeParam?: (key: string) => unknown;
   /** Confirms the sending of the own card; resolves true on confirm. */
@@ -52,7 +55,7 @@ function confirmDialog(message: string): Promise<boolean> {
   });
 }
 
-/** The open chat as the screen drives it: input, panels, quote, sending and the options of a message. */
+/** One chat screen: its own conversation, input, panels, quote, sending and the options of a message. */
 export class ImDetailController implements Lifecycle {
   readonly inputText = ref('');
   readonly hasText = computed(() => this.inputText.value.trim() !== '');
@@ -65,15 +68,13 @@ export class ImDetailController implements Lifecycle {
   /** Grows each time the list should go to its newest end. */
   readonly scrollToNewest = ref(0);
   readonly translation: ChatTranslation;
+  /** This screen's conversation: a chat opened above it has its own, and this one stays as it was. */
+  readonly chat: ChatConversation;
 
   private readonly message: () => MessageService;
-  private readonly deps: Required<Omit<ImDetailControllerOptions, 'message' | 'translation'>>;
+  private readonly deps: Required<Omit<ImDetailControllerOptions, 'message' | 'translation' | 'conversation'>>;
   private stopWatching: WatchStopHandle | undefined;
   private closed = false;
-  /** The conversation this screen was opened on; a chat opened above it may change the open one. */
-  private ownConversationId: string | null = null;
-  /** The chat screens open now: the shop or a new group opened from one chat pushes another. */
-  private static readonly open = new Set<ImDetailController>();
 
   constructor(options: ImDetailControllerOptions = {}) {
     this.message = options.message ?? (() => MessageService.instance);
@@ -88,10 +89,18 @@ export class ImDetailController implements Lifecycle {
       now: options.now ?? Date.now,
       preloadEmojis: options.preloadEmojis ?? preloadEmojiPictures,
     };
+    const routeParam = this.deps.routeParam;
+    const open =
+      options.conversation ??
+      ((message: MessageService) => {
+        const id = routeParam('conversationID');
+        return message.openConversation(typeof id === 'string' ? id : '', getRouteArguments() ?? null);
+      });
+    this.chat = open(this.message());
   }
 
   get conversationId(): string {
-    return this.ownConversationId ?? this.message().chat.currentConversationID.value;
+    return this.chat.conversationID;
   }
 
   get isGroup(): boolean {
@@ -104,15 +113,13 @@ export class ImDetailController implements Lifecycle {
   }
 
   get isOnline(): boolean {
-    if (this.isGroup || !this.message().chat.currentConversation.value) return false;
+    if (this.isGroup || !this.chat.conversation.value) return false;
     return this.message().conversations.onlineUserList.value.includes(this.targetId);
   }
 
   onInit(): void {
-    this.ownConversationId = this.message().chat.currentConversationID.value;
-    ImDetailController.open.add(this);
     if (asksForCatalog(this.deps.routeParam('autoSendCatalog')) || asksForCatalog(valueAt(this.deps.routeParam('customInfo'), 'autoSendCatalog'))) {
-      unawaited('发送消息失败：', this.message().sender.sendTextMessage(t('im_catalog_request_msg')));
+      unawaited('发送消息失败：', this.chat.sender.sendTextMessage(t('im_catalog_request_msg')));
     }
     unawaited('加载聊天失败:', async () => {
       await this.initData();
@@ -121,7 +128,7 @@ export class ImDetailController implements Lifecycle {
     });
     // The newest row changes when a message arrives or is sent: the list then goes to it.
     this.stopWatching = watch(
-      () => this.message().history.messageList.value[0],
+      () => this.chat.history.messageList.value[0],
       (newest, before) => {
         if (newest && newest !== before && !this.closed) this.scrollToNewest.value += 1;
       },
@@ -132,28 +139,28 @@ export class ImDetailController implements Lifecycle {
   onClose(): void {
     this.closed = true;
     this.stopWatching?.();
-    ImDetailController.open.delete(this);
-    // A chat screen beneath takes its own conversation back when it is shown again.
-    if (ImDetailController.open.size === 0) this.message().chat.leaveChat();
+    this.chat.close();
   }
 
-  /** Back on top after another chat was opened above: its own conversation is opened and loaded again. */
-  async reopenIfReplaced(): Promise<void> {
-    const own = this.ownConversationId;
-    if (this.closed || own === null || own === '' || this.message().chat.currentConversationID.value === own) return;
-    this.message().chat.open(own);
-    await this.initData();
+  /** On screen again, as it was left: what arrived meanwhile is already in the list, and is read now. */
+  shown(): void {
+    this.chat.history.show();
+  }
+
+  /** Covered by another screen: what arrives keeps its unread mark until the chat shows again. */
+  hidden(): void {
+    this.chat.history.hide();
   }
 
   async initData(): Promise<void> {
     this.isLoading.value = true;
     this.loadFailed.value = false;
-    const message = this.message();
+    const chat = this.chat;
     const conversationId = this.conversationId;
     try {
-      await message.chat.getCurrentConversationInfo();
-      await message.history.loadOlderMessages();
-      if (message.history.olderState.value === 'error' && message.chat.currentConversationID.value === conversationId) this.loadFailed.value = true;
+      await chat.loadInfo();
+      await chat.history.loadOlderMessages();
+      if (chat.history.olderState.value === 'error' && !this.closed) this.loadFailed.value = true;
     } catch (error) {
       LoggerService.instance.e('加载聊天失败:', error, { conversationId });
       if (!this.closed) this.loadFailed.value = true;
@@ -164,13 +171,12 @@ export class ImDetailController implements Lifecycle {
 
   /** Retries the first page after a failure. */
   async retryLoad(): Promise<void> {
-    const history = this.message().history;
-    history.reset();
+    this.chat.history.reset();
     await this.initData();
   }
 
   async loadOlderMessages(): Promise<void> {
-    const history = this.message().history;
+    const history = this.chat.history;
     if (history.olderState.value !== 'idle') return;
     try {
       await history.loadOlderMessages();
@@ -215,7 +221,7 @@ export class ImDetailController implements Lifecycle {
     const quoted = this.quoteMessage.value;
     this.inputText.value = '';
     this.quoteMessage.value = null;
-    const answer = await this.message().sender.sendTextMessage(text, quoted ? quoteData(quoted) : undefined);
+    const answer = await this.chat.sender.sendTextMessage(text, quoted ? quoteData(quoted) : undefined);
     if (answer.code !== 0 && !this.closed) {
       if (this.inputText.value === '') this.inputText.value = text;
       if (!this.quoteMessage.value) this.quoteMessage.value = quoted;
@@ -224,21 +230,20 @@ export class ImDetailController implements Lifecycle {
   }
 
   async resendMessage(message: ImMessage): Promise<void> {
-    await this.message().sender.resendMessage(message);
+    await this.chat.sender.resendMessage(message);
     this.scrollToNewest.value += 1;
   }
 
   async sendCard(): Promise<void> {
     this.hidePanels();
-    const message = this.message();
-    const memberId = message.chat.currentConversationMemberId;
+    const memberId = this.chat.memberId;
     // Identifiers only: the member record itself stays out of analytics.
     await onFunctionWithTrack('app_im_card_send_card', undefined, { memberId: AuthService.instance.memberId });
     if (!(await this.deps.confirm(t('im_confirm_send_card')))) return;
     const body = callCardBody(callCardSourceFromMember(this.deps.memberRecord()));
     await onFunctionWithTrack('app_send_card_model', undefined, { memberId, businesscCardSource: [CARD_SOURCE] });
     // The exchange is asked for whatever became of the card message: the exhibitor gets the request either way.
-    await message.sender.sendCustomMessage({ scene: StructureScene.callCard, body });
+    await this.chat.sender.sendCustomMessage({ scene: StructureScene.callCard, body });
     try {
       await this.deps.applyForExchange(memberId);
     } catch (error) {
@@ -247,7 +252,7 @@ export class ImDetailController implements Lifecycle {
   }
 
   async sendMedia(kind: 'file' | 'image' | 'video'): Promise<void> {
-    const sender = this.message().sender;
+    const sender = this.chat.sender;
     if (kind === 'file') await sender.sendFileMessage();
     else if (kind === 'image') await sender.sendImageMessage();
     else await sender.sendVideoMessage();
@@ -260,7 +265,7 @@ export class ImDetailController implements Lifecycle {
       LoggerService.instance.w('群聊不能发起通话');
       return;
     }
-    await this.message().startCall(type, this.targetId);
+    await this.message().startCall(type, this.targetId, this.chat.chatParams);
   }
 
   async revokeMessage(message: ImMessage): Promise<void> {
@@ -268,11 +273,11 @@ export class ImDetailController implements Lifecycle {
       KavroToastUtils.info(t('im_revoke_timeout'));
       return;
     }
-    await this.message().sender.revokeMessage(message);
+    await this.chat.sender.revokeMessage(message);
   }
 
   async deleteMessage(message: ImMessage): Promise<void> {
-    const answer = await this.message().history.deleteMessage(message);
+    const answer = await this.chat.deleteMessage(message);
     if (answer.code !== 0) KavroToastUtils.error(t('im_delete_failed'));
   }
 

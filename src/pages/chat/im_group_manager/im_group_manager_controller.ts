@@ -187,7 +187,7 @@ export class ImGroupManagerController extends PageController {
     } finally {
       KavroLoadingUtils.hideLoading();
     }
-    unawaited('获取当前会话信息失败:', message.chat.getCurrentConversationInfo());
+    unawaited('获取当前会话信息失败:', message.refreshConversation(conversationID));
     await this.deps.back();
     return true;
   }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
@@ -111,7 +112,7 @@ describe('member picker', () => {
     expect(groups).toHaveLength(1);
     const members = (await (await env.service.client()).getGroupMemberList(groups[0]!.groupID!)).data?.map((member) => member.userID);
     expect(members?.sort()).toEqual([ME, OPERATOR, OTHER].sort());
-    expect(env.service.chat.currentConversationID.value).toBe(groups[0]!.conversationID);
+    expect(env.opened.at(-1)?.options).toMatchObject({ query: { conversationID: groups[0]!.conversationID }, replace: true });
   });
 
   it('says to tick someone first and asks nothing', async () => {
@@ -187,8 +188,9 @@ describe('member picker on the demo build', () => {
     expect(contact).toBeDefined();
     controller.toggleUserCheck(colleague!);
     controller.toggleUserCheck(contact!);
+    const open = vi.spyOn(KavroRouterUtils, 'open').mockResolvedValue(null);
     await controller.onConfirm();
-    const group = service.chat.currentConversationID.value;
+    const group = String((open.mock.calls.at(-1)?.[1] as { query?: Record<string, unknown> } | undefined)?.query?.conversationID ?? '');
     expect(group).toMatch(/^group_/);
     const members = (await (await service.client()).getGroupMemberList(group.slice('group_'.length))).data?.map((member) => member.userID);
     expect(members?.sort()).toEqual([`u-1001-${DEMO_IM_TENANT}`, colleague!.id, contact!.id].sort());

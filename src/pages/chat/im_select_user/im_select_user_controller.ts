@@ -232,7 +232,7 @@ export class ImSelectUserController extends PageController {
   async createGroup(groupName: string): Promise<void> {
     const members = this.selectedUsers;
     if (members.length === 0 || groupName === '') return;
-    const below = this.deps.message().chat.currentConversationID.value;
+    const below = this.deps.message().topConversationId;
     if (below.startsWith('c2c_') && below.length > 4 && !members.includes(below.slice(4))) members.push(below.slice(4));
     this.isSubmitting.value = true;
     try {

@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import type { ConversationWithInfo } from '@/core/models/conversation_models';
 import { unawaited } from '@/core/services/unawaited';
 import type { ConversationStore } from '@/services/message/conversation_store';
-import type { ChatParams } from '@/services/message/current_chat';
+import type { ChatParams } from '@/services/message/chat_conversation';
 
 export const CONVERSATIONS_TAB = 0;
 export const GROUPS_TAB = 1;

@@ -9,6 +9,7 @@ let opened: Array<[string, Record<string, unknown>]>;
 let closed: number;
 
 const deps = () => ({
+  chat: env.chat,
   message: () => env.service,
   closePanel: () => void (closed += 1),
   open: async (path: string, body: Record<string, unknown>) => void opened.push([path, body]),
@@ -17,7 +18,7 @@ const deps = () => ({
 
 async function openChat(conversationId: string): Promise<void> {
   env.open(conversationId);
-  await env.service.chat.getCurrentConversationInfo();
+  await env.chat.loadInfo();
 }
 
 describe('chat information panels', () => {
@@ -35,22 +36,22 @@ describe('chat information panels', () => {
     const actions = new SingleChatInfoActions(deps());
     env.im.failNext('pinConversation', 6017);
     await actions.togglePin();
-    expect(env.service.chat.currentConversation.value?.isPinned ?? false).toBe(false);
+    expect(env.chat.conversation.value?.isPinned ?? false).toBe(false);
     expect(env.toast).toHaveBeenCalledWith('置顶失败');
     await actions.togglePin();
-    expect(env.service.chat.currentConversation.value?.isPinned).toBe(true);
+    expect(env.chat.conversation.value?.isPinned).toBe(true);
   });
 
   it('empties the list only once the history was cleared', async () => {
     env.im.peer(OPERATOR).sendText(ME, 'hi');
     await openChat(`c2c_${OPERATOR}`);
-    await env.service.history.loadOlderMessages();
+    await env.chat.history.loadOlderMessages();
     const actions = new SingleChatInfoActions(deps());
     env.im.failNext('clearC2CHistoryMessage', 6017);
     await actions.clearHistory();
-    expect(env.service.history.messageList.value).toHaveLength(1);
+    expect(env.chat.history.messageList.value).toHaveLength(1);
     await actions.clearHistory();
-    expect(env.service.history.messageList.value).toEqual([]);
+    expect(env.chat.history.messageList.value).toEqual([]);
     expect(closed).toBe(1);
   });
 

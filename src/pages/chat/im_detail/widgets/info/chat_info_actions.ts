@@ -3,11 +3,14 @@ import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import { type ImGroupInfo, type ImGroupMember, ImGroupRole } from '@/platform/im/im_models';
 import { RouteNames } from '@/core/routes/route_names';
+import type { ChatConversation } from '@/services/message/chat_conversation';
 import { MessageService } from '@/services/message/message_service';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 
 export interface ChatInfoOptions {
+  /** The chat screen's own conversation, the one the panel acts on. */
+  chat: ChatConversation;
   message?: () => MessageService;
   /** Closes the panel. */
   closePanel?: () => Promise<unknown> | void;
@@ -19,6 +22,7 @@ type Deps = Required<ChatInfoOptions>;
 
 function depsOf(options: ChatInfoOptions): Deps {
   return {
+    chat: options.chat,
     message: options.message ?? (() => MessageService.instance),
     closePanel: options.closePanel ?? (() => undefined),
     open: options.open ?? ((path, body) => KavroRouterUtils.jumpUrl({ jumpUrl: path, jumpMode: 'APP' }, { body })),
@@ -26,22 +30,22 @@ function depsOf(options: ChatInfoOptions): Deps {
   };
 }
 
-/** The one-to-one chat's panel: pin, folder, clear and search, on the open conversation. */
+/** The one-to-one chat's panel: pin, folder, clear and search, on the chat screen's conversation. */
 export class SingleChatInfoActions {
   private readonly deps: Deps;
 
-  constructor(options: ChatInfoOptions = {}) {
+  constructor(options: ChatInfoOptions) {
     this.deps = depsOf(options);
   }
 
   get folderNames(): string[] {
-    return this.deps.message().chat.currentConversation.value?.conversationGroupList ?? [];
+    return this.deps.chat.conversation.value?.conversationGroupList ?? [];
   }
 
   /** The switch shows what the service holds: a refused pin says so and leaves the switch as it was. */
   async togglePin(): Promise<void> {
-    const chat = this.deps.message().chat;
-    const conversation = chat.currentConversation.value;
+    const chat = this.deps.chat;
+    const conversation = chat.conversation.value;
     if (!conversation) return;
     const pinned = !(conversation.isPinned ?? false);
     const answer = await this.deps.message().conversations.pinnedConversation(conversation.conversationID, pinned);
@@ -50,9 +54,9 @@ export class SingleChatInfoActions {
       KavroToastUtils.error(t('im_pin_failed'));
       return;
     }
-    if (chat.currentConversation.value === conversation) {
+    if (chat.conversation.value === conversation) {
       conversation.isPinned = pinned;
-      triggerRef(chat.currentConversation);
+      triggerRef(chat.conversation);
     }
   }
 
@@ -61,25 +65,25 @@ export class SingleChatInfoActions {
     await this.deps.open(RouteNames.imGroupManager, {
       type: 'move',
       groupName: this.folderNames.join(','),
-      conversationID: this.deps.message().chat.currentConversationID.value,
+      conversationID: this.deps.chat.conversationID,
     });
   }
 
   /** After the confirmation: the list empties only once the service has cleared the history. */
   async clearHistory(): Promise<void> {
-    const message = this.deps.message();
-    const answer = await message.conversations.clearHistoryMessage(message.chat.currentConversationID.value);
+    const chat = this.deps.chat;
+    const answer = await this.deps.message().conversations.clearHistoryMessage(chat.conversationID);
     if (answer.code !== 0) {
       KavroToastUtils.error(t('im_clear_failed'));
       return;
     }
-    message.history.reset();
+    chat.history.reset();
     await this.deps.closePanel();
   }
 
   async searchHistory(): Promise<void> {
     await this.deps.closePanel();
-    await this.deps.open(RouteNames.imChatRecord, { conversationId: this.deps.message().chat.currentConversationID.value });
+    await this.deps.open(RouteNames.imChatRecord, { conversationId: this.deps.chat.conversationID });
   }
 }
 
@@ -95,16 +99,16 @@ export class GroupChatInfoController {
   private readonly deps: Deps;
   private closed = false;
 
-  constructor(options: ChatInfoOptions = {}) {
+  constructor(options: ChatInfoOptions) {
     this.deps = depsOf(options);
   }
 
   get groupID(): string {
-    return this.deps.message().chat.currentConversation.value?.groupID ?? '';
+    return this.deps.chat.conversation.value?.groupID ?? '';
   }
 
   get groupName(): string {
-    return this.groupInfo.value?.groupName || this.deps.message().chat.currentConversation.value?.showName || '';
+    return this.groupInfo.value?.groupName || this.deps.chat.conversation.value?.showName || '';
   }
 
   get memberCount(): number {
@@ -155,8 +159,10 @@ export class GroupChatInfoController {
       return false;
     }
     this.groupInfo.value = this.groupInfo.value ? { ...this.groupInfo.value, groupName: trimmed } : this.groupInfo.value;
-    const chat = this.deps.message().chat;
-    void chat.getCurrentConversationInfo().catch((error: unknown) => LoggerService.instance.e('获取当前会话信息失败:', error));
+    void this.deps
+      .message()
+      .refreshConversation(this.deps.chat.conversationID)
+      .catch((error: unknown) => LoggerService.instance.e('获取当前会话信息失败:', error));
     await this.deps.closePanel();
     KavroToastUtils.info(t('im_edit_group_name_success'));
     return true;
@@ -170,7 +176,7 @@ export class GroupChatInfoController {
 
   async searchChat(): Promise<void> {
     await this.deps.closePanel();
-    await this.deps.open(RouteNames.imChatRecord, { conversationId: this.deps.message().chat.currentConversationID.value });
+    await this.deps.open(RouteNames.imChatRecord, { conversationId: this.deps.chat.conversationID });
   }
 
   /** After the confirmation: the conversation goes only once the service let the user out of the group. */
@@ -182,7 +188,7 @@ export class GroupChatInfoController {
       const im = await message.client();
       const answer = await im.quitGroup(groupID);
       if (answer.code !== 0) throw new Error(`${answer.code} ${answer.desc}`);
-      const conversationID = message.chat.currentConversationID.value;
+      const conversationID = this.deps.chat.conversationID;
       const removed = await message.conversations.deleteConversation(conversationID);
       if (removed.code !== 0) LoggerService.instance.w(`删除会话失败: ${removed.code} ${removed.desc}`);
     } catch (error) {
