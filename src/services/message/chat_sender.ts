@@ -11,7 +11,7 @@ import { MessageApiService } from '@/services/api/message_api_service';
 import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
-import type { ChatConversation } from './chat_conversation';
+import type { ChatHistory } from './chat_history';
 import { getMsgShowContent, sceneAnalyticsType } from './message_content';
 import { receiverOf } from './message_ids';
 import { chatMediaPicker, trackAppEvent } from './message_integrations';
@@ -37,11 +37,22 @@ function created(answer: ImResult<ImMessage>, what: string): ImMessage | undefin
   return undefined;
 }
 
+/** What a sender needs of the chat it sends for. */
+export interface SendingChat {
+  readonly conversationID: string;
+  readonly chatParams: Record<string, unknown> | null;
+  readonly isClosed: boolean;
+  readonly history: ChatHistory;
+  /** Shows a sent message on every screen of the conversation. */
+  deliver(message: ImMessage): void;
+  revoked(msgID: string): void;
+}
+
 /** Sends to its chat's conversation: texts, cards, files and media, and the revocation of a sent message. */
 export class ChatSender {
   constructor(
     private readonly client: () => Promise<ImClient>,
-    private readonly chat: ChatConversation,
+    private readonly chat: SendingChat,
   ) {}
 
   private async trackSend(message: ImMessage, msgType: string): Promise<void> {
