@@ -278,6 +278,32 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     expect(app.console.errors).toEqual([]);
   }, 120_000);
 
+  it('puts the chat a push names in place of the chat on screen, with that chat’s own rows', async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功'))).toBe(true);
+    await openChatFromMessages(page, 'c2c_op3001-1');
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
+    const firstName = await chat(page).locator('[data-chat-name]').innerText();
+    const firstTexts = await rows(page).allInnerTexts();
+    await page.evaluate(() =>
+      (window as unknown as { __marluneDemo: { push(ext: Record<string, unknown>): string } }).__marluneDemo.push({
+        type: 'im',
+        conversation: 'C2Cop3002-1',
+        msgType: '1',
+        msgContent: 'From another exhibitor',
+        nickName: 'Verde',
+      }),
+    );
+    await page.locator('.toast-card').getByText('From another exhibitor').click();
+    await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).not.toBe(firstName);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect(await rows(page).allInnerTexts()).not.toEqual(firstTexts);
+    // In its place: the chat beneath is not the first one again.
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page[data-route="/im-detail"]').count()).toBe(1);
+    expect(app.console.errors).toEqual([]);
+  }, 120_000);
+
   it('receives every card kind from the demo peer and opens the shop of a shop card', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
