@@ -54,9 +54,10 @@ export function seedDemoImServer(
   // The member picker names card contacts and colleagues by user id and tenant: a group can take them.
   for (const person of [...CARD_OPERATORS, CARD_COLLEAGUE]) {
     const id = imUserIdOf(person.userId);
+    // The nickname a person gives themself, as the exhibitors' own: a Chinese name in Chinese, others in Latin letters.
     if (!server.hasUser(id))
       server.addUser(id, {
-        nickName: person.name.en,
+        nickName: person.country.code === 'CN' ? person.name.zh : person.name.en,
         faceUrl: `${avatars}${id}.png`,
         customInfo: { MemberId: person.memberId, FNameZH: person.name.zh, FNameEN: person.name.en, CorpName: person.company.zh, CorpNMEN: person.company.en },
       });
