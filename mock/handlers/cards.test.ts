@@ -9,7 +9,7 @@ useDemoServer();
 interface Row {
   id: string;
   isStick: string;
-  member: { id: string };
+  member: { id: string; avatar: { fileUrl: string } };
   followedByMember: { id: string };
 }
 
@@ -74,7 +74,7 @@ describe('the card list', () => {
     const rows = (await search(user, { filter: '', searchType, pageSize: '100' })).result ?? [];
     expect(rows.length).toBeGreaterThan(0);
     for (const row of rows) {
-      const address = (row.member as { avatar: { fileUrl: string } }).avatar.fileUrl;
+      const address = row.member.avatar.fileUrl;
       const answer = await fetch(address);
       expect([address, answer.status, answer.headers.get('content-type')]).toEqual([address, 200, 'image/svg+xml']);
     }
