@@ -31,7 +31,7 @@ describe('the cards of the demo chats', () => {
     const opens: Array<[string, string, RegExp]> = [
       ['live', '/pages/live/LiveDetail', /茶具套装新品首发/],
       ['shortVideo', '/pages/shortVideo/ShortVideo', /./],
-      ['purchaseInfo', '/pages/supplyandProcurement/purchaseIntention/unitDetail', /不锈钢炒锅/],
+      ['purchaseInfo', '/pages/supplyandProcurement/purchaseIntention/unitDetail', /青花瓷餐具套装/],
     ];
     for (const [scene, screen, shows] of opens) {
       const card = chat(page).locator(`[data-card="${scene}"]`).last();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRoute, topPage } from './support/app';
+import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
@@ -244,6 +245,11 @@ describe('layout of the screens', () => {
       elements.filter((element) => element.scrollHeight > element.clientHeight + 1).map((element) => element.textContent),
     );
     expect(clipped).toEqual([]);
+    // A visited exhibitor with a note: the buyer marks the visit of the second phase's noted one.
+    await topPage(page).locator('[data-itinerary-period]').filter({ hasText: 'Phase 2' }).tap();
+    const noted = rows.filter({ has: page.locator('[data-meeting-note="view"]') }).first();
+    await expect.poll(() => noted.count()).toBe(1);
+    await markVisited(noted);
     const visited = rows.and(topPage(page).locator('[data-visited="1"]'));
     await expect.poll(() => visited.count()).toBeGreaterThan(0);
     for (const row of await visited.all()) {

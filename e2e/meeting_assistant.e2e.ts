@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, openRoute, topPage } from './support/app';
+import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
@@ -45,11 +46,7 @@ describe('the meeting assistant', () => {
       expect(await row.getAttribute('data-visited')).toBe('0');
 
       // Marked visited from its swipe action: the row shows the stamp at once.
-      await row.evaluate((item) =>
-        (item.closest('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
-      );
-      await row.locator('[data-meeting-action="visit"]').tap();
-      await expect.poll(() => row.getAttribute('data-visited')).toBe('1');
+      await markVisited(row);
 
       // A note written on the row turns its button into "View Note".
       const text = `Samples by Friday ${Date.now() % 100000}`;
@@ -67,11 +64,9 @@ describe('the meeting assistant', () => {
       await navigateBack(page);
       await expect.poll(() => route(page)).toBe(ITINERARY);
 
-      // The visit is on the visit track.
+      // The visit is on the visit track, the latest first (the buyer was at that booth at the last fair too).
       await opened(page, '/pages/user/track/MyTrack');
-      await expect
-        .poll(() => topPage(page).locator('[data-track-row]').filter({ hasText: shopName }).count())
-        .toBe(1);
+      await expect.poll(() => topPage(page).locator('[data-track-row]').first().innerText()).toContain(shopName);
       await navigateBack(page);
       await expect.poll(() => route(page)).toBe(ITINERARY);
 
@@ -120,8 +115,13 @@ describe('the meeting assistant', () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await opened(page, ITINERARY);
+    const all = topPage(page).locator('[data-meeting-item]');
+    await expect.poll(() => all.count()).toBeGreaterThan(1);
+    // The first two exhibitors of the phase are visited.
+    await markVisited(all.nth(0));
+    await markVisited(all.nth(1));
     const rows = topPage(page).locator('[data-meeting-item][data-visited="1"]');
-    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    await expect.poll(() => rows.count()).toBe(2);
     await page.screenshot({ path: `${process.env.E2E_SHOTS_DIR ?? '/tmp/shots'}/itinerary_visited.png` });
     // A name as long as the row can hold is cut short of the stamp, not drawn under it.
     const overlaps = await rows.evaluateAll((items) =>

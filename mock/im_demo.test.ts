@@ -93,6 +93,26 @@ describe('messaging for the demo accounts', () => {
     }
   });
 
+  it.each([
+    ['chen.li', 'u-1001-1001', '陈立', 'Chen Li'],
+    ['an exhibitor', 'op3001-1', '王敏', 'Wang Min'],
+    ['a card contact', 'op9002-1001', '赵强', 'Zhao Qiang'],
+    ['a colleague', 'u-1002-1001', '林晓', 'Lin Xiao'],
+  ])('names %s in each language on the messaging profile, as a chat title reads it', (_who, id, zh, en) => {
+    const profile = seedDemoImServer(new InMemoryImServer(), { autoReply: false }).profileOf(id);
+    expect([profile?.customInfo?.FNameZH, profile?.customInfo?.FNameEN]).toEqual([zh, en]);
+  });
+
+  it.each([
+    ['Wang Min', ['op3001-1', 'op3001-1001'], '王敏'],
+    ['Giulia Verdi', ['op3002-1', 'op3002-1001'], 'Giulia Verdi'],
+    ['Lin Xiao', ['u-1002-1001'], '林晓'],
+    ['Chen Li', ['u-1001-1001'], '陈立'],
+  ])('gives %s one nickname on every messaging id a group may hold', (_who, ids, nickName) => {
+    const server = seedDemoImServer(new InMemoryImServer(), { autoReply: false });
+    expect(ids.map((id) => server.profileOf(id)?.nickName)).toEqual(ids.map(() => nickName));
+  });
+
   it('gives a visitor no credentials', async () => {
     expect(await post('/im/login', { token: 'visitor-jwt' })).toMatchObject({ errCode: 10000 });
   });

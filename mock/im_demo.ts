@@ -47,14 +47,20 @@ export function seedDemoImServer(
   const { avatars } = files;
   const now = server.nowSeconds();
   const know = (buyer: DemoImBuyer) => {
-    if (!server.hasUser(buyer.imUserId)) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName });
+    if (!server.hasUser(buyer.imUserId)) server.addUser(buyer.imUserId, { userSig: buyer.userSig, nickName: buyer.nickName, customInfo: buyer.customInfo });
   };
   for (const buyer of demoImBuyers()) know(buyer);
   onImCredentialsSigned(know);
   // The member picker names card contacts and colleagues by user id and tenant: a group can take them.
   for (const person of [...CARD_OPERATORS, CARD_COLLEAGUE]) {
     const id = imUserIdOf(person.userId);
-    if (!server.hasUser(id)) server.addUser(id, { nickName: person.name.en, faceUrl: `${avatars}${id}.png` });
+    // The nickname a person gives themself, as the exhibitors' own: a Chinese name in Chinese, others in Latin letters.
+    if (!server.hasUser(id))
+      server.addUser(id, {
+        nickName: person.country.code === 'CN' ? person.name.zh : person.name.en,
+        faceUrl: `${avatars}${id}.png`,
+        customInfo: { MemberId: person.memberId, FNameZH: person.name.zh, FNameEN: person.name.en, CorpName: person.company.zh, CorpNMEN: person.company.en },
+      });
   }
   for (const operator of DEMO_OPERATORS) {
     server.addUser(operator.imUserId, {

@@ -97,7 +97,8 @@ describe('the appointment search', () => {
       "(startEndTime.fromTime ge datetime '2026-05-11T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-12T23:59:59+08:00')",
       [3, 7, 9],
     ],
-    // Meetings at the booth are held while the fair is open: its first phase runs 22 to 26 May here.
+    // Meetings at the booth are held while the exhibitor's booth is open: the fair's first phase runs 22 to 26
+    // May here (Lanyue Ceramics), its second 30 May to 3 June (Verde Textiles).
     [
       'booth meetings only on the days the fair is open',
       "(type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-10T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-21T23:59:59+08:00')",
@@ -105,8 +106,13 @@ describe('the appointment search', () => {
     ],
     [
       'every condition of the list at once',
-      "subject has 'booth' and (status eq 'ACCEPTED' or status eq 'OPEN') and (type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-22T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-27T00:00:00+08:00')",
+      "subject has 'booth' and (status eq 'ACCEPTED' or status eq 'OPEN') and (type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-22T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-06-04T00:00:00+08:00')",
       [4, 6, 10, 13],
+    ],
+    [
+      'the first phase alone, when only Lanyue Ceramics has its booth open',
+      "(type eq 'OFFLINE_MEETING') and (startEndTime.fromTime ge datetime '2026-05-22T00:00:00+08:00' and startEndTime.fromTime le datetime '2026-05-27T00:00:00+08:00')",
+      [13],
     ],
   ])('reads %s', async (_case, filter, seeds) => {
     const { status, body } = await search({ filter });

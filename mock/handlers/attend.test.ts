@@ -95,6 +95,11 @@ async function itinerary(query: Partial<MeetingAssistantListQuery> = {}): Promis
   return entriesOf((await reception().getMeetingAssistantListApi({ ...ITINERARY, ...query })).result);
 }
 
+/** The last session, whose booths the buyer visited; the running one has not opened yet. */
+const PAST = '157';
+
+const LAST_SESSION = { session: PAST, isHistory: 'Y' } as const;
+
 const entryOf = async (shopNo: string, session = '158') =>
   (await itinerary({ session, isHistory: session === '158' ? 'N' : 'Y' })).find(
     (entry) => entry.shopNo === shopNo,
@@ -114,12 +119,18 @@ describe('the itinerary', () => {
     const ceramics = entriesOf(areas).find((entry) => entry.shopNo === 'S3001')!;
     expect(ceramics).toMatchObject({
       attendAssistantNo: expect.stringMatching(/^[A-Za-z0-9_-]+$/),
-      attendAssistantRemarkNo: expect.any(String),
       shopName: 'Jingdezhen Lanyue Ceramics Co., Ltd.',
       exhibitionBooth: '8.1A10，8.1A11',
       mapAddress: expect.stringMatching(/^http:\/\/.+\/demo-web\/buyer\/map\/8\.1A10$/),
-      isVisit: true,
+      isVisit: false,
+      visitTime: null,
       categoryName: 'Kitchenware',
+    });
+    // At the last session the buyer visited that booth and took a note there.
+    expect(await entryOf('S3001', PAST)).toMatchObject({
+      attendAssistantRemarkNo: expect.any(String),
+      isVisit: true,
+      visitTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
     const online = entriesOf(
       (await reception().getMeetingAssistantListApi({ ...ITINERARY, period: '4' })).result,
@@ -141,20 +152,21 @@ describe('the itinerary', () => {
   });
 
   it.each<[string, Partial<MeetingAssistantListQuery>, (entry: Json) => boolean, number, string[]]>([
-    ['visited', { isVisit: 'true' }, (entry) => entry.isVisit === true, 4, ['1', '2']],
-    ['not visited', { isVisit: 'false' }, (entry) => entry.isVisit === false, 8, ['1', '2', '3', '4']],
+    ['visited', { ...LAST_SESSION, isVisit: 'true' }, (entry) => entry.isVisit === true, 7, ['1', '2', '3']],
+    ['not visited', { ...LAST_SESSION, isVisit: 'false' }, (entry) => entry.isVisit === false, 3, ['1', '2', '4']],
+    ['visited, of the running session, which has not opened', { isVisit: 'true' }, (entry) => entry.isVisit === true, 0, []],
     [
       'with notes',
-      { isRemark: 'true' },
+      { ...LAST_SESSION, isRemark: 'true' },
       (entry) => typeof entry.attendAssistantRemarkNo === 'string',
-      4,
-      ['1', '2', '3'],
+      3,
+      ['1', '2'],
     ],
     [
       'without notes',
-      { isRemark: 'false' },
+      { ...LAST_SESSION, isRemark: 'false' },
       (entry) => entry.attendAssistantRemarkNo === undefined,
-      8,
+      7,
       ['1', '2', '3', '4'],
     ],
     ['one section', { categoryId: '301' }, (entry) => entry.categoryId === '301', 3, ['2', '3']],
@@ -349,7 +361,7 @@ describe('adding to the itinerary', () => {
 });
 
 describe('notes', () => {
-  const noteList = (query: { categoryId?: string; isVisit?: string; pageIndex?: number } = {}) =>
+  const noteList = (query: { session?: string; categoryId?: string; isVisit?: string; pageIndex?: number } = {}) =>
     noteRecords({ pageIndex: 1, session: '158', ...query });
   const record = (changes: Partial<NoteSaveRecord>): NoteSaveRecord => ({
     attendAssistantRemarkNo: '',
@@ -371,8 +383,10 @@ describe('notes', () => {
     EditNoteApiService.instance.addRemarkApi(record(changes));
 
   it.each<[string, Parameters<typeof noteList>[0], number, string | null]>([
-    ['all of the session', {}, 4, null],
-    ['of the visited entries', { isVisit: 'true' }, 2, null],
+    ['all of the session', {}, 2, null],
+    ['all of the last session', { session: PAST }, 3, null],
+    ['of the visited entries', { session: PAST, isVisit: 'true' }, 3, null],
+    ['of the visited entries of the running session, which has not opened', { isVisit: 'true' }, 0, null],
     ['of one section, named', { categoryId: '301' }, 1, "Men's and Women's Clothing"],
     ['of a page past the end', { pageIndex: 2 }, 0, null],
   ])('lists the notes %s', async (_case, query, count, categoryName) => {
@@ -382,7 +396,7 @@ describe('notes', () => {
   });
 
   it('details a note with its tags, pictures, recordings and summary', async () => {
-    const entry = (await entryOf('S3001'))!;
+    const entry = (await entryOf('S3001', PAST))!;
     const note = await detail(entry.attendAssistantRemarkNo as string);
     expect(note).toMatchObject({
       tagName: '报价,样品,OEM',
@@ -410,7 +424,7 @@ describe('notes', () => {
   });
 
   it('opens the note form with an entry’s note, or with its exhibitor alone', async () => {
-    const [noted, bare] = [(await entryOf('S3001'))!, (await entryOf('S3004'))!];
+    const [noted, bare] = [(await entryOf('S3001', PAST))!, (await entryOf('S3004'))!];
     const form = EditNoteApiService.instance;
     expect((await form.getAttendRemarkInfoApi(noted.attendAssistantNo as string)).result?.fields).toMatchObject({
       content: expect.stringContaining('青花'),
@@ -454,7 +468,7 @@ describe('notes', () => {
     });
     await save({ relationNo: entry.attendAssistantNo as string, content: '再改' });
     expect(await detail(no)).toMatchObject({ content: '再改', aiVoiceList: [] });
-    expect((await noteList()).remarkShowDto).toHaveLength(5);
+    expect((await noteList()).remarkShowDto).toHaveLength(3);
   });
 
   it.each<[string, Partial<NoteSaveRecord> | (() => Promise<Partial<NoteSaveRecord>>), number]>([
@@ -482,23 +496,23 @@ describe('notes', () => {
   });
 
   it('renames a note with the title trimmed and refuses a blank one', async () => {
-    const no = (await entryOf('S3001'))!.attendAssistantRemarkNo as string;
+    const no = (await entryOf('S3001', PAST))!.attendAssistantRemarkNo as string;
     await detailApi().updateTitleApi(no, '  第二轮报价 ');
     expect((await detail(no)).title).toBe('第二轮报价');
     await refusedWith(detailApi().updateTitleApi(no, '   '), 400);
   });
 
   it('deletes a note, which is then gone', async () => {
-    const no = (await entryOf('S3001'))!.attendAssistantRemarkNo as string;
+    const no = (await entryOf('S3001', PAST))!.attendAssistantRemarkNo as string;
     await notes().deleteRemarkApi(no);
     await refusedWith(detailApi().getRemarkDetailApi(no), 404);
-    expect((await entryOf('S3001'))!.attendAssistantRemarkNo).toBeUndefined();
+    expect((await entryOf('S3001', PAST))!.attendAssistantRemarkNo).toBeUndefined();
     await refusedWith(notes().deleteRemarkApi(no), 404);
   });
 
   it('writes a summary, and a new one on request, a few seconds after being asked', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const no = (await entryOf('S3005'))!.attendAssistantRemarkNo as string;
+    const no = (await entryOf('S3005', PAST))!.attendAssistantRemarkNo as string;
     expect((await detail(no)).aiStatus).toBeNull();
     await detailApi().genSummaryApi(no);
     expect(await detail(no)).toMatchObject({ aiStatus: 'D', aiSummary: null });
@@ -515,7 +529,7 @@ describe('notes', () => {
 
   it('transcribes a recording a few seconds after being asked, and refuses an unknown one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const no = (await entryOf('S3001'))!.attendAssistantRemarkNo as string;
+    const no = (await entryOf('S3001', PAST))!.attendAssistantRemarkNo as string;
     const waiting = ((await detail(no)).voiceList as Json[])[1]!;
     await detailApi().generateAiVoiceSummaryApi(waiting.attendAssistantRemarkFileNo as string);
     expect(((await detail(no)).voiceList as Json[])[1]!.voiceSummary).toBeNull();
@@ -545,16 +559,17 @@ describe('sessions and their categories', () => {
       queryType: undefined,
       purchaseNo: 'company-m-1001',
     });
-    expect(past).toHaveLength(6);
-    expect(past.filter((entry) => entry.attendAssistantRemarkNo)).toHaveLength(1);
+    expect(past).toHaveLength(10);
+    expect(past.filter((entry) => entry.attendAssistantRemarkNo)).toHaveLength(3);
   });
 
   it('answers the sessions of the notes and of the visits, and the sections of each', async () => {
     expect(codes(await notes().getNewSessionListApi())).toEqual(['158', '157']);
-    expect(codes(await notes().getTrackSessionListApi())).toEqual(['158', '157', '156']);
+    // The running session has not opened: no visit of it yet.
+    expect(codes(await notes().getTrackSessionListApi())).toEqual(['157', '156']);
     expect(
       ((await notes().getNewCategoryListApi('157')).result ?? []).map((option) => option.value),
-    ).toEqual(['103']);
+    ).toEqual(['103', '201', '202']);
     expect(
       ((await reception().getAssistantCategoryApi()).result ?? []).map((option) => option.value),
     ).toEqual(['101', '102', '103', '201', '202', '301', '501']);
@@ -589,13 +604,14 @@ describe('the visit track', () => {
   });
 
   it('gives the notes list the visits with notes of one session', async () => {
-    const rows = ((await notes().getOfflineTrackListApi({ pageIndex: 1, session: '158' })).result ?? []).map((row) =>
+    const rows = ((await notes().getOfflineTrackListApi({ pageIndex: 1, session: PAST })).result ?? []).map((row) =>
       row?.type === 'info' ? row.info : {},
     );
     expect(rows.map((row) => [row.shopNo, typeof row.attendAssistantRemarkNo])).toEqual([
-      ['S3005', 'string'],
-      ['S3001', 'string'],
       ['S3024', 'string'],
+      ['S3005', 'string'],
+      ['S3011', 'string'],
+      ['S3001', 'string'],
     ]);
     expect(
       ((await track().getTrackCategoryApi('true')).result ?? []).map((option) => option.value),

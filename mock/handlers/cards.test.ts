@@ -9,7 +9,7 @@ useDemoServer();
 interface Row {
   id: string;
   isStick: string;
-  member: { id: string };
+  member: { id: string; avatar: { fileUrl: string } };
   followedByMember: { id: string };
 }
 
@@ -67,6 +67,19 @@ describe('the in-app card exchange between two demo users', () => {
 });
 
 describe('the card list', () => {
+  it.each([
+    ['an administrator’s company', chen, 'company'],
+    ['a buyer’s own', maria, 'member'],
+  ])('draws each contact of %s with the demo’s picture of that person', async (_case, user, searchType) => {
+    const rows = (await search(user, { filter: '', searchType, pageSize: '100' })).result ?? [];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const address = row.member.avatar.fileUrl;
+      const answer = await fetch(address);
+      expect([address, answer.status, answer.headers.get('content-type')]).toEqual([address, 200, 'image/svg+xml']);
+    }
+  });
+
   it('shows a company’s administrator the colleagues’ cards, everybody else their own', async () => {
     const own = await search(chen, { filter: "status eq 'EXCHANGED'" });
     const company = await search(chen, { filter: "status eq 'EXCHANGED'", searchType: 'company' });

@@ -2,8 +2,9 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { endpoint } from '../backends';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
-import { CARD_COLLEAGUE, CARD_COUNTRIES, CARD_OPERATORS, type CardPerson, type CardRecord, cardRow, demoCards, personOfUser } from '../fixtures/cards';
-import { DEMO_EXHIBITORS, DEMO_PRODUCTS } from '../fixtures/im';
+import { CARD_COLLEAGUE, CARD_COUNTRIES, CARD_OPERATORS, type CardPerson, type CardRecord, cardRowWith, demoCards, personOfUser } from '../fixtures/cards';
+import { DEMO_AVATAR_PATH } from '../fixtures/avatars';
+import { DEMO_EXHIBITORS, DEMO_PRODUCTS, imUserIdOf } from '../fixtures/im';
 import { LAUNCH_COUNT, launchDetail } from '../fixtures/launch';
 import { EXHIBITORS, productIndexOf } from '../fixtures/online';
 import { shopDetailJson } from '../fixtures/shop_detail';
@@ -72,7 +73,15 @@ function mayChange(user: DemoUser, record: CardRecord, asAdmin: boolean): boolea
 // The holder's lists sort pinned cards first; the request list by its last change (in the demo, its creation).
 const SORT = /^(?:isStick desc,createdTime|lastModifiedTime) (desc|asc)$/;
 
-function searchAnswer(request: Request, zh: boolean) {
+/** The demo's avatar of a card contact: a demo buyer's by user id, anyone else's by messaging id. */
+function avatarOfContact(baseUrl: string, request: Request): (person: CardPerson) => string {
+  return (person) => {
+    const id = DEMO_USERS.some((user) => user.userId === person.userId) ? person.userId : imUserIdOf(person.userId);
+    return new URL(`${baseUrl.replace(/\/+$/, '')}${DEMO_AVATAR_PATH}${encodeURIComponent(id)}.svg`, request.url).href;
+  };
+}
+
+function searchAnswer(request: Request, zh: boolean, baseUrl: string) {
   const user = userByAuthorization(request.headers.get('authorization'));
   const query = new URL(request.url).searchParams;
   const pageIndex = Number(query.get('pageIndex') ?? '1');
@@ -95,7 +104,8 @@ function searchAnswer(request: Request, zh: boolean) {
   const rows = visibleTo(user, searchType === 'company')
     .filter((record) => matchesCardFilter(filter, record))
     .sort((a, b) => Number(b.stick) - Number(a.stick) || direction * (a.createdMs - b.createdMs));
-  const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(cardRow);
+  const avatar = avatarOfContact(baseUrl, request);
+  const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(cardRowWith(avatar));
   return ok(page, { totalCount: rows.length });
 }
 
@@ -140,7 +150,7 @@ export function cardHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' | 
   };
 
   return [
-    base('get', '/seller/api/followingMembers/search', ({ request }) => searchAnswer(request, wantsChinese(request))),
+    base('get', '/seller/api/followingMembers/search', ({ request }) => searchAnswer(request, wantsChinese(request), config.baseUrl)),
     base('post', '/product/sendcard', async ({ request }) => {
       const zh = wantsChinese(request);
       const user = userByAuthorization(request.headers.get('authorization'));

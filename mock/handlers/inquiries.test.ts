@@ -137,21 +137,24 @@ describe('the inquiry list', () => {
   });
 
   it.each([
-    ['no filter but the seller code', 'seller.corpUin ne null', '9', 7],
-    ['the company (type 8)', 'seller.corpUin ne null', '8', 9],
-    ['the status tab', "status eq 'SENT' and seller.corpUin ne null", '9', 2],
-    ['the processed tab', "status in ('PROCESSED','CLOSED') and seller.corpUin ne null", '8', 4],
-    ['a Chinese seller search', "seller.name has '景德镇'  and seller.corpUin ne null", '9', 2],
+    ['no filter but the seller code', domestic, 'seller.corpUin ne null', '9', 7],
+    ['the company (type 8) of a buyer whose colleague sends none', domestic, 'seller.corpUin ne null', '8', 7],
+    ['the buyer’s own (type 9) beside a colleague’s', overseas, 'seller.corpUin ne null', '9', 2],
+    ['the company (type 8) with a colleague’s', overseas, 'seller.corpUin ne null', '8', 4],
+    ['the status tab', domestic, "status eq 'SENT' and seller.corpUin ne null", '9', 2],
+    ['the processed tab', domestic, "status in ('PROCESSED','CLOSED') and seller.corpUin ne null", '8', 3],
+    ['a Chinese seller search', domestic, "seller.name has '景德镇'  and seller.corpUin ne null", '9', 2],
     [
       'an English seller search',
+      domestic,
       "((seller.name has 'verde' or translation.EN_US.seller.name has 'verde'))  and seller.corpUin ne null",
       '9',
       2,
     ],
-    ['a search with a quote', "seller.name has 'O''Neil'  and seller.corpUin ne null", '9', 0],
-    ['even those without a seller code', '', '9', 8],
-  ])('reads %s', async (_case, filter, type, count) => {
-    const answer = await list(domestic, { filter, type });
+    ['a search with a quote', domestic, "seller.name has 'O''Neil'  and seller.corpUin ne null", '9', 0],
+    ['even those without a seller code', domestic, '', '9', 8],
+  ])('reads %s', async (_case, user, filter, type, count) => {
+    const answer = await list(user, { filter, type });
     expect(answer.errCode).toBe(0);
     expect(answer.totalCount).toBe(count);
   });

@@ -16,6 +16,7 @@ import {
   type LaunchView,
 } from '../fixtures/launch';
 import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_pictures';
+import { fairPhases, openingDay } from '../fixtures/fair';
 import { route } from '../route';
 
 const HOUR = 3_600_000;
@@ -56,8 +57,11 @@ async function listQuery(request: Request): Promise<LaunchQuery | undefined> {
   };
 }
 
-/** Appointments open from yesterday to a month ahead; negotiations at the booth closed until the fair opens. */
-function featureSwitches(now: number) {
+/**
+ * Appointments open from yesterday to a month ahead; negotiations at the booth open on the days the
+ * fair is open, from its opening to the close of its last phase.
+ */
+export function featureSwitches(now: number) {
   const at = (ms: number) => new Date(ms).toISOString();
   const day = Math.floor(now / HOUR / 24) * 24 * HOUR;
   const udo = (name: string, from: number, to: number) => ({
@@ -67,7 +71,7 @@ function featureSwitches(now: number) {
     _embedded: {
       'b2b:udo_SwitchManagement': [
         udo('SCHEDULE', day - 24 * HOUR, day + 30 * 24 * HOUR),
-        udo('OFFLINENEGOTIATION', day + 60 * 24 * HOUR, day + 65 * 24 * HOUR),
+        udo('OFFLINENEGOTIATION', openingDay(now), fairPhases(now).at(-1)!.last + 24 * HOUR),
       ],
     },
   };
