@@ -3,7 +3,7 @@
 // same way, with the test-mode build beside them.
 // Prints tables and always exits 0; failed measurements are listed, not thrown.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, normalize, sep } from 'node:path';
@@ -309,7 +309,9 @@ function measure(browser, target, origin) {
     page.on('websocket', (socket) => {
       if (!isLoopback(socket.url())) external.push(socket.url());
     });
-    await openUntilMark(page, origin, target.mark);
+    // Traced for the release build only: the other builds are its yardsticks.
+    const open = () => openUntilMark(page, origin, target.mark);
+    await (target.name === 'release' ? traced(browser, page, 'start', open) : open());
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime])),
     );
@@ -442,10 +444,41 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+// The DevTools performance panel's categories, with the script profiler's samples.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'latencyInfo',
+  'toplevel',
+];
+
+/**
+ * With BENCH_TRACE set to a folder, `work` runs under the browser's tracing and the trace is written
+ * there as `<name>-<time>.json` (open it in the DevTools performance panel); without it, `work` alone.
+ */
+async function traced(browser, page, name, work) {
+  const folder = process.env.BENCH_TRACE;
+  if (!folder) return work();
+  mkdirSync(folder, { recursive: true });
+  await browser.startTracing(page, { path: join(folder, `${name}-${Date.now()}.json`), categories: TRACE_CATEGORIES });
+  try {
+    return await work();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
 /** Start to the first feed cards of the online tab, in a cold load of its own. */
 function measureOnlineStart(browser, origin, backend) {
   backend.setOnlineStarts(true);
-  return withBenchPage(browser, async ({ page }) => ({ onlineFeed: await openOnlineTab(page, origin) })).finally(() =>
+  return withBenchPage(browser, async ({ page }) => ({
+    onlineFeed: await traced(browser, page, 'online-start', () => openOnlineTab(page, origin)),
+  })).finally(() =>
     backend.setOnlineStarts(false),
   );
 }
@@ -511,11 +544,13 @@ function measureOnlineFeedEnd(browser, origin, backend) {
       page.evaluate(() => Number(document.querySelector('[data-tab-page="online"] [data-online-feed="product"]')?.getAttribute('data-item-count') ?? 0));
     const start = await page.evaluate(() => performance.now());
     let steps = 0;
-    while (steps < ONLINE_SCROLL_STEPS_MAX && !((await loaded()) >= ONLINE_FEED_ITEMS && (await onlineListAtEnd(page)))) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -1500, speed: 5000, gestureSourceType: 'mouse' });
-      steps += 1;
-    }
-    await page.waitForTimeout(500);
+    await traced(browser, page, 'online-feed-end', async () => {
+      while (steps < ONLINE_SCROLL_STEPS_MAX && !((await loaded()) >= ONLINE_FEED_ITEMS && (await onlineListAtEnd(page)))) {
+        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -1500, speed: 5000, gestureSourceType: 'mouse' });
+        steps += 1;
+      }
+      await page.waitForTimeout(500);
+    });
     const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
     return {
       feedEndItems: await loaded(),

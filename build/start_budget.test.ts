@@ -9,9 +9,10 @@ import { startPathFiles, type ManifestChunk } from './start_path';
 
 // The JavaScript before the first tab, gzipped at level 9: the figure reached once requests went to the
 // platform's fetch, the first tab's icons no longer needed the icon element, the device ports the start does
-// not call and the home tab's pull-to-refresh came to load later (226 KB), plus a small margin. A screen that
-// grows the start path must earn the bytes here.
-const START_PATH_GZIP_BUDGET = 230 * 1024;
+// not call, the home tab's pull-to-refresh and its regions below the first screen came to load later, the
+// screens' code left the route table and the analytics client came to load after the first tab (195.9 KB),
+// plus a small margin. A screen that grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 198 * 1024;
 
 // The Ionic elements the entry screen and the tab frame may draw; their icons are CSS masks, so the icon element
 // and its runtime wait for a screen that draws one, and the home tab's refresher comes after its first frame.

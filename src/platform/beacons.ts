@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { lazyModule } from './lazy_module';
 import { guardedPageCall, type PageScript } from './page_script';
 
 export type BluetoothState = 'on' | 'off' | 'turningOn' | 'turningOff' | 'unknown' | 'unavailable';
@@ -152,6 +151,10 @@ export class BrowserBeaconRadio implements BeaconRadio {
  * The device: the location service through the Geolocation plugin, which refuses to answer while it
  * is off, and its settings page. No installed plugin reads or switches the Bluetooth adapter.
  */
+// The plugins load with the first hall guide that asks: the start does not need them.
+const geolocationPlugin = lazyModule(() => import('@capacitor/geolocation'));
+const settingsPlugin = lazyModule(() => import('capacitor-native-settings'));
+
 export class CapacitorBeaconRadio implements BeaconRadio {
   async bluetoothState(): Promise<BluetoothState> {
     return 'unknown';
@@ -165,6 +168,7 @@ export class CapacitorBeaconRadio implements BeaconRadio {
 
   async isLocationServiceOn(): Promise<boolean> {
     try {
+      const { Geolocation } = await geolocationPlugin();
       await Geolocation.checkPermissions();
       return true;
     } catch {
@@ -173,6 +177,7 @@ export class CapacitorBeaconRadio implements BeaconRadio {
   }
 
   async openLocationSettings(): Promise<boolean> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await settingsPlugin();
     const { status } = await NativeSettings.open({
       optionAndroid: AndroidSettings.Location,
       optionIOS: IOSSettings.LocationServices,

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPort, portImplementation } from './lazy_module';
 import { LazyWebViews } from './lazy_web_views';
+import { LazyPackageInstaller, LazyQrScanner, LazyVoiceRecorder } from './lazy_devices';
+import { FakePackageInstaller, type PackageInstaller } from './package_installer';
+import { FakeQrScanner, type QrScanner } from './qr_scanner';
+import { AAC_ADTS, FakeVoiceRecorder } from './voice_recorder';
 import { FakeWebViews, type WebViewCallbacks, type WebViewOptions } from './web_view';
 
 interface Cache {
@@ -74,5 +78,79 @@ describe('the object behind a port', () => {
     const real: Cache = { lookup: async () => 'x', clear: async () => undefined };
     expect(await portImplementation(lazyPort<Cache>(async () => real))).toBe(real);
     expect(await portImplementation(real)).toBe(real);
+  });
+});
+
+describe('device ports whose code loads on the first call', () => {
+  /** A load the test lets through when it chooses. */
+  function gatedLoad<T>(real: T) {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const load = vi.fn(async () => (await gate, real));
+    return { load, open: () => open() };
+  }
+  const task = { url: 'https://fair.test/app.apk', directory: 'downloads', fileName: 'app.apk' };
+
+  it('starts a download once the installer has loaded, and never one cancelled before that', async () => {
+    const fake = new FakePackageInstaller();
+    const { load, open } = gatedLoad<PackageInstaller>(fake);
+    const installer = new LazyPackageInstaller(load);
+    const progress: number[] = [];
+    const kept = installer.download(task, (fraction) => progress.push(fraction));
+    const dropped = installer.download({ ...task, fileName: 'old.apk' }, () => undefined);
+    dropped.cancel();
+    open();
+    expect(await kept.finished).toMatchObject({ status: 'complete' });
+    expect(await dropped.finished).toEqual({ status: 'cancelled' });
+    expect(fake.downloads.map((started) => started.fileName)).toEqual(['app.apk']);
+    expect(progress).toEqual([0.5, 1]);
+    // A cancel after the start reaches the real download.
+    fake.hold = true;
+    const running = installer.download(task, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    running.cancel();
+    fake.release();
+    expect(await running.finished).toEqual({ status: 'cancelled' });
+    expect(fake.cancelledCount).toBe(1);
+  });
+
+  it('reports installer code that fails to load as a failed download, not a thrown one', async () => {
+    const installer = new LazyPackageInstaller(async () => {
+      throw new Error('chunk failed to load');
+    });
+    const result = await installer.download(task, () => undefined).finished;
+    expect(result.status).toBe('failed');
+    await expect(installer.openStore({ androidId: 'a', appStoreId: '1' })).rejects.toThrow('chunk failed to load');
+  });
+
+  it('keeps a camera stopped while its code loads from starting, and starts it again after', async () => {
+    const fake = new FakeQrScanner();
+    const { load, open } = gatedLoad<QrScanner>(fake);
+    const camera = new LazyQrScanner(load).createCamera();
+    const view = document.createElement('video');
+    const first = camera.start(view, () => undefined);
+    camera.stop();
+    open();
+    await first;
+    expect(fake.cameras.map((made) => made.started)).toEqual([0]);
+    await camera.start(view, () => undefined);
+    camera.stop();
+    // One camera for the stand-in's whole life, as a caller that keeps its camera expects.
+    expect(fake.cameras.map((made) => [made.started, made.stopped])).toEqual([[1, 1]]);
+  });
+
+  it('answers the recorder’s own format once opened, and hands each call on', async () => {
+    const browserFormat = { extension: 'webm', mimeType: 'audio/webm;codecs=opus' };
+    const fake = new FakeVoiceRecorder();
+    const recorder = new LazyVoiceRecorder(async () => fake);
+    await recorder.open();
+    expect(recorder.format).toBe(AAC_ADTS);
+    // A browser's recorder settles its format when opened.
+    Object.defineProperty(fake, 'format', { value: browserFormat });
+    expect(recorder.format).toBe(browserFormat);
+    const path = await recorder.start('note.webm');
+    await recorder.stop();
+    expect(await recorder.exists(path)).toBe(true);
+    expect(fake.opened).toBe(1);
   });
 });

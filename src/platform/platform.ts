@@ -18,20 +18,21 @@ import { createImPlatform, type ImPlatform } from './im/im_platform';
 import { type AppExit, createAppExit } from './app_exit';
 import { type AppLinks, createAppLinks } from './app_links';
 import { AudioElementPlayback, AudioElementSoundPlayer, type AudioPlayback, type SoundPlayer } from './sound_player';
-import { createVoiceRecorder, type VoiceRecorder } from './voice_recorder';
+import type { VoiceRecorder } from './voice_recorder';
 import { HapticsVibration, type Vibration } from './vibration';
 import { createVideoPlayers, type VideoPlayers } from './video_player';
 import type { Permissions } from './permissions';
-import { createPackageInstaller, type PackageInstaller } from './package_installer';
+import type { PackageInstaller } from './package_installer';
 import { type Clipboard, createClipboard } from './clipboard';
 import { createSystemShare, type SystemShare } from './system_share';
 import type { GallerySaver } from './gallery_saver';
 import type { WebViews } from './web_view';
 import { type Beacons, createBeacons } from './beacons';
-import { createQrScanner, type QrScanner } from './qr_scanner';
+import type { QrScanner } from './qr_scanner';
 import type { FileCache } from './file_cache';
 import { lazyModule, lazyPort } from './lazy_module';
 import { LazyWebViews } from './lazy_web_views';
+import { LazyPackageInstaller, LazyQrScanner, LazyVoiceRecorder } from './lazy_devices';
 
 /** Every device capability the app uses; features reach them only through here. */
 export interface Platform {
@@ -94,17 +95,19 @@ function createDevicePlatform(): Platform {
     appLinks: createAppLinks(),
     soundPlayer: new AudioElementSoundPlayer(),
     audioPlayback: new AudioElementPlayback((path) => Capacitor.convertFileSrc(path)),
-    voiceRecorder: createVoiceRecorder(),
+    voiceRecorder: new LazyVoiceRecorder(lazyModule(async () => (await import('./voice_recorder')).createVoiceRecorder())),
     vibration: new HapticsVibration(),
     videoPlayers: createVideoPlayers(),
     permissions: lazyPort(async () => (await import('./permissions')).createPermissions()),
-    packageInstaller: createPackageInstaller(),
+    packageInstaller: new LazyPackageInstaller(
+      lazyModule(async () => (await import('./package_installer')).createPackageInstaller()),
+    ),
     clipboard,
     systemShare: createSystemShare(clipboard),
     gallerySaver: lazyPort(async () => (await import('./gallery_saver')).createGallerySaver()),
     webViews: new LazyWebViews(lazyModule(async () => (await import('./web_view')).createWebViews())),
     beacons: createBeacons(),
-    qrScanner: createQrScanner(),
+    qrScanner: new LazyQrScanner(lazyModule(async () => (await import('./qr_scanner')).createQrScanner())),
     fileCache: lazyPort(async () => (await import('./file_cache')).createFileCache()),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
 import { AppPages } from './app_pages';
+import { SCREEN_LOADERS } from './screen_loaders';
 
 describe('AppPages', () => {
   const names = AppPages.pages.map((page) => page.name);
@@ -58,6 +59,11 @@ describe('AppPages', () => {
 
   // Transforms nearly every screen's module on first import: a busy machine takes many times longer, which is
   // not a fault, so the limit only catches a hang.
+  it('finds the code of every screen but the two the start opens in the screen loaders, and none for another path', () => {
+    const listed = [...AppPages.pages, ...AppPages.internalPages].map((page) => page.name);
+    expect(Object.keys(SCREEN_LOADERS).sort()).toEqual(listed.filter((name) => name !== '/entrance' && name !== '/home').sort());
+  });
+
   it('loads every binding lazily', { timeout: 120_000 }, async () => {
     for (const page of [...AppPages.pages, ...AppPages.internalPages]) {
       const binding = await page.binding!();

@@ -3,7 +3,9 @@ import { registry } from '@/core/base/registry';
 import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
-import { TrackService } from '@/services/analytics/track_service';
+import { appTracker, holdTrackingUntil } from '@/services/analytics/track_queue';
+import { RouteTrackObserver } from '@/services/analytics/route_track_observer';
+import { AppRouteObserver } from '@/services/app_route_observer';
 import { setAppEventTracker, setChatMediaPicker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
@@ -54,9 +56,22 @@ function startUp(session: AuthService): Promise<void> {
   return runAppInit(session);
 }
 
-// Recorded events wait in the queue until the first tab is on screen; sending them (and loading the
-// encryption they need) then no longer competes with drawing it.
-const analyticsStart: StartupStep = { afterLaunchScreenHides: () => afterPaintWhenIdle().then(openAnalytics) };
+// Recorded events wait in the queue until the first tab is on screen; the analytics client loads
+// then, takes them with the moments they happened, and sends them (with the encryption they need)
+// without competing with drawing the tab.
+async function startAnalytics(): Promise<void> {
+  await afterPaintWhenIdle();
+  try {
+    (await import('@/services/analytics/track_service')).startTrackService();
+  } finally {
+    // Code that failed to load leaves the events queued: the first screen that records one loads it again.
+    openAnalytics();
+  }
+}
+const analyticsStart: StartupStep = { afterLaunchScreenHides: startAnalytics };
+
+// The queue follows the routes from the start, so the client, however late it loads, has them all.
+let routesFollowed = false;
 
 /** The tab the tab frame shows; its controller loads with the frame. */
 async function shownTab(): Promise<number | null> {
@@ -74,9 +89,11 @@ export class InitialBinding implements Binding {
     registry.put(ApiServiceManager, new ApiServiceManager(undefined, appHttpHooks), { permanent: true });
     registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: startUp }), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
-    registry.put(TrackService, new TrackService({ sendingAllowed: analyticsReady }), { permanent: true });
-    setModuleTracker((moduleKey, params) => TrackService.instance.trackApp(moduleKey, params));
-    setAppEventTracker((event, params) => TrackService.instance.trackAppEvent(event, params));
+    holdTrackingUntil(analyticsReady);
+    if (!routesFollowed) AppRouteObserver.instance.addListener(new RouteTrackObserver(appTracker));
+    routesFollowed = true;
+    setModuleTracker((moduleKey, params) => appTracker.trackApp(moduleKey, params));
+    setAppEventTracker((event, params) => appTracker.trackAppEvent(event, params));
     // Loaded on the first pick: the cropper and the compressor stay out of the start-up chunk.
     setChatMediaPicker({
       selectSingleImage: () => import('@/navigation/utils/kavro_file_utils').then(({ KavroFileUtils }) => KavroFileUtils.selectSingleImage()),

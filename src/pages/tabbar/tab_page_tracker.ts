@@ -1,5 +1,4 @@
-import { registry } from '@/core/base/registry';
-import { TrackService } from '@/services/analytics/track_service';
+import { appTracker } from '@/services/analytics/track_queue';
 
 /** The page close and page view records of a tab switch. */
 export interface TabPageTracker {
@@ -7,15 +6,8 @@ export interface TabPageTracker {
   trackPageView(route: string, params: Record<string, unknown>): void;
 }
 
-// The analytics client as it is registered at the moment of the switch; none before start-up.
-const analyticsTracker: TabPageTracker = {
-  trackPageClose: (route) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackPageClose(route);
-  },
-  trackPageView: (route, params) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackPageView(route, params);
-  },
-};
+// The analytics client's front: the first tab's view waits there until the client has loaded.
+const analyticsTracker: TabPageTracker = appTracker;
 
 let installed: TabPageTracker | undefined;
 

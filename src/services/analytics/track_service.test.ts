@@ -10,7 +10,11 @@ import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_suppor
 import { onFunctionWithTrack, setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { demoState } from '@mock/demo_state';
 import { demoTrackEventList } from '@mock/handlers/track';
+import dayjs from 'dayjs';
+import { DATE_TIME_FORMAT } from '@/core/utils/kavro_date_utils';
 import { TrackApiService } from './track_api_service';
+import { RouteTrackObserver } from './route_track_observer';
+import { MAX_QUEUED_CALLS, type QueuedCallTarget, TrackQueue } from './track_queue';
 import {
   FIRST_TIME_KEY,
   MAX_PENDING_BATCHES,
@@ -512,5 +516,65 @@ describe('onFunctionWithTrack', () => {
     expect(lines[0]).toContain('"moduleKey":"app_tap"');
     expect(app.logLines.some((line) => line.includes('埋点失败'))).toBe(false);
     setModuleTracker(undefined);
+  });
+});
+
+describe('calls recorded before the client has loaded', () => {
+  const page = (name: string): RouteEntry => ({ name, kind: 'page' });
+
+  it('reach the client in their order, each at the moment it was made, after the app start at the app’s start', async () => {
+    answerEventList(EVENT_LIST);
+    // With the list of the last run, module events go out as they come, not after the server's list.
+    await platform().keyValueStore.set(StorageKeys.trackEventList, 'string', JSON.stringify(EVENT_LIST));
+    const startedAt = clock;
+    const queue = new TrackQueue(() => clock);
+    observer.addListener(new RouteTrackObserver(queue));
+    clock += 1000;
+    observer.didPush(page('/pages/search/list/index'));
+    clock += 1000;
+    queue.trackApp('app_tap', { n: 1 });
+    clock += 500;
+    observer.didPush(page('/login'));
+    // The client's code arrives three seconds later.
+    clock += 3000;
+    const service = registry.put(
+      TrackService,
+      new TrackService({ network, routeObserver: observer, now: () => clock, zoneOffsetMinutes: () => 480, queue }),
+      { permanent: true },
+    );
+    await service.initialized;
+    expect(queue.opened).toBe(true);
+    queue.trackApp('app_tap', { n: 2 });
+
+    const events = await sent();
+    expect(names(events)).toEqual([
+      '$AppStart',
+      '$AppPageView',
+      'search_list_pv+search_list_show',
+      'tap',
+      '$AppPageClose',
+      '$AppPageView',
+      'login_pv',
+      'tap',
+    ]);
+    const at = (offsetMs: number) => dayjs(startedAt + offsetMs).format(DATE_TIME_FORMAT);
+    expect(events.map((event) => event.time)).toEqual([0, 1000, 1000, 2000, 2500, 2500, 2500, 5500].map(at));
+    expect(events[1]!.properties.url).toBe('/pages/search/list/index');
+    expect(events[3]!.properties.url).toBe('/pages/search/list/index');
+    // The close reports the time spent on the page, not on the wait for the client.
+    expect(events[4]!.properties.$dr).toBe(1500);
+    // The queue follows the routes for the client: no page is recorded twice.
+    observer.didPush(page('/mine'));
+    expect(names(await sent()).filter((name) => name === '$AppPageView')).toHaveLength(3);
+  });
+
+  it('holds no more calls than its bound while the client never loads', () => {
+    const queue = new TrackQueue(() => clock);
+    for (let i = 0; i < MAX_QUEUED_CALLS + 5; i++) queue.trackAppEvent('tap', { i });
+    const target = { ...queue, at: vi.fn((_moment: number, record: () => void) => record()), trackAppEvent: vi.fn() };
+    queue.open(target as unknown as QueuedCallTarget);
+    expect(target.trackAppEvent).toHaveBeenCalledTimes(MAX_QUEUED_CALLS);
+    expect(target.trackAppEvent.mock.calls.at(-1)).toEqual(['tap', { i: MAX_QUEUED_CALLS - 1 }, undefined]);
+    expect(queue.droppedCount).toBe(5);
   });
 });

@@ -14,16 +14,12 @@ import { maskBody, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { RouteTrackObserver } from './route_track_observer';
 import { readEventList, TrackApiService } from './track_api_service';
+import { appTracker, type ModuleEventRecord, type QueuedCallTarget, trackingAllowed, type TrackQueue } from './track_queue';
 import { buildBaseInfo, buildEventInfo, type EventInfo, newPageId, simplePage } from './track_event_info';
 import { pageModuleOf } from './track_page_modules';
 import { readSessionFacts } from './track_session_facts';
 
-/** A module event as feature code records it. */
-export interface ModuleEventRecord {
-  moduleKey: string;
-  params?: Record<string, unknown>;
-  url?: string;
-}
+export type { ModuleEventRecord } from './track_queue';
 
 /** One event as the track back end receives it. */
 export type TrackEvent = { eventList: string[] } & EventInfo;
@@ -51,6 +47,11 @@ export interface TrackServiceOptions {
   now?: () => number;
   /** The local offset from UTC in minutes at a moment (east positive). */
   zoneOffsetMinutes?: (epochMs: number) => number;
+  /**
+   * What was recorded before this client loaded: it follows the routes itself, the app start is
+   * recorded at its start, and its calls come in once the client has recorded that.
+   */
+  queue?: TrackQueue;
 }
 
 function describe(value: unknown): string {
@@ -66,7 +67,7 @@ function describe(value: unknown): string {
  * to the track back end. Module events wait (up to a limit) for the server's event list, which
  * says what each module stands for. Nothing here raises to its caller or waits for the network.
  */
-export class TrackService implements Lifecycle {
+export class TrackService implements Lifecycle, QueuedCallTarget {
   readonly currentPage = ref('');
   readonly referrer = ref('');
   pageStartTime = 0;
@@ -89,6 +90,9 @@ export class TrackService implements Lifecycle {
   private readonly api: () => TrackApiService;
   private readonly baseApi: () => TrackApiService;
   private readonly stops: Array<() => void> = [];
+  private readonly queue?: TrackQueue;
+  // The moment a queued call was made, while it is recorded.
+  private recordedAt?: number;
   /** Settles when the initialisation has run (tests and the start-up wait for it). */
   initialized: Promise<void> = Promise.resolve();
 
@@ -97,14 +101,17 @@ export class TrackService implements Lifecycle {
     this.lifecycle = options.lifecycle ?? platform().lifecycle;
     this.routeObserver = options.routeObserver ?? AppRouteObserver.instance;
     this.sendingAllowed = options.sendingAllowed ?? Promise.resolve();
-    this.now = options.now ?? (() => Date.now());
+    const clock = options.now ?? (() => Date.now());
+    this.now = () => this.recordedAt ?? clock();
+    this.queue = options.queue;
     this.zoneOffsetMinutes = options.zoneOffsetMinutes ?? ((epochMs) => -new Date(epochMs).getTimezoneOffset());
     this.api = options.api ?? (() => TrackApiService.instance);
     this.baseApi = options.baseApi ?? (() => TrackApiService.alInstance);
   }
 
+  /** The registered client; the first screen that asks before the start-up has registered it registers it. */
   static get instance(): TrackService {
-    return registry.find(TrackService);
+    return registry.isRegistered(TrackService) ? registry.find(TrackService) : startTrackService();
   }
 
   private get log(): LoggerService {
@@ -113,7 +120,7 @@ export class TrackService implements Lifecycle {
 
   onInit(): void {
     this.stops.push(this.lifecycle.onChange((state) => this.onLifecycle(state)));
-    this.stops.push(this.routeObserver.addListener(new RouteTrackObserver(this)));
+    if (!this.queue) this.stops.push(this.routeObserver.addListener(new RouteTrackObserver(this)));
     this.initialized = this.initialize();
   }
 
@@ -128,8 +135,11 @@ export class TrackService implements Lifecycle {
     await this.step('[Track] 读取系统版本失败:', async () => {
       this.osVersion = (await platform().device.details()).osVersion;
     });
-    this.appStartTime = this.now();
-    this.trackAppStart(false);
+    this.at(this.queue?.startedAt ?? this.now(), () => {
+      this.appStartTime = this.now();
+      this.trackAppStart(false);
+    });
+    this.queue?.open(this);
     await this.getTrackEventList();
   }
 
@@ -196,6 +206,16 @@ export class TrackService implements Lifecycle {
     const batches = this.pendingBatches.splice(0);
     for (const record of events) this.trackApp(record.moduleKey, record.params, { url: record.url });
     for (const batch of batches) this.trackAppList(batch);
+  }
+
+  /** Runs `record` as if it happened at `moment`: the queue's calls keep the time they were made. */
+  at(moment: number, record: () => void): void {
+    this.recordedAt = moment;
+    try {
+      record();
+    } finally {
+      this.recordedAt = undefined;
+    }
   }
 
   /** Records a built-in or free event on `url` (the current page when not given). */
@@ -390,4 +410,11 @@ function screenSize(): { screenWidth: number; screenHeight: number } {
   if (typeof window === 'undefined') return { screenWidth: 0, screenHeight: 0 };
   const ratio = window.devicePixelRatio || 1;
   return { screenWidth: window.innerWidth * ratio, screenHeight: window.innerHeight * ratio };
+}
+
+/** Registers the client behind the app's queue (once), which hands it what was recorded meanwhile. */
+export function startTrackService(): TrackService {
+  if (registry.isRegistered(TrackService)) return registry.find(TrackService);
+  const client = new TrackService({ sendingAllowed: trackingAllowed(), queue: appTracker });
+  return registry.put(TrackService, client, { permanent: true });
 }

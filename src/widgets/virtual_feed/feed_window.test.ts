@@ -78,7 +78,8 @@ describe('admitWindow', () => {
   const target = [2, 3, 4, 5, 6, 7];
 
   it.each([
-    { name: 'the first fill', drawn: [], jumped: false, indices: target, waiting: 0 },
+    // The item on screen at once, the margin nearest first.
+    { name: 'the first fill', drawn: [], jumped: false, indices: [3, 4, 5], waiting: 3 },
     { name: 'a jump', drawn: [40, 41], jumped: true, indices: target, waiting: 0 },
     { name: 'a move within the budget', drawn: [2, 3, 4, 5], jumped: false, indices: target, waiting: 0 },
     { name: 'a move past the budget', drawn: [6, 7], jumped: false, indices: [3, 4, 6, 7], waiting: 2 },
@@ -91,6 +92,12 @@ describe('admitWindow', () => {
     },
   ])('with budget 2 after $name', ({ drawn, jumped, indices, waiting }) => {
     expect(admitWindow(target, drawn, distance, 2, jumped)).toEqual({ indices, waiting });
+  });
+
+  it('draws a first screen of many items at once, however small the budget', () => {
+    const onScreen = (index: number) => (index >= 10 && index < 16 ? 0 : 1);
+    const band = Array.from({ length: 30 }, (_, index) => index);
+    expect(admitWindow(band, [], onScreen, 1)).toEqual({ indices: [0, 10, 11, 12, 13, 14, 15], waiting: 23 });
   });
 
   it('lets the earlier item join first when two are as near', () => {

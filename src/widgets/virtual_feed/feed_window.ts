@@ -54,8 +54,10 @@ export interface AdmittedWindow {
  * The items to draw in this frame: every item of `target` already drawn stays, and at most `budget`
  * of the missing ones join, nearest to the viewport first, so that a frame never builds a screenful
  * of cards while the list moves (a fling that outruns the budget shows the nearest cards first and
- * the rest in the next frames). The window is drawn whole when nothing is drawn yet (the first
- * fill, a new list) or when the view `jumped` (a programmatic scroll further than the window).
+ * the rest in the next frames). When nothing is drawn yet (the first fill, a new list), every item on
+ * screen joins at once and the margin around it fills over the next frames: the first frame builds
+ * no card out of sight. The window is drawn whole when the view `jumped` (a programmatic scroll
+ * further than the window).
  */
 export function admitWindow(
   target: readonly number[],
@@ -68,12 +70,15 @@ export function admitWindow(
   const kept: number[] = [];
   const missing: number[] = [];
   for (const index of target) (held.has(index) ? kept : missing).push(index);
-  if (drawn.length === 0 || jumped || missing.length <= budget)
-    return { indices: target.slice(), waiting: 0 };
-  const chosen = missing
-    .map((index) => ({ index, distance: distance(index) }))
+  if (jumped || missing.length <= budget) return { indices: target.slice(), waiting: 0 };
+  const measured = missing.map((index) => ({ index, distance: distance(index) }));
+  const first = drawn.length === 0;
+  const onScreen = first ? measured.filter((entry) => entry.distance === 0) : [];
+  const chosen = measured
+    .filter((entry) => !first || entry.distance > 0)
     .sort((a, b) => a.distance - b.distance || a.index - b.index)
     .slice(0, Math.max(1, budget))
+    .concat(onScreen)
     .map((entry) => entry.index);
   const indices = kept.concat(chosen).sort((a, b) => a - b);
   return { indices, waiting: missing.length - chosen.length };

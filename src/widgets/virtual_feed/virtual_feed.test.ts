@@ -53,8 +53,11 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-/** A feed of `count` cells 100 high in two columns of 100, 200 below the top of its scroller. */
-async function mountFeed(count: number) {
+/**
+ * A feed of `count` cells 100 high in two columns of 100, 200 below the top of its scroller; its first
+ * window filled unless `settled` is false.
+ */
+async function mountFeed(count: number, { settled = true } = {}) {
   const scroller = document.createElement('div');
   document.body.append(scroller);
   const items = Array.from({ length: count }, (_, index) => ({ id: `p${index}` }));
@@ -82,6 +85,7 @@ async function mountFeed(count: number) {
     await runFrames();
   };
   await scrollTo(0);
+  for (let frame = 0; settled && frame < 50 && frames.length > 0; frame += 1) await runFrames();
   const shown = () =>
     wrapper.findAll('[data-feed-index]').map((cell) => Number(cell.attributes('data-feed-index')));
   const cell = (index: number) => wrapper.find(`[data-feed-index="${index}"]`);
@@ -101,6 +105,15 @@ describe('VirtualFeed', () => {
     expect(shown()[0]).toBe(384);
     expect(shown()).toHaveLength(50);
     expect(shown()).not.toContain(0);
+  });
+
+  it('builds the cells on screen in its first frame, and the margin around them in the next ones', async () => {
+    const { shown } = await mountFeed(1000, { settled: false });
+    // Mounted before its box was placed, the feed saw rows 0 to 7 on screen: those 16 cells at once,
+    // then a cell of the margin with each later window (the scroller found, the first frame).
+    expect(shown()).toEqual(Array.from({ length: 19 }, (_, index) => index));
+    for (let frame = 0; frame < 30 && frames.length > 0; frame += 1) await runFrames();
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, index) => index));
   });
 
   it('moves the cells below a measured one in its column, and only those', async () => {

@@ -14,7 +14,7 @@ import {
 } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { appTracker, type ModuleEventRecord } from '@/services/analytics/track_queue';
 import { OnlineApiService } from '@/services/api/online_api_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
@@ -103,9 +103,8 @@ export class OnlineService {
       shortVideoApi: options.shortVideoApi ?? (() => ShortVideoApiService.instance),
       trackAppList:
         options.trackAppList ??
-        ((events) => {
-          if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
-        }),
+        // Held until the analytics client has loaded, when the online tab is the first one.
+        ((events) => appTracker.trackAppList(events)),
       pictureWaitMs: options.pictureWaitMs ?? PICTURE_WAIT_MS,
     };
     this.productFeed = new RecommendFeed<RecommendItemModel>({

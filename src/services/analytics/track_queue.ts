@@ -1,0 +1,104 @@
+import type { PageViewTracker } from './route_track_observer';
+
+/** A module event as the callers record it: its page is the current one when none is given. */
+export interface ModuleEventRecord {
+  moduleKey: string;
+  params?: Record<string, unknown>;
+  url?: string;
+}
+
+/** The calls the app makes of its analytics client. */
+export interface AppTracker extends PageViewTracker {
+  trackApp(moduleKey: string, params?: Record<string, unknown>, options?: { url?: string }): void;
+  trackAppEvent(event: string, params?: Record<string, unknown>, url?: string): void;
+  trackAppList(records: readonly ModuleEventRecord[]): void;
+  trackPageView(routeName: string, params?: Record<string, unknown>): void;
+}
+
+/** The client the queue hands its calls to: each call is recorded as made at `moment`. */
+export interface QueuedCallTarget extends AppTracker {
+  at(moment: number, record: () => void): void;
+}
+
+// Calls held while the client loads; a start that never loads it keeps no more than this.
+export const MAX_QUEUED_CALLS = 200;
+
+/**
+ * The analytics client's front: what is recorded before the client's code has loaded (it loads once
+ * the first tab is on screen) waits here, with the moment it happened, and goes to the client in its
+ * order when the client opens the queue; every later call goes straight through.
+ */
+export class TrackQueue implements AppTracker {
+  /** When the app started: the client's app start is recorded at this moment. */
+  readonly startedAt: number;
+  private readonly calls: Array<{ at: number; run: (target: AppTracker) => void }> = [];
+  private target?: QueuedCallTarget;
+  private dropped = 0;
+
+  constructor(private readonly now: () => number = () => Date.now()) {
+    this.startedAt = now();
+  }
+
+  get opened(): boolean {
+    return this.target !== undefined;
+  }
+
+  /** The calls dropped because the queue was full. */
+  get droppedCount(): number {
+    return this.dropped;
+  }
+
+  /** Hands every held call to `target`, oldest first and at its own moment; later calls go to it directly. */
+  open(target: QueuedCallTarget): void {
+    if (this.target) return;
+    this.target = target;
+    for (const call of this.calls.splice(0)) target.at(call.at, () => call.run(target));
+  }
+
+  private record(run: (target: AppTracker) => void): void {
+    if (this.target) return run(this.target);
+    if (this.calls.length >= MAX_QUEUED_CALLS) {
+      this.dropped += 1;
+      return;
+    }
+    this.calls.push({ at: this.now(), run });
+  }
+
+  trackApp(moduleKey: string, params?: Record<string, unknown>, options?: { url?: string }): void {
+    this.record((target) => target.trackApp(moduleKey, params, options));
+  }
+
+  trackAppEvent(event: string, params?: Record<string, unknown>, url?: string): void {
+    this.record((target) => target.trackAppEvent(event, params, url));
+  }
+
+  trackAppList(records: readonly ModuleEventRecord[]): void {
+    this.record((target) => target.trackAppList(records));
+  }
+
+  trackPageView(routeName: string, params?: Record<string, unknown>): void {
+    this.record((target) => target.trackPageView(routeName, params));
+  }
+
+  trackPageClose(routeName: string): void {
+    this.record((target) => target.trackPageClose(routeName));
+  }
+
+  interceptorTrackShow(routeName: string): void {
+    this.record((target) => target.interceptorTrackShow(routeName));
+  }
+}
+
+let sendingAllowed: Promise<unknown> = Promise.resolve();
+
+/** The client's requests wait for `ready`, however the client comes to load: the start-up binding sets it first. */
+export function holdTrackingUntil(ready: Promise<unknown>): void {
+  sendingAllowed = ready;
+}
+
+export function trackingAllowed(): Promise<unknown> {
+  return sendingAllowed;
+}
+
+/** The app's one queue, made with the module: its start is the app's. */
+export const appTracker = new TrackQueue();
