@@ -1,10 +1,9 @@
 import { ref } from 'vue';
 import { PageController } from '@/core/base/lifecycle';
-import { registry } from '@/core/base/registry';
 import type { ProductItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { ProductDetailApiService } from '@/services/api/product_detail_api_service';
 import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
@@ -64,7 +63,7 @@ export class PictureRecognitionResultController extends PageController {
     this.trackAppList =
       options.trackAppList ??
       ((events) => {
-        if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+        trackAppList(events);
       });
     this.preloadImages = options.preloadImages ?? ((addresses) => ImagePreloader.preloadImages(addresses));
     this.results = new PagedList<ProductItemModel, never, ProductItemModel>({

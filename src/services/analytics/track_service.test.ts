@@ -14,13 +14,14 @@ import dayjs from 'dayjs';
 import { DATE_TIME_FORMAT } from '@/core/utils/kavro_date_utils';
 import { TrackApiService } from './track_api_service';
 import { RouteTrackObserver } from './route_track_observer';
-import { MAX_QUEUED_CALLS, type QueuedCallTarget, TrackQueue } from './track_queue';
+import { appTracker, MAX_QUEUED_CALLS, type QueuedCallTarget, TrackQueue } from './track_queue';
 import {
   FIRST_TIME_KEY,
   MAX_PENDING_BATCHES,
   MAX_PENDING_EVENTS,
   networkTypeOf,
   type TrackEvent,
+  trackAppList,
   TrackService,
 } from './track_service';
 import type { FakePlatform } from '@/platform/fake_platform';
@@ -576,5 +577,17 @@ describe('calls recorded before the client has loaded', () => {
     expect(target.trackAppEvent).toHaveBeenCalledTimes(MAX_QUEUED_CALLS);
     expect(target.trackAppEvent.mock.calls.at(-1)).toEqual(['tap', { i: MAX_QUEUED_CALLS - 1 }, undefined]);
     expect(queue.droppedCount).toBe(5);
+  });
+
+  it('holds a list exposure shown before the client loaded, and hands it to the registered client after', () => {
+    const held = vi.spyOn(appTracker, 'trackAppList').mockImplementation(() => undefined);
+    const events = [{ moduleKey: 'app_search_list', url: '/search' }];
+    registry.delete(TrackService, undefined, { force: true });
+    trackAppList(events);
+    expect(held).toHaveBeenCalledWith(events);
+    const client = registry.put(TrackService, new TrackService({ sendingAllowed: new Promise(() => undefined) }));
+    const sent = vi.spyOn(client, 'trackAppList').mockImplementation(() => undefined);
+    trackAppList(events);
+    expect([held.mock.calls.length, sent.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -418,3 +418,11 @@ export function startTrackService(): TrackService {
   const client = new TrackService({ sendingAllowed: trackingAllowed(), queue: appTracker });
   return registry.put(TrackService, client, { permanent: true });
 }
+
+/**
+ * Records list exposures: to the registered client, else to the app's queue, which holds them until the
+ * client has loaded (a list shown in the first second after the first tab loses none).
+ */
+export function trackAppList(events: readonly ModuleEventRecord[]): void {
+  (registry.isRegistered(TrackService) ? registry.find(TrackService) : appTracker).trackAppList(events);
+}

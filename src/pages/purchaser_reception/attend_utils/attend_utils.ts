@@ -1,12 +1,11 @@
 import { markRaw, type Ref } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
-import { registry } from '@/core/base/registry';
 import type { JsonObject } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { AuthService } from '@/services/auth_service';
 import type { AddAttendOptions, ItineraryAdder } from '@/services/itinerary_adder';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
@@ -83,7 +82,7 @@ const defaultDeps: AttendFlowDeps = {
   askConsent: (shopNo) => openPolicyPre(shopNo),
   open: (descriptor, options) => KavroRouterUtils.jumpUrl(descriptor, options),
   trackAppList: (events) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+    trackAppList(events);
   },
 };
 

@@ -1,9 +1,8 @@
 import { type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
-import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { TrackService } from '@/services/analytics/track_service';
+import { trackAppList } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
@@ -53,7 +52,7 @@ const defaultParts: PurchaserReceptionParts = {
   open: (descriptor, options) => KavroRouterUtils.jumpUrl(descriptor, options),
   scan: () => KavroRouterUtils.jumpScan(),
   trackAppList: (events) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+    trackAppList(events);
   },
   trackThen: (moduleKey, params, work) => onFunctionWithTrack(moduleKey, work, params),
   hallGuideAddress: () => AuthService.instance.data.guideSystemJumpUrl,

@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue';
 import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
-import { registry } from '@/core/base/registry';
 import type { BannerModel, SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { NoResultError, PagedList } from '@/core/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
@@ -34,7 +33,7 @@ export interface RuralRevitalizationOptions {
 const defaultOptions: Required<RuralRevitalizationOptions> = {
   api: () => RuralRevitalizationApiService.instance,
   trackAppList: (events) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+    trackAppList(events);
   },
   measure: (addresses) => ImagePreloader.preloadImages(addresses),
   jump: (descriptor) => KavroRouterUtils.jumpUrl(descriptor),

@@ -6,7 +6,7 @@ import type { KavroResponse } from '@/core/models/api_response';
 import { ProductItemModel, SupplierItemModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { TrackService, type ModuleEventRecord } from '@/services/analytics/track_service';
+import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
 import { AuthService } from '@/services/auth_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
@@ -75,7 +75,7 @@ const defaultOptions: Required<SearchListOptions> = {
     registry.isRegistered(OnlineZadoduzidizService) ? OnlineZadoduzidizService.instance.allCategoryList.value : [],
   boothSwitch: () => AuthService.current?.data.switchInfo.value.searchBoothSwitch === true,
   trackAppList: (events) => {
-    if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+    trackAppList(events);
   },
   preloadImages: (addresses) => ImagePreloader.preloadImages(addresses),
 };

@@ -1,11 +1,10 @@
 import { computed, ref } from 'vue';
-import { registry } from '@/core/base/registry';
 import { PageController } from '@/core/base/lifecycle';
 import { ShortVideoModel } from '@/core/models/online_models';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { RouteNames } from '@/core/routes/route_names';
-import { type ModuleEventRecord, TrackService } from '@/services/analytics/track_service';
+import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { OnlineZadoduzidizService } from '@/services/online_zadoduzidiz_service';
 import { getRouteParams, onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
@@ -90,7 +89,7 @@ export class ShortVideoListController extends PageController {
       trackAppList:
         options.trackAppList ??
         ((events) => {
-          if (registry.isRegistered(TrackService)) TrackService.instance.trackAppList(events);
+          trackAppList(events);
         }),
       aspectRatio: options.aspectRatio ?? ((address) => ImagePreloader.getImageAspectRatio(address)),
     };
