@@ -106,21 +106,24 @@ export class ChatConversation {
     this.history.reset();
   }
 
+  /** This screen and every other open screen of the same conversation. */
+  private everyScreen(): ChatConversation[] {
+    return [this, ...this.siblings.withId(this.conversationID).filter((other) => other !== this)];
+  }
+
   /** A message sent from this screen, shown by every screen of the conversation. */
   deliver(message: ImMessage): void {
-    const open = this.siblings.withId(this.conversationID);
-    for (const conversation of open.includes(this) ? open : [this, ...open]) conversation.history.handleNewMessage(message);
+    for (const conversation of this.everyScreen()) conversation.history.handleNewMessage(message);
   }
 
   revoked(msgID: string): void {
-    const open = this.siblings.withId(this.conversationID);
-    for (const conversation of open.includes(this) ? open : [this, ...open]) conversation.history.handleMessageRevoked(msgID);
+    for (const conversation of this.everyScreen()) conversation.history.handleMessageRevoked(msgID);
   }
 
   /** Deletes a message on the service; every screen of the conversation loses it. */
   async deleteMessage(message: ImMessage): Promise<ImResult> {
     const answer = await this.history.deleteMessage(message);
-    if (answer.code === 0) for (const other of this.siblings.withId(this.conversationID)) if (other !== this) other.history.removeMessage(message);
+    if (answer.code === 0) for (const other of this.everyScreen().slice(1)) other.history.removeMessage(message);
     return answer;
   }
 
