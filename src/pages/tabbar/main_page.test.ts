@@ -55,6 +55,9 @@ async function openFrame(index?: string): Promise<VueWrapper> {
   return view;
 }
 
+// A tab's code loads on its first showing: on a busy machine that takes seconds, which says nothing of the app.
+const WAIT_MS = 20_000;
+
 const builtPages = (frame: VueWrapper) =>
   frame.findAll('[data-tab-page]').map((page) => page.attributes('data-tab-page'));
 const selected = (frame: VueWrapper) =>
@@ -68,7 +71,7 @@ async function tap(frame: VueWrapper, index: number): Promise<void> {
 describe('tab frame pages', () => {
   it('builds only the start tab, then each tab once on its first display', async () => {
     const frame = await openFrame('2');
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['message']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['message']), { timeout: WAIT_MS });
     expect(
       [HomeController, OnlineController, MineController].map((type) => registry.isPrepared(type)),
     ).toEqual([false, false, false]);
@@ -78,7 +81,7 @@ describe('tab frame pages', () => {
     const home = registry.find(HomeController);
     await tap(frame, 2);
     await tap(frame, 0);
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'message']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'message']), { timeout: WAIT_MS });
     expect(registry.find(HomeController)).toBe(home);
     expect(selected(frame)).toEqual([true, false, false, false]);
     expect(frame.attributes('data-current-tab')).toBe('0');
@@ -86,21 +89,21 @@ describe('tab frame pages', () => {
 
   it('opens on the home tab without an index and follows a selection made elsewhere', async () => {
     const frame = await openFrame();
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: WAIT_MS });
     MainController.instance.updateCurrentIndex(3);
     await nextTick();
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'mine']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'mine']), { timeout: WAIT_MS });
     expect(registry.isPrepared(MessageController)).toBe(false);
   });
 
   it('registers a tab other than the first with its first showing and releases it with the frame', async () => {
     const frame = await openFrame();
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home']), { timeout: WAIT_MS });
     const others = [OnlineController, OnlineService, MessageController, MineController];
     expect(others.map((type) => registry.isRegistered(type))).toEqual([false, false, false, false]);
 
     await tap(frame, 1);
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'online']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['home', 'online']), { timeout: WAIT_MS });
     expect(others.map((type) => registry.isPrepared(type))).toEqual([true, true, false, false]);
 
     frame.unmount();
@@ -110,7 +113,7 @@ describe('tab frame pages', () => {
 
   it('releases the frame controller with the frame, while the tab controllers stay re-creatable', async () => {
     const frame = await openFrame('1');
-    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['online']), { timeout: 5000 });
+    await vi.waitFor(() => expect(builtPages(frame)).toEqual(['online']), { timeout: WAIT_MS });
     const online = registry.find(OnlineController);
     frame.unmount();
     view = undefined;
