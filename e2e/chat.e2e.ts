@@ -205,11 +205,13 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
 
     await openTool(page, 'media');
     await pickPicture(page, texts, PICTURE);
-    await expect.poll(() => rows(page).first().locator('[data-image-bubble]').count()).toBe(1);
+    // The exhibitor answers each message after a moment: the sent rows are looked for among one's own.
+    const own = chat(page).locator('.message-row__line--self');
+    await expect.poll(() => own.locator('[data-image-bubble]').count()).toBe(1);
     const chooser = page.waitForEvent('filechooser');
     await openTool(page, 'file');
     await (await chooser).setFiles(PRICE_LIST);
-    await expect.poll(() => rows(page).first().locator('[data-file-bubble]').innerText()).toContain('price-list.txt');
+    await expect.poll(() => own.locator('[data-file-bubble]', { hasText: 'price-list.txt' }).count()).toBe(1);
     await openTool(page, 'card');
     await page.locator('ion-modal.kavro-dialog .kavro-dialog-panel .confirm-button').tap();
     // The exhibitor's automatic answer to the file may come in after the card.
