@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, openRoute, topPage } from './support/app';
 import { backKeyListening, pressBack } from './support/back_key';
+import { demoDevice } from './support/demo_device';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
 
@@ -288,15 +289,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     const firstName = await chat(page).locator('[data-chat-name]').innerText();
     const firstTexts = await rows(page).allInnerTexts();
-    await page.evaluate(() =>
-      (window as unknown as { __marluneDemo: { push(ext: Record<string, unknown>): string } }).__marluneDemo.push({
-        type: 'im',
-        conversation: 'C2Cop3002-1',
-        msgType: '1',
-        msgContent: 'From another exhibitor',
-        nickName: 'Verde',
-      }),
-    );
+    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3002-1', msgType: '1', msgContent: 'From another exhibitor', nickName: 'Verde' });
     await page.locator('.toast-card').getByText('From another exhibitor').click();
     await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).not.toBe(firstName);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);

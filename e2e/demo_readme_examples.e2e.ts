@@ -1,30 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, topPage } from './support/app';
+import { demoDevice } from './support/demo_device';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
-
-/** The README's console examples, typed as a developer would; each opens what it says. */
-type DemoDevice = {
-  push(ext: Record<string, unknown>): string;
-  tapPush(ext: Record<string, unknown>): void;
-  openLink(link: string | Record<string, unknown>): void;
-};
-const demo = (page: Page) => ({
-  push: (ext: Record<string, unknown>) => page.evaluate((payload) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.push(payload), ext),
-  openLink: (link: Record<string, unknown>) => page.evaluate((value) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.openLink(value), link),
-});
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 const noticeRows = (page: Page) => topPage(page).locator('[data-notice-row]');
 
+// The README's console examples, typed as a developer would; each opens what it says.
 describe('the README’s demo examples', () => {
   const app = useAppPage();
 
   it('opens the system notices from the link example and from a notice push', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await demo(page).openLink({ jumpUrl: '/notice?type=XT' });
+    await demoDevice(page).openLink({ jumpUrl: '/notice?type=XT' });
     await expect.poll(() => route(page)).toBe('/notice');
     await expect.poll(() => noticeRows(page).count()).toBeGreaterThan(0);
     expect(await noticeRows(page).first().innerText()).toContain('System notice');
@@ -32,7 +23,7 @@ describe('the README’s demo examples', () => {
     await expect.poll(() => route(page)).toBe('/home');
 
     await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功'))).toBe(true);
-    await demo(page).push({ type: 'notice', content: 'New arrangements', url: '/notice?type=XT' });
+    await demoDevice(page).push({ type: 'notice', content: 'New arrangements', url: '/notice?type=XT' });
     const card = page.locator('.toast-card');
     await expect.poll(() => card.getByText('New arrangements').isVisible()).toBe(true);
     await card.click();
@@ -44,7 +35,7 @@ describe('the README’s demo examples', () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功')), { message: 'push' }).toBe(true);
-    await demo(page).push({ type: 'im', conversation: 'C2Cop3001-1', msgType: '1', msgContent: 'Hello', nickName: 'Wang Min' });
+    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3001-1', msgType: '1', msgContent: 'Hello', nickName: 'Wang Min' });
     const card = page.locator('.toast-card');
     await expect.poll(() => card.getByText('Hello').isVisible()).toBe(true);
     await card.click();

@@ -1,24 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { navigateBack, startApp, topPage } from './support/app';
+import { demoDevice } from './support/demo_device';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
-
-interface DemoDevice {
-  push(ext: Record<string, unknown>): string;
-  tapPush(ext: Record<string, unknown>): void;
-  openLink(link: string | Record<string, unknown>): void;
-}
-
-function demo(page: Page) {
-  return {
-    push: (ext: Record<string, unknown>) => page.evaluate((payload) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.push(payload), ext),
-    tapPush: (ext: Record<string, unknown>) =>
-      page.evaluate((payload) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.tapPush(payload), ext),
-    openLink: (link: string | Record<string, unknown>) =>
-      page.evaluate((value) => (window as unknown as { __marluneDemo: DemoDevice }).__marluneDemo.openLink(value), link),
-  };
-}
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
 
@@ -28,7 +13,7 @@ describe('pushes and links through the demo device', () => {
   it('shows a chat push in the foreground as a card whose tap opens the chat', async () => {
     // The push service registers after the first tab; its foreground listener is then in place.
     await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功'))).toBe(true);
-    await demo(app.page).push({
+    await demoDevice(app.page).push({
       type: 'im',
       conversation: 'C2Cexhibitor-3001',
       msgType: '1',
@@ -45,7 +30,7 @@ describe('pushes and links through the demo device', () => {
   });
 
   it('opens an app screen from a link, refuses a foreign web address, and still follows links after a broken one', async () => {
-    const device = demo(app.page);
+    const device = demoDevice(app.page);
     await device.openLink({ jumpUrl: '/notice', jumpMode: 'APP' });
     await expect.poll(() => route(app.page)).toBe('/notice');
     await navigateBack(app.page);
@@ -74,7 +59,7 @@ describe('pushes for an overseas buyer who has not verified the account', () => 
     const { page } = app;
     // maria.rossi's e-mail address is not verified yet.
     await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');
-    const device = demo(page);
+    const device = demoDevice(page);
     for (let i = 0; i < 5; i++) await device.tapPush({ type: 'im', conversation: 'C2Cexhibitor-3001' });
     const cards = page.locator('ion-modal .overseas-permission__card');
     await expect.poll(() => cards.count()).toBe(1);
