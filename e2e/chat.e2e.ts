@@ -81,7 +81,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
   it('opens at the newest message, sends with a quote and an emoji, revokes, and translates a received text', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await openChatFromMessages(page, 'c2c_op3001-1');
+    await openChatFromMessages(page, 'c2c_op3001-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     await expect.poll(() => chat(page).locator('[data-card="product"]').isVisible()).toBe(true);
 
@@ -126,7 +126,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
   it('closes the emoji panel and the picker’s search on the back key first, shrinks the input after a send, and asks before nothing on a long press', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await openChatFromMessages(page, 'c2c_op3001-1');
+    await openChatFromMessages(page, 'c2c_op3001-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
 
     // The input grows with its lines and is one line again once sent.
@@ -224,7 +224,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
   it('creates a group from a chat with a colleague and a contact, renames it and quits it', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await openChatFromMessages(page, 'c2c_op3001-1');
+    await openChatFromMessages(page, 'c2c_op3001-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     const peerName = await chat(page).locator('[data-chat-name]').innerText();
     const beneathRows = await rows(page).count();
@@ -285,11 +285,11 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功'))).toBe(true);
-    await openChatFromMessages(page, 'c2c_op3001-1');
+    await openChatFromMessages(page, 'c2c_op3001-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     const firstName = await chat(page).locator('[data-chat-name]').innerText();
     const firstTexts = await rows(page).allInnerTexts();
-    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3002-1', msgType: '1', msgContent: 'From another exhibitor', nickName: 'Verde' });
+    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3002-1001', msgType: '1', msgContent: 'From another exhibitor', nickName: 'Verde' });
     await page.locator('.toast-card').getByText('From another exhibitor').click();
     await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).not.toBe(firstName);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
@@ -302,7 +302,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
   it('receives every card kind from the demo peer and opens the shop of a shop card', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await openChatFromMessages(page, 'c2c_op3001-1');
+    await openChatFromMessages(page, 'c2c_op3001-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     await page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.peerSendsEveryKind(0));
     for (const scene of ['shop', 'live', 'catalog', 'shortVideo', 'purchaseInfo', 'callCard', 'default']) {
@@ -321,7 +321,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
   it('moves a chat to another folder from its panel, and finds messages through the history search of one chat and of all', async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-    await openChatFromMessages(page, 'c2c_op3002-1');
+    await openChatFromMessages(page, 'c2c_op3002-1001');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
 
     // Search this chat's history from its panel.

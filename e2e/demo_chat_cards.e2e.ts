@@ -13,7 +13,7 @@ const MISSING = /不存在|not exist|no such|not found|失败|failed/i;
 
 async function openKeyExhibitorChat(page: Page): Promise<void> {
   await page.locator('.main-tab-bar__item[data-tab-index="2"]').tap();
-  const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1"] [data-conversation-tile]');
+  const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1001"] [data-conversation-tile]');
   await expect.poll(() => tile.isVisible()).toBe(true);
   await tile.tap();
   await expect.poll(() => route(page)).toBe('/im-detail');

@@ -170,7 +170,7 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
         (window as unknown as DemoWindow).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/chat/index', jumpMode: 'APP_INDEX' }),
       );
       await expect.poll(() => route(page)).toBe('/home');
-      const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1"] [data-conversation-tile]');
+      const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1001"] [data-conversation-tile]');
       await expect.poll(() => tile.isVisible()).toBe(true);
       await tile.tap();
       await expect.poll(() => route(page)).toBe('/im-detail');
@@ -189,7 +189,7 @@ describe.each(['zh-CN', 'en-US'])('the demo’s pictures in %s', (locale) => {
     await startApp(page, inject('appUrl'));
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await page.locator(TAB_MESSAGES).tap();
-    const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1"] [data-conversation-tile]');
+    const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1001"] [data-conversation-tile]');
     await expect.poll(() => tile.isVisible()).toBe(true);
     await tile.tap();
     await expect.poll(() => route(page)).toBe('/im-detail');

@@ -35,7 +35,7 @@ describe('the README’s demo examples', () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await expect.poll(() => app.console.lines.some((line) => line.includes('推送注册成功')), { message: 'push' }).toBe(true);
-    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3001-1', msgType: '1', msgContent: 'Hello', nickName: 'Wang Min' });
+    await demoDevice(page).push({ type: 'im', conversation: 'C2Cop3001-1001', msgType: '1', msgContent: 'Hello', nickName: 'Wang Min' });
     const card = page.locator('.toast-card');
     await expect.poll(() => card.getByText('Hello').isVisible()).toBe(true);
     await card.click();

@@ -47,17 +47,17 @@ describe('the messages tab', () => {
 
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await openMessages(page);
-    await expect.poll(() => tileIds(page)).toEqual(['c2c_op3001-1', 'group_fair-buyers-2026', 'c2c_op3002-1']);
-    expect(await tile(page, 'c2c_op3001-1').locator('[data-unread-badge]').innerText()).toBe('3');
-    expect(await tile(page, 'c2c_op3001-1').locator('[data-online-dot]').count()).toBe(1);
-    expect(await tile(page, 'c2c_op3002-1').locator('[data-unread-badge]').count()).toBe(0);
+    await expect.poll(() => tileIds(page)).toEqual(['c2c_op3001-1001', 'group_fair-buyers-2026', 'c2c_op3002-1001']);
+    expect(await tile(page, 'c2c_op3001-1001').locator('[data-unread-badge]').innerText()).toBe('3');
+    expect(await tile(page, 'c2c_op3001-1001').locator('[data-online-dot]').count()).toBe(1);
+    expect(await tile(page, 'c2c_op3002-1001').locator('[data-unread-badge]').count()).toBe(0);
     await expect.poll(() => messages(page).locator('[data-module="GC"] [data-module-badge]').innerText()).toBe('2');
 
     // A demo exhibitor writes: the chat moves up with one more unread message, without a reload.
     await page.evaluate(() => (window as unknown as DemoWindow).__marluneDemo.peerSays('Samples are ready for you', 2));
-    await expect.poll(() => tile(page, 'c2c_op3002-1').innerText()).toContain('Samples are ready for you');
-    await expect.poll(() => tile(page, 'c2c_op3002-1').locator('[data-unread-badge]').innerText()).toBe('1');
-    await expect.poll(() => tileIds(page).then((ids) => ids[0])).toBe('c2c_op3002-1');
+    await expect.poll(() => tile(page, 'c2c_op3002-1001').innerText()).toContain('Samples are ready for you');
+    await expect.poll(() => tile(page, 'c2c_op3002-1001').locator('[data-unread-badge]').innerText()).toBe('1');
+    await expect.poll(() => tileIds(page).then((ids) => ids[0])).toBe('c2c_op3002-1001');
 
     // Folders: the stored folder first, then the two built-in ones, each with its unread sum.
     await messages(page).locator('[data-message-tab="1"]').tap();
@@ -65,20 +65,20 @@ describe('the messages tab', () => {
     await expect.poll(() => groups.count()).toBe(3);
     expect(await groups.nth(0).locator('[data-group-badge]').innerText()).toBe('3');
     await groups.nth(0).tap();
-    await expect.poll(() => messages(page).locator('[data-conversation-id="c2c_op3001-1"]').isVisible()).toBe(true);
+    await expect.poll(() => messages(page).locator('[data-conversation-id="c2c_op3001-1001"]').isVisible()).toBe(true);
     await messages(page).locator('[data-message-tab="0"]').tap();
 
-    await swipeOpen(page, tile(page, 'c2c_op3001-1'));
-    await tile(page, 'c2c_op3001-1').locator('[data-action="pin"]').tap();
-    await expect.poll(() => tile(page, 'c2c_op3001-1').locator('[data-pinned]').count()).toBe(1);
-    await expect.poll(() => tileIds(page).then((ids) => ids[0])).toBe('c2c_op3001-1');
+    await swipeOpen(page, tile(page, 'c2c_op3001-1001'));
+    await tile(page, 'c2c_op3001-1001').locator('[data-action="pin"]').tap();
+    await expect.poll(() => tile(page, 'c2c_op3001-1001').locator('[data-pinned]').count()).toBe(1);
+    await expect.poll(() => tileIds(page).then((ids) => ids[0])).toBe('c2c_op3001-1001');
 
-    await swipeOpen(page, tile(page, 'c2c_op3002-1'));
-    await tile(page, 'c2c_op3002-1').locator('[data-action="delete"]').tap();
-    await expect.poll(() => tileIds(page)).toEqual(['c2c_op3001-1', 'group_fair-buyers-2026']);
+    await swipeOpen(page, tile(page, 'c2c_op3002-1001'));
+    await tile(page, 'c2c_op3002-1001').locator('[data-action="delete"]').tap();
+    await expect.poll(() => tileIds(page)).toEqual(['c2c_op3001-1001', 'group_fair-buyers-2026']);
 
     // A tap opens the chat.
-    await tile(page, 'c2c_op3001-1').locator('[data-conversation-tile]').tap();
+    await tile(page, 'c2c_op3001-1001').locator('[data-conversation-tile]').tap();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
     expect(app.console.errors).toEqual([]);
   });

@@ -73,9 +73,9 @@ describe('messaging for the demo accounts', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const server = seedDemoImServer(new InMemoryImServer());
     const { userId } = await imLogin(server, await registerOnTheWeb('Tomas Ruiz'));
-    server.peer(userId).sendText('op3001-1', 'Do you ship to Spain?');
+    server.peer(userId).sendText('op3001-1001', 'Do you ship to Spain?');
     vi.advanceTimersByTime(2000);
-    expect(server.history(userId, 'c2c_op3001-1').map((message) => [message.textElem?.text, message.isPeerRead])).toEqual([
+    expect(server.history(userId, 'c2c_op3001-1001').map((message) => [message.textElem?.text, message.isPeerRead])).toEqual([
       ['Do you ship to Spain?', true],
       [expect.stringContaining('Thanks, we will reply soon.'), false],
     ]);
@@ -95,7 +95,7 @@ describe('messaging for the demo accounts', () => {
 
   it.each([
     ['chen.li', 'u-1001-1001', '陈立', 'Chen Li'],
-    ['an exhibitor', 'op3001-1', '王敏', 'Wang Min'],
+    ['an exhibitor', 'op3001-1001', '王敏', 'Wang Min'],
     ['a card contact', 'op9002-1001', '赵强', 'Zhao Qiang'],
     ['a colleague', 'u-1002-1001', '林晓', 'Lin Xiao'],
   ])('names %s in each language on the messaging profile, as a chat title reads it', (_who, id, zh, en) => {
@@ -104,8 +104,8 @@ describe('messaging for the demo accounts', () => {
   });
 
   it.each([
-    ['Wang Min', ['op3001-1', 'op3001-1001'], '王敏'],
-    ['Giulia Verdi', ['op3002-1', 'op3002-1001'], 'Giulia Verdi'],
+    ['Wang Min', ['op3001-1001', 'op3001-1001'], '王敏'],
+    ['Giulia Verdi', ['op3002-1001', 'op3002-1001'], 'Giulia Verdi'],
     ['Lin Xiao', ['u-1002-1001'], '林晓'],
     ['Chen Li', ['u-1001-1001'], '陈立'],
   ])('gives %s one nickname on every messaging id a group may hold', (_who, ids, nickName) => {
@@ -145,7 +145,7 @@ describe('the demo chat’s pictures', () => {
 describe('a demo exhibitor sending every kind', () => {
   it('writes to every demo buyer, or to the one account named', () => {
     const server = demoImServer();
-    const history = (buyer: DemoImBuyer) => server.history(buyer.imUserId, 'c2c_op3001-2').length;
+    const history = (buyer: DemoImBuyer) => server.history(buyer.imUserId, 'c2c_op9001-1001').length;
     const [first, second] = DEMO_IM_BUYERS as [DemoImBuyer, DemoImBuyer];
     const before = [history(first), history(second)];
     demoPeerSendsEveryKind(1);

@@ -51,6 +51,13 @@ export function seedDemoImServer(
   };
   for (const buyer of demoImBuyers()) know(buyer);
   onImCredentialsSigned(know);
+  for (const operator of DEMO_OPERATORS) {
+    server.addUser(operator.imUserId, {
+      nickName: operator.nickName,
+      faceUrl: `${avatars}${operator.imUserId}.png`,
+      customInfo: operator.customInfo,
+    });
+  }
   // The member picker names card contacts and colleagues by user id and tenant: a group can take them.
   for (const person of [...CARD_OPERATORS, CARD_COLLEAGUE]) {
     const id = imUserIdOf(person.userId);
@@ -61,13 +68,6 @@ export function seedDemoImServer(
         faceUrl: `${avatars}${id}.png`,
         customInfo: { MemberId: person.memberId, FNameZH: person.name.zh, FNameEN: person.name.en, CorpName: person.company.zh, CorpNMEN: person.company.en },
       });
-  }
-  for (const operator of DEMO_OPERATORS) {
-    server.addUser(operator.imUserId, {
-      nickName: operator.nickName,
-      faceUrl: `${avatars}${operator.imUserId}.png`,
-      customInfo: operator.customInfo,
-    });
   }
   const [keyOperator, , otherOperator] = DEMO_OPERATORS;
   server.addGroup(DEMO_GROUP.groupID, {

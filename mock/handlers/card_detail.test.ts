@@ -94,7 +94,7 @@ describe('ignoring a received request in the demo', () => {
 
 describe('the IM user of a card contact', () => {
   it.each([
-    ['an exhibitor of the messaging demo', 'em-3001', 'op3001-1'],
+    ['an exhibitor of the messaging demo', 'em-3001', 'op3001-1001'],
     ['another card contact', 'em-9002', 'op9002-1001'],
     ['someone the cards do not know', 'em-none', undefined],
   ])('of %s', (_case, memberId, imUserId) => {

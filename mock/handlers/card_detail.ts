@@ -2,13 +2,10 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, wantsChinese } from '../envelope';
 import { CARD_OPERATORS, demoCards } from '../fixtures/cards';
-import { DEMO_OPERATORS } from '../fixtures/im';
+import { imUserIdOf } from '../fixtures/im';
 import { EXHIBITORS } from '../fixtures/online';
 import { userByCookie } from '../fixtures/users';
 import { route } from '../route';
-
-/** The demo's tenant, as the start-up dictionary `AUTH_TENANT_ID` names it. */
-const DEMO_TENANT = '1001';
 
 /** `siteTrader.corpUin eq '…'` with a quote inside written twice; anything else is refused. */
 const CORP_FILTER = /^siteTrader\.corpUin eq '((?:[^']|'')*)'$/;
@@ -25,14 +22,12 @@ export function shopOfCorpUin(corpUin: string): { code: string; name: string } |
 }
 
 /**
- * The IM user of a card's contact: the messaging demo's operator where there is one, else the
- * contact's user id and the demo tenant. For the kf back end's look-up (mock/handlers/kf.ts).
+ * The IM user of a card's contact: the contact's user id and the demo tenant, as the app builds it
+ * for a picked contact. For the kf back end's look-up (mock/handlers/kf.ts).
  */
 export function cardContactImUser(memberId: string): string | undefined {
   const person = CARD_OPERATORS.find((item) => item.memberId === memberId);
-  if (!person) return undefined;
-  const operator = DEMO_OPERATORS.find((item) => item.imUserId.startsWith(`${person.userId}-`));
-  return operator?.imUserId ?? `${person.userId}-${DEMO_TENANT}`;
+  return person ? imUserIdOf(person.userId) : undefined;
 }
 
 /** The card detail's endpoints: the shop of a company and the ignoring of a received request (marlune). */

@@ -12,7 +12,7 @@ export const DEMO_PICTURE_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGP4z8DwHwyQGQwMAMkRC/UZ0fVyAAAAAElFTkSuQmCC';
 
 /** The demo buyer's conversation with the demo shop's contact. */
-export const DEMO_CHAT_CONVERSATION = 'c2c_op3001-1';
+export const DEMO_CHAT_CONVERSATION = 'c2c_op3001-1001';
 
 const PAGE_SCRIPT = `
 const status = document.getElementById('status');

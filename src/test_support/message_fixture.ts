@@ -15,8 +15,8 @@ import type { FakePlatform } from '@/platform/fake_platform';
 
 export const ME = 'u-1001-1001';
 export const MY_SIG = 'demo-usersig-u-1001';
-export const OPERATOR = 'op3001-1';
-export const OTHER = 'op3002-1';
+export const OPERATOR = 'op3001-1001';
+export const OTHER = 'op3002-1001';
 export const GROUP = 'fair-group';
 
 /** A request the demo back end saw, with its body read. */

@@ -43,7 +43,7 @@ describe('the demo build', () => {
       await vi.waitFor(() => expect(service.conversations.conversationList.value).toHaveLength(3));
       expect(service.conversations.conversationList.value.map((entry) => entry.conversation.unreadCount)).toEqual([3, 1, 0]);
       expect(service.showDot).toBe(true);
-      await vi.waitFor(() => expect(service.conversations.onlineUserList.value).toEqual(['op3001-1']));
+      await vi.waitFor(() => expect(service.conversations.onlineUserList.value).toEqual(['op3001-1001']));
       await vi.waitFor(() => expect(service.conversations.groupSortList.value).toEqual(storedOrder));
       const folders = service.conversations.conversationGroupListShow;
       expect(folders.map((folder) => [folder.title, folder.unreadCount])).toEqual([

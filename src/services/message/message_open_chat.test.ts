@@ -121,7 +121,7 @@ describe('opening a chat', () => {
   it('opens the chat of an exhibitor member through its IM account', async () => {
     const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
     await env.service.goChatByMemberId('em-3002', { imSource: '名片' });
-    expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, query: { conversationID: 'c2c_op3002-1' }, replace: false });
+    expect(env.opened[0]!.options).toEqual({ arguments: { imSource: '名片' }, query: { conversationID: 'c2c_op3002-1001' }, replace: false });
     expect(hide).toHaveBeenCalled();
   });
 

@@ -47,7 +47,7 @@ beforeEach(async () => {
   setInterfaceLocale(parseLocale('en-US'));
   infos = spyOnInfo();
   await logIn(app.session);
-  contacts = fakeContacts('c2c_op3001-1');
+  contacts = fakeContacts('c2c_op3001-1001');
   lookups = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
@@ -129,7 +129,7 @@ describe('OfflineCardDetailController', () => {
     await controller.callChat();
     expect([contacts.chats, contacts.calls]).toEqual([
       [['em-3001', { imSource: '离线名片' }]],
-      [[1, 'op3001-1']],
+      [[1, 'op3001-1001']],
     ]);
     const anonymous = await opened({ cardInfo: { userNo: 'UE9' } });
     await anonymous.goChat();

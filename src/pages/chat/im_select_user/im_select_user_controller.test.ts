@@ -16,7 +16,7 @@ import { seedDemoImServer } from '@mock/im_demo';
 import { CARD_PAGE_SIZE, ImSelectUserController, type ImSelectUserOptions } from './im_select_user_controller';
 
 let env: ReturnType<typeof setUpMessaging>;
-const TENANT = '1';
+const TENANT = '1001';
 
 const card = (userId: string, name: string) => ({ user: { id: userId }, member: { name, company: { name: `${name} Co` } } });
 
@@ -103,7 +103,7 @@ describe('member picker', () => {
 
   it('creates a group of the ticked people and the chat beneath, each once, and opens it', async () => {
     env.open(`c2c_${OPERATOR}`);
-    const { controller } = controllerWith({}, { colleagues: async () => [{ user: { id: 'op3001' }, name: 'Wang' }], session: () => ({ tenantId: '1', userId: ME }) });
+    const { controller } = controllerWith({}, { colleagues: async () => [{ user: { id: 'op3001' }, name: 'Wang' }], session: () => ({ tenantId: TENANT, userId: ME }) });
     await settled(controller);
     controller.toggleUserCheck(controller.companyList.value[0]!);
     controller.toggleUserCheck(controller.cardList.value[0]!);
@@ -139,7 +139,7 @@ describe('member picker', () => {
 
   it('removes ticked members and goes back, and stays when the service refuses', async () => {
     env.im.addGroup('mine', { groupName: 'Mine', members: [ME, OPERATOR, OTHER] });
-    const { controller, backs } = controllerWith({ type: 'remove', groupID: 'mine' }, { session: () => ({ tenantId: '1', userId: ME }) });
+    const { controller, backs } = controllerWith({ type: 'remove', groupID: 'mine' }, { session: () => ({ tenantId: TENANT, userId: ME }) });
     await settled(controller);
     expect(controller.groupMemberList.value.map((item) => item.id)).toEqual([OPERATOR, OTHER]);
     controller.toggleUserCheck(controller.groupMemberList.value[1]!);
@@ -152,7 +152,7 @@ describe('member picker', () => {
   });
 
   it('invites the ticked people into a group', async () => {
-    const { controller, backs } = controllerWith({ type: 'add', groupID: GROUP }, { cards: async () => [card('op3002', 'Verde')], session: () => ({ tenantId: '1', userId: ME }) });
+    const { controller, backs } = controllerWith({ type: 'add', groupID: GROUP }, { cards: async () => [card('op3002', 'Verde')], session: () => ({ tenantId: TENANT, userId: ME }) });
     await settled(controller);
     controller.toggleUserCheck(controller.cardList.value[0]!);
     await controller.onConfirm();

@@ -201,8 +201,8 @@ describe('jumps and the login gate', () => {
 
   it('opens the chat the page names', async () => {
     const { bridge, goChat } = world();
-    expect(await bridge.receive({ type: 'open_im', content: 'c2c_op3001-1' })).toBeNull();
-    expect(goChat).toHaveBeenCalledWith('c2c_op3001-1');
+    expect(await bridge.receive({ type: 'open_im', content: 'c2c_op3001-1001' })).toBeNull();
+    expect(goChat).toHaveBeenCalledWith('c2c_op3001-1001');
   });
 
   it('a failure on the way answers null', async () => {
