@@ -70,8 +70,8 @@ const PRICE_LIST = { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buf
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', colleague: 'Lin Xiao', newGroup: 'New Group' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', colleague: '林晓', newGroup: '新建分组' },
+  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', picked: 'Giulia Verdi', colleague: 'Lin Xiao', newGroup: 'New Group' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', picked: '朱莉娅·维尔迪', colleague: '林晓', newGroup: '新建分组' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -236,7 +236,7 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await expect.poll(() => colleague.isVisible()).toBe(true);
     await colleague.tap();
     await picker.locator('[data-select-tab="0"]').tap();
-    const contact = picker.locator('[data-select-user]', { hasText: texts.contact });
+    const contact = picker.locator('[data-select-user]', { hasText: texts.picked });
     await expect.poll(() => contact.first().isVisible()).toBe(true);
     await contact.first().tap();
     await picker.locator('[data-select-confirm]').tap();
@@ -244,10 +244,11 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await page.locator('ion-alert .alert-button-role-confirm').tap();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/im-detail');
     await expect.poll(() => chat(page).locator('[data-chat-name]').innerText()).toContain('Tea buyers');
-    // The group takes the peer of the chat beneath as well.
+    // The group takes the peer of the chat beneath as well, once.
     await chat(page).locator('[data-chat-more]').tap();
     const panel = page.locator('[data-group-chat-info]');
     await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(4);
+    expect(await panel.locator('[data-info-member]', { hasText: '王敏' }).count()).toBe(1);
     await backKeyListening(page);
     await pressBack(page);
     await expect.poll(() => page.locator('[data-group-chat-info]').count()).toBe(0);
