@@ -249,6 +249,10 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     const panel = page.locator('[data-group-chat-info]');
     await expect.poll(() => panel.locator('[data-info-member]').count()).toBe(4);
     expect(await panel.locator('[data-info-member]', { hasText: '王敏' }).count()).toBe(1);
+    // Tips name the people, never their messaging ids.
+    const tips = await chat(page).locator('[data-group-tip]').allInnerTexts();
+    expect(tips.length).toBeGreaterThan(0);
+    expect(tips).not.toContainEqual(expect.stringMatching(/\b(?:u|op)\d*-\d+/));
     await backKeyListening(page);
     await pressBack(page);
     await expect.poll(() => page.locator('[data-group-chat-info]').count()).toBe(0);
