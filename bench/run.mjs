@@ -85,7 +85,7 @@ const TARGETS = [
   {
     name: 'release',
     dist: join(BENCH, 'dist-release'),
-    build: ['vite', 'build', '--mode', 'prod', '--manifest', '--outDir', 'bench/dist-release', '--emptyOutDir'],
+    build: ['vite', 'build', '--mode', 'prod', '--manifest', '--outDir', 'bench/dist-release', '--emptyOutDir', ...(process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [])],
     mark: 'app:first-tab',
     loopback: true,
     home: true,
