@@ -4,7 +4,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { type AppLocale, parseLocale } from '@/core/config/app_locale';
 import { unawaited } from '@/core/services/unawaited';
 import { withoutCompilerNotice } from './compiler_notice';
-import { TEXT_TABLES } from './message';
+import { TEXT_TABLES, type TextTablePart } from './message';
 import { FALLBACK_TABLE, fillNamed, tableNameFor } from './text_lookup';
 
 // The texts hold literal "{", "}", "|", "@" and "%s": they are plain text with "@name" slots, never
@@ -33,49 +33,90 @@ export const i18n = withoutCompilerNotice(() =>
 const currentInterfaceLocale = () => interfaceLocale.value;
 AppConfig.interfaceLocale = currentInterfaceLocale;
 
-const loadedTables = new Set<string>();
-const loadingTables = new Map<string, Promise<void>>();
+const loadedParts = new Set<string>();
+const loadingParts = new Map<string, Promise<void>>();
+const partId = (name: string, part: TextTablePart) => `${name}:${part}`;
+const hasPart = (name: string, part: TextTablePart) => loadedParts.has(partId(name, part));
+const hasWholeTable = (name: string) => hasPart(name, 'start') && hasPart(name, 'rest');
 
-/** Downloads a text table once; a failed download is tried again on the next request. */
-export function loadTextTable(name: string): Promise<void> {
-  if (loadedTables.has(name)) return Promise.resolve();
-  let loading = loadingTables.get(name);
+/**
+ * Downloads one part of a text table once and merges it into the table's locale (what shows a key for
+ * want of it redraws); a failed download is tried again on the next request.
+ */
+function loadTablePart(name: string, part: TextTablePart): Promise<void> {
+  const id = partId(name, part);
+  if (loadedParts.has(id)) return Promise.resolve();
+  let loading = loadingParts.get(id);
   if (!loading) {
-    const load = TEXT_TABLES[name];
+    const load = TEXT_TABLES[name]?.[part];
     if (!load) return Promise.reject(new RangeError(`no text table ${name}`));
     loading = load()
       .then((table) => {
-        i18n.global.setLocaleMessage(name, table as Record<string, string>);
-        loadedTables.add(name);
+        i18n.global.mergeLocaleMessage(name, table as Record<string, string>);
+        loadedParts.add(id);
       })
-      .finally(() => loadingTables.delete(name));
-    loadingTables.set(name, loading);
+      .finally(() => loadingParts.delete(id));
+    loadingParts.set(id, loading);
   }
   return loading;
 }
 
+/** Downloads both parts of a text table, each once. */
+export function loadTextTable(name: string): Promise<void> {
+  return Promise.all([loadTablePart(name, 'start'), loadTablePart(name, 'rest')]).then(() => undefined);
+}
+
+/**
+ * The whole table of the language in use. The start draws with its start part only; a screen beyond the
+ * start path waits for this before it shows (`withAllTexts`).
+ */
+export function loadAllTexts(): Promise<void> {
+  return loadTextTable(i18n.global.locale.value);
+}
+
+/** A loader of code beyond the start path: what it loads is handed over once the language in use is whole. */
+export function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), loadAllTexts()]))[0];
+}
+
 let requestedLocale: AppLocale | undefined;
+
+function applyLocale(locale: AppLocale, table: string): void {
+  if (requestedLocale !== locale) return;
+  AppConfig.interfaceLocale = currentInterfaceLocale;
+  interfaceLocale.value = locale;
+  i18n.global.locale.value = table;
+  // The body text spacing of the styles follows the document language.
+  if (typeof document !== 'undefined') document.documentElement.lang = table === 'zh_CN' ? 'zh-CN' : 'en';
+}
 
 /**
  * Makes a locale current; every screen that shows texts redraws. With its table loaded this happens at
- * once, else when the table has arrived (the last locale asked for wins).
+ * once, else when both parts of the table have arrived (the last locale asked for wins): the open screen
+ * may be any, so it never switches to half a table.
  */
 export function setInterfaceLocale(locale: AppLocale): Promise<void> {
   requestedLocale = locale;
   const table = tableNameFor(locale, TEXT_TABLES);
-  const apply = () => {
-    if (requestedLocale !== locale) return;
-    AppConfig.interfaceLocale = currentInterfaceLocale;
-    interfaceLocale.value = locale;
-    i18n.global.locale.value = table;
-    // The body text spacing of the styles follows the document language.
-    if (typeof document !== 'undefined') document.documentElement.lang = table === 'zh_CN' ? 'zh-CN' : 'en';
-  };
-  if (loadedTables.has(table)) {
-    apply();
+  if (hasWholeTable(table)) {
+    applyLocale(locale, table);
     return Promise.resolve();
   }
-  return loadTextTable(table).then(apply);
+  return loadTextTable(table).then(() => applyLocale(locale, table));
+}
+
+/**
+ * The start's language: current once the start path's texts have arrived, before the app's first screen.
+ * The rest of the table is for `loadAllTexts`.
+ */
+export function startInterfaceLocale(locale: AppLocale): Promise<void> {
+  requestedLocale = locale;
+  const table = tableNameFor(locale, TEXT_TABLES);
+  if (hasPart(table, 'start')) {
+    applyLocale(locale, table);
+    return Promise.resolve();
+  }
+  return loadTablePart(table, 'start').then(() => applyLocale(locale, table));
 }
 
 /** Follows a change of the device's language while the app runs, whatever the stored choice. */

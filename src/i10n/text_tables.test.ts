@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { enUS } from './lang/en_US';
-import { zhCN } from './lang/zh_CN';
+import { enUSRest } from './lang/en_US_rest';
+import { enUSStart } from './lang/en_US_start';
+import { zhCNRest } from './lang/zh_CN_rest';
+import { zhCNStart } from './lang/zh_CN_start';
+
+// Each language's table as the app holds it once both of its downloads are in.
+const zhCN: Record<string, string> = { ...zhCNStart, ...zhCNRest };
+const enUS: Record<string, string> = { ...enUSStart, ...enUSRest };
 
 // The English texts that are empty on purpose: the Chinese needs a word where the English needs none.
 const EMPTY_IN_ENGLISH = [
@@ -21,6 +27,13 @@ describe('text tables', () => {
   it('hold the same 1,852 keys in both languages', () => {
     expect(Object.keys(zhCN)).toHaveLength(1852);
     expect(Object.keys(enUS)).toEqual(Object.keys(zhCN));
+  });
+
+  it.each([
+    ['zh_CN', zhCNStart, zhCNRest],
+    ['en_US', enUSStart, enUSRest],
+  ])('download each %s text once, in the start part or in the rest', (_name, start, rest) => {
+    expect(Object.keys(start).filter((key) => key in rest)).toEqual([]);
   });
 
   it('use snake_case keys with a feature prefix', () => {

@@ -5,6 +5,7 @@ import { AppRoutesMiddleware } from '../navigation/routes/app_routes_middleware'
 import { RouteNames } from '../core/routes/route_names';
 import { PAGE_TAG } from '@/core/base/route_context';
 import { lazyModule } from '@/platform/lazy_module';
+import { withAllTexts } from '@/i10n/i18n';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
 export interface AppPage {
@@ -25,7 +26,8 @@ export interface AppPage {
 /** A screen as the table lists it: its code comes from the screen loaders unless given here. */
 type ScreenEntry = Omit<AppPage, 'page'> & Partial<Pick<AppPage, 'page'>>;
 
-const screenLoaders = lazyModule(() => import('./screen_loaders'));
+// A screen beyond the entry screen and the tab frame draws texts the start's part of the table lacks.
+const screenLoaders = withAllTexts(lazyModule(() => import('./screen_loaders')));
 
 async function loaderOf(name: string) {
   const loader = (await screenLoaders()).SCREEN_LOADERS[name];

@@ -2,7 +2,7 @@ import { createApp, inject } from 'vue';
 import { IonicVue, mdTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppConfig } from '@/core/config/app_config';
-import { followDeviceLanguage, i18n, setInterfaceLocale } from '@/i10n/i18n';
+import { followDeviceLanguage, i18n, loadAllTexts, startInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
 import { RouteNames } from '@/core/routes/route_names';
@@ -19,6 +19,7 @@ import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { runAppStart } from './app_startup';
 import { yieldToBrowser } from '@/core/base/yield_to_browser';
+import { unawaited } from '@/core/services/unawaited';
 import MyApp from './my_app.vue';
 
 
@@ -36,26 +37,30 @@ function firstTabShown(): boolean {
   return !!tab && !!frame?.querySelector(`[data-slot="${tab}"] > *`);
 }
 
-/** Marks (for the start-up benchmark) the frame in which the first tab shows with the launch screen gone. */
-function markFirstTab(): void {
-  const done = (observer: MutationObserver) => {
-    observer.disconnect();
-    clearTimeout(giveUp);
-  };
+/**
+ * Calls `shown` in the frame in which the first tab shows with the launch screen gone; a start that shows
+ * no tab within a minute calls `gaveUp`.
+ */
+function watchFirstTab(shown: () => void, gaveUp: () => void): void {
   const observer = new MutationObserver(() => {
     if (!firstTabShown()) return;
-    done(observer);
-    requestAnimationFrame(() => performance.mark('app:first-tab'));
+    observer.disconnect();
+    clearTimeout(giveUp);
+    requestAnimationFrame(shown);
   });
-  const giveUp = setTimeout(() => observer.disconnect(), FIRST_TAB_WATCH_MS);
+  const giveUp = setTimeout(() => {
+    observer.disconnect();
+    gaveUp();
+  }, FIRST_TAB_WATCH_MS);
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** Builds the app frame: locale and texts, the start-up services, the route table, then the first route. */
 export async function startApp(backendReady: Promise<void> = Promise.resolve()): Promise<void> {
   const config = AppConfig.instance;
-  // The active language's table downloads while the frame is built; the other one only when chosen.
-  const texts = setInterfaceLocale(config.locale).catch((error: unknown) => console.error('加载文案失败:', error));
+  // The start path's texts of the active language download while the frame is built; the other language's
+  // only when chosen.
+  const texts = startInterfaceLocale(config.locale).catch((error: unknown) => console.error('加载文案失败:', error));
   followDeviceLanguage(() => platform().device.locale());
 
   platform()
@@ -89,7 +94,13 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
     platform().crashReporter.recordError(error, { stack: (error as Error | undefined)?.stack, fatal: true });
   };
 
-  markFirstTab();
+  // The rest of the language's texts downloads once the first tab shows, which draws none of them; a screen
+  // that opens before asks for them itself. The mark is read by the start-up benchmark.
+  const restOfTexts = () => unawaited('加载文案失败:', loadAllTexts());
+  watchFirstTab(() => {
+    performance.mark('app:first-tab');
+    restOfTexts();
+  }, restOfTexts);
   // Whatever address the app was opened at, it starts on the entry screen.
   await Promise.all([router.replace(RouteNames.entrance), texts]);
   document.title = config.isZh ? '澜岳会' : 'Marlune Fair';

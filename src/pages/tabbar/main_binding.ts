@@ -1,4 +1,5 @@
 import { type Binding, registerController } from '@/core/base/binding';
+import { withAllTexts } from '@/i10n/i18n';
 import { AuthService, type OnlineTabRefresher } from '@/services/auth_service';
 import { openStartupPrompts } from '@/pages/my_app_binding/popup_chain_binding';
 import { HomeController } from './home/home_controller';
@@ -7,12 +8,13 @@ import { TabRegistrations } from './tab_registrations';
 
 /**
  * The session's refresh after a login or logout reaches the online tab only while the frame's registrations
- * exist; the tab's code is fetched for it if the tab has not been shown yet.
+ * exist; the tab's code (with the rest of the language's texts) is fetched for it if the tab has not been
+ * shown yet.
  */
 const onlineTabRefresher: OnlineTabRefresher = {
   refreshOnlineTab: async () => {
     if (!TabRegistrations.frameBuilt) return;
-    const { refreshOnlineTab } = await import('./online/online_binding');
+    const { refreshOnlineTab } = await withAllTexts(() => import('./online/online_binding'))();
     // The frame may have gone while the code arrived.
     if (TabRegistrations.frameBuilt) await refreshOnlineTab();
   },

@@ -4,8 +4,8 @@ import itineraryMessaging from './tables/itinerary_messaging.en_US.json';
 import sharedEntryHome from './tables/shared_entry_home.en_US.json';
 import userVideoSettings from './tables/user_video_settings.en_US.json';
 
-/** The English text table, kept by area in the files beside it. */
-export const enUS: Readonly<Record<string, string>> = Object.freeze({
+/** The English texts beyond the start path's, kept by area in the files beside it. */
+export const enUSRest: Readonly<Record<string, string>> = Object.freeze({
   ...sharedEntryHome,
   ...appointmentsCardsLeads,
   ...exhibitionSearchShop,

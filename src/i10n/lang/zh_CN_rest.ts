@@ -4,8 +4,8 @@ import itineraryMessaging from './tables/itinerary_messaging.zh_CN.json';
 import sharedEntryHome from './tables/shared_entry_home.zh_CN.json';
 import userVideoSettings from './tables/user_video_settings.zh_CN.json';
 
-/** The Simplified Chinese text table, kept by area in the files beside it. */
-export const zhCN: Readonly<Record<string, string>> = Object.freeze({
+/** The Simplified Chinese texts beyond the start path's, kept by area in the files beside it. */
+export const zhCNRest: Readonly<Record<string, string>> = Object.freeze({
   ...sharedEntryHome,
   ...appointmentsCardsLeads,
   ...exhibitionSearchShop,
