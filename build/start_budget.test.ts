@@ -10,9 +10,10 @@ import { startPathFiles, type ManifestChunk } from './start_path';
 // The JavaScript before the first tab, gzipped at level 9: the figure reached once requests went to the
 // platform's fetch, the first tab's icons no longer needed the icon element, the device ports the start does
 // not call, the home tab's pull-to-refresh and its regions below the first screen came to load later, the
-// screens' code left the route table and the analytics client came to load after the first tab (195.9 KB),
-// plus a small margin. A screen that grows the start path must earn the bytes here.
-const START_PATH_GZIP_BUDGET = 198 * 1024;
+// screens' code left the route table, the analytics client came to load after the first tab and the texts
+// came to be looked up without a message library (174.8 KB), plus a small margin. A screen that grows the
+// start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 177 * 1024;
 
 // The Ionic elements the entry screen and the tab frame may draw; their icons are CSS masks, so the icon element
 // and its runtime wait for a screen that draws one, and the home tab's refresher comes after its first frame.

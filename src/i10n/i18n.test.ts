@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { parseLocale } from '@/core/config/app_locale';
-import { i18n, setInterfaceLocale, t } from './i18n';
+import { setInterfaceLocale, t } from './i18n';
 
 describe('interface texts through the translation layer', () => {
   it('reads literal braces, bars and "@" as plain text, and fills "@name"', () => {
@@ -24,7 +24,7 @@ describe('interface texts through the translation layer', () => {
   it('redraws an open screen when the language changes', async () => {
     setInterfaceLocale(parseLocale('zh-CN'));
     const Screen = defineComponent({ render: () => h('span', t('dialog_cancel')) });
-    const wrapper = mount(Screen, { global: { plugins: [i18n] } });
+    const wrapper = mount(Screen);
     expect(wrapper.text()).toBe('取消');
     setInterfaceLocale(parseLocale('en-GB'));
     await nextTick();
@@ -47,7 +47,7 @@ describe('text tables on demand', () => {
     };
     const layer = await import('./i18n');
     const Screen = defineComponent({ render: () => h('span', `${layer.t(START_KEY)}|${layer.t(REST_KEY)}`) });
-    const mountScreen = () => mount(Screen, { global: { plugins: [layer.i18n] } });
+    const mountScreen = () => mount(Screen);
     return { layer, loads, mountScreen };
   }
 
@@ -60,7 +60,7 @@ describe('text tables on demand', () => {
     expect(loads.en_US.rest).not.toHaveBeenCalled();
 
     const switching = layer.setInterfaceLocale(parseLocale('en-GB'));
-    expect(layer.i18n.global.locale.value).toBe('zh_CN');
+    expect(layer.currentTable.value).toBe('zh_CN');
     await switching;
     await nextTick();
     expect(wrapper.text()).toBe('Cancel|Message Setting');
@@ -80,7 +80,7 @@ describe('text tables on demand', () => {
     await layer.loadAllTexts();
     await nextTick();
     expect(wrapper.text()).toBe('取消|通知设置');
-    expect(layer.i18n.global.locale.value).toBe('zh_CN');
+    expect(layer.currentTable.value).toBe('zh_CN');
     expect(loads.zh_CN.start).toHaveBeenCalledTimes(1);
   });
 
@@ -111,7 +111,7 @@ describe('text tables on demand', () => {
     const switching = layer.setInterfaceLocale(parseLocale('en-US'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(loads.en_US.start).toHaveBeenCalled();
-    expect(layer.i18n.global.locale.value).toBe('zh_CN');
+    expect(layer.currentTable.value).toBe('zh_CN');
     arrive({ [REST_KEY]: 'members' });
     await switching;
     expect([layer.t(START_KEY), layer.t(REST_KEY)]).toEqual(['Cancel', 'members']);
@@ -123,7 +123,7 @@ describe('text tables on demand', () => {
     const english = layer.setInterfaceLocale(parseLocale('en-US'));
     await layer.setInterfaceLocale(parseLocale('zh-CN'));
     await english;
-    expect(layer.i18n.global.locale.value).toBe('zh_CN');
+    expect(layer.currentTable.value).toBe('zh_CN');
     expect(layer.interfaceLocale.value.languageCode).toBe('zh');
   });
 

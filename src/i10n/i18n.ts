@@ -1,34 +1,33 @@
 import { shallowRef } from 'vue';
-import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n';
 import { AppConfig } from '@/core/config/app_config';
 import { type AppLocale, parseLocale } from '@/core/config/app_locale';
 import { unawaited } from '@/core/services/unawaited';
-import { withoutCompilerNotice } from './compiler_notice';
-import { TEXT_TABLES, type TextTablePart } from './message';
+import { TEXT_TABLES, type TextTable, type TextTablePart } from './message';
 import { FALLBACK_TABLE, fillNamed, tableNameFor } from './text_lookup';
 
-// The texts hold literal "{", "}", "|", "@" and "%s": they are plain text with "@name" slots, never
-// vue-i18n's message syntax.
-const plainTextCompiler: MessageCompiler = (message) => {
-  const text = typeof message === 'string' ? message : '';
-  return (ctx: MessageContext) => fillNamed(text, ctx.values);
-};
+// The texts hold literal "{", "}", "|", "@" and "%s": they are plain text with "@name" slots, looked up by
+// key. A general message library would parse none of them and cost the start its bytes and its set-up.
 
 /** The interface's current locale as the user or the device set it (zh_TW stays zh_TW). */
 export const interfaceLocale = shallowRef<AppLocale>(AppConfig.instance.locale);
 
-export const i18n = withoutCompilerNotice(() =>
-  createI18n({
-    legacy: false,
-    locale: tableNameFor(interfaceLocale.value, TEXT_TABLES),
-    fallbackLocale: FALLBACK_TABLE,
-    messages: {} as Record<string, Record<string, string>>,
-    messageCompiler: plainTextCompiler,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-  }),
-);
+/** The name of the table the texts are read from. */
+export const currentTable = shallowRef(tableNameFor(interfaceLocale.value, TEXT_TABLES));
+
+const tables = new Map<string, Record<string, string>>();
+// Bumped by every table that arrives: what drew a key for want of its text draws again.
+const tablesVersion = shallowRef(0);
+
+function mergeTable(name: string, table: TextTable): void {
+  tables.set(name, { ...tables.get(name), ...table });
+  tablesVersion.value++;
+}
+
+/** The text of a key in the current table, else in the fallback table, else the key itself. */
+function lookUp(key: string): string {
+  void tablesVersion.value;
+  return tables.get(currentTable.value)?.[key] ?? tables.get(FALLBACK_TABLE)?.[key] ?? key;
+}
 
 const currentInterfaceLocale = () => interfaceLocale.value;
 AppConfig.interfaceLocale = currentInterfaceLocale;
@@ -52,7 +51,7 @@ function loadTablePart(name: string, part: TextTablePart): Promise<void> {
     if (!load) return Promise.reject(new RangeError(`no text table ${name}`));
     loading = load()
       .then((table) => {
-        i18n.global.mergeLocaleMessage(name, table as Record<string, string>);
+        mergeTable(name, table);
         loadedParts.add(id);
       })
       .finally(() => loadingParts.delete(id));
@@ -71,7 +70,7 @@ export function loadTextTable(name: string): Promise<void> {
  * start path waits for this before it shows (`withAllTexts`).
  */
 export function loadAllTexts(): Promise<void> {
-  return loadTextTable(i18n.global.locale.value);
+  return loadTextTable(currentTable.value);
 }
 
 /** A loader of code beyond the start path: what it loads is handed over once the language in use is whole. */
@@ -85,7 +84,7 @@ function applyLocale(locale: AppLocale, table: string): void {
   if (requestedLocale !== locale) return;
   AppConfig.interfaceLocale = currentInterfaceLocale;
   interfaceLocale.value = locale;
-  i18n.global.locale.value = table;
+  currentTable.value = table;
   // The body text spacing of the styles follows the document language.
   if (typeof document !== 'undefined') document.documentElement.lang = table === 'zh_CN' ? 'zh-CN' : 'en';
 }
@@ -128,7 +127,7 @@ export function followDeviceLanguage(deviceLocale: () => string): () => void {
 
 /** The text of a key in the current language, with "@name" slots filled. */
 export function t(key: string, values?: Record<string, unknown>): string {
-  return values ? i18n.global.t(key, values) : i18n.global.t(key);
+  return fillNamed(lookUp(key), values);
 }
 
 /**
@@ -137,5 +136,6 @@ export function t(key: string, values?: Record<string, unknown>): string {
  */
 export function tCount(key: string, count: number, values?: Record<string, unknown>): string {
   const form = `${key}_${count === 1 ? 'one' : 'other'}`;
-  return i18n.global.te(form) ? t(form, values) : t(key, values);
+  void tablesVersion.value;
+  return tables.get(currentTable.value)?.[form] !== undefined ? t(form, values) : t(key, values);
 }

@@ -2,7 +2,7 @@ import { createApp, inject } from 'vue';
 import { IonicVue, mdTransitionAnimation } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import { AppConfig } from '@/core/config/app_config';
-import { followDeviceLanguage, i18n, loadAllTexts, startInterfaceLocale } from '@/i10n/i18n';
+import { followDeviceLanguage, loadAllTexts, startInterfaceLocale } from '@/i10n/i18n';
 import { platform } from '@/platform/platform';
 import { AppPages } from '@/routes/app_pages';
 import { RouteNames } from '@/core/routes/route_names';
@@ -86,7 +86,6 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   // The page transition is handed in (the one mode 'md' uses anyway), so no navigation waits for it to download.
   const app = createApp(MyApp)
     .use(IonicVue, { mode: 'md', hardwareBackButton: true, navAnimation: mdTransitionAnimation })
-    .use(i18n)
     .use(router);
   setStackNavigator(app.runWithContext(() => inject('navManager')));
   app.config.errorHandler = (error, _instance, info) => {
