@@ -137,11 +137,13 @@ describe('the AI assistant', () => {
     await expect.poll(() => screen.locator('[data-ai-title]').textContent()).toBe(question.slice(0, 20));
     const title = await screen.locator('[data-ai-title]').evaluate((element) => {
       const box = element.getBoundingClientRect();
-      return { right: box.right, left: box.left, clipped: element.scrollWidth > element.clientWidth };
+      const style = getComputedStyle(element);
+      // Whether it overflows depends on the machine's CJK font; that it would be cut off does not.
+      return { right: box.right, left: box.left, clips: style.overflow === 'hidden' && style.textOverflow === 'ellipsis' };
     });
     const newChat = await screen.locator('[data-ai-new-chat]').boundingBox();
     const back = await screen.locator('.app-bar__back').boundingBox();
-    expect(title.clipped).toBe(true);
+    expect(title.clips).toBe(true);
     expect(title.right).toBeLessThanOrEqual(newChat!.x);
     expect(title.left).toBeGreaterThanOrEqual(back!.x + back!.width);
     // Pieces that have not come yet (the seeded tool calls) never showed as unreadable.
