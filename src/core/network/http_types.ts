@@ -91,15 +91,15 @@ export class HttpError extends Error {
 /**
  * True for a request that was called off (its signal aborted: the page that asked was left or
  * refreshed). That is no failure: it is neither logged nor reported as one. Knows the client's own
- * errors, axios's and the platform's (fetch and streams throw an AbortError), also wrapped in
- * another error's cause. A time-out that aborted the request is the client's error of its own kind.
+ * errors and the platform's (fetch and streams throw an AbortError), also wrapped in another
+ * error's cause. A time-out that aborted the request is the client's error of its own kind.
  */
 export function isCancel(error: unknown): boolean {
   let current = error;
   for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth += 1) {
     if (current instanceof HttpError) return current.kind === 'cancel';
-    const { name, code, cause } = current as { name?: unknown; code?: unknown; cause?: unknown };
-    if (name === 'AbortError' || name === 'CanceledError' || code === 'ERR_CANCELED') return true;
+    const { name, cause } = current as { name?: unknown; cause?: unknown };
+    if (name === 'AbortError') return true;
     current = cause;
   }
   return false;

@@ -1,4 +1,3 @@
-import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { unawaited } from '@/core/services/unawaited';
 import { createFakePlatform } from '@/platform/fake_platform';
@@ -59,11 +58,9 @@ describe('a request called off', () => {
 });
 
 describe('isCancel', () => {
-  const timedOut = new HttpError('connectionTimeout', OPTIONS, 'timeout', undefined, new CanceledError());
+  const timedOut = new HttpError('connectionTimeout', OPTIONS, 'timeout', undefined, abortError());
   it.each<[string, unknown, boolean]>([
     ['the client’s cancellation', new HttpError('cancel', OPTIONS, 'canceled'), true],
-    ['axios’s cancellation', new CanceledError(), true],
-    ['an axios error with the cancel code', new AxiosError('canceled', AxiosError.ERR_CANCELED), true],
     ['the platform’s AbortError (fetch, streams)', abortError(), true],
     ['an error caused by an AbortError', new Error('stream ended', { cause: abortError() }), true],
     ['an AbortError taken into the client’s error', HttpError.from(abortError(), OPTIONS), true],
