@@ -51,6 +51,13 @@ describe('text tables on demand', () => {
     return { layer, loads, mountScreen };
   }
 
+  /** Makes the next download of a part wait until the test hands its table over. */
+  function holdBack(load: ReturnType<typeof vi.spyOn>) {
+    let arrive!: (table: Record<string, string>) => void;
+    load.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    return (table: Record<string, string>) => arrive(table);
+  }
+
   it('downloads the table in use only, and the other one when the language changes', async () => {
     const { layer, loads, mountScreen } = await freshLayer();
     await layer.setInterfaceLocale(parseLocale('zh-CN'));
@@ -87,8 +94,7 @@ describe('text tables on demand', () => {
   it('hands over a screen beyond the start path only with the whole table of the language in use', async () => {
     const { layer, loads } = await freshLayer();
     await layer.startInterfaceLocale(parseLocale('en-US'));
-    let arrive!: (table: Record<string, string>) => void;
-    loads.en_US.rest.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    const arrive = holdBack(loads.en_US.rest);
     const screen = layer.withAllTexts(() => Promise.resolve('screen'));
 
     let shown = false;
@@ -106,8 +112,7 @@ describe('text tables on demand', () => {
   it('switches language only once both parts of the new table are in', async () => {
     const { layer, loads } = await freshLayer();
     await layer.startInterfaceLocale(parseLocale('zh-CN'));
-    let arrive!: (table: Record<string, string>) => void;
-    loads.en_US.rest.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    const arrive = holdBack(loads.en_US.rest);
     const switching = layer.setInterfaceLocale(parseLocale('en-US'));
     await new Promise((resolve) => setTimeout(resolve));
     expect(loads.en_US.start).toHaveBeenCalled();

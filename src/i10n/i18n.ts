@@ -89,19 +89,28 @@ function applyLocale(locale: AppLocale, table: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = table === 'zh_CN' ? 'zh-CN' : 'en';
 }
 
+/** Makes `locale` current once `ready` holds for its table, after `load` where it does not yet. */
+function makeCurrent(
+  locale: AppLocale,
+  ready: (table: string) => boolean,
+  load: (table: string) => Promise<void>,
+): Promise<void> {
+  requestedLocale = locale;
+  const table = tableNameFor(locale, TEXT_TABLES);
+  if (ready(table)) {
+    applyLocale(locale, table);
+    return Promise.resolve();
+  }
+  return load(table).then(() => applyLocale(locale, table));
+}
+
 /**
  * Makes a locale current; every screen that shows texts redraws. With its table loaded this happens at
  * once, else when both parts of the table have arrived (the last locale asked for wins): the open screen
  * may be any, so it never switches to half a table.
  */
 export function setInterfaceLocale(locale: AppLocale): Promise<void> {
-  requestedLocale = locale;
-  const table = tableNameFor(locale, TEXT_TABLES);
-  if (hasWholeTable(table)) {
-    applyLocale(locale, table);
-    return Promise.resolve();
-  }
-  return loadTextTable(table).then(() => applyLocale(locale, table));
+  return makeCurrent(locale, hasWholeTable, loadTextTable);
 }
 
 /**
@@ -109,13 +118,11 @@ export function setInterfaceLocale(locale: AppLocale): Promise<void> {
  * The rest of the table is for `loadAllTexts`.
  */
 export function startInterfaceLocale(locale: AppLocale): Promise<void> {
-  requestedLocale = locale;
-  const table = tableNameFor(locale, TEXT_TABLES);
-  if (hasPart(table, 'start')) {
-    applyLocale(locale, table);
-    return Promise.resolve();
-  }
-  return loadTablePart(table, 'start').then(() => applyLocale(locale, table));
+  return makeCurrent(
+    locale,
+    (table) => hasPart(table, 'start'),
+    (table) => loadTablePart(table, 'start'),
+  );
 }
 
 /** Follows a change of the device's language while the app runs, whatever the stored choice. */
