@@ -125,11 +125,17 @@ export function encodeQuery(query: Record<string, unknown>): string {
   return search.toString();
 }
 
-/** The full address with its query, as logs and the retry print it. */
-export function fullAddress(options: RequestOptions): string {
+/**
+ * The address a request goes to, with its query, as the transport sends it and logs print it. A fragment
+ * never reaches the server and would swallow a query written after it, so it is left off (an id that holds
+ * "#" is encoded into its segment where the path is built).
+ */
+export function fullAddress(options: Pick<RequestOptions, 'baseUrl' | 'path' | 'query'>): string {
+  const address = requestAddress(options).split('#', 1)[0]!;
   const query = encodeQuery(options.query);
-  const address = requestAddress(options);
-  return query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address;
+  if (!query) return address;
+  const separator = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&';
+  return `${address}${separator}${query}`;
 }
 
 /** Sets a header, replacing any of the same name in another letter case. */

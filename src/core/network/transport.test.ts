@@ -61,15 +61,19 @@ describe('the fetch transport sends', () => {
       { url: `${BASE}/echo?ids=1&ids=2&keyword=`, contentType: null },
     ],
     ['a query after one the path already has', { path: '/echo?a=1', query: { b: 2 } }, { url: `${BASE}/echo?a=1&b=2` }],
+    // A fragment is never sent: the query goes where the server sees it.
+    ['a query in place of the fragment of a path', { path: '/echo#top', query: { b: 2 } }, { url: `${BASE}/echo?b=2` }],
+    ['a query after the path’s own, its fragment left off', { path: `${BASE}/echo?a=1#top`, query: { b: 2 } }, { url: `${BASE}/echo?a=1&b=2` }],
+    ['an id holding "#" inside its segment', { path: `/echo/${encodeURIComponent('A#1')}`, query: { b: 2 } }, { url: `${BASE}/echo/A%231?b=2` }],
     [
       'an empty form with its content type',
       { method: 'POST', body: new FormBody() },
       { contentType: 'application/x-www-form-urlencoded', body: '' },
     ],
     [
-      'form fields, objects as JSON',
-      { method: 'POST', body: new FormBody({ name: 'Li', tags: { a: 1 }, gone: undefined, none: null }) },
-      { body: 'name=Li&tags=%7B%22a%22%3A1%7D&none=' },
+      'form fields, objects as JSON, empty texts kept, missing values left out',
+      { method: 'POST', body: new FormBody({ name: 'Li', tags: { a: 1 }, gone: undefined, none: null, blank: '' }) },
+      { body: 'name=Li&tags=%7B%22a%22%3A1%7D&blank=' },
     ],
     ['an object as JSON', { method: 'POST', body: { a: [1] } }, { contentType: 'application/json', body: '{"a":[1]}' }],
     ['a bare text of a POST as a form', { method: 'POST', body: 'a=1' }, { contentType: 'application/x-www-form-urlencoded', body: 'a=1' }],
@@ -156,7 +160,7 @@ describe('the fetch transport stops', () => {
       { method: 'POST', connectTimeout: 5000, sendTimeout: 50, body: new MultipartBody([{ name: 'a', value: 'b' }]) },
       'sendTimeout',
     ],
-    ['a body still arriving when the receive time-out ends', () => slowBody(300), { receiveTimeout: 50 }, 'receiveTimeout'],
+    ['a body silent for longer than the receive time-out', () => slowBody(300), { receiveTimeout: 50 }, 'receiveTimeout'],
   ])('%s', async (_, serve, init, kind) => {
     serve();
     await expect(fetchTransport(options(init))).rejects.toMatchObject({ kind });
@@ -165,6 +169,26 @@ describe('the fetch transport stops', () => {
   it('a body that arrives within the receive time-out is read whole', async () => {
     slowBody(30);
     expect((await fetchTransport(options({ receiveTimeout: 200 }))).data).toEqual({ a: 1 });
+  });
+
+  it('a body that keeps arriving is read whole, however long it takes in all', async () => {
+    const pieces = ['[', ...Array.from({ length: 12 }, (_, index) => `${index},`), '12]'];
+    server.use(
+      http.get(`${BASE}/echo`, () => {
+        const stream = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            for (const piece of pieces) {
+              controller.enqueue(new TextEncoder().encode(piece));
+              await delay(25);
+            }
+            controller.close();
+          },
+        });
+        return new MockResponse(stream, { headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    // Each pause is a sixth of the limit; the whole body takes more than twice the limit.
+    expect((await fetchTransport(options({ receiveTimeout: 150 }))).data).toEqual(Array.from({ length: 13 }, (_, index) => index));
   });
 
   it.each(['before it is sent', 'while waiting for headers', 'while reading the body'] as const)(

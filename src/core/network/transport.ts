@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { httpFetch } from '@/platform/http_fetch';
 import {
-  encodeQuery,
   FORM_CONTENT_TYPE,
   FormBody,
+  fullAddress,
   getHeader,
   HttpError,
   type HttpErrorKind,
@@ -10,7 +10,6 @@ import {
   isCancel,
   JSON_CONTENT_TYPE,
   MultipartBody,
-  requestAddress,
   type RequestOptions,
   setHeader,
 } from './http_types';
@@ -30,9 +29,9 @@ export function forwardRefusedHeaders(prefix: string | undefined): void {
   refusedHeaderPrefix = prefix;
 }
 
-function outgoingHeaders(headers: Record<string, string>): Record<string, string> {
+function outgoingHeaders(headers: Record<string, string>, sendsRefused: boolean): Record<string, string> {
   const result = { ...headers };
-  if (Capacitor.isNativePlatform()) return result;
+  if (sendsRefused) return result;
   for (const name of Object.keys(result)) {
     if (!FORBIDDEN_HEADERS.includes(name.toLowerCase())) continue;
     if (refusedHeaderPrefix) result[`${refusedHeaderPrefix}${name}`] = result[name]!;
@@ -44,8 +43,9 @@ function outgoingHeaders(headers: Record<string, string>): Record<string, string
 function formText(fields: Record<string, unknown>): string {
   const search = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined) continue;
-    search.append(name, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+    // A field without a value is left out; an empty text is sent as an empty field.
+    if (value === undefined || value === null) continue;
+    search.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
   }
   return search.toString();
 }
@@ -97,7 +97,7 @@ function flatHeaders(raw: unknown): Record<string, string> {
 }
 
 function decodeData(options: RequestOptions, headers: Record<string, string>, data: unknown): unknown {
-  if (options.responseType === 'bytes') return new Uint8Array(data as ArrayBuffer);
+  if (options.responseType === 'bytes') return data;
   if (options.responseType === 'plain' || typeof data !== 'string') return data;
   // JSON answers are decoded only when the server says they are JSON; other text stays text.
   if (!(getHeader(headers, 'content-type') ?? '').includes('json') || data.trim() === '') return data;
@@ -105,160 +105,146 @@ function decodeData(options: RequestOptions, headers: Record<string, string>, da
 }
 
 /**
- * The platform reports no "connected" moment, so the three time-outs follow what can be seen: until the
- * answer's headers arrive, the connect time-out runs (the send time-out for an upload, whose body is
- * still going out); afterwards, the receive time-out until the body has arrived. (The body is read whole:
- * read part by part, Chromium reported the finished requests as cancelled.)
+ * Ends a request on time or when its caller calls it off. The platform reports no "connected" moment, so
+ * the time-outs follow what can be seen: until the answer's head arrives, the connect time-out runs (for an
+ * upload the send time-out, as fetch shows no upload progress: it bounds the whole upload); afterwards the
+ * receive time-out, as a limit on the silence while a piece of the body is awaited. Every wait races
+ * `stopped`, since the native HTTP layer that stands in for fetch on a device may ignore the abort signal.
  */
-class PhaseTimer {
+class RequestStop {
+  private readonly controller = new AbortController();
   private timer?: ReturnType<typeof setTimeout>;
-  timedOut?: HttpErrorKind;
+  private reason?: HttpErrorKind;
+  private reject: (error: HttpError) => void = () => undefined;
+  private readonly stopped = new Promise<never>((_, reject) => {
+    this.reject = reject;
+  });
+  private readonly onUserAbort = () => this.stop('cancel');
 
   constructor(
     private readonly options: RequestOptions,
-    private readonly abort: () => void,
     uploading: boolean,
   ) {
+    this.stopped.catch(() => undefined);
     if (uploading && options.sendTimeout > 0) this.arm('sendTimeout', options.sendTimeout);
     else this.arm('connectionTimeout', options.connectTimeout);
+    options.signal?.addEventListener('abort', this.onUserAbort, { once: true });
+    if (options.signal?.aborted) this.stop('cancel');
   }
 
-  receiving(): void {
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** What `work` gives, or the reason the request stopped first. */
+  race<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.stopped]);
+  }
+
+  /** Fails at once when the request has stopped already: a request called off is not sent. */
+  check(): void {
+    if (this.reason) throw this.error(this.reason);
+  }
+
+  awaitingPiece(): void {
     this.arm('receiveTimeout', this.options.receiveTimeout);
   }
 
-  stop(): void {
+  pieceArrived(): void {
     clearTimeout(this.timer);
+  }
+
+  /** The error a failed wait ends the request with: the stop's own, else the platform's failure. */
+  failure(error: unknown): HttpError {
+    if (error instanceof HttpError) return error;
+    const kind = this.reason ?? (isCancel(error) ? 'cancel' : 'connectionError');
+    return new HttpError(kind, this.options, String(error), undefined, error);
+  }
+
+  release(): void {
+    clearTimeout(this.timer);
+    this.options.signal?.removeEventListener('abort', this.onUserAbort);
+  }
+
+  private stop(reason: HttpErrorKind): void {
+    if (this.reason) return;
+    this.reason = reason;
+    this.release();
+    this.controller.abort();
+    this.reject(this.error(reason));
+  }
+
+  private error(reason: HttpErrorKind): HttpError {
+    if (reason === 'cancel') return new HttpError(reason, this.options, 'canceled');
+    const limits: Partial<Record<HttpErrorKind, number>> = {
+      connectionTimeout: this.options.connectTimeout,
+      sendTimeout: this.options.sendTimeout,
+      receiveTimeout: this.options.receiveTimeout,
+    };
+    return new HttpError(reason, this.options, `timeout (${reason}): no data for ${limits[reason]} ms`);
   }
 
   private arm(kind: HttpErrorKind, milliseconds: number): void {
     clearTimeout(this.timer);
     if (!milliseconds || milliseconds <= 0) return;
-    this.timer = setTimeout(() => {
-      this.timedOut = kind;
-      this.abort();
-    }, milliseconds);
+    this.timer = setTimeout(() => this.stop(kind), milliseconds);
   }
 }
 
 /**
- * The phase time-outs of a streamed answer: the connect time-out until the answer's head arrives,
- * then the receive time-out between its pieces, so a dropped or silent stream fails instead of
- * waiting for as long as the page is open.
+ * The answer's body as it arrives, each piece awaited within the receive time-out; it fails with the
+ * reason the request stopped. Read to its end it is never cancelled (a cancelled body is what the
+ * browser reports as a cancelled request).
  */
-class StreamTimer {
-  private timer?: ReturnType<typeof setTimeout>;
-  timedOut?: HttpErrorKind;
-
-  constructor(public onTimeout: (kind: HttpErrorKind) => void) {}
-
-  arm(kind: HttpErrorKind, milliseconds: number): void {
-    this.stop();
-    if (!milliseconds || milliseconds <= 0) return;
-    this.timer = setTimeout(() => {
-      this.timedOut = kind;
-      this.onTimeout(kind);
-    }, milliseconds);
-  }
-
-  stop(): void {
-    clearTimeout(this.timer);
-  }
-}
-
-function timeoutError(kind: HttpErrorKind, options: RequestOptions): HttpError {
-  const limit = kind === 'connectionTimeout' ? options.connectTimeout : options.receiveTimeout;
-  return new HttpError(kind, options, `no data for ${limit} ms`);
-}
-
-/** The answer's body, read on only while it keeps arriving within the receive time-out. */
-function silenceLimited(
-  source: ReadableStream<Uint8Array>,
-  options: RequestOptions,
-  timer: StreamTimer,
-  release: () => void,
-): ReadableStream<Uint8Array> {
+function watchedBody(source: ReadableStream<Uint8Array>, stop: RequestStop): ReadableStream<Uint8Array> {
   const reader = source.getReader();
-  let sink: ReadableStreamDefaultController<Uint8Array> | undefined;
-  let ended = false;
-  const fail = (error: unknown) => {
-    if (ended) return;
-    ended = true;
-    release();
-    sink?.error(error);
-    void reader.cancel(error).catch(() => undefined);
-  };
   return new ReadableStream<Uint8Array>({
-    start(controller) {
-      sink = controller;
-      // The head has come: from now on the silence between pieces counts.
-      const abort = timer.onTimeout;
-      timer.onTimeout = (kind) => {
-        abort(kind);
-        fail(timeoutError(kind, options));
-      };
-      timer.arm('receiveTimeout', options.receiveTimeout);
-    },
     async pull(controller) {
+      stop.awaitingPiece();
+      let piece: ReadableStreamReadResult<Uint8Array>;
       try {
-        const { done, value } = await reader.read();
-        if (ended) return;
-        if (done) {
-          ended = true;
-          release();
-          controller.close();
-          return;
-        }
-        timer.arm('receiveTimeout', options.receiveTimeout);
-        controller.enqueue(value);
+        piece = await stop.race(reader.read());
       } catch (error) {
-        fail(timer.timedOut ? timeoutError(timer.timedOut, options) : error);
+        stop.release();
+        controller.error(stop.failure(error));
+        void reader.cancel(error).catch(() => undefined);
+        return;
+      }
+      stop.pieceArrived();
+      if (piece.done) {
+        stop.release();
+        controller.close();
+      } else {
+        controller.enqueue(piece.value);
       }
     },
     cancel(reason) {
-      ended = true;
-      release();
+      stop.release();
       return reader.cancel(reason);
     },
   });
 }
 
-async function streamed(options: RequestOptions, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
-  const controller = new AbortController();
-  const timer = new StreamTimer(() => controller.abort());
-  const onUserAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onUserAbort, { once: true });
-  if (options.signal?.aborted) controller.abort();
-  const release = () => {
-    timer.stop();
-    options.signal?.removeEventListener('abort', onUserAbort);
-  };
-  timer.arm('connectionTimeout', options.connectTimeout);
-  let response: Response;
-  try {
-    response = await fetch(`${requestAddress(options)}${encodeQuery(options.query) ? `?${encodeQuery(options.query)}` : ''}`, {
-      method: options.method,
-      headers,
-      body: body as BodyInit | undefined,
-      signal: controller.signal,
-    });
-  } catch (error) {
-    release();
-    if (timer.timedOut) throw new HttpError(timer.timedOut, options, timeoutError(timer.timedOut, options).message, undefined, error);
-    throw new HttpError(options.signal?.aborted || isCancel(error) ? 'cancel' : 'connectionError', options, String(error), undefined, error);
+async function readWhole(body: ReadableStream<Uint8Array>): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    length += value.byteLength;
   }
-  const data = response.body ? silenceLimited(response.body, options, timer, release) : (release(), response.body);
-  const result: HttpResponse = { status: response.status, headers: flatHeaders(Object.fromEntries(response.headers)), data, options };
-  if (!response.ok) {
-    void data?.cancel().catch(() => undefined);
-    throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);
+  // A piece that fills its own buffer is taken as it is (under a plain Uint8Array, not Node's Buffer).
+  const only = parts.length === 1 ? parts[0]! : undefined;
+  if (only && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength) return new Uint8Array(only.buffer);
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.byteLength;
   }
-  return result;
-}
-
-/** Why the request ended early, once its controller has aborted it. */
-function stopReason(timer: PhaseTimer, userCancelled: boolean): HttpErrorKind | undefined {
-  return timer.timedOut ?? (userCancelled ? 'cancel' : undefined);
+  return whole;
 }
 
 const UPLOAD_BODIES = [FormData, Blob, ArrayBuffer, Uint8Array];
@@ -280,78 +266,51 @@ function wireBody(options: RequestOptions, headers: Record<string, string>, data
   return options.method === 'GET' || options.method === 'HEAD' ? undefined : (data as BodyInit);
 }
 
-/** The platform's `fetch` under the hook chain: a request costs what its bytes cost. */
-export const fetchTransport: Transport = async (options) => {
-  const headers = outgoingHeaders(options.headers);
-  const encoded = encodeBody(options, headers);
-  if (options.responseType === 'stream') return streamed(options, headers, encoded);
-  const data = wireBody(options, headers, encoded);
-
-  const controller = new AbortController();
-  let userCancelled = false;
-  let stop: (reason: HttpErrorKind) => void = () => undefined;
-  // A native HTTP layer in place of fetch may not honour the signal: the request settles at the abort regardless.
-  const stopped = new Promise<never>((_, reject) => {
-    stop = (reason) => reject(new HttpError(reason, options, reason === 'cancel' ? 'canceled' : `timeout (${reason})`));
-  });
-  stopped.catch(() => undefined);
-  const abort = () => {
-    const reason = stopReason(timer, userCancelled);
-    controller.abort();
-    if (reason) stop(reason);
-  };
-  const onUserAbort = () => {
-    userCancelled = true;
-    abort();
-  };
-  const timer = new PhaseTimer(options, abort, UPLOAD_BODIES.some((kind) => data instanceof kind));
-  options.signal?.addEventListener('abort', onUserAbort, { once: true });
-
-  const query = encodeQuery(options.query);
-  const address = requestAddress(options);
+function decodedAnswer(options: RequestOptions, response: Response, headers: Record<string, string>, bytes: Uint8Array): HttpResponse {
+  const raw = options.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes);
+  if (response.ok) return { status: response.status, headers, data: decodeData(options, headers, raw), options };
+  let body: unknown = raw;
   try {
-    if (options.signal?.aborted) onUserAbort();
+    body = decodeData(options, headers, raw);
+  } catch {
+    // keep the raw text of an unreadable error body
+  }
+  throw new HttpError('badResponse', options, `HTTP ${response.status}`, { status: response.status, headers, data: body, options });
+}
+
+/**
+ * The platform's `fetch` under the hook chain: a request costs what its bytes cost. A streamed answer
+ * takes the same way and hands its body on as it arrives, still under the receive time-out and the cancel.
+ */
+export const fetchTransport: Transport = async (options) => {
+  const streamed = options.responseType === 'stream';
+  const sender = httpFetch(streamed);
+  const headers = outgoingHeaders(options.headers, sender.sendsRefusedHeaders);
+  const data = wireBody(options, headers, encodeBody(options, headers));
+  const stop = new RequestStop(options, UPLOAD_BODIES.some((kind) => data instanceof kind));
+  let handedOn = false;
+  try {
     let response: Response;
     try {
-      response = await Promise.race([
-        fetch(query ? `${address}${address.includes('?') ? '&' : '?'}${query}` : address, {
-          method: options.method,
-          headers,
-          body: data,
-          signal: controller.signal,
-        }),
-        stopped,
-      ]);
+      stop.check();
+      response = await stop.race(
+        sender.fetch(fullAddress(options), { method: options.method, headers, body: data, signal: stop.signal }),
+      );
     } catch (error) {
-      if (error instanceof HttpError) throw error;
-      const reason = stopReason(timer, userCancelled);
-      throw new HttpError(reason ?? (isCancel(error) ? 'cancel' : 'connectionError'), options, String(error), undefined, error);
+      throw stop.failure(error);
     }
-    timer.receiving();
     const responseHeaders = flatHeaders(Object.fromEntries(response.headers));
-    let bytes: ArrayBuffer;
-    try {
-      // The whole body, or the reason the request stopped first.
-      bytes = await Promise.race([response.arrayBuffer(), stopped]);
-    } catch (error) {
-      if (error instanceof HttpError) throw error;
-      const reason = stopReason(timer, userCancelled);
-      throw new HttpError(reason ?? (isCancel(error) ? 'cancel' : 'connectionError'), options, String(error), undefined, error);
+    const body = response.body ? watchedBody(response.body, stop) : null;
+    if (!streamed) return decodedAnswer(options, response, responseHeaders, body ? await readWhole(body) : new Uint8Array(0));
+    const result: HttpResponse = { status: response.status, headers: responseHeaders, data: body, options };
+    if (!response.ok) {
+      void body?.cancel().catch(() => undefined);
+      throw new HttpError('badResponse', options, `HTTP ${response.status}`, result);
     }
-    const raw = options.responseType === 'bytes' ? bytes : new TextDecoder().decode(bytes);
-    if (response.status < 200 || response.status >= 300) {
-      let body: unknown = raw;
-      try {
-        body = decodeData(options, responseHeaders, raw);
-      } catch {
-        // keep the raw text of an unreadable error body
-      }
-      const answer: HttpResponse = { status: response.status, headers: responseHeaders, data: body, options };
-      throw new HttpError('badResponse', options, `HTTP ${response.status}`, answer);
-    }
-    return { status: response.status, headers: responseHeaders, data: decodeData(options, responseHeaders, raw), options };
+    handedOn = body !== null;
+    return result;
   } finally {
-    timer.stop();
-    options.signal?.removeEventListener('abort', onUserAbort);
+    // A streamed body releases the stop itself, when it ends.
+    if (!handedOn) stop.release();
   }
 };
