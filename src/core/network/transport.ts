@@ -157,8 +157,9 @@ class RequestStop {
   /** The error a failed wait ends the request with: the stop's own, else the platform's failure. */
   failure(error: unknown): HttpError {
     if (error instanceof HttpError) return error;
-    const kind = this.reason ?? (isCancel(error) ? 'cancel' : 'connectionError');
-    return new HttpError(kind, this.options, String(error), undefined, error);
+    // The platform's AbortError can come before the stop's own error: the stop's reason is what counts.
+    if (this.reason) return this.error(this.reason, error);
+    return new HttpError(isCancel(error) ? 'cancel' : 'connectionError', this.options, String(error), undefined, error);
   }
 
   release(): void {
@@ -174,14 +175,14 @@ class RequestStop {
     this.reject(this.error(reason));
   }
 
-  private error(reason: HttpErrorKind): HttpError {
-    if (reason === 'cancel') return new HttpError(reason, this.options, 'canceled');
+  private error(reason: HttpErrorKind, cause?: unknown): HttpError {
+    if (reason === 'cancel') return new HttpError(reason, this.options, 'canceled', undefined, cause);
     const limits: Partial<Record<HttpErrorKind, number>> = {
       connectionTimeout: this.options.connectTimeout,
       sendTimeout: this.options.sendTimeout,
       receiveTimeout: this.options.receiveTimeout,
     };
-    return new HttpError(reason, this.options, `timeout (${reason}): no data for ${limits[reason]} ms`);
+    return new HttpError(reason, this.options, `timeout (${reason}): no data for ${limits[reason]} ms`, undefined, cause);
   }
 
   private arm(kind: HttpErrorKind, milliseconds: number): void {
