@@ -15,7 +15,7 @@ export interface HttpFetch {
  */
 export function httpFetch(streamed: boolean): HttpFetch {
   const web = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
-  // Read at each call (tests replace fetch); the web view's fetch wants its window as `this`.
+  // Read at each call (tests replace fetch); the web view's fetch refuses any `this` but its window.
   if (streamed && typeof web === 'function') {
     return { fetch: (input, init) => web.call(globalThis, input, init), sendsRefusedHeaders: false };
   }

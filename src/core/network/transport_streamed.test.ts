@@ -116,12 +116,12 @@ interface Call {
 
 /**
  * The web view's own fetch, as the native HTTP layer keeps it in `CapacitorWebFetch`: it streams the
- * answer's pieces, a quarter of the limit apart, and stops at its signal. Called without its window as
- * `this` it throws, as the browser's does.
+ * answer's pieces, a quarter of the limit apart, and stops at its signal. Called as a method of another
+ * object it throws, as the browser's does.
  */
 function webFetch(pieces: string[], calls: Call[]) {
   return function (this: unknown, url: string, init: RequestInit): Promise<Response> {
-    if (this !== globalThis) throw new TypeError("Failed to execute 'fetch' on 'Window': Illegal invocation");
+    if (this !== undefined && this !== globalThis) throw new TypeError("Failed to execute 'fetch' on 'Window': Illegal invocation");
     calls.push({ url, method: init.method ?? 'GET', signal: init.signal });
     const body = new ReadableStream<Uint8Array>({
       async start(controller) {
