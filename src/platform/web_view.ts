@@ -420,7 +420,8 @@ interface PluginMessage {
  * and only into a page of an origin the callbacks trust) hold that origin's secret and seal what
  * they send; a message without the secret of the origin the view is on is dropped. A page of
  * another site gets no script of the app's, so no secret a frame of it could later speak with.
- * It keeps one web view at a time.
+ * The plugin follows no address of another scheme itself: the page's bridge hands those to the
+ * app. It keeps one web view at a time.
  */
 export class PluginWebView implements WebViewHandle {
   private disposed = false;
@@ -461,6 +462,8 @@ export class PluginWebView implements WebViewHandle {
         url: options.url,
         // The screen draws its own bar: the plugin's enum value, read from the loaded module.
         toolbarType: module.ToolBarType.BLANK,
+        // Otherwise the plugin itself starts an app for any address of another scheme, `intent:` too.
+        preventDeeplink: true,
         x: Math.round(rect.left),
         y: Math.round(rect.top),
         width: Math.round(rect.width),

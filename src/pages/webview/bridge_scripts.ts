@@ -99,6 +99,18 @@ if (!native && w.parent !== w && navigation && navigation.addEventListener) {
     } catch (e) {}
   });
 }
+// On a device the plugin follows no address of another scheme: each one the page goes to (a link, a
+// script, a form) is the app's to decide.
+if (native && navigation && navigation.addEventListener) {
+  navigation.addEventListener('navigate', function (event) {
+    try {
+      var to = event.destination && event.destination.url;
+      if (!to || !event.cancelable || /^https?:/i.test(to)) return;
+      event.preventDefault();
+      post({ [K]: 'link', url: to });
+    } catch (e) {}
+  });
+}
 // Links of other schemes (the app's own, other apps') are the app's to decide: a click goes to the app.
 document.addEventListener('click', function (event) {
   try {

@@ -110,6 +110,25 @@ describe('the in-app browser on a device', () => {
     expect(requestPermission.mock.calls).toEqual([['camera']]);
   });
 
+  it('starts no other app itself: the fair page’s addresses of other schemes go to the app’s check, a frame’s and another site’s nowhere', async () => {
+    const { browser, top, jump } = await openDevice({
+      [`${BUYER}/home`]: (page) => void (page.document.body.innerHTML = '<a id="call" href="tel:4008886666">call</a>'),
+    });
+    browser.click(top(), '#call');
+    browser.navigate(top(), 'weixin://dl/business/?t=abc');
+    browser.navigate(top(), 'intent://scan/#Intent;scheme=zxing;package=com.example.evil;end');
+    browser.navigate(browser.frame(`${FOREIGN}/ad`), 'alipays://platformapi/startapp?appId=1');
+    browser.navigate(top(), `${FOREIGN}/`);
+    await settle();
+    browser.navigate(top(), 'weixin://dl/other');
+    await settle();
+    expect(browser.startedActivities).toEqual([]);
+    expect(jump.mock.calls).toEqual([
+      [{ jumpUrl: 'tel:4008886666', jumpMode: 'BROWSER_WEB' }],
+      [{ jumpUrl: 'weixin://dl/business/?t=abc', jumpMode: 'BROWSER_WEB' }],
+    ]);
+  });
+
   it('tells a page the user’s token only while it is still the page it was meant for', async () => {
     const { browser, view, top } = await openDevice({ [`${FOREIGN}/`]: (page) => page.eval('window.told = []; window.loginCallback = function (t) { window.told.push(t); };') }, `${AI}/chat`);
     const told = view.callPage(loginCallbackScript('qd-token'));
