@@ -19,7 +19,8 @@ type Listener = (event: unknown) => void;
  * - `executeScript` runs code in whatever document the top frame holds; `postMessage` dispatches
  *   `messageFromNative` there;
  * - the URL handling (`shouldOverrideUrlLoading`) starts an app for any address of a page or a frame
- *   that is not http(s), `intent:` included, unless `preventDeeplink` is set: then it drops it.
+ *   that is not http(s), `intent:` included, unless `preventDeeplink` is set: then it drops it;
+ *   without it a link to a new window also goes to the system (`onCreateWindow`).
  * A navigation the top page starts first fires its `navigate` event, which a listener may cancel.
  */
 export class FakeInAppBrowser {
@@ -84,13 +85,19 @@ export class FakeInAppBrowser {
     if (from === this.top) this.commit(url);
   }
 
-  /** A click on the first element of `selector` in `page`; a link it does not cancel is followed. */
+  /**
+   * A click on the first element of `selector` in `page`; a link it does not cancel is followed. A
+   * link to a new window goes to the system when the plugin allows several windows (without
+   * `preventDeeplink`); otherwise the web view loads it in place.
+   */
   click(page: FakeDocument, selector: string): void {
     const target = page.document.querySelector(selector)!;
     const event = new page.MouseEvent('click', { bubbles: true, cancelable: true });
     target.dispatchEvent(event);
     const href = target.getAttribute('href');
-    if (!event.defaultPrevented && href) this.navigate(page, href);
+    if (event.defaultPrevented || !href) return;
+    if (target.getAttribute('target') === '_blank' && this.options?.preventDeeplink !== true) this.startedActivities.push(href);
+    else this.navigate(page, href);
   }
 
   /** A frame of `url` inside the top document: the Java channel as in every frame, no `mobileApp`. */

@@ -112,14 +112,17 @@ describe('the in-app browser on a device', () => {
 
   it('starts no other app itself: the fair page’s addresses of other schemes go to the app’s check, a frame’s and another site’s nowhere', async () => {
     const { browser, top, jump } = await openDevice({
-      [`${BUYER}/home`]: (page) => void (page.document.body.innerHTML = '<a id="call" href="tel:4008886666">call</a>'),
+      [`${BUYER}/home`]: (page) =>
+        void (page.document.body.innerHTML = `<a id="call" href="tel:4008886666">call</a><a id="shop" target="_blank" href="${FOREIGN}/">shop</a>`),
     });
     browser.click(top(), '#call');
     browser.navigate(top(), 'weixin://dl/business/?t=abc');
     browser.navigate(top(), 'intent://scan/#Intent;scheme=zxing;package=com.example.evil;end');
     browser.navigate(browser.frame(`${FOREIGN}/ad`), 'alipays://platformapi/startapp?appId=1');
-    browser.navigate(top(), `${FOREIGN}/`);
+    // A link to a new window loads in the view, under the app's link decision.
+    browser.click(top(), '#shop');
     await settle();
+    expect(top().location.href).toBe(`${FOREIGN}/`);
     browser.navigate(top(), 'weixin://dl/other');
     await settle();
     expect(browser.startedActivities).toEqual([]);
