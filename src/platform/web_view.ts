@@ -50,8 +50,12 @@ export interface WebViewHandle {
   canGoForward(): Promise<boolean>;
   /** Null while no page is known. */
   currentUrl(): string | null;
-  /** Runs the app's bridge in the page where the platform can (a device web view). */
+  /**
+   * Runs the app's bridge in the page where the platform can (a device web view), and only in a page
+   * of an origin the callbacks trust.
+   */
   injectScript(source: string): Promise<void>;
+  /** Calls a page function; on a device only in a page of a trusted origin. */
   callPage(script: PageScript): Promise<void>;
   clearCache(): Promise<void>;
   dispose(): void;
