@@ -50,8 +50,12 @@ export interface WebViewHandle {
   canGoForward(): Promise<boolean>;
   /** Null while no page is known. */
   currentUrl(): string | null;
-  /** Runs the app's bridge in the page where the platform can (a device web view). */
+  /**
+   * Runs the app's bridge in the page where the platform can (a device web view), and only in a page
+   * of an origin the callbacks trust.
+   */
   injectScript(source: string): Promise<void>;
+  /** Calls a page function; on a device only in a page of a trusted origin. */
   callPage(script: PageScript): Promise<void>;
   clearCache(): Promise<void>;
   dispose(): void;
@@ -399,16 +403,34 @@ function newSeal(): string {
 }
 
 /**
+ * Code that runs only in a document of `origin`: the web view may be on another page by the time
+ * it runs, and no page can make its own location say otherwise.
+ */
+function inDocumentOf(origin: string, code: string): string {
+  return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${code}\n}`;
+}
+
+/** What the plugin hands the app of a page's message: the top-level fields of the text the page sent. */
+interface PluginMessage {
+  seal?: unknown;
+  detail?: unknown;
+}
+
+/**
  * The device form: the in-app browser plugin's web view laid over the screen's container. The
  * plugin tells no origin with a page's message: it is the origin of the address the view last
  * reported. And it gives every frame of the page its messaging, so that a message alone does not
- * tell the top page from a frame inside it: the scripts the app injects (into the top page only)
- * hold this view's secret and seal what they send; a message without it is dropped. It keeps one
- * web view at a time.
+ * tell the top page from a frame inside it: the scripts the app injects (into the top page only,
+ * and only into a page of an origin the callbacks trust) hold that origin's secret and seal what
+ * they send; a message without the secret of the origin the view is on is dropped. A page of
+ * another site gets no script of the app's, so no secret a frame of it could later speak with.
+ * The plugin follows no address of another scheme itself: the page's bridge hands those to the
+ * app. It keeps one web view at a time.
  */
 export class PluginWebView implements WebViewHandle {
   private disposed = false;
-  private readonly seal = newSeal();
+  /** One secret per origin: what one site's pages saw opens no other site's. */
+  private readonly seals = new Map<string, string>();
   private url: string | null;
   private history = 0;
   private readonly listeners: Promise<PluginListenerHandle>[] = [];
@@ -437,13 +459,15 @@ export class PluginWebView implements WebViewHandle {
           callbacks.onLoadStop(this.url);
         }),
         browser.addListener('pageLoadError', () => callbacks.onLoadError(-1, 'The page could not be loaded')),
-        browser.addListener('messageFromWebview', (event) => this.receive(event.detail)),
+        browser.addListener('messageFromWebview', (event) => this.receive(event as PluginMessage)),
       );
       const rect = container.getBoundingClientRect();
       await browser.openWebView({
         url: options.url,
         // The screen draws its own bar: the plugin's enum value, read from the loaded module.
         toolbarType: module.ToolBarType.BLANK,
+        // Otherwise the plugin itself starts an app for any address of another scheme, `intent:` too.
+        preventDeeplink: true,
         x: Math.round(rect.left),
         y: Math.round(rect.top),
         width: Math.round(rect.width),
@@ -454,10 +478,26 @@ export class PluginWebView implements WebViewHandle {
     }).catch((error: unknown) => callbacks.onLoadError(-1, error instanceof Error ? error.message : 'The web view did not open'));
   }
 
-  private receive(detail: unknown): void {
-    const inner = envelopeOf(detail) ?? envelopeOf((detail as { detail?: unknown } | null)?.detail);
+  /** The origin of the page the view is on, when the callbacks trust it. */
+  private trustedOrigin(): string | null {
     const origin = originOf(this.url);
-    if (this.disposed || !inner || inner.seal !== this.seal || !origin || !this.callbacks.trusts(origin)) return;
+    return origin && this.callbacks.trusts(origin) ? origin : null;
+  }
+
+  private sealOf(origin: string): string {
+    let seal = this.seals.get(origin);
+    if (!seal) {
+      seal = newSeal();
+      this.seals.set(origin, seal);
+    }
+    return seal;
+  }
+
+  private receive(message: PluginMessage): void {
+    const inner = envelopeOf(message.detail);
+    const origin = this.trustedOrigin();
+    const seal = origin ? this.seals.get(origin) : undefined;
+    if (this.disposed || !inner || !origin || seal === undefined || message.seal !== seal) return;
     if (inner.kind === 'call') {
       void this.callbacks
         .onMessage(inner.payload, origin)
@@ -501,15 +541,22 @@ export class PluginWebView implements WebViewHandle {
     return this.disposed ? null : this.url;
   }
 
-  /** The script runs with the view's secret in scope, under the name the bridge reads it by. */
+  /**
+   * Only in a page of a trusted origin, with that origin's secret in scope under the name the bridge
+   * reads it by; a page of any other origin gets nothing.
+   */
   async injectScript(source: string): Promise<void> {
-    if (this.disposed) return;
-    const code = `(function (${BRIDGE_SEAL_NAME}) {\n${source}\n})(${JSON.stringify(this.seal)});`;
-    await (await this.plugin).executeScript({ code });
+    const origin = this.trustedOrigin();
+    if (this.disposed || !origin) return;
+    const code = `(function (${BRIDGE_SEAL_NAME}) {\n${source}\n})(${JSON.stringify(this.sealOf(origin))});`;
+    await (await this.plugin).executeScript({ code: inDocumentOf(origin, code) });
   }
 
+  /** What the app tells a page (a token among it) reaches only a page of a trusted origin. */
   async callPage(script: PageScript): Promise<void> {
-    if (!this.disposed) await (await this.plugin).executeScript({ code: script.text });
+    const origin = this.trustedOrigin();
+    if (this.disposed || !origin) return;
+    await (await this.plugin).executeScript({ code: inDocumentOf(origin, script.text) });
   }
 
   async clearCache(): Promise<void> {
@@ -553,10 +600,10 @@ export class FakeWebView implements WebViewHandle {
   /** The page loads `url` (a link the app let through, or the first address). */
   load(url = this.options.url, title = ''): boolean {
     if (!this.callbacks.shouldLoad(url)) return false;
-    this.callbacks.onLoadStart(url);
-    this.callbacks.onProgressChanged(40);
     this.history.push(url);
     this.url = url;
+    this.callbacks.onLoadStart(url);
+    this.callbacks.onProgressChanged(40);
     this.callbacks.onProgressChanged(100);
     if (title) this.callbacks.onTitleChanged(title);
     this.callbacks.onLoadStop(url);
@@ -604,8 +651,9 @@ export class FakeWebView implements WebViewHandle {
     return this.disposed ? null : this.url;
   }
 
+  /** As on a device: only a page of a trusted origin gets the app's scripts. */
   async injectScript(source: string): Promise<void> {
-    this.injected.push(source);
+    if (this.callbacks.trusts(this.pageOrigin())) this.injected.push(source);
   }
 
   async callPage(script: PageScript): Promise<void> {

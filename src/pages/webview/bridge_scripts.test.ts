@@ -3,7 +3,7 @@ import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from '@/platform/bridge_envelope';
 import { HALL_CHANNEL_SCRIPT, WEB_BRIDGE_SCRIPT } from './bridge_scripts';
 
 type PageWindow = Window & {
-  mobileApp: { postMessage: ReturnType<typeof vi.fn> };
+  AndroidInterface: { postMessage: ReturnType<typeof vi.fn> };
   uni: Record<string, (options?: object) => Promise<unknown>>;
   zadoduzidizPostMessage: (data?: unknown) => Promise<unknown>;
   zadoduzidizRequestPermission: (permission: string) => Promise<unknown>;
@@ -12,7 +12,13 @@ type PageWindow = Window & {
 };
 
 const page = window as unknown as PageWindow;
-const posted = () => page.mobileApp.postMessage.mock.calls.map(([message]) => (message as { detail: Record<string, unknown> }).detail);
+/** What the plugin's channel received: each text's envelope, with the secret it came with. */
+const sentOver = (texts: unknown[]) =>
+  texts.map((text) => {
+    const { seal, detail } = JSON.parse(text as string) as { seal: string; detail: Record<string, unknown> };
+    return { ...detail, seal } as Record<string, unknown>;
+  });
+const posted = () => sentOver(page.AndroidInterface.postMessage.mock.calls.map(([text]) => text));
 const SEAL = 'c0ffee';
 /** As the device injects it: with the view's secret in scope. */
 const run = (script: string) => new Function(`(function (${BRIDGE_SEAL_NAME}) {\n${script}\n})(${JSON.stringify(SEAL)});`)();
@@ -22,15 +28,15 @@ function answer(reply: unknown): void {
   window.dispatchEvent(new CustomEvent('messageFromNative', { detail: { [BRIDGE_KEY]: 'reply', id: last.id, reply } }));
 }
 
-// One page, as a device's web view holds it: the plugin's messaging, the bridge installed into it.
+// One page, as a device's web view holds it: the plugin's channel, the bridge installed into it.
 beforeAll(() => {
-  page.mobileApp = { postMessage: vi.fn() };
+  page.AndroidInterface = { postMessage: vi.fn() };
   run(WEB_BRIDGE_SCRIPT);
   run(HALL_CHANNEL_SCRIPT);
 });
 
 beforeEach(() => {
-  page.mobileApp.postMessage.mockClear();
+  page.AndroidInterface.postMessage.mockClear();
 });
 
 describe('the page side of the bridge', () => {
@@ -72,7 +78,7 @@ describe('the page side of the bridge', () => {
   });
 
   it('tells fail and complete why the app could not be reached', async () => {
-    page.mobileApp.postMessage.mockImplementationOnce(() => {
+    page.AndroidInterface.postMessage.mockImplementationOnce(() => {
       throw new Error('the web view is gone');
     });
     const calls: Array<[string, unknown]> = [];
@@ -136,7 +142,7 @@ function frameWindow(place: { device: boolean; nested: boolean }) {
     navigation: undefined,
   };
   if (place.device) {
-    self.mobileApp = { postMessage: (message: unknown) => posts.push(message) };
+    self.AndroidInterface = { postMessage: (message: unknown) => posts.push(message) };
     self.top = place.nested ? {} : self;
     self.parent = place.nested ? {} : self;
   } else {
@@ -188,7 +194,7 @@ describe('only the top page speaks', () => {
     inject('another');
     inject();
     send();
-    const sent = frame.posts.map((message) => (message as { detail: { seal?: string; id: unknown } }).detail);
+    const sent = sentOver(frame.posts);
     // The page's own copy sent nothing itself: its call went out sealed, under its own id, once the device's copy came.
     expect(sent.map(({ seal, id }) => [seal, id])).toEqual([
       ['7f3a', 1],

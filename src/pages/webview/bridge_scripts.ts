@@ -4,23 +4,28 @@ import { BRIDGE_KEY, BRIDGE_SEAL_NAME } from '@/platform/bridge_envelope';
  * Only the top page of the browser speaks for it: in a device's web view the top window, in a frame
  * the page whose parent is the app. Frames inside the page (an advertisement, a video, a map) get no
  * bridge, even where the plugin gives every frame its messaging. The copy the device injects holds
- * the view's secret, which no frame of another origin can read; the device drops what lacks it.
+ * the secret of the page's origin, which no frame of another origin can read; the device drops what
+ * lacks it.
+ *
+ * On a device the bridge speaks over the plugin's Java channel (`AndroidInterface`), which the web
+ * view puts into every frame before any of the page's scripts run; the plugin's `mobileApp`
+ * wrapper comes later, and only where the page has not defined one of its own, so it is never taken.
  */
 const HEAD = `
 var w = window;
-if (w.mobileApp ? w !== w.top : w.parent !== w.top) return;
+var native = w.AndroidInterface && typeof w.AndroidInterface.postMessage === 'function' ? w.AndroidInterface : null;
+if (native ? w !== w.top : w.parent !== w.top) return;
 var seal = typeof ${BRIDGE_SEAL_NAME} === 'string' ? ${BRIDGE_SEAL_NAME} : null;
 `;
 
 /**
  * How a page's script reaches the app, shared by the two page-side scripts. In the device's web view
- * the in-app browser plugin offers `window.mobileApp`; in a frame the page posts to its parent, on
- * the parent's origin only, and takes from the parent only what comes from that origin. Calls of the
- * app (`fn` with JSON arguments) and replies arrive the same way.
+ * the plugin's channel takes a JSON text, whose top-level fields the app receives; in a frame the
+ * page posts to its parent, on the parent's origin only, and takes from the parent only what comes
+ * from that origin. Calls of the app (`fn` with JSON arguments) and replies arrive the same way.
  */
 const TRANSPORT = `
 var K = ${JSON.stringify(BRIDGE_KEY)};
-var native = w.mobileApp && typeof w.mobileApp.postMessage === 'function' ? w.mobileApp : null;
 var parentOrigin = null;
 if (!native && w.parent !== w) {
   try {
@@ -37,8 +42,8 @@ var post = function (envelope) {
       if (queue.length < 100) queue.push(envelope);
       return;
     }
-    envelope.seal = seal;
-    native.postMessage({ detail: envelope });
+    // The secret joins the text by concatenation alone: no function the page could have replaced sees it but the channel.
+    native.postMessage('{"seal":"' + seal + '","detail":' + JSON.stringify(envelope) + '}');
     return;
   }
   if (!parentOrigin || parentOrigin === 'null') throw new Error('no app to talk to');
@@ -91,6 +96,18 @@ if (!native && w.parent !== w && navigation && navigation.addEventListener) {
       var quiet = function () {};
       if (result && result.committed) result.committed.catch(quiet);
       if (result && result.finished) result.finished.catch(quiet);
+    } catch (e) {}
+  });
+}
+// On a device the plugin follows no address of another scheme: each one the page goes to (a link, a
+// script, a form) is the app's to decide.
+if (native && navigation && navigation.addEventListener) {
+  navigation.addEventListener('navigate', function (event) {
+    try {
+      var to = event.destination && event.destination.url;
+      if (!to || !event.cancelable || /^https?:/i.test(to)) return;
+      event.preventDefault();
+      post({ [K]: 'link', url: to });
     } catch (e) {}
   });
 }
