@@ -55,6 +55,7 @@ describe('an answer asked for as JSON', () => {
   it.each([
     ['an object', '{"a":1}', 'application/json', { a: 1 }],
     ['a list', '[1,2]', 'application/json', [1, 2]],
+    ['an object labelled as text, decoded', '{"a":1}', 'text/plain', { a: 1 }],
     ['no body', null, 'application/json', ''],
   ])('hands on %s', async (_case, body, contentType, data) => {
     answer(body, contentType, body === null ? 204 : 200);

@@ -18,6 +18,16 @@ function isJsonBody(data: unknown): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** A text body that holds a JSON object or array (a back end's answer labelled as text) as that value. */
+function decodedText(data: unknown): unknown {
+  if (typeof data !== 'string' || !/^\s*[[{]/.test(data)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 function networkFailure(response: HttpResponse | undefined, options: HttpError['options'], cause?: unknown): HttpError {
   const error = new HttpError('connectionError', options, 'the answer is not the back end’s JSON', response, cause);
   error.userText = userTextOf(error);
@@ -33,10 +43,14 @@ function causedByUnparsedBody(error: HttpError): boolean {
   return false;
 }
 
-/** Fails an answer to a JSON request whose body is not JSON; text, bytes and streams asked for as such pass. */
+/**
+ * Fails an answer to a JSON request whose body is not JSON; text, bytes and streams asked for as such
+ * pass. A text body holding a JSON object or array is handed on decoded.
+ */
 export function requireJsonAnswer(response: HttpResponse): void {
-  if (response.options.responseType !== 'json' || isJsonBody(response.data)) return;
-  throw networkFailure(response, response.options);
+  if (response.options.responseType !== 'json') return;
+  response.data = decodedText(response.data);
+  if (!isJsonBody(response.data)) throw networkFailure(response, response.options);
 }
 
 /**
@@ -46,7 +60,7 @@ export function requireJsonAnswer(response: HttpResponse): void {
 export function asForeignAnswer(error: unknown): unknown {
   if (!(error instanceof HttpError) || error.options.responseType !== 'json' || error.kind === 'cancel') return error;
   const { response } = error;
-  const refusedPage = response !== undefined && response.status >= 200 && response.status < 300 && !isJsonBody(response.data);
+  const refusedPage = response !== undefined && response.status >= 200 && response.status < 300 && !isJsonBody(decodedText(response.data));
   const unparsed = response === undefined && error.kind === 'unknown' && causedByUnparsedBody(error);
   return refusedPage || unparsed ? networkFailure(response, error.options, error) : error;
 }
