@@ -1,6 +1,7 @@
 import { KavroResponse } from '@/core/models/api_response';
 import type { KavroHttpClient } from '@/core/network/http_client';
 import { HttpError, type HttpResponse, type RequestInit } from '@/core/network/http_types';
+import { asForeignAnswer, requireJsonAnswer } from './json_answer';
 
 /** The base of every API service: one client, one method per endpoint. */
 export abstract class ApiService {
@@ -8,17 +9,27 @@ export abstract class ApiService {
 
   /** Sends the request and reads its body as the envelope; a missing body or a wrong field type fails. */
   protected async envelope<T = unknown>(init: RequestInit, convert?: (raw: unknown) => T): Promise<KavroResponse<T>> {
-    const response = await this.client.request(init);
-    return readEnvelope(response, convert);
+    return readEnvelope(await this.raw(init), convert);
   }
 
-  /** Sends the request and hands back the raw answer, without an envelope. */
-  protected raw<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
-    return this.client.request<T>(init);
+  /**
+   * Sends the request and hands back the raw answer, without an envelope. An answer asked for as
+   * JSON (the default) whose body is not JSON fails as a lost connection (see `requireJsonAnswer`).
+   */
+  protected async raw<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
+    let response: HttpResponse<T>;
+    try {
+      response = await this.client.request<T>(init);
+    } catch (error) {
+      throw asForeignAnswer(error);
+    }
+    requireJsonAnswer(response);
+    return response;
   }
 }
 
 export function readEnvelope<T>(response: HttpResponse, convert?: (raw: unknown) => T): KavroResponse<T> {
+  requireJsonAnswer(response);
   if (response.data === undefined || response.data === null || response.data === '') {
     throw new HttpError('badResponse', response.options, 'the answer has no body', response);
   }

@@ -21,16 +21,17 @@ export class BaseApiService extends ApiService {
 
   /**
    * Uploads one file as the single multipart field "file"; `result` is the stored file. A file
-   * outside the caller's `rule` is refused with its message before any request (`UploadRefusedError`).
+   * outside the caller's `rule` is refused with its message before any request (`UploadRefusedError`);
+   * one that fits goes with the type its bytes show.
    */
   async uploadFileApi(file: MultipartFile, rule: UploadRule) {
-    await requireUploadablePart(file, rule);
+    const part = await requireUploadablePart(file, rule);
     return this.envelope(
       {
         method: 'POST',
         path: '/file/upload',
         contentType: MULTIPART_CONTENT_TYPE,
-        body: new MultipartBody([{ name: 'file', value: file }]),
+        body: new MultipartBody([{ name: 'file', value: part }]),
       },
       readUploadedFile,
     );

@@ -6,8 +6,8 @@ import { pickedImage } from '@/platform/image_picker';
 import { logIn, setUpApp } from '@/test_support/network_fixture';
 import { t } from '@/i10n/i18n';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
-import { extensionOf, readUploadToken, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
-import { type UploadRule, UploadRules } from './upload_rule';
+import { readUploadToken, type UploadTokenRequest, uploadToObjectStorage } from './object_storage_upload';
+import { extensionOf, type UploadRule, UploadRules } from './upload_rule';
 
 const TARGET = 'https://objects.test/buyer/a.jpg';
 
@@ -84,11 +84,13 @@ describe('direct upload to object storage', () => {
     ['the file’s own type, whatever its name says', { cosTargetUrl: TARGET }, 'photo.exe', 'image/png', { method: 'PUT', contentType: 'image/png' }, 'png'],
     ['an upper-case name', { cosTargetUrl: TARGET }, 'SCAN.JPG', 'image/jpeg', { method: 'PUT', contentType: 'image/jpeg' }, 'jpg'],
     ['the answer’s method', { cosTargetUrl: TARGET, method: 'post' }, 'a.jpeg', 'image/jpeg', { method: 'POST', contentType: 'image/jpeg' }, 'jpg'],
-  ])('uploads with %s', async (_case, answer, name, type, expected, extension) => {
-    const { result, sent, tokenRequests } = upload(answer, { name, type });
+    ['the bytes’ type for a picture declared as a page', { cosTargetUrl: TARGET }, 'a.html', 'text/html', { method: 'PUT', contentType: 'image/png' }, 'png'],
+  ])('uploads with %s', async (_case, answer, name, declared, expected, extension) => {
+    const bytes = declared === 'text/html' ? new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]) : undefined;
+    const { result, sent, tokenRequests } = upload(answer, { name, type: declared, bytes });
     expect(await result).toBe(TARGET);
     expect(sent[0]).toMatchObject(expected);
-    expect(tokenRequests[0]).toMatchObject({ fileType: type });
+    expect(tokenRequests[0]).toMatchObject({ fileType: expected.contentType });
     expect(tokenRequests[0]!.fileName.endsWith(`.${extension}`)).toBe(true);
   });
 

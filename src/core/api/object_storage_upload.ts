@@ -7,7 +7,7 @@ import type { Transport } from '@/core/network/transport';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { PickedImage } from '@/platform/image_picker';
-import { refusalText, type UploadRule, uploadRefusal, uploadTypeOf } from './upload_rule';
+import { extensionOf, refusalText, type UploadRule, uploadRefusal, uploadTypeOf } from './upload_rule';
 
 /** What the marlune back end needs to hand out a temporary upload token for one file. */
 export interface UploadTokenRequest {
@@ -52,16 +52,6 @@ export interface ObjectUploadOptions {
 const FALLBACK_TIMEOUT_MS = 30_000;
 
 const METHODS: ReadonlySet<string> = new Set(['PUT', 'POST', 'PATCH']);
-
-const EXTENSIONS: ReadonlyMap<string, string> = new Map([
-  ['image/jpeg', 'jpg'],
-  ['image/svg+xml', 'svg'],
-]);
-
-/** The extension a stored file of this MIME type carries: its subtype, "jpg" for JPEG. */
-export function extensionOf(type: string): string {
-  return EXTENSIONS.get(type) ?? type.slice(type.indexOf('/') + 1).replace(/[^a-z0-9]/g, '');
-}
 
 function textAt(json: Record<string, unknown>, key: string): string {
   const value = json[key];

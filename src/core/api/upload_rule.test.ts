@@ -4,6 +4,8 @@ import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import type { MultipartBody, MultipartFile } from '@/core/network/http_types';
+import { fetchTransport } from '@/core/network/transport';
 import { EntranceApiService } from '@/services/api/entrance_api_service';
 import { BaseApiService } from './base_api_service';
 import { fileTypeOf, UploadRefusedError, uploadRefusal, UploadRules } from './upload_rule';
@@ -90,5 +92,42 @@ describe('the multipart uploads', () => {
       BaseApiService.instance.uploadFileApi({ data: fileOf(JPEG_HEAD, 'image/png'), filename: 'b.png' }, UploadRules.registrationPicture),
     ).resolves.toMatchObject({ errCode: 0 });
     expect(sent).toEqual(['speech', 'upload', 'upload']);
+  });
+});
+
+describe('what an upload sends', () => {
+  useDemoServer();
+  // The name as the transport receives it (this runtime's form data drops it on the wire), the type as the server does.
+  let names: string[];
+  let types: string[];
+
+  beforeEach(() => {
+    names = [];
+    types = [];
+    setUpApp({
+      transport: (options) => {
+        const [part] = (options.body as MultipartBody).parts;
+        names.push((part!.value as MultipartFile).filename);
+        return fetchTransport(options);
+      },
+    });
+    server.use(
+      http.post(`${ADDRESSES.baseUrl}/file/upload`, async ({ request }) => {
+        types.push(((await request.formData()).get('file') as File).type);
+        return HttpResponse.json({ errCode: 0, result: {} });
+      }),
+    );
+  });
+
+  it.each([
+    ['a picture declared as a page', fileOf(PNG_HEAD, 'text/html'), 'sign-in.html', ['image/png', 'sign-in.png']],
+    ['a picture declared as a vector picture', fileOf(PNG_HEAD, 'image/svg+xml'), 'logo.svg', ['image/png', 'logo.png']],
+    ['a JPEG named as PNG', fileOf(JPEG_HEAD, 'image/png'), 'b.png', ['image/jpeg', 'b.jpg']],
+    ['bytes declared as a page', Uint8Array.from({ length: 64 }, (_, index) => PNG_HEAD[index] ?? 0), 'page', ['image/png', 'page.png']],
+    ['a PNG as it came', fileOf(PNG_HEAD, 'image/png'), 'a.png', ['image/png', 'a.png']],
+  ])('%s goes with the type its bytes show', async (_case, data, filename, expected) => {
+    const contentType = data instanceof Uint8Array ? 'text/html' : undefined;
+    await BaseApiService.instance.uploadFileApi({ data, filename, contentType }, UploadRules.picture);
+    expect(types.map((type, index) => [type, names[index]])).toEqual([expected]);
   });
 });

@@ -88,7 +88,33 @@ export function requireUploadable(type: string, size: number, rule: UploadRule):
   throw new UploadRefusedError(refusal, type, size);
 }
 
-/** `requireUploadable` for a multipart file part, its type read from its first bytes. */
-export async function requireUploadablePart(file: MultipartFile, rule: UploadRule): Promise<void> {
-  requireUploadable(await uploadTypeOf(file), byteSize(file.data), rule);
+const EXTENSIONS: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/svg+xml', 'svg'],
+]);
+
+/** The extension a stored file of this MIME type carries: its subtype, "jpg" for JPEG. */
+export function extensionOf(type: string): string {
+  return EXTENSIONS.get(type) ?? type.slice(type.indexOf('/') + 1).replace(/[^a-z0-9]/g, '');
+}
+
+/**
+ * The part as it goes out, typed as its bytes show: the server stores a file under the type and
+ * name it receives, so a picture declared as a page must not arrive as one. A part whose declared
+ * type its bytes confirm goes as it came.
+ */
+function partOfType(file: MultipartFile, type: string): MultipartFile {
+  if (fileTypeOf(file) === type) return file;
+  const data = file.data instanceof Blob ? new Blob([file.data], { type }) : file.data;
+  return { data, contentType: type, filename: `${file.filename.replace(/(.)\.[^.]*$/, '$1')}.${extensionOf(type)}` };
+}
+
+/**
+ * `requireUploadable` for a multipart file part, its type read from its first bytes; resolves with
+ * the part to send, of that type.
+ */
+export async function requireUploadablePart(file: MultipartFile, rule: UploadRule): Promise<MultipartFile> {
+  const type = await uploadTypeOf(file);
+  requireUploadable(type, byteSize(file.data), rule);
+  return partOfType(file, type);
 }

@@ -57,13 +57,13 @@ export class EntranceApiService extends ApiService {
 
   /** The text of a recording; one outside the caller's `rule` is refused with its message (`UploadRefusedError`). */
   async recognizeAudio(file: MultipartFile, rule: UploadRule) {
-    await requireUploadablePart(file, rule);
+    const part = await requireUploadablePart(file, rule);
     return this.envelope<string>(
       {
         method: 'POST',
         path: '/speech/recognition',
         contentType: MULTIPART_CONTENT_TYPE,
-        body: new MultipartBody([{ name: 'file', value: file }]),
+        body: new MultipartBody([{ name: 'file', value: part }]),
       },
       (raw) => {
         if (typeof raw !== 'string') throw new TypeError('the recognised speech should be text');

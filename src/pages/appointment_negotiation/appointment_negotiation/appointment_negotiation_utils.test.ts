@@ -157,6 +157,21 @@ describe('AppointmentNegotiationUtils answer dialogs', () => {
   });
 });
 
+describe('appointment answers on a network that answers with its sign-in page', () => {
+  it.each([
+    ['accept', (onDone: () => void) => AppointmentNegotiationUtils.confirmAnswer('accept', { id: 'act-1' }, 'ok', onDone)],
+    ['cancel', (onDone: () => void) => AppointmentNegotiationUtils.confirmAnswer('cancel', { id: 'act-1' }, '', onDone)],
+    ['send', (onDone: () => void) => AppointmentNegotiationUtils.sendActivity({ id: 'act-1' }, onDone)],
+  ])('%s is told as failed, never as done', async (_case, act) => {
+    const { info } = await ready();
+    server.use(http.post(`${ACTIVITIES}/:id/:action`, () => new HttpResponse('<html>sign in</html>', { headers: { 'Content-Type': 'text/html' } })));
+    const onDone = vi.fn();
+    await act(onDone);
+    expect(info.mock.calls).toEqual([[t('appt_operation_failed')]]);
+    expect(onDone).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppointmentNegotiationUtils.sendActivity', () => {
   it('sends an empty body, toasts and calls onDone', async () => {
     const { info } = await ready();

@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { t } from '@/i10n/i18n';
@@ -106,6 +107,14 @@ describe('the region picker on the demo back end', () => {
     expect(tabs(picker)).toEqual([true, true, false, false]);
     expect(codes(picker.locationLevels[1]!.value)).toEqual(['IT-25', 'IT-62']);
     expect(picker.activeLevel.value).toBe(1);
+  });
+
+  it('tells a country list that a network’s sign-in page answered as failed, not as empty', async () => {
+    server.use(http.get('*/member/api/countries/search', () => new HttpResponse('<html>sign in</html>', { headers: { 'Content-Type': 'text/html' } })));
+    const picker = new LocationPicker();
+    await picker.initLocationPicker();
+    expect(toast).toHaveBeenCalledWith(t('card_load_country_failed'));
+    expect(picker.locationLevels[0]!.value).toEqual([]);
   });
 
   it('keeps the entries of a level whose list fails, with its toast', async () => {
