@@ -75,7 +75,18 @@ describe('an answer asked for as text, bytes or a stream', () => {
     answer(SIGN_IN_PAGE, 'text/html');
     expect((await ProbeApiService.instance.read('plain')).data).toBe(SIGN_IN_PAGE);
     expect(new TextDecoder().decode((await ProbeApiService.instance.read('bytes')).data as Uint8Array)).toBe(SIGN_IN_PAGE);
-    const stream = (await ProbeApiService.instance.read('stream')).data as ReadableStream<Uint8Array>;
-    expect(await new Response(stream).text()).toBe(SIGN_IN_PAGE);
+  });
+
+  it.each([
+    ['an event stream', 'text/event-stream', null],
+    ['a page', 'text/html; charset=utf-8', 'connectionError'],
+  ])('reads a stream that is %s as that', async (_case, contentType, failure) => {
+    answer(SIGN_IN_PAGE, contentType);
+    const error = await failureOf(ProbeApiService.instance.read('stream'));
+    expect(error?.kind ?? null).toBe(failure);
+    if (failure === null) {
+      const stream = (await ProbeApiService.instance.read('stream')).data as ReadableStream<Uint8Array>;
+      expect(await new Response(stream).text()).toBe(SIGN_IN_PAGE);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/models/json_read';
 import { userTextOf } from '@/core/network/interceptors/error_handler_interceptor';
-import { HttpError, type HttpResponse } from '@/core/network/http_types';
+import { getHeader, HttpError, type HttpResponse } from '@/core/network/http_types';
 
 /*
  * Until the buyer signs in, a fair's Wi-Fi answers every request with its own page, status 200. An
@@ -28,6 +28,11 @@ function decodedText(data: unknown): unknown {
   }
 }
 
+/** A streamed answer that is a web page (a sign-in page) rather than the events it was asked for. */
+function isPage(response: HttpResponse): boolean {
+  return /^\s*(text\/html|application\/xhtml)/i.test(getHeader(response.headers, 'content-type') ?? '');
+}
+
 function networkFailure(response: HttpResponse | undefined, options: HttpError['options'], cause?: unknown): HttpError {
   const error = new HttpError('connectionError', options, 'the answer is not the back end’s JSON', response, cause);
   error.userText = userTextOf(error);
@@ -44,10 +49,15 @@ function causedByUnparsedBody(error: HttpError): boolean {
 }
 
 /**
- * Fails an answer to a JSON request whose body is not JSON; text, bytes and streams asked for as such
- * pass. A text body holding a JSON object or array is handed on decoded.
+ * Fails an answer to a JSON request whose body is not JSON, and a stream that is a web page; text,
+ * bytes and other streams pass. A text body holding a JSON object or array is handed on decoded.
  */
 export function requireJsonAnswer(response: HttpResponse): void {
+  if (response.options.responseType === 'stream' && isPage(response)) {
+    // The page is not read: its stream is let go so the connection ends.
+    if (response.data instanceof ReadableStream) void response.data.cancel().catch(() => undefined);
+    throw networkFailure(response, response.options);
+  }
   if (response.options.responseType !== 'json') return;
   response.data = decodedText(response.data);
   if (!isJsonBody(response.data)) throw networkFailure(response, response.options);

@@ -17,7 +17,7 @@ import { UploadRules } from './upload_rule';
 
 const SERVICE_MODULES = import.meta.glob<Record<string, unknown>>('/src/**/*api_service.ts', { eager: true });
 
-/** Methods that read no JSON answer, and so take a page as what they read. */
+/** Methods that read a stream, not JSON: only a page sent as HTML tells itself apart from what they read. */
 const READ_NO_JSON: Readonly<Record<string, string>> = {
   'AiApiService.postStreamChatMessage': 'hands the answer on as a stream of text, as the AI writes it',
 };
@@ -177,11 +177,11 @@ describe('every API service method against a network that answers with its sign-
   });
 
   it.each([
-    ['as HTML', 'text/html; charset=utf-8'],
-    ['labelled JSON', 'application/json'],
-  ])('fails each method reading a JSON answer as a lost connection, the page %s', async (_case, contentType) => {
+    ['as HTML', 'text/html; charset=utf-8', false],
+    ['labelled JSON', 'application/json', true],
+  ])('fails each method as a lost connection, the page %s', async (_case, contentType, jsonReadersOnly) => {
     server.use(portal(contentType));
-    const readers = calls.filter((call) => !(call.name in READ_NO_JSON));
+    const readers = calls.filter((call) => !jsonReadersOnly || !(call.name in READ_NO_JSON));
     const ended = await outcomes(readers);
     const wrong = readers.filter((call) => ended.get(call) !== networkFailure).map((call) => `${call.via}.${call.name.split('.')[1]}: ${ended.get(call)}`);
     expect(wrong).toEqual([]);
