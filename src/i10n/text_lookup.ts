@@ -15,12 +15,19 @@ export function tableNameFor(locale: AppLocale, tables: Readonly<Record<string, 
   return byLanguage ?? FALLBACK_TABLE;
 }
 
-/** Replaces every "@name" by its value, in the order of the map, as plain text. */
+const escapeForPattern = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Replaces every "@name" by its value as plain text, in one pass: a value that holds "@other" stays as
+ * it is. A slot runs into the text after it ("@sizeM" is the slot "size" before "M"), so the longest
+ * name that fits wins. A missing value (undefined, null) fills its slot with nothing.
+ */
 export function fillNamed(text: string, values: Record<string, unknown> | undefined): string {
-  if (!values) return text;
-  let result = text;
-  for (const [name, value] of Object.entries(values)) result = result.split(`@${name}`).join(String(value));
-  return result;
+  const names = Object.keys(values ?? {}).filter((name) => name !== '');
+  if (!values || names.length === 0 || !text.includes('@')) return text;
+  names.sort((a, b) => b.length - a.length);
+  const slot = new RegExp(`@(${names.map(escapeForPattern).join('|')})`, 'g');
+  return text.replace(slot, (_match, name: string) => String(values[name] ?? ''));
 }
 
 /** Looks a key up for a locale; a key that no table holds is shown as itself. */

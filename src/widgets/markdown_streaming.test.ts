@@ -75,6 +75,24 @@ describe('an AI answer streaming in', () => {
     view.unmount();
   });
 
+  it('draws the newest text of a long block as plain pieces after it, finished pieces kept', async () => {
+    const block = '```ts\n' + 'let a = 1;\n'.repeat(500);
+    const more = 'if (a < b) {}\n'.repeat(45);
+    const view = mount(MarkdownText, {
+      props: { data: `${block}▊`, streaming: true },
+      slots: { tool: `<template #tool="{ text }"><div data-tool>{{ text }}</div></template>` },
+    });
+    await view.setProps({ data: `${block}${more}▊` });
+    const plain = view.findAll('.markdown-text__segment--plain');
+    expect(plain.length).toBeGreaterThan(1);
+    expect(plain.map((segment) => segment.element.textContent).join('')).toBe(`${more}▊`);
+    const first = plain[0]!.element.firstChild;
+    await view.setProps({ data: `${block}${more}x▊` });
+    expect(view.find('.markdown-text__segment--plain').element.firstChild).toBe(first);
+    expect(view.find('pre').text()).not.toContain('if (a < b)');
+    view.unmount();
+  });
+
   it.each([
     { case: 'an ended tool block', text: '```tool_call\n{"name":"a"}\n```\n', open: false },
     { case: 'a tool block without its closing fence', text: '```tool_call\n{"name":"a"', open: true },
@@ -110,6 +128,32 @@ describe('an AI answer streaming in', () => {
     const large = parsedWhileStreaming(text(80_000), 256).parsed;
     // Twice the text costs about twice the parsing, not four times.
     expect(large / small).toBeLessThan(2.5);
+  });
+
+  /** The characters of the segments that changed from one update to the next: what the view parses again. */
+  function redrawnWhileStreaming(text: string, piece: number): number {
+    const stream = new StreamingMarkdownParts();
+    let before: readonly string[] = [];
+    let redrawn = 0;
+    for (let end = piece; end < text.length + piece; end += piece) {
+      const segments = stream.render(`${text.slice(0, end)}▊`).flatMap((part) => (part.kind === 'html' ? (part.segments ?? [part.html]) : []));
+      segments.forEach((segment, at) => {
+        if (segment !== before[at]) redrawn += segment.length;
+      });
+      before = segments;
+    }
+    return redrawn;
+  }
+
+  it.each([
+    { case: 'an unclosed code block', prefix: '```ts\n', unit: 'if (a < b && c > d) call();\n' },
+    { case: 'a long paragraph', prefix: '', unit: 'a <growing> sentence & more ' },
+  ])('redraws $case while it streams in time linear in its length', ({ prefix, unit }) => {
+    const text = (size: number) => prefix + unit.repeat(Math.ceil(size / unit.length));
+    const small = redrawnWhileStreaming(text(16_384), 64);
+    const large = redrawnWhileStreaming(text(131_072), 64);
+    // Eight times the text costs about eight times the drawing, not sixty-four times.
+    expect(large / small).toBeLessThan(12);
   });
 
   it('shows every character of a long paragraph while it streams, and renders it whole once it ends', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskBody, maskPersonalText, maskSensitiveUrl } from './kavro_log_mask';
+import { maskBody, maskHeaders, maskPersonalText, maskSensitiveUrl } from './kavro_log_mask';
 
 describe('maskSensitiveUrl', () => {
   it.each([
@@ -17,7 +17,8 @@ describe('maskSensitiveUrl', () => {
     ['/api?Authorization=Basic%20dTpw&appKey=a1&keyword=bags', '/api?Authorization=***&appKey=***&keyword=bags'],
     ['/api?h=Bearer%20eyJhbGciOi.x.y&b=1', '/api?h=Bearer%20***&b=1'],
     ['/api?h=Bearer eyJhbGciOi.x.y', '/api?h=Bearer ***'],
-    [`/webview?url=${encodeURIComponent('https://a.test/p?auth=Bearer abc.def')}`, `/webview?url=${encodeURIComponent('https://a.test/p?auth=Bearer ')}***`],
+    [`/webview?url=${encodeURIComponent('https://a.test/p?h=Bearer abc.def')}`, `/webview?url=${encodeURIComponent('https://a.test/p?h=Bearer ')}***`],
+    ['/webview?url=https://a.test/p?token=RAW&b=1', '/webview?url=https://a.test/p?token=***&b=1'],
     ['/x?designer=1&monkey=2&signUp=3', '/x?designer=1&monkey=2&signUp=3'],
     [
       `/webview?url=${encodeURIComponent('http://b.test/common/clearcookienew?url=x&appToken=T1&qd=Q1&zadoduzidizToken=Z1&locale=en-US')}`,
@@ -29,6 +30,46 @@ describe('maskSensitiveUrl', () => {
 
   it('prints a route without a name as "null"', () => {
     expect(maskSensitiveUrl(null)).toBe('null');
+  });
+});
+
+describe('session ids, web tokens, API keys and nonces', () => {
+  const SECRET = ['nonceStr', 'nonce_str', 'NONCE', 'api-key', 'x-api-key', 'X_API_KEY', 'apiKey', 'private_key', 'privateKey', 'auth', 'jwt', 'sid', 'SID', 'session', 'jsessionid', 'PHPSESSID', 'sessionId', 'session_id'];
+  const ORDINARY = ['authorName', 'author', 'authType', 'session_time', 'sessionTime', 'sessionName', 'sidebar', 'side', 'nonceCount', 'keyword', 'jwtExpiry', 'privateMessage', 'apiVersion', 'mq_auth_type'];
+
+  it.each(SECRET)('masks %s as a query, form, JSON and header name', (name) => {
+    expect(maskSensitiveUrl(`/api?${name}=S3CRET&page=2`)).toBe(`/api?${name}=***&page=2`);
+    expect(maskBody({ [name]: 'S3CRET', page: 2 })).toEqual({ [name]: '***', page: 2 });
+    expect(maskBody(`{"${name}": "S3CRET", "page": 2`)).toBe(`{"${name}": "***", "page": 2`);
+    expect(maskHeaders({ [name]: 'S3CRET', Accept: 'text/html' })).toEqual({ [name]: '***', Accept: 'text/html' });
+  });
+
+  it.each(ORDINARY)('leaves %s as it was', (name) => {
+    expect(maskSensitiveUrl(`/api?${name}=Visible`)).toBe(`/api?${name}=Visible`);
+    expect(maskBody({ [name]: 'Visible' })).toEqual({ [name]: 'Visible' });
+    expect(maskHeaders({ [name]: 'Visible' })).toEqual({ [name]: 'Visible' });
+  });
+
+  it.each([
+    ['a path parameter', 'https://h.test/shop;jsessionid=A1B2C3?page=2', 'https://h.test/shop;jsessionid=***?page=2'],
+    ['a path parameter before a fragment', '/x;jsessionid=A1B2#top', '/x;jsessionid=***#top'],
+    ['a user and password', 'https://chen:Pa55w0rd@h.test/x?page=2', 'https://***@h.test/x?page=2'],
+    ['a user alone', 'ftp://deploy@files.test/', 'ftp://***@files.test/'],
+    ['an address carried encoded', `/webview?url=${encodeURIComponent('https://u:p4ss@h.test/a')}`, `/webview?url=${encodeURIComponent('https://***@h.test/a')}`],
+  ])('masks %s', (_case, address, masked) => {
+    expect(maskSensitiveUrl(address)).toBe(masked);
+  });
+
+  it.each([
+    ['an e-mail address in a query', '/x?mail=chen.li@example.cn'],
+    ['an at sign in a path', 'https://h.test/users/@chen'],
+    ['a plain path parameter', '/x;page=2'],
+  ])('leaves %s as it was', (_case, address) => {
+    expect(maskSensitiveUrl(address)).toBe(address);
+  });
+
+  it('masks the user and password of an address in any log line', () => {
+    expect(maskPersonalText('GET https://chen:Pa55w0rd@h.test/x failed')).toBe('GET https://***@h.test/x failed');
   });
 });
 

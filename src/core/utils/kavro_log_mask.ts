@@ -1,8 +1,20 @@
-// Query and form names whose values are credentials; they never reach a log line.
+// Query, form, JSON and header names whose values are credentials; they never reach a log line.
 // The password nonce (key and IV) with the ciphertext it made would let a log reader decrypt the password.
-// Request signing (sign, nonce, a key) and an authorization passed in the query count as credentials too.
-const SECRET_NAME =
-  /(token|secret|passw(or)?d|pwd|ticket|credential|usersig|^sig$|^sign$|signature|^nonce$|^(api|access|app|secret)?_?key$|^authori[sz]ation$|^qd$|^(sms|verify|captcha|auth|faceauth)?code$|^encrypt(key|iv|content)$|^contentdigest$)/i;
+// Request signing (sign, nonce, a key) and an authorization passed in the query count as credentials too,
+// as do session ids (a cookie's sid, a servlet's ;jsessionid=) and web tokens. Short names are matched
+// whole, so that words that merely contain them (authorName, sessionTime, sidebar) stay readable.
+const SECRET_NAME = new RegExp(
+  [
+    String.raw`token|secret|passw(or)?d|pwd|ticket|credential|usersig|signature`,
+    String.raw`^sig$|^sign$|^nonce(_?str)?$|^(x[-_])?(api|access|app|secret|private)?[-_]?key$`,
+    String.raw`^authori[sz]ation$|^auth$|^jwt$|^qd$|^(sms|verify|captcha|auth|faceauth)?code$`,
+    String.raw`^sid$|^session$|^(j|php)?sess(ion)?[-_]?id$`,
+    String.raw`^encrypt(key|iv|content)$|^contentdigest$`,
+  ].join('|'),
+  'i',
+);
+
+const MASK = '***';
 
 // A bearer credential wherever it stands: as a query value, or inside one (encoded or not).
 const BEARER = /(Bearer(?:\s|\+|%20|%2520)+)[A-Za-z0-9._~+/=%-]+/gi;
@@ -23,7 +35,8 @@ function safeDecode(text: string): string {
 // the router's query); past this many decodings a value that still changes is elided, not printed.
 const MAX_DECODINGS = 8;
 const TOO_DEEP = '[encoded too deep]';
-const QUERY_PARAM = /([?&#;]|^)([^=&?#;]+)=([^&#;]*)/g;
+// A value ends where the next parameter, a path parameter's query or an address carried unencoded starts.
+const QUERY_PARAM = /([?&#;]|^)([^=&?#;]+)=([^&?#;]*)/g;
 
 function fullyDecoded(text: string): string {
   let current = text;
@@ -35,10 +48,18 @@ function fullyDecoded(text: string): string {
   return current;
 }
 
+// The user name and password before an address's host ("https://user:pass@host/").
+const USERINFO = /(\b[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#@\s]+@/g;
+
+function maskUserinfo(text: string): string {
+  return text.replace(USERINFO, `$1${MASK}@`);
+}
+
 /** The text with its secrets masked; null (below the address itself) when part of it cannot be decoded far enough. */
-function maskQuery(text: string, level: number): string | null {
+function maskQuery(address: string, level: number): string | null {
   let hasParams = false;
   let hidden = false;
+  const text = maskUserinfo(address);
   const masked = text.replace(QUERY_PARAM, (match, lead: string, name: string, value: string) => {
     hasParams = true;
     if (value.length === 0) return match;
@@ -76,7 +97,6 @@ export function maskSensitiveUrl(address: string | null | undefined): string {
 }
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];
-const MASK = '***';
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked: Record<string, string> = {};
@@ -136,11 +156,12 @@ function maskPhone(phone: string, sign = ''): string {
 }
 
 /**
- * A log line with phone numbers (mainland mobiles, "+" numbers) and e-mail addresses masked. Longer
+ * A log line with phone numbers (mainland mobiles, "+" numbers), e-mail addresses and the user and
+ * password of an address ("https://user:pass@host") masked. Longer
  * numbers, numbers inside words and times are left alone: ids and time stamps stay readable.
  */
 export function maskPersonalText(text: string): string {
-  return text
+  return maskUserinfo(text)
     .replace(EMAIL, (_match, local: string, at: string, domain: string) => `${local.charAt(0)}***${at}${domain}`)
     .replace(INTERNATIONAL, (match) => {
       const sign = match.startsWith('+') ? '+' : match.slice(0, 3);

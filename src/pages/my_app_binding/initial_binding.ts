@@ -4,7 +4,6 @@ import { ApiServiceManager } from '@/core/network/api_service_manager';
 import { LoggerService } from '@/core/services/logger_service';
 import { AuthService } from '@/services/auth_service';
 import { appTracker, holdTrackingUntil } from '@/services/analytics/track_queue';
-import { RouteTrackObserver } from '@/services/analytics/route_track_observer';
 import { AppRouteObserver } from '@/services/app_route_observer';
 import { setAppEventTracker, setChatMediaPicker } from '@/services/message/message_integrations';
 import { setModuleTracker } from '@/core/utils/kavro_common_utils';
@@ -70,9 +69,6 @@ async function startAnalytics(): Promise<void> {
 }
 const analyticsStart: StartupStep = { afterLaunchScreenHides: startAnalytics };
 
-// The queue follows the routes from the start, so the client, however late it loads, has them all.
-let routesFollowed = false;
-
 /** The tab the tab frame shows; its controller loads with the frame. */
 async function shownTab(): Promise<number | null> {
   const { MainController } = await import('@/pages/tabbar/main_controller');
@@ -90,8 +86,7 @@ export class InitialBinding implements Binding {
     registry.put(AuthService, new AuthService({ prompts: accountPrompts, startup: startUp }), { permanent: true });
     registry.put(OnlineZadoduzidizService, new OnlineZadoduzidizService(), { permanent: true });
     holdTrackingUntil(analyticsReady);
-    if (!routesFollowed) AppRouteObserver.instance.addListener(new RouteTrackObserver(appTracker));
-    routesFollowed = true;
+    appTracker.follow(AppRouteObserver.instance, platform().lifecycle);
     setModuleTracker((moduleKey, params) => appTracker.trackApp(moduleKey, params));
     setAppEventTracker((event, params) => appTracker.trackAppEvent(event, params));
     // Loaded on the first pick: the cropper and the compressor stay out of the start-up chunk.

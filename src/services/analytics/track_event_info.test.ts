@@ -8,11 +8,11 @@ import {
   flattenParams,
   localTimeText,
   newPageId,
-  NO_SESSION,
   queryParamsOf,
   simplePage,
   timeZoneFields,
 } from './track_event_info';
+import { NO_SESSION } from './track_session_facts';
 
 // 2025-03-01 09:30:05 at +08:00, the fair's zone.
 const AT = Date.parse('2025-03-01T09:30:05+08:00');

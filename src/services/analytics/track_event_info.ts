@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { DATE_TIME_FORMAT } from '@/core/utils/kavro_date_utils';
 import { isSecretName, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
+import type { SessionFacts } from './track_session_facts';
 
 export const DAY_MS = 86_400_000;
 
@@ -22,37 +23,6 @@ export const COMPANY_STATUS_LABELS: Readonly<Record<string, string>> = {
   QUITTED: '已退展',
   REPLICATED: '已重复',
   '': '',
-};
-
-/** What the session tells about the user, each value already read defensively. */
-export interface SessionFacts {
-  industrySiteId: string;
-  tenantId: string;
-  /** The fair session's number as the session holds it. */
-  period: unknown;
-  /** `id` of the member record. */
-  memberId: unknown;
-  /** `id` of the user record. */
-  userInfoId: unknown;
-  /** `id` inside `user` of the member record. */
-  memberUserId: unknown;
-  isLogin: boolean;
-  companyStatus: unknown;
-  roleType: string;
-  userType: string;
-}
-
-export const NO_SESSION: SessionFacts = {
-  industrySiteId: '',
-  tenantId: '',
-  period: '',
-  memberId: undefined,
-  userInfoId: undefined,
-  memberUserId: undefined,
-  isLogin: false,
-  companyStatus: undefined,
-  roleType: 'YK',
-  userType: '',
 };
 
 /** The facts the base information is built from, taken when the event is built. */

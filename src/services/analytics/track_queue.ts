@@ -1,4 +1,7 @@
-import type { PageViewTracker } from './route_track_observer';
+import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle';
+import type { RouteChangeListener } from '@/services/app_route_observer';
+import { type PageViewTracker, RouteTrackObserver } from './route_track_observer';
+import { type CallFacts, readCallFacts } from './track_session_facts';
 
 /** A module event as the callers record it: its page is the current one when none is given. */
 export interface ModuleEventRecord {
@@ -13,11 +16,13 @@ export interface AppTracker extends PageViewTracker {
   trackAppEvent(event: string, params?: Record<string, unknown>, url?: string): void;
   trackAppList(records: readonly ModuleEventRecord[]): void;
   trackPageView(routeName: string, params?: Record<string, unknown>): void;
+  /** The app went to the background or came back. */
+  lifecycleChanged(state: AppLifecycleState): void;
 }
 
-/** The client the queue hands its calls to: each call is recorded as made at `moment`. */
+/** The client the queue hands its calls to: each call is recorded as made at `moment`, with what held then. */
 export interface QueuedCallTarget extends AppTracker {
-  at(moment: number, record: () => void): void;
+  at(moment: CallFacts, record: () => void): void;
 }
 
 // Calls held while the client loads; a start that never loads it keeps no more than this.
@@ -25,18 +30,34 @@ export const MAX_QUEUED_CALLS = 200;
 
 /**
  * The analytics client's front: what is recorded before the client's code has loaded (it loads once
- * the first tab is on screen) waits here, with the moment it happened, and goes to the client in its
- * order when the client opens the queue; every later call goes straight through.
+ * the first tab is on screen) waits here, with the moment it happened and what held then, and goes to
+ * the client in its order when the client opens the queue; every later call goes straight through.
  */
 export class TrackQueue implements AppTracker {
   /** When the app started: the client's app start is recorded at this moment. */
   readonly startedAt: number;
-  private readonly calls: Array<{ at: number; run: (target: AppTracker) => void }> = [];
+  private readonly calls: Array<{ moment: CallFacts; run: (target: AppTracker) => void }> = [];
   private target?: QueuedCallTarget;
   private dropped = 0;
+  private following = false;
 
-  constructor(private readonly now: () => number = () => Date.now()) {
+  /** `facts` reads what a call made at a moment carries (the session, the push id): at the call, not at its replay. */
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    private readonly facts: (at: number) => CallFacts = readCallFacts,
+  ) {
     this.startedAt = now();
+  }
+
+  /**
+   * Follows the routes and the app's trips to the background from the start (once): the client, however
+   * late it loads, gets every page and every pause and return.
+   */
+  follow(routes: { addListener(listener: RouteChangeListener): () => void }, lifecycle: AppLifecycle): void {
+    if (this.following) return;
+    this.following = true;
+    routes.addListener(new RouteTrackObserver(this));
+    lifecycle.onChange((state) => this.lifecycleChanged(state));
   }
 
   get opened(): boolean {
@@ -52,7 +73,7 @@ export class TrackQueue implements AppTracker {
   open(target: QueuedCallTarget): void {
     if (this.target) return;
     this.target = target;
-    for (const call of this.calls.splice(0)) target.at(call.at, () => call.run(target));
+    for (const call of this.calls.splice(0)) target.at(call.moment, () => call.run(target));
   }
 
   private record(run: (target: AppTracker) => void): void {
@@ -61,7 +82,7 @@ export class TrackQueue implements AppTracker {
       this.dropped += 1;
       return;
     }
-    this.calls.push({ at: this.now(), run });
+    this.calls.push({ moment: this.facts(this.now()), run });
   }
 
   trackApp(moduleKey: string, params?: Record<string, unknown>, options?: { url?: string }): void {
@@ -86,6 +107,10 @@ export class TrackQueue implements AppTracker {
 
   interceptorTrackShow(routeName: string): void {
     this.record((target) => target.interceptorTrackShow(routeName));
+  }
+
+  lifecycleChanged(state: AppLifecycleState): void {
+    this.record((target) => target.lifecycleChanged(state));
   }
 }
 

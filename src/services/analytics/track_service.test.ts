@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { AppConfig, StorageKeys } from '@/core/config/app_config';
-import type { FakeAppLifecycle } from '@/platform/app_lifecycle';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle';
 import { FakeNetworkStatus } from '@/platform/network_status';
 import { platform } from '@/platform/platform';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
@@ -579,15 +579,78 @@ describe('calls recorded before the client has loaded', () => {
     expect(queue.droppedCount).toBe(5);
   });
 
-  it('holds a list exposure shown before the client loaded, and hands it to the registered client after', () => {
-    const held = vi.spyOn(appTracker, 'trackAppList').mockImplementation(() => undefined);
-    const events = [{ moduleKey: 'app_search_list', url: '/search' }];
-    registry.delete(TrackService, undefined, { force: true });
-    trackAppList(events);
-    expect(held).toHaveBeenCalledWith(events);
-    const client = registry.put(TrackService, new TrackService({ sendingAllowed: new Promise(() => undefined) }));
-    const sent = vi.spyOn(client, 'trackAppList').mockImplementation(() => undefined);
-    trackAppList(events);
-    expect([held.mock.calls.length, sent.mock.calls.length]).toEqual([1, 1]);
+  /** A client behind `queue`, started but not yet through its start (the queue is not open). */
+  const clientBehind = (queue: TrackQueue) =>
+    registry.put(TrackService, new TrackService({ network, routeObserver: observer, now: () => clock, zoneOffsetMinutes: () => 480, queue }), {
+      permanent: true,
+    });
+
+  it('records a list exposure made while the client starts on the page it was shown on, through the queue', async () => {
+    await platform().keyValueStore.set(StorageKeys.trackEventList, 'string', JSON.stringify(EVENT_LIST));
+    const queue = new TrackQueue(() => clock);
+    queue.follow(observer, new FakeAppLifecycle());
+    // The app's queue stands in for this one: the list's call goes where every screen's goes.
+    const held = vi.spyOn(appTracker, 'trackAppList').mockImplementation((events) => queue.trackAppList(events));
+    observer.didPush(page('/mine'));
+    observer.didPush(page('/pages/search/list/index'));
+    const service = clientBehind(queue);
+    expect(queue.opened).toBe(false);
+    trackAppList([{ moduleKey: 'app_search_list_index_view', params: { keyword: 'lamp' } }]);
+    await service.initialized;
+    trackAppList([{ moduleKey: 'app_tap' }]);
+
+    expect(held).toHaveBeenCalledTimes(2);
+    const shown = (await sent()).filter((event) => event.moduleKey !== '' && event.properties.keyword === 'lamp');
+    expect(shown.at(-1)!.properties).toMatchObject({ url: '/pages/search/list/index', $referrer: '/mine' });
+    expect((await sent()).at(-1)!.properties).toMatchObject({ url: '/pages/search/list/index', $referrer: '/mine' });
+  });
+
+  it('records a trip to the background made before the client loaded: close, end, start and the page again', async () => {
+    await platform().keyValueStore.set(StorageKeys.trackEventList, 'string', JSON.stringify(EVENT_LIST));
+    const lifecycle = new FakeAppLifecycle();
+    const queue = new TrackQueue(() => clock);
+    queue.follow(observer, lifecycle);
+    observer.didPush(page('/login'));
+    clock += 4000;
+    lifecycle.emit('paused');
+    clock += 60_000;
+    lifecycle.emit('resumed');
+    clock += 1000;
+    await clientBehind(queue).initialized;
+
+    const events = await sent();
+    expect(names(events)).toEqual(['$AppStart', '$AppPageView', 'login_pv', '$AppPageClose', '$AppEnd', '$AppStart', '$AppPageView', 'login_pv']);
+    expect(events[3]!.properties).toMatchObject({ url: '/login', $dr: 4000 });
+    expect(events[4]!.properties.$dr).toBe(4000);
+    expect(events[5]!.properties.$resume_from_background).toBe(true);
+    expect(events[6]!.properties).toMatchObject({ url: '/login', $resume_from_background: true });
+    // Once loaded, the client hears the next trip through the queue, once.
+    lifecycle.emit('paused');
+    expect(names(await sent()).filter((name) => name === '$AppEnd')).toHaveLength(2);
+  });
+
+  it('describes a queued call with the login, role and push id of its own moment, not of its replay', async () => {
+    await platform().keyValueStore.set(StorageKeys.trackEventList, 'string', JSON.stringify(EVENT_LIST));
+    const posted = vi.spyOn(TrackApiService.prototype, 'setUserStateApi');
+    const lifecycle = new FakeAppLifecycle();
+    const queue = new TrackQueue(() => clock);
+    queue.follow(observer, lifecycle);
+    AppConfig.instance.registrationId = 'push-before';
+    observer.didPush(page('/login'));
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await logIn(app.session);
+    AppConfig.instance.registrationId = 'push-after';
+    observer.didPush(page('/mine'));
+    await clientBehind(queue).initialized;
+
+    const views = (await sent()).filter((event) => event.eventList[0] === '$AppPageView');
+    expect(views.map(({ properties }) => [properties.url, properties.is_login_status, properties.role_type, properties.jg_reg_id])).toEqual([
+      ['/login', false, 'YK', 'push-before'],
+      ['/login', false, 'YK', 'push-before'],
+      ['/mine', true, 'DOMESTIC', 'push-after'],
+    ]);
+    // The pause and return were a visitor's: no device state is posted for them.
+    expect(posted).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,6 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle';
 import { type ConnectionKind, createNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { AuthService } from '@/services/auth_service';
 import { maskBody, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { RouteTrackObserver } from './route_track_observer';
@@ -17,7 +16,7 @@ import { readEventList, TrackApiService } from './track_api_service';
 import { appTracker, type ModuleEventRecord, type QueuedCallTarget, trackingAllowed, type TrackQueue } from './track_queue';
 import { buildBaseInfo, buildEventInfo, type EventInfo, newPageId, simplePage } from './track_event_info';
 import { pageModuleOf } from './track_page_modules';
-import { readSessionFacts } from './track_session_facts';
+import { type CallFacts, readCallFacts } from './track_session_facts';
 
 export type { ModuleEventRecord } from './track_queue';
 
@@ -48,8 +47,9 @@ export interface TrackServiceOptions {
   /** The local offset from UTC in minutes at a moment (east positive). */
   zoneOffsetMinutes?: (epochMs: number) => number;
   /**
-   * What was recorded before this client loaded: it follows the routes itself, the app start is
-   * recorded at its start, and its calls come in once the client has recorded that.
+   * What was recorded before this client loaded: it follows the routes and the app's trips to the
+   * background itself, the app start is recorded at its start, and its calls come in once the client
+   * has recorded that.
    */
   queue?: TrackQueue;
 }
@@ -91,8 +91,8 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
   private readonly baseApi: () => TrackApiService;
   private readonly stops: Array<() => void> = [];
   private readonly queue?: TrackQueue;
-  // The moment a queued call was made, while it is recorded.
-  private recordedAt?: number;
+  // What held when a queued call was made, while it is recorded.
+  private recorded?: CallFacts;
   /** Settles when the initialisation has run (tests and the start-up wait for it). */
   initialized: Promise<void> = Promise.resolve();
 
@@ -102,7 +102,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     this.routeObserver = options.routeObserver ?? AppRouteObserver.instance;
     this.sendingAllowed = options.sendingAllowed ?? Promise.resolve();
     const clock = options.now ?? (() => Date.now());
-    this.now = () => this.recordedAt ?? clock();
+    this.now = () => this.recorded?.at ?? clock();
     this.queue = options.queue;
     this.zoneOffsetMinutes = options.zoneOffsetMinutes ?? ((epochMs) => -new Date(epochMs).getTimezoneOffset());
     this.api = options.api ?? (() => TrackApiService.instance);
@@ -119,8 +119,10 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
   }
 
   onInit(): void {
-    this.stops.push(this.lifecycle.onChange((state) => this.onLifecycle(state)));
-    if (!this.queue) this.stops.push(this.routeObserver.addListener(new RouteTrackObserver(this)));
+    if (!this.queue) {
+      this.stops.push(this.lifecycle.onChange((state) => this.lifecycleChanged(state)));
+      this.stops.push(this.routeObserver.addListener(new RouteTrackObserver(this)));
+    }
     this.initialized = this.initialize();
   }
 
@@ -135,7 +137,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     await this.step('[Track] 读取系统版本失败:', async () => {
       this.osVersion = (await platform().device.details()).osVersion;
     });
-    this.at(this.queue?.startedAt ?? this.now(), () => {
+    this.at(readCallFacts(this.queue?.startedAt ?? this.now()), () => {
       this.appStartTime = this.now();
       this.trackAppStart(false);
     });
@@ -208,14 +210,19 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     for (const batch of batches) this.trackAppList(batch);
   }
 
-  /** Runs `record` as if it happened at `moment`: the queue's calls keep the time they were made. */
-  at(moment: number, record: () => void): void {
-    this.recordedAt = moment;
+  /** Runs `record` as if it happened at `moment`: the queue's calls keep the time, session and push id they were made with. */
+  at(moment: CallFacts, record: () => void): void {
+    this.recorded = moment;
     try {
       record();
     } finally {
-      this.recordedAt = undefined;
+      this.recorded = undefined;
     }
+  }
+
+  /** What a call made now carries: a queued call's own, while it is recorded. */
+  private facts(): CallFacts {
+    return this.recorded ?? readCallFacts(this.now());
   }
 
   /** Records a built-in or free event on `url` (the current page when not given). */
@@ -329,8 +336,8 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     this.trackAppEvent('$AppStart', resumed ? { $resume_from_background: true } : undefined);
   }
 
-  private onLifecycle(state: AppLifecycleState): void {
-    const loggedIn = AuthService.current?.isLogin ?? false;
+  lifecycleChanged(state: AppLifecycleState): void {
+    const loggedIn = this.facts().session.isLogin;
     if (state === 'paused') {
       if (loggedIn) this.reportDeviceStatus('onHide');
       this.isResumeFromBackground = true;
@@ -366,7 +373,8 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
 
   private eventInfo(moduleKey: string, params: Record<string, unknown> | undefined, page: string): EventInfo {
     const config = AppConfig.instance;
-    const now = this.now();
+    const facts = this.facts();
+    const now = facts.at;
     const base = buildBaseInfo({
       networkType: this.networkType,
       firstTime: this.firstTime,
@@ -377,7 +385,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
       osVersion: this.osVersion,
       ...screenSize(),
       deviceId: config.deviceId,
-      session: readSessionFacts(AuthService.current),
+      session: facts.session,
     });
     return buildEventInfo({
       moduleKey,
@@ -388,7 +396,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
         pageId: this.pageId,
         referrer: this.referrer.value,
         isResumeFromBackground: this.isResumeFromBackground,
-        registrationId: config.registrationId,
+        registrationId: facts.registrationId,
       },
       itemAk: config.trackAk,
       now,
@@ -420,9 +428,9 @@ export function startTrackService(): TrackService {
 }
 
 /**
- * Records list exposures: to the registered client, else to the app's queue, which holds them until the
- * client has loaded (a list shown in the first second after the first tab loses none).
+ * Records list exposures through the app's queue, which holds them until the client has loaded and
+ * taken what came before (a list shown while the client starts is recorded on its own page).
  */
 export function trackAppList(events: readonly ModuleEventRecord[]): void {
-  (registry.isRegistered(TrackService) ? registry.find(TrackService) : appTracker).trackAppList(events);
+  appTracker.trackAppList(events);
 }

@@ -85,12 +85,16 @@ export class ConversationStore {
   private onlineRun = 0;
   private folderRun = 0;
   private noticeRun = 0;
+  // Reloads under way, and whether an event came in meanwhile: the events of a burst share one
+  // reload after the one running, instead of each reloading the list, its profiles and online states.
+  private conversationReloads = 0;
+  private reloadAfterCurrent = false;
 
   constructor(private readonly client: () => Promise<ImClient>) {}
 
   /** Follows the service's conversation and folder events. */
   listenTo(im: ImClient): void {
-    const reloadConversations = () => unawaited('获取会话列表失败:', this.getConversationList());
+    const reloadConversations = () => this.reloadForEvent();
     const reloadFolders = () => unawaited('获取会话分组列表失败:', this.getGroupList());
     im.addConversationListener({
       onNewConversation: reloadConversations,
@@ -119,6 +123,7 @@ export class ConversationStore {
     this.onlineRun += 1;
     this.folderRun += 1;
     this.noticeRun += 1;
+    this.reloadAfterCurrent = false;
     this.conversationList.value = [];
     this.conversationGroupList.value = [];
     this.noticeCount.value = new NoticeCount();
@@ -145,7 +150,32 @@ export class ConversationStore {
     return profiles;
   }
 
+  /** A conversation event's reload: at once when none runs, else once the running ones have ended. */
+  private reloadForEvent(): void {
+    if (this.conversationReloads > 0) {
+      this.reloadAfterCurrent = true;
+      return;
+    }
+    unawaited('获取会话列表失败:', this.getConversationList());
+  }
+
+  /** Reloads the whole list; of reloads that overlap, the one started last is shown. */
   async getConversationList(): Promise<void> {
+    // This reload reads what every event so far changed.
+    this.reloadAfterCurrent = false;
+    this.conversationReloads += 1;
+    try {
+      await this.loadConversationList();
+    } finally {
+      this.conversationReloads -= 1;
+      if (this.conversationReloads === 0 && this.reloadAfterCurrent) {
+        this.reloadAfterCurrent = false;
+        unawaited('获取会话列表失败:', this.getConversationList());
+      }
+    }
+  }
+
+  private async loadConversationList(): Promise<void> {
     const run = ++this.conversationListRun;
     const im = await this.client();
     const answer = await im.getConversationList('0', CONVERSATION_PAGE_SIZE);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
 import { ImElemType } from '@/platform/im/im_models';
-import { GROUP, ME, MY_SIG, OPERATOR, OTHER, setUpMessaging } from '@/test_support/message_fixture';
+import { GROUP, ME, MY_SIG, OPERATOR, OTHER, settle, setUpMessaging } from '@/test_support/message_fixture';
 import { ADDRESSES, logIn, server, useDemoServer } from '@/test_support/network_fixture';
 import { getLastMessageTime } from './conversation_store';
 
@@ -73,6 +73,26 @@ describe('conversation list', () => {
     env.im.peer(OTHER).sendText(ME, 'ping');
     await vi.waitFor(() => expect(env.service.conversations.conversationList.value[0]?.conversation.unreadCount).toBe(1));
     expect(env.service.showDot).toBe(true);
+  });
+
+  it('shares one reload among the events of a burst: at most two reloads, profile fetches and online requests', async () => {
+    env.im.peer(OPERATOR).sendText(ME, 'first');
+    await vi.waitFor(() => expect(env.service.conversations.conversationList.value[0]?.conversation.unreadCount).toBe(1));
+    await vi.waitFor(async () => expect((await env.requestsTo('/queryOnlineStatus')).length).toBeGreaterThan(0));
+    const reloads = vi.spyOn(env.fake.im.connection, 'getConversationList');
+    const profiles = vi.spyOn(env.fake.im.connection, 'getUsersInfo');
+    const onlineBefore = (await env.requestsTo('/queryOnlineStatus')).length;
+
+    for (const text of ['one', 'two', 'three', 'four', 'five']) env.im.peer(OTHER).sendText(ME, text);
+    await vi.waitFor(() =>
+      expect(env.service.conversations.conversationList.value.find((entry) => entry.conversation.userID === OTHER)?.conversation.unreadCount).toBe(5),
+    );
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+
+    expect(reloads.mock.calls.length).toBeGreaterThanOrEqual(1);
+    expect(reloads.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(profiles.mock.calls.length).toBeLessThanOrEqual(2);
+    expect((await env.requestsTo('/queryOnlineStatus')).length - onlineBefore).toBeLessThanOrEqual(2);
   });
 
   it('keeps the list of the reload started last when an earlier one answers later', async () => {
