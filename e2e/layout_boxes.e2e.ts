@@ -187,6 +187,31 @@ describe('layout of the screens', () => {
     expect(await sheet.locator('[data-time-label]').allInnerTexts()).toEqual(['Start Time', 'End Time']);
   });
 
+  it('draws the join screen\'s apply button as large as the records button, and its search icon as an icon', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+    await opened(page, '/pages/user/register/searchBusiness');
+    const company = { tenant: { id: 't-9', name: 'Lanyue Ceramics', socialCreditCode: '91330106MA2H3XK57Q' }, adminUser: { nickName: 'Wang Min' }, traderCode: 'C9' };
+    await page.evaluate((found) => {
+      type Demo = { force: (backend: string, path: string, answer: { body: unknown }) => void };
+      (window as unknown as { __marluneDemo: Demo }).__marluneDemo.force('marlune', '/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables', {
+        body: { _embedded: { 'b2b:siteTraders': [found] } },
+      });
+    }, company);
+    const field = topPage(page).locator('[data-join-search]');
+    await field.fill('91330106MA2H3XK57Q');
+    await field.press('Enter');
+    const apply = topPage(page).locator('[data-join-apply]');
+    await expect.poll(() => apply.count()).toBe(1);
+    const [applyBox, recordsBox] = [await settledBox(apply), await box(topPage(page).locator('[data-join-records]'))];
+    expect([applyBox.width, applyBox.height]).toEqual([recordsBox.width, recordsBox.height]);
+    expect(await apply.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    // The icon is drawn, not a character of the font.
+    const icon = topPage(page).locator('.join__bar [data-join-icon]');
+    expect(await icon.evaluate((element) => [element.textContent, getComputedStyle(element).maskImage !== 'none'])).toEqual(['', true]);
+    expect((await box(icon)).width).toBeGreaterThan(8);
+  });
+
   it('shows whole publish times on the inquiry cards', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
