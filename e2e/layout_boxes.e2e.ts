@@ -212,6 +212,25 @@ describe('layout of the screens', () => {
     expect((await box(icon)).width).toBeGreaterThan(8);
   });
 
+  it('lays a toast beside an open dialog, clear of its text', async () => {
+    const { page } = app;
+    type Utils = { dialog: (options: object) => void; info: (text: string) => void };
+    await page.evaluate(() => {
+      const { KavroDialogUtils } = (window as unknown as { __marlune: { KavroDialogUtils: Pick<Utils, 'dialog'> } }).__marlune;
+      KavroDialogUtils.dialog({ title: 'New version found', message: '1. Faster start\n2. Clearer maps\n3. Fewer crashes' });
+    });
+    const panel = page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
+    const panelBox = await settledBox(panel);
+    await page.evaluate(() => {
+      const { KavroToastUtils } = (window as unknown as { __marlune: { KavroToastUtils: Pick<Utils, 'info'> } }).__marlune;
+      KavroToastUtils.info('Updating......');
+    });
+    const toast = page.locator('[data-toast-dark]');
+    const toastBox = await settledBox(toast);
+    expect(overlaps(toastBox, panelBox)).toBe(false);
+    expect(overflow(toastBox, { x: 0, y: 0, width: 375, height: 812 })).toBe(0);
+  });
+
   it('shows whole publish times on the inquiry cards', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
