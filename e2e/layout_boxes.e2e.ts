@@ -231,15 +231,16 @@ describe('layout of the screens', () => {
     expect(overflow(toastBox, { x: 0, y: 0, width: 375, height: 812 })).toBe(0);
   });
 
-  it('shows whole publish times on the inquiry cards', { timeout: 60_000 }, async () => {
+  it.each([320, 375, 414])('shows whole publish times and the model ends of the names on the inquiry cards %i wide', { timeout: 60_000 }, async (width) => {
     const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await opened(page, '/pages/mine/purchaseDemand/PurchaseDemand');
     const times = topPage(page).locator('[data-inquiry-card-time]');
     await expect.poll(() => times.count()).toBeGreaterThan(0);
     expect(await cutText(times)).toEqual([]);
-    for (const text of await times.allInnerTexts()) expect(text).toMatch(/\d{2}:\d{2}:\d{2}\sGMT\+8:00$/);
-    // Each time lies within its card, clear of the card's right edge.
+    for (const text of await times.allInnerTexts()) expect(text).toMatch(/^Release time: \d{4}-\d{2}-\d{2}\s\d{2}:\d{2}:\d{2}\sGMT\+8:00$/);
+    // Each time lies within its card, clear of the card's right edge, and its zone shares a line with the clock.
     const outside = await times.evaluateAll((elements) =>
       elements.map((element) => {
         const card = element.closest('[data-inquiry-card]')!.getBoundingClientRect();
@@ -247,6 +248,51 @@ describe('layout of the screens', () => {
       }),
     );
     expect(outside.filter((amount) => amount > 1)).toEqual([]);
+    const zoneAlone = await times.evaluateAll((elements) =>
+      elements.filter((element) => {
+        /** The box of the first match of `pattern` among the element's text nodes. */
+        const boxOf = (pattern: RegExp) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const found = pattern.exec(node.textContent ?? '');
+            if (!found) continue;
+            const range = document.createRange();
+            range.setStart(node, found.index);
+            range.setEnd(node, found.index + found[0].length);
+            return range.getBoundingClientRect();
+          }
+          return undefined;
+        };
+        const [clock, zone] = [boxOf(/\d{2}:\d{2}:\d{2}/), boxOf(/GMT\+8:00/)];
+        return !clock || !zone || Math.abs(clock.top - zone.top) > 1;
+      }).length,
+    );
+    expect(zoneAlone).toBe(0);
+    // A name cut to its line still shows its last word (the model number): two inquiries of one line differ.
+    const hiddenEnds = await topPage(page)
+      .locator('[data-inquiry-card-name]')
+      .evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const text = (element.textContent ?? '').trim();
+            const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+            let last: Text | null = null;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) if ((node.textContent ?? '').trim() !== '') last = node as Text;
+            if (!last || !text.includes(' ')) return false;
+            const word = last.textContent!.trimEnd();
+            const range = document.createRange();
+            range.setStart(last, word.lastIndexOf(' ') + 1);
+            range.setEnd(last, word.length);
+            const box = element.getBoundingClientRect();
+            const contentRight = box.right - parseFloat(getComputedStyle(element).paddingRight);
+            // Inside the content box and not under an ancestor's cut.
+            const end = range.getBoundingClientRect();
+            const clip = (last.parentElement ?? element).getBoundingClientRect();
+            return end.right > contentRight + 1 || end.right > clip.right + 1 || (last.parentElement!.scrollWidth > last.parentElement!.clientWidth + 1);
+          })
+          .map((element) => element.textContent),
+      );
+    expect(hiddenEnds).toEqual([]);
   });
 
   it('shows each launch cover whole within its box', { timeout: 60_000 }, async () => {
