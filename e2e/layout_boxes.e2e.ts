@@ -153,6 +153,45 @@ describe('layout of the screens', () => {
     expect(contrast(label, barColour)).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([320, 414])('shows each product tab\'s label whole once it is active, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const bar = topPage(page).locator('.product-top-bar');
+    await topPage(page)
+      .locator('ion-content.product-detail__content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('end');
+    const tabs = topPage(page).locator('[data-product-tabs] [data-tab]');
+    expect(await tabs.count()).toBe(3);
+    for (const tab of await tabs.all()) {
+      await tab.tap();
+      await expect.poll(() => tab.getAttribute('data-active')).toBe('true');
+      expect(await cutText(topPage(page).locator('[data-product-tabs] .product-top-bar__label'))).toEqual([]);
+    }
+  });
+
+  it.each([320, 375, 414])('keeps the card holder\'s New cards pill off its picture, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await page.locator('[data-tab-index="2"]').tap();
+    const holder = page.locator('[data-tab-page="message"] [data-module="MP"]');
+    const pill = holder.locator('[data-new-card]');
+    await expect.poll(() => pill.count()).toBe(1);
+    const picture = holder.locator('.module-card__holder-icon img').first();
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const [pillBox, pictureBox, nameBox, cardBox] = [
+      await settledBox(pill),
+      await settledBox(picture),
+      await box(holder.locator('.module-card__name')),
+      await box(holder),
+    ];
+    expect([overlaps(pillBox, pictureBox), overlaps(nameBox, pictureBox)]).toEqual([false, false]);
+    expect(overflow(pictureBox, cardBox)).toBe(0);
+    expect(pictureBox.width).toBeGreaterThan(width / 40);
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
