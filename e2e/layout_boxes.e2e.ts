@@ -156,8 +156,10 @@ describe('layout of the screens', () => {
   it.each([320, 414])('shows each product tab\'s label whole once it is active, %i wide', { timeout: 60_000 }, async (width) => {
     const { page } = app;
     await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
     const bar = topPage(page).locator('.product-top-bar');
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('start');
     await topPage(page)
       .locator('ion-content.product-detail__content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
