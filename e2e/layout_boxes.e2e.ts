@@ -194,6 +194,44 @@ describe('layout of the screens', () => {
     expect(pictureBox.width).toBeGreaterThan(width / 40);
   });
 
+  it.each([
+    ['personal', '/pages/user/center/company/UserInfo', 4],
+    ['company', '/pages/user/center/company/CompanyInfo', 3],
+  ])('brings every section of the %s information up under its tab, and the tab into view', { timeout: 60_000 }, async (_screen, path, count) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, path);
+    const tabs = topPage(page).locator('[data-info-tab]');
+    const sections = topPage(page).locator('[data-info-section]');
+    await expect.poll(() => sections.count()).toBe(count);
+    const row = await box(topPage(page).locator('[role="tablist"]'));
+    const content = await box(topPage(page).locator('ion-content.info-screen__content'));
+    // Last first: the way back up must work as well as the way down.
+    for (const index of [...Array(count).keys()].reverse().concat([0, count - 1])) {
+      const tab = tabs.nth(index);
+      await tab.tap();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      // The section's top comes up to the top of the content (its own margin above it).
+      await expect.poll(async () => Math.round((await box(sections.nth(index))).y - content.y)).toBeLessThanOrEqual(16);
+      await expect.poll(async () => overflow(await box(tab), row)).toBe(0);
+    }
+    // Scrolled back up from the last section, the tab follows the scroll past every section.
+    for (let step = count - 1; step >= 0; step -= 1) {
+      await topPage(page)
+        .locator('ion-content.info-screen__content')
+        .evaluate(async (element, index) => {
+          const ionContent = element as HTMLIonContentElement;
+          const card = element.querySelector<HTMLElement>(`[data-info-section="${index}"]`)!;
+          await ionContent.scrollToPoint(0, card.offsetTop, 0);
+        }, step);
+      await expect.poll(() => topPage(page).locator('[data-info-tab][aria-selected="true"]').getAttribute('data-info-tab')).toBe(
+        await tabs.nth(step).getAttribute('data-info-tab'),
+      );
+      await expect.poll(async () => overflow(await box(tabs.nth(step)), row)).toBe(0);
+    }
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
