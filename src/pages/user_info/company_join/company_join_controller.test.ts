@@ -97,7 +97,7 @@ describe('CompanyJoinController', () => {
       const { controller, getTradersApi, joinApi, search, waiting } = heldSearches();
       const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
       const searches = [search(CODE), search(OTHER_CODE)];
-      const answers = { [CODE]: [COMPANY], [OTHER_CODE]: [OTHER] };
+      const answers: Record<string, SiteTrader[]> = { [CODE]: [COMPANY], [OTHER_CODE]: [OTHER] };
       let newerAnswered = false;
       for (const code of order) {
         waiting.get(code)!.resolve(answers[code]!);
