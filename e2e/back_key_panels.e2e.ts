@@ -161,6 +161,18 @@ const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
     },
   ],
   [
+    "the inquiry list's send-card confirmation",
+    {
+      screen: '/pages/mine/purchaseDemand/PurchaseDemand',
+      login: true,
+      open: async (page) => {
+        await opened(page, '/pages/mine/purchaseDemand/PurchaseDemand');
+        await topPage(page).locator('[data-inquiry-card-send-card]').first().tap();
+      },
+      panel: (page) => page.locator('ion-modal.kavro-dialog .kavro-dialog-panel'),
+    },
+  ],
+  [
     "the AI chat's history drawer",
     {
       screen: '/ai',
@@ -174,7 +186,13 @@ const ROWS: ReadonlyArray<[name: string, row: PanelRow]> = [
   ],
 ];
 
-describe('the system back closes the open part of a screen first', () => {
+/** The back as the device's key gives it, or as the browser's own back button does. */
+const BACKS: ReadonlyArray<[name: string, press: (page: Page) => Promise<unknown>]> = [
+  ['system back', pressBack],
+  ["browser's back", (page) => page.goBack({ waitUntil: 'commit' })],
+];
+
+describe.each(BACKS)('the %s closes the open part of a screen first', (_back, press) => {
   const app = useAppPage();
 
   for (const [name, row] of ROWS) {
@@ -184,12 +202,12 @@ describe('the system back closes the open part of a screen first', () => {
       await row.open(page);
       await expect.poll(() => row.panel(page).isVisible()).toBe(true);
       await backKeyListening(page);
-      await pressBack(page);
+      await press(page);
       await expect.poll(() => row.panel(page).isVisible()).toBe(false);
       // Only the panel went: the screen is still on top, and the next back leaves it.
       await page.waitForTimeout(300);
       expect(await route(page)).toBe(row.screen);
-      await pressBack(page);
+      await press(page);
       await expect.poll(() => route(page)).not.toBe(row.screen);
       expect(app.console.errors).toEqual([]);
     });

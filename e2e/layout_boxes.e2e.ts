@@ -153,6 +153,85 @@ describe('layout of the screens', () => {
     expect(contrast(label, barColour)).toBeGreaterThanOrEqual(3);
   });
 
+  it.each([320, 414])('shows each product tab\'s label whole once it is active, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const bar = topPage(page).locator('.product-top-bar');
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('start');
+    await topPage(page)
+      .locator('ion-content.product-detail__content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 500, 0));
+    await expect.poll(() => bar.getAttribute('data-scroll-status')).toBe('end');
+    const tabs = topPage(page).locator('[data-product-tabs] [data-tab]');
+    expect(await tabs.count()).toBe(3);
+    for (const tab of await tabs.all()) {
+      await tab.tap();
+      await expect.poll(() => tab.getAttribute('data-active')).toBe('true');
+      expect(await cutText(topPage(page).locator('[data-product-tabs] .product-top-bar__label'))).toEqual([]);
+    }
+  });
+
+  it.each([320, 375, 414])('keeps the card holder\'s New cards pill off its picture, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await page.locator('[data-tab-index="2"]').tap();
+    const holder = page.locator('[data-tab-page="message"] [data-module="MP"]');
+    const pill = holder.locator('[data-new-card]');
+    await expect.poll(() => pill.count()).toBe(1);
+    const picture = holder.locator('.module-card__holder-icon img').first();
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const [pillBox, pictureBox, nameBox, cardBox] = [
+      await settledBox(pill),
+      await settledBox(picture),
+      await box(holder.locator('.module-card__name')),
+      await box(holder),
+    ];
+    expect([overlaps(pillBox, pictureBox), overlaps(nameBox, pictureBox)]).toEqual([false, false]);
+    expect(overflow(pictureBox, cardBox)).toBe(0);
+    expect(pictureBox.width).toBeGreaterThan(width / 40);
+  });
+
+  it.each([
+    ['personal', '/pages/user/center/company/UserInfo', 4],
+    ['company', '/pages/user/center/company/CompanyInfo', 3],
+  ])('brings every section of the %s information up under its tab, and the tab into view', { timeout: 60_000 }, async (_screen, path, count) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, path);
+    const tabs = topPage(page).locator('[data-info-tab]');
+    const sections = topPage(page).locator('[data-info-section]');
+    await expect.poll(() => sections.count()).toBe(count);
+    const row = await box(topPage(page).locator('[role="tablist"]'));
+    const content = await box(topPage(page).locator('ion-content.info-screen__content'));
+    // Last first: the way back up must work as well as the way down.
+    for (const index of [...Array(count).keys()].reverse().concat([0, count - 1])) {
+      const tab = tabs.nth(index);
+      await tab.tap();
+      await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+      // The section's top comes up to the top of the content (its own margin above it).
+      await expect.poll(async () => Math.round((await box(sections.nth(index))).y - content.y)).toBeLessThanOrEqual(16);
+      await expect.poll(async () => overflow(await box(tab), row)).toBe(0);
+    }
+    // Scrolled back up from the last section, the tab follows the scroll past every section.
+    for (let step = count - 1; step >= 0; step -= 1) {
+      await topPage(page)
+        .locator('ion-content.info-screen__content')
+        .evaluate(async (element, index) => {
+          const ionContent = element as HTMLIonContentElement;
+          const card = element.querySelector<HTMLElement>(`[data-info-section="${index}"]`)!;
+          await ionContent.scrollToPoint(0, card.offsetTop, 0);
+        }, step);
+      await expect.poll(() => topPage(page).locator('[data-info-tab][aria-selected="true"]').getAttribute('data-info-tab')).toBe(
+        await tabs.nth(step).getAttribute('data-info-tab'),
+      );
+      await expect.poll(async () => overflow(await box(tabs.nth(step)), row)).toBe(0);
+    }
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
@@ -187,15 +266,60 @@ describe('layout of the screens', () => {
     expect(await sheet.locator('[data-time-label]').allInnerTexts()).toEqual(['Start Time', 'End Time']);
   });
 
-  it('shows whole publish times on the inquiry cards', { timeout: 60_000 }, async () => {
+  it('draws the join screen\'s apply button as large as the records button, and its search icon as an icon', { timeout: 60_000 }, async () => {
     const { page } = app;
+    await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+    await opened(page, '/pages/user/register/searchBusiness');
+    const company = { tenant: { id: 't-9', name: 'Lanyue Ceramics', socialCreditCode: '91330106MA2H3XK57Q' }, adminUser: { nickName: 'Wang Min' }, traderCode: 'C9' };
+    await page.evaluate((found) => {
+      type Demo = { force: (backend: string, path: string, answer: { body: unknown }) => void };
+      (window as unknown as { __marluneDemo: Demo }).__marluneDemo.force('marlune', '/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables', {
+        body: { _embedded: { 'b2b:siteTraders': [found] } },
+      });
+    }, company);
+    const field = topPage(page).locator('[data-join-search]');
+    await field.fill('91330106MA2H3XK57Q');
+    await field.press('Enter');
+    const apply = topPage(page).locator('[data-join-apply]');
+    await expect.poll(() => apply.count()).toBe(1);
+    const [applyBox, recordsBox] = [await settledBox(apply), await box(topPage(page).locator('[data-join-records]'))];
+    expect([applyBox.width, applyBox.height]).toEqual([recordsBox.width, recordsBox.height]);
+    expect(await apply.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    // The icon is drawn, not a character of the font.
+    const icon = topPage(page).locator('.join__bar [data-join-icon]');
+    expect(await icon.evaluate((element) => [element.textContent, getComputedStyle(element).maskImage !== 'none'])).toEqual(['', true]);
+    expect((await box(icon)).width).toBeGreaterThan(8);
+  });
+
+  it('lays a toast beside an open dialog, clear of its text', async () => {
+    const { page } = app;
+    type Utils = { dialog: (options: object) => void; info: (text: string) => void };
+    await page.evaluate(() => {
+      const { KavroDialogUtils } = (window as unknown as { __marlune: { KavroDialogUtils: Pick<Utils, 'dialog'> } }).__marlune;
+      KavroDialogUtils.dialog({ title: 'New version found', message: '1. Faster start\n2. Clearer maps\n3. Fewer crashes' });
+    });
+    const panel = page.locator('ion-modal.kavro-dialog .kavro-dialog-panel');
+    const panelBox = await settledBox(panel);
+    await page.evaluate(() => {
+      const { KavroToastUtils } = (window as unknown as { __marlune: { KavroToastUtils: Pick<Utils, 'info'> } }).__marlune;
+      KavroToastUtils.info('Updating......');
+    });
+    const toast = page.locator('[data-toast-dark]');
+    const toastBox = await settledBox(toast);
+    expect(overlaps(toastBox, panelBox)).toBe(false);
+    expect(overflow(toastBox, { x: 0, y: 0, width: 375, height: 812 })).toBe(0);
+  });
+
+  it.each([320, 375, 414])('shows whole publish times and the model ends of the names on the inquiry cards %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
     await opened(page, '/pages/mine/purchaseDemand/PurchaseDemand');
     const times = topPage(page).locator('[data-inquiry-card-time]');
     await expect.poll(() => times.count()).toBeGreaterThan(0);
     expect(await cutText(times)).toEqual([]);
-    for (const text of await times.allInnerTexts()) expect(text).toMatch(/\d{2}:\d{2}:\d{2}\sGMT\+8:00$/);
-    // Each time lies within its card, clear of the card's right edge.
+    for (const text of await times.allInnerTexts()) expect(text).toMatch(/^Release time: \d{4}-\d{2}-\d{2}\s\d{2}:\d{2}:\d{2}\sGMT\+8:00$/);
+    // Each time lies within its card, clear of the card's right edge, and its zone shares a line with the clock.
     const outside = await times.evaluateAll((elements) =>
       elements.map((element) => {
         const card = element.closest('[data-inquiry-card]')!.getBoundingClientRect();
@@ -203,6 +327,51 @@ describe('layout of the screens', () => {
       }),
     );
     expect(outside.filter((amount) => amount > 1)).toEqual([]);
+    const zoneAlone = await times.evaluateAll((elements) =>
+      elements.filter((element) => {
+        /** The box of the first match of `pattern` among the element's text nodes. */
+        const boxOf = (pattern: RegExp) => {
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const found = pattern.exec(node.textContent ?? '');
+            if (!found) continue;
+            const range = document.createRange();
+            range.setStart(node, found.index);
+            range.setEnd(node, found.index + found[0].length);
+            return range.getBoundingClientRect();
+          }
+          return undefined;
+        };
+        const [clock, zone] = [boxOf(/\d{2}:\d{2}:\d{2}/), boxOf(/GMT\+8:00/)];
+        return !clock || !zone || Math.abs(clock.top - zone.top) > 1;
+      }).length,
+    );
+    expect(zoneAlone).toBe(0);
+    // A name cut to its line still shows its last word (the model number): two inquiries of one line differ.
+    const hiddenEnds = await topPage(page)
+      .locator('[data-inquiry-card-name]')
+      .evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const text = (element.textContent ?? '').trim();
+            const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+            let last: Text | null = null;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) if ((node.textContent ?? '').trim() !== '') last = node as Text;
+            if (!last || !text.includes(' ')) return false;
+            const word = last.textContent!.trimEnd();
+            const range = document.createRange();
+            range.setStart(last, word.lastIndexOf(' ') + 1);
+            range.setEnd(last, word.length);
+            const box = element.getBoundingClientRect();
+            const contentRight = box.right - parseFloat(getComputedStyle(element).paddingRight);
+            // Inside the content box and not under an ancestor's cut.
+            const end = range.getBoundingClientRect();
+            const clip = (last.parentElement ?? element).getBoundingClientRect();
+            return end.right > contentRight + 1 || end.right > clip.right + 1 || (last.parentElement!.scrollWidth > last.parentElement!.clientWidth + 1);
+          })
+          .map((element) => element.textContent),
+      );
+    expect(hiddenEnds).toEqual([]);
   });
 
   it('shows each launch cover whole within its box', { timeout: 60_000 }, async () => {

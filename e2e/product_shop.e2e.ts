@@ -60,6 +60,17 @@ describe('product detail and exhibitor shop', () => {
     await follow.tap();
     await expect.poll(() => follow.getAttribute('data-followed')).toBe(followedBefore === 'true' ? 'false' : 'true');
 
+    // The shop card's box as the product page draws it before any shop has opened.
+    const shopCardBox = () =>
+      topPage(page)
+        .locator('[data-product-shop]')
+        .first()
+        .evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { width: element.getBoundingClientRect().width, margin: style.margin, padding: style.padding };
+        });
+    const cardBefore = await shopCardBox();
+
     // Its exhibitor's shop.
     // Its logo corner: the booth row inside the card opens the booth list instead.
     await topPage(page).locator('[data-product-shop]').first().tap({ position: { x: 30, y: 30 } });
@@ -100,5 +111,7 @@ describe('product detail and exhibitor shop', () => {
     expect(await topPage(page).locator('[data-product-follow]').getAttribute('data-followed')).toBe(
       followedBefore === 'true' ? 'false' : 'true',
     );
+    // The shop's own card styles stayed on the shop's screen.
+    expect(await shopCardBox()).toEqual(cardBefore);
   });
 });

@@ -1,13 +1,13 @@
 import { mount } from '@vue/test-utils';
 import { defineComponent, ref } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import TabRow from './tab_row.vue';
 import TabRowTab from './tab_row_tab.vue';
 
 // A screen's row as the screens write it: its own classes, a tab value per tab, a data attribute passed on.
 const Row = defineComponent({
   components: { TabRow, TabRowTab },
-  props: { tag: { type: String, default: undefined } },
+  props: { tag: { type: String, default: undefined }, scrolls: { type: Boolean, default: false } },
   setup() {
     const current = ref<'a' | 'b' | 'c'>('b');
     const chosen: string[] = [];
@@ -15,6 +15,7 @@ const Row = defineComponent({
   },
   template: `
     <tab-row class="row" tab-class="row__tab" selected-class="row__tab--on" :tag="tag" :selected="current"
+      :scrolls-to-selected="scrolls"
       @select="(value) => { chosen.push(value); current = value; }">
       <tab-row-tab v-for="key in ['a', 'b', 'c']" :key="key" v-slot="{ selected }" :value="key" :data-key="key">
         {{ key }}<span v-if="selected" class="row__bar" />
@@ -56,5 +57,28 @@ describe('TabRow', () => {
     await tab.trigger('click');
     expect(tab.attributes('aria-selected')).toBe('false');
     expect(tab.classes()).toEqual([]);
+  });
+
+  // The row shows 0 to 100; the tabs lie at 0–40, 40–80 and 80–140, scrolled by `offset`.
+  it.each([
+    ['a tab past the right end', true, 0, 'c', [[{ left: 52.5, behavior: 'smooth' }]]],
+    ['a tab past the left end', true, 60, 'a', [[{ left: -72.5, behavior: 'smooth' }]]],
+    ['a tab in view', true, 0, 'a', []],
+    ['a row that does not scroll', false, 0, 'c', []],
+  ])('brings %s into view sideways when told to', async (_case, scrolls, offset, key, calls) => {
+    const row = mount(Row, { props: { scrolls }, attachTo: document.body });
+    const list = row.get('[role="tablist"]').element as HTMLElement;
+    const rect = (left: number, right: number) => ({ left, right, width: right - left }) as DOMRect;
+    list.getBoundingClientRect = () => rect(0, 100);
+    const spans = { a: [0, 40], b: [40, 80], c: [80, 140] } as const;
+    for (const [name, [left, right]] of Object.entries(spans)) {
+      (row.get(`[data-key="${name}"]`).element as HTMLElement).getBoundingClientRect = () => rect(left - offset, right - offset);
+    }
+    const scrollBy = vi.fn();
+    list.scrollBy = scrollBy;
+    await row.get(`[data-key="${key}"]`).trigger('click');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scrollBy.mock.calls).toEqual(calls);
+    row.unmount();
   });
 });

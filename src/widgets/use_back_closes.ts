@@ -6,6 +6,15 @@ import { type RouteLocationNormalizedLoaded, type Router, useRoute, useRouter } 
 // the app's overlays (100+): an alert or sheet over the panel still closes first.
 export const PANEL_BACK_PRIORITY = 60;
 
+/** The open parts of the screens (drawers, panels, modes) that the next back closes; see `hasOpenPart`. */
+const openParts = new Set<() => boolean>();
+
+/** A back now would close a screen's open part rather than leave the screen. */
+export function hasOpenPart(): boolean {
+  for (const isOpenOnTop of openParts) if (isOpenOnTop()) return true;
+  return false;
+}
+
 /**
  * The system back closes this screen's open part (a drawer, a panel, a pop-up, a search mode)
  * before it leaves the screen. Only the screen on top answers: a screen kept alive under another
@@ -18,9 +27,14 @@ export function useBackCloses(isOpen: () => boolean, close: () => void): void {
   // The route a screen was built on: stacked screens of one path differ by their page tag.
   const ownPath = ownRoute?.fullPath;
   const onTop = () => router === undefined || router.currentRoute.value.fullPath === ownPath;
+  const isOpenOnTop = () => isOpen() && onTop();
   const handler = useBackButton(PANEL_BACK_PRIORITY, (next) => {
-    if (isOpen() && onTop()) close();
+    if (isOpenOnTop()) close();
     else next();
   });
-  onBeforeUnmount(() => handler.unregister());
+  openParts.add(isOpenOnTop);
+  onBeforeUnmount(() => {
+    openParts.delete(isOpenOnTop);
+    handler.unregister();
+  });
 }

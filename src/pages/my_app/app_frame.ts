@@ -9,6 +9,7 @@ import { RouteNames } from '@/core/routes/route_names';
 import { installBindingGuard } from '@/core/base/binding_guard';
 import { setAppRouter, setStackNavigator } from '@/core/base/route_context';
 import { routeTracker } from '@/navigation/routes/route_tracker';
+import { installBrowserBack } from '@/navigation/router/browser_back';
 import { installPageLeaveGuards } from '@/navigation/router/page_leave_guard';
 import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { InitialBinding } from '@/pages/my_app_binding/initial_binding';
@@ -77,6 +78,8 @@ export async function startApp(backendReady: Promise<void> = Promise.resolve()):
   setAppRouter(router);
   installBindingGuard(router);
   routeTracker().install(router);
+  // Before the pages' leave guards: the browser's back closes an open dialog or panel first.
+  installBrowserBack(router);
   installPageLeaveGuards(router);
   // The services and the route table are built; the app is put together in the next task.
   await yieldToBrowser();

@@ -13,6 +13,7 @@ import { AppRouteObserver } from '@/services/app_route_observer';
 import { AuthService } from '@/services/auth_service';
 import { InquiryCountService } from '@/services/inquiry_count_service';
 import { EditCardApiService } from '@/pages/card/edit_card/edit_card_api_service';
+import type { LocationNode } from '@/pages/card/edit_card/widgets/location_node';
 import { getRouteParams } from '@/core/utils/kavro_common_utils';
 import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { KavroFormUtils, type SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
@@ -23,7 +24,6 @@ import { EditInquiryApiService } from './edit_inquiry_api_service';
 import { InquiryContact } from './inquiry_contact';
 import { InquiryDates } from './inquiry_dates';
 import {
-  type CountryOption,
   inquiryBody,
   type InquiryFormRoute,
   missingFieldMessage,
@@ -41,7 +41,7 @@ export interface EditInquiryApi {
     productCode: string,
     shopCode: string,
   ): Promise<KavroResponse<ProductDetailDocument | null>>;
-  getCountryList(): Promise<readonly CountryOption[]>;
+  getCountryList(): Promise<readonly LocationNode[]>;
   getUnitOptions(): Promise<KavroResponse<UnitOption[]>>;
   submitInquiry(content: string): Promise<KavroResponse>;
 }

@@ -1,13 +1,15 @@
 import { computed, ref, shallowRef } from 'vue';
+import { AppConfig } from '@/core/config/app_config';
 import type { MemberSelf } from '@/core/models/member_detail_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
 import type { SingleSelectOption } from '@/navigation/utils/kavro_form_utils';
+import type { LocationNode } from '@/pages/card/edit_card/widgets/location_node';
 import { contactOf, type CountryOption, countryListOf } from './inquiry_form';
 
 export interface InquiryContactOptions {
   /** The countries, read at the API service. */
-  getCountryList: () => Promise<readonly CountryOption[]>;
+  getCountryList: () => Promise<readonly LocationNode[]>;
   singleSelect: (
     current: string,
     onSelected: (code: string) => unknown,
@@ -51,7 +53,7 @@ export class InquiryContact {
     try {
       const countries = await this.options.getCountryList();
       if (this.options.isClosed()) return;
-      const list = countryListOf(countries, t('inquiry_no_country'));
+      const list = countryListOf(countries, t('inquiry_no_country'), AppConfig.instance.isZh);
       this.countryList.value = list;
       if (this.countryCode.value !== '') {
         this.selectedCountryIndex.value = Math.max(

@@ -119,14 +119,29 @@ describe('the form lists', () => {
       { id: '', name: 'No id' },
     ]);
     expect(unitOptionsOf(undefined)).toEqual([]);
-    // The countries as the API service reads them.
-    const document = { _embedded: { 'b2b:countries': [{ code: 'CN', name: 'China' }, { name: 'Nowhere' }] } };
-    expect(countryListOf(readLocationNodes(document, 0), 'Any Country')).toEqual([
-      { name: 'Any Country', code: '' },
-      { name: 'China', code: 'CN' },
-      { name: 'Nowhere', code: '' },
+    expect(countryListOf(readLocationNodes({}, 0), 'Any Country', false)).toEqual([{ name: 'Any Country', code: '' }]);
+  });
+
+  // The countries as the API service reads them: the plain name is the Chinese one.
+  it.each([
+    [true, '不限', ['中国', '意大利']],
+    [false, 'Any Country', ['China', '意大利']],
+  ])('names the countries in Chinese %s, the English name where there is one', (isZh, anyCountry, names) => {
+    const document = {
+      _embedded: {
+        'b2b:countries': [
+          { code: 'CN', name: '中国', translation: { EN_US: { name: 'China' } } },
+          { code: 'IT', name: '意大利' },
+          { name: '' },
+        ],
+      },
+    };
+    expect(countryListOf(readLocationNodes(document, 0), anyCountry, isZh)).toEqual([
+      { name: anyCountry, code: '' },
+      { name: names[0], code: 'CN' },
+      { name: names[1], code: 'IT' },
+      { name: '', code: '' },
     ]);
-    expect(countryListOf(readLocationNodes({}, 0), 'Any Country')).toEqual([{ name: 'Any Country', code: '' }]);
   });
 
   it('prefills the contact from the member, empty where a step is missing', () => {

@@ -1,6 +1,7 @@
 import { isStrictId } from '@/core/api/request_parts';
 import { isJsonObject, type JsonObject, valueAt } from '@/core/models/json_read';
 import type { MemberSelf } from '@/core/models/member_detail_model';
+import { displayName, type LocationNode } from '@/pages/card/edit_card/widgets/location_node';
 
 /** What the form is opened with: the product detail and the favourites send these four as texts. */
 export interface InquiryFormRoute {
@@ -114,9 +115,9 @@ export function unitOptionsOf(entries: unknown): UnitOption[] {
     .map((entry) => ({ id: textAt(entry, 'value'), name: textAt(entry, 'name') }));
 }
 
-/** "Any country" first, then the countries in the answer's order. */
-export function countryListOf(countries: readonly CountryOption[], noCountryName: string): CountryOption[] {
-  return [{ name: noCountryName, code: '' }, ...countries.map(({ name, code }) => ({ name, code }))];
+/** "Any country" first, then the countries in the answer's order, named in the interface's language. */
+export function countryListOf(countries: readonly LocationNode[], noCountryName: string, isZh: boolean): CountryOption[] {
+  return [{ name: noCountryName, code: '' }, ...countries.map((country) => ({ name: displayName(country, isZh), code: country.code }))];
 }
 
 /** The member's prefilled contact, from the session's member record. */

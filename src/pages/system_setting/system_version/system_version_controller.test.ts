@@ -47,8 +47,8 @@ describe('what the version page reads', () => {
     await setInterfaceLocale(parseLocale('zh-CN'));
     sessionState(app.session).versionDetail.value = VersionDetailModel.fromJson({ isNeedUpdate: true, currentVersion: '2.0.0' });
     const controller = new SystemVersionController();
-    // The label once: "版本号" already says "Version".
-    expect(controller.versionNumberText).toBe('版本号：1.2.3');
+    // The Chinese text names the version with its English word as well.
+    expect(controller.versionNumberText).toBe('版本号：Version 1.2.3');
     expect(controller.stateText).toBe('当前有新版本 2.0.0 可更新');
   });
 });

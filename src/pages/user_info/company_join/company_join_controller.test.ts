@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type RequestOptions } from '@/core/network/http_types';
 import { t } from '@/i10n/i18n';
 import { ADDRESSES, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { type SiteTrader, UnreadableTradersAnswer } from '../company_shared/site_traders';
 import { logIn } from '@/test_support/network_fixture';
@@ -65,6 +66,80 @@ describe('CompanyJoinController', () => {
     expect(getTradersApi).toHaveBeenCalledTimes(1 + requests);
     expect(await controller.applyJoin()).toBe(false);
     expect(joinApi).not.toHaveBeenCalled();
+  });
+
+  describe('while a search is under way', () => {
+    const OTHER_CODE = '91330106MA2H3XK57Q';
+    const OTHER: SiteTrader = { ...COMPANY, tenantId: 't-2', name: '澜岳', socialCreditCode: OTHER_CODE };
+
+    /** A search back end whose answers the test releases one by one, by the code asked for. */
+    function heldSearches() {
+      const waiting = new Map<string, { resolve: (found: SiteTrader[]) => void; reject: (error: Error) => void }>();
+      const getTradersApi = vi.fn(
+        (filter: string, _tenant: string) =>
+          new Promise<SiteTrader[]>((resolve, reject) => {
+            waiting.set(filter.includes(CODE) ? CODE : OTHER_CODE, { resolve, reject });
+          }),
+      );
+      const joinApi = vi.fn(async (_corpUin: string) => undefined);
+      const controller = new CompanyJoinController({ api: () => ({ getTradersApi, joinApi }), tenantId: () => 'tenant-9' });
+      const search = (entry: string) => {
+        controller.searchText.value = entry;
+        return controller.searchApi();
+      };
+      return { controller, getTradersApi, joinApi, search, waiting };
+    }
+
+    it.each([
+      ['after the newer one', [OTHER_CODE, CODE]],
+      ['before the newer one', [CODE, OTHER_CODE]],
+    ])('shows and applies for the newer entry\'s company when the earlier answer comes %s', async (_case, order) => {
+      const { controller, getTradersApi, joinApi, search, waiting } = heldSearches();
+      const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+      const searches = [search(CODE), search(OTHER_CODE)];
+      const answers: Record<string, SiteTrader[]> = { [CODE]: [COMPANY], [OTHER_CODE]: [OTHER] };
+      let newerAnswered = false;
+      for (const code of order) {
+        waiting.get(code)!.resolve(answers[code]!);
+        newerAnswered ||= code === OTHER_CODE;
+        await vi.waitFor(() => expect(getTradersApi).toHaveBeenCalledTimes(2));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        // The overlay stays up until the newer search has its answer, and comes down once.
+        expect(hide).toHaveBeenCalledTimes(newerAnswered ? 1 : 0);
+      }
+      await Promise.all(searches);
+      expect([controller.hasCompany.value, controller.companyInfo.value.name]).toEqual([true, '澜岳']);
+      expect(await controller.applyJoin()).toBe(true);
+      expect(joinApi.mock.calls).toEqual([['t-2']]);
+    });
+
+    it('drops an earlier entry\'s failure, and sends a search for the same entry once', async () => {
+      const { controller, getTradersApi, search, waiting } = heldSearches();
+      const first = search(CODE);
+      const again = search(` ${CODE} `);
+      expect(getTradersApi).toHaveBeenCalledTimes(1);
+      const newer = search(OTHER_CODE);
+      waiting.get(CODE)!.reject(new UnreadableTradersAnswer());
+      await Promise.all([first, again]);
+      expect([controller.hasSearched.value, info.mock.calls]).toEqual([false, []]);
+      waiting.get(OTHER_CODE)!.resolve([]);
+      await newer;
+      expect([controller.hasSearched.value, controller.hasCompany.value]).toEqual([true, false]);
+      // Done: the same entry may be searched again.
+      void search(OTHER_CODE);
+      expect(getTradersApi).toHaveBeenCalledTimes(3);
+    });
+
+    it('takes the overlay down when a refused entry overtakes the search', async () => {
+      const { search, waiting } = heldSearches();
+      const hide = vi.spyOn(KavroLoadingUtils, 'hideLoading');
+      const first = search(CODE);
+      await search('   ');
+      expect(hide).toHaveBeenCalledTimes(1);
+      waiting.get(CODE)!.resolve([COMPANY]);
+      await first;
+      expect(hide).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

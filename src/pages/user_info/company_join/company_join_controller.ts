@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
+import { LatestLoad } from '@/core/base/latest_load';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { t } from '@/i10n/i18n';
@@ -48,6 +49,10 @@ export class CompanyJoinController extends PageController {
   private readonly open: OpenPath;
   private readonly status: () => JoinStatusService;
   private applying = false;
+  /** Only the newest search's answer is shown: an earlier entry's may come later. */
+  private readonly search = new LatestLoad(this.signal);
+  /** The code of the search under way, if any. */
+  private searching: string | null = null;
 
   constructor(options: CompanyJoinControllerOptions = {}) {
     super();
@@ -57,32 +62,48 @@ export class CompanyJoinController extends PageController {
     this.status = options.status ?? (() => JoinStatusService.instance);
   }
 
-  /** A code that is no credit code is refused as an empty one: nothing else may reach the filter. */
+  /**
+   * A code that is no credit code is refused as an empty one: nothing else may reach the filter. The
+   * search under way for the same code is not sent again (the keyboard's search action still reaches
+   * the field under the loading overlay).
+   */
   async searchApi(): Promise<void> {
+    const code = creditCodeOf(this.searchText.value);
+    if (code !== null && code === this.searching) return;
     // A new search forgets the last one's company first: "Apply" must never join a company the
     // current entry did not find.
+    const isNewest = this.search.start();
+    const overtaken = this.searching !== null;
+    this.searching = null;
     this.hasCompany.value = false;
     this.companyInfo.value = EMPTY_COMPANY;
-    const code = creditCodeOf(this.searchText.value);
     if (code === null) {
+      // The overtaken search no longer takes its overlay down.
+      if (overtaken) KavroLoadingUtils.hideLoading();
       KavroToastUtils.info(t('user_please_input_credit_code'));
       return;
     }
+    this.searching = code;
     KavroLoadingUtils.showLoading();
     try {
       const found = await this.api().getTradersApi(joinSearchFilter(code), this.tenantId());
-      if (this.closed) return;
+      if (!isNewest()) return;
       this.hasSearched.value = true;
       const first = found[0];
       if (first) this.companyInfo.value = first;
       this.hasCompany.value = first !== undefined;
     } catch (error) {
-      // The server did answer: the search counts as done, its answer as unusable.
-      if (error instanceof UnreadableTradersAnswer && !this.closed) this.hasSearched.value = true;
       LoggerService.instance.e('搜索企业失败: ', error);
+      if (!isNewest()) return;
+      // The server did answer: the search counts as done, its answer as unusable.
+      if (error instanceof UnreadableTradersAnswer) this.hasSearched.value = true;
       KavroToastUtils.info(t('user_search_failed'));
     } finally {
-      KavroLoadingUtils.hideLoading();
+      // An overtaken search leaves the overlay to the newer one; a closed page takes it down.
+      if (isNewest() || this.closed) {
+        this.searching = null;
+        KavroLoadingUtils.hideLoading();
+      }
     }
   }
 

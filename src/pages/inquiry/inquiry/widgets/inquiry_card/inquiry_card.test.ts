@@ -24,9 +24,19 @@ describe('InquiryCard', () => {
     expect(view.find('.inquiry-card__content--dimmed').exists()).toBe(true);
     expect(view.find('[data-inquiry-card-expired]').text()).toBe('Expired');
     expect(view.find('[data-inquiry-card-status]').text()).toBe('Awaiting quotation');
-    expect(view.find('.inquiry-card__time').text()).toBe('Release time:2026-04-01 10:00:00 GMT+8:00');
     expect(view.find('[data-inquiry-card-chat]').exists()).toBe(true);
     expect(view.find('[data-inquiry-card-send-card]').exists()).toBe(true);
+  });
+
+  // The clock and its zone wrap as one: "GMT+8:00" never stands alone on a line.
+  it.each([
+    ['en-US', 'Release time: 2026-04-01 10:00:00 GMT+8:00'],
+    ['zh-CN', '发布时间:2026-04-01 10:00:00 GMT+8:00'],
+  ])('writes the publish line in %s with the clock and the zone together', (locale, line) => {
+    setInterfaceLocale(parseLocale(locale));
+    const view = card({ status: 'SENT', name: 'Desk lamp', createTime: '2026-04-01 10:00:00' });
+    expect(view.find('.inquiry-card__time').text()).toBe(line);
+    expect(view.findAll('[data-inquiry-card-moment]').map((moment) => moment.text())).toEqual(['2026-04-01', '10:00:00 GMT+8:00']);
   });
 
   it('shows the closed hint and keeps the card button; no chat button without a member', () => {

@@ -5,6 +5,7 @@ import { readInquiryRow } from '@/core/models/inquiry_row';
 import {
   chatMemberIdOf,
   inquiryCardView,
+  nameParts,
   readStatusColor,
   STATUS_BACKGROUND_FALLBACK,
   STATUS_TEXT_FALLBACK,
@@ -107,5 +108,20 @@ describe('inquiryCardView', () => {
       'https://img.example/p.png?imageMogr2/thumbnail/x200/format/jpg|imageMogr2/ignore-error/1',
     );
     expect(view({ productUrl: '  ' }).pictureUrl).toBe('');
+  });
+});
+
+describe('nameParts', () => {
+  it.each([
+    ['Porcelain Tea Set TS-1002', 'Porcelain Tea Set', ' TS-1002'],
+    ['青花瓷茶具套装 TS-1002', '青花瓷茶具套装', ' TS-1002'],
+    ['Desk lamp', 'Desk', ' lamp'],
+    ['Lamp', 'Lamp', ''],
+    ['', '', ''],
+    ['Set with a description far too long to keep', 'Set with a description far too long to', ' keep'],
+    ['Cushion ' + 'X'.repeat(20), 'Cushion ' + 'X'.repeat(20), ''],
+  ])('keeps the last word of %j whole', (name, head, tail) => {
+    expect(nameParts(name)).toEqual({ head, tail });
+    expect(head + tail).toBe(name);
   });
 });

@@ -62,6 +62,19 @@ function labelText(label: JsonObject, key: keyof typeof LABEL_DEFAULTS): string 
   return value === undefined || value === null ? LABEL_DEFAULTS[key] : textOf(value);
 }
 
+/** The longest last word kept whole at the end of a cut name (a model number such as "TS-1002"). */
+const NAME_TAIL_MAX = 16;
+
+/**
+ * A name cut to one line keeps its last word: inquiries of one product line differ by their model
+ * number at the end, which a plain ellipsis cuts off. `head` takes the ellipsis, `tail` stays whole.
+ */
+export function nameParts(name: string): { head: string; tail: string } {
+  const space = name.trimEnd().lastIndexOf(' ');
+  const tail = space > 0 ? name.slice(space) : '';
+  return tail.trim() !== '' && tail.length <= NAME_TAIL_MAX ? { head: name.slice(0, space), tail } : { head: name, tail: '' };
+}
+
 /** What the inquiry card draws of a row. */
 export interface InquiryCardView {
   pictureUrl: string;
