@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, topPage } from './support/app';
+import { navigateBack, openRoute, topPage } from './support/app';
 import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -49,6 +49,41 @@ function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
 }
 
+/**
+ * The text of each line an element's text is laid out in, read from where each character is drawn (so
+ * it holds whatever the machine's CJK font, whose glyphs may be of another width than a phone's).
+ */
+const lineTexts = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index++) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getClientRects()[0];
+        if (!box || box.width === 0) continue;
+        const line = lines.find((candidate) => Math.abs(candidate.top - box.top) < box.height / 2);
+        if (line) line.text += text[index];
+        else lines.push({ top: box.top, text: text[index]! });
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((line) => line.text.trim());
+  });
+
+/** Lays an element's text out in a box `share` of its one-line width wide, so that its last words must wrap. */
+const squeeze = (locator: Locator, share: number) =>
+  locator.evaluate((element, part) => {
+    const box = element as HTMLElement;
+    box.style.whiteSpace = 'nowrap';
+    box.style.width = 'max-content';
+    const width = box.getBoundingClientRect().width;
+    box.style.whiteSpace = '';
+    box.style.width = `${Math.floor(width * part)}px`;
+  }, share);
+
 /** An element whose text is wider than its box (cut or ellipsised). */
 const cutText = (locator: Locator) =>
   locator.evaluateAll((elements) =>
@@ -57,6 +92,30 @@ const cutText = (locator: Locator) =>
 
 describe('layout of the home tab', () => {
   const app = useAppPage({ locale: 'zh-CN' });
+
+  it('breaks the AI note consent title at its comma, leaving no last characters on a line of their own', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // A recording's transcription asks for the consent first.
+    await opened(page, '/pages/mine/assistant/NoteList');
+    const rows = topPage(page).locator('[data-note-row]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const transcribe = topPage(page).locator('[data-action="transcribe"]');
+    for (let index = 0; (await transcribe.count()) === 0; index++) {
+      if (index > 0) await navigateBack(page);
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/NoteList');
+      await rows.nth(index).locator('[data-meeting-open]').first().tap();
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/ViewNote');
+      await expect.poll(() => topPage(page).locator('[data-note-detail]').count()).toBe(1);
+    }
+    await transcribe.first().tap();
+    const title = page.locator('[data-test="ai-agreement"] .ai-agreement__title');
+    await expect.poll(() => title.count()).toBe(1);
+    await settledBox(title);
+    // A box too narrow for its last characters, as a 320-wide phone's font makes it.
+    await squeeze(title, 0.9);
+    expect(await lineTexts(title)).toEqual(['为了让AI更好地帮你整理笔记，', '请同意以下条款：']);
+  });
 
   // The box of each picture pager is the picture on show: no blank band above it, before and after a turn.
   it.each([
