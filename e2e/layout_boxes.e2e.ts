@@ -84,6 +84,22 @@ const squeeze = (locator: Locator, share: number) =>
     box.style.width = `${Math.floor(width * part)}px`;
   }, share);
 
+/** Each picture's box and the part of it its picture is drawn on, as its object fit (cover or contain, centred) places it. */
+const drawnPictures = (pictures: Locator) =>
+  pictures.evaluateAll((elements) =>
+    elements.map((element) => {
+      const image = element as HTMLImageElement;
+      const frame = image.getBoundingClientRect();
+      const fit = getComputedStyle(image).objectFit;
+      const scale = (fit === 'cover' ? Math.max : Math.min)(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+      const [width, height] = [image.naturalWidth * scale, image.naturalHeight * scale];
+      return {
+        frame: { x: frame.x, y: frame.y, width: frame.width, height: frame.height },
+        drawn: { x: frame.x + (frame.width - width) / 2, y: frame.y + (frame.height - height) / 2, width, height },
+      };
+    }),
+  );
+
 /** An element whose text is wider than its box (cut or ellipsised). */
 const cutText = (locator: Locator) =>
   locator.evaluateAll((elements) =>
@@ -212,6 +228,26 @@ describe('layout of the screens', () => {
     expect(contrast(label, barColour)).toBeGreaterThanOrEqual(3);
   });
 
+  it('draws the product video’s still edge to edge, so the top bar’s buttons stand on the picture', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // The first demo product's video is wider than the box its still is shown in.
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const pictures = topPage(page).locator('[data-product-video] [data-test="video-cover"] img');
+    await expect.poll(() => pictures.evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const still = await settledBox(topPage(page).locator('[data-product-video]'));
+    const drawn = (await drawnPictures(pictures)).map((picture) => picture.drawn);
+    // The still itself is whole.
+    expect(drawn.some((box) => overflow(box, still) <= 1 && (box.width < still.width - 1 || box.height < still.height - 1))).toBe(true);
+    const buttons = [topPage(page).locator('.product-top-bar .app-bar__back'), ...(await topPage(page).locator('.product-top-bar__button').all())];
+    expect(buttons.length).toBeGreaterThan(1);
+    for (const button of buttons) {
+      const { x, y, width, height } = await box(button);
+      const centre = { x: x + width / 2, y: y + height / 2, width: 0, height: 0 };
+      expect(drawn.some((picture) => overflow(centre, picture) === 0)).toBe(true);
+    }
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
@@ -271,24 +307,13 @@ describe('layout of the screens', () => {
     const covers = topPage(page).locator('[data-live-cover] img.cached-image__picture');
     await expect.poll(() => covers.count()).toBeGreaterThan(2);
     // The demo's covers come in three shapes (wide, standard, square); look at the first of each.
-    const drawn = async (cover: Locator) =>
-      cover.evaluate((picture) => {
-        const image = picture as HTMLImageElement;
-        const frame = image.getBoundingClientRect();
-        const fit = getComputedStyle(image).objectFit;
-        const scale =
-          fit === 'cover'
-            ? Math.max(frame.width / image.naturalWidth, frame.height / image.naturalHeight)
-            : Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
-        return { frame: { width: frame.width, height: frame.height }, width: image.naturalWidth * scale, height: image.naturalHeight * scale };
-      });
     for (let index = 0; index < 3; index++) {
       const cover = covers.nth(index);
       await cover.scrollIntoViewIfNeeded();
       await expect.poll(() => cover.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-      const { frame, width, height } = await drawn(cover);
-      expect(width).toBeLessThanOrEqual(frame.width + 0.5);
-      expect(height).toBeLessThanOrEqual(frame.height + 0.5);
+      const [{ frame, drawn }] = await drawnPictures(cover);
+      expect(drawn.width).toBeLessThanOrEqual(frame.width + 0.5);
+      expect(drawn.height).toBeLessThanOrEqual(frame.height + 0.5);
     }
   });
 
