@@ -248,6 +248,34 @@ describe('layout of the screens', () => {
     }
   });
 
+  it('slides the chat information panel in from the right edge, at its own height', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await page.locator('[data-tab-index="2"]').tap();
+    const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1001"] [data-conversation-tile]');
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    await tile.tap();
+    await expect.poll(() => route(page)).toBe('/im-detail');
+    await expect.poll(() => topPage(page).locator('[data-chat-more]').isVisible()).toBe(true);
+    await settledBox(topPage(page).locator('[data-chat-more]'));
+    // Where the panel is drawn, frame by frame, from the tap until well after it has come to rest.
+    const frames = await topPage(page).evaluate(async (chat) => {
+      (chat.querySelector('[data-chat-more]') as HTMLElement).click();
+      const seen: { x: number; y: number }[] = [];
+      const until = performance.now() + 1500;
+      while (performance.now() < until) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const panel = document.querySelector('ion-modal.chat-info-panel')?.shadowRoot?.querySelector('.modal-wrapper');
+        const drawn = panel?.getBoundingClientRect();
+        if (drawn && drawn.width > 0) seen.push({ x: drawn.x, y: drawn.y });
+      }
+      return seen;
+    });
+    const rest = frames.at(-1)!;
+    expect(frames.some((frame) => frame.x > rest.x + 20)).toBe(true);
+    expect(frames.filter((frame) => Math.abs(frame.y - rest.y) > 1)).toEqual([]);
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
