@@ -70,8 +70,8 @@ const PRICE_LIST = { name: 'price-list.txt', mimeType: 'text/plain', buffer: Buf
 type DemoWindow = { __marluneDemo: { peerSendsEveryKind: (operatorIndex?: number) => string } };
 
 const TEXTS = {
-  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', picked: 'Giulia Verdi', colleague: 'Lin Xiao', newGroup: 'New Group' },
-  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', picked: '朱莉娅·维尔迪', colleague: '林晓', newGroup: '新建分组' },
+  'en-US': { related: ' related record', folder: '重点展商', saved: 'Card saved to card folder', quote: 'Quote', withdraw: 'Withdraw', revoked: 'You revoked a message', unread: 'Unread', read: 'Read', translated: 'Which tea set interests you?', picture: 'Picture', album: 'Select from Album', contact: 'Wang Min', ownCard: ['Chen Li', 'Hangzhou Lanyue Trading Co., Ltd.'], picked: 'Giulia Verdi', colleague: 'Lin Xiao', newGroup: 'New Group' },
+  'zh-CN': { related: '条相关记录', folder: '重点展商', saved: '名片已保存到名片夹', quote: '引用', withdraw: '撤回', revoked: '你撤回了一条消息', unread: '未读', read: '已读', translated: '请问您对哪款茶具感兴趣？', picture: '图片', album: '从相册选择', contact: '王敏', ownCard: ['陈立', '杭州澜岳贸易有限公司'], picked: '朱莉娅·维尔迪', colleague: '林晓', newGroup: '新建分组' },
 } as const;
 
 describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
@@ -85,6 +85,10 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(3);
     await expect.poll(() => chat(page).locator('[data-card="product"]').isVisible()).toBe(true);
 
+    // The focused field keeps its own look: no focus ring of the browser round it.
+    const field = chat(page).locator('[data-chat-input]');
+    await field.focus();
+    expect(await field.evaluate((element) => [document.activeElement === element, getComputedStyle(element).outlineStyle])).toEqual([true, 'none']);
     await send(page, 'Hello from the buyer');
     const mine = rows(page).filter({ hasText: 'Hello from the buyer' });
     await expect.poll(() => mine.locator('[data-read-status]').innerText()).toBe(texts.unread);
@@ -216,7 +220,10 @@ describe.each(['en-US', 'zh-CN'] as const)('a chat in %s', (locale) => {
     await openTool(page, 'card');
     await page.locator('ion-modal.kavro-dialog .kavro-dialog-panel .confirm-button').tap();
     // The exhibitor's automatic answer to the file may come in after the card.
-    await expect.poll(() => chat(page).locator('.message-row__line--self [data-card="callCard"]').count()).toBe(1);
+    const ownCard = chat(page).locator('.message-row__line--self [data-card="callCard"]');
+    await expect.poll(() => ownCard.count()).toBe(1);
+    // As a received card: the name and the company.
+    expect((await ownCard.innerText()).split('\n').map((line) => line.trim())).toEqual(texts.ownCard);
     expect(await rows(page).locator('[data-send-failed]').count()).toBe(0);
     expect(app.console.errors).toEqual([]);
   }, 120_000);

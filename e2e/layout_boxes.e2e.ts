@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, topPage } from './support/app';
+import { navigateBack, openRoute, topPage } from './support/app';
 import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -49,6 +49,57 @@ function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
 }
 
+/**
+ * The text of each line an element's text is laid out in, read from where each character is drawn (so
+ * it holds whatever the machine's CJK font, whose glyphs may be of another width than a phone's).
+ */
+const lineTexts = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const lines: { top: number; text: string }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let index = 0; index < text.length; index++) {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getClientRects()[0];
+        if (!box || box.width === 0) continue;
+        const line = lines.find((candidate) => Math.abs(candidate.top - box.top) < box.height / 2);
+        if (line) line.text += text[index];
+        else lines.push({ top: box.top, text: text[index]! });
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((line) => line.text.trim());
+  });
+
+/** Lays an element's text out in a box `share` of its one-line width wide, so that its last words must wrap. */
+const squeeze = (locator: Locator, share: number) =>
+  locator.evaluate((element, part) => {
+    const box = element as HTMLElement;
+    box.style.whiteSpace = 'nowrap';
+    box.style.width = 'max-content';
+    const width = box.getBoundingClientRect().width;
+    box.style.whiteSpace = '';
+    box.style.width = `${Math.floor(width * part)}px`;
+  }, share);
+
+/** Each picture's box and the part of it its picture is drawn on, as its object fit (cover or contain, centred) places it. */
+const drawnPictures = (pictures: Locator) =>
+  pictures.evaluateAll((elements) =>
+    elements.map((element) => {
+      const image = element as HTMLImageElement;
+      const frame = image.getBoundingClientRect();
+      const fit = getComputedStyle(image).objectFit;
+      const scale = (fit === 'cover' ? Math.max : Math.min)(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+      const [width, height] = [image.naturalWidth * scale, image.naturalHeight * scale];
+      return {
+        frame: { x: frame.x, y: frame.y, width: frame.width, height: frame.height },
+        drawn: { x: frame.x + (frame.width - width) / 2, y: frame.y + (frame.height - height) / 2, width, height },
+      };
+    }),
+  );
+
 /** An element whose text is wider than its box (cut or ellipsised). */
 const cutText = (locator: Locator) =>
   locator.evaluateAll((elements) =>
@@ -57,6 +108,30 @@ const cutText = (locator: Locator) =>
 
 describe('layout of the home tab', () => {
   const app = useAppPage({ locale: 'zh-CN' });
+
+  it('breaks the AI note consent title at its comma, leaving no last characters on a line of their own', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // A recording's transcription asks for the consent first.
+    await opened(page, '/pages/mine/assistant/NoteList');
+    const rows = topPage(page).locator('[data-note-row]');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const transcribe = topPage(page).locator('[data-action="transcribe"]');
+    for (let index = 0; (await transcribe.count()) === 0; index++) {
+      if (index > 0) await navigateBack(page);
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/NoteList');
+      await rows.nth(index).locator('[data-meeting-open]').first().tap();
+      await expect.poll(() => route(page)).toBe('/pages/mine/assistant/ViewNote');
+      await expect.poll(() => topPage(page).locator('[data-note-detail]').count()).toBe(1);
+    }
+    await transcribe.first().tap();
+    const title = page.locator('[data-test="ai-agreement"] .ai-agreement__title');
+    await expect.poll(() => title.count()).toBe(1);
+    await settledBox(title);
+    // A box too narrow for its last characters, as a 320-wide phone's font makes it.
+    await squeeze(title, 0.9);
+    expect(await lineTexts(title)).toEqual(['为了让AI更好地帮你整理笔记，', '请同意以下条款：']);
+  });
 
   // The box of each picture pager is the picture on show: no blank band above it, before and after a turn.
   it.each([
@@ -232,6 +307,54 @@ describe('layout of the screens', () => {
     }
   });
 
+  it('draws the product video’s still edge to edge, so the top bar’s buttons stand on the picture', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // The first demo product's video is wider than the box its still is shown in.
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const pictures = topPage(page).locator('[data-product-video] [data-test="video-cover"] img');
+    await expect.poll(() => pictures.evaluateAll((images) => images.length > 0 && images.every((image) => (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    const still = await settledBox(topPage(page).locator('[data-product-video]'));
+    const drawn = (await drawnPictures(pictures)).map((picture) => picture.drawn);
+    // The still itself is whole.
+    expect(drawn.some((box) => overflow(box, still) <= 1 && (box.width < still.width - 1 || box.height < still.height - 1))).toBe(true);
+    const buttons = [topPage(page).locator('.product-top-bar .app-bar__back'), ...(await topPage(page).locator('.product-top-bar__button').all())];
+    expect(buttons.length).toBeGreaterThan(1);
+    for (const button of buttons) {
+      const { x, y, width, height } = await box(button);
+      const centre = { x: x + width / 2, y: y + height / 2, width: 0, height: 0 };
+      expect(drawn.some((picture) => overflow(centre, picture) === 0)).toBe(true);
+    }
+  });
+
+  it('slides the chat information panel in from the right edge, at its own height', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await page.locator('[data-tab-index="2"]').tap();
+    const tile = page.locator('[data-tab-page="message"] [data-conversation-id="c2c_op3001-1001"] [data-conversation-tile]');
+    await expect.poll(() => tile.isVisible()).toBe(true);
+    await tile.tap();
+    await expect.poll(() => route(page)).toBe('/im-detail');
+    await expect.poll(() => topPage(page).locator('[data-chat-more]').isVisible()).toBe(true);
+    await settledBox(topPage(page).locator('[data-chat-more]'));
+    // Where the panel is drawn, frame by frame, from the tap until well after it has come to rest.
+    const frames = await topPage(page).evaluate(async (chat) => {
+      (chat.querySelector('[data-chat-more]') as HTMLElement).click();
+      const seen: { x: number; y: number }[] = [];
+      const until = performance.now() + 1500;
+      while (performance.now() < until) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const panel = document.querySelector('ion-modal.chat-info-panel')?.shadowRoot?.querySelector('.modal-wrapper');
+        const drawn = panel?.getBoundingClientRect();
+        if (drawn && drawn.width > 0) seen.push({ x: drawn.x, y: drawn.y });
+      }
+      return seen;
+    });
+    const rest = frames.at(-1)!;
+    expect(frames.some((frame) => frame.x > rest.x + 20)).toBe(true);
+    expect(frames.filter((frame) => Math.abs(frame.y - rest.y) > 1)).toEqual([]);
+  });
+
   it('lays the do-not-disturb wheels side by side, each inside its own box', { timeout: 60_000 }, async () => {
     const { page } = app;
     await page.context().grantPermissions(['notifications']);
@@ -381,24 +504,13 @@ describe('layout of the screens', () => {
     const covers = topPage(page).locator('[data-live-cover] img.cached-image__picture');
     await expect.poll(() => covers.count()).toBeGreaterThan(2);
     // The demo's covers come in three shapes (wide, standard, square); look at the first of each.
-    const drawn = async (cover: Locator) =>
-      cover.evaluate((picture) => {
-        const image = picture as HTMLImageElement;
-        const frame = image.getBoundingClientRect();
-        const fit = getComputedStyle(image).objectFit;
-        const scale =
-          fit === 'cover'
-            ? Math.max(frame.width / image.naturalWidth, frame.height / image.naturalHeight)
-            : Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
-        return { frame: { width: frame.width, height: frame.height }, width: image.naturalWidth * scale, height: image.naturalHeight * scale };
-      });
     for (let index = 0; index < 3; index++) {
       const cover = covers.nth(index);
       await cover.scrollIntoViewIfNeeded();
       await expect.poll(() => cover.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-      const { frame, width, height } = await drawn(cover);
-      expect(width).toBeLessThanOrEqual(frame.width + 0.5);
-      expect(height).toBeLessThanOrEqual(frame.height + 0.5);
+      const [{ frame, drawn }] = await drawnPictures(cover);
+      expect(drawn.width).toBeLessThanOrEqual(frame.width + 0.5);
+      expect(drawn.height).toBeLessThanOrEqual(frame.height + 0.5);
     }
   });
 

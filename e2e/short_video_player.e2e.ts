@@ -232,6 +232,22 @@ describe('the short-video player', () => {
     const line = player(page).locator('[data-testid="short-video-subtitle"]');
     await line.waitFor({ timeout: 15_000 });
 
+    // The line stands above the info block, clear of the shop row, the heart and the product strip.
+    const info = current(page).locator('[data-testid="short-video-info"]');
+    if ((await info.locator('[data-testid="short-video-preview"]').count()) === 0) await info.locator('.sv-info__fold').tap();
+    await info.locator('[data-testid="short-video-preview"]').waitFor();
+    const covered = () =>
+      current(page).evaluate((slide) => {
+        const shown = document.querySelector('[data-testid="short-video-subtitle"]');
+        if (!shown) return ['no line'];
+        const box = shown.getBoundingClientRect();
+        return ['.sv-info__shop', '.sv-info__heart', '[data-testid="short-video-preview"]'].filter((selector) => {
+          const other = slide.querySelector(selector)!.getBoundingClientRect();
+          return box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom;
+        });
+      });
+    await expect.poll(covered, { timeout: 15_000 }).toEqual([]);
+
     /** What is drawn on top at the middle of the subtitle line, once the line shows. */
     const onTop = () =>
       player(page).evaluate(() => {

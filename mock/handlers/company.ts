@@ -130,8 +130,13 @@ export function demoMemberFactsOf(user: DemoUser): Json {
     mobileNum: record.mobileNum ?? user.mobile ?? '',
     email: record.email ?? user.email ?? '',
     ...(record.fullAddress ? { fullAddress: record.fullAddress } : {}),
+    // The server names the company twice: as the member's own (which the chat's business card carries) and as the employer.
     ...(user.company
-      ? { employee: { company: { name: user.company.zh } }, translation: { EN_US: { 'employee.company.name': user.company.en } } }
+      ? {
+          company: { name: user.company.zh },
+          employee: { company: { name: user.company.zh } },
+          translation: { EN_US: { 'company.name': user.company.en, 'employee.company.name': user.company.en } },
+        }
       : {}),
   };
 }

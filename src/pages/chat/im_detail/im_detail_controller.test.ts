@@ -68,6 +68,30 @@ describe('chat screen state', () => {
     expect(env.chat.history.messageList.value.map((message) => message.textElem?.text)).toEqual(['hello']);
   });
 
+  it('loads the emoji pictures once the first page has come, and not for a chat left before it', async () => {
+    env.im.peer(OPERATOR).sendText(ME, 'hello');
+    env.open(`c2c_${OPERATOR}`);
+    const rowsAtPreload: string[][] = [];
+    const preloadEmojis = vi.fn(async () => {
+      rowsAtPreload.push(env.chat.history.messageList.value.map((message) => message.textElem?.text ?? ''));
+    });
+    const controller = controllerWith({ preloadEmojis });
+    controller.onInit();
+    await vi.waitFor(() => expect(preloadEmojis).toHaveBeenCalled());
+    expect(rowsAtPreload).toEqual([['hello']]);
+    controller.onClose();
+
+    const leftEarly = vi.fn(async () => undefined);
+    const pages = vi.spyOn(env.fake.im.connection, 'getHistoryMessageList');
+    const left = controllerWith({ preloadEmojis: leftEarly });
+    left.onInit();
+    left.onClose();
+    await vi.waitFor(() => expect(pages).toHaveBeenCalled());
+    await Promise.allSettled(pages.mock.results.map((result) => result.value as Promise<unknown>));
+    await settle();
+    expect(leftEarly).not.toHaveBeenCalled();
+  });
+
   it('sends the input with its quote and clears both', async () => {
     env.open(`c2c_${OPERATOR}`);
     const quoted: ImMessage = { msgID: 'm-9', elemType: ImElemType.image, sender: OPERATOR };

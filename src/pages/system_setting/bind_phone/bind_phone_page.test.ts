@@ -5,6 +5,7 @@ import { registry } from '@/core/base/registry';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
+import { pressBackKey } from '@/test_support/back_key';
 import { setUpApp } from '@/test_support/network_fixture';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
@@ -14,21 +15,6 @@ import BindPhonePage from './bind_phone_page.vue';
 let router: Router;
 let view: VueWrapper | undefined;
 let controller: BindPhoneController;
-
-/** Ionic's back-key chain: the handler with the highest priority runs and may pass on. */
-function pressBack(): 'nobody' | 'passed on' | 'handled' {
-  const handlers: Array<{ priority: number; run: (next: () => void) => void }> = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }) },
-    }),
-  );
-  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
-  if (!top) return 'nobody';
-  let passedOn = false;
-  top.run(() => (passedOn = true));
-  return passedOn ? 'passed on' : 'handled';
-}
 
 beforeEach(async () => {
   setUpApp();
@@ -58,15 +44,15 @@ describe('BindPhonePage', () => {
   it('offers no way back while it is on top, and lets the key through under another page', async () => {
     const back = vi.spyOn(KavroRouterUtils, 'navigateBack');
     expect(view!.find('.app-bar__back').exists()).toBe(false);
-    expect(pressBack()).toBe('handled');
+    expect(pressBackKey()).toBe('handled');
     expect(back).not.toHaveBeenCalled();
 
     await router.push({ name: '/other', params: { [PAGE_TAG]: '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d' } });
-    expect(pressBack()).toBe('passed on');
+    expect(pressBackKey()).toBe('passed on');
 
     view!.unmount();
     view = undefined;
-    expect(pressBack()).toBe('nobody');
+    expect(pressBackKey()).toBe('nobody');
   });
 
   it('disables the code button with the seconds left while counting down', async () => {

@@ -9,7 +9,7 @@ import { ShortVideoApiService } from '@/services/api/short_video_api_service';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { ImDetailApiService } from '../../im_detail_api_service';
-import { cardText, catalogForm, catalogNumber } from './card_fields';
+import { cardText, catalogDownloads, catalogNumber } from './card_fields';
 
 /** An id from a card: the strict form, or '' (a card's text never reaches a path or a query unchecked). */
 function cardId(body: JsonObject, key: string): string {
@@ -76,7 +76,7 @@ export const CardActions = {
   },
 
   async downloadCatalog(body: JsonObject): Promise<void> {
-    if (catalogForm(body) === 'apply') return;
+    if (!catalogDownloads(body)) return;
     const catalogNo = catalogNumber(body);
     if (catalogNo === '') return;
     try {

@@ -56,6 +56,12 @@ export function catalogForm(body: JsonObject): CatalogForm {
   return 'download';
 }
 
+/** Only a sent catalogue ("reply", also when the type is absent) and a received one ("download") are fetched. */
+export function catalogDownloads(body: JsonObject): boolean {
+  const type = cardText(body, 'type') ?? 'reply';
+  return type === 'reply' || type === 'download';
+}
+
 export function catalogName(body: JsonObject, isZh: boolean, fallback: string): string {
   const name = isZh ? cardText(body, 'nameCn') : (cardText(body, 'nameEn') ?? cardText(body, 'nameCn'));
   return present(name) ? name : fallback;

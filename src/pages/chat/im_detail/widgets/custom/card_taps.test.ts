@@ -40,6 +40,8 @@ describe('a tap on a chat card', () => {
     ['a received business card', structure('callCard', { name: '王敏' }), false, RouteNames.cardHolder, { activeTab: '1' }],
     ['a sent business card', structure('callCard', { name: '陈立' }), true, null, null],
     ['an applied-for catalogue', structure('catalog', { type: 'apply', catalogNo: 'C-1' }), true, null, null],
+    // Drawn as a received one, but only the sent and the received catalogue are fetched.
+    ['a catalogue of another type', structure('catalog', { type: 'shared', catalogNo: 'C-1' }), false, null, null],
   ])('on %s opens what it names', async (_case, data, isSelf, path, body) => {
     const download = vi.spyOn(ImDetailApiService.prototype, 'catalogFileUrl');
     await row(card(data, isSelf)).find('[data-card]').trigger('click');
@@ -54,6 +56,17 @@ describe('a tap on a chat card', () => {
     await flushPromises();
     expect(info).toHaveBeenCalledWith('No shop information available');
     expect(jump).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a sent catalogue', { type: 'reply' }],
+    ['a catalogue without a type', {}],
+    ['a received catalogue', { type: 'download' }],
+  ])('fetches %s', async (_case, fields) => {
+    const download = vi.spyOn(ImDetailApiService.prototype, 'catalogFileUrl').mockResolvedValue('');
+    await row(card(structure('catalog', { ...fields, catalogNo: 'C-1' }))).find('[data-card]').trigger('click');
+    await flushPromises();
+    expect(download.mock.calls).toEqual([['C-1']]);
   });
 
   it('says the download failed when a catalogue cannot be fetched', async () => {
