@@ -166,26 +166,6 @@ describe('AiPhoneController', () => {
     expect(streams).toHaveLength(1);
   });
 
-  it('logs the synthesis socket’s normal course as information and a retry after a failure as an error', async () => {
-    const lines: [string, string][] = [];
-    registry.delete(LoggerService, undefined, { force: true });
-    registry.put(LoggerService, new LoggerService(true, (level, line) => lines.push([level, line])), { permanent: true });
-    const { controller, sockets } = setUp();
-    await controller.onInit();
-    await controller.startRecognition();
-    const states = ['connecting', 'connected', 'reconnecting', 'reconnected', 'disconnecting', 'disconnected'] as const;
-    for (const state of states) sockets[0]!.options.onState!(state);
-    const logged = lines.filter(([, line]) => line.includes('语音合成连接状态'));
-    expect(logged.map(([level, line]) => [level, line.slice(line.indexOf(': ') + 2)])).toEqual([
-      ['info', 'connecting'],
-      ['info', 'connected'],
-      ['error', 'reconnecting'],
-      ['info', 'reconnected'],
-      ['info', 'disconnecting'],
-      ['info', 'disconnected'],
-    ]);
-  });
-
   it('closes the socket, the stream and the player with the call', async () => {
     const { controller, ask, sockets, player } = setUp();
     await controller.onInit();

@@ -12,7 +12,7 @@ import { AiApiService } from '../ai_api_service';
 import { MessageModel } from '../ai_models';
 import { AiRecordFramer, readPiece } from '../ai_stream';
 import { AiPhoneApiService } from './ai_phone_api_service';
-import { type SocketState, SynthesisSocket, type SynthesisSocketOptions } from './synthesis_socket';
+import { SynthesisSocket, type SynthesisSocketOptions } from './synthesis_socket';
 
 /** The answer is drawn again at most this often, except at a line break. */
 export const REDRAW_MS = 60;
@@ -39,13 +39,6 @@ interface Answer {
   readonly framer: AiRecordFramer;
   buffer: string;
   lastRedraw: number;
-}
-
-/** A retry follows a failed or dropped connection; the other states are the socket's normal course. */
-function logSocketState(state: SocketState): void {
-  const line = `语音合成连接状态: ${state}`;
-  if (state === 'reconnecting') LoggerService.instance.e(line);
-  else LoggerService.instance.i(line);
 }
 
 /** The AI voice call: hold to speak, the recognised question streams its answer, which is read aloud. */
@@ -128,7 +121,7 @@ export class AiPhoneController extends PageController {
     if (this.closed || this.wsUrl === '') return;
     const socket = this.options.socket(this.wsUrl, {
       onAudio: (frame) => this.player.feed(frame),
-      onState: logSocketState,
+      onState: (state) => LoggerService.instance.e(`语音合成连接状态: ${state}`),
     });
     this.socket = socket;
     await socket.connected();
