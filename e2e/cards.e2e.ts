@@ -104,9 +104,6 @@ describe('business cards', () => {
     await expect.poll(() => route(page)).toBe('/pages/card/scanCardResult');
     await expect.poll(() => topPage(page).locator('[data-scan-own]').count()).toBe(1);
     expect(await topPage(page).locator('[data-scan-apply]').count()).toBe(0);
-    // Drawn as My Card draws it: the buyer's own picture under My Card's title.
-    expect(await topPage(page).locator('.app-bar__title').innerText()).toBe('My Card');
-    await expect.poll(() => topPage(page).locator('[data-scan-avatar] img').getAttribute('src')).toContain('u-1001');
     await navigateBack(page);
     await logOut(page);
 

@@ -170,21 +170,6 @@ describe('CardScanResultController', () => {
       expect(other.isOwnCard.value).toBe(false);
     });
 
-    // A card's code carries no picture: the own card takes the session's, and My Card's title, as My Card shows them.
-    it.each([
-      ['the own card', String(CARD_LINK_IDS.demoBuyer), 'https://files.fair.test/chen.png', 'https://files.fair.test/chen.png', 'card_my_card'],
-      ['the own card of a member without a picture', String(CARD_LINK_IDS.demoBuyer), '', 'default', 'card_my_card'],
-      ['another member’s card', String(CARD_LINK_IDS.exhibitor), 'https://files.fair.test/chen.png', 'default', 'card_detail'],
-    ])('draws %s with its picture and title', async (_case, memberId, own, picture, title) => {
-      await logIn(app.session, { memberId: 'm-1001' });
-      seedMemberDetail(app.session, { membersSelf: { id: 'm-1001', avatar: { fileUrl: own } } });
-      const controller = await opened({ memberId });
-      expect([controller.avatarUrl.value, controller.title.value]).toEqual([
-        picture === 'default' ? AppConfig.instance.defaultAvatar : picture,
-        t(title),
-      ]);
-    });
-
     it('asks a visitor to log in and sends nothing', async () => {
       const controller = await opened({ memberId: String(CARD_LINK_IDS.exhibitor) });
       await controller.applyExchange();

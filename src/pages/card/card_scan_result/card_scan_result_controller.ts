@@ -47,7 +47,7 @@ function routeText(key: string): string {
 export interface CardScanResultOptions {
   scans?: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
   exchanges?: () => Pick<CardExchangeService, 'applyForExchange'>;
-  session?: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId' | 'memberDetail'>;
+  session?: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId'>;
   /** The public site, whose addresses carry the link id. */
   publicWebUrl?: () => string;
 }
@@ -64,20 +64,11 @@ export class CardScanResultController extends PageController {
     const memberId = this.scannedCard.value?.memberId ?? '';
     return memberId !== '' && this.session().isLogin && memberId === this.session().memberId;
   });
-  /**
-   * The own card looks as My Card shows it: the session's picture (a card's code carries none) and
-   * My Card's title; anyone else's card is a card's detail with the default picture.
-   */
-  readonly avatarUrl = computed(() => {
-    const own = this.isOwnCard.value ? this.session().memberDetail.value.member.avatarUrl.trim() : '';
-    return own || this.scannedCard.value?.avatarUrl || AppConfig.instance.defaultAvatar;
-  });
-  readonly title = computed(() => t(this.isOwnCard.value ? 'card_my_card' : 'card_detail'));
 
   private readonly inFlight = new InFlight();
   private readonly scans: () => Pick<CardScanResultApiService, 'getScanInfoApi'>;
   private readonly exchanges: () => Pick<CardExchangeService, 'applyForExchange'>;
-  private readonly session: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId' | 'memberDetail'>;
+  private readonly session: () => Pick<AuthService, 'isLogin' | 'needLogin' | 'memberId'>;
   private readonly publicWebUrl: () => string;
 
   constructor(options: CardScanResultOptions = {}) {
