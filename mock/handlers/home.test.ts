@@ -6,6 +6,7 @@ import { REGION_VIEWS } from '@/pages/tabbar/home/widgets/part_exhibition_contro
 import { HomeApiService } from '@/services/api/home_api_service';
 import { ADDRESSES, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
+import { RouteNames } from '@/core/routes/route_names';
 import { DAYS_TO_OPENING, FAIR_SESSION } from '../fixtures/fair';
 import { FAULTY_REGIONS, type HomeConfigName } from '../fixtures/home';
 import { DEMO_HOME_PICTURES, demoHomePictureSize } from '../fixtures/home_pictures';
@@ -55,6 +56,15 @@ describe('the full home configuration', () => {
     expect(new Set(types)).toEqual(new Set([...Object.keys(REGION_VIEWS), 'DJS']));
     for (const region of regions)
       expect(() => RegionConfig.fromJson(region), String(region.regionTypeNo)).not.toThrow();
+  });
+
+  it('opens the exhibitors’ live streams, the launch list, from every entry that names them', async () => {
+    const entries = (await regionList('zh-CN', 'full'))
+      .map((region) => RegionConfig.fromJson(region))
+      .flatMap((region) => region.elementList ?? [])
+      .filter((entry) => entry.elementName === '展商直播');
+    expect(entries.length).toBeGreaterThan(1);
+    expect(entries.map((entry) => entry.jumpUrl)).toEqual(entries.map(() => RouteNames.newProductLaunch));
   });
 
   it.each(LANGUAGES)('has the shapes each region is shown with (%s)', async (language) => {
