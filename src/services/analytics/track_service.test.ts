@@ -23,6 +23,7 @@ import {
   type TrackEvent,
   trackAppList,
   TrackService,
+  whenAnalyticsSent,
 } from './track_service';
 import type { FakePlatform } from '@/platform/fake_platform';
 
@@ -589,5 +590,27 @@ describe('calls recorded before the client has loaded', () => {
     const sent = vi.spyOn(client, 'trackAppList').mockImplementation(() => undefined);
     trackAppList(events);
     expect([held.mock.calls.length, sent.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('tells when the events sent so far have been answered, and waits no longer than it is given', async () => {
+    const { service } = await start();
+    let answer!: () => void;
+    collected.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    service.trackAppEvent('tap', {}, '/home');
+    let settled = false;
+    void whenAnalyticsSent(60_000).then(() => (settled = true));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(settled).toBe(true));
+
+    collected.mockImplementation(() => new Promise<void>(() => undefined));
+    service.trackAppEvent('tap', {}, '/home');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const bounded = whenAnalyticsSent(1500);
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    await expect(bounded).resolves.toBeUndefined();
   });
 });
