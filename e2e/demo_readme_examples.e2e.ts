@@ -42,6 +42,8 @@ describe('the README’s demo examples', () => {
     await expect.poll(() => route(page), { message: 'chat' }).toBe('/im-detail');
     await expect.poll(() => topPage(page).locator('[data-message]').count(), { message: 'history' }).toBeGreaterThan(1);
     await expect.poll(() => topPage(page).innerText(), { message: 'name' }).toContain('Wang Min');
+    // The push told of a message: the chat holds it, received from the exhibitor.
+    await expect.poll(() => topPage(page).locator('[data-message]', { hasText: 'Hello' }).count(), { message: 'pushed message' }).toBe(1);
     expect(app.console.errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { navigateBack, openRoute, topPage } from './support/app';
 import { backKeyListening } from './support/back_key';
-import { logInWithPassword } from './support/login';
+import { acceptAgreements, loginScreen, logInWithPassword, openLogin } from './support/login';
 import { useAppPage } from './support/suite';
 
 const route = (page: Page) => topPage(page).getAttribute('data-route');
@@ -68,6 +68,20 @@ describe('settings', () => {
 
 const toasts = (page: Page) => page.locator('.toast-host .toast').allInnerTexts().then((texts) => texts.join(' '));
 const field = (page: Page, name: string) => topPage(page).locator(`input[name="${name}"]`);
+/** Out of the session, then a password login that refuses the old password and takes the new one. */
+async function loginTakesOnly(page: Page, account: string, password: string, oldPassword: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __marlune: { session: { logout: () => Promise<void> } } }).__marlune.session.logout());
+  await openLogin(page, '1');
+  await loginScreen(page).locator('#login-account').fill(account);
+  await loginScreen(page).locator('#login-password').fill(oldPassword);
+  await acceptAgreements(page);
+  await loginScreen(page).locator('[data-testid="login-submit"]').click();
+  await expect.poll(() => toasts(page)).toContain('Incorrect account or password');
+  await loginScreen(page).locator('#login-password').fill(password);
+  await loginScreen(page).locator('[data-testid="login-submit"]').click();
+  await expect.poll(() => route(page)).toBe('/home');
+}
+
 const pressSystemBack = (page: Page) => page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 
 describe('the settings screens, one pass each', () => {
@@ -179,6 +193,8 @@ describe('the settings screens, one pass each', () => {
     await topPage(page).locator('[data-password-submit]').click();
     await expect.poll(() => toasts(page)).toContain('Reset password successfully');
     await expect.poll(() => route(page)).toBe('/home');
+    // The demo keeps what it confirmed.
+    await loginTakesOnly(page, '13800000001', 'Domestic@2027', 'Domestic@2026');
     expect(app.console.errors).toEqual([]);
   });
 
@@ -193,6 +209,7 @@ describe('the settings screens, one pass each', () => {
     await topPage(page).locator('[data-password-submit]').click();
     await expect.poll(() => toasts(page)).toContain('Reset password successfully');
     await expect.poll(() => route(page)).toBe('/home');
+    await loginTakesOnly(page, 'chen.li', 'Domestic@2027', 'Domestic@2026');
     expect(app.console.errors).toEqual([]);
   });
 });

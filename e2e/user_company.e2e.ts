@@ -16,6 +16,8 @@ type DemoWindow = {
     force: (backend: string, path: string, answer: { networkError?: boolean; times?: number }) => void;
   };
 };
+/** The credit code of the domestic buyer's company, which the demo starts with. */
+const LANYUE_CODE = '91330106MA27LY6X3K';
 const SAMPLE = new URL('../mock/fixtures/id_card_pictures/portrait_side.jpg', import.meta.url);
 
 /** Taps the first row of the open choice sheet that reads `text` (any row without one). */
@@ -34,6 +36,13 @@ async function logOut(page: Page): Promise<void> {
     await app.session.logout();
     await app.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
   });
+  await expect.poll(() => route(page)).toBe('/home');
+}
+
+async function openMine(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as DemoWindow).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' }),
+  );
   await expect.poll(() => route(page)).toBe('/home');
 }
 
@@ -75,11 +84,11 @@ describe('user and company screens', () => {
   );
 
   it(
-    'creates a company from its licence; a second buyer finds it by its credit code and applies, the creator approves, the applicant sees it',
+    'creates a company from its licence, which waits for review until its creator logs in again',
     { timeout: 120_000 },
     async () => {
       const { page } = app;
-      await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+      await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
       await openRoute(page, '/pages/user/register/createBusiness');
       await expect.poll(() => route(page)).toBe('/pages/user/register/createBusiness');
 
@@ -110,7 +119,22 @@ describe('user and company screens', () => {
       await expect.poll(() => page.locator('[data-create-confirm]').count(), { timeout: 5000 }).toBe(1);
       await page.locator('.kavro-dialog-panel').getByText('Submit', { exact: true }).click();
       await expect.poll(() => top(page, '[data-create-success]').count()).toBe(1);
+      await expect.poll(() => top(page, '[data-create-success]').innerText()).toContain('We will handle it for you within 24 hours');
 
+      // Under review, as the success view says: the mine tab names no company, and the search finds none.
+      await openMine(page);
+      await expect.poll(() => topPage(page).locator('[data-company-line]').innerText()).toBe('No company linked');
+      await openRoute(page, '/pages/user/register/searchBusiness');
+      await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
+      await top(page, '[data-join-search]').fill('91330106MA2H3XK57Q');
+      await top(page, '[data-join-search]').press('Enter');
+      await expect.poll(() => top(page, '[data-join-not-found]').count()).toBe(1);
+      await logOut(page);
+
+      // Reviewed by the next login: the creator belongs to it, and the search finds it.
+      await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+      await openMine(page);
+      await expect.poll(() => topPage(page).locator('[data-company-line]').innerText()).toBe('杭州星河贸易有限公司');
       await openRoute(page, '/pages/user/register/searchBusiness');
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
       await top(page, '[data-join-search]').fill(' 91330106MA2H3XK57Q ');
@@ -126,13 +150,28 @@ describe('user and company screens', () => {
       await expect.poll(() => topPage(page).innerText()).toContain('91330106MA2H3XK57Q');
       await expect.poll(() => topPage(page).innerText()).toContain('电子及家电');
       await expect.poll(() => topPage(page).innerText()).toContain('浙江省杭州市西湖区');
+    },
+  );
+
+  it(
+    'shows the domestic buyer’s company whole; a second buyer finds it by its credit code and applies, the administrator approves, the applicant sees it',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = app;
+      await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+      await openRoute(page, '/pages/user/center/company/CompanyInfo');
+      await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyInfo');
+      await expect.poll(() => top(page, '[data-info-header]').textContent()).toBe('Hangzhou Lanyue Trading Co., Ltd.');
+      for (const fact of [LANYUE_CODE, '浙江省杭州市西湖区', '1000万人民币', 'trade@lanyue-trading.example.cn', '0571-8765 4321', '日用消费品']) {
+        await expect.poll(() => topPage(page).innerText()).toContain(fact);
+      }
       await logOut(page);
 
       // A second domestic buyer finds it by its credit code and applies to join.
       await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
       await openRoute(page, '/pages/user/register/searchBusiness');
       await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
-      await top(page, '[data-join-search]').fill('91330106MA2H3XK57Q');
+      await top(page, '[data-join-search]').fill(LANYUE_CODE);
       await top(page, '[data-join-search]').press('Enter');
       await expect.poll(() => top(page, '[data-join-company]').innerText()).toContain('Chen Li');
       await top(page, '[data-join-apply]').click();
@@ -149,15 +188,15 @@ describe('user and company screens', () => {
       await openRoute(page, '/pages/user/center/company/CompanyUnJoin');
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyUnJoin');
       await expect.poll(() => topPage(page).locator('.app-bar__title').first().innerText()).toBe('Company Join Status');
-      await expect.poll(() => top(page, '[data-unjoin-company]').innerText()).toContain('杭州星河贸易有限公司');
+      await expect.poll(() => top(page, '[data-unjoin-company]').innerText()).toContain('杭州澜岳贸易有限公司');
       // The mine tab, open since the login, says where the application stands without a reload.
       await page.evaluate(() =>
         (window as unknown as DemoWindow).__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' }),
       );
-      await expect.poll(() => topPage(page).locator('[data-company-line]').innerText()).toBe('杭州星河贸易有限公司 (To be reviewed)');
+      await expect.poll(() => topPage(page).locator('[data-company-line]').innerText()).toBe('杭州澜岳贸易有限公司 (To be reviewed)');
       await logOut(page);
 
-      // The creator, its administrator, approves the application.
+      // Its administrator approves the application.
       await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
       await openRoute(page, '/pages/user/center/company/CompanyAuditList');
       await expect.poll(() => route(page)).toBe('/pages/user/center/company/CompanyAuditList');

@@ -10,7 +10,7 @@ import { homeConfigSwitch } from './home_config_switch';
 import { onlineFeedSwitch } from './online_feed_switch';
 import { sessionMemory } from './session_memory';
 import { DEMO_AVATAR_PATH } from './fixtures/avatars';
-import { demoPeerSays, demoPeerSendsEveryKind, setDemoChatFiles } from './im_demo';
+import { demoPeerSays, demoPeerSendsEveryKind, demoPushedMessage, setDemoChatFiles } from './im_demo';
 import { DEMO_CHAT_PICTURE_PATH } from './fixtures/chat_pictures';
 
 /** Starts the demo back end in the browser; requests to the configured addresses are answered here. */
@@ -29,7 +29,17 @@ export async function startDemoBackend(config: AppConfig): Promise<void> {
     quiet: true,
   });
   // Browser tests and developers force answers (errors, faults) and drive pushes and links through this handle.
-  const handle = { ...demoState, ...deviceSwitches, peerSays: demoPeerSays, peerSendsEveryKind: demoPeerSendsEveryKind };
+  const handle = {
+    ...demoState,
+    ...deviceSwitches,
+    // A chat push comes with its message, which the IM server holds before the push arrives.
+    push(ext: Parameters<typeof deviceSwitches.push>[0], msgID?: string): string {
+      demoPushedMessage(ext);
+      return deviceSwitches.push(ext, msgID);
+    },
+    peerSays: demoPeerSays,
+    peerSendsEveryKind: demoPeerSendsEveryKind,
+  };
   homeConfigSwitch.expose(handle);
   onlineFeedSwitch.expose(handle);
   aiLongAnswerSwitch.expose(handle);

@@ -4,7 +4,7 @@ import { InMemoryImServer } from '@/platform/im/in_memory_im_server';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_IM_BUYERS, DEMO_OPERATORS, type DemoImBuyer } from './fixtures/im';
 import { DEMO_USERS, WEB_REGISTER_TOKEN_PREFIX } from './fixtures/users';
-import { demoImServer, demoPeerSendsEveryKind, seedDemoImServer } from './im_demo';
+import { demoImServer, demoPeerSendsEveryKind, demoPushedMessage, seedDemoImServer } from './im_demo';
 
 const base = ADDRESSES.baseUrl;
 
@@ -156,5 +156,36 @@ describe('a demo exhibitor sending every kind', () => {
     demoPeerSendsEveryKind(1, firstUser.userName);
     expect([history(first) - everyone[0]!, history(second) - everyone[1]!]).toEqual([everyone[0]! - before[0]!, 0]);
     expect(() => demoPeerSendsEveryKind(1, 'nobody.here')).toThrow('no demo account');
+  });
+});
+
+describe('a demo chat push', () => {
+  useDemoServer();
+  const chat = 'c2c_op3001-1001';
+  const last = (userId: string) => demoImServer().history(userId, chat).at(-1);
+
+  it('brings its message into the chat it opens, received by whoever is logged in', async () => {
+    const chen = DEMO_USERS.find((user) => user.userName === 'chen.li')!;
+    const { userId } = await imLogin(demoImServer(), chen.token);
+    const other = DEMO_IM_BUYERS.find((buyer) => buyer.imUserId !== userId)!.imUserId;
+    const before = demoImServer().history(other, chat).length;
+    demoPushedMessage({ type: 'im', conversation: 'C2Cop3001-1001', msgType: '1', msgContent: 'Hello', nickName: 'Wang Min' });
+    expect([last(userId)?.textElem?.text, last(userId)?.isSelf, last(userId)?.sender]).toEqual(['Hello', false, 'op3001-1001']);
+    demoPushedMessage(JSON.stringify({ type: 'im', conversation: 'C2Cop3001-1001', msgType: 1, msgContent: 'Hello again' }));
+    expect(last(userId)?.textElem?.text).toBe('Hello again');
+    expect(demoImServer().history(other, chat)).toHaveLength(before);
+  });
+
+  it.each([
+    ['a notice push', { type: 'notice', content: 'New arrangements', url: '/notice?type=XT' }],
+    ['a chat with no demo exhibitor', { type: 'im', conversation: 'C2Cnobody', msgType: '1', msgContent: 'Hi' }],
+    ['a card message', { type: 'im', conversation: 'C2Cop3001-1001', msgType: '2', msgContent: '[卡片]' }],
+    ['text that is no JSON', '{ type'],
+  ])('brings no message with %s', async (_case, ext) => {
+    const chen = DEMO_USERS.find((user) => user.userName === 'chen.li')!;
+    const { userId } = await imLogin(demoImServer(), chen.token);
+    const before = demoImServer().history(userId, chat).length;
+    demoPushedMessage(ext);
+    expect(demoImServer().history(userId, chat)).toHaveLength(before);
   });
 });

@@ -153,3 +153,27 @@ export function demoPeerSendsEveryKind(operatorIndex = 0, userName?: string): st
   for (const buyer of buyers) sendEveryCardKind(peer, buyer.imUserId, undefined, files);
   return `c2c_${operator.imUserId}`;
 }
+
+/**
+ * The message a demo chat push tells of ({ type: 'im', conversation: 'C2C<operator>', msgType: '1',
+ * msgContent }): the exhibitor sends it to whoever is logged in, so the chat the push opens holds it.
+ * Pushes of another kind, or of a chat with no demo exhibitor, bring no message.
+ */
+export function demoPushedMessage(ext: string | Record<string, unknown>): void {
+  let payload: unknown = ext;
+  if (typeof ext === 'string') {
+    try {
+      payload = JSON.parse(ext);
+    } catch {
+      return;
+    }
+  }
+  if (typeof payload !== 'object' || payload === null) return;
+  const { type, conversation, msgType, msgContent } = payload as Record<string, unknown>;
+  if (type !== 'im' || String(msgType) !== '1' || typeof msgContent !== 'string' || typeof conversation !== 'string') return;
+  const operator = DEMO_OPERATORS.find((entry) => `C2C${entry.imUserId}` === conversation);
+  if (!operator) return;
+  const server = demoImServer();
+  const peer = server.peer(operator.imUserId);
+  for (const user of server.signedInUsers()) if (user !== operator.imUserId) peer.sendText(user, msgContent);
+}

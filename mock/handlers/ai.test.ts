@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AiRecordFramer, applyEvent, readPiece } from '@/pages/ai/ai_stream';
 import { MessageModel } from '@/pages/ai/ai_models';
 import { readToolResult } from '@/pages/ai/components/tool_cards';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
+import { boothPlaces, exhibitorById, productIndexOf, productSeed } from '../fixtures/online';
 import { aiLongAnswerSwitch, DEMO_TTS_URL, demoPcmFrames } from './ai';
 
 useDemoServer();
@@ -61,6 +62,47 @@ describe('the demo AI back end', () => {
   ])('refuses the question $query with files $files', async ({ query, files }) => {
     const answer = (await (await post(query, null, files)).json()) as { errCode: number };
     expect(answer.errCode).not.toBe(0);
+  });
+
+  describe('answers from the demo’s own clock, catalogue and booths', () => {
+    type Json = Record<string, unknown>;
+    const toolResult = (answer: string, name: string) =>
+      [...answer.matchAll(/```tool_result\n([\s\S]*?)```/g)].map((match) => JSON.parse(match[1]!) as { name: string; content: Json }).find((result) => result.name === name)!.content;
+
+    afterEach(() => vi.useRealTimers());
+
+    it('tells the time of the demo’s clock, in Beijing', async () => {
+      vi.useFakeTimers({ now: Date.parse('2026-12-28T03:05:00Z'), toFake: ['Date'] });
+      const message = await ask('现在几点');
+      expect(toolResult(message.answer!, 'get_datetime_str')).toEqual({ result: '2026-12-28 11:05' });
+    });
+
+    it.each([
+      ['有哪些 LED 台灯？', 'LED 台灯'],
+      ['青花瓷茶具套装', '青花瓷茶具套装'],
+      ['Linen Tablecloth suppliers', '亚麻桌布'],
+    ])('names the products of %j as the catalogue does, and their exhibitors at their own booths', async (query, kind) => {
+      const answer = (await ask(query)).answer!;
+      const rows = toolResult(answer, 'search_products').result as Json[];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const row of rows) {
+        const seed = productSeed(productIndexOf(String(row.product_code))!);
+        expect([row.name, row.shop_code]).toEqual([`${seed.kind.name.zh} ${seed.model}`, seed.shop.code]);
+        expect(seed.kind.name.zh).toBe(kind);
+      }
+      const shops = toolResult(answer, 'search_suppliers').result as Json[];
+      expect(shops.length).toBeGreaterThan(0);
+      for (const row of shops) {
+        const shop = exhibitorById(String(row.shop_id))!;
+        expect(rows.some((product) => product.shop_code === shop.code)).toBe(true);
+        expect(row.offline).toEqual(
+          boothPlaces(shop).map((place) => ({ category: shop.category.name.zh, session_period: String(place.phase), area_item_content_list: place.codes })),
+        );
+      }
+      // The text names the first exhibitor's own booth.
+      const first = boothPlaces(exhibitorById(String(shops[0]!.shop_id))!)[0];
+      if (first) expect(answer).toContain(first.codes[0]);
+    });
   });
 
   describe('a long answer on request', () => {

@@ -1,6 +1,7 @@
 import { delay, HttpResponse, type RequestHandler, type WebSocketHandler, ws } from 'msw';
 import { fail, ok } from '../envelope';
-import { EXHIBITORS, productSeed } from '../fixtures/online';
+import { beijingDay, dateText } from '../fixtures/fair';
+import { boothPlaces, CATALOGUE_SIZE, type Exhibitor, productSeed } from '../fixtures/online';
 import { route } from '../route';
 
 interface DemoConversation {
@@ -28,7 +29,7 @@ function seed(now: number): void {
           conversation_id: 'conv-demo-1',
           message_id: 'msg-demo-1',
           query: '有哪些 LED 台灯？',
-          answer: answerText('LED 台灯'),
+          answer: answerText('LED 台灯', now - 2 * 60 * 60 * 1000),
           create_time: now - 2 * 60 * 60 * 1000,
           score: 0,
         },
@@ -55,45 +56,87 @@ function toolBlock(language: 'tool_call' | 'tool_result', body: unknown): string
   return `\n\`\`\`${language}\n${JSON.stringify(body)}\n\`\`\`\n`;
 }
 
-function products(query: string) {
-  const rows = [0, 1, 2].map((i) => {
-    const { id, shop, model } = productSeed(i);
+/** The catalogue's products a question names by their kind or their exhibitor's trade; none when it names none. */
+function productsAsked(query: string): number[] {
+  const asked = query.toLowerCase();
+  const names = (i: number) => {
+    const { kind, shop } = productSeed(i);
+    return [kind.name.zh, kind.name.en, shop.category.name.zh, shop.category.name.en];
+  };
+  return Array.from({ length: CATALOGUE_SIZE }, (_, i) => i).filter((i) => names(i).some((name) => asked.includes(name.toLowerCase())));
+}
+
+/** What an answer is about: the products asked for (else the catalogue's first), and their exhibitors, those with a booth first. */
+function topicOf(query: string) {
+  const asked = productsAsked(query);
+  const found = asked.length > 0 ? asked : Array.from({ length: CATALOGUE_SIZE }, (_, i) => i);
+  const shops = [...new Set(found.map((i) => productSeed(i).shop))];
+  const withBooth = (shop: Exhibitor) => (boothPlaces(shop).length > 0 ? 0 : 1);
+  return { products: found, suppliers: [...shops].sort((a, b) => withBooth(a) - withBooth(b)) };
+}
+
+type Topic = ReturnType<typeof topicOf>;
+
+// The assistant's cards are in Chinese in both languages, as its screens are.
+function products(topic: Topic) {
+  const rows = topic.products.slice(0, 3).map((i, n) => {
+    const { id, shop, kind, model } = productSeed(i);
     return {
-      name: `${query} ${model}`,
+      name: `${kind.name.zh} ${model}`,
       shop_name: shop.name.zh,
       image_url: '',
-      scope: i === 2 ? 'member' : 'public',
+      scope: n === 2 ? 'member' : 'public',
       product_code: id,
       shop_code: shop.code,
     };
   });
-  return { total_count: 12, result: rows };
+  return { total_count: topic.products.length, result: rows };
 }
 
-function suppliers() {
-  const rows = EXHIBITORS.slice(0, 2).map((shop, i) => ({
+function suppliers(topic: Topic) {
+  const rows = topic.suppliers.slice(0, 2).map((shop, i) => ({
     name: shop.name.zh,
     image_url: '',
     is_mq_award: i === 0,
     is_brand_enterprise: true,
     is_frequent_exhibitor: i === 1,
-    offline: [
-      { category: '照明电器', session_period: '1', area_item_content_list: [`${11 + i}.2H`, `A${10 + i}`] },
-    ],
+    offline: boothPlaces(shop).map((place) => ({
+      category: shop.category.name.zh,
+      session_period: String(place.phase),
+      area_item_content_list: place.codes,
+    })),
     shop_code: shop.code,
     shop_id: shop.id,
   }));
-  return { total_count: 2, result: rows };
+  return { total_count: topic.suppliers.length, result: rows };
 }
 
-/** The demo answer: Markdown with code and one card of every tool kind. */
-function answerText(query: string): string {
+/** Where the answer's first exhibitor stands, as its text names it. */
+function boothLine(topic: Topic): string {
+  const shop = topic.suppliers[0];
+  const place = shop ? boothPlaces(shop)[0] : undefined;
+  if (!shop) return '可在应用内搜索展品与展商';
+  if (!place) return `${shop.name.zh}本届仅在线上展示${shop.category.name.zh}`;
+  return `${shop.name.zh}在第 ${place.phase} 期 ${place.hall} 号馆展位 ${place.codes.join('、')} 展出${shop.category.name.zh}`;
+}
+
+/** "2027-01-08 10:00": the moment in Beijing, as the time tool answers it. */
+export function fairClockText(now: number): string {
+  const minutes = Math.floor((now - beijingDay(now)) / 60_000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${dateText(beijingDay(now))} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+/** The demo answer: Markdown with code and one card of every tool kind, from the demo's catalogue, booths and clock. */
+export function answerText(query: string, now: number): string {
+  const topic = topicOf(query);
+  const hall = topic.suppliers.map((shop) => boothPlaces(shop)[0]?.hall).find((found) => found !== undefined) ?? '';
   return [
-    `## 关于「${query}」\n\n以下是为您找到的信息，**仅供参考**：\n\n1. 展馆 11.2H 集中展示照明产品\n2. 可在应用内收藏感兴趣的展品\n`,
+    `## 关于「${query}」\n\n以下是为您找到的信息，**仅供参考**：\n\n1. ${boothLine(topic)}\n2. 可在应用内收藏感兴趣的展品\n`,
     toolBlock('tool_call', { name: 'search_products', arguments: { query } }),
-    toolBlock('tool_result', { name: 'search_products', content: products(query) }),
+    toolBlock('tool_result', { name: 'search_products', content: products(topic) }),
     toolBlock('tool_call', { name: 'search_suppliers', arguments: { query } }),
-    toolBlock('tool_result', { name: 'search_suppliers', content: suppliers() }),
+    toolBlock('tool_result', { name: 'search_suppliers', content: suppliers(topic) }),
     toolBlock('tool_call', { name: 'add_products_to_favorite', arguments: {} }),
     toolBlock('tool_result', { name: 'add_products_to_favorite', content: { ok: true } }),
     toolBlock('tool_call', { name: 'add_business_card', arguments: {} }),
@@ -101,10 +144,10 @@ function answerText(query: string): string {
     toolBlock('tool_call', { name: 'add_shop_to_itinerary', arguments: {} }),
     toolBlock('tool_result', { name: 'add_shop_to_itinerary', content: {} }),
     toolBlock('tool_call', { name: 'get_datetime_str' }),
-    toolBlock('tool_result', { name: 'get_datetime_str', content: { result: '2026-05-20 10:00' } }),
+    toolBlock('tool_result', { name: 'get_datetime_str', content: { result: fairClockText(now) } }),
     toolBlock('tool_call', { name: 'online_search', arguments: { query: '展会交通' } }),
     toolBlock('tool_result', { name: 'online_search', error: true, errMsg: '' }),
-    '\n示例代码：\n\n```typescript\nconst hall = await fair.findHall("11.2H");\nconsole.log(hall.name);\n```\n\n更多信息请访问 [展会官网](https://fair.example.com)。',
+    `\n示例代码：\n\n\`\`\`typescript\nconst hall = await fair.findHall("${hall}");\nconsole.log(hall.name);\n\`\`\`\n\n更多信息请访问 [展会官网](https://fair.example.com)。`,
   ].join('');
 }
 
@@ -163,11 +206,11 @@ export const aiLongAnswerSwitch = {
  * The demo answer repeated, with every card kind and code in each round, and filled up with plain
  * text to exactly `chars`; no block is left open at its end.
  */
-export function longAnswerText(query: string, chars: number): string {
-  const round = answerText(query);
+export function longAnswerText(query: string, chars: number, now = Date.now()): string {
+  const round = answerText(query, now);
   let text = '';
   while (text.length + round.length + 2 <= chars) text += `${round}\n\n`;
-  const filler = '展馆 11.2H 集中展示照明产品，欢迎洽谈。 Hall 11.2H shows lighting; talks welcome. ';
+  const filler = '欢迎到展位洽谈。 Talks welcome at the booth. ';
   while (text.length < chars) text += filler;
   return text.slice(0, chars);
 }
@@ -251,7 +294,7 @@ function pictureAnswerText(): string {
     toolBlock('tool_call', { name: 'image_analyze', arguments: {} }),
     toolBlock('tool_result', { name: 'image_analyze', content: { result: 'LED 台灯，金属灯臂，暖白光' } }),
     toolBlock('tool_call', { name: 'search_products', arguments: { query: 'LED 台灯' } }),
-    toolBlock('tool_result', { name: 'search_products', content: products('LED 台灯') }),
+    toolBlock('tool_result', { name: 'search_products', content: products(topicOf('LED 台灯')) }),
   ].join('');
 }
 
@@ -302,7 +345,7 @@ export function aiHandlers(baseUrl: string): RequestHandler[] {
         conversations.unshift(conversation);
       }
       const messageId = `msg-${now}-${++counter}`;
-      const answer = pictures.length > 0 ? pictureAnswerText() : longAnswer ? longAnswerText(query, longAnswer.chars) : answerText(query);
+      const answer = pictures.length > 0 ? pictureAnswerText() : longAnswer ? longAnswerText(query, longAnswer.chars, now) : answerText(query, now);
       conversation.messages.push({
         conversation_id: conversation.conversation_id,
         message_id: messageId,

@@ -49,8 +49,8 @@ async function base(path: string, content: unknown, user: DemoUser = chen) {
   return (await response.json()) as Json;
 }
 
-const search = (query: Record<string, string>, user: DemoUser = chen) =>
-  marlune(`${ACTIVITIES}/self/search?${new URLSearchParams({ page: '0', size: '50', ...query })}`, { user });
+const search = (query: Record<string, string>, user: DemoUser = chen, language = 'zh-CN') =>
+  marlune(`${ACTIVITIES}/self/search?${new URLSearchParams({ page: '0', size: '50', ...query })}`, { user, language });
 
 const activitiesOf = (body: Json) =>
   ((body._embedded as Json | undefined)?.['b2b:activities'] as Json[]) ?? [];
@@ -60,6 +60,20 @@ const act = (id: string, action: string, body: unknown = { remark: '' }, user: D
   marlune(`${ACTIVITIES}/${id}/${action}`, { method: 'POST', body, user });
 
 describe('the appointment search', () => {
+  it.each([
+    ['en-US', /^[^\u3400-\u9fff]*$/],
+    ['zh-CN', /[\u3400-\u9fff]/],
+  ])('writes the seeded answers and cancellation reasons in the asker’s language (%s)', async (language, written) => {
+    const agent = DEMO_USERS.find((user) => user.userName === 'ahmed.karim')!;
+    const rows = activitiesOf((await search({}, agent, language)).body);
+    const remarks = rows.flatMap((row) => [
+      ...((row.attendees as Json[]).map((line) => String(line.comment)).filter((comment) => comment !== '')),
+      ...(row.cancellationReason ? [String(row.cancellationReason)] : []),
+    ]);
+    expect(remarks.length).toBeGreaterThan(3);
+    expect(remarks.filter((remark) => !written.test(remark))).toEqual([]);
+  });
+
   it('answers each buyer their own appointments, latest start first, paged', async () => {
     const first = await search({ page: '0', size: '10', sort: 'startEndTime.fromTime desc' });
     const second = await search({ page: '1', size: '10', sort: 'startEndTime.fromTime desc' });

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { valueAt } from '@/core/models/json_read';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
-import { DEMO_USERS, type DemoUser } from '../fixtures/users';
+import { DEMO_USERS, type DemoUser, webTokensOf } from '../fixtures/users';
 import { SAMPLE_LICENCE } from './company';
 
 const marlune = ADDRESSES.marluneUrl;
-const [creator, applicant] = [DEMO_USERS.find((user) => user.userName === 'ahmed.karim')!, DEMO_USERS.find((user) => user.userName === 'maria.rossi')!];
-const founder = DEMO_USERS.find((user) => user.userName === 'zhao.yu')!;
+const byName = (name: string) => DEMO_USERS.find((user) => user.userName === name)!;
+// The two accounts without a company create one each; the domestic buyer's company is the seeded one.
+const [creator, applicant, founder, owner] = [byName('zhao.yu'), byName('maria.rossi'), byName('zhou.media'), byName('chen.li')];
 const saved = [creator, applicant, founder].map((user) => ({ ...user }));
 
 function call(user: DemoUser, method: string, path: string, body?: unknown) {
@@ -21,6 +22,25 @@ async function json(response: Promise<Response>): Promise<unknown> {
   return (await response).json();
 }
 
+/** A login of the user again, as the web login's token exchange answers it. */
+async function logIn(user: DemoUser): Promise<void> {
+  const tokens = webTokensOf(user);
+  const answer = await fetch(`${ADDRESSES.baseUrl}/user/bestreg`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ accessToken: tokens.access_token, refreshToken: tokens.refresh_token }),
+  });
+  expect(((await answer.json()) as { errCode: number }).errCode).toBe(0);
+}
+
+const memberDetail = (user: DemoUser) =>
+  json(fetch(`${ADDRESSES.baseUrl}/membercompany/detail`, { method: 'POST', headers: { authorization: `Bearer ${user.token}` } }));
+
+const byCreditCode = (user: DemoUser, code: string) => {
+  const filter = encodeURIComponent(`status eq 'ACTIVE' and isBuyer eq 'Y' and (tenant.socialCreditCode eq '${code}')`);
+  return json(call(user, 'GET', `/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables?filter=${filter}&authTenantId=1001&_nc=1&unbox=true`));
+};
+
 /** The first record of a collection answer. */
 function first(document: unknown, collection: string): unknown {
   const list = valueAt(document, '_embedded', collection);
@@ -31,6 +51,34 @@ describe('the demo companies and join applications', () => {
   useDemoServer();
   afterEach(() => saved.forEach((copy, index) => Object.assign([creator, applicant, founder][index]!, copy)));
 
+  it('starts with the domestic buyer’s company whole: the member detail holds every field, and the join search finds it', async () => {
+    const record = valueAt(await memberDetail(owner), 'result', 'siteTradersSelf');
+    const fields = [
+      ['tenant', 'name'],
+      ['traderCode'],
+      ['tenant', 'officeAddress', 'fullAddress'],
+      ['tenant', 'officeAddress', 'detailAddress'],
+      ['tenant', 'registeredFund'],
+      ['tenant', 'socialCreditCode'],
+      ['tenant', 'businessScope'],
+      ['tenant', 'contact', 'companyWebsite'],
+      ['tenant', 'contact', 'companyEmail'],
+      ['tenant', 'contact', 'email'],
+      ['udfs', 'telephoneNumber1'],
+      ['udfs', 'faxNumber1'],
+    ];
+    expect(fields.filter((path) => typeof valueAt(record, ...path) !== 'string' || valueAt(record, ...path) === '')).toEqual([]);
+    expect(valueAt(record, 'tenant', 'name')).toBe(owner.company?.zh);
+    const applied = await json(call(owner, 'GET', `/member/api/siteTraders/${String(valueAt(record, 'id'))}/siteTraderAppliedSites/search?_t=1`));
+    expect(valueAt(applied, 'page', 'totalElements')).toBeGreaterThan(0);
+
+    const found = first(await byCreditCode(creator, String(valueAt(record, 'tenant', 'socialCreditCode'))), 'b2b:siteTraders');
+    expect([valueAt(found, 'tenant', 'id'), valueAt(found, 'adminUser', 'nickName')]).toEqual([valueAt(record, 'id'), owner.nameEn]);
+    expect((await call(creator, 'POST', '/member/api/joinSiteTraderApplications/join', { joinInCompany: { corpUin: valueAt(found, 'tenant', 'id') } })).status).toBe(201);
+    const waiting = await json(call(owner, 'GET', '/member/api/joinSiteTraderApplications/search?page=0&size=6&sort=createdTime%20desc&_t=1'));
+    expect(valueAt(first(waiting, 'b2b:joinSiteTraderApplications'), 'applicant', 'name')).toBe(creator.nickName);
+  });
+
   it('lets one buyer create a company, another find it and apply, and the first approve', async () => {
     const code = SAMPLE_LICENCE.socialCreditCode;
     const created = await call(creator, 'POST', '/member/api/siteTraders/profile/self', {
@@ -39,8 +87,13 @@ describe('the demo companies and join applications', () => {
       siteTraderAppliedSites: [{ category: { id: '101' } }],
     });
     expect(created.status).toBe(201);
-    // The creator's member detail names the created company, so its applied industries are found by its id.
-    const detail = await json(fetch(`${ADDRESSES.baseUrl}/membercompany/detail`, { method: 'POST', headers: { authorization: `Bearer ${creator.token}` } }));
+    // Under review, as the success view says: the creator belongs to no company yet, and nobody finds it.
+    expect(valueAt(await memberDetail(creator), 'result', 'siteTradersSelf', 'id')).toBeUndefined();
+    expect(first(await byCreditCode(applicant, code), 'b2b:siteTraders')).toBeUndefined();
+    expect((await call(creator, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561009', tenant: { name: 'y', socialCreditCode: '91330106MA2H3XK00A' } })).status).toBe(409);
+    await logIn(creator);
+    // Reviewed by the next login: the creator's member detail names the company, so its applied industries are found by its id.
+    const detail = await memberDetail(creator);
     const companyId = valueAt(detail, 'result', 'siteTradersSelf', 'id');
     expect([valueAt(detail, 'result', 'siteTradersSelf', 'tenant', 'socialCreditCode'), valueAt(detail, 'result', 'siteTradersSelf', 'translation', 'EN_US', 'tenant.name')]).toEqual([
       code,
@@ -51,10 +104,8 @@ describe('the demo companies and join applications', () => {
     const again = await call(applicant, 'POST', '/member/api/siteTraders/profile/self', { traderCode: 'C00EC1234561002', tenant: { name: 'x', socialCreditCode: code } });
     expect(again.status).toBe(409);
 
-    const filter = encodeURIComponent(`status eq 'ACTIVE' and isBuyer eq 'Y' and (tenant.socialCreditCode eq '${code}')`);
-    const found = await json(call(applicant, 'GET', `/b2bshop/api/themeRos/public/siteTradersLimited/searchByVariables?filter=${filter}&authTenantId=1001&_nc=1&unbox=true`));
-    const company = first(found, 'b2b:siteTraders');
-    expect(valueAt(company, 'adminUser', 'nickName')).toBe(creator.nickName);
+    const company = first(await byCreditCode(applicant, code), 'b2b:siteTraders');
+    expect(valueAt(company, 'adminUser', 'nickName')).toBe(creator.nameEn);
 
     const corpUin = valueAt(company, 'tenant', 'id');
     expect((await call(applicant, 'POST', '/member/api/joinSiteTraderApplications/join', { joinInCompany: { corpUin } })).status).toBe(201);
@@ -84,7 +135,8 @@ describe('the demo companies and join applications', () => {
       },
     });
     expect(created.status).toBe(201);
-    const detail = await json(fetch(`${ADDRESSES.baseUrl}/membercompany/detail`, { method: 'POST', headers: { authorization: `Bearer ${founder.token}` } }));
+    await logIn(founder);
+    const detail = await memberDetail(founder);
     const office = valueAt(detail, 'result', 'siteTradersSelf', 'tenant', 'officeAddress');
     expect([valueAt(office, 'province', 'name'), valueAt(office, 'county', 'name'), valueAt(office, 'fullAddress')]).toEqual(['浙江省', '西湖区', '浙江省杭州市西湖区文三路 90 号']);
     const member = valueAt(detail, 'result', 'membersSelf');

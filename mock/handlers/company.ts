@@ -24,6 +24,8 @@ interface DemoCompany {
   id: string;
   traderCode: string;
   adminUserId: string;
+  /** False for a company a buyer created in the demo, until it is reviewed (its creator's next login). */
+  reviewed: boolean;
   record: Json;
 }
 
@@ -36,10 +38,44 @@ interface DemoApplication {
   rejectReason?: string;
 }
 
-// Companies the demo buyers created, their join applications and followed industries, per demo session.
+/**
+ * The companies the demo starts with: the domestic buyer's, administered by chen.li, whose id the
+ * member detail has always named (and the itinerary's company filter uses).
+ */
+function seededCompanies(): Record<string, DemoCompany> {
+  const id = 'company-m-1001';
+  const tenant: Json = {
+    id,
+    name: '杭州澜岳贸易有限公司',
+    socialCreditCode: '91330106MA27LY6X3K',
+    registeredFund: '1000万人民币',
+    businessScope: '陶瓷制品、家用纺织品、日用百货的批发与进出口。',
+    establishmentDate: '2016-09-08',
+    officeAddress: officeAddressOf({ country: { code: 'CN' }, province: { code: '330000' }, city: { code: '330100' }, county: { code: '330106' }, detailAddress: '文三路 90 号' }),
+    contact: { companyWebsite: 'https://www.lanyue-trading.example.cn', companyEmail: 'trade@lanyue-trading.example.cn', email: 'chen.li@example.cn' },
+  };
+  const record: Json = {
+    traderCode: 'C00EC2016090801',
+    tenant,
+    udfs: {
+      telephoneNumber1: '0571-8765 4321',
+      telephoneNumber2: '0571-8765 4322',
+      telephoneNumber3: '13800000001',
+      faxNumber1: '0571-8765 4329',
+      faxNumber2: '',
+      faxNumber3: '',
+    },
+    siteTraderAppliedSites: [{ category: { id: '201' } }, { category: { id: '202' } }],
+    translation: { EN_US: { 'tenant.name': 'Hangzhou Lanyue Trading Co., Ltd.' } },
+  };
+  return { [id]: { id, traderCode: String(record.traderCode), adminUserId: 'u-1001', reviewed: true, record } };
+}
+
+// Companies the demo starts with and those its buyers created, their join applications and followed
+// industries, per demo session.
 const state = remember('company', {
   next: 0,
-  companies: {} as Record<string, DemoCompany>,
+  companies: seededCompanies(),
   applications: [] as DemoApplication[],
   following: {} as Record<string, Json>,
 });
@@ -76,11 +112,28 @@ function collection(name: string, items: unknown[], total = items.length) {
   return { _embedded: { [name]: items }, page: { size: items.length, totalElements: total, totalPages: total > 0 ? 1 : 0, number: 0 } };
 }
 
+const reviewedCompanies = () => Object.values(state.companies).filter((company) => company.reviewed);
+
 function companyOf(user: DemoUser): DemoCompany | undefined {
-  return Object.values(state.companies).find((company) => company.adminUserId === user.userId)
-    ?? Object.values(state.companies).find((company) =>
+  return reviewedCompanies().find((company) => company.adminUserId === user.userId)
+    ?? reviewedCompanies().find((company) =>
       state.applications.some((application) => application.applicantId === user.userId && application.companyId === company.id && application.status === 'APPROVED'),
     );
+}
+
+const awaitingReview = (user: DemoUser) =>
+  Object.values(state.companies).find((company) => !company.reviewed && company.adminUserId === user.userId);
+
+/**
+ * The review of a company its creator submitted passes when the creator logs in again: from then on
+ * the company is found, the creator belongs to it and administers it.
+ */
+export function reviewCompaniesOf(user: DemoUser): void {
+  const company = awaitingReview(user);
+  if (!company) return;
+  company.reviewed = true;
+  joinCompany(user, company);
+  user.isAdmin = true;
 }
 
 /** The company record; its administrator named in the asker's language. */
@@ -116,8 +169,9 @@ function paged(request: Request, all: unknown[]) {
 export function demoCompanyRecordOf(user: DemoUser): Json | undefined {
   const company = companyOf(user);
   if (!company) return undefined;
+  // A created company is named as its licence reads, in both languages.
   const name = String((company.record.tenant as Json).name);
-  return { ...traderJson(company), translation: { EN_US: { 'tenant.name': name } } };
+  return { translation: { EN_US: { 'tenant.name': name } }, ...traderJson(company) };
 }
 
 /**
@@ -152,8 +206,9 @@ function officeAddressOf(sent: Json | undefined): Json {
 
 /** The company's name the member detail shows: a created or joined company counts as the user's company. */
 function joinCompany(user: DemoUser, company: DemoCompany): void {
-  const tenant = company.record.tenant as Json;
-  user.company = { zh: String(tenant.name), en: String(tenant.name) };
+  const zh = String((company.record.tenant as Json).name);
+  const en = ((company.record.translation as Json | undefined)?.EN_US as Json | undefined)?.['tenant.name'];
+  user.company = { zh, en: typeof en === 'string' && en !== '' ? en : zh };
 }
 
 /** The demo answers of company creation, joining, approval and the industry preferences. */
@@ -199,7 +254,7 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       });
       if (!filter.ok) return refuse(request, 400, '无法识别的筛选条件', 'Unreadable filter');
       const code = filter.value.find((clause) => clause.field === 'tenant.socialCreditCode')?.value;
-      const found = Object.values(state.companies).filter((company) => (company.record.tenant as Json).socialCreditCode === code);
+      const found = reviewedCompanies().filter((company) => (company.record.tenant as Json).socialCreditCode === code);
       return HttpResponse.json(collection('b2b:siteTraders', found.map((company) => traderJson(company, wantsChinese(request)))));
     }),
 
@@ -212,17 +267,23 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
         return refuse(request, 400, '企业信息不完整', 'The company information is incomplete');
       }
       if (companyOf(user)) return refuse(request, 409, '您已加入企业', 'You already belong to a company');
+      if (awaitingReview(user)) return refuse(request, 409, '您创建的企业正在审核中', 'The company you created is under review');
       if (Object.values(state.companies).some((company) => (company.record.tenant as Json).socialCreditCode === tenant.socialCreditCode)) {
         return refuse(request, 409, '该统一社会信用代码已注册', 'This credit code is already registered');
       }
       state.next += 1;
       const id = `tenant-${state.next}`;
       const officeAddress = officeAddressOf(tenant.officeAddress as Json | undefined);
-      const company: DemoCompany = { id, traderCode: body.traderCode, adminUserId: user.userId, record: { ...body, tenant: { ...tenant, id, officeAddress } } };
+      const company: DemoCompany = {
+        id,
+        traderCode: body.traderCode,
+        adminUserId: user.userId,
+        reviewed: false,
+        record: { ...body, tenant: { ...tenant, id, officeAddress } },
+      };
       state.companies[id] = company;
-      joinCompany(user, company);
-      user.isAdmin = true;
-      return HttpResponse.json(traderJson(company), { status: 201 });
+      // Reviewed before it counts, as the success view tells: the creator belongs to no company yet.
+      return HttpResponse.json({ ...traderJson(company), status: 'PENDING' }, { status: 201 });
     }),
 
     route('marlune', marluneUrl, 'get', '/member/api/siteTraders/:id/siteTraderAppliedSites/search', ({ params }) => {
@@ -242,7 +303,7 @@ export function companyHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       const body = (await request.json().catch(() => null)) as Json | null;
       const corpUin = (body?.joinInCompany as Json | undefined)?.corpUin;
       const company = typeof corpUin === 'string' ? state.companies[corpUin] : undefined;
-      if (!company) return refuse(request, 404, '企业不存在', 'The company does not exist');
+      if (!company?.reviewed) return refuse(request, 404, '企业不存在', 'The company does not exist');
       if (companyOf(user)) return refuse(request, 409, '您已加入企业', 'You already belong to a company');
       if (state.applications.some((entry) => entry.applicantId === user.userId && entry.status === 'PENDING')) {
         return refuse(request, 409, '您已有待审核的申请', 'You already have an application under review');

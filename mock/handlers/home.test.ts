@@ -6,6 +6,7 @@ import { REGION_VIEWS } from '@/pages/tabbar/home/widgets/part_exhibition_contro
 import { HomeApiService } from '@/services/api/home_api_service';
 import { ADDRESSES, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { appRouteAllowList } from '@/navigation/router/app_route_allow_list';
+import { RouteNames } from '@/core/routes/route_names';
 import { DAYS_TO_OPENING, FAIR_SESSION } from '../fixtures/fair';
 import { FAULTY_REGIONS, type HomeConfigName } from '../fixtures/home';
 import { DEMO_HOME_PICTURES, demoHomePictureSize } from '../fixtures/home_pictures';
@@ -40,7 +41,8 @@ function textsIn(value: unknown): string[] {
   return [];
 }
 
-const pictureName = (address: string) => /\/demo\/home\/([^/]+)\.svg$/.exec(address)?.[1];
+/** A picture's own name, without the suffix that asks for its Chinese words. */
+const pictureName = (address: string) => /\/demo\/home\/([^/]+?)(?:\.zh)?\.svg$/.exec(address)?.[1];
 
 afterEach(() => {
   homeConfigSwitch.reset();
@@ -55,6 +57,15 @@ describe('the full home configuration', () => {
     expect(new Set(types)).toEqual(new Set([...Object.keys(REGION_VIEWS), 'DJS']));
     for (const region of regions)
       expect(() => RegionConfig.fromJson(region), String(region.regionTypeNo)).not.toThrow();
+  });
+
+  it('opens the exhibitors’ live streams, the launch list, from every entry that names them', async () => {
+    const entries = (await regionList('zh-CN', 'full'))
+      .map((region) => RegionConfig.fromJson(region))
+      .flatMap((region) => region.elementList ?? [])
+      .filter((entry) => entry.elementName === '展商直播');
+    expect(entries.length).toBeGreaterThan(1);
+    expect(entries.map((entry) => entry.jumpUrl)).toEqual(entries.map(() => RouteNames.newProductLaunch));
   });
 
   it.each(LANGUAGES)('has the shapes each region is shown with (%s)', async (language) => {
@@ -204,6 +215,32 @@ describe('choosing the home configuration', () => {
     expect(handle.homeConfig).toBe('faulty');
     homeConfigSwitch.reset();
     expect(await regionList('en-US')).toEqual([]);
+  });
+});
+
+describe('the words on the demo’s pictures', () => {
+  /** The words an SVG picture shows. */
+  const wordsOf = async (address: string) =>
+    [...(await (await fetch(address)).text()).matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((match) => match[1]!);
+  const answer = async (path: string, language: string, body?: URLSearchParams) =>
+    ((await (await fetch(`${base}${path}`, { method: body ? 'POST' : 'GET', headers: { 'accept-language': language }, body })).json()) as { result: unknown })
+      .result;
+  const pictures = async (language: string) => [
+    ...textsIn(await answer('/shopproduct/bannerlist', language, new URLSearchParams({ bannerType: '1', bannerRoleType: '2' }))),
+    ...textsIn(await answer('/common/usercentermenulist', language)),
+  ].filter((text) => text.endsWith('.svg') && !/\/icon-/.test(text));
+
+  it.each([
+    ['zh-CN', true],
+    ['en-US', false],
+  ])('are in the asker’s language on the home banners and the mine tab’s pictures (%s)', async (language, chinese) => {
+    const addresses = await pictures(language);
+    expect(addresses.length).toBeGreaterThanOrEqual(8);
+    for (const address of addresses) {
+      const words = await wordsOf(address);
+      expect(words.length, address).toBeGreaterThan(0);
+      expect([address, words.every((word) => HAN.test(word) === chinese)]).toEqual([address, true]);
+    }
   });
 });
 

@@ -21,7 +21,7 @@ import { route } from '../route';
 function linksFor(request: Request, path: string): HomeLinks {
   const url = new URL(request.url);
   const base = url.pathname.endsWith(path) ? url.pathname.slice(0, -path.length) : '';
-  return homeLinks(`${url.origin}${base}${DEMO_HOME_PICTURE_PATH}`, url.origin);
+  return homeLinks(`${url.origin}${base}${DEMO_HOME_PICTURE_PATH}`, url.origin, wantsChinese(request));
 }
 
 type Content = { ok: true; value: Record<string, unknown> } | { ok: false; answer: Response };

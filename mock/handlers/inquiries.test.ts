@@ -97,6 +97,22 @@ const FORM = {
   deliveryTime: null,
 };
 
+describe('the seeded quotations’ rejection reasons', () => {
+  it.each([
+    ['chen.li', true],
+    ['ahmed.karim', false],
+    ['maria.rossi', false],
+  ])('are written in the language of %s, who wrote them', (name, chinese) => {
+    const user = DEMO_USERS.find((entry) => entry.userName === name)!;
+    const reasons = inquiryRecords
+      .of(user)
+      .flatMap((inquiry) => inquiry.quotations.map((quotation) => quotation.rejectionReason))
+      .filter((reason) => reason !== '');
+    expect(reasons.length).toBeGreaterThan(0);
+    expect(reasons.filter((reason) => /\p{Script=Han}/u.test(reason) !== chinese)).toEqual([]);
+  });
+});
+
 describe('the filter language', () => {
   const fields = new Set(['status', 'seller.name', 'id']);
 

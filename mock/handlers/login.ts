@@ -12,6 +12,7 @@ import {
   WEB_REGISTER_TOKEN_PREFIX,
 } from '../fixtures/users';
 import { route } from '../route';
+import { reviewCompaniesOf } from './company';
 import { registrationRecord, webRegisteredAccount } from './register';
 import { remember } from '../session_memory';
 
@@ -37,6 +38,12 @@ const NO_ACCOUNT = { zh: '该账号不存在', en: 'The account does not exist' 
 const WRONG_PASSWORD = { zh: '账号或密码错误', en: 'Incorrect account or password' };
 const WRONG_CODE = { zh: '验证码错误', en: 'Incorrect verification code' };
 const NO_CAPTCHA = { zh: '请先完成安全验证', en: 'Please complete the verification first' };
+
+/** A login's answer; the login also completes the review of a company the user created. */
+function loggedIn(request: Request, user: DemoUser) {
+  reviewCompaniesOf(user);
+  return ok(loginRecordOf(user, wantsChinese(request)));
+}
 
 /** mq answers carry their own envelope: errCode 0 is success. */
 function mq(errCode: number, data?: unknown, errMsg = errCode === 0 ? 'success' : 'failed') {
@@ -85,17 +92,17 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
         if (content.password !== DEMO_SMS_CODE || !codesSent.has(codeKey(String(content.authIdentifier)))) {
           return fail(10004, say(request, WRONG_CODE));
         }
-        return ok(loginRecordOf(user, wantsChinese(request)));
+        return loggedIn(request, user);
       }
       if (!takeSliderToken(content.sliderToken)) return fail(10007, say(request, NO_CAPTCHA));
       if (content.password !== user.password) return fail(10003, say(request, WRONG_PASSWORD));
-      return ok(loginRecordOf(user, wantsChinese(request)));
+      return loggedIn(request, user);
     }),
     base('post', '/user/login', async ({ request }) => {
       const form = await formOf(request);
       const user = accountOf(form.get('account'), form.get('accountType') === 'GROUP' ? ['3'] : ['1']);
       if (!user || form.get('pwd') !== user.password) return fail(10003, say(request, WRONG_PASSWORD));
-      return ok(loginRecordOf(user, wantsChinese(request)));
+      return loggedIn(request, user);
     }),
     base('post', '/user/sms/login', async ({ request }) => {
       const form = await formOf(request);
@@ -103,7 +110,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       const user = accountOf(account, form.get('accountType') === 'GROUP' ? ['3'] : ['1']);
       if (!user) return fail(10001, say(request, NO_ACCOUNT));
       if (form.get('verifyCode') !== DEMO_SMS_CODE || !codesSent.has(codeKey(account))) return fail(10004, say(request, WRONG_CODE));
-      return ok(loginRecordOf(user, wantsChinese(request)));
+      return loggedIn(request, user);
     }),
     base('post', '/common/code', async ({ request }) => {
       // Any well-formed number gets a code: registration asks for numbers that are no account yet.
@@ -132,7 +139,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       }
       const user = userByWebToken(accessToken, form.get('refreshToken'));
       if (!user) return fail(10006, say(request, { zh: '网页登录已失效，请重新登录', en: 'The web login has expired, please log in again' }));
-      return ok(loginRecordOf(user, wantsChinese(request)));
+      return loggedIn(request, user);
     }),
 
     route('marlune', config.marluneUrl, 'post', '/public/api/o2oOverseaBuyer/getDomesticMember', async ({ request }) => {

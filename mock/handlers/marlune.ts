@@ -3,6 +3,7 @@ import { DEMO_FOLDER, onlineStatusOf } from '../fixtures/im';
 import { userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { remember } from '../session_memory';
+import { issuePasswordNonce } from './settings_password';
 
 interface OrderRecord {
   id: string;
@@ -25,11 +26,7 @@ function orderBody(body: unknown): Omit<OrderRecord, 'id'> | null {
 export function marluneHandlers(baseUrl: string): RequestHandler[] {
   return [
     // A fresh one-time key and vector each time, as the real server hands out.
-    route('marlune', baseUrl, 'get', '/api/auth/login/passwd/nonce2', () => {
-      const random = (length: number) =>
-        Array.from(crypto.getRandomValues(new Uint8Array(length)), (byte) => 'abcdefghijklmnopqrstuvwxyz0123456789'[byte % 36]).join('');
-      return HttpResponse.json({ encryptKey: random(16), encryptIv: random(16) });
-    }),
+    route('marlune', baseUrl, 'get', '/api/auth/login/passwd/nonce2', () => HttpResponse.json(issuePasswordNonce())),
     route('marlune', baseUrl, 'post', '/public/api/msc/queryOnlineStatus', async ({ request }) => {
       const accounts: unknown = await request.json();
       const list = Array.isArray(accounts) ? accounts.filter((item): item is string => typeof item === 'string') : [];

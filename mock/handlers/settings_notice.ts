@@ -1,6 +1,7 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
+import { inquiryRecords } from '../fixtures/inquiries';
 import { type DemoNotice, noticeJson, seedNotices, unreadNoticeCounts } from '../fixtures/settings_notice';
 import { type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
@@ -15,7 +16,7 @@ export const demoNotices = {
   of(user: DemoUser): DemoNotice[] {
     let notices = store.get(user.userId);
     if (!notices) {
-      notices = seedNotices(user);
+      notices = seedNotices(user, inquiryRecords.of(user));
       store.set(user.userId, notices);
     }
     return notices;

@@ -11,9 +11,29 @@ export interface AppLifecycle {
 
 export class BrowserAppLifecycle implements AppLifecycle {
   onChange(listener: (state: AppLifecycleState) => void): Unsubscribe {
-    const handler = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
+    // A document being left (a restart loads it again) hides on its way out; a device's web view
+    // reloads without the app leaving the foreground, so neither is the app paused.
+    let leaving = false;
+    let pauseSkipped = false;
+    const leave = () => (leaving = true);
+    const handler = () => {
+      if (document.visibilityState === 'visible') {
+        leaving = false;
+        // Still here after all: it was never paused.
+        if (pauseSkipped) pauseSkipped = false;
+        else listener('resumed');
+      } else if (leaving) {
+        pauseSkipped = true;
+      } else {
+        listener('paused');
+      }
+    };
+    window.addEventListener('beforeunload', leave);
     document.addEventListener('visibilitychange', handler);
-    return () => document.removeEventListener('visibilitychange', handler);
+    return () => {
+      window.removeEventListener('beforeunload', leave);
+      document.removeEventListener('visibilitychange', handler);
+    };
   }
 }
 

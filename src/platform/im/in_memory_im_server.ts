@@ -183,6 +183,11 @@ export class InMemoryImServer {
     return this.accounts.has(userID);
   }
 
+  /** The users a connected client is logged in as. */
+  signedInUsers(): string[] {
+    return [...new Set([...this.clients].flatMap((client) => (client.loggedInUser === null ? [] : [client.loggedInUser])))];
+  }
+
   userSigOf(userID: string): string {
     return this.accounts.get(userID)?.userSig ?? '';
   }

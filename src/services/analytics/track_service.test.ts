@@ -23,6 +23,7 @@ import {
   type TrackEvent,
   trackAppList,
   TrackService,
+  whenAnalyticsSent,
 } from './track_service';
 import type { FakePlatform } from '@/platform/fake_platform';
 
@@ -652,5 +653,27 @@ describe('calls recorded before the client has loaded', () => {
     ]);
     // The pause and return were a visitor's: no device state is posted for them.
     expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('tells when the events sent so far have been answered, and waits no longer than it is given', async () => {
+    const { service } = await start();
+    let answer!: () => void;
+    collected.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    service.trackAppEvent('tap', {}, '/home');
+    let settled = false;
+    void whenAnalyticsSent(60_000).then(() => (settled = true));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+    await vi.waitFor(() => expect(settled).toBe(true));
+
+    collected.mockImplementation(() => new Promise<void>(() => undefined));
+    service.trackAppEvent('tap', {}, '/home');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const bounded = whenAnalyticsSent(1500);
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    await expect(bounded).resolves.toBeUndefined();
   });
 });

@@ -93,6 +93,8 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
   private readonly queue?: TrackQueue;
   // What held when a queued call was made, while it is recorded.
   private recorded?: CallFacts;
+  /** The event requests not yet answered. */
+  private readonly inFlight = new Set<Promise<unknown>>();
   /** Settles when the initialisation has run (tests and the start-up wait for it). */
   initialized: Promise<void> = Promise.resolve();
 
@@ -404,13 +406,19 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     });
   }
 
+  /** Settles once every event sent so far has been answered or has failed. */
+  whenSent(): Promise<void> {
+    return Promise.allSettled([...this.inFlight]).then(() => undefined);
+  }
+
   // Events go out without anyone waiting; a failed request is logged and its events are dropped.
   private send(events: TrackEvent[]): void {
     const content = JSON.stringify(events);
-    unawaited(
-      '[Track] 埋点上报失败:',
-      this.sendingAllowed.then(() => this.api().appEventCollectEventApi(content)),
-    );
+    const sending = this.sendingAllowed.then(() => this.api().appEventCollectEventApi(content));
+    this.inFlight.add(sending);
+    const settled = () => this.inFlight.delete(sending);
+    sending.then(settled, settled);
+    unawaited('[Track] 埋点上报失败:', sending);
   }
 }
 
@@ -425,6 +433,16 @@ export function startTrackService(): TrackService {
   if (registry.isRegistered(TrackService)) return registry.find(TrackService);
   const client = new TrackService({ sendingAllowed: trackingAllowed(), queue: appTracker });
   return registry.put(TrackService, client, { permanent: true });
+}
+
+/**
+ * Settles once the events sent so far have gone out, or after `withinMs`: a restart waits for it, since
+ * a document that is left cuts off its requests (a browser's demo back end cannot answer them then).
+ */
+export function whenAnalyticsSent(withinMs: number): Promise<void> {
+  if (!registry.isRegistered(TrackService)) return Promise.resolve();
+  const sent = registry.find(TrackService).whenSent();
+  return Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, withinMs))]);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { parseLocale } from '@/core/config/app_locale';
 import { LoggerService } from '@/core/services/logger_service';
@@ -13,6 +14,7 @@ import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
 import { InquiryCountService } from '@/services/inquiry_count_service';
+import { TrackService } from '@/services/analytics/track_service';
 import { MineController } from './mine_controller';
 import type { FakePlatform } from '@/platform/fake_platform';
 
@@ -335,6 +337,22 @@ describe('language switch', () => {
       'loaded',
     ]);
     expect(fake().restart.restarts).toBe(1);
+  });
+
+  it('restarts once the analytics sent before have gone out', async () => {
+    let answered!: () => void;
+    registry.put(TrackService, { whenSent: () => new Promise<void>((resolve) => (answered = resolve)) } as unknown as TrackService);
+    try {
+      choose(makeController(), 'en');
+      const switching = dialogs()[1]!.onConfirm!();
+      await vi.waitFor(() => expect(answered).toBeDefined());
+      expect(fake().restart.restarts).toBe(0);
+      answered();
+      await switching;
+      expect(fake().restart.restarts).toBe(1);
+    } finally {
+      registry.delete(TrackService, undefined, { force: true });
+    }
   });
 
   it('reports nothing when the restart is refused, and hides the loading', async () => {

@@ -6,10 +6,14 @@ import { platform } from '@/platform/platform';
 import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
+import { whenAnalyticsSent } from '@/services/analytics/track_service';
 import { type MineLanguage, mineLanguageOf } from './mine_language';
 
 // The dialog's list arrives with its first opening: this switch is built on the way to the first tab.
 const LanguageDialogContent = defineAsyncComponent(() => import('./widgets/language_dialog_content.vue'));
+
+/** The longest the restart waits for the analytics requests in flight. */
+const RESTART_WAITS_FOR_ANALYTICS_MS = 1500;
 
 /** Short-video lists kept for the old language; dropped so the new one does not show them. */
 const SHORT_VIDEO_KEYS = [StorageKeys.shortVideoLocalNoList, StorageKeys.shortVideoLocalList] as const;
@@ -54,6 +58,8 @@ export class MineLanguageSwitch {
       if (!(await KavroStorageUtils.setString(AppConfig.instance.keys.language, language)))
         throw new Error('the store refused the language');
       for (const key of SHORT_VIDEO_KEYS) await KavroStorageUtils.remove(key);
+      // The events of the taps that led here go out before the document is left.
+      await whenAnalyticsSent(RESTART_WAITS_FOR_ANALYTICS_MS);
       platform().restart.restart();
     } catch (error) {
       LoggerService.instance.e('切换语言失败:', error, { language });
