@@ -105,6 +105,8 @@ export class OnlineCardListController extends PageController {
   readonly cards = this.paginator.rows;
   readonly total = computed(() => this.paginator.total.value ?? 0);
   readonly hasMore = computed(() => !this.paginator.noMore.value);
+  /** What stands in for the cards while there are none: loading, the failure with its retry, or no cards. */
+  readonly blankState = this.paginator.blankState;
   readonly layout = computed(() => pinnedLayout(this.cards.value));
 
   private readonly deps: Required<OnlineCardListOptions>;
@@ -144,6 +146,12 @@ export class OnlineCardListController extends PageController {
   async loadData(): Promise<RefreshOutcome> {
     const [outcome] = await Promise.all([this.paginator.refreshOutcome(), this.loadApplyCount()]);
     return outcome;
+  }
+
+  /** The failure view's retry: what the first load loaded, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    this.loading.value = true;
+    return this.loadData();
   }
 
   loadMoreData(): Promise<RefreshOutcome> {
