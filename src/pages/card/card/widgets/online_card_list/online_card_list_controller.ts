@@ -105,8 +105,6 @@ export class OnlineCardListController extends PageController {
   readonly cards = this.paginator.rows;
   readonly total = computed(() => this.paginator.total.value ?? 0);
   readonly hasMore = computed(() => !this.paginator.noMore.value);
-  /** What stands in for the cards while there are none: loading, the failure with its retry, or no cards. */
-  readonly blankState = this.paginator.blankState;
   readonly layout = computed(() => pinnedLayout(this.cards.value));
 
   private readonly deps: Required<OnlineCardListOptions>;
