@@ -64,7 +64,8 @@ export const LIST_SCREENS: readonly ListScreen[] = [
   { screen: '/pages/user/center/company/CompanyApplyRecord', buyer: true },
   { screen: '/pages/user/center/company/CompanyAuditList', buyer: true },
   { screen: '/pages/user/center/industryPreferences/index', buyer: true },
-  { screen: '/im-select-user', buyer: true },
+  { screen: '/im-select-user', label: 'contacts', buyer: true },
+  { screen: '/im-select-user', label: 'my company', buyer: true, select: '[data-select-tab="1"]' },
   { screen: '/im-chat-record', notWalked: 'searches the messaging service’s history, which no demo back end serves' },
   { screen: '/pages/pictureRecognition/PictureRecognitionResult', notWalked: 'needs a picture from the camera or the album' },
   // Detail and form screens whose empty view marks one section (a card's records, a note's pictures).
