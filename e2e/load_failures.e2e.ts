@@ -98,6 +98,12 @@ describe('every list screen whose back end fails', () => {
     return blank;
   }
 
+  async function asBuyer(): Promise<void> {
+    if (loggedIn) return;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    loggedIn = true;
+  }
+
   async function leave(entry: ListScreen): Promise<void> {
     await navigateBack(page);
     await expect.poll(() => route(page)).not.toBe(entry.screen);
@@ -121,10 +127,7 @@ describe('every list screen whose back end fails', () => {
     '%s shows the failure, never its empty view',
     { timeout: 90_000 },
     async (_title, entry) => {
-      if (entry.buyer && !loggedIn) {
-        await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
-        loggedIn = true;
-      }
+      if (entry.buyer) await asBuyer();
       if (entry.args) argsOf.set(entry, await entry.args(page));
       let answered = { failed: false, empty: false };
       const backends = await backendsAsked(page, async () => {
@@ -150,6 +153,8 @@ describe('every list screen whose back end fails', () => {
 
   it('retries a failed list into its rows', { timeout: 60_000 }, async () => {
     const entry = LIST_SCREENS.find((screen) => screen.screen === '/notice' && screen.label === '报价信息')!;
+    await asBuyer();
+    argsOf.set(entry, await entry.args!(page));
     await demo(page, 'fail', 'base');
     expect((await open(entry, true)).failed).toBe(true);
     await demo(page, 'reset');
@@ -161,6 +166,7 @@ describe('every list screen whose back end fails', () => {
   });
 
   it('takes the red dot off a notice once read, and the message tab counts one fewer', { timeout: 60_000 }, async () => {
+    await asBuyer();
     const badge = page.locator('[data-module="XT"] [data-module-badge]');
     await page.locator('.main-tab-bar [data-tab-index="2"]').tap();
     await expect.poll(async () => Number((await badge.innerText()).trim())).toBeGreaterThan(1);
