@@ -57,6 +57,13 @@ describe('AppPages', () => {
     ).toEqual(['/business_card_remind', '/business_card_handle_exchanged']);
   });
 
+  it('asks a visitor to log in before the screens that only show the own account’s records', () => {
+    const guarded = AppPages.routes.filter((route) => route.meta?.requiresLogin === true).map((route) => route.name);
+    expect(guarded).toEqual(
+      expect.arrayContaining(['/pages/metting/meetingList', '/pages/user/center/industryPreferences/index', '/pages/user/center/industryPreferences/settings']),
+    );
+  });
+
   // Transforms nearly every screen's module on first import: a busy machine takes many times longer, which is
   // not a fault, so the limit only catches a hang.
   it('finds the code of every screen but the two the start opens in the screen loaders, and none for another path', () => {

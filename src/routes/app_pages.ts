@@ -282,10 +282,13 @@ const PAGES: AppPage[] = ([
   {
     name: RouteNames.industryPreference,
     kind: 'lazy',
+    // The own account's categories: a visitor has none, and is asked to log in instead of an empty screen.
+    requiresLogin: true,
   },
   {
     name: RouteNames.industryPreferenceSettings,
     kind: 'lazy',
+    requiresLogin: true,
   },
   {
     name: '/pages/user/catalog/CatalogList',

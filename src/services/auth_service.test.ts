@@ -213,6 +213,25 @@ describe('AuthService server data', () => {
     expect(app.session.data.dictInfo.value).toBe(DictionaryModel.empty);
   });
 
+  it('tells a failed region list from an empty one, waits again on the next load and keeps regions through a failed reload', async () => {
+    const data = app.session.data;
+    // Refused rather than unreachable: the client's one retry of a lost GET would get through otherwise.
+    let failing = true;
+    server.use(http.get(`${base}/page/regionlist`, () => (failing ? new HttpResponse(null, { status: 502 }) : undefined)));
+    await expect(data.getHomeConfig()).rejects.toThrow();
+    expect([data.homeConfigState.value, data.homeConfigList.value]).toEqual(['failed', []]);
+    failing = false;
+    const retry = data.getHomeConfig();
+    expect(data.homeConfigState.value).toBe('waiting');
+    await retry;
+    expect(data.homeConfigState.value).toBe('answered');
+    const regions = data.homeConfigList.value;
+    expect(regions.length).toBeGreaterThan(0);
+    failing = true;
+    await expect(data.getHomeConfig()).rejects.toThrow();
+    expect([data.homeConfigState.value, data.homeConfigList.value]).toEqual(['failed', regions]);
+  });
+
   it('keeps the stored menu when the menu request fails', async () => {
     const stored = { groupList: [{ menuList: [{ menuName: '我的名片', jumpUrl: '/pages/card/index' }] }], cached: true };
     await platform().keyValueStore.set('flutter_user_menu', 'string', JSON.stringify(stored));

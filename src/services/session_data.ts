@@ -16,7 +16,7 @@ import { MineApiService } from '@/services/api/mine_api_service';
 import { PolicySettingApiService } from '@/services/api/policy_setting_api_service';
 import { KavroHtmlUtils } from '@/core/utils/kavro_html_utils';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
-import type { SessionState } from './session_state';
+import type { HomeConfigState, SessionState } from './session_state';
 
 /** One agreement of the agreement list. */
 export interface PolicyItemModel {
@@ -61,8 +61,8 @@ interface AgreementHtml {
 export class SessionData {
   /** The home regions, read at the home API service (a reload reads new records). */
   readonly homeConfigList: Readonly<Ref<readonly RegionConfig[]>>;
-  /** False until the first region list has answered or failed: the home tab waits instead of saying it has none. */
-  readonly homeConfigLoaded: Readonly<Ref<boolean>>;
+  /** Waiting until a region list has answered or failed: the home tab waits instead of saying it has none, and shows a failure as one. */
+  readonly homeConfigState: Readonly<Ref<HomeConfigState>>;
   readonly switchInfo: Readonly<Ref<SwitchInfoModel>>;
   readonly exhibitionInfo: Readonly<Ref<ExhibitionInfoModel>>;
   readonly dictInfo: Readonly<Ref<DictionaryModel>>;
@@ -84,7 +84,7 @@ export class SessionData {
     options: SessionDataOptions = {},
   ) {
     this.homeConfigList = state.homeConfigList;
-    this.homeConfigLoaded = state.homeConfigLoaded;
+    this.homeConfigState = state.homeConfigState;
     this.switchInfo = state.switchInfo;
     this.exhibitionInfo = state.exhibitionInfo;
     this.dictInfo = state.dictInfo;
@@ -169,13 +169,15 @@ export class SessionData {
 
   async getHomeConfig(): Promise<void> {
     const owner = this.owner();
+    // Regions on screen stay through a reload; without any, the tab waits again (a retry after a failure).
+    if (this.state.homeConfigList.value.length === 0) this.state.homeConfigState.value = 'waiting';
     try {
       const response = await this.api.home().getHomeConfigListApi();
       if (this.isStale(owner, '首页配置')) return;
       this.state.homeConfigList.value = response.result ?? [];
-      this.state.homeConfigLoaded.value = true;
+      this.state.homeConfigState.value = 'answered';
     } catch (error) {
-      this.state.homeConfigLoaded.value = true;
+      this.state.homeConfigState.value = 'failed';
       LoggerService.instance.e('加载配置失败:', error);
       throw new Error('加载配置失败');
     }

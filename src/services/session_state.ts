@@ -8,6 +8,9 @@ import { SwitchInfoModel } from '@/core/models/switch_info_model';
 import type { UserModel } from '@/core/models/user_model';
 import { VersionDetailModel } from '@/core/models/version_detail_model';
 
+/** Where the home region list stands: its first answer still to come, answered, or its last load failed. */
+export type HomeConfigState = 'waiting' | 'answered' | 'failed';
+
 /**
  * What the session holds, writable. Only the session writes it and hands it out read-only; a test
  * seeds its own through the session's options.
@@ -16,7 +19,7 @@ export class SessionState {
   readonly user = shallowRef<UserModel | null>(null);
   readonly memberDetail = shallowRef(MemberDetail.empty);
   readonly homeConfigList = shallowRef<readonly RegionConfig[]>([]);
-  readonly homeConfigLoaded = shallowRef(false);
+  readonly homeConfigState = shallowRef<HomeConfigState>('waiting');
   readonly switchInfo = shallowRef(SwitchInfoModel.empty);
   readonly exhibitionInfo = shallowRef(ExhibitionInfoModel.empty);
   readonly dictInfo = shallowRef(DictionaryModel.empty);

@@ -249,13 +249,13 @@ describe('start-up deadline', () => {
     await vi.waitFor(() => expect(finished).toBe(true), { timeout: STARTUP_DEADLINE_MS / 4 });
     expect(jumps).toEqual([{ jumpUrl: '/pages/index/home', jumpMode: 'APP_INDEX' }]);
     expect(fake.launchScreen.hidden).toBe(true);
-    expect(app.session.data.homeConfigLoaded.value).toBe(false);
+    expect(app.session.data.homeConfigState.value).toBe('waiting');
 
     // What the tab did not wait for lands where it belongs.
     backEnd.release();
     await init;
     await vi.waitFor(() => expect(app.session.data.homeConfigList.value.map((region) => region.regionTypeNo)).toEqual(['BANNER']));
-    expect(app.session.data.homeConfigLoaded.value).toBe(true);
+    expect(app.session.data.homeConfigState.value).toBe('answered');
     await vi.waitFor(() => expect(UniversalService.instance.checkApiList.value.length).toBeGreaterThan(0));
   });
 

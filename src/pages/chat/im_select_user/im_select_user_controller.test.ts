@@ -56,6 +56,21 @@ describe('member picker', () => {
     expect(controller.cardList.value.map((item) => item.id)).toEqual([`op3002-${TENANT}`]);
   });
 
+  it('tells colleagues that did not come from a company without any, and gets them on the retry', async () => {
+    let answers = 0;
+    const { controller } = controllerWith({}, {
+      colleagues: async () => {
+        answers += 1;
+        if (answers === 1) throw new Error('offline');
+        return [{ user: { id: 'op3001' }, name: 'Wang' }];
+      },
+    });
+    await settled(controller);
+    expect([controller.companyFailed.value, controller.companyList.value]).toEqual([true, []]);
+    await controller.loadCompanyList();
+    expect([controller.companyFailed.value, controller.companyList.value.map((item) => item.name)]).toEqual([false, ['Wang']]);
+  });
+
   it('filters every list by name or company, case-sensitively', async () => {
     const { controller } = controllerWith({});
     await settled(controller);

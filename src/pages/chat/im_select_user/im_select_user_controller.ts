@@ -61,6 +61,8 @@ export class ImSelectUserController extends PageController {
   readonly groupMemberList = shallowRef<SelectUserItem[]>([]);
   readonly isCardLoading: ComputedRef<boolean>;
   readonly isCompanyLoading = ref(false);
+  /** The colleagues did not come: the tab offers a retry instead of saying there are none. */
+  readonly companyFailed = ref(false);
   readonly isGroupMemberLoading = ref(false);
   readonly isSubmitting = ref(false);
   readonly filtered = computed(() => ({
@@ -159,6 +161,7 @@ export class ImSelectUserController extends PageController {
   async loadCompanyList(): Promise<void> {
     if (this.isCompanyLoading.value) return;
     this.isCompanyLoading.value = true;
+    this.companyFailed.value = false;
     try {
       const members = await this.deps.colleagues();
       if (this.closed) return;
@@ -174,6 +177,7 @@ export class ImSelectUserController extends PageController {
       this.companyList.value = list;
     } catch (error) {
       LoggerService.instance.d('加载企业成员列表失败: ', error);
+      if (!this.closed) this.companyFailed.value = true;
     } finally {
       this.isCompanyLoading.value = false;
     }

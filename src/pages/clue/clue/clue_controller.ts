@@ -96,6 +96,16 @@ export class ClueController extends PageController {
     return this.list.refreshOutcome();
   }
 
+  /** What stands in for the rows while there are none: loading, the failure with its retry, or no clues. */
+  get blankState(): PagedList<ClueInfoModel>['blankState'] {
+    return this.list.blankState;
+  }
+
+  /** The failure view's retry: the first page again, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    return this.list.startOverOutcome();
+  }
+
   /** The next page; after a failed one, the same page again; nothing once every row is held. */
   loadMore(): Promise<RefreshOutcome> {
     return this.list.loadMoreOutcome();

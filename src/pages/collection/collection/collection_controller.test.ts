@@ -55,6 +55,7 @@ beforeEach(() => {
   favouriteRecords.reset();
 });
 afterEach(() => {
+  demoState.reset();
   server.events.removeAllListeners();
   vi.restoreAllMocks();
 });
@@ -101,6 +102,23 @@ describe('CollectionController loading', () => {
     expect(controller.product.total.value).toBe(12);
     expect(await controller.loadMoreProduct()).toBe('noMore');
     expect(sent.filter((search) => search.list === 'product').map((search) => search.page)).toEqual(['0', '1', '1']);
+  });
+
+  it('shows a list whose back end fails as the failure, not as nothing favourited, and loads it on the retry', async () => {
+    const app = setUpApp();
+    await logIn(app.session, { qdToken: 'demo-qd-domestic' });
+    demoState.fail('marlune');
+    const controller = new CollectionController({ industrySiteId: () => '2001' });
+    controller.onInit();
+    await vi.waitFor(() => expect([controller.product.blankState.value, controller.exhibitor.blankState.value]).toEqual(['failed', 'failed']), {
+      timeout: 10_000,
+    });
+    demoState.reset();
+    const retry = controller.product.retry();
+    expect(controller.product.blankState.value).toBe('loading');
+    await retry;
+    expect(controller.product.blankState.value).toBeNull();
+    expect(controller.product.rows.value).toHaveLength(10);
   });
 
   it('drops a next page that a refresh overtook', async () => {

@@ -1,7 +1,7 @@
-import { computed } from 'vue';
+import { computed, type ComputedRef, ref } from 'vue';
 import type { FilterText } from '@/core/api/request_parts';
 import { LoggerService } from '@/core/services/logger_service';
-import { PagedList } from '@/core/utils/kavro_paginator';
+import { type BlankState, PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import type { CollectionPage } from './models/collection_rows';
 
@@ -31,6 +31,12 @@ export class CollectionList<Row> {
   readonly rows: PagedList<Row, never, Row>['rows'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
   readonly hasMore = computed(() => !this.paginator.noMore.value);
+  /** What stands in for the rows while there are none: loading, the failure with its retry, or nothing favourited. */
+  readonly blankState: ComputedRef<BlankState | null> = computed(() =>
+    this.filterFailed.value && this.rows.value.length === 0 ? 'failed' : this.paginator.blankState.value,
+  );
+  /** No request could be written (the filter threw): a failure as well, not an empty list. */
+  private readonly filterFailed = ref(false);
   /** The filter the rows were loaded under: a next page under another one would mix two lists. */
   private loadedFilter: FilterText | undefined;
   private requestFilter: FilterText | undefined;
@@ -79,6 +85,11 @@ export class CollectionList<Row> {
     return this.load(true);
   }
 
+  /** The failure view's retry: page 0 again, with the loading picture. */
+  retry(): Promise<RefreshOutcome> {
+    return this.load(true);
+  }
+
   private async load(startOver: boolean): Promise<RefreshOutcome> {
     let filter: FilterText;
     try {
@@ -86,9 +97,11 @@ export class CollectionList<Row> {
     } catch (error) {
       if (startOver) this.paginator.reset();
       LoggerService.instance.e(this.options.failurePrefix, error, { list: this.options.label });
+      this.filterFailed.value = true;
       this.loading.value = false;
       return 'failed';
     }
+    this.filterFailed.value = false;
     this.requestFilter = filter;
     const outcome = startOver ? this.paginator.startOverOutcome() : this.paginator.refreshOutcome();
     const isCurrent = this.paginator.isCurrent();

@@ -14,6 +14,7 @@ const notices = (from: number, count: number, extra: Row = {}): Row[] =>
 
 /** A back end whose list answers are queued; an empty answer once the queue is used up. */
 function world(route: Record<string, unknown> = { type: 'XT' }, types: () => Promise<NoticeMsgTypeItem[] | null> = async () => []) {
+  const counts = { getNoticeCount: vi.fn(async () => undefined) };
   const listAnswers: ListAnswer[] = [];
   const pages: number[] = [];
   const envelope = (answer: ListAnswer) => {
@@ -41,8 +42,9 @@ function world(route: Record<string, unknown> = { type: 'XT' }, types: () => Pro
     openJump,
     roleType,
     isZh: () => true,
+    noticeCounts: () => counts,
   });
-  return { controller, api, listAnswers, pages, openJump, roleType };
+  return { controller, api, listAnswers, pages, openJump, roleType, counts };
 }
 
 async function started(w: ReturnType<typeof world>) {
@@ -80,17 +82,40 @@ describe('the route input', () => {
 });
 
 describe('paging a personal type', () => {
-  it('asks until an empty page: 10, 3, then 0 make three requests and only then no more', async () => {
+  it('asks until an empty page, the one after a short page at once: 10, 3, then 0 make three requests', async () => {
     const w = world();
     w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 3) }, { result: [] });
     const controller = await started(w);
     expect(controller.noMore.value).toBe(false);
-    expect(await controller.loadMore()).toBe('success');
-    expect(controller.noMore.value).toBe(false);
     expect(await controller.loadMore()).toBe('noMore');
+    expect(controller.noMore.value).toBe(true);
     expect(await controller.loadMore()).toBe('noMore');
     expect(w.pages).toEqual([1, 2, 3]);
     expect(controller.noticeList.value).toHaveLength(13);
+  });
+
+  it('ends a two-row list without a pull: the page after a short one is asked at once', async () => {
+    const w = world({ type: 'GC' });
+    w.listAnswers.push({ result: notices(0, 2, { category: 'GC' }) }, { result: [] });
+    const controller = await started(w);
+    await vi.waitFor(() => expect(controller.noMore.value).toBe(true));
+    expect(w.pages).toEqual([1, 2]);
+    expect(ids(w)).toEqual(['n0', 'n1']);
+  });
+
+  it('shows a failed first page as the failure, not as no messages, and loads it on the retry', async () => {
+    const w = world();
+    w.listAnswers.push(new Error('offline'));
+    const controller = await started(w);
+    expect(controller.blankState.value).toBe('failed');
+    w.listAnswers.push({ result: notices(0, 10) });
+    const retry = controller.retryLoad();
+    expect(controller.blankState.value).toBe('loading');
+    await retry;
+    expect([controller.blankState.value, ids(w).length]).toEqual([null, 10]);
+    w.listAnswers.push({ result: [] });
+    await controller.getList();
+    expect(controller.blankState.value).toBe('empty');
   });
 
   it('keeps the rows after a failed page and asks the same page again', async () => {
@@ -99,8 +124,8 @@ describe('paging a personal type', () => {
     const controller = await started(w);
     expect(await controller.loadMore()).toBe('failed');
     expect(controller.noticeList.value).toHaveLength(10);
-    expect(await controller.loadMore()).toBe('success');
-    expect(w.pages).toEqual([1, 2, 2]);
+    expect(await controller.loadMore()).toBe('noMore');
+    expect(w.pages).toEqual([1, 2, 2, 3]);
     expect(logLines.some((line) => line.includes('获取通知列表失败'))).toBe(true);
   });
 
@@ -109,7 +134,7 @@ describe('paging a personal type', () => {
     ['a thrown error', new Error('offline')],
   ])('leaves the list as it was after %s on refresh', async (_case, failure) => {
     const w = world();
-    w.listAnswers.push({ result: notices(0, 4) }, failure);
+    w.listAnswers.push({ result: notices(0, 4) }, { result: [] }, failure);
     const controller = await started(w);
     expect(await controller.getList()).toBe('failed');
     expect(ids(w)).toEqual(['n0', 'n1', 'n2', 'n3']);
@@ -188,7 +213,7 @@ describe('taps, read state and removal', () => {
     if (opened) expect(w.openJump).toHaveBeenCalledWith(opened);
     else expect(w.openJump).not.toHaveBeenCalled();
     expect(controller.noticeList.value[0]!.isRead).toBe(false);
-    expect(w.pages).toEqual([1]);
+    expect(w.pages).toEqual([1, 2]);
   });
 
   it.each<[string, string, number]>([
@@ -215,7 +240,7 @@ describe('taps, read state and removal', () => {
 
   it('lands the reply on the row of its id after a refresh moved it', async () => {
     const w = world();
-    w.listAnswers.push({ result: notices(0, 2) }, { result: [...notices(9, 1), ...notices(0, 2)] });
+    w.listAnswers.push({ result: notices(0, 2) }, { result: [] }, { result: [...notices(9, 1), ...notices(0, 2)] });
     const controller = await started(w);
     let release!: (value: null) => void;
     w.api.markReadNotice.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
@@ -237,11 +262,13 @@ describe('taps, read state and removal', () => {
 
   it('reloads from page 1 after a delete or read all, and keeps the list when either fails', async () => {
     const w = world();
-    w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 1) }, { result: notices(1, 9) }, { result: notices(1, 9, { status: 'READ' }) });
+    const end = { result: [] };
+    w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 1) }, end, { result: notices(1, 9) }, end);
+    w.listAnswers.push({ result: notices(1, 9, { status: 'READ' }) }, end);
     const controller = await started(w);
     await controller.loadMore();
     await controller.deleteNotice('n0');
-    expect(w.pages).toEqual([1, 2, 1]);
+    expect(w.pages).toEqual([1, 2, 3, 1, 2]);
     await controller.markAllRead();
     expect(w.api.markReadAllNotice).toHaveBeenCalledWith('XT');
     expect(controller.noticeList.value.every((row) => row.isRead)).toBe(true);
@@ -250,9 +277,23 @@ describe('taps, read state and removal', () => {
     w.api.markReadAllNotice.mockResolvedValueOnce(KavroResponse.fromJson({ errCode: 1 }));
     await controller.deleteNotice('n1');
     await controller.markAllRead();
-    expect(w.pages).toEqual([1, 2, 1, 1]);
+    expect(w.pages).toEqual([1, 2, 3, 1, 2, 1, 2]);
     expect(controller.noticeList.value).toHaveLength(9);
     expect(logLines.filter((line) => /删除通知失败|全部已读失败/.test(line))).toHaveLength(2);
+  });
+
+  it('has the message tab’s counters read again after a read, a delete or read all, not after a failure', async () => {
+    const w = world();
+    w.listAnswers.push({ result: notices(0, 10) });
+    const controller = await started(w);
+    await controller.markReadNotice('n1', 1);
+    await controller.deleteNotice('n2');
+    await controller.markAllRead();
+    expect(w.counts.getNoticeCount).toHaveBeenCalledTimes(3);
+    w.api.deleteNotice.mockRejectedValueOnce(new Error('403'));
+    await controller.deleteNotice('n3');
+    await controller.markReadNotice('broken', 0);
+    expect(w.counts.getNoticeCount).toHaveBeenCalledTimes(3);
   });
 
   it('sends a double-tapped delete once', async () => {

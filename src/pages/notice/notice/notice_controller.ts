@@ -1,17 +1,19 @@
 import { computed, type ComputedRef, ref, type ShallowRef, shallowRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
+import { registry } from '@/core/base/registry';
 import { AppConfig } from '@/core/config/app_config';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { getRouteParams } from '@/core/utils/kavro_common_utils';
-import { type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
+import { type BlankState, type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
+import { MessageService } from '@/services/message/message_service';
 import { type NoticeMsgTypeItem, NoticeItemModel, noticeTypeName } from './models/notice_item_model';
-import { NoticeApiService } from './notice_api_service';
+import { NOTICE_PAGE_SIZE, NoticeApiService } from './notice_api_service';
 
 /** The fair's announcements: one list without read state, paging or swipe actions. */
 export const FAIR_NOTICE_TYPE = 'DH';
@@ -31,6 +33,8 @@ export interface NoticeControllerOptions {
   openJump?: (descriptor: { jumpUrl: string; jumpMode: string }) => Promise<unknown>;
   roleType?: () => string;
   isZh?: () => boolean;
+  /** The owner of the unread counters that the message tab shows: told after a read or a removal. */
+  noticeCounts?: () => { getNoticeCount(): Promise<void> } | undefined;
 }
 
 /** The title the opener sent as JSON text; a plain text is taken as it is, nothing or JSON null the default. */
@@ -56,6 +60,8 @@ export class NoticeController extends PageController {
   readonly noticeTypes: ShallowRef<readonly NoticeMsgTypeItem[]> = shallowRef([]);
   readonly showAllReadButton: ComputedRef<boolean> = computed(() => this.type.value !== FAIR_NOTICE_TYPE);
   readonly noMore: ComputedRef<boolean>;
+  /** What stands in for the rows while there are none: loading, the failure with its retry, or "no messages". */
+  readonly blankState: ComputedRef<BlankState | null>;
 
   private readonly api: () => NoticeApi;
   private readonly marluneApi: () => NoticeApi;
@@ -63,6 +69,9 @@ export class NoticeController extends PageController {
   private readonly openJump: (descriptor: { jumpUrl: string; jumpMode: string }) => Promise<unknown>;
   private readonly roleType: () => string;
   private readonly isZh: () => boolean;
+  private readonly noticeCounts: () => { getNoticeCount(): Promise<void> } | undefined;
+  /** The last page held fewer rows than a page: the server may still have more, or none. */
+  private lastPageShort = false;
   private readonly inFlight = new InFlight();
   private readonly paginator: PagedList<NoticeItemModel, never, NoticeItemModel | null>;
 
@@ -74,6 +83,8 @@ export class NoticeController extends PageController {
     this.openJump = options.openJump ?? ((descriptor) => KavroRouterUtils.jumpUrl(descriptor));
     this.roleType = options.roleType ?? (() => AuthService.instance.userType);
     this.isZh = options.isZh ?? (() => AppConfig.instance.isZh);
+    this.noticeCounts =
+      options.noticeCounts ?? (() => (registry.isRegistered(MessageService) ? MessageService.instance : undefined));
     this.paginator = new PagedList<NoticeItemModel, never, NoticeItemModel | null>({
       label: 'notice list',
       // Not the request's size: a page of one or more notices never ends the list, an empty one does.
@@ -88,6 +99,7 @@ export class NoticeController extends PageController {
     });
     this.isLoading = this.paginator.loading;
     this.noMore = this.paginator.noMore;
+    this.blankState = this.paginator.blankState;
   }
 
   get noticeList(): ShallowRef<readonly NoticeItemModel[]> {
@@ -110,14 +122,37 @@ export class NoticeController extends PageController {
 
   // The list.
 
-  getList(): Promise<RefreshOutcome> {
-    return this.paginator.refreshOutcome();
+  async getList(): Promise<RefreshOutcome> {
+    const outcome = await this.paginator.refreshOutcome();
+    if (outcome === 'success') await this.askPastShortPage();
+    return outcome;
   }
 
   /** The next page; after a failed one the same page again, so no notices are skipped. */
   async loadMore(): Promise<RefreshOutcome> {
     if (this.isFairNotice) return 'noMore';
-    return this.paginator.loadMoreOutcome();
+    const outcome = await this.paginator.loadMoreOutcome();
+    return outcome === 'success' ? this.askPastShortPage() : outcome;
+  }
+
+  /** The failure view's retry: the first page again, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    if (this.closed) return Promise.resolve('failed');
+    this.paginator.loading.value = true;
+    return this.getList();
+  }
+
+  /**
+   * Only an empty page ends a personal list, but after a short page the next one is asked at once:
+   * a list that holds everything shows its end instead of offering more.
+   */
+  private async askPastShortPage(): Promise<RefreshOutcome> {
+    const isCurrent = this.paginator.isCurrent();
+    let outcome: RefreshOutcome = 'success';
+    while (outcome === 'success' && this.lastPageShort && isCurrent() && this.paginator.state.value === 'idle') {
+      outcome = await this.paginator.loadMoreOutcome();
+    }
+    return outcome;
   }
 
   private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<NoticeItemModel | null, never>> {
@@ -125,6 +160,7 @@ export class NoticeController extends PageController {
       const answer = await this.api().getHomeNoticeList(request.signal);
       if (answer.errCode !== 0) throw new Error(`the announcements were refused: ${String(answer.errCode)}`);
       const items = answer.result ?? [];
+      this.lastPageShort = false;
       return { items, total: items.length };
     }
     const roleType = this.roleType();
@@ -133,7 +169,9 @@ export class NoticeController extends PageController {
       request.signal,
     );
     if (answer.errCode !== 0) throw new Error(`the notice list was refused: ${String(answer.errCode)}`);
-    return { items: answer.result ?? [] };
+    const items = answer.result ?? [];
+    this.lastPageShort = items.length > 0 && items.length < NOTICE_PAGE_SIZE;
+    return { items };
   }
 
   // The types.
@@ -181,6 +219,7 @@ export class NoticeController extends PageController {
         LoggerService.instance.e('标记已读失败: ', error, { id });
         return;
       }
+      this.countsChanged();
       if (this.closed) return;
       this.paginator.update((rows) => rows.map((row) => (row.id === id ? row.markedRead(reply) : row)));
     });
@@ -195,6 +234,7 @@ export class NoticeController extends PageController {
         LoggerService.instance.e('删除通知失败: ', error, { id });
         return;
       }
+      this.countsChanged();
       await this.getList();
     });
   }
@@ -208,7 +248,14 @@ export class NoticeController extends PageController {
         LoggerService.instance.e('全部已读失败: ', error, { type: this.type.value });
         return;
       }
+      this.countsChanged();
       await this.getList();
     });
+  }
+
+  /** The message tab's counters are the server's: they are read again, not counted down here. */
+  private countsChanged(): void {
+    const counts = this.noticeCounts();
+    if (counts) unawaited('获取通知数量失败: ', () => counts.getNoticeCount());
   }
 }

@@ -54,6 +54,11 @@ export class ItineraryRecommendations {
     this.recommendHasMore = computed(() => !this.list.noMore.value);
   }
 
+  /** The last load of the list failed. */
+  get failed(): boolean {
+    return this.list.state.value === 'error';
+  }
+
   get recommendList(): ShallowRef<readonly SupplierItemModel[]> {
     return this.list.rows;
   }

@@ -373,6 +373,37 @@ describe('failures', () => {
   });
 });
 
+describe('the failure view’s retry', () => {
+  it('asks again what the start did not get, the switches, the areas and the recommendations with the periods, and only that', async () => {
+    const offline = new Error('offline');
+    const switches: Record<string, unknown> = { [HISTORY_SWITCH]: offline, [ROUTE_SWITCH]: offline };
+    const w = world(switches);
+    w.setCategories(offline);
+    w.periods.push(offline);
+    w.recommends.push(offline);
+    const controller = await started(w);
+    expect(controller.loadFailed.value).toBe('periods');
+    expect([controller.showHistory.value, controller.showRoute.value, controller.filterList.value[2]!.options]).toEqual([false, false, []]);
+
+    switches[HISTORY_SWITCH] = true;
+    switches[ROUTE_SWITCH] = true;
+    w.setCategories({ result: [{ categoryId: 7, categoryName: 'Lighting' }] });
+    await controller.retryLoad();
+    await vi.waitFor(() => expect([controller.showHistory.value, controller.showRoute.value]).toEqual([true, true]));
+    await vi.waitFor(() => expect(controller.filterList.value[2]!.options).toHaveLength(1));
+    expect([controller.loadFailed.value, numbersShown(controller)]).toEqual([null, ['n1', 'n2']]);
+    expect(w.recommendApi.getEmptyRecommendShopApi).toHaveBeenCalledTimes(2);
+
+    // Nothing else failed: a second failure of the periods asks only them again.
+    w.periods.push(offline);
+    await controller.getPeriodList();
+    await controller.retryLoad();
+    expect(w.api.getSwitchOwnApi).toHaveBeenCalledTimes(4);
+    expect(w.api.getAssistantCategoryApi).toHaveBeenCalledTimes(2);
+    expect(w.recommendApi.getEmptyRecommendShopApi).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('recommended exhibitors', () => {
   it('keeps asking while pages are full, stops with a short page and asks nothing after it', async () => {
     const w = world();

@@ -29,6 +29,15 @@ import { RouteNames } from '@/core/routes/route_names';
 export const HISTORY_SWITCH = 'attend_assistant_history_switch';
 export const ROUTE_SWITCH = 'app_navigation_switch';
 
+/** The start's loads beside the periods: the areas of the filter and the switches of the history entry and the route button. */
+type SidePart = 'categories' | 'history' | 'route';
+const SIDE_PARTS: readonly SidePart[] = ['categories', 'history', 'route'];
+const SIDE_PART_FAILURES: Record<SidePart, string> = {
+  categories: '获取分类列表失败: ',
+  history: '获取历史开关失败: ',
+  route: '获取路线开关失败: ',
+};
+
 type ItineraryApi = Pick<
   PurchaserReceptionApiService,
   | 'getAttendAssistantPeriodList'
@@ -93,6 +102,8 @@ export class PurchaserReceptionController extends ItineraryShareController {
   );
   /** Filters as the periods were last asked with; the rows are asked with the same. */
   private filters: FilterFields = {};
+  /** What the start asked besides the periods and did not get: the failure view's retry asks it again. */
+  private readonly failedSideParts = new Set<SidePart>();
   private readonly periodLoad = new LatestLoad(this.signal);
   private readonly listLoad = new LatestLoad(this.signal);
 
@@ -109,13 +120,7 @@ export class PurchaserReceptionController extends ItineraryShareController {
 
   onInit(): void {
     this.filterList.value = itineraryFilterGroups();
-    unawaited('获取分类列表失败: ', () => this.loadCategories());
-    unawaited('获取历史开关失败: ', () =>
-      this.loadSwitch(HISTORY_SWITCH, this.showHistory, '获取历史开关失败: '),
-    );
-    unawaited('获取路线开关失败: ', () =>
-      this.loadSwitch(ROUTE_SWITCH, this.showRoute, '获取路线开关失败: '),
-    );
+    for (const part of SIDE_PARTS) this.loadSidePart(part);
     unawaited('获取期数列表失败: ', () => this.getPeriodList());
     unawaited('获取推荐展商失败: ', () => this.recommendations.refreshRecommendList());
   }
@@ -127,8 +132,16 @@ export class PurchaserReceptionController extends ItineraryShareController {
 
   // The periods and the rows.
 
-  /** The failure view's retry: the loading view until the periods (and their rows) answer again. */
+  /**
+   * The failure view's retry: the loading view until the periods (and their rows) answer again, and
+   * whatever else of the start failed with them (the switches of the route button and the history
+   * entry, the areas, the recommendations), which would stay missing until the screen is opened again.
+   */
   async retryLoad(): Promise<void> {
+    const failed = [...this.failedSideParts];
+    this.failedSideParts.clear();
+    for (const part of failed) this.loadSidePart(part);
+    if (this.recommendations.failed) unawaited('获取推荐展商失败: ', () => this.recommendations.refreshRecommendList());
     if (this.loadFailed.value === 'rows') {
       await this.getList();
       return;
@@ -223,26 +236,44 @@ export class PurchaserReceptionController extends ItineraryShareController {
     return this.getPeriodList();
   }
 
-  private async loadCategories(): Promise<void> {
+  private loadSidePart(part: SidePart): void {
+    const failure = SIDE_PART_FAILURES[part];
+    unawaited(failure, async () => {
+      const answered =
+        part === 'categories'
+          ? await this.loadCategories()
+          : await this.loadSwitch(part === 'history' ? HISTORY_SWITCH : ROUTE_SWITCH, part === 'history' ? this.showHistory : this.showRoute, failure);
+      if (!answered) this.failedSideParts.add(part);
+    });
+  }
+
+  /** False when the areas did not come. */
+  private async loadCategories(): Promise<boolean> {
     try {
       const answer = await this.deps.api().getAssistantCategoryApi();
-      if (this.closed || answer.errCode !== 0 || answer.result === undefined) return;
+      if (this.closed) return true;
+      if (answer.errCode !== 0 || answer.result === undefined) return false;
       const options = answer.result;
       this.filterList.value = this.filterList.value.map((group) =>
         group.value === 'categoryId' ? { ...group, options } : group,
       );
+      return true;
     } catch (error) {
       LoggerService.instance.e('获取分类列表失败: ', error, { path: '/attend/assistantcategorylist' });
+      return false;
     }
   }
 
-  /** Only the boolean true turns a switch on; a failure leaves it off. */
-  private async loadSwitch(code: string, flag: Ref<boolean>, failure: string): Promise<void> {
+  /** Only the boolean true turns a switch on; a failure leaves it off and answers false. */
+  private async loadSwitch(code: string, flag: Ref<boolean>, failure: string): Promise<boolean> {
     try {
       const answer = await this.deps.api().getSwitchOwnApi(code);
-      if (!this.closed && answer.errCode === 0) flag.value = answer.result === true;
+      if (answer.errCode !== 0) return false;
+      if (!this.closed) flag.value = answer.result === true;
+      return true;
     } catch (error) {
       LoggerService.instance.e(failure, error, { path: '/common/querydyswitch', code });
+      return false;
     }
   }
 

@@ -1,9 +1,9 @@
-import { computed, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
+import { computed, type ComputedRef, type Ref, ref, type ShallowRef, shallowRef } from 'vue';
 import { lenientText } from '@/core/models/json_read';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
-import { type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
+import { type BlankState, type PageAnswer, PagedList, type PageRequest } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { type FilterGroup, filterValueOf } from '../purchaser_reception/widgets/filter_group';
 import type { TrackEntry } from './track_api_service';
@@ -26,6 +26,8 @@ export class OfflineTrack {
   /** A load from page 1 is running (true until the first one answered). */
   readonly offlineLoading: Ref<boolean>;
   readonly offlineHasMore = computed(() => !this.offline.noMore.value);
+  /** What stands in for the visits while there are none: loading, the failure with its retry, or no footprint. */
+  readonly offlineBlank: ComputedRef<BlankState | null>;
 
   private isRemark: string | undefined;
   private categoryId: string | undefined;
@@ -48,6 +50,7 @@ export class OfflineTrack {
       loadingOnRefresh: true,
     });
     this.offlineLoading = this.offline.loading;
+    this.offlineBlank = this.offline.blankState;
   }
 
   get offlineList(): ShallowRef<readonly TrackEntry[]> {
@@ -78,6 +81,16 @@ export class OfflineTrack {
   /** Page 1 (the rows shown stay until it answers) or the next page; after a failed page, that page again. */
   getOfflineList({ init = true }: { init?: boolean } = {}): Promise<RefreshOutcome> {
     return init ? this.offline.refreshOutcome() : this.offline.loadMoreOutcome();
+  }
+
+  /** The failure view's retry: what the start loaded, the areas where none came, and page 1. */
+  retryOffline(): Promise<RefreshOutcome> {
+    if (this.areaOptions().length === 0) unawaited('获取分类列表失败: ', () => this.loadCategories());
+    return this.offline.startOverOutcome();
+  }
+
+  private areaOptions(): readonly unknown[] {
+    return this.filterList.value.find((group) => group.value === 'categoryId')?.options ?? [];
   }
 
   /** Takes the panel's groups; a group without a choice leaves its field out of the request. */

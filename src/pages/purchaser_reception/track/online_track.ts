@@ -5,7 +5,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import type { ProductDetailApiService } from '@/services/api/product_detail_api_service';
-import { PagedList } from '@/core/utils/kavro_paginator';
+import { type BlankState, PagedList } from '@/core/utils/kavro_paginator';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { followedIds } from './track_api_service';
 import { timeBucketKey, type TrackTimeKey } from './track_online_heading';
@@ -30,6 +30,9 @@ export class OnlineTrack {
   readonly exhibitorLoading: Ref<boolean>;
   readonly productHasMore = computed(() => !this.products.paginator.noMore.value);
   readonly exhibitorHasMore = computed(() => !this.exhibitors.paginator.noMore.value);
+  /** What stands in for each list's rows while there are none: loading, the failure with its retry, or no footprint. */
+  readonly productBlank: ComputedRef<BlankState | null>;
+  readonly exhibitorBlank: ComputedRef<BlankState | null>;
 
   private readonly onlineTimeKey = ref<TrackTimeKey | undefined>(undefined);
   readonly onlineTimeText: ComputedRef<string> = computed(() =>
@@ -67,6 +70,8 @@ export class OnlineTrack {
     });
     this.productLoading = this.products.paginator.loading;
     this.exhibitorLoading = this.exhibitors.paginator.loading;
+    this.productBlank = this.products.paginator.blankState;
+    this.exhibitorBlank = this.exhibitors.paginator.blankState;
   }
 
   get productList(): ShallowRef<readonly ProductItemModel[]> {
@@ -94,6 +99,15 @@ export class OnlineTrack {
 
   getExhibitorList({ init = true }: { init?: boolean } = {}): Promise<RefreshOutcome> {
     return this.loadOnline(this.exhibitors, init);
+  }
+
+  /** The failure view's retry of the tab shown: its page 1 again, with the loading picture. */
+  retryOnline(): Promise<RefreshOutcome> {
+    const retry = <Item extends ProductItemModel | SupplierItemModel>(list: OnlineList<Item>) => {
+      list.paginator.loading.value = true;
+      return this.loadOnline(list, true);
+    };
+    return this.currentOnlineTab.value === 0 ? retry(this.products) : retry(this.exhibitors);
   }
 
   /** Without a moment the heading stays as it is. */

@@ -4,6 +4,8 @@ import { registry } from '@/core/base/registry';
 import { readRegions, RegionConfig } from '@/core/models/region_config_model';
 import { LoggerService } from '@/core/services/logger_service';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import type { BlankState } from '@/core/utils/kavro_paginator';
+import type { HomeConfigState } from '@/services/session_state';
 import { HomeController } from './home_controller';
 import { countdownLines } from './home_header';
 
@@ -40,14 +42,26 @@ describe('reading the home configuration', () => {
   });
 });
 
-describe('the tab before its regions have answered', () => {
-  it.each([
-    { answered: false, list: [], waiting: true },
-    { answered: true, list: [], waiting: false },
-    { answered: false, list: [{ regionTypeNo: 'BANNER' }], waiting: false },
-  ])('answered $answered with $list.length region(s): waiting $waiting', ({ answered, list, waiting }) => {
-    const controller = new HomeController({ homeConfig: () => readRegions(list), homeConfigLoaded: () => answered });
-    expect(controller.waitingForRegions.value).toBe(waiting);
+describe('the tab without regions', () => {
+  it.each<{ state: HomeConfigState; list: Record<string, string>[]; blank: BlankState | null }>([
+    { state: 'waiting', list: [], blank: 'loading' },
+    { state: 'answered', list: [], blank: 'empty' },
+    { state: 'failed', list: [], blank: 'failed' },
+    { state: 'waiting', list: [{ regionTypeNo: 'BANNER' }], blank: null },
+    { state: 'failed', list: [{ regionTypeNo: 'BANNER' }], blank: null },
+  ])('list $state with $list.length region(s) shows $blank', ({ state, list, blank }) => {
+    const controller = new HomeController({ homeConfig: () => readRegions(list), homeConfigState: () => state });
+    expect(controller.blankState.value).toBe(blank);
+  });
+
+  it('asks the region list again on the retry, and a failure of that shows the failure again without a toast', async () => {
+    const toast = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
+    const reloadHomeConfig = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const controller = new HomeController({ homeConfig: () => [], homeConfigState: () => 'failed', reloadHomeConfig });
+    await controller.retryLoad();
+    await controller.retryLoad();
+    expect(reloadHomeConfig).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

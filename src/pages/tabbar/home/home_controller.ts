@@ -6,14 +6,16 @@ import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import type { BlankState } from '@/core/utils/kavro_paginator';
+import type { HomeConfigState } from '@/services/session_state';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 
 /** What the home tab needs of the session and of the start-up prompts. */
 export interface HomeControllerOptions {
   /** The session's regions, read at the home API service. */
   homeConfig?: () => readonly RegionConfig[];
-  /** Whether the session's region list has answered yet. */
-  homeConfigLoaded?: () => boolean;
+  /** Whether the session's region list has answered yet, or failed. */
+  homeConfigState?: () => HomeConfigState;
   reloadHomeConfig?: () => Promise<void>;
   /** The year-round tab is the start tab and runs the start-up prompts itself. */
   onlineTabStarts?: () => boolean;
@@ -29,7 +31,7 @@ export class HomeController implements Lifecycle {
   constructor(options: HomeControllerOptions = {}) {
     this.deps = {
       homeConfig: options.homeConfig ?? (() => AuthService.current?.data.homeConfigList.value ?? []),
-      homeConfigLoaded: options.homeConfigLoaded ?? (() => AuthService.current?.data.homeConfigLoaded.value ?? true),
+      homeConfigState: options.homeConfigState ?? (() => AuthService.current?.data.homeConfigState.value ?? 'answered'),
       reloadHomeConfig: options.reloadHomeConfig ?? (() => AuthService.instance.data.getHomeConfig()),
       onlineTabStarts: options.onlineTabStarts ?? (() => AuthService.current?.data.switchInfo.value.buyerDefault365Switch ?? false),
       openStartupPrompts: options.openStartupPrompts ?? (async () => undefined),
@@ -39,8 +41,15 @@ export class HomeController implements Lifecycle {
   /** The regions the session holds; a reload reads every region anew at the API service. */
   readonly regions = computed(() => this.deps.homeConfig());
 
-  /** The tab opens before its regions have answered: until then it shows nothing rather than "no data". */
-  readonly waitingForRegions = computed(() => this.regions.value.length === 0 && !this.deps.homeConfigLoaded());
+  /**
+   * What stands in for the regions while there are none: the loading picture until the list answers
+   * (the tab opens before it), the failure with its retry, and "no data" only for an empty answer.
+   */
+  readonly blankState = computed<BlankState | null>(() => {
+    if (this.regions.value.length > 0) return null;
+    const state = this.deps.homeConfigState();
+    return state === 'waiting' ? 'loading' : state === 'failed' ? 'failed' : 'empty';
+  });
 
   /** The first countdown region feeds the header. */
   readonly countdown = computed(() => this.regions.value.find((region) => region.regionTypeNo === 'DJS') ?? null);
@@ -59,6 +68,15 @@ export class HomeController implements Lifecycle {
 
   onScroll(offset: number): void {
     this.scrollOffset.value = offset;
+  }
+
+  /** The failure view's retry: the region list again; a failure shows the failure view again, no toast. */
+  async retryLoad(): Promise<void> {
+    try {
+      await this.deps.reloadHomeConfig();
+    } catch (error) {
+      LoggerService.instance.e('加载首页配置失败:', error);
+    }
   }
 
   /** A failed reload keeps the regions on screen and says so once. */

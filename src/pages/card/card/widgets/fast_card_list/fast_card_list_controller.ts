@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue';
+import { computed, ref, type ComputedRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
@@ -7,7 +7,7 @@ import { t } from '@/i10n/i18n';
 import { AuthService } from '@/services/auth_service';
 import { CardApiService } from '@/services/api/card_api_service';
 import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
-import { NoResultError, PagedList } from '@/core/utils/kavro_paginator';
+import { type BlankState, NoResultError, PagedList } from '@/core/utils/kavro_paginator';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
 import { CardUtils } from '../../card_utils';
@@ -69,6 +69,8 @@ export class FastCardListController extends PageController {
   readonly rows: PagedList<FastCardRow>['rows'];
   readonly noMore: PagedList<FastCardRow>['noMore'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
+  /** What stands in for the rows while there are none: loading, the failure with its retry, or no cards. */
+  readonly blankState: ComputedRef<BlankState | null>;
   private readonly actions = new InFlight();
   private readonly api: () => CardApi;
   private readonly confirmDelete: () => Promise<boolean>;
@@ -103,6 +105,7 @@ export class FastCardListController extends PageController {
     this.rows = this.paginator.rows;
     this.loading = this.paginator.loading;
     this.noMore = this.paginator.noMore;
+    this.blankState = this.paginator.blankState;
   }
 
   onInit(): void {
@@ -127,6 +130,11 @@ export class FastCardListController extends PageController {
   /** The next page; after a failed one, the same page again. */
   loadMore(): Promise<RefreshOutcome> {
     return this.paginator.loadMoreOutcome();
+  }
+
+  /** The failure view's retry: page 1 again, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    return this.paginator.startOverOutcome();
   }
 
   /** The field's text as typed becomes the keyword. */

@@ -1,11 +1,11 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef } from 'vue';
 import { InFlight } from '@/core/base/in_flight';
 import { PageController } from '@/core/base/lifecycle';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { t } from '@/i10n/i18n';
 import { KavroDialogUtils } from '@/navigation/utils/kavro_dialog_utils';
-import { NoResultError, PagedList } from '@/core/utils/kavro_paginator';
+import { type BlankState, NoResultError, PagedList } from '@/core/utils/kavro_paginator';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import type { RefreshOutcome } from '@/widgets/refresh_indicator_state';
@@ -90,6 +90,8 @@ export class OfflineCardListController extends PageController {
   readonly rows: PagedList<OfflineCardRow>['rows'];
   readonly noMore: PagedList<OfflineCardRow>['noMore'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
+  /** What stands in for the rows while there are none: loading, the failure with its retry, or no cards. */
+  readonly blankState: ComputedRef<BlankState | null>;
   private readonly actions = new InFlight();
   private readonly api: () => ListApi;
   private readonly fetchCountries: () => Promise<CountryChoice[]>;
@@ -124,6 +126,7 @@ export class OfflineCardListController extends PageController {
     this.rows = this.paginator.rows;
     this.loading = this.paginator.loading;
     this.noMore = this.paginator.noMore;
+    this.blankState = this.paginator.blankState;
   }
 
   onInit(): void {
@@ -148,6 +151,11 @@ export class OfflineCardListController extends PageController {
   /** The next page; after a failed one, the same page again. */
   loadMore(): Promise<RefreshOutcome> {
     return this.paginator.loadMoreOutcome();
+  }
+
+  /** The failure view's retry: page 1 again, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    return this.paginator.startOverOutcome();
   }
 
   /** The field's text as typed (spaces kept) becomes the search. */

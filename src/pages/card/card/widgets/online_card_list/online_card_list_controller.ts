@@ -146,6 +146,12 @@ export class OnlineCardListController extends PageController {
     return outcome;
   }
 
+  /** The failure view's retry: what the first load loaded, with the loading picture. */
+  retryLoad(): Promise<RefreshOutcome> {
+    this.loading.value = true;
+    return this.loadData();
+  }
+
   loadMoreData(): Promise<RefreshOutcome> {
     return this.paginator.loadMoreOutcome();
   }
