@@ -11,9 +11,11 @@ import { startPathFiles, type ManifestChunk } from './start_path';
 // platform's fetch, the first tab's icons no longer needed the icon element, the device ports the start does
 // not call, the home tab's pull-to-refresh and its regions below the first screen came to load later, the
 // screens' code left the route table, the analytics client came to load after the first tab and the texts
-// came to be looked up without a message library (174.8 KB), plus a small margin. A screen that grows the
-// start path must earn the bytes here.
-const START_PATH_GZIP_BUDGET = 177 * 1024;
+// came to be looked up without a message library (174.8 KB); then 2.8 KB more for the start's own share of
+// one check of every answer, the browser back through the overlays, the app's comings and goings followed
+// before the analytics client, and the home tab's failure told apart from an empty one (177.0 KB); plus a
+// small margin. A screen that grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 178 * 1024;
 
 // The Ionic elements the entry screen and the tab frame may draw; their icons are CSS masks, so the icon element
 // and its runtime wait for a screen that draws one, and the home tab's refresher comes after its first frame.
