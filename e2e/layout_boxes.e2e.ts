@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { navigateBack, openRoute, topPage } from './support/app';
+import { navigateBack, openRoute, topPage, transitionEnded } from './support/app';
 import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -280,6 +280,9 @@ describe('layout of the screens', () => {
     const tabs = topPage(page).locator('[data-info-tab]');
     const sections = topPage(page).locator('[data-info-section]');
     await expect.poll(() => sections.count()).toBe(count);
+    // The boxes the tabs and sections are held to, once the screen has slid into place: the demo's
+    // records can be drawn while it still moves.
+    await transitionEnded(page);
     const row = await box(topPage(page).locator('[role="tablist"]'));
     const content = await box(topPage(page).locator('ion-content.info-screen__content'));
     // Last first: the way back up must work as well as the way down.

@@ -43,6 +43,10 @@ export const TAB_SCROLL_HOLD_MS = 500;
 export class AnchorTabs {
   readonly activeTab = ref('');
   readonly isTabScrolling = ref(false);
+  /** The last scroll heard during a hold: its end highlights where the content came to rest. */
+  private heldScroll: { offset: number; heights: ReadonlyArray<number | undefined> } | undefined;
+  /** Only the newest tap's hold ends it; an earlier one's end would let its scroll through. */
+  private hold = 0;
 
   constructor(
     readonly tabs: readonly InfoTab[],
@@ -53,7 +57,11 @@ export class AnchorTabs {
 
   /** The tab of a scroll offset: past the first n sections' heights (unmeasured ones count 200) lies tab n. */
   onScroll(offset: number, heights: ReadonlyArray<number | undefined>): void {
-    if (this.isTabScrolling.value || this.tabs.length === 0) return;
+    if (this.tabs.length === 0) return;
+    if (this.isTabScrolling.value) {
+      this.heldScroll = { offset, heights };
+      return;
+    }
     let end = 0;
     let index = 0;
     for (; index < this.tabs.length - 1; index += 1) {
@@ -66,12 +74,19 @@ export class AnchorTabs {
 
   /** Highlights the tab at once and asks `scrollTo` to bring its section to the top. */
   setActiveTab(key: string, scrollTo: (index: number) => void): void {
+    const hold = ++this.hold;
     this.isTabScrolling.value = true;
+    this.heldScroll = undefined;
     this.activeTab.value = key;
     const index = this.tabs.findIndex((tab) => tab.key === key);
     if (index >= 0) scrollTo(index);
     this.later(() => {
+      if (hold !== this.hold) return;
       this.isTabScrolling.value = false;
+      // A scroll that ended within the hold (one the buyer began, say) is not heard again.
+      const held = this.heldScroll;
+      this.heldScroll = undefined;
+      if (held) this.onScroll(held.offset, held.heights);
     }, TAB_SCROLL_HOLD_MS);
   }
 }

@@ -122,4 +122,29 @@ describe('AnchorTabs', () => {
     anchor.onScroll(0, []);
     expect(anchor.activeTab.value).toBe('base');
   });
+
+  it('highlights at the hold\'s end where a scroll within it left the content, and only the newest tap\'s hold ends it', () => {
+    const releases: Array<() => void> = [];
+    const anchor = new AnchorTabs(tabs, (run) => releases.push(run));
+    const heights = [100, 200, 200];
+    anchor.setActiveTab('collect', () => undefined);
+    // The section came in, then the buyer scrolled back up to the second one before the hold ended.
+    anchor.onScroll(501, heights);
+    anchor.onScroll(150, heights);
+    releases.shift()!();
+    expect(anchor.activeTab.value).toBe('contact');
+
+    anchor.setActiveTab('base', () => undefined);
+    anchor.setActiveTab('industry', () => undefined);
+    anchor.onScroll(120, heights);
+    // The first of the two taps' holds ends while the second's section still scrolls in.
+    releases.shift()!();
+    anchor.onScroll(200, heights);
+    expect(anchor.activeTab.value).toBe('industry');
+    anchor.onScroll(301, heights);
+    releases.shift()!();
+    expect(anchor.activeTab.value).toBe('industry');
+    anchor.onScroll(0, heights);
+    expect(anchor.activeTab.value).toBe('base');
+  });
 });
