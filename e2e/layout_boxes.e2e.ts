@@ -290,8 +290,9 @@ describe('layout of the screens', () => {
       const tab = tabs.nth(index);
       await tab.tap();
       await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
-      // The section's top comes up to the top of the content (its own margin above it).
-      await expect.poll(async () => Math.round((await box(sections.nth(index))).y - content.y)).toBeLessThanOrEqual(16);
+      // The section's top comes up to the top of the content (its own margin above it), and stays: a
+      // scroll of the content before the tap's own has ended would be taken back by it.
+      await expect.poll(async () => Math.round((await settledBox(sections.nth(index))).y - content.y)).toBeLessThanOrEqual(16);
       await expect.poll(async () => overflow(await box(tab), row)).toBe(0);
     }
     // Scrolled back up from the last section, the tab follows the scroll past every section.
