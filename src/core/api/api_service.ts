@@ -9,7 +9,8 @@ export abstract class ApiService {
 
   /** Sends the request and reads its body as the envelope; a missing body or a wrong field type fails. */
   protected async envelope<T = unknown>(init: RequestInit, convert?: (raw: unknown) => T): Promise<KavroResponse<T>> {
-    return readEnvelope(await this.raw(init), convert);
+    // `readEnvelope` checks the answer itself.
+    return readEnvelope(await this.answer(init), convert);
   }
 
   /**
@@ -17,14 +18,18 @@ export abstract class ApiService {
    * JSON (the default) whose body is not JSON fails as a lost connection (see `requireJsonAnswer`).
    */
   protected async raw<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
-    let response: HttpResponse<T>;
+    const response = await this.answer<T>(init);
+    requireJsonAnswer(response);
+    return response;
+  }
+
+  /** The client's answer, a page that failed on its way in told as a lost connection. */
+  private async answer<T>(init: RequestInit): Promise<HttpResponse<T>> {
     try {
-      response = await this.client.request<T>(init);
+      return await this.client.request<T>(init);
     } catch (error) {
       throw asForeignAnswer(error);
     }
-    requireJsonAnswer(response);
-    return response;
   }
 }
 

@@ -114,7 +114,7 @@ describe('CollectionController loading', () => {
       timeout: 10_000,
     });
     demoState.reset();
-    const retry = controller.product.retry();
+    const retry = controller.product.search();
     expect(controller.product.blankState.value).toBe('loading');
     await retry;
     expect(controller.product.blankState.value).toBeNull();

@@ -80,13 +80,11 @@ export class CollectionList<Row> {
     return this.paginator.loadMoreOutcome();
   }
 
-  /** A new filter: the list empties and shows its first-load state until the answer. */
+  /**
+   * A new filter, or the failure view's retry: the list empties and shows its first-load state until
+   * page 0 answers.
+   */
   search(): Promise<RefreshOutcome> {
-    return this.load(true);
-  }
-
-  /** The failure view's retry: page 0 again, with the loading picture. */
-  retry(): Promise<RefreshOutcome> {
     return this.load(true);
   }
 
