@@ -1,7 +1,7 @@
 import { KavroResponse } from '@/core/models/api_response';
 import type { KavroHttpClient } from '@/core/network/http_client';
 import { HttpError, type HttpResponse, type RequestInit } from '@/core/network/http_types';
-import { asForeignAnswer, requireJsonAnswer } from './json_answer';
+import { asForeignAnswer, requireEnvelopeAnswer, requireJsonAnswer } from './json_answer';
 
 /** The base of every API service: one client, one method per endpoint. */
 export abstract class ApiService {
@@ -15,11 +15,22 @@ export abstract class ApiService {
 
   /**
    * Sends the request and hands back the raw answer, without an envelope. An answer asked for as
-   * JSON (the default) whose body is not JSON fails as a lost connection (see `requireJsonAnswer`).
+   * JSON (the default) that is a web page fails as a lost connection (see `requireJsonAnswer`); any
+   * other body, a bare `true` or text included, is the method's to read.
    */
   protected async raw<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
     const response = await this.answer<T>(init);
     requireJsonAnswer(response);
+    return response;
+  }
+
+  /**
+   * Sends the request and hands back an answer whose body is a JSON object, for a method that reads an
+   * envelope of its own (a `code` and `data`, an `errCode` and `result`); any other body fails.
+   */
+  protected async envelopeAnswer(init: RequestInit): Promise<HttpResponse> {
+    const response = await this.answer(init);
+    requireEnvelopeAnswer(response);
     return response;
   }
 
@@ -34,10 +45,7 @@ export abstract class ApiService {
 }
 
 export function readEnvelope<T>(response: HttpResponse, convert?: (raw: unknown) => T): KavroResponse<T> {
-  requireJsonAnswer(response);
-  if (response.data === undefined || response.data === null || response.data === '') {
-    throw new HttpError('badResponse', response.options, 'the answer has no body', response);
-  }
+  requireEnvelopeAnswer(response);
   try {
     return KavroResponse.fromJson(response.data, convert);
   } catch (error) {

@@ -38,18 +38,42 @@ beforeEach(() => {
 });
 
 describe('an answer asked for as JSON', () => {
+  const expectNetworkFailure = async (call: Promise<unknown>) => {
+    const error = await failureOf(call);
+    expect(error).toBeInstanceOf(HttpError);
+    expect([error!.kind, error!.userText]).toEqual(['connectionError', t('error_connection_failed')]);
+  };
+
   it.each([
     ['a page', SIGN_IN_PAGE, 'text/html'],
+    ['a page labelled XHTML', SIGN_IN_PAGE, 'application/xhtml+xml'],
     ['a page labelled JSON', SIGN_IN_PAGE, 'application/json'],
-    ['plain words', 'signed out', 'text/plain'],
-    ['a JSON value that is no object or list', 'true', 'application/json'],
+    ['a page labelled as text', SIGN_IN_PAGE, 'text/plain'],
+    ['a page after a byte-order mark and blanks', `\uFEFF\n  ${SIGN_IN_PAGE}`, 'text/plain'],
+    ['an unlabelled page', SIGN_IN_PAGE, ''],
+    ['words labelled as a page', 'signed out', 'text/html; charset=utf-8'],
+    ['JSON that does not parse', '{"errCode":0,', 'application/json'],
   ])('fails on %s as a lost connection, with its message', async (_case, body, contentType) => {
     answer(body, contentType);
-    for (const call of [ProbeApiService.instance.read(), ProbeApiService.instance.readEnvelope()]) {
-      const error = await failureOf(call);
-      expect(error).toBeInstanceOf(HttpError);
-      expect([error!.kind, error!.userText]).toEqual(['connectionError', t('error_connection_failed')]);
-    }
+    await expectNetworkFailure(ProbeApiService.instance.read());
+    await expectNetworkFailure(ProbeApiService.instance.readEnvelope());
+  });
+
+  it.each([
+    ['a bare true', 'true', 'application/json', true],
+    ['a number', '1', 'application/json', 1],
+    ['a JSON text', '"OK"', 'application/json', 'OK'],
+    ['plain words', 'OK', 'text/plain', 'OK'],
+  ])('hands on %s as the method’s to read, and fails it as an envelope', async (_case, body, contentType, data) => {
+    answer(body, contentType);
+    expect((await ProbeApiService.instance.read()).data).toEqual(data);
+    await expectNetworkFailure(ProbeApiService.instance.readEnvelope());
+  });
+
+  it('fails an envelope of JSON null as one without a body', async () => {
+    answer('null', 'application/json');
+    expect((await ProbeApiService.instance.read()).data).toBeNull();
+    expect((await failureOf(ProbeApiService.instance.readEnvelope()))?.kind).toBe('badResponse');
   });
 
   it.each([

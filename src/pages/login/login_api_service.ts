@@ -68,19 +68,20 @@ export class LoginApiService extends ApiService {
   /** Mq: a login code for an overseas buyer or agent, behind a passed captcha; only success or failure counts. */
   async buyerSmsCodeApi(params: Record<string, unknown>): Promise<MqAnswer<undefined>> {
     return MqAnswer.fromJson(
-      (await this.raw({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } })).data,
+      (await this.envelopeAnswer({ method: 'POST', path: '/uac/auth/getLoginSmsCode', body: { ...params } }))
+        .data,
       () => undefined,
     );
   }
 
   async getSliderCodeApi(): Promise<MqAnswer<SliderPuzzle>> {
-    const response = await this.raw({ method: 'GET', path: '/uac/slider/getImageCode' });
+    const response = await this.envelopeAnswer({ method: 'GET', path: '/uac/slider/getImageCode' });
     return MqAnswer.fromJson(response.data, SliderPuzzle.fromJson);
   }
 
   /** Mq: `data` is the slider token when the position passed. */
   async validateSliderCodeApi(params: Record<string, unknown>): Promise<MqAnswer<string>> {
-    const response = await this.raw({
+    const response = await this.envelopeAnswer({
       method: 'POST',
       path: '/uac/slider/checkImageCode',
       body: { ...params },
@@ -90,7 +91,7 @@ export class LoginApiService extends ApiService {
 
   /** Mq: the one-time code with which the buyer site's face check runs. */
   async getLoginByFaceInfoApi(params: Record<string, unknown>): Promise<MqAnswer<FaceLoginCode>> {
-    const response = await this.raw({
+    const response = await this.envelopeAnswer({
       method: 'POST',
       path: '/buyer/buyer/login/getFaceCode',
       body: { ...params },

@@ -108,6 +108,8 @@ describe('machine translation', () => {
     ['the parts in order', { targetTextList: ['Hello', 'there'] }, ['Hello', 'there']],
     ['a part of another type as empty', { targetTextList: ['Hello', 3] }, ['Hello', '']],
     ['no list as no translation', { result: [] }, null],
+    ['a body that is not an object as no translation', 'oops', null],
+    ['a bare true as no translation', true, null],
   ])('reads %s', async (_case, body, parts) => {
     const seen: unknown[] = [];
     server.use(
@@ -119,12 +121,6 @@ describe('machine translation', () => {
     const request = { sourceTextList: ['你好', '朋友'], sourceLanguage: 'auto', targetLanguage: 'EN_US' };
     await expect(MessageApiService.marluneInstance.translateApi(request)).resolves.toEqual(parts);
     expect(seen).toEqual([request]);
-  });
-
-  it('fails on a body that is not an object, as on a lost connection', async () => {
-    server.use(http.post(`${ADDRESSES.marluneUrl}/member/api/i18n/machineTranslate`, () => HttpResponse.json('oops')));
-    const request = { sourceTextList: ['你好'], sourceLanguage: 'auto', targetLanguage: 'EN_US' };
-    await expect(MessageApiService.marluneInstance.translateApi(request)).rejects.toMatchObject({ kind: 'connectionError' });
   });
 });
 
@@ -213,6 +209,7 @@ describe('messaging answers read at the service', () => {
 
   it.each([
     ['a body sent as JSON text', JSON.stringify({ queryResult: [{ to_Account: 'a', status: 'Online' }] }), ['a']],
+    ['a text that is no JSON as none', 'oops', []],
     ['an empty account left out', { queryResult: [{ to_Account: '', status: 'Online' }, { to_Account: 'b', status: 'online' }] }, ['b']],
   ])('reads online status: %s', async (_case, body, expected) => {
     server.use(
@@ -221,11 +218,6 @@ describe('messaging answers read at the service', () => {
       ),
     );
     await expect(MessageApiService.marluneInstance.queryOnlineStatusApi(['a', 'b'])).resolves.toEqual(expected);
-  });
-
-  it('fails on an online status that is no JSON, as on a lost connection', async () => {
-    server.use(http.post(`${ADDRESSES.marluneUrl}/public/api/msc/queryOnlineStatus`, () => HttpResponse.text('oops')));
-    await expect(MessageApiService.marluneInstance.queryOnlineStatusApi(['a'])).rejects.toMatchObject({ kind: 'connectionError' });
   });
 
   it.each([
