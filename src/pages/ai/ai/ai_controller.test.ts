@@ -2,6 +2,7 @@ import { ref } from 'vue';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
+import { t } from '@/i10n/i18n';
 import type { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { UploadRefusedError } from '@/core/api/upload_rule';
 import type { MultipartFile } from '@/core/network/http_types';
@@ -120,6 +121,29 @@ describe('AiController', () => {
     await sending;
     expect(controller.messageList.value.map((m) => m.answer)).toEqual(['half']);
     expect(toast).toHaveBeenCalledWith('发送消息失败');
+  });
+
+  it.each([
+    ['an empty stream', []],
+    ['a stream of its start event alone', [record({ event: 'start', message_id: 'm1' }), record({ event: 'end', message_id: 'm1' })]],
+    ['a stream of blank chunks', [record({ event: 'chunk', content: '  ' }), record({ event: 'chunk' })]],
+    ['a page sent as text', ['<!DOCTYPE html><html><body>Sign in to the fair Wi-Fi</body></html>']],
+  ])('fails a question answered by %s as a lost connection, to be asked again', async (_case, chunks) => {
+    const { controller, stream, toast, api } = setUp();
+    controller.inputText.value = 'where is hall 3';
+    const sending = controller.sendMessage();
+    for (const chunk of chunks) stream.send(chunk);
+    stream.finish();
+    await sending;
+    expect(toast).toHaveBeenCalledWith('发送消息失败');
+    expect(controller.failure.value).toMatchObject({ reason: t('error_connection_failed'), query: 'where is hall 3' });
+    expect(controller.isStreaming.value).toBe(false);
+    const again = controller.askAgain();
+    expect(stream.args().query).toBe('where is hall 3');
+    stream.send(record({ event: 'chunk', content: 'Hall 3 is east.' }));
+    stream.finish();
+    await again;
+    expect([api.postStreamChatMessage.mock.calls.length, controller.failure.value]).toEqual([2, undefined]);
   });
 
   it('asks a failed question again as it was asked, and forgets the failure on a new chat', async () => {

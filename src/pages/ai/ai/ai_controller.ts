@@ -8,7 +8,7 @@ import { PageController } from '@/core/base/lifecycle';
 import { AudioRecorderService } from '@/core/services/audio_recorder_service';
 import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
-import { interfaceLocale } from '@/i10n/i18n';
+import { interfaceLocale, t } from '@/i10n/i18n';
 import { KavroFileUtils } from '@/navigation/utils/kavro_file_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
@@ -45,7 +45,17 @@ export interface AnswerFailure {
 
 export const ANSWER_FAILED = '发送消息失败';
 
+/** A stream that ended without a word of answer (empty, only its start, a page sent as text). */
+class NoAnswerError extends Error {
+  constructor() {
+    super('the answer stream ended without an answer');
+    this.name = 'NoAnswerError';
+  }
+}
+
 function failureReason(error: unknown): string {
+  // Nothing came from the AI back end: to the buyer it is a lost connection.
+  if (error instanceof NoAnswerError) return t('error_connection_failed');
   if (!(error instanceof HttpError)) return ANSWER_FAILED;
   return error.userText ?? userTextOf(error);
 }
@@ -200,6 +210,8 @@ export class AiController extends PageController {
           if (this.answer === answer) this.handleStreamData(chunk);
         },
       });
+      const answered = (this.streamingMessage.value?.answer ?? '').trim() !== '';
+      if (!answer.signal.aborted && this.answer === answer && !answered) throw new NoAnswerError();
     } catch (error) {
       LoggerService.instance.e('发送消息失败: ', error);
       if (!this.closed && this.answer === answer) {
