@@ -55,8 +55,6 @@ const STATUS_ONLY: Readonly<Record<string, (value: unknown) => boolean>> = {
   'AppointmentNegotiationApiService.confirmMeetingApi': done,
   'AppointmentNegotiationApiService.rejectMeetingApi': done,
   'AppointmentNegotiationApiService.sendActivityApi': done,
-  // The change report's answer is handed on unread.
-  'EditAppointmentNegotiationApiService.appointmentNegotiationApi': () => true,
   'ReportApiService.reportApi': done,
   'ReportApiService.reportLiveApi': done,
   'EditIndustryPreferenceApiService.addIndustrySitesApi': done,
@@ -97,6 +95,8 @@ const OWN_DOCUMENT = new Set([
   'CompanyCreateApiService.regions',
   'CompanyCreateApiService.xpSubmitCheckApi',
   'CompanyInfoApiService.getCompanyFollowInfoApi',
+  // A change report's answer that is no map is no success, and names no refusal to show.
+  'EditAppointmentNegotiationApiService.appointmentNegotiationApi',
   'EditAppointmentNegotiationApiService.getMemberApi',
   'EditAppointmentNegotiationApiService.industrySiteDetailedProductsApi',
   'EditCardApiService.getCardInfoApi',

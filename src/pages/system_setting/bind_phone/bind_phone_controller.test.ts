@@ -136,6 +136,13 @@ describe('binding', () => {
     expect(controller.submitting.value).toBe(false);
   });
 
+  it.each([[true], [1], ['OK']])('binds on a 200 whose body is a bare %j', async (body) => {
+    demoState.force('marlune', '/api/auth/bind/sms', { body });
+    await filled('13612345678', DEMO_SMS_CODE).submit();
+    expect(toasts()).toEqual(['绑定成功']);
+    expect(jump).toHaveBeenCalledOnce();
+  });
+
   it('takes a 2xx other than 200 as a wrong code', async () => {
     demoState.force('marlune', '/api/auth/bind/sms', { status: 204 });
     const controller = filled('13612345678', '000000');

@@ -83,12 +83,15 @@ describe('changing the password', () => {
     expect(app.session.isLogin).toBe(true);
   });
 
-  it.each<[string, number, string | null]>([
-    ['200', 200, 'ss_reset_success'],
-    ['204', 204, 'ss_reset_success'],
-    ['202', 202, 'ss_reset_failed'],
-  ])('reads a %s answer', async (_case, status, key) => {
-    demoState.force('marlune', CHANGE, { status, body: {} });
+  it.each<[string, number, unknown, string | null]>([
+    ['200', 200, {}, 'ss_reset_success'],
+    ['200 of a bare true', 200, true, 'ss_reset_success'],
+    ['200 of a bare 1', 200, 1, 'ss_reset_success'],
+    ['200 of the text "OK"', 200, 'OK', 'ss_reset_success'],
+    ['204', 204, {}, 'ss_reset_success'],
+    ['202', 202, {}, 'ss_reset_failed'],
+  ])('reads a %s answer', async (_case, status, body, key) => {
+    demoState.force('marlune', CHANGE, { status, body });
     await filled().submit();
     expect(toasts()).toEqual([t(key!)]);
     expect(back).toHaveBeenCalledTimes(key === 'ss_reset_success' ? 1 : 0);
