@@ -16,6 +16,14 @@ interface Envelope {
   v: StoredValue;
 }
 
+// A matching type mark does not vouch for the value beside it: the store's file can be damaged or edited.
+const HOLDS: Record<TypeName, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  bool: (value) => typeof value === 'boolean',
+  int: (value) => Number.isSafeInteger(value),
+  stringList: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+};
+
 function decode(key: string, raw: string, type: TypeName): StoredValue {
   let envelope: Envelope;
   try {
@@ -25,6 +33,7 @@ function decode(key: string, raw: string, type: TypeName): StoredValue {
   }
   if (envelope?.t !== type)
     throw new TypeError(`"${key}" holds a ${envelope?.t ?? 'unknown'}, not a ${type}`);
+  if (!HOLDS[type](envelope.v)) throw new TypeError(`stored value of "${key}" is no ${type}`);
   return envelope.v;
 }
 

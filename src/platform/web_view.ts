@@ -502,9 +502,10 @@ export class PluginWebView implements WebViewHandle {
       void this.callbacks
         .onMessage(inner.payload, origin)
         .then(async (reply) => {
-          if (this.disposed) return;
-          const browser = await this.plugin;
-          await browser.postMessage({ detail: { [BRIDGE_KEY]: 'reply', id: inner.id, reply: reply ?? null } });
+          // The plugin's own message goes to whatever page is on top by now: the reply is a script of
+          // the asking origin's documents instead.
+          const detail = JSON.stringify({ [BRIDGE_KEY]: 'reply', id: inner.id, reply: reply ?? null });
+          await this.runInPageOf(origin, `window.dispatchEvent(new CustomEvent('messageFromNative', { detail: ${detail} }));`);
         })
         // A view closed meanwhile takes no reply.
         .catch(() => undefined);
@@ -555,8 +556,13 @@ export class PluginWebView implements WebViewHandle {
   /** What the app tells a page (a token among it) reaches only a page of a trusted origin. */
   async callPage(script: PageScript): Promise<void> {
     const origin = this.trustedOrigin();
-    if (this.disposed || !origin) return;
-    await (await this.plugin).executeScript({ code: inDocumentOf(origin, script.text) });
+    if (origin) await this.runInPageOf(origin, script.text);
+  }
+
+  /** Runs `code` only while the view is on a page of `origin`, and there only in a document of it. */
+  private async runInPageOf(origin: string, code: string): Promise<void> {
+    if (this.disposed || this.trustedOrigin() !== origin) return;
+    await (await this.plugin).executeScript({ code: inDocumentOf(origin, code) });
   }
 
   async clearCache(): Promise<void> {

@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from '@/platform/device_info';
 import { FakePackageInstaller } from '@/platform/package_installer';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { DownloadService, PACKAGE_DIRECTORY, type UpdateDialogs, type UpdateFallback, VERSION_UPDATE_KEY } from './download_service';
 
 const PACKAGE = new TextEncoder().encode('MARLUNE-DEMO-PACKAGE 0.2.0\n');
@@ -85,6 +86,13 @@ describe('DownloadService', () => {
       const { service, calls } = setUp({ record, acceptUpdate: false });
       await expect(service.checkVersionUpdate()).resolves.toBeUndefined();
       expect(calls.includes('version')).toBe(announced);
+    });
+
+    it.each(unreadableStoredValues('json'))('a pending update while the no-remind list holds %s', async (_kind, text) => {
+      storeRawText(VERSION_UPDATE_KEY, text);
+      const { service, calls } = setUp({ acceptUpdate: false });
+      await service.checkVersionUpdate();
+      expect(calls).toEqual(['version']);
     });
 
     it('not a version the user asked not to be reminded of', async () => {

@@ -120,7 +120,7 @@ export class DownloadService {
     // A record without a version announces nothing; the start-up chain goes on.
     const version = this.currentVersion;
     if (!version) return;
-    const noRemind = (await KavroStorageUtils.getJson<Record<string, unknown>>(VERSION_UPDATE_KEY)) ?? {};
+    const noRemind = (await KavroStorageUtils.orAbsent(VERSION_UPDATE_KEY, KavroStorageUtils.getJson<Record<string, unknown>>)) ?? {};
     if (noRemind[version] === true) return;
     if (!this.isNeedUpdate || !this.isIndexNotice) return;
     if (await this.options.dialogs.openVersionUpdate(this.detail)) await this.confirmUpdate();

@@ -11,6 +11,7 @@ import {
   PopupChainService,
   type StartupPopups,
 } from './popup_chain_service';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 
 const advert = (advertsNo: string, lastUpdateTime = '2026-03-01 10:00:00') =>
   AdvertisementModel.fromJson({ advertsNo, lastUpdateTime, advertsImgUrl: `https://img.test/${advertsNo}.png` });
@@ -94,6 +95,20 @@ describe('PopupChainService.openOperate', () => {
     const second = chain({ adverts: [] });
     await second.run();
     expect(second.steps).toContain('notice');
+  });
+
+  it.each([
+    ...unreadableStoredValues('bool').map(([kind, text]) => [INTRODUCTION_SHOWN_KEY, kind, text]),
+    ...unreadableStoredValues('bool').map(([kind, text]) => [NOTICE_TIP_DECLINED_KEY, kind, text]),
+    ...unreadableStoredValues('string').map(([kind, text]) => [ADVERTISEMENT_IDS_KEY, kind, text]),
+  ])('takes %s holding %s as absent: a first start, which writes every mark anew', async (key, _kind, text) => {
+    storeRawText(key, text);
+    const { steps, run } = chain({ answer: 'cancel' });
+    await run();
+    expect(steps).toEqual(['introduction', 'tutorial', 'notice', 'update', 'adverts:A1']);
+    expect(await KavroStorageUtils.getBool(INTRODUCTION_SHOWN_KEY)).toBe(true);
+    expect(await KavroStorageUtils.getBool(NOTICE_TIP_DECLINED_KEY)).toBe(true);
+    expect(await KavroStorageUtils.getString(ADVERTISEMENT_IDS_KEY)).toBe('A1-2026-03-01 10:00:00');
   });
 
   it('offers only advertisements not shown before, and stores every key before showing', async () => {

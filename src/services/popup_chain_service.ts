@@ -50,7 +50,7 @@ export class PopupChainService {
   }
 
   async openIntroductionPage(): Promise<void> {
-    if ((await KavroStorageUtils.getBool(INTRODUCTION_SHOWN_KEY)) === true) return;
+    if ((await KavroStorageUtils.orAbsent(INTRODUCTION_SHOWN_KEY, KavroStorageUtils.getBool)) === true) return;
     await this.steps.popups.openIntroduction();
     await KavroStorageUtils.setBool(INTRODUCTION_SHOWN_KEY, true);
   }
@@ -58,7 +58,7 @@ export class PopupChainService {
   async setNoticePermissions(): Promise<void> {
     const popups = this.steps.popups;
     if (await popups.isNotificationGranted()) return;
-    if ((await KavroStorageUtils.getBool(NOTICE_TIP_DECLINED_KEY)) === true) return;
+    if ((await KavroStorageUtils.orAbsent(NOTICE_TIP_DECLINED_KEY, KavroStorageUtils.getBool)) === true) return;
     await this.noticeTips();
   }
 
@@ -81,7 +81,7 @@ export class PopupChainService {
       LoggerService.instance.e('获取广告失败:', error);
       return;
     }
-    const stored = (await KavroStorageUtils.getString(ADVERTISEMENT_IDS_KEY)) ?? '';
+    const stored = (await KavroStorageUtils.orAbsent(ADVERTISEMENT_IDS_KEY, KavroStorageUtils.getString)) ?? '';
     const shown = stored === '' ? [] : stored.split(',');
     const fresh = list.filter((advert) => !shown.includes(advert.key));
     if (fresh.length === 0) return;

@@ -60,10 +60,13 @@ async function headOf(data: Blob | ArrayBuffer | ArrayBufferView): Promise<Uint8
 /**
  * The type a file is taken for: the declared one where the bytes agree (or, for sound and video,
  * where no known signature says otherwise), else what the bytes are. A picture whose bytes are no
- * known picture has no type: it is refused rather than sent as what its name claims.
+ * known picture has no type: it is refused rather than sent as what its name claims. Nor has a
+ * file without any bytes, whatever it is declared as.
  */
 export async function checkedFileType(data: Blob | ArrayBuffer | ArrayBufferView, declared: string): Promise<string> {
-  const signature = fileSignatureOf(await headOf(data));
+  const head = await headOf(data);
+  if (head.length === 0) return '';
+  const signature = fileSignatureOf(head);
   if (signature === null) return declared.startsWith('image/') ? '' : declared;
   return signature.types.includes(declared) ? declared : signature.types[0]!;
 }

@@ -78,6 +78,17 @@ describe('the multipart uploads', () => {
     expect(info.mock.calls).toEqual([[message]]);
   });
 
+  it.each([
+    ['an empty picture', UploadRules.picture, { data: new Blob([], { type: 'image/png' }), filename: 'a.png' }],
+    ['an empty recording', UploadRules.voice, { data: new Blob([], { type: 'audio/webm' }), filename: 'audio.webm' }],
+    ['an empty recording in bytes', UploadRules.voice, { data: new Uint8Array(0), filename: 'voice.aac', contentType: 'audio/aac' }],
+    ['an empty video', UploadRules.video, { data: new Blob([], { type: 'video/mp4' }), filename: 'clip.mp4' }],
+  ])('refuse %s as a file of no type', async (_case, rule, file) => {
+    await expect(BaseApiService.instance.uploadFileApi(file, rule)).rejects.toBeInstanceOf(UploadRefusedError);
+    expect(sent).toEqual([]);
+    expect(info.mock.calls).toEqual([['This type of file cannot be uploaded']]);
+  });
+
   it('refuse a recording of another kind, and send one that fits', async () => {
     const video = { data: new Blob(['x'], { type: 'video/webm' }), filename: 'audio.webm' };
     await expect(EntranceApiService.instance.recognizeAudio(video, UploadRules.voice)).rejects.toBeInstanceOf(UploadRefusedError);
@@ -125,9 +136,26 @@ describe('what an upload sends', () => {
     ['a JPEG named as PNG', fileOf(JPEG_HEAD, 'image/png'), 'b.png', ['image/jpeg', 'b.jpg']],
     ['bytes declared as a page', Uint8Array.from({ length: 64 }, (_, index) => PNG_HEAD[index] ?? 0), 'page', ['image/png', 'page.png']],
     ['a PNG as it came', fileOf(PNG_HEAD, 'image/png'), 'a.png', ['image/png', 'a.png']],
+    ['a PNG that is a page too, named as one', fileOf(PNG_HEAD, 'image/png'), 'x.html', ['image/png', 'x.png']],
+    ['a PNG named as a program', fileOf(PNG_HEAD, 'image/png'), 'setup.png.exe', ['image/png', 'setup.png.png']],
+    ['a PNG without an extension', fileOf(PNG_HEAD, 'image/png'), 'scan', ['image/png', 'scan.png']],
+    ['a PNG named in capitals', fileOf(PNG_HEAD, 'image/png'), 'SCAN.PNG', ['image/png', 'SCAN.PNG']],
+    ['a JPEG by its long extension', fileOf(JPEG_HEAD, 'image/jpeg'), 'photo.jpeg', ['image/jpeg', 'photo.jpeg']],
+    ['a JPEG named as PNG, declared as JPEG', fileOf(JPEG_HEAD, 'image/jpeg'), 'photo.png', ['image/jpeg', 'photo.jpg']],
   ])('%s goes with the type its bytes show', async (_case, data, filename, expected) => {
     const contentType = data instanceof Uint8Array ? 'text/html' : undefined;
     await BaseApiService.instance.uploadFileApi({ data, filename, contentType }, UploadRules.picture);
     expect(types.map((type, index) => [type, names[index]])).toEqual([expected]);
+  });
+
+  const M4A_HEAD = [0, 0, 0, 0x20, ...[...'ftypM4A '].map((char) => char.charCodeAt(0))];
+  it.each([
+    ['a WebM recording as it came', fileOf([0x1a, 0x45, 0xdf, 0xa3], 'audio/webm;codecs=opus'), 'audio.webm', 'audio.webm'],
+    ['an M4A recording as it came', fileOf(M4A_HEAD, 'audio/mp4'), 'voice_1.m4a', 'voice_1.m4a'],
+    ['an AAC recording as it came', fileOf([0xff, 0xf1, 0x50, 0x80], 'audio/aac'), 'voice_1.aac', 'voice_1.aac'],
+    ['a WebM recording named as a page', fileOf([0x1a, 0x45, 0xdf, 0xa3], 'audio/webm'), 'voice.html', 'voice.webm'],
+  ])('%s goes under a name of its type', async (_case, data, filename, expected) => {
+    await BaseApiService.instance.uploadFileApi({ data, filename }, UploadRules.voice);
+    expect(names).toEqual([expected]);
   });
 });

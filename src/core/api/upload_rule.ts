@@ -88,25 +88,55 @@ export function requireUploadable(type: string, size: number, rule: UploadRule):
   throw new UploadRefusedError(refusal, type, size);
 }
 
-const EXTENSIONS: ReadonlyMap<string, string> = new Map([
-  ['image/jpeg', 'jpg'],
-  ['image/svg+xml', 'svg'],
+// The extensions a file of each type a file's bytes can show goes by, the one written first.
+const EXTENSIONS: ReadonlyMap<string, readonly string[]> = new Map([
+  ['image/jpeg', ['jpg', 'jpeg']],
+  ['image/heif', ['heif', 'heic']],
+  ['image/x-ms-bmp', ['bmp']],
+  ['image/svg+xml', ['svg']],
+  ['audio/wave', ['wav']],
+  ['audio/x-wav', ['wav']],
+  ['audio/mpeg', ['mp3', 'mpga']],
+  ['audio/mp4', ['m4a', 'mp4']],
+  ['audio/x-m4a', ['m4a']],
+  ['audio/ogg', ['ogg', 'oga', 'opus']],
+  ['audio/opus', ['opus', 'ogg']],
+  ['application/ogg', ['ogg', 'ogx']],
+  ['video/ogg', ['ogv', 'ogg']],
+  ['audio/x-matroska', ['mka']],
+  ['video/x-matroska', ['mkv']],
+  ['video/quicktime', ['mov', 'qt']],
+  ['video/3gpp', ['3gp']],
+  ['audio/3gpp', ['3gp']],
+  ['video/x-m4v', ['m4v']],
 ]);
 
-/** The extension a stored file of this MIME type carries: its subtype, "jpg" for JPEG. */
+function extensionsOf(type: string): readonly string[] {
+  return EXTENSIONS.get(type) ?? [type.slice(type.indexOf('/') + 1).replace(/[^a-z0-9]/g, '')];
+}
+
+/** The extension a stored file of this MIME type carries: its subtype unless the type goes by another. */
 export function extensionOf(type: string): string {
-  return EXTENSIONS.get(type) ?? type.slice(type.indexOf('/') + 1).replace(/[^a-z0-9]/g, '');
+  return extensionsOf(type)[0]!;
+}
+
+/** `name` with an extension of `type`: the name as it came when it has one, else with one. */
+function nameOfType(name: string, type: string): string {
+  const extension = /.\.([^.]*)$/.exec(name)?.[1]?.toLowerCase();
+  if (extension !== undefined && extensionsOf(type).includes(extension)) return name;
+  return `${name.replace(/(.)\.[^.]*$/, '$1')}.${extensionOf(type)}`;
 }
 
 /**
- * The part as it goes out, typed as its bytes show: the server stores a file under the type and
- * name it receives, so a picture declared as a page must not arrive as one. A part whose declared
- * type its bytes confirm goes as it came.
+ * The part as it goes out, typed and named as its bytes show: the server stores a file under the
+ * type and name it receives, and serves it by its name, so a picture declared or named as a page
+ * must not arrive as one.
  */
 function partOfType(file: MultipartFile, type: string): MultipartFile {
-  if (fileTypeOf(file) === type) return file;
+  const filename = nameOfType(file.filename, type);
+  if (fileTypeOf(file) === type) return filename === file.filename ? file : { ...file, filename };
   const data = file.data instanceof Blob ? new Blob([file.data], { type }) : file.data;
-  return { data, contentType: type, filename: `${file.filename.replace(/(.)\.[^.]*$/, '$1')}.${extensionOf(type)}` };
+  return { data, contentType: type, filename };
 }
 
 /**

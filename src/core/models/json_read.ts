@@ -39,6 +39,27 @@ export function optionalBool(json: JsonObject, key: string): boolean | undefined
   return value;
 }
 
+/**
+ * Whether the JSON text nests its objects and lists at most `limit` deep, told from the text
+ * alone: a value nested thousands deep parses, but every walk over it (a copy, a freeze, a
+ * `JSON.stringify`) then runs out of stack.
+ */
+export function jsonNestingWithin(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index++; // a backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) inString = true;
+    else if (code === 0x7b || code === 0x5b) {
+      if (++depth > limit) return false;
+    } else if (code === 0x7d || code === 0x5d) depth--;
+  }
+  return true;
+}
+
 /** The value at a path of keys; undefined where a step is not a JSON object. */
 export function valueAt(source: unknown, ...path: string[]): unknown {
   let value = source;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, valueAt } from './json_read';
+import { isJsonObject, jsonNestingWithin, type JsonObject, valueAt } from './json_read';
 
 /** The app's own card message travels as custom data: this prefix, then a JSON object. */
 export const STRUCTURE_PREFIX = 'structure://';
@@ -37,15 +37,20 @@ export function encodeStructure(structure: unknown): string {
   return `${STRUCTURE_PREFIX}${JSON.stringify(structure)}`;
 }
 
+// Far deeper than any card the app writes; a peer's card past it is unreadable.
+const CARD_NESTING_LIMIT = 32;
+
 /**
- * The card in a custom data text, or null when the text is not a card or its JSON is not an object.
- * A card without a text scene has scene "".
+ * The card in a custom data text, or null when the text is not a card, its JSON is not an object
+ * or nests deeper than a card does. A card without a text scene has scene "".
  */
 export function decodeStructure(data: unknown): StructureMessage | null {
   if (typeof data !== 'string' || !data.startsWith(STRUCTURE_PREFIX)) return null;
+  const json = data.slice(STRUCTURE_PREFIX.length);
+  if (!jsonNestingWithin(json, CARD_NESTING_LIMIT)) return null;
   let decoded: unknown;
   try {
-    decoded = JSON.parse(data.slice(STRUCTURE_PREFIX.length));
+    decoded = JSON.parse(json);
   } catch {
     return null;
   }

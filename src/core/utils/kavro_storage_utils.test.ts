@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake_platform';
 import { installPlatform } from '@/platform/platform';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { KavroStorageUtils } from './kavro_storage_utils';
 
 let fake: FakePlatform;
@@ -62,6 +63,20 @@ describe('KavroStorageUtils', () => {
     await expect(KavroStorageUtils.setInt('first', 1.5)).rejects.toThrow(TypeError);
     expect(await KavroStorageUtils.remove('history')).toBe(true);
     expect(await KavroStorageUtils.getStringList('history')).toBeNull();
+  });
+
+  it.each([
+    ['getString', 'string', KavroStorageUtils.getString],
+    ['getBool', 'bool', KavroStorageUtils.getBool],
+    ['getInt', 'int', KavroStorageUtils.getInt],
+    ['getStringList', 'stringList', KavroStorageUtils.getStringList],
+    ['getJson', 'json', KavroStorageUtils.getJson],
+  ] as const)('%s raises on each unreadable text, which orAbsent reads as absent', async (_name, kind, read) => {
+    for (const [what, text] of unreadableStoredValues(kind)) {
+      storeRawText('k', text);
+      await expect(read('k'), what).rejects.toThrow();
+      expect(await KavroStorageUtils.orAbsent('k', read), what).toBeNull();
+    }
   });
 
   it('reports a refused write as false', async () => {

@@ -1,3 +1,4 @@
+import { LoggerService } from '@/core/services/logger_service';
 import { platform } from '@/platform/platform';
 
 /**
@@ -52,6 +53,20 @@ export class KavroStorageUtils {
     const text = await KavroStorageUtils.getString(key);
     if (text === null || text.length === 0) return null;
     return JSON.parse(text) as T;
+  }
+
+  /**
+   * A read past start-up: a value that cannot be read (cut short, of another type, no JSON) or a
+   * store that fails is logged and counts as absent, so the key's writer writes it anew instead of
+   * every later read failing the same way.
+   */
+  static async orAbsent<T>(key: string, read: (key: string) => Promise<T | null>): Promise<T | null> {
+    try {
+      return await read(key);
+    } catch (error) {
+      LoggerService.instance.e('读取本地存储失败:', error, { key });
+      return null;
+    }
   }
 
   static remove(key: string): Promise<boolean> {

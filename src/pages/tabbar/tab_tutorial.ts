@@ -36,12 +36,12 @@ export class TabTutorial {
   async open(): Promise<void> {
     if (this.handle || this.options.skip?.()) return;
     const key = this.options.storageKey();
-    let shown: boolean | null;
+    let shown: boolean | null = null;
     try {
       shown = await KavroStorageUtils.getBool(key);
     } catch (error) {
+      // An unreadable mark counts as none: the tutorial shows and the mark is written anew.
       LoggerService.instance.e(this.options.readFailure, error);
-      return;
     }
     const element = this.target.value;
     if (shown === true || this.options.closed() || !element?.isConnected) return;

@@ -7,6 +7,7 @@ import { FakeNetworkStatus } from '@/platform/network_status';
 import { platform } from '@/platform/platform';
 import { AppRouteObserver, type RouteEntry } from '@/services/app_route_observer';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { onFunctionWithTrack, setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { demoState } from '@mock/demo_state';
 import { demoTrackEventList } from '@mock/handlers/track';
@@ -123,6 +124,13 @@ describe('the analytics client at start', () => {
     const { service } = await start();
     expect(service.firstTime).toBe(1000);
     expect((await sent())[0]!.properties.$is_first_day).toBe(false);
+  });
+
+  it.each(unreadableStoredValues('int'))('takes %s stored as the first start time for a first start, and writes it anew', async (_kind, text) => {
+    storeRawText(FIRST_TIME_KEY, text);
+    const { service } = await start();
+    expect(service.firstTime).toBe(clock);
+    expect(await platform().keyValueStore.get(FIRST_TIME_KEY, 'int')).toBe(clock);
   });
 
   it('queues module events until the list arrives, then sends each with the page it was recorded on', async () => {

@@ -156,7 +156,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
   }
 
   private async loadFirstTime(): Promise<void> {
-    const stored = await KavroStorageUtils.getInt(FIRST_TIME_KEY);
+    const stored = await KavroStorageUtils.orAbsent(FIRST_TIME_KEY, KavroStorageUtils.getInt);
     if (stored !== null) {
       this.firstTime = stored;
       return;

@@ -14,6 +14,9 @@ import {
   translatedRuns,
 } from './message_format';
 
+const nested = (depth: number, open = '[', close = ']') => `${open.repeat(depth)}${close.repeat(depth)}`;
+const deepObject = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
 const call = (outer: Record<string, unknown>, inner?: unknown) =>
   JSON.stringify(inner === undefined ? outer : { ...outer, data: typeof inner === 'string' ? inner : JSON.stringify(inner) });
 
@@ -32,6 +35,12 @@ describe('custom data kinds', () => {
     ['a call record', call({ actionType: 2 }, { businessID: 'av_call' }), 'call'],
     ['anything else', '{"businessID":"other"}', 'unsupported'],
     ['no data', undefined, 'unsupported'],
+    ['a card with lists nested 20,000 deep', `structure://{"scene":"product","body":{"a":${nested(20_000)}}}`, 'unsupported'],
+    ['a card with objects nested 20,000 deep', `structure://{"scene":"product","body":${deepObject(20_000)}}`, 'unsupported'],
+    ['a card nested as deep as a card goes', `structure://{"scene":"product","body":{"a":${nested(28)}}}`, 'card'],
+    ['a card whose text holds 20,000 brackets', `structure://{"scene":"product","body":{"name":"${'[{'.repeat(20_000)}\\"}"}}`, 'card'],
+    ['a group creation tip nested 20,000 deep', `{"businessID":"group_create","opUser":"Lin","a":${nested(20_000)}}`, 'groupCreate'],
+    ['a call record nested 20,000 deep', JSON.stringify({ actionType: 2, data: JSON.stringify({ businessID: 'av_call' }), a: 0 }).replace('"a":0', `"a":${nested(20_000)}`), 'call'],
   ])('reads %s', (_case, data, kind) => {
     expect(customContentOf(data).kind).toBe(kind);
   });

@@ -10,6 +10,7 @@ import { MessageService } from '@/services/message/message_service';
 import { startupSteps } from '@/services/startup_steps';
 import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { demoPushReports } from '@mock/handlers/push';
 import { KavroTencentPushUtils, PushSettings } from './kavro_tencent_push_utils';
 import { PushApiService } from './push_api_service';
@@ -77,6 +78,24 @@ describe('push set-up', () => {
     if (stored) await env.fake.keyValueStore.set(StorageKeys.registrationId, 'string', stored);
     await env.client.initPush();
     expect(env.push.restoredIds).toEqual(restored);
+  });
+
+  it.each(unreadableStoredValues('string'))('registers with %s stored as the id, which it writes anew', async (_kind, text) => {
+    const env = setUp();
+    storeRawText(StorageKeys.registrationId, text);
+    await env.client.initPush();
+    expect(env.client.initialised).toBe(true);
+    expect(env.push.restoredIds).toEqual([]);
+    expect(await env.fake.keyValueStore.get(StorageKeys.registrationId, 'string')).toBe(REG_ID);
+    expect(env.client.noticeSettings?.regId).toBe(REG_ID);
+  });
+
+  it.each(unreadableStoredValues('string'))('reports no device for %s stored as the id', async (_kind, text) => {
+    const env = setUp();
+    storeRawText(StorageKeys.registrationId, text);
+    await env.client.getNotice();
+    expect(demoPushReports.devices).toEqual([]);
+    expect(env.client.noticeSettings).toBeNull();
   });
 
   it('binds no visitor', async () => {

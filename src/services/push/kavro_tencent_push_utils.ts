@@ -134,7 +134,7 @@ export class KavroTencentPushUtils implements Lifecycle {
     try {
       const push = platform().im.push;
       const config = AppConfig.instance;
-      const stored = await KavroStorageUtils.getString(StorageKeys.registrationId);
+      const stored = await KavroStorageUtils.orAbsent(StorageKeys.registrationId, KavroStorageUtils.getString);
       if (KavroDataUtils.isNotEmpty(stored)) await push.setRegistrationID(stored!);
       await push.registerPush({
         sdkAppId: config.tencentImSdkAppId,
@@ -162,7 +162,7 @@ export class KavroTencentPushUtils implements Lifecycle {
 
   /** Reports the device and loads the user's notification switches for the stored registration id. */
   async getNotice(): Promise<void> {
-    const regId = await KavroStorageUtils.getString(StorageKeys.registrationId);
+    const regId = await KavroStorageUtils.orAbsent(StorageKeys.registrationId, KavroStorageUtils.getString);
     if (regId === null || regId === '') return;
     try {
       await this.setDeviceInfo(regId);

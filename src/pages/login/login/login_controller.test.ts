@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { AppConfig } from '@/core/config/app_config';
+import { AppConfig, StorageKeys } from '@/core/config/app_config';
 import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { enUS, zhCN } from '@/core/config/app_locale';
 import { PAGE_TAG, setAppRouter } from '@/core/base/route_context';
@@ -13,6 +13,7 @@ import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { MineApiService } from '@/services/api/mine_api_service';
 import { resetWebReturnsForTest } from '@/pages/webview/web_return';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { DEMO_CAPTCHA_GAP } from '@mock/fixtures/captcha';
 import { DEMO_SMS_CODE } from '@mock/fixtures/users';
 import { SliderVerificationDialog } from '../widgets/open_slider_verification';
@@ -188,6 +189,18 @@ describe('logging in', () => {
     expect(toasts()).toContain(t('login_success'));
     expect(jumps).toHaveBeenLastCalledWith({ jumpUrl: '/pages/user/center/UserCenter', jumpMode: 'APP_INDEX' });
     expect(controller.isLoading.value).toBe(false);
+  });
+
+  it.each(unreadableStoredValues('string'))('logs in with %s stored as the push id, sending none', async (_kind, text) => {
+    storeRawText(StorageKeys.registrationId, text);
+    const controller = await openLogin({ registerType: '1', loginTitle: 'Domestic Buyer' });
+    controller.fields.account.value = 'chen.li';
+    controller.fields.password.value = 'Domestic@2026';
+    agreeAll(controller);
+    await controller.login();
+    const request = loginRequests().find((item) => item.path === '/api/user/login')!;
+    expect(new URLSearchParams(request.body).get('regId')).toBe('');
+    expect(AuthService.instance.user.value?.userId).toBe('u-1001');
   });
 
   it('an overseas buyer by password passes the captcha and sends one content field', async () => {

@@ -126,7 +126,7 @@ export class LoginController extends PageController {
     }
     this.isLoading.value = true;
     try {
-      const regId = (await KavroStorageUtils.getString(StorageKeys.registrationId)) ?? '';
+      const regId = (await KavroStorageUtils.orAbsent(StorageKeys.registrationId, KavroStorageUtils.getString)) ?? '';
       if (byPassword) await this.passwordLogin(account, secret, regId);
       else await this.smsLogin(account, secret, regId);
     } catch (error) {

@@ -12,6 +12,7 @@ import { setModuleTracker } from '@/core/utils/kavro_common_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { ADD_ATTEND_PARAM_KEY, SAVE_EXHIBITOR_AREA_KEY, SHOW_ATTEND_SUCCESS_KEY } from './attend_records';
 import { scriptedBackEnd } from '@/test_support/scripted_back_end';
 import { AttendFlow, type AttendFlowDeps } from './attend_utils';
@@ -442,6 +443,15 @@ describe('the area choice', () => {
     await dialog.wrapper.get('[data-attend-area-confirm]').trigger('click');
     expect(await added).toBe(true);
     expect(world.to(SAVE)).toHaveLength(2);
+  });
+
+  it.each(unreadableStoredValues('json'))('confirms the chosen areas alone when the kept request turned into %s', async (_kind, text) => {
+    const { world, added, dialog, tap } = await chooseAreas();
+    storeRawText(ADD_ATTEND_PARAM_KEY, text);
+    await tap(1);
+    await dialog.wrapper.get('[data-attend-area-confirm]').trigger('click');
+    expect(await added).toBe(true);
+    expect(world.contentOf(SAVE)).toEqual({ areaDtoList: [CERAMICS] });
   });
 
   it.each([

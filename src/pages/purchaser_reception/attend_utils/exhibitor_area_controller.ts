@@ -98,7 +98,7 @@ export class ExhibitorAreaController {
     KavroLoadingUtils.showLoading();
     let saved = false;
     try {
-      const stored = await KavroStorageUtils.getJson(ADD_ATTEND_PARAM_KEY);
+      const stored = await KavroStorageUtils.orAbsent(ADD_ATTEND_PARAM_KEY, KavroStorageUtils.getJson);
       const content = { ...(isJsonObject(stored) ? stored : {}), areaDtoList: chosen };
       const answer = await this.api().saveAttendAssistantApi(content);
       saved = answer.errCode === 0;

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { t } from '@/i10n/i18n';
 import type { NoticeDetailModel } from '@/services/push/notice_detail_model';
+import { StorageKeys } from '@/core/config/app_config';
 import { setUpApp } from '@/test_support/network_fixture';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { NoticeSettingController, type NotificationPermissions } from './notice_setting_controller';
 import { readNoticeDetail } from './notice_setting_model';
@@ -30,7 +32,7 @@ const SERVER_RECORD: Json = {
 };
 
 /** A switch server that applies what it is sent, with answers that can be held or refused. */
-function world(options: { regId?: string; granted?: boolean; record?: Json } = {}) {
+function world(options: { regId?: string; granted?: boolean; record?: Json; readsStore?: boolean } = {}) {
   let stored: Json = { ...SERVER_RECORD, ...options.record };
   const updates: Json[] = [];
   const periods: string[] = [];
@@ -70,7 +72,7 @@ function world(options: { regId?: string; granted?: boolean; record?: Json } = {
     api,
     permissions,
     selectTimeRange,
-    registrationId: async () => options.regId ?? 'reg-1',
+    registrationId: options.readsStore ? undefined : async () => options.regId ?? 'reg-1',
     pushRecord: () => pushRecord,
   });
   return { controller, api, permissions, selectTimeRange, picker, updates, periods, script, pushRecord };
@@ -102,6 +104,14 @@ describe('opening the screen', () => {
     expect(controller.permissionGranted.value).toBe(expected.granted);
     expect(controller.notice.value !== null).toBe(expected.loaded);
     expect(w.api.getNoticeDetailApi).toHaveBeenCalledTimes(expected.detailCalls);
+  });
+
+  it.each(unreadableStoredValues('string'))('with %s stored as the push id, as a device without one', async (_kind, text) => {
+    storeRawText(StorageKeys.registrationId, text);
+    const w = world({ readsStore: true });
+    const controller = await started(w);
+    expect(controller.notice.value).toBeNull();
+    expect(w.api.getNoticeDetailApi).not.toHaveBeenCalled();
   });
 
   it('logs a failed load and a failed permission check, and ends the loading state', async () => {

@@ -37,7 +37,7 @@ export interface NoticeSettingControllerOptions {
 async function storedRegistrationId(): Promise<string> {
   const current = AppConfig.instance.registrationId;
   if (current !== '') return current;
-  return (await KavroStorageUtils.getString(StorageKeys.registrationId)) ?? '';
+  return (await KavroStorageUtils.orAbsent(StorageKeys.registrationId, KavroStorageUtils.getString)) ?? '';
 }
 
 function keptPushRecord(): NoticeDetailModel | null {

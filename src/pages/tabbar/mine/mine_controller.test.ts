@@ -15,6 +15,7 @@ import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { coachMarks } from '@/test_support/coach_mark_fake';
 import { InquiryCountService } from '@/services/inquiry_count_service';
 import { TrackService } from '@/services/analytics/track_service';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { MineController } from './mine_controller';
 import type { FakePlatform } from '@/platform/fake_platform';
 
@@ -393,6 +394,16 @@ describe('first-use tutorial', () => {
     await first;
     await mine.tutorial.open();
     expect(marks.shown).toHaveLength(1);
+  });
+
+  it.each(unreadableStoredValues('bool'))('is shown over %s stored as its flag, which it writes anew', async (_kind, text) => {
+    storeRawText('flutter_mine_tutor', text);
+    const marks = coachMarks();
+    const mine = makeController({ showCoachMark: marks.present });
+    mine.tutorial.target.value = target();
+    void mine.tutorial.open();
+    await vi.waitFor(() => expect(marks.shown).toHaveLength(1));
+    await vi.waitFor(async () => expect(await tutorFlag()).toBe(true));
   });
 
   it('is not shown again after an interrupted first showing', async () => {

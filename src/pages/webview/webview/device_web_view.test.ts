@@ -132,6 +132,25 @@ describe('the in-app browser on a device', () => {
     ]);
   });
 
+  it.each([
+    ['another site', `${FOREIGN}/`],
+    ['another fair site', `${AI}/chat`],
+  ])('answers a page only while the view is still on its origin, not %s it went on to', async (_case, next) => {
+    const listening: PageSetup = (page) =>
+      page.eval("window.heard = []; window.addEventListener('messageFromNative', function (event) { window.heard.push(event.detail); });");
+    const { browser, top, requestPermission } = await openDevice({ [next]: listening });
+    let grant: (granted: boolean) => void = () => undefined;
+    requestPermission.mockImplementationOnce(() => new Promise<boolean>((resolve) => (grant = resolve)));
+    void (top().zadoduzidizRequestPermission as (name: string) => Promise<unknown>)('camera');
+    await vi.waitFor(() => expect(requestPermission).toHaveBeenCalledWith('camera'));
+    browser.navigate(top(), next);
+    await settle();
+    grant(true);
+    await settle();
+    expect(top().location.href).toBe(next);
+    expect(top().heard).toEqual([]);
+  });
+
   it('tells a page the user’s token only while it is still the page it was meant for', async () => {
     const { browser, view, top } = await openDevice({ [`${FOREIGN}/`]: (page) => page.eval('window.told = []; window.loginCallback = function (t) { window.told.push(t); };') }, `${AI}/chat`);
     const told = view.callPage(loginCallbackScript('qd-token'));

@@ -22,7 +22,7 @@ export class VersionUpdateController {
    */
   async setVersionCheck(version: string | undefined): Promise<void> {
     if (!this.versionChecked.value || !version) return;
-    const stored = await KavroStorageUtils.getJson(VERSION_UPDATE_KEY);
+    const stored = await KavroStorageUtils.orAbsent(VERSION_UPDATE_KEY, KavroStorageUtils.getJson);
     const noRemind = isPlainObject(stored) ? stored : {};
     const saved = await KavroStorageUtils.setJson(VERSION_UPDATE_KEY, { ...noRemind, [version]: true });
     if (!saved) LoggerService.instance.e('保存版本不再提示失败:', undefined, { version });

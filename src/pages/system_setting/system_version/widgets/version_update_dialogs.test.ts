@@ -11,6 +11,7 @@ import { VERSION_UPDATE_KEY } from '@/services/download_service';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { closeTopOverlayOnBack } from '@/navigation/utils/ionic_overlay_presenter';
 import { type OverlaySpec, setOverlayPresenter } from '@/navigation/utils/overlay_route';
+import { storeRawText, unreadableStoredValues } from '@/test_support/unreadable_stored_values';
 import { VersionUpdateController } from './version_update_controller';
 import { VersionUpdateDialogs } from './version_update_dialogs';
 
@@ -128,6 +129,14 @@ describe('the stored no-remind list', () => {
     controller.toggleVersionChecked();
     await controller.setVersionCheck('2.0.0');
     expect(await stored()).toEqual(after);
+  });
+
+  it.each(unreadableStoredValues('json'))('writes the list anew over %s', async (_kind, text) => {
+    storeRawText(VERSION_UPDATE_KEY, text);
+    const controller = new VersionUpdateController();
+    controller.toggleVersionChecked();
+    await controller.setVersionCheck('2.0.0');
+    expect(await stored()).toEqual({ '2.0.0': true });
   });
 
   it('stores nothing for a record without a version', async () => {

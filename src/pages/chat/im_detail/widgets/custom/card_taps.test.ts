@@ -85,6 +85,7 @@ describe('what a custom message draws', () => {
     ['a card without a scene', 'structure://{"body":{}}', { card: 'default', unsupported: false }],
     ['a scene that is no text', structure(3, {}), { card: null, unsupported: true }],
     ['a body that is no object', structure('shop', ['x']), { card: null, unsupported: true }],
+    ['a card nested 20,000 deep', `structure://{"scene":"product","body":{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}}`, { card: null, unsupported: true }],
   ])('draws %s', (_case, data, expected) => {
     const view = row(card(data));
     expect(view.find('[data-card]').exists() ? view.find('[data-card]').attributes('data-card') : null).toBe(expected.card);
