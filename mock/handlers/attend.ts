@@ -456,7 +456,7 @@ export function attendHandlers(config: Pick<AppConfig, 'baseUrl'>): RequestHandl
       on(
         'post',
         kind === 'shops' ? '/attend/attenttrackshoplist' : '/attend/attenttrackproductlist',
-        async ({ request, user, state, view }) => {
+        async ({ request, state, view }) => {
           const fields = await formOf(request);
           const all = viewedJson(state, kind, view);
           return ok(page(all, paging(fields)), { totalCount: all.length });
