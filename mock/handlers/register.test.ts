@@ -90,7 +90,7 @@ describe('the domestic registration', () => {
   let nextPhone = 13712345600;
   const sendCode = (mobileNum: string) => fetch(`${base}/common/code`, { method: 'POST', body: new URLSearchParams({ mobileNum }) });
   const register = async (phone: string, verifyCode: string) => {
-    const [front, back] = [await upload(marked('FRONT')), await upload(marked('BACK'))];
+    const [front, back] = [await upload(marked('portrait')), await upload(marked('emblem'))];
     const content = {
       phone,
       verifyCode,
