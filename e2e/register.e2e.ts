@@ -128,8 +128,6 @@ describe('registration', () => {
 
     const phone = `139${String(Date.now()).slice(-8)}`;
     await form.locator('input[name="phone"]').fill(` ${phone} `);
-    // The login answers know only the demo accounts' numbers; the real back end sends to any number.
-    await page.evaluate(() => (window as unknown as Window).__marluneDemo.force('base', '/common/code', { body: { errCode: 0, result: true } }));
     await form.locator('[data-action="code"]').click();
     await expect.poll(() => form.locator('[data-action="code"]').innerText()).toMatch(/^Resend in 5\ds$/);
     await form.locator('input[name="verifyCode"]').fill('123456');

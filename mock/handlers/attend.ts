@@ -43,7 +43,6 @@ import {
   visitsJson,
 } from '../fixtures/attend';
 import { SWITCHES } from '../fixtures/common';
-import { seededFollows } from '../fixtures/favourites';
 import { type DemoUser, userByAuthorization } from '../fixtures/users';
 import { route } from '../route';
 import { onlineFollows, viewFor as onlineViewFor } from './online';
@@ -457,9 +456,7 @@ export function attendHandlers(config: Pick<AppConfig, 'baseUrl'>): RequestHandl
       on(
         'post',
         kind === 'shops' ? '/attend/attenttrackshoplist' : '/attend/attenttrackproductlist',
-        async ({ request, user, state, view }) => {
-          // The favourites' first follows, so the follow marks of these lists match the favourites.
-          onlineFollows.seedOnce(user.userId, () => seededFollows(user.userId));
+        async ({ request, state, view }) => {
           const fields = await formOf(request);
           const all = viewedJson(state, kind, view);
           return ok(page(all, paging(fields)), { totalCount: all.length });
@@ -470,7 +467,6 @@ export function attendHandlers(config: Pick<AppConfig, 'baseUrl'>): RequestHandl
       const ids = key(await contentOf(request), 'idList');
       if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string'))
         throw new Refused('"idList" should be a list of texts');
-      onlineFollows.seedOnce(user.userId, () => seededFollows(user.userId));
       return ok(ids.filter((id) => onlineFollows.has('shops', user.userId, id)));
     }),
 

@@ -174,24 +174,30 @@ export function demoCompanyRecordOf(user: DemoUser): Json | undefined {
   return { translation: { EN_US: { 'tenant.name': name } }, ...traderJson(company) };
 }
 
+const MEMBER_ENGLISH_KEYS = ['position', 'fullAddress.detailAddress', 'fullAddress.fullAddress'];
+
 /**
  * The member detail's own facts besides the name, as the member record holds them: mobile, e-mail,
- * address and the company the member works for.
+ * position, address (the English ones too) and the company the member works for.
  */
 export function demoMemberFactsOf(user: DemoUser): Json {
   const record = ownCardRecords.member(user.memberId) ?? seedMemberRecord(user, '');
+  const saved = ((record.translation as Json | undefined)?.EN_US as Json | undefined) ?? {};
+  // The card's English texts, under the single keys the server writes them with.
+  const english = Object.fromEntries(MEMBER_ENGLISH_KEYS.filter((key) => typeof saved[key] === 'string').map((key) => [key, saved[key]]));
   return {
     mobileNum: record.mobileNum ?? user.mobile ?? '',
     email: record.email ?? user.email ?? '',
+    ...(typeof record.position === 'string' ? { position: record.position } : {}),
     ...(record.fullAddress ? { fullAddress: record.fullAddress } : {}),
     // The server names the company twice: as the member's own (which the chat's business card carries) and as the employer.
     ...(user.company
       ? {
           company: { name: user.company.zh },
           employee: { company: { name: user.company.zh } },
-          translation: { EN_US: { 'company.name': user.company.en, 'employee.company.name': user.company.en } },
+          translation: { EN_US: { ...english, 'company.name': user.company.en, 'employee.company.name': user.company.en } },
         }
-      : {}),
+      : { translation: { EN_US: english } }),
   };
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { filterIdIn } from '@/core/api/request_parts';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { favouriteRecords, UNLISTED_PRODUCT } from '../fixtures/favourites';
+import { exhibitorById } from '../fixtures/online';
 import { DEMO_USERS } from '../fixtures/users';
 import { parseFilter } from './favourites';
 import { onlineFollows } from './online';
@@ -134,5 +135,50 @@ describe('pin and unpin', () => {
     expect((await pin(domestic!.qdToken)).status).toBe(200);
     const after = await search(SHOPS, { filter: "industrySite.id eq '2001'", sort: 'isStick desc,createdTime desc', page: '0', size: '10' });
     expect(elements(after.body, 'b2b:followingShops').filter((e) => e.isStick === 'Y').map((e) => e.id)).toContain(id);
+  });
+});
+
+describe('one follow fact', () => {
+  const BASE = ADDRESSES.baseUrl;
+  const form = (path: string, fields: Record<string, string>) =>
+    fetch(`${BASE}${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${domestic!.token}`, 'Content-Type': 'application/x-www-form-urlencoded', 'Accept-Language': 'en-US' },
+      body: new URLSearchParams(fields).toString(),
+    }).then((answer) => answer.json() as Promise<{ errCode: number; result?: unknown }>);
+  const unfollow = (path: string, body: Json) =>
+    fetch(`${BASE}${path}/unfollow`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${domestic!.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const favouriteIds = async () => {
+    const query = { filter: "industrySite.id eq '2001'", page: '0', size: '50' };
+    const products = elements((await search(PRODUCTS, query)).body, 'b2b:followingSalesInformationSkus');
+    const shops = elements((await search(SHOPS, query)).body, 'b2b:followingShops');
+    return { products: products.map((e) => (e.baseSalesInfo as Json).id), shops: shops.map((e) => (e.shop as Json).id) };
+  };
+  const feedProduct = async (id: string) => {
+    const { result } = await form('/exhibition/recommendproduct', { pageIndex: '1', pageSize: '10', categoryId: '', orderFieldValue: '' });
+    return ((result as { itemList: Json[] }).itemList.map((item) => item.product as Json | undefined)).find((product) => product?.id === id);
+  };
+
+  // The favourites' first product (青花瓷茶具套装 TS-1001) and shop, asked before the favourites are opened.
+  it('answers a favourite as followed wherever it is asked first', async () => {
+    const product = 'P10001';
+    expect((await form('/exhibition/queryproductfollow', { content: JSON.stringify({ idList: [product] }) })).result).toEqual([product]);
+    expect((await feedProduct(product))?.isCollect).toBe(true);
+    expect((await form('/exhibition/queryshopfollow', { content: JSON.stringify({ idList: ['shop-3001'] }) })).result).toEqual(['shop-3001']);
+    expect(await favouriteIds()).toMatchObject({ products: expect.arrayContaining([product]), shops: expect.arrayContaining(['shop-3001']) });
+  });
+
+  it('keeps an unfollow made before the favourites were opened', async () => {
+    await unfollow('/followingSalesInformationSkus', { baseSalesInfo: { salesInfoId: 'sales-10001', id: 'P10001' } });
+    await unfollow('/followingShops', { industrySite: { id: exhibitorById('shop-3001')!.category.site }, shop: { id: 'shop-3001' } });
+    const { products, shops } = await favouriteIds();
+    expect(products).not.toContain('P10001');
+    expect(shops).not.toContain('shop-3001');
+    expect((await form('/exhibition/queryproductfollow', { content: JSON.stringify({ idList: ['P10001'] }) })).result).toEqual([]);
+    expect((await feedProduct('P10001'))?.isCollect).toBe(false);
   });
 });

@@ -9,7 +9,6 @@ import {
   inSite,
   productNames,
   productRecordJson,
-  seededFollows,
   shopRecordJson,
 } from '../fixtures/favourites';
 import type { OnlineView } from '../fixtures/online';
@@ -139,9 +138,8 @@ function signedIn(request: Request): DemoUser | Response {
   return marluneError(401, 'UNAUTHORIZED', wantsChinese(request) ? '请先登录' : 'Please log in first');
 }
 
-/** The user's records of one kind, after the follows of this run (the first request seeds a few). */
+/** The user's records of one kind, for what they follow now. */
 function recordsOf(user: DemoUser, kind: Kind): FollowRecord[] {
-  onlineFollows.seedOnce(user.userId, () => seededFollows(user.userId));
   const follows = { products: onlineFollows.list('products', user.userId), shops: onlineFollows.list('shops', user.userId) };
   return favouriteRecords.sync(user.userId, follows).filter((record) => record.kind === kind);
 }

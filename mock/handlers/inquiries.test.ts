@@ -3,12 +3,14 @@ import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { inquiryRecords, QUOTATION_DELAY_MS } from '../fixtures/inquiries';
 import { DEMO_USERS, type DemoUser } from '../fixtures/users';
 import { FilterError, matches, parseFilter } from './inquiries';
+import { demoNotices } from './settings_notice';
 
 type Json = Record<string, unknown>;
 
 useDemoServer();
 afterEach(() => {
   inquiryRecords.reset();
+  demoNotices.reset();
   vi.useRealTimers();
 });
 
@@ -275,6 +277,36 @@ describe('a quotation on a newly published inquiry', () => {
       'IN_QUOTATION',
     );
     expect((await quotationsOf(domestic, id)).length).toBe(1);
+  });
+
+  it('brings its notice to the top of the quotation list, unread, counted once', async () => {
+    const base = (path: string, form: Record<string, string> = {}) =>
+      fetch(`${ADDRESSES.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${domestic.token}`, 'content-type': 'application/x-www-form-urlencoded', locale: 'en-US' },
+        body: new URLSearchParams(form).toString(),
+      }).then((answer) => answer.json() as Promise<{ result: unknown }>);
+    const quotationNotices = async () =>
+      (await base('/notice/seller/noticelist', { type: 'GC', roleType: 'PERSON', pageIndex: '1', pageSize: '100' })).result as Json[];
+    const unread = async () => ((await base('/notice/seller/noticecount')).result as { supplyProcurementCount: number }).supplyProcurementCount;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'));
+    // The buyer has looked at the notices before publishing.
+    const before = await quotationNotices();
+    const count = await unread();
+    await save(domestic, FORM);
+    vi.setSystemTime(Date.now() + QUOTATION_DELAY_MS);
+    const after = await quotationNotices();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after[0]).toMatchObject({
+      category: 'GC',
+      status: 'UNREAD',
+      content: 'Your inquiry has received a new quotation.',
+      createdTime: '2026-12-26 10:00:05',
+      jumpMode: 'APP',
+    });
+    expect(await unread()).toBe(count + 1);
+    expect(await quotationNotices()).toHaveLength(after.length);
   });
 });
 

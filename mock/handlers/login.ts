@@ -3,7 +3,6 @@ import type { AppConfig } from '@/core/config/app_config';
 import { fail, ok, wantsChinese } from '../envelope';
 import { captchaPictures, DEMO_CAPTCHA_GAP } from '../fixtures/captcha';
 import {
-  DEMO_SMS_CODE,
   DEMO_USERS,
   type DemoUser,
   loginRecordOf,
@@ -15,12 +14,11 @@ import { route } from '../route';
 import { reviewCompaniesOf } from './company';
 import { registrationRecord, webRegisteredAccount } from './register';
 import { remember } from '../session_memory';
+import { smsCodes } from './sms_codes';
 
-// What the demo remembers between calls: the open puzzles, the passed captchas not yet used, and
-// the accounts a code was sent to.
+// What the demo remembers between calls: the open puzzles and the passed captchas not yet used.
 const puzzles = remember('login.puzzles', new Map<string, { x: number; y: number }>());
 const sliderTokens = remember('login.slider_tokens', new Set<string>());
-const codesSent = remember('login.codes_sent', new Set<string>());
 
 function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -68,8 +66,6 @@ async function jsonOf(request: Request): Promise<Record<string, unknown>> {
   }
 }
 
-const codeKey = (account: string) => account.trim().toLowerCase().replace(/^\+86/, '');
-
 /** The demo answers of the login endpoints, on whichever back ends they live. */
 export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' | 'mqUrl'>): RequestHandler[] {
   const base = (method: 'get' | 'post', path: string, resolver: Parameters<typeof route>[4]) =>
@@ -89,7 +85,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       const user = accountOf(String(content.authIdentifier ?? ''), ['0', '2']);
       if (!user) return fail(10001, say(request, NO_ACCOUNT));
       if (content.authType === 'SMS') {
-        if (content.password !== DEMO_SMS_CODE || !codesSent.has(codeKey(String(content.authIdentifier)))) {
+        if (!smsCodes.accepts(String(content.authIdentifier), content.password)) {
           return fail(10004, say(request, WRONG_CODE));
         }
         return loggedIn(request, user);
@@ -109,14 +105,14 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       const account = form.get('account') ?? '';
       const user = accountOf(account, form.get('accountType') === 'GROUP' ? ['3'] : ['1']);
       if (!user) return fail(10001, say(request, NO_ACCOUNT));
-      if (form.get('verifyCode') !== DEMO_SMS_CODE || !codesSent.has(codeKey(account))) return fail(10004, say(request, WRONG_CODE));
+      if (!smsCodes.accepts(account, form.get('verifyCode'))) return fail(10004, say(request, WRONG_CODE));
       return loggedIn(request, user);
     }),
     base('post', '/common/code', async ({ request }) => {
       // Any well-formed number gets a code: registration asks for numbers that are no account yet.
       const target = (await formOf(request)).get('mobileNum') ?? '';
       if (!/^(\+86)?1\d{10}$/.test(target) && !userBySignInName(target)) return fail(10001, say(request, NO_ACCOUNT));
-      codesSent.add(codeKey(target));
+      smsCodes.send(target);
       return ok(true);
     }),
     base('get', '/api/auth/register/sms/exists', ({ request }) => {
@@ -172,7 +168,7 @@ export function loginHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl' |
       if (!takeSliderToken(body.sliderToken)) return mq(2, undefined, say(request, NO_CAPTCHA));
       const receiver = String(body.receiver ?? '');
       if (!accountOf(receiver, ['0', '2'])) return mq(3, undefined, say(request, NO_ACCOUNT));
-      codesSent.add(codeKey(receiver));
+      smsCodes.send(receiver);
       return mq(0, true);
     }),
     mqRoute('post', '/buyer/buyer/login/getFaceCode', async ({ request }) => {

@@ -21,6 +21,7 @@ import {
   type FeedRequest,
   type OnlineView,
 } from '../fixtures/online';
+import { seededFollows } from '../fixtures/favourites';
 import { DEMO_ONLINE_PICTURE_PATH, onlinePictureSvg } from '../fixtures/online_pictures';
 import { userByAuthorization, type DemoUser } from '../fixtures/users';
 import { onlineFeedSwitch } from '../online_feed_switch';
@@ -31,33 +32,43 @@ type Json = Record<string, unknown>;
 type Followed = 'products' | 'shops';
 
 const followed = remember('online.follows', { products: new Map(), shops: new Map() } as Record<Followed, Map<string, Set<string>>>);
-/** Users whose first follows the favourites' demo has added in this run. */
+/** Users whose first follows (the favourites' demo starts with a few) are in `followed`. */
 const seeded = remember('online.seeded', new Set<string>());
 
-/** What each demo user follows, for as long as the demo runs; later answers carry it as `isCollect`. */
+/** The user's follows, their first ones added before anything reads or changes them. */
+function followsOf(kind: Followed, userId: string): Set<string> {
+  if (!seeded.has(userId)) {
+    seeded.add(userId);
+    const first = seededFollows(userId);
+    for (const each of ['products', 'shops'] as const) {
+      const ids = followed[each].get(userId) ?? new Set<string>();
+      for (const id of first[each]) ids.add(id);
+      followed[each].set(userId, ids);
+    }
+  }
+  const ids = followed[kind].get(userId) ?? new Set<string>();
+  followed[kind].set(userId, ids);
+  return ids;
+}
+
+/**
+ * What each demo user follows, for as long as the demo runs: every answer that tells a follow (the
+ * lists' `isCollect`, the follow checks, the favourites) reads it here.
+ */
 export const onlineFollows = {
   has(kind: Followed, userId: string, id: string): boolean {
-    return followed[kind].get(userId)?.has(id) ?? false;
+    return followsOf(kind, userId).has(id);
   },
 
   set(kind: Followed, userId: string, id: string, on: boolean): void {
-    const ids = followed[kind].get(userId) ?? new Set<string>();
+    const ids = followsOf(kind, userId);
     if (on) ids.add(id);
     else ids.delete(id);
-    followed[kind].set(userId, ids);
   },
 
   /** In the order they were followed. */
   list(kind: Followed, userId: string): string[] {
-    return [...(followed[kind].get(userId) ?? [])];
-  },
-
-  /** Adds a user's first follows, once per run (the favourites' demo starts with a few). */
-  seedOnce(userId: string, seed: () => Record<Followed, readonly string[]>): void {
-    if (seeded.has(userId)) return;
-    seeded.add(userId);
-    const first = seed();
-    for (const kind of ['products', 'shops'] as const) for (const id of first[kind]) this.set(kind, userId, id, true);
+    return [...followsOf(kind, userId)];
   },
 
   reset(): void {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MemberDetail } from '@/core/models/member_detail_model';
+import { readMyCardShowInfo } from '@/pages/card/my_card/my_card_show_info';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_USERS } from '../fixtures/users';
 import { ownCardRecords } from './own_card';
@@ -55,6 +57,37 @@ describe('the member record', () => {
     ['a visitor', { position: 'x' }, 401, 'null'],
   ])('refuses %s', async (_case, sent, status, token) => {
     expect((await marlune(MEMBER, { method: 'PUT', body: JSON.stringify(sent) }, token)).status).toBe(status);
+  });
+});
+
+describe('the own card the session shows', () => {
+  const shown = async (user = overseas!) => {
+    const answer = (await base('/membercompany/detail', undefined, user.token)) as { result: unknown };
+    const { member } = MemberDetail.fromJson(answer.result);
+    return { zh: readMyCardShowInfo(member, '', true), en: readMyCardShowInfo(member, '', false) };
+  };
+
+  it('tells what the buyer saved, in both languages', async () => {
+    // As the card editor saves it: the record it loaded with the form and the chosen places written in.
+    const { body: loaded } = await marlune(MEMBER);
+    const saved = {
+      ...loaded,
+      position: '采购总监',
+      fullAddress: { country: { code: 'CN', name: '中国' }, province: { code: '440000', name: '广东省' }, city: { code: '440100', name: '广州市' }, county: { code: '440106', name: '天河区' }, detailAddress: '天河路 208 号' },
+      translation: { EN_US: { ...((loaded.translation as Json).EN_US as Json), position: 'Sourcing Director', 'fullAddress.detailAddress': '208 Tianhe Road' } },
+    };
+    expect((await marlune(MEMBER, { method: 'PUT', body: JSON.stringify(saved) })).status).toBe(200);
+    expect(await shown()).toMatchObject({
+      zh: { position: '采购总监', showAddress: '中国广东省广州市天河区', fullAddress: '天河路 208 号' },
+      en: { position: 'Sourcing Director', showAddress: 'Tianhe, Guangzhou, Guangdong, China', fullAddress: '208 Tianhe Road' },
+    });
+  });
+
+  it.each([
+    ['chen.li', domestic!, { position: 'Purchasing Manager', showAddress: 'Xihu, Hangzhou, Zhejiang, China', fullAddress: '90 Wensan Road' }],
+    ['the agent, who saved nothing', agent!, { position: '', showAddress: '', fullAddress: '' }],
+  ])('tells the card %s started with', async (_case, user, en) => {
+    expect((await shown(user)).en).toMatchObject(en);
   });
 });
 

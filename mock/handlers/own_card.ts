@@ -2,7 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
 import { DEMO_AVATAR_PATH } from '../fixtures/avatars';
-import { OTHER_BADGE_HOLDERS, regionJson, regionsUnder, seedMemberRecord, seedOnSiteCards } from '../fixtures/own_card';
+import { addressOf, englishFullAddress, OTHER_BADGE_HOLDERS, regionJson, regionsUnder, seedMemberRecord, seedOnSiteCards } from '../fixtures/own_card';
 import { DEMO_USERS, type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { parseFilter } from './favourites';
@@ -77,6 +77,24 @@ export function mergeMemberRecord(stored: Json, sent: Json): Json {
   return merged;
 }
 
+/**
+ * The address as the server writes it after a save: each chosen place under its own name, and the
+ * full address in English from the places and the English street address.
+ */
+function withAddressNames(record: Json): Json {
+  const address = record.fullAddress;
+  if (!isObject(address)) return record;
+  const codes = codesOf(address);
+  const detail = typeof address.detailAddress === 'string' ? address.detailAddress : '';
+  const english = (record.translation as Json).EN_US as Json;
+  const detailEn = typeof english['fullAddress.detailAddress'] === 'string' ? english['fullAddress.detailAddress'] : '';
+  return {
+    ...record,
+    fullAddress: { ...address, ...addressOf(codes, detail) },
+    translation: { ...(record.translation as Json), EN_US: { ...english, 'fullAddress.fullAddress': englishFullAddress(codes, detailEn) } },
+  };
+}
+
 const REGION_LISTS = [
   { path: '/member/api/countries/search', collection: 'b2b:countries', fields: [] as string[] },
   { path: '/member/api/provinces/search', collection: 'b2b:provinces', fields: ['countryCode'] },
@@ -138,7 +156,7 @@ export function ownCardHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl'
       const codes = codesOf(sent.fullAddress);
       const known = codes.every((_, at) => regionsUnder(codes.slice(0, at))?.some((entry) => entry.code === codes[at]));
       if (!known) return marluneError(400, 'INVALID_ADDRESS', zh ? '地址无效' : 'The address names a place that does not exist');
-      const merged = mergeMemberRecord(memberOf(user, request, config.baseUrl), sent);
+      const merged = withAddressNames(mergeMemberRecord(memberOf(user, request, config.baseUrl), sent));
       members.set(user.memberId, merged);
       return HttpResponse.json(merged);
     }),

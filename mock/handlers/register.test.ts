@@ -3,13 +3,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { type IdCardSide, markedIdCardSide, withIdCardSideMark } from '../fixtures/id_cards';
+import { DEMO_SMS_CODE } from '../fixtures/users';
 
 const marlune = ADDRESSES.marluneUrl;
 const SAMPLES = join(__dirname, '../fixtures/id_card_pictures');
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x4a, 0x46, 0xff, 0xd9]);
 
-/** Uploads a picture the way the registration does and asks for one side to be read. */
-async function recognise(bytes: Uint8Array, cardSide: 'FRONT' | 'BACK'): Promise<Record<string, unknown>> {
+/** Uploads a picture the way the registration does; answers its address. */
+async function upload(bytes: Uint8Array): Promise<string> {
   const slot = (await (
     await fetch(`${marlune}/public/api/attachments/temporaryUploadToken/generate`, {
       method: 'POST',
@@ -27,10 +28,16 @@ async function recognise(bytes: Uint8Array, cardSide: 'FRONT' | 'BACK'): Promise
     body: bytes as BodyInit,
   });
   expect(put.status).toBe(200);
+  return slot.cosTargetUrl;
+}
+
+/** Uploads a picture and asks for one side to be read. */
+async function recognise(bytes: Uint8Array, cardSide: 'FRONT' | 'BACK'): Promise<Record<string, unknown>> {
+  const imageUrl = await upload(bytes);
   const answer = await fetch(`${marlune}/public/api/ocr/ocrTargets/public/idCard/recognize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ imageUrl: slot.cosTargetUrl, cardSide }),
+    body: JSON.stringify({ imageUrl, cardSide }),
   });
   return (await answer.json()) as Record<string, unknown>;
 }
@@ -74,5 +81,35 @@ describe('the demo identity card recognition', () => {
       0xff,
       0xfe,
     ]);
+  });
+});
+
+describe('the domestic registration', () => {
+  useDemoServer();
+  const base = ADDRESSES.baseUrl;
+  let nextPhone = 13712345600;
+  const sendCode = (mobileNum: string) => fetch(`${base}/common/code`, { method: 'POST', body: new URLSearchParams({ mobileNum }) });
+  const register = async (phone: string, verifyCode: string) => {
+    const [front, back] = [await upload(marked('portrait')), await upload(marked('emblem'))];
+    const content = {
+      phone,
+      verifyCode,
+      password: 'Secret12',
+      registerExtraInfo: { name: '陈明远', certificateInformation: { idFrontPicture: { fileUrl: front }, idBackPicture: { fileUrl: back } } },
+    };
+    const answer = await fetch(`${base}/user/regandlogin`, { method: 'POST', body: new URLSearchParams({ content: JSON.stringify(content) }) });
+    return ((await answer.json()) as { errCode: number }).errCode;
+  };
+
+  it.each<[string, (phone: string) => Promise<unknown>, string, number]>([
+    ['with no code asked for', async () => undefined, DEMO_SMS_CODE, 10002],
+    ['with the code asked for another number', (phone) => sendCode(String(Number(phone) + 50)), DEMO_SMS_CODE, 10002],
+    ['with a wrong code', sendCode, '654321', 10002],
+    ['with the code asked for its number', sendCode, DEMO_SMS_CODE, 0],
+  ])('answers a registration %s', async (_case, before, code, errCode) => {
+    nextPhone += 1;
+    const phone = String(nextPhone);
+    await before(phone);
+    expect(await register(phone, code)).toBe(errCode);
   });
 });

@@ -1,10 +1,11 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { bilingual, fail, marluneError, ok, wantsChinese } from '../envelope';
-import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
+import { DEMO_USERS, type DemoUser, userByAuthorization, WEB_REGISTER_TOKEN_PREFIX } from '../fixtures/users';
 import { type IdCardSide, markedIdCardSide } from '../fixtures/id_cards';
 import { route } from '../route';
 import { demoPrivacy } from './settings_privacy';
+import { smsCodes } from './sms_codes';
 import { remember } from '../session_memory';
 
 export { OVERSEAS_REGISTER_PAGE } from '../fixtures/common';
@@ -241,8 +242,7 @@ export function registerHandlers(config: Pick<AppConfig, 'baseUrl' | 'marluneUrl
       if (typeof name !== 'string' || name === '' || typeof front !== 'string' || !storage.objects.has(front) || typeof back !== 'string' || !storage.objects.has(back)) {
         return fail(10003, say(request, '请先完成实名认证', 'Please verify your identity first'));
       }
-      // Every demo code is the same one, whichever number it went to.
-      if (field(body, 'verifyCode') !== DEMO_SMS_CODE) {
+      if (!smsCodes.accepts(phone, field(body, 'verifyCode'))) {
         return fail(10002, say(request, '验证码错误', 'Incorrect verification code'));
       }
       const password = field(body, 'password');

@@ -2,23 +2,25 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { fail, marluneError, ok, wantsChinese } from '../envelope';
 import { inquiryRecords } from '../fixtures/inquiries';
-import { type DemoNotice, noticeJson, seedNotices, unreadNoticeCounts } from '../fixtures/settings_notice';
+import { arrivedQuotationNotices, type DemoNotice, noticeJson, seedNotices, unreadNoticeCounts } from '../fixtures/settings_notice';
 import { type DemoUser, userByAuthorization, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { remember } from '../session_memory';
 
 const say = (request: Request, zh: string, en: string) => (wantsChinese(request) ? zh : en);
 
-/** Each demo user's notices, seeded on first use. */
+/** Each demo user's notices, seeded on first use; a quotation that comes later brings its own. */
 const store = remember('settings.notices', new Map<string, DemoNotice[]>());
 
 export const demoNotices = {
   of(user: DemoUser): DemoNotice[] {
+    const inquiries = inquiryRecords.of(user);
     let notices = store.get(user.userId);
     if (!notices) {
-      notices = seedNotices(user, inquiryRecords.of(user));
+      notices = seedNotices(user, inquiries);
       store.set(user.userId, notices);
     }
+    notices.unshift(...arrivedQuotationNotices(user, inquiries, notices));
     return notices;
   },
   reset(): void {

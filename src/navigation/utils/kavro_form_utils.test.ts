@@ -297,12 +297,16 @@ describe('date pickers', () => {
   });
 
   it.each([
-    ['en-US', 'en-US'],
-    ['zh-CN', 'zh-CN'],
-  ])('the wheels follow the interface language %s', async (interfaceLocale, expected) => {
+    ['selectDate', 'en-US', () => KavroFormUtils.selectDate('2025-01-01', () => {})],
+    ['selectDate', 'zh-CN', () => KavroFormUtils.selectDate('2025-01-01', () => {})],
+    ['selectDateTime', 'en-US', () => KavroFormUtils.selectDateTime('2025-01-01 08:00:00', () => {})],
+    ['selectDateTime', 'zh-CN', () => KavroFormUtils.selectDateTime('2025-01-01 08:00:00', () => {})],
+  ])('%s in the %s interface shows Chinese wheels and actions', async (_picker, interfaceLocale, open) => {
     await setInterfaceLocale(parseLocale(interfaceLocale));
-    await KavroFormUtils.selectDate('2025-01-01', () => {});
-    expect(datetime(await shown()).locale).toBe(expected);
+    await open();
+    const sheet = await shown();
+    expect(datetime(sheet).locale).toBe('zh-CN');
+    expect([sheet.find('.date-picker__cancel').text(), sheet.find('.date-picker__confirm').text()]).toEqual(['取消', '确定']);
   });
 
   it('a malformed current text reaches the caller and opens nothing', async () => {

@@ -25,6 +25,9 @@ function pickerLocale(): string {
   return languageTag(AppConfig.instance.isZh);
 }
 
+/** The date and date-time wheels are Chinese whatever the interface language, their actions too. */
+const WHEEL_LOCALE = languageTag(true);
+
 function pickerValue(moment: Date): string {
   return dayjs(moment).format(PICKER_VALUE_FORMAT);
 }
@@ -70,7 +73,7 @@ export class KavroFormUtils {
       value: pickerValue(preset),
       min: pickerValue(FIRST_MOMENT),
       max: pickerValue(LAST_MOMENT),
-      locale: pickerLocale(),
+      locale: WHEEL_LOCALE,
       onConfirm: (value: string) => onConfirm(KavroDateUtils.formatDate(fromPickerValue(value))),
     });
   }
@@ -88,7 +91,7 @@ export class KavroFormUtils {
       value: pickerValue(preset),
       min: pickerValue(min),
       max: pickerValue(max),
-      locale: pickerLocale(),
+      locale: WHEEL_LOCALE,
       onConfirm: (value: string) => {
         const chosen = fromPickerValue(value);
         chosen.setSeconds(0, 0);

@@ -45,8 +45,10 @@ async function recognisedController(): Promise<RegisterDomesticController> {
 // The demo remembers registered numbers for the whole file: each registration takes a new one.
 let nextPhone = 13912345600;
 
-function fillInformation(controller: RegisterDomesticController, code = DEMO_SMS_CODE) {
+/** Fills the form with a new number, to which a code was sent first (the demo accepts its code only then). */
+async function fillInformation(controller: RegisterDomesticController, code = DEMO_SMS_CODE) {
   nextPhone += 1;
+  await fetch(`${base}/common/code`, { method: 'POST', body: new URLSearchParams({ mobileNum: String(nextPhone) }) });
   Object.assign(controller.inputs, {
     phone: ` ${nextPhone} `,
     verifyCode: code,
@@ -84,9 +86,9 @@ describe('domestic registration', () => {
       http.get(`${base}/api/auth/register/sms/exists`, ({ request }) =>
         HttpResponse.json({ errCode: 0, result: new URL(request.url).searchParams.get('mobile') === REGISTERED_PHONE }),
       ),
+      // Counts the codes the screen asks for; the demo sends them.
       http.post(`${base}/common/code`, async ({ request }) => {
-        codesSent.push(new URLSearchParams(await request.text()).get('mobileNum') ?? '');
-        return HttpResponse.json({ errCode: 0, result: true });
+        codesSent.push(new URLSearchParams(await request.clone().text()).get('mobileNum') ?? '');
       }),
     );
   });
@@ -252,9 +254,9 @@ describe('domestic registration', () => {
       expect(app.dialog).not.toHaveBeenCalled();
     });
 
-    it('shows the first broken rule and no confirmation', () => {
+    it('shows the first broken rule and no confirmation', async () => {
       const controller = new RegisterDomesticController();
-      fillInformation(controller);
+      await fillInformation(controller);
       controller.inputs.confirmPassword = 'Secret 1';
       controller.formSubmit();
       expect(toasts()).toEqual([t('reg_password_mismatch')]);
@@ -269,7 +271,7 @@ describe('domestic registration', () => {
         }
       });
       const controller = await recognisedController();
-      fillInformation(controller);
+      await fillInformation(controller);
       await submit(controller);
       server.events.removeAllListeners();
 
@@ -283,7 +285,7 @@ describe('domestic registration', () => {
 
     it('keeps the form as it was when the server refuses', async () => {
       const controller = await recognisedController();
-      fillInformation(controller, '000000');
+      await fillInformation(controller, '000000');
       controller.toStep(2);
       const inputs = { ...controller.inputs };
       await submit(controller);
@@ -298,7 +300,7 @@ describe('domestic registration', () => {
     it('fails an answer without a user record', async () => {
       server.use(http.post(`${base}/user/regandlogin`, () => HttpResponse.json({ errCode: 0, result: 'ok' })));
       const controller = await recognisedController();
-      fillInformation(controller);
+      await fillInformation(controller);
       await submit(controller);
       expect(toasts()).toEqual([t('reg_failed')]);
       expect(app.session.isLogin).toBe(false);
@@ -307,7 +309,7 @@ describe('domestic registration', () => {
     it('reports a registration that happened as done when the refresh after it fails', async () => {
       server.use(http.post(`${base}/membercompany/detail`, () => HttpResponse.json({ errCode: 500, errMsg: '' }, { status: 502 })));
       const controller = await recognisedController();
-      fillInformation(controller);
+      await fillInformation(controller);
       await submit(controller);
       expect(controller.isSuccess.value).toBe(true);
       expect(app.session.isLogin).toBe(true);
