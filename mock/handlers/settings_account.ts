@@ -1,7 +1,8 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, wantsChinese } from '../envelope';
-import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
+import { smsCodes } from './sms_codes';
+import { DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { remember } from '../session_memory';
 
@@ -66,7 +67,7 @@ export function settingsAccountHandlers(config: Pick<AppConfig, 'baseUrl' | 'mar
       if (!/^1\d{10}$/.test(body.phone)) {
         return marluneError(400, 'PHONE_INVALID', say(request, '手机号格式错误', 'Invalid mobile number'));
       }
-      if (body.verifyCode !== DEMO_SMS_CODE) {
+      if (!smsCodes.accepts(body.phone, body.verifyCode)) {
         return marluneError(400, 'VERIFY_CODE_ERROR', say(request, '验证码错误', 'Wrong verification code'));
       }
       const owner = ownerOf(body.phone);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ADDRESSES, useDemoServer } from '@/test_support/network_fixture';
 import { DEMO_SMS_CODE } from '../fixtures/users';
 import { DEMO_PASSWORD_DIGEST_KEY } from './settings_password';
+import { smsCodes } from './sms_codes';
 
 useDemoServer();
 
@@ -59,6 +60,9 @@ async function post(path: string, body: unknown, cookie?: string) {
 }
 
 describe('the demo password resets', () => {
+  // The SMS code is asked for on the base back end's "/common/code" before a reset by number.
+  for (const phone of ['13800000001', '13800000005']) smsCodes.send(phone);
+
   it('resets by mobile number with the demo code', async () => {
     expect(await post('/api/auth/login/passwd/reset/app', await resetBody('13800000001'))).toEqual({ status: 204, errorCode: undefined });
   });
@@ -91,6 +95,7 @@ describe('the demo password resets', () => {
   it.each<[string, () => Promise<Record<string, unknown>>, string]>([
     ['an unknown number', () => resetBody('13811112222'), 'USER_NOT_FOUND'],
     ['a wrong code', () => resetBody('13800000001', () => ({ verifyCode: '654321' })), 'VERIFY_CODE_ERROR'],
+    ['the code for a number never sent one', () => resetBody('13900000003'), 'VERIFY_CODE_ERROR'],
     ['different phone and address', () => resetBody('13800000001', () => ({ address: 'chen.li@example.cn' })), 'BAD_REQUEST'],
     ['a field missing', async () => ({ ...(await resetBody('13800000001')), digestVersion: undefined }), 'BAD_REQUEST'],
     ['a field too many', () => resetBody('13800000001', () => ({ extra: 'x' })), 'BAD_REQUEST'],

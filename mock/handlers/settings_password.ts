@@ -8,6 +8,7 @@ import Pkcs7 from 'crypto-js/pad-pkcs7';
 import { HttpResponse, type RequestHandler } from 'msw';
 import type { AppConfig } from '@/core/config/app_config';
 import { marluneError, wantsChinese } from '../envelope';
+import { smsCodes } from './sms_codes';
 import { DEMO_SMS_CODE, DEMO_USERS, type DemoUser, userByCookie } from '../fixtures/users';
 import { route } from '../route';
 import { remember } from '../session_memory';
@@ -127,8 +128,8 @@ export function settingsPasswordHandlers(config: Pick<AppConfig, 'baseUrl' | 'ma
       mailedCodes.add(address.toLowerCase());
       return new HttpResponse(null, { status: 200 });
     }),
-    // The SMS code itself is the base back end's; the demo accepts its one code for any number.
-    marlune('/api/auth/login/passwd/reset/app', reset(byMobile, () => true)),
+    // The SMS code itself is the base back end's: good only for a number it was sent to.
+    marlune('/api/auth/login/passwd/reset/app', reset(byMobile, (phone) => smsCodes.accepts(phone, DEMO_SMS_CODE))),
     marlune('/api/auth/login/passwd/reset/mail/app', reset(byEmail, (address) => mailedCodes.has(address.toLowerCase()))),
     marlune('/member/api/users/self/resetPassword/app', async ({ request }) => {
       const user = userByCookie(request.headers.get('x-app-cookie') ?? request.headers.get('cookie'));
