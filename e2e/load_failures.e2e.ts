@@ -81,11 +81,21 @@ describe('every list screen whose back end fails', () => {
     await context?.browser()?.close();
   });
 
-  /** Opens the screen (and its inner tab) and waits until it shows its answer: rows, the failure or the empty view. */
-  async function open(entry: ListScreen, failing: boolean): Promise<{ failed: boolean; empty: boolean }> {
+  /**
+   * Opens the screen (and its inner tab) and waits until it shows its answer: rows, the failure or the empty view.
+   * `failing` names the back end that fails: from the start, or from the inner tab's first showing.
+   */
+  async function open(entry: ListScreen, failing?: string): Promise<{ failed: boolean; empty: boolean }> {
+    if (failing && !entry.failsOnSelect) await demo(page, 'fail', failing);
     await openRoute(page, entry.screen, argsOf.get(entry));
     await expect.poll(() => route(page)).toBe(entry.screen);
-    if (entry.select) await topPage(page).locator(entry.select).first().click();
+    if (entry.select) {
+      const tab = topPage(page).locator(entry.select).first();
+      // The screen's own failure leaves no inner tab to show.
+      await expect.poll(async () => (await tab.isVisible()) || (await blankOf(page)).failed, { timeout: 15_000 }).toBe(true);
+      if (failing && entry.failsOnSelect) await demo(page, 'fail', failing);
+      if (await tab.isVisible()) await tab.click();
+    }
     // A lost request is asked once more after a second: the failure comes after that.
     const started = Date.now();
     let blank = await blankOf(page);
@@ -109,7 +119,17 @@ describe('every list screen whose back end fails', () => {
     await expect.poll(() => route(page)).not.toBe(entry.screen);
   }
 
-  const walked = LIST_SCREENS.filter((entry) => !entry.notWalked);
+  /** With every back end answering again, the failure view's retry brings the screen back. */
+  async function retried(entry: ListScreen, backend: string): Promise<void> {
+    await demo(page, 'reset');
+    await topPage(page).locator('[data-load-state="failed"] [data-load-retry]').first().tap();
+    const content = topPage(page).locator(entry.retried!).first();
+    await expect.poll(() => content.isVisible(), { timeout: 15_000, message: `${titleOf(entry)}: the retry after ${backend} failed` }).toBe(true);
+    const blank = await blankOf(page);
+    expect({ failed: blank.failed, empty: blank.empty }, `${titleOf(entry)} after the retry`).toEqual({ failed: false, empty: false });
+  }
+
+  const walked = LIST_SCREENS.filter((entry) => !entry.notWalked && !entry.noList);
   // Visitors first, then the buyer: one login for the whole walk.
   const ordered = [...walked.filter((entry) => !entry.buyer), ...walked.filter((entry) => entry.buyer)];
 
@@ -131,23 +151,28 @@ describe('every list screen whose back end fails', () => {
       if (entry.args) argsOf.set(entry, await entry.args(page));
       let answered = { failed: false, empty: false };
       const backends = await backendsAsked(page, async () => {
-        answered = await open(entry, false);
+        answered = await open(entry);
       });
       expect(answered.failed, `${titleOf(entry)} failed with every back end answering`).toBe(false);
       await leave(entry);
       expect(backends.length, `${titleOf(entry)} asked no back end`).toBeGreaterThan(0);
 
       const emptyFor: string[] = [];
+      const failedFor: string[] = [];
       for (const backend of backends) {
-        await demo(page, 'fail', backend);
         try {
-          if ((await open(entry, true)).empty) emptyFor.push(backend);
+          const shown = await open(entry, backend);
+          if (shown.empty) emptyFor.push(backend);
+          if (shown.failed) failedFor.push(backend);
+          if (shown.failed && entry.retried) await retried(entry, backend);
         } finally {
           await demo(page, 'reset');
         }
         await leave(entry);
       }
       expect(emptyFor, `${titleOf(entry)} shows its empty view while these fail`).toEqual([]);
+      // A screen with a retry to try has shown its failure for at least one back end.
+      if (entry.retried) expect(failedFor.length, `${titleOf(entry)} never showed its failure`).toBeGreaterThan(0);
     },
   );
 
@@ -155,8 +180,7 @@ describe('every list screen whose back end fails', () => {
     const entry = LIST_SCREENS.find((screen) => screen.screen === '/notice' && screen.label === '报价信息')!;
     await asBuyer();
     argsOf.set(entry, await entry.args!(page));
-    await demo(page, 'fail', 'base');
-    expect((await open(entry, true)).failed).toBe(true);
+    expect((await open(entry, 'base')).failed).toBe(true);
     await demo(page, 'reset');
     await topPage(page).locator('[data-load-retry]').tap();
     await expect.poll(() => topPage(page).locator('[data-notice-row]').count()).toBe(2);

@@ -19,9 +19,23 @@ export interface ListScreen {
   args?: (page: Page) => Promise<Record<string, string>> | Record<string, string>;
   /** After the screen opened: the inner tab to show. */
   select?: string;
+  /**
+   * The back end fails only once the screen stands, before `select`: the inner tab asks its first page when
+   * it is first shown, so its own failure is seen rather than the screen's.
+   */
+  failsOnSelect?: boolean;
+  /** What the retry of a failure brings back: after each failure shown, the walk retries with every back end answering and waits for it. */
+  retried?: string;
   /** Why the walk does not open it; the screen still counts as a list screen. */
   notWalked?: string;
+  /**
+   * Why the walk does not open it: a detail or a form whose empty view marks one section, with no list and no
+   * failure view of its own (`build/list_screens.test.ts` holds it to that).
+   */
+  noList?: string;
 }
+
+const SHOP = { shopCode: 'S3001' };
 
 export const LIST_SCREENS: readonly ListScreen[] = [
   { screen: 'tab:home', notWalked: 'its region list loads with the session: the walk starts the app with base hanging instead' },
@@ -38,7 +52,31 @@ export const LIST_SCREENS: readonly ListScreen[] = [
   { screen: '/pages/search/list/index', args: () => ({ keyword: 'tea' }) },
   { screen: '/pages/shortVideo/ShortVideoList' },
   { screen: '/pages/shortVideo/ShortVideo', notWalked: 'the player, whose feed pages on behind the video shown' },
-  { screen: '/pages/exhibition/ExhibitorDetailInfo', notWalked: 'needs an exhibitor of a list; the shop tests cover its tabs' },
+  { screen: '/pages/exhibition/ExhibitorDetailInfo', label: 'detail', args: () => SHOP, retried: '[data-shop-tab-content]' },
+  {
+    screen: '/pages/exhibition/ExhibitorDetailInfo',
+    label: 'products',
+    args: () => SHOP,
+    select: '[data-shop-tab-bar="inline"] [data-shop-tab="product"]',
+    failsOnSelect: true,
+    retried: '[data-shop-product]',
+  },
+  {
+    screen: '/pages/exhibition/ExhibitorDetailInfo',
+    label: 'short videos',
+    args: () => SHOP,
+    select: '[data-shop-tab-bar="inline"] [data-shop-tab="shortVideo"]',
+    failsOnSelect: true,
+    retried: '[data-shop-video]',
+  },
+  {
+    screen: '/pages/exhibition/ExhibitorDetailInfo',
+    label: 'catalogues',
+    args: () => SHOP,
+    select: '[data-shop-tab-bar="inline"] [data-shop-tab="catalog"]',
+    failsOnSelect: true,
+    retried: '[data-catalog-card]',
+  },
   { screen: '/notice', label: '系统通知', buyer: true, args: () => ({ type: 'XT' }) },
   { screen: '/notice', label: '报价信息', buyer: true, args: () => ({ type: 'GC' }) },
   { screen: '/notice', label: '展会资讯', buyer: true, args: () => ({ type: 'DH' }) },
@@ -68,14 +106,14 @@ export const LIST_SCREENS: readonly ListScreen[] = [
   { screen: '/im-select-user', label: 'my company', buyer: true, select: '[data-select-tab="1"]' },
   { screen: '/im-chat-record', notWalked: 'searches the messaging service’s history, which no demo back end serves' },
   { screen: '/pages/pictureRecognition/PictureRecognitionResult', notWalked: 'needs a picture from the camera or the album' },
+  { screen: '/pages/supplyandProcurement/purchaseIntention/unitDetail', buyer: true, args: () => ({ dataid: 'pi-1001-01' }), retried: '[data-inquiry-detail]' },
+  { screen: '/pages/mine/purchaseDemand/OfferDetail', buyer: true, args: () => ({ dataid: 'st-1001-01-1' }), retried: '[data-offer-detail]' },
   // Detail and form screens whose empty view marks one section (a card's records, a note's pictures).
-  { screen: '/pages/card/CardDetail', notWalked: 'a detail screen: its empty view marks one section of a record' },
-  { screen: '/pages/card/FastCardDetail', notWalked: 'a detail screen: its empty view marks one section of a record' },
-  { screen: '/pages/mine/assistant/AddNote', notWalked: 'a form: its empty view marks a section' },
-  { screen: '/pages/mine/assistant/ViewNote', notWalked: 'a detail screen: its empty view marks one section of a record' },
-  { screen: '/pages/mine/purchaseDemand/OfferDetail', notWalked: 'a detail screen: its empty view marks one section of a record' },
-  { screen: '/pages/supplyandProcurement/publishXP/publishXP', notWalked: 'a form: its empty view marks a section' },
-  { screen: '/pages/supplyandProcurement/purchaseIntention/unitDetail', notWalked: 'a detail screen: its empty view marks one section of a record' },
-  { screen: '/pages/zadoduzIdiz365/opportunity/ClueEdit', notWalked: 'a form: its empty view marks a section' },
+  { screen: '/pages/card/CardDetail', noList: 'a detail screen: its empty view marks one section of a record' },
+  { screen: '/pages/card/FastCardDetail', noList: 'a detail screen: its empty view marks one section of a record' },
+  { screen: '/pages/mine/assistant/AddNote', noList: 'a form: its empty view marks a section' },
+  { screen: '/pages/mine/assistant/ViewNote', noList: 'a detail screen: its empty view marks one section of a record' },
+  { screen: '/pages/supplyandProcurement/publishXP/publishXP', noList: 'a form: its empty view marks a section' },
+  { screen: '/pages/zadoduzIdiz365/opportunity/ClueEdit', noList: 'a form: its empty view marks a section' },
   { screen: '/pages/user/register/searchBusiness', notWalked: 'a search whose empty view is the answer to a credit code' },
 ];

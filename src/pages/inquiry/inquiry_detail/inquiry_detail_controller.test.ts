@@ -137,25 +137,36 @@ describe('InquiryDetailController', () => {
     });
 
     it.each([
-      ['refused by the server', () => (backEnd.detailStatus = 500), true],
-      ['answered without a body', () => (backEnd.document = null), false],
+      ['refused by the server', () => (backEnd.detailStatus = 500), { kind: 'failed' }],
+      ['answered without a body', () => (backEnd.document = null), { kind: 'noData', reason: 'nothing' }],
       [
         'a document with a broken date',
         () => (backEnd.document = purchaseInformation({ createdTime: 'soon' })),
-        true,
+        { kind: 'failed' },
       ],
       [
         'a document with an empty line list',
         () => (backEnd.document = purchaseInformation({ purchaseInfoLines: [] })),
-        true,
+        { kind: 'failed' },
       ],
-    ])('shows no data when the document is %s, asking no quotations', async (_case, arrange, logged) => {
+    ])('when the document is %s, shows its view and asks no quotations', async (_case, arrange, view) => {
       arrange();
       const { controller } = await opened();
-      expect(controller.view.value).toEqual({ kind: 'noData', reason: 'nothing' });
+      expect(controller.view.value).toEqual(view);
       expect(backEnd.requests.some((line) => line.includes('sellerQuotations'))).toBe(false);
-      expect(app.logLines.join('\n').includes('加载询盘详情失败:')).toBe(logged);
+      expect(app.logLines.join('\n').includes('加载询盘详情失败:')).toBe(view.kind === 'failed');
       expect(info).not.toHaveBeenCalled();
+    });
+
+    it('loads the document and its quotations on the failure view’s retry', async () => {
+      backEnd.detailStatus = 500;
+      const { controller } = await opened();
+      backEnd.detailStatus = 200;
+      const retry = controller.retryLoad();
+      expect(controller.view.value).toEqual({ kind: 'loading' });
+      await retry;
+      expect(controller.view.value).toMatchObject({ kind: 'content', record: { id: '123' } });
+      expect(controller.quotations.value.map((row) => row.id)).toEqual(['sq-1']);
     });
 
     it('shows the server message of a refused load through the client alone', async () => {
@@ -165,12 +176,15 @@ describe('InquiryDetailController', () => {
       expect(info).not.toHaveBeenCalled();
     });
 
-    it('keeps the content when the quotations fail, with no quotation rows', async () => {
+    it('keeps the content when the quotations fail, telling the section failed, and its retry brings them', async () => {
       backEnd.quotationStatus = 500;
       const { controller } = await opened();
       expect(controller.view.value.kind).toBe('content');
-      expect(controller.quotations.value).toEqual([]);
+      expect([controller.quotations.value, controller.quotationsFailed.value]).toEqual([[], true]);
       expect(app.logLines.join('\n')).toContain('加载报价列表失败:');
+      backEnd.quotationStatus = 200;
+      await controller.retryLoad();
+      expect([controller.quotations.value.map((row) => row.id), controller.quotationsFailed.value]).toEqual([['sq-1'], false]);
     });
 
     it('skips a quotation that cannot be read and keeps the others in order', async () => {

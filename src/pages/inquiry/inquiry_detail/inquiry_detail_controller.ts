@@ -51,9 +51,13 @@ export class InquiryDetailController extends PageController {
   readonly quotations = shallowRef<readonly QuotationRow[]>([]);
   /** The route's id failed the id check: nothing is asked for. */
   readonly linkRefused = shallowRef(false);
+  /** The last load of the document failed; with no record the screen offers a retry. */
+  readonly loadFailed = shallowRef(false);
+  /** The last quotation search failed: an empty section is not "not quoted yet". */
+  readonly quotationsFailed = shallowRef(false);
 
   readonly view = computed<InquiryDetailView>(() =>
-    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value),
+    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value, this.loadFailed.value),
   );
 
   readonly showsInquiryActions = computed(() => {
@@ -91,6 +95,12 @@ export class InquiryDetailController extends PageController {
     return this.getXPDetail();
   }
 
+  /** The failure views' retry: the whole screen loads again, as after an answer. */
+  async retryLoad(): Promise<void> {
+    if (this.loading.value) return;
+    await this.refresh();
+  }
+
   async getXPDetail(): Promise<void> {
     if (this.linkRefused.value) return;
     const isCurrent = this.loads.start();
@@ -106,13 +116,16 @@ export class InquiryDetailController extends PageController {
   private async loadDocument(isCurrent: () => boolean): Promise<boolean> {
     try {
       const answer = await this.api().getMemberXPDetailById(this.dataId, this.now());
-      if (!isCurrent() || answer === null) return false;
+      if (!isCurrent()) return false;
+      this.loadFailed.value = false;
+      if (answer === null) return false;
       this.rawDocument.value = answer;
       this.record.value = readInquiryDetail(answer, AppConfig.instance.isZh);
       this.sellerMemberId.value = sellerMemberIdOf(answer);
       return true;
     } catch (error) {
       LoggerService.instance.e('加载询盘详情失败:', error, { dataid: this.dataId });
+      if (isCurrent()) this.loadFailed.value = true;
       return false;
     }
   }
@@ -127,9 +140,12 @@ export class InquiryDetailController extends PageController {
         sort,
         this.now(),
       );
-      if (isCurrent() && rows !== undefined) this.quotations.value = rows;
+      if (!isCurrent()) return;
+      this.quotationsFailed.value = false;
+      if (rows !== undefined) this.quotations.value = rows;
     } catch (error) {
       LoggerService.instance.e('加载报价列表失败:', error, { dataid: this.dataId });
+      if (isCurrent()) this.quotationsFailed.value = true;
     }
   }
 

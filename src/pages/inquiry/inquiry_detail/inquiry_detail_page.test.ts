@@ -80,6 +80,28 @@ describe('InquiryDetailPage', () => {
     expect(view.find('[data-no-quotation]').text()).toBe('The supplier has not quoted yet');
   });
 
+  it.each([
+    ['the document', 'purchaseInformations/:id', '[data-inquiry-failed]', '[data-inquiry-empty]'],
+    ['the quotations', 'sellerQuotations/search', '[data-quotations-failed]', '[data-no-quotation]'],
+  ])('shows %s failed with a retry, not as empty, and the retry draws them', async (_what, path, failed, empty) => {
+    answers([sellerQuotation()]);
+    let down = true;
+    server.use(http.get(`${marlune}/member/api/${path}`, () => (down ? HttpResponse.json({}, { status: 500 }) : undefined)));
+    const view = openPage('123');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(view.find(`${failed}[data-load-state="failed"]`).exists()).toBe(true);
+    });
+    expect([view.find(empty).exists(), view.find(failed).text()]).toEqual([false, expect.stringContaining('Loading failed')]);
+    down = false;
+    await view.find('[data-load-retry]').trigger('click');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(view.findAll('[data-quotation-card]')).toHaveLength(1);
+    });
+    expect(view.find('[data-load-state="failed"]').exists()).toBe(false);
+  });
+
   it('says the link cannot be opened for an id that fails the check', async () => {
     const view = openPage('1 or 1 eq 1');
     await flushPromises();

@@ -106,10 +106,24 @@ describe('OfferDetailController', () => {
       expect(controller.view.value).toEqual({ kind: 'noData', reason: 'invalidLink' });
     });
 
-    it('shows no data when the first load fails, logging it', async () => {
-      const { controller } = await opened({ dataid: 'st-9999-99-9' });
-      expect(controller.view.value).toEqual({ kind: 'noData', reason: 'nothing' });
+    it.each([
+      ['is refused', () => HttpResponse.json({}, { status: 500 })],
+      ['brings a document it cannot read', () => HttpResponse.json({ id: 'x', createdTime: 'soon' })],
+    ])('shows the failure, not "no data", when the first load %s, and its retry loads the offer', async (_case, answer) => {
+      server.use(http.get(SITE_QUOTATIONS, answer, { once: true }));
+      const { controller } = await opened({ dataid: OPEN_OFFER });
+      expect(controller.view.value).toEqual({ kind: 'failed' });
       expect(logged()).toMatch(/加载报价详情失败/);
+      const retry = controller.retryLoad();
+      expect(controller.view.value).toEqual({ kind: 'loading' });
+      await retry;
+      expect(controller.view.value).toMatchObject({ kind: 'content', record: { sellerQuotationId: expect.any(String) } });
+    });
+
+    it('shows no data for an answer without a body', async () => {
+      server.use(http.get(SITE_QUOTATIONS, () => new HttpResponse(null, { status: 200 })));
+      const { controller } = await opened({ dataid: OPEN_OFFER });
+      expect(controller.view.value).toEqual({ kind: 'noData', reason: 'nothing' });
     });
 
     it('keeps the record shown when a reload fails or brings a document it cannot read', async () => {

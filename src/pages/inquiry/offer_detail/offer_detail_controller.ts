@@ -61,9 +61,11 @@ export class OfferDetailController extends PageController {
   readonly record = shallowRef<OfferRecord | null>(null);
   /** The route's id failed the id check: nothing is asked for. */
   readonly linkRefused = shallowRef(false);
+  /** The last load failed; with no record the screen offers a retry. */
+  readonly loadFailed = shallowRef(false);
 
   readonly view = computed<OfferDetailView>(() =>
-    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value),
+    quotationDetailView(this.linkRefused.value, this.loading.value, this.record.value, this.loadFailed.value),
   );
 
   readonly inFlight = new InFlight();
@@ -101,12 +103,21 @@ export class OfferDetailController extends PageController {
     this.loading.value = true;
     try {
       const record = await this.api().getSiteQuotationDetail(this.dataId, this.now(), AppConfig.instance.isZh);
-      if (isCurrent() && record !== null) this.record.value = record;
+      if (!isCurrent()) return;
+      this.loadFailed.value = false;
+      if (record !== null) this.record.value = record;
     } catch (error) {
       LoggerService.instance.e('加载报价详情失败:', error, { dataid: this.dataId });
+      if (isCurrent()) this.loadFailed.value = true;
     } finally {
       if (isCurrent()) this.loading.value = false;
     }
+  }
+
+  /** The failure view's retry. */
+  async retryLoad(): Promise<void> {
+    if (this.loading.value) return;
+    await this.getDetail();
   }
 
   /** True when the server took the accept; the screen has reloaded by then. */

@@ -126,6 +126,18 @@ describe('OfferDetailPage', () => {
     expect(view.find('[data-offer-accept]').attributes('disabled')).toBeUndefined();
   });
 
+  it('shows a failed first load with its retry, not "no data"', async () => {
+    let retried = 0;
+    const view = await show({}, (controller) => {
+      controller.record.value = null;
+      controller.loadFailed.value = true;
+      vi.spyOn(controller, 'retryLoad').mockImplementation(async () => void (retried += 1));
+    });
+    expect([has(view, '[data-offer-empty]'), view.find('[data-load-state="failed"]').text()]).toEqual([false, expect.stringContaining('Loading failed')]);
+    await view.find('[data-load-retry]').trigger('click');
+    expect(retried).toBe(1);
+  });
+
   it('says why an invalid link shows nothing', async () => {
     const view = await show({}, (controller) => {
       controller.linkRefused.value = true;

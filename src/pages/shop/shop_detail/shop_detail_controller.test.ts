@@ -133,6 +133,56 @@ describe('ShopDetailController', () => {
     });
   });
 
+  describe('a load that fails', () => {
+    it.each([
+      ['a lost connection', () => server.use(http.post(`${ADDRESSES.baseUrl}/shopdetail`, () => HttpResponse.error()))],
+      ['a refusal', () => answerShop(undefined, 500)],
+    ])('shows the failure after %s, and the retry brings the shop', async (_, arrange) => {
+      arrange();
+      const controller = await openShop({ shopCode: 'S-1' });
+      expect(controller.blankState.value).toBe('failed');
+      answerShop(SHOP);
+      const retry = controller.retryLoad();
+      expect(controller.blankState.value).toBe('loading');
+      await retry;
+      expect([controller.blankState.value, controller.shopDetail.value?.code]).toEqual([null, 'S-1']);
+    });
+
+    it('shows the frame for an answer without a shop', async () => {
+      answerShop(undefined, 0);
+      const controller = await openShop({ shopCode: 'S-1' });
+      expect(controller.blankState.value).toBeNull();
+    });
+
+    it('offers the short-video tab when the check failed, so that its list tells the failure and retries', async () => {
+      answerShop(SHOP);
+      server.use(http.get(`${ADDRESSES.shortVideoUrl}/v1/buyer/video/querylist`, () => HttpResponse.json({}, { status: 500 })));
+      const controller = await openShop({ shopCode: 'S-1' });
+      expect(controller.tabList.value.map((tab) => tab.key)).toContain('shortVideo');
+      controller.switchTab('shortVideo');
+      await vi.waitFor(() => expect(controller.lists.shortVideos.blankState.value).toBe('failed'));
+      answerVideos(2, 2);
+      expect(await controller.lists.retryTab('shortVideo')).toBe('noMore');
+      expect(controller.lists.shortVideos.rows.value.map((video) => video.videoNo)).toEqual(['V0', 'V1']);
+    });
+
+    it.each([
+      ['product', '/exhibition/queryproduct'],
+      ['catalog', '/catalog/catalogListByPurchaser'],
+    ] as const)('shows the %s tab failed, never empty, and its retry loads the rows', async (tab, path) => {
+      answerShop(SHOP);
+      server.use(http.post(`${ADDRESSES.baseUrl}${path}`, () => HttpResponse.error()));
+      const controller = await openShop({ shopCode: 'S-1' });
+      controller.switchTab(tab);
+      const list = controller.lists.listOf(tab);
+      await vi.waitFor(() => expect(list.blankState.value).toBe('failed'));
+      const result = tab === 'product' ? { itemList: [{ id: 'P1' }], totalElements: 1 } : [{ catalogNo: 'C1' }];
+      server.use(http.post(`${ADDRESSES.baseUrl}${path}`, () => HttpResponse.json({ errCode: 0, result })));
+      await controller.lists.retryTab(tab);
+      expect([list.blankState.value, list.rows.value.length]).toEqual([null, 1]);
+    });
+  });
+
   describe('follow state and tabs', () => {
     it.each([
       ['a follow record', { _embedded: { 'b2b:followingShops': [{ id: 'f-1' }] } }, true],

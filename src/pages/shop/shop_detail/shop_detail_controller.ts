@@ -27,11 +27,11 @@ import {
   shopIdValue,
   textOf,
 } from './models/shop_detail_record';
-import type { PageOutcome } from '@/core/utils/kavro_paginator';
+import type { BlankState, PageOutcome } from '@/core/utils/kavro_paginator';
 import { ShopActions } from './shop_actions';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopHeaderMedia } from './shop_header_media';
-import { type ShopListTab, ShopLists, SHOP_VIDEO_PAGE_SIZE } from './shop_lists';
+import { type ShopListTab, ShopLists } from './shop_lists';
 import { ShopProfileView } from './shop_profile_view';
 import { ShopVisit } from './shop_visit';
 
@@ -99,18 +99,24 @@ export class ShopDetailController extends PageController implements PageResumeAw
   attendAssistantNo: string | undefined;
 
   readonly isLoading = shallowRef(true);
+  /** The last load of the shop's record failed: without a record the page offers a retry. */
+  private readonly loadFailed = shallowRef(false);
+  /** What stands in for the whole page: its loading, or a failure before any record came. An answer without a shop still shows the frame. */
+  readonly blankState = computed<BlankState | null>(() => {
+    if (this.isLoading.value) return 'loading';
+    return this.loadFailed.value && !this.shopDetail.value ? 'failed' : null;
+  });
   readonly isScrolled = shallowRef(false);
   readonly isTabBarPinned = shallowRef(false);
   readonly profile = new ShopProfileView();
   readonly shopDetail = this.profile.shopDetail;
   readonly currentTab = shallowRef<ShopTab>('introduce');
-  readonly hasShortVideo = shallowRef(false);
   readonly tabList = computed(() => {
     const tabs: Array<{ key: ShopTab; value: string }> = [
       { key: 'introduce', value: t('shop_intro') },
       { key: 'product', value: t('shop_products') },
     ];
-    if (this.hasShortVideo.value) tabs.push({ key: 'shortVideo', value: t('shop_short_video') });
+    if (this.lists.offersShortVideos.value) tabs.push({ key: 'shortVideo', value: t('shop_short_video') });
     tabs.push({ key: 'catalog', value: t('shop_catalog') }, { key: 'contact', value: t('shop_contact_us') });
     return tabs;
   });
@@ -127,13 +133,11 @@ export class ShopDetailController extends PageController implements PageResumeAw
   private videoNo = '';
   private readonly environment: ShopDetailEnvironment;
   private readonly api: () => ShopDetailApiService;
-  private readonly videos: () => ShortVideoApiService;
 
   constructor(options: ShopDetailControllerOptions = {}) {
     super();
     const environment = (this.environment = options.environment ?? deviceEnvironment);
     this.api = options.api ?? (() => ShopDetailApiService.instance);
-    this.videos = options.videos ?? (() => ShortVideoApiService.instance);
     const eventParams = () => this.eventParams;
     const shop = () => this.shopDetail.value;
     const shopCode = () => this.shopCode;
@@ -145,7 +149,7 @@ export class ShopDetailController extends PageController implements PageResumeAw
       eventParams,
       showProducts: () => (this.currentTab.value = 'product'),
       api: this.api,
-      videos: this.videos,
+      videos: options.videos,
     });
     this.media = new ShopHeaderMedia({
       shop,
@@ -214,18 +218,32 @@ export class ShopDetailController extends PageController implements PageResumeAw
   }
 
   async loadData(): Promise<void> {
+    await this.loadShop();
+    if (this.closed) return;
+    if (this.attendAssistantNo !== undefined) unawaited('打开到访弹窗失败:', this.visit.showLater());
+  }
+
+  /** The failure view's retry: the record and the short-video check again, without a second visit pop-up. */
+  async retryLoad(): Promise<void> {
+    if (this.isLoading.value) return;
+    await this.loadShop();
+  }
+
+  private async loadShop(): Promise<void> {
     this.isLoading.value = true;
-    await Promise.all([this.getShopDetail(), this.checkHasShortVideo()]);
+    await Promise.all([this.getShopDetail(), this.lists.checkShortVideos()]);
     if (this.closed) return;
     this.isLoading.value = false;
     this.productPageView();
-    if (this.attendAssistantNo !== undefined) unawaited('打开到访弹窗失败:', this.visit.showLater());
   }
 
   private async getShopDetail(): Promise<void> {
     try {
       const answer = await this.api().getShopDetailApi(this.shopCode);
-      if (this.closed || answer.errCode !== 0 || !answer.result) return;
+      if (this.closed) return;
+      // A refusal is a failure too.
+      this.loadFailed.value = answer.errCode !== 0;
+      if (answer.errCode !== 0 || !answer.result) return;
       const shop = answer.result;
       this.shopDetail.value = shop;
       if (isUnavailable(shop)) {
@@ -239,6 +257,7 @@ export class ShopDetailController extends PageController implements PageResumeAw
       this.media.preloadFirstVideo();
     } catch (error) {
       LoggerService.instance.e('获取店铺详情失败: ', error, { shopCode: this.shopCode });
+      if (!this.closed) this.loadFailed.value = true;
     }
   }
 
@@ -247,16 +266,6 @@ export class ShopDetailController extends PageController implements PageResumeAw
     await this.environment.delay(LEAVE_DELAY_MS);
     if (this.closed || !this.environment.isPageOnTop(this.pageTag)) return;
     await KavroRouterUtils.navigateBack();
-  }
-
-  private async checkHasShortVideo(): Promise<void> {
-    try {
-      const answer = await this.videos().getShortVideoListApi(1, SHOP_VIDEO_PAGE_SIZE, this.shopCode);
-      if (this.closed) return;
-      this.hasShortVideo.value = (answer.totalCount ?? 0) > 0;
-    } catch (error) {
-      LoggerService.instance.e('检查短视频失败: ', error, { shopCode: this.shopCode });
-    }
   }
 
   switchTab(key: ShopTab): void {

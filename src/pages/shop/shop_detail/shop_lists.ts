@@ -43,6 +43,8 @@ export class ShopLists {
   readonly shortVideos: PagedList<ShortVideoModel, never, ShortVideoModel | null>;
   readonly catalogs: PagedList<JsonObject, never, JsonObject>;
   readonly productTotal = shallowRef(0);
+  /** The short-video tab is offered for a shop with videos, and also when the check failed: the tab's own load then tells the failure. */
+  readonly offersShortVideos = shallowRef(false);
   readonly filter = new ShopCategoryFilter(() => this.reloadProducts());
   readonly search: ShopSearch;
   private readonly measured = new WeakSet<object>();
@@ -93,6 +95,17 @@ export class ShopLists {
     });
   }
 
+  /** Whether the shop has short videos, asked with the shop's record. */
+  async checkShortVideos(): Promise<void> {
+    try {
+      const answer = await this.videos().getShortVideoListApi(1, SHOP_VIDEO_PAGE_SIZE, this.options.shopCode());
+      if (!this.options.signal.aborted) this.offersShortVideos.value = (answer.totalCount ?? 0) > 0;
+    } catch (error) {
+      LoggerService.instance.e('检查短视频失败: ', error, { shopCode: this.options.shopCode() });
+      if (!this.options.signal.aborted) this.offersShortVideos.value = true;
+    }
+  }
+
   listOf(tab: ShopListTab): PagedList<unknown, never, never> {
     const lists = { product: this.products, shortVideo: this.shortVideos, catalog: this.catalogs };
     return lists[tab] as unknown as PagedList<unknown, never, never>;
@@ -102,6 +115,11 @@ export class ShopLists {
   showTab(tab: ShopListTab): void {
     const list = this.listOf(tab);
     if (list.rows.value.length === 0 && list.state.value !== 'loading') unawaited('加载列表失败:', list.refreshOutcome());
+  }
+
+  /** The failure view's retry: the tab's first page again. */
+  retryTab(tab: ShopListTab): Promise<PageOutcome> {
+    return this.listOf(tab).refreshOutcome();
   }
 
   /** The list footer's load: the tab's next page (or the failed one again). */
