@@ -80,6 +80,11 @@ const CHAT_HEAP_GROWTH = 1.1;
 // The AI scenario: an answer this long streamed in this many pieces.
 const AI_ANSWER = { chars: 20_000, pieces: 500 };
 const AI_TASK_MS = 50;
+// And an answer that is one code block never closed, 128 KB in 64-character records: the text after
+// the block's last parsing is drawn plain, on every record.
+const AI_OPEN_BLOCK = { chars: 128 * 1024, pieces: 2048, openBlock: true };
+// The AI scenarios run on this many of the test build's loads (each takes a minute under the throttle).
+const AI_RUNS = Math.max(1, Number(process.env.BENCH_AI_RUNS ?? 1));
 
 const TARGETS = [
   {
@@ -779,32 +784,54 @@ function measureChat(browser, origin) {
  * The test build's AI chat answering with AI_ANSWER.chars characters in AI_ANSWER.pieces pieces: the
  * main-thread tasks over AI_TASK_MS from the question sent until 0.5 s after the answer ended.
  */
-function measureAiStream(browser, origin) {
-  return withBenchPage(browser, async ({ page }) => {
+function measureAiStream(browser, origin, answer = AI_ANSWER) {
+  return withBenchPage(browser, async ({ page, cdp }) => {
     await page.addInitScript(() => {
       window.__marluneDemoNoPopups = true;
     });
     await openUntilMark(page, origin, 'app:first-tab');
-    await page.evaluate((answer) => {
-      window.__marluneDemo.aiLongAnswer = answer;
+    await page.evaluate((long) => {
+      window.__marluneDemo.aiLongAnswer = long;
       void window.__marlune.KavroRouterUtils.jumpUrl({ jumpUrl: '/ai', jumpMode: 'APP' });
-    }, AI_ANSWER);
+    }, answer);
     const screen = page.locator('[data-route="/ai"]');
     await screen.locator('[data-ai-empty]').waitFor({ timeout: MARK_TIMEOUT_MS });
     await page.waitForTimeout(WINDOW_AFTER_LOAD_MS);
     await screen.locator('[data-ai-input]').fill('LED 台灯');
+    await cdp.send('Performance.enable');
+    const before = await mainThreadTimes(cdp);
     const start = await page.evaluate(() => performance.now());
     await screen.locator('[data-ai-send]').click();
-    await screen.locator('[data-ai-answer-bar]').waitFor({ timeout: 120_000 });
+    await screen.locator('[data-ai-answer-bar]').waitFor({ timeout: 600_000 });
     const end = await page.evaluate(() => performance.now());
     await page.waitForTimeout(500);
+    const after = await mainThreadTimes(cdp);
     const tasks = await page.evaluate((from) => (window.__benchTasks ?? []).filter(([at]) => at >= from), start);
     return {
       aiStreamMs: end - start,
       aiTasks: tasks.filter(([, duration]) => duration > AI_TASK_MS).length,
       aiLongest: tasks.reduce((max, [, duration]) => Math.max(max, duration), 0),
+      ...Object.fromEntries(Object.keys(after).map((key) => [`ai${key}`, after[key] - before[key]])),
     };
   });
+}
+
+/** The main thread's time so far in layout, style, script and all tasks, in ms (DevTools' performance metrics). */
+async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const seconds = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    LayoutMs: seconds('LayoutDuration') * 1000,
+    StyleMs: seconds('RecalcStyleDuration') * 1000,
+    ScriptMs: seconds('ScriptDuration') * 1000,
+    TaskMs: seconds('TaskDuration') * 1000,
+  };
+}
+
+/** The AI answer that is one long code block never closed; its figures under their own names. */
+async function measureAiOpenBlock(browser, origin) {
+  const result = await measureAiStream(browser, origin, AI_OPEN_BLOCK);
+  return Object.fromEntries(Object.entries(result).map(([key, value]) => [key.replace(/^ai/, 'aiBlock'), value]));
 }
 
 function url(text) {
@@ -880,6 +907,11 @@ function summarise(results) {
     [`AI answer of ${AI_ANSWER.chars} chars in ${AI_ANSWER.pieces} pieces: sent to ended ms`, (n) => (isBare(n) ? undefined : med(n, 'aiStreamMs')), 0],
     ['AI answer: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'aiTasks')), 0],
     ['AI answer: longest task ms (0 = none over 50)', (n) => (isBare(n) ? undefined : med(n, 'aiLongest')), 0],
+    ...['Layout', 'Style', 'Script', 'Task'].map((kind) => [`AI answer: ${kind.toLowerCase()} ms (main thread)`, (n) => (isBare(n) ? undefined : med(n, `ai${kind}Ms`)), 0]),
+    [`AI open code block of ${AI_OPEN_BLOCK.chars / KB} KB in ${AI_OPEN_BLOCK.pieces} pieces: sent to ended ms`, (n) => (isBare(n) ? undefined : med(n, 'aiBlockStreamMs')), 0],
+    ['AI open code block: tasks over 50 ms', (n) => (isBare(n) ? undefined : med(n, 'aiBlockTasks')), 0],
+    ['AI open code block: longest task ms', (n) => (isBare(n) ? undefined : med(n, 'aiBlockLongest')), 0],
+    ...['Layout', 'Style', 'Script', 'Task'].map((kind) => [`AI open code block: ${kind.toLowerCase()} ms (main thread)`, (n) => (isBare(n) ? undefined : med(n, `aiBlock${kind}Ms`)), 0]),
     ...shortVideoRows(med, isBare),
   ];
   const names = TARGETS.map((target) => target.name);
@@ -1083,7 +1115,11 @@ async function main() {
           }
           // The test build only: the release build has no in-memory IM service and no handle to open the AI chat.
           if (target.name === 'test' && runs('chat') && run === 1) Object.assign(result, await measureChat(browser, origin));
-          if (target.name === 'test' && runs('ai') && run === 1) Object.assign(result, await measureAiStream(browser, origin));
+          if (target.name === 'test' && runs('ai') && run <= AI_RUNS) {
+            Object.assign(result, await measureAiStream(browser, origin));
+            Object.assign(result, await measureAiOpenBlock(browser, origin));
+            progress(`AI answers: ${['aiTasks', 'aiLayoutMs', 'aiBlockTasks', 'aiBlockLayoutMs'].map((key) => `${key} ${result[key]?.toFixed(0)}`).join(', ')}`);
+          }
           if (target.bare && run === 1 && (runs('detail') || runs('chat') || runs('video'))) Object.assign(result, await measureBarePush(browser, origin));
           results[target.name].push(result);
           if (result.firstTab !== undefined) {

@@ -121,7 +121,14 @@ describe('the demo AI back end', () => {
       expect(message.answer!.split('```').length % 2).toBe(1);
     });
 
-    it.each([{ chars: 0, pieces: 1 }, { chars: 10, pieces: 11 }, { chars: 1.5, pieces: 1 }, { chars: 200_000, pieces: 10 }, 'long'])(
+    it('writes one code block that never closes when asked', async () => {
+      aiLongAnswerSwitch.set({ chars: 4096, pieces: 64, openBlock: true });
+      const message = await ask('台灯', null, () => undefined);
+      expect(message.answer).toHaveLength(4096);
+      expect(message.answer!.split('```')).toHaveLength(2);
+    });
+
+    it.each([{ chars: 0, pieces: 1 }, { chars: 10, pieces: 1, openBlock: 'yes' }, { chars: 10, pieces: 11 }, { chars: 1.5, pieces: 1 }, { chars: 200_000, pieces: 10 }, 'long'])(
       'refuses %j and keeps the answer it had',
       (value) => {
         aiLongAnswerSwitch.set({ chars: 100, pieces: 5 });

@@ -156,25 +156,28 @@ export interface LongAnswer {
   chars: number;
   /** How many chunk records carry it, each a network piece of its own. */
   pieces: number;
+  /** The whole answer is one code block whose closing fence never comes. */
+  openBlock?: boolean;
 }
 
 /** The longest answer the demo writes: a benchmark's size, small enough to build at once. */
-export const MAX_LONG_ANSWER_CHARS = 100_000;
+export const MAX_LONG_ANSWER_CHARS = 131_072;
 const LONG_ANSWER_PIECE_GAP_MS = 20;
 
 function longAnswerOf(value: unknown): LongAnswer | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { chars, pieces } = value as Record<string, unknown>;
+  const { chars, pieces, openBlock = false } = value as Record<string, unknown>;
   const whole = (number: unknown, max: number): number is number =>
     typeof number === 'number' && Number.isInteger(number) && number >= 1 && number <= max;
-  return whole(chars, MAX_LONG_ANSWER_CHARS) && whole(pieces, chars) ? { chars, pieces } : undefined;
+  if (!whole(chars, MAX_LONG_ANSWER_CHARS) || !whole(pieces, chars) || typeof openBlock !== 'boolean') return undefined;
+  return openBlock ? { chars, pieces, openBlock } : { chars, pieces };
 }
 
 let longAnswer: LongAnswer | undefined;
 
 /**
  * Makes the next answers long: the benchmark sets `window.__marluneDemo.aiLongAnswer = { chars: 20000,
- * pieces: 500 }`; `null` goes back to the demo's own answer.
+ * pieces: 500 }` (with `openBlock: true`, one unclosed code block); `null` goes back to the demo's own answer.
  */
 export const aiLongAnswerSwitch = {
   get(): LongAnswer | undefined {
@@ -188,7 +191,9 @@ export const aiLongAnswerSwitch = {
     }
     const checked = longAnswerOf(value);
     if (!checked)
-      throw new Error(`aiLongAnswer must be { chars, pieces }, whole numbers with 1 ≤ pieces ≤ chars ≤ ${MAX_LONG_ANSWER_CHARS}`);
+      throw new Error(
+        `aiLongAnswer must be { chars, pieces, openBlock? }, whole numbers with 1 ≤ pieces ≤ chars ≤ ${MAX_LONG_ANSWER_CHARS}`,
+      );
     longAnswer = checked;
   },
 
@@ -212,6 +217,17 @@ export function longAnswerText(query: string, chars: number, now = Date.now()): 
   while (text.length + round.length + 2 <= chars) text += `${round}\n\n`;
   const filler = '欢迎到展位洽谈。 Talks welcome at the booth. ';
   while (text.length < chars) text += filler;
+  return text.slice(0, chars);
+}
+
+function longAnswerOfLength(query: string, long: LongAnswer, now: number): string {
+  return long.openBlock ? openBlockText(long.chars) : longAnswerText(query, long.chars, now);
+}
+
+/** One code block of exactly `chars` characters that never closes, as an answer cut off inside its code. */
+export function openBlockText(chars: number): string {
+  let text = '```typescript\n';
+  for (let line = 1; text.length < chars; line += 1) text += `if (hall < ${line} && booth > 0) visit("11.2H", ${line}); // 第 ${line} 行\n`;
   return text.slice(0, chars);
 }
 
@@ -345,7 +361,7 @@ export function aiHandlers(baseUrl: string): RequestHandler[] {
         conversations.unshift(conversation);
       }
       const messageId = `msg-${now}-${++counter}`;
-      const answer = pictures.length > 0 ? pictureAnswerText() : longAnswer ? longAnswerText(query, longAnswer.chars, now) : answerText(query, now);
+      const answer = pictures.length > 0 ? pictureAnswerText() : longAnswer ? longAnswerOfLength(query, longAnswer, now) : answerText(query, now);
       conversation.messages.push({
         conversation_id: conversation.conversation_id,
         message_id: messageId,

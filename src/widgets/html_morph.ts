@@ -27,6 +27,24 @@ function replaceChangedEnd(node: Text, text: string): void {
   node.replaceData(same, old.length - same, text.slice(same));
 }
 
+/**
+ * Makes `target` hold `text` as one text node. A text that goes on from the last one (all of it but its
+ * last character, the streaming cursor) has only its new end set, the rest compared at once: a long
+ * text that grows costs the script and the browser's layout its new end, as one paragraph of one node.
+ */
+export function morphText(target: Element, text: string): void {
+  const node = target.firstChild;
+  if (node?.nodeType !== Node.TEXT_NODE || node.nextSibling) {
+    target.textContent = text;
+    return;
+  }
+  const shown = node as Text;
+  const old = shown.data;
+  const kept = Math.max(0, old.length - 1);
+  if (text.length >= kept && text.slice(0, kept) === old.slice(0, kept)) shown.replaceData(kept, old.length - kept, text.slice(kept));
+  else replaceChangedEnd(shown, text);
+}
+
 function morphChildren(target: Node, source: Node): void {
   let current = target.firstChild;
   let wanted = source.firstChild;

@@ -14,7 +14,8 @@ describe('an AI answer streaming in', () => {
     '```tool_result\n{"name":"search_products","content":{}}\n```\n\n',
     'Code:\n\n```ts\nconst hall = "11.2H";\n```\n\n- a\n- b\n\n> quoted\n\nSee [the site](https://fair.test).\n\n| a | b |\n|---|---|\n| 1 | 2 |\n',
   ].join('');
-  const flat = (parts: MarkdownPart[]) => parts.map((part) => (part.kind === 'html' ? ['html', part.html] : [part.language, part.text]));
+  const flat = (parts: MarkdownPart[]) =>
+    parts.map((part) => (part.kind === 'html' ? ['html', part.html] : part.kind === 'text' ? ['text', part.text] : [part.language, part.text]));
 
   it.each([1, 7, 40])('ends as the whole answer renders when it comes %i characters at a time', (size) => {
     const stream = new StreamingMarkdownParts();
@@ -75,7 +76,7 @@ describe('an AI answer streaming in', () => {
     view.unmount();
   });
 
-  it('draws the newest text of a long block as plain pieces after it, finished pieces kept', async () => {
+  it('draws the text after a long block as one text node that keeps what it showed', async () => {
     const block = '```ts\n' + 'let a = 1;\n'.repeat(500);
     const more = 'if (a < b) {}\n'.repeat(45);
     const view = mount(MarkdownText, {
@@ -83,13 +84,16 @@ describe('an AI answer streaming in', () => {
       slots: { tool: `<template #tool="{ text }"><div data-tool>{{ text }}</div></template>` },
     });
     await view.setProps({ data: `${block}${more}▊` });
-    const plain = view.findAll('.markdown-text__segment--plain');
-    expect(plain.length).toBeGreaterThan(1);
-    expect(plain.map((segment) => segment.element.textContent).join('')).toBe(`${more}▊`);
-    const first = plain[0]!.element.firstChild;
-    await view.setProps({ data: `${block}${more}x▊` });
-    expect(view.find('.markdown-text__segment--plain').element.firstChild).toBe(first);
-    expect(view.find('pre').text()).not.toContain('if (a < b)');
+    const pending = view.get('.markdown-text__pending').element;
+    const node = pending.firstChild as Text;
+    expect([pending.childNodes.length, node.data]).toEqual([1, `${more}▊`]);
+    const replaced = vi.spyOn(node, 'replaceData');
+    await view.setProps({ data: `${block}${more}x <b>&▊` });
+    expect(view.get('.markdown-text__pending').element.firstChild).toBe(node);
+    expect(node.data).toBe(`${more}x <b>&▊`);
+    // Only the cursor and what came after it are set again.
+    expect(replaced.mock.calls).toEqual([[more.length, 1, 'x <b>&▊']]);
+    expect(view.get('pre').text()).not.toContain('if (a < b)');
     view.unmount();
   });
 
@@ -130,17 +134,25 @@ describe('an AI answer streaming in', () => {
     expect(large / small).toBeLessThan(2.5);
   });
 
-  /** The characters of the segments that changed from one update to the next: what the view parses again. */
+  /**
+   * What the view draws again from one update to the next: the characters of the segments that changed,
+   * and of the text after a long block what follows the part it kept (all of it but its cursor).
+   */
   function redrawnWhileStreaming(text: string, piece: number): number {
     const stream = new StreamingMarkdownParts();
     let before: readonly string[] = [];
     let redrawn = 0;
     for (let end = piece; end < text.length + piece; end += piece) {
-      const segments = stream.render(`${text.slice(0, end)}▊`).flatMap((part) => (part.kind === 'html' ? (part.segments ?? [part.html]) : []));
-      segments.forEach((segment, at) => {
-        if (segment !== before[at]) redrawn += segment.length;
+      const drawn = stream.render(`${text.slice(0, end)}▊`).flatMap((part) =>
+        part.kind === 'html' ? (part.segments ?? [part.html]) : part.kind === 'text' ? [part.text] : [],
+      );
+      drawn.forEach((segment, at) => {
+        const last = before[at] ?? '';
+        const kept = last.slice(0, -1);
+        if (segment === last) return;
+        redrawn += kept !== '' && segment.startsWith(kept) ? segment.length - kept.length : segment.length;
       });
-      before = segments;
+      before = drawn;
     }
     return redrawn;
   }

@@ -53,7 +53,9 @@ export type ToolLanguage = 'tool_call' | 'tool_result';
  */
 export type MarkdownPart =
   | { kind: 'html'; html: string; segments?: readonly string[] }
-  | { kind: 'tool'; language: ToolLanguage; text: string; open?: boolean };
+  | { kind: 'tool'; language: ToolLanguage; text: string; open?: boolean }
+  /** Text that waits after a long block until the block is parsed again, drawn as it stands. */
+  | { kind: 'text'; text: string };
 
 export const PICTURE_FAILED = '图片加载失败';
 const TOOL_LANGUAGES: ReadonlySet<string> = new Set<ToolLanguage>(['tool_call', 'tool_result']);
@@ -149,57 +151,13 @@ function lineOffset(text: string, line: number): number {
   return offset;
 }
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-// Text shown plain is drawn in pieces of about this many characters: a finished piece keeps its HTML,
-// so each update escapes and draws only the newest piece, not the whole text that waits.
-const PLAIN_PIECE = 512;
-
-/**
- * Text that waits after a long block, as plain HTML segments (inline, so the pieces read as one run of
- * text on lines of their own). Each call hands it the text again; everything but its last character
- * must be what the last call had (the caller checks), so the finished pieces are kept.
- */
-class PlainText {
-  private pieces: string[] = [];
-  private html = '';
-  private upTo = 0;
-
-  reset(): void {
-    this.pieces = [];
-    this.html = '';
-    this.upTo = 0;
-  }
-
-  part(text: string): HtmlPart {
-    // The last character (the cursor while streaming) may still change: it stays in the open piece.
-    while (text.length - 1 - this.upTo >= PLAIN_PIECE) {
-      let end = this.upTo + PLAIN_PIECE;
-      // A piece never ends between the halves of a surrogate pair.
-      if (/[\uD800-\uDBFF]/.test(text.charAt(end - 1))) end += 1;
-      const piece = plainSegment(text.slice(this.upTo, end));
-      this.pieces.push(piece);
-      this.html += piece;
-      this.upTo = end;
-    }
-    const open = plainSegment(text.slice(this.upTo));
-    return { kind: 'html', html: this.html + open, segments: [...this.pieces, open] };
-  }
-}
-
-const PLAIN_START = '<span class="markdown-text__pending">';
-const plainSegment = (text: string) => `${PLAIN_START}${escapeText(text)}</span>`;
-
-/** A segment of text shown plain: the view draws it inline, after the block before it. */
-export const isPlainSegment = (segment: string) => segment.startsWith(PLAIN_START);
-
 /** Parts with text that arrived after they were rendered: an open tool block takes it, else it shows as plain text. */
-function withPending(parts: readonly MarkdownPart[], pending: string, plain: PlainText): MarkdownPart[] {
+function withPending(parts: readonly MarkdownPart[], pending: string): MarkdownPart[] {
   const last = parts.at(-1);
   if (last?.kind === 'tool' && last.open) return [...parts.slice(0, -1), { ...last, text: last.text + pending }];
   // Line breaks and spaces alone draw nothing but an empty line.
   if (!/\S/.test(pending)) return [...parts];
-  return joinParts(parts, [plain.part(pending)]);
+  return [...parts, { kind: 'text', text: pending }];
 }
 
 /**
@@ -232,7 +190,6 @@ export class StreamingMarkdownParts {
   private bodyParts: MarkdownPart[] = [];
   /** The last text after the stable blocks without its last character: the next text must go on from it. */
   private shown = '';
-  private readonly plain = new PlainText();
 
   constructor(private readonly highlight?: Highlighter) {}
 
@@ -245,11 +202,10 @@ export class StreamingMarkdownParts {
     if (!continues(text, this.stableText)) this.reset();
     let tail = text.slice(this.stableText.length);
     const waiting = complete ? null : this.pendingOf(tail);
-    if (waiting !== null) return joinParts(this.stableParts, withPending(this.bodyParts, waiting, this.plain));
+    if (waiting !== null) return joinParts(this.stableParts, withPending(this.bodyParts, waiting));
     this.body = '';
     this.bodyParts = [];
     this.shown = '';
-    this.plain.reset();
     // A long block is parsed without its newest character (the cursor while streaming): what follows
     // it stays pending, so the block's drawing is reused until it has grown enough.
     const long = !complete && tail.length > REPARSE_LENGTH;
@@ -283,12 +239,12 @@ export class StreamingMarkdownParts {
       this.bodyParts = parts;
       this.shown = body;
     }
-    return joinParts(this.stableParts, withPending(parts, pending, this.plain));
+    return joinParts(this.stableParts, withPending(parts, pending));
   }
 
   /**
    * The text after the long block's parsed part, while it is too little to parse the block again and
-   * goes on from the last text (so the plain pieces drawn of it still hold).
+   * goes on from the last text (so the view only adds the new end to the text it drew).
    */
   private pendingOf(tail: string): string | null {
     const body = this.body;
@@ -304,7 +260,6 @@ export class StreamingMarkdownParts {
     this.body = '';
     this.bodyParts = [];
     this.shown = '';
-    this.plain.reset();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskBody, maskHeaders, maskPersonalText, maskSensitiveUrl } from './kavro_log_mask';
+import { maskBody, maskCredentialsInUrl, maskHeaders, maskPersonalText, maskSensitiveUrl } from './kavro_log_mask';
 
 describe('maskSensitiveUrl', () => {
   it.each([
@@ -70,6 +70,57 @@ describe('session ids, web tokens, API keys and nonces', () => {
 
   it('masks the user and password of an address in any log line', () => {
     expect(maskPersonalText('GET https://chen:Pa55w0rd@h.test/x failed')).toBe('GET https://***@h.test/x failed');
+  });
+});
+
+describe('credentials that a log line still showed', () => {
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAxIn0.c2lnbmF0dXJl';
+  it.each([
+    ['a password holding "@"', 'https://chen:p@ss@h.test/x?page=2', 'https://***@h.test/x?page=2'],
+    ['a password holding "@" in a log line', 'GET https://chen:p@ss@h.test/x', 'GET https://***@h.test/x'],
+    ['a protocol-relative address', '/webview?url=//chen:pw@h.test/a', '/webview?url=//***@h.test/a'],
+    ['a protocol-relative address alone', '//chen:pw@h.test/a', '//***@h.test/a'],
+    ['a list parameter', '/api?nonce[]=N1&nonce[]=N2&page=2', '/api?nonce[]=***&nonce[]=***&page=2'],
+    ['a list parameter encoded', '/api?nonce%5B0%5D=N1&page=2', '/api?nonce%5B0%5D=***&page=2'],
+    ['a nested form name', '/api?data.nonce=N1&data[sign]=S1&data.page=2', '/api?data.nonce=***&data[sign]=***&data.page=2'],
+    ['a web token in the path', `https://h.test/reset/${JWT}/confirm?page=2`, 'https://h.test/reset/***/confirm?page=2'],
+    ['a web token as a query value', `/x?t=${JWT}&page=2`, '/x?t=***&page=2'],
+  ])('masks %s', (_case, text, masked) => {
+    expect(maskSensitiveUrl(text)).toBe(masked);
+    expect(maskPersonalText(text)).not.toMatch(/p@ss|pw@|c2lnbmF0dXJl/);
+  });
+
+  it('masks them in forms, bodies and headers too', () => {
+    expect(maskBody({ 'nonce[]': ['N1'], 'data.nonce': 'N2', data: { nonce: 'N3' }, page: 2 })).toEqual({
+      'nonce[]': '***',
+      'data.nonce': '***',
+      data: { nonce: '***' },
+      page: 2,
+    });
+    expect(maskHeaders({ 'X-Session-Id': 'S1', 'x-sid': 'S2', 'X-Request-Id': 'r-1' })).toEqual({
+      'X-Session-Id': '***',
+      'x-sid': '***',
+      'X-Request-Id': 'r-1',
+    });
+  });
+
+  it.each([
+    ['an e-mail address after a path', 'https://h.test/a/b@c.test'],
+    ['a double slash inside a path', 'https://h.test/a//b@c'],
+    ['a dotted text that is no token', '/x?v=eyJ.a&name=eyJohn.Smith'],
+  ])('leaves %s as it was', (_case, address) => {
+    expect(maskSensitiveUrl(address)).toBe(address);
+  });
+});
+
+describe('maskCredentialsInUrl, as analytics records an address', () => {
+  it.each([
+    ['the fair session and a record code kept', '/shop?session=137&sid=4&code=SC-9&key=tab&sessionId=s-1', '/shop?session=137&sid=4&code=SC-9&key=tab&sessionId=s-1'],
+    ['credentials masked', '/shop?session=137&token=T&appKey=A&sign=S&smsCode=1&nonce[]=N', '/shop?session=137&token=***&appKey=***&sign=***&smsCode=***&nonce[]=***'],
+    ['a user and password masked', 'https://u:p@ss@h.test/?session=137', 'https://***@h.test/?session=137'],
+    ['a web token masked', '/reset/eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln?session=137', '/reset/***?session=137'],
+  ])('%s', (_case, address, recorded) => {
+    expect(maskCredentialsInUrl(address)).toBe(recorded);
   });
 });
 

@@ -1,26 +1,53 @@
-// Query, form, JSON and header names whose values are credentials; they never reach a log line.
-// The password nonce (key and IV) with the ciphertext it made would let a log reader decrypt the password.
-// Request signing (sign, nonce, a key) and an authorization passed in the query count as credentials too,
-// as do session ids (a cookie's sid, a servlet's ;jsessionid=) and web tokens. Short names are matched
-// whole, so that words that merely contain them (authorName, sessionTime, sidebar) stay readable.
-const SECRET_NAME = new RegExp(
+// Names whose values are credentials wherever they are kept, in logs and analytics alike: tokens,
+// passwords, keys, signatures and one-time codes. The password nonce (key and IV) with the ciphertext it
+// made would let a reader decrypt the password; request signing (sign, nonce, a key) and an authorization
+// passed in the query count too. Short names are matched whole, so that words that merely contain them
+// (authorName, sidebar, keyword) stay readable.
+const CREDENTIAL_NAME = new RegExp(
   [
     String.raw`token|secret|passw(or)?d|pwd|ticket|credential|usersig|signature`,
-    String.raw`^sig$|^sign$|^nonce(_?str)?$|^(x[-_])?(api|access|app|secret|private)?[-_]?key$`,
-    String.raw`^authori[sz]ation$|^auth$|^jwt$|^qd$|^(sms|verify|captcha|auth|faceauth)?code$`,
-    String.raw`^sid$|^session$|^(j|php)?sess(ion)?[-_]?id$`,
+    String.raw`^sig$|^sign$|^nonce(_?str)?$|^(api|access|app|secret|private)[-_]?key$`,
+    String.raw`^authori[sz]ation$|^auth$|^jwt$|^qd$|^(sms|verify|captcha|auth|faceauth)code$`,
     String.raw`^encrypt(key|iv|content)$|^contentdigest$`,
   ].join('|'),
   'i',
 );
 
+// Names a log hides besides: a request's bare key or code is usually its credential, and a session id (a
+// cookie's sid, a servlet's ;jsessionid=) lets its reader act as the user. In analytics the same names are
+// the fair's session number, an exhibitor's code or a record's key, and are kept.
+const LOG_ONLY_NAME = /^_?key$|^code$|^sid$|^session$|^(j|php)?sess(ion)?[-_]?id$/i;
+
+/**
+ * The names a parameter's name is made of: "data.nonce" and "data[nonce]" of a nested form field,
+ * without the list positions of "nonce[]" or "nonce[0]", each without a header's "X-".
+ */
+function nameParts(name: string): string[] {
+  const parts = name.split(/[.[\]]+/).filter((part) => part !== '' && !/^\d+$/.test(part));
+  return (parts.length > 0 ? parts : [name]).map((part) => part.replace(/^x[-_]/i, ''));
+}
+
+/** Whether a name's values are kept out of logs: credentials and session ids, at any level of a nested name. */
+export function isSecretName(name: string): boolean {
+  return nameParts(name).some((part) => CREDENTIAL_NAME.test(part) || LOG_ONLY_NAME.test(part));
+}
+
+/** Whether a name's values are credentials, by its innermost name: what analytics never records. */
+export function isCredentialName(name: string): boolean {
+  return CREDENTIAL_NAME.test(nameParts(name).at(-1)!);
+}
+
 const MASK = '***';
 
 // A bearer credential wherever it stands: as a query value, or inside one (encoded or not).
 const BEARER = /(Bearer(?:\s|\+|%20|%2520)+)[A-Za-z0-9._~+/=%-]+/gi;
+// A web token wherever it stands, a path segment included: a Base64url JSON header ("{"…) and two or
+// more further dot-separated parts.
+const WEB_TOKEN = /(?<![\w-])eyJ[\w-]+(?:\.[\w-]*){2,4}/g;
 
-export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
+/** Credentials that an address or a log line shows by their form, whatever name they stand under. */
+function maskTokens(text: string): string {
+  return text.replace(BEARER, `$1${MASK}`).replace(WEB_TOKEN, MASK);
 }
 
 function safeDecode(text: string): string {
@@ -48,23 +75,26 @@ function fullyDecoded(text: string): string {
   return current;
 }
 
-// The user name and password before an address's host ("https://user:pass@host/").
-const USERINFO = /(\b[A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/?#@\s]+@/g;
+// The user name and password before an address's host ("https://user:pass@host/", "//user:pass@host/"
+// without a scheme); a password may hold "@" itself, so they end at the authority's last one.
+const USERINFO = /(\b[A-Za-z][A-Za-z0-9+.-]*:\/\/|(?<![^\s"'(<=,;])\/\/)[^/?#\s]+@/g;
 
 function maskUserinfo(text: string): string {
   return text.replace(USERINFO, `$1${MASK}@`);
 }
 
+type NameTest = (name: string) => boolean;
+
 /** The text with its secrets masked; null (below the address itself) when part of it cannot be decoded far enough. */
-function maskQuery(address: string, level: number): string | null {
+function maskQuery(address: string, level: number, isSecret: NameTest): string | null {
   let hasParams = false;
   let hidden = false;
   const text = maskUserinfo(address);
   const masked = text.replace(QUERY_PARAM, (match, lead: string, name: string, value: string) => {
     hasParams = true;
     if (value.length === 0) return match;
-    if (isSecretName(fullyDecoded(name))) return `${lead}${name}=***`;
-    const inner = maskEncoded(value, level);
+    if (isSecret(fullyDecoded(name))) return `${lead}${name}=***`;
+    const inner = maskEncoded(value, level, isSecret);
     if (inner === null) {
       // The outermost parameter that carries it is elided whole.
       if (level > 0) hidden = true;
@@ -74,26 +104,36 @@ function maskQuery(address: string, level: number): string | null {
   });
   if (hidden) return null;
   // Without a parameter here the whole text may be an address encoded once more.
-  return hasParams ? masked : maskEncoded(text, level);
+  return hasParams ? masked : maskEncoded(text, level, isSecret);
 }
 
 /** An encoded value with the secrets of what it decodes to masked, encoded again; itself when it hides none. */
-function maskEncoded(value: string, level: number): string | null {
+function maskEncoded(value: string, level: number, isSecret: NameTest): string | null {
   const decoded = safeDecode(value);
   if (decoded === value) return value;
   if (level + 1 >= MAX_DECODINGS) return null;
-  const masked = maskQuery(decoded, level + 1);
+  const masked = maskQuery(decoded, level + 1, isSecret);
   if (masked === null) return null;
   return masked === decoded ? value : encodeURIComponent(masked);
 }
 
+function maskAddress(address: string | null | undefined, isSecret: NameTest): string {
+  if (address === null || address === undefined) return 'null';
+  return maskTokens(maskQuery(address, 0, isSecret) ?? TOO_DEEP);
+}
+
 /**
- * Masks the values of credential-like query parameters in an address or route name, also inside
- * addresses carried as parameter values, however often each was encoded.
+ * An address or route name as a log prints it: the values of secret-named parameters, the user and
+ * password and every token masked, also inside addresses carried as parameter values, however often
+ * each was encoded.
  */
 export function maskSensitiveUrl(address: string | null | undefined): string {
-  if (address === null || address === undefined) return 'null';
-  return (maskQuery(address, 0) ?? TOO_DEEP).replace(BEARER, `$1${MASK}`);
+  return maskAddress(address, isSecretName);
+}
+
+/** An address or route name as analytics records it: masked as for a log, but only its credentials. */
+export function maskCredentialsInUrl(address: string | null | undefined): string {
+  return maskAddress(address, isCredentialName);
 }
 
 const SECRET_HEADERS = ['authorization', 'cookie', 'qd', 'zadoduzidiztoken', 'x-app-cookie'];
@@ -161,7 +201,7 @@ function maskPhone(phone: string, sign = ''): string {
  * numbers, numbers inside words and times are left alone: ids and time stamps stay readable.
  */
 export function maskPersonalText(text: string): string {
-  return maskUserinfo(text)
+  return maskTokens(maskUserinfo(text))
     .replace(EMAIL, (_match, local: string, at: string, domain: string) => `${local.charAt(0)}***${at}${domain}`)
     .replace(INTERNATIONAL, (match) => {
       const sign = match.startsWith('+') ? '+' : match.slice(0, 3);

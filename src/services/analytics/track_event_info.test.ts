@@ -12,6 +12,7 @@ import {
   simplePage,
   timeZoneFields,
 } from './track_event_info';
+import { SupplierItemModel } from '@/core/models/online_models';
 import { NO_SESSION } from './track_session_facts';
 
 // 2025-03-01 09:30:05 at +08:00, the fair's zone.
@@ -311,6 +312,34 @@ describe('event information', () => {
     expect(decodeURIComponent(info.properties['queryParams.url'] as string)).toBe(
       'https://h5.test/a?appToken=***&id=7',
     );
+  });
+
+  it('keeps the fields of a record and the query of a page, masking only credentials', () => {
+    // The booth card's tap records every key of the exhibitor's JSON: its fair session and code among them.
+    const exhibitor = SupplierItemModel.fromJson({ id: 's-9', code: 'SC-9', session: '137', offlineShops: [{ sessionPeriods: 2, content: 'A1' }] });
+    const page = '/pages/shop/index?session=137&sid=4&code=C1&key=k&appKey=A-SECRET&x=1';
+    const info = eventInfo({
+      moduleKey: 'feed_shop',
+      page,
+      facts: { pageId: 'p', referrer: `/x?session=136&token=T-SECRET`, isResumeFromBackground: false, registrationId: '' },
+      params: { appSortIndex: 3, ...exhibitor.toJson(), type: '展商', sessionId: 'synthesis-1', smsCode: '123456', nonce: ['n-1'] },
+    });
+    expect(info.properties).toMatchObject({
+      session: '137',
+      code: 'SC-9',
+      sessionId: 'synthesis-1',
+      smsCode: '***',
+      'nonce.0': '***',
+      $url: '/pages/shop/index?session=137&sid=4&code=C1&key=k&appKey=***&x=1',
+      url: '/pages/shop/index?session=137&sid=4&code=C1&key=k&appKey=***&x=1',
+      $referrer: '/x?session=136&token=***',
+      'queryParams.session': '137',
+      'queryParams.sid': '4',
+      'queryParams.code': 'C1',
+      'queryParams.key': 'k',
+      'queryParams.appKey': '***',
+    });
+    expect(JSON.stringify(info)).not.toContain('SECRET');
   });
 
   it('keeps a parameter named "__proto__" as a property', () => {

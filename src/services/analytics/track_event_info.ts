@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { v4 as uuidv4 } from 'uuid';
 import { KavroDataUtils } from '@/core/utils/kavro_data_utils';
 import { DATE_TIME_FORMAT } from '@/core/utils/kavro_date_utils';
-import { isSecretName, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
+import { isCredentialName, maskCredentialsInUrl } from '@/core/utils/kavro_log_mask';
 import type { SessionFacts } from './track_session_facts';
 
 export const DAY_MS = 86_400_000;
@@ -204,16 +204,18 @@ export interface EventInfo {
 
 const MASK = '***';
 
-/** A caller's value as it may be recorded: credential-like names masked, addresses with their secrets masked. */
+/**
+ * A caller's value as it may be recorded: the values of credential names, and the credentials in
+ * addresses, masked. Every other field is the analytics server's, kept as it came.
+ */
 function safeValue(key: string, value: unknown): unknown {
-  const last = key.slice(key.lastIndexOf('.') + 1);
-  if (isSecretName(last) && value !== null && value !== undefined && value !== '') return MASK;
-  return typeof value === 'string' ? maskSensitiveUrl(value) : value;
+  if (isCredentialName(key) && value !== null && value !== undefined && value !== '') return MASK;
+  return typeof value === 'string' ? maskCredentialsInUrl(value) : value;
 }
 
 /**
- * The fields of one event besides its event keys. The page, the referrer and every text the caller
- * hands in are masked first: route names and addresses may carry hand-off tokens.
+ * The fields of one event besides its event keys. The credentials of the page, the referrer and every
+ * text the caller hands in are masked first: route names and addresses may carry hand-off tokens.
  */
 export function buildEventInfo(input: {
   moduleKey: string;
@@ -225,8 +227,8 @@ export function buildEventInfo(input: {
   now: number;
   offsetMinutes: number;
 }): EventInfo {
-  const page = maskSensitiveUrl(input.page);
-  const referrer = maskSensitiveUrl(input.facts.referrer);
+  const page = maskCredentialsInUrl(input.page);
+  const referrer = maskCredentialsInUrl(input.facts.referrer);
   const properties = new Map(input.base);
   const time = localTimeText(input.now, input.offsetMinutes);
   const simple = simplePage(page);

@@ -25,8 +25,22 @@ export interface QueuedCallTarget extends AppTracker {
   at(moment: CallFacts, record: () => void): void;
 }
 
-// Calls held while the client loads; a start that never loads it keeps no more than this.
+// Calls held while the client loads; a start that never loads it keeps no more than this, its page
+// views, closes and trips to the background aside.
 export const MAX_QUEUED_CALLS = 200;
+
+/**
+ * What a held call is, in the order a full queue gives them up: list exposures first (a list records
+ * one per item it loads), then module and free events; the page and app lifecycle never, since each one
+ * takes a buyer's step and the client's app start, app end and page durations are read from them.
+ */
+type CallKind = 'exposure' | 'event' | 'lifecycle';
+
+interface HeldCall {
+  kind: CallKind;
+  moment: CallFacts;
+  run: (target: AppTracker) => void;
+}
 
 /**
  * The analytics client's front: what is recorded before the client's code has loaded (it loads once
@@ -36,7 +50,7 @@ export const MAX_QUEUED_CALLS = 200;
 export class TrackQueue implements AppTracker {
   /** When the app started: the client's app start is recorded at this moment. */
   readonly startedAt: number;
-  private readonly calls: Array<{ moment: CallFacts; run: (target: AppTracker) => void }> = [];
+  private readonly calls: HeldCall[] = [];
   private target?: QueuedCallTarget;
   private dropped = 0;
   private following = false;
@@ -76,41 +90,56 @@ export class TrackQueue implements AppTracker {
     for (const call of this.calls.splice(0)) target.at(call.moment, () => call.run(target));
   }
 
-  private record(run: (target: AppTracker) => void): void {
+  private record(kind: CallKind, run: (target: AppTracker) => void): void {
     if (this.target) return run(this.target);
-    if (this.calls.length >= MAX_QUEUED_CALLS) {
+    if (this.calls.length >= MAX_QUEUED_CALLS && !this.makeRoomFor(kind)) {
       this.dropped += 1;
       return;
     }
-    this.calls.push({ moment: this.facts(this.now()), run });
+    this.calls.push({ kind, moment: this.facts(this.now()), run });
+  }
+
+  /** Gives up the oldest held call that yields to one of `kind`; a lifecycle call is held whatever the bound. */
+  private makeRoomFor(kind: CallKind): boolean {
+    if (kind === 'exposure') return false;
+    const yielding: CallKind[] = kind === 'lifecycle' ? ['exposure', 'event'] : ['exposure'];
+    for (const weaker of yielding) {
+      const at = this.calls.findIndex((call) => call.kind === weaker);
+      if (at >= 0) {
+        this.calls.splice(at, 1);
+        this.dropped += 1;
+        return true;
+      }
+    }
+    return kind === 'lifecycle';
   }
 
   trackApp(moduleKey: string, params?: Record<string, unknown>, options?: { url?: string }): void {
-    this.record((target) => target.trackApp(moduleKey, params, options));
+    this.record('event', (target) => target.trackApp(moduleKey, params, options));
   }
 
   trackAppEvent(event: string, params?: Record<string, unknown>, url?: string): void {
-    this.record((target) => target.trackAppEvent(event, params, url));
+    this.record('event', (target) => target.trackAppEvent(event, params, url));
   }
 
   trackAppList(records: readonly ModuleEventRecord[]): void {
-    this.record((target) => target.trackAppList(records));
+    this.record('exposure', (target) => target.trackAppList(records));
   }
 
   trackPageView(routeName: string, params?: Record<string, unknown>): void {
-    this.record((target) => target.trackPageView(routeName, params));
+    this.record('lifecycle', (target) => target.trackPageView(routeName, params));
   }
 
   trackPageClose(routeName: string): void {
-    this.record((target) => target.trackPageClose(routeName));
+    this.record('lifecycle', (target) => target.trackPageClose(routeName));
   }
 
   interceptorTrackShow(routeName: string): void {
-    this.record((target) => target.interceptorTrackShow(routeName));
+    this.record('lifecycle', (target) => target.interceptorTrackShow(routeName));
   }
 
   lifecycleChanged(state: AppLifecycleState): void {
-    this.record((target) => target.lifecycleChanged(state));
+    this.record('lifecycle', (target) => target.lifecycleChanged(state));
   }
 }
 

@@ -588,6 +588,33 @@ describe('calls recorded before the client has loaded', () => {
     expect(queue.droppedCount).toBe(5);
   });
 
+  it('gives up list exposures first when full, then other events, and never a page or a trip to the background', async () => {
+    await platform().keyValueStore.set(StorageKeys.trackEventList, 'string', JSON.stringify(EVENT_LIST));
+    const lifecycle = new FakeAppLifecycle();
+    const queue = new TrackQueue(() => clock);
+    queue.follow(observer, lifecycle);
+    observer.didPush(page('/pages/search/list/index'));
+    for (let i = 0; i < 230; i++) queue.trackAppList([{ moduleKey: 'app_tap', params: { i } }]);
+    queue.trackApp('app_tap', { tapped: true });
+    clock += 4000;
+    lifecycle.emit('paused');
+    clock += 60_000;
+    lifecycle.emit('resumed');
+    observer.didPush(page('/login'));
+    await clientBehind(queue).initialized;
+
+    const events = await sent();
+    const lifecycleNames = names(events).filter((name) => name.startsWith('$'));
+    expect(lifecycleNames).toEqual(['$AppStart', '$AppPageView', '$AppPageClose', '$AppEnd', '$AppStart', '$AppPageView', '$AppPageClose', '$AppPageView']);
+    expect(events.find((event) => event.eventList[0] === '$AppEnd')!.properties.$dr).toBe(4000);
+    expect(events.filter((event) => event.properties.tapped === true)).toHaveLength(1);
+    const exposures = events.filter((event) => typeof event.properties.i === 'number').map((event) => event.properties.i);
+    // The first page view and 199 exposures fill the queue; the later exposures are dropped, and the tap
+    // and the four later page and app calls each take the place of the oldest exposure.
+    expect([exposures.length, exposures[0], exposures.at(-1)]).toEqual([194, 5, 198]);
+    expect(queue.droppedCount).toBe(36);
+  });
+
   /** A client behind `queue`, started but not yet through its start (the queue is not open). */
   const clientBehind = (queue: TrackQueue) =>
     registry.put(TrackService, new TrackService({ network, routeObserver: observer, now: () => clock, zoneOffsetMinutes: () => 480, queue }), {

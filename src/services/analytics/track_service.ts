@@ -9,7 +9,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/app_lifecycle';
 import { type ConnectionKind, createNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { platform } from '@/platform/platform';
 import { AppRouteObserver } from '@/services/app_route_observer';
-import { maskBody, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
+import { maskBody, maskCredentialsInUrl, maskSensitiveUrl } from '@/core/utils/kavro_log_mask';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
 import { RouteTrackObserver } from './route_track_observer';
 import { readEventList, TrackApiService } from './track_api_service';
@@ -233,7 +233,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
       const page = url ?? this.currentPage.value;
       if (page.includes(ENTRANCE) && event !== '$AppStart') return;
       const built: TrackEvent = { eventList: [event], ...this.eventInfo('', params, page) };
-      this.log.d(`[Track] AppEvent: ${event}, info: ${describe(built)}`);
+      this.log.d(`[Track] AppEvent: ${event}, info: ${describe(maskBody(built))}`);
       this.send([built]);
     } catch (error) {
       this.log.e('[Track] 埋点失败:', error, { event });
@@ -248,7 +248,7 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
       const eventKeys = this.eventKeysOf(moduleKey);
       if (eventKeys) {
         const built: TrackEvent = { eventList: eventKeys, ...this.eventInfo(moduleKey, params, page) };
-        this.log.d(`[Track] Module: ${moduleKey}, info: ${describe(built)}`);
+        this.log.d(`[Track] Module: ${moduleKey}, info: ${describe(maskBody(built))}`);
         this.send([built]);
       } else if (this.trackEventList.length === 0) {
         if (this.pendingModuleEvents.length < MAX_PENDING_EVENTS) {
@@ -304,8 +304,8 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     options: { isResumeFromBackground?: boolean } = {},
   ): void {
     const resumed = options.isResumeFromBackground ?? false;
-    // Route names may carry hand-off tokens: the page is kept masked.
-    const page = maskSensitiveUrl(routeName);
+    // Route names may carry hand-off tokens: the page is kept with its credentials masked.
+    const page = maskCredentialsInUrl(routeName);
     this.referrer.value = this.currentPage.value;
     this.currentPage.value = page;
     this.pageStartTime = this.now();
@@ -315,16 +315,16 @@ export class TrackService implements Lifecycle, QueuedCallTarget {
     this.trackAppEvent('$AppPageView', viewParams, page);
     const module = pageModuleOf(simplePage(page));
     if (module) this.trackApp(module, viewParams, { url: page });
-    this.log.d(`[Track] PageView: ${page}, params: ${describe(maskBody(viewParams))}`);
+    this.log.d(`[Track] PageView: ${maskSensitiveUrl(page)}, params: ${describe(maskBody(viewParams))}`);
   }
 
   /** The close of the page that is left, with the time since the last page view. */
   trackPageClose(routeName: string): void {
     if (!routeName) return;
-    const page = maskSensitiveUrl(routeName);
+    const page = maskCredentialsInUrl(routeName);
     const duration = this.now() - this.pageStartTime;
     this.trackAppEvent('$AppPageClose', { $dr: duration }, page);
-    this.log.d(`[Track] PageClose: ${page}, duration: ${duration}ms`);
+    this.log.d(`[Track] PageClose: ${maskSensitiveUrl(page)}, duration: ${duration}ms`);
   }
 
   /** The route observer's page view: the first one after a return from the background is still marked resumed. */

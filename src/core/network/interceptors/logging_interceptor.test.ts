@@ -35,6 +35,32 @@ describe('network log', () => {
   });
 });
 
+describe('network log of credentials in every form', () => {
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAxIn0.c2lnbmF0dXJl';
+
+  it('masks them in the log and sends them as they were given', async () => {
+    const recording = recordingTransport({ errCode: 0 });
+    const app = setUpApp({ transport: recording.transport });
+    const query = { 'nonce[]': ['N-ONE', 'N-TWO'], 'data.nonce': 'N-THREE', session: '137' };
+    const body = { data: { nonce: 'N-FOUR' }, next: '//chen:p@ss@h.test/a' };
+    await ApiServiceManager.instance.getDio(KavroDioBaseUrl.base).request({
+      method: 'POST',
+      path: `/reset/${JWT}`,
+      query,
+      headers: { 'X-Session-Id': 'S-FIVE' },
+      body,
+    });
+    const log = app.logLines.join('\n');
+    for (const secret of ['N-ONE', 'N-TWO', 'N-THREE', 'N-FOUR', 'S-FIVE', 'p@ss', 'c2lnbmF0dXJl']) expect(log).not.toContain(secret);
+
+    const [sent] = recording.sent;
+    expect(sent!.path).toBe(`/reset/${JWT}`);
+    expect(sent!.query).toEqual({ 'nonce[]': ['N-ONE', 'N-TWO'], 'data.nonce': 'N-THREE', session: '137' });
+    expect(sent!.headers['X-Session-Id']).toBe('S-FIVE');
+    expect(sent!.body).toEqual({ data: { nonce: 'N-FOUR' }, next: '//chen:p@ss@h.test/a' });
+  });
+});
+
 describe('network log in a build that logs nothing', () => {
   /** An object that counts how often its fields are listed, as masking does to walk it. */
   function watched(fields: Record<string, unknown>): { value: object; walks: () => number } {
