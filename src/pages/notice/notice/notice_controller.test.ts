@@ -200,6 +200,27 @@ describe('notice types', () => {
     expect(controller.typeName(category)).toBe(name ?? '');
   });
 
+  it.each<[string, Error | null | undefined, number]>([
+    ['asks the types again when they failed', new Error('dict down'), 2],
+    ['asks the types again when they were refused', null, 2],
+    ['keeps the types that came', undefined, 1],
+  ])('the failure view’s retry %s, and offers "read all" again only with a list', async (_case, first, typeRequests) => {
+    let asked = 0;
+    const w = world({ type: 'XT' }, async () => {
+      asked += 1;
+      if (asked > 1 || first === undefined) return types;
+      if (first instanceof Error) throw first;
+      return first;
+    });
+    w.listAnswers.push(new Error('offline'));
+    const controller = await started(w);
+    expect([controller.blankState.value, controller.showAllReadButton.value]).toEqual(['failed', false]);
+    w.listAnswers.push({ result: notices(0, 2) });
+    await controller.retryLoad();
+    expect(w.api.getNoticeTypes).toHaveBeenCalledTimes(typeRequests);
+    expect([controller.typeName('XT'), controller.showAllReadButton.value]).toEqual(['系统通知', true]);
+  });
+
   it('a dictionary that fails leaves no types and the list still loads', async () => {
     const w = world({ type: 'XT' }, () => Promise.reject(new Error('dict down')));
     w.listAnswers.push({ result: notices(0, 2) });

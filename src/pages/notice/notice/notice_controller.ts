@@ -58,7 +58,10 @@ export class NoticeController extends PageController {
   /** A first-page load is running. */
   readonly isLoading: PagedList<NoticeItemModel>['loading'];
   readonly noticeTypes: ShallowRef<readonly NoticeMsgTypeItem[]> = shallowRef([]);
-  readonly showAllReadButton: ComputedRef<boolean> = computed(() => this.type.value !== FAIR_NOTICE_TYPE);
+  /** Not over the failure view: there is nothing there to mark read. */
+  readonly showAllReadButton: ComputedRef<boolean> = computed(
+    () => this.type.value !== FAIR_NOTICE_TYPE && this.blankState.value !== 'failed',
+  );
   readonly noMore: ComputedRef<boolean>;
   readonly fillWanted: ComputedRef<boolean>;
   /** What stands in for the rows while there are none: loading, the failure with its retry, or "no messages". */
@@ -71,6 +74,8 @@ export class NoticeController extends PageController {
   private readonly roleType: () => string;
   private readonly isZh: () => boolean;
   private readonly noticeCounts: () => { getNoticeCount(): Promise<void> } | undefined;
+  /** The type dictionary has answered; until it has, a retry of the list asks it again. */
+  private typesLoaded = false;
   private readonly inFlight = new InFlight();
   private readonly paginator: PagedList<NoticeItemModel, never, NoticeItemModel | null>;
 
@@ -132,10 +137,11 @@ export class NoticeController extends PageController {
     return this.paginator.loadMoreOutcome();
   }
 
-  /** The failure view's retry: the first page again, with the loading picture. */
-  retryLoad(): Promise<RefreshOutcome> {
-    if (this.closed) return Promise.resolve('failed');
+  /** The failure view's retry: the types again if they never came, then the first page, with the loading picture. */
+  async retryLoad(): Promise<RefreshOutcome> {
+    if (this.closed) return 'failed';
     this.paginator.loading.value = true;
+    if (!this.typesLoaded) await this.loadNoticeTypes();
     return this.getList();
   }
 
@@ -161,7 +167,10 @@ export class NoticeController extends PageController {
   async loadNoticeTypes(): Promise<void> {
     try {
       const types = await this.api().getNoticeTypes();
-      if (types && !this.closed) this.noticeTypes.value = types;
+      if (types && !this.closed) {
+        this.noticeTypes.value = types;
+        this.typesLoaded = true;
+      }
     } catch (error) {
       LoggerService.instance.e('加载消息类型字典失败: ', error);
     }
