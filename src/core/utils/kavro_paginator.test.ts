@@ -247,11 +247,11 @@ describe('local changes to the rows', () => {
 });
 
 describe('what a list without rows shows', () => {
-  it('is loading while page one is on its way, failed when it failed, loading again on retry, and empty only for an empty answer', async () => {
+  it('is loading while page one is on its way, failed when it failed, loading again on retry, and empty only for an empty answer; it shows an answer only then and with rows', async () => {
     const server = scriptedServer();
     const list = new PagedList<Row>({ label: 'rows', pageSize: 3, fetch: server.fetch, fromJson: readRow, logFailure: 'failed:' });
-    const seen: Array<string | null> = [];
-    const look = () => seen.push(list.blankState.value);
+    const seen: Array<[string | null, boolean]> = [];
+    const look = () => seen.push([list.blankState.value, list.showsAnswer.value]);
 
     const first = list.refreshOutcome();
     look();
@@ -264,10 +264,26 @@ describe('what a list without rows shows', () => {
     await retry;
     look();
     const again = list.startOverOutcome();
+    look();
     server.requests[2]!.answer({ items: rowsOf(1), total: 1 });
     await again;
     look();
-    expect(seen).toEqual(['loading', 'failed', 'loading', 'empty', null]);
+    const refreshed = list.refreshOutcome();
+    look();
+    server.requests[3]!.fail(new Error('offline'));
+    await refreshed;
+    look();
+    expect(seen).toEqual([
+      ['loading', false],
+      ['failed', false],
+      ['loading', false],
+      ['empty', true],
+      ['loading', false],
+      [null, true],
+      // The rows of the answer before stay through a refresh, and through its failure.
+      [null, true],
+      [null, true],
+    ]);
   });
 });
 

@@ -281,6 +281,11 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
     if (this.loading.value || this.state.value === 'loading') return 'loading';
     return this.state.value === 'error' ? 'failed' : 'empty';
   });
+  /** What the list shows comes from an answer (rows, or an empty one): not while the first is awaited, nor after a failure. */
+  readonly showsAnswer: ComputedRef<boolean> = computed(() => {
+    const blank = this.blankState.value;
+    return blank === null || blank === 'empty';
+  });
   private readonly shortPageLanded = ref(false);
   /**
    * The last page came back short, asked by a refresh or by the buyer. Where its rows leave the list
