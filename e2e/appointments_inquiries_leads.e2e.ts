@@ -109,6 +109,18 @@ describe('appointments, inquiries and leads', () => {
     await navigateBack(page, 2);
   });
 
+  it('shows the end of an inquiry tab too short to be pulled up', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/mine/purchaseDemand/PurchaseDemand');
+    await topPage(page).locator('[data-inquiry-tab="IN_QUOTATION"]').tap();
+    const cards = topPage(page).locator('[data-inquiry-card]');
+    await expect.poll(() => topPage(page).locator('[data-phase="noMore"]').last().isVisible()).toBe(true);
+    expect(await cards.count()).toBeGreaterThan(0);
+    expect(await cards.count()).toBeLessThan(10);
+    await navigateBack(page);
+  });
+
   it('adds a lead, which heads the list', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');

@@ -125,6 +125,34 @@ describe('business cards', () => {
     await logOut(page);
   });
 
+  it('tells no card count over the loading picture while the back end is slow, and the count once it answers', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    const demo = (call: 'hang' | 'reset') =>
+      page.evaluate((name) => {
+        const handle = (window as unknown as { __marluneDemo: { hang(backend: string): void; reset(): void } }).__marluneDemo;
+        if (name === 'hang') handle.hang('base');
+        else handle.reset();
+      }, call);
+    await demo('hang');
+    try {
+      await openRoute(page, '/pages/card/index', { activeTab: '0' });
+      await expect.poll(() => route(page)).toBe('/pages/card/index');
+      await expect.poll(() => topPage(page).locator('[data-offline-loading]').isVisible()).toBe(true);
+      expect(await topPage(page).locator('[data-offline-count]').count()).toBe(0);
+      await topPage(page).locator('[data-card-tab="2"]').tap();
+      await expect.poll(() => topPage(page).locator('[data-fast-loading]').isVisible()).toBe(true);
+      expect(await topPage(page).locator('[data-fast-count]').count()).toBe(0);
+    } finally {
+      await demo('reset');
+    }
+    await navigateBack(page);
+    await openRoute(page, '/pages/card/index', { activeTab: '0' });
+    await expect.poll(() => topPage(page).locator('[data-offline-count]').innerText()).toMatch(/\d/);
+    await navigateBack(page);
+    await logOut(page);
+  });
+
   it('lists an edited paper card at once, and says a card that does not exist cannot be opened', async () => {
     const { page } = app;
     await logInWithPassword(page, '0', 'maria.rossi', 'Overseas@2026');

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { LoggerService } from '@/core/services/logger_service';
+import { onShortScreen } from '@/test_support/short_screen';
 import { KavroPaginator, PagedList, type PageAnswer, type PageRequest, type PaginatorOptions } from './kavro_paginator';
 
 interface Row {
@@ -246,11 +247,11 @@ describe('local changes to the rows', () => {
 });
 
 describe('what a list without rows shows', () => {
-  it('is loading while page one is on its way, failed when it failed, loading again on retry, and empty only for an empty answer', async () => {
+  it('is loading while page one is on its way, failed when it failed, loading again on retry, and empty only for an empty answer; it shows an answer only then and with rows', async () => {
     const server = scriptedServer();
     const list = new PagedList<Row>({ label: 'rows', pageSize: 3, fetch: server.fetch, fromJson: readRow, logFailure: 'failed:' });
-    const seen: Array<string | null> = [];
-    const look = () => seen.push(list.blankState.value);
+    const seen: Array<[string | null, boolean]> = [];
+    const look = () => seen.push([list.blankState.value, list.showsAnswer.value]);
 
     const first = list.refreshOutcome();
     look();
@@ -263,9 +264,80 @@ describe('what a list without rows shows', () => {
     await retry;
     look();
     const again = list.startOverOutcome();
+    look();
     server.requests[2]!.answer({ items: rowsOf(1), total: 1 });
     await again;
     look();
-    expect(seen).toEqual(['loading', 'failed', 'loading', 'empty', null]);
+    const refreshed = list.refreshOutcome();
+    look();
+    server.requests[3]!.fail(new Error('offline'));
+    await refreshed;
+    look();
+    expect(seen).toEqual([
+      ['loading', false],
+      ['failed', false],
+      ['loading', false],
+      ['empty', true],
+      ['loading', false],
+      [null, true],
+      // The rows of the answer before stay through a refresh, and through its failure.
+      [null, true],
+      [null, true],
+    ]);
+  });
+});
+
+describe('a list shorter than its screen', () => {
+  const onShortScreenOf = (list: PagedList<Row>) => onShortScreen(list.fillWanted, () => list.loadMoreOutcome());
+
+  const pagedList = (fetch: PaginatorOptions<Row, never, unknown>['fetch'], shortPageEnds = false) =>
+    new PagedList<Row>({ label: 'rows', pageSize: 3, shortPageEnds, fetch, fromJson: readRow, keyOf: (row) => row.id, logFailure: 'failed:' });
+
+  it('asks one page by itself after a short one, however often the back end repeats it; then only a pull asks', async () => {
+    let asked = 0;
+    const list = pagedList(async () => {
+      asked += 1;
+      return { items: rowsOf(1, 2) };
+    });
+    await list.refreshOutcome();
+    await onShortScreenOf(list);
+    expect([asked, list.state.value, list.fillWanted.value]).toEqual([2, 'idle', false]);
+    // The buyer's pull is answered, and its short page may be followed once more.
+    await list.loadMoreOutcome();
+    await onShortScreenOf(list);
+    expect(asked).toBe(4);
+    // A pull-down starts over with the same allowance.
+    await list.refreshOutcome();
+    await onShortScreenOf(list);
+    expect([asked, list.rows.value.map((row) => row.id)]).toEqual([6, [1, 2]]);
+  });
+
+  it.each([
+    ['an empty page after a short one ends the list', [{ items: rowsOf(1) }, { items: [] }], [1, 2], 'done'],
+    ['a full page asks nothing by itself', [{ items: rowsOf(1, 2, 3) }], [1], 'idle'],
+    ['a failed page after a short one is not asked again by itself', [{ items: rowsOf(1) }, new Error('offline')], [1, 2], 'error'],
+  ] as const)('%s', async (_case, answers, pages, state) => {
+    const asked: number[] = [];
+    const list = pagedList(async ({ page }) => {
+      asked.push(page);
+      const answer = answers[asked.length - 1] ?? { items: rowsOf(9) };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await list.refreshOutcome();
+    await onShortScreenOf(list);
+    expect([asked, list.state.value]).toEqual([pages, state]);
+  });
+
+  it('wants its end shown where a short page ends the list, without a request', async () => {
+    let asked = 0;
+    const list = pagedList(async () => {
+      asked += 1;
+      return { items: rowsOf(1, 2) };
+    }, true);
+    await list.refreshOutcome();
+    expect([list.fillWanted.value, list.noMore.value]).toEqual([true, true]);
+    expect(await list.loadMoreOutcome()).toBe('noMore');
+    expect(asked).toBe(1);
   });
 });

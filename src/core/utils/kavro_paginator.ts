@@ -175,8 +175,12 @@ export class KavroPaginator<Item, Cursor = never, Raw = unknown> {
     else if (kind === 'first') this.total.value = undefined;
     this.error.value = undefined;
     this.state.value = this.holdsEverything(answer) ? 'done' : 'idle';
+    this.pageLanded(answer);
     return answer;
   }
+
+  /** A page of the current generation has been taken into the rows. */
+  protected pageLanded(_answer: PageAnswer<Raw, Cursor>): void {}
 
   private read(raws: readonly Raw[], page: number): Item[] {
     const items: Item[] = [];
@@ -277,6 +281,19 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
     if (this.loading.value || this.state.value === 'loading') return 'loading';
     return this.state.value === 'error' ? 'failed' : 'empty';
   });
+  /** What the list shows comes from an answer (rows, or an empty one): not while the first is awaited, nor after a failure. */
+  readonly showsAnswer: ComputedRef<boolean> = computed(() => {
+    const blank = this.blankState.value;
+    return blank === null || blank === 'empty';
+  });
+  private readonly shortPageLanded = ref(false);
+  /**
+   * The last page came back short, asked by a refresh or by the buyer. Where its rows leave the list
+   * shorter than its screen, nothing can be pulled up, so the view asks the next page by itself, once:
+   * a page asked while this holds never sets it again, and after it only the buyer's pull asks.
+   */
+  readonly fillWanted: ComputedRef<boolean> = computed(() => this.shortPageLanded.value);
+  private askingByItself = false;
   private readonly list: PagedListOptions<Item, Cursor, Raw>;
 
   constructor(options: PagedListOptions<Item, Cursor, Raw>) {
@@ -301,23 +318,40 @@ export class PagedList<Item, Cursor = never, Raw = unknown> extends KavroPaginat
 
   override loadNext(): Promise<PageAnswer<Raw, Cursor> | undefined> {
     if (this.closed) return Promise.resolve(undefined);
-    if (this.state.value === 'idle') this.nextPageLast.value = true;
+    if (this.state.value === 'idle') {
+      this.nextPageLast.value = true;
+      this.askingByItself = this.shortPageLanded.value;
+      this.shortPageLanded.value = false;
+    }
     return super.loadNext();
   }
 
   override refresh(): Promise<PageAnswer<Raw, Cursor> | undefined> {
     if (this.closed) return Promise.resolve(undefined);
     this.nextPageLast.value = false;
+    this.askedByOthers();
     return super.refresh();
   }
 
   override reset(): void {
     this.nextPageLast.value = false;
+    this.askedByOthers();
     super.reset();
   }
 
   override retry(): Promise<PageAnswer<Raw, Cursor> | undefined> {
-    return this.closed ? Promise.resolve(undefined) : super.retry();
+    if (this.closed) return Promise.resolve(undefined);
+    if (this.state.value === 'error') this.askedByOthers();
+    return super.retry();
+  }
+
+  protected override pageLanded(answer: PageAnswer<Raw, Cursor>): void {
+    this.shortPageLanded.value = !this.askingByItself && answer.items.length < this.list.pageSize;
+  }
+
+  private askedByOthers(): void {
+    this.askingByItself = false;
+    this.shortPageLanded.value = false;
   }
 
   /** Page one again, as the refresh header reports it; an overtaken refresh reports success and leaves the rest to the newer one. */

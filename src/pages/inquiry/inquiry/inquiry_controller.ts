@@ -96,6 +96,8 @@ export class InquiryController extends PageController {
   /** No list answer (nor a failed dictionary) has come yet. */
   readonly isLoading: PagedList<InquiryRow>['loading'];
   readonly hasMore = computed(() => !this.paginator.noMore.value);
+  /** A short page left the rows where they may not fill the screen: its footer then takes the pull-up's place. */
+  readonly fillWanted = computed(() => this.paginator.fillWanted.value);
   /** In place of rows: waiting, failed (the status tabs or the list) or empty. */
   readonly blankState = computed<BlankState | null>(() =>
     this.dictFailed.value && this.inquiryList.value.length === 0 ? 'failed' : this.paginator.blankState.value,

@@ -1,6 +1,6 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import type { RouteLocationNormalized } from 'vue-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/base/registry';
 import { withOpeningRoute } from '@/core/base/route_context';
 import { parseLocale } from '@/core/config/app_locale';
@@ -11,6 +11,8 @@ import { InquiryController } from './inquiry_controller';
 import InquiryPage from './inquiry_page.vue';
 
 useDemoServer();
+// Attached, so that the content's scroller has its size to tell.
+enableAutoUnmount(afterEach);
 
 function openPage() {
   const route = {
@@ -21,7 +23,7 @@ function openPage() {
   return withOpeningRoute(route, () => {
     const controller = registry.put(InquiryController, new InquiryController());
     controller.onInit();
-    return { controller, view: mount(InquiryPage) };
+    return { controller, view: mount(InquiryPage, { attachTo: document.body }) };
   });
 }
 
@@ -64,5 +66,20 @@ describe('InquiryPage on the demo back end', () => {
       expect(view.find('[data-inquiry-empty]').exists()).toBe(true);
     });
     expect(view.find('[data-inquiry-search-clear]').exists()).toBe(true);
+  });
+
+  it('shows the end of a tab too short to pull up, asking once in the pull-up’s place', async () => {
+    const app = setUpApp();
+    await logIn(app.session, { memberId: 'm-1001', isAdmin: 'N' });
+    const { view, controller } = openPage();
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    const asked = vi.spyOn(controller, 'loadMoreData');
+    await view.find('[data-inquiry-tab="IN_QUOTATION"]').trigger('click');
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(view.find('[data-phase="noMore"]').exists()).toBe(true);
+    });
+    expect(view.findAll('[data-inquiry-card]')).toHaveLength(2);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KavroResponse } from '@/core/models/api_response';
 import { t } from '@/i10n/i18n';
 import { setUpApp } from '@/test_support/network_fixture';
+import { onShortScreen } from '@/test_support/short_screen';
 import { NoticeItemModel, type NoticeMsgTypeItem } from './models/notice_item_model';
 import { readNotices } from './notice_api_service';
 import { NoticeController, noticeTitle } from './notice_controller';
@@ -82,10 +83,11 @@ describe('the route input', () => {
 });
 
 describe('paging a personal type', () => {
-  it('asks until an empty page, the one after a short page at once: 10, 3, then 0 make three requests', async () => {
+  it('asks each page on a pull-up until an empty one: 10, 3, then 0 make three requests', async () => {
     const w = world();
     w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 3) }, { result: [] });
     const controller = await started(w);
+    expect(await controller.loadMore()).toBe('success');
     expect(controller.noMore.value).toBe(false);
     expect(await controller.loadMore()).toBe('noMore');
     expect(controller.noMore.value).toBe(true);
@@ -94,13 +96,21 @@ describe('paging a personal type', () => {
     expect(controller.noticeList.value).toHaveLength(13);
   });
 
-  it('ends a two-row list without a pull: the page after a short one is asked at once', async () => {
-    const w = world({ type: 'GC' });
-    w.listAnswers.push({ result: notices(0, 2, { category: 'GC' }) }, { result: [] });
+  it.each<[string, ListAnswer[], number[], boolean, number]>([
+    ['ends a two-row list with the one page it asks by itself', [{ result: notices(0, 2) }, { result: [] }], [1, 2], true, 2],
+    [
+      'asks a back end that repeats its short page twice in all',
+      Array.from({ length: 50 }, () => ({ result: notices(0, 3) })),
+      [1, 2],
+      false,
+      3,
+    ],
+  ])('on a screen its rows do not fill, %s; then only a pull asks', async (_case, answers, pages, ended, rows) => {
+    const w = world();
+    w.listAnswers.push(...answers);
     const controller = await started(w);
-    await vi.waitFor(() => expect(controller.noMore.value).toBe(true));
-    expect(w.pages).toEqual([1, 2]);
-    expect(ids(w)).toEqual(['n0', 'n1']);
+    await onShortScreen(controller.fillWanted, () => controller.loadMore());
+    expect([w.pages, controller.noMore.value, ids(w).length]).toEqual([pages, ended, rows]);
   });
 
   it('shows a failed first page as the failure, not as no messages, and loads it on the retry', async () => {
@@ -124,8 +134,9 @@ describe('paging a personal type', () => {
     const controller = await started(w);
     expect(await controller.loadMore()).toBe('failed');
     expect(controller.noticeList.value).toHaveLength(10);
-    expect(await controller.loadMore()).toBe('noMore');
-    expect(w.pages).toEqual([1, 2, 2, 3]);
+    expect(await controller.loadMore()).toBe('success');
+    expect(controller.noticeList.value).toHaveLength(12);
+    expect(w.pages).toEqual([1, 2, 2]);
     expect(logLines.some((line) => line.includes('获取通知列表失败'))).toBe(true);
   });
 
@@ -134,7 +145,7 @@ describe('paging a personal type', () => {
     ['a thrown error', new Error('offline')],
   ])('leaves the list as it was after %s on refresh', async (_case, failure) => {
     const w = world();
-    w.listAnswers.push({ result: notices(0, 4) }, { result: [] }, failure);
+    w.listAnswers.push({ result: notices(0, 4) }, failure);
     const controller = await started(w);
     expect(await controller.getList()).toBe('failed');
     expect(ids(w)).toEqual(['n0', 'n1', 'n2', 'n3']);
@@ -189,6 +200,27 @@ describe('notice types', () => {
     expect(controller.typeName(category)).toBe(name ?? '');
   });
 
+  it.each<[string, Error | null | undefined, number]>([
+    ['asks the types again when they failed', new Error('dict down'), 2],
+    ['asks the types again when they were refused', null, 2],
+    ['keeps the types that came', undefined, 1],
+  ])('the failure view’s retry %s, and offers "read all" again only with a list', async (_case, first, typeRequests) => {
+    let asked = 0;
+    const w = world({ type: 'XT' }, async () => {
+      asked += 1;
+      if (asked > 1 || first === undefined) return types;
+      if (first instanceof Error) throw first;
+      return first;
+    });
+    w.listAnswers.push(new Error('offline'));
+    const controller = await started(w);
+    expect([controller.blankState.value, controller.showAllReadButton.value]).toEqual(['failed', false]);
+    w.listAnswers.push({ result: notices(0, 2) });
+    await controller.retryLoad();
+    expect(w.api.getNoticeTypes).toHaveBeenCalledTimes(typeRequests);
+    expect([controller.typeName('XT'), controller.showAllReadButton.value]).toEqual(['系统通知', true]);
+  });
+
   it('a dictionary that fails leaves no types and the list still loads', async () => {
     const w = world({ type: 'XT' }, () => Promise.reject(new Error('dict down')));
     w.listAnswers.push({ result: notices(0, 2) });
@@ -213,7 +245,7 @@ describe('taps, read state and removal', () => {
     if (opened) expect(w.openJump).toHaveBeenCalledWith(opened);
     else expect(w.openJump).not.toHaveBeenCalled();
     expect(controller.noticeList.value[0]!.isRead).toBe(false);
-    expect(w.pages).toEqual([1, 2]);
+    expect(w.pages).toEqual([1]);
   });
 
   it.each<[string, string, number]>([
@@ -240,7 +272,7 @@ describe('taps, read state and removal', () => {
 
   it('lands the reply on the row of its id after a refresh moved it', async () => {
     const w = world();
-    w.listAnswers.push({ result: notices(0, 2) }, { result: [] }, { result: [...notices(9, 1), ...notices(0, 2)] });
+    w.listAnswers.push({ result: notices(0, 2) }, { result: [...notices(9, 1), ...notices(0, 2)] });
     const controller = await started(w);
     let release!: (value: null) => void;
     w.api.markReadNotice.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
@@ -262,13 +294,12 @@ describe('taps, read state and removal', () => {
 
   it('reloads from page 1 after a delete or read all, and keeps the list when either fails', async () => {
     const w = world();
-    const end = { result: [] };
-    w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 1) }, end, { result: notices(1, 9) }, end);
-    w.listAnswers.push({ result: notices(1, 9, { status: 'READ' }) }, end);
+    w.listAnswers.push({ result: notices(0, 10) }, { result: notices(10, 1) }, { result: notices(1, 9) });
+    w.listAnswers.push({ result: notices(1, 9, { status: 'READ' }) });
     const controller = await started(w);
     await controller.loadMore();
     await controller.deleteNotice('n0');
-    expect(w.pages).toEqual([1, 2, 3, 1, 2]);
+    expect(w.pages).toEqual([1, 2, 1]);
     await controller.markAllRead();
     expect(w.api.markReadAllNotice).toHaveBeenCalledWith('XT');
     expect(controller.noticeList.value.every((row) => row.isRead)).toBe(true);
@@ -277,7 +308,7 @@ describe('taps, read state and removal', () => {
     w.api.markReadAllNotice.mockResolvedValueOnce(KavroResponse.fromJson({ errCode: 1 }));
     await controller.deleteNotice('n1');
     await controller.markAllRead();
-    expect(w.pages).toEqual([1, 2, 3, 1, 2, 1, 2]);
+    expect(w.pages).toEqual([1, 2, 1, 1]);
     expect(controller.noticeList.value).toHaveLength(9);
     expect(logLines.filter((line) => /删除通知失败|全部已读失败/.test(line))).toHaveLength(2);
   });

@@ -58,8 +58,12 @@ export class NoticeController extends PageController {
   /** A first-page load is running. */
   readonly isLoading: PagedList<NoticeItemModel>['loading'];
   readonly noticeTypes: ShallowRef<readonly NoticeMsgTypeItem[]> = shallowRef([]);
-  readonly showAllReadButton: ComputedRef<boolean> = computed(() => this.type.value !== FAIR_NOTICE_TYPE);
+  /** Not over the failure view: there is nothing there to mark read. */
+  readonly showAllReadButton: ComputedRef<boolean> = computed(
+    () => this.type.value !== FAIR_NOTICE_TYPE && this.blankState.value !== 'failed',
+  );
   readonly noMore: ComputedRef<boolean>;
+  readonly fillWanted: ComputedRef<boolean>;
   /** What stands in for the rows while there are none: loading, the failure with its retry, or "no messages". */
   readonly blankState: ComputedRef<BlankState | null>;
 
@@ -70,8 +74,8 @@ export class NoticeController extends PageController {
   private readonly roleType: () => string;
   private readonly isZh: () => boolean;
   private readonly noticeCounts: () => { getNoticeCount(): Promise<void> } | undefined;
-  /** The last page held fewer rows than a page: the server may still have more, or none. */
-  private lastPageShort = false;
+  /** The type dictionary has answered; until it has, a retry of the list asks it again. */
+  private typesLoaded = false;
   private readonly inFlight = new InFlight();
   private readonly paginator: PagedList<NoticeItemModel, never, NoticeItemModel | null>;
 
@@ -87,8 +91,8 @@ export class NoticeController extends PageController {
       options.noticeCounts ?? (() => (registry.isRegistered(MessageService) ? MessageService.instance : undefined));
     this.paginator = new PagedList<NoticeItemModel, never, NoticeItemModel | null>({
       label: 'notice list',
-      // Not the request's size: a page of one or more notices never ends the list, an empty one does.
-      pageSize: 1,
+      pageSize: NOTICE_PAGE_SIZE,
+      shortPageEnds: false,
       fetch: (request) => this.fetchPage(request),
       // Read at the API service; an unreadable notice is null there and still counts toward the page.
       fromJson: (notice) => notice,
@@ -99,6 +103,7 @@ export class NoticeController extends PageController {
     });
     this.isLoading = this.paginator.loading;
     this.noMore = this.paginator.noMore;
+    this.fillWanted = this.paginator.fillWanted;
     this.blankState = this.paginator.blankState;
   }
 
@@ -122,37 +127,22 @@ export class NoticeController extends PageController {
 
   // The list.
 
-  async getList(): Promise<RefreshOutcome> {
-    const outcome = await this.paginator.refreshOutcome();
-    if (outcome === 'success') await this.askPastShortPage();
-    return outcome;
+  getList(): Promise<RefreshOutcome> {
+    return this.paginator.refreshOutcome();
   }
 
   /** The next page; after a failed one the same page again, so no notices are skipped. */
-  async loadMore(): Promise<RefreshOutcome> {
-    if (this.isFairNotice) return 'noMore';
-    const outcome = await this.paginator.loadMoreOutcome();
-    return outcome === 'success' ? this.askPastShortPage() : outcome;
+  loadMore(): Promise<RefreshOutcome> {
+    if (this.isFairNotice) return Promise.resolve('noMore');
+    return this.paginator.loadMoreOutcome();
   }
 
-  /** The failure view's retry: the first page again, with the loading picture. */
-  retryLoad(): Promise<RefreshOutcome> {
-    if (this.closed) return Promise.resolve('failed');
+  /** The failure view's retry: the types again if they never came, then the first page, with the loading picture. */
+  async retryLoad(): Promise<RefreshOutcome> {
+    if (this.closed) return 'failed';
     this.paginator.loading.value = true;
+    if (!this.typesLoaded) await this.loadNoticeTypes();
     return this.getList();
-  }
-
-  /**
-   * Only an empty page ends a personal list, but after a short page the next one is asked at once:
-   * a list that holds everything shows its end instead of offering more.
-   */
-  private async askPastShortPage(): Promise<RefreshOutcome> {
-    const isCurrent = this.paginator.isCurrent();
-    let outcome: RefreshOutcome = 'success';
-    while (outcome === 'success' && this.lastPageShort && isCurrent() && this.paginator.state.value === 'idle') {
-      outcome = await this.paginator.loadMoreOutcome();
-    }
-    return outcome;
   }
 
   private async fetchPage(request: PageRequest<never>): Promise<PageAnswer<NoticeItemModel | null, never>> {
@@ -160,7 +150,6 @@ export class NoticeController extends PageController {
       const answer = await this.api().getHomeNoticeList(request.signal);
       if (answer.errCode !== 0) throw new Error(`the announcements were refused: ${String(answer.errCode)}`);
       const items = answer.result ?? [];
-      this.lastPageShort = false;
       return { items, total: items.length };
     }
     const roleType = this.roleType();
@@ -169,9 +158,7 @@ export class NoticeController extends PageController {
       request.signal,
     );
     if (answer.errCode !== 0) throw new Error(`the notice list was refused: ${String(answer.errCode)}`);
-    const items = answer.result ?? [];
-    this.lastPageShort = items.length > 0 && items.length < NOTICE_PAGE_SIZE;
-    return { items };
+    return { items: answer.result ?? [] };
   }
 
   // The types.
@@ -180,7 +167,10 @@ export class NoticeController extends PageController {
   async loadNoticeTypes(): Promise<void> {
     try {
       const types = await this.api().getNoticeTypes();
-      if (types && !this.closed) this.noticeTypes.value = types;
+      if (types && !this.closed) {
+        this.noticeTypes.value = types;
+        this.typesLoaded = true;
+      }
     } catch (error) {
       LoggerService.instance.e('加载消息类型字典失败: ', error);
     }

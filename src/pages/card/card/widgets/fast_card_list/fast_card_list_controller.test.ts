@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { http, HttpResponse } from 'msw';
+import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
 import { demoState } from '@mock/demo_state';
 import { paperCards } from '@mock/fixtures/paper_cards';
@@ -47,6 +48,31 @@ afterEach(() => {
 });
 
 describe('FastCardListController paging', () => {
+  it('shows its count line only once an answer came: not while the first is awaited, nor after a failure', async () => {
+    const app = setUpApp();
+    await logIn(app.session);
+    let release!: () => void;
+    const answered = new Promise<void>((done) => (release = done));
+    const asked = vi.fn();
+    // Answers nothing itself: once released, the demo's own list answers.
+    server.use(
+      http.get(`${ADDRESSES.baseUrl}${LIST}`, async () => {
+        asked();
+        await answered;
+      }, { once: true }),
+    );
+    const controller = new FastCardListController({ isAdmin: () => false });
+    const loading = controller.refresh();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    expect(controller.countShown.value).toBe(false);
+    release();
+    await loading;
+    expect([controller.countShown.value, controller.total.value]).toEqual([true, 45]);
+    server.use(http.get(`${ADDRESSES.baseUrl}${LIST}`, () => HttpResponse.error()));
+    await controller.refresh();
+    expect(controller.countShown.value).toBe(false);
+  });
+
   it('reads 45 cards in three pages of 20, then asks no more', async () => {
     const { controller, queries } = await started();
     expect(controller.rows.value).toHaveLength(20);

@@ -69,6 +69,8 @@ export class FastCardListController extends PageController {
   readonly rows: PagedList<FastCardRow>['rows'];
   readonly noMore: PagedList<FastCardRow>['noMore'];
   readonly total = computed(() => this.paginator.total.value ?? 0);
+  /** The count line tells an answer's total: none while the first is awaited, nor after a failure. */
+  readonly countShown = computed(() => this.paginator.showsAnswer.value);
   /** What stands in for the rows while there are none: loading, the failure with its retry, or no cards. */
   readonly blankState: ComputedRef<BlankState | null>;
   private readonly actions = new InFlight();

@@ -72,6 +72,23 @@ describe('OfflineCardListController', () => {
     });
   });
 
+  it('shows its count line only once an answer came: not while the first is awaited, nor after a failure', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((done) => (release = done));
+    // Answers nothing itself: once released, the demo's own list answers.
+    server.use(http.post(LIST, async () => void (await answered), { once: true }));
+    const list = controllerWith();
+    const loading = list.refresh();
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(list.countShown.value).toBe(false);
+    release();
+    await loading;
+    expect([list.countShown.value, list.total.value]).toEqual([true, 45]);
+    server.use(http.post(LIST, () => HttpResponse.error()));
+    await list.refresh();
+    expect(list.countShown.value).toBe(false);
+  });
+
   it('sends the search as typed, and clears it', async () => {
     const list = controllerWith();
     list.searchField.value = '  Wang ';
