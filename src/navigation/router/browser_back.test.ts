@@ -73,6 +73,7 @@ async function firstEntry(start = '/home') {
     },
   });
   await router.replace(start);
+  await router.isReady();
   const entries = window.history.length;
   const at = async (path: string, route = path) =>
     vi.waitFor(() => expect([window.location.pathname, router.currentRoute.value.path]).toEqual([path, route]));
@@ -127,5 +128,24 @@ describe('the browser back on the first screen', () => {
     await at('/home');
     browserBack();
     await at('/outside');
+  });
+
+  it('adds nothing while a refused back over another screen is being taken back and a question opens', async () => {
+    const { router, open, at, added, browserBack } = await firstEntry();
+    await router.push('/x');
+    // The screen keeps itself and asks (the note form's "save?"), while the router steps the history forward again.
+    const stopAsking = router.beforeEach((to) => {
+      if (to.path !== '/home') return true;
+      open(true);
+      return false;
+    });
+    browserBack();
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/x'));
+    await at('/x');
+    stopAsking();
+    open(false);
+    expect(added()).toBe(1);
+    browserBack();
+    await at('/home');
   });
 });

@@ -86,8 +86,10 @@ export function installBrowserBack(
   };
 
   const guardFirstEntry = () => {
-    // Only the web history's first entry has no way back (its `back` is null).
-    if (guard() || state().back !== null || !closesSomething()) return;
+    // Only the web history's first entry has no way back (its `back` is null). While a refused pop is being
+    // stepped back the history stands on the entry below the screen shown, which is no first screen.
+    if (guard() || state().back !== null || history.location !== router.currentRoute.value.fullPath) return;
+    if (!closesSomething()) return;
     push(history.location, { [GUARD]: 'first' });
     track();
   };
