@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { openRoute, topPage, transitionEnded } from './support/app';
+import { describe, expect, inject, it } from 'vitest';
+import { openRoute, startApp, topPage, transitionEnded } from './support/app';
 import { backKeyListening, pressBack } from './support/back_key';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -210,6 +210,56 @@ describe.each(BACKS)('the %s closes the open part of a screen first', (_back, pr
       await press(page);
       await expect.poll(() => route(page)).not.toBe(row.screen);
       expect(app.console.errors).toEqual([]);
+    });
+  }
+});
+
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/** The introduction seen and the notification prompt declined: the next start offers the update, then the advertisements. */
+async function startAtAdvertisements(page: Page): Promise<void> {
+  await page.context().route(/play\.google\.com/, (request) => request.abort());
+  await page.addInitScript((prefix) => {
+    localStorage.setItem(`${prefix}flutter_introduction_page`, JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem(`${prefix}flutter_is_not_show_notice_tip`, JSON.stringify({ t: 'bool', v: true }));
+  }, STORE_PREFIX);
+  await startApp(page, inject('appUrl'), '/', { popups: true });
+  const update = page.locator('[data-testid="version-update"]');
+  await expect.poll(() => update.isVisible(), { timeout: 15_000 }).toBe(true);
+  await update.locator('[data-version-update-later]').click();
+}
+
+const FIRST_SCREEN_ROWS: ReadonlyArray<[name: string, open: (page: Page) => Promise<void>, panel: (page: Page) => Locator]> = [
+  [
+    "the mine tab's language sheet",
+    async (page) => {
+      await startApp(page, inject('appUrl'), '/');
+      await expect.poll(() => route(page)).toBe('/home');
+      await page.locator('[data-tab-index="3"]').tap();
+      await page.locator('[data-tab-page="mine"] [data-menu-id="operate_5"]').tap();
+    },
+    (page) => page.locator('ion-modal.kavro-dialog [data-language="zh"]'),
+  ],
+  ['the start-up advertisement', startAtAdvertisements, (page) => page.locator('[data-testid="advertisement"]')],
+];
+
+describe("the browser's back on the app's first screen", () => {
+  const app = useAppPage({ start: false, popups: true });
+
+  for (const [name, open, panel] of FIRST_SCREEN_ROWS) {
+    it(`closes ${name} and stays; the next back leaves the app`, { timeout: 60_000 }, async () => {
+      const { page } = app;
+      await open(page);
+      await expect.poll(() => panel(page).isVisible()).toBe(true);
+      await backKeyListening(page);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => panel(page).isVisible()).toBe(false);
+      await page.waitForTimeout(300);
+      expect([await route(page), new URL(page.url()).origin]).toEqual(['/home', new URL(inject('appUrl')).origin]);
+      expect(app.console.errors).toEqual([]);
+      // The page before the app: the test's own start scripts run there too, so its console is not the app's.
+      await page.goBack({ waitUntil: 'commit' });
+      await expect.poll(() => page.url()).toBe('about:blank');
     });
   }
 });

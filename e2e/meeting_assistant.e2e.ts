@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { navigateBack, openRoute, topPage } from './support/app';
+import { navigateBack, openRoute, topPage, transitionEnded } from './support/app';
 import { markVisited } from './support/itinerary';
 import { logInWithPassword } from './support/login';
 import { useAppPage } from './support/suite';
@@ -78,6 +78,47 @@ describe('the meeting assistant', () => {
       await expect
         .poll(() => guide.locator('[data-guide-stop]').count(), { timeout: 10_000 })
         .toBeGreaterThan(0);
+      expect(app.console.errors).toEqual([]);
+    },
+  );
+
+  it(
+    'opens a new itinerary of its own after an add from its recommendations, with the new exhibitor in it',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = app;
+      // The agent's company has nothing in its itinerary yet: the screen recommends exhibitors.
+      await logInWithPassword(page, '2', 'ahmed.karim', 'Agent@2026');
+      await opened(page, ITINERARY);
+      await transitionEnded(page);
+      const recommended = topPage(page).locator('[data-itinerary-recommend-item]').first();
+      await expect.poll(() => recommended.count()).toBe(1);
+      // On its name: the middle of the card is a product's picture.
+      await recommended.tap({ position: { x: 160, y: 24 } });
+      await expect.poll(() => route(page)).toBe('/pages/exhibition/ExhibitorDetailInfo');
+      const shopName = (await topPage(page).locator('[data-shop-name]').first().innerText()).trim();
+      await topPage(page).locator('[data-action="trip"]').tap();
+      const area = page.locator('[data-attend-area-dialog]');
+      const success = page.locator('[data-attend-success]');
+      await expect.poll(async () => (await area.isVisible()) || (await success.isVisible())).toBe(true);
+      if (await area.isVisible()) {
+        await page.locator('[data-attend-area-tile]').first().tap();
+        await page.locator('[data-attend-area-confirm]').tap();
+      }
+      await expect.poll(() => success.isVisible()).toBe(true);
+      await page.locator('[data-attend-go-itinerary]').tap();
+
+      // The itinerary opened over the first one asks for its own rows and shows the exhibitor.
+      await expect.poll(() => page.locator(`ion-router-outlet > .ion-page[data-route="${ITINERARY}"]`).count()).toBe(2);
+      await expect.poll(() => route(page)).toBe(ITINERARY);
+      const periods = topPage(page).locator('[data-itinerary-period]');
+      await expect.poll(() => periods.count()).toBeGreaterThan(0);
+      const row = topPage(page).locator('[data-meeting-item]').filter({ hasText: shopName });
+      for (let index = 0; (await row.count()) === 0 && index < (await periods.count()); index++) {
+        await periods.nth(index).tap();
+        await expect.poll(() => topPage(page).locator('[data-meeting-item], [data-itinerary-list-empty]').count()).toBeGreaterThan(0);
+      }
+      await expect.poll(() => row.count()).toBe(1);
       expect(app.console.errors).toEqual([]);
     },
   );

@@ -20,7 +20,7 @@ describe('AppPages', () => {
     expect(appRouteAllowList).not.toContain('/app-news');
   });
 
-  it('registers the twelve stackable screens under their page tag', () => {
+  it('registers the nineteen stackable screens under their page tag', () => {
     const tagged = AppPages.pages.filter((page) => page.kind === 'tagged').map((page) => page.name);
     expect(tagged.sort()).toEqual(
       [
@@ -36,6 +36,14 @@ describe('AppPages', () => {
         '/pages/live/LiveDetail',
         '/pages/mine/assistant/NoteList',
         '/pages/mine/assistant/AddNote',
+        '/pages/card/CardDetail',
+        '/pages/card/FastCardDetail',
+        '/pages/card/CardApply',
+        '/pages/supplyandProcurement/purchaseIntention/unitDetail',
+        '/pages/mine/purchaseDemand/OfferDetail',
+        '/pages/metting/meetingDetail',
+        // An add from its recommendations opens the itinerary again over itself.
+        '/pages/user/assistant/MeetingAssistant',
       ].sort(),
     );
   });
@@ -77,4 +85,5 @@ describe('AppPages', () => {
       expect(typeof binding.dependencies).toBe('function');
     }
   });
+
 });

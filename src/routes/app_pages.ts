@@ -149,15 +149,15 @@ const PAGES: AppPage[] = ([
   },
   {
     name: '/pages/card/CardDetail',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/pages/card/FastCardDetail',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/pages/card/CardApply',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/zadoduzidiz_service_detail',
@@ -169,7 +169,7 @@ const PAGES: AppPage[] = ([
   },
   {
     name: '/pages/supplyandProcurement/purchaseIntention/unitDetail',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: RouteNames.report,
@@ -177,11 +177,11 @@ const PAGES: AppPage[] = ([
   },
   {
     name: '/pages/mine/purchaseDemand/OfferDetail',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/pages/user/assistant/MeetingAssistant',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/pages/mine/assistant/NoteList',
@@ -203,7 +203,7 @@ const PAGES: AppPage[] = ([
   },
   {
     name: '/pages/metting/meetingDetail',
-    kind: 'lazy',
+    kind: 'tagged',
   },
   {
     name: '/pages/metting/editMeeting/editMeeting',

@@ -72,6 +72,8 @@ export function setUpApp(options: { transport?: Transport } = {}) {
   seeded.set(session, state);
   FollowService.useGates(followGates);
   const toast = vi.spyOn(KavroToastUtils, 'error').mockImplementation(() => undefined);
+  // The client's toast of the server's reason is recorded beside the screens' own.
+  vi.spyOn(KavroToastUtils, 'serverReason').mockImplementation((text) => KavroToastUtils.error(text));
   const dialog = vi.spyOn(KavroDialogUtils, 'dialog').mockImplementation(() => ({}));
   return { session, logLines, toast, dialog };
 }

@@ -1,5 +1,5 @@
 import { useBackButton } from '@ionic/vue';
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, watch } from 'vue';
 import { type RouteLocationNormalizedLoaded, type Router, useRoute, useRouter } from 'vue-router';
 
 // Above a screen's own back handling (50) and the tab frame's (10), below Ionic's menus (99) and
@@ -8,6 +8,18 @@ export const PANEL_BACK_PRIORITY = 60;
 
 /** The open parts of the screens (drawers, panels, modes) that the next back closes; see `hasOpenPart`. */
 const openParts = new Set<() => boolean>();
+
+const partsChanged = new Set<() => void>();
+
+/** Calls `changed` whenever a screen's part opens or closes; returns the unsubscribe. */
+export function onOpenPartsChanged(changed: () => void): () => void {
+  partsChanged.add(changed);
+  return () => partsChanged.delete(changed);
+}
+
+function tellPartsChanged(): void {
+  for (const changed of [...partsChanged]) changed();
+}
 
 /** A back now would close a screen's open part rather than leave the screen. */
 export function hasOpenPart(): boolean {
@@ -33,8 +45,10 @@ export function useBackCloses(isOpen: () => boolean, close: () => void): void {
     else next();
   });
   openParts.add(isOpenOnTop);
+  watch(isOpenOnTop, tellPartsChanged);
   onBeforeUnmount(() => {
     openParts.delete(isOpenOnTop);
     handler.unregister();
+    tellPartsChanged();
   });
 }

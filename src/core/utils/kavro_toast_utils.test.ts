@@ -2,7 +2,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import KavroToastHost from '@/widgets/kavro_toast_host.vue';
-import { KavroToastUtils } from './kavro_toast_utils';
+import { KavroToastUtils, SERVER_REASON_HOLD_MS } from './kavro_toast_utils';
 import { TOAST_LEAVE_MS, toastLayer } from './toast_layer';
 
 let host: VueWrapper;
@@ -81,6 +81,36 @@ describe('toasts', () => {
     KavroToastUtils.showMessageCard('card', onTap);
     await nextTick();
     expect(texts()).toEqual(['card']);
+  });
+});
+
+describe("the server's reason", () => {
+  it.each([
+    ['info', (text: string) => KavroToastUtils.info(text)],
+    ['error', (text: string) => KavroToastUtils.error(text)],
+  ])("stays readable over the screen's own %s toast that comes right after it", async (_kind, screenToast) => {
+    KavroToastUtils.serverReason('您创建的企业正在审核中');
+    await after(3);
+    screenToast('提交失败');
+    await nextTick();
+    expect(texts()).toEqual(['您创建的企业正在审核中']);
+    // Its own full time, then a later toast shows as ever.
+    await after(4996);
+    expect(texts()).toEqual(['您创建的企业正在审核中']);
+    screenToast('已保存');
+    await nextTick();
+    expect(texts()).toEqual(['已保存']);
+  });
+
+  it("is replaced by the next reason, and gives way to nothing once its hold has passed", async () => {
+    KavroToastUtils.serverReason('验证码错误');
+    KavroToastUtils.serverReason('手机号已注册');
+    await nextTick();
+    expect(texts()).toEqual(['手机号已注册']);
+    await after(SERVER_REASON_HOLD_MS);
+    KavroToastUtils.info('Registration Failed');
+    await nextTick();
+    expect(texts()).toEqual(['Registration Failed']);
   });
 });
 

@@ -47,8 +47,9 @@ export class DialogSession {
 
   async confirm(): Promise<void> {
     const { onConfirm, onConfirmAsync } = this.settings;
+    // A confirmation acts once: a tap that reaches the dialog on its way out (its exit still drawn) does nothing.
+    if (!this.route.isOpen) return;
     if (!onConfirmAsync) {
-      if (!this.route.isOpen) return;
       this.closedByButton = true;
       this.route.close();
       unawaited('弹窗确认回调出错:', onConfirm, { report: true });

@@ -291,6 +291,21 @@ describe('asynchronous confirm', () => {
     expect(view.find('.confirm-button__spinner').exists()).toBe(false);
   });
 
+  it.each([
+    ['a plain confirm', false],
+    ['an asynchronous confirm', true],
+  ])('%s acts once: a tap on the dialog on its way out runs nothing', async (_case, asynchronous) => {
+    const onConfirm = vi.fn();
+    const onConfirmAsync = vi.fn(async () => true);
+    const { overlay, session } = await openDialog(asynchronous ? { onConfirmAsync, onConfirm } : { onConfirm });
+    await session.confirm();
+    await flushPromises();
+    // Still drawn while it fades out: the buyer's second tap lands on its button.
+    await session.confirm();
+    await flushPromises();
+    expect([onConfirm.mock.calls.length, onConfirmAsync.mock.calls.length, overlay.dismissed]).toEqual([1, asynchronous ? 1 : 0, 1]);
+  });
+
   it('after a cancel meanwhile, a true answer closes nothing more and still runs onConfirm', async () => {
     observer.didPush({ name: '/form', kind: 'page' });
     const answer = deferred<boolean>();

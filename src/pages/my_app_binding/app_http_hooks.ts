@@ -15,6 +15,6 @@ export const appHttpHooks: HttpHookPort = {
   currentUser: () => AuthService.current?.user.value ?? null,
   updateTokens: async (tokens) => AuthService.current?.updateTokens(tokens),
   retireMarluneToken: (token) => LoginApiService.instance.deleteMqTokenApi(token),
-  showError: (message) => KavroToastUtils.error(message),
+  showError: (message) => KavroToastUtils.serverReason(message),
   showPleaseLogin: () => showPleaseLoginDialog(),
 };

@@ -145,6 +145,20 @@ describe('AppointmentNegotiationUtils answer dialogs', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('a second tap on 确定 once the cancel went through sends no second cancel and tells no failure', async () => {
+    const { dialog, info } = await ready();
+    const sent = actionServer({ fail: () => sent.length > 1 });
+    const onDone = vi.fn();
+    OPEN.cancel(onDone);
+    const { session } = shownDialog(dialog);
+    await session.confirm();
+    // The dialog is on its way out; the second tap reaches its button.
+    await session.confirm();
+    expect(sent.map((request) => request.path)).toEqual(['/member/api/activities/act-1/cancel']);
+    expect(info).not.toHaveBeenCalledWith(t('appt_operation_failed'));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('a second tap on the button opens no second dialog until the first has closed', async () => {
     const { dialog } = await ready();
     OPEN.cancel(() => undefined);

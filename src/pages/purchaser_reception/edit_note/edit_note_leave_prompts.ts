@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { t } from '@/i10n/i18n';
 import { OverlayRoute } from '@/navigation/utils/overlay_route';
+import { AppRouteObserver } from '@/services/app_route_observer';
 import LeaveDialog from './widgets/edit_note_leave_dialog.vue';
 
 export type SaveChoice = 'save' | 'leave';
@@ -20,10 +21,20 @@ interface LeaveDialogTexts {
   primary: string;
 }
 
-/** Resolves once the dialog has left the route stack, so the answer can close the screen at once. */
+/**
+ * Resolves once the dialog has left the route stack, so the answer can close the screen at once. The
+ * question is the form's: a screen opened over the form (a push's, a link's) closes it unanswered, since
+ * its answer would close whatever screen is on top.
+ */
 async function ask(texts: LeaveDialogTexts): Promise<'primary' | 'secondary' | null> {
   const route = new OverlayRoute();
   let choice: 'primary' | 'secondary' | null = null;
+  const stopWatching = AppRouteObserver.instance.addListener({
+    didPush: (pushed) => {
+      if (pushed.kind === 'page') route.close();
+    },
+    didPop: () => undefined,
+  });
   route.show({
     kind: 'dialog',
     component: markRaw(LeaveDialog),
@@ -39,6 +50,7 @@ async function ask(texts: LeaveDialogTexts): Promise<'primary' | 'secondary' | n
     cssClass: 'edit-note-leave-dialog',
   });
   await route.closed;
+  stopWatching();
   return choice;
 }
 

@@ -8,6 +8,7 @@ import { ADDRESSES, logIn, server, setUpApp, useDemoServer } from '@/test_suppor
 import { KavroDialogUtils, type KavroDialogOptions } from '@/navigation/utils/kavro_dialog_utils';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroToastUtils } from '@/core/utils/kavro_toast_utils';
+import { toastLayer } from '@/core/utils/toast_layer';
 import { DEMO_SMS_CODE } from '@mock/fixtures/users';
 import { OBJECT_STORE } from '@mock/handlers/register';
 import { COUNTDOWN_IDLE, type PictureKind, RegisterDomesticController } from './register_domestic_controller';
@@ -295,6 +296,22 @@ describe('domestic registration', () => {
       expect({ ...controller.inputs }).toEqual(inputs);
       expect(app.session.isLogin).toBe(false);
       expect(app.logLines.some((line) => line.includes('注册失败: '))).toBe(true);
+    });
+
+    it.each([
+      ['a wrong code', '000000', undefined, '验证码错误'],
+      ['a number already registered', DEMO_SMS_CODE, REGISTERED_PHONE, '手机号已注册'],
+    ])("leaves the server's reason on screen for %s, not the generic failure", async (_case, code, phone, reason) => {
+      // What the buyer reads: the toasts as drawn, not the calls.
+      vi.mocked(KavroToastUtils.error).mockRestore();
+      vi.mocked(KavroToastUtils.serverReason).mockRestore();
+      info.mockRestore();
+      toastLayer.clear();
+      const controller = await recognisedController();
+      fillInformation(controller, code);
+      if (phone) controller.inputs.phone = phone;
+      await submit(controller);
+      expect(toastLayer.current.value?.text).toBe(reason);
     });
 
     it('fails an answer without a user record', async () => {
