@@ -13,9 +13,11 @@ import { startPathFiles, type ManifestChunk } from './start_path';
 // screens' code left the route table, the analytics client came to load after the first tab and the texts
 // came to be looked up without a message library (174.8 KB); then 2.8 KB more for the start's own share of
 // one check of every answer, the browser back through the overlays, the app's comings and goings followed
-// before the analytics client, and the home tab's failure told apart from an empty one (177.0 KB); plus a
-// small margin. A screen that grows the start path must earn the bytes here.
-const START_PATH_GZIP_BUDGET = 178 * 1024;
+// before the analytics client, and the home tab's failure told apart from an empty one (177.0 KB); then
+// 1.2 KB more for a sign-in page told by what it is, the server's reason held over a screen's own toast, the
+// first screen's browser back, the log mask's credentials and the unreadable stored value read as absent
+// (178.2 KB); plus a small margin. A screen that grows the start path must earn the bytes here.
+const START_PATH_GZIP_BUDGET = 179 * 1024;
 
 // The Ionic elements the entry screen and the tab frame may draw; their icons are CSS masks, so the icon element
 // and its runtime wait for a screen that draws one, and the home tab's refresher comes after its first frame.

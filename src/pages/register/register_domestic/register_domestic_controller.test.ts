@@ -308,8 +308,11 @@ describe('domestic registration', () => {
       info.mockRestore();
       toastLayer.clear();
       const controller = await recognisedController();
-      fillInformation(controller, code);
-      if (phone) controller.inputs.phone = phone;
+      await fillInformation(controller, code);
+      if (phone) {
+        await fetch(`${base}/common/code`, { method: 'POST', body: new URLSearchParams({ mobileNum: phone }) });
+        controller.inputs.phone = phone;
+      }
       await submit(controller);
       expect(toastLayer.current.value?.text).toBe(reason);
     });
