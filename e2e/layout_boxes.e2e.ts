@@ -562,3 +562,27 @@ describe('layout of the screens', () => {
     expect(text.filter((line) => overlaps(line, stampBox))).toEqual([]);
   });
 });
+
+describe.each(['zh-CN', 'en-US'])('layout of the in-app browser in %s', (locale) => {
+  const app = useAppPage({ locale });
+
+  it.each([320, 375, 414])('draws a long page title between the buttons, with an ellipsis where it is cut, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    // The overseas registration page's title is the longest of the demo's pages.
+    await opened(page, '/pages/user/register/tabIndex');
+    await topPage(page).locator('[data-card="0"]').click();
+    await expect.poll(() => route(page)).toBe('/webview');
+    const title = topPage(page).locator('.app-bar__title');
+    await expect.poll(() => title.innerText()).toBe(locale === 'en-US' ? 'Overseas buyer registration' : '境外采购商注册');
+    await transitionEnded(page);
+    // The box the title's text is drawn and cut in (Ionic's own, inside the title).
+    const inner = title.locator('.toolbar-title');
+    const drawn = await settledBox(inner);
+    const [close, more] = [await box(topPage(page).locator('.webview__close')), await box(topPage(page).locator('.webview__more'))];
+    expect(drawn.x).toBeGreaterThanOrEqual(close.x + close.width);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(more.x);
+    const text = await inner.evaluate((element) => ({ cut: element.scrollWidth > element.clientWidth + 1, overflow: getComputedStyle(element).textOverflow }));
+    if (text.cut) expect(text.overflow).toBe('ellipsis');
+  });
+});
