@@ -586,3 +586,47 @@ describe.each(['zh-CN', 'en-US'])('layout of the in-app browser in %s', (locale)
     if (text.cut) expect(text.overflow).toBe('ellipsis');
   });
 });
+
+/** How far a shop tab row's selected tab reaches outside the row. */
+const selectedTabOutside = async (row: Locator) => overflow(await box(row.locator('[data-selected="true"]')), await box(row));
+
+async function openedShop(page: Page, width: number): Promise<Locator> {
+  await page.setViewportSize({ width, height: 812 });
+  await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+  await opened(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S3001' });
+  await transitionEnded(page);
+  const tabs = topPage(page).locator('[data-shop-tab-bar="inline"] [data-shop-tab]');
+  await expect.poll(() => tabs.count()).toBeGreaterThan(3);
+  return tabs;
+}
+
+describe.each(['zh-CN', 'en-US'])('layout of the shop in %s', (locale) => {
+  const app = useAppPage({ locale });
+
+  it.each([320, 375, 414])('brings each selected shop tab wholly into view, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    const tabs = await openedShop(page, width);
+    const row = topPage(page).locator('[data-shop-tab-bar="inline"]');
+    // Last first, then back to the first. A finger taps what shows of a cut tab: the browser scrolls nothing.
+    const count = await tabs.count();
+    for (const index of [...Array(count).keys()].reverse().concat([0, count - 1])) {
+      await tabs.nth(index).dispatchEvent('click');
+      await expect.poll(() => tabs.nth(index).getAttribute('data-selected')).toBe('true');
+      await expect.poll(() => selectedTabOutside(row)).toBe(0);
+    }
+  });
+
+  // Only there is the contact tab's page tall enough to pin the row, and only in English does it pass the edge.
+  it.runIf(locale === 'en-US')('draws the row pinned under the bar with the selected last tab in view, 414 wide', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    const tabs = await openedShop(page, 414);
+    await tabs.last().dispatchEvent('click');
+    await expect.poll(() => tabs.last().getAttribute('data-selected')).toBe('true');
+    await topPage(page)
+      .locator('ion-content.shop-detail__content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    const pinned = topPage(page).locator('[data-shop-tab-bar="pinned"]');
+    await expect.poll(() => pinned.count()).toBe(1);
+    await expect.poll(() => selectedTabOutside(pinned)).toBe(0);
+  });
+});
