@@ -630,3 +630,46 @@ describe.each(['zh-CN', 'en-US'])('layout of the shop in %s', (locale) => {
     await expect.poll(() => selectedTabOutside(pinned)).toBe(0);
   });
 });
+
+/** The lines of each element's text that begin or end inside one of its words (a word cut where a space was free). */
+const wordsCutAcrossLines = (elements: Locator) =>
+  elements.evaluateAll((found) =>
+    found.flatMap((element) => {
+      const words = new Set((element.textContent ?? '').split(/\s+/).filter(Boolean));
+      const lines: { top: number; text: string }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let index = 0; index < text.length; index++) {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          const drawn = range.getClientRects()[0];
+          if (!drawn || drawn.width === 0) continue;
+          const line = lines.find((candidate) => Math.abs(candidate.top - drawn.top) < drawn.height / 2);
+          if (line) line.text += text[index];
+          else lines.push({ top: drawn.top, text: text[index]! });
+        }
+      }
+      return lines.map((line) => line.text.trim()).filter((line) => line.split(/\s+/).some((word) => !words.has(word)));
+    }),
+  );
+
+describe('layout of the English contact details', () => {
+  const app = useAppPage({ locale: 'en-US' });
+
+  it.each([320, 375, 414])('wraps the addresses of a badge card between words, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // Wang Lan of Lanyue Ceramics: a location and address of several words, and her exhibitor's own.
+    await opened(page, '/business_card_detail', { userNo: 'UE1', fromPage: 'list' });
+    const address = topPage(page).locator('[data-badge-contact][data-kind="address"] .badge-detail__contact-value');
+    await expect.poll(() => address.innerText()).toContain('Ceramics Avenue');
+    const shopFacts = topPage(page).locator('[data-card-shop-panel] .card-shop__fact-value');
+    await expect.poll(() => shopFacts.count()).toBeGreaterThan(0);
+    await settledBox(topPage(page).locator('[data-badge-detail]'));
+    const values = topPage(page).locator('[data-badge-contact] .badge-detail__contact-value, [data-card-shop-panel] .card-shop__fact-value');
+    expect(await wordsCutAcrossLines(values)).toEqual([]);
+  });
+});
