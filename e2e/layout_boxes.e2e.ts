@@ -331,6 +331,27 @@ describe('layout of the screens', () => {
     }
   });
 
+  // The phone turned, or a window made narrower: the box and the player in it follow the new width.
+  it.each([
+    [375, 414],
+    [414, 320],
+  ])('fits the product video’s box to its player when the width goes from %i to %i', { timeout: 60_000 }, async (from, to) => {
+    const { page } = app;
+    await page.setViewportSize({ width: from, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const gallery = topPage(page).locator('[data-product-gallery]');
+    const player = gallery.locator('[data-product-video] .video-player');
+    await expect.poll(() => player.count()).toBe(1);
+    const before = await settledBox(gallery);
+    expect(Math.abs((await settledBox(player)).height - before.height)).toBeLessThanOrEqual(1);
+    await page.setViewportSize({ width: to, height: 812 });
+    await expect.poll(async () => (await box(gallery)).width).toBe(to);
+    const [after, drawn] = [await settledBox(gallery), await settledBox(player)];
+    expect(Math.abs(after.height - (before.height * to) / from)).toBeLessThanOrEqual(1);
+    expect(Math.abs(drawn.height - after.height)).toBeLessThanOrEqual(1);
+  });
+
   it('slides the chat information panel in from the right edge, at its own height', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');

@@ -111,8 +111,11 @@ export class ProductDetailController extends PageController implements PageResum
   /** Counts the loads: a reload after a login drops what an older load still brings. */
   private loadRun = 0;
   private stopViewerWatch: WatchStopHandle | undefined;
-  /** Read once when the page opens: reading it while the page is being built forces a layout. */
-  private width: number | undefined;
+  /**
+   * Read when the page opens (reading it while the page is being built forces a layout), then told by the
+   * page when the window's width changes: the media box's height follows it.
+   */
+  private readonly width = shallowRef<number | undefined>();
 
   private readonly environment: ProductDetailEnvironment;
   private readonly services: ProductDetailServices;
@@ -166,7 +169,7 @@ export class ProductDetailController extends PageController implements PageResum
   onInit(): void {
     const tag = getRouteParams(PAGE_TAG);
     this.pageTag = typeof tag === 'string' ? tag : undefined;
-    this.width = this.environment.screenWidth();
+    this.width.value = this.environment.screenWidth();
     this.shopCode = routeText('shopCode');
     this.productCode = routeText('productCode');
     // Read with the page's own route: the view is sent again later, when another route may be current.
@@ -196,7 +199,12 @@ export class ProductDetailController extends PageController implements PageResum
 
   /** CSS pixels. */
   get screenWidth(): number {
-    return (this.width ??= this.environment.screenWidth());
+    return this.width.value ?? this.environment.screenWidth();
+  }
+
+  /** The window's new width, in CSS pixels. */
+  onScreenResized(width: number): void {
+    if (width > 0) this.width.value = width;
   }
 
   /** Whether the page still stands and is the one the user sees: only then may it open dialogs or leave. */
