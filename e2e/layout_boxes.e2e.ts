@@ -600,7 +600,8 @@ describe.each(['zh-CN', 'en-US'])('layout of the in-app browser in %s', (locale)
     // The box the title's text is drawn and cut in (Ionic's own, inside the title).
     const inner = title.locator('.toolbar-title');
     const drawn = await settledBox(inner);
-    const [close, more] = [await box(topPage(page).locator('.webview__close')), await box(topPage(page).locator('.webview__more'))];
+    // The icons the buttons draw (each button's box reaches a little beyond its icon).
+    const [close, more] = [await box(topPage(page).locator('.webview__close ion-icon')), await box(topPage(page).locator('.webview__more ion-icon'))];
     expect(drawn.x).toBeGreaterThanOrEqual(close.x + close.width);
     expect(drawn.x + drawn.width).toBeLessThanOrEqual(more.x);
     const text = await inner.evaluate((element) => ({ cut: element.scrollWidth > element.clientWidth + 1, overflow: getComputedStyle(element).textOverflow }));
