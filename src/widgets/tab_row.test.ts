@@ -79,7 +79,7 @@ describe('TabRow', () => {
   }
 
   // Each row starts with a selected tab in view.
-  it.each([
+  it.each<[string, boolean, number, 'a' | 'b' | 'c', string, unknown[]]>([
     ['a tab past the right end', true, 0, 'b', 'c', [[{ left: 52.5, behavior: 'smooth' }]]],
     ['a tab past the left end', true, 60, 'c', 'a', [[{ left: -72.5, behavior: 'smooth' }]]],
     ['a tab in view', true, 0, 'b', 'a', []],
@@ -95,7 +95,7 @@ describe('TabRow', () => {
   });
 
   // A row drawn anew while a tab far along is selected (the copy pinned under a scrolled page's bar).
-  it.each([
+  it.each<[string, boolean, 'a' | 'b' | 'c', unknown[]]>([
     ['a selected tab past the right end', true, 'c', [[{ left: 52.5, behavior: 'instant' }]]],
     ['a selected tab in view', true, 'a', []],
     ['a row that does not scroll', false, 'c', []],

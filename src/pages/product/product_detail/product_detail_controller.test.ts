@@ -510,9 +510,9 @@ describe('ProductDetailController', () => {
       const controller = await open();
       controller.media.setMediaSize(0, 1000, 1000);
       expect(controller.media.swiperHeight.value).toBe(400);
-      controller.onScreenResized(320);
+      controller.media.onScreenResized(320);
       expect([controller.screenWidth, controller.media.swiperHeight.value]).toEqual([320, 320]);
-      controller.onScreenResized(0);
+      controller.media.onScreenResized(0);
       expect(controller.media.swiperHeight.value).toBe(320);
     });
   });

@@ -44,7 +44,7 @@ describe('CompanyJoinController', () => {
     controller.searchText.value = text;
     await controller.searchApi();
     expect(getTradersApi).not.toHaveBeenCalled();
-    expect(info.mock.calls.map(([toast]) => toast)).toEqual(toasts);
+    expect(info.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
     expect([controller.hasSearched.value, controller.hasCompany.value]).toEqual([notFound, false]);
   });
 
