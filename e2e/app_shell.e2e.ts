@@ -44,3 +44,23 @@ describe('app shell', () => {
     expect(app.console.errors).toEqual([]);
   });
 });
+
+describe('a screen tapped without a connection', () => {
+  const app = useAppPage({ locale: 'zh-CN' });
+
+  it('opens at the next tap once the connection is back', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    // The home tab's own code has come; the system settings' code, and the table of every screen's code, not yet.
+    await page.waitForLoadState('networkidle');
+    const failures = () => app.console.lines.filter((line) => line.startsWith('💥 fatal error recorded')).length;
+    const before = failures();
+    await page.context().setOffline(true);
+    await openRoute(page, '/system-setting');
+    // The navigation has failed.
+    await expect.poll(failures).toBeGreaterThan(before);
+    expect(await topPage(page).getAttribute('data-route')).toBe('/home');
+    await page.context().setOffline(false);
+    await openRoute(page, '/system-setting');
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/system-setting');
+  });
+});

@@ -331,6 +331,27 @@ describe('layout of the screens', () => {
     }
   });
 
+  // The phone turned, or a window made narrower: the box and the player in it follow the new width.
+  it.each([
+    [375, 414],
+    [414, 320],
+  ])('fits the product video’s box to its player when the width goes from %i to %i', { timeout: 60_000 }, async (from, to) => {
+    const { page } = app;
+    await page.setViewportSize({ width: from, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    await opened(page, '/pages/exhibition/ProductDetailInfo', { productCode: 'P10001' });
+    const gallery = topPage(page).locator('[data-product-gallery]');
+    const player = gallery.locator('[data-product-video] .video-player');
+    await expect.poll(() => player.count()).toBe(1);
+    const before = await settledBox(gallery);
+    expect(Math.abs((await settledBox(player)).height - before.height)).toBeLessThanOrEqual(1);
+    await page.setViewportSize({ width: to, height: 812 });
+    await expect.poll(async () => (await box(gallery)).width).toBe(to);
+    const [after, drawn] = [await settledBox(gallery), await settledBox(player)];
+    expect(Math.abs(after.height - (before.height * to) / from)).toBeLessThanOrEqual(1);
+    expect(Math.abs(drawn.height - after.height)).toBeLessThanOrEqual(1);
+  });
+
   it('slides the chat information panel in from the right edge, at its own height', { timeout: 60_000 }, async () => {
     const { page } = app;
     await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
@@ -560,5 +581,117 @@ describe('layout of the screens', () => {
     });
     const stampBox = await settledBox(stamp);
     expect(text.filter((line) => overlaps(line, stampBox))).toEqual([]);
+  });
+});
+
+describe.each(['zh-CN', 'en-US'])('layout of the in-app browser in %s', (locale) => {
+  const app = useAppPage({ locale });
+
+  it.each([320, 375, 414])('draws a long page title between the buttons, with an ellipsis where it is cut, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    // The overseas registration page's title is the longest of the demo's pages.
+    await opened(page, '/pages/user/register/tabIndex');
+    await topPage(page).locator('[data-card="0"]').click();
+    await expect.poll(() => route(page)).toBe('/webview');
+    const title = topPage(page).locator('.app-bar__title');
+    await expect.poll(() => title.innerText()).toBe(locale === 'en-US' ? 'Overseas buyer registration' : '境外采购商注册');
+    await transitionEnded(page);
+    // The box the title's text is drawn and cut in (Ionic's own, inside the title).
+    const inner = title.locator('.toolbar-title');
+    const drawn = await settledBox(inner);
+    // The icons the buttons draw (each button's box reaches a little beyond its icon).
+    const [close, more] = [await box(topPage(page).locator('.webview__close ion-icon')), await box(topPage(page).locator('.webview__more ion-icon'))];
+    expect(drawn.x).toBeGreaterThanOrEqual(close.x + close.width);
+    expect(drawn.x + drawn.width).toBeLessThanOrEqual(more.x);
+    const text = await inner.evaluate((element) => ({ cut: element.scrollWidth > element.clientWidth + 1, overflow: getComputedStyle(element).textOverflow }));
+    if (text.cut) expect(text.overflow).toBe('ellipsis');
+  });
+});
+
+/** How far a shop tab row's selected tab reaches outside the row. */
+const selectedTabOutside = async (row: Locator) => overflow(await box(row.locator('[data-selected="true"]')), await box(row));
+
+async function openedShop(page: Page, width: number): Promise<Locator> {
+  await page.setViewportSize({ width, height: 812 });
+  await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+  await opened(page, '/pages/exhibition/ExhibitorDetailInfo', { shopCode: 'S3001' });
+  await transitionEnded(page);
+  const tabs = topPage(page).locator('[data-shop-tab-bar="inline"] [data-shop-tab]');
+  await expect.poll(() => tabs.count()).toBeGreaterThan(3);
+  return tabs;
+}
+
+describe.each(['zh-CN', 'en-US'])('layout of the shop in %s', (locale) => {
+  const app = useAppPage({ locale });
+
+  it.each([320, 375, 414])('brings each selected shop tab wholly into view, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    const tabs = await openedShop(page, width);
+    const row = topPage(page).locator('[data-shop-tab-bar="inline"]');
+    // Last first, then back to the first. A finger taps what shows of a cut tab: the browser scrolls nothing.
+    const count = await tabs.count();
+    for (const index of [...Array(count).keys()].reverse().concat([0, count - 1])) {
+      await tabs.nth(index).dispatchEvent('click');
+      await expect.poll(() => tabs.nth(index).getAttribute('data-selected')).toBe('true');
+      await expect.poll(() => selectedTabOutside(row)).toBe(0);
+    }
+  });
+
+  // Only there is the contact tab's page tall enough to pin the row, and only in English does it pass the edge.
+  it.runIf(locale === 'en-US')('draws the row pinned under the bar with the selected last tab in view, 414 wide', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    const tabs = await openedShop(page, 414);
+    await tabs.last().dispatchEvent('click');
+    await expect.poll(() => tabs.last().getAttribute('data-selected')).toBe('true');
+    await topPage(page)
+      .locator('ion-content.shop-detail__content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    const pinned = topPage(page).locator('[data-shop-tab-bar="pinned"]');
+    await expect.poll(() => pinned.count()).toBe(1);
+    await expect.poll(() => selectedTabOutside(pinned)).toBe(0);
+  });
+});
+
+/** The lines of each element's text that begin or end inside one of its words (a word cut where a space was free). */
+const wordsCutAcrossLines = (elements: Locator) =>
+  elements.evaluateAll((found) =>
+    found.flatMap((element) => {
+      const words = new Set((element.textContent ?? '').split(/\s+/).filter(Boolean));
+      const lines: { top: number; text: string }[] = [];
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let index = 0; index < text.length; index++) {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          const drawn = range.getClientRects()[0];
+          if (!drawn || drawn.width === 0) continue;
+          const line = lines.find((candidate) => Math.abs(candidate.top - drawn.top) < drawn.height / 2);
+          if (line) line.text += text[index];
+          else lines.push({ top: drawn.top, text: text[index]! });
+        }
+      }
+      return lines.map((line) => line.text.trim()).filter((line) => line.split(/\s+/).some((word) => !words.has(word)));
+    }),
+  );
+
+describe('layout of the English contact details', () => {
+  const app = useAppPage({ locale: 'en-US' });
+
+  it.each([320, 375, 414])('wraps the addresses of a badge card between words, %i wide', { timeout: 60_000 }, async (width) => {
+    const { page } = app;
+    await page.setViewportSize({ width, height: 812 });
+    await logInWithPassword(page, '1', 'chen.li', 'Domestic@2026');
+    // Wang Lan of Lanyue Ceramics: a location and address of several words, and her exhibitor's own.
+    await opened(page, '/business_card_detail', { userNo: 'UE1', fromPage: 'list' });
+    const address = topPage(page).locator('[data-badge-contact][data-kind="address"] .badge-detail__contact-value');
+    await expect.poll(() => address.innerText()).toContain('Ceramics Avenue');
+    const shopFacts = topPage(page).locator('[data-card-shop-panel] .card-shop__fact-value');
+    await expect.poll(() => shopFacts.count()).toBeGreaterThan(0);
+    await settledBox(topPage(page).locator('[data-badge-detail]'));
+    const values = topPage(page).locator('[data-badge-contact] .badge-detail__contact-value, [data-card-shop-panel] .card-shop__fact-value');
+    expect(await wordsCutAcrossLines(values)).toEqual([]);
   });
 });

@@ -264,3 +264,26 @@ async function editPreferences(page: Page): Promise<void> {
   await expect.poll(() => top(page, '[data-preference-name]').count()).toBe(3);
   await expect.poll(() => top(page, '[data-preference-count]').textContent()).toBe('3');
 }
+
+describe.each([
+  ['zh-CN', '未查询到该企业！', '请输入统一社会信用代码'],
+  ['en-US', 'The company is not found!', 'Please input unified social credit code'],
+])('the join search in %s', (locale, notFound, pleaseInput) => {
+  const app = useAppPage({ locale });
+  const toasts = (page: Page) => page.locator('.toast-host .toast').allInnerTexts();
+
+  it('finds no company for a code cut short, and asks for a code only when the field is empty', { timeout: 60_000 }, async () => {
+    const { page } = app;
+    await logInWithPassword(page, '1', 'zhao.yu', 'Domestic@2026');
+    await openRoute(page, '/pages/user/register/searchBusiness');
+    await expect.poll(() => route(page)).toBe('/pages/user/register/searchBusiness');
+    const field = top(page, '[data-join-search]');
+    await field.fill('91330106MA');
+    await field.press('Enter');
+    await expect.poll(() => top(page, '[data-join-not-found]').allInnerTexts()).toEqual([notFound]);
+    expect(await toasts(page)).not.toContain(pleaseInput);
+    await field.fill('  ');
+    await field.press('Enter');
+    await expect.poll(() => toasts(page)).toContain(pleaseInput);
+  });
+});

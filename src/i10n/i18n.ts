@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { AppConfig } from '@/core/config/app_config';
 import { type AppLocale, parseLocale } from '@/core/config/app_locale';
 import { unawaited } from '@/core/services/unawaited';
+import { downloadingCode } from '@/platform/lazy_module';
 import { TEXT_TABLES, type TextTable, type TextTablePart } from './message';
 import { FALLBACK_TABLE, fillNamed, tableNameFor } from './text_lookup';
 
@@ -49,7 +50,7 @@ function loadTablePart(name: string, part: TextTablePart): Promise<void> {
   if (!loading) {
     const load = TEXT_TABLES[name]?.[part];
     if (!load) return Promise.reject(new RangeError(`no text table ${name}`));
-    loading = load()
+    loading = downloadingCode(load)
       .then((table) => {
         mergeTable(name, table);
         loadedParts.add(id);
@@ -75,7 +76,7 @@ export function loadAllTexts(): Promise<void> {
 
 /** A loader of code beyond the start path: what it loads is handed over once the language in use is whole. */
 export function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
-  return async () => (await Promise.all([load(), loadAllTexts()]))[0];
+  return async () => (await Promise.all([downloadingCode(load), loadAllTexts()]))[0];
 }
 
 let requestedLocale: AppLocale | undefined;

@@ -1,3 +1,24 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Code that was not asked for: the browser is offline. */
+export class CodeOfflineError extends Error {
+  constructor() {
+    super('the browser is offline: no code is downloaded');
+    this.name = 'CodeOfflineError';
+  }
+}
+
+/**
+ * Runs a download of code (an `import()`) unless the browser is offline. A browser keeps a module whose
+ * download failed as failed for the page's whole life, however often it is imported again, so a screen
+ * tapped without a connection would never open until a reload: offline, the download is not started at
+ * all, and the next try with a connection loads it. The app's own code on a device is in its package.
+ */
+export function downloadingCode<T>(load: () => Promise<T>): Promise<T> {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false && !Capacitor.isNativePlatform();
+  return offline ? Promise.reject(new CodeOfflineError()) : load();
+}
+
 /**
  * A module loaded on its first use and kept; a failed download (a flaky network) is tried again at
  * the next use instead of failing every later one.
@@ -5,7 +26,7 @@
 export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => {
-    loading ??= load().catch((error: unknown) => {
+    loading ??= downloadingCode(load).catch((error: unknown) => {
       loading = undefined;
       throw error;
     });

@@ -4,7 +4,7 @@ import type { Binding, BindingKind } from '@/core/base/binding';
 import { AppRoutesMiddleware } from '../navigation/routes/app_routes_middleware';
 import { RouteNames } from '../core/routes/route_names';
 import { PAGE_TAG } from '@/core/base/route_context';
-import { lazyModule } from '@/platform/lazy_module';
+import { downloadingCode, lazyModule } from '@/platform/lazy_module';
 import { withAllTexts } from '@/i10n/i18n';
 
 /** One screen of the app, reached by a fixed path that servers, pushes and links also use. */
@@ -39,8 +39,8 @@ function withCode(entry: ScreenEntry): AppPage {
   if (entry.page) return { ...entry, page: entry.page };
   return {
     ...entry,
-    page: async () => (await loaderOf(entry.name)).page(),
-    binding: async () => (await loaderOf(entry.name)).binding(),
+    page: async () => downloadingCode((await loaderOf(entry.name)).page),
+    binding: async () => downloadingCode((await loaderOf(entry.name)).binding),
   };
 }
 

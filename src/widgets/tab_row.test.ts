@@ -7,9 +7,13 @@ import TabRowTab from './tab_row_tab.vue';
 // A screen's row as the screens write it: its own classes, a tab value per tab, a data attribute passed on.
 const Row = defineComponent({
   components: { TabRow, TabRowTab },
-  props: { tag: { type: String, default: undefined }, scrolls: { type: Boolean, default: false } },
-  setup() {
-    const current = ref<'a' | 'b' | 'c'>('b');
+  props: {
+    tag: { type: String, default: undefined },
+    scrolls: { type: Boolean, default: false },
+    initial: { type: String as () => 'a' | 'b' | 'c', default: 'b' },
+  },
+  setup(props) {
+    const current = ref<'a' | 'b' | 'c'>(props.initial);
     const chosen: string[] = [];
     return { current, chosen };
   },
@@ -60,25 +64,47 @@ describe('TabRow', () => {
   });
 
   // The row shows 0 to 100; the tabs lie at 0–40, 40–80 and 80–140, scrolled by `offset`.
-  it.each([
-    ['a tab past the right end', true, 0, 'c', [[{ left: 52.5, behavior: 'smooth' }]]],
-    ['a tab past the left end', true, 60, 'a', [[{ left: -72.5, behavior: 'smooth' }]]],
-    ['a tab in view', true, 0, 'a', []],
-    ['a row that does not scroll', false, 0, 'c', []],
-  ])('brings %s into view sideways when told to', async (_case, scrolls, offset, key, calls) => {
-    const row = mount(Row, { props: { scrolls }, attachTo: document.body });
-    const list = row.get('[role="tablist"]').element as HTMLElement;
-    const rect = (left: number, right: number) => ({ left, right, width: right - left }) as DOMRect;
-    list.getBoundingClientRect = () => rect(0, 100);
-    const spans = { a: [0, 40], b: [40, 80], c: [80, 140] } as const;
-    for (const [name, [left, right]] of Object.entries(spans)) {
-      (row.get(`[data-key="${name}"]`).element as HTMLElement).getBoundingClientRect = () => rect(left - offset, right - offset);
-    }
+  const SPANS = { a: [0, 40], b: [40, 80], c: [80, 140] } as const;
+  const rect = (left: number, right: number) => ({ left, right, width: right - left }) as DOMRect;
+
+  /** Lays the row and its tabs out as above, from before they are mounted, and records the row's scrolls. */
+  function layOut(offset: number) {
     const scrollBy = vi.fn();
-    list.scrollBy = scrollBy;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const span = SPANS[this.dataset.key as keyof typeof SPANS];
+      return span ? rect(span[0] - offset, span[1] - offset) : rect(0, 100);
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollBy').mockImplementation(scrollBy);
+    return scrollBy;
+  }
+
+  // Each row starts with a selected tab in view.
+  it.each<[string, boolean, number, 'a' | 'b' | 'c', string, unknown[]]>([
+    ['a tab past the right end', true, 0, 'b', 'c', [[{ left: 52.5, behavior: 'smooth' }]]],
+    ['a tab past the left end', true, 60, 'c', 'a', [[{ left: -72.5, behavior: 'smooth' }]]],
+    ['a tab in view', true, 0, 'b', 'a', []],
+    ['a row that does not scroll', false, 0, 'b', 'c', []],
+  ])('brings %s into view sideways when told to', async (_case, scrolls, offset, initial, key, calls) => {
+    const scrollBy = layOut(offset);
+    const row = mount(Row, { props: { scrolls, initial }, attachTo: document.body });
     await row.get(`[data-key="${key}"]`).trigger('click');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(scrollBy.mock.calls).toEqual(calls);
     row.unmount();
+    vi.restoreAllMocks();
+  });
+
+  // A row drawn anew while a tab far along is selected (the copy pinned under a scrolled page's bar).
+  it.each<[string, boolean, 'a' | 'b' | 'c', unknown[]]>([
+    ['a selected tab past the right end', true, 'c', [[{ left: 52.5, behavior: 'instant' }]]],
+    ['a selected tab in view', true, 'a', []],
+    ['a row that does not scroll', false, 'c', []],
+  ])('shows %s at once when the row is drawn', async (_case, scrolls, initial, calls) => {
+    const scrollBy = layOut(0);
+    const row = mount(Row, { props: { scrolls, initial }, attachTo: document.body });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scrollBy.mock.calls).toEqual(calls);
+    row.unmount();
+    vi.restoreAllMocks();
   });
 });

@@ -37,10 +37,20 @@ export function navigateStack(location: RouteLocationRaw, mode: 'push' | 'replac
   const target = appRouter();
   if (!stackNavigator) return mode === 'push' ? target.push(location) : target.replace(location);
   const animated = target.resolve(location).meta.transition !== 'none';
-  return new Promise((resolve) => {
-    const stop = target.afterEach((_to, _from, failure) => {
+  return new Promise((resolve, reject) => {
+    // A guard or a screen's code that throws (a download that failed) ends the navigation without the
+    // after-hooks: unanswered, the navigation would hold every later one back.
+    const stop = () => {
+      stopAfter();
+      stopError();
+    };
+    const stopAfter = target.afterEach((_to, _from, failure) => {
       stop();
       resolve(failure);
+    });
+    const stopError = target.onError((error) => {
+      stop();
+      reject(error);
     });
     stackNavigator!.handleNavigate(
       location,

@@ -50,6 +50,14 @@ const PAGES = {
   '/form': plainPage('/form'),
 };
 
+/** A screen whose code fails to download once (the connection dropped), then arrives. */
+let flakyDownloads = 0;
+const flakyScreen = async () => {
+  flakyDownloads += 1;
+  if (flakyDownloads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+  return plainPage('/flaky');
+};
+
 let router: Router;
 let wrapper: VueWrapper;
 
@@ -57,9 +65,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   history.replaceState(null, '', '/');
   unmounted.length = 0;
+  flakyDownloads = 0;
   router = createRouter({
     history: createWebHistory(),
-    routes: Object.entries(PAGES).map(([name, component]) => ({
+    routes: [{ path: `/flaky/:${PAGE_TAG}?`, name: '/flaky', component: flakyScreen }, ...Object.entries(PAGES).map(([name, component]) => ({
       path: `${name}/:${PAGE_TAG}?`,
       name,
       component,
@@ -72,7 +81,7 @@ beforeEach(async () => {
               }),
             }
           : {},
-    })),
+    }))],
   });
   setAppRouter(router);
   installBindingGuard(router);
@@ -197,5 +206,25 @@ describe('pages a back of several steps passes over', () => {
     await vi.waitFor(() => expect(drawn()).toEqual(['/home', '/search']));
     expect(controller.closed).toBe(0);
     expect(controller.text.value).toBe('lamp');
+  });
+});
+
+describe('a screen whose code failed to download', () => {
+  it('holds back no later navigation, and opens at the next try', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    router.onError(() => undefined);
+    // Ionic's stack navigator leaves the router's rejected push to the page's unhandled-rejection log.
+    const push = router.push.bind(router);
+    vi.spyOn(router, 'push').mockImplementation((to) => {
+      const pushed = push(to);
+      pushed.catch(() => undefined);
+      return pushed;
+    });
+    await expect(KavroRouterUtils.open('/flaky')).resolves.toBeNull();
+    expect(stack()).toEqual(['/home']);
+    await open('/results');
+    await open('/flaky');
+    await vi.waitFor(() => expect(drawn()).toContain('/flaky'));
+    expect(stack()).toEqual(['/home', '/results', '/flaky']);
   });
 });

@@ -504,5 +504,16 @@ describe('ProductDetailController', () => {
       controller.media.onSwiperIndexChanged(1);
       expect(controller.media.swiperHeight.value).toBe(300);
     });
+
+    it('follows the window’s width once it changes, a width of nothing aside', async () => {
+      answer();
+      const controller = await open();
+      controller.media.setMediaSize(0, 1000, 1000);
+      expect(controller.media.swiperHeight.value).toBe(400);
+      controller.media.onScreenResized(320);
+      expect([controller.screenWidth, controller.media.swiperHeight.value]).toEqual([320, 320]);
+      controller.media.onScreenResized(0);
+      expect(controller.media.swiperHeight.value).toBe(320);
+    });
   });
 });

@@ -111,8 +111,6 @@ export class ProductDetailController extends PageController implements PageResum
   /** Counts the loads: a reload after a login drops what an older load still brings. */
   private loadRun = 0;
   private stopViewerWatch: WatchStopHandle | undefined;
-  /** Read once when the page opens: reading it while the page is being built forces a layout. */
-  private width: number | undefined;
 
   private readonly environment: ProductDetailEnvironment;
   private readonly services: ProductDetailServices;
@@ -126,7 +124,7 @@ export class ProductDetailController extends PageController implements PageResum
       session: options.session ?? (() => AuthService.instance),
     };
     const detail = () => this.productDetail.value;
-    this.media = new ProductMedia({ detail, screenWidth: () => this.screenWidth, isClosed: () => this.closed });
+    this.media = new ProductMedia({ detail, screenWidth: () => environment.screenWidth(), isClosed: () => this.closed });
     const productId = () => this.productDetail.value?.id || this.productCode;
     this.follow = new FollowToggle({
       kind: 'product',
@@ -166,7 +164,8 @@ export class ProductDetailController extends PageController implements PageResum
   onInit(): void {
     const tag = getRouteParams(PAGE_TAG);
     this.pageTag = typeof tag === 'string' ? tag : undefined;
-    this.width = this.environment.screenWidth();
+    // Read when the page opens: reading it while the page is being built forces a layout.
+    this.media.onScreenResized(this.environment.screenWidth());
     this.shopCode = routeText('shopCode');
     this.productCode = routeText('productCode');
     // Read with the page's own route: the view is sent again later, when another route may be current.
@@ -196,7 +195,7 @@ export class ProductDetailController extends PageController implements PageResum
 
   /** CSS pixels. */
   get screenWidth(): number {
-    return (this.width ??= this.environment.screenWidth());
+    return this.media.screenWidth;
   }
 
   /** Whether the page still stands and is the one the user sees: only then may it open dialogs or leave. */

@@ -24,9 +24,21 @@ export class ProductMedia {
   readonly mediaSizes = shallowRef<ReadonlyMap<number, MediaSize>>(new Map());
   readonly mediaItems = computed(() => mediaItems(this.options.detail()));
   readonly hasVideo = computed(() => this.options.detail()?.videoUrl !== undefined);
-  readonly swiperHeight = computed(() => swiperHeight(this.mediaSizes.value.get(this.currentImageIndex.value), this.options.screenWidth()));
+  readonly swiperHeight = computed(() => swiperHeight(this.mediaSizes.value.get(this.currentImageIndex.value), this.screenWidth));
+  /** The width the page was told of last: the box's height follows it when the window's width changes. */
+  private readonly width = shallowRef<number | undefined>();
 
   constructor(private readonly options: ProductMediaOptions) {}
+
+  /** CSS pixels. */
+  get screenWidth(): number {
+    return this.width.value ?? this.options.screenWidth();
+  }
+
+  /** The window's width, in CSS pixels, when the page opens and after each change. */
+  onScreenResized(width: number): void {
+    if (width > 0) this.width.value = width;
+  }
 
   setImageIndex(index: number): void {
     this.onSwiperIndexChanged(index);

@@ -32,12 +32,20 @@ describe('CompanyJoinController', () => {
     info = vi.spyOn(KavroToastUtils, 'info').mockImplementation(() => undefined);
   });
 
-  it.each([['   '], ["9144'"], ['not a credit code at all']])('refuses %j before any request', async (text) => {
+  // Only an empty entry asks for a code; any other that is no code finds no company, without a request.
+  it.each([
+    ['an empty entry', '   ', [t('user_please_input_credit_code')], false],
+    ['a code cut short', '91330106MA', [], true],
+    ['a code one character too long', `${CODE}1`, [], true],
+    ['a quote in the entry', "9144'", [], true],
+    ['a name', 'not a credit code at all', [], true],
+  ])('answers %s before any request', async (_case, text, toasts, notFound) => {
     const { controller, getTradersApi } = join([]);
     controller.searchText.value = text;
     await controller.searchApi();
     expect(getTradersApi).not.toHaveBeenCalled();
-    expect(info).toHaveBeenCalledWith(t('user_please_input_credit_code'));
+    expect(info.mock.calls.map((call: unknown[]) => call[0])).toEqual(toasts);
+    expect([controller.hasSearched.value, controller.hasCompany.value]).toEqual([notFound, false]);
   });
 
   it('searches the trimmed code, shows the first company, and hides it after a search without one', async () => {

@@ -63,12 +63,13 @@ export class CompanyJoinController extends PageController {
   }
 
   /**
-   * A code that is no credit code is refused as an empty one: nothing else may reach the filter. The
-   * search under way for the same code is not sent again (the keyboard's search action still reaches
-   * the field under the loading overlay).
+   * An entry that is no credit code reaches no filter: no company has such a code, so it is answered as a
+   * search that found none. The search under way for the same code is not sent again (the keyboard's
+   * search action still reaches the field under the loading overlay).
    */
   async searchApi(): Promise<void> {
-    const code = creditCodeOf(this.searchText.value);
+    const entry = this.searchText.value.trim();
+    const code = creditCodeOf(entry);
     if (code !== null && code === this.searching) return;
     // A new search forgets the last one's company first: "Apply" must never join a company the
     // current entry did not find.
@@ -80,7 +81,8 @@ export class CompanyJoinController extends PageController {
     if (code === null) {
       // The overtaken search no longer takes its overlay down.
       if (overtaken) KavroLoadingUtils.hideLoading();
-      KavroToastUtils.info(t('user_please_input_credit_code'));
+      if (entry === '') KavroToastUtils.info(t('user_please_input_credit_code'));
+      else this.hasSearched.value = true;
       return;
     }
     this.searching = code;
