@@ -654,28 +654,14 @@ describe.each(['zh-CN', 'en-US'])('layout of the shop in %s', (locale) => {
 });
 
 /** The lines of each element's text that begin or end inside one of its words (a word cut where a space was free). */
-const wordsCutAcrossLines = (elements: Locator) =>
-  elements.evaluateAll((found) =>
-    found.flatMap((element) => {
-      const words = new Set((element.textContent ?? '').split(/\s+/).filter(Boolean));
-      const lines: { top: number; text: string }[] = [];
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (let index = 0; index < text.length; index++) {
-          const range = document.createRange();
-          range.setStart(node, index);
-          range.setEnd(node, index + 1);
-          const drawn = range.getClientRects()[0];
-          if (!drawn || drawn.width === 0) continue;
-          const line = lines.find((candidate) => Math.abs(candidate.top - drawn.top) < drawn.height / 2);
-          if (line) line.text += text[index];
-          else lines.push({ top: drawn.top, text: text[index]! });
-        }
-      }
-      return lines.map((line) => line.text.trim()).filter((line) => line.split(/\s+/).some((word) => !words.has(word)));
-    }),
-  );
+async function wordsCutAcrossLines(elements: Locator): Promise<string[]> {
+  const cut: string[] = [];
+  for (const element of await elements.all()) {
+    const words = new Set(((await element.textContent()) ?? '').split(/\s+/).filter(Boolean));
+    cut.push(...(await lineTexts(element)).filter((line) => line.split(/\s+/).some((word) => !words.has(word))));
+  }
+  return cut;
+}
 
 describe('layout of the English contact details', () => {
   const app = useAppPage({ locale: 'en-US' });

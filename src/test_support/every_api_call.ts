@@ -1,10 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { sep } from 'node:path';
+import { beforeEach } from 'vitest';
 import { ApiService } from '@/core/api/api_service';
+import { parseLocale } from '@/core/config/app_locale';
 import { UploadRules } from '@/core/api/upload_rule';
 import { HttpError } from '@/core/network/http_types';
+import { setInterfaceLocale, t } from '@/i10n/i18n';
 import { pictureBytes } from '@/platform/picture_bytes';
 import { NoticeDetailModel } from '@/services/push/notice_detail_model';
+import { logIn, setUpApp, useDemoServer } from '@/test_support/network_fixture';
 
 /*
  * Every method of every API service, called with arguments that reach its request, for the tests that
@@ -206,4 +210,21 @@ export async function settle(calls: Call[]): Promise<Map<Call, Settled>> {
 /** How each call ended (see `Settled.end`). */
 export async function outcomes(calls: Call[]): Promise<Map<Call, string>> {
   return new Map([...(await settle(calls))].map(([call, settled]) => [call, settled.end]));
+}
+
+/**
+ * Every call, made by a logged-in buyer on the demo back end in Chinese; `networkFailure()` is how a
+ * call ends on a lost connection.
+ */
+export function useEveryCallLoggedIn(): ReturnType<typeof everyCall> & { networkFailure: () => string } {
+  useDemoServer();
+  const found = everyCall();
+  let networkFailure = '';
+  beforeEach(async () => {
+    const app = setUpApp();
+    setInterfaceLocale(parseLocale('zh-CN'));
+    await logIn(app.session);
+    networkFailure = `connectionError: ${t('error_connection_failed')}`;
+  });
+  return { ...found, networkFailure: () => networkFailure };
 }

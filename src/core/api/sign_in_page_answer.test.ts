@@ -1,9 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { parseLocale } from '@/core/config/app_locale';
-import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { ARGUMENTS, everyCall, outcomes, READ_NO_JSON } from '@/test_support/every_api_call';
-import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { describe, expect, it } from 'vitest';
+import { ARGUMENTS, outcomes, READ_NO_JSON, useEveryCallLoggedIn } from '@/test_support/every_api_call';
+import { server } from '@/test_support/network_fixture';
 
 /*
  * Every method of every API service, against a network that answers each request with its own
@@ -16,16 +14,7 @@ function portal(contentType: string) {
 }
 
 describe('every API service method against a network that answers with its sign-in page', () => {
-  useDemoServer();
-  const { calls, filesWithout, classesWithout } = everyCall();
-  let networkFailure: string;
-
-  beforeEach(async () => {
-    const app = setUpApp();
-    setInterfaceLocale(parseLocale('zh-CN'));
-    await logIn(app.session);
-    networkFailure = `connectionError: ${t('error_connection_failed')}`;
-  });
+  const { calls, filesWithout, classesWithout, networkFailure: failure } = useEveryCallLoggedIn();
 
   it('reaches every service file and class, and every method the exemptions and arguments name', () => {
     expect(filesWithout).toEqual([]);
@@ -43,14 +32,14 @@ describe('every API service method against a network that answers with its sign-
     server.use(portal(contentType));
     const readers = calls.filter((call) => !jsonReadersOnly || !(call.name in READ_NO_JSON));
     const ended = await outcomes(readers);
-    const wrong = readers.filter((call) => ended.get(call) !== networkFailure).map((call) => `${call.via}.${call.name.split('.')[1]}: ${ended.get(call)}`);
+    const wrong = readers.filter((call) => ended.get(call) !== failure()).map((call) => `${call.via}.${call.name.split('.')[1]}: ${ended.get(call)}`);
     expect(wrong).toEqual([]);
   });
 
   it('fails each method alike when the connection is lost', async () => {
     server.use(http.all('*', () => HttpResponse.error()));
     const ended = await outcomes(calls);
-    const wrong = calls.filter((call) => ended.get(call) !== networkFailure).map((call) => `${call.via}.${call.name.split('.')[1]}: ${ended.get(call)}`);
+    const wrong = calls.filter((call) => ended.get(call) !== failure()).map((call) => `${call.via}.${call.name.split('.')[1]}: ${ended.get(call)}`);
     expect(wrong).toEqual([]);
   });
 });

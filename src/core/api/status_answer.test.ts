@@ -1,10 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { parseLocale } from '@/core/config/app_locale';
+import { describe, expect, it } from 'vitest';
 import { isJsonObject } from '@/core/models/json_read';
-import { setInterfaceLocale, t } from '@/i10n/i18n';
-import { everyCall, READ_NO_JSON, settle, type Call } from '@/test_support/every_api_call';
-import { logIn, server, setUpApp, useDemoServer } from '@/test_support/network_fixture';
+import { type Call, READ_NO_JSON, settle, useEveryCallLoggedIn } from '@/test_support/every_api_call';
+import { server } from '@/test_support/network_fixture';
 
 /*
  * Both sides of the answer rule, over every method of every API service. A back end may answer an
@@ -149,16 +147,7 @@ function everywhere(body: string, contentType: string) {
 const named = (call: Call, end: string) => `${call.via}.${call.name.split('.')[1]}: ${end}`;
 
 describe('every API service method against an answer that is no envelope', () => {
-  useDemoServer();
-  const { calls } = everyCall();
-  let networkFailure: string;
-
-  beforeEach(async () => {
-    const app = setUpApp();
-    setInterfaceLocale(parseLocale('zh-CN'));
-    await logIn(app.session);
-    networkFailure = `connectionError: ${t('error_connection_failed')}`;
-  });
+  const { calls, networkFailure: failure } = useEveryCallLoggedIn();
 
   it('names only methods that exist, each in one table', () => {
     const names = new Set(calls.map((call) => call.name));
@@ -183,7 +172,7 @@ describe('every API service method against an answer that is no envelope', () =>
     const ended = await settle(readers);
     expect(
       readers
-        .filter((call) => ended.get(call)!.end !== networkFailure)
+        .filter((call) => ended.get(call)!.end !== failure())
         .map((call) => named(call, ended.get(call)!.end)),
     ).toEqual([]);
   });
@@ -211,7 +200,7 @@ describe('every API service method against an answer that is no envelope', () =>
           if (end !== 'resolved' || !wentThrough!(value))
             wrong.push(named(call, `${end} ${JSON.stringify(value)}`));
         } else if (OWN_DOCUMENT.has(call.name)) {
-          if (end === networkFailure) wrong.push(named(call, end));
+          if (end === failure()) wrong.push(named(call, end));
         } else if (!/^(connectionError|badResponse|unknown): /.test(end)) {
           wrong.push(named(call, end));
         }
