@@ -10,15 +10,9 @@ import type { DialogSession } from './dialog_session';
 import { closeTopOverlayOnBack } from './ionic_overlay_presenter';
 import { KavroDialogUtils } from './kavro_dialog_utils';
 import { KavroRouterUtils } from './kavro_router_utils';
-import { OverlayRoute, type OverlaySpec, setOverlayPresenter } from './overlay_route';
+import { OverlayRoute, setOverlayPresenter } from './overlay_route';
 import type { FakePlatform } from '@/platform/fake_platform';
-
-interface ShownOverlay {
-  spec: OverlaySpec;
-  /** What a barrier tap, a drag or Ionic's own back handling does. */
-  closeBySelf: () => void;
-  dismissed: number;
-}
+import { recordOverlays, type ShownOverlay } from '@/test_support/overlay_presenter_fake';
 
 let shown: ShownOverlay[];
 let printed: string[];
@@ -29,19 +23,7 @@ beforeEach(() => {
   printed = [];
   observer = AppRouteObserver.resetForTest((line) => printed.push(line));
   observer.didPush({ name: '/home', kind: 'page' });
-  shown = [];
-  setOverlayPresenter(async (spec, onClosing) => {
-    const overlay: ShownOverlay = { spec, closeBySelf: onClosing, dismissed: 0 };
-    shown.push(overlay);
-    return {
-      dismiss: async () => {
-        overlay.dismissed += 1;
-        // Ionic tells of the close through a promise, a turn later.
-        await Promise.resolve();
-        onClosing();
-      },
-    };
-  });
+  shown = recordOverlays();
 });
 
 afterEach(() => setOverlayPresenter());

@@ -2,29 +2,19 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { parseLocale } from '@/core/config/app_locale';
 import { setInterfaceLocale } from '@/i10n/i18n';
-import { type OverlaySpec, setOverlayPresenter } from '@/navigation/utils/overlay_route';
+import { setOverlayPresenter } from '@/navigation/utils/overlay_route';
 import { AppRouteObserver } from '@/services/app_route_observer';
+import { recordOverlays, type ShownOverlay } from '@/test_support/overlay_presenter_fake';
 import { dialogLeavePrompts } from './edit_note_leave_prompts';
 
-let shown: Array<{ spec: OverlaySpec; dismissed: number }>;
+let shown: ShownOverlay[];
 let observer: AppRouteObserver;
 
 beforeEach(() => {
   setInterfaceLocale(parseLocale('zh-CN'));
   observer = AppRouteObserver.resetForTest(() => undefined);
   observer.didPush({ name: '/pages/mine/assistant/AddNote', kind: 'page', pageTag: 'form' });
-  shown = [];
-  setOverlayPresenter(async (spec, onClosing) => {
-    const overlay = { spec, dismissed: 0 };
-    shown.push(overlay);
-    return {
-      dismiss: async () => {
-        overlay.dismissed += 1;
-        await Promise.resolve();
-        onClosing();
-      },
-    };
-  });
+  shown = recordOverlays();
 });
 
 afterEach(() => setOverlayPresenter());
