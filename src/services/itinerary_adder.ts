@@ -25,6 +25,8 @@ const notWired: ItineraryAdder = {
 };
 
 let current: ItineraryAdder = notWired;
+// Every open itinerary screen: an exhibitor added anywhere else shows there without a pull.
+const addedListeners = new Set<() => void>();
 
 /** The one itinerary entry of the screens outside the meeting assistant. */
 export const Itinerary = {
@@ -36,5 +38,21 @@ export const Itinerary = {
   },
   addAttendPre(chatNo: string, shopNo: string): Promise<boolean> {
     return current.addAttendPre(chatNo, shopNo);
+  },
+  /** Told by the adder once an exhibitor has been added. */
+  added(): void {
+    for (const listener of [...addedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        LoggerService.instance.e('行程更新通知失败:', error);
+      }
+    }
+  },
+  /** Hears every add until the signal ends (a page's lifetime). */
+  onAdded(listener: () => void, until: AbortSignal): void {
+    if (until.aborted) return;
+    addedListeners.add(listener);
+    until.addEventListener('abort', () => addedListeners.delete(listener), { once: true });
   },
 };

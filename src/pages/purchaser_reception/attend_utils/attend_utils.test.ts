@@ -245,8 +245,10 @@ describe('after the add request', () => {
   ])('%s: false, the overlay gone, no dialog', async (_case, reply, expectedToasts) => {
     backEnd({ [ADD]: [reply] });
     const { instance } = flow();
+    const told = vi.spyOn(Itinerary, 'added');
     expect(await instance.addAttend('S100', 'XSXQ')).toBe(false);
     await flushPromises();
+    expect(told).not.toHaveBeenCalled();
     expect(loadingLeft).toBe(0);
     expect(shown).toEqual([]);
     expect(toasts).toEqual(expectedToasts);
@@ -292,8 +294,11 @@ describe('after the add request', () => {
 
   it('added at once for an appointment: no toast and no dialog', async () => {
     backEnd({ [ADD]: [direct(LIGHTING)] });
+    const told = vi.spyOn(Itinerary, 'added');
     expect(await flow().instance.addAttendPre('A77', 'S100')).toBe(true);
     await flushPromises();
+    // Every open itinerary screen shows the new exhibitor.
+    expect(told).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);
     expect(shown).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { UseOverseasPermissionHook } from '@/hook/use_overseas_permission_hook';
 import { t } from '@/i10n/i18n';
 import { type ModuleEventRecord, trackAppList } from '@/services/analytics/track_service';
 import { AuthService } from '@/services/auth_service';
-import type { AddAttendOptions, ItineraryAdder } from '@/services/itinerary_adder';
+import { type AddAttendOptions, Itinerary, type ItineraryAdder } from '@/services/itinerary_adder';
 import { KavroLoadingUtils } from '@/core/utils/kavro_loading_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
 import { KavroStorageUtils } from '@/core/utils/kavro_storage_utils';
@@ -111,8 +111,9 @@ export class AttendFlow implements ItineraryAdder {
       sourceType,
     };
     const notShowTips = options.notShowTips === true;
-    const added = await this.inFlight.run('add', () => this.run(request, { confirm: true, notShowTips }));
-    return added === true;
+    const added = (await this.inFlight.run('add', () => this.run(request, { confirm: true, notShowTips }))) === true;
+    if (added) Itinerary.added();
+    return added;
   }
 
   /** The exhibitor of a saved appointment: no confirmation unless areas were chosen. */
@@ -125,10 +126,9 @@ export class AttendFlow implements ItineraryAdder {
       isScan: false,
       sourceType: AttendSource.appointment,
     };
-    const added = await this.inFlight.run('add', () =>
-      this.run(request, { confirm: false, notShowTips: false }),
-    );
-    return added === true;
+    const added = (await this.inFlight.run('add', () => this.run(request, { confirm: false, notShowTips: false }))) === true;
+    if (added) Itinerary.added();
+    return added;
   }
 
   /** The consent pop-up of the itinerary. */

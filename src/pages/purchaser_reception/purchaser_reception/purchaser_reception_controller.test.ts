@@ -12,6 +12,7 @@ import type { MeetingAssistantListQuery } from './purchaser_reception_api_servic
 import { HISTORY_SWITCH, PurchaserReceptionController, ROUTE_SWITCH } from './purchaser_reception_controller';
 import type { FilterGroup } from './widgets/filter_group';
 import { RouteNames } from '@/core/routes/route_names';
+import { Itinerary } from '@/services/itinerary_adder';
 
 type Answer = { errCode?: number; result?: unknown };
 type Reply = Answer | Error | Promise<Answer>;
@@ -198,6 +199,23 @@ describe('the requests of periods and rows', () => {
 });
 
 describe('periods and rows', () => {
+  it('asks its periods and rows again when an exhibitor is added anywhere, until the screen closes', async () => {
+    const below = world();
+    const controller = await started(below);
+    const over = world();
+    await started(over);
+    below.lists.push({ result: listOf('n1', 'n2', 'n3') });
+    Itinerary.added();
+    await vi.waitFor(() => expect(numbersShown(controller)).toEqual(['n1', 'n2', 'n3']));
+    expect(below.periodsSent).toHaveLength(2);
+    controller.onClose();
+    over.api.getAttendAssistantPeriodList.mockClear();
+    Itinerary.added();
+    await vi.waitFor(() => expect(over.api.getAttendAssistantPeriodList).toHaveBeenCalledTimes(1));
+    expect(below.periodsSent).toHaveLength(2);
+    over.controller.onClose();
+  });
+
   it('shows the first period’s rows and moves to another period on a tab', async () => {
     const w = world();
     const controller = await started(w);

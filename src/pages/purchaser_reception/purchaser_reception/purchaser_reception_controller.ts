@@ -4,6 +4,7 @@ import { LoggerService } from '@/core/services/logger_service';
 import { unawaited } from '@/core/services/unawaited';
 import { trackAppList } from '@/services/analytics/track_service';
 import { SearchListApiService } from '@/services/api/search_list_api_service';
+import { Itinerary } from '@/services/itinerary_adder';
 import { AuthService } from '@/services/auth_service';
 import { onFunctionWithTrack } from '@/core/utils/kavro_common_utils';
 import { KavroRouterUtils } from '@/navigation/utils/kavro_router_utils';
@@ -123,6 +124,8 @@ export class PurchaserReceptionController extends ItineraryShareController {
     for (const part of SIDE_PARTS) this.loadSidePart(part);
     unawaited('获取期数列表失败: ', () => this.getPeriodList());
     unawaited('获取推荐展商失败: ', () => this.recommendations.refreshRecommendList());
+    // An add from this screen's recommendations, or from any screen over it, changes the periods and rows.
+    Itinerary.onAdded(() => unawaited('获取期数列表失败: ', () => this.getPeriodList()), this.signal);
   }
 
   override onClose(): void {
