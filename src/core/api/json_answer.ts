@@ -56,7 +56,7 @@ function causedByUnparsedBody(error: HttpError): boolean {
  */
 export function requireJsonAnswer(response: HttpResponse): void {
   if (response.options.responseType === 'stream') {
-    if (!PAGE_TYPE.test(getHeader(response.headers, 'content-type') ?? '')) return;
+    if (!isPage(response)) return;
     // The page is not read: its stream is let go so the connection ends.
     if (response.data instanceof ReadableStream) void response.data.cancel().catch(() => undefined);
     throw networkFailure(response, response.options);

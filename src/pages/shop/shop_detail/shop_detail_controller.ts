@@ -31,7 +31,7 @@ import type { BlankState, PageOutcome } from '@/core/utils/kavro_paginator';
 import { ShopActions } from './shop_actions';
 import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopHeaderMedia } from './shop_header_media';
-import { type ShopListTab, ShopLists } from './shop_lists';
+import { isShopListTab, type ShopListTab, ShopLists } from './shop_lists';
 import { ShopProfileView } from './shop_profile_view';
 import { ShopVisit } from './shop_visit';
 
@@ -44,8 +44,6 @@ export type ShopTab = 'introduce' | ShopListTab | 'contact';
 
 const LEAVE_DELAY_MS = 2000;
 const SCROLLED_PX = 100;
-const LIST_TABS: readonly ShopTab[] = ['product', 'shortVideo', 'catalog'];
-const isListTab = (tab: ShopTab): tab is ShopListTab => LIST_TABS.includes(tab);
 
 /** What the controller reads from outside; tests hand in their own. */
 export interface ShopDetailEnvironment {
@@ -272,13 +270,13 @@ export class ShopDetailController extends PageController implements PageResumeAw
     if (key === 'catalog') unawaited('埋点失败:', onFunctionWithTrack(ShopDetailEvent.catalogBrowse, undefined, this.eventParams));
     this.currentTab.value = key;
     this.lists.search.cancelSearch();
-    if (isListTab(key)) this.lists.showTab(key);
+    if (isShopListTab(key)) this.lists.showTab(key);
   }
 
   /** The list footer's load: the current tab's next page (or the failed one again). */
   onLoadMore(): Promise<PageOutcome> {
     const tab = this.currentTab.value;
-    return isListTab(tab) ? this.lists.loadMore(tab) : Promise.resolve('noMore');
+    return isShopListTab(tab) ? this.lists.loadMore(tab) : Promise.resolve('noMore');
   }
 
   /** CSS pixels, measured by the page. */

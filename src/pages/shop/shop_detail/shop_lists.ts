@@ -15,6 +15,9 @@ import { ShopDetailApiService } from './shop_detail_api_service';
 import { ShopSearch } from './shop_search';
 
 export type ShopListTab = 'product' | 'shortVideo' | 'catalog';
+const LIST_TABS: ReadonlySet<string> = new Set<ShopListTab>(['product', 'shortVideo', 'catalog']);
+/** Whether a shop tab is one of the lists. */
+export const isShopListTab = (tab: string): tab is ShopListTab => LIST_TABS.has(tab);
 
 export const SHOP_PRODUCT_PAGE_SIZE = 40;
 export const SHOP_VIDEO_PAGE_SIZE = 10;
